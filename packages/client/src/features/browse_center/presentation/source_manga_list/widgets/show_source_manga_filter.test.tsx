@@ -50,6 +50,23 @@ async function openSheet(location: string, meta: unknown = { sourceId: 7, key: '
   return { app, sheet };
 }
 
+/** Lets the sheet's automatic second load of the filters start and holds its reply until the returned call. */
+async function holdSecondLoad(): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let loads = 0;
+  rest.routes({
+    'GET /source/7/filters': async () => {
+      loads += 1;
+      await held;
+      return HttpResponse.json(filters);
+    },
+  });
+  await act(async () => void (await vi.advanceTimersByTimeAsync(2100)));
+  await waitFor(() => expect(loads).toBe(1));
+  return release;
+}
+
 describe('ShowSourceMangaFilter', { timeout: 30_000 }, () => {
   it('applies a nested group member, a tri-state, a sort and a text to the filter listing from its first page', async () => {
     const { sheet } = await openSheet('/source/7/filter');
@@ -125,23 +142,14 @@ describe('ShowSourceMangaFilter', { timeout: 30_000 }, () => {
   it('applies a saved search tapped while the second load of the defaults is still on its way', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      let loads = 0;
       const stored = { filters: [{ title: 'Done', filters: [{ position: 3, state: 'true' }] }] };
       const { sheet } = await openSheet('/source/7/filter', { sourceId: 7, key: 'filters', value: JSON.stringify(stored) });
       rest.routes({
         'GET /source/7': demo,
         'POST /source/7/quick-search': { mangaList: titles },
         'POST /source/meta/query': { sourceId: 7, key: 'filters', value: JSON.stringify(stored) },
-        'GET /source/7/filters': async () => {
-          loads += 1;
-          await held;
-          return HttpResponse.json(filters);
-        },
       });
-      await act(async () => void (await vi.advanceTimersByTimeAsync(2100)));
-      await waitFor(() => expect(loads).toBe(1));
+      const release = await holdSecondLoad();
       fireEvent.click(await sheet.findByRole('button', { name: 'Done' }));
       release();
       await waitFor(() => expect(searches().at(-1)).toEqual([{ position: 3, state: 'true' }]));
@@ -153,19 +161,8 @@ describe('ShowSourceMangaFilter', { timeout: 30_000 }, () => {
   it('keeps the edits made while the second load of the defaults was still on its way', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      let loads = 0;
       const { sheet } = await openSheet('/source/7/filter');
-      rest.routes({
-        'GET /source/7/filters': async () => {
-          loads += 1;
-          await held;
-          return HttpResponse.json(filters);
-        },
-      });
-      await act(async () => void (await vi.advanceTimersByTimeAsync(2100)));
-      await waitFor(() => expect(loads).toBe(1));
+      const release = await holdSecondLoad();
       for (const group of ['Genres', 'Story']) {
         fireEvent.pointerDown(sheet.getByText(group));
         fireEvent.click(sheet.getByText(group));
