@@ -131,10 +131,11 @@ try {
     const { db, app } = await serverInProcess({ dataDir, app: { dataDir } });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    let stage = 'idle';
     const poll = async () => {
       const start = performance.now();
       const reply = await fetch(`${base}/api/v1/srs/import/progress`);
-      await reply.json();
+      stage = ((await reply.json()) as { stage: string }).stage;
       return performance.now() - start;
     };
     try {
@@ -146,6 +147,8 @@ try {
       let peak = rssBefore;
       // Where the growth lies: the main thread's JavaScript heap, and memory outside it (buffers, the worker, SQLite).
       const peaks = { heapUsed: before.heapUsed, external: before.external, arrayBuffers: before.arrayBuffers };
+      // The most the process had grown by while the import showed each of its stages ('idle' is the upload).
+      const byStage = new Map<string, number>();
       const during: number[] = [];
       let running = true;
       const sampler = (async () => {
@@ -153,6 +156,7 @@ try {
           during.push(await poll());
           const now = process.memoryUsage();
           peak = Math.max(peak, now.rss);
+          byStage.set(stage, Math.max(byStage.get(stage) ?? 0, now.rss - rssBefore));
           for (const key of Object.keys(peaks) as (keyof typeof peaks)[]) peaks[key] = Math.max(peaks[key], now[key]);
           await new Promise((resolve) => setTimeout(resolve, 50));
         }
@@ -170,6 +174,7 @@ try {
       console.log(`  upload and import: ${importMs.toFixed(0)} ms, ratio ${(importMs / extractMs).toFixed(2)} (target at most 3)`);
       console.log(`  memory growth ${(growth / 1024 ** 2).toFixed(0)} MB, ${((growth / packageBytes) * 100).toFixed(0)}% of the package (target under 25%)`);
       const mb = (key: keyof typeof peaks) => ((peaks[key] - before[key]) / 1024 ** 2).toFixed(0);
+      console.log(`    growth by stage: ${[...byStage].map(([name, bytes]) => `${name} ${(bytes / 1024 ** 2).toFixed(0)} MB`).join(', ')}`);
       console.log(`    of it, at their peaks: main heap ${mb('heapUsed')} MB, external ${mb('external')} MB, array buffers ${mb('arrayBuffers')} MB`);
       console.log(`  progress GET p95: idle ${percentile(idle, 0.95).toFixed(2)} ms, during ${percentile(during, 0.95).toFixed(2)} ms over ${during.length} polls, ratio ${(percentile(during, 0.95) / percentile(idle, 0.95)).toFixed(2)} (target at most 2)`);
     } finally {
