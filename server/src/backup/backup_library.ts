@@ -11,9 +11,7 @@ import { readRows } from './row_chunks.ts';
  * arrays: a library of 10,000 titles is common.
  */
 const titleColumns = ['kind', 'title', 'author', 'artist', 'description', 'genre', 'status', 'real_url', 'in_library', 'in_library_at', 'cover_hue', 'source_id', 'url', 'id'];
-type TitleRow<Genre = string> = [...TitleValues<Genre>, id: number];
-/** A title's row as a backup reads it, its genre column as the list it holds (see `genreColumn`). */
-type BackupTitleRow = TitleRow<unknown[]>;
+type TitleRow = [...TitleValues, id: number];
 /** A chapter's columns as backups read them; its title and place in the title come last. */
 const chapterColumns = [
   'url', 'name', 'chapter_number', 'scanlator', 'upload_date', 'page_count', 'is_read', 'bookmarked', 'last_page_read', 'last_read_at', 'read_duration',
@@ -52,10 +50,24 @@ function grouped<R extends { owner: number | string }>(rows: R[]): Map<number | 
 }
 
 /**
- * The genre column as SQL gives it inside a row of `readRows`: the list it holds, or an empty one where it holds
- * no JSON list. Its items that are not texts are dropped when the title is read.
+ * The genres of a title's genre column: its texts where it holds a JSON list, none where it holds anything else.
+ * A library's titles share few genre lists, so each distinct text is taken apart once (`seen`): far cheaper than
+ * having SQL check and rewrite the column of every row.
  */
-const genreColumn = `json(CASE WHEN json_valid(genre) AND json_type(genre) = 'array' THEN genre ELSE '[]' END)`;
+function genresOf(text: string, seen: Map<string, string[]>): string[] {
+  let genres = seen.get(text);
+  if (genres) return genres;
+  let value: unknown = null;
+  try {
+    // eslint-disable-next-line no-restricted-syntax -- the library's own column; anything but a list of texts reads as no genres
+    value = JSON.parse(text);
+  } catch {
+    // Not JSON: no genres.
+  }
+  genres = Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  seen.set(text, genres);
+  return genres;
+}
 
 /**
  * What a backup keeps of the library as it stands: the titles of the library and every title with reading
@@ -69,13 +81,7 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
     const kept = (title: string) => `${title}.in_library = 1
       OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = ${title}.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
         OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))`;
-    const titleRows = readRows<BackupTitleRow>(
-      db,
-      'manga',
-      titleColumns.map((column) => (column === 'genre' ? genreColumn : column)),
-      kept('manga'),
-      ['id'],
-    );
+    const titleRows = readRows<TitleRow>(db, 'manga', titleColumns, kept('manga'), ['id']);
     // Only the kept titles' chapters: those of titles merely browsed can be many more. In the order of their
     // titles' ids, as the titles are, so each title's chapters are the next ones.
     const chapters = readRows<ChapterRow>(db, 'chapter', chapterColumns, `manga_id IN (SELECT m.id FROM manga m WHERE ${kept('m')})`, ['manga_id', 'source_order']);
@@ -144,6 +150,7 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
       }),
     );
     let chapterAt = 0;
+    const genres = new Map<string, string[]>();
     for (const [kind, title, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id] of titleRows) {
       // Chapters of titles not kept are not read, so the next chapter is this title's or a later one's.
       while (chapterAt < chapters.length && chapters[chapterAt]![14] < id) chapterAt++;
@@ -156,7 +163,7 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
         writer.optionalText(6, author);
         writer.optionalText(7, artist);
         writer.optionalText(8, description);
-        for (const item of genre) if (typeof item === 'string') writer.optionalText(9, item);
+        for (const item of genresOf(genre, genres)) writer.optionalText(9, item);
         writer.text(10, status);
         writer.optionalText(11, realUrl);
         writer.bool(12, inLibrary === 1);
@@ -406,13 +413,13 @@ const titleValues = (title: BackupTitle): TitleValues => [
 
 
 /** A title's values as a restore writes them (the genre column's text), ending with the source and address that find it. */
-type TitleValues<Genre = string> = [
+type TitleValues = [
   kind: string,
   title: string,
   author: string | null,
   artist: string | null,
   description: string | null,
-  genre: Genre,
+  genre: string,
   status: string,
   realUrl: string | null,
   inLibrary: number,

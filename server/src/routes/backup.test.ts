@@ -154,6 +154,26 @@ describe('a backup restored over the library it was made from', () => {
   });
 });
 
+describe('the genres a backup keeps of a title', () => {
+  it.each([
+    ['a list of texts', '["Action","Drama"]', ['Action', 'Drama']],
+    ['an empty list', '[]', []],
+    ['a list with other values among its texts', '[1,"Comedy",null,["Nested"],{"a":1},"Drama"]', ['Comedy', 'Drama']],
+    ['texts of other scripts', '["恋愛","Комедия"]', ['恋愛', 'Комедия']],
+    ['a text, not a list', '"Action"', []],
+    ['an object', '{"genre":"Action"}', []],
+    ['text that is not JSON', 'Action, Drama', []],
+    ['an empty text', '', []],
+  ])('from a column holding %s', async (_name, column, genres) => {
+    const { services } = await server();
+    const [first, second] = services.manga.listLibrary('manga');
+    // Two titles share the column's text, as many titles of a library share genres.
+    for (const title of [first!, second!]) services.db.prepare('UPDATE manga SET genre = ? WHERE id = ?').run(column, title.id);
+    const kept = readBackupContents(services.db, 0).titles.filter((title) => title.id === first!.id || title.id === second!.id);
+    expect(kept.map((title) => title.genre)).toEqual([genres, genres]);
+  });
+});
+
 describe('a file that leaves fields out', () => {
   it('reads them as the defaults: 0 for numbers, nothing for optional texts, empty lists', () => {
     const sparse = {
