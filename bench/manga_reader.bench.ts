@@ -224,7 +224,7 @@ try {
   await openReader(padded, mangaId);
   await padded.locator('canvas[data-kind="raster"]').first().waitFor();
   await toggleReaderMenu(padded, true);
-  await padded.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).click();
+  await padded.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings', exact: true }).click();
   await padded.getByRole('slider', { name: 'Reader Padding' }).waitFor();
   const dragStarted = Date.now();
   const paddingDrag = stats(await dragFrames(padded, '[data-testid="zevadud-reader-settings"] .MuiSlider-root:has(input[aria-label="Reader Padding"])'));

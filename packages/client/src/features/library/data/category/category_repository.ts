@@ -54,9 +54,9 @@ async function mangaListReply(data: unknown, categoryId: number | null): Promise
   try {
     if (!Array.isArray(data)) throw new TypeError('expected a JSON list');
     const elements = data.map((item: unknown) => (isJsonObject(item) ? item : notAnObject));
-    const stamp = categoryId === null ? (json: JsonObject) => json : (json: JsonObject) => ({ ...json, categoryId });
+    const stamp = categoryId === null ? undefined : { categoryId };
     return (await decodeInBackground(elements, (json) =>
-      json === notAnObject ? new Manga({ categoryId }) : decodeMangaBookManga(stamp(json))!,
+      json === notAnObject ? new Manga({ categoryId }) : decodeMangaBookManga(json, stamp)!,
     )) as Manga[];
   } catch {
     throw new DioClientError(unexpectedErrorMessage);
