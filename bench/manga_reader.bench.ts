@@ -102,7 +102,7 @@ async function openReader(page: Page, mangaId: number) {
 }
 
 /** The time from each key event to the frame after it, collected in the page; with `boxes`, each page shows its text boxes first. */
-async function timeKeyToPaint(page: Page, { boxes = false }: { boxes?: boolean } = {}): Promise<number[]> {
+async function timeKeyToPaint(page: Page, { boxes = false, turns = turnsToTime }: { boxes?: boolean; turns?: number } = {}): Promise<number[]> {
   await page.evaluate(() => {
     const times: number[] = [];
     (window as unknown as { keyToPaint: number[] }).keyToPaint = times;
@@ -115,7 +115,7 @@ async function timeKeyToPaint(page: Page, { boxes = false }: { boxes?: boolean }
       { capture: true },
     );
   });
-  for (let turn = 0; turn < turnsToTime; turn++) {
+  for (let turn = 0; turn < turns; turn++) {
     const next = turn + 1;
     // The next page is fetched and drawn beside the current one before the key goes down.
     await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] canvas[data-kind="raster"]`) !== null, next, { timeout: 15_000 });
@@ -205,7 +205,9 @@ try {
     await withBoxes.route('**/api/ocr/ocr-image', (route) => route.fulfill({ json: recognisedLines }));
     await openReader(withBoxes, title.id);
     if (size.width > 1000) await withBoxes.getByTestId('reader-spread').first().waitFor();
-    boxed.push({ width: size.width, result: stats(await timeKeyToPaint(withBoxes, { boxes: true })) });
+    // Two pages a turn: the chapter's 100 pages are 50 spreads.
+    const turns = size.width > 1000 ? Math.min(turnsToTime, 45) : turnsToTime;
+    boxed.push({ width: size.width, result: stats(await timeKeyToPaint(withBoxes, { boxes: true, turns })) });
     await withBoxes.close();
   }
 

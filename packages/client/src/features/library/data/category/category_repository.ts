@@ -4,7 +4,6 @@ import { DioClientError } from '../../../../utils/dio/dio_client_error.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../../../../utils/dio/dio_error_util.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
-import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
 import { decodeMangaBookManga } from '../../../manga_book/domain/manga/manga_book_json.ts';
 import { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
