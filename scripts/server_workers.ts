@@ -2,11 +2,14 @@
  * Bundles the deck-package import worker into plain JavaScript under server/dist/, so that the worker thread starts
  * without the TypeScript loader (and the memory it takes) and loads one file. The server starts the bundle only while
  * none of the files it was made from has changed since (see `srsImportWorkerUrl`); else it runs the TypeScript worker.
+ * The server itself is bundled the same way (server/dist/server.mjs): the host starts it in about half the time the
+ * TypeScript sources take, and only while it is as fresh (`host/src/server_build.ts`).
  * Run by `npm run build`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
+import type { Plugin } from 'esbuild';
 
 const root = path.resolve(import.meta.dirname, '..');
 const folder = path.join(root, 'server', 'src', 'engines', 'srs', 'import');
@@ -29,3 +32,36 @@ const result = await build({
 fs.copyFileSync(path.join(folder, 'srs_package.proto'), path.join(out, 'srs_package.proto'));
 const inputs = [...Object.keys(result.metafile.inputs), path.relative(root, path.join(folder, 'srs_package.proto'))].map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'srs_import_worker.inputs.json'), `${JSON.stringify(inputs, null, 1)}\n`);
+
+/**
+ * Each module's `import.meta.url` reads as its source file's address (relative to the bundle), so that the files the
+ * server reads and the workers it starts beside its modules are found as when it runs from its sources.
+ */
+function sourceAddresses(outDir: string): Plugin {
+  return {
+    name: 'source-addresses',
+    setup(bundler) {
+      bundler.onLoad({ filter: /[\\/]server[\\/]src[\\/].*\.ts$/ }, (args) => {
+        const text = fs.readFileSync(args.path, 'utf8');
+        const relative = path.relative(outDir, args.path).split(path.sep).join('/');
+        return { contents: text.replaceAll('import.meta.url', `new URL(${JSON.stringify(relative)}, import.meta.url).href`), loader: 'ts' };
+      });
+    },
+  };
+}
+
+const server = await build({
+  entryPoints: [path.join(root, 'server', 'src', 'server.ts')],
+  outfile: path.join(out, 'server.mjs'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  metafile: true,
+  absWorkingDir: root,
+  plugins: [sourceAddresses(out)],
+  logLevel: 'warning',
+});
+const serverInputs = Object.keys(server.metafile.inputs).map((input) => input.split(path.sep).join('/'));
+fs.writeFileSync(path.join(out, 'server.inputs.json'), `${JSON.stringify(serverInputs, null, 1)}\n`);
