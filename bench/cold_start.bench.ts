@@ -17,18 +17,13 @@ import { serveStatic } from '../host/src/static_files.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startTestHost } from '../e2e/support/test_host.ts';
 import type { TestHost } from '../e2e/support/test_host.ts';
+import { markFirstScreen } from './first_screen_mark.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const goals = { shellMs: 1500, startupScreenMs: 150 };
 
-/** Marks the bar's "More" painted (as the start-up benchmark does) and keeps the first contentful paint. */
-const marks = `
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('nav [aria-label="More"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.firstScreenAt = performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true });
+/** Keeps the first contentful paint, beside the mark of the shell painted. */
+const markFirstPaint = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.firstPaintAt = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -42,7 +37,8 @@ interface Start {
 async function open(browser: Browser, url: string): Promise<Start> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(marks);
+  await page.addInitScript(markFirstScreen);
+  await page.addInitScript(markFirstPaint);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, null, { timeout: 60_000 });
   const start = await page.evaluate(() => {

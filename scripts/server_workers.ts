@@ -15,9 +15,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const folder = path.join(root, 'server', 'src', 'engines', 'srs', 'import');
 const out = path.join(root, 'server', 'dist');
 
-const result = await build({
-  entryPoints: [path.join(folder, 'srs_import_worker.ts')],
-  outfile: path.join(out, 'srs_import_worker.mjs'),
+/** Plain JavaScript for node, in one file. */
+const nodeBundle = {
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -27,6 +26,12 @@ const result = await build({
   metafile: true,
   absWorkingDir: root,
   logLevel: 'warning',
+} as const;
+
+const result = await build({
+  ...nodeBundle,
+  entryPoints: [path.join(folder, 'srs_import_worker.ts')],
+  outfile: path.join(out, 'srs_import_worker.mjs'),
 });
 // The worker reads its message types from beside itself.
 fs.copyFileSync(path.join(folder, 'srs_package.proto'), path.join(out, 'srs_package.proto'));
@@ -51,17 +56,10 @@ function sourceAddresses(outDir: string): Plugin {
 }
 
 const server = await build({
+  ...nodeBundle,
   entryPoints: [path.join(root, 'server', 'src', 'server.ts')],
   outfile: path.join(out, 'server.mjs'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  metafile: true,
-  absWorkingDir: root,
   plugins: [sourceAddresses(out)],
-  logLevel: 'warning',
 });
 const serverInputs = Object.keys(server.metafile.inputs).map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'server.inputs.json'), `${JSON.stringify(serverInputs, null, 1)}\n`);
