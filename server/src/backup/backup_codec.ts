@@ -1,3 +1,4 @@
+import buffer from 'node:buffer';
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import protobuf from 'protobufjs';
@@ -182,8 +183,26 @@ function numberReader(bytes: Buffer): protobuf.Reader {
     }
     return int64();
   };
-  return Object.assign(reader, { int64: shortInt64, uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false) });
+  // Texts are read whole, refused where they are not UTF-8 as the library refuses them; a plain one (most of a
+  // library's) is cut from one text made once of all the bytes, a character a byte. The library builds each text a
+  // few characters at a time, and the pieces are joined again each time the text is looked up: most of a restore's
+  // checking time on a library of thousands of titles.
+  let plain: string | null = null;
+  const stringVerify = () => {
+    const length = reader.size();
+    const start = reader.pos;
+    const end = start + length;
+    if (end > reader.len) throw new RangeError(`index out of range: ${start} + ${length} > ${reader.len}`);
+    reader.pos = end;
+    for (let at = start; at < end; at++) if (bytes[at]! >= 0x80) return strictText.decode(bytes.subarray(start, end));
+    if (bytes.length > buffer.constants.MAX_STRING_LENGTH) return bytes.toString('latin1', start, end);
+    plain ??= bytes.toString('latin1');
+    return plain.slice(start, end);
+  };
+  return Object.assign(reader, { int64: shortInt64, uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false), stringVerify });
 }
+
+const strictText = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 let readingType: protobuf.Type | null = null;
 

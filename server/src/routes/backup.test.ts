@@ -154,6 +154,46 @@ describe('a backup restored over the library it was made from', () => {
   });
 });
 
+describe('a backup of a library larger than a restore reads at once', () => {
+  it('puts back changes made to titles far into it', async () => {
+    const { app, services } = await server();
+    const generated = addGeneratedTitles(services, 4500, null);
+    const titles = () => services.db.prepare('SELECT id, title, genre, in_library AS inLibrary FROM manga ORDER BY id').all();
+    const before = titles();
+    const { id } = (await post(app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string };
+
+    const added = addGeneratedTitles(services, 1, null)[0]!;
+    services.db.prepare(`UPDATE manga SET title = 'Renamed' WHERE id IN (?, ?)`).run(generated[10]!, generated[4400]!);
+    services.db.prepare(`UPDATE manga SET genre = '["Other"]' WHERE id = ?`).run(generated[2100]!);
+    services.db.prepare('UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?').run(generated[3999]!);
+    expect((await post(app, '/backup/restore', { id })).statusCode).toBe(200);
+
+    const after = titles() as { id: number; inLibrary: number }[];
+    expect(after.filter((title) => title.id !== added)).toEqual(before);
+    expect(after.find((title) => title.id === added)?.inLibrary).toBe(0);
+  });
+});
+
+describe('the genres a backup keeps of a title', () => {
+  it.each([
+    ['a list of texts', '["Action","Drama"]', ['Action', 'Drama']],
+    ['an empty list', '[]', []],
+    ['a list with other values among its texts', '[1,"Comedy",null,["Nested"],{"a":1},"Drama"]', ['Comedy', 'Drama']],
+    ['texts of other scripts', '["恋愛","Комедия"]', ['恋愛', 'Комедия']],
+    ['a text, not a list', '"Action"', []],
+    ['an object', '{"genre":"Action"}', []],
+    ['text that is not JSON', 'Action, Drama', []],
+    ['an empty text', '', []],
+  ])('from a column holding %s', async (_name, column, genres) => {
+    const { services } = await server();
+    const [first, second] = services.manga.listLibrary('manga');
+    // Two titles share the column's text, as many titles of a library share genres.
+    for (const title of [first!, second!]) services.db.prepare('UPDATE manga SET genre = ? WHERE id = ?').run(column, title.id);
+    const kept = readBackupContents(services.db, 0).titles.filter((title) => title.id === first!.id || title.id === second!.id);
+    expect(kept.map((title) => title.genre)).toEqual([genres, genres]);
+  });
+});
+
 describe('a file that leaves fields out', () => {
   it('reads them as the defaults: 0 for numbers, nothing for optional texts, empty lists', () => {
     const sparse = {
