@@ -5,6 +5,8 @@ import protobuf from 'protobufjs';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
+import { titleDecoder } from './title_decoder.ts';
+import type { FieldDecoder } from './title_decoder.ts';
 
 /** The format version this server writes; it reads this one and every older one. */
 export const backupFormatVersion = 1;
@@ -227,6 +229,15 @@ function decodingType(): protobuf.Type {
       else if (field.long) defaults[field.name] = 0;
     }
   }
+  // Titles and chapters, thousands of them, by a decoder of their own; set after the library's own is made, which
+  // would take its place.
+  const title = type.root.lookupType('zevadud.backup.Title').setup();
+  const nested = (name: string) => {
+    const decoder = type.root.lookupType(`zevadud.backup.${name}`);
+    return (reader: protobuf.Reader, length: number, endGroup: undefined, depth: number) =>
+      (decoder.decode as unknown as FieldDecoder<unknown>)(reader, length, endGroup, depth);
+  };
+  title.decode = titleDecoder(nested('Track') as FieldDecoder<BackupTrack>, nested('Entry') as FieldDecoder<BackupEntry>) as unknown as typeof title.decode;
   readingType = type;
   return type;
 }
