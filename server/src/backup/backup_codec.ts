@@ -1,9 +1,12 @@
+import buffer from 'node:buffer';
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import protobuf from 'protobufjs';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
+import { titleDecoder } from './title_decoder.ts';
+import type { FieldDecoder } from './title_decoder.ts';
 
 /** The format version this server writes; it reads this one and every older one. */
 export const backupFormatVersion = 1;
@@ -182,8 +185,26 @@ function numberReader(bytes: Buffer): protobuf.Reader {
     }
     return int64();
   };
-  return Object.assign(reader, { int64: shortInt64, uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false) });
+  // Texts are read whole, refused where they are not UTF-8 as the library refuses them; a plain one (most of a
+  // library's) is cut from one text made once of all the bytes, a character a byte. The library builds each text a
+  // few characters at a time, and the pieces are joined again each time the text is looked up: most of a restore's
+  // checking time on a library of thousands of titles.
+  let plain: string | null = null;
+  const stringVerify = () => {
+    const length = reader.size();
+    const start = reader.pos;
+    const end = start + length;
+    if (end > reader.len) throw new RangeError(`index out of range: ${start} + ${length} > ${reader.len}`);
+    reader.pos = end;
+    for (let at = start; at < end; at++) if (bytes[at]! >= 0x80) return strictText.decode(bytes.subarray(start, end));
+    if (bytes.length > buffer.constants.MAX_STRING_LENGTH) return bytes.toString('latin1', start, end);
+    plain ??= bytes.toString('latin1');
+    return plain.slice(start, end);
+  };
+  return Object.assign(reader, { int64: shortInt64, uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false), stringVerify });
 }
+
+const strictText = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 let readingType: protobuf.Type | null = null;
 
@@ -208,6 +229,15 @@ function decodingType(): protobuf.Type {
       else if (field.long) defaults[field.name] = 0;
     }
   }
+  // Titles and chapters, thousands of them, by a decoder of their own; set after the library's own is made, which
+  // would take its place.
+  const title = type.root.lookupType('zevadud.backup.Title').setup();
+  const nested = (name: string) => {
+    const decoder = type.root.lookupType(`zevadud.backup.${name}`);
+    return (reader: protobuf.Reader, length: number, endGroup: undefined, depth: number) =>
+      (decoder.decode as unknown as FieldDecoder<unknown>)(reader, length, endGroup, depth);
+  };
+  title.decode = titleDecoder(nested('Track') as FieldDecoder<BackupTrack>, nested('Entry') as FieldDecoder<BackupEntry>) as unknown as typeof title.decode;
   readingType = type;
   return type;
 }
