@@ -587,19 +587,22 @@ function lastNumber(text: string): boolean {
   let end = lastBreak >= 0 && lastBreak < text.length - 1 && text.charCodeAt(lastBreak) === 0x2e ? lastBreak : text.length;
   let start = 0;
   while (start < end && isSpace(codeAt(text, start))) start += 1;
-  while (end > start && isSpace(codeAt(text, end - 1))) end -= 1;
+  // Read backwards, each character once: `code` is the one just before the place reached.
+  let code = codeAt(text, end - 1);
+  while (end > start && isSpace(code)) code = codeAt(text, --end - 1);
   let digitsTo = end;
   let digitsFrom = end;
-  while (digitsFrom > start && isDigit(codeAt(text, digitsFrom - 1))) digitsFrom -= 1;
+  while (digitsFrom > start && isDigit(code)) code = codeAt(text, --digitsFrom - 1);
   if (digitsFrom === digitsTo) return false;
-  if (digitsFrom > start && isLetter(codeAt(text, digitsFrom - 1), lowerV)) {
+  if (digitsFrom > start && isLetter(code, lowerV)) {
     digitsTo = digitsFrom - 1;
     digitsFrom = digitsTo;
-    while (digitsFrom > start && isDigit(codeAt(text, digitsFrom - 1))) digitsFrom -= 1;
+    code = codeAt(text, digitsFrom - 1);
+    while (digitsFrom > start && isDigit(code)) code = codeAt(text, --digitsFrom - 1);
     if (digitsFrom === digitsTo) return false;
   }
   if (digitsTo - digitsFrom > 3) return false;
-  if (digitsFrom !== start && !isSpace(codeAt(text, digitsFrom - 1))) return false;
+  if (digitsFrom !== start && !isSpace(code)) return false;
   markFrom = digitsFrom;
   markTo = digitsTo;
   return true;
