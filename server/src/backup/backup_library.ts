@@ -81,13 +81,19 @@ function genresOf(text: string, seen: Map<string, string[]>): string[] {
  */
 export function writeBackupMessage(db: Db, createdAt: number): Buffer {
   return db.transaction((): Buffer => {
-    const kept = (title: string) => `${title}.in_library = 1
-      OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = ${title}.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
-        OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))`;
-    const titleRows = readRows<TitleRow>(db, 'manga', titleColumns, kept('manga'), ['id']);
+    const progress = (chapter: string) => `${chapter}.is_read = 1 OR ${chapter}.bookmarked = 1 OR ${chapter}.last_page_read > 0
+      OR ${chapter}.last_read_at > 0 OR ${chapter}.playback_position_seconds IS NOT NULL`;
+    const titleRows = readRows<TitleRow>(db, 'manga', titleColumns, `in_library = 1 OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = manga.id AND (${progress('c')}))`, ['id']);
     // Only the kept titles' chapters: those of titles merely browsed can be many more. In the order of their
-    // titles' ids, as the titles are, so each title's chapters are the next ones.
-    const chapters = readRows<ChapterRow>(db, 'chapter', chapterColumns, `manga_id IN (SELECT m.id FROM manga m WHERE ${kept('m')})`, ['manga_id', 'source_order']);
+    // titles' ids, as the titles are, so each title's chapters are the next ones. A chapter's title is looked up
+    // by its id, and the titles with progress are found once, not for each title of the library or each chapter.
+    const chapters = readRows<ChapterRow>(
+      db,
+      'chapter',
+      chapterColumns,
+      `EXISTS (SELECT 1 FROM manga m WHERE m.id = manga_id AND m.in_library = 1) OR manga_id IN (SELECT p.manga_id FROM chapter p WHERE ${progress('p')})`,
+      ['manga_id', 'source_order'],
+    );
     const mangaMembers = grouped(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM manga_category`).all());
     const videoMembers = grouped(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM anime_category`).all());
     const tracks = grouped(db.prepare<[], TrackRow>(`SELECT manga_id AS owner, * FROM track_record ORDER BY id`).all());

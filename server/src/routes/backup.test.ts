@@ -154,6 +154,28 @@ describe('a backup restored over the library it was made from', () => {
   });
 });
 
+describe('the titles a backup keeps', () => {
+  it.each([
+    ['no progress', null, false],
+    ['a chapter read', 'is_read = 1', true],
+    ['a chapter bookmarked', 'bookmarked = 1', true],
+    ['a page read', 'last_page_read = 3', true],
+    ['a time read', 'last_read_at = 5', true],
+    ['an episode begun', 'playback_position_seconds = 0', true],
+  ])('out of the library, with %s', async (_name, progress, kept) => {
+    const { services } = await server();
+    const [inLibrary, out] = services.manga.listLibrary('manga').filter((title) => services.chapters.list(title.id).length > 1);
+    services.db.prepare('UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?').run(out!.id);
+    if (progress) services.db.prepare(`UPDATE chapter SET ${progress} WHERE id = ?`).run(services.chapters.list(out!.id)[0]!.id);
+    const titles = readBackupContents(services.db, 0).titles;
+    // A title kept has all its chapters; one in the library is kept whatever its progress.
+    const chapters = (id: number) => titles.find((title) => title.id === id)?.chapters.map((chapter) => chapter.url);
+    const stored = (id: number) => services.chapters.list(id).map((chapter) => chapter.url).sort();
+    expect(chapters(inLibrary!.id)?.sort()).toEqual(stored(inLibrary!.id));
+    expect(chapters(out!.id)?.sort()).toEqual(kept ? stored(out!.id) : undefined);
+  });
+});
+
 describe('a backup of a library larger than a restore reads at once', () => {
   it('puts back changes made to titles far into it', async () => {
     const { app, services } = await server();
@@ -278,6 +300,12 @@ describe('a file that cannot be restored is refused and leaves the library as it
     ['a source the file lacks', (services) => withContents(services, (c) => ({ ...c, sources: [] })), 400, /names a source the file lacks/],
     ['a setting that is not JSON', (services) => withContents(services, (c) => ({ ...c, settings: [{ key: 'locale', value: '{' }] })), 400, /the setting locale is not JSON/],
     ['a title twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, c.titles[0]!] })), 400, /appears twice/],
+    ['a title id twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, { ...c.titles[0]!, url: 'another/address' }] })), 400, /the title \d+ appears twice/],
+    ['an address twice, a title of another source between', (services) => withContents(services, (c) => ({
+      ...c,
+      sources: [...c.sources, { ...c.sources[0]!, id: 'other-source' }],
+      titles: [...c.titles, { ...c.titles[0]!, id: 9_001, sourceId: 'other-source' }, { ...c.titles[0]!, id: 9_002 }],
+    })), 400, /the title address .+ appears twice/],
     ['a bomb', () => gzip(Buffer.alloc(200 * 1024 * 1024)), 400, /it would inflate to more than/],
   ])('%s', async (_name, file, status, message) => {
     const { app, services } = await server();
