@@ -349,17 +349,24 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
     if (!categoryKinds.has(category.kind)) throw damaged(`the category ${category.id} is of no known kind`);
   }
   const titleIds = new Set<number>();
-  // Addresses by source: no text joined for each of many titles.
+  // Addresses by source: no text joined for each of many titles. A library's titles come mostly a source at a time,
+  // so the source is looked up only where it changes; an id or address already seen leaves its set as large as it was.
   const addresses = new Map<string, Set<string>>();
+  let source: string | undefined;
+  let urls = new Set<string>();
   for (const title of contents.titles) {
-    if (titleIds.has(title.id)) throw damaged(`the title ${title.id} appears twice`);
-    titleIds.add(title.id);
-    let urls = addresses.get(title.sourceId);
-    if (!urls) addresses.set(title.sourceId, (urls = new Set()));
-    if (urls.has(title.url)) throw damaged(`the title address ${title.sourceId} ${title.url} appears twice`);
-    urls.add(title.url);
+    const ids = titleIds.size;
+    if (titleIds.add(title.id).size === ids) throw damaged(`the title ${title.id} appears twice`);
+    if (title.sourceId !== source) {
+      source = title.sourceId;
+      if (!sources.has(source)) throw damaged(`the title ${title.id} names a source the file lacks`);
+      const known = addresses.get(source);
+      if (known) urls = known;
+      else addresses.set(source, (urls = new Set()));
+    }
+    const seen = urls.size;
+    if (urls.add(title.url).size === seen) throw damaged(`the title address ${title.sourceId} ${title.url} appears twice`);
     if (!titleKinds.has(title.kind)) throw damaged(`the title ${title.id} is of no known kind`);
-    if (!sources.has(title.sourceId)) throw damaged(`the title ${title.id} names a source the file lacks`);
     const kind = title.kind === 'anime' ? 'video' : 'manga';
     for (const id of title.categoryIds) {
       if (!categories.has(categoryKey(kind, id))) throw damaged(`the title ${title.id} names a category the file lacks`);

@@ -300,6 +300,12 @@ describe('a file that cannot be restored is refused and leaves the library as it
     ['a source the file lacks', (services) => withContents(services, (c) => ({ ...c, sources: [] })), 400, /names a source the file lacks/],
     ['a setting that is not JSON', (services) => withContents(services, (c) => ({ ...c, settings: [{ key: 'locale', value: '{' }] })), 400, /the setting locale is not JSON/],
     ['a title twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, c.titles[0]!] })), 400, /appears twice/],
+    ['a title id twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, { ...c.titles[0]!, url: 'another/address' }] })), 400, /the title \d+ appears twice/],
+    ['an address twice, a title of another source between', (services) => withContents(services, (c) => ({
+      ...c,
+      sources: [...c.sources, { ...c.sources[0]!, id: 'other-source' }],
+      titles: [...c.titles, { ...c.titles[0]!, id: 9_001, sourceId: 'other-source' }, { ...c.titles[0]!, id: 9_002 }],
+    })), 400, /the title address .+ appears twice/],
     ['a bomb', () => gzip(Buffer.alloc(200 * 1024 * 1024)), 400, /it would inflate to more than/],
   ])('%s', async (_name, file, status, message) => {
     const { app, services } = await server();

@@ -147,16 +147,27 @@ function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scal
   );
 }
 
-function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats; quote: string }) {
+/**
+ * The total over the tip and the quote. While the statistics are on their way (`stats` null) the tip and quote show
+ * already, with the total's line kept free: the quote's text (and the font it needs, Japanese for the default) is
+ * laid out while the request is out, not after it answers, and nothing moves when the total comes.
+ */
+function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats | null; quote: string }) {
   const l10n = useL10n();
   const dateContext = useDateTextContext();
-  const total = IntDateExtensions.toLocalizedReadTime(stats.totalSeconds, dateContext);
+  const total = stats === null ? null : IntDateExtensions.toLocalizedReadTime(stats.totalSeconds, dateContext);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {total && (
-        <Typography variant="h3" component="p" data-total>
-          {total}
+      {stats === null ? (
+        <Typography variant="h3" component="p" aria-hidden sx={{ visibility: 'hidden' }}>
+          {'\u00a0'}
         </Typography>
+      ) : (
+        total && (
+          <Typography variant="h3" component="p" data-total>
+            {total}
+          </Typography>
+        )
       )}
       <Typography variant="caption" sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, color: 'text.secondary' }}>
         <InfoOutlined sx={{ fontSize: 14, mt: '2px' }} />
@@ -294,9 +305,12 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {query.isPending ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label={l10n.reading_insights} />
-          </Box>
+          <>
+            <ReadTimeHeaderWidget stats={null} quote={quote} />
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label={l10n.reading_insights} />
+            </Box>
+          </>
         ) : (
           showUiWhenData(AsyncValue.fromQuery(query), list, { refresh: () => void refresh() })
         )}
