@@ -178,7 +178,7 @@ describe('package import', () => {
     expect(body.message).toMatch(reason);
     expect({ decks: await decks(id), cards: cardCount(id), collections: services.srsCollections.collections().length }).toEqual(before);
     expect(await get('/api/v1/srs/import/progress')).toMatchObject({ active: false, lastError: body.message });
-    // A package refused for its directory is refused before the import makes a folder of its own.
+    // Nothing is left in the import's scratch space (which a package refused early may not have made).
     const scratch = `${app.dataFolder}/tmp/srs-import`;
     expect(fs.existsSync(scratch) ? fs.readdirSync(scratch) : []).toEqual([]);
   });

@@ -7,7 +7,6 @@ import type { Db } from '../../../db.ts';
 import { BadRequest, Conflict } from '../../../errors.ts';
 import { runSrsImport, srsImportStages } from './srs_import_run.ts';
 import type { SrsImportJob, SrsImportOutcome, SrsImportStep } from './srs_import_run.ts';
-import { readSrsPackageDirectory } from './srs_package_directory.ts';
 import type { SrsImportMode } from './srs_import_commit.ts';
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsPackageLimits } from './srs_package_reader.ts';
@@ -127,7 +126,6 @@ export function createSrsImports(options: SrsImportsOptions) {
       try {
         const job: SrsImportJob = {
           packagePath: upload.path,
-          entries: await readSrsPackageDirectory(upload.path, options.limits),
           fileName: upload.fileName,
           mode,
           workFolder: path.join(options.dataFolder, 'tmp', 'srs-import', randomUUID()),

@@ -7,8 +7,8 @@ import type { SrsPackageEntry, SrsPackageLimits } from './srs_package_reader.ts'
 const leadsOut = (name: string) => name.startsWith('/') || name.includes('\\') || name.split('/').includes('..') || /^[a-z]:/i.test(name) || name.includes('\0');
 
 /**
- * Reads and checks a package's ZIP directory, on the server's thread before the import's worker starts (which then
- * needs no ZIP library of its own): no entry leading out of its folder, no more entries or inflated bytes than the
+ * Reads and checks a package's ZIP directory with the ZIP library (the entries' data is read without it, see
+ * `readEntryData`): no entry leading out of its folder, no more entries or inflated bytes than the
  * limits, none reaching past the end of the file, none inflating beyond the ratio taken. Answers its files.
  */
 export async function readSrsPackageDirectory(file: string, limits: SrsPackageLimits = srsPackageLimits): Promise<SrsPackageEntry[]> {

@@ -30,10 +30,7 @@ const collectionEntries: readonly [string, SrsCollectionFormat][] = [
 ];
 const latestVersion = 3;
 
-/**
- * An entry of the package's directory, read before the import starts (see `readSrsPackageDirectory`): plain data, so
- * that the import's worker is given it and needs no ZIP library of its own.
- */
+/** An entry of the package's directory, as `readSrsPackageDirectory` read and checked it. */
 export interface SrsPackageEntry {
   filename: string;
   /** Where its local header starts. */
