@@ -38,6 +38,8 @@ type ChapterRow = [
 
 /** Stored titles a restore looks at in one go. */
 const storedRowsPerChunk = 2000;
+/** Titles a backup writes in one go. */
+const writtenRowsPerChunk = 2000;
 
 const optional = <T>(value: T | null): T | undefined => value ?? undefined;
 
@@ -83,7 +85,7 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
   return db.transaction((): Buffer => {
     const progress = (chapter: string) => `${chapter}.is_read = 1 OR ${chapter}.bookmarked = 1 OR ${chapter}.last_page_read > 0
       OR ${chapter}.last_read_at > 0 OR ${chapter}.playback_position_seconds IS NOT NULL`;
-    const titleRows = readRows<TitleRow>(db, 'manga', titleColumns, `in_library = 1 OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = manga.id AND (${progress('c')}))`, ['id']);
+    const keptTitle = `in_library = 1 OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = manga.id AND (${progress('c')}))`;
     // Only the kept titles' chapters: those of titles merely browsed can be many more. In the order of their
     // titles' ids, as the titles are, so each title's chapters are the next ones. A chapter's title is looked up
     // by its id, and the titles with progress are found once, not for each title of the library or each chapter.
@@ -103,7 +105,7 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
       db.prepare<[], { owner: number; preferences: string }>(`SELECT anime_id AS owner, preferences FROM anime_episode_list_preferences`).all(),
     );
 
-    const sourceIds = new Set(titleRows.map((row) => row[11]));
+    const sourceIds = new Set(db.prepare<[], string>(`SELECT DISTINCT source_id FROM manga WHERE ${keptTitle}`).pluck().all());
     const sources = db
       .prepare<[], { id: string; name: string; lang: string; kind: string; is_nsfw: number; base_url: string | null; ext_pkg_name: string | null }>(
         `SELECT id, name, lang, kind, is_nsfw, base_url, ext_pkg_name FROM source ORDER BY id`,
@@ -160,32 +162,36 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
     );
     let chapterAt = 0;
     const genres = new Map<string, string[]>();
-    for (const [kind, title, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id] of titleRows) {
-      // Chapters of titles not kept are not read, so the next chapter is this title's or a later one's.
-      while (chapterAt < chapters.length && chapters[chapterAt]![14] < id) chapterAt++;
-      writer.message(5, () => {
-        writer.integer(1, id);
-        writer.text(2, kind === 'anime' ? 'anime' : 'manga');
-        writer.text(3, sourceId);
-        writer.text(4, url);
-        writer.text(5, title);
-        writer.optionalText(6, author);
-        writer.optionalText(7, artist);
-        writer.optionalText(8, description);
-        for (const item of genresOf(genre, genres)) writer.optionalText(9, item);
-        writer.text(10, status);
-        writer.optionalText(11, realUrl);
-        writer.bool(12, inLibrary === 1);
-        writer.integer(13, inLibraryAt);
-        writer.integer(14, coverHue);
-        for (; chapterAt < chapters.length && chapters[chapterAt]![14] === id; chapterAt++) writeChapter(writer, chapters[chapterAt]!);
-        writer.packed(16, ((kind === 'anime' ? videoMembers : mangaMembers).get(id) ?? []).map((member) => member.category_id));
-        for (const track of tracks.get(id) ?? []) writer.encoded(17, encodeBackupTrack(backupTrack(track)));
-        for (const entry of meta.get(id) ?? []) writeEntry(writer, 18, entry);
-        writer.optionalText(19, playback.get(id)?.[0]?.preferences);
-        writer.optionalText(20, episodeLists.get(id)?.[0]?.preferences);
-      });
-    }
+    // The titles a chunk at a time, each chunk let go once written: thousands of rows are not carried through the
+    // collections of the young generation while the message is written.
+    forEachRowChunk<TitleRow>(db, 'manga', titleColumns, keptTitle, ['id'], (titleRows) => {
+      for (const [kind, title, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id] of titleRows) {
+        // Chapters of titles not kept are not read, so the next chapter is this title's or a later one's.
+        while (chapterAt < chapters.length && chapters[chapterAt]![14] < id) chapterAt++;
+        writer.message(5, () => {
+          writer.integer(1, id);
+          writer.text(2, kind === 'anime' ? 'anime' : 'manga');
+          writer.text(3, sourceId);
+          writer.text(4, url);
+          writer.text(5, title);
+          writer.optionalText(6, author);
+          writer.optionalText(7, artist);
+          writer.optionalText(8, description);
+          for (const item of genresOf(genre, genres)) writer.optionalText(9, item);
+          writer.text(10, status);
+          writer.optionalText(11, realUrl);
+          writer.bool(12, inLibrary === 1);
+          writer.integer(13, inLibraryAt);
+          writer.integer(14, coverHue);
+          for (; chapterAt < chapters.length && chapters[chapterAt]![14] === id; chapterAt++) writeChapter(writer, chapters[chapterAt]!);
+          writer.packed(16, ((kind === 'anime' ? videoMembers : mangaMembers).get(id) ?? []).map((member) => member.category_id));
+          for (const track of tracks.get(id) ?? []) writer.encoded(17, encodeBackupTrack(backupTrack(track)));
+          for (const entry of meta.get(id) ?? []) writeEntry(writer, 18, entry);
+          writer.optionalText(19, playback.get(id)?.[0]?.preferences);
+          writer.optionalText(20, episodeLists.get(id)?.[0]?.preferences);
+        });
+      }
+    }, writtenRowsPerChunk);
     return writer.finish();
   })();
 }

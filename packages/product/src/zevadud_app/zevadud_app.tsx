@@ -10,6 +10,7 @@ import { installZevadudErrorLogging } from './zevadud_error_logging.tsx';
 import { readZevadudHostSettings } from './zevadud_distribution.ts';
 import type { ZevadudStartupAppProps } from './zevadud_startup_app.tsx';
 import type { NativeLocalWordAudioDbSelection } from '../zevadud_settings/zevadud_word_audio_services.ts';
+import { askZevadudLocalWordAudioDbSelection } from '../zevadud_settings/zevadud_word_audio_selection.ts';
 import { zevadudFirstStartupProgress, zevadudStartupRoot } from './zevadud_startup_root.tsx';
 
 export interface ZevadudAppEnvironment {
@@ -59,7 +60,7 @@ export async function prepareAndRunZevadudUi(
   void ui.then((chunk) => chunk.preparePellmoraLocale(preferences)).catch(() => {});
   const hostSettings = readZevadudHostSettings(preferences);
   hostSettings.catch(() => {});
-  const wordAudioSelection = wordAudioRestoreChunk().then((chunk) => chunk.askZevadudLocalWordAudioDbSelection(), () => null);
+  const wordAudioSelection = askZevadudLocalWordAudioDbSelection();
   const base = await prepareZevadudBackend((progress) => notifier.update(progress));
   await restoreWordAudio(base, wordAudioSelection);
   notifier.setCurrent('Opening Zevadud', 'opening');

@@ -1,7 +1,6 @@
-import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
-import { invokeNativeLocalWordAudioDbSelection, selectLocalWordAudioDbPath } from './zevadud_word_audio_services.ts';
+import { selectLocalWordAudioDbPath } from './zevadud_word_audio_services.ts';
+import { askZevadudLocalWordAudioDbSelection } from './zevadud_word_audio_selection.ts';
 import type { NativeLocalWordAudioDbSelection } from './zevadud_word_audio_services.ts';
-import { BackendMethod } from '@app/client';
 
 /**
  * Asks the host for the word-audio database file the user picked before and
@@ -22,14 +21,5 @@ export async function restoreZevadudLocalWordAudioDbSelection(
     await selectLocalWordAudioDbPath(createZevadudSettingsHttp(base), selection.path);
   } catch {
     // Nothing to restore, or the server cannot: start without it.
-  }
-}
-
-/** The file the host has kept as the user's pick; null when there is none or the host cannot say. Needs no server. */
-export async function askZevadudLocalWordAudioDbSelection(): Promise<NativeLocalWordAudioDbSelection | null> {
-  try {
-    return await invokeNativeLocalWordAudioDbSelection(zevadudBackendChannel, BackendMethod.restoreLocalWordAudioDb);
-  } catch {
-    return null;
   }
 }
