@@ -128,23 +128,41 @@ const TimelineTime = memo(function TimelineTime({ text, position }: { text: stri
   );
 });
 
+interface PlayerProgressBarProps {
+  readonly positionMs: number;
+  readonly durationMs: number;
+  readonly autoplayNext: boolean;
+  /** Whether there are episodes to go on to (the auto-play switch shows). */
+  readonly episodeChoice: boolean;
+  /** Whether the controls are out of sight. */
+  readonly hidden: boolean;
+  readonly actions: PlayerChromeActions;
+  readonly clock: Clock;
+}
+
+/**
+ * Whether the timeline may stay as drawn: the controls going out of sight alone changes nothing seen (a look-up
+ * hides them as its pop-up is drawn); coming back into sight draws it with the current position.
+ */
+function timelineDrawnAgain(previous: PlayerProgressBarProps, next: PlayerProgressBarProps): boolean {
+  return (
+    previous.positionMs === next.positionMs &&
+    previous.durationMs === next.durationMs &&
+    previous.autoplayNext === next.autoplayNext &&
+    previous.episodeChoice === next.episodeChoice &&
+    previous.actions === next.actions &&
+    previous.clock === next.clock &&
+    (previous.hidden === next.hidden || next.hidden)
+  );
+}
+
 /**
  * The timeline: the position, the point under the finger while dragging (the player seeks along), and after
  * letting go the point chosen, until the player reports it or 2 s pass. While the controls are hidden the
  * slider keeps what React last drew and each new position is written into it directly, so a playing video does
  * not draw the unseen slider four times a second; its value stays true for whoever reads it.
  */
-const PlayerProgressBar = memo(function PlayerProgressBar({ positionMs, durationMs, autoplayNext, episodeChoice, hidden, actions, clock }: {
-  positionMs: number;
-  durationMs: number;
-  autoplayNext: boolean;
-  /** Whether there are episodes to go on to (the auto-play switch shows). */
-  episodeChoice: boolean;
-  /** Whether the controls are out of sight. */
-  hidden: boolean;
-  actions: PlayerChromeActions;
-  clock: Clock;
-}) {
+const PlayerProgressBar = memo(function PlayerProgressBar({ positionMs, durationMs, autoplayNext, episodeChoice, hidden, actions, clock }: PlayerProgressBarProps) {
   const [dragged, setDragged] = useState<number | null>(null);
   const [release, setRelease] = useState<Release | null>(null);
   const cancelHold = useRef<(() => void) | null>(null);
@@ -206,7 +224,7 @@ const PlayerProgressBar = memo(function PlayerProgressBar({ positionMs, duration
       ) : null}
     </Box>
   );
-});
+}, timelineDrawnAgain);
 
 /** Auto-play of the next episode, as the player reports it. */
 const AutoplayNextToggle = memo(function AutoplayNextToggle({ on, onToggle }: { on: boolean; onToggle: (value: boolean) => void }) {
