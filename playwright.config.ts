@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium.ts';
 
@@ -5,7 +6,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // Each worker runs its own browser, host and server: two cores apiece, six at most.
+  workers: Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2))),
   // A test that fails once on a loaded CI machine and passes on its second run is reported as flaky, not hidden.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

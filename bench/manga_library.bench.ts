@@ -48,6 +48,8 @@ async function measureLibrary(browser: Browser, scroll: boolean) {
   await page.getByRole('region', { name: 'More' }).waitFor({ timeout: 30_000 });
   const { openMs, ownMs } = (await page.evaluate(`(async () => {
     const tab = [...document.querySelectorAll('nav button')].find((button) => button.textContent.trim() === 'Manga');
+    // The buffer holds 250 entries and the app's start fills it; only what follows the tap is read.
+    performance.clearResourceTimings();
     const started = performance.now();
     tab.click();
     const painted = await ${firstTilesScript('[data-page="/library"]')};

@@ -2,9 +2,12 @@
  * Manga reader benchmark, in Chromium through the real host and server, on
  * a phone-sized page with a title of four 100-page chapters:
  * - key-to-paint of a page turn with the next page already fetched: from
- *   the key event to the frame that shows the new page; and the same with
- *   every display filter on (grey, inverted, a colour blend and darkened),
- *   which lie on the page layer and cost a turn nothing of their own;
+ *   the key event to the frame that shows the new page; the same with every
+ *   display filter on (grey, inverted, a colour blend and darkened), which
+ *   lie on the page layer and cost a turn nothing of their own; and with
+ *   every filter on and text boxes on each page (the recognition answered
+ *   with four vertical lines a page), at 390 px and at 1280 px, where two
+ *   pages stand side by side;
  * - frame times while the continuous strip scrolls over a 100-page chapter
  *   at a steady pace, beside a plain list of the same pictures;
  * - the page's JS heap (after a collection) and the decoded pictures alive
@@ -89,13 +92,17 @@ const allFiltersOn: Record<string, { k: string; v: unknown }> = {
   readerColorFilterBlendMode: { k: 'int', v: 1 },
 };
 
+/** Four vertical lines a page, as the recognition answers them; the server's own engine is not timed here. */
+const line = (x: number) => ({ text: 'いらっしゃいませ', tightBoundingBox: { x, y: 0.1, width: 0.06, height: 0.3 }, lineGeometries: [{ x, y: 0.1, width: 0.06, height: 0.3 }], forcedOrientation: 'vertical' });
+const recognisedLines = [0.1, 0.3, 0.5, 0.7].map(line);
+
 async function openReader(page: Page, mangaId: number) {
   await page.goto(`${host.url}/reader/${mangaId}/0`);
   await page.getByTestId('reader-wrapper').waitFor({ timeout: 30_000 });
 }
 
-/** The time from each key event to the frame after it, collected in the page. */
-async function timeKeyToPaint(page: Page): Promise<number[]> {
+/** The time from each key event to the frame after it, collected in the page; with `boxes`, each page shows its text boxes first. */
+async function timeKeyToPaint(page: Page, { boxes = false, turns = turnsToTime }: { boxes?: boolean; turns?: number } = {}): Promise<number[]> {
   await page.evaluate(() => {
     const times: number[] = [];
     (window as unknown as { keyToPaint: number[] }).keyToPaint = times;
@@ -108,13 +115,15 @@ async function timeKeyToPaint(page: Page): Promise<number[]> {
       { capture: true },
     );
   });
-  for (let turn = 0; turn < turnsToTime; turn++) {
+  for (let turn = 0; turn < turns; turn++) {
     const next = turn + 1;
     // The next page is fetched and drawn beside the current one before the key goes down.
     await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] canvas[data-kind="raster"]`) !== null, next, { timeout: 15_000 });
+    if (boxes) await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] [data-testid="ocr-text-box"]`) !== null, turn, { timeout: 15_000 });
     await page.waitForTimeout(50);
+    const shown = await page.evaluate(() => document.querySelector('[data-testid="reader-page-number"]')?.textContent);
     await page.keyboard.press('ArrowRight');
-    await page.waitForFunction((text) => document.querySelector('[data-testid="reader-page-number"]')?.textContent === text, `${next + 1}/100`);
+    await page.waitForFunction((text) => document.querySelector('[data-testid="reader-page-number"]')?.textContent !== text, shown);
   }
   await page.waitForTimeout(100);
   return page.evaluate(() => (window as unknown as { keyToPaint: number[] }).keyToPaint);
@@ -182,6 +191,26 @@ try {
   const filteredKeyToPaint = stats(await timeKeyToPaint(filtered));
   await filtered.close();
 
+  // Every filter on and text boxes on every page, on a phone and on a desktop (two pages side by side there).
+  const boxed: { width: number; result: ReturnType<typeof stats> }[] = [];
+  for (const size of [viewport, { width: 1280, height: 800 }]) {
+    const title = (await (
+      await fetch(`${host.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [100] }) })
+    ).json()) as { id: number };
+    await setReaderMode(title.id, 'singleHorizontalLTR');
+    const withBoxes = await browser.newPage({ viewport: size, deviceScaleFactor: size.width > 1000 ? 1 : 2 });
+    await withBoxes.addInitScript((values) => {
+      for (const [key, entry] of Object.entries(values)) localStorage.setItem(`zevadud.pref.${key}`, JSON.stringify(entry));
+    }, allFiltersOn);
+    await withBoxes.route('**/api/ocr/ocr-image', (route) => route.fulfill({ json: recognisedLines }));
+    await openReader(withBoxes, title.id);
+    if (size.width > 1000) await withBoxes.getByTestId('reader-spread').first().waitFor();
+    // Two pages a turn: the chapter's 100 pages are 50 spreads.
+    const turns = size.width > 1000 ? Math.min(turnsToTime, 45) : turnsToTime;
+    boxed.push({ width: size.width, result: stats(await timeKeyToPaint(withBoxes, { boxes: true, turns })) });
+    await withBoxes.close();
+  }
+
   // Continuous scrolling over a 100-page chapter, and a plain list of the same pictures.
   await setReaderMode(mangaId, 'webtoon');
   const strip = await browser.newPage({ viewport, deviceScaleFactor: 2 });
@@ -224,7 +253,7 @@ try {
   await openReader(padded, mangaId);
   await padded.locator('canvas[data-kind="raster"]').first().waitFor();
   await toggleReaderMenu(padded, true);
-  await padded.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings' }).click();
+  await padded.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings', exact: true }).click();
   await padded.getByRole('slider', { name: 'Reader Padding' }).waitFor();
   const dragStarted = Date.now();
   const paddingDrag = stats(await dragFrames(padded, '[data-testid="zevadud-reader-settings"] .MuiSlider-root:has(input[aria-label="Reader Padding"])'));
@@ -246,6 +275,10 @@ try {
   console.log(`manga reader: ${viewport.width}×${viewport.height} at 2×, a title of 4 chapters of 100 pages`);
   console.log(`  key-to-paint of a page turn, next page fetched (${keyToPaint.count} turns): median ${ms(keyToPaint.median)}, p95 ${ms(keyToPaint.p95)}, longest ${ms(keyToPaint.longest)}`);
   console.log(`  the same with every display filter on: median ${ms(filteredKeyToPaint.median)}, p95 ${ms(filteredKeyToPaint.p95)}, longest ${ms(filteredKeyToPaint.longest)}`);
+  for (const { width, result } of boxed) {
+    const layout = width > 1000 ? 'two pages side by side' : 'one page';
+    console.log(`  every filter on and text boxes on the pages, ${width} px, ${layout}: median ${ms(result.median)}, p95 ${ms(result.p95)} (one frame: 16.7 ms), longest ${ms(result.longest)}`);
+  }
   frames('continuous strip scroll', continuous);
   frames('plain list of the same pictures', list);
   for (const sample of samples) {

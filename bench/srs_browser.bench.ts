@@ -8,7 +8,9 @@
  * virtualised rows: Browse tap to the first rows and to the full count (at
  * most 1.5x each), the Due header click to the re-sorted rows painted (at
  * most 2x the minimal page's sort), and a steady scroll to the end (p95
- * frame within 16.7 ms, no long task over 100 ms).
+ * frame within 16.7 ms, no long task over 100 ms; the minimal page's own
+ * scroll is shown beside it). BENCH_TRACE names a file for a trace of the
+ * app's scroll.
  */
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -146,7 +148,11 @@ async function browserPart() {
       await page.getByRole('columnheader', { name: 'Due' }).click();
       app.sort.push((await paintedWhen(page, `document.querySelector('[data-testid="srs-browse-table"] [role="row"]')?.textContent !== ${JSON.stringify(firstRow)}`)) - clicked);
     }
+    // BENCH_TRACE=file.json keeps a trace of the app's scroll, to be opened in the browser's performance panel.
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
     const appScroll = await steadyScroll(page, '[data-testid="srs-browse-table"]');
+    if (trace) await browser.stopTracing();
 
     for (let round = 0; round < rounds; round += 1) {
       await page.goto(`${host.url}/health`);
@@ -163,11 +169,13 @@ async function browserPart() {
       await page.click('#due');
       plain.sort.push((await paintedWhen(page, `document.querySelector('#space div')?.textContent !== ${JSON.stringify(firstRow)}`)) - clicked);
     }
+    // The same scroll of the plain rows, beside the app's figure: what the machine allows at the time.
+    const plainScroll = await steadyScroll(page, '#view');
     const ratio = (key: keyof typeof app) => (median(app[key]) / median(plain[key])).toFixed(2);
     console.log(`Browse tap to first rows: ${median(app.first).toFixed(0)} ms; minimal page ${median(plain.first).toFixed(0)} ms; ratio ${ratio('first')} (target at most 1.5)`);
     console.log(`Browse tap to the full count of ${total}: ${median(app.full).toFixed(0)} ms; minimal page ${median(plain.full).toFixed(0)} ms; ratio ${ratio('full')} (target at most 1.5)`);
     console.log(`Due header to re-sorted rows painted: ${median(app.sort).toFixed(0)} ms; minimal page ${median(plain.sort).toFixed(0)} ms; ratio ${ratio('sort')} (target at most 2)`);
-    console.log(`steady scroll to the end: p95 frame ${p95(appScroll.frames).toFixed(1)} ms over ${appScroll.frames.length} frames (target at most 16.7), longest task ${appScroll.longest.toFixed(0)} ms (target at most 100)`);
+    console.log(`steady scroll to the end: p95 frame ${p95(appScroll.frames).toFixed(1)} ms over ${appScroll.frames.length} frames (target at most 16.7), longest task ${appScroll.longest.toFixed(0)} ms (target at most 100); minimal page p95 frame ${p95(plainScroll.frames).toFixed(1)} ms`);
   } finally {
     await browser.close();
     await host.close();

@@ -6,8 +6,10 @@
  * package to disk with the same ZIP library in the same run. Targets: at most
  * 3x the extraction; the process's memory grows by under a quarter of the
  * package; the progress GET's 95th percentile during the import at most 2x
- * its idle one (the upload is sent by another process, so only the server's
- * memory counts). BENCH_NOTES and BENCH_MEDIA_MB make it smaller; BENCH_FORMAT runs one format only.
+ * its idle one. The server runs in a process of its own that builds and
+ * extracts nothing, and the upload is sent from another, so only the server's
+ * memory counts: the growth is that process's resident memory at its peak
+ * over what it held idle, its import worker's included. BENCH_NOTES and BENCH_MEDIA_MB make it smaller; BENCH_FORMAT runs one format only.
  */
 import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -113,72 +115,87 @@ if (!oneFormat) {
   process.exit(0);
 }
 
+/**
+ * The server's part, in a process of its own that has done nothing else: the memory it measures is the server's
+ * alone, not what building the package or extracting it left behind.
+ */
+async function importThroughServer(format: SrsPackageFormat, packageFile: string, extractMs: number, work: string): Promise<void> {
+  const packageBytes = fs.statSync(packageFile).size;
+  const dataDir = fs.mkdtempSync(path.join(work, 'server-'));
+  const { db, app } = await serverInProcess({ dataDir, app: { dataDir } });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  let stage = 'idle';
+  const poll = async () => {
+    const start = performance.now();
+    const reply = await fetch(`${base}/api/v1/srs/import/progress`);
+    stage = ((await reply.json()) as { stage: string }).stage;
+    return performance.now() - start;
+  };
+  try {
+    const idle: number[] = [];
+    for (let round = 0; round < 60; round++) idle.push(await poll());
+
+    const before = process.memoryUsage();
+    const rssBefore = before.rss;
+    let peak = rssBefore;
+    // Where the growth lies: the main thread's JavaScript heap, and memory outside it (buffers, the worker, SQLite).
+    const peaks = { heapUsed: before.heapUsed, external: before.external, arrayBuffers: before.arrayBuffers };
+    // The most the process had grown by while the import showed each of its stages ('idle' is the upload).
+    const byStage = new Map<string, number>();
+    const during: number[] = [];
+    let running = true;
+    const sampler = (async () => {
+      while (running) {
+        during.push(await poll());
+        const now = process.memoryUsage();
+        peak = Math.max(peak, now.rss);
+        byStage.set(stage, Math.max(byStage.get(stage) ?? 0, now.rss - rssBefore));
+        for (const key of Object.keys(peaks) as (keyof typeof peaks)[]) peaks[key] = Math.max(peaks[key], now[key]);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    })();
+    const reply = await uploadFromAnotherProcess(`${base}/api/v1/srs/import/colpkg`, packageFile, 'Bench.apkg');
+    const outcome = reply.body as { importedCards?: number; message?: string };
+    const importMs = reply.ms;
+    running = false;
+    await sampler;
+    if (reply.status !== 200 || outcome.importedCards !== noteCount * 2) throw new Error(`the import answered ${reply.status}: ${JSON.stringify(outcome)}`);
+
+    const growth = peak - rssBefore;
+    console.log(`${format}: package ${(packageBytes / 1024 ** 2).toFixed(0)} MB (${noteCount} notes, ${noteCount * 2} cards, ${reviewCount} answers, ${mediaMegabytes} MB of media)`);
+    console.log(`  extracting every entry with the same library: ${extractMs.toFixed(0)} ms`);
+    console.log(`  upload and import: ${importMs.toFixed(0)} ms, ratio ${(importMs / extractMs).toFixed(2)} (target at most 3)`);
+    console.log(`  memory growth ${(growth / 1024 ** 2).toFixed(0)} MB, ${((growth / packageBytes) * 100).toFixed(0)}% of the package (target under 25%), from ${(rssBefore / 1024 ** 2).toFixed(0)} MB`);
+    console.log(`    growth by stage: ${[...byStage].map(([name, bytes]) => `${name} ${(bytes / 1024 ** 2).toFixed(0)} MB`).join(', ')}`);
+    const mb = (key: keyof typeof peaks) => ((peaks[key] - before[key]) / 1024 ** 2).toFixed(0);
+    console.log(`    of it, at their peaks: main heap ${mb('heapUsed')} MB, external ${mb('external')} MB, array buffers ${mb('arrayBuffers')} MB`);
+    console.log(`  progress GET p95: idle ${percentile(idle, 0.95).toFixed(2)} ms, during ${percentile(during, 0.95).toFixed(2)} ms over ${during.length} polls, ratio ${(percentile(during, 0.95) / percentile(idle, 0.95)).toFixed(2)} (target at most 2)`);
+  } finally {
+    await app.close();
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.env.BENCH_SERVE) {
+  const { format, packageFile, extractMs, work } = JSON.parse(process.env.BENCH_SERVE) as { format: SrsPackageFormat; packageFile: string; extractMs: number; work: string };
+  await importThroughServer(format, packageFile, extractMs, work);
+  process.exit(0);
+}
+
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-import-bench-'));
 try {
-  for (const format of [oneFormat]) {
-    const packageFile = path.join(work, `bench-${format}.apkg`);
-    fs.writeFileSync(packageFile, buildSrsPackage(largeFixture(format)));
-    const packageBytes = fs.statSync(packageFile).size;
-    globalThis.gc?.();
+  const packageFile = path.join(work, `bench-${oneFormat}.apkg`);
+  fs.writeFileSync(packageFile, buildSrsPackage(largeFixture(oneFormat)));
 
-    const extractFolder = fs.mkdtempSync(path.join(work, 'extract-'));
-    const at = performance.now();
-    await extractAll(packageFile, extractFolder);
-    const extractMs = performance.now() - at;
-    fs.rmSync(extractFolder, { recursive: true, force: true });
+  const extractFolder = fs.mkdtempSync(path.join(work, 'extract-'));
+  const at = performance.now();
+  await extractAll(packageFile, extractFolder);
+  const extractMs = performance.now() - at;
+  fs.rmSync(extractFolder, { recursive: true, force: true });
 
-    const dataDir = fs.mkdtempSync(path.join(work, 'server-'));
-    const { db, app } = await serverInProcess({ dataDir, app: { dataDir } });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    const poll = async () => {
-      const start = performance.now();
-      const reply = await fetch(`${base}/api/v1/srs/import/progress`);
-      await reply.json();
-      return performance.now() - start;
-    };
-    try {
-      const idle: number[] = [];
-      for (let round = 0; round < 60; round++) idle.push(await poll());
-
-      const before = process.memoryUsage();
-      const rssBefore = before.rss;
-      let peak = rssBefore;
-      // Where the growth lies: the main thread's JavaScript heap, and memory outside it (buffers, the worker, SQLite).
-      const peaks = { heapUsed: before.heapUsed, external: before.external, arrayBuffers: before.arrayBuffers };
-      const during: number[] = [];
-      let running = true;
-      const sampler = (async () => {
-        while (running) {
-          during.push(await poll());
-          const now = process.memoryUsage();
-          peak = Math.max(peak, now.rss);
-          for (const key of Object.keys(peaks) as (keyof typeof peaks)[]) peaks[key] = Math.max(peaks[key], now[key]);
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-      })();
-      const reply = await uploadFromAnotherProcess(`${base}/api/v1/srs/import/colpkg`, packageFile, 'Bench.apkg');
-      const outcome = reply.body as { importedCards?: number; message?: string };
-      const importMs = reply.ms;
-      running = false;
-      await sampler;
-      if (reply.status !== 200 || outcome.importedCards !== noteCount * 2) throw new Error(`the import answered ${reply.status}: ${JSON.stringify(outcome)}`);
-
-      const growth = peak - rssBefore;
-      console.log(`${format}: package ${(packageBytes / 1024 ** 2).toFixed(0)} MB (${noteCount} notes, ${noteCount * 2} cards, ${reviewCount} answers, ${mediaMegabytes} MB of media)`);
-      console.log(`  extracting every entry with the same library: ${extractMs.toFixed(0)} ms`);
-      console.log(`  upload and import: ${importMs.toFixed(0)} ms, ratio ${(importMs / extractMs).toFixed(2)} (target at most 3)`);
-      console.log(`  memory growth ${(growth / 1024 ** 2).toFixed(0)} MB, ${((growth / packageBytes) * 100).toFixed(0)}% of the package (target under 25%)`);
-      const mb = (key: keyof typeof peaks) => ((peaks[key] - before[key]) / 1024 ** 2).toFixed(0);
-      console.log(`    of it, at their peaks: main heap ${mb('heapUsed')} MB, external ${mb('external')} MB, array buffers ${mb('arrayBuffers')} MB`);
-      console.log(`  progress GET p95: idle ${percentile(idle, 0.95).toFixed(2)} ms, during ${percentile(during, 0.95).toFixed(2)} ms over ${during.length} polls, ratio ${(percentile(during, 0.95) / percentile(idle, 0.95)).toFixed(2)} (target at most 2)`);
-    } finally {
-      await app.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      fs.rmSync(packageFile, { force: true });
-    }
-  }
+  execFileSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env: { ...process.env, BENCH_SERVE: JSON.stringify({ format: oneFormat, packageFile, extractMs, work }) } });
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

@@ -18,19 +18,10 @@ import { build } from 'vite';
 import { serveStatic } from '../host/src/static_files.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
+import { markFirstScreen } from './first_screen_mark.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 21);
 const goals = { ratio: 1.2, gzipKiB: 200 };
-
-/** Marks the moment the bar's "More" is first painted: the frame after it entered the page. (A text, so the page gets it as written.) */
-const markFirstScreen = `
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('nav [aria-label="More"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.firstScreenAt = performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
 
 interface Load {
   ms: number;

@@ -27,6 +27,19 @@ test('start-up shows its phases in order and arrives in the app', async ({ page,
   expect(await host.calls({ method: 'startBackend' })).toHaveLength(1);
 });
 
+test('start-up asks the host what needs no server while the server is still starting', async ({ page, host }) => {
+  await host.setServerEnv({ ZEVADUD_TEST_START_DELAY_MS: '3000' });
+  await page.goto(host.url);
+  await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
+  // The server answers its readiness probe at the last "/api/v1/about" it received.
+  const answeredAt = (await host.serverRequests()).filter((request) => request.url === '/api/v1/about').at(-1)!.at;
+  for (const method of ['getDistributionRestrictions', 'getHostPreferences', 'restoreLocalWordAudioDb', 'isAvailable']) {
+    const calls = await host.calls({ method });
+    expect(calls, method).toHaveLength(1);
+    expect(calls[0]!.at, method).toBeLessThan(answeredAt);
+  }
+});
+
 test('the start-up screen is on the display before any script has arrived', async ({ page, host }) => {
   // Every script held back: what shows is the page's HTML alone.
   await page.route(/\.js$/, () => {});

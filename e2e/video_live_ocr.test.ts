@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import { expectOk } from './support/replies.ts';
-import { animeId, openWithDemoVideos, play, seconds, showControls, timeline } from './support/video_player.ts';
+import { animeId, openWithDemoVideos, play, seekTo, showControls } from './support/video_player.ts';
 
 // The first look-up of a fresh server parses all of EDICT, and the server reads each full-HD frame with Tesseract.
 const slowWork = { timeout: 90_000 };
@@ -36,12 +36,31 @@ async function openSignsEpisode(page: Page, host: TestHost, settings: Record<str
   const id = await animeId(host, 'Snowline Express');
   await page.goto(`${host.url}/anime/${id}/episode/2`);
   await play(page);
-  await expect.poll(() => seconds(timeline(page)), { timeout: 30_000 }).toBeGreaterThanOrEqual(6);
+  // The controls are shown before the signs come, so that the pause is one tap once they are both in the picture.
+  await expect.poll(() => position(page), { timeout: 30_000, intervals: [100] }).toBeGreaterThanOrEqual(3.5);
+  await showControls(page);
+  await expect.poll(() => position(page), { timeout: 30_000, intervals: [100] }).toBeGreaterThanOrEqual(bothSigns.from);
   await showControls(page);
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect.poll(() => paused(page)).toBe(true);
+  // A busy machine can pause late, past the second sign: then the timeline is tapped back to where both show.
+  const at = await position(page);
+  if (at < bothSigns.from || at > bothSigns.to) {
+    await showControls(page);
+    const slider = page.getByRole('slider', { name: 'Playback position', includeHidden: true });
+    const length = Number(await slider.getAttribute('aria-valuemax')) / 1000;
+    await seekTo(page, (bothSigns.from + bothSigns.to) / 2 / length);
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(bothSigns.from);
+    expect(await position(page)).toBeLessThanOrEqual(bothSigns.to);
+  }
   await expect(regions(page)).toHaveCount(2, slowWork);
 }
+
+/** Both signs are in the picture from 5 to 10 s; a frame kept clear of the ends is read whole. */
+const bothSigns = { from: 5.4, to: 9.6 };
+
+/** Where playback is, in seconds, read also while the controls are hidden. */
+const position = async (page: Page) => Number(await page.getByRole('slider', { name: 'Playback position', includeHidden: true }).inputValue()) / 1000;
 
 /** The pixel size of the JPEG inside a request body, from its frame header; none without one. */
 function jpegSize(body: Buffer): { width: number; height: number } | null {

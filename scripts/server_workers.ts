@@ -2,19 +2,21 @@
  * Bundles the deck-package import worker into plain JavaScript under server/dist/, so that the worker thread starts
  * without the TypeScript loader (and the memory it takes) and loads one file. The server starts the bundle only while
  * none of the files it was made from has changed since (see `srsImportWorkerUrl`); else it runs the TypeScript worker.
+ * The server itself is bundled the same way (server/dist/server.mjs): the host starts it in about half the time the
+ * TypeScript sources take, and only while it is as fresh (`host/src/server_build.ts`).
  * Run by `npm run build`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
+import type { Plugin } from 'esbuild';
 
 const root = path.resolve(import.meta.dirname, '..');
 const folder = path.join(root, 'server', 'src', 'engines', 'srs', 'import');
 const out = path.join(root, 'server', 'dist');
 
-const result = await build({
-  entryPoints: [path.join(folder, 'srs_import_worker.ts')],
-  outfile: path.join(out, 'srs_import_worker.mjs'),
+/** Plain JavaScript for node, in one file. */
+const nodeBundle = {
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -24,8 +26,40 @@ const result = await build({
   metafile: true,
   absWorkingDir: root,
   logLevel: 'warning',
+} as const;
+
+const result = await build({
+  ...nodeBundle,
+  entryPoints: [path.join(folder, 'srs_import_worker.ts')],
+  outfile: path.join(out, 'srs_import_worker.mjs'),
 });
 // The worker reads its message types from beside itself.
 fs.copyFileSync(path.join(folder, 'srs_package.proto'), path.join(out, 'srs_package.proto'));
 const inputs = [...Object.keys(result.metafile.inputs), path.relative(root, path.join(folder, 'srs_package.proto'))].map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'srs_import_worker.inputs.json'), `${JSON.stringify(inputs, null, 1)}\n`);
+
+/**
+ * Each module's `import.meta.url` reads as its source file's address (relative to the bundle), so that the files the
+ * server reads and the workers it starts beside its modules are found as when it runs from its sources.
+ */
+function sourceAddresses(outDir: string): Plugin {
+  return {
+    name: 'source-addresses',
+    setup(bundler) {
+      bundler.onLoad({ filter: /[\\/]server[\\/]src[\\/].*\.ts$/ }, (args) => {
+        const text = fs.readFileSync(args.path, 'utf8');
+        const relative = path.relative(outDir, args.path).split(path.sep).join('/');
+        return { contents: text.replaceAll('import.meta.url', `new URL(${JSON.stringify(relative)}, import.meta.url).href`), loader: 'ts' };
+      });
+    },
+  };
+}
+
+const server = await build({
+  ...nodeBundle,
+  entryPoints: [path.join(root, 'server', 'src', 'server.ts')],
+  outfile: path.join(out, 'server.mjs'),
+  plugins: [sourceAddresses(out)],
+});
+const serverInputs = Object.keys(server.metafile.inputs).map((input) => input.split(path.sep).join('/'));
+fs.writeFileSync(path.join(out, 'server.inputs.json'), `${JSON.stringify(serverInputs, null, 1)}\n`);

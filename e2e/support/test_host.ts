@@ -19,6 +19,8 @@ export interface TestHostOptions {
   freshSetup?: boolean;
   /** The host plays the desktop browser plug-in (headless Chromium), so web views are its pages. */
   desktopBrowser?: boolean;
+  /** The host starts the server from its TypeScript sources even where the build's bundle of it is fresh. */
+  serverFromSources?: boolean;
 }
 
 interface RecordedCall {
@@ -98,6 +100,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     ...options.serverEnv,
   };
   config.statusOverride = options.statusOverride ?? null;
+  if (options.serverFromSources) config.serverBuild = null;
   const host = await startHost(config);
 
   const control = async (method: string, route: string, body?: unknown) => {

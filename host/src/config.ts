@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { builtServerIn } from './server_build.ts';
+import type { BuiltServer } from './server_build.ts';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -15,6 +17,8 @@ export interface HostConfig {
   dataDir: string;
   /** The server program that the host starts and supervises. */
   serverEntry: string;
+  /** Its bundle, started instead while it is fresh; null: always the entry. */
+  serverBuild: BuiltServer | null;
   /** Another local server to proxy to instead of starting one. */
   serverUrl: string | null;
   /** Extra environment for the server process (its test controls). */
@@ -50,6 +54,7 @@ export function readHostConfig(args: string[], env: NodeJS.ProcessEnv): HostConf
     extraStatic: {},
     dataDir: path.resolve(flag(args, 'data-dir') ?? env.ZEVADUD_DATA_DIR ?? path.join(repoRoot, '.data')),
     serverEntry: path.join(repoRoot, 'server/src/server.ts'),
+    serverBuild: builtServerIn(repoRoot),
     serverUrl: flag(args, 'server-url') ?? env.ZEVADUD_SERVER_URL ?? null,
     serverEnv,
     testControls,

@@ -80,6 +80,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
 
   const supervisor = new ServerSupervisor({
     entry: config.serverEntry,
+    built: config.serverBuild,
     dataDir: config.dataDir,
     env: config.serverEnv,
     log,

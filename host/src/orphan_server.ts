@@ -29,7 +29,7 @@ export function liveHolderOf(serverDataDir: string): number | null {
  * its command line; where the system does not show command lines, it is not
  * taken for one (and then left alone: the new server says the folder is in use).
  */
-function isServerOf(pid: number, entry: string, serverDataDir: string): boolean {
+function isServerOf(pid: number, entries: readonly string[], serverDataDir: string): boolean {
   let args: string[];
   try {
     args = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
@@ -37,7 +37,7 @@ function isServerOf(pid: number, entry: string, serverDataDir: string): boolean 
     return false;
   }
   const dataDir = args[args.indexOf('--data-dir') + 1];
-  return args.includes(entry) && dataDir !== undefined && path.resolve(dataDir) === path.resolve(serverDataDir);
+  return entries.some((entry) => args.includes(entry)) && dataDir !== undefined && path.resolve(dataDir) === path.resolve(serverDataDir);
 }
 
 async function ended(pid: number, withinMs: number): Promise<boolean> {
@@ -54,10 +54,10 @@ async function ended(pid: number, withinMs: number): Promise<boolean> {
  * one can take the folder; says what it did. A process that holds the folder
  * but is not this host's server program is left alone.
  */
-export async function stopOrphanServer(serverDataDir: string, entry: string, log: (line: string) => void): Promise<void> {
+export async function stopOrphanServer(serverDataDir: string, entries: readonly string[], log: (line: string) => void): Promise<void> {
   const pid = liveHolderOf(serverDataDir);
   if (pid === null) return;
-  if (!isServerOf(pid, entry, serverDataDir)) {
+  if (!isServerOf(pid, entries, serverDataDir)) {
     log(`[supervisor] process ${pid} holds ${serverDataDir} and is not a server this host started; leaving it`);
     return;
   }

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { stopOrphanServer } from './orphan_server.ts';
+import { serverProgramArgs } from './server_build.ts';
+import type { BuiltServer } from './server_build.ts';
 
 export type BackendState = 'idle' | 'starting' | 'running' | 'stopping' | 'exited' | 'start_failed' | 'missing';
 
@@ -20,6 +22,8 @@ export interface BackendStatus {
 
 export interface SupervisorOptions {
   entry: string;
+  /** The bundled server, started in place of the entry while it is as fresh as the entry's sources. */
+  built?: BuiltServer | null;
   dataDir: string;
   env: Record<string, string>;
   log: (line: string) => void;
@@ -71,7 +75,8 @@ export class ServerSupervisor {
     if (this.stopping) await this.stopping;
     if (this.child) return this.current();
     const serverDataDir = path.join(this.options.dataDir, 'server');
-    await stopOrphanServer(serverDataDir, this.options.entry, this.options.log);
+    const built = this.options.built ?? null;
+    await stopOrphanServer(serverDataDir, built ? [this.options.entry, built.file] : [this.options.entry], this.options.log);
     if (!fs.existsSync(this.options.entry)) {
       this.status = { ...this.status, running: false, state: 'missing', message: null };
       return this.current();
@@ -81,9 +86,7 @@ export class ServerSupervisor {
     const child = spawn(
       process.execPath,
       [
-        '--import',
-        'tsx',
-        this.options.entry,
+        ...serverProgramArgs(this.options.entry, built),
         '--port',
         '0',
         '--front-door-port',

@@ -24,6 +24,8 @@ interface OpenBrowser {
   readonly channels: Set<string>;
   /** The buttons held down, as CDP counts them. */
   buttons: number;
+  /** Whether the page is told it has the focus, as last set; null before the first. */
+  focused: boolean | null;
 }
 
 /** The plug-in's modifier flags (Shift 2, Control 4, Alt 8, Command 128) as CDP's (Alt 1, Ctrl 2, Meta 4, Shift 8). */
@@ -167,7 +169,7 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
       await page.addInitScript(viewStateScript);
       const cdp = await context.newCDPSession(page);
       const id = nextId++;
-      const browser: OpenBrowser = { id, context, page, cdp, channels: new Set(), buttons: 0 };
+      const browser: OpenBrowser = { id, context, page, cdp, channels: new Set(), buttons: 0, focused: null };
       browsers.set(id, browser);
       cdp.on('Page.screencastFrame', (frame) => {
         void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
@@ -271,7 +273,18 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
       return null;
     },
     setClientFocus: async (args: unknown) => {
-      await browserOf(args).cdp.send('Emulation.setFocusEmulationEnabled', { enabled: Array.isArray(args) && args[1] === true });
+      // The view sends this with every press; only a change goes to the page, so a press's own events are not
+      // queued behind a focus the page already has.
+      const browser = browserOf(args);
+      const enabled = Array.isArray(args) && args[1] === true;
+      if (browser.focused === enabled) return null;
+      browser.focused = enabled;
+      try {
+        await browser.cdp.send('Emulation.setFocusEmulationEnabled', { enabled });
+      } catch (error) {
+        browser.focused = null;
+        throw error;
+      }
       return null;
     },
     setTextInputReady: () => null,

@@ -1,9 +1,12 @@
+import buffer from 'node:buffer';
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import protobuf from 'protobufjs';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
+import { titleDecoder } from './title_decoder.ts';
+import type { FieldDecoder } from './title_decoder.ts';
 
 /** The format version this server writes; it reads this one and every older one. */
 export const backupFormatVersion = 1;
@@ -182,8 +185,26 @@ function numberReader(bytes: Buffer): protobuf.Reader {
     }
     return int64();
   };
-  return Object.assign(reader, { int64: shortInt64, uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false) });
+  // Texts are read whole, refused where they are not UTF-8 as the library refuses them; a plain one (most of a
+  // library's) is cut from one text made once of all the bytes, a character a byte. The library builds each text a
+  // few characters at a time, and the pieces are joined again each time the text is looked up: most of a restore's
+  // checking time on a library of thousands of titles.
+  let plain: string | null = null;
+  const stringVerify = () => {
+    const length = reader.size();
+    const start = reader.pos;
+    const end = start + length;
+    if (end > reader.len) throw new RangeError(`index out of range: ${start} + ${length} > ${reader.len}`);
+    reader.pos = end;
+    for (let at = start; at < end; at++) if (bytes[at]! >= 0x80) return strictText.decode(bytes.subarray(start, end));
+    if (bytes.length > buffer.constants.MAX_STRING_LENGTH) return bytes.toString('latin1', start, end);
+    plain ??= bytes.toString('latin1');
+    return plain.slice(start, end);
+  };
+  return Object.assign(reader, { int64: shortInt64, uint64: asNumber(reader.uint64, true), sint64: asNumber(reader.sint64, false), stringVerify });
 }
+
+const strictText = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 let readingType: protobuf.Type | null = null;
 
@@ -208,6 +229,15 @@ function decodingType(): protobuf.Type {
       else if (field.long) defaults[field.name] = 0;
     }
   }
+  // Titles and chapters, thousands of them, by a decoder of their own; set after the library's own is made, which
+  // would take its place.
+  const title = type.root.lookupType('zevadud.backup.Title').setup();
+  const nested = (name: string) => {
+    const decoder = type.root.lookupType(`zevadud.backup.${name}`);
+    return (reader: protobuf.Reader, length: number, endGroup: undefined, depth: number) =>
+      (decoder.decode as unknown as FieldDecoder<unknown>)(reader, length, endGroup, depth);
+  };
+  title.decode = titleDecoder(nested('Track') as FieldDecoder<BackupTrack>, nested('Entry') as FieldDecoder<BackupEntry>) as unknown as typeof title.decode;
   readingType = type;
   return type;
 }
@@ -319,17 +349,24 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
     if (!categoryKinds.has(category.kind)) throw damaged(`the category ${category.id} is of no known kind`);
   }
   const titleIds = new Set<number>();
-  // Addresses by source: no text joined for each of many titles.
+  // Addresses by source: no text joined for each of many titles. A library's titles come mostly a source at a time,
+  // so the source is looked up only where it changes; an id or address already seen leaves its set as large as it was.
   const addresses = new Map<string, Set<string>>();
+  let source: string | undefined;
+  let urls = new Set<string>();
   for (const title of contents.titles) {
-    if (titleIds.has(title.id)) throw damaged(`the title ${title.id} appears twice`);
-    titleIds.add(title.id);
-    let urls = addresses.get(title.sourceId);
-    if (!urls) addresses.set(title.sourceId, (urls = new Set()));
-    if (urls.has(title.url)) throw damaged(`the title address ${title.sourceId} ${title.url} appears twice`);
-    urls.add(title.url);
+    const ids = titleIds.size;
+    if (titleIds.add(title.id).size === ids) throw damaged(`the title ${title.id} appears twice`);
+    if (title.sourceId !== source) {
+      source = title.sourceId;
+      if (!sources.has(source)) throw damaged(`the title ${title.id} names a source the file lacks`);
+      const known = addresses.get(source);
+      if (known) urls = known;
+      else addresses.set(source, (urls = new Set()));
+    }
+    const seen = urls.size;
+    if (urls.add(title.url).size === seen) throw damaged(`the title address ${title.sourceId} ${title.url} appears twice`);
     if (!titleKinds.has(title.kind)) throw damaged(`the title ${title.id} is of no known kind`);
-    if (!sources.has(title.sourceId)) throw damaged(`the title ${title.id} names a source the file lacks`);
     const kind = title.kind === 'anime' ? 'video' : 'manga';
     for (const id of title.categoryIds) {
       if (!categories.has(categoryKey(kind, id))) throw damaged(`the title ${title.id} names a category the file lacks`);

@@ -4,16 +4,14 @@ import { decodeBackup, encodeBackupParts, encodeBackupTrack, packBackup } from '
 import type { BackupCategory, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
 import { MessageWriter } from './message_writer.ts';
 import type { TrackRecordRow } from '../stores/track_record_store.ts';
-import { readRows } from './row_chunks.ts';
+import { forEachRowChunk, readRows } from './row_chunks.ts';
 
 /**
  * A title's columns as backups read them, in the order a restore writes them with the id last. Rows are read as
  * arrays: a library of 10,000 titles is common.
  */
 const titleColumns = ['kind', 'title', 'author', 'artist', 'description', 'genre', 'status', 'real_url', 'in_library', 'in_library_at', 'cover_hue', 'source_id', 'url', 'id'];
-type TitleRow<Genre = string> = [...TitleValues<Genre>, id: number];
-/** A title's row as a backup reads it, its genre column as the list it holds (see `genreColumn`). */
-type BackupTitleRow = TitleRow<unknown[]>;
+type TitleRow = [...TitleValues, id: number];
 /** A chapter's columns as backups read them; its title and place in the title come last. */
 const chapterColumns = [
   'url', 'name', 'chapter_number', 'scanlator', 'upload_date', 'page_count', 'is_read', 'bookmarked', 'last_page_read', 'last_read_at', 'read_duration',
@@ -38,6 +36,11 @@ type ChapterRow = [
   sourceOrder: number,
 ];
 
+/** Stored titles a restore looks at in one go. */
+const storedRowsPerChunk = 2000;
+/** Titles a backup writes in one go. */
+const writtenRowsPerChunk = 2000;
+
 const optional = <T>(value: T | null): T | undefined => value ?? undefined;
 
 /** Rows by the title or category they belong to. */
@@ -52,10 +55,24 @@ function grouped<R extends { owner: number | string }>(rows: R[]): Map<number | 
 }
 
 /**
- * The genre column as SQL gives it inside a row of `readRows`: the list it holds, or an empty one where it holds
- * no JSON list. Its items that are not texts are dropped when the title is read.
+ * The genres of a title's genre column: its texts where it holds a JSON list, none where it holds anything else.
+ * A library's titles share few genre lists, so each distinct text is taken apart once (`seen`): far cheaper than
+ * having SQL check and rewrite the column of every row.
  */
-const genreColumn = `json(CASE WHEN json_valid(genre) AND json_type(genre) = 'array' THEN genre ELSE '[]' END)`;
+function genresOf(text: string, seen: Map<string, string[]>): string[] {
+  let genres = seen.get(text);
+  if (genres) return genres;
+  let value: unknown = null;
+  try {
+    // eslint-disable-next-line no-restricted-syntax -- the library's own column; anything but a list of texts reads as no genres
+    value = JSON.parse(text);
+  } catch {
+    // Not JSON: no genres.
+  }
+  genres = Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  seen.set(text, genres);
+  return genres;
+}
 
 /**
  * What a backup keeps of the library as it stands: the titles of the library and every title with reading
@@ -66,19 +83,19 @@ const genreColumn = `json(CASE WHEN json_valid(genre) AND json_type(genre) = 'ar
  */
 export function writeBackupMessage(db: Db, createdAt: number): Buffer {
   return db.transaction((): Buffer => {
-    const kept = (title: string) => `${title}.in_library = 1
-      OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = ${title}.id AND (c.is_read = 1 OR c.bookmarked = 1 OR c.last_page_read > 0
-        OR c.last_read_at > 0 OR c.playback_position_seconds IS NOT NULL))`;
-    const titleRows = readRows<BackupTitleRow>(
-      db,
-      'manga',
-      titleColumns.map((column) => (column === 'genre' ? genreColumn : column)),
-      kept('manga'),
-      ['id'],
-    );
+    const progress = (chapter: string) => `${chapter}.is_read = 1 OR ${chapter}.bookmarked = 1 OR ${chapter}.last_page_read > 0
+      OR ${chapter}.last_read_at > 0 OR ${chapter}.playback_position_seconds IS NOT NULL`;
+    const keptTitle = `in_library = 1 OR EXISTS (SELECT 1 FROM chapter c WHERE c.manga_id = manga.id AND (${progress('c')}))`;
     // Only the kept titles' chapters: those of titles merely browsed can be many more. In the order of their
-    // titles' ids, as the titles are, so each title's chapters are the next ones.
-    const chapters = readRows<ChapterRow>(db, 'chapter', chapterColumns, `manga_id IN (SELECT m.id FROM manga m WHERE ${kept('m')})`, ['manga_id', 'source_order']);
+    // titles' ids, as the titles are, so each title's chapters are the next ones. A chapter's title is looked up
+    // by its id, and the titles with progress are found once, not for each title of the library or each chapter.
+    const chapters = readRows<ChapterRow>(
+      db,
+      'chapter',
+      chapterColumns,
+      `EXISTS (SELECT 1 FROM manga m WHERE m.id = manga_id AND m.in_library = 1) OR manga_id IN (SELECT p.manga_id FROM chapter p WHERE ${progress('p')})`,
+      ['manga_id', 'source_order'],
+    );
     const mangaMembers = grouped(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM manga_category`).all());
     const videoMembers = grouped(db.prepare<[], { owner: number; category_id: number }>(`SELECT manga_id AS owner, category_id FROM anime_category`).all());
     const tracks = grouped(db.prepare<[], TrackRow>(`SELECT manga_id AS owner, * FROM track_record ORDER BY id`).all());
@@ -88,7 +105,7 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
       db.prepare<[], { owner: number; preferences: string }>(`SELECT anime_id AS owner, preferences FROM anime_episode_list_preferences`).all(),
     );
 
-    const sourceIds = new Set(titleRows.map((row) => row[11]));
+    const sourceIds = new Set(db.prepare<[], string>(`SELECT DISTINCT source_id FROM manga WHERE ${keptTitle}`).pluck().all());
     const sources = db
       .prepare<[], { id: string; name: string; lang: string; kind: string; is_nsfw: number; base_url: string | null; ext_pkg_name: string | null }>(
         `SELECT id, name, lang, kind, is_nsfw, base_url, ext_pkg_name FROM source ORDER BY id`,
@@ -144,32 +161,37 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
       }),
     );
     let chapterAt = 0;
-    for (const [kind, title, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id] of titleRows) {
-      // Chapters of titles not kept are not read, so the next chapter is this title's or a later one's.
-      while (chapterAt < chapters.length && chapters[chapterAt]![14] < id) chapterAt++;
-      writer.message(5, () => {
-        writer.integer(1, id);
-        writer.text(2, kind === 'anime' ? 'anime' : 'manga');
-        writer.text(3, sourceId);
-        writer.text(4, url);
-        writer.text(5, title);
-        writer.optionalText(6, author);
-        writer.optionalText(7, artist);
-        writer.optionalText(8, description);
-        for (const item of genre) if (typeof item === 'string') writer.optionalText(9, item);
-        writer.text(10, status);
-        writer.optionalText(11, realUrl);
-        writer.bool(12, inLibrary === 1);
-        writer.integer(13, inLibraryAt);
-        writer.integer(14, coverHue);
-        for (; chapterAt < chapters.length && chapters[chapterAt]![14] === id; chapterAt++) writeChapter(writer, chapters[chapterAt]!);
-        writer.packed(16, ((kind === 'anime' ? videoMembers : mangaMembers).get(id) ?? []).map((member) => member.category_id));
-        for (const track of tracks.get(id) ?? []) writer.encoded(17, encodeBackupTrack(backupTrack(track)));
-        for (const entry of meta.get(id) ?? []) writeEntry(writer, 18, entry);
-        writer.optionalText(19, playback.get(id)?.[0]?.preferences);
-        writer.optionalText(20, episodeLists.get(id)?.[0]?.preferences);
-      });
-    }
+    const genres = new Map<string, string[]>();
+    // The titles a chunk at a time, each chunk let go once written: thousands of rows are not carried through the
+    // collections of the young generation while the message is written.
+    forEachRowChunk<TitleRow>(db, 'manga', titleColumns, keptTitle, ['id'], (titleRows) => {
+      for (const [kind, title, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id] of titleRows) {
+        // Chapters of titles not kept are not read, so the next chapter is this title's or a later one's.
+        while (chapterAt < chapters.length && chapters[chapterAt]![14] < id) chapterAt++;
+        writer.message(5, () => {
+          writer.integer(1, id);
+          writer.text(2, kind === 'anime' ? 'anime' : 'manga');
+          writer.text(3, sourceId);
+          writer.text(4, url);
+          writer.text(5, title);
+          writer.optionalText(6, author);
+          writer.optionalText(7, artist);
+          writer.optionalText(8, description);
+          for (const item of genresOf(genre, genres)) writer.optionalText(9, item);
+          writer.text(10, status);
+          writer.optionalText(11, realUrl);
+          writer.bool(12, inLibrary === 1);
+          writer.integer(13, inLibraryAt);
+          writer.integer(14, coverHue);
+          for (; chapterAt < chapters.length && chapters[chapterAt]![14] === id; chapterAt++) writeChapter(writer, chapters[chapterAt]!);
+          writer.packed(16, ((kind === 'anime' ? videoMembers : mangaMembers).get(id) ?? []).map((member) => member.category_id));
+          for (const track of tracks.get(id) ?? []) writer.encoded(17, encodeBackupTrack(backupTrack(track)));
+          for (const entry of meta.get(id) ?? []) writeEntry(writer, 18, entry);
+          writer.optionalText(19, playback.get(id)?.[0]?.preferences);
+          writer.optionalText(20, episodeLists.get(id)?.[0]?.preferences);
+        });
+      }
+    }, writtenRowsPerChunk);
     return writer.finish();
   })();
 }
@@ -246,16 +268,33 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       DELETE FROM sqlite_sequence WHERE name = 'track_record';
       DELETE FROM anime_playback_preferences; DELETE FROM anime_episode_list_preferences;
     `);
-    // The titles as stored, by source and address, each with its values in the order a restore writes them: a title
-    // of the backup is written only where it differs, since a restore most often puts back a library much like the
-    // one it replaces, and a restore runs over every title of the backup.
+    // Each backup title's stored id, and whether it is stored as the backup has it, from the stored titles a chunk at
+    // a time: a title of the backup is written only where it differs, since a restore most often puts back a library
+    // much like the one it replaces, and a restore runs over every title of the backup. The stored rows are let go
+    // chunk by chunk, so that the many of a large library are not carried while the backup's titles are written.
     // By source, then address: no text joined for each of many titles.
-    const stored = new Map<string, Map<string, TitleRow>>();
-    for (const row of readRows<TitleRow>(db, 'manga', titleColumns, '1', ['id'])) {
-      let bySource = stored.get(row[11]);
-      if (!bySource) stored.set(row[11], (bySource = new Map()));
-      bySource.set(row[12], row);
+    const indexOf = new Map<string, Map<string, number>>();
+    for (const [index, title] of contents.titles.entries()) {
+      let byUrl = indexOf.get(title.sourceId);
+      if (!byUrl) indexOf.set(title.sourceId, (byUrl = new Map()));
+      byUrl.set(title.url, index);
     }
+    const ids: (number | undefined)[] = contents.titles.map(() => undefined);
+    const asStored = new Uint8Array(contents.titles.length);
+    // Stored titles of the library that the backup lacks.
+    const lacking: number[] = [];
+    forEachRowChunk<TitleRow>(db, 'manga', titleColumns, '1', ['id'], (rows) => {
+      for (const row of rows) {
+        const index = indexOf.get(row[11])?.get(row[12]);
+        if (index === undefined) {
+          if (row[8] === 1) lacking.push(row[13]);
+          continue;
+        }
+        ids[index] = row[13];
+        const values = titleValues(contents.titles[index]!);
+        asStored[index] = values.every((value, at) => value === row[at]) ? 1 : 0;
+      }
+    }, storedRowsPerChunk);
     const updateTitle = db.prepare<[...TitleValues, number]>(
       `UPDATE manga SET kind = ?, title = ?, author = ?, artist = ?, description = ?, genre = ?, status = ?, real_url = ?, in_library = ?,
          in_library_at = ?, cover_hue = ?, source_id = ?, url = ? WHERE id = ?`,
@@ -288,35 +327,20 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     const playback = db.prepare(`INSERT OR REPLACE INTO anime_playback_preferences (anime_id, preferences) VALUES (?, ?)`);
     const episodeList = db.prepare(`INSERT OR REPLACE INTO anime_episode_list_preferences (anime_id, preferences) VALUES (?, ?)`);
 
-    // Each title's stored row, taken out of `stored`, which is left with the titles the backup lacks.
-    const found = contents.titles.map((title) => {
-      const bySource = stored.get(title.sourceId);
-      const row = bySource?.get(title.url);
-      if (row) bySource!.delete(title.url);
-      return row;
-    });
-    const ids = found.map((row) => row?.[13]);
     // New titles whose backup id is free go in first, under that id, so that no title given a new id takes one
     // another title wants.
     for (const [index, title] of contents.titles.entries()) {
       if (ids[index] !== undefined || title.id <= 0 || idFree.get(title.id)) continue;
       insertTitle.run(...titleValues(title), title.id);
       ids[index] = title.id;
+      asStored[index] = 1;
     }
     const half = Math.floor(contents.titles.length / 2);
     for (const [index, title] of contents.titles.entries()) {
       if (index === half) midway?.();
       let id = ids[index];
-      const row = found[index];
       if (id === undefined) id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
-      else if (row) {
-        const values = titleValues(title);
-        for (let at = 0; at < values.length; at++) {
-          if (values[at] === row[at]) continue;
-          updateTitle.run(...values, id);
-          break;
-        }
-      }
+      else if (asStored[index] === 0) updateTitle.run(...titleValues(title), id);
       for (const chapter of title.chapters) {
         const state = {
           read: chapter.read ? 1 : 0,
@@ -355,7 +379,7 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
 
     // Titles the backup lacks leave the library.
     const leaveLibrary = db.prepare<[number]>(`UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?`);
-    for (const bySource of stored.values()) for (const row of bySource.values()) if (row[8] === 1) leaveLibrary.run(row[13]);
+    for (const id of lacking) leaveLibrary.run(id);
 
     db.exec(`DELETE FROM novel_category; DELETE FROM novel_category_sort;`);
     const novelCategory = db.prepare(`INSERT INTO novel_category (id, name, ord) VALUES (?, ?, ?)`);
@@ -406,13 +430,13 @@ const titleValues = (title: BackupTitle): TitleValues => [
 
 
 /** A title's values as a restore writes them (the genre column's text), ending with the source and address that find it. */
-type TitleValues<Genre = string> = [
+type TitleValues = [
   kind: string,
   title: string,
   author: string | null,
   artist: string | null,
   description: string | null,
-  genre: Genre,
+  genre: string,
   status: string,
   realUrl: string | null,
   inLibrary: number,

@@ -17,6 +17,26 @@ export function readRows<R extends unknown[]>(
   key: readonly string[],
   rowsPerChunk = defaultRowsPerChunk,
 ): R[] {
+  const rows: R[] = [];
+  forEachRowChunk<R>(db, table, columns, where, key, (chunk) => {
+    for (const row of chunk) rows.push(row);
+  }, rowsPerChunk);
+  return rows;
+}
+
+/**
+ * The rows `readRows` gives, handed to `visit` a chunk at a time: rows that are looked at once and let go die young,
+ * where a whole table of them would be carried through each collection of the young generation while it is read.
+ */
+export function forEachRowChunk<R extends unknown[]>(
+  db: Db,
+  table: string,
+  columns: readonly string[],
+  where: string,
+  key: readonly string[],
+  visit: (rows: R[]) => void,
+  rowsPerChunk = defaultRowsPerChunk,
+): void {
   const keyAt = key.map((column, at) => columns.length - key.length + at);
   if (key.some((column, at) => columns[keyAt[at]!] !== column)) throw new Error(`The key of ${table} must be its last columns`);
   const chunk = (after: string) =>
@@ -35,15 +55,16 @@ export function readRows<R extends unknown[]>(
   };
   // eslint-disable-next-line no-restricted-syntax -- JSON that SQLite writes from this query's own columns, never stored text: its shape is the query's
   const parsed = (text: unknown) => JSON.parse(text as string) as R[];
-  const rows: R[] = [];
   let part = parsed(chunk('').get());
+  let last: R | undefined;
   for (;;) {
     for (const row of part) {
-      if (rows.length > 0 && !after(row, rows[rows.length - 1]!)) throw new Error(`The rows of ${table} came out of order`);
-      rows.push(row);
+      if (last && !after(row, last)) throw new Error(`The rows of ${table} came out of order`);
+      last = row;
     }
-    if (part.length < rowsPerChunk) return rows;
-    const last = part[part.length - 1]!;
-    part = parsed(next.get(...keyAt.map((at) => last[at])));
+    visit(part);
+    if (part.length < rowsPerChunk || !last) return;
+    const from = last;
+    part = parsed(next.get(...keyAt.map((at) => from[at])));
   }
 }

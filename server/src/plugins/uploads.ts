@@ -9,6 +9,7 @@ import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { PayloadTooLarge } from '../errors.ts';
 import { scratchFolder } from './data_folder.ts';
+import { youngGenerationCollector } from '../young_generation.ts';
 
 /** Largest uploaded file: fonts, dictionaries, word-audio databases, extension packages and backups. */
 export const uploadLimitBytes = 64 * 1024 * 1024;
@@ -59,9 +60,12 @@ export const uploadsPlugin = fp<{ limits?: Partial<UploadLimits> }>(
 
 /** Counts what passes, and fails once the request's files together pass `limit`. */
 function requestLimit(total: { bytes: number }, limit: number): Transform {
+  // The chunks of a large upload are gone once written: their memory is given back as it goes.
+  const collect = youngGenerationCollector(1024 * 1024);
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
       total.bytes += chunk.length;
+      collect(chunk.length);
       done(total.bytes > limit ? new PayloadTooLarge('The upload is too large') : null, chunk);
     },
   });

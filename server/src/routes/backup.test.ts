@@ -154,6 +154,68 @@ describe('a backup restored over the library it was made from', () => {
   });
 });
 
+describe('the titles a backup keeps', () => {
+  it.each([
+    ['no progress', null, false],
+    ['a chapter read', 'is_read = 1', true],
+    ['a chapter bookmarked', 'bookmarked = 1', true],
+    ['a page read', 'last_page_read = 3', true],
+    ['a time read', 'last_read_at = 5', true],
+    ['an episode begun', 'playback_position_seconds = 0', true],
+  ])('out of the library, with %s', async (_name, progress, kept) => {
+    const { services } = await server();
+    const [inLibrary, out] = services.manga.listLibrary('manga').filter((title) => services.chapters.list(title.id).length > 1);
+    services.db.prepare('UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?').run(out!.id);
+    if (progress) services.db.prepare(`UPDATE chapter SET ${progress} WHERE id = ?`).run(services.chapters.list(out!.id)[0]!.id);
+    const titles = readBackupContents(services.db, 0).titles;
+    // A title kept has all its chapters; one in the library is kept whatever its progress.
+    const chapters = (id: number) => titles.find((title) => title.id === id)?.chapters.map((chapter) => chapter.url);
+    const stored = (id: number) => services.chapters.list(id).map((chapter) => chapter.url).sort();
+    expect(chapters(inLibrary!.id)?.sort()).toEqual(stored(inLibrary!.id));
+    expect(chapters(out!.id)?.sort()).toEqual(kept ? stored(out!.id) : undefined);
+  });
+});
+
+describe('a backup of a library larger than a restore reads at once', () => {
+  it('puts back changes made to titles far into it', async () => {
+    const { app, services } = await server();
+    const generated = addGeneratedTitles(services, 4500, null);
+    const titles = () => services.db.prepare('SELECT id, title, genre, in_library AS inLibrary FROM manga ORDER BY id').all();
+    const before = titles();
+    const { id } = (await post(app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string };
+
+    const added = addGeneratedTitles(services, 1, null)[0]!;
+    services.db.prepare(`UPDATE manga SET title = 'Renamed' WHERE id IN (?, ?)`).run(generated[10]!, generated[4400]!);
+    services.db.prepare(`UPDATE manga SET genre = '["Other"]' WHERE id = ?`).run(generated[2100]!);
+    services.db.prepare('UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?').run(generated[3999]!);
+    expect((await post(app, '/backup/restore', { id })).statusCode).toBe(200);
+
+    const after = titles() as { id: number; inLibrary: number }[];
+    expect(after.filter((title) => title.id !== added)).toEqual(before);
+    expect(after.find((title) => title.id === added)?.inLibrary).toBe(0);
+  });
+});
+
+describe('the genres a backup keeps of a title', () => {
+  it.each([
+    ['a list of texts', '["Action","Drama"]', ['Action', 'Drama']],
+    ['an empty list', '[]', []],
+    ['a list with other values among its texts', '[1,"Comedy",null,["Nested"],{"a":1},"Drama"]', ['Comedy', 'Drama']],
+    ['texts of other scripts', '["恋愛","Комедия"]', ['恋愛', 'Комедия']],
+    ['a text, not a list', '"Action"', []],
+    ['an object', '{"genre":"Action"}', []],
+    ['text that is not JSON', 'Action, Drama', []],
+    ['an empty text', '', []],
+  ])('from a column holding %s', async (_name, column, genres) => {
+    const { services } = await server();
+    const [first, second] = services.manga.listLibrary('manga');
+    // Two titles share the column's text, as many titles of a library share genres.
+    for (const title of [first!, second!]) services.db.prepare('UPDATE manga SET genre = ? WHERE id = ?').run(column, title.id);
+    const kept = readBackupContents(services.db, 0).titles.filter((title) => title.id === first!.id || title.id === second!.id);
+    expect(kept.map((title) => title.genre)).toEqual([genres, genres]);
+  });
+});
+
 describe('a file that leaves fields out', () => {
   it('reads them as the defaults: 0 for numbers, nothing for optional texts, empty lists', () => {
     const sparse = {
@@ -238,6 +300,12 @@ describe('a file that cannot be restored is refused and leaves the library as it
     ['a source the file lacks', (services) => withContents(services, (c) => ({ ...c, sources: [] })), 400, /names a source the file lacks/],
     ['a setting that is not JSON', (services) => withContents(services, (c) => ({ ...c, settings: [{ key: 'locale', value: '{' }] })), 400, /the setting locale is not JSON/],
     ['a title twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, c.titles[0]!] })), 400, /appears twice/],
+    ['a title id twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, { ...c.titles[0]!, url: 'another/address' }] })), 400, /the title \d+ appears twice/],
+    ['an address twice, a title of another source between', (services) => withContents(services, (c) => ({
+      ...c,
+      sources: [...c.sources, { ...c.sources[0]!, id: 'other-source' }],
+      titles: [...c.titles, { ...c.titles[0]!, id: 9_001, sourceId: 'other-source' }, { ...c.titles[0]!, id: 9_002 }],
+    })), 400, /the title address .+ appears twice/],
     ['a bomb', () => gzip(Buffer.alloc(200 * 1024 * 1024)), 400, /it would inflate to more than/],
   ])('%s', async (_name, file, status, message) => {
     const { app, services } = await server();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { buildSrsPackage, srsCollectionDatabase, srsSmallFixture, zstdCompress } from '../../../e2e/support/srs_packages.ts';
 import type { SrsPackageFormat } from '../../../e2e/support/srs_packages.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
@@ -143,6 +143,14 @@ describe('package import', () => {
   const legacy = () => srsSmallFixture('anki2', now);
   const newer = () => srsSmallFixture('anki21b', now);
   const collectionBytes = srsCollectionDatabase(legacy());
+  /** The legacy package zipped again with its entries stored or deflated, then `alter`ed where the collection's data begins. */
+  const altered = (level: 0 | 1, alter: (zip: Buffer, dataAt: number) => void) => {
+    const zip = Buffer.from(zipSync(unzipSync(buildSrsPackage(legacy())), { level }));
+    const header = zip.indexOf('collection.anki2') - 30;
+    alter(zip, header + 30 + zip.readUInt16LE(header + 26) + zip.readUInt16LE(header + 28));
+    return zip;
+  };
+  const flipByte = (at: number) => (zip: Buffer, dataAt: number) => void zip.writeUInt8(zip.readUInt8(dataAt + at) ^ 0xff, dataAt + at);
   it.each<[string, () => Buffer, RegExp]>([
     ['not a zip', () => Buffer.from('just some text, no archive'), /not a deck package.*not a ZIP archive/],
     ['cut short', () => { const whole = buildSrsPackage(legacy()); return whole.subarray(0, Math.floor(whole.length * 0.6)); }, /not a deck package|cut short/],
@@ -154,6 +162,13 @@ describe('package import', () => {
     ['a compression bomb', () => buildSrsPackage(legacy(), { extraEntries: { '0': new Uint8Array(40 * 1024 * 1024) } }), /compression bomb/],
     ['a zstd bomb', () => buildSrsPackage(newer(), { extraEntries: { '0': zstdCompress(new Uint8Array(40 * 1024 * 1024)) } }), /inflates to more than/],
     ['no collection at all', () => Buffer.from(zipSync({ 'notes.txt': strToU8('hello') })), /holds no flash-card collection/],
+    ['a stored entry whose bytes were changed', () => altered(0, flipByte(1000)), /"collection\.anki2" could not be read: the package is damaged \(its CRC-32 does not match\)/],
+    ['a deflated entry whose bytes were changed', () => altered(1, flipByte(3)), /"collection\.anki2" could not be read: the package is damaged/],
+    ['an entry compressed in a way packages never are', () => altered(1, (zip) => {
+      const central = zip.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+      zip.writeUInt16LE(14, central + 10);
+      zip.writeUInt16LE(14, 8);
+    }), /compression method 14/],
     ['a truncated zstd collection', () => Buffer.from(zipSync({ 'collection.anki21b': zstdCompress(collectionBytes).subarray(0, 200), meta: new Uint8Array([8, 3]) })), /zstd data cannot be decompressed/],
   ])('refuses %s with its reason and keeps every collection as it was', async (_name, make, reason) => {
     const id = await activeId();
@@ -164,6 +179,12 @@ describe('package import', () => {
     expect({ decks: await decks(id), cards: cardCount(id), collections: services.srsCollections.collections().length }).toEqual(before);
     expect(await get('/api/v1/srs/import/progress')).toMatchObject({ active: false, lastError: body.message });
     expect(fs.readdirSync(`${app.dataFolder}/tmp/srs-import`)).toEqual([]);
+  });
+
+  it('imports a package whose entries are stored without compression', async () => {
+    const { status, body } = await upload('stored.apkg', altered(0, () => {}));
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ importedCards: legacy().cards.length });
   });
 
   it('takes one import at a time, refuses a path and a package over the limit', async () => {

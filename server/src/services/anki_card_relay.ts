@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { canvasLibrary } from './packages_on_first_use.ts';
 import { z } from 'zod';
 import { HttpError, ServiceFailure } from '../errors.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
@@ -98,12 +98,12 @@ async function cardPicture(dataUrl: string, settings: Record<string, unknown>, p
   if (!sniffImageType(bytes)) throw new ServiceFailure(400, 'The card picture is not a JPEG, PNG, GIF or WebP image.');
   const tooLarge = tooManyPixels(bytes, pixelLimit, 'The card picture');
   if (tooLarge) throw new ServiceFailure(400, tooLarge);
-  const image = await loadImage(bytes).catch(() => {
+  const image = await canvasLibrary().loadImage(bytes).catch(() => {
     throw new ServiceFailure(400, 'The card picture could not be read.');
   });
   const limit = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : Infinity);
   const scale = Math.min(1, limit(settings.ankiDownscaleMaxWidth) / image.width, limit(settings.ankiDownscaleMaxHeight) / image.height);
-  const canvas = createCanvas(Math.max(1, Math.round(image.width * scale)), Math.max(1, Math.round(image.height * scale)));
+  const canvas = canvasLibrary().createCanvas(Math.max(1, Math.round(image.width * scale)), Math.max(1, Math.round(image.height * scale)));
   const context = canvas.getContext('2d');
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);

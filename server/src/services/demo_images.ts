@@ -1,5 +1,5 @@
-import { createCanvas } from '@napi-rs/canvas';
 import type { SKRSContext2D } from '@napi-rs/canvas';
+import { canvasLibrary } from './packages_on_first_use.ts';
 import fs from 'node:fs';
 import { uncountedImageCache } from './image_loading_stats.ts';
 import type { ImageCacheCounter } from './image_loading_stats.ts';
@@ -160,7 +160,7 @@ export function renderPage(content: PageContent, label: string): Buffer {
 /** A page as `renderPage` draws it, with the place of every text on it (what OCR of the page should find). */
 export function renderPageWithText(content: PageContent, label: string, { tiltDegrees = 0, scale = 1 }: PageDrawing = {}): RenderedPage {
   const texts: PlacedText[] = [];
-  const canvas = createCanvas(Math.round(pageWidth * scale), Math.round(pageHeight * scale));
+  const canvas = canvasLibrary().createCanvas(Math.round(pageWidth * scale), Math.round(pageHeight * scale));
   const ctx = canvas.getContext('2d');
   ctx.scale(scale, scale);
   ctx.fillStyle = '#fdfdfb';
@@ -229,7 +229,7 @@ export function renderPageWithText(content: PageContent, label: string, { tiltDe
 }
 
 export function renderCover(content: CoverContent): Buffer {
-  const canvas = createCanvas(coverWidth, coverHeight);
+  const canvas = canvasLibrary().createCanvas(coverWidth, coverHeight);
   const ctx = canvas.getContext('2d');
   const shade = ctx.createLinearGradient(0, 0, coverWidth, coverHeight);
   shade.addColorStop(0, `hsl(${content.hue}, 55%, 62%)`);
@@ -256,7 +256,7 @@ export function renderCover(content: CoverContent): Buffer {
 }
 
 export function renderSourceIcon(label: string, hue: number): Buffer {
-  const canvas = createCanvas(96, 96);
+  const canvas = canvasLibrary().createCanvas(96, 96);
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = `hsl(${hue}, 50%, 45%)`;
   ctx.beginPath();

@@ -1,13 +1,11 @@
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import nodePath from 'node:path';
-import { BlobReader, ZipReader, configure } from '@zip.js/zip.js';
-import type { Entry, FileEntry } from '@zip.js/zip.js';
+import type { Entry, FileEntry, ZipReader } from '@zip.js/zip.js';
 import { sizeText } from '../limits.ts';
 import { pagePictureType, tooManyPixels } from './picture_types.ts';
 import type { ServerLimits } from '../limits.ts';
-
-configure({ useWebWorkers: false });
+import { zipLibrary } from './packages_on_first_use.ts';
 
 const pageExtensions = new Set(['jpg', 'jpeg', 'jfif', 'png', 'webp', 'gif', 'bmp', 'avif', 'heic', 'jxl']);
 
@@ -153,7 +151,8 @@ export async function readDirectory(zip: ZipReader<unknown>, entryLimit: number)
 /** A ZIP reader over a file, read part by part as it is asked. */
 export async function zipOfFile(path: string): Promise<ZipReader<unknown>> {
   // Local headers that differ from the directory in their flags (as streaming writers leave them) are read all the same.
-  return new ZipReader(new BlobReader(await fs.openAsBlob(path)), { checkLocalDirectory: false });
+  const zip = zipLibrary();
+  return new zip.ZipReader(new zip.BlobReader(await fs.openAsBlob(path)), { checkLocalDirectory: false });
 }
 
 async function openArchive(path: string, entryLimit: number): Promise<OpenArchive> {

@@ -1,4 +1,4 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { canvasLibrary } from '../services/packages_on_first_use.ts';
 import { z } from 'zod';
 import { NotFound } from '../errors.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -13,7 +13,7 @@ function picture(kind: Kind, width: number, height: number): Buffer {
   const key = `${kind}:${width}x${height}`;
   const known = made.get(key);
   if (known) return known;
-  const canvas = createCanvas(width, height);
+  const canvas = canvasLibrary().createCanvas(width, height);
   const context = canvas.getContext('2d');
   context.fillStyle = kind === 'png' ? '#3f51b5' : '#e91e63';
   context.fillRect(0, 0, width, height);

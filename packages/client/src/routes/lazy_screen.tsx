@@ -6,13 +6,13 @@
  * the screen is drawn at once, and from then on directly.
  */
 import { systemClock } from '@app/platform';
-import type { Clock } from '@app/platform';
 import { Box, CircularProgress } from '@mui/material';
 import { Component, Suspense, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { completeAppLocalizations } from '../l10n/app_localizations.ts';
 import { log } from '../utils/log.ts';
 import { loadQueryEngine } from '../utils/query/deferred_query_client.tsx';
+import { afterNextPaint } from '../utils/misc/after_next_paint.ts';
 import { CommonErrorWidget } from '../widgets/async_value/common_error_widget.tsx';
 
 /** A screen's code could not be fetched; `retry` lets the next draw fetch it again. */
@@ -132,24 +132,6 @@ function holdScreenFetches(): () => void {
  */
 export function afterFirstPaint(): Promise<void> {
   return fetchesHeld ?? Promise.resolve();
-}
-
-/** Runs `run` once the next frame has been painted (or after a short while, for a page that paints no frames); the result cancels it. */
-function afterNextPaint(run: () => void, clock: Clock = systemClock): () => void {
-  let cancelTimer = (): void => {};
-  let frame: number | undefined;
-  const cancel = () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    cancelTimer();
-    cancelFallback();
-  };
-  const once = () => {
-    cancel();
-    run();
-  };
-  const cancelFallback = clock.after(100, once);
-  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (cancelTimer = clock.after(0, once)));
-  return cancel;
 }
 
 /**

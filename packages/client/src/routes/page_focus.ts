@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import type { Clock } from '@app/platform';
+import { afterNextPaint } from '../utils/misc/after_next_paint.ts';
 
 /** The attribute that names a layer of the page stack for the keyboard's focus: one name per page or tab. */
 export const pageFocusKeyAttribute = 'data-page-focus-key';
@@ -92,13 +93,22 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, shownKey: stri
       placed = target;
       target.focus({ preventScroll: true });
     };
-    place();
+    // The focus is placed once the new page's frame is painted: the checks of what is shown read the page's
+    // layout, and made before that frame they would lay the page out an extra time on its way to the screen.
+    let cancelPlacing: (() => void) | null = null;
+    const placeAfterPaint = () => {
+      cancelPlacing ??= afterNextPaint(() => {
+        cancelPlacing = null;
+        place();
+      }, clock);
+    };
+    placeAfterPaint();
 
     // A page whose code or data is still on its way draws its start later, or
     // replaces the part that held the focus: while the page settles, a focus
     // dropped to the body goes to the page again. Once the user takes the
     // focus elsewhere, or points anywhere, the page is left alone.
-    const observer = new MutationObserver(place);
+    const observer = new MutationObserver(placeAfterPaint);
     observer.observe(layer, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'inert', 'aria-hidden', 'disabled'] });
     const moved = (event: FocusEvent) => {
       if (event.target !== placed) finish();
@@ -112,6 +122,8 @@ export function usePageFocus(root: RefObject<HTMLElement | null>, shownKey: stri
     };
     const finish = () => {
       observer.disconnect();
+      cancelPlacing?.();
+      cancelPlacing = null;
       cancelWait();
       document.removeEventListener('focusin', moved);
       document.removeEventListener('focusout', leaving, true);

@@ -2,7 +2,7 @@ import { ThemeContext } from '@emotion/react';
 import { useTheme } from '@mui/material';
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import type { Theme } from '@mui/material';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ComponentProps, CSSProperties, ReactNode } from 'react';
 import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PageRouteContext } from '../utils/hooks/use_route_observer.ts';
@@ -125,8 +125,12 @@ function PageContent({ entry, router, errorPage }: PageProps) {
   return entry.record ? entry.record.build(entry.state, { navigator: router }) : errorPage(entry.state);
 }
 
-/** One page: its route's view, which a fault of its own replaces by the page's error view and nothing more. */
-function Page(props: PageProps) {
+/**
+ * One page: its route's view, which a fault of its own replaces by the page's error view and nothing more. A page
+ * whose entry is unchanged is not drawn again when the stack changes around it: opening a page over it, or going
+ * back to it, leaves it as it was (what it shows from the router it follows through its own subscriptions).
+ */
+const Page = memo(function Page(props: PageProps) {
   const { entry } = props;
   return (
     <PageContext.Provider value={entry}>
@@ -137,7 +141,7 @@ function Page(props: PageProps) {
       </PageRouteContext.Provider>
     </PageContext.Provider>
   );
-}
+});
 
 /** A tab page keeps its name for the focus while the pages shown in it come and go. */
 const focusKeyOf = (entry: ResolvedEntry) => (entry.record?.tab ? `tab:${entry.record.tab}` : entry.key);

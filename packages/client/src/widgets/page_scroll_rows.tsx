@@ -1,8 +1,9 @@
-import { Box } from '@mui/material';
+import { styled } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useListScrollMargin } from '../utils/hooks/use_list_scroll_margin.ts';
+import { afterNextPaint } from '../utils/misc/after_next_paint.ts';
 
 export interface PageScrollRowsProps<T> {
   readonly items: readonly T[];
@@ -19,40 +20,51 @@ export interface PageScrollRowsProps<T> {
    * lays the whole page out again for each row drawn.
    */
   readonly fixedRowHeight?: boolean;
+  /** How many rows past each end of the view are drawn, once the list's first frame is on the screen. */
   readonly overscan: number;
   readonly row: (item: T) => ReactNode;
 }
 
+/** The rows' common style is the list's, one rule for them all: styled one by one, each row would add its own. */
+const RowList = styled('ul')({
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  '& > li': { position: 'absolute', top: 0, left: 0, right: 0 },
+});
+
 /**
  * The rows of a list that sits inside a longer scrolling page (a details screen's chapters or episodes under its
- * header): only those near the view are drawn, each measured as it shows.
+ * header): only those near the view are drawn, each measured as it shows. The first frame draws only the rows
+ * in view; those just past it follow once that frame is on the screen.
  */
 export function PageScrollRows<T>({ items, scrollElement, itemKey, label, estimatedRowHeight, fixedRowHeight = false, overscan, row }: PageScrollRowsProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const margin = useListScrollMargin(scrollElement, list, items.length);
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setShown(true)), []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedRowHeight,
     scrollMargin: margin,
-    overscan,
+    overscan: shown ? overscan : 0,
     getItemKey: (index) => itemKey(items[index], index),
   });
+  // Each row's height and offset go in its own style: as style rules each would add a class, and more on every scroll.
   return (
-    <Box component="ul" ref={list} aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
+    <RowList ref={list} aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          component="li"
+        <li
           key={item.key}
           data-index={item.index}
           ref={fixedRowHeight ? undefined : virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: fixedRowHeight ? estimatedRowHeight : undefined }}
-          // In the element's own style: as a style rule each row's offset would add a class, and more on every scroll.
-          style={{ transform: `translateY(${item.start - margin}px)` }}
+          style={{ height: fixedRowHeight ? estimatedRowHeight : undefined, transform: `translateY(${item.start - margin}px)` }}
         >
           {row(items[item.index]!)}
-        </Box>
+        </li>
       ))}
-    </Box>
+    </RowList>
   );
 }

@@ -29,8 +29,12 @@ interface DecodedFrame {
   readonly release: () => void;
 }
 
+/** The browser's own base 64 reader, where it has one: no string of the bytes, no loop over them. */
+const nativeBase64 = Uint8Array as unknown as { fromBase64?: (data: string) => Uint8Array<ArrayBuffer> };
+
 /** The bytes of a picture sent in base 64. */
 function frameBytes(data: string): Uint8Array<ArrayBuffer> {
+  if (nativeBase64.fromBase64) return nativeBase64.fromBase64(data);
   const text = atob(data);
   const bytes = new Uint8Array(text.length);
   for (let index = 0; index < text.length; index++) bytes[index] = text.charCodeAt(index);
@@ -159,7 +163,8 @@ export function WebView({ controller, clock = systemClock }: { controller: WebVi
               target.width = decoded.width;
               target.height = decoded.height;
             }
-            target.getContext('2d')?.drawImage(decoded.picture, 0, 0);
+            // The pictures cover the whole canvas and have no transparent parts: an opaque canvas is cheaper to show.
+            target.getContext('2d', { alpha: false })?.drawImage(decoded.picture, 0, 0);
             target.dataset.frames = String(Number(target.dataset.frames ?? '0') + 1);
           }
           decoded.release();

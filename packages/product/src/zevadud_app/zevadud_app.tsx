@@ -7,7 +7,10 @@ import { ZevadudStartupProgressNotifier } from '../zevadud_backend/zevadud_backe
 import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
 import { prepareZevadudBackend } from '../zevadud_backend/zevadud_backend_wait.ts';
 import { installZevadudErrorLogging } from './zevadud_error_logging.tsx';
+import { readZevadudHostSettings } from './zevadud_distribution.ts';
 import type { ZevadudStartupAppProps } from './zevadud_startup_app.tsx';
+import type { NativeLocalWordAudioDbSelection } from '../zevadud_settings/zevadud_word_audio_services.ts';
+import { askZevadudLocalWordAudioDbSelection } from '../zevadud_settings/zevadud_word_audio_selection.ts';
 import { zevadudFirstStartupProgress, zevadudStartupRoot } from './zevadud_startup_root.tsx';
 
 export interface ZevadudAppEnvironment {
@@ -34,10 +37,10 @@ const desktopBrowserProbeChunk = () => import('../zevadud_desktop/zevadud_deskto
 const wordAudioRestoreChunk = () => import('../zevadud_settings/zevadud_word_audio_restore.ts');
 
 /** Restores the word-audio database selection; never fails start-up (not even when its code cannot be fetched). */
-async function restoreWordAudio(base: string): Promise<void> {
+async function restoreWordAudio(base: string, asked: Promise<NativeLocalWordAudioDbSelection | null>): Promise<void> {
   try {
     const { restoreZevadudLocalWordAudioDbSelection } = await wordAudioRestoreChunk();
-    await restoreZevadudLocalWordAudioDbSelection(base);
+    await restoreZevadudLocalWordAudioDbSelection(base, asked);
   } catch (error) {
     void logZevadudAppEvent(`Zevadud word audio restore failed: ${String(error)}`);
   }
@@ -52,15 +55,18 @@ export async function prepareAndRunZevadudUi(
   const desktopBrowser = desktopBrowserProbeChunk().then((chunk) => chunk.registerZevadudDesktopBrowserWhenHostHasOne(), () => {});
   const preferences = PreferenceStore.browser();
   const ui = zevadudUiChunk();
-  // The catalogue of the app's locale is fetched while the server starts too, so the first screen waits for neither.
+  // The catalogue of the app's locale is fetched while the server starts too, so the first screen waits for neither;
+  // so are the host's answers that need no server: its settings for the app and the word-audio file kept.
   void ui.then((chunk) => chunk.preparePellmoraLocale(preferences)).catch(() => {});
-  void wordAudioRestoreChunk().catch(() => {});
+  const hostSettings = readZevadudHostSettings(preferences);
+  hostSettings.catch(() => {});
+  const wordAudioSelection = askZevadudLocalWordAudioDbSelection();
   const base = await prepareZevadudBackend((progress) => notifier.update(progress));
-  await restoreWordAudio(base);
+  await restoreWordAudio(base, wordAudioSelection);
   notifier.setCurrent('Opening Zevadud', 'opening');
   const { buildZevadudUi } = await ui;
   await desktopBrowser;
-  return buildZevadudUi(base, environment.packageInfo, preferences);
+  return buildZevadudUi(base, environment.packageInfo, preferences, hostSettings);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { BackendMethod } from '@app/client';
 import { MissingPluginError, PlatformError } from '@app/platform';
 import type { MethodChannel, PreferenceStore } from '@app/platform';
-import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { logZevadudAppEvent, zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
 
 /** The build's switches, as the host hands them to the app at start. */
 export interface ZevadudDistributionRestrictions {
@@ -64,4 +64,14 @@ export async function applyZevadudHostPreferences(preferences: PreferenceStore, 
     if (typeof value === 'boolean') preferences.setBool(key, value);
     else if (typeof value === 'string') preferences.setString(key, value);
   }
+}
+
+/**
+ * What the host sets for this build, with the preferences it writes for the app put into the store. Start-up reads it
+ * while the server starts: neither needs the server, and the hooks and the stored defaults read it.
+ */
+export async function readZevadudHostSettings(preferences: PreferenceStore): Promise<ZevadudDistributionRestrictions> {
+  const log = (line: string) => void logZevadudAppEvent(line);
+  const [distribution] = await Promise.all([readZevadudDistributionRestrictions(undefined, log), applyZevadudHostPreferences(preferences, undefined, log)]);
+  return distribution;
 }

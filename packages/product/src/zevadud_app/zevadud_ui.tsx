@@ -9,16 +9,19 @@ import type { PreferenceStore } from '@app/platform';
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import { zevadudAppShellHosts } from './zevadud_app_shell.tsx';
 import { buildZevadudExtensionConfig } from './zevadud_extension_config.tsx';
-import { applyZevadudHostPreferences, readZevadudDistributionRestrictions } from './zevadud_distribution.ts';
-import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { readZevadudHostSettings } from './zevadud_distribution.ts';
+import type { ZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 
 export { preparePellmoraLocale };
 
 /** Fills the hook object with the product's services and hands it to the client root. */
-export async function buildZevadudUi(base: string, packageInfo: PackageInfo, preferences: PreferenceStore): Promise<ReactElement> {
-  // What the host sets for this build and writes for the app comes first: the hooks and the stored defaults read it.
-  const log = (line: string) => void logZevadudAppEvent(line);
-  const [distribution] = await Promise.all([readZevadudDistributionRestrictions(undefined, log), applyZevadudHostPreferences(preferences, undefined, log)]);
+export async function buildZevadudUi(
+  base: string,
+  packageInfo: PackageInfo,
+  preferences: PreferenceStore,
+  hostSettings: Promise<ZevadudDistributionRestrictions> = readZevadudHostSettings(preferences),
+): Promise<ReactElement> {
+  const distribution = await hostSettings;
   const ui = await buildPellmoraUi({
     serverUrl: toZevadudClientBackendBaseUrl(base),
     preferences,

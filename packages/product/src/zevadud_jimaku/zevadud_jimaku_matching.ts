@@ -111,18 +111,47 @@ function bitParallelDistance(pattern: BitPattern, text: string): number {
   return score;
 }
 
-/** A text as the scores read it: normalised, its distinct tokens (as a set and a list), and (when short enough) its bit pattern. */
+/**
+ * Every token a score has read, by a number of its own: a title's tokens are kept as numbers, so that counting
+ * the tokens two texts share compares numbers, not strings. It grows only with the words of the names seen.
+ */
+const tokenNumbers = new Map<string, number>();
+
+function tokenNumber(token: string): number {
+  let number = tokenNumbers.get(token);
+  if (number === undefined) {
+    number = tokenNumbers.size;
+    tokenNumbers.set(token, number);
+  }
+  return number;
+}
+
+/** A text as the scores read it: normalised, its distinct tokens (by their numbers), and (when short enough) its bit pattern. */
 interface ScoredText {
   readonly normalized: string;
-  readonly tokens: ReadonlySet<string>;
-  readonly tokenList: readonly string[];
+  readonly tokens: Int32Array;
   readonly pattern: BitPattern | null;
 }
 
 function scoredText(text: string, withPattern = false): ScoredText {
   const normalized = normalizeJimakuTitle(text);
-  const tokens = new Set(jimakuTitleTokens(text));
-  return { normalized, tokens, tokenList: [...tokens], pattern: withPattern ? bitPattern(normalized) : null };
+  const tokens = Int32Array.from(new Set(jimakuTitleTokens(text)), tokenNumber);
+  return { normalized, tokens, pattern: withPattern ? bitPattern(normalized) : null };
+}
+
+/** How many of the wanted tokens the other list holds (both without repeats). */
+function sharedTokens(wanted: Int32Array, held: Int32Array): number {
+  let shared = 0;
+  for (let index = 0; index < wanted.length; index += 1) {
+    const token = wanted[index]!;
+    for (let other = 0; other < held.length; other += 1) {
+      if (held[other] === token) {
+        shared += 1;
+        break;
+      }
+    }
+  }
+  return shared;
 }
 
 function titleScore(title: ScoredText, variant: ScoredText): number {
@@ -130,10 +159,9 @@ function titleScore(title: ScoredText, variant: ScoredText): number {
   const b = variant.normalized;
   if (a === '' || b === '') return 0;
   if (a === b) return 1;
-  let shared = 0;
-  const wanted = variant.tokenList;
-  for (let index = 0; index < wanted.length; index += 1) if (title.tokens.has(wanted[index]!)) shared += 1;
-  const overlap = title.tokens.size === 0 || variant.tokens.size === 0 ? 0 : (2 * shared) / (title.tokens.size + variant.tokens.size);
+  const held = title.tokens.length;
+  const wanted = variant.tokens.length;
+  const overlap = held === 0 || wanted === 0 ? 0 : (2 * sharedTokens(variant.tokens, title.tokens)) / (held + wanted);
   const longer = Math.max(a.length, b.length);
   const containment = a.includes(b) || b.includes(a) ? (0.95 * Math.min(a.length, b.length)) / longer : 0;
   const best = Math.max(overlap, containment);
@@ -166,10 +194,16 @@ function scoredEntry(entry: ZevadudJimakuEntry): ScoredEntry {
   return scored;
 }
 
-function entryScore(entry: ZevadudJimakuEntry, variants: readonly ScoredText[], anilistId: number | undefined): number {
+function entryScore(entry: ZevadudJimakuEntry, variants: readonly ScoredText[], anilistId: number | undefined, scored = scoredEntry(entry)): number {
   if (anilistId !== undefined && entry.anilistId === anilistId) return 2;
   let best = 0;
-  for (const title of scoredEntry(entry).titles) for (const variant of variants) best = Math.max(best, titleScore(title, variant));
+  const titles = scored.titles;
+  for (let title = 0; title < titles.length; title += 1) {
+    for (let variant = 0; variant < variants.length; variant += 1) {
+      const score = titleScore(titles[title]!, variants[variant]!);
+      if (score > best) best = score;
+    }
+  }
   return best;
 }
 
@@ -200,20 +234,31 @@ export function zevadudJimakuRankEntries(entries: readonly ZevadudJimakuEntry[],
   const unverified = new Uint8Array(count);
   const shortest = new Int32Array(count);
   const ids = new Float64Array(count);
-  // An id listed twice is scored by its first entry.
-  const scoreOfId = new Map<number, number>();
+  // An id listed twice is scored by its first entry. While the ids only grow, none can have come before; the
+  // scores by id are kept from the first id that does not.
+  let scoreOfId: Map<number, number> | undefined;
+  let highestId = -Infinity;
   const order: number[] = new Array(count);
   for (let index = 0; index < count; index += 1) {
     const entry = entries[index]!;
-    let score = scoreOfId.get(entry.id);
+    const names = scoredEntry(entry);
+    let score: number | undefined;
+    if (scoreOfId === undefined && entry.id > highestId) highestId = entry.id;
+    else {
+      if (scoreOfId === undefined) {
+        scoreOfId = new Map();
+        for (let earlier = 0; earlier < index; earlier += 1) scoreOfId.set(ids[earlier]!, scores[earlier]!);
+      }
+      score = scoreOfId.get(entry.id);
+    }
     if (score === undefined) {
-      score = entryScore(entry, scored, anilistId);
-      scoreOfId.set(entry.id, score);
+      score = entryScore(entry, scored, anilistId, names);
+      if (scoreOfId !== undefined) scoreOfId.set(entry.id, score);
     }
     scores[index] = score;
     drama[index] = entry.isAnime === false ? 1 : 0;
     unverified[index] = entry.isUnverified === true ? 1 : 0;
-    shortest[index] = scoredEntry(entry).shortest;
+    shortest[index] = names.shortest;
     ids[index] = entry.id;
     order[index] = index;
   }
@@ -256,6 +301,15 @@ function plainForm(code: number): number {
   return code;
 }
 
+/**
+ * The code unit at `at`, a full-width digit or bracket read as the plain one (NaN past the end). Each maps to
+ * one code unit, so a name is read as its plain form at the same places, and no plain copy is made.
+ */
+function codeAt(text: string, at: number): number {
+  const code = text.charCodeAt(at);
+  return code < 0xff08 ? code : plainForm(code);
+}
+
 /** The name with its full-width digits and brackets made plain; the same string when it has none. */
 function widened(name: string): string {
   let plain = '';
@@ -271,89 +325,82 @@ function widened(name: string): string {
   return copied === 0 ? name : plain + name.slice(copied);
 }
 
-
 const datePattern = /\b(?:19|20)\d{2}[-._]\d{1,2}[-._]\d{1,2}\b/g;
-
-/** Whether four digits stand before a dash, dot or underscore somewhere: what every date starts with. */
-function mayHoldDate(text: string): boolean {
-  let digits = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (isDigit(code)) digits += 1;
-    else if (digits >= 4 && (code === 0x2d || code === 0x2e || code === 0x5f)) return true;
-    else digits = 0;
-  }
-  return false;
-}
 
 /** Where a name's extension starts (a dot and letters or digits at its end); its length when it has none. */
 function extensionStart(text: string): number {
   let run = text.length;
-  while (run > 0 && isAsciiAlphanumeric(text.charCodeAt(run - 1))) run -= 1;
-  return run < text.length && run > 0 && text.charCodeAt(run - 1) === 0x2e ? run - 1 : text.length;
+  while (run > 0 && isAsciiAlphanumeric(codeAt(text, run - 1))) run -= 1;
+  return run < text.length && run > 0 && codeAt(text, run - 1) === 0x2e ? run - 1 : text.length;
 }
 
 const isDash = (code: number) => code === 0x2d || code === 0x7e;
 
 /** The end of an "e" or "ep" before digits at `at`, or -1. */
 function episodeLetters(text: string, at: number): number {
-  if (!isLetter(text.charCodeAt(at), lowerE)) return -1;
-  if (isDigit(text.charCodeAt(at + 1))) return at + 1;
-  return isLetter(text.charCodeAt(at + 1), lowerP) && isDigit(text.charCodeAt(at + 2)) ? at + 2 : -1;
+  if (!isLetter(codeAt(text, at), lowerE)) return -1;
+  if (isDigit(codeAt(text, at + 1))) return at + 1;
+  return isLetter(codeAt(text, at + 1), lowerP) && isDigit(codeAt(text, at + 2)) ? at + 2 : -1;
 }
 
 /** After a dash of a range: blanks, then (when `letters`) perhaps "e" or "ep", then 1 to `most` digits ending a word. */
 function rangeEnd(text: string, at: number, letters: boolean, most: number): boolean {
   let from = skipSpaces(text, at);
-  if (letters && !isDigit(text.charCodeAt(from))) {
+  if (letters && !isDigit(codeAt(text, from))) {
     from = episodeLetters(text, from);
     if (from < 0) return false;
   }
   const to = digitsEnd(text, from);
-  return to > from && to - from <= most && (to === text.length || !isWordCode(text.charCodeAt(to)));
+  return to > from && to - from <= most && (to === text.length || !isWordCode(codeAt(text, to)));
 }
 
 /** Whether an "e" or "ep" ending just before `at` marks an episode: it starts a word, or follows a season ("S01", "s1 "). */
 function episodeLettersBefore(text: string, at: number): boolean {
   let e = at - 1;
-  if (e >= 0 && isLetter(text.charCodeAt(e), lowerP)) e -= 1;
-  if (e < 0 || !isLetter(text.charCodeAt(e), lowerE)) return false;
-  if (e === 0 || !isWordCode(text.charCodeAt(e - 1))) return true;
+  if (e >= 0 && isLetter(codeAt(text, e), lowerP)) e -= 1;
+  if (e < 0 || !isLetter(codeAt(text, e), lowerE)) return false;
+  if (e === 0 || !isWordCode(codeAt(text, e - 1))) return true;
   let gap = e;
-  while (gap > 0 && isGap(text.charCodeAt(gap - 1))) gap -= 1;
+  while (gap > 0 && isGap(codeAt(text, gap - 1))) gap -= 1;
   let season = gap;
-  while (season > 0 && isDigit(text.charCodeAt(season - 1))) season -= 1;
+  while (season > 0 && isDigit(codeAt(text, season - 1))) season -= 1;
   if (season === gap || gap - season > 2 || season === 0) return false;
   const s = season - 1;
-  return isLetter(text.charCodeAt(s), lowerS) && (s === 0 || !isWordCode(text.charCodeAt(s - 1)));
+  return isLetter(codeAt(text, s), lowerS) && (s === 0 || !isWordCode(codeAt(text, s - 1)));
 }
 
 /**
- * Whether the text holds an episode range: marked ("E01-E12", "S01E01~12") or bare ("01-12", "[01~12]"). Each
- * range has a dash or tilde at its middle, so only those are looked at: the number before and what follows.
+ * Whether an episode range has its dash or tilde at `dash`: marked ("E01-E12", "S01E01~12") or bare ("01-12",
+ * "[01~12]"), read from the number before it and what follows.
  */
-function holdsEpisodeRange(text: string, from: number): boolean {
-  for (let dash = from; dash < text.length; dash += 1) {
-    if (!isDash(text.charCodeAt(dash))) continue;
-    let to = dash;
-    while (to > 0 && isSpace(text.charCodeAt(to - 1))) to -= 1;
-    let from = to;
-    while (from > 0 && isDigit(text.charCodeAt(from - 1))) from -= 1;
-    const length = to - from;
-    if (length === 0 || length > 4) continue;
-    if (length <= 3 && (from === 0 || isSpace(text.charCodeAt(from - 1)) || text.charCodeAt(from - 1) === 0x5b || text.charCodeAt(from - 1) === 0x28 || text.charCodeAt(from - 1) === 0x2d)) {
-      if (rangeEnd(text, dash + 1, false, 3)) return true;
-    }
-    if (episodeLettersBefore(text, from) && rangeEnd(text, dash + 1, true, 4)) return true;
+function episodeRangeAt(text: string, dash: number): boolean {
+  let to = dash;
+  while (to > 0 && isSpace(codeAt(text, to - 1))) to -= 1;
+  let from = to;
+  while (from > 0 && isDigit(codeAt(text, from - 1))) from -= 1;
+  const length = to - from;
+  if (length === 0 || length > 4) return false;
+  if (length <= 3) {
+    const before = codeAt(text, from - 1);
+    if ((from === 0 || isSpace(before) || before === 0x5b || before === 0x28 || before === 0x2d) && rangeEnd(text, dash + 1, false, 3)) return true;
   }
-  return false;
+  return episodeLettersBefore(text, from) && rangeEnd(text, dash + 1, true, 4);
 }
 
-/** Whether a file name covers a range of episodes (E01-E12, 01~12); dates do not count. No dash or tilde comes before `firstDash`. */
-function jimakuNameHasEpisodeRange(name: string, firstDash: number): boolean {
+/**
+ * Whether a file name covers a range of episodes (E01-E12, 01~12); dates do not count. Its dashes and tildes are
+ * those the scan of its marks found; a name that may hold a date is read again without its dates.
+ */
+function jimakuNameHasEpisodeRange(name: string): boolean {
   // Without a date the extension can stay: a range ends before its dot as it would at the end.
-  if (!mayHoldDate(name)) return holdsEpisodeRange(name, firstDash);
-  return holdsEpisodeRange(name.slice(0, extensionStart(name)).replace(datePattern, ''), 0);
+  if (!dateAhead) {
+    for (let index = 0; index < dashCount; index += 1) if (episodeRangeAt(name, dashes[index]!)) return true;
+    return false;
+  }
+  const plain = widened(name);
+  const text = plain.slice(0, extensionStart(plain)).replace(datePattern, '');
+  for (let dash = 0; dash < text.length; dash += 1) if (isDash(text.charCodeAt(dash)) && episodeRangeAt(text, dash)) return true;
+  return false;
 }
 
 /** White space as patterns and `trim` know it. */
@@ -370,28 +417,29 @@ const isWordCode = (code: number) => isDigit(code) || (code >= 0x61 && code <= 0
 const isGap = (code: number) => code === 0x2e || code === 0x5f || code === 0x2d || isSpace(code);
 /** The ASCII letter, either case. */
 const isLetter = (code: number, lower: number) => (code | 0x20) === lower;
+const isAsciiAlphanumeric = (code: number) => isDigit(code) || (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
 
-const [lowerE, lowerP, lowerS, lowerV] = [0x65, 0x70, 0x73, 0x76];
+const [lowerE, lowerP, lowerS, lowerV, lowerI, lowerO, lowerD] = [0x65, 0x70, 0x73, 0x76, 0x69, 0x6f, 0x64];
 
 /** Where the run of digits from `at` ends. */
 function digitsEnd(text: string, at: number): number {
-  while (at < text.length && isDigit(text.charCodeAt(at))) at += 1;
+  while (at < text.length && isDigit(codeAt(text, at))) at += 1;
   return at;
 }
 
 function skipSpaces(text: string, at: number): number {
-  while (at < text.length && isSpace(text.charCodeAt(at))) at += 1;
+  while (at < text.length && isSpace(codeAt(text, at))) at += 1;
   return at;
 }
 
 function skipGaps(text: string, at: number): number {
-  while (at < text.length && isGap(text.charCodeAt(at))) at += 1;
+  while (at < text.length && isGap(codeAt(text, at))) at += 1;
   return at;
 }
 
 /** After a number: past a version mark ("v2") when one follows, with the letter in either case or only as "v". */
 function pastVersion(text: string, at: number, eitherCase: boolean): number {
-  const code = text.charCodeAt(at);
+  const code = codeAt(text, at);
   if (!(eitherCase ? isLetter(code, lowerV) : code === lowerV)) return at;
   const end = digitsEnd(text, at + 1);
   return end > at + 1 ? end : at;
@@ -419,17 +467,27 @@ function seasonEpisodeMark(text: string, at: number): number {
   const seasonTo = digitsEnd(text, at + 1);
   if (seasonTo === at + 1 || seasonTo - at - 1 > 2) return -1;
   const e = skipGaps(text, seasonTo);
-  if (!isLetter(text.charCodeAt(e), lowerE)) return -1;
-  return isLetter(text.charCodeAt(e + 1), lowerP) ? markNumber(text, e + 2) : markNumber(text, e + 1);
+  if (!isLetter(codeAt(text, e), lowerE)) return -1;
+  return isLetter(codeAt(text, e + 1), lowerP) ? markNumber(text, e + 2) : markNumber(text, e + 1);
+}
+
+/** Whether "isode" (either case) stands at `at`. */
+function isodeAt(text: string, at: number): boolean {
+  return (
+    isLetter(text.charCodeAt(at), lowerI) &&
+    isLetter(text.charCodeAt(at + 1), lowerS) &&
+    isLetter(text.charCodeAt(at + 2), lowerO) &&
+    isLetter(text.charCodeAt(at + 3), lowerD) &&
+    isLetter(text.charCodeAt(at + 4), lowerE)
+  );
 }
 
 /** "E05", "Ep.7", "Episode 11", starting a word. */
 function episodeWordMark(text: string, at: number): number {
-  if (at > 0 && isWordCode(text.charCodeAt(at - 1))) return -1;
-  if (!isLetter(text.charCodeAt(at + 1), lowerP)) return markNumber(text, at + 1);
-  let after = at + 2;
-  if (text.length >= after + 5 && text.slice(after, after + 5).toLowerCase() === 'isode') after += 5;
-  return markNumber(text, after);
+  if (at > 0 && isWordCode(codeAt(text, at - 1))) return -1;
+  if (!isLetter(codeAt(text, at + 1), lowerP)) return markNumber(text, at + 1);
+  const after = at + 2;
+  return markNumber(text, isodeAt(text, after) ? after + 5 : after);
 }
 
 /** "[05]", "(05)", "[05v2]", with blanks inside. */
@@ -438,7 +496,7 @@ function bracketMark(text: string, at: number): number {
   const to = digitsEnd(text, from);
   if (to === from || to - from > 3) return -1;
   const close = skipSpaces(text, pastVersion(text, to, false));
-  const code = text.charCodeAt(close);
+  const code = codeAt(text, close);
   if (code !== 0x5d && code !== 0x29) return -1;
   markFrom = from;
   markTo = to;
@@ -452,7 +510,7 @@ function dashMark(text: string, at: number): number {
   if (to === from || to - from > 3) return -1;
   const end = pastVersion(text, to, true);
   if (end < text.length) {
-    const code = text.charCodeAt(end);
+    const code = codeAt(text, end);
     if (!(isSpace(code) || code === 0x2e || code === 0x5f || code === 0x5d || code === 0x29 || code === 0x5b || code === 0x28)) return -1;
   }
   markFrom = from;
@@ -472,146 +530,183 @@ function counterMark(text: string, at: number): number {
   return close + 1;
 }
 
-const tildeKind = 5;
+/*
+ * What the scan does at each character. The kinds below `markKindCount` start a mark, in the order their numbers
+ * are listed; a tilde starts none but may stand at the middle of a range; a dot or an underscore (like a dash)
+ * may follow the year of a date.
+ */
+const [counterKind, seasonKind, episodeKind, bracketKind, dashKind, tildeKind, dateGapKind] = [0, 1, 2, 3, 4, 5, 6];
+const markKindCount = 5;
 
-/** The kind of mark that may start at an ASCII character (kinds in the order their numbers are listed), or -1. */
-const asciiMarkKinds = (() => {
-  const kinds = new Int8Array(128).fill(-1);
-  kinds[0x2d] = 4;
-  // A tilde starts no mark, but a range may have one at its middle.
+/** An ASCII letter or a digit (full-width or not) that starts no mark, and any other character that starts none. */
+const [letterKind, otherKind] = [-1, -2];
+
+/** The kind of every code unit (full-width digits and brackets as the plain ones). */
+const characterKinds = (() => {
+  const kinds = new Int8Array(0x10000).fill(otherKind);
+  for (let letter = 0x41; letter <= 0x5a; letter += 1) {
+    kinds[letter] = letterKind;
+    kinds[letter + 0x20] = letterKind;
+  }
+  kinds[0x7b2c] = counterKind;
+  for (const letter of [0x53, 0x73]) kinds[letter] = seasonKind;
+  for (const letter of [0x45, 0x65]) kinds[letter] = episodeKind;
+  for (const bracket of [0x5b, 0x28, 0xff3b, 0xff08]) kinds[bracket] = bracketKind;
+  kinds[0x2d] = dashKind;
   kinds[0x7e] = tildeKind;
-  kinds[0x5b] = 3;
-  kinds[0x28] = 3;
-  for (const letter of [0x45, 0x65]) kinds[letter] = 2;
-  for (const letter of [0x53, 0x73]) kinds[letter] = 1;
+  for (let digit = 0; digit < 10; digit += 1) {
+    kinds[0x30 + digit] = letterKind;
+    kinds[0xff10 + digit] = letterKind;
+  }
+  kinds[0x2e] = dateGapKind;
+  kinds[0x5f] = dateGapKind;
   return kinds;
 })();
 
-/** The kind of mark that may start at a character, or -1: "第" is the one beyond ASCII; a full-width digit or bracket is `wideKind`. */
-const markKind = (code: number) => (code < 128 ? asciiMarkKinds[code]! : code === 0x7b2c ? 0 : code >= 0xff08 && plainForm(code) !== code ? wideKind : -1);
-const wideKind = 6;
-
 function readMark(kind: number, text: string, at: number): number {
   switch (kind) {
-    case 0:
+    case counterKind:
       return counterMark(text, at);
-    case 1:
+    case seasonKind:
       return seasonEpisodeMark(text, at);
-    case 2:
+    case episodeKind:
       return episodeWordMark(text, at);
-    case 3:
+    case bracketKind:
       return bracketMark(text, at);
     default:
       return dashMark(text, at);
   }
 }
 
-const markKindCount = 5;
-
 /**
  * The name's last number, standing alone at its end once the extension and blanks are cut ("Show 05", "Show
  * 05v2"): true with its digits in `markFrom` and `markTo`, else false.
  */
 function lastNumber(text: string): boolean {
-  let end = text.length;
-  let run = end;
-  while (run > 0 && isAsciiAlphanumeric(text.charCodeAt(run - 1))) run -= 1;
-  if (run < end && run > 0 && text.charCodeAt(run - 1) === 0x2e) end = run - 1;
+  // After the last character that is no ASCII letter or digit: the extension, when that character is a dot.
+  let end = lastBreak >= 0 && lastBreak < text.length - 1 && text.charCodeAt(lastBreak) === 0x2e ? lastBreak : text.length;
   let start = 0;
-  while (start < end && isSpace(text.charCodeAt(start))) start += 1;
-  while (end > start && isSpace(text.charCodeAt(end - 1))) end -= 1;
+  while (start < end && isSpace(codeAt(text, start))) start += 1;
+  // Read backwards, each character once: `code` is the one just before the place reached.
+  let code = codeAt(text, end - 1);
+  while (end > start && isSpace(code)) code = codeAt(text, --end - 1);
   let digitsTo = end;
   let digitsFrom = end;
-  while (digitsFrom > start && isDigit(text.charCodeAt(digitsFrom - 1))) digitsFrom -= 1;
+  while (digitsFrom > start && isDigit(code)) code = codeAt(text, --digitsFrom - 1);
   if (digitsFrom === digitsTo) return false;
-  if (digitsFrom > start && isLetter(text.charCodeAt(digitsFrom - 1), lowerV)) {
+  if (digitsFrom > start && isLetter(code, lowerV)) {
     digitsTo = digitsFrom - 1;
     digitsFrom = digitsTo;
-    while (digitsFrom > start && isDigit(text.charCodeAt(digitsFrom - 1))) digitsFrom -= 1;
+    code = codeAt(text, digitsFrom - 1);
+    while (digitsFrom > start && isDigit(code)) code = codeAt(text, --digitsFrom - 1);
     if (digitsFrom === digitsTo) return false;
   }
   if (digitsTo - digitsFrom > 3) return false;
-  if (digitsFrom !== start && !isSpace(text.charCodeAt(digitsFrom - 1))) return false;
+  if (digitsFrom !== start && !isSpace(code)) return false;
   markFrom = digitsFrom;
   markTo = digitsTo;
   return true;
 }
 
-const isAsciiAlphanumeric = (code: number) => isDigit(code) || (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
-
 /** Marks found in one name, as (kind, digits from, digits to) triples in text order; reused from name to name. */
 let foundMarks = new Int32Array(48);
 let foundCount = 0;
 const resumeAt = new Int32Array(markKindCount);
-/** The first dash or tilde of the name last scanned, or -1. */
-let firstDash = -1;
+/** The places of the name's dashes and tildes, and whether four digits stand before a dash, dot or underscore (what every date starts with). */
+let dashes = new Int32Array(16);
+let dashCount = 0;
+let dateAhead = false;
+/** The place of the name's last character that is no ASCII letter or digit (full-width digits are digits), or -1. */
+let lastBreak = -1;
 
-/** Reads the marks of a name into `foundMarks`; false, with nothing kept, when the name has full-width digits or brackets to make plain first. */
-function scanMarks(text: string): boolean {
+const grownArray = (array: Int32Array) => {
+  const grown = new Int32Array(array.length * 2);
+  grown.set(array);
+  return grown;
+};
+
+/** Whether four digits stand just before `at`. */
+function fourDigitsBefore(text: string, at: number): boolean {
+  return at >= 4 && isDigit(codeAt(text, at - 1)) && isDigit(codeAt(text, at - 2)) && isDigit(codeAt(text, at - 3)) && isDigit(codeAt(text, at - 4));
+}
+
+/** Reads the marks of a name into `foundMarks`, its dashes and tildes into `dashes`, in one pass over it. */
+function scanMarks(text: string): void {
   for (let kind = 0; kind < markKindCount; kind += 1) resumeAt[kind] = 0;
   foundCount = 0;
-  firstDash = -1;
-  for (let at = 0; at < text.length; at += 1) {
-    const kind = markKind(text.charCodeAt(at));
-    if (kind < 0) continue;
-    if (kind >= markKindCount) {
-      if (kind === wideKind) return false;
-      if (firstDash < 0) firstDash = at;
+  dashCount = 0;
+  dateAhead = false;
+  lastBreak = -1;
+  const length = text.length;
+  for (let at = 0; at < length; at += 1) {
+    const kind = characterKinds[text.charCodeAt(at)]!;
+    if (kind < 0) {
+      if (kind === otherKind) lastBreak = at;
       continue;
     }
-    if (kind === 4 && firstDash < 0) firstDash = at;
+    if (kind !== seasonKind && kind !== episodeKind) lastBreak = at;
+    if ((kind === dateGapKind || kind === dashKind) && !dateAhead && fourDigitsBefore(text, at)) dateAhead = true;
+    if (kind === dateGapKind) continue;
+    if (kind === dashKind || kind === tildeKind) {
+      if (dashCount === dashes.length) dashes = grownArray(dashes);
+      dashes[dashCount] = at;
+      dashCount += 1;
+      if (kind === tildeKind) continue;
+    }
     if (at < resumeAt[kind]!) continue;
     const end = readMark(kind, text, at);
     if (end < 0) continue;
-    if (foundCount + 3 > foundMarks.length) {
-      const grown = new Int32Array(foundMarks.length * 2);
-      grown.set(foundMarks);
-      foundMarks = grown;
-    }
+    if (foundCount + 3 > foundMarks.length) foundMarks = grownArray(foundMarks);
     foundMarks[foundCount] = kind;
     foundMarks[foundCount + 1] = markFrom;
     foundMarks[foundCount + 2] = markTo;
     foundCount += 3;
     resumeAt[kind] = end;
   }
-  return true;
 }
 
 /** A number of at most four digits, read as it stands; a longer one as `Number` reads it. */
 function digitsValue(text: string, from: number, to: number): number {
-  if (to - from > 4) return Number(text.slice(from, to));
+  if (to - from > 4) return Number(widened(text.slice(from, to)));
   let value = 0;
-  for (let index = from; index < to; index += 1) value = value * 10 + text.charCodeAt(index) - 0x30;
+  for (let index = from; index < to; index += 1) value = value * 10 + codeAt(text, index) - 0x30;
   return value;
 }
 
-function addEpisodeNumber(numbers: Set<number>, text: string, from: number, to: number): void {
+/** The name's episode numbers so far, each once; made when the first is found. */
+let numbers: number[] | undefined;
+
+function addEpisodeNumber(text: string, from: number, to: number): void {
   const value = digitsValue(text, from, to);
-  if (value < 144 || !resolutions.has(value)) numbers.add(value);
+  if (value >= 144 && resolutions.has(value)) return;
+  if (numbers === undefined) numbers = [value];
+  else if (!numbers.includes(value)) numbers.push(value);
 }
 
+/** What a name without episode numbers gives. */
+const noEpisodeNumbers: readonly number[] = Object.freeze([]);
+
 /**
- * The episode numbers a file name carries, in the order found; none for a range. Resolutions never count.
- * One pass over the name: at each character the kind of mark that may start there is read (each kind going on
- * after the end of its last mark); the numbers are then listed kind by kind, and the name's last number last.
+ * The episode numbers a file name carries, each once, in the order found; none for a range. Resolutions never
+ * count. One pass over the name: at each character the kind of mark that may start there is read (each kind
+ * going on after the end of its last mark); the numbers are then listed kind by kind, and the name's last
+ * number last.
  */
-export function jimakuEpisodeNumbers(name: string): Set<number> {
-  let text = name;
-  if (!scanMarks(text)) {
-    text = widened(name);
-    scanMarks(text);
-  }
-  const numbers = new Set<number>();
-  if (firstDash >= 0 && jimakuNameHasEpisodeRange(text, firstDash)) return numbers;
+export function jimakuEpisodeNumbers(name: string): readonly number[] {
+  scanMarks(name);
+  if (dashCount > 0 && jimakuNameHasEpisodeRange(name)) return noEpisodeNumbers;
+  numbers = undefined;
   const found = foundCount;
-  if (found === 3) addEpisodeNumber(numbers, text, foundMarks[1]!, foundMarks[2]!);
+  if (found === 3) addEpisodeNumber(name, foundMarks[1]!, foundMarks[2]!);
   else {
     for (let kind = 0; kind < markKindCount; kind += 1) {
-      for (let index = 0; index < found; index += 3) if (foundMarks[index] === kind) addEpisodeNumber(numbers, text, foundMarks[index + 1]!, foundMarks[index + 2]!);
+      for (let index = 0; index < found; index += 3) if (foundMarks[index] === kind) addEpisodeNumber(name, foundMarks[index + 1]!, foundMarks[index + 2]!);
     }
   }
-  if (lastNumber(text)) addEpisodeNumber(numbers, text, markFrom, markTo);
-  return numbers;
+  if (lastNumber(name)) addEpisodeNumber(name, markFrom, markTo);
+  const read = numbers ?? noEpisodeNumbers;
+  numbers = undefined;
+  return read;
 }
 
 /** The numbers to look for: the episode, then (for 1 to 13) a second season's numbering on from the first, when files carry it. */
@@ -630,11 +725,11 @@ export interface JimakuEpisodeMatch {
 /** The files of the episode: those carrying the first number tried that any file carries. */
 export function filterJimakuEpisodeMatches(files: readonly ZevadudJimakuFile[], episode: number): JimakuEpisodeMatch {
   const numbersOf = files.map((file) => jimakuEpisodeNumbers(file.name));
-  const seen = new Set(numbersOf.flatMap((numbers) => [...numbers]));
+  const seen = new Set(numbersOf.flat());
   const tried = jimakuEpisodeSearchNumbers(episode, seen);
   let matches: ZevadudJimakuFile[] = [];
   for (const number of tried) {
-    matches = files.filter((_, index) => numbersOf[index]!.has(number));
+    matches = files.filter((_, index) => numbersOf[index]!.includes(number));
     if (matches.length > 0) break;
   }
   return { matches, episodeTagsFound: seen.size > 0, triedEpisodes: tried };

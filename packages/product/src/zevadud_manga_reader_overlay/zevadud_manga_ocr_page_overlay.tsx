@@ -1,3 +1,4 @@
+import { systemClock } from '@app/platform';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue, useImagePipeline } from '@app/client';
 import type { ImageFileCache, PellmoraReaderPageOverlayInfo } from '@app/client';
@@ -96,7 +97,8 @@ export function ZevadudMangaOcrPageOverlay({ backendBaseUrl, info }: ZevadudMang
     const held = current.current;
     if (held && held.inputsKey === inputsKey && held.settings.equals(settings)) return;
     start(settings, false);
-    warmNearbyPages(backendBaseUrl, latest.current.info, settings, latest.current.files, warmedKey);
+    // The neighbours wait for a quiet moment: pages are built as the reader turns, and the turn comes first.
+    whenIdle(() => warmNearbyPages(backendBaseUrl, latest.current.info, settings, latest.current.files, warmedKey));
   }, [backendBaseUrl, inputsKey, settings, start]);
 
   const onRetry = useCallback(() => {
@@ -111,6 +113,12 @@ export function ZevadudMangaOcrPageOverlay({ backendBaseUrl, info }: ZevadudMang
   );
   if (!settings?.enableMangaOcr) return null;
   return <MangaOcrLayer backendBaseUrl={backendBaseUrl} info={info} settings={settings} onRetry={onRetry} {...layerProps} />;
+}
+
+/** Runs `work` when the page has nothing else to do, and within a second whatever it does. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else systemClock.after(100, work);
 }
 
 /** Recognises up to ten neighbouring pages ahead, once per page and settings; nothing waits for them. */

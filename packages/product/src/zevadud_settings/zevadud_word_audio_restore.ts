@@ -1,20 +1,25 @@
-import { zevadudBackendChannel } from '../zevadud_backend/zevadud_backend_channel.ts';
-import { invokeNativeLocalWordAudioDbSelection, selectLocalWordAudioDbPath } from './zevadud_word_audio_services.ts';
-import { BackendMethod } from '@app/client';
+import { selectLocalWordAudioDbPath } from './zevadud_word_audio_services.ts';
+import { askZevadudLocalWordAudioDbSelection } from './zevadud_word_audio_selection.ts';
+import type { NativeLocalWordAudioDbSelection } from './zevadud_word_audio_services.ts';
 
 /**
  * Asks the host for the word-audio database file the user picked before and
  * registers it with the server again. Never fails start-up. (It takes only
  * the two calls it makes, so start-up fetches no more of the settings code,
- * and the HTTP client's code only when there is a file to register.)
+ * and the HTTP client's code only when there is a file to register.) The
+ * host's answer may be asked ahead (`askZevadudLocalWordAudioDbSelection`),
+ * as start-up does while the server starts.
  */
-export async function restoreZevadudLocalWordAudioDbSelection(base: string): Promise<void> {
+export async function restoreZevadudLocalWordAudioDbSelection(
+  base: string,
+  asked: Promise<NativeLocalWordAudioDbSelection | null> = askZevadudLocalWordAudioDbSelection(),
+): Promise<void> {
   try {
-    const selection = await invokeNativeLocalWordAudioDbSelection(zevadudBackendChannel, BackendMethod.restoreLocalWordAudioDb);
+    const selection = await asked;
     if (!selection || selection.cancelled || selection.error !== null || selection.path === null) return;
     const { createZevadudSettingsHttp } = await import('./zevadud_settings_http.ts');
     await selectLocalWordAudioDbPath(createZevadudSettingsHttp(base), selection.path);
   } catch {
-    // Nothing to restore, or the host or server cannot: start without it.
+    // Nothing to restore, or the server cannot: start without it.
   }
 }

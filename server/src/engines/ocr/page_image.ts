@@ -1,4 +1,4 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { canvasLibrary } from '../../services/packages_on_first_use.ts';
 import type { GreyImage, Labelling, PixelBox } from './connected_components.ts';
 
 /** Pages larger than this are refused rather than decoded. */
@@ -10,14 +10,14 @@ export class OcrImageError extends Error {}
 export async function decodeGrey(bytes: Buffer): Promise<GreyImage> {
   let image;
   try {
-    image = await loadImage(bytes);
+    image = await canvasLibrary().loadImage(bytes);
   } catch {
     throw new OcrImageError('The image could not be read.');
   }
   const { width, height } = image;
   if (width < 1 || height < 1) throw new OcrImageError('The image could not be read.');
   if (width * height > maxPixels) throw new OcrImageError('The image is too large to read.');
-  const canvas = createCanvas(width, height);
+  const canvas = canvasLibrary().createCanvas(width, height);
   const context = canvas.getContext('2d');
   // Transparent parts read as white paper.
   context.fillStyle = '#ffffff';
@@ -56,7 +56,7 @@ export function cutOutText(image: GreyImage, labelling: Labelling, box: PixelBox
       if (ids.has(labelling.labels[y * image.width + x]!)) owned[(y - y0) * width + (x - x0)] = 1;
     }
   }
-  const source = createCanvas(width, height);
+  const source = canvasLibrary().createCanvas(width, height);
   const context = source.getContext('2d');
   const pixels = context.createImageData(width, height);
   pixels.data.fill(255);
@@ -77,7 +77,7 @@ export function cutOutText(image: GreyImage, labelling: Labelling, box: PixelBox
   }
   context.putImageData(pixels, 0, 0);
   if (scale === 1) return { png: source.toBuffer('image/png'), origin: { x: x0, y: y0 }, scale };
-  const scaled = createCanvas(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
+  const scaled = canvasLibrary().createCanvas(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
   const target = scaled.getContext('2d');
   target.imageSmoothingEnabled = true;
   target.imageSmoothingQuality = 'high';

@@ -1,9 +1,9 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { canvasLibrary } from '../../services/packages_on_first_use.ts';
 
 /** A five-pointed star on a night sky, for the vocabulary card of 星. */
 export function srsDemoStarPicture(): Buffer {
   const size = 160;
-  const canvas = createCanvas(size, size);
+  const canvas = canvasLibrary().createCanvas(size, size);
   const context = canvas.getContext('2d');
   context.fillStyle = '#1e3a8a';
   context.fillRect(0, 0, size, size);

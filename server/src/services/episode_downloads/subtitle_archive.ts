@@ -1,4 +1,4 @@
-import { Uint8ArrayReader, ZipReader } from '@zip.js/zip.js';
+import { zipLibrary } from '../packages_on_first_use.ts';
 import type { FileEntry } from '@zip.js/zip.js';
 import { UnreadableArchive, checkDirectory, inflateEntry, readDirectory } from '../local_archives.ts';
 import { subtitleExtensionOf, subtitleExtensions } from './episode_files.ts';
@@ -65,6 +65,7 @@ export function looksLikeSubtitle(bytes: Buffer, extension: SubtitleExtension): 
  * candidate is inflated within its limit and kept only when its text is the subtitle its name says.
  */
 export async function subtitleFromArchive(bytes: Buffer): Promise<KeptSubtitle> {
+  const { ZipReader, Uint8ArrayReader } = zipLibrary();
   const zip = new ZipReader(new Uint8ArrayReader(bytes), { checkLocalDirectory: false });
   try {
     const entries = await readDirectory(zip, subtitleArchiveLimits.archiveEntries);

@@ -1,9 +1,8 @@
-import * as csstree from 'css-tree';
+import type * as CssTree from 'css-tree';
 import render from 'dom-serializer';
 import { Element, Text } from 'domhandler';
 import type { ChildNode, ParentNode } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
-import sanitizeHtml from 'sanitize-html';
+import { cssTree, htmlParser, sanitizeHtml } from '../packages_on_first_use.ts';
 
 /** Elements a chapter may keep; everything else goes (its text stays, unless it is a script, style or the like). */
 const keptTags = [
@@ -41,22 +40,22 @@ export interface CleanChapter {
 
 /** An inline style with only the properties that shape text, and none whose value loads anything; empty when none is left. */
 export function safeStyle(style: string): string {
-  let list: csstree.CssNode;
+  let list: CssTree.CssNode;
   try {
-    list = csstree.parse(style, { context: 'declarationList', parseValue: true });
+    list = cssTree().parse(style, { context: 'declarationList', parseValue: true });
   } catch {
     return '';
   }
   const kept: string[] = [];
-  csstree.walk(list, {
+  cssTree().walk(list, {
     visit: 'Declaration',
     enter(node) {
       if (!safeProperties.has(node.property.toLowerCase())) return;
       let loads = false;
-      csstree.walk(node.value, (inner) => {
+      cssTree().walk(node.value, (inner) => {
         if (inner.type === 'Url' || inner.type === 'Function' || inner.type === 'Raw') loads = true;
       });
-      if (!loads) kept.push(`${node.property.toLowerCase()}: ${csstree.generate(node.value)}${node.important ? ' !important' : ''}`);
+      if (!loads) kept.push(`${node.property.toLowerCase()}: ${cssTree().generate(node.value)}${node.important ? ' !important' : ''}`);
     },
   });
   return kept.join('; ');
@@ -73,7 +72,7 @@ const isHttp = (href: string) => /^https?:\/\//i.test(href.trim());
  */
 export function cleanChapterHtml(source: string, links: ChapterLinks): CleanChapter {
   const images: string[] = [];
-  const clean = sanitizeHtml(source, {
+  const clean = sanitizeHtml()(source, {
     allowedTags: keptTags,
     allowedAttributes: { a: ['href'], img: ['src', 'alt'], '*': ['style', 'lang'] },
     allowedSchemes: ['http', 'https'],
@@ -96,7 +95,7 @@ export function cleanChapterHtml(source: string, links: ChapterLinks): CleanChap
     },
     exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,
   });
-  const document = parseDocument(clean, { decodeEntities: true });
+  const document = htmlParser().parseDocument(clean, { decodeEntities: true });
   const state = { length: 0, heading: null as string | null };
   normalise(document, false, state);
   return { html: render(document.children, { decodeEntities: true, encodeEntities: 'utf8' }), length: state.length, images, heading: state.heading };
@@ -155,5 +154,5 @@ function removeChild(parent: ParentNode, child: ChildNode): void {
 
 /** The text of cleaned chapter HTML outside readings, as its reader page counts it. */
 export function readableTextOfHtml(html: string): string {
-  return parseDocument(html, { decodeEntities: true }).children.map(textOf).join('');
+  return htmlParser().parseDocument(html, { decodeEntities: true }).children.map(textOf).join('');
 }

@@ -1,9 +1,7 @@
 import fs from 'node:fs';
-import * as csstree from 'css-tree';
-import { XMLParser } from 'fast-xml-parser';
 import { Element } from 'domhandler';
 import type { ChildNode } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
+import { cssTree, htmlParser, xmlParser } from '../packages_on_first_use.ts';
 import type { FileEntry } from '@zip.js/zip.js';
 import { UnreadableArchive, checkDirectory, inflateEntry, readDirectory, zipOfFile } from '../local_archives.ts';
 import { sniffImageType, tooManyPixels } from '../picture_types.ts';
@@ -22,15 +20,18 @@ const fontObfuscation = new Set(['http://www.idpf.org/2008/embedding', 'http://n
 const chapterTypes = new Set(['application/xhtml+xml', 'text/html']);
 const pictureTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/svg+xml']);
 
-const xml = new XMLParser({
+/** The parser of the book's XML files, made on the first book read. */
+let xmlReader: InstanceType<ReturnType<typeof xmlParser>['XMLParser']> | null = null;
+const xml = () =>
+  (xmlReader ??= new (xmlParser().XMLParser)({
   ignoreAttributes: false,
   attributeNamePrefix: '@',
   removeNSPrefix: true,
   processEntities: true,
   htmlEntities: false,
   parseTagValue: false,
-  isArray: (name) => ['rootfile', 'item', 'itemref', 'meta', 'navPoint', 'title', 'creator', 'language', 'EncryptedData'].includes(name),
-});
+    isArray: (name) => ['rootfile', 'item', 'itemref', 'meta', 'navPoint', 'title', 'creator', 'language', 'EncryptedData'].includes(name),
+  }));
 
 type XmlNode = Record<string, unknown>;
 
@@ -78,7 +79,7 @@ export function resolveBookReference(fromEntry: string, reference: string): stri
 function parseXml(text: string, what: string): XmlNode {
   if (/<!ENTITY/i.test(text)) throw new UnreadableBook(`The book's ${what} declares XML entities ("<!ENTITY"), which are refused.`);
   try {
-    return xml.parse(text) as XmlNode;
+    return xml().parse(text) as XmlNode;
   } catch (error) {
     throw new UnreadableBook(`The book's ${what} is not well-formed XML: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -143,7 +144,7 @@ async function contentsLabels(files: BookFiles, items: readonly ManifestItem[], 
   if (nav?.entry) {
     const source = await files.text(nav.entry);
     if (/<!ENTITY/i.test(source)) throw new UnreadableBook('The book\'s contents page declares XML entities ("<!ENTITY"), which are refused.');
-    const document = parseDocument(source, { xmlMode: true });
+    const document = htmlParser().parseDocument(source, { xmlMode: true });
     const walk = (node: ChildNode, inToc: boolean) => {
       if (!(node instanceof Element)) return;
       const toc = inToc || (node.name.endsWith('nav') && (node.attribs['epub:type'] ?? '').split(/\s+/).includes('toc'));
@@ -174,10 +175,10 @@ async function setsVertical(files: BookFiles, items: readonly ManifestItem[]): P
     if (item.mediaType !== 'text/css' || !item.entry || !files.has(item.entry)) continue;
     let vertical = false;
     try {
-      csstree.walk(csstree.parse(await files.text(item.entry)), {
+      cssTree().walk(cssTree().parse(await files.text(item.entry)), {
         visit: 'Declaration',
         enter(node) {
-          if (/^(-epub-|-webkit-)?writing-mode$/i.test(node.property) && /vertical-rl/i.test(csstree.generate(node.value))) vertical = true;
+          if (/^(-epub-|-webkit-)?writing-mode$/i.test(node.property) && /vertical-rl/i.test(cssTree().generate(node.value))) vertical = true;
         },
       });
     } catch {

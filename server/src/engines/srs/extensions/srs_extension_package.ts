@@ -1,4 +1,4 @@
-import { Uint8ArrayReader, ZipReader } from '@zip.js/zip.js';
+import { zipLibrary } from '../../../services/packages_on_first_use.ts';
 import type { FileEntry } from '@zip.js/zip.js';
 import { checkDirectory, inflateEntry, readDirectory, UnreadableArchive } from '../../../services/local_archives.ts';
 import { parseSrsExtensionManifest, SrsExtensionPackageError } from './srs_extension_manifest.ts';
@@ -35,6 +35,7 @@ export async function readSrsExtensionPackage(bytes: Uint8Array): Promise<SrsExt
   if (bytes.length === 0) throw new SrsExtensionPackageError('The package is empty.');
   if (bytes.length > limits.packageBytes) throw new SrsExtensionPackageError('The package is larger than 16 MiB.');
   if (!looksLikeZip(bytes)) throw new SrsExtensionPackageError('The package is not a ZIP archive.');
+  const { ZipReader, Uint8ArrayReader } = zipLibrary();
   const zip = new ZipReader(new Uint8ArrayReader(bytes), { checkLocalDirectory: false });
   try {
     const entries = await readDirectory(zip, limits.entries);

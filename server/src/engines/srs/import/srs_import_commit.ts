@@ -17,16 +17,13 @@ export interface SrsImportResult {
 const activeCollectionKey = 'activeCollection';
 const batch = 5000;
 
-/** Rows of a staging table in batches of its key, so the reading connection never holds a statement open across writes. */
-function* batches<T extends { src: number }>(staging: Database.Database, table: string): Generator<T> {
-  const statement = staging.prepare<[number], T>(`SELECT * FROM ${table} WHERE src > ? ORDER BY src LIMIT ${batch}`);
-  let after = Number.MIN_SAFE_INTEGER;
-  for (;;) {
-    const rows = statement.all(after);
-    if (rows.length === 0) return;
-    yield* rows;
-    after = rows.at(-1)!.src;
-  }
+/**
+ * Rows of a staging table in the order of its key, one at a time: each row is done with before the next is read, so
+ * a large package never has more than one of its rows in memory. (The staging database has a connection of its own,
+ * so reading it while the server's database is written is safe.)
+ */
+function rows<T>(staging: Database.Database, table: string, key: string): IterableIterator<T> {
+  return staging.prepare<[], T>(`SELECT * FROM ${table} ORDER BY ${key}`).iterate();
 }
 
 /** The collection a deck package goes into: the one last chosen, else the first; none when there is none. */
@@ -110,7 +107,7 @@ export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, n
       const known = db.prepare<[number, string], { id: number; updated_at: number }>('SELECT id, updated_at FROM srs_note WHERE collection_id = ? AND guid = ?');
       const update = db.prepare('UPDATE srs_note SET fields = ?, tags = ?, updated_at = ? WHERE id = ?');
       const insertNote = db.prepare('INSERT INTO srs_note (collection_id, note_type_id, fields, tags, created_at, updated_at, guid) VALUES (?, ?, ?, ?, ?, ?, ?)');
-      for (const note of batches<{ src: number; guid: string; type_src: number; fields: string; tags: string; created: number; mod: number }>(staging, 'st_note')) {
+      for (const note of rows<{ src: number; guid: string; type_src: number; fields: string; tags: string; created: number; mod: number }>(staging, 'st_note', 'src')) {
         const type = typeIds.get(note.type_src);
         if (type === undefined) continue;
         readJson(note.fields, storedTexts, `note ${note.src} fields`);
@@ -131,7 +128,7 @@ export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, n
       );
       type StagedCard = { src: number; note_src: number; deck_src: number; ord: number; state: number; due: number; stability: number; difficulty: number; scheduled_days: number; reps: number; lapses: number; last_review: number | null; suspended: number; flags: number; new_position: number; created: number };
       let done = 0;
-      for (const card of batches<StagedCard>(staging, 'st_card')) {
+      for (const card of rows<StagedCard>(staging, 'st_card', 'src')) {
         const note = newNotes.get(card.note_src);
         if (note === undefined) continue;
         const deck = deckFor(card.deck_src);
@@ -144,15 +141,9 @@ export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, n
       }
 
       const insertLog = db.prepare('INSERT INTO srs_review_log (card_id, deck_id, rating, prior_state, prior, reviewed_at) VALUES (?, ?, ?, ?, ?, ?)');
-      const reviews = staging.prepare<[number], { id: number; card_src: number; rating: number; prior_state: number; prior: string; reviewed_at: number }>(`SELECT * FROM st_review WHERE id > ? ORDER BY id LIMIT ${batch}`);
-      for (let after = 0; ; ) {
-        const rows = reviews.all(after);
-        if (rows.length === 0) break;
-        for (const log of rows) {
-          const card = cardIds.get(log.card_src);
-          if (card) insertLog.run(card.id, card.deck, log.rating, log.prior_state, log.prior, log.reviewed_at);
-        }
-        after = rows.at(-1)!.id;
+      for (const log of rows<{ card_src: number; rating: number; prior_state: number; prior: string; reviewed_at: number }>(staging, 'st_review', 'id')) {
+        const card = cardIds.get(log.card_src);
+        if (card) insertLog.run(card.id, card.deck, log.rating, log.prior_state, log.prior, log.reviewed_at);
       }
       tick(done);
       return { collectionId, collectionName, importedDecks: new Set(deckIds.values()).size, importedCards: cardIds.size };

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import type { ZipReader, FileEntry } from '@zip.js/zip.js';
+import zlib from 'node:zlib';
+import type { FileEntry } from '@zip.js/zip.js';
 import { Decompress } from 'fzstd';
 import { readDirectory, zipOfFile } from '../../../services/local_archives.ts';
 import { sizeText } from '../../../limits.ts';
@@ -39,12 +40,75 @@ export interface SrsPackageMedia {
 
 const leadsOut = (name: string) => name.startsWith('/') || name.includes('\\') || name.split('/').includes('..') || /^[a-z]:/i.test(name) || name.includes('\0');
 
+/** The bytes read from the package at a time. */
+const readChunkBytes = 256 * 1024;
+const localHeaderBytes = 30;
+const localHeaderSignature = 0x04034b50;
+
+/**
+ * Reads an entry's data straight from the package file, a chunk at a time into one buffer, inflating it with zlib
+ * when deflated, and hands each piece to `each` (which must be done with it before it returns: the buffer is read
+ * into again). Checks the entry's local header, its compression and its CRC-32. Any fault of the data fails with
+ * the reason in plain words.
+ */
+async function readEntryData(file: fs.promises.FileHandle, entry: FileEntry, each: (chunk: Uint8Array) => void): Promise<void> {
+  const buffer = Buffer.allocUnsafe(readChunkBytes);
+  const head = await file.read(buffer, 0, localHeaderBytes, entry.offset);
+  if (head.bytesRead < localHeaderBytes || buffer.readUInt32LE(0) !== localHeaderSignature) throw new Error('its local header is missing');
+  if (entry.encrypted) throw new Error('it is encrypted');
+  const method = entry.compressionMethod;
+  if (method !== 0 && method !== 8) throw new Error(`its compression method ${method} is not one a deck package uses`);
+  const start = entry.offset + localHeaderBytes + buffer.readUInt16LE(26) + buffer.readUInt16LE(28);
+  const end = start + entry.compressedSize;
+  let crc = 0;
+  const checked = (chunk: Uint8Array) => {
+    crc = zlib.crc32(chunk, crc);
+    each(chunk);
+  };
+  const inflater = method === 8 ? zlib.createInflateRaw() : null;
+  let failure: unknown = null;
+  const inflated = inflater
+    ? new Promise<void>((resolve, reject) => {
+        inflater.on('data', (chunk: Buffer) => {
+          try {
+            checked(chunk);
+          } catch (error) {
+            failure ??= error;
+            inflater.destroy(error as Error);
+          }
+        });
+        inflater.on('end', resolve);
+        inflater.on('error', (error) => reject(failure ?? error));
+      })
+    : null;
+  // Keeps a rejection seen before it is awaited from being reported as unhandled.
+  inflated?.catch(() => {});
+  for (let at = start; at < end && failure === null; ) {
+    const { bytesRead } = await file.read(buffer, 0, Math.min(buffer.length, end - at), at);
+    if (bytesRead === 0) throw new Error('it is cut short');
+    at += bytesRead;
+    if (!inflater) {
+      checked(buffer.subarray(0, bytesRead));
+      continue;
+    }
+    // zlib works on its input after `write` returns: it gets a copy, as the buffer is read into again.
+    if (!inflater.write(Buffer.from(buffer.subarray(0, bytesRead)))) await new Promise<void>((resolve) => inflater.once('drain', resolve).once('close', resolve));
+  }
+  if (failure !== null) throw failure;
+  if (inflater) {
+    inflater.end();
+    await inflated;
+  }
+  if (entry.crc32 !== undefined && crc >>> 0 !== entry.crc32 >>> 0) throw new Error('its CRC-32 does not match');
+}
+
 /**
  * Writes an entry's bytes (through zstd when `zstd`) into `write`, stopping
  * once more come out than `cap`: a directory that lies, or a compression bomb,
- * is stopped there. Damaged data fails with the reason.
+ * is stopped there. Damaged data fails with the reason. `write` must be done
+ * with a chunk when it returns.
  */
-async function pumpEntry(entry: FileEntry, zstd: boolean, cap: number, write: (chunk: Uint8Array) => void): Promise<number> {
+async function pumpEntry(file: fs.promises.FileHandle, entry: FileEntry, zstd: boolean, cap: number, write: (chunk: Uint8Array) => void): Promise<number> {
   let size = 0;
   const out = (chunk: Uint8Array) => {
     size += chunk.length;
@@ -52,26 +116,23 @@ async function pumpEntry(entry: FileEntry, zstd: boolean, cap: number, write: (c
     if (chunk.length > 0) write(chunk);
   };
   const decompressor = zstd ? new Decompress((chunk) => out(chunk)) : null;
-  let failure: unknown = null;
-  const sink = new WritableStream<Uint8Array>({
-    write(chunk) {
-      try {
-        if (decompressor) decompressor.push(chunk);
-        else out(chunk);
-      } catch (error) {
-        failure = error;
-        throw error;
-      }
-    },
-  });
+  let zstdFailure: unknown = null;
+  const unzstd = (chunk: Uint8Array, final = false) => {
+    try {
+      // The decompressor may keep a chunk it cannot finish yet: it gets one of its own.
+      decompressor!.push(final ? chunk : chunk.slice(), final);
+    } catch (error) {
+      zstdFailure = error;
+      throw error;
+    }
+  };
   try {
-    await entry.getData(sink, { checkSignature: true });
-    if (decompressor) decompressor.push(new Uint8Array(0), true);
+    await readEntryData(file, entry, decompressor ? (chunk) => unzstd(chunk) : out);
+    if (decompressor) unzstd(new Uint8Array(0), true);
   } catch (error) {
-    const cause = failure ?? error;
-    if (cause instanceof SrsPackageError) throw cause;
-    const message = cause instanceof Error ? cause.message : String(cause);
-    if (zstd) throw new SrsPackageError(`The entry "${entry.filename}" is damaged: its zstd data cannot be decompressed (${message}).`);
+    if (error instanceof SrsPackageError) throw error;
+    const message = error instanceof Error ? error.message : String(error);
+    if (zstdFailure !== null) throw new SrsPackageError(`The entry "${entry.filename}" is damaged: its zstd data cannot be decompressed (${message}).`);
     throw new SrsPackageError(`The entry "${entry.filename}" could not be read: the package is damaged (${message}).`);
   }
   return size;
@@ -84,7 +145,7 @@ async function pumpEntry(entry: FileEntry, zstd: boolean, cap: number, write: (c
  */
 export class SrsPackage {
   private constructor(
-    private readonly zip: ZipReader<unknown>,
+    private readonly file: fs.promises.FileHandle,
     readonly format: SrsCollectionFormat,
     private readonly collection: FileEntry,
     private readonly files: ReadonlyMap<string, FileEntry>,
@@ -92,15 +153,19 @@ export class SrsPackage {
   ) {}
 
   static async open(file: string, limits: SrsPackageLimits = srsPackageLimits): Promise<SrsPackage> {
+    // The directory is read with the ZIP library; the entries' data straight from the file (see `readEntryData`).
     const zip = await zipOfFile(file);
+    let entries;
     try {
-      let entries;
-      try {
-        entries = await readDirectory(zip, limits.entries);
-      } catch (error) {
-        throw new SrsPackageError(`The file is not a deck package: ${error instanceof Error ? error.message : String(error)}`);
-      }
-      const size = (await fs.promises.stat(file)).size;
+      entries = await readDirectory(zip, limits.entries);
+    } catch (error) {
+      throw new SrsPackageError(`The file is not a deck package: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      await zip.close();
+    }
+    const handle = await fs.promises.open(file, 'r');
+    try {
+      const size = (await handle.stat()).size;
       let inflated = 0;
       const files = new Map<string, FileEntry>();
       for (const entry of entries) {
@@ -114,7 +179,7 @@ export class SrsPackage {
         files.set(entry.filename, entry);
       }
       if (inflated > limits.inflatedBytes) throw new SrsPackageError(`The package inflates to ${sizeText(inflated)}; at most ${sizeText(limits.inflatedBytes)} are taken.`);
-      const version = await SrsPackage.version(files.get('meta'));
+      const version = await SrsPackage.version(handle, files.get('meta'));
       if (version !== null && (version < 1 || version > latestVersion)) {
         throw new SrsPackageError(`The package is of format version ${version}, which this version of Zevadud cannot read.`);
       }
@@ -126,18 +191,18 @@ export class SrsPackage {
             : 'The file holds no flash-card collection (no collection.anki21b, collection.anki21 or collection.anki2).',
         );
       }
-      return new SrsPackage(zip, found[1], files.get(found[0])!, files, limits);
+      return new SrsPackage(handle, found[1], files.get(found[0])!, files, limits);
     } catch (error) {
-      await zip.close();
+      await handle.close();
       throw error;
     }
   }
 
   /** The version `meta` claims; none when the package has no `meta` (a legacy one). */
-  private static async version(meta: FileEntry | undefined): Promise<number | null> {
+  private static async version(file: fs.promises.FileHandle, meta: FileEntry | undefined): Promise<number | null> {
     if (!meta) return null;
     const chunks: Uint8Array[] = [];
-    await pumpEntry(meta, false, 64 * 1024, (chunk) => chunks.push(chunk));
+    await pumpEntry(file, meta, false, 64 * 1024, (chunk) => chunks.push(chunk.slice()));
     try {
       return srsProto.decode('PackageMeta', Buffer.concat(chunks)).version ?? 0;
     } catch {
@@ -153,7 +218,7 @@ export class SrsPackage {
   async extractCollection(target: string): Promise<number> {
     const fd = fs.openSync(target, 'w');
     try {
-      return await pumpEntry(this.collection, this.format === 'anki21b', this.cap(this.collection), (chunk) => fs.writeSync(fd, chunk));
+      return await pumpEntry(this.file, this.collection, this.format === 'anki21b', this.cap(this.collection), (chunk) => fs.writeSync(fd, chunk));
     } finally {
       fs.closeSync(fd);
     }
@@ -167,7 +232,7 @@ export class SrsPackage {
     const entry = this.files.get('media');
     if (!entry) return { files: [], unsafe: [] };
     const chunks: Uint8Array[] = [];
-    await pumpEntry(entry, this.format === 'anki21b', 64 * 1024 * 1024, (chunk) => chunks.push(chunk));
+    await pumpEntry(this.file, entry, this.format === 'anki21b', 64 * 1024 * 1024, (chunk) => chunks.push(chunk.slice()));
     const bytes = Buffer.concat(chunks);
     let named: [string, string][];
     if (this.format === 'anki21b') {
@@ -194,14 +259,14 @@ export class SrsPackage {
   async extractMedia(media: SrsPackageMedia, target: string): Promise<number> {
     const fd = fs.openSync(target, 'w');
     try {
-      return await pumpEntry(media.entry, this.format === 'anki21b', this.cap(media.entry), (chunk) => fs.writeSync(fd, chunk));
+      return await pumpEntry(this.file, media.entry, this.format === 'anki21b', this.cap(media.entry), (chunk) => fs.writeSync(fd, chunk));
     } finally {
       fs.closeSync(fd);
     }
   }
 
-  close(): Promise<unknown> {
-    return this.zip.close();
+  close(): Promise<void> {
+    return this.file.close();
   }
 }
 

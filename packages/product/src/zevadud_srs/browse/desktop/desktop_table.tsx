@@ -2,17 +2,18 @@ import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import ArrowDropUpRounded from '@mui/icons-material/ArrowDropUpRounded';
 import StyleRounded from '@mui/icons-material/StyleRounded';
 import { Box, ButtonBase, CircularProgress, useTheme } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo } from 'react';
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MouseEvent, RefObject } from 'react';
 import type { AppLocalizations } from '@app/client';
 import type { SrsCardEntry } from '../../srs_client/srs_records.ts';
 import type { AnkiColors } from '../../ui/anki_theme.ts';
 import { SrsEmptyState } from '../../ui/shared_widgets.tsx';
-import { desktopCellText, desktopColumns } from './desktop_cell_texts.ts';
+import { desktopColumns } from './desktop_cell_texts.ts';
 import type { DesktopCellWords } from './desktop_cell_texts.ts';
 import { useTouchMenuPress } from './desktop_touch_press.ts';
-import { ankiBrowserRowColor, argbCss } from './desktop_row_colors.ts';
+import { desktopRowIndexAt, desktopRowSlots } from './desktop_row_slots.ts';
+import type { DesktopRowLook } from './desktop_row_slots.ts';
 import { desktopColumnLabel } from './desktop_words.ts';
 
 /** What a row's click or menu request tells: where it was, and the keys held. */
@@ -77,15 +78,7 @@ export interface DesktopTableProps {
 }
 
 /** The rows, drawn only where they are on screen: a spinner before the first load, a notice when nothing is found. */
-export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded, scrollRef, onRowClick, onRowMenu, words, l10n }: DesktopTableProps) {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => desktopRowHeight, overscan: 4 });
-  // A finger held on a row asks for its menu, as a right click does.
-  const touchMenu = useTouchMenuPress((at, target) => {
-    const index = Number(target.closest('[role="row"]')?.getAttribute('aria-rowindex') ?? 0) - 2;
-    if (index >= 0) onRowMenu(index, { clientX: at.x, clientY: at.y, shiftKey: false, ctrlKey: false, metaKey: false, preventDefault: () => {} });
-  });
+export function DesktopTable({ rows, loading, hasLoaded, l10n, ...shown }: DesktopTableProps) {
   if (loading && !hasLoaded) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -94,38 +87,74 @@ export function DesktopTable({ rows, selectedIds, currentId, loading, hasLoaded,
     );
   }
   if (rows.length === 0) return <SrsEmptyState icon={<StyleRounded />} title={l10n.srsBrowseNoCards} message={l10n.srsBrowseNoMatch} />;
-  // The shown rows are a run of consecutive places, so a place's remainder by their count names a slot that
-  // keeps its elements: a re-sort or a scroll changes the slots' texts instead of making new rows.
-  const shown = virtualizer.getVirtualItems();
+  return <DesktopRows rows={rows} {...shown} />;
+}
+
+/** Rows beyond the screen's edges kept drawn, so that a short scroll shows drawn rows at once. */
+const overscan = 2;
+
+/** Each column's width as an inline style, made once: the rows' cells take them as they are. */
+const cellStyles = desktopColumns.map((column) => {
+  const { flex, minWidth, boxSizing } = columnWidth(column.flex);
+  return { flex, minWidth: `${minWidth}px`, boxSizing };
+});
+
+/**
+ * The scrolled rows. React draws the scroller and the row group once; the
+ * rows themselves are slots written by the virtualiser's range on every
+ * scroll, and again when the rows, the marks or the theme change, without
+ * drawing the table again.
+ */
+function DesktopRows({ rows, selectedIds, currentId, scrollRef, onRowClick, onRowMenu, words }: Omit<DesktopTableProps, 'loading' | 'hasLoaded' | 'l10n'>) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const { primary, text } = (theme.vars ?? theme).palette;
+  const look = useMemo<DesktopRowLook>(() => ({ dark, primary: primary.main, textColor: text.primary, words }), [dark, primary.main, text.primary, words]);
+  const groupRef = useRef<HTMLDivElement | null>(null);
+  const slots = useRef<ReturnType<typeof desktopRowSlots> | null>(null);
+  const latest = useRef({ rows, marks: { selectedIds, currentId }, look });
+  latest.current = { rows, marks: { selectedIds, currentId }, look };
+  const paint = useRef(() => {});
+  paint.current = () => {
+    const group = groupRef.current;
+    if (group === null) return;
+    slots.current ??= desktopRowSlots(group, desktopRowHeight, cellStyles);
+    const items = virtualizer.getVirtualItems();
+    const now = latest.current;
+    slots.current.paint(items[0]?.index ?? 0, items.length, now.rows, now.marks, now.look);
+  };
+  const options = {
+    count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => desktopRowHeight, overscan,
+    observeElementRect, observeElementOffset, scrollToFn: elementScroll, onChange: () => paint.current(),
+  };
+  const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, Element>(options));
+  virtualizer.setOptions(options);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+    paint.current();
+  });
+  // A finger held on a row asks for its menu, as a right click does.
+  const touchMenu = useTouchMenuPress((at, target) => {
+    const index = desktopRowIndexAt(target);
+    if (index >= 0) onRowMenu(index, { clientX: at.x, clientY: at.y, shiftKey: false, ctrlKey: false, metaKey: false, preventDefault: () => {} });
+  });
+  const onClick = (event: MouseEvent) => {
+    const index = desktopRowIndexAt(event.target);
+    if (index >= 0) onRowClick(index, event);
+  };
+  const onContextMenu = (event: MouseEvent) => {
+    const index = desktopRowIndexAt(event.target);
+    if (index >= 0) onRowMenu(index, event);
+  };
   return (
-    <Box ref={scrollRef} data-testid="srs-browse-table" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollbarGutter: 'stable', userSelect: 'none' }}>
-      <Box role="rowgroup" {...touchMenu} sx={rowGroupSx} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {shown.map((item) => {
-          const card = rows[item.index]!;
-          return (
-            <DesktopRow
-              key={item.index % shown.length}
-              card={card}
-              index={item.index}
-              top={item.start}
-              selected={selectedIds.has(card.id)}
-              current={card.id === currentId}
-              dark={dark}
-              primary={(theme.vars ?? theme).palette.primary.main}
-              textColor={(theme.vars ?? theme).palette.text.primary}
-              onClick={onRowClick}
-              onMenu={onRowMenu}
-              words={words}
-            />
-          );
-        })}
-      </Box>
+    <Box ref={scrollRef} data-testid="srs-browse-table" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', scrollbarGutter: 'stable', userSelect: 'none', contain: 'strict' }}>
+      <div style={{ height: rows.length * desktopRowHeight, position: 'relative' }}>
+        <Box ref={groupRef} role="rowgroup" {...touchMenu} onClick={onClick} onContextMenu={onContextMenu} sx={rowGroupSx} />
+      </div>
     </Box>
   );
 }
-
-/** Each column's width as an inline style, made once: the rows' cells take them as they are. */
-const cellStyles = desktopColumns.map((column) => columnWidth(column.flex));
 
 /**
  * A row's look that is the same for every row, set once on the row group, so
@@ -133,38 +162,9 @@ const cellStyles = desktopColumns.map((column) => columnWidth(column.flex));
  * the table scrolls; a row sets only its place and colours.
  */
 const rowGroupSx = {
+  position: 'absolute', top: 0, left: 0, right: 0,
   // A row's size never depends on its cells, so a change of its texts is laid out within it.
-  '& > [role="row"]': { position: 'absolute', left: 0, right: 0, height: desktopRowHeight, display: 'flex', alignItems: 'center', cursor: 'default', contain: 'strict' },
+  '& > [role="row"]': { height: desktopRowHeight, display: 'flex', alignItems: 'center', cursor: 'default', contain: 'strict' },
   // A cell is as high as its row and takes its column's width, whatever its text.
-  '& [role="gridcell"]': {
-    px: '6px', fontSize: 12.5, lineHeight: `${desktopRowHeight}px`, height: '100%', fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis',
-  },
+  '& [role="gridcell"]': { px: '6px', fontSize: 12.5, lineHeight: `${desktopRowHeight}px`, height: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
 } as const;
-
-const DesktopRow = memo(function DesktopRow({ card, index, top, selected, current, dark, primary, textColor, onClick, onMenu, words }: {
-  card: SrsCardEntry; index: number; top: number; selected: boolean; current: boolean; dark: boolean; primary: string; textColor: string;
-  onClick: (index: number, event: RowPress) => void; onMenu: (index: number, event: RowPress) => void; words: DesktopCellWords;
-}) {
-  const tint = ankiBrowserRowColor(card, dark);
-  const background = selected ? primary : tint === null ? 'transparent' : argbCss(tint);
-  const color = selected ? '#fff' : tint !== null && !dark ? 'rgb(2, 2, 2)' : textColor;
-  return (
-    <div
-      role="row"
-      id={`srs-browse-row-${card.id}`}
-      aria-rowindex={index + 2}
-      aria-selected={selected}
-      aria-current={current ? 'true' : undefined}
-      data-current={current ? 'true' : undefined}
-      onClick={(event) => onClick(index, event)}
-      onContextMenu={(event) => onMenu(index, event)}
-      style={{ top, background, color }}
-    >
-      {desktopColumns.map((column, at) => (
-        <div key={column.id} role="gridcell" style={cellStyles[at]}>
-          {desktopCellText(column.id, card, words)}
-        </div>
-      ))}
-    </div>
-  );
-});

@@ -4,7 +4,6 @@ import { DioClientError } from '../../../../utils/dio/dio_client_error.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../../../../utils/dio/dio_error_util.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
-import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
 import { decodeMangaBookManga } from '../../../manga_book/domain/manga/manga_book_json.ts';
 import { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
@@ -54,9 +53,9 @@ async function mangaListReply(data: unknown, categoryId: number | null): Promise
   try {
     if (!Array.isArray(data)) throw new TypeError('expected a JSON list');
     const elements = data.map((item: unknown) => (isJsonObject(item) ? item : notAnObject));
-    const stamp = categoryId === null ? (json: JsonObject) => json : (json: JsonObject) => ({ ...json, categoryId });
+    const stamp = categoryId === null ? undefined : { categoryId };
     return (await decodeInBackground(elements, (json) =>
-      json === notAnObject ? new Manga({ categoryId }) : decodeMangaBookManga(stamp(json))!,
+      json === notAnObject ? new Manga({ categoryId }) : decodeMangaBookManga(json, stamp)!,
     )) as Manga[];
   } catch {
     throw new DioClientError(unexpectedErrorMessage);

@@ -66,7 +66,7 @@ async function openWithSelection(...titles: string[]) {
 }
 
 async function chooseAction(name: string) {
-  fireEvent.click(screen.getByRole('button', { name: /MANGA$/ }));
+  fireEvent.click(await screen.findByRole('button', { name: /MANGA$/ }));
   fireEvent.click(await screen.findByRole('button', { name }));
 }
 

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Box, Button, Drawer, IconButton, Tab, Tabs, Toolbar, Typography, useTheme } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
@@ -33,10 +33,15 @@ import { toggleSelection } from './controller/library_selection.ts';
 import type { LibrarySelection } from './controller/library_selection.ts';
 import { LibraryCategoryTab } from './library_category_tab.tsx';
 import { LibraryFilterIconButton } from './library_filter_icon_button.tsx';
-import { LibraryMangaOrganizer } from './library_manga_organizer.tsx';
 import { LibrarySelectIconButton } from './library_select_icon_button.tsx';
-import { MultiMangaActionBar } from './multi_manga_action_bar.tsx';
 import { useTabSwipe } from '../../../../widgets/use_tab_swipe.ts';
+
+// The organizer and the selection's action bar are shown only after a tap, so their code is fetched after the
+// tiles are drawn: it does not stand in the way of the first frame of the tab.
+const loadOrganizer = () => import('./library_manga_organizer.tsx');
+const loadActionBar = () => import('./multi_manga_action_bar.tsx');
+const LibraryMangaOrganizer = lazy(() => loadOrganizer().then((module) => ({ default: module.LibraryMangaOrganizer })));
+const MultiMangaActionBar = lazy(() => loadActionBar().then((module) => ({ default: module.MultiMangaActionBar })));
 
 /** The width of the organizer's drawer on wide screens. */
 const organizerDrawerWidth = 384;
@@ -152,6 +157,11 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
   // Never during a build: the shell's bar hides while titles are selected.
   useEffect(() => clock.after(0, () => setTabBarShown(!selecting)), [selecting, setTabBarShown, clock]);
   useEffect(() => () => setTabBarShown(true), [setTabBarShown]);
+  // Fetched once the tab is drawn, so that the first tap on the organizer or a long press finds them in.
+  useEffect(() => {
+    void loadOrganizer().catch(() => {});
+    void loadActionBar().catch(() => {});
+  }, []);
 
   // The same functions for as long as the tab is the same, so that the tiles need not be drawn again.
   const onTap = useCallback(
@@ -193,7 +203,11 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
       </Tabs>
     ) : null;
 
-  const organizer = <LibraryMangaOrganizer category={current} />;
+  const organizer = (
+    <Suspense fallback={null}>
+      <LibraryMangaOrganizer category={current} />
+    </Suspense>
+  );
   return (
     <>
       <AppBar position="static" color="default" elevation={0}>
@@ -251,7 +265,11 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
           onShown={reportShown}
         />
       </Box>
-      {selection !== null && <MultiMangaActionBar selection={selection} onFinish={finishSelection} />}
+      {selection !== null && (
+        <Suspense fallback={null}>
+          <MultiMangaActionBar selection={selection} onFinish={finishSelection} />
+        </Suspense>
+      )}
       {isSmallTabletOrWider ? (
         <Drawer
           anchor={theme.direction === 'rtl' ? 'left' : 'right'}

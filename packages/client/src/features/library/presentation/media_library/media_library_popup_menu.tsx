@@ -13,7 +13,7 @@ import { useContextExtensions } from '../../../../utils/extensions/custom_extens
 import { PopupItemWithIconChild } from '../../../../widgets/popup_widgets/popup_item_with_icon_child.tsx';
 import { fireGlobalUpdate } from '../../../manga_book/widgets/update_status/update_commands.ts';
 import { useUpdatesRepository } from '../../../manga_book/widgets/update_status/update_status_providers.ts';
-import { useUpdateSummarySheet } from '../../../manga_book/widgets/update_status/update_status_summary_sheet.tsx';
+import { useUpdateSummarySheet } from '../../../manga_book/widgets/update_status/update_summary_sheet.tsx';
 
 export interface MediaLibraryPopupMenuProps {
   readonly onSelect: () => void;

@@ -20,7 +20,11 @@ function normalizeMangaMetaJson(meta: JsonObject): JsonObject {
 
 /** Prepares a title object for the strict `Manga` reader. */
 export function normalizeMangaJson(json: JsonObject): JsonObject {
-  const copy: JsonObject = { ...json };
+  return normalizeOwnMangaJson({ ...json });
+}
+
+/** `normalizeMangaJson` on a copy the caller already owns, changed in place. */
+export function normalizeOwnMangaJson(copy: JsonObject): JsonObject {
   if (!isMissing(copy, 'status') && typeof copy.status !== 'string') {
     copy.status = MangaStatus.title(MangaStatus.fromJson(copy.status));
   }
@@ -60,7 +64,11 @@ export function normalizeMangaBookChapterJson(value: unknown): JsonObject | null
 /** Maps a title of either kind for the reader; null for a value that is no object. */
 export function normalizeMangaBookMangaJson(value: unknown): JsonObject | null {
   const copy = copyObject(value);
-  if (!copy) return null;
+  return copy && normalizeOwnMangaBookMangaJson(copy);
+}
+
+/** `normalizeMangaBookMangaJson` on a copy the caller already owns, changed in place. */
+export function normalizeOwnMangaBookMangaJson(copy: JsonObject): JsonObject {
   if (isMissing(copy, 'status')) copy.status = MangaStatus.title('unknown');
   const lastChapterRead = copy.lastChapterRead;
   if (typeof lastChapterRead === 'string') {

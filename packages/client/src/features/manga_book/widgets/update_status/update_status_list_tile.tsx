@@ -8,7 +8,7 @@ import { logEvent3 } from '../../../../utils/log.ts';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { showUpdateStatusSwitchProvider, useUpdateFinalStatus, useUpdatesRepository } from './update_status_providers.ts';
 import { updateStatusLine } from './update_status_rules.ts';
-import { useUpdateSummarySheet } from './update_status_summary_sheet.tsx';
+import { useUpdateSummarySheet } from './update_summary_sheet.tsx';
 
 /** The height the status line takes under an app bar. */
 const updateStatusListTileHeight = 56;

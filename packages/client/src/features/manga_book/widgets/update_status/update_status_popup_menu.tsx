@@ -14,7 +14,7 @@ import type { Category } from '../../../library/domain/category/category_model.t
 import type { Manga } from '../../domain/manga/manga_model.ts';
 import { fireCategoryUpdate, fireGlobalUpdate } from './update_commands.ts';
 import { useUpdatesRepository } from './update_status_providers.ts';
-import { useUpdateSummarySheet } from './update_status_summary_sheet.tsx';
+import { useUpdateSummarySheet } from './update_summary_sheet.tsx';
 
 export interface UpdateStatusPopupMenuProps {
   /** The category the host shows, or nothing. */

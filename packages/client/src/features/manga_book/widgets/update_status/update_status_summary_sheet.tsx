@@ -8,7 +8,7 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
-import { AppBar, Box, Button, ButtonBase, Drawer, IconButton, List, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, IconButton, List, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -16,8 +16,6 @@ import { useAtomValue, useStore } from '../../../../atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import { Routes } from '../../../../routes/routes.ts';
-import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
@@ -164,7 +162,7 @@ function SkippedExpansionTile({
 }
 
 /** What the summary lists, by the last (or running) update, with its retries and settings. */
-function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (manga: Manga) => void }) {
+export function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (manga: Manga) => void }) {
   const l10n = useL10n();
   const store = useStore();
   const clock = useAtomValue(clockProvider);
@@ -288,31 +286,4 @@ function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (manga: Man
       {settings.dialog}
     </Box>
   );
-}
-
-/**
- * `showUpdateStatusSummaryBottomSheetV3` of a view, and the sheet it opens
- * (the view draws it): a modal sheet over the whole app that may take its
- * full height. A title opened from it covers it until that page is closed.
- */
-export function useUpdateSummarySheet(): { showUpdateStatusSummaryBottomSheetV3: () => void; sheet: ReactNode } {
-  const navigator = usePellmoraNavigator();
-  const [open, setOpen] = useState(false);
-  const [covered, setCovered] = useState(false);
-  const openTitle = (manga: Manga) => {
-    setCovered(true);
-    void navigator.push(Routes.getManga(manga.id!)).finally(() => setCovered(false));
-  };
-  const sheet = (
-    <Drawer
-      anchor="bottom"
-      open={open && !covered}
-      keepMounted={false}
-      onClose={() => setOpen(false)}
-      slotProps={{ paper: { sx: { maxHeight: '100%', height: { xs: '85%', sm: '70%' }, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-    >
-      {open && <UpdateStatusSummaryDialogV3 onOpenTitle={openTitle} />}
-    </Drawer>
-  );
-  return { showUpdateStatusSummaryBottomSheetV3: () => setOpen(true), sheet };
 }

@@ -1,7 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import { AppBar, Box, Button, ButtonBase, CircularProgress, IconButton, Menu, MenuItem, Toolbar, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Menu, MenuItem, Toolbar, Typography, styled, useTheme } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
@@ -72,8 +72,53 @@ function MangaCoverColorWidget({ manga, server, coverUrl }: { manga: Manga; serv
   }, [key, coverUrl, clock, manga.id]);
   const fill = colors ? (theme.palette.mode === 'dark' ? colors[1] : colors[0]) : undefined;
   // Per-row values go in the element's own style: as style rules each row's colour and share would add classes.
-  return <Box data-bar-color={fill ?? ''} sx={{ height: '100%', width: '100%' }} style={{ backgroundColor: fill }} />;
+  return <div className="read-time-fill" data-bar-color={fill ?? ''} style={{ backgroundColor: fill }} />;
 }
+
+/**
+ * The rows' look, as one rule set for the whole list: a row is plain elements under it, so that drawing a screen of
+ * rows adds no styles of its own. A row is 38 px high (the bar, cover and text) with 6 px above and below.
+ */
+const ReadTimeRows = styled('div')(({ theme }) => ({
+  '& .read-time-row': {
+    boxSizing: 'border-box',
+    width: '100%',
+    height: rowHeight,
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: theme.spacing(1),
+    padding: theme.spacing(0.75, 2),
+    margin: 0,
+    border: 0,
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:disabled': { cursor: 'default' },
+    '&:focus-visible': { outline: `2px solid ${(theme.vars ?? theme).palette.primary.main}`, outlineOffset: -2 },
+    '&:not(:disabled):active': { backgroundColor: (theme.vars ?? theme).palette.action.selected },
+    '@media (hover: hover)': { '&:not(:disabled):hover': { backgroundColor: (theme.vars ?? theme).palette.action.hover } },
+  },
+  '& .read-time-bar': { height: 38, borderRadius: 2, overflow: 'hidden' },
+  '& .read-time-fill': { height: '100%', width: '100%' },
+  '& .read-time-cover': {
+    width: 38,
+    height: 38,
+    flex: 'none',
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: (theme.vars ?? theme).palette.action.selected,
+    display: 'grid',
+    placeItems: 'center',
+    color: (theme.vars ?? theme).palette.grey[500],
+  },
+  '& .read-time-text': { minWidth: 0, height: 38, display: 'flex', flexDirection: 'column', justifyContent: 'center' },
+  '& .read-time-title, & .read-time-duration': { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .read-time-title': theme.typography.body2,
+  '& .read-time-duration': { ...theme.typography.caption, color: (theme.vars ?? theme).palette.text.secondary },
+}));
 
 function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scale: number; server: string; onTap: (() => void) | null }) {
   const l10n = useL10n();
@@ -83,48 +128,46 @@ function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scal
   const readTime = IntDateExtensions.toLocalizedReadTime(manga.readDuration, dateContext);
   const cover = manga.thumbnailUrl ? `${server}${manga.thumbnailUrl}` : null;
   return (
-    <ButtonBase
-        onClick={onTap ?? undefined}
-        disabled={onTap === null}
-        sx={{ width: '100%', height: rowHeight, display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, py: 0.75, textAlign: 'start' }}
-      >
-        <Box data-bar-share={share} sx={{ height: 38, borderRadius: '2px', overflow: 'hidden' }} style={{ flex: `0 0 calc((100% - 38px - 16px) * ${share / 100})` }}>
-          <MangaCoverColorWidget manga={manga} server={server} coverUrl={cover} />
-        </Box>
-        <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '2px', overflow: 'hidden', bgcolor: 'action.selected', display: 'grid', placeItems: 'center' }}>
-          {manga.thumbnailUrl ? (
-            <ServerImage imageUrl={manga.thumbnailUrl} imageData={manga.thumbnailImg} size={{ width: 38, height: 38 }} decodeWidth={coverSize} extInfo={CoverExtInfo.build(manga)} />
-          ) : (
-            <MenuBookRounded sx={{ color: 'grey.500' }} />
-          )}
-        </Box>
-        <Box
-          sx={{ minWidth: 0, height: 38, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-          style={{ flex: `0 0 calc((100% - 38px - 16px) * ${(90 - share) / 100})` }}
-        >
-          <Typography variant="body2" noWrap>
-            {manga.title ?? l10n.unknownManga}
-          </Typography>
-          {readTime && (
-            <Typography variant="caption" noWrap sx={{ color: 'text.secondary' }}>
-              {readTime}
-            </Typography>
-          )}
-        </Box>
-    </ButtonBase>
+    <button type="button" className="read-time-row" onClick={onTap ?? undefined} disabled={onTap === null}>
+      <div className="read-time-bar" data-bar-share={share} style={{ flex: `0 0 calc((100% - 38px - 16px) * ${share / 100})` }}>
+        <MangaCoverColorWidget manga={manga} server={server} coverUrl={cover} />
+      </div>
+      <div className="read-time-cover">
+        {manga.thumbnailUrl ? (
+          <ServerImage imageUrl={manga.thumbnailUrl} imageData={manga.thumbnailImg} size={{ width: 38, height: 38 }} decodeWidth={coverSize} extInfo={CoverExtInfo.build(manga)} />
+        ) : (
+          <MenuBookRounded />
+        )}
+      </div>
+      <div className="read-time-text" style={{ flex: `0 0 calc((100% - 38px - 16px) * ${(90 - share) / 100})` }}>
+        <span className="read-time-title">{manga.title ?? l10n.unknownManga}</span>
+        {readTime && <span className="read-time-duration">{readTime}</span>}
+      </div>
+    </button>
   );
 }
 
-function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats; quote: string }) {
+/**
+ * The total over the tip and the quote. While the statistics are on their way (`stats` null) the tip and quote show
+ * already, with the total's line kept free: the quote's text (and the font it needs, Japanese for the default) is
+ * laid out while the request is out, not after it answers, and nothing moves when the total comes.
+ */
+function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats | null; quote: string }) {
   const l10n = useL10n();
   const dateContext = useDateTextContext();
-  const total = IntDateExtensions.toLocalizedReadTime(stats.totalSeconds, dateContext);
+  const total = stats === null ? null : IntDateExtensions.toLocalizedReadTime(stats.totalSeconds, dateContext);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {total && (
-        <Typography variant="h3" component="p" data-total>
-          {total}
+      {stats === null ? (
+        <Typography variant="h3" component="p" aria-hidden sx={{ visibility: 'hidden' }}>
+          {'\u00a0'}
         </Typography>
+      ) : (
+        total && (
+          <Typography variant="h3" component="p" data-total>
+            {total}
+          </Typography>
+        )
       )}
       <Typography variant="caption" sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, color: 'text.secondary' }}>
         <InfoOutlined sx={{ fontSize: 14, mt: '2px' }} />
@@ -161,17 +204,19 @@ function StatsLogo() {
         }}
         sx={{ position: 'absolute', right: 16, bottom: 20, width: 100, height: 'auto', WebkitTouchCallout: 'none', userSelect: 'none', touchAction: 'none' }}
       />
-      <Menu open={menuOpen} onClose={() => setMenuOpen(false)} anchorEl={logo.current}>
-        <MenuItem
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            setMenuOpen(false);
-            setShown(false);
-          }}
-        >
-          {l10n.remove}
-        </MenuItem>
-      </Menu>
+      {menuOpen && (
+        <Menu open onClose={() => setMenuOpen(false)} anchorEl={logo.current}>
+          <MenuItem
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setMenuOpen(false);
+              setShown(false);
+            }}
+          >
+            {l10n.remove}
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }
@@ -213,30 +258,32 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
         <PullToRefresh onRefresh={refresh} sx={pullColumn}>
           <Box ref={setScroller} data-primary-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', pb: 10 }}>
             <ReadTimeHeaderWidget stats={stats} quote={quote} />
-            <PageScrollRows
-              items={stats.mangaList}
-              scrollElement={scroller}
-              itemKey={(manga, index) => manga?.id ?? `at-${index}`}
-              label={l10n.reading_insights}
-              estimatedRowHeight={rowHeight}
-              fixedRowHeight
-              overscan={4}
-              row={(manga) => (
-                <ReadTimeMangaTile
-                  manga={manga}
-                  scale={scale}
-                  server={server}
-                  onTap={
-                    manga.id === null
-                      ? null
-                      : () => {
-                          onClose?.();
-                          void navigator.push(Routes.getManga(manga.id!));
-                        }
-                  }
-                />
-              )}
-            />
+            <ReadTimeRows>
+              <PageScrollRows
+                items={stats.mangaList}
+                scrollElement={scroller}
+                itemKey={(manga, index) => manga?.id ?? `at-${index}`}
+                label={l10n.reading_insights}
+                estimatedRowHeight={rowHeight}
+                fixedRowHeight
+                overscan={4}
+                row={(manga) => (
+                  <ReadTimeMangaTile
+                    manga={manga}
+                    scale={scale}
+                    server={server}
+                    onTap={
+                      manga.id === null
+                        ? null
+                        : () => {
+                            onClose?.();
+                            void navigator.push(Routes.getManga(manga.id!));
+                          }
+                    }
+                  />
+                )}
+              />
+            </ReadTimeRows>
           </Box>
         </PullToRefresh>
         {remoteLogo !== false && localLogo !== false && <StatsLogo />}
@@ -258,9 +305,12 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {query.isPending ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label={l10n.reading_insights} />
-          </Box>
+          <>
+            <ReadTimeHeaderWidget stats={null} quote={quote} />
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label={l10n.reading_insights} />
+            </Box>
+          </>
         ) : (
           showUiWhenData(AsyncValue.fromQuery(query), list, { refresh: () => void refresh() })
         )}

@@ -83,4 +83,16 @@ describe('the single-page mode', () => {
       vi.useRealTimers();
     }
   });
+
+  it('closed in the frame of a turn, before the page turned to was taken up, reports that page as its last', async () => {
+    const list = buildListData(new Map([[0, chapter(0, 3)]]), 'source', new Set(), false);
+    const { reports, view } = showMode(list, chapter(0, 3));
+    await waitFor(() => expect(reports).toHaveLength(1));
+    fireEvent.keyDown(screen.getByTestId('reader-focus'), { key: 'ArrowRight', code: 'ArrowRight' });
+    view.unmount();
+    expect(reports.map((r) => [r.page.pageIndex, r.flush])).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+  });
 });

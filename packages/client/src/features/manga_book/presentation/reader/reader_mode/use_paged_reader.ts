@@ -62,10 +62,39 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
   const turnMs = useStore().get(readerScrollAnimationProvider) === true ? 500 : 1;
   const prefetch = usePagePrefetch(mangaId);
   const pair = useGetPreviousAndNextChapters(mangaId, String(current.chapter.index ?? ''));
-  const latest = useRef({ current, onPageChanged });
-  latest.current = { current, onPageChanged };
+  const latest = useRef({ current, onPageChanged, reportAt, listData, itemCount });
+  latest.current = { current, onPageChanged, reportAt, listData, itemCount };
 
-  useEffect(() => controller.subscribe((page) => setCurrentIndex(Math.trunc(page))), [controller]);
+  useEffect(() => {
+    // The pager moves its track at once; the new item is taken up (the chrome drawn, the progress reported, the
+    // pages around it prepared) in the frame after, so that a turn's own frame holds the move alone. An item
+    // passed before that frame (turns quicker than frames) is still taken up, at the next change.
+    let pending = 0;
+    let waiting: number | null = null;
+    const takeUp = () => {
+      pending = 0;
+      const index = waiting;
+      waiting = null;
+      if (index !== null) setCurrentIndex(index);
+    };
+    const unsubscribe = controller.subscribe((page) => {
+      const index = Math.trunc(page);
+      if (waiting !== null && waiting !== index) {
+        cancelAnimationFrame(pending);
+        takeUp();
+      }
+      waiting = index;
+      if (pending === 0) pending = requestAnimationFrame(takeUp);
+    });
+    return () => {
+      cancelAnimationFrame(pending);
+      unsubscribe();
+      // A mode that goes within a frame of a turn reports, as its last page, the page turned to.
+      const mode = latest.current;
+      const report = waiting !== null && waiting < mode.itemCount ? mode.reportAt(waiting, mode.listData) : null;
+      if (report) latest.current = { ...mode, current: { page: report.page, chapter: report.chapter } };
+    };
+  }, [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
 
   // The report, once per change of the current item; the end item reports nothing. The end item that turns into
