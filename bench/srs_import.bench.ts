@@ -7,7 +7,7 @@
  * 3x the extraction; the process's memory grows by under a quarter of the
  * package; the progress GET's 95th percentile during the import at most 2x
  * its idle one. The server runs in a process of its own that builds and
- * extracts nothing, and the upload is sent from another, so only the server's
+ * extracts nothing, and the upload and the polls are sent from another, so only the server's
  * memory counts: the growth is that process's resident memory at its peak
  * over what it held idle, its import worker's included. BENCH_NOTES and BENCH_MEDIA_MB make it smaller; BENCH_FORMAT runs one format only.
  */
@@ -20,6 +20,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BlobReader, ZipReader } from '@zip.js/zip.js';
 import { serverInProcess } from './server_in_process.ts';
+import { heapKeeper } from '../server/src/young_generation.ts';
 import { buildSrsPackage } from '../e2e/support/srs_packages.ts';
 import type { SrsFixture, SrsPackageFormat } from '../e2e/support/srs_packages.ts';
 
@@ -87,22 +88,53 @@ function uploadStreamed(url: string, file: string, name: string): Promise<{ stat
   });
 }
 
-/** The upload as a process of its own: this script with BENCH_UPLOAD set, which prints the reply. */
-function uploadFromAnotherProcess(url: string, file: string, name: string): Promise<{ status: number; body: unknown; ms: number }> {
+/** What the client process measured: the import's reply and time, and its progress polls idle and during the import. */
+interface ClientRun {
+  status: number;
+  body: unknown;
+  ms: number;
+  idle: number[];
+  during: number[];
+}
+
+/**
+ * The client as a process of its own (this script with BENCH_UPLOAD set, which prints what it measured): it polls the
+ * progress idle, then uploads the package while polling every 50 ms. Neither its requests nor its replies take the
+ * server's memory.
+ */
+function clientFromAnotherProcess(base: string, file: string, name: string): Promise<ClientRun> {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { env: { ...process.env, BENCH_UPLOAD: JSON.stringify({ url, file, name }) }, maxBuffer: 1024 * 1024 }, (error, stdout) => {
+    execFile(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { env: { ...process.env, BENCH_UPLOAD: JSON.stringify({ base, file, name }) }, maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
       if (error) reject(error);
-      else resolve(JSON.parse(stdout) as { status: number; body: unknown; ms: number });
+      else resolve(JSON.parse(stdout) as ClientRun);
     });
   });
 }
 
 if (process.env.BENCH_UPLOAD) {
-  const { url, file, name } = JSON.parse(process.env.BENCH_UPLOAD) as { url: string; file: string; name: string };
+  const { base, file, name } = JSON.parse(process.env.BENCH_UPLOAD) as { base: string; file: string; name: string };
+  const poll = async () => {
+    const start = performance.now();
+    await (await fetch(`${base}/api/v1/srs/import/progress`)).json();
+    return performance.now() - start;
+  };
+  const idle: number[] = [];
+  for (let round = 0; round < 60; round++) idle.push(await poll());
+  const during: number[] = [];
+  let running = true;
+  const poller = (async () => {
+    while (running) {
+      during.push(await poll());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
   // Timed here, from the first byte sent to the reply: the process's own start is no part of the import.
   const startedAt = performance.now();
-  const reply = await uploadStreamed(url, file, name);
-  process.stdout.write(JSON.stringify({ ...reply, ms: performance.now() - startedAt }));
+  const reply = await uploadStreamed(`${base}/api/v1/srs/import/colpkg`, file, name);
+  const ms = performance.now() - startedAt;
+  running = false;
+  await poller;
+  process.stdout.write(JSON.stringify({ ...reply, ms, idle, during } satisfies ClientRun));
   process.exit(0);
 }
 
@@ -125,29 +157,23 @@ async function importThroughServer(format: SrsPackageFormat, packageFile: string
   const { db, app } = await serverInProcess({ dataDir, app: { dataDir } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  let stage = 'idle';
-  const poll = async () => {
-    const start = performance.now();
-    const reply = await fetch(`${base}/api/v1/srs/import/progress`);
-    stage = ((await reply.json()) as { stage: string }).stage;
-    return performance.now() - start;
-  };
+  // The stage shown, read in process without a request, for the growth by stage.
+  const stageNow = async () => ((await app.inject({ method: 'GET', url: '/api/v1/srs/import/progress' })).json() as { stage: string }).stage;
   try {
-    const idle: number[] = [];
-    for (let round = 0; round < 60; round++) idle.push(await poll());
-
+    await stageNow();
+    // Measured from a collected heap, so the growth does not hang on when the server last collected its garbage.
+    heapKeeper(0).collect();
     const before = process.memoryUsage();
     const rssBefore = before.rss;
     let peak = rssBefore;
     // Where the growth lies: the main thread's JavaScript heap, and memory outside it (buffers, the worker, SQLite).
     const peaks = { heapUsed: before.heapUsed, external: before.external, arrayBuffers: before.arrayBuffers };
-    // The most the process had grown by while the import showed each of its stages ('idle' is the upload).
+    // The most the process had grown by while the import showed each of its stages ('idle' is before the upload).
     const byStage = new Map<string, number>();
-    const during: number[] = [];
     let running = true;
     const sampler = (async () => {
       while (running) {
-        during.push(await poll());
+        const stage = await stageNow();
         const now = process.memoryUsage();
         peak = Math.max(peak, now.rss);
         byStage.set(stage, Math.max(byStage.get(stage) ?? 0, now.rss - rssBefore));
@@ -155,12 +181,13 @@ async function importThroughServer(format: SrsPackageFormat, packageFile: string
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     })();
-    const reply = await uploadFromAnotherProcess(`${base}/api/v1/srs/import/colpkg`, packageFile, 'Bench.apkg');
-    const outcome = reply.body as { importedCards?: number; message?: string };
-    const importMs = reply.ms;
+    const client = await clientFromAnotherProcess(base, packageFile, 'Bench.apkg');
+    const outcome = client.body as { importedCards?: number; message?: string };
+    const importMs = client.ms;
+    const { idle, during } = client;
     running = false;
     await sampler;
-    if (reply.status !== 200 || outcome.importedCards !== noteCount * 2) throw new Error(`the import answered ${reply.status}: ${JSON.stringify(outcome)}`);
+    if (client.status !== 200 || outcome.importedCards !== noteCount * 2) throw new Error(`the import answered ${client.status}: ${JSON.stringify(outcome)}`);
 
     const growth = peak - rssBefore;
     console.log(`${format}: package ${(packageBytes / 1024 ** 2).toFixed(0)} MB (${noteCount} notes, ${noteCount * 2} cards, ${reviewCount} answers, ${mediaMegabytes} MB of media)`);

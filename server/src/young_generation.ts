@@ -1,16 +1,17 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-let collector: ((options: { type: 'minor' }) => void) | null | undefined;
+type Collector = (options?: { type: 'minor' | 'major' }) => void;
+let collector: Collector | null | undefined;
 
 /** The runtime's collector, reached the way leak detectors reach it; none where it cannot be. */
-function reachCollector(): ((options: { type: 'minor' }) => void) | null {
+function reachCollector(): Collector | null {
   if (collector !== undefined) return collector;
   collector = null;
   try {
     v8.setFlagsFromString('--expose-gc');
     const found: unknown = vm.runInNewContext('gc');
-    if (typeof found === 'function') collector = found as (options: { type: 'minor' }) => void;
+    if (typeof found === 'function') collector = found as Collector;
   } catch {
     // Left to the runtime.
   }
@@ -31,5 +32,28 @@ export function youngGenerationCollector(everyBytes: number): (bytes: number) =>
     if (since < everyBytes) return;
     since = 0;
     reachCollector()?.({ type: 'minor' });
+  };
+}
+
+/**
+ * Keeps the calling thread's heap near what it holds: `check` collects the whole heap once it has grown by
+ * `slackBytes` since the last full collection, and `collect` does at once (between the stages of a long piece of work,
+ * so that what one stage left, a decompressed window or the rows it read, is given back before the next one takes
+ * more). The runtime would let a heap grow by tens of megabytes of garbage before it collected it; a full collection
+ * of a small heap takes a few milliseconds. Where the collector cannot be reached, the runtime is left to it.
+ */
+export function heapKeeper(slackBytes: number): { check: () => void; collect: () => void } {
+  let kept = 0;
+  const collect = () => {
+    const full = reachCollector();
+    if (!full) return;
+    full();
+    kept = v8.getHeapStatistics().used_heap_size;
+  };
+  return {
+    collect,
+    check: () => {
+      if (reachCollector() !== null && v8.getHeapStatistics().used_heap_size > kept + slackBytes) collect();
+    },
   };
 }

@@ -60,8 +60,9 @@ export const uploadsPlugin = fp<{ limits?: Partial<UploadLimits> }>(
 
 /** Counts what passes, and fails once the request's files together pass `limit`. */
 function requestLimit(total: { bytes: number }, limit: number): Transform {
-  // The chunks of a large upload are gone once written: their memory is given back as it goes.
-  const collect = youngGenerationCollector(1024 * 1024);
+  // The chunks of a large upload are gone once written: their memory is given back as it goes (every few mebibytes,
+  // so the server's thread pauses seldom).
+  const collect = youngGenerationCollector(4 * 1024 * 1024);
   return new Transform({
     transform(chunk: Buffer, _encoding, done) {
       total.bytes += chunk.length;

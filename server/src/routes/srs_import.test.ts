@@ -178,7 +178,9 @@ describe('package import', () => {
     expect(body.message).toMatch(reason);
     expect({ decks: await decks(id), cards: cardCount(id), collections: services.srsCollections.collections().length }).toEqual(before);
     expect(await get('/api/v1/srs/import/progress')).toMatchObject({ active: false, lastError: body.message });
-    expect(fs.readdirSync(`${app.dataFolder}/tmp/srs-import`)).toEqual([]);
+    // A package refused for its directory is refused before the import makes a folder of its own.
+    const scratch = `${app.dataFolder}/tmp/srs-import`;
+    expect(fs.existsSync(scratch) ? fs.readdirSync(scratch) : []).toEqual([]);
   });
 
   it('imports a package whose entries are stored without compression', async () => {

@@ -139,6 +139,8 @@ export async function readDirectory(zip: ZipReader<unknown>, entryLimit: number)
     for await (const entry of zip.getEntriesGenerator()) {
       if (entries.length === entryLimit) throw new UnreadableArchive(`The archive holds more than ${entryLimit} entries; at most ${entryLimit} are taken.`);
       entries.push(entry);
+      // A directory of many thousands of entries is read on the server's thread: other requests are answered meanwhile.
+      if (entries.length % 1000 === 0) await new Promise((resolve) => setImmediate(resolve));
     }
   } catch (error) {
     if (error instanceof UnreadableArchive) throw error;

@@ -7,7 +7,7 @@ import { SrsCollectionReader, srsStagingTables } from './srs_collection_reader.t
 import { commitSrsStaging } from './srs_import_commit.ts';
 import type { SrsImportMode, SrsImportResult } from './srs_import_commit.ts';
 import { SrsPackage } from './srs_package_reader.ts';
-import type { SrsPackageLimits } from './srs_package_reader.ts';
+import type { SrsPackageEntry, SrsPackageLimits } from './srs_package_reader.ts';
 
 /** The stages of an import, in order, with the share of the bar each one ends at. */
 export const srsImportStages = {
@@ -35,6 +35,8 @@ export interface SrsImportStep {
 
 export interface SrsImportJob {
   packagePath: string;
+  /** Its directory, read and checked (`readSrsPackageDirectory`). */
+  entries: SrsPackageEntry[];
   /** The name the user's file had: the name of a collection made for it. */
   fileName: string;
   mode: SrsImportMode;
@@ -83,7 +85,7 @@ export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: Srs
   let reader: SrsCollectionReader | null = null;
   let staging: Database.Database | null = null;
   try {
-    pkg = await SrsPackage.open(job.packagePath, job.limits);
+    pkg = await SrsPackage.open(job.packagePath, job.entries, job.limits);
     step('analyzing');
     const collectionFile = path.join(job.workFolder, 'collection.sqlite');
     await pkg.extractCollection(collectionFile);

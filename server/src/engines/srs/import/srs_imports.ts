@@ -6,7 +6,8 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from '../../../db.ts';
 import { BadRequest, Conflict } from '../../../errors.ts';
 import { runSrsImport, srsImportStages } from './srs_import_run.ts';
-import type { SrsImportOutcome, SrsImportStep } from './srs_import_run.ts';
+import type { SrsImportJob, SrsImportOutcome, SrsImportStep } from './srs_import_run.ts';
+import { readSrsPackageDirectory } from './srs_package_directory.ts';
 import type { SrsImportMode } from './srs_import_commit.ts';
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsPackageLimits } from './srs_package_reader.ts';
@@ -81,7 +82,7 @@ export function createSrsImports(options: SrsImportsOptions) {
     progress = { ...progress, active: true, stage: step.stage, message: srsImportStages[step.stage][1], detail: step.detail ?? progress.detail, completed: step.completed, total: step.total, percentage: step.percentage };
   };
 
-  const inWorker = (dbPath: string, job: object): Promise<SrsImportOutcome> =>
+  const inWorker = (dbPath: string, job: SrsImportJob): Promise<SrsImportOutcome> =>
     new Promise((resolve, reject) => {
       const worker = new Worker(srsImportWorkerUrl(), { workerData: { dbPath, job }, resourceLimits: { maxYoungGenerationSizeMb: workerYoungGenerationMb } });
       let finished = false;
@@ -123,16 +124,17 @@ export function createSrsImports(options: SrsImportsOptions) {
     /** Imports the uploaded package; a package at fault is refused with 400 and its reason, and nothing is kept. */
     async run(upload: { path: string; fileName: string }, mode: SrsImportMode): Promise<SrsImportOutcome> {
       const db = options.db();
-      const job = {
-        packagePath: upload.path,
-        fileName: upload.fileName,
-        mode,
-        workFolder: path.join(options.dataFolder, 'tmp', 'srs-import', randomUUID()),
-        dataFolder: options.dataFolder,
-        nowSeconds: Math.floor(options.clock() / 1000),
-        ...(options.limits ? { limits: options.limits } : {}),
-      };
       try {
+        const job: SrsImportJob = {
+          packagePath: upload.path,
+          entries: await readSrsPackageDirectory(upload.path, options.limits),
+          fileName: upload.fileName,
+          mode,
+          workFolder: path.join(options.dataFolder, 'tmp', 'srs-import', randomUUID()),
+          dataFolder: options.dataFolder,
+          nowSeconds: Math.floor(options.clock() / 1000),
+          ...(options.limits ? { limits: options.limits } : {}),
+        };
         const outcome = db.memory ? await runSrsImport(db, job, show) : await inWorker(db.name, job);
         progress = { ...progress, active: false };
         return outcome;

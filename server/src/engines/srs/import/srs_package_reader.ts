@@ -1,8 +1,6 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
-import type { FileEntry } from '@zip.js/zip.js';
 import { Decompress } from 'fzstd';
-import { readDirectory, zipOfFile } from '../../../services/local_archives.ts';
 import { sizeText } from '../../../limits.ts';
 import { anyObject, readJsonOr } from '../../../schemas/json_text.ts';
 import { srsSafeMediaName } from '../srs_media_files.ts';
@@ -32,13 +30,27 @@ const collectionEntries: readonly [string, SrsCollectionFormat][] = [
 ];
 const latestVersion = 3;
 
+/**
+ * An entry of the package's directory, read before the import starts (see `readSrsPackageDirectory`): plain data, so
+ * that the import's worker is given it and needs no ZIP library of its own.
+ */
+export interface SrsPackageEntry {
+  filename: string;
+  /** Where its local header starts. */
+  offset: number;
+  compressedSize: number;
+  uncompressedSize: number;
+  compressionMethod: number;
+  encrypted: boolean;
+  crc32?: number;
+}
+
 /** A media file the package holds: the entry that has its bytes and the name cards call it by. */
 export interface SrsPackageMedia {
-  entry: FileEntry;
+  entry: SrsPackageEntry;
   name: string;
 }
 
-const leadsOut = (name: string) => name.startsWith('/') || name.includes('\\') || name.split('/').includes('..') || /^[a-z]:/i.test(name) || name.includes('\0');
 
 /** The bytes read from the package at a time. */
 const readChunkBytes = 256 * 1024;
@@ -51,7 +63,7 @@ const localHeaderSignature = 0x04034b50;
  * into again). Checks the entry's local header, its compression and its CRC-32. Any fault of the data fails with
  * the reason in plain words.
  */
-async function readEntryData(file: fs.promises.FileHandle, entry: FileEntry, each: (chunk: Uint8Array) => void): Promise<void> {
+async function readEntryData(file: fs.promises.FileHandle, entry: SrsPackageEntry, each: (chunk: Uint8Array) => void): Promise<void> {
   const buffer = Buffer.allocUnsafe(readChunkBytes);
   const head = await file.read(buffer, 0, localHeaderBytes, entry.offset);
   if (head.bytesRead < localHeaderBytes || buffer.readUInt32LE(0) !== localHeaderSignature) throw new Error('its local header is missing');
@@ -108,7 +120,7 @@ async function readEntryData(file: fs.promises.FileHandle, entry: FileEntry, eac
  * is stopped there. Damaged data fails with the reason. `write` must be done
  * with a chunk when it returns.
  */
-async function pumpEntry(file: fs.promises.FileHandle, entry: FileEntry, zstd: boolean, cap: number, write: (chunk: Uint8Array) => void): Promise<number> {
+async function pumpEntry(file: fs.promises.FileHandle, entry: SrsPackageEntry, zstd: boolean, cap: number, write: (chunk: Uint8Array) => void): Promise<number> {
   let size = 0;
   const out = (chunk: Uint8Array) => {
     size += chunk.length;
@@ -138,47 +150,21 @@ async function pumpEntry(file: fs.promises.FileHandle, entry: FileEntry, zstd: b
   return size;
 }
 
-/**
- * An opened deck package: its directory checked (no entry leading out of its
- * folder, no more entries or inflated bytes than the limits, none cut short),
- * its format chosen, and its media map read.
- */
+/** An opened deck package: its format chosen, and its media map read. */
 export class SrsPackage {
   private constructor(
     private readonly file: fs.promises.FileHandle,
     readonly format: SrsCollectionFormat,
-    private readonly collection: FileEntry,
-    private readonly files: ReadonlyMap<string, FileEntry>,
+    private readonly collection: SrsPackageEntry,
+    private readonly files: ReadonlyMap<string, SrsPackageEntry>,
     private readonly limits: SrsPackageLimits,
   ) {}
 
-  static async open(file: string, limits: SrsPackageLimits = srsPackageLimits): Promise<SrsPackage> {
-    // The directory is read with the ZIP library; the entries' data straight from the file (see `readEntryData`).
-    const zip = await zipOfFile(file);
-    let entries;
-    try {
-      entries = await readDirectory(zip, limits.entries);
-    } catch (error) {
-      throw new SrsPackageError(`The file is not a deck package: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      await zip.close();
-    }
+  /** Opens a package whose directory `readSrsPackageDirectory` read and checked. */
+  static async open(file: string, entries: readonly SrsPackageEntry[], limits: SrsPackageLimits = srsPackageLimits): Promise<SrsPackage> {
     const handle = await fs.promises.open(file, 'r');
     try {
-      const size = (await handle.stat()).size;
-      let inflated = 0;
-      const files = new Map<string, FileEntry>();
-      for (const entry of entries) {
-        if (leadsOut(entry.filename)) throw new SrsPackageError(`The package holds an entry whose name leads out of its folder ("${entry.filename}").`);
-        if (entry.directory) continue;
-        if (entry.offset + entry.compressedSize > size) throw new SrsPackageError('The package is cut short: its entries reach past the end of the file.');
-        if (entry.uncompressedSize > 1024 * 1024 && entry.uncompressedSize > entry.compressedSize * limits.ratio) {
-          throw new SrsPackageError(`The entry "${entry.filename}" inflates to ${Math.round(entry.uncompressedSize / Math.max(1, entry.compressedSize))} times its size in the package, more than the ${limits.ratio} times taken: the package is refused as a compression bomb.`);
-        }
-        inflated += entry.uncompressedSize;
-        files.set(entry.filename, entry);
-      }
-      if (inflated > limits.inflatedBytes) throw new SrsPackageError(`The package inflates to ${sizeText(inflated)}; at most ${sizeText(limits.inflatedBytes)} are taken.`);
+      const files = new Map(entries.map((entry) => [entry.filename, entry]));
       const version = await SrsPackage.version(handle, files.get('meta'));
       if (version !== null && (version < 1 || version > latestVersion)) {
         throw new SrsPackageError(`The package is of format version ${version}, which this version of Zevadud cannot read.`);
@@ -199,7 +185,7 @@ export class SrsPackage {
   }
 
   /** The version `meta` claims; none when the package has no `meta` (a legacy one). */
-  private static async version(file: fs.promises.FileHandle, meta: FileEntry | undefined): Promise<number | null> {
+  private static async version(file: fs.promises.FileHandle, meta: SrsPackageEntry | undefined): Promise<number | null> {
     if (!meta) return null;
     const chunks: Uint8Array[] = [];
     await pumpEntry(file, meta, false, 64 * 1024, (chunk) => chunks.push(chunk.slice()));
@@ -210,7 +196,7 @@ export class SrsPackage {
     }
   }
 
-  private cap(entry: FileEntry): number {
+  private cap(entry: SrsPackageEntry): number {
     return Math.max(1024 * 1024, entry.compressedSize * this.limits.ratio);
   }
 
