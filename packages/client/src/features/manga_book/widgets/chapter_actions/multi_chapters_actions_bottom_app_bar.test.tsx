@@ -37,7 +37,7 @@ async function openTitle(state: Parameters<typeof serveTitle>[1] = {}, config: P
   const server = serveTitle(rest, { chapters, ...state });
   const opened = await openDetails(config);
   // The rows past the view's first frame are drawn once that frame is painted.
-  for (const chapter of chapters) await screen.findByText(chapter.name!, {}, { timeout: 5000 });
+  for (const chapter of chapters) await screen.findByText(String(chapter.name), {}, { timeout: 5000 });
   return { server, ...opened };
 }
 
