@@ -12,12 +12,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const workspaceRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /** What start-up fetches on its way to the first screen, besides the entry. */
-const firstScreenModules = [
-  'packages/product/src/zevadud_app/zevadud_ui.tsx',
-  'packages/product/src/zevadud_settings/zevadud_word_audio_restore.ts',
-  // The host's desktop-browser check, which the root view waits for: declared, it is not fetched in two steps.
-  'packages/product/src/zevadud_desktop/zevadud_desktop_browser_probe.ts',
-];
+const firstScreenModules = ['packages/product/src/zevadud_app/zevadud_ui.tsx', 'packages/product/src/zevadud_settings/zevadud_word_audio_restore.ts'];
 
 /** The chunks of the first screen by file name (named by the code-splitting groups below). */
 const firstScreenChunk = /(^|\/)(rolldown-runtime|react_core|startup|client_root)-[\w-]+\.js$/;

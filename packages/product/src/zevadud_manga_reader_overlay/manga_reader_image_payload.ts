@@ -74,8 +74,10 @@ export class MangaReaderImagePayload {
     return this.blob;
   }
 
-  async readBytes(): Promise<Uint8Array> {
-    return new Uint8Array(await this.held().arrayBuffer());
+  /** The picture's bytes, or its first `limit` bytes. */
+  async readBytes(limit?: number): Promise<Uint8Array> {
+    const blob = this.held();
+    return new Uint8Array(await (limit === undefined || limit >= blob.size ? blob : blob.slice(0, limit)).arrayBuffer());
   }
 
   async toDataUrl(): Promise<string> {
@@ -137,8 +139,27 @@ export interface ImageSize {
   readonly height: number;
 }
 
-/** The pixel size from the picture's header, without decoding it; none for no bytes. */
+/** Enough of a picture for its size in all but a few files (a JPEG with large metadata first): those are read whole. */
+const headBytes = 128 * 1024;
+
+function sizeFromBytes(bytes: Uint8Array): ImageSize | null {
+  const { width, height } = imageSize(bytes);
+  return typeof width === 'number' && typeof height === 'number' ? { width, height } : null;
+}
+
+/**
+ * The pixel size from the picture's header, without decoding it; none for no bytes. Only the head is read
+ * (the size is asked for every page the reader builds), the whole picture only when the head does not hold it.
+ */
 async function imageSizeOfPayload(payload: MangaReaderImagePayload): Promise<ImageSize | null> {
+  if (payload.byteLength > headBytes) {
+    try {
+      const size = sizeFromBytes(await payload.readBytes(headBytes));
+      if (size) return size;
+    } catch {
+      // The size lies further on.
+    }
+  }
   const bytes = await payload.readBytes();
   if (bytes.length === 0) return null;
   const { width, height } = imageSize(bytes);

@@ -37,13 +37,14 @@ function playerHost({ paused = false, finishes = true, settings = {} as Record<s
   const sent = () => view.events('zevadudNativePopupDictionaryLookup').length;
   let pauseDone: () => void = () => {};
   let pauseHeld = false;
+  let redraws = 0;
   const host = new ZevadudPlayerDictionaryHost({
     clock,
     webView: view,
     serverBase: async () => base,
     panel: () => ({ left: 0, top: 0, width: 390, height: 844 }),
     dialogs: () => null,
-    changed: () => {},
+    changed: () => void redraws++,
     overlay: {
       state: () => state,
       settings: () => settings,
@@ -84,7 +85,7 @@ function playerHost({ paused = false, finishes = true, settings = {} as Record<s
   };
   const lookups = () => view.events('zevadudNativePopupDictionaryLookup');
   const pauses = (value: boolean) => commands.filter(([method, args]) => method === 'setPausedState' && args === value).length;
-  return { host, view, clock, commands, calls, restored, highlights, ready, lookups, pauses, sequence, holdPause: () => (pauseHeld = true), releasePause: () => pauseDone() };
+  return { host, view, clock, commands, calls, restored, highlights, ready, lookups, pauses, sequence, redraws: () => redraws, holdPause: () => (pauseHeld = true), releasePause: () => pauseDone() };
 }
 
 describe('the player’s dictionary', () => {
@@ -271,6 +272,27 @@ describe('the player’s dictionary', () => {
     view.post({ type: 'highlight', visible: false });
     expect(highlights).toEqual([{ start: 5, length: 2 }, { start: 3, length: undefined }, null]);
     expect(host.shown).toBe(true);
+  });
+
+  it('draws the views again only when the page’s messages change what they show', async () => {
+    const { host, view, ready, redraws } = playerHost();
+    await ready();
+    await host.openLookup(cue('今日はいい天気', 2));
+    const frame = { type: 'frame', visible: true, x: 10, y: 20, width: 300, height: 200 };
+    const steps: [string, Record<string, unknown>, boolean][] = [
+      ['the first sight of the pop-up', { type: 'visibility', visible: true }, true],
+      ['its frame', frame, true],
+      ['the same frame again', frame, false],
+      ['the page saying it shows again', { type: 'visibility', visible: true }, false],
+      ['a highlight while shown', { type: 'highlight', visible: true, startChar: 3, length: 2 }, false],
+      ['a frame that moved', { ...frame, y: 40 }, true],
+    ];
+    for (const [what, message, drawn] of steps) {
+      const before = redraws();
+      view.post(message);
+      expect(redraws() > before, what).toBe(drawn);
+    }
+    expect(host.frame).toEqual({ left: 10, top: 40, right: 310, bottom: 240 });
   });
 
   it('opens nothing while the video dictionary is off', async () => {

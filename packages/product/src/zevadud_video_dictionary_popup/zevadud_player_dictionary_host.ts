@@ -105,6 +105,9 @@ export function popupDictionaryEnabled(settings: Readonly<Record<string, unknown
  * frame and the sentence audio are answered by the player, and only for the
  * pop-up page itself: another document in the frame gets no answer.
  */
+const samePopupFrame = (a: DictionaryPopupFrame | null, b: DictionaryPopupFrame | null) =>
+  a === b || (a !== null && b !== null && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom);
+
 export class ZevadudPlayerDictionaryHost {
   open = false;
   shown = false;
@@ -362,8 +365,9 @@ export class ZevadudPlayerDictionaryHost {
         if (message.visible === true) {
           this.session.stopWatch();
           const panel = this.deps.panel();
+          const before = this.frame;
           this.frame = readPopupFrame(message, panel) ?? this.frame;
-          return this.confirmShown();
+          return this.confirmShown(before);
         }
         if (this.ignoresHidden()) return;
         this.shown = false;
@@ -388,11 +392,13 @@ export class ZevadudPlayerDictionaryHost {
     }
   }
 
-  private confirmShown(): void {
+  /** The page shows its pop-up; the views are drawn again only when that changes what they show. */
+  private confirmShown(frameBefore: DictionaryPopupFrame | null = this.frame): void {
+    const same = this.open && this.shown && samePopupFrame(frameBefore, this.frame);
     this.open = true;
     this.shown = true;
     this.finishRetargeting();
-    this.redraw();
+    if (!same) this.redraw();
   }
 
   /** The page asks for the frame or the sentence audio: the player captures it; nothing, or a failure, is the empty text. */

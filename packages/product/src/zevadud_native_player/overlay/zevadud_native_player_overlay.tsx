@@ -179,13 +179,13 @@ function keyBelongsToControl(event: KeyboardEvent<HTMLElement>): boolean {
  * player only through its controller.
  */
 export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSidebarLayout }: ZevadudNativePlayerOverlayProps) {
-  const { state, controlsVisible: controlsShown, seekIndicator, sheet } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const { state, controlsVisible: controlsShown, seekIndicator, sheet, dictionaryOpen } = useSyncExternalStore(controller.subscribe, controller.view);
   // The chrome steps back while the dictionary is up; the controls' own state stays as it was, for the close.
-  const controlsVisible = controlsShown && !controller.dictionary.open;
+  const controlsVisible = controlsShown && !dictionaryOpen;
   // While the dictionary is up the controls keep what they showed: the look-up's pause would otherwise redraw them
   // all, unseen, while the pop-up is being drawn. They take the current state as the dictionary closes.
   const stateBeforeDictionary = useRef(state);
-  if (!controller.dictionary.open) stateBeforeDictionary.current = state;
+  if (!dictionaryOpen) stateBeforeDictionary.current = state;
   const chromeState = stateBeforeDictionary.current;
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
@@ -303,6 +303,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
             state={chromeState}
             clock={controller.clock}
             liveOcr={chromeLiveOcr}
+            hidden={!controlsVisible}
             actions={chromeActions}
           />
         </Box>

@@ -116,6 +116,28 @@ describe('the overlay’s poll and controls', () => {
     await Promise.all([first, second]);
     expect(controller.settings.animeSeekDurationSeconds).toBe(5);
   });
+
+  it('the view stays the same value through a poll that brings the same text, and follows a new position and loaded settings', async () => {
+    const { controller } = setup({}, async () => ({ animeSubtitleFontSize: 30 }));
+    const told = vi.fn();
+    controller.subscribe(told);
+    const paused = JSON.stringify({ paused: true, positionMs: 4000 });
+    controller.applyStateJson(paused);
+    const first = controller.view();
+    told.mockClear();
+    controller.applyStateJson(paused);
+    expect(told).not.toHaveBeenCalled();
+    expect(controller.view()).toBe(first);
+
+    controller.applyStateJson(JSON.stringify({ paused: true, positionMs: 5000 }));
+    const moved = controller.view();
+    expect(moved).not.toBe(first);
+    expect(moved.state.positionMs).toBe(5000);
+
+    await controller.reloadSettings();
+    expect(controller.view()).not.toBe(moved);
+    expect(controller.view().state).toBe(moved.state);
+  });
 });
 
 describe('the overlay’s keys', () => {

@@ -92,8 +92,23 @@ export interface OverlaySnapshot {
   readonly seekIndicator: SeekIndicator | null;
   /** The sheet shown over the dimmed video, at most one. */
   readonly sheet: PlayerSheetRequest | null;
-  /** Counts the dictionary's changes, so its panel and the chrome follow them. */
+  /** Counts the dictionary's changes, so its panel follows them. */
   readonly dictionaryRevision: number;
+  /** Counts the changes of live OCR, of the area selection and of the settings, so the views drawing them follow. */
+  readonly partsRevision: number;
+}
+
+/**
+ * What the player's view draws of the overlay: it changes only when one of its parts does, so a change of the
+ * dictionary's pop-up alone (each message of its page) redraws the pop-up's panel and not the whole player.
+ */
+export interface OverlayView {
+  readonly state: ZevadudNativePlayerState;
+  readonly controlsVisible: boolean;
+  readonly seekIndicator: SeekIndicator | null;
+  readonly sheet: PlayerSheetRequest | null;
+  readonly partsRevision: number;
+  readonly dictionaryOpen: boolean;
 }
 
 /**
@@ -108,7 +123,10 @@ export type KeyOutcome = 'handled' | 'swallowed' | 'ignored';
  * with their automatic hiding, progress mirroring and the tear-down. It drives the backend by method name only.
  */
 export class ZevadudNativePlayerOverlayController {
-  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true, seekIndicator: null, sheet: null, dictionaryRevision: 0 };
+  private snapshotValue: OverlaySnapshot = { state: emptyZevadudNativePlayerState, controlsVisible: true, seekIndicator: null, sheet: null, dictionaryRevision: 0, partsRevision: 0 };
+  private viewValue: OverlayView | null = null;
+  /** The last state text applied, so a poll that brings the same text changes nothing. */
+  private appliedStateText: string | null = null;
   private settingsValue: Readonly<Record<string, unknown>>;
   private settingsGeneration = 0;
   readonly gestures: ZevadudPlayerSurfaceGestures;
@@ -240,7 +258,7 @@ export class ZevadudNativePlayerOverlayController {
       holdControls: () => this.cancelHideTimer(),
       tell: (failure) => this.tellOcrAreaFailure?.(failure),
       changed: () => {
-        this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 });
+        this.partsChanged();
         this.updateControlsAutoHideForState();
       },
     });
@@ -300,7 +318,7 @@ export class ZevadudNativePlayerOverlayController {
       openDictionary: (lookup) => void this.dictionary.openLookup(lookup),
       copyText: (text) => this.copyText?.(text),
       openSettings: () => this.openSettings(),
-      changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
+      changed: () => this.partsChanged(),
     });
   }
 
@@ -354,6 +372,7 @@ export class ZevadudNativePlayerOverlayController {
       this.liveOcr.settingsChanged(before, settings);
       this.updateControlsAutoHideForState();
       this.subtitles.settingsReloaded();
+      this.partsChanged();
       void this.onlineSubtitles.autoSelect();
     } catch (error) {
       this.options.log?.(`Player settings could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
@@ -369,6 +388,20 @@ export class ZevadudNativePlayerOverlayController {
   }
 
   snapshot = (): OverlaySnapshot => this.snapshotValue;
+
+  /** The overlay's view: the same value for as long as nothing in it changes. */
+  view = (): OverlayView => {
+    const { state, controlsVisible, seekIndicator, sheet, partsRevision } = this.snapshotValue;
+    const dictionaryOpen = this.dictionary.open;
+    const last = this.viewValue;
+    if (last && last.state === state && last.controlsVisible === controlsVisible && last.seekIndicator === seekIndicator && last.sheet === sheet && last.partsRevision === partsRevision && last.dictionaryOpen === dictionaryOpen) return last;
+    this.viewValue = { state, controlsVisible, seekIndicator, sheet, partsRevision, dictionaryOpen };
+    return this.viewValue;
+  };
+
+  private partsChanged(): void {
+    this.commit({ partsRevision: this.snapshotValue.partsRevision + 1 });
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -430,7 +463,9 @@ export class ZevadudNativePlayerOverlayController {
       return;
     }
     if (!isJsonMap(decoded)) return;
-    const next = zevadudNativePlayerStateFromJson({ ...decoded });
+    // The same text as last time (a paused player polled) keeps the state as it is, so nothing is drawn again.
+    const next = text === this.appliedStateText ? this.state : zevadudNativePlayerStateFromJson({ ...decoded });
+    this.appliedStateText = text;
     const frozen = this.dictionaryOpen || this.dictionaryClosing;
     const change: { state: ZevadudNativePlayerState; controlsVisible?: boolean } = { state: next };
     if (next.controlsVisible !== undefined && !frozen && next.controlsVisible !== this.controlsVisible) {
@@ -440,7 +475,7 @@ export class ZevadudNativePlayerOverlayController {
     const previous = this.state;
     this.jimaku.stateApplied(previous, next);
     this.onlineSubtitles.stateApplied();
-    this.commit(change);
+    if (next !== previous || change.controlsVisible !== undefined) this.commit(change);
     this.subtitles.stateApplied(previous);
     const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
     if (episodeChanged) this.openSubtitles.episodeChanged();

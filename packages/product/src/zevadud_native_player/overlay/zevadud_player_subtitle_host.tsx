@@ -4,6 +4,30 @@ import { ZevadudSubtitleLayer } from '../../zevadud_subtitles/zevadud_subtitle_l
 import { subtitleLayerStyle } from '../../zevadud_subtitles/zevadud_subtitle_style.ts';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { ZevadudPlayerSentenceMenu } from './zevadud_player_sentence_menu.tsx';
+import type { ZevadudSubtitleCue } from '../../zevadud_subtitles/zevadud_subtitle_cue.ts';
+
+interface SubtitleLinesView {
+  readonly controlsVisible: boolean;
+  readonly cues: readonly ZevadudSubtitleCue[];
+  readonly partsRevision: number;
+}
+
+const sameCue = (a: ZevadudSubtitleCue, b: ZevadudSubtitleCue) => a.id === b.id && a.start === b.start && a.end === b.end && a.text === b.text && a.placement === b.placement;
+
+/**
+ * What the lines are drawn from: the same value for as long as the lines in effect, the controls' visibility and
+ * the settings stay, so a poll that only moves the position, or a message of the dictionary's page, draws nothing.
+ */
+function subtitleLinesView(controller: ZevadudNativePlayerOverlayController): () => SubtitleLinesView {
+  let last: SubtitleLinesView | null = null;
+  return () => {
+    const { controlsVisible, partsRevision } = controller.snapshot();
+    const cues = controller.subtitles.activeCues();
+    if (last && last.controlsVisible === controlsVisible && last.partsRevision === partsRevision && last.cues.length === cues.length && cues.every((cue, at) => sameCue(cue, last!.cues[at]!))) return last;
+    last = { controlsVisible, cues, partsRevision };
+    return last;
+  };
+}
 
 /**
  * The subtitles in effect drawn over the video, following the polled state; a tap on a character, a mouse resting
@@ -11,7 +35,8 @@ import type { ZevadudPlayerSentenceMenu } from './zevadud_player_sentence_menu.t
  * keeps the line on screen with the matched span marked.
  */
 export function ZevadudPlayerSubtitleView({ controller, sentenceMenu }: { controller: ZevadudNativePlayerOverlayController; sentenceMenu?: { readonly current: ZevadudPlayerSentenceMenu | null } }) {
-  const { controlsVisible } = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const [lines] = useState(() => subtitleLinesView(controller));
+  const { controlsVisible, cues } = useSyncExternalStore(controller.subscribe, lines);
   const subtitles = useSyncExternalStore(controller.subtitles.subscribe, controller.subtitles.snapshot);
   const { settings } = controller;
   const style = useMemo(() => subtitleLayerStyle(settings), [settings]);
@@ -35,7 +60,7 @@ export function ZevadudPlayerSubtitleView({ controller, sentenceMenu }: { contro
   }, [hover]);
   return (
     <ZevadudSubtitleLayer
-      cues={controller.subtitles.activeCues()}
+      cues={cues}
       controlsVisible={controlsVisible}
       highlight={subtitles.highlight}
       style={style}

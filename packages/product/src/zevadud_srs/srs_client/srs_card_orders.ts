@@ -34,7 +34,7 @@ export function srsCardIdOrder(cards: readonly SrsCardEntry[]): Uint32Array {
  * the order of equal digits, so equal numbers stay in id order, and no two
  * entries are ever compared. Other numbers are compared.
  */
-export function srsNumberOrder(byId: Uint32Array, numbers: Float64Array): Uint32Array {
+function srsNumberOrder(byId: Uint32Array, numbers: Float64Array): Uint32Array {
   const count = byId.length;
   const keys = new Uint32Array(count);
   for (let at = 0; at < count; at += 1) {

@@ -36,7 +36,8 @@ const labels = (sheet: HTMLElement) =>
 async function openTitle(state: Parameters<typeof serveTitle>[1] = {}, config: Parameters<typeof openDetails>[0] = {}) {
   const server = serveTitle(rest, { chapters, ...state });
   const opened = await openDetails(config);
-  await screen.findByText('Three', {}, { timeout: 5000 });
+  // The rows past the view's first frame are drawn once that frame is painted.
+  for (const chapter of chapters) await screen.findByText(String(chapter.name), {}, { timeout: 5000 });
   return { server, ...opened };
 }
 

@@ -3,7 +3,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { AppBar, Box, Button, CircularProgress, IconButton, Menu, MenuItem, Toolbar, Typography, styled, useTheme } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { localShowLogoProvider, readTimeConfigJsonProvider, remoteShowLogoProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
@@ -120,7 +120,8 @@ const ReadTimeRows = styled('div')(({ theme }) => ({
   '& .read-time-duration': { ...theme.typography.caption, color: (theme.vars ?? theme).palette.text.secondary },
 }));
 
-function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scale: number; server: string; onTap: (() => void) | null }) {
+/** A row; drawn again only when its own values change, not each time the list's range moves. */
+const ReadTimeMangaTile = memo(function ReadTimeMangaTile({ manga, scale, server, onOpen }: { manga: Manga; scale: number; server: string; onOpen: (mangaId: number) => void }) {
   const l10n = useL10n();
 
   const dateContext = useDateTextContext();
@@ -128,7 +129,7 @@ function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scal
   const readTime = IntDateExtensions.toLocalizedReadTime(manga.readDuration, dateContext);
   const cover = manga.thumbnailUrl ? `${server}${manga.thumbnailUrl}` : null;
   return (
-    <button type="button" className="read-time-row" onClick={onTap ?? undefined} disabled={onTap === null}>
+    <button type="button" className="read-time-row" onClick={manga.id === null ? undefined : () => onOpen(manga.id!)} disabled={manga.id === null}>
       <div className="read-time-bar" data-bar-share={share} style={{ flex: `0 0 calc((100% - 38px - 16px) * ${share / 100})` }}>
         <MangaCoverColorWidget manga={manga} server={server} coverUrl={cover} />
       </div>
@@ -145,7 +146,7 @@ function ReadTimeMangaTile({ manga, scale, server, onTap }: { manga: Manga; scal
       </div>
     </button>
   );
-}
+});
 
 /**
  * The total over the tip and the quote. While the statistics are on their way (`stats` null) the tip and quote show
@@ -247,6 +248,13 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
     if (query.isError) toast.showError(errorMessageOf(query.error), { withMicrotask: true });
   }, [query.isError, query.error, query.errorUpdatedAt]);
 
+  const openManga = useCallback(
+    (mangaId: number) => {
+      onClose?.();
+      void navigator.push(Routes.getManga(mangaId));
+    },
+    [onClose, navigator],
+  );
   const back = () => (onClose ? onClose() : navigator.canPop() ? navigator.pop() : navigator.go('/more'));
   const list = (stats: ReadTimeStats | null) => {
     if (!hasReadTimeRows(stats)) {
@@ -272,14 +280,7 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
                     manga={manga}
                     scale={scale}
                     server={server}
-                    onTap={
-                      manga.id === null
-                        ? null
-                        : () => {
-                            onClose?.();
-                            void navigator.push(Routes.getManga(manga.id!));
-                          }
-                    }
+                    onOpen={openManga}
                   />
                 )}
               />
