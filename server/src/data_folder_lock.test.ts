@@ -36,13 +36,14 @@ function refusalOf(folder: string): unknown {
 
 /**
  * Another process that takes the folder's lock and holds it until it is
- * killed. Resolves once it says it holds the lock; rejects, with what it
- * wrote, if it ends first.
+ * killed. It drops the lock's handle and collects its garbage first: the lock
+ * is the process's, not the handle's. Resolves once it says it holds the
+ * lock; rejects, with what it wrote, if it ends first.
  */
 async function holderProcess(folder: string): Promise<ChildProcess> {
   const script = `import { lockDataFolder } from ${JSON.stringify(new URL('./data_folder_lock.ts', import.meta.url).pathname)};
-lockDataFolder(${JSON.stringify(folder)}); console.log('locked'); setInterval(() => {}, 1000);`;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'pipe'] });
+lockDataFolder(${JSON.stringify(folder)}); globalThis.gc(); console.log('locked'); setInterval(() => {}, 1000);`;
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'pipe'] });
   children.push(child);
   let errors = '';
   child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));

@@ -18,6 +18,12 @@ export class DataFolderInUse extends Error {
   }
 }
 
+/**
+ * The connections that hold a lock, kept from the garbage collector: a connection it collects is closed, and the
+ * lock goes with it, while a caller that dropped its handle still counts on it.
+ */
+const held = new Set<Database.Database>();
+
 export interface DataFolderLock {
   release(): void;
 }
@@ -52,10 +58,12 @@ export function lockDataFolder(folder: string): DataFolderLock {
     if ((error as { code?: string }).code === 'SQLITE_BUSY') throw new DataFolderInUse(folder, holderPid(folder));
     throw error;
   }
+  held.add(db);
   fs.writeFileSync(path.join(folder, lockHolderFileName), `${JSON.stringify({ pid: process.pid, since: new Date().toISOString() })}\n`);
   return {
     release() {
       fs.rmSync(path.join(folder, lockHolderFileName), { force: true });
+      held.delete(db);
       db.close();
     },
   };
