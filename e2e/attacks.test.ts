@@ -60,7 +60,8 @@ function serversOn(serverDataDir: string): number[] {
     if (!/^\d+$/.test(entry)) return [];
     try {
       const args = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-      return args.some((arg) => arg.endsWith('server/src/server.ts')) && args[args.indexOf('--data-dir') + 1] === serverDataDir ? [Number(entry)] : [];
+      // The host runs the server's bundle when it is built and current, else its sources.
+      return args.some((arg) => arg.endsWith('server/src/server.ts') || arg.endsWith('server/dist/server.mjs')) && args[args.indexOf('--data-dir') + 1] === serverDataDir ? [Number(entry)] : [];
     } catch {
       return [];
     }
