@@ -62,7 +62,7 @@ test.describe('on a phone, by touch', () => {
     await expect(seriesSheet.getByRole('menuitem', { name: /Morning Ferry/ })).toHaveCount(0);
     await expectSheetReadable(page, 'Select OpenSubtitles series');
     await tap(show);
-    await expect.poll(async () => ((await preferences(host, id)).onlineSubtitlePreference as { openSubtitlesSeries?: { featureId?: number } }).openSubtitlesSeries?.featureId).toBe(51001);
+    await expect.poll(async () => ((await preferences(host, id)).onlineSubtitlePreference as { openSubtitlesSeries?: { featureId?: number } } | undefined)?.openSubtitlesSeries?.featureId).toBe(51001);
 
     // Not linked yet: the sheet asks for the link, which the account's website makes.
     const search = sheet(page, 'OpenSubtitles');
