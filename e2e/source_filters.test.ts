@@ -69,7 +69,12 @@ for (const width of [390, 1280]) {
         await expect(filters.getByText('Story')).toBeVisible({ timeout: 4000 });
       }).toPass({ timeout: 15_000 });
       await filters.getByText('Story').click();
-      await filters.getByText('Romance').click();
+      // The same for a member tapped while its group still opens: it is tapped until its box shows it included.
+      const romance = filters.getByRole('button').filter({ hasText: /^Romance$/ }).getByRole('checkbox');
+      await expect(async () => {
+        if ((await romance.getAttribute('aria-checked')) === 'false') await filters.getByText('Romance').click();
+        await expect(romance).toHaveAttribute('aria-checked', 'true', { timeout: 4000 });
+      }).toPass({ timeout: 15_000 });
       await filters.getByText('Ongoing', { exact: true }).click();
       await filters.getByText('Ongoing', { exact: true }).click();
       await filters.getByText('Sort by').click();
