@@ -15,6 +15,14 @@ async function openApp(page: Page, host: TestHost, path = '/') {
 }
 
 const overlay = (page: Page) => page.getByTestId('backend-recovery-overlay');
+/** The process that holds the server's data folder, as its lock names it; none while no server holds it. */
+function serverHolder(host: TestHost): number | null {
+  try {
+    return (JSON.parse(fs.readFileSync(`${host.dataDir}/server/server.pid`, 'utf8')) as { pid: number }).pid;
+  } catch {
+    return null;
+  }
+}
 const appLog = async (host: TestHost) => (await host.calls({ channel: backend, method: 'logAppEvent' })).map((call) => String(call.args));
 
 test.describe('backend recovery after the app returns', () => {
@@ -56,6 +64,7 @@ test.describe('backend recovery after the app returns', () => {
     await expect(overlay(page).getByText('The helper stopped with code 3.')).toBeVisible();
 
     await host.clearCalls();
+    const stopped = serverHolder(host);
     await overlay(page)
       .getByRole('button', { name: 'Retry' })
       .evaluate((button: HTMLElement) => {
@@ -64,6 +73,9 @@ test.describe('backend recovery after the app returns', () => {
       });
     await expect(overlay(page).getByText('Restarting...')).toBeVisible();
     await expect.poll(async () => (await host.calls({ channel: backend, method: 'restartBackend' })).length).toBe(1);
+    // The host stops the old server before it starts the new one: the new one, which still never listens, holds
+    // the data folder before the server is let listen again.
+    await expect.poll(() => [null, stopped].includes(serverHolder(host)), { timeout: 30_000 }).toBe(false);
 
     // Once the server listens again, Retry brings the app back with its page kept.
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
