@@ -127,6 +127,8 @@ test.describe('on a phone, by touch', () => {
     const popup = page.getByTestId('zevadud-video-dictionary-popup');
     const word = await wordPoint(page, frame, '町');
     await page.touchscreen.tap(word.x, word.y);
+    // The look-up is open (its tap catcher covers the book), then dropped: a tap while it is open would close it.
+    await expect(page.getByTestId('zevadud-popup-tap-catcher')).toBeAttached();
     await expect(page.getByTestId('zevadud-popup-tap-catcher')).toHaveCount(0, { timeout: 12_000 });
     await expect(popup).not.toHaveAttribute('data-visible');
     await expect(chrome(page)).not.toHaveAttribute('data-visible');
