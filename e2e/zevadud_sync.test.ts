@@ -71,7 +71,8 @@ byTouchAndByKeyboard((touch) => {
     await expect(syncScreen(page).getByRole('button', { name: 'Sync now' })).toBeEnabled();
     await expect(() => expectOnlyThisPage(page, syncScreen(page))).toPass({ timeout: 5_000 });
     await expectLabelsWhole(syncScreen(page));
-    await expectTextsReadable(syncScreen(page));
+    // Read once its colours have faded in.
+    await expect(() => expectTextsReadable(syncScreen(page))).toPass({ timeout: 5_000 });
 
     await hand.activate(syncScreen(page).getByRole('button', { name: 'Sync now' }));
     const step = syncScreen(page).getByTestId('zevadud-sync-step');
@@ -93,7 +94,8 @@ byTouchAndByKeyboard((touch) => {
     // Sync now comes back once the run has ended, its colours fading in from the disabled ones.
     await expect(syncScreen(page).getByRole('button', { name: 'Sync now' })).toBeEnabled();
     await expect(() => expectOnlyThisPage(page, syncScreen(page))).toPass({ timeout: 5_000 });
-    await expectTextsReadable(syncScreen(page));
+    // Read once its colours have faded in.
+    await expect(() => expectTextsReadable(syncScreen(page))).toPass({ timeout: 5_000 });
 
     // Sync switched off again stays off on the server, with the store kept.
     await hand.toggle(syncScreen(page).getByRole('switch', { name: 'Enable sync' }));
