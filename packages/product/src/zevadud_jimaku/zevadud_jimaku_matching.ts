@@ -561,11 +561,12 @@ const [counterKind, seasonKind, episodeKind, bracketKind, dashKind] = [0, 1, 2, 
 const markKindCount = 5;
 
 /**
- * The characters a mark or a range may start at, each found alone: "第", an opening bracket, a dash, a tilde
- * (the middle of a range), "s" before a digit, "e" after a word boundary (a full-width digit before it is
- * checked again by the mark's reader).
+ * The characters a mark or a range may start at, each found alone, with what must follow them: "第" or an
+ * opening bracket before blanks and a digit; a dash or tilde (a range's middle) before blanks, perhaps "e" or
+ * "ep", and a digit; "s" before a digit; "e" after a word boundary before "p" or gaps and a digit. A full-width
+ * digit before the "e" is checked again by the mark's reader.
  */
-const markStarts = /[\u7b2c[(\uff3b\uff08~-]|[Ss](?=[0-9\uff10-\uff19])|\b[Ee]/g;
+const markStarts = /[\u7b2c[(\uff3b\uff08](?=\s*[0-9\uff10-\uff19])|[-~](?=\s*(?:[Ee][Pp]?)?[0-9\uff10-\uff19])|[Ss](?=[0-9\uff10-\uff19])|\b[Ee](?=[Pp]|[\s._-]*[0-9\uff10-\uff19])/g;
 
 /** Four digits before a dash, dot or underscore: what every date starts with. */
 const datePrefix = /[0-9\uff10-\uff19]{4}[-._]/;
