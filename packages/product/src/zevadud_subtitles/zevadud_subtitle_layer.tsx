@@ -21,6 +21,11 @@ export interface ZevadudSubtitleLayerProps {
   readonly style: SubtitleLayerStyle;
   readonly notice: SubtitleNotice | null;
   readonly onLookup: (lookup: SubtitleDictionaryLookup) => void;
+  /**
+   * A press on a character, before its click: the look-up that click opens may start now, unseen. The press that
+   * becomes no click (a drag, a long press, a cancel) is dropped again.
+   */
+  readonly pressedLookup?: { readonly onPress: (lookup: SubtitleDictionaryLookup) => void; readonly onDrop: () => void } | undefined;
   /** A long press or a secondary click on a line: its text and where on the screen. */
   readonly onSentenceMenu?: ((text: string, point: { x: number; y: number }) => void) | undefined;
   /** A mouse resting on a character (only where hovering looks up); the exit when it leaves the characters. */
@@ -83,19 +88,20 @@ const heldModifier = (event: { shiftKey: boolean; ctrlKey: boolean; altKey: bool
  * reaches the line: the arrows move a caret from character to character and Enter looks the caret's one up (with
  * the dictionary open on the line, the caret's moves look up as they go).
  */
-function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSentenceMenu, hover, onLeaveKeyboard, clock }: {
+function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, pressedLookup, onSentenceMenu, hover, onLeaveKeyboard, clock }: {
   cue: ZevadudSubtitleCue;
   highlight: SubtitleHighlight | null;
   style: SubtitleLayerStyle;
   bottomOffset: number;
   onLookup: ZevadudSubtitleLayerProps['onLookup'];
+  pressedLookup: ZevadudSubtitleLayerProps['pressedLookup'];
   onSentenceMenu: ZevadudSubtitleLayerProps['onSentenceMenu'];
   hover: ZevadudSubtitleLayerProps['hover'];
   onLeaveKeyboard: ZevadudSubtitleLayerProps['onLeaveKeyboard'];
   clock: Clock;
 }) {
   const text = useRef<HTMLSpanElement>(null);
-  const pressed = useRef<{ pointerId: number; glyph: boolean; x: number; y: number; cancelHold: () => void; held: boolean } | null>(null);
+  const pressed = useRef<{ pointerId: number; glyph: boolean; x: number; y: number; cancelHold: () => void; held: boolean; lookingUp: boolean } | null>(null);
   const released = useRef(false);
   const menuOpenedByHold = useRef(false);
   const root = useRef<HTMLDivElement>(null);
@@ -142,22 +148,36 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
     // A character, or the gap between two words of a line, is the text's; a modifier click goes on to the video.
     if (glyph || (hit.inLine && isSubtitleLookupActivationAllowed('leftClick', 'primary', event))) {
       event.stopPropagation();
-      const press = { pointerId: event.pointerId, glyph, x: event.clientX, y: event.clientY, cancelHold: () => {}, held: false };
+      const press = { pointerId: event.pointerId, glyph, x: event.clientX, y: event.clientY, cancelHold: () => {}, held: false, lookingUp: false };
       menuOpenedByHold.current = false;
       if (glyph && event.pointerType !== 'mouse' && onSentenceMenu) {
         press.cancelHold = clock.after(subtitleLongPressMs, () => {
           if (pressed.current !== press) return;
           press.held = true;
           menuOpenedByHold.current = true;
+          dropLookup(press);
           onSentenceMenu(cue.text, { x: press.x, y: press.y });
         });
       }
       pressed.current = press;
+      // The look-up starts with the press; the click that ends the tap shows it.
+      if (glyph && pressedLookup) {
+        press.lookingUp = true;
+        pressedLookup.onPress(lookupFor(cue, { ...hit, offset: hit.offset! }, { x: event.clientX, y: event.clientY }));
+      }
     }
+  };
+  const dropLookup = (press: { lookingUp: boolean }) => {
+    if (!press.lookingUp) return;
+    press.lookingUp = false;
+    pressedLookup?.onDrop();
   };
   const move = (event: PointerEvent<HTMLElement>) => {
     const press = pressed.current;
-    if (press && press.pointerId === event.pointerId && Math.hypot(event.clientX - press.x, event.clientY - press.y) > longPressSlop) press.cancelHold();
+    if (press && press.pointerId === event.pointerId && Math.hypot(event.clientX - press.x, event.clientY - press.y) > longPressSlop) {
+      press.cancelHold();
+      dropLookup(press);
+    }
   };
   const up = (event: PointerEvent<HTMLElement>) => {
     const press = pressed.current;
@@ -166,6 +186,7 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
     press.cancelHold();
     event.stopPropagation();
     released.current = press.glyph && !press.held;
+    if (!released.current) dropLookup(press);
   };
   // A secondary click, or the browser's own menu gesture; a long press that already opened the menu is not counted twice.
   const hoverMove = (event: PointerEvent<HTMLElement>) => {
@@ -255,6 +276,7 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
       }}
       onPointerCancel={() => {
         pressed.current?.cancelHold();
+        if (pressed.current) dropLookup(pressed.current);
         pressed.current = null;
       }}
       sx={{
@@ -347,7 +369,7 @@ function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
  * character looks it up, a tap between two words does nothing, a long press or a secondary click opens the line's
  * menu, and any other tap reaches the video.
  */
-export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup, onSentenceMenu, hover, onLeaveKeyboard }: ZevadudSubtitleLayerProps) {
+export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup, pressedLookup, onSentenceMenu, hover, onLeaveKeyboard }: ZevadudSubtitleLayerProps) {
   const clock = useAtomValue(clockProvider);
   const shown = mergeZevadudSubtitleCuesForDisplay(cues.filter((cue) => cue.text.trim() !== ''));
   const bottomOffset = subtitleBottomOffset(controlsVisible, style.verticalOffset);
@@ -361,6 +383,7 @@ export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, 
           style={style}
           bottomOffset={bottomOffset}
           onLookup={onLookup}
+          pressedLookup={pressedLookup}
           onSentenceMenu={onSentenceMenu}
           hover={hover}
           onLeaveKeyboard={onLeaveKeyboard}

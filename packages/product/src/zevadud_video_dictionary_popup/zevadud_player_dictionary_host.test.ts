@@ -137,6 +137,62 @@ describe('the player’s dictionary', () => {
     expect(cold.lookups()).toHaveLength(1);
   });
 
+  it('starts the look-up at the press, unseen, and shows what the page answered at the click without sending it again', async () => {
+    const { host, view, ready, lookups, sequence, highlights, redraws } = playerHost();
+    await ready();
+    host.pressLookup(cue('今日はいい天気', 5));
+    await flush();
+    const before = redraws();
+    view.post({ type: 'visibility', visible: true });
+    view.post({ type: 'frame', visible: true, x: 10, y: 20, width: 300, height: 200 });
+    view.post({ type: 'highlight', visible: true, startChar: 5, length: 2 });
+    // Until the click the pop-up is not shown, the line not frozen and the video not paused.
+    expect([lookups().length, host.open, host.shown, sequence, highlights, redraws()]).toEqual([1, false, false, [], [], before]);
+    await host.openLookup(cue('今日はいい天気', 5));
+    expect([lookups().length, host.open, host.shown, host.frame]).toEqual([1, true, true, { left: 10, top: 20, right: 310, bottom: 220 }]);
+    expect(sequence).toEqual(['line frozen, 1 sent', 'pause asked, 1 sent']);
+    expect(highlights).toEqual([{ start: 5, length: 2 }]);
+  });
+
+  it('waits at the click for a page that has not answered the press yet, as for any look-up', async () => {
+    const { host, view, ready, lookups } = playerHost();
+    await ready();
+    host.pressLookup(cue('天気', 0));
+    await host.openLookup(cue('天気', 0));
+    expect([lookups().length, host.open, host.shown]).toEqual([1, true, false]);
+    view.post({ type: 'frame', visible: true, x: 10, y: 20, width: 300, height: 200 });
+    expect(host.shown).toBe(true);
+  });
+
+  it.each([
+    ['a drag, a long press or a cancel', (host: ZevadudPlayerDictionaryHost) => host.dropPressedLookup(), 1],
+    ['a click on another character', (host: ZevadudPlayerDictionaryHost) => host.openLookup(cue('今日はいい天気', 1)), 2],
+  ])('puts away unseen the answer to a press that ends in %s', async (_name, after, sent) => {
+    const { host, view, ready, lookups, pauses, restored } = playerHost();
+    await ready();
+    host.pressLookup(cue('今日はいい天気', 5));
+    view.post({ type: 'frame', visible: true, x: 10, y: 20, width: 300, height: 200 });
+    await after(host);
+    // The page's hide of what it showed for the press closes nothing.
+    view.post({ type: 'visibility', visible: false });
+    await flush();
+    expect([lookups().length, pauses(false), restored.length]).toEqual([sent, 0, 0]);
+    expect(lookups().at(-1)!.position).toBe(sent === 1 ? 5 : 1);
+    if (sent === 1) expect([host.open, host.frame, view.events('zevadudNativePopupDictionaryClose').length]).toEqual([false, null, 1]);
+    else expect([host.open, host.shown, host.frame]).toEqual([true, false, null]);
+  });
+
+  it('leaves a press to its click while the dictionary is open or the page not ready', async () => {
+    const open = playerHost();
+    await open.ready();
+    await open.host.openLookup(cue('今日はいい天気', 2));
+    open.host.pressLookup(cue('今日はいい天気', 5));
+    const cold = playerHost();
+    cold.host.pressLookup(cue('今日はいい天気', 5));
+    await flush();
+    expect([open.lookups().length, cold.lookups().length]).toEqual([1, 0]);
+  });
+
   it('leaves a video paused that was paused when the look-up opened', async () => {
     const { host, ready, pauses } = playerHost({ paused: true });
     await ready();

@@ -108,6 +108,17 @@ export function popupDictionaryEnabled(settings: Readonly<Record<string, unknown
 const samePopupFrame = (a: DictionaryPopupFrame | null, b: DictionaryPopupFrame | null) =>
   a === b || (a !== null && b !== null && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom);
 
+/** A look-up sent to the page at the press of a tap, held until the tap's click opens it or the press comes to nothing. */
+interface PressedLookup {
+  readonly lookup: PlayerDictionaryLookup;
+  /** Whether the page shows its pop-up for it now. */
+  shown: boolean;
+  /** The page's matched span, given to the line once the look-up opens. */
+  span: { start: number | undefined; length: number | undefined } | null;
+}
+
+const sameLookup = (a: PlayerDictionaryLookup, b: PlayerDictionaryLookup) => a.cueId === b.cueId && a.text === b.text && a.position === b.position;
+
 export class ZevadudPlayerDictionaryHost {
   open = false;
   shown = false;
@@ -120,6 +131,8 @@ export class ZevadudPlayerDictionaryHost {
   private readonly pauseGate = new ZevadudDictionaryPlaybackPauseGate();
   private snapshot: PlayerControlsSnapshot | null = null;
   private pausedForDictionary = false;
+  /** A look-up started at a press on a character, before the click that opens it: what the page has said of it so far. */
+  private pressed: PressedLookup | null = null;
 
   constructor(private readonly deps: PlayerDictionaryHostDeps) {
     this.session = new DictionaryPageSession({
@@ -186,10 +199,44 @@ export class ZevadudPlayerDictionaryHost {
     this.retargeting = false;
   }
 
+  /**
+   * A finger or button went down on a character while the dictionary is closed: the page starts looking it up at
+   * once, but the pop-up stays hidden (and takes no pointers) until the press's click opens the same look-up, so the
+   * click of that very tap cannot land on it. Only a ready page is given it; otherwise the click does all the work.
+   */
+  pressLookup(lookup: PlayerDictionaryLookup): void {
+    if (!this.enabled || this.disposed || this.open || this.closing || !this.session.ready || !this.deps.overlay.shown()) return;
+    const pressed: PressedLookup = { lookup, shown: false, span: null };
+    this.pressed = pressed;
+    this.frame = null;
+    void this.sendLookup(lookup).then((sent) => {
+      if (!sent && this.pressed === pressed) this.pressed = null;
+    });
+  }
+
+  /** The press became no click (a drag, a long press, a cancel): the page's answer to it is put away unseen. */
+  dropPressedLookup(): void {
+    if (!this.pressed || this.open) return;
+    this.pressed = null;
+    this.frame = null;
+    void this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCloseEvent, {})).catch(() => {});
+  }
+
+  /** The look-up started at the press, when it is this one; any other is dropped. */
+  private takePressed(lookup: PlayerDictionaryLookup): PressedLookup | null {
+    const pressed = this.pressed;
+    this.pressed = null;
+    if (!pressed || this.open) return null;
+    if (sameLookup(pressed.lookup, lookup)) return pressed;
+    this.frame = null;
+    return null;
+  }
+
   /** Shows the dictionary for a look-up; a second one while open goes into the same page and keeps the line frozen. */
   async openLookup(given: PlayerDictionaryLookup, openedByHover = false): Promise<void> {
     const { overlay } = this.deps;
     if (!this.enabled || this.disposed) return;
+    const pressed = this.takePressed(given);
     const lookup: PlayerDictionaryLookup =
       !given.dismissOnlyOnOutsideTap && this.current?.dismissOnlyOnOutsideTap && this.current.cueId === given.cueId ? { ...given, dismissOnlyOnOutsideTap: true } : given;
     const wasOpen = this.open;
@@ -200,7 +247,7 @@ export class ZevadudPlayerDictionaryHost {
     this.openedByHover = openedByHover;
     if (wasOpen) this.retargeting = true;
     else {
-      this.frame = null;
+      if (!pressed) this.frame = null;
       this.retargeting = false;
     }
     this.current = lookup;
@@ -217,7 +264,13 @@ export class ZevadudPlayerDictionaryHost {
     // A ready page is given the look-up first, before anything else the tap sets off (the line frozen, the pause
     // asked of the player, the overlay drawn): the page looks the word up while the rest runs. A page still loading
     // shows the look-up at once and gets it when it says "ready".
-    if (this.session.ready) {
+    if (pressed) {
+      // The page has had the look-up since the press: what it showed of it so far is shown now.
+      this.freezeLine(lookup, playing);
+      if (pressed.span) this.deps.overlay.subtitles.highlighted(pressed.span);
+      if (pressed.shown) this.shown = true;
+      this.redraw();
+    } else if (this.session.ready) {
       const sent = await this.sendLookup(lookup);
       if (!this.session.isCurrent(token)) return;
       this.freezeLine(lookup, playing);
@@ -353,13 +406,14 @@ export class ZevadudPlayerDictionaryHost {
     const type = String(message.type ?? '');
     if (type === 'captureCurrentFrameDataUrl' || type === 'captureSentenceAudioDataUrl') return void this.answerCapture(message);
     if (!this.deps.overlay.shown()) return;
+    if (this.pressed && !this.open && type !== 'ready' && type !== 'dialog') return this.notePressed(this.pressed, type, message);
     switch (type) {
       case 'ready':
         this.session.pageSaidReady();
         return this.redraw();
       case 'visibility':
         if (message.visible === true) return this.confirmShown();
-        if (!this.ignoresHidden()) void this.close();
+        if (this.open && !this.ignoresHidden()) void this.close();
         return;
       case 'frame':
         if (message.visible === true) {
@@ -388,6 +442,22 @@ export class ZevadudPlayerDictionaryHost {
       case 'dialog':
         return this.session.showDialog(this.deps.dialogs(), message);
       default:
+        return;
+    }
+  }
+
+  /** What the page says of a look-up started at a press, kept for its click; nothing is drawn or closed meanwhile. */
+  private notePressed(pressed: PressedLookup, type: string, message: Record<string, unknown>): void {
+    switch (type) {
+      case 'visibility':
+        pressed.shown = message.visible === true;
+        return;
+      case 'frame':
+        pressed.shown = message.visible === true;
+        this.frame = pressed.shown ? (readPopupFrame(message, this.deps.panel()) ?? this.frame) : null;
+        return;
+      case 'highlight':
+        pressed.span = readPlayerHighlight(message);
         return;
     }
   }
