@@ -1,5 +1,5 @@
 import type { DialogContext } from '@app/client';
-import type { Clock } from '@app/platform';
+import type { Clock, Millis } from '@app/platform';
 import { parsePopupMessage, popupDictionaryCloseEvent, popupDictionaryLookupEvent } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import type { PanelBox } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import { readPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
@@ -80,6 +80,16 @@ export interface PlayerDictionaryHostDeps {
   readonly bridge?: ZevadudNativeWebViewBridge;
   /** Opens an address outside the app (another page's link in the pop-up's frame). */
   readonly openOutside?: (url: string) => Promise<unknown>;
+  /** Runs `run` once the frame drawn now is on screen; at once when not given. */
+  readonly afterPaint?: (run: () => void) => void;
+}
+
+/** Runs `run` after the next frame the browser paints (at the next turn where there are no frames). */
+export function afterNextPaint(clock: Clock): (run: () => void) => void {
+  return (run) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void clock.after(0 as Millis, run));
+    else void clock.after(0 as Millis, run);
+  };
 }
 
 const openIgnoreMs = 1800;
@@ -133,6 +143,8 @@ export class ZevadudPlayerDictionaryHost {
   private pausedForDictionary = false;
   /** A look-up started at a press on a character, before the click that opens it: what the page has said of it so far. */
   private pressed: PressedLookup | null = null;
+  /** The page lies over the player for a look-up it has had since the press, before it says it shows. */
+  private layingOver = false;
 
   constructor(private readonly deps: PlayerDictionaryHostDeps) {
     this.session = new DictionaryPageSession({
@@ -161,6 +173,14 @@ export class ZevadudPlayerDictionaryHost {
   /** The server base the page was loaded from (other player features read it too). */
   get serverBase(): string {
     return this.session.serverBase;
+  }
+
+  /**
+   * Whether the page is laid over the player, taking pointers in its pop-up: while it shows one, and from the click
+   * of a look-up it has had since the press, so that its answer is seen in the frame the page draws it in.
+   */
+  get overlaid(): boolean {
+    return this.shown || this.layingOver;
   }
 
   get enabled(): boolean {
@@ -252,7 +272,6 @@ export class ZevadudPlayerDictionaryHost {
     }
     this.current = lookup;
     const playing = !overlay.state().paused;
-    this.pausedForDictionary ||= playing;
     const giveUp = () => {
       if (!this.session.isCurrent(token)) return;
       if (lookup.dismissOnlyOnOutsideTap) {
@@ -266,18 +285,19 @@ export class ZevadudPlayerDictionaryHost {
     // shows the look-up at once and gets it when it says "ready".
     if (pressed) {
       // The page has had the look-up since the press: what it showed of it so far is shown now.
-      this.freezeLine(lookup, playing);
+      this.freezeLine(lookup, playing, token);
       if (pressed.span) this.deps.overlay.subtitles.highlighted(pressed.span);
       if (pressed.shown) this.shown = true;
+      this.layingOver = true;
       this.redraw();
     } else if (this.session.ready) {
       const sent = await this.sendLookup(lookup);
       if (!this.session.isCurrent(token)) return;
-      this.freezeLine(lookup, playing);
+      this.freezeLine(lookup, playing, token);
       this.redraw();
       if (!sent) return giveUp();
     } else {
-      this.freezeLine(lookup, playing);
+      this.freezeLine(lookup, playing, token);
       this.redraw();
       try {
         await this.ensureReady();
@@ -297,10 +317,19 @@ export class ZevadudPlayerDictionaryHost {
     });
   }
 
-  /** Keeps the looked-up line on screen and pauses a playing video (once per look-up cycle). */
-  private freezeLine(lookup: PlayerDictionaryLookup, playing: boolean): void {
+  /**
+   * Keeps the looked-up line on screen and pauses a playing video (once per look-up cycle). The pause, and the
+   * controls it draws again, wait for the frame the look-up draws, so that the pop-up is not held up by them; a
+   * look-up closed or replaced by then leaves that to the next one.
+   */
+  private freezeLine(lookup: PlayerDictionaryLookup, playing: boolean, token: number): void {
     this.deps.overlay.subtitles.opened(lookup);
-    if (playing) this.pauseGate.requestPause(() => this.pausePlayback());
+    if (!playing) return;
+    (this.deps.afterPaint ?? ((run: () => void) => run()))(() => {
+      if (!this.session.isCurrent(token)) return;
+      this.pausedForDictionary = true;
+      this.pauseGate.requestPause(() => this.pausePlayback());
+    });
   }
 
   /** Dispatches the look-up into the page, with the sentence's audio range under the offset; false when it could not. */
@@ -335,6 +364,7 @@ export class ZevadudPlayerDictionaryHost {
     const resume = this.pausedForDictionary;
     this.open = false;
     this.shown = false;
+    this.layingOver = false;
     this.frame = null;
     this.openedByHover = false;
     this.retargeting = false;
@@ -425,6 +455,7 @@ export class ZevadudPlayerDictionaryHost {
         }
         if (this.ignoresHidden()) return;
         this.shown = false;
+        this.layingOver = false;
         this.frame = null;
         return this.redraw();
       case 'highlight': {
