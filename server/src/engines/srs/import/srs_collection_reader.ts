@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { Rating, createEmptyCard, fsrs, generatorParameters } from 'ts-fsrs';
 import type { Card, Grade } from 'ts-fsrs';
 import { z } from 'zod';
@@ -9,6 +9,7 @@ import type { SrsCardState, SrsFieldConfig, SrsTemplate } from '../srs_types.ts'
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsCollectionFormat } from './srs_package_reader.ts';
 import { srsProto } from './srs_package_proto.ts';
+import { openSrsImportDb } from './srs_import_db.ts';
 
 const day = 86_400;
 
@@ -106,7 +107,7 @@ export class SrsCollectionReader {
 
   constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db) {
     try {
-      this.db = new Database(file, { readonly: true, fileMustExist: true });
+      this.db = openSrsImportDb(file, { readonly: true, fileMustExist: true });
       const row = this.db.prepare<[], { crt: number }>('SELECT crt FROM col LIMIT 1').get();
       if (!row) throw new SrsPackageError('The package\'s collection database has no collection record.');
       this.crt = Number(row.crt) || 0;

@@ -1,8 +1,9 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { Db } from '../../../db.ts';
 import { readJson } from '../../../schemas/json_text.ts';
 import { storedFieldConfigs, storedTemplates, storedTexts } from '../../../schemas/srs.ts';
 import { srsPendingMediaKey } from '../srs_media_files.ts';
+import { openSrsImportDb } from './srs_import_db.ts';
 
 /** How a package comes in: a deck package adds to the active collection, a backup replaces it. */
 export type SrsImportMode = 'add' | 'replace';
@@ -54,7 +55,7 @@ export interface SrsCommitOptions {
 }
 
 export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, nowSeconds, pendingMedia }: SrsCommitOptions, tick: (done: number) => void): SrsImportResult {
-  const staging = new Database(stagingFile, { readonly: true, fileMustExist: true });
+  const staging = openSrsImportDb(stagingFile, { readonly: true, fileMustExist: true });
   try {
     return db.transaction(() => {
       const existing = activeCollection(db);

@@ -111,18 +111,26 @@ async function readEntryData(file: fs.promises.FileHandle, entry: SrsPackageEntr
   if (entry.crc32 !== undefined && crc >>> 0 !== entry.crc32 >>> 0) throw new Error('its CRC-32 does not match');
 }
 
+/** Hears of an entry's data as it is written out: the size of every piece, and of the entry once it is all out. */
+export interface SrsStreamed {
+  piece: (bytes: number) => void;
+  entry: (bytes: number) => void;
+}
+const unheard: SrsStreamed = { piece: () => {}, entry: () => {} };
+
 /**
  * Writes an entry's bytes (through zstd when `zstd`) into `write`, stopping
  * once more come out than `cap`: a directory that lies, or a compression bomb,
  * is stopped there. Damaged data fails with the reason. `write` must be done
  * with a chunk when it returns.
  */
-async function pumpEntry(file: fs.promises.FileHandle, entry: SrsPackageEntry, zstd: boolean, cap: number, write: (chunk: Uint8Array) => void): Promise<number> {
+async function pumpEntry(file: fs.promises.FileHandle, entry: SrsPackageEntry, zstd: boolean, cap: number, write: (chunk: Uint8Array) => void, streamed: SrsStreamed = unheard): Promise<number> {
   let size = 0;
   const out = (chunk: Uint8Array) => {
     size += chunk.length;
     if (size > cap) throw new SrsPackageError(`The entry "${entry.filename}" inflates to more than ${sizeText(cap)}: the package is refused as damaged or built to deceive.`);
     if (chunk.length > 0) write(chunk);
+    streamed.piece(chunk.length);
   };
   const decompressor = zstd ? new Decompress((chunk) => out(chunk)) : null;
   let zstdFailure: unknown = null;
@@ -144,6 +152,7 @@ async function pumpEntry(file: fs.promises.FileHandle, entry: SrsPackageEntry, z
     if (zstdFailure !== null) throw new SrsPackageError(`The entry "${entry.filename}" is damaged: its zstd data cannot be decompressed (${message}).`);
     throw new SrsPackageError(`The entry "${entry.filename}" could not be read: the package is damaged (${message}).`);
   }
+  streamed.entry(size);
   return size;
 }
 
@@ -155,10 +164,14 @@ export class SrsPackage {
     private readonly collection: SrsPackageEntry,
     private readonly files: ReadonlyMap<string, SrsPackageEntry>,
     private readonly limits: SrsPackageLimits,
+    private readonly streamed: SrsStreamed,
   ) {}
 
-  /** Opens a package whose directory `readSrsPackageDirectory` read and checked. */
-  static async open(file: string, entries: readonly SrsPackageEntry[], limits: SrsPackageLimits = srsPackageLimits): Promise<SrsPackage> {
+  /**
+   * Opens a package whose directory `readSrsPackageDirectory` read and checked. `streamed` hears of the data of the
+   * collection and the media as it is written out (the import's worker collects what it passed through).
+   */
+  static async open(file: string, entries: readonly SrsPackageEntry[], limits: SrsPackageLimits = srsPackageLimits, streamed: SrsStreamed = unheard): Promise<SrsPackage> {
     const handle = await fs.promises.open(file, 'r');
     try {
       const files = new Map(entries.map((entry) => [entry.filename, entry]));
@@ -174,7 +187,7 @@ export class SrsPackage {
             : 'The file holds no flash-card collection (no collection.anki21b, collection.anki21 or collection.anki2).',
         );
       }
-      return new SrsPackage(handle, found[1], files.get(found[0])!, files, limits);
+      return new SrsPackage(handle, found[1], files.get(found[0])!, files, limits, streamed);
     } catch (error) {
       await handle.close();
       throw error;
@@ -201,7 +214,7 @@ export class SrsPackage {
   async extractCollection(target: string): Promise<number> {
     const fd = fs.openSync(target, 'w');
     try {
-      return await pumpEntry(this.file, this.collection, this.format === 'anki21b', this.cap(this.collection), (chunk) => fs.writeSync(fd, chunk));
+      return await pumpEntry(this.file, this.collection, this.format === 'anki21b', this.cap(this.collection), (chunk) => fs.writeSync(fd, chunk), this.streamed);
     } finally {
       fs.closeSync(fd);
     }
@@ -242,7 +255,7 @@ export class SrsPackage {
   async extractMedia(media: SrsPackageMedia, target: string): Promise<number> {
     const fd = fs.openSync(target, 'w');
     try {
-      return await pumpEntry(this.file, media.entry, this.format === 'anki21b', this.cap(media.entry), (chunk) => fs.writeSync(fd, chunk));
+      return await pumpEntry(this.file, media.entry, this.format === 'anki21b', this.cap(media.entry), (chunk) => fs.writeSync(fd, chunk), this.streamed);
     } finally {
       fs.closeSync(fd);
     }
