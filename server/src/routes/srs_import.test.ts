@@ -10,7 +10,7 @@ import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 import { buildApp } from '../app.ts';
 import { openDb } from '../db.ts';
-import { settleSrsMedia } from '../engines/srs/srs_media_files.ts';
+import { settleSrsMedia } from '../engines/srs/srs_pending_media.ts';
 import { seedDemoLibrary } from '../services/seed.ts';
 import { createServices } from '../services/services.ts';
 import { StartupProgressTracker } from '../services/startup_progress.ts';

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import zlib from 'node:zlib';
 import { Decompress } from 'fzstd';
 import { sizeText } from '../../../limits.ts';
-import { anyObject, readJsonOr } from '../../../schemas/json_text.ts';
+import { readJsonOr } from '../../../schemas/json_text.ts';
+import { legacyMediaMap } from './srs_package_json.ts';
 import { srsSafeMediaName } from '../srs_media_files.ts';
 import { srsProto } from './srs_package_proto.ts';
 
@@ -175,6 +176,8 @@ export class SrsPackage {
     const handle = await fs.promises.open(file, 'r');
     try {
       const files = new Map(entries.map((entry) => [entry.filename, entry]));
+      // A newer package's meta, media list, note types and decks are protobuf messages (read here and by the collection reader).
+      if (files.has('meta') || files.has('collection.anki21b')) await srsProto.load();
       const version = await SrsPackage.version(handle, files.get('meta'));
       if (version !== null && (version < 1 || version > latestVersion)) {
         throw new SrsPackageError(`The package is of format version ${version}, which this version of Zevadud cannot read.`);
@@ -238,7 +241,7 @@ export class SrsPackage {
         throw new SrsPackageError('The package\'s media list is damaged.');
       }
     } else {
-      named = legacyMediaMap(bytes);
+      named = bytes.length === 0 ? [] : (readJsonOr(bytes.toString('utf8'), legacyMediaMap, null) ?? damagedMediaList());
     }
     const files: SrsPackageMedia[] = [];
     const unsafe: string[] = [];
@@ -266,10 +269,6 @@ export class SrsPackage {
   }
 }
 
-/** The legacy media map: a JSON object of entry name to file name; other values are left out. */
-function legacyMediaMap(bytes: Buffer): [string, string][] {
-  if (bytes.length === 0) return [];
-  const map = readJsonOr(bytes.toString('utf8'), anyObject, null);
-  if (map === null) throw new SrsPackageError('The package\'s media list is damaged: it is not a JSON object.');
-  return Object.entries(map).filter((pair): pair is [string, string] => typeof pair[1] === 'string');
-}
+const damagedMediaList = (): never => {
+  throw new SrsPackageError('The package\'s media list is damaged: it is not a JSON object.');
+};
