@@ -32,6 +32,8 @@ describe('three-state rows', () => {
     }
     expect(seen).toEqual([true, false, null]);
     expect(stateShown()).toBe('ignore');
+    // The box carries the row's title as its name.
+    expect(screen.getByRole('checkbox', { name: 'Completed' }).getAttribute('aria-checked')).toBe('false');
     app.detachToasts();
   });
 

@@ -2,6 +2,7 @@ import CheckBoxOutlineBlankRoundedIcon from '@mui/icons-material/CheckBoxOutline
 import CheckBoxRoundedIcon from '@mui/icons-material/CheckBoxRounded';
 import DisabledByDefaultRoundedIcon from '@mui/icons-material/DisabledByDefaultRounded';
 import { Box, Checkbox, ListItemButton, ListItemText } from '@mui/material';
+import { useId } from 'react';
 import type { ReactNode } from 'react';
 
 /** true = include, false = exclude, null = ignore. */
@@ -19,11 +20,20 @@ function TriStateIcon({ value }: { value: TriState }) {
   return <CheckBoxOutlineBlankRoundedIcon color="primary" sx={sx} data-state="ignore" />;
 }
 
-function TriCheckbox({ value, onChanged }: { value: TriState; onChanged?: ((value: TriState) => void) | null }) {
+function TriCheckbox({
+  value,
+  onChanged,
+  labelledBy,
+}: {
+  value: TriState;
+  onChanged?: ((value: TriState) => void) | null;
+  labelledBy: string;
+}) {
   return (
     <Box
       component="span"
       role="checkbox"
+      aria-labelledby={labelledBy}
       aria-checked={value === true ? 'true' : value === false ? 'mixed' : 'false'}
       onClick={(event) => {
         event.stopPropagation();
@@ -58,9 +68,11 @@ export function TriCheckboxListTile({
   checkboxType?: 'material' | 'adaptive';
 }) {
   const enabled = onChanged != null;
+  // The box is named by the row's title, so that it is not an unnamed checkbox to a screen reader.
+  const titleId = useId();
   const control =
     checkboxType === 'material' ? (
-      <TriCheckbox value={value} onChanged={onChanged} />
+      <TriCheckbox value={value} onChanged={onChanged} labelledBy={titleId} />
     ) : (
       <Checkbox
         size="small"
@@ -70,12 +82,13 @@ export function TriCheckboxListTile({
         sx={activeColor ? { '&.Mui-checked': { color: activeColor } } : undefined}
         onClick={(event) => event.stopPropagation()}
         onChange={() => onChanged?.(nextTriState(value))}
+        slotProps={{ input: { 'aria-labelledby': titleId } }}
       />
     );
   return (
     <ListItemButton disabled={!enabled} onClick={() => onChanged?.(nextTriState(value))} sx={{ gap: 1 }}>
       {controlAffinity === 'leading' && control}
-      <ListItemText primary={title} secondary={subtitle} slotProps={{ secondary: { sx: { WebkitLineClamp: 1 } } }} />
+      <ListItemText primary={title} secondary={subtitle} slotProps={{ primary: { id: titleId }, secondary: { sx: { WebkitLineClamp: 1 } } }} />
       {controlAffinity !== 'leading' && control}
     </ListItemButton>
   );

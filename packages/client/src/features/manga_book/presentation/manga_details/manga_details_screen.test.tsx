@@ -28,7 +28,7 @@ interface Served {
   title?: (request: SeenRequest) => Response | Promise<Response>;
   categories?: unknown[];
   /** Answers a request before the title's own answers do, or leaves it to them. */
-  first?: (request: SeenRequest) => Response | undefined;
+  first?: (request: SeenRequest) => Response | Promise<Response> | undefined;
 }
 
 /** A server with title 7 and its chapters; a test may answer the title its own way. */
@@ -125,6 +125,28 @@ describe('MangaDetailsScreen', () => {
     // Only the server's default category exists: nothing to choose, so no dialog.
     await waitFor(() => expect(rest.seen.some((request) => request.url.pathname.endsWith('/manga/library/update'))).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows a spinner on Add to Library while the server has not answered, keeps its focus and sends one request', async () => {
+    let answer = (_: Response) => {};
+    const held = new Promise<Response>((resolve) => (answer = resolve));
+    serve({
+      title: () => HttpResponse.json({ ...ongoing, inLibrary: false }),
+      categories: [{ id: 0, name: 'Default' }],
+      first: (request) => (request.url.pathname.endsWith('/manga/library/update') ? held : undefined),
+    });
+    await openDetails();
+    const add = await screen.findByRole('button', { name: 'Add to Library' });
+    await userEvent.click(add);
+    await waitFor(() => expect(add.getAttribute('aria-busy')).toBe('true'));
+    expect(within(add).getByRole('progressbar')).toBeTruthy();
+    expect(document.activeElement).toBe(add);
+    await userEvent.click(add);
+    const updates = () => rest.seen.filter((request) => request.url.pathname.endsWith('/manga/library/update'));
+    expect(updates()).toHaveLength(1);
+    answer(HttpResponse.json({}));
+    await waitFor(() => expect(within(add).queryByRole('progressbar')).toBeNull());
+    expect(updates()).toHaveLength(1);
   });
 
   it('keeps the category dialog open with its choice and the error when adding fails', async () => {

@@ -5,7 +5,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import PublicIcon from '@mui/icons-material/Public';
 import SyncIcon from '@mui/icons-material/Sync';
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
 import { Fragment, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
@@ -77,15 +77,25 @@ function HeaderButton({
 }) {
   const [busy, press] = useBusyAction();
   const longPress = useLongPress(onLongPress ? () => void press(onLongPress) : null);
+  // While its action runs (a slow or unreachable server can take seconds) the button shows a spinner in place
+  // of its icon and keeps its focus: it refuses presses rather than being disabled, which would drop the focus.
   return (
     <ButtonBase
-      disabled={busy || disabled}
+      disabled={disabled}
       aria-label={label}
-      onClick={() => !longPress.fired() && void press(onPress)}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={() => !busy && !longPress.fired() && void press(onPress)}
       {...longPress.handlers}
       sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2, color: active ? 'text.primary' : 'text.disabled', typography: 'caption' }}
     >
-      {icon}
+      {busy ? (
+        <Box component="span" sx={{ width: 24, height: 24, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress size={20} color="primary" />
+        </Box>
+      ) : (
+        icon
+      )}
       <Box component="span" sx={{ mt: 0.5 }}>
         {label}
       </Box>
