@@ -112,6 +112,80 @@ async function readEntryData(file: fs.promises.FileHandle, entry: SrsPackageEntr
   if (entry.crc32 !== undefined && crc >>> 0 !== entry.crc32 >>> 0) throw new Error('its CRC-32 does not match');
 }
 
+/** The largest window a zstd frame may ask for: the reference decoder's own limit unless told otherwise (2^27 bytes). */
+export const srsZstdWindowLimit = 128 * 1024 * 1024;
+
+const littleEndian = (bytes: readonly number[], at: number, length: number) => bytes.slice(at, at + length).reduceRight((value, byte) => value * 256 + byte, 0);
+
+/**
+ * Walks the frames of a zstd stream as its bytes arrive, before the decompressor is given them, and refuses a frame
+ * whose window is over `limit`: the decompressor takes a frame's whole window at once (its content, for a frame of
+ * one segment), so a few bytes of header could ask for gigabytes. Frames, skippable ones and blocks are passed over by
+ * their headers; what is no zstd is left to the decompressor to refuse.
+ */
+export function zstdWindowGuard(limit: number, refuse: (window: number) => never): (chunk: Uint8Array) => void {
+  let head: number[] = [];
+  let skip = 0;
+  let expecting: 'frame' | 'block' | 'nothing' = 'frame';
+  let checksum = false;
+  return (chunk) => {
+    for (let at = 0; at < chunk.length && expecting !== 'nothing'; ) {
+      if (skip > 0) {
+        const passed = Math.min(skip, chunk.length - at);
+        skip -= passed;
+        at += passed;
+        continue;
+      }
+      head.push(chunk[at++]!);
+      if (expecting === 'block') {
+        if (head.length < 3) continue;
+        const header = littleEndian(head, 0, 3);
+        const type = (header >> 1) & 3;
+        if (type === 3) {
+          expecting = 'nothing';
+          continue;
+        }
+        skip = type === 1 ? 1 : header >> 3;
+        if (header & 1) {
+          skip += checksum ? 4 : 0;
+          expecting = 'frame';
+        }
+        head = [];
+        continue;
+      }
+      if (head.length < 4) continue;
+      const magic = littleEndian(head, 0, 4);
+      if (magic >= 0x184d2a50 && magic <= 0x184d2a5f) {
+        if (head.length < 8) continue;
+        skip = littleEndian(head, 4, 4);
+        head = [];
+        continue;
+      }
+      if (magic !== 0xfd2fb528) {
+        expecting = 'nothing';
+        continue;
+      }
+      if (head.length < 5) continue;
+      const descriptor = head[4]!;
+      const single = (descriptor >> 5) & 1;
+      const dictionaryBytes = [0, 1, 2, 4][descriptor & 3]!;
+      const sizeFlag = descriptor >> 6;
+      const sizeBytes = sizeFlag === 0 ? single : 1 << sizeFlag;
+      if (head.length < 5 + (1 - single) + dictionaryBytes + sizeBytes) continue;
+      let window: number;
+      if (single) window = littleEndian(head, 5 + dictionaryBytes, sizeBytes) + (sizeFlag === 1 ? 256 : 0);
+      else {
+        const base = 2 ** (10 + (head[5]! >> 3));
+        window = base + (base / 8) * (head[5]! & 7);
+      }
+      if (window > limit) refuse(window);
+      checksum = ((descriptor >> 2) & 1) === 1;
+      head = [];
+      expecting = 'block';
+    }
+  };
+}
+
 /** Hears of an entry's data as it is written out: the size of every piece, and of the entry once it is all out. */
 export interface SrsStreamed {
   piece: (bytes: number) => void;
@@ -134,8 +208,12 @@ async function pumpEntry(file: fs.promises.FileHandle, entry: SrsPackageEntry, z
     streamed.piece(chunk.length);
   };
   const decompressor = zstd ? new Decompress((chunk) => out(chunk)) : null;
+  const guard = zstdWindowGuard(srsZstdWindowLimit, (window) => {
+    throw new SrsPackageError(`The entry "${entry.filename}" asks for a zstd window of ${sizeText(window)}, more than the ${sizeText(srsZstdWindowLimit)} taken: the package is refused as damaged or built to deceive.`);
+  });
   let zstdFailure: unknown = null;
   const unzstd = (chunk: Uint8Array, final = false) => {
+    guard(chunk);
     try {
       // The decompressor may keep a chunk it cannot finish yet: it gets one of its own.
       decompressor!.push(final ? chunk : chunk.slice(), final);
