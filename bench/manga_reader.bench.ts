@@ -7,7 +7,9 @@
  *   lie on the page layer and cost a turn nothing of their own; and with
  *   every filter on and text boxes on each page (the recognition answered
  *   with four vertical lines a page), at 390 px and at 1280 px, where two
- *   pages stand side by side;
+ *   pages stand side by side, each beside a plain pager turning the same
+ *   pictures under the same filters (a key moving a track by a transform),
+ *   which shows what a turn costs the page before the reader does anything;
  * - frame times while the continuous strip scrolls over a 100-page chapter
  *   at a steady pace, beside a plain list of the same pictures;
  * - the page's JS heap (after a collection) and the decoded pictures alive
@@ -129,6 +131,56 @@ async function timeKeyToPaint(page: Page, { boxes = false, turns = turnsToTime }
   return page.evaluate(() => (window as unknown as { keyToPaint: number[] }).keyToPaint);
 }
 
+/**
+ * The least page that turns the same pictures: a track of plain pictures (two side by side on a wide page) under
+ * the same display filters and blend layers, four text boxes on each page, the arrow key moving the track by a
+ * transform. Its key-to-paint is timed as the reader's is, beside it in the same run.
+ */
+async function timePlainPager(mangaId: number, size: { width: number; height: number }, turns: number): Promise<number[]> {
+  const page = await browser.newPage({ viewport: size, deviceScaleFactor: size.width > 1000 ? 1 : 2 });
+  const perItem = size.width > 1000 ? 2 : 1;
+  const picture = (index: number) => `<img src="${host.url}/mclient/api/v1/manga/${mangaId}/chapter/0/page/${index}" style="height:100%;max-width:${100 / perItem}%;object-fit:contain">`;
+  const boxes = [0.1, 0.3, 0.5, 0.7].map((x) => `<div style="position:absolute;left:${x * 100}%;top:10%;width:6%;height:30%;writing-mode:vertical-rl;font-size:14px;background:rgba(255,255,255,0.8)">いらっしゃいませ</div>`).join('');
+  const items = Array.from({ length: turns + 2 }, (_, item) => {
+    const pictures = Array.from({ length: perItem }, (_, at) => picture(item * perItem + at)).join('');
+    return `<div style="position:absolute;inset:0;transform:translateX(${item * 100}%);display:flex;justify-content:center;will-change:transform;contain:strict">${pictures}${boxes}</div>`;
+  }).join('');
+  // The filters as the reader draws them for the settings above: grey, inverted, the colour multiplied, darkened by 0.36.
+  await page.setContent(`<body style="margin:0;overflow:hidden;background:#000">
+    <div style="position:absolute;inset:0;isolation:isolate">
+      <div style="position:absolute;inset:0;filter:grayscale(1) invert(1)"><div id="track" style="position:absolute;inset:0;will-change:transform">${items}</div></div>
+      <div style="position:absolute;inset:0;pointer-events:none;background:rgba(255,128,0,0.502);mix-blend-mode:multiply"></div>
+      <div style="position:absolute;inset:0;pointer-events:none;background:#000;opacity:0.36"></div>
+    </div>
+    <div id="number" style="position:absolute;bottom:8px;left:8px;color:#fff">1</div></body>`);
+  await page.evaluate(`(() => {
+    const times = [];
+    window.keyToPaint = times;
+    let item = 0;
+    const track = document.getElementById('track');
+    window.addEventListener('keydown', (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start), 0));
+      if (event.key !== 'ArrowRight') return;
+      item++;
+      track.style.transform = 'translate3d(' + -item * window.innerWidth + 'px, 0, 0)';
+      document.getElementById('number').textContent = String(item + 1);
+    }, { capture: true });
+  })()`);
+  for (let turn = 0; turn < turns; turn++) {
+    // The next item's pictures are fetched and decoded before the key goes down.
+    await page.evaluate(`Promise.all([...document.getElementById('track').children[${turn + 1}].querySelectorAll('img')].map((img) => img.decode()))`);
+    await page.waitForTimeout(50);
+    const shown = await page.evaluate(() => document.getElementById('number')!.textContent);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction((text) => document.getElementById('number')!.textContent !== text, shown);
+  }
+  await page.waitForTimeout(100);
+  const times = (await page.evaluate('window.keyToPaint')) as number[];
+  await page.close();
+  return times;
+}
+
 /** Frame times while an element scrolls down at a steady pace; handed over as text, the loader's helpers do not exist in the page. */
 async function scrollFrames(page: Page, selector: string, pixelsPerSecond: number): Promise<{ frames: number[]; distance: number }> {
   return (await page.evaluate(`new Promise((resolve) => {
@@ -192,7 +244,7 @@ try {
   await filtered.close();
 
   // Every filter on and text boxes on every page, on a phone and on a desktop (two pages side by side there).
-  const boxed: { width: number; result: ReturnType<typeof stats> }[] = [];
+  const boxed: { width: number; result: ReturnType<typeof stats>; plain: ReturnType<typeof stats> }[] = [];
   for (const size of [viewport, { width: 1280, height: 800 }]) {
     const title = (await (
       await fetch(`${host.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [100] }) })
@@ -207,8 +259,9 @@ try {
     if (size.width > 1000) await withBoxes.getByTestId('reader-spread').first().waitFor();
     // Two pages a turn: the chapter's 100 pages are 50 spreads.
     const turns = size.width > 1000 ? Math.min(turnsToTime, 45) : turnsToTime;
-    boxed.push({ width: size.width, result: stats(await timeKeyToPaint(withBoxes, { boxes: true, turns })) });
+    const result = stats(await timeKeyToPaint(withBoxes, { boxes: true, turns }));
     await withBoxes.close();
+    boxed.push({ width: size.width, result, plain: stats(await timePlainPager(title.id, size, turns)) });
   }
 
   // Continuous scrolling over a 100-page chapter, and a plain list of the same pictures.
@@ -275,9 +328,12 @@ try {
   console.log(`manga reader: ${viewport.width}×${viewport.height} at 2×, a title of 4 chapters of 100 pages`);
   console.log(`  key-to-paint of a page turn, next page fetched (${keyToPaint.count} turns): median ${ms(keyToPaint.median)}, p95 ${ms(keyToPaint.p95)}, longest ${ms(keyToPaint.longest)}`);
   console.log(`  the same with every display filter on: median ${ms(filteredKeyToPaint.median)}, p95 ${ms(filteredKeyToPaint.p95)}, longest ${ms(filteredKeyToPaint.longest)}`);
-  for (const { width, result } of boxed) {
+  for (const { width, result, plain } of boxed) {
     const layout = width > 1000 ? 'two pages side by side' : 'one page';
     console.log(`  every filter on and text boxes on the pages, ${width} px, ${layout}: median ${ms(result.median)}, p95 ${ms(result.p95)} (one frame: 16.7 ms), longest ${ms(result.longest)}`);
+    console.log(
+      `    plain pager of the same pictures, filters and boxes: median ${ms(plain.median)}, p95 ${ms(plain.p95)}, longest ${ms(plain.longest)}; reader p95 × ${(result.p95 / plain.p95).toFixed(2)} of it`,
+    );
   }
   frames('continuous strip scroll', continuous);
   frames('plain list of the same pictures', list);

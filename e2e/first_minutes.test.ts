@@ -15,7 +15,8 @@ function shownTabPages(page: Page) {
     const drawn = layers.filter((layer) =>
       [...layer.querySelectorAll('*')].some((element) => {
         const box = element.getBoundingClientRect();
-        return getComputedStyle(element).visibility === 'visible' && box.width > 0 && box.height > 0;
+        // A covered page's contents are skipped by the browser, their styles kept as they were: ask what is drawn.
+        return element.checkVisibility({ checkVisibilityCSS: true }) && box.width > 0 && box.height > 0;
       }),
     );
     const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-page]:not([data-page="shell"])');

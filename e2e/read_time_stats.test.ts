@@ -40,6 +40,10 @@ byTouchAndByKeyboard((touch) => {
       expect.stringMatching(/^rgba\(\d+, \d+, \d+, 0\.6\)$/),
       expect.stringMatching(/^rgba\(\d+, \d+, \d+, 0\.6\)$/),
     ]);
+    // Each cover comes into its row's box once the rows are on the screen.
+    await expect
+      .poll(() => screen.locator('.read-time-cover canvas').evaluateAll((covers) => covers.map((cover) => (cover as HTMLCanvasElement).width > 0)), { timeout: 20_000 })
+      .toEqual([true, true]);
     if (touch) await expectOnlyThisPage(page, screen);
     await expectLabelsWhole(screen);
     await expectTextsReadable(screen);
@@ -70,6 +74,37 @@ byTouchAndByKeyboard((touch) => {
       if ((await retry.count()) > 0) await hand.activate(retry.first());
       await expect(screen.getByText('1 h 21 m', { exact: true })).toBeVisible({ timeout: 3_000 });
     }).toPass({ timeout: 30_000 });
+  });
+
+  test('a long history draws its later titles as the list is scrolled to them, down to the last', async ({ page, host }) => {
+    const titles = Array.from({ length: 40 }, (_, index) => ({
+      id: 9000 + index,
+      sourceId: '0',
+      title: `Read title ${index + 1}`,
+      url: `/read/${index + 1}`,
+      thumbnailUrl: '',
+      inLibrary: false,
+      readDuration: 4000 - index * 60,
+    }));
+    await host.setServerFailures(statsReply(200, { totalSeconds: 100_000, mangaList: titles }));
+    const screen = await openFromMore(page, host.url, touch);
+    await expect(screen.getByText('Read title 1', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(screen.getByText('Read title 40', { exact: true })).toHaveCount(0);
+    const last = screen.getByRole('button', { name: /Read title 40\b/ });
+    if (touch) {
+      const box = (await screen.getByText('Read title 1', { exact: true }).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(async () => {
+        await page.mouse.wheel(0, 600);
+        await expect(last).toBeInViewport({ timeout: 500 });
+      }).toPass({ timeout: 20_000 });
+    } else {
+      // The keyboard goes down the rows one by one; each row it reaches is scrolled into view with the rows after it.
+      await tabTo(page, screen.getByRole('button', { name: /Read title 1\b/ }));
+      for (let row = 2; row <= 40; row++) await page.keyboard.press('Tab');
+      await expect(last).toBeFocused();
+    }
+    await expect(last).toBeInViewport();
   });
 
   test('a long press on the logo, or Enter on it, offers Remove, which hides it also after a reload', async ({ page, host }) => {

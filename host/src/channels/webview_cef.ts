@@ -107,6 +107,12 @@ const viewStateScript = `(() => {
   document.addEventListener('focusout', () => setTimeout(() => { if (!editable(document.activeElement)) post({ kind: 'focus', editable: false }); }), true);
 })();`;
 
+/**
+ * The screencast's JPEG quality: enough for the page's text, and small pictures are quicker to encode, carry,
+ * read and decode, so more of them reach the view while the page scrolls.
+ */
+const screencastQuality = 50;
+
 /** Virtual key codes of the keys the view sends as keys. */
 const keyCodes: Record<string, number> = { Backspace: 8, Tab: 9, Enter: 13, Escape: 27, PageUp: 33, PageDown: 34, End: 35, Home: 36, ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Delete: 46 };
 
@@ -181,7 +187,7 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
         deps.toApp('onLoadStart', { browserId: id, url: frame.url() });
       });
       page.on('load', () => deps.toApp('onLoadEnd', { browserId: id, url: page.url() }));
-      await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1 });
+      await cdp.send('Page.startScreencast', { format: 'jpeg', quality: screencastQuality, everyNthFrame: 1 });
       void page.goto(url).catch((error: unknown) => deps.log(`[desktop browser] ${id} did not load: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`));
       return [id, id];
     },

@@ -58,6 +58,12 @@ export function usePellmoraPageKey(): string | null {
 }
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' };
+/**
+ * A covered layer is hidden, and its contents are skipped: the browser neither styles, lays out nor paints them
+ * while it is covered, and keeps their layout and scroll positions for its return. Without the skip, the hidden
+ * state that its contents inherit would have every element under it styled again as the page over it opens.
+ */
+const coveredStyle: CSSProperties = { contentVisibility: 'hidden', visibility: 'hidden' };
 
 /** How a page laid over others comes in: a short rise. */
 const pageEntrance: Keyframe[] = [
@@ -110,7 +116,7 @@ function Layer({
       aria-hidden={hidden || undefined}
       inert={hidden}
       // A shown layer inherits its visibility: a tab page stays hidden with the shell that a page covers.
-      style={{ ...layerStyle, visibility: hidden ? 'hidden' : 'inherit', backgroundColor: opaque ? (theme.vars ?? theme).palette.background.default : undefined }}
+      style={{ ...layerStyle, ...(hidden ? coveredStyle : undefined), backgroundColor: opaque ? (theme.vars ?? theme).palette.background.default : undefined }}
     >
       <ThemeContext.Provider value={shownTheme.current}>
         <DefaultPropsProvider value={(shownTheme.current.components ?? {}) as ComponentProps<typeof DefaultPropsProvider>['value']}>{children}</DefaultPropsProvider>

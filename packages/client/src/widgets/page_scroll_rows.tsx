@@ -22,6 +22,12 @@ export interface PageScrollRowsProps<T> {
   readonly fixedRowHeight?: boolean;
   /** How many rows past each end of the view are drawn, once the list's first frame is on the screen. */
   readonly overscan: number;
+  /**
+   * The list and its scroll element are new together, so it starts at the top: until the scroll element is handed
+   * over (once the first frame is on the screen), the rows are drawn for the window's height from the top, with no
+   * read of the page's layout on the way to that frame.
+   */
+  readonly drawsBeforeScrollElement?: boolean;
   readonly row: (item: T) => ReactNode;
 }
 
@@ -39,14 +45,27 @@ const RowList = styled('ul')({
  * header): only those near the view are drawn, each measured as it shows. The first frame draws only the rows
  * in view; those just past it follow once that frame is on the screen.
  */
-export function PageScrollRows<T>({ items, scrollElement, itemKey, label, estimatedRowHeight, fixedRowHeight = false, overscan, row }: PageScrollRowsProps<T>) {
+export function PageScrollRows<T>({
+  items,
+  scrollElement,
+  itemKey,
+  label,
+  estimatedRowHeight,
+  fixedRowHeight = false,
+  overscan,
+  drawsBeforeScrollElement = false,
+  row,
+}: PageScrollRowsProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const margin = useListScrollMargin(scrollElement, list, items.length);
   const [shown, setShown] = useState(false);
   useEffect(() => afterNextPaint(() => setShown(true)), []);
+  // Read while the page is drawn, before this list's rows are on it: the page's layout is still the last frame's.
+  const [initialRect] = useState(() => (drawsBeforeScrollElement ? { width: window.innerWidth, height: window.innerHeight } : undefined));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
+    ...(initialRect ? { initialRect } : {}),
     estimateSize: () => estimatedRowHeight,
     scrollMargin: margin,
     overscan: shown ? overscan : 0,

@@ -56,6 +56,40 @@ describe('input sent to the desktop browser', () => {
     expect(sent.at(-1)).toEqual([6, 6, 0, 10]);
   });
 
+  it('sends one scroll a frame, the steps of a frame added up at their latest place, and waits for the next frame after an answer', async () => {
+    const frames: (() => void)[] = [];
+    const frame = () => {
+      const due = frames.splice(0);
+      for (const run of due) run();
+    };
+    const answers: (() => void)[] = [];
+    const sent: [number, number, number, number][] = [];
+    const batcher = new ScrollBatcher(
+      (at, dx, dy) => {
+        sent.push([at.x, at.y, dx, dy]);
+        return new Promise((resolve) => answers.push(() => resolve(null)));
+      },
+      1,
+      (run) => frames.push(run),
+    );
+    batcher.add({ x: 1, y: 1 }, 0, 40);
+    batcher.add({ x: 2, y: 2 }, 0, 40);
+    expect(sent).toEqual([]);
+    frame();
+    expect(sent).toEqual([[2, 2, 0, 80]]);
+    // While the one request is on its way, frames send nothing; its answer lets the next frame send the rest.
+    batcher.add({ x: 3, y: 3 }, 0, -10);
+    frame();
+    expect(sent).toHaveLength(1);
+    answers.shift()!();
+    for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+    expect(sent).toHaveLength(1);
+    frame();
+    expect(sent.at(-1)).toEqual([3, 3, 0, -10]);
+    frame();
+    expect(sent).toHaveLength(2);
+  });
+
   it('sends scrolling in whole pixels and keeps the rest', () => {
     const rest = new ScrollRemainder();
     expect(rest.take(0, 0.4)).toBeNull();

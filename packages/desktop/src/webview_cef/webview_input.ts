@@ -61,37 +61,57 @@ export class ClickRun {
   }
 }
 
+/** Runs a function once the screen's next frame is due. */
+export type FrameScheduler = (run: () => void) => void;
+
+/** No waiting for a frame: each step may go as soon as it comes. */
+const atOnce: FrameScheduler = (run) => run();
+
 /**
- * Scroll steps on their way to the browser, a few requests at a time: a
- * wheel at its usual pace goes step by step, and the steps that come while
- * the browser is behind (the most are on their way) are added up and go as
- * one when a request is answered, at the latest place. So a slow page never
- * gathers a queue of requests, and no distance is lost.
+ * Scroll steps on their way to the browser, a few requests at a time and at
+ * most one per frame of the screen: the steps that come within one frame are
+ * added up and go as one at its start, and the steps that come while the
+ * browser is behind (the most are on their way) are added up and go as one
+ * when a request is answered, at the latest place. So a wheel faster than
+ * the screen, or a slow page, never floods the browser with requests, and no
+ * distance is lost.
  */
 export class ScrollBatcher {
   private waiting: { at: Point; dx: number; dy: number } | null = null;
   private inFlight = 0;
+  private frameDue = false;
 
   constructor(
     private readonly send: (at: Point, dx: number, dy: number) => Promise<unknown>,
     private readonly most = 3,
+    private readonly nextFrame: FrameScheduler = atOnce,
   ) {}
 
   add(at: Point, dx: number, dy: number): void {
     this.waiting = this.waiting ? { at, dx: this.waiting.dx + dx, dy: this.waiting.dy + dy } : { at, dx, dy };
-    if (this.inFlight < this.most) this.next();
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.frameDue || this.waiting === null || this.inFlight >= this.most) return;
+    this.frameDue = true;
+    this.nextFrame(() => {
+      this.frameDue = false;
+      this.next();
+    });
   }
 
   private next(): void {
     const step = this.waiting;
+    if (!step || this.inFlight >= this.most) return;
     this.waiting = null;
-    if (!step || (step.dx === 0 && step.dy === 0)) return;
+    if (step.dx === 0 && step.dy === 0) return;
     this.inFlight++;
     void this.send(step.at, step.dx, step.dy)
       .catch(() => {})
       .finally(() => {
         this.inFlight--;
-        this.next();
+        this.schedule();
       });
   }
 }

@@ -38,12 +38,17 @@ async function shownView() {
     clock.advance(50);
     await created;
   });
-  render(<WebView controller={controller} clock={clock} />);
+  // The screen's frames come when the test says so.
+  const frames: (() => void)[] = [];
+  const frame = () => {
+    for (const run of frames.splice(0)) run();
+  };
+  render(<WebView controller={controller} clock={clock} nextFrame={(run) => frames.push(run)} />);
   sent.length = 0;
   const area = screen.getByTestId('webview-cef');
   const field = screen.getByRole('textbox', { name: 'webview_cef' });
   const of = (method: string) => sent.filter((each) => each[0] === method).map((each) => each.slice(1));
-  return { sent, of, area, field, clock, controller };
+  return { sent, of, area, field, clock, controller, frame };
 }
 
 describe('the desktop browser view', () => {
@@ -69,11 +74,21 @@ describe('the desktop browser view', () => {
   });
 
   it('keeps wheel distance below a pixel until it adds up', async () => {
-    const { of, area } = await shownView();
+    const { of, area, frame } = await shownView();
     fireEvent.wheel(area, { deltaY: 0.4, clientX: 5, clientY: 5 });
+    frame();
     expect(of('setScrollDelta')).toEqual([]);
     fireEvent.wheel(area, { deltaY: 0.4, clientX: 5, clientY: 5 });
+    frame();
     expect(of('setScrollDelta')).toEqual([[5, 5, 0, 1, 0]]);
+  });
+
+  it('sends the wheel turns of one frame as one scroll at the frame', async () => {
+    const { of, area, frame } = await shownView();
+    for (const deltaY of [40, 40, -20]) fireEvent.wheel(area, { deltaY, clientX: 5, clientY: 7 });
+    expect(of('setScrollDelta')).toEqual([]);
+    frame();
+    expect(of('setScrollDelta')).toEqual([[5, 7, 0, 60, 0]]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import type { Point, WebViewController, WebviewFrame } from './webview_controller.ts';
 import { ClickRun, ScrollBatcher, ScrollRemainder, TrackpadScrollMomentum, cefButtonForPointerDown, cefModifiers, cursorForCefType, editCommandForKey, tooltipPlacement, tooltipShowDelay } from './webview_input.ts';
-import type { HeldKeys } from './webview_input.ts';
+import type { FrameScheduler, HeldKeys } from './webview_input.ts';
 import { TextInputForwarder, isPageKey } from './webview_text_input.ts';
 
 const focusRetryMs = 50;
@@ -20,6 +20,7 @@ const keysOf = (event: { shiftKey: boolean; ctrlKey: boolean; altKey: boolean; m
 const framesDecodedAtOnce = 2;
 /** A finger that moves less than this between down and up taps; more, and it scrolls the page. */
 const tapSlop = 8;
+const screenFrame: FrameScheduler = (run) => void requestAnimationFrame(() => run());
 
 interface DecodedFrame {
   readonly picture: CanvasImageSource;
@@ -74,7 +75,7 @@ interface TooltipState {
  * scrolling with its fling, the editing shortcuts, keys and typed text. The
  * page's cursor shape and tooltips show here.
  */
-export function WebView({ controller, clock = systemClock }: { controller: WebViewController; clock?: Clock }) {
+export function WebView({ controller, clock = systemClock, nextFrame = screenFrame }: { controller: WebViewController; clock?: Clock; nextFrame?: FrameScheduler }) {
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const input = useRef<HTMLTextAreaElement>(null);
@@ -99,7 +100,7 @@ export function WebView({ controller, clock = systemClock }: { controller: WebVi
     return { x: event.clientX - box.left, y: event.clientY - box.top };
   };
   const scrolls = useRef<ScrollBatcher | null>(null);
-  scrolls.current ??= new ScrollBatcher((at, dx, dy) => controller.setScrollDelta(at, dx, dy, cefModifiers(noKeys)));
+  scrolls.current ??= new ScrollBatcher((at, dx, dy) => controller.setScrollDelta(at, dx, dy, cefModifiers(noKeys)), undefined, nextFrame);
   const sendScroll = (at: Point, dx: number, dy: number) => {
     const step = state.scroll.take(dx, dy);
     if (step) scrolls.current!.add(at, step.dx, step.dy);

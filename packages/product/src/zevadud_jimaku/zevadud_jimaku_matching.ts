@@ -330,43 +330,43 @@ const datePattern = /\b(?:19|20)\d{2}[-._]\d{1,2}[-._]\d{1,2}\b/g;
 /** Where a name's extension starts (a dot and letters or digits at its end); its length when it has none. */
 function extensionStart(text: string): number {
   let run = text.length;
-  while (run > 0 && isAsciiAlphanumeric(codeAt(text, run - 1))) run -= 1;
-  return run < text.length && run > 0 && codeAt(text, run - 1) === 0x2e ? run - 1 : text.length;
+  while ((bitsAt(text, run - 1) & alphanumericBit) !== 0) run -= 1;
+  return run < text.length && run > 0 && text.charCodeAt(run - 1) === 0x2e ? run - 1 : text.length;
 }
 
 const isDash = (code: number) => code === 0x2d || code === 0x7e;
 
 /** The end of an "e" or "ep" before digits at `at`, or -1. */
 function episodeLetters(text: string, at: number): number {
-  if (!isLetter(codeAt(text, at), lowerE)) return -1;
-  if (isDigit(codeAt(text, at + 1))) return at + 1;
-  return isLetter(codeAt(text, at + 1), lowerP) && isDigit(codeAt(text, at + 2)) ? at + 2 : -1;
+  if (!isLetter(text.charCodeAt(at), lowerE)) return -1;
+  if (isDigitAt(text, at + 1)) return at + 1;
+  return isLetter(text.charCodeAt(at + 1), lowerP) && isDigitAt(text, at + 2) ? at + 2 : -1;
 }
 
 /** After a dash of a range: blanks, then (when `letters`) perhaps "e" or "ep", then 1 to `most` digits ending a word. */
 function rangeEnd(text: string, at: number, letters: boolean, most: number): boolean {
-  let from = skipSpaces(text, at);
-  if (letters && !isDigit(codeAt(text, from))) {
+  let from = pastSpaces(text, at);
+  if (letters && !isDigitAt(text, from)) {
     from = episodeLetters(text, from);
     if (from < 0) return false;
   }
-  const to = digitsEnd(text, from);
-  return to > from && to - from <= most && (to === text.length || !isWordCode(codeAt(text, to)));
+  const to = pastDigits(text, from);
+  return to > from && to - from <= most && !isWordAt(text, to);
 }
 
 /** Whether an "e" or "ep" ending just before `at` marks an episode: it starts a word, or follows a season ("S01", "s1 "). */
 function episodeLettersBefore(text: string, at: number): boolean {
   let e = at - 1;
-  if (e >= 0 && isLetter(codeAt(text, e), lowerP)) e -= 1;
-  if (e < 0 || !isLetter(codeAt(text, e), lowerE)) return false;
-  if (e === 0 || !isWordCode(codeAt(text, e - 1))) return true;
+  if (e >= 0 && isLetter(text.charCodeAt(e), lowerP)) e -= 1;
+  if (e < 0 || !isLetter(text.charCodeAt(e), lowerE)) return false;
+  if (!isWordAt(text, e - 1)) return true;
   let gap = e;
-  while (gap > 0 && isGap(codeAt(text, gap - 1))) gap -= 1;
+  while ((bitsAt(text, gap - 1) & gapBit) !== 0) gap -= 1;
   let season = gap;
-  while (season > 0 && isDigit(codeAt(text, season - 1))) season -= 1;
+  while (isDigitAt(text, season - 1)) season -= 1;
   if (season === gap || gap - season > 2 || season === 0) return false;
   const s = season - 1;
-  return isLetter(codeAt(text, s), lowerS) && (s === 0 || !isWordCode(codeAt(text, s - 1)));
+  return isLetter(text.charCodeAt(s), lowerS) && !isWordAt(text, s - 1);
 }
 
 /**
@@ -375,25 +375,26 @@ function episodeLettersBefore(text: string, at: number): boolean {
  */
 function episodeRangeAt(text: string, dash: number): boolean {
   let to = dash;
-  while (to > 0 && isSpace(codeAt(text, to - 1))) to -= 1;
+  while ((bitsAt(text, to - 1) & spaceBit) !== 0) to -= 1;
   let from = to;
-  while (from > 0 && isDigit(codeAt(text, from - 1))) from -= 1;
+  while (isDigitAt(text, from - 1)) from -= 1;
   const length = to - from;
   if (length === 0 || length > 4) return false;
   if (length <= 3) {
-    const before = codeAt(text, from - 1);
-    if ((from === 0 || isSpace(before) || before === 0x5b || before === 0x28 || before === 0x2d) && rangeEnd(text, dash + 1, false, 3)) return true;
+    const before = from === 0 ? 0 : codeAt(text, from - 1);
+    if ((from === 0 || (characterBits[before]! & spaceBit) !== 0 || before === 0x5b || before === 0x28 || before === 0x2d) && rangeEnd(text, dash + 1, false, 3)) return true;
   }
   return episodeLettersBefore(text, from) && rangeEnd(text, dash + 1, true, 4);
 }
 
 /**
  * Whether a file name covers a range of episodes (E01-E12, 01~12); dates do not count. Its dashes and tildes are
- * those the scan of its marks found; a name that may hold a date is read again without its dates.
+ * those the scan of its marks found; a name that may hold a date (four digits before a dash, dot or underscore)
+ * is read again without its dates.
  */
 function jimakuNameHasEpisodeRange(name: string): boolean {
   // Without a date the extension can stay: a range ends before its dot as it would at the end.
-  if (!dateAhead) {
+  if (!datePrefix.test(name)) {
     for (let index = 0; index < dashCount; index += 1) if (episodeRangeAt(name, dashes[index]!)) return true;
     return false;
   }
@@ -410,38 +411,54 @@ function isSpace(code: number): boolean {
   return code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) || code === 0x2028 || code === 0x2029 || code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff;
 }
 
-const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
-/** Letters, digits and the underscore: what a word boundary sees. */
-const isWordCode = (code: number) => isDigit(code) || (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a) || code === 0x5f;
-/** A blank, a dot, an underscore or a dash: what may stand between an episode mark and its number. */
-const isGap = (code: number) => code === 0x2e || code === 0x5f || code === 0x2d || isSpace(code);
 /** The ASCII letter, either case. */
 const isLetter = (code: number, lower: number) => (code | 0x20) === lower;
-const isAsciiAlphanumeric = (code: number) => isDigit(code) || (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a);
 
 const [lowerE, lowerP, lowerS, lowerV, lowerI, lowerO, lowerD] = [0x65, 0x70, 0x73, 0x76, 0x69, 0x6f, 0x64];
 
-/** Where the run of digits from `at` ends. */
-function digitsEnd(text: string, at: number): number {
-  while (at < text.length && isDigit(codeAt(text, at))) at += 1;
-  return at;
-}
+/** What each code unit is to the scan, full-width digits and brackets as the plain ones. */
+const digitBit = 1;
+const spaceBit = 2;
+/** A blank, a dot, an underscore or a dash: what may stand between an episode mark and its number. */
+const gapBit = 4;
+/** An ASCII letter or digit: what an extension is made of. */
+const alphanumericBit = 8;
+const openingBit = 16;
+const closingBit = 32;
+/** What may follow the number of a dash mark: a blank, a dot, an underscore or a bracket. */
+const dashEndBit = 64;
+/** An ASCII letter or digit, a full-width digit or the underscore: what a word boundary sees as part of a word. */
+const wordBit = 128;
+const characterBits = (() => {
+  const bits = new Uint8Array(0x10000);
+  for (let code = 0; code < 0x10000; code += 1) if (isSpace(code)) bits[code] = spaceBit | gapBit | dashEndBit;
+  bits[0x2d] = gapBit;
+  bits[0x2e] = gapBit | dashEndBit;
+  bits[0x5f] = gapBit | dashEndBit | wordBit;
+  for (let letter = 0x41; letter <= 0x5a; letter += 1) {
+    bits[letter] = alphanumericBit | wordBit;
+    bits[letter + 0x20] = alphanumericBit | wordBit;
+  }
+  for (let digit = 0; digit < 10; digit += 1) {
+    bits[0x30 + digit] = digitBit | alphanumericBit | wordBit;
+    bits[0xff10 + digit] = digitBit | alphanumericBit | wordBit;
+  }
+  for (const code of [0x5b, 0x28, 0xff3b, 0xff08]) bits[code] = openingBit | dashEndBit;
+  for (const code of [0x5d, 0x29, 0xff3d, 0xff09]) bits[code] = closingBit | dashEndBit;
+  return bits;
+})();
 
-function skipSpaces(text: string, at: number): number {
-  while (at < text.length && isSpace(codeAt(text, at))) at += 1;
-  return at;
-}
+/** The bits of the code unit at `at`, none before the start or past the end. */
+const bitsAt = (text: string, at: number) => (at >= 0 && at < text.length ? characterBits[text.charCodeAt(at)]! : 0);
+const isDigitAt = (text: string, at: number) => (bitsAt(text, at) & digitBit) !== 0;
+const isWordAt = (text: string, at: number) => (bitsAt(text, at) & wordBit) !== 0;
 
-function skipGaps(text: string, at: number): number {
-  while (at < text.length && isGap(codeAt(text, at))) at += 1;
-  return at;
-}
-
-/** After a number: past a version mark ("v2") when one follows, with the letter in either case or only as "v". */
-function pastVersion(text: string, at: number, eitherCase: boolean): number {
-  const code = codeAt(text, at);
-  if (!(eitherCase ? isLetter(code, lowerV) : code === lowerV)) return at;
-  const end = digitsEnd(text, at + 1);
+/** Where a version mark ("v2", or "V2" when `eitherCase`) that starts at `at` ends; `at` when none does. */
+function versionEnd(text: string, at: number, eitherCase: boolean): number {
+  const code = at < text.length ? text.charCodeAt(at) : 0;
+  if (code !== lowerV && !(eitherCase && code === 0x56)) return at;
+  let end = at + 1;
+  while ((bitsAt(text, end) & digitBit) !== 0) end += 1;
   return end > at + 1 ? end : at;
 }
 
@@ -452,23 +469,36 @@ function pastVersion(text: string, at: number, eitherCase: boolean): number {
 let markFrom = 0;
 let markTo = 0;
 
-/** "e" or "ep", blanks, dots, underscores or dashes, then 1 to 4 digits and perhaps a version, not more digits. */
+/** Where the blanks from `at` end. */
+function pastSpaces(text: string, at: number): number {
+  while ((bitsAt(text, at) & spaceBit) !== 0) at += 1;
+  return at;
+}
+
+/** Where the digits from `at` end. */
+function pastDigits(text: string, at: number): number {
+  while ((bitsAt(text, at) & digitBit) !== 0) at += 1;
+  return at;
+}
+
+/** "e" or "ep" read; then blanks, dots, underscores or dashes, 1 to 4 digits and perhaps a version, not more digits. */
 function markNumber(text: string, at: number): number {
-  const from = skipGaps(text, at);
-  const to = digitsEnd(text, from);
-  if (to === from || to - from > 4) return -1;
-  markFrom = from;
+  while ((bitsAt(text, at) & gapBit) !== 0) at += 1;
+  const to = pastDigits(text, at);
+  if (to === at || to - at > 4) return -1;
+  markFrom = at;
   markTo = to;
-  return pastVersion(text, to, true);
+  return versionEnd(text, to, true);
 }
 
 /** "S01E05", "s1 ep 5", "S01E05v2". */
 function seasonEpisodeMark(text: string, at: number): number {
-  const seasonTo = digitsEnd(text, at + 1);
+  const seasonTo = pastDigits(text, at + 1);
   if (seasonTo === at + 1 || seasonTo - at - 1 > 2) return -1;
-  const e = skipGaps(text, seasonTo);
-  if (!isLetter(codeAt(text, e), lowerE)) return -1;
-  return isLetter(codeAt(text, e + 1), lowerP) ? markNumber(text, e + 2) : markNumber(text, e + 1);
+  let e = seasonTo;
+  while ((bitsAt(text, e) & gapBit) !== 0) e += 1;
+  if (!isLetter(text.charCodeAt(e), lowerE)) return -1;
+  return isLetter(text.charCodeAt(e + 1), lowerP) ? markNumber(text, e + 2) : markNumber(text, e + 1);
 }
 
 /** Whether "isode" (either case) stands at `at`. */
@@ -484,20 +514,19 @@ function isodeAt(text: string, at: number): boolean {
 
 /** "E05", "Ep.7", "Episode 11", starting a word. */
 function episodeWordMark(text: string, at: number): number {
-  if (at > 0 && isWordCode(codeAt(text, at - 1))) return -1;
-  if (!isLetter(codeAt(text, at + 1), lowerP)) return markNumber(text, at + 1);
+  if (isWordAt(text, at - 1)) return -1;
+  if (!isLetter(text.charCodeAt(at + 1), lowerP)) return markNumber(text, at + 1);
   const after = at + 2;
   return markNumber(text, isodeAt(text, after) ? after + 5 : after);
 }
 
 /** "[05]", "(05)", "[05v2]", with blanks inside. */
 function bracketMark(text: string, at: number): number {
-  const from = skipSpaces(text, at + 1);
-  const to = digitsEnd(text, from);
+  const from = pastSpaces(text, at + 1);
+  const to = pastDigits(text, from);
   if (to === from || to - from > 3) return -1;
-  const close = skipSpaces(text, pastVersion(text, to, false));
-  const code = codeAt(text, close);
-  if (code !== 0x5d && code !== 0x29) return -1;
+  const close = pastSpaces(text, versionEnd(text, to, false));
+  if ((bitsAt(text, close) & closingBit) === 0) return -1;
   markFrom = from;
   markTo = to;
   return close + 1;
@@ -505,14 +534,11 @@ function bracketMark(text: string, at: number): number {
 
 /** "- 05" followed by the end, a blank, a dot, an underscore or a bracket. */
 function dashMark(text: string, at: number): number {
-  const from = skipSpaces(text, at + 1);
-  const to = digitsEnd(text, from);
+  const from = pastSpaces(text, at + 1);
+  const to = pastDigits(text, from);
   if (to === from || to - from > 3) return -1;
-  const end = pastVersion(text, to, true);
-  if (end < text.length) {
-    const code = codeAt(text, end);
-    if (!(isSpace(code) || code === 0x2e || code === 0x5f || code === 0x5d || code === 0x29 || code === 0x5b || code === 0x28)) return -1;
-  }
+  const end = versionEnd(text, to, true);
+  if (end < text.length && (characterBits[text.charCodeAt(end)]! & dashEndBit) === 0) return -1;
   markFrom = from;
   markTo = to;
   return end;
@@ -520,48 +546,30 @@ function dashMark(text: string, at: number): number {
 
 /** "第12話", with blanks allowed around the digits. */
 function counterMark(text: string, at: number): number {
-  const from = skipSpaces(text, at + 1);
-  const to = digitsEnd(text, from);
+  const from = pastSpaces(text, at + 1);
+  const to = pastDigits(text, from);
   if (to === from) return -1;
-  const close = skipSpaces(text, to);
+  const close = pastSpaces(text, to);
   if (text.charCodeAt(close) !== 0x8a71) return -1;
   markFrom = from;
   markTo = to;
   return close + 1;
 }
 
-/*
- * What the scan does at each character. The kinds below `markKindCount` start a mark, in the order their numbers
- * are listed; a tilde starts none but may stand at the middle of a range; a dot or an underscore (like a dash)
- * may follow the year of a date.
- */
-const [counterKind, seasonKind, episodeKind, bracketKind, dashKind, tildeKind, dateGapKind] = [0, 1, 2, 3, 4, 5, 6];
+/** The kinds of mark, in the order their numbers are listed. */
+const [counterKind, seasonKind, episodeKind, bracketKind, dashKind] = [0, 1, 2, 3, 4];
 const markKindCount = 5;
 
-/** An ASCII letter or a digit (full-width or not) that starts no mark, and any other character that starts none. */
-const [letterKind, otherKind] = [-1, -2];
+/**
+ * The characters a mark or a range may start at, each found alone, with what must follow them: "第" or an
+ * opening bracket before blanks and a digit; a dash or tilde (a range's middle) before blanks, perhaps "e" or
+ * "ep", and a digit; "s" before a digit; "e" after a word boundary before "p" or gaps and a digit. A full-width
+ * digit before the "e" is checked again by the mark's reader.
+ */
+const markStarts = /[\u7b2c[(\uff3b\uff08](?=\s*[0-9\uff10-\uff19])|[-~](?=\s*(?:[Ee][Pp]?)?[0-9\uff10-\uff19])|[Ss](?=[0-9\uff10-\uff19])|\b[Ee](?=[Pp]|[\s._-]*[0-9\uff10-\uff19])/g;
 
-/** The kind of every code unit (full-width digits and brackets as the plain ones). */
-const characterKinds = (() => {
-  const kinds = new Int8Array(0x10000).fill(otherKind);
-  for (let letter = 0x41; letter <= 0x5a; letter += 1) {
-    kinds[letter] = letterKind;
-    kinds[letter + 0x20] = letterKind;
-  }
-  kinds[0x7b2c] = counterKind;
-  for (const letter of [0x53, 0x73]) kinds[letter] = seasonKind;
-  for (const letter of [0x45, 0x65]) kinds[letter] = episodeKind;
-  for (const bracket of [0x5b, 0x28, 0xff3b, 0xff08]) kinds[bracket] = bracketKind;
-  kinds[0x2d] = dashKind;
-  kinds[0x7e] = tildeKind;
-  for (let digit = 0; digit < 10; digit += 1) {
-    kinds[0x30 + digit] = letterKind;
-    kinds[0xff10 + digit] = letterKind;
-  }
-  kinds[0x2e] = dateGapKind;
-  kinds[0x5f] = dateGapKind;
-  return kinds;
-})();
+/** Four digits before a dash, dot or underscore: what every date starts with. */
+const datePrefix = /[0-9\uff10-\uff19]{4}[-._]/;
 
 function readMark(kind: number, text: string, at: number): number {
   switch (kind) {
@@ -580,29 +588,25 @@ function readMark(kind: number, text: string, at: number): number {
 
 /**
  * The name's last number, standing alone at its end once the extension and blanks are cut ("Show 05", "Show
- * 05v2"): true with its digits in `markFrom` and `markTo`, else false.
+ * 05v2"): true with its digits in `markFrom` and `markTo`, else false. Read backwards from the extension.
  */
 function lastNumber(text: string): boolean {
-  // After the last character that is no ASCII letter or digit: the extension, when that character is a dot.
-  let end = lastBreak >= 0 && lastBreak < text.length - 1 && text.charCodeAt(lastBreak) === 0x2e ? lastBreak : text.length;
+  let end = extensionStart(text);
   let start = 0;
-  while (start < end && isSpace(codeAt(text, start))) start += 1;
-  // Read backwards, each character once: `code` is the one just before the place reached.
-  let code = codeAt(text, end - 1);
-  while (end > start && isSpace(code)) code = codeAt(text, --end - 1);
+  while (start < end && (characterBits[text.charCodeAt(start)]! & spaceBit) !== 0) start += 1;
+  while (end > start && (characterBits[text.charCodeAt(end - 1)]! & spaceBit) !== 0) end -= 1;
   let digitsTo = end;
   let digitsFrom = end;
-  while (digitsFrom > start && isDigit(code)) code = codeAt(text, --digitsFrom - 1);
+  while (digitsFrom > start && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
   if (digitsFrom === digitsTo) return false;
-  if (digitsFrom > start && isLetter(code, lowerV)) {
+  if (digitsFrom > start && (text.charCodeAt(digitsFrom - 1) | 0x20) === lowerV) {
     digitsTo = digitsFrom - 1;
     digitsFrom = digitsTo;
-    code = codeAt(text, digitsFrom - 1);
-    while (digitsFrom > start && isDigit(code)) code = codeAt(text, --digitsFrom - 1);
+    while (digitsFrom > start && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
     if (digitsFrom === digitsTo) return false;
   }
   if (digitsTo - digitsFrom > 3) return false;
-  if (digitsFrom !== start && !isSpace(code)) return false;
+  if (digitsFrom !== start && (characterBits[text.charCodeAt(digitsFrom - 1)]! & spaceBit) === 0) return false;
   markFrom = digitsFrom;
   markTo = digitsTo;
   return true;
@@ -612,12 +616,9 @@ function lastNumber(text: string): boolean {
 let foundMarks = new Int32Array(48);
 let foundCount = 0;
 const resumeAt = new Int32Array(markKindCount);
-/** The places of the name's dashes and tildes, and whether four digits stand before a dash, dot or underscore (what every date starts with). */
+/** The places of the name's dashes and tildes. */
 let dashes = new Int32Array(16);
 let dashCount = 0;
-let dateAhead = false;
-/** The place of the name's last character that is no ASCII letter or digit (full-width digits are digits), or -1. */
-let lastBreak = -1;
 
 const grownArray = (array: Int32Array) => {
   const grown = new Int32Array(array.length * 2);
@@ -625,34 +626,26 @@ const grownArray = (array: Int32Array) => {
   return grown;
 };
 
-/** Whether four digits stand just before `at`. */
-function fourDigitsBefore(text: string, at: number): boolean {
-  return at >= 4 && isDigit(codeAt(text, at - 1)) && isDigit(codeAt(text, at - 2)) && isDigit(codeAt(text, at - 3)) && isDigit(codeAt(text, at - 4));
-}
-
-/** Reads the marks of a name into `foundMarks`, its dashes and tildes into `dashes`, in one pass over it. */
+/** Reads the marks of a name into `foundMarks`, its dashes and tildes into `dashes`, at the places `markStarts` finds. */
 function scanMarks(text: string): void {
   for (let kind = 0; kind < markKindCount; kind += 1) resumeAt[kind] = 0;
   foundCount = 0;
   dashCount = 0;
-  dateAhead = false;
-  lastBreak = -1;
-  const length = text.length;
-  for (let at = 0; at < length; at += 1) {
-    const kind = characterKinds[text.charCodeAt(at)]!;
-    if (kind < 0) {
-      if (kind === otherKind) lastBreak = at;
-      continue;
-    }
-    if (kind !== seasonKind && kind !== episodeKind) lastBreak = at;
-    if ((kind === dateGapKind || kind === dashKind) && !dateAhead && fourDigitsBefore(text, at)) dateAhead = true;
-    if (kind === dateGapKind) continue;
-    if (kind === dashKind || kind === tildeKind) {
+  markStarts.lastIndex = 0;
+  while (markStarts.test(text)) {
+    const at = markStarts.lastIndex - 1;
+    const code = text.charCodeAt(at);
+    let kind: number;
+    if (code === 0x2d || code === 0x7e) {
       if (dashCount === dashes.length) dashes = grownArray(dashes);
       dashes[dashCount] = at;
       dashCount += 1;
-      if (kind === tildeKind) continue;
-    }
+      if (code === 0x7e) continue;
+      kind = dashKind;
+    } else if (code === 0x7b2c) kind = counterKind;
+    else if ((code | 0x20) === lowerS) kind = seasonKind;
+    else if ((code | 0x20) === lowerE) kind = episodeKind;
+    else kind = bracketKind;
     if (at < resumeAt[kind]!) continue;
     const end = readMark(kind, text, at);
     if (end < 0) continue;
@@ -669,7 +662,10 @@ function scanMarks(text: string): void {
 function digitsValue(text: string, from: number, to: number): number {
   if (to - from > 4) return Number(widened(text.slice(from, to)));
   let value = 0;
-  for (let index = from; index < to; index += 1) value = value * 10 + codeAt(text, index) - 0x30;
+  for (let index = from; index < to; index += 1) {
+    const code = text.charCodeAt(index);
+    value = value * 10 + code - (code >= 0xff10 ? 0xff10 : 0x30);
+  }
   return value;
 }
 
@@ -688,9 +684,9 @@ const noEpisodeNumbers: readonly number[] = Object.freeze([]);
 
 /**
  * The episode numbers a file name carries, each once, in the order found; none for a range. Resolutions never
- * count. One pass over the name: at each character the kind of mark that may start there is read (each kind
- * going on after the end of its last mark); the numbers are then listed kind by kind, and the name's last
- * number last.
+ * count. One search of the name finds the few places a mark may start; the mark of that kind is read there
+ * (each kind going on after the end of its last mark), the numbers are listed kind by kind, and the name's
+ * last number, read backwards from its end, last.
  */
 export function jimakuEpisodeNumbers(name: string): readonly number[] {
   scanMarks(name);

@@ -50,7 +50,8 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
   const { info, settings, blocks, loading, error, imageSize } = props;
   const store = useStore();
   const root = useRef<HTMLDivElement>(null);
-  const size = useElementSize(root);
+  // Pages are built ahead of being turned to: the boxes wait for the page's first layout rather than force one.
+  const size = useElementSize(root, { untilLaidOut: true });
   const [, setVersion] = useState(0);
   const [focusedBlock, setFocusedBlock] = useState<number | null>(null);
   const highlight = useAtomValue(mangaDictionaryHighlightProvider);

@@ -36,6 +36,22 @@ function pageImageUrl(info: PellmoraReaderPageOverlayInfo, pageIndex: number): s
   return (url ?? '').trim();
 }
 
+/**
+ * Answers of a pure function of texts, by their key, at most `limit` kept (the oldest goes first): the reader asks
+ * for the same pages' addresses and keys at every turn, and parsing them is most of what a turn's requests cost.
+ */
+function remembered<T>(limit: number, compute: (...texts: string[]) => T): (...texts: string[]) => T {
+  const answers = new Map<string, T>();
+  return (...texts) => {
+    const key = texts.join('\u0000');
+    if (answers.has(key)) return answers.get(key)!;
+    const answer = compute(...texts);
+    if (answers.size >= limit) answers.delete(answers.keys().next().value!);
+    answers.set(key, answer);
+    return answer;
+  };
+}
+
 function parsed(url: string): URL | null {
   try {
     return new URL(url);
@@ -46,13 +62,16 @@ function parsed(url: string): URL | null {
 
 /** The page's stable address for the server: its page route, with the picture's own query when the two paths agree. */
 export function stableOcrPageUrl(base: string, info: PellmoraReaderPageOverlayInfo, pageIndex: number): string {
-  const api = readerPageApiUrl(base, info, pageIndex);
+  return stablePageUrlOf(readerPageApiUrl(base, info, pageIndex), pageImageUrl(info, pageIndex));
+}
+
+const stablePageUrlOf = remembered(256, (api: string, imageUrl: string) => {
   const apiUrl = parsed(api);
-  const image = parsed(pageImageUrl(info, pageIndex));
+  const image = parsed(imageUrl);
   if (!apiUrl || !image || apiUrl.pathname !== image.pathname || image.search === '') return api;
   apiUrl.search = image.search;
   return apiUrl.toString();
-}
+});
 
 /** "Title - Chapter", what of them is known; "Manga page" when neither is. */
 export function ocrContext(info: Pick<PellmoraReaderPageOverlayInfo, 'manga' | 'chapter'>): string {
@@ -126,6 +145,10 @@ function serverScope(url: string): string | null {
 
 /** The key of one page's result: engine, format version, server, language and page. */
 export function zevadudMangaOcrPageCacheKeyForTest(backend: string, sourceUrl: string, language: string, owocrEndpoint: string | null | undefined): string {
+  return pageCacheKeyOf(backend, sourceUrl, language, owocrEndpoint ?? '');
+}
+
+const pageCacheKeyOf = remembered(256, (backend: string, sourceUrl: string, language: string, owocrEndpoint: string) => {
   const b = normalizedOcrBackend(backend);
   const path = trimLeadingSlash(normalizedOcrImagePath(sourceUrl).trimStart());
   const lang = language.trim().toLowerCase();
@@ -134,7 +157,7 @@ export function zevadudMangaOcrPageCacheKeyForTest(backend: string, sourceUrl: s
   const server = serverScope(sourceUrl);
   if (server) tail = `server/${base64Url(server)}/${tail}`;
   return `backend/${b}/${ocrCacheFormatVersion(b)}/${trimLeadingSlash(tail)}`;
-}
+});
 
 /** The pages to recognise ahead around page p of a chapter: nearest first, the following one before the previous. */
 export function zevadudMangaOcrPrefetchPageIndexesForTest(pageIndex: number, pageCount: number): number[] {

@@ -42,11 +42,19 @@ export function mangaOcrRequestForm(request: MangaOcrRequest, payload: MangaRead
   return form;
 }
 
+/** The HTTP client of the last server asked: one for all of its pages' requests, not one each. */
+let localServerClient: { base: string; http: ZevadudHttpClient } | null = null;
+
+function localServerHttp(base: string): ZevadudHttpClient {
+  if (localServerClient?.base !== base) localServerClient = { base, http: new ZevadudHttpClient(base, { timeoutMs: mangaOcrRequestTimeoutMs }) };
+  return localServerClient.http;
+}
+
 /** The local server's recognition of one page: a multipart form posted once the picture's bytes are at hand. */
 const fetchFromLocalServer: MangaOcrFetcher = async (request) => {
   const payload = await request.imagePayload;
   const form = mangaOcrRequestForm(request, payload);
-  const http = new ZevadudHttpClient(request.backendBaseUrl, { timeoutMs: mangaOcrRequestTimeoutMs });
+  const http = localServerHttp(request.backendBaseUrl);
   return ocrBlocksFromReply(await localServerSlots.run(() => http.post('/api/ocr/ocr-image', form)));
 };
 

@@ -75,17 +75,30 @@ describe('MangaReaderImagePayloadCache', () => {
   });
 
   it.each([
-    ['a JPEG whose size stands in its first bytes', [16]],
+    // The head read for the type holds the size too.
+    ['a JPEG whose size stands in its first bytes', [16], 1],
     // Three 64 KiB metadata segments come before the size: the head read first does not reach it.
-    ['a JPEG whose size stands past large metadata', [0xffff, 0xffff, 0xffff]],
-  ])('reads the pixel size of %s', async (_name, segments) => {
+    ['a JPEG whose size stands past large metadata', [0xffff, 0xffff, 0xffff], 2],
+  ])('reads the pixel size of %s, in %i reads of the picture', async (_name, segments, reads) => {
     const metadata = segments.flatMap((length) => [0xff, 0xe1, length >> 8, length & 0xff, ...new Array<number>(length - 2).fill(0)]);
     const size = [0xff, 0xc0, 0x00, 0x11, 0x08, 0x02, 0x58, 0x01, 0x90, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
     // Padded past the head, so that the head alone is read where it holds the size.
     const jpeg = Uint8Array.from([0xff, 0xd8, ...metadata, ...size, ...new Array<number>(200 * 1024).fill(0), 0xff, 0xd9]);
-    const { cache } = files({ jpeg: new Blob([jpeg]) });
+    let read = 0;
+    class CountedBlob extends Blob {
+      override slice(...args: Parameters<Blob['slice']>): Blob {
+        read++;
+        return super.slice(...args);
+      }
+      override arrayBuffer(): Promise<ArrayBuffer> {
+        read++;
+        return super.arrayBuffer();
+      }
+    }
+    const { cache } = files({ jpeg: new CountedBlob([jpeg]) });
     const payload = MangaReaderImagePayloadCache.load('jpeg', null, cache);
     expect(await ImageSizeCache.load('jpeg', payload)).toEqual({ width: 400, height: 600 });
+    expect(read).toBe(reads);
   });
 
   it('fails for an empty picture and for a header that is no picture', async () => {

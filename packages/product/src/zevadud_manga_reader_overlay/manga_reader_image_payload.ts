@@ -57,16 +57,31 @@ export function mangaImageFileExtension(contentType: string): string {
   return extensions[contentType] ?? 'img';
 }
 
+/** Enough of a picture for its size in all but a few files (a JPEG with large metadata first): those are read whole. */
+const headBytes = 128 * 1024;
+
 /** One page picture, held once for the features that need its bytes: its type, length and bytes. */
 export class MangaReaderImagePayload {
   readonly fileExtension: string;
+  /** The first bytes, read once for the type, kept until the size is read from them. */
+  private head: Uint8Array | null;
 
   constructor(
     readonly contentType: string,
     readonly byteLength: number,
     private readonly blob: Blob | null,
+    head: Uint8Array | null = null,
   ) {
     this.fileExtension = mangaImageFileExtension(contentType);
+    this.head = head;
+  }
+
+  /** The first `limit` bytes (fewer in a shorter picture): those read with the type, once, else read now. */
+  async takeHead(limit: number): Promise<Uint8Array> {
+    const held = this.head;
+    this.head = null;
+    if (held && held.length >= Math.min(limit, this.byteLength)) return held.subarray(0, limit);
+    return this.readBytes(limit);
   }
 
   private held(): Blob {
@@ -116,8 +131,9 @@ async function loadPayload(url: string, headers: ReadonlyMap<string, string> | n
   }
   const file = await files.getSingleFile(url, { headers, cacheKey: readerPageCacheKey(url), ahead: isReaderPageFetchedAhead(url) });
   if (file.blob.size === 0) throw new Error(emptyPageImageMessage);
-  const head = new Uint8Array(await file.blob.slice(0, 32).arrayBuffer());
-  return new MangaReaderImagePayload(mangaImageContentType(head, url), file.blob.size, file.blob);
+  // One read of the head serves the type and, for nearly every picture, the pixel size.
+  const head = new Uint8Array(await file.blob.slice(0, headBytes).arrayBuffer());
+  return new MangaReaderImagePayload(mangaImageContentType(head, url), file.blob.size, file.blob, head);
 }
 
 /**
@@ -139,9 +155,6 @@ export interface ImageSize {
   readonly height: number;
 }
 
-/** Enough of a picture for its size in all but a few files (a JPEG with large metadata first): those are read whole. */
-const headBytes = 128 * 1024;
-
 function sizeFromBytes(bytes: Uint8Array): ImageSize | null {
   const { width, height } = imageSize(bytes);
   return typeof width === 'number' && typeof height === 'number' ? { width, height } : null;
@@ -152,15 +165,16 @@ function sizeFromBytes(bytes: Uint8Array): ImageSize | null {
  * (the size is asked for every page the reader builds), the whole picture only when the head does not hold it.
  */
 async function imageSizeOfPayload(payload: MangaReaderImagePayload): Promise<ImageSize | null> {
+  const head = await payload.takeHead(headBytes);
   if (payload.byteLength > headBytes) {
     try {
-      const size = sizeFromBytes(await payload.readBytes(headBytes));
+      const size = sizeFromBytes(head);
       if (size) return size;
     } catch {
       // The size lies further on.
     }
   }
-  const bytes = await payload.readBytes();
+  const bytes = payload.byteLength > headBytes ? await payload.readBytes() : head;
   if (bytes.length === 0) return null;
   const { width, height } = imageSize(bytes);
   return { width, height };

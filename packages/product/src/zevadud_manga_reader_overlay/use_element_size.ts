@@ -4,8 +4,12 @@ import type { LayerSize } from './manga_ocr_layout.ts';
 
 const zero: LayerSize = { width: 0, height: 0 };
 
-/** The element's layout size (unscaled by transforms above it), kept up to date as it changes. */
-export function useElementSize(element: RefObject<HTMLElement | null>): LayerSize {
+/**
+ * The element's layout size (unscaled by transforms above it), kept up to date as it changes. With
+ * `untilLaidOut`, the first size is the observer's, after the next layout, rather than read at once:
+ * reading it at once forces a layout of its own, which views built ahead of being shown need not pay.
+ */
+export function useElementSize(element: RefObject<HTMLElement | null>, { untilLaidOut = false }: { untilLaidOut?: boolean } = {}): LayerSize {
   const [size, setSize] = useState<LayerSize>(zero);
   useLayoutEffect(() => {
     const target = element.current;
@@ -15,12 +19,13 @@ export function useElementSize(element: RefObject<HTMLElement | null>): LayerSiz
       const h = Number.isFinite(height) ? height : 0;
       setSize((current) => (current.width === w && current.height === h ? current : { width: w, height: h }));
     };
-    measure(target.offsetWidth, target.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    const observing = typeof ResizeObserver !== 'undefined';
+    if (!observing || !untilLaidOut) measure(target.offsetWidth, target.offsetHeight);
+    if (!observing) return;
     // The observer reports the content box before transforms, in fractions of a pixel.
     const observer = new ResizeObserver(([entry]) => entry && measure(entry.contentRect.width, entry.contentRect.height));
     observer.observe(target);
     return () => observer.disconnect();
-  }, [element]);
+  }, [element, untilLaidOut]);
   return size;
 }

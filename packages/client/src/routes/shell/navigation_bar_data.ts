@@ -18,6 +18,7 @@ import SmartDisplayRounded from '@mui/icons-material/SmartDisplayRounded';
 import TranslateOutlined from '@mui/icons-material/TranslateOutlined';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { CategoryUrl } from '../../constants/endpoints.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 
 /** One main destination of the app. */
@@ -28,6 +29,12 @@ export interface NavigationBarData {
   readonly selectedIcon: SvgIconComponent;
   /** Location fragments for which this destination counts as selected. */
   readonly activePaths: readonly string[];
+  /**
+   * The server paths the destination's page reads first, asked for at the tap
+   * that first opens it, so that the replies are on their way while the page's
+   * code is fetched.
+   */
+  readonly readsAhead: readonly string[];
 }
 
 function destination(
@@ -36,12 +43,14 @@ function destination(
   icon: SvgIconComponent,
   selectedIcon: SvgIconComponent,
   activePaths: readonly string[] = [path],
+  readsAhead: readonly string[] = [],
 ): NavigationBarData {
-  return Object.freeze({ label, path, icon, selectedIcon, activePaths: Object.freeze([...activePaths]) });
+  return Object.freeze({ label, path, icon, selectedIcon, activePaths: Object.freeze([...activePaths]), readsAhead: Object.freeze([...readsAhead]) });
 }
 
 const video = destination((m) => m.video, '/video', MovieFilterOutlined, MovieFilterRounded);
-const manga = destination((m) => m.manga, '/library', CollectionsBookmarkRounded, CollectionsBookmarkRounded);
+// The library reads its categories and the default category's titles (id 0) before it shows a tile.
+const manga = destination((m) => m.manga, '/library', CollectionsBookmarkRounded, CollectionsBookmarkRounded, ['/library'], [CategoryUrl.category, CategoryUrl.withId(0)]);
 const novel = destination((m) => m.novel, '/novel', AutoStoriesOutlined, AutoStoriesRounded);
 const dictionary = destination((m) => m.zevadudDictionary, '/dictionary', TranslateOutlined, TranslateRounded);
 const browse = destination((m) => m.browse, '/browse', ExploreOutlined, ExploreRounded);

@@ -1,13 +1,16 @@
 import { Badge, BottomNavigation, BottomNavigationAction, ButtonBase, Paper, Typography, useTheme } from '@mui/material';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useAtomValue } from '../../atoms.ts';
+import { useAtomValue, useStore } from '../../atoms.ts';
+import type { AtomStore } from '../../atoms.ts';
 import { navigationStyleProvider } from '../../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { pellmoraExtensionConfigProvider } from '../../global_providers/global_providers.ts';
 import { themePureBlackProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../l10n/index.ts';
 import type { PellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
+import { withDioClient } from '../../utils/dio/with_dio_client.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
+import { log } from '../../utils/log.ts';
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../pellmora_router_view.tsx';
 import { NavigationBarData } from './navigation_bar_data.ts';
@@ -46,22 +49,53 @@ function selectDestination(
   }
 }
 
+/**
+ * The destinations each navigator has shown. A tab page stays mounted once
+ * shown and keeps what it read, so only the first visit reads ahead.
+ */
+const shownDestinations = new WeakMap<PellmoraNavigator, Set<string>>();
+
+function shownBy(navigator: PellmoraNavigator): Set<string> {
+  let shown = shownDestinations.get(navigator);
+  if (!shown) {
+    shown = new Set();
+    shownDestinations.set(navigator, shown);
+  }
+  return shown;
+}
+
+/** Asks for what a destination's page reads first, unless that page has been shown before. */
+function readAhead(destination: NavigationBarData, navigator: PellmoraNavigator, store: AtomStore): void {
+  if (destination.readsAhead.length === 0 || shownBy(navigator).has(destination.path)) return;
+  shownBy(navigator).add(destination.path);
+  withDioClient(store, (client) => {
+    for (const path of destination.readsAhead) client.readAhead(path);
+  }).catch((error: unknown) => log(`readAhead e:${String(error)}`));
+}
+
 function useBarDestinations(currentLocation: string) {
   const style = useAtomValue(navigationStyleProvider);
   const destinations = NavigationBarData.navigationListForPaths(style.navigationBar);
   return { destinations, selected: NavigationBarData.indexWherePathOrZero(currentLocation, destinations) };
 }
 
-function useSelect(props: NavigationBarProps) {
+function useSelect(props: NavigationBarProps, current: NavigationBarData | undefined) {
   const navigator = usePellmoraNavigator();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
-  return (destination: NavigationBarData) =>
+  const store = useStore();
+  const currentPath = current?.path;
+  useEffect(() => {
+    if (currentPath !== undefined) shownBy(navigator).add(currentPath);
+  }, [navigator, currentPath]);
+  return (destination: NavigationBarData) => {
+    readAhead(destination, navigator, store);
     selectDestination(destination, {
       navigator,
       config,
       currentLocation: props.currentLocation,
       onDestinationSelected: props.onDestinationSelected,
     });
+  };
 }
 
 /** Black behind the bar when the dark theme asks for pure black. */
@@ -99,7 +133,7 @@ function useBarLabelStyles(): { plain: CSSProperties; selected: CSSProperties } 
 export function SmallScreenNavigationBar(props: NavigationBarProps) {
   const l10n = useL10n();
   const { destinations, selected } = useBarDestinations(props.currentLocation);
-  const select = useSelect(props);
+  const select = useSelect(props, destinations[selected]);
   const background = useBarBackground();
   const labelStyles = useBarLabelStyles();
   return (
@@ -141,7 +175,7 @@ export function BigScreenNavigationBar(props: NavigationBarProps) {
   const compact = height < 560;
   const { destinations: barDestinations, selected } = useBarDestinations(props.currentLocation);
   const destinations = NavigationBarData.desktopNavList(barDestinations);
-  const select = useSelect(props);
+  const select = useSelect(props, barDestinations[selected]);
   const background = useBarBackground();
   const iconSize = compact ? 24 : 28;
   return (

@@ -7,6 +7,7 @@ import { SettingsRepository } from '../../features/browse_center/data/settings_r
 import { lookupAppLocalizations } from '../../l10n/index.ts';
 import type { PellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
 import { renderAppAt } from '../../features/test_support/app_under_test.tsx';
+import { DioClient } from '../../utils/dio/dio_client.ts';
 import { toast } from '../../utils/misc/toast/toast.ts';
 import { appResumedSignalProvider, browseBadgeCountProvider, notificationHandler, updateMetaUrl } from './shell_screen.tsx';
 import { ShellFloatingButton } from './shell_floating_button.tsx';
@@ -60,6 +61,22 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
     expect(router().location()).toBe('/library');
     expect(preferences.getString('initLocation')).toBe('/library');
     expect(bar().getByRole('button', { name: 'Manga' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it.each([
+    ['/', ['Manga', 'Browse', 'Manga'], [['/category'], ['/category/0']]],
+    ['/library', ['Browse', 'Manga'], []],
+  ])('opened at %s, the taps %j ask ahead for what the library reads first only when they first open it', async (location, taps, asked) => {
+    const readAhead = vi.spyOn(DioClient.prototype, 'readAhead').mockImplementation(() => {});
+    await renderAppAt(location);
+    await waitFor(() => expect(screen.queryByTestId('screen-placeholder')).toBeNull(), { timeout: 20_000 });
+    const bar = within(screen.getByTestId('navigation-shell').querySelector('nav')!);
+    for (const name of taps) {
+      fireEvent.click(bar.getByRole('button', { name }));
+      // The REST client's code may still be on its way at the first tap.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+    await waitFor(() => expect(readAhead.mock.calls).toEqual(asked));
   });
 
   it('keeps each tab page, with its state, while other tabs and covering pages are shown', async () => {

@@ -247,3 +247,47 @@ describe('what the client tells of the local server', () => {
     expect(reachability.state()).toBe('answering');
   });
 });
+
+describe('replies read ahead', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const asked = (server: { requests: { url: string }[] }, path: string) => server.requests.filter((request) => request.url.endsWith(path)).length;
+
+  it.each<[string, (client: DioClient) => Promise<unknown>, number]>([
+    ['a plain GET of the path takes the reply', (client) => client.get('/category/0'), 1],
+    ['a GET with a query asks again', (client) => client.get('/category/0', { queryParameters: { page: 2 } }), 2],
+    ['a GET with options asks again', (client) => client.get('/category/0', { options: { responseType: 'text' } }), 2],
+    ['a GET with a decoder asks again', (client) => client.get('/category/0', { decoder: (json) => json }), 2],
+  ])('%s', async (_case, read, requests) => {
+    const { client, server } = makeClient(() => ({ status: 200, data: [title] }));
+    client.readAhead('/category/0');
+    await read(client);
+    expect(asked(server, '/category/0')).toBe(requests);
+  });
+
+  it('is taken once, is not asked twice while on its way, and is dropped when nobody takes it in time', async () => {
+    const { client, server } = makeClient(() => ({ status: 200, data: [title] }));
+    client.readAhead('/category/0');
+    client.readAhead('/category/0');
+    await expect(client.get('/category/0')).resolves.toMatchObject({ data: [title] });
+    await client.get('/category/0');
+    expect(asked(server, '/category/0')).toBe(2);
+
+    client.readAhead('/category/1');
+    await vi.advanceTimersByTimeAsync(6000);
+    await client.get('/category/1');
+    expect(asked(server, '/category/1')).toBe(2);
+  });
+
+  it('hands a failure to the read that takes it, as its own failure', async () => {
+    const { client } = makeClient(() => ({ status: 500, data: { error: { message: 'Gone' } } }));
+    client.readAhead('/category/0');
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(client.get('/category/0')).rejects.toThrow(/^Gone$/);
+  });
+});

@@ -48,6 +48,9 @@ function joinUrl(base: string, path: string): string {
   return `${stripTrailingSlashes(base)}/${path.replace(/^\/+/, '')}`;
 }
 
+/** How long a reply read ahead waits for the read it was asked for; unclaimed, it is dropped. */
+const readAheadKeptMs = 5000;
+
 function traceOf(options?: DioRequestOptions): TraceInfo | null {
   const trace = options?.extra?.trace;
   return trace instanceof TraceInfo ? trace : null;
@@ -59,6 +62,9 @@ function traceOf(options?: DioRequestOptions): TraceInfo | null {
  * polls "/health" and sends the request once more when the server answers.
  */
 export class DioClient {
+  /** Replies read ahead by path, each taken by the first plain GET of its path. */
+  private readonly readsAhead = new Map<string, Promise<AxiosResponse>>();
+
   constructor(
     readonly dio: AxiosInstance,
     readonly host: NativeHost,
@@ -99,6 +105,32 @@ export class DioClient {
     return this.handle<T>({ method: 'GET', path, ...args });
   }
 
+  /**
+   * Starts a plain GET of `path` now, for a screen whose code is still on its
+   * way: the screen's first plain GET of the path (no query, body, options,
+   * decoder) takes this reply instead of asking again. A reply nobody takes
+   * within a few seconds is dropped, and a path already on its way is not
+   * asked twice.
+   */
+  readAhead(path: string): void {
+    if (this.readsAhead.has(path)) return;
+    const reply = this.sendWithStartupRetry({ method: 'GET', path });
+    // A failure reaches the read that takes it; untaken, it is nobody's.
+    reply.catch(() => {});
+    this.readsAhead.set(path, reply);
+    this.clock.after(readAheadKeptMs, () => {
+      if (this.readsAhead.get(path) === reply) this.readsAhead.delete(path);
+    });
+  }
+
+  /** The reply read ahead for a plain GET of the spec's path, taken once. */
+  private takeReadAhead(spec: RequestSpec): Promise<AxiosResponse> | null {
+    if (spec.method !== 'GET' || spec.data !== undefined || spec.queryParameters !== undefined || spec.options !== undefined || spec.decoder !== undefined) return null;
+    const reply = this.readsAhead.get(spec.path) ?? null;
+    if (reply) this.readsAhead.delete(spec.path);
+    return reply;
+  }
+
   post<T = unknown>(
     path: string,
     args: {
@@ -128,7 +160,7 @@ export class DioClient {
     const reportUrl = joinUrl(this.baseUrl, spec.path);
     let reply: AxiosResponse;
     try {
-      reply = await this.sendWithStartupRetry(spec);
+      reply = await (this.takeReadAhead(spec) ?? this.sendWithStartupRetry(spec));
     } catch (error) {
       const failed = dioClientErrorOf(error, reportUrl);
       const failure = failed.failure;

@@ -3,7 +3,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { AppBar, Box, Button, CircularProgress, IconButton, Menu, MenuItem, Toolbar, Typography, styled, useTheme } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { localShowLogoProvider, readTimeConfigJsonProvider, remoteShowLogoProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
@@ -15,6 +15,7 @@ import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { IntDateExtensions, useDateTextContext } from '../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { log } from '../../../../utils/log.ts';
+import { afterNextPaint } from '../../../../utils/misc/after_next_paint.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useLongPress } from '../../../../widgets/async_buttons.tsx';
 import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
@@ -120,6 +121,17 @@ const ReadTimeRows = styled('div')(({ theme }) => ({
   '& .read-time-duration': { ...theme.typography.caption, color: (theme.vars ?? theme).palette.text.secondary },
 }));
 
+/** Whether the rows' covers are drawn: from the list's second frame on, in boxes of their size from the first. */
+const CoversShownContext = createContext(true);
+
+/** A row's cover, or the book for a title without one; drawn once the list's first frame is on the screen. */
+function RowCover({ manga }: { manga: Manga }) {
+  const shown = useContext(CoversShownContext);
+  if (!manga.thumbnailUrl) return <MenuBookRounded />;
+  if (!shown) return null;
+  return <ServerImage imageUrl={manga.thumbnailUrl} imageData={manga.thumbnailImg} size={{ width: 38, height: 38 }} decodeWidth={coverSize} extInfo={CoverExtInfo.build(manga)} />;
+}
+
 /** A row; drawn again only when its own values change, not each time the list's range moves. */
 const ReadTimeMangaTile = memo(function ReadTimeMangaTile({ manga, scale, server, onOpen }: { manga: Manga; scale: number; server: string; onOpen: (mangaId: number) => void }) {
   const l10n = useL10n();
@@ -134,11 +146,7 @@ const ReadTimeMangaTile = memo(function ReadTimeMangaTile({ manga, scale, server
         <MangaCoverColorWidget manga={manga} server={server} coverUrl={cover} />
       </div>
       <div className="read-time-cover">
-        {manga.thumbnailUrl ? (
-          <ServerImage imageUrl={manga.thumbnailUrl} imageData={manga.thumbnailImg} size={{ width: 38, height: 38 }} decodeWidth={coverSize} extInfo={CoverExtInfo.build(manga)} />
-        ) : (
-          <MenuBookRounded />
-        )}
+        <RowCover manga={manga} />
       </div>
       <div className="read-time-text" style={{ flex: `0 0 calc((100% - 38px - 16px) * ${(90 - share) / 100})` }}>
         <span className="read-time-title">{manga.title ?? l10n.unknownManga}</span>
@@ -151,9 +159,10 @@ const ReadTimeMangaTile = memo(function ReadTimeMangaTile({ manga, scale, server
 /**
  * The total over the tip and the quote. While the statistics are on their way (`stats` null) the tip and quote show
  * already, with the total's line kept free: the quote's text (and the font it needs, Japanese for the default) is
- * laid out while the request is out, not after it answers, and nothing moves when the total comes.
+ * laid out while the request is out, not after it answers, and nothing moves when the total comes. Drawn again only
+ * when the statistics change, not as the rows under it take their column and covers.
  */
-function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats | null; quote: string }) {
+const ReadTimeHeaderWidget = memo(function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats | null; quote: string }) {
   const l10n = useL10n();
   const dateContext = useDateTextContext();
   const total = stats === null ? null : IntDateExtensions.toLocalizedReadTime(stats.totalSeconds, dateContext);
@@ -176,6 +185,53 @@ function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats | null; q
       </Typography>
       <Typography variant="body1">{quote}</Typography>
     </Box>
+  );
+});
+
+const listStyle = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const columnStyle = { flex: 1, minHeight: 0, overflowY: 'scroll', paddingBottom: 80 } as const;
+
+/**
+ * The total, the quote and the rows, in their scrolling column. The first frame is the rows in view and boxes for
+ * their covers: the rows are drawn for the window's height from the top, with no read of the page's layout, and the
+ * column (with which the rows follow the scroll) and then the covers are handed over once that frame is on the
+ * screen.
+ */
+function ReadTimeList({ stats, quote, server, onOpen, refresh }: { stats: ReadTimeStats & { mangaList: readonly Manga[] }; quote: string; server: string; onOpen: (mangaId: number) => void; refresh: () => Promise<void> }) {
+  const l10n = useL10n();
+  const column = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [coversShown, setCoversShown] = useState(false);
+  // Each after a frame of its own, so that neither holds the page's thread long: the column, then the covers.
+  useEffect(() => {
+    let cancel = afterNextPaint(() => {
+      setScroller(column.current);
+      cancel = afterNextPaint(() => setCoversShown(true));
+    });
+    return () => cancel();
+  }, []);
+  const scale = stats.mangaList[0]?.readDuration ?? 0;
+  return (
+    <PullToRefresh onRefresh={refresh} sx={pullColumn}>
+      <div ref={column} data-primary-scroll style={columnStyle}>
+        <ReadTimeHeaderWidget stats={stats} quote={quote} />
+        <CoversShownContext.Provider value={coversShown}>
+          <ReadTimeRows>
+            <PageScrollRows
+              items={stats.mangaList}
+              scrollElement={scroller}
+              itemKey={(manga, index) => manga?.id ?? `at-${index}`}
+              label={l10n.reading_insights}
+              estimatedRowHeight={rowHeight}
+              fixedRowHeight
+              drawsBeforeScrollElement
+              overscan={4}
+              row={(manga) => <ReadTimeMangaTile manga={manga} scale={scale} server={server} onOpen={onOpen} />}
+            />
+          </ReadTimeRows>
+        </CoversShownContext.Provider>
+      </div>
+    </PullToRefresh>
   );
 }
 
@@ -239,7 +295,6 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
   const remoteLogo = useAtomValue(remoteShowLogoProvider);
   const localLogo = useAtomValue(localShowLogoProvider);
   const server = dioClient.baseUrl.replace(/\/api\/v1\/?$/, '');
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const refresh = async () => {
     await queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
@@ -260,35 +315,11 @@ export function ReadTimeStatsScreen({ onClose }: { onClose?: () => void }) {
     if (!hasReadTimeRows(stats)) {
       return <Emoticons text={l10n.history_is_empty} button={<Button onClick={() => void refresh()}>{l10n.refresh}</Button>} />;
     }
-    const scale = stats.mangaList[0]?.readDuration ?? 0;
     return (
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PullToRefresh onRefresh={refresh} sx={pullColumn}>
-          <Box ref={setScroller} data-primary-scroll sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', pb: 10 }}>
-            <ReadTimeHeaderWidget stats={stats} quote={quote} />
-            <ReadTimeRows>
-              <PageScrollRows
-                items={stats.mangaList}
-                scrollElement={scroller}
-                itemKey={(manga, index) => manga?.id ?? `at-${index}`}
-                label={l10n.reading_insights}
-                estimatedRowHeight={rowHeight}
-                fixedRowHeight
-                overscan={4}
-                row={(manga) => (
-                  <ReadTimeMangaTile
-                    manga={manga}
-                    scale={scale}
-                    server={server}
-                    onOpen={openManga}
-                  />
-                )}
-              />
-            </ReadTimeRows>
-          </Box>
-        </PullToRefresh>
+      <div style={listStyle}>
+        <ReadTimeList stats={stats} quote={quote} server={server} onOpen={openManga} refresh={refresh} />
         {remoteLogo !== false && localLogo !== false && <StatsLogo />}
-      </Box>
+      </div>
     );
   };
 
