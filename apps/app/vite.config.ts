@@ -81,6 +81,8 @@ export default defineConfig(async () => ({
         codeSplitting: {
           groups: [
             { name: 'axios', test: /node_modules[\\/]axios[\\/]/, priority: 3 },
+            // What the page starts before the rest of its code is read: a chunk that imports nothing, evaluated first.
+            { name: 'early_start', test: /apps[\\/]app[\\/]src[\\/]early_start\.ts$|packages[\\/]platform[\\/]src[\\/]page_early_start\.ts$/, includeDependenciesRecursively: false, priority: 4 },
             // React, the state library and the style engine, which every screen runs on: one chunk, compressed as one.
             { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/, priority: 2 },
             // Only the facade's own modules: what it shares with the first screen stays in the first screen's chunks.

@@ -1,3 +1,5 @@
+// First: what it starts is under way while the rest is read.
+import './early_start.ts';
 import { HostSocketTransport, setChannelTransport, withPageHost, withPageLock, withPageSpeech, withPageWebAuth, withScreenWakeLock } from '@app/platform';
 import { main, runZevadudNativePlayerOverlayApp, zevadudAndroidSupportMain, zevadudAndroidSupportPath, zevadudNativePlayerOverlayPath } from '@app/product';
 import packageJson from '../package.json' with { type: 'json' };

@@ -178,6 +178,27 @@ export function preparePellmoraLocale(preferences: PreferenceStore): Promise<voi
   return loadStartLocale(appLocaleOf(store));
 }
 
+/** Whether the root, from the stored theme mode and the system's preference, shows the dark theme. */
+function isDarkMode(themeMode: string, systemDark: boolean): boolean {
+  return themeMode === 'dark' || (themeMode === 'system' && systemDark);
+}
+
+/**
+ * Makes the theme the root will show, and its colour variables, from the stored settings, so that the root's first
+ * frame finds them made: start-up calls it while it waits for the server. Never fails.
+ */
+export function preparePellmoraTheme(preferences: PreferenceStore): void {
+  try {
+    const store = createStore();
+    overrideAtom(store, sharedPreferencesProvider, preferences);
+    const systemDark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+    const themes = store.get(themeSchemeColorProvider);
+    themeVariablesCss(isDarkMode(store.get(themeModeKeyProvider) ?? 'system', systemDark) ? themes.dark : themes.light);
+  } catch (error) {
+    log(`the theme could not be made ahead: ${String(error)}`);
+  }
+}
+
 /** The top of the client: router, locale, themes and the product's frame around the routed pages. */
 function Pellmora() {
   log('main app build');
@@ -201,7 +222,7 @@ function Pellmora() {
 
   const shown = useShownAppLocale(locale);
   const rtl = textDirection(shown) === 'rtl';
-  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  const dark = isDarkMode(themeMode, systemDark);
   const chosen = dark ? themes.dark : themes.light;
   // The views keep one theme per brightness; a scheme change only gives its colour variables new values.
   const shape = shapeOf(chosen);

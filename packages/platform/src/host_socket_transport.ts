@@ -1,5 +1,6 @@
 import { MissingPluginError, PlatformError } from './method_channel.ts';
 import type { ChannelTransport, MethodCallHandler } from './method_channel.ts';
+import { hostChannelsUrl, takeEarlySocket } from './page_early_start.ts';
 
 /** Wire format shared with the host (host/src/channel_socket.ts). */
 export type WireMessage =
@@ -30,8 +31,7 @@ export class HostSocketTransport implements ChannelTransport {
   constructor(private readonly url: string) {}
 
   static forPage(location: Location = window.location): HostSocketTransport {
-    const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-    return new HostSocketTransport(`${scheme}//${location.host}/__host/channels`);
+    return new HostSocketTransport(hostChannelsUrl(location));
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
@@ -54,9 +54,11 @@ export class HostSocketTransport implements ChannelTransport {
   private connect(): Promise<WebSocket | null> {
     if (this.socket?.readyState === WebSocket.OPEN) return Promise.resolve(this.socket);
     this.opening ??= new Promise<WebSocket | null>((resolve) => {
+      // The page may have opened the socket before its code was read; its messages so far are read now, in order.
+      const early = takeEarlySocket(this.url);
       let socket: WebSocket;
       try {
-        socket = new WebSocket(this.url);
+        socket = early?.socket ?? new WebSocket(this.url);
       } catch {
         resolve(null);
         return;
@@ -71,6 +73,11 @@ export class HostSocketTransport implements ChannelTransport {
         this.dropSocket(socket);
       };
       socket.onmessage = (event) => this.receive(socket, String(event.data));
+      if (socket.readyState === WebSocket.OPEN) {
+        this.socket = socket;
+        resolve(socket);
+      }
+      for (const text of early?.received ?? []) this.receive(socket, text);
     }).finally(() => {
       this.opening = null;
     });

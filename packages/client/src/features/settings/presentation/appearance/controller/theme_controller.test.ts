@@ -53,6 +53,21 @@ describe('the theme pair', () => {
     ]);
   });
 
+  // Start-up makes the shown theme ahead; the root's store, made after, must find that pair, and never an old one.
+  it.each<[string, [string | null, number | null, boolean | null], [string | null, number | null, boolean | null]]>([
+    ['another scheme', ['ocean', 10, false], ['forest', 10, false]],
+    ['another blend level', ['ocean', 10, false], ['ocean', 11, false]],
+    ['pure black switched', ['ocean', 10, false], ['ocean', 10, true]],
+  ])('makes a new pair for %s, and gives the made one again for the same settings', (_case, before, after) => {
+    const first = pair(...before);
+    expect(pair(...before)).toBe(first);
+    const changed = pair(...after);
+    expect(changed).not.toBe(first);
+    expect(changed.dark.palette.background.default === first.dark.palette.background.default && changed.light.palette.primary.main === first.light.palette.primary.main).toBe(false);
+    const again = pair(...before);
+    expect([look(again.light), look(again.dark)]).toEqual([look(first.light), look(first.dark)]);
+  });
+
   it('leaves the light theme alone when pure black is on', () => {
     expect(look(pair('tako', 10, true).light)).toEqual(look(pair('tako', 10, false).light));
   });

@@ -109,25 +109,38 @@ function blockCss(selector: string, block: StyleBlock): string {
   return (declarations.length > 0 ? `${selector}{${declarations.join('')}}` : '') + nested.join('');
 }
 
-/** The CSS that gives a theme's variables their values, for the root. */
+const variablesCssOf = new WeakMap<Theme, string>();
+
+/** The CSS that gives a theme's variables their values, for the root (worked out once per theme). */
 export function themeVariablesCss(theme: Theme): string {
-  const sheets = (theme as Theme & { generateStyleSheets?: () => readonly StyleBlock[] }).generateStyleSheets?.() ?? [];
-  return sheets.map((sheet) => Object.entries(sheet).map(([selector, block]) => (typeof block === 'object' ? blockCss(selector, block) : '')).join('')).join('');
+  let css = variablesCssOf.get(theme);
+  if (css === undefined) {
+    const sheets = (theme as Theme & { generateStyleSheets?: () => readonly StyleBlock[] }).generateStyleSheets?.() ?? [];
+    css = sheets.map((sheet) => Object.entries(sheet).map(([selector, block]) => (typeof block === 'object' ? blockCss(selector, block) : '')).join('')).join('');
+    variablesCssOf.set(theme, css);
+  }
+  return css;
 }
+
+/** The last pair built and what it was built from: a store made anew (as each start of the root makes one) finds it. */
+let lastPair: { readonly key: string; readonly pair: AppThemeData } | null = null;
 
 /**
  * Builds the theme pair from the stored preferences: the scheme of the key
  * (the default scheme for an unknown one), the whole part of the blend
  * level, and in the dark theme true black with no blend when asked for.
  * Each theme is made when it is first read, so a start in one mode does not
- * make the other.
+ * make the other; the same settings give the same pair again, so the theme
+ * that start-up made ahead is the one the root shows.
  */
 export function buildAppThemeData(themeKey: string | null, blendLevel: number | null, pureBlack: boolean | null): AppThemeData {
   const { scheme } = themeSchemeOf(themeKey);
   const blend = Math.trunc(blendLevel ?? 10);
+  const key = JSON.stringify([scheme.light, scheme.dark, blend, pureBlack === true]);
+  if (lastPair?.key === key) return lastPair.pair;
   let light: Theme | null = null;
   let dark: Theme | null = null;
-  return Object.freeze({
+  const pair: AppThemeData = Object.freeze({
     get light() {
       return (light ??= buildTheme({ colors: scheme.light, dark: false, blendLevel: blend, trueBlack: false }));
     },
@@ -135,6 +148,8 @@ export function buildAppThemeData(themeKey: string | null, blendLevel: number | 
       return (dark ??= buildTheme({ colors: scheme.dark, dark: true, blendLevel: pureBlack === true ? 0 : blend, trueBlack: pureBlack === true }));
     },
   });
+  lastPair = { key, pair };
+  return pair;
 }
 
 /**

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** A socket the test drives: opened, given messages and closed by hand; what the page sent is kept. */
+class FakeSocket {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSING = 2;
+  static readonly CLOSED = 3;
+  static made: FakeSocket[] = [];
+  readyState = FakeSocket.CONNECTING;
+  sent: string[] = [];
+  onopen: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+  }
+  send(text: string) {
+    this.sent.push(text);
+  }
+  open() {
+    this.readyState = FakeSocket.OPEN;
+    this.onopen?.();
+  }
+  message(value: unknown) {
+    this.onmessage?.({ data: JSON.stringify(value) });
+  }
+  close() {
+    this.readyState = FakeSocket.CLOSED;
+    this.onclose?.();
+  }
+}
+
+const page = { protocol: 'http:', host: '127.0.0.1:4567', origin: 'http://127.0.0.1:4567' };
+const channels = 'ws://127.0.0.1:4567/__host/channels';
+
+/** A fresh copy of the modules (their early state is the module's own) with the page's globals faked. */
+async function freshPage(fetchImpl: (url: string, init?: RequestInit) => Promise<Response>) {
+  vi.resetModules();
+  FakeSocket.made = [];
+  vi.stubGlobal('WebSocket', FakeSocket);
+  const fetchSpy = vi.fn(fetchImpl);
+  vi.stubGlobal('fetch', fetchSpy);
+  const early = await import('./page_early_start.ts');
+  const { HostSocketTransport } = await import('./host_socket_transport.ts');
+  return { ...early, HostSocketTransport, fetchSpy };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the probes the page sends as it begins to load', () => {
+  it.each<[string, string, boolean]>([
+    ['a loopback origin', 'http://127.0.0.1:4567', true],
+    ['localhost', 'http://localhost:4567', true],
+    ['another host', 'https://media.example.org', false],
+  ])('are sent for %s only', async (_case, origin, sent) => {
+    const { startPageEarly, fetchSpy } = await freshPage(async () => new Response('{}'));
+    startPageEarly({ ...page, origin });
+    expect(fetchSpy.mock.calls.map(([url]) => url)).toEqual(sent ? [`${origin}/api/system/startup-progress`, `${origin}/api/v1/about`] : []);
+  });
+
+  it('answer the first request for their address only; later ones and other addresses go out', async () => {
+    const { startPageEarly, fetchTakingEarlyAnswer, fetchSpy } = await freshPage(async (url) => new Response(url));
+    startPageEarly(page);
+    fetchSpy.mockClear();
+    const about = `${page.origin}/api/v1/about`;
+    expect(await (await fetchTakingEarlyAnswer(about)).text()).toBe(about);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    await fetchTakingEarlyAnswer(about);
+    await fetchTakingEarlyAnswer(`${page.origin}/api/v1/settings`);
+    expect(fetchSpy.mock.calls.map(([url]) => url)).toEqual([about, `${page.origin}/api/v1/settings`]);
+  });
+
+  it("still end at the taker's time limit when the early answer never comes", async () => {
+    const { startPageEarly, fetchTakingEarlyAnswer } = await freshPage(() => new Promise<Response>(() => {}));
+    startPageEarly(page);
+    const abort = new AbortController();
+    setTimeout(() => abort.abort(new Error('timed out')), 1000);
+    const answer = fetchTakingEarlyAnswer(`${page.origin}/api/v1/about`, { signal: abort.signal });
+    const settled = expect(answer).rejects.toThrow('timed out');
+    await vi.advanceTimersByTimeAsync(1000);
+    await settled;
+  });
+
+  it('pass on a failure of the early request to the one who takes it', async () => {
+    const { startPageEarly, fetchTakingEarlyAnswer } = await freshPage(() => Promise.reject(new TypeError('connection refused')));
+    startPageEarly(page);
+    await expect(fetchTakingEarlyAnswer(`${page.origin}/api/v1/about`, { signal: new AbortController().signal })).rejects.toThrow('connection refused');
+  });
+});
+
+describe('the host socket opened as the page begins to load', () => {
+  it('is taken by the transport, which reads what came before it and answers through it', async () => {
+    const { startPageEarly, HostSocketTransport } = await freshPage(async () => new Response('{}'));
+    startPageEarly(page);
+    const [early] = FakeSocket.made;
+    early!.open();
+    // The host calls the page before the page's code is read.
+    early!.message({ type: 'call', id: 7, channel: 'app/launch', method: 'open', args: 'a.cbz' });
+    const transport = new HostSocketTransport(channels);
+    const calls: string[] = [];
+    transport.setHandler('app/launch', async (method, args) => void calls.push(`${method} ${String(args)}`));
+    const reply = transport.invoke('app/backend', 'startBackend', null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(calls).toEqual(['open a.cbz']);
+    const sent = early!.sent.map((text) => JSON.parse(text) as { type: string; id: number });
+    expect(sent.map((message) => message.type).sort()).toEqual(['call', 'reply']);
+    early!.message({ type: 'reply', id: sent.find((message) => message.type === 'call')!.id, result: { running: true } });
+    await expect(reply).resolves.toEqual({ running: true });
+  });
+
+  it.each<[string, (socket: FakeSocket) => void, number]>([
+    ['still connecting', () => {}, 1],
+    ['closed before it was taken', (socket) => socket.close(), 2],
+  ])('when %s, makes the transport wait for it or open its own', async (_case, before, sockets) => {
+    const { startPageEarly, HostSocketTransport } = await freshPage(async () => new Response('{}'));
+    startPageEarly(page);
+    before(FakeSocket.made[0]!);
+    const transport = new HostSocketTransport(channels);
+    const reply = transport.invoke('app/backend', 'getBackendStatus', null);
+    expect(FakeSocket.made).toHaveLength(sockets);
+    const used = FakeSocket.made.at(-1)!;
+    used.open();
+    await vi.advanceTimersByTimeAsync(0);
+    const [call] = used.sent.map((text) => JSON.parse(text) as { id: number });
+    used.message({ type: 'reply', id: call!.id, result: 'up' });
+    await expect(reply).resolves.toBe('up');
+  });
+});
