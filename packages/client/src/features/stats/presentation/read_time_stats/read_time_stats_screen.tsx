@@ -159,9 +159,10 @@ const ReadTimeMangaTile = memo(function ReadTimeMangaTile({ manga, scale, server
 /**
  * The total over the tip and the quote. While the statistics are on their way (`stats` null) the tip and quote show
  * already, with the total's line kept free: the quote's text (and the font it needs, Japanese for the default) is
- * laid out while the request is out, not after it answers, and nothing moves when the total comes.
+ * laid out while the request is out, not after it answers, and nothing moves when the total comes. Drawn again only
+ * when the statistics change, not as the rows under it take their column and covers.
  */
-function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats | null; quote: string }) {
+const ReadTimeHeaderWidget = memo(function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats | null; quote: string }) {
   const l10n = useL10n();
   const dateContext = useDateTextContext();
   const total = stats === null ? null : IntDateExtensions.toLocalizedReadTime(stats.totalSeconds, dateContext);
@@ -185,7 +186,7 @@ function ReadTimeHeaderWidget({ stats, quote }: { stats: ReadTimeStats | null; q
       <Typography variant="body1">{quote}</Typography>
     </Box>
   );
-}
+});
 
 const listStyle = { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 const columnStyle = { flex: 1, minHeight: 0, overflowY: 'scroll', paddingBottom: 80 } as const;
@@ -193,19 +194,28 @@ const columnStyle = { flex: 1, minHeight: 0, overflowY: 'scroll', paddingBottom:
 /**
  * The total, the quote and the rows, in their scrolling column. The first frame is the rows in view and boxes for
  * their covers: the rows are drawn for the window's height from the top, with no read of the page's layout, and the
- * column (with which the rows follow the scroll) and the covers are handed over once that frame is on the screen.
+ * column (with which the rows follow the scroll) and then the covers are handed over once that frame is on the
+ * screen.
  */
 function ReadTimeList({ stats, quote, server, onOpen, refresh }: { stats: ReadTimeStats & { mangaList: readonly Manga[] }; quote: string; server: string; onOpen: (mangaId: number) => void; refresh: () => Promise<void> }) {
   const l10n = useL10n();
   const column = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => afterNextPaint(() => setScroller(column.current)), []);
+  const [coversShown, setCoversShown] = useState(false);
+  // Each after a frame of its own, so that neither holds the page's thread long: the column, then the covers.
+  useEffect(() => {
+    let cancel = afterNextPaint(() => {
+      setScroller(column.current);
+      cancel = afterNextPaint(() => setCoversShown(true));
+    });
+    return () => cancel();
+  }, []);
   const scale = stats.mangaList[0]?.readDuration ?? 0;
   return (
     <PullToRefresh onRefresh={refresh} sx={pullColumn}>
       <div ref={column} data-primary-scroll style={columnStyle}>
         <ReadTimeHeaderWidget stats={stats} quote={quote} />
-        <CoversShownContext.Provider value={scroller !== null}>
+        <CoversShownContext.Provider value={coversShown}>
           <ReadTimeRows>
             <PageScrollRows
               items={stats.mangaList}
