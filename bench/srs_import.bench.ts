@@ -9,7 +9,8 @@
  * its idle one. The server runs in a process of its own that builds and
  * extracts nothing, and the upload and the polls are sent from another, so only the server's
  * memory counts: the growth is that process's resident memory at its peak
- * over what it held idle, its import worker's included. BENCH_NOTES and BENCH_MEDIA_MB make it smaller; BENCH_FORMAT runs one format only.
+ * over what it held idle, its import worker's included; the worker's start alone is measured first, in a process of
+ * its own. BENCH_NOTES and BENCH_MEDIA_MB make it smaller; BENCH_FORMAT runs one format only.
  */
 import { execFile, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -18,9 +19,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { Worker } from 'node:worker_threads';
 import { BlobReader, ZipReader } from '@zip.js/zip.js';
 import { serverInProcess } from './server_in_process.ts';
 import { heapKeeper } from '../server/src/young_generation.ts';
+import { openDb } from '../server/src/db.ts';
+import { startSrsImportWorker } from '../server/src/engines/srs/import/srs_imports.ts';
 import { buildSrsPackage } from '../e2e/support/srs_packages.ts';
 import type { SrsFixture, SrsPackageFormat } from '../e2e/support/srs_packages.ts';
 
@@ -138,11 +142,45 @@ if (process.env.BENCH_UPLOAD) {
   process.exit(0);
 }
 
+/**
+ * The import worker's start alone, in a process of its own that has done nothing else: the process's resident memory
+ * before the worker is started and at its peak until the worker reports its first step, by when it has loaded its
+ * code and opened the database (it is given a package that is not there, so it stops right after); with `bare`, a
+ * worker thread that loads nothing, the baseline.
+ */
+async function workerStartAlone(bare: boolean): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-import-start-'));
+  const { db } = openDb(dataDir);
+  try {
+    heapKeeper(0).collect();
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sample = () => (peak = Math.max(peak, process.memoryUsage().rss));
+    const sampler = setInterval(sample, 2);
+    const worker = bare
+      ? new Worker('require("node:worker_threads").parentPort.postMessage("started")', { eval: true })
+      : startSrsImportWorker(db.name, { packagePath: path.join(dataDir, 'missing.apkg'), fileName: 'missing.apkg', mode: 'add', workFolder: path.join(dataDir, 'work'), dataFolder: dataDir, nowSeconds });
+    await new Promise((resolve) => worker.once('message', () => resolve(sample())));
+    clearInterval(sampler);
+    await new Promise((resolve) => worker.once('exit', resolve));
+    console.log(`${bare ? 'a worker thread that loads nothing' : "the import worker's start alone"}: ${((peak - before) / 1024 ** 2).toFixed(0)} MB, from ${(before / 1024 ** 2).toFixed(0)} MB`);
+  } finally {
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.env.BENCH_WORKER_START) {
+  await workerStartAlone(process.env.BENCH_WORKER_START === 'bare');
+  process.exit(0);
+}
+
 const formats = ['anki21', 'anki21b'] as const;
 const oneFormat = formats.find((format) => format === process.env.BENCH_FORMAT);
 // Each format runs in a process of its own: memory a process took once is not given back, so a second import in the
 // same process would show no growth at all.
 if (!oneFormat) {
+  for (const start of ['bare', 'import']) execFileSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env: { ...process.env, BENCH_WORKER_START: start } });
   for (const format of formats) execFileSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { stdio: 'inherit', env: { ...process.env, BENCH_FORMAT: format } });
   process.exit(0);
 }

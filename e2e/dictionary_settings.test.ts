@@ -43,6 +43,8 @@ async function listedNames(host: TestHost): Promise<string[]> {
 async function openDictionarySection(page: Page, host: TestHost, touch: boolean) {
   await page.goto(`${host.url}/more`);
   const tile = page.getByRole('button', { name: /^Zevadud Settings/ });
+  // The first page of a fresh host can take its time on a busy machine.
+  await expect(tile).toBeVisible(firstUse);
   if (touch) await tile.tap();
   else {
     await tabTo(page, tile);
@@ -537,10 +539,8 @@ test.describe('a server that dies, on a desktop by keys', () => {
     await uploading;
     await host.killServer();
     await expect(snack(page, 'Check your Internet Connection (Connection Error)')).toBeVisible({ timeout: 30_000 });
-    await page.screenshot({ path: '/tmp/h47/kill-import-down.png' });
 
     await host.startServer();
-    await page.screenshot({ path: '/tmp/h47/kill-import-up.png' });
     await expect.poll(() => listedNames(host).catch(() => []), { timeout: 30_000 }).toEqual(['JMdict (English)', 'Computing terms']);
     await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms'], { timeout: 30_000 });
   });

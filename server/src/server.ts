@@ -5,7 +5,7 @@ import { readConfig } from './config.ts';
 import { DataFolderInUse, lockDataFolder } from './data_folder_lock.ts';
 import { readServerLimits } from './limits.ts';
 import { sweepScratch } from './plugins/data_folder.ts';
-import { settleSrsMedia } from './engines/srs/srs_media_files.ts';
+import { settleSrsMedia } from './engines/srs/srs_pending_media.ts';
 import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
 import { warmLibraryCovers } from './services/library_images.ts';

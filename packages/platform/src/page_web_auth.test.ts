@@ -43,7 +43,21 @@ describe('the page web sign-in', () => {
     const answer = withPageWebAuth(host, page, clock).invoke(webAuthChannelName, 'authenticate', args);
     popup.closed = true;
     clock.advance(500);
+    clock.advance(2000);
     await expect(answer).rejects.toMatchObject({ code: 'CANCELED' });
+  });
+
+  it('takes the callback the last page posted as it closed itself, when the message comes after the window shows closed', async () => {
+    const clock = new ManualClock();
+    const { page, popup, post, listeners } = fakePage(true);
+    const answer = withPageWebAuth(host, page, clock).invoke(webAuthChannelName, 'authenticate', args);
+    popup.closed = true;
+    clock.advance(500);
+    clock.advance(1500);
+    post({ type: 'zevadud-web-auth', url: 'zevadud://auth?code=c&state=1' });
+    clock.advance(2000);
+    await expect(answer).resolves.toBe('zevadud://auth?code=c&state=1');
+    expect(listeners.size).toBe(0);
   });
 
   it('passes every other call to the host', async () => {

@@ -15,6 +15,8 @@ export interface PageWebAuthWindow {
 }
 
 const popupFeatures = 'popup,width=480,height=680';
+const closedWatchMs = 500;
+const lateMessageMs = 2000;
 
 /**
  * The host transport with the web sign-in done by the page itself: an
@@ -57,11 +59,15 @@ function authenticate(page: PageWebAuthWindow, args: unknown, clock: Clock): Pro
       popup.close();
       resolve(data.url);
     };
+    // The site's last page posts the callback and closes itself at once: its message can come after the window
+    // shows as closed (a busy machine), so a closed window counts as cancelled only once a message had time to come.
     const watch = () => {
-      stopWatch = clock.after(500, () => {
+      stopWatch = clock.after(closedWatchMs, () => {
         if (!popup.closed) return watch();
-        finish();
-        reject(new PlatformError('CANCELED', 'The sign-in window was closed'));
+        stopWatch = clock.after(lateMessageMs, () => {
+          finish();
+          reject(new PlatformError('CANCELED', 'The sign-in window was closed'));
+        });
       });
     };
     page.addEventListener('message', onMessage);

@@ -10,7 +10,7 @@ import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 import { buildApp } from '../app.ts';
 import { openDb } from '../db.ts';
-import { settleSrsMedia } from '../engines/srs/srs_media_files.ts';
+import { settleSrsMedia } from '../engines/srs/srs_pending_media.ts';
 import { seedDemoLibrary } from '../services/seed.ts';
 import { createServices } from '../services/services.ts';
 import { StartupProgressTracker } from '../services/startup_progress.ts';
@@ -169,6 +169,8 @@ describe('package import', () => {
       zip.writeUInt16LE(14, central + 10);
       zip.writeUInt16LE(14, 8);
     }), /compression method 14/],
+    // A zstd frame of a few bytes whose header asks for a window of a gibibyte, all of which the decompressor would take.
+    ['a zstd entry asking for a window of a gibibyte', () => buildSrsPackage(newer(), { extraEntries: { '0': Buffer.from([0x28, 0xb5, 0x2f, 0xfd, 0x00, 20 << 3, 0x21, 0, 0, 0x41, 0x42, 0x43, 0x44]) } }), /asks for a zstd window of 1 GiB, more than the 128 MiB taken/],
     ['a truncated zstd collection', () => Buffer.from(zipSync({ 'collection.anki21b': zstdCompress(collectionBytes).subarray(0, 200), meta: new Uint8Array([8, 3]) })), /zstd data cannot be decompressed/],
   ])('refuses %s with its reason and keeps every collection as it was', async (_name, make, reason) => {
     const id = await activeId();

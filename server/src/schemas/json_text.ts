@@ -1,7 +1,18 @@
-import { z } from 'zod';
+/**
+ * What a value is read through: a zod schema, or a check written by hand in the same form (where zod is not loaded:
+ * the deck import's worker thread). Nothing here loads zod, so this module serves both.
+ */
+export interface JsonSchema<T> {
+  safeParse(value: unknown): { success: true; data: T } | { success: false; data?: undefined; error: { issues: readonly { path: readonly PropertyKey[]; message: string }[] } };
+}
 
 /** A JSON object of any fields. */
-export const anyObject = z.record(z.string(), z.unknown());
+export const anyObject: JsonSchema<Record<string, unknown>> = {
+  safeParse: (value) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? { success: true, data: value as Record<string, unknown> }
+      : { success: false, error: { issues: [{ path: [], message: 'expected an object' }] } },
+};
 
 /** JSON text the server kept (a column, a setting, a file of its own) that is not JSON or not of its shape. */
 export class StoredDataError extends Error {
@@ -23,7 +34,7 @@ function parse(text: string): Parsed {
  * JSON or does not fit throws a `StoredDataError` naming `what` and the first misfit, so a damaged record fails
  * where it is read instead of travelling on under a type it does not have.
  */
-export function readJson<S extends z.ZodType>(text: string, schema: S, what: string): z.output<S> {
+export function readJson<T>(text: string, schema: JsonSchema<T>, what: string): T {
   const parsed = parse(text);
   if (!parsed.ok) throw new StoredDataError(`${what} is not JSON: ${parsed.why}`);
   const checked = schema.safeParse(parsed.value);
@@ -36,9 +47,9 @@ export function readJson<S extends z.ZodType>(text: string, schema: S, what: str
  * The same for text with a sound default (values other parts store as they like, caches, outside files): what is
  * missing, not JSON or does not fit reads as `fallback`.
  */
-export function readJsonOr<S extends z.ZodType>(text: string | null | undefined, schema: S, fallback: z.output<S>): z.output<S>;
-export function readJsonOr<S extends z.ZodType, F>(text: string | null | undefined, schema: S, fallback: F): z.output<S> | F;
-export function readJsonOr<S extends z.ZodType, F>(text: string | null | undefined, schema: S, fallback: F): z.output<S> | F {
+export function readJsonOr<T>(text: string | null | undefined, schema: JsonSchema<T>, fallback: T): T;
+export function readJsonOr<T, F>(text: string | null | undefined, schema: JsonSchema<T>, fallback: F): T | F;
+export function readJsonOr<T, F>(text: string | null | undefined, schema: JsonSchema<T>, fallback: F): T | F {
   if (text === null || text === undefined) return fallback;
   const parsed = parse(text);
   if (!parsed.ok) return fallback;

@@ -1,14 +1,15 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { Rating, createEmptyCard, fsrs, generatorParameters } from 'ts-fsrs';
 import type { Card, Grade } from 'ts-fsrs';
-import { z } from 'zod';
 import type { Db } from '../../../db.ts';
 import { anyObject, readJsonOr } from '../../../schemas/json_text.ts';
+import { legacyConfigs, legacyDecks, legacyModels } from './srs_package_json.ts';
 import { srsPathSeparator } from '../srs_decks.ts';
 import type { SrsCardState, SrsFieldConfig, SrsTemplate } from '../srs_types.ts';
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsCollectionFormat } from './srs_package_reader.ts';
 import { srsProto } from './srs_package_proto.ts';
+import { openSrsImportDb } from './srs_import_db.ts';
 
 const day = 86_400;
 
@@ -27,29 +28,6 @@ export const srsStagingTables = `
     prior TEXT NOT NULL, reviewed_at INTEGER NOT NULL);
   CREATE TABLE st_media (name TEXT PRIMARY KEY, size INTEGER NOT NULL);
 `;
-
-const num = z.coerce.number().catch(0);
-const text = z.coerce.string().catch('');
-const legacyModels = z.record(
-  z.string(),
-  z.object({
-    name: text,
-    type: num,
-    sortf: num,
-    css: text,
-    flds: z.array(z.object({ name: text, font: text, size: num, rtl: z.boolean().catch(false), description: text, plainText: z.boolean().catch(false), collapsed: z.boolean().catch(false), excludeFromSearch: z.boolean().catch(false) })).catch([]),
-    tmpls: z.array(z.object({ name: text, qfmt: text, afmt: text })).catch([]),
-  }).catch({ name: '', type: 0, sortf: 0, css: '', flds: [], tmpls: [] }),
-);
-const legacyDecks = z.record(z.string(), z.object({ name: text, dyn: num, conf: num }).catch({ name: '', dyn: 0, conf: 1 }));
-const legacyConfigs = z.record(
-  z.string(),
-  z.object({
-    new: z.object({ perDay: num }).catch({ perDay: 20 }),
-    rev: z.object({ perDay: num, maxIvl: num }).catch({ perDay: 200, maxIvl: 36_500 }),
-    desiredRetention: num,
-  }).catch({ new: { perDay: 20 }, rev: { perDay: 200, maxIvl: 36_500 }, desiredRetention: 0.9 }),
-);
 
 interface StagedNoteType {
   name: string;
@@ -106,7 +84,7 @@ export class SrsCollectionReader {
 
   constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db) {
     try {
-      this.db = new Database(file, { readonly: true, fileMustExist: true });
+      this.db = openSrsImportDb(file, { readonly: true, fileMustExist: true });
       const row = this.db.prepare<[], { crt: number }>('SELECT crt FROM col LIMIT 1').get();
       if (!row) throw new SrsPackageError('The package\'s collection database has no collection record.');
       this.crt = Number(row.crt) || 0;
@@ -128,8 +106,8 @@ export class SrsCollectionReader {
   private noteTypes(): Map<number, StagedNoteType> {
     const types = new Map<number, StagedNoteType>();
     if (this.format !== 'anki21b') {
-      for (const [id, model] of Object.entries(readJsonOr(this.legacyCol().models, legacyModels, {}))) {
-        types.set(Number(id), {
+      for (const model of readJsonOr(this.legacyCol().models, legacyModels, [])) {
+        types.set(model.id, {
           name: model.name || 'Imported',
           kind: model.type === 1 ? 'cloze' : 'standard',
           fields: model.flds.map((field) => fieldConfig(field.name, { font: field.font || 'Arial', size: field.size || 20, rtl: field.rtl, description: field.description, plainText: field.plainText, collapse: field.collapsed, excludeFromSearch: field.excludeFromSearch })),
@@ -162,10 +140,8 @@ export class SrsCollectionReader {
     const configs = new Map<number, StagedConfig>();
     if (this.format !== 'anki21b') {
       const col = this.legacyCol();
-      for (const [id, deck] of Object.entries(readJsonOr(col.decks, legacyDecks, {}))) decks.set(Number(id), { path: deck.name, filtered: deck.dyn === 1, configId: deck.conf });
-      for (const [id, config] of Object.entries(readJsonOr(col.dconf, legacyConfigs, {}))) {
-        configs.set(Number(id), { newPerDay: config.new.perDay, reviewsPerDay: config.rev.perDay, maxIvl: config.rev.maxIvl, retention: config.desiredRetention });
-      }
+      for (const deck of readJsonOr(col.decks, legacyDecks, [])) decks.set(deck.id, { path: deck.name, filtered: deck.dyn === 1, configId: deck.conf });
+      for (const { id, ...config } of readJsonOr(col.dconf, legacyConfigs, [])) configs.set(id, config);
       return { decks, configs };
     }
     for (const row of this.db.prepare<[], { id: number; name: string; kind: Buffer }>('SELECT id, name, kind FROM decks').all()) {

@@ -1,8 +1,9 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { Db } from '../../../db.ts';
 import { readJson } from '../../../schemas/json_text.ts';
-import { storedFieldConfigs, storedTemplates, storedTexts } from '../../../schemas/srs.ts';
+import { storedObjects, storedTextList } from './srs_package_json.ts';
 import { srsPendingMediaKey } from '../srs_media_files.ts';
+import { openSrsImportDb } from './srs_import_db.ts';
 
 /** How a package comes in: a deck package adds to the active collection, a backup replaces it. */
 export type SrsImportMode = 'add' | 'replace';
@@ -15,6 +16,8 @@ export interface SrsImportResult {
 }
 
 const activeCollectionKey = 'activeCollection';
+const fieldNames = storedObjects(['name']);
+const templateTexts = storedObjects(['qfmt', 'afmt']);
 const batch = 5000;
 
 /**
@@ -54,7 +57,7 @@ export interface SrsCommitOptions {
 }
 
 export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, nowSeconds, pendingMedia }: SrsCommitOptions, tick: (done: number) => void): SrsImportResult {
-  const staging = new Database(stagingFile, { readonly: true, fileMustExist: true });
+  const staging = openSrsImportDb(stagingFile, { readonly: true, fileMustExist: true });
   try {
     return db.transaction(() => {
       const existing = activeCollection(db);
@@ -94,7 +97,7 @@ export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, n
       const typeIds = new Map<number, number>();
       const current = db.prepare<[number], { id: number; name: string; fields: string; templates: string }>('SELECT id, name, fields, templates FROM srs_note_type WHERE collection_id = ?').all(collectionId);
       const shape = (fields: string, templates: string) =>
-        JSON.stringify([readJson(fields, storedFieldConfigs, 'note type fields').map((field) => field.name), readJson(templates, storedTemplates, 'note type templates').map((t) => [t.qfmt, t.afmt])]);
+        JSON.stringify([readJson(fields, fieldNames, 'note type fields').map((field) => field.name), readJson(templates, templateTexts, 'note type templates').map((t) => [t.qfmt, t.afmt])]);
       const insertType = db.prepare('INSERT INTO srs_note_type (collection_id, name, kind, fields, templates, css, sort_field_index) VALUES (?, ?, ?, ?, ?, ?, ?)');
       for (const type of staging.prepare<[], { src: number; name: string; kind: string; fields: string; templates: string; css: string; sort_idx: number }>('SELECT * FROM st_note_type').all()) {
         const wanted = shape(type.fields, type.templates);
@@ -110,7 +113,7 @@ export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, n
       for (const note of rows<{ src: number; guid: string; type_src: number; fields: string; tags: string; created: number; mod: number }>(staging, 'st_note', 'src')) {
         const type = typeIds.get(note.type_src);
         if (type === undefined) continue;
-        readJson(note.fields, storedTexts, `note ${note.src} fields`);
+        readJson(note.fields, storedTextList, `note ${note.src} fields`);
         const found = known.get(collectionId, note.guid);
         if (found) {
           if (note.mod > found.updated_at) update.run(note.fields, note.tags, note.mod, found.id);

@@ -1,14 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { Db } from '../../../db.ts';
 import { placeSrsMedia, srsIncomingMedia, srsPendingMediaKey } from '../srs_media_files.ts';
 import { SrsCollectionReader, srsStagingTables } from './srs_collection_reader.ts';
 import { commitSrsStaging } from './srs_import_commit.ts';
 import type { SrsImportMode, SrsImportResult } from './srs_import_commit.ts';
 import { SrsPackage } from './srs_package_reader.ts';
-import type { SrsPackageLimits } from './srs_package_reader.ts';
+import type { SrsPackageLimits, SrsStreamed } from './srs_package_reader.ts';
 import { readSrsPackageDirectory } from './srs_package_directory.ts';
+import { openSrsImportDb } from './srs_import_db.ts';
 
 /** The stages of an import, in order, with the share of the bar each one ends at. */
 export const srsImportStages = {
@@ -64,10 +65,10 @@ const collectionNameOf = (fileName: string) => fileName.replace(/^.*[\\/]/, '').
  * Imports a package into `db`: opens and checks it, reads its collection
  * into a staging database and its media into the work folder, then commits
  * both at once. Anything refused or failing before the commit leaves the
- * server's collections and media as they were. `mediaCopied` hears the size
- * of each media file once it is copied.
+ * server's collections and media as they were. `streamed` hears of the data
+ * of the collection and the media as it is written out.
  */
-export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: SrsImportStep) => void, mediaCopied: (bytes: number) => void = () => {}): Promise<SrsImportOutcome> {
+export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: SrsImportStep) => void, streamed?: SrsStreamed): Promise<SrsImportOutcome> {
   const step = (stage: SrsImportStage, completed = 0, total: number | null = null, detail: string | null = null) => {
     const from = previous(stage);
     const to = srsImportStages[stage][0];
@@ -84,13 +85,13 @@ export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: Srs
   let reader: SrsCollectionReader | null = null;
   let staging: Database.Database | null = null;
   try {
-    pkg = await SrsPackage.open(job.packagePath, await readSrsPackageDirectory(job.packagePath, job.limits), job.limits);
+    pkg = await SrsPackage.open(job.packagePath, await readSrsPackageDirectory(job.packagePath, job.limits), job.limits, streamed);
     step('analyzing');
     const collectionFile = path.join(job.workFolder, 'collection.sqlite');
     await pkg.extractCollection(collectionFile);
     step('preparing');
     const stagingFile = path.join(job.workFolder, 'staging.sqlite');
-    staging = new Database(stagingFile);
+    staging = openSrsImportDb(stagingFile);
     staging.pragma('journal_mode = OFF');
     staging.pragma('synchronous = OFF');
     staging.exec(srsStagingTables);
@@ -102,7 +103,6 @@ export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: Srs
     for (const [at, file] of files.entries()) {
       const size = await pkg.extractMedia(file, path.join(mediaFolder, file.name));
       insertMedia.run(file.name, size);
-      mediaCopied(size);
       step('media', at + 1, files.length, file.name);
     }
 

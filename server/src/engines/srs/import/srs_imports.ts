@@ -67,6 +67,11 @@ export function srsImportWorkerUrl(built: BuiltSrsImportWorker = builtWorker): U
   return new URL('./srs_import_worker.mjs', import.meta.url);
 }
 
+/** Starts the import worker on `job` (its messages: see srs_import_worker.ts). */
+export function startSrsImportWorker(dbPath: string, job: SrsImportJob): Worker {
+  return new Worker(srsImportWorkerUrl(), { workerData: { dbPath, job }, resourceLimits: { maxYoungGenerationSizeMb: workerYoungGenerationMb } });
+}
+
 /**
  * The server's package imports, one at a time: a second one while one runs
  * is refused with 409. Each runs in a worker thread on the database file, so
@@ -83,7 +88,7 @@ export function createSrsImports(options: SrsImportsOptions) {
 
   const inWorker = (dbPath: string, job: SrsImportJob): Promise<SrsImportOutcome> =>
     new Promise((resolve, reject) => {
-      const worker = new Worker(srsImportWorkerUrl(), { workerData: { dbPath, job }, resourceLimits: { maxYoungGenerationSizeMb: workerYoungGenerationMb } });
+      const worker = startSrsImportWorker(dbPath, job);
       let finished = false;
       worker.on('message', (message: { type: string; step?: SrsImportStep; outcome?: SrsImportOutcome; refused?: boolean; message?: string }) => {
         if (message.type === 'progress' && message.step) show(message.step);

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import zlib from 'node:zlib';
 import { Decompress } from 'fzstd';
 import { sizeText } from '../../../limits.ts';
-import { anyObject, readJsonOr } from '../../../schemas/json_text.ts';
+import { readJsonOr } from '../../../schemas/json_text.ts';
+import { legacyMediaMap } from './srs_package_json.ts';
 import { srsSafeMediaName } from '../srs_media_files.ts';
 import { srsProto } from './srs_package_proto.ts';
 
@@ -111,22 +112,108 @@ async function readEntryData(file: fs.promises.FileHandle, entry: SrsPackageEntr
   if (entry.crc32 !== undefined && crc >>> 0 !== entry.crc32 >>> 0) throw new Error('its CRC-32 does not match');
 }
 
+/** The largest window a zstd frame may ask for: the reference decoder's own limit unless told otherwise (2^27 bytes). */
+export const srsZstdWindowLimit = 128 * 1024 * 1024;
+
+const littleEndian = (bytes: readonly number[], at: number, length: number) => bytes.slice(at, at + length).reduceRight((value, byte) => value * 256 + byte, 0);
+
+/**
+ * Walks the frames of a zstd stream as its bytes arrive, before the decompressor is given them, and refuses a frame
+ * whose window is over `limit`: the decompressor takes a frame's whole window at once (its content, for a frame of
+ * one segment), so a few bytes of header could ask for gigabytes. Frames, skippable ones and blocks are passed over by
+ * their headers; what is no zstd is left to the decompressor to refuse.
+ */
+export function zstdWindowGuard(limit: number, refuse: (window: number) => never): (chunk: Uint8Array) => void {
+  let head: number[] = [];
+  let skip = 0;
+  let expecting: 'frame' | 'block' | 'nothing' = 'frame';
+  let checksum = false;
+  return (chunk) => {
+    for (let at = 0; at < chunk.length && expecting !== 'nothing'; ) {
+      if (skip > 0) {
+        const passed = Math.min(skip, chunk.length - at);
+        skip -= passed;
+        at += passed;
+        continue;
+      }
+      head.push(chunk[at++]!);
+      if (expecting === 'block') {
+        if (head.length < 3) continue;
+        const header = littleEndian(head, 0, 3);
+        const type = (header >> 1) & 3;
+        if (type === 3) {
+          expecting = 'nothing';
+          continue;
+        }
+        skip = type === 1 ? 1 : header >> 3;
+        if (header & 1) {
+          skip += checksum ? 4 : 0;
+          expecting = 'frame';
+        }
+        head = [];
+        continue;
+      }
+      if (head.length < 4) continue;
+      const magic = littleEndian(head, 0, 4);
+      if (magic >= 0x184d2a50 && magic <= 0x184d2a5f) {
+        if (head.length < 8) continue;
+        skip = littleEndian(head, 4, 4);
+        head = [];
+        continue;
+      }
+      if (magic !== 0xfd2fb528) {
+        expecting = 'nothing';
+        continue;
+      }
+      if (head.length < 5) continue;
+      const descriptor = head[4]!;
+      const single = (descriptor >> 5) & 1;
+      const dictionaryBytes = [0, 1, 2, 4][descriptor & 3]!;
+      const sizeFlag = descriptor >> 6;
+      const sizeBytes = sizeFlag === 0 ? single : 1 << sizeFlag;
+      if (head.length < 5 + (1 - single) + dictionaryBytes + sizeBytes) continue;
+      let window: number;
+      if (single) window = littleEndian(head, 5 + dictionaryBytes, sizeBytes) + (sizeFlag === 1 ? 256 : 0);
+      else {
+        const base = 2 ** (10 + (head[5]! >> 3));
+        window = base + (base / 8) * (head[5]! & 7);
+      }
+      if (window > limit) refuse(window);
+      checksum = ((descriptor >> 2) & 1) === 1;
+      head = [];
+      expecting = 'block';
+    }
+  };
+}
+
+/** Hears of an entry's data as it is written out: the size of every piece, and of the entry once it is all out. */
+export interface SrsStreamed {
+  piece: (bytes: number) => void;
+  entry: (bytes: number) => void;
+}
+const unheard: SrsStreamed = { piece: () => {}, entry: () => {} };
+
 /**
  * Writes an entry's bytes (through zstd when `zstd`) into `write`, stopping
  * once more come out than `cap`: a directory that lies, or a compression bomb,
  * is stopped there. Damaged data fails with the reason. `write` must be done
  * with a chunk when it returns.
  */
-async function pumpEntry(file: fs.promises.FileHandle, entry: SrsPackageEntry, zstd: boolean, cap: number, write: (chunk: Uint8Array) => void): Promise<number> {
+async function pumpEntry(file: fs.promises.FileHandle, entry: SrsPackageEntry, zstd: boolean, cap: number, write: (chunk: Uint8Array) => void, streamed: SrsStreamed = unheard): Promise<number> {
   let size = 0;
   const out = (chunk: Uint8Array) => {
     size += chunk.length;
     if (size > cap) throw new SrsPackageError(`The entry "${entry.filename}" inflates to more than ${sizeText(cap)}: the package is refused as damaged or built to deceive.`);
     if (chunk.length > 0) write(chunk);
+    streamed.piece(chunk.length);
   };
   const decompressor = zstd ? new Decompress((chunk) => out(chunk)) : null;
+  const guard = zstdWindowGuard(srsZstdWindowLimit, (window) => {
+    throw new SrsPackageError(`The entry "${entry.filename}" asks for a zstd window of ${sizeText(window)}, more than the ${sizeText(srsZstdWindowLimit)} taken: the package is refused as damaged or built to deceive.`);
+  });
   let zstdFailure: unknown = null;
   const unzstd = (chunk: Uint8Array, final = false) => {
+    guard(chunk);
     try {
       // The decompressor may keep a chunk it cannot finish yet: it gets one of its own.
       decompressor!.push(final ? chunk : chunk.slice(), final);
@@ -144,6 +231,7 @@ async function pumpEntry(file: fs.promises.FileHandle, entry: SrsPackageEntry, z
     if (zstdFailure !== null) throw new SrsPackageError(`The entry "${entry.filename}" is damaged: its zstd data cannot be decompressed (${message}).`);
     throw new SrsPackageError(`The entry "${entry.filename}" could not be read: the package is damaged (${message}).`);
   }
+  streamed.entry(size);
   return size;
 }
 
@@ -155,13 +243,19 @@ export class SrsPackage {
     private readonly collection: SrsPackageEntry,
     private readonly files: ReadonlyMap<string, SrsPackageEntry>,
     private readonly limits: SrsPackageLimits,
+    private readonly streamed: SrsStreamed,
   ) {}
 
-  /** Opens a package whose directory `readSrsPackageDirectory` read and checked. */
-  static async open(file: string, entries: readonly SrsPackageEntry[], limits: SrsPackageLimits = srsPackageLimits): Promise<SrsPackage> {
+  /**
+   * Opens a package whose directory `readSrsPackageDirectory` read and checked. `streamed` hears of the data of the
+   * collection and the media as it is written out (the import's worker collects what it passed through).
+   */
+  static async open(file: string, entries: readonly SrsPackageEntry[], limits: SrsPackageLimits = srsPackageLimits, streamed: SrsStreamed = unheard): Promise<SrsPackage> {
     const handle = await fs.promises.open(file, 'r');
     try {
       const files = new Map(entries.map((entry) => [entry.filename, entry]));
+      // A newer package's meta, media list, note types and decks are protobuf messages (read here and by the collection reader).
+      if (files.has('meta') || files.has('collection.anki21b')) await srsProto.load();
       const version = await SrsPackage.version(handle, files.get('meta'));
       if (version !== null && (version < 1 || version > latestVersion)) {
         throw new SrsPackageError(`The package is of format version ${version}, which this version of Zevadud cannot read.`);
@@ -174,7 +268,7 @@ export class SrsPackage {
             : 'The file holds no flash-card collection (no collection.anki21b, collection.anki21 or collection.anki2).',
         );
       }
-      return new SrsPackage(handle, found[1], files.get(found[0])!, files, limits);
+      return new SrsPackage(handle, found[1], files.get(found[0])!, files, limits, streamed);
     } catch (error) {
       await handle.close();
       throw error;
@@ -201,7 +295,7 @@ export class SrsPackage {
   async extractCollection(target: string): Promise<number> {
     const fd = fs.openSync(target, 'w');
     try {
-      return await pumpEntry(this.file, this.collection, this.format === 'anki21b', this.cap(this.collection), (chunk) => fs.writeSync(fd, chunk));
+      return await pumpEntry(this.file, this.collection, this.format === 'anki21b', this.cap(this.collection), (chunk) => fs.writeSync(fd, chunk), this.streamed);
     } finally {
       fs.closeSync(fd);
     }
@@ -225,7 +319,7 @@ export class SrsPackage {
         throw new SrsPackageError('The package\'s media list is damaged.');
       }
     } else {
-      named = legacyMediaMap(bytes);
+      named = bytes.length === 0 ? [] : (readJsonOr(bytes.toString('utf8'), legacyMediaMap, null) ?? damagedMediaList());
     }
     const files: SrsPackageMedia[] = [];
     const unsafe: string[] = [];
@@ -242,7 +336,7 @@ export class SrsPackage {
   async extractMedia(media: SrsPackageMedia, target: string): Promise<number> {
     const fd = fs.openSync(target, 'w');
     try {
-      return await pumpEntry(this.file, media.entry, this.format === 'anki21b', this.cap(media.entry), (chunk) => fs.writeSync(fd, chunk));
+      return await pumpEntry(this.file, media.entry, this.format === 'anki21b', this.cap(media.entry), (chunk) => fs.writeSync(fd, chunk), this.streamed);
     } finally {
       fs.closeSync(fd);
     }
@@ -253,10 +347,6 @@ export class SrsPackage {
   }
 }
 
-/** The legacy media map: a JSON object of entry name to file name; other values are left out. */
-function legacyMediaMap(bytes: Buffer): [string, string][] {
-  if (bytes.length === 0) return [];
-  const map = readJsonOr(bytes.toString('utf8'), anyObject, null);
-  if (map === null) throw new SrsPackageError('The package\'s media list is damaged: it is not a JSON object.');
-  return Object.entries(map).filter((pair): pair is [string, string] => typeof pair[1] === 'string');
-}
+const damagedMediaList = (): never => {
+  throw new SrsPackageError('The package\'s media list is damaged: it is not a JSON object.');
+};
