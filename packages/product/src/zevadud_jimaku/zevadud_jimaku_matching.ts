@@ -592,21 +592,20 @@ function readMark(kind: number, text: string, at: number): number {
  */
 function lastNumber(text: string): boolean {
   let end = extensionStart(text);
-  let start = 0;
-  while (start < end && (characterBits[text.charCodeAt(start)]! & spaceBit) !== 0) start += 1;
-  while (end > start && (characterBits[text.charCodeAt(end - 1)]! & spaceBit) !== 0) end -= 1;
+  while (end > 0 && (characterBits[text.charCodeAt(end - 1)]! & spaceBit) !== 0) end -= 1;
   let digitsTo = end;
   let digitsFrom = end;
-  while (digitsFrom > start && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
+  while (digitsFrom > 0 && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
   if (digitsFrom === digitsTo) return false;
-  if (digitsFrom > start && (text.charCodeAt(digitsFrom - 1) | 0x20) === lowerV) {
+  if (digitsFrom > 0 && (text.charCodeAt(digitsFrom - 1) | 0x20) === lowerV) {
     digitsTo = digitsFrom - 1;
     digitsFrom = digitsTo;
-    while (digitsFrom > start && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
+    while (digitsFrom > 0 && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
     if (digitsFrom === digitsTo) return false;
   }
   if (digitsTo - digitsFrom > 3) return false;
-  if (digitsFrom !== start && (characterBits[text.charCodeAt(digitsFrom - 1)]! & spaceBit) === 0) return false;
+  // Standing alone: at the start, or after a blank (the name's leading blanks are blanks too).
+  if (digitsFrom > 0 && (characterBits[text.charCodeAt(digitsFrom - 1)]! & spaceBit) === 0) return false;
   markFrom = digitsFrom;
   markTo = digitsTo;
   return true;
