@@ -15,14 +15,22 @@ export async function popupPage(page: Page, frameSelector: string): Promise<Fram
 }
 
 /**
- * Times each tap from its touch to the frame after the pop-up page in `frameSelector` drew new entries; the app's
- * clock measures both ends. The times gather in `window.popupTiming.times`.
+ * Times each tap from its touch to the frame after the pop-up page in `frameSelector` drew new entries, and the
+ * panel named by `panelSelector` (when given) shows them; the app's clock measures both ends. The times gather in
+ * `window.popupTiming.times`.
  */
-async function installPopupTiming(page: Page, frameSelector: string): Promise<void> {
-  await page.evaluate((selector) => {
-    const state = { start: 0, times: [] as number[] };
+async function installPopupTiming(page: Page, frameSelector: string, panelSelector: string | undefined): Promise<void> {
+  await page.evaluate(([selector, panelSelector]) => {
+    const state = { start: 0, drawn: false, times: [] as number[] };
     (window as unknown as { popupTiming: typeof state }).popupTiming = state;
-    window.addEventListener('pointerdown', (event) => void (state.start = event.timeStamp), { capture: true });
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        state.start = event.timeStamp;
+        state.drawn = false;
+      },
+      { capture: true },
+    );
     (window as unknown as { popupPainted: () => void }).popupPainted = () => {
       if (state.start > 0) state.times.push(performance.now() - state.start);
       state.start = 0;
@@ -30,10 +38,19 @@ async function installPopupTiming(page: Page, frameSelector: string): Promise<vo
     const frame = document.querySelector<HTMLIFrameElement>(selector)!;
     const inner = frame.contentWindow! as Window & typeof globalThis;
     const body = inner.document.getElementById('popup-body')!;
+    const panel = panelSelector ? document.querySelector(panelSelector) : null;
+    // Entries count once they are on screen: drawn by the page, and in a panel that shows.
+    const shown = window as unknown as { popupShown: () => void };
+    shown.popupShown = () => {
+      if (state.drawn && (!panel || panel.hasAttribute('data-visible'))) inner.requestAnimationFrame(() => inner.setTimeout(() => (window as unknown as { popupPainted: () => void }).popupPainted(), 0));
+    };
+    // Only entries the page drew since the touch count (the last look-up's stay in the hidden pop-up).
     new inner.MutationObserver(() => {
-      if (body.querySelector('article.entry')) inner.requestAnimationFrame(() => inner.setTimeout(() => (window as unknown as { popupPainted: () => void }).popupPainted(), 0));
+      if (body.querySelector('article.entry')) state.drawn = true;
+      shown.popupShown();
     }).observe(body, { childList: true });
-  }, frameSelector);
+    if (panel) new MutationObserver(() => shown.popupShown()).observe(panel, { attributes: true, attributeFilter: ['data-visible'] });
+  }, [frameSelector, panelSelector] as const);
 }
 
 const timedTaps = (page: Page) => page.evaluate(() => (window as unknown as { popupTiming: { times: number[] } }).popupTiming.times.length);
@@ -47,6 +64,8 @@ async function centre(locator: Locator) {
 /** Taps that each open a pop-up, and the tap beside that closes it again. */
 export interface PopupTaps {
   readonly frame: string;
+  /** The panel around the frame that shows the pop-up (marked `data-visible` while it does). */
+  readonly panel?: string;
   tap(round: number): Promise<void>;
   close(): Promise<void>;
 }
@@ -77,6 +96,7 @@ export async function mangaReaderTaps(page: Page, hostUrl: string): Promise<Popu
   const characters = ['降', '雨'];
   const taps: PopupTaps = {
     frame,
+    panel: '[data-testid=zevadud-popup-dictionary-panel]',
     tap: async (round) => {
       const point = await centre(stack.getByText(characters[round % characters.length]!, { exact: true }).first());
       await page.touchscreen.tap(point.x, point.y);
@@ -91,7 +111,7 @@ export async function warmedTaps(page: Page, taps: PopupTaps): Promise<PopupTaps
   await taps.tap(0);
   await (await popupPage(page, taps.frame)).locator('article.entry').first().waitFor({ timeout: 60_000 });
   await taps.close();
-  await installPopupTiming(page, taps.frame);
+  await installPopupTiming(page, taps.frame, taps.panel);
   return taps;
 }
 

@@ -30,6 +30,7 @@ async function playingSubtitleTaps(page: Page): Promise<PopupTaps> {
   const characters = ['天', '気'];
   const taps: PopupTaps = {
     frame,
+    panel,
     tap: async (round) => {
       // Back into the line, playing.
       await page.evaluate(async () => {

@@ -157,6 +157,41 @@ test.describe('at 390 pixels wide, by touch', () => {
     expect(await plays()).toBe(1);
   });
 
+  test('a finger held on a character once the pop-up page is loaded opens the line’s menu, and no pop-up shows', async ({ page, host }) => {
+    await openEpisode(page, host);
+    await pressCharacter(line(page, '今日はいい天気ですね'), 2, 'tap');
+    await expect(popupFrame(page).locator('article.entry').first()).toBeVisible(firstUse);
+    const popup = (await popupFrame(page).locator('#popup').boundingBox())!;
+    await page.touchscreen.tap(20, popup.y > 200 ? popup.y - 100 : popup.y + popup.height + 60);
+    await expect(panel(page)).not.toHaveAttribute('data-visible');
+
+    const next = line(page, '船は九時に出ます');
+    await expect(next).toBeVisible({ timeout: 20_000 });
+    // The line slides when the controls hide: held where it stands once it has come to rest.
+    let last = '';
+    await expect.poll(async () => {
+      const now = JSON.stringify(await next.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [300] }).toBe(true);
+    const box = await next.evaluate((element) => {
+      const text = [...element.querySelectorAll('span')].map((span) => span.firstChild).find((node): node is Text => node instanceof Text)!;
+      const range = document.createRange();
+      range.setStart(text, 2);
+      range.setEnd(text, 3);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x: x + width / 2, y: y + height / 2 };
+    });
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+    await expect(page.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('menuitem', { name: 'Translate' })).toBeVisible();
+    await expect(panel(page)).not.toHaveAttribute('data-visible');
+    await expect(popupFrame(page).locator('#popup')).toBeHidden();
+  });
+
   test('“Add card” makes a card that carries the frame shown and the looked-up line’s audio', async ({ page, host }) => {
     const call = async (path: string, body: unknown) => {
       const reply = await fetch(`${host.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

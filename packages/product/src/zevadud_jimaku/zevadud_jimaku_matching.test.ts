@@ -156,6 +156,12 @@ describe('episode numbers of file names', () => {
   ])('$name gives $numbers', ({ name, numbers }) => {
     expect(jimakuEpisodeNumbers(name)).toEqual(numbers);
   });
+
+  it('gives lists nobody can change, so one name\'s list never alters another\'s', () => {
+    const first = jimakuEpisodeNumbers('Show - 05.srt') as number[];
+    expect(() => first.push(6)).toThrow(TypeError);
+    expect(jimakuEpisodeNumbers('Other [05].ass')).toEqual([5]);
+  });
 });
 
 describe('the files of an episode', () => {

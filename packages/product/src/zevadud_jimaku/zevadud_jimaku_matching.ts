@@ -592,21 +592,20 @@ function readMark(kind: number, text: string, at: number): number {
  */
 function lastNumber(text: string): boolean {
   let end = extensionStart(text);
-  let start = 0;
-  while (start < end && (characterBits[text.charCodeAt(start)]! & spaceBit) !== 0) start += 1;
-  while (end > start && (characterBits[text.charCodeAt(end - 1)]! & spaceBit) !== 0) end -= 1;
+  while (end > 0 && (characterBits[text.charCodeAt(end - 1)]! & spaceBit) !== 0) end -= 1;
   let digitsTo = end;
   let digitsFrom = end;
-  while (digitsFrom > start && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
+  while (digitsFrom > 0 && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
   if (digitsFrom === digitsTo) return false;
-  if (digitsFrom > start && (text.charCodeAt(digitsFrom - 1) | 0x20) === lowerV) {
+  if (digitsFrom > 0 && (text.charCodeAt(digitsFrom - 1) | 0x20) === lowerV) {
     digitsTo = digitsFrom - 1;
     digitsFrom = digitsTo;
-    while (digitsFrom > start && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
+    while (digitsFrom > 0 && (characterBits[text.charCodeAt(digitsFrom - 1)]! & digitBit) !== 0) digitsFrom -= 1;
     if (digitsFrom === digitsTo) return false;
   }
   if (digitsTo - digitsFrom > 3) return false;
-  if (digitsFrom !== start && (characterBits[text.charCodeAt(digitsFrom - 1)]! & spaceBit) === 0) return false;
+  // Standing alone: at the start, or after a blank (the name's leading blanks are blanks too).
+  if (digitsFrom > 0 && (characterBits[text.charCodeAt(digitsFrom - 1)]! & spaceBit) === 0) return false;
   markFrom = digitsFrom;
   markTo = digitsTo;
   return true;
@@ -669,18 +668,25 @@ function digitsValue(text: string, from: number, to: number): number {
   return value;
 }
 
-/** The name's episode numbers so far, each once; made when the first is found. */
-let numbers: number[] | undefined;
+/** The name's first episode number (-1 before it is found), and the list of all of them once there is a second. */
+let firstNumber = -1;
+let moreNumbers: number[] | undefined;
 
 function addEpisodeNumber(text: string, from: number, to: number): void {
   const value = digitsValue(text, from, to);
   if (value >= 144 && resolutions.has(value)) return;
-  if (numbers === undefined) numbers = [value];
-  else if (!numbers.includes(value)) numbers.push(value);
+  if (firstNumber < 0) firstNumber = value;
+  else if (moreNumbers === undefined) {
+    if (value !== firstNumber) moreNumbers = [firstNumber, value];
+  } else if (!moreNumbers.includes(value)) moreNumbers.push(value);
 }
 
 /** What a name without episode numbers gives. */
 const noEpisodeNumbers: readonly number[] = Object.freeze([]);
+
+/** The lists of one number below 10,000, each made once and shared: a name's numbers are only read. */
+const singleNumbers: (readonly number[] | undefined)[] = [];
+const oneNumber = (value: number): readonly number[] => (value < 10_000 ? (singleNumbers[value] ??= Object.freeze([value])) : Object.freeze([value]));
 
 /**
  * The episode numbers a file name carries, each once, in the order found; none for a range. Resolutions never
@@ -691,7 +697,8 @@ const noEpisodeNumbers: readonly number[] = Object.freeze([]);
 export function jimakuEpisodeNumbers(name: string): readonly number[] {
   scanMarks(name);
   if (dashCount > 0 && jimakuNameHasEpisodeRange(name)) return noEpisodeNumbers;
-  numbers = undefined;
+  firstNumber = -1;
+  moreNumbers = undefined;
   const found = foundCount;
   if (found === 3) addEpisodeNumber(name, foundMarks[1]!, foundMarks[2]!);
   else {
@@ -700,8 +707,8 @@ export function jimakuEpisodeNumbers(name: string): readonly number[] {
     }
   }
   if (lastNumber(name)) addEpisodeNumber(name, markFrom, markTo);
-  const read = numbers ?? noEpisodeNumbers;
-  numbers = undefined;
+  const read = moreNumbers ?? (firstNumber < 0 ? noEpisodeNumbers : oneNumber(firstNumber));
+  moreNumbers = undefined;
   return read;
 }
 

@@ -1,6 +1,6 @@
-import { Box, Typography } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
+import { Box, Typography, useTheme } from '@mui/material';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { clockProvider, useAtomValue, useL10n } from '@app/client';
 import type { Clock, Millis } from '@app/platform';
 import { isZevadudAutomaticFontSelection, zevadudFontLocaleForLanguage } from '../zevadud_fonts/zevadud_font_catalog.ts';
@@ -21,6 +21,11 @@ export interface ZevadudSubtitleLayerProps {
   readonly style: SubtitleLayerStyle;
   readonly notice: SubtitleNotice | null;
   readonly onLookup: (lookup: SubtitleDictionaryLookup) => void;
+  /**
+   * A press on a character, before its click: the look-up that click opens may start now, unseen. The press that
+   * becomes no click (a drag, a long press, a cancel) is dropped again.
+   */
+  readonly pressedLookup?: { readonly onPress: (lookup: SubtitleDictionaryLookup) => void; readonly onDrop: () => void } | undefined;
   /** A long press or a secondary click on a line: its text and where on the screen. */
   readonly onSentenceMenu?: ((text: string, point: { x: number; y: number }) => void) | undefined;
   /** A mouse resting on a character (only where hovering looks up); the exit when it leaves the characters. */
@@ -83,43 +88,57 @@ const heldModifier = (event: { shiftKey: boolean; ctrlKey: boolean; altKey: bool
  * reaches the line: the arrows move a caret from character to character and Enter looks the caret's one up (with
  * the dictionary open on the line, the caret's moves look up as they go).
  */
-function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSentenceMenu, hover, onLeaveKeyboard, clock }: {
+function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, pressedLookup, onSentenceMenu, hover, onLeaveKeyboard, clock }: {
   cue: ZevadudSubtitleCue;
   highlight: SubtitleHighlight | null;
   style: SubtitleLayerStyle;
   bottomOffset: number;
   onLookup: ZevadudSubtitleLayerProps['onLookup'];
+  pressedLookup: ZevadudSubtitleLayerProps['pressedLookup'];
   onSentenceMenu: ZevadudSubtitleLayerProps['onSentenceMenu'];
   hover: ZevadudSubtitleLayerProps['hover'];
   onLeaveKeyboard: ZevadudSubtitleLayerProps['onLeaveKeyboard'];
   clock: Clock;
 }) {
   const text = useRef<HTMLSpanElement>(null);
-  const pressed = useRef<{ pointerId: number; glyph: boolean; x: number; y: number; cancelHold: () => void; held: boolean } | null>(null);
+  const pressed = useRef<{ pointerId: number; glyph: boolean; x: number; y: number; cancelHold: () => void; held: boolean; lookingUp: boolean } | null>(null);
   const released = useRef(false);
   const menuOpenedByHold = useRef(false);
   const root = useRef<HTMLDivElement>(null);
-  const [painted, setPainted] = useState<{ bands: SubtitleRect[]; marks: SubtitleRect[]; caret: SubtitleRect[] }>({ bands: [], marks: [], caret: [] });
+  const [painted, setPainted] = useState<{ bands: SubtitleRect[]; caret: SubtitleRect[] }>({ bands: [], caret: [] });
+  const [marks, setMarks] = useState<SubtitleRect[]>([]);
+  const { palette } = useTheme();
   const [caret, setCaret] = useState<{ text: string; offset: number; shown: boolean } | null>(null);
   const caretAt = caret && caret.text === cue.text ? caret.offset : null;
   const caretShown = caretAt !== null && caret!.shown;
   const span = highlight && highlight.cueId === cue.id && highlight.end <= cue.text.length ? highlight : null;
+  const markedSpan = useRef(span);
+  markedSpan.current = span;
+  // The line's bands and caret are measured before it is painted, and all of it again when it changes size.
   useLayoutEffect(() => {
     const element = text.current;
     if (!element) return;
     const paint = () => {
       const layout = layoutSubtitleText(element);
+      const marked = markedSpan.current;
       setPainted({
         bands: style.backgroundOpacity > 0 ? [...layout.lines] : [],
-        marks: span ? layout.rectsOf(span.start, span.end) : [],
         caret: caretShown ? layout.rectsOf(caretAt, nextCharacterOffset(cue.text, caretAt)) : [],
       });
+      setMarks(marked ? layout.rectsOf(marked.start, marked.end) : []);
     };
     paint();
     const observer = new ResizeObserver(paint);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [cue.text, span?.start, span?.end, caretAt, caretShown, style.backgroundOpacity, style.fontSize, style.fontWeight, style.fontFamily]);
+  }, [cue.text, caretAt, caretShown, style.backgroundOpacity, style.fontSize, style.fontWeight, style.fontFamily]);
+  // The looked-up span is measured in the next frame: the pop-up the look-up opens is not held up by it.
+  useEffect(() => {
+    const element = text.current;
+    if (!element || !span) return setMarks((shown) => (shown.length === 0 ? shown : []));
+    const frame = requestAnimationFrame(() => setMarks(layoutSubtitleText(element).rectsOf(span.start, span.end)));
+    return () => cancelAnimationFrame(frame);
+  }, [cue.text, span?.start, span?.end]);
   // A line that goes away while it has the keyboard hands it back to the player, so the player's keys go on working.
   const leave = useRef(onLeaveKeyboard);
   leave.current = onLeaveKeyboard;
@@ -142,22 +161,36 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
     // A character, or the gap between two words of a line, is the text's; a modifier click goes on to the video.
     if (glyph || (hit.inLine && isSubtitleLookupActivationAllowed('leftClick', 'primary', event))) {
       event.stopPropagation();
-      const press = { pointerId: event.pointerId, glyph, x: event.clientX, y: event.clientY, cancelHold: () => {}, held: false };
+      const press = { pointerId: event.pointerId, glyph, x: event.clientX, y: event.clientY, cancelHold: () => {}, held: false, lookingUp: false };
       menuOpenedByHold.current = false;
       if (glyph && event.pointerType !== 'mouse' && onSentenceMenu) {
         press.cancelHold = clock.after(subtitleLongPressMs, () => {
           if (pressed.current !== press) return;
           press.held = true;
           menuOpenedByHold.current = true;
+          dropLookup(press);
           onSentenceMenu(cue.text, { x: press.x, y: press.y });
         });
       }
       pressed.current = press;
+      // The look-up starts with the press; the click that ends the tap shows it.
+      if (glyph && pressedLookup) {
+        press.lookingUp = true;
+        pressedLookup.onPress(lookupFor(cue, { ...hit, offset: hit.offset! }, { x: event.clientX, y: event.clientY }));
+      }
     }
+  };
+  const dropLookup = (press: { lookingUp: boolean }) => {
+    if (!press.lookingUp) return;
+    press.lookingUp = false;
+    pressedLookup?.onDrop();
   };
   const move = (event: PointerEvent<HTMLElement>) => {
     const press = pressed.current;
-    if (press && press.pointerId === event.pointerId && Math.hypot(event.clientX - press.x, event.clientY - press.y) > longPressSlop) press.cancelHold();
+    if (press && press.pointerId === event.pointerId && Math.hypot(event.clientX - press.x, event.clientY - press.y) > longPressSlop) {
+      press.cancelHold();
+      dropLookup(press);
+    }
   };
   const up = (event: PointerEvent<HTMLElement>) => {
     const press = pressed.current;
@@ -166,6 +199,7 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
     press.cancelHold();
     event.stopPropagation();
     released.current = press.glyph && !press.held;
+    if (!released.current) dropLookup(press);
   };
   // A secondary click, or the browser's own menu gesture; a long press that already opened the menu is not counted twice.
   const hoverMove = (event: PointerEvent<HTMLElement>) => {
@@ -222,8 +256,46 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
     if (hit.offset !== undefined && isSubtitleLookupActivationAllowed('leftClick', 'primary', event)) onLookup(lookupFor(cue, { ...hit, offset: hit.offset }, { x: event.clientX, y: event.clientY }));
   };
   const family = style.fontFamily && !isZevadudAutomaticFontSelection(style.fontFamily) ? style.fontFamily : undefined;
+  // The text is built once per look: a highlight or a caret that moves draws only its marks again.
+  const lineText = useMemo(
+    () => (
+      <Typography
+        ref={text}
+        component="span"
+        lang={zevadudFontLocaleForLanguage(style.language) ?? undefined}
+        sx={{
+          position: 'relative',
+          display: 'block',
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          color: '#fff',
+          fontSize: style.fontSize,
+          fontWeight: style.fontWeight,
+          lineHeight: 1.16,
+          letterSpacing: 0,
+          ...(family ? { fontFamily: family } : {}),
+          ...(style.strokeWidth > 0 ? { WebkitTextStroke: `${style.strokeWidth}px rgba(0,0,0,0.9)`, paintOrder: 'stroke fill' } : {}),
+        }}
+      >
+        {cue.text}
+      </Typography>
+    ),
+    [cue.text, style.language, style.fontSize, style.fontWeight, style.strokeWidth, family],
+  );
+  const placed: CSSProperties = {
+    position: 'absolute',
+    width: 'min(100%, 720px)',
+    paddingTop: 18,
+    paddingBottom: 18,
+    pointerEvents: 'auto',
+    outline: 'none',
+    transition: 'top 150ms cubic-bezier(0.33, 1, 0.68, 1), bottom 150ms cubic-bezier(0.33, 1, 0.68, 1)',
+    ...(horizontal === 'start' ? { left: 0 } : horizontal === 'end' ? { right: 0 } : { left: '50%', transform: vertical === 'middle' ? 'translate(-50%, -50%)' : 'translateX(-50%)' }),
+    ...(vertical === 'top' ? { top: 16 } : vertical === 'middle' ? { top: '50%', ...(horizontal === 'center' ? {} : { transform: 'translateY(-50%)' }) } : { bottom: Math.max(0, bottomOffset - 18) }),
+  };
   return (
-    <Box
+    <div
       ref={root}
       data-player-surface=""
       data-testid="zevadud-subtitle-cue"
@@ -255,62 +327,47 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, onSent
       }}
       onPointerCancel={() => {
         pressed.current?.cancelHold();
+        if (pressed.current) dropLookup(pressed.current);
         pressed.current = null;
       }}
-      sx={{
-        position: 'absolute',
-        width: 'min(100%, 720px)',
-        py: '18px',
-        pointerEvents: 'auto',
-        outline: 'none',
-        transition: 'top 150ms cubic-bezier(0.33, 1, 0.68, 1), bottom 150ms cubic-bezier(0.33, 1, 0.68, 1)',
-        ...(horizontal === 'start' ? { left: 0 } : horizontal === 'end' ? { right: 0 } : { left: '50%', transform: vertical === 'middle' ? 'translate(-50%, -50%)' : 'translateX(-50%)' }),
-        ...(vertical === 'top' ? { top: 16 } : vertical === 'middle' ? { top: '50%', ...(horizontal === 'center' ? {} : { transform: 'translateY(-50%)' }) } : { bottom: Math.max(0, bottomOffset - 18) }),
-      }}
+      style={placed}
     >
-      <Box sx={{ position: 'relative' }}>
+      <div style={{ position: 'relative' }}>
         {painted.bands.map((line, index) => (
-          <Box key={`band-${index}`} aria-hidden sx={{ position: 'absolute', left: line.left - 4, top: line.top - 1.5, width: line.right - line.left + 8, height: line.bottom - line.top + 3, bgcolor: `rgba(0,0,0,${style.backgroundOpacity})` }} />
+          <div
+            key={`band-${index}`}
+            aria-hidden
+            style={{ position: 'absolute', left: line.left - 4, top: line.top - 1.5, width: line.right - line.left + 8, height: line.bottom - line.top + 3, backgroundColor: `rgba(0,0,0,${style.backgroundOpacity})` }}
+          />
         ))}
-        {painted.marks.map((mark, index) => (
-          <Box
+        {marks.map((mark, index) => (
+          <div
             key={`mark-${index}`}
             aria-hidden
             data-testid="zevadud-subtitle-highlight"
-            sx={{ position: 'absolute', left: mark.left - 2, top: mark.top - 2, width: mark.right - mark.left + 4, height: mark.bottom - mark.top + 4, borderRadius: '4px', bgcolor: 'primary.main', opacity: 0.58 }}
+            style={{ position: 'absolute', left: mark.left - 2, top: mark.top - 2, width: mark.right - mark.left + 4, height: mark.bottom - mark.top + 4, borderRadius: 4, backgroundColor: palette.primary.main, opacity: 0.58 }}
           />
         ))}
         {painted.caret.map((mark, index) => (
-          <Box
+          <div
             key={`caret-${index}`}
             aria-hidden
             data-testid="zevadud-subtitle-caret"
-            sx={{ position: 'absolute', left: mark.left - 3, top: mark.top - 3, width: mark.right - mark.left + 6, height: mark.bottom - mark.top + 6, borderRadius: '4px', border: '2px solid', borderColor: 'primary.light', boxShadow: '0 0 0 2px rgba(0,0,0,0.85)' }}
+            style={{
+              position: 'absolute',
+              left: mark.left - 3,
+              top: mark.top - 3,
+              width: mark.right - mark.left + 6,
+              height: mark.bottom - mark.top + 6,
+              borderRadius: 4,
+              border: `2px solid ${palette.primary.light}`,
+              boxShadow: '0 0 0 2px rgba(0,0,0,0.85)',
+            }}
           />
         ))}
-        <Typography
-          ref={text}
-          component="span"
-          lang={zevadudFontLocaleForLanguage(style.language) ?? undefined}
-          sx={{
-            position: 'relative',
-            display: 'block',
-            textAlign: 'center',
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            color: '#fff',
-            fontSize: style.fontSize,
-            fontWeight: style.fontWeight,
-            lineHeight: 1.16,
-            letterSpacing: 0,
-            ...(family ? { fontFamily: family } : {}),
-            ...(style.strokeWidth > 0 ? { WebkitTextStroke: `${style.strokeWidth}px rgba(0,0,0,0.9)`, paintOrder: 'stroke fill' } : {}),
-          }}
-        >
-          {cue.text}
-        </Typography>
-      </Box>
-    </Box>
+        {lineText}
+      </div>
+    </div>
   );
 }
 
@@ -347,7 +404,7 @@ function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
  * character looks it up, a tap between two words does nothing, a long press or a secondary click opens the line's
  * menu, and any other tap reaches the video.
  */
-export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup, onSentenceMenu, hover, onLeaveKeyboard }: ZevadudSubtitleLayerProps) {
+export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup, pressedLookup, onSentenceMenu, hover, onLeaveKeyboard }: ZevadudSubtitleLayerProps) {
   const clock = useAtomValue(clockProvider);
   const shown = mergeZevadudSubtitleCuesForDisplay(cues.filter((cue) => cue.text.trim() !== ''));
   const bottomOffset = subtitleBottomOffset(controlsVisible, style.verticalOffset);
@@ -361,6 +418,7 @@ export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, 
           style={style}
           bottomOffset={bottomOffset}
           onLookup={onLookup}
+          pressedLookup={pressedLookup}
           onSentenceMenu={onSentenceMenu}
           hover={hover}
           onLeaveKeyboard={onLeaveKeyboard}

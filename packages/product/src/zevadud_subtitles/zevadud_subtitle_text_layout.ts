@@ -31,18 +31,32 @@ export function layoutSubtitleText(element: HTMLElement): SubtitleTextLayout {
     range.setEnd(node, Math.max(0, Math.min(end, text.length)));
     return [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0).map((rect) => relative(rect, origin));
   };
-  const boxes: SubtitleGlyphHitBox[] = [];
-  const lines: SubtitleRect[] = [];
-  for (const cluster of graphemeClusters(text)) {
-    if (cluster.segment.trim() === '') continue;
-    for (const rect of rectsOf(cluster.start, cluster.end)) {
-      boxes.push({ start: cluster.start, end: cluster.end, rect });
-      // Characters of one line share its top; a line runs from its first character to its last.
-      const line = lines.find((known) => Math.abs(known.top - rect.top) < 1 || (rect.top < known.bottom && rect.bottom > known.top && rect.left >= known.left));
-      if (!line) lines.push(rect);
-      else lines[lines.indexOf(line)] = { left: Math.min(line.left, rect.left), top: Math.min(line.top, rect.top), right: Math.max(line.right, rect.right), bottom: Math.max(line.bottom, rect.bottom) };
+  // Every character is measured only when the boxes or the lines are read: a highlight needs just its own.
+  let measured: { boxes: SubtitleGlyphHitBox[]; lines: SubtitleRect[] } | null = null;
+  const measure = () => {
+    if (measured) return measured;
+    const boxes: SubtitleGlyphHitBox[] = [];
+    const lines: SubtitleRect[] = [];
+    for (const cluster of graphemeClusters(text)) {
+      if (cluster.segment.trim() === '') continue;
+      for (const rect of rectsOf(cluster.start, cluster.end)) {
+        boxes.push({ start: cluster.start, end: cluster.end, rect });
+        // Characters of one line share its top; a line runs from its first character to its last.
+        const line = lines.find((known) => Math.abs(known.top - rect.top) < 1 || (rect.top < known.bottom && rect.bottom > known.top && rect.left >= known.left));
+        if (!line) lines.push(rect);
+        else lines[lines.indexOf(line)] = { left: Math.min(line.left, rect.left), top: Math.min(line.top, rect.top), right: Math.max(line.right, rect.right), bottom: Math.max(line.bottom, rect.bottom) };
+      }
     }
-  }
-  range.detach();
-  return { boxes, lines, rectsOf };
+    measured = { boxes, lines };
+    return measured;
+  };
+  return {
+    get boxes() {
+      return measure().boxes;
+    },
+    get lines() {
+      return measure().lines;
+    },
+    rectsOf,
+  };
 }

@@ -24,7 +24,7 @@ const cue = (text: string, position: number, id = 'cue-1'): PlayerDictionaryLook
 });
 
 /** The host over a fake page and a player that records its commands; `answers` are the player's capture answers. */
-function playerHost({ paused = false, finishes = true, settings = {} as Record<string, unknown>, answers = {} as Record<string, unknown> } = {}) {
+function playerHost({ paused = false, finishes = true, settings = {} as Record<string, unknown>, answers = {} as Record<string, unknown>, paints = null as (() => void)[] | null } = {}) {
   const clock = new ManualClock(1000);
   const view = fakePopupWebView({ finishes });
   let state: ZevadudNativePlayerState = { ...emptyZevadudNativePlayerState, paused, subtitleOffsetMs: 500, title: ' Snowline Express ' };
@@ -44,7 +44,11 @@ function playerHost({ paused = false, finishes = true, settings = {} as Record<s
     serverBase: async () => base,
     panel: () => ({ left: 0, top: 0, width: 390, height: 844 }),
     dialogs: () => null,
-    changed: () => void redraws++,
+    changed: () => {
+      redraws++;
+      sequence.push(`drawn, ${sent()} sent`);
+    },
+    ...(paints ? { afterPaint: (run: () => void) => void paints.push(run) } : {}),
     overlay: {
       state: () => state,
       settings: () => settings,
@@ -82,6 +86,7 @@ function playerHost({ paused = false, finishes = true, settings = {} as Record<s
     await flush();
     view.post({ type: 'ready' });
     await preparing;
+    sequence.length = 0;
   };
   const lookups = () => view.events('zevadudNativePopupDictionaryLookup');
   const pauses = (value: boolean) => commands.filter(([method, args]) => method === 'setPausedState' && args === value).length;
@@ -122,19 +127,103 @@ describe('the player’s dictionary', () => {
     expect(view.scripts.filter((script) => script.includes("'zevadudNativePopupDictionaryClose'"))).toHaveLength(1);
   });
 
-  it('gives a ready page the look-up before the line is frozen and the pause asked; a loading page’s line freezes at once', async () => {
-    const warm = playerHost();
+  it('gives a ready page the look-up first and asks the pause only once the frame the look-up draws is painted; a loading page’s line freezes at once', async () => {
+    const paints: (() => void)[] = [];
+    const warm = playerHost({ paints });
     await warm.ready();
     await warm.host.openLookup(cue('今日はいい天気', 2));
-    expect(warm.sequence).toEqual(['line frozen, 1 sent', 'pause asked, 1 sent']);
+    expect(warm.sequence).toEqual(['line frozen, 1 sent', 'drawn, 1 sent']);
+    paints.splice(0).forEach((run) => run());
+    expect(warm.sequence.at(-1)).toBe('pause asked, 1 sent');
 
-    const cold = playerHost();
+    const cold = playerHost({ paints });
     const opening = cold.host.openLookup(cue('今日はいい天気', 2));
     await flush();
-    expect(cold.sequence).toEqual(['line frozen, 0 sent', 'pause asked, 0 sent']);
+    paints.splice(0).forEach((run) => run());
+    expect(cold.sequence).toEqual(['line frozen, 0 sent', 'drawn, 0 sent', 'pause asked, 0 sent']);
     cold.view.post({ type: 'ready' });
     await opening;
     expect(cold.lookups()).toHaveLength(1);
+  });
+
+  it('neither pauses nor plays on for a look-up closed before its frame was painted', async () => {
+    const paints: (() => void)[] = [];
+    const { host, ready, pauses } = playerHost({ paints });
+    await ready();
+    await host.openLookup(cue('天気', 0));
+    await host.close();
+    paints.splice(0).forEach((run) => run());
+    await flush();
+    expect([pauses(true), pauses(false)]).toEqual([0, 0]);
+  });
+
+  it('starts the look-up at the press, unseen, and shows what the page answered at the click without sending it again', async () => {
+    const { host, view, ready, lookups, sequence, highlights, redraws } = playerHost();
+    await ready();
+    host.pressLookup(cue('今日はいい天気', 5));
+    await flush();
+    const before = redraws();
+    view.post({ type: 'visibility', visible: true });
+    view.post({ type: 'frame', visible: true, x: 10, y: 20, width: 300, height: 200 });
+    view.post({ type: 'highlight', visible: true, startChar: 5, length: 2 });
+    // Until the click the pop-up is not shown, the line not frozen and the video not paused.
+    expect([lookups().length, host.open, host.shown, sequence, highlights, redraws()]).toEqual([1, false, false, [], [], before]);
+    await host.openLookup(cue('今日はいい天気', 5));
+    expect([lookups().length, host.open, host.shown, host.frame]).toEqual([1, true, true, { left: 10, top: 20, right: 310, bottom: 220 }]);
+    expect(sequence).toEqual(['line frozen, 1 sent', 'pause asked, 1 sent', 'drawn, 1 sent']);
+    expect(highlights).toEqual([{ start: 5, length: 2 }]);
+  });
+
+  it('lays the page over the player from the click of a press it has not answered yet, and takes it away at close', async () => {
+    const { host, view, ready, lookups } = playerHost();
+    await ready();
+    host.pressLookup(cue('天気', 0));
+    expect(host.overlaid).toBe(false);
+    await host.openLookup(cue('天気', 0));
+    expect([lookups().length, host.open, host.shown, host.overlaid]).toEqual([1, true, false, true]);
+    view.post({ type: 'frame', visible: true, x: 10, y: 20, width: 300, height: 200 });
+    expect(host.shown).toBe(true);
+    await host.close();
+    expect(host.overlaid).toBe(false);
+  });
+
+  it('closes after 2 s a pressed look-up laid over the player that the page never shows', async () => {
+    const { host, clock, ready } = playerHost();
+    await ready();
+    host.pressLookup(cue('天気', 0));
+    await host.openLookup(cue('天気', 0));
+    clock.advance(2000 as Millis);
+    await flush();
+    expect([host.open, host.overlaid]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['a drag, a long press or a cancel', (host: ZevadudPlayerDictionaryHost) => host.dropPressedLookup(), 1],
+    ['a click on another character', (host: ZevadudPlayerDictionaryHost) => host.openLookup(cue('今日はいい天気', 1)), 2],
+  ])('puts away unseen the answer to a press that ends in %s', async (_name, after, sent) => {
+    const { host, view, ready, lookups, pauses, restored } = playerHost();
+    await ready();
+    host.pressLookup(cue('今日はいい天気', 5));
+    view.post({ type: 'frame', visible: true, x: 10, y: 20, width: 300, height: 200 });
+    await after(host);
+    // The page's hide of what it showed for the press closes nothing.
+    view.post({ type: 'visibility', visible: false });
+    await flush();
+    expect([lookups().length, pauses(false), restored.length]).toEqual([sent, 0, 0]);
+    expect(lookups().at(-1)!.position).toBe(sent === 1 ? 5 : 1);
+    if (sent === 1) expect([host.open, host.frame, view.events('zevadudNativePopupDictionaryClose').length]).toEqual([false, null, 1]);
+    else expect([host.open, host.shown, host.frame]).toEqual([true, false, null]);
+  });
+
+  it('leaves a press to its click while the dictionary is open or the page not ready', async () => {
+    const open = playerHost();
+    await open.ready();
+    await open.host.openLookup(cue('今日はいい天気', 2));
+    open.host.pressLookup(cue('今日はいい天気', 5));
+    const cold = playerHost();
+    cold.host.pressLookup(cue('今日はいい天気', 5));
+    await flush();
+    expect([open.lookups().length, cold.lookups().length]).toEqual([1, 0]);
   });
 
   it('leaves a video paused that was paused when the look-up opened', async () => {

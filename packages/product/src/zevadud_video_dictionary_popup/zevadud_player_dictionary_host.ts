@@ -1,5 +1,5 @@
 import type { DialogContext } from '@app/client';
-import type { Clock } from '@app/platform';
+import type { Clock, Millis } from '@app/platform';
 import { parsePopupMessage, popupDictionaryCloseEvent, popupDictionaryLookupEvent } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import type { PanelBox } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import { readPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
@@ -80,6 +80,16 @@ export interface PlayerDictionaryHostDeps {
   readonly bridge?: ZevadudNativeWebViewBridge;
   /** Opens an address outside the app (another page's link in the pop-up's frame). */
   readonly openOutside?: (url: string) => Promise<unknown>;
+  /** Runs `run` once the frame drawn now is on screen; at once when not given. */
+  readonly afterPaint?: (run: () => void) => void;
+}
+
+/** Runs `run` after the next frame the browser paints (at the next turn where there are no frames). */
+export function afterNextPaint(clock: Clock): (run: () => void) => void {
+  return (run) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void clock.after(0 as Millis, run));
+    else void clock.after(0 as Millis, run);
+  };
 }
 
 const openIgnoreMs = 1800;
@@ -108,6 +118,17 @@ export function popupDictionaryEnabled(settings: Readonly<Record<string, unknown
 const samePopupFrame = (a: DictionaryPopupFrame | null, b: DictionaryPopupFrame | null) =>
   a === b || (a !== null && b !== null && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom);
 
+/** A look-up sent to the page at the press of a tap, held until the tap's click opens it or the press comes to nothing. */
+interface PressedLookup {
+  readonly lookup: PlayerDictionaryLookup;
+  /** Whether the page shows its pop-up for it now. */
+  shown: boolean;
+  /** The page's matched span, given to the line once the look-up opens. */
+  span: { start: number | undefined; length: number | undefined } | null;
+}
+
+const sameLookup = (a: PlayerDictionaryLookup, b: PlayerDictionaryLookup) => a.cueId === b.cueId && a.text === b.text && a.position === b.position;
+
 export class ZevadudPlayerDictionaryHost {
   open = false;
   shown = false;
@@ -120,6 +141,10 @@ export class ZevadudPlayerDictionaryHost {
   private readonly pauseGate = new ZevadudDictionaryPlaybackPauseGate();
   private snapshot: PlayerControlsSnapshot | null = null;
   private pausedForDictionary = false;
+  /** A look-up started at a press on a character, before the click that opens it: what the page has said of it so far. */
+  private pressed: PressedLookup | null = null;
+  /** The page lies over the player for a look-up it has had since the press, before it says it shows. */
+  private layingOver = false;
 
   constructor(private readonly deps: PlayerDictionaryHostDeps) {
     this.session = new DictionaryPageSession({
@@ -148,6 +173,14 @@ export class ZevadudPlayerDictionaryHost {
   /** The server base the page was loaded from (other player features read it too). */
   get serverBase(): string {
     return this.session.serverBase;
+  }
+
+  /**
+   * Whether the page is laid over the player, taking pointers in its pop-up: while it shows one, and from the click
+   * of a look-up it has had since the press, so that its answer is seen in the frame the page draws it in.
+   */
+  get overlaid(): boolean {
+    return this.shown || this.layingOver;
   }
 
   get enabled(): boolean {
@@ -186,10 +219,44 @@ export class ZevadudPlayerDictionaryHost {
     this.retargeting = false;
   }
 
+  /**
+   * A finger or button went down on a character while the dictionary is closed: the page starts looking it up at
+   * once, but the pop-up stays hidden (and takes no pointers) until the press's click opens the same look-up, so the
+   * click of that very tap cannot land on it. Only a ready page is given it; otherwise the click does all the work.
+   */
+  pressLookup(lookup: PlayerDictionaryLookup): void {
+    if (!this.enabled || this.disposed || this.open || this.closing || !this.session.ready || !this.deps.overlay.shown()) return;
+    const pressed: PressedLookup = { lookup, shown: false, span: null };
+    this.pressed = pressed;
+    this.frame = null;
+    void this.sendLookup(lookup).then((sent) => {
+      if (!sent && this.pressed === pressed) this.pressed = null;
+    });
+  }
+
+  /** The press became no click (a drag, a long press, a cancel): the page's answer to it is put away unseen. */
+  dropPressedLookup(): void {
+    if (!this.pressed || this.open) return;
+    this.pressed = null;
+    this.frame = null;
+    void this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCloseEvent, {})).catch(() => {});
+  }
+
+  /** The look-up started at the press, when it is this one; any other is dropped. */
+  private takePressed(lookup: PlayerDictionaryLookup): PressedLookup | null {
+    const pressed = this.pressed;
+    this.pressed = null;
+    if (!pressed || this.open) return null;
+    if (sameLookup(pressed.lookup, lookup)) return pressed;
+    this.frame = null;
+    return null;
+  }
+
   /** Shows the dictionary for a look-up; a second one while open goes into the same page and keeps the line frozen. */
   async openLookup(given: PlayerDictionaryLookup, openedByHover = false): Promise<void> {
     const { overlay } = this.deps;
     if (!this.enabled || this.disposed) return;
+    const pressed = this.takePressed(given);
     const lookup: PlayerDictionaryLookup =
       !given.dismissOnlyOnOutsideTap && this.current?.dismissOnlyOnOutsideTap && this.current.cueId === given.cueId ? { ...given, dismissOnlyOnOutsideTap: true } : given;
     const wasOpen = this.open;
@@ -200,12 +267,11 @@ export class ZevadudPlayerDictionaryHost {
     this.openedByHover = openedByHover;
     if (wasOpen) this.retargeting = true;
     else {
-      this.frame = null;
+      if (!pressed) this.frame = null;
       this.retargeting = false;
     }
     this.current = lookup;
     const playing = !overlay.state().paused;
-    this.pausedForDictionary ||= playing;
     const giveUp = () => {
       if (!this.session.isCurrent(token)) return;
       if (lookup.dismissOnlyOnOutsideTap) {
@@ -217,14 +283,21 @@ export class ZevadudPlayerDictionaryHost {
     // A ready page is given the look-up first, before anything else the tap sets off (the line frozen, the pause
     // asked of the player, the overlay drawn): the page looks the word up while the rest runs. A page still loading
     // shows the look-up at once and gets it when it says "ready".
-    if (this.session.ready) {
+    if (pressed) {
+      // The page has had the look-up since the press: what it showed of it so far is shown now.
+      this.freezeLine(lookup, playing, token);
+      if (pressed.span) this.deps.overlay.subtitles.highlighted(pressed.span);
+      if (pressed.shown) this.shown = true;
+      this.layingOver = true;
+      this.redraw();
+    } else if (this.session.ready) {
       const sent = await this.sendLookup(lookup);
       if (!this.session.isCurrent(token)) return;
-      this.freezeLine(lookup, playing);
+      this.freezeLine(lookup, playing, token);
       this.redraw();
       if (!sent) return giveUp();
     } else {
-      this.freezeLine(lookup, playing);
+      this.freezeLine(lookup, playing, token);
       this.redraw();
       try {
         await this.ensureReady();
@@ -244,10 +317,19 @@ export class ZevadudPlayerDictionaryHost {
     });
   }
 
-  /** Keeps the looked-up line on screen and pauses a playing video (once per look-up cycle). */
-  private freezeLine(lookup: PlayerDictionaryLookup, playing: boolean): void {
+  /**
+   * Keeps the looked-up line on screen and pauses a playing video (once per look-up cycle). The pause, and the
+   * controls it draws again, wait for the frame the look-up draws, so that the pop-up is not held up by them; a
+   * look-up closed or replaced by then leaves that to the next one.
+   */
+  private freezeLine(lookup: PlayerDictionaryLookup, playing: boolean, token: number): void {
     this.deps.overlay.subtitles.opened(lookup);
-    if (playing) this.pauseGate.requestPause(() => this.pausePlayback());
+    if (!playing) return;
+    (this.deps.afterPaint ?? ((run: () => void) => run()))(() => {
+      if (!this.session.isCurrent(token)) return;
+      this.pausedForDictionary = true;
+      this.pauseGate.requestPause(() => this.pausePlayback());
+    });
   }
 
   /** Dispatches the look-up into the page, with the sentence's audio range under the offset; false when it could not. */
@@ -282,6 +364,7 @@ export class ZevadudPlayerDictionaryHost {
     const resume = this.pausedForDictionary;
     this.open = false;
     this.shown = false;
+    this.layingOver = false;
     this.frame = null;
     this.openedByHover = false;
     this.retargeting = false;
@@ -353,13 +436,14 @@ export class ZevadudPlayerDictionaryHost {
     const type = String(message.type ?? '');
     if (type === 'captureCurrentFrameDataUrl' || type === 'captureSentenceAudioDataUrl') return void this.answerCapture(message);
     if (!this.deps.overlay.shown()) return;
+    if (this.pressed && !this.open && type !== 'ready' && type !== 'dialog') return this.notePressed(this.pressed, type, message);
     switch (type) {
       case 'ready':
         this.session.pageSaidReady();
         return this.redraw();
       case 'visibility':
         if (message.visible === true) return this.confirmShown();
-        if (!this.ignoresHidden()) void this.close();
+        if (this.open && !this.ignoresHidden()) void this.close();
         return;
       case 'frame':
         if (message.visible === true) {
@@ -371,6 +455,7 @@ export class ZevadudPlayerDictionaryHost {
         }
         if (this.ignoresHidden()) return;
         this.shown = false;
+        this.layingOver = false;
         this.frame = null;
         return this.redraw();
       case 'highlight': {
@@ -388,6 +473,22 @@ export class ZevadudPlayerDictionaryHost {
       case 'dialog':
         return this.session.showDialog(this.deps.dialogs(), message);
       default:
+        return;
+    }
+  }
+
+  /** What the page says of a look-up started at a press, kept for its click; nothing is drawn or closed meanwhile. */
+  private notePressed(pressed: PressedLookup, type: string, message: Record<string, unknown>): void {
+    switch (type) {
+      case 'visibility':
+        pressed.shown = message.visible === true;
+        return;
+      case 'frame':
+        pressed.shown = message.visible === true;
+        this.frame = pressed.shown ? (readPopupFrame(message, this.deps.panel()) ?? this.frame) : null;
+        return;
+      case 'highlight':
+        pressed.span = readPlayerHighlight(message);
         return;
     }
   }

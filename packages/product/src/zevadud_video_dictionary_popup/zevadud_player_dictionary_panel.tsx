@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { useDialogHost, useL10n } from '@app/client';
@@ -43,19 +42,20 @@ export function ZevadudPlayerDictionaryPanel({ controller, focusPlayer }: { cont
     };
   }, [controller]);
   const { dictionary } = controller;
-  const shown = dictionary.shown && dictionary.ready;
+  const shown = dictionary.overlaid && dictionary.ready;
   const webView = controller.dictionaryWebView as { buildWidget?: () => ReactElement };
   return (
-    <Box
+    // Plain styles: the panel is drawn again at every step of a look-up, in the frame its pop-up first shows in.
+    <div
       ref={panel}
       data-testid="zevadud-video-dictionary-popup"
       data-visible={shown ? '' : undefined}
-      sx={{ position: 'absolute', ...popupPanelInsets, overflow: 'hidden', pointerEvents: 'none', opacity: shown ? 1 : 0, transition: 'opacity 120ms' }}
+      style={{ position: 'absolute', ...popupPanelInsets, overflow: 'hidden', pointerEvents: 'none', opacity: shown ? 1 : 0, transition: 'opacity 120ms' }}
     >
       <DictionaryPopupHitTestGate region={nativePlayerDictionaryPopupHitRegion(dictionary.frame, size.width, size.height)} size={size}>
-        <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'transparent', pointerEvents: shown ? 'auto' : 'none' }}>{webView.buildWidget?.() ?? null}</Box>
+        <div style={{ position: 'absolute', inset: 0, backgroundColor: 'transparent', pointerEvents: shown ? 'auto' : 'none' }}>{webView.buildWidget?.() ?? null}</div>
       </DictionaryPopupHitTestGate>
       {dialogs}
-    </Box>
+    </div>
   );
 }

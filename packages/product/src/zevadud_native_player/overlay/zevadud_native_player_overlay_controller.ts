@@ -18,7 +18,7 @@ import { ZevadudTimelineSeekCoordinator } from './zevadud_timeline_seek_coordina
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { DialogContext } from '@app/client';
 import { resolveZevadudBackendBaseUrlCandidates } from '../../zevadud_backend/zevadud_backend_urls.ts';
-import { ZevadudPlayerDictionaryHost } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
+import { ZevadudPlayerDictionaryHost, afterNextPaint } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
 import type { PlayerDictionaryHostDeps } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
 import { ZevadudPlayerLiveOcr } from '../../zevadud_video_ocr/zevadud_player_live_ocr.ts';
 import { ZevadudVideoOcrClient } from '../../zevadud_video_ocr/zevadud_video_ocr_client.ts';
@@ -270,6 +270,7 @@ export class ZevadudNativePlayerOverlayController {
       dialogs: () => this.dictionaryPanel?.dialogs() ?? null,
       locale: () => this.dictionaryPanel?.locale(),
       changed: () => this.commit({ dictionaryRevision: this.snapshotValue.dictionaryRevision + 1 }),
+      afterPaint: afterNextPaint(options.clock),
       overlay: {
         state: () => this.state,
         settings: () => this.settingsValue,

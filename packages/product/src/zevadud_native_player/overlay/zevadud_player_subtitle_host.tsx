@@ -5,6 +5,7 @@ import { subtitleLayerStyle } from '../../zevadud_subtitles/zevadud_subtitle_sty
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import type { ZevadudPlayerSentenceMenu } from './zevadud_player_sentence_menu.tsx';
 import type { ZevadudSubtitleCue } from '../../zevadud_subtitles/zevadud_subtitle_cue.ts';
+import type { SubtitleDictionaryLookup } from '../../zevadud_subtitles/zevadud_player_subtitles.ts';
 
 interface SubtitleLinesView {
   readonly controlsVisible: boolean;
@@ -51,6 +52,7 @@ export function ZevadudPlayerSubtitleView({ controller, sentenceMenu }: { contro
     });
     return { lookups, onHover: lookups.hover.bind(lookups), onPress: lookups.pressed.bind(lookups), onExit: lookups.exit.bind(lookups) };
   });
+  const [pressedLookup] = useState(() => ({ onPress: (lookup: SubtitleDictionaryLookup) => controller.dictionary.pressLookup(lookup), onDrop: () => controller.dictionary.dropPressedLookup() }));
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -66,6 +68,7 @@ export function ZevadudPlayerSubtitleView({ controller, sentenceMenu }: { contro
       style={style}
       notice={subtitles.notice}
       onLookup={(lookup) => void controller.dictionary.openLookup(lookup)}
+      pressedLookup={pressedLookup}
       onSentenceMenu={sentenceMenu ? (text, point) => sentenceMenu.current?.open(text, point) : undefined}
       hover={hover}
       onLeaveKeyboard={() => controller.dictionaryPanel?.focusPlayer()}

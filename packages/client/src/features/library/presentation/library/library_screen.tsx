@@ -11,6 +11,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../routes/routes.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
+import { afterNextPaint } from '../../../../utils/misc/after_next_paint.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { showToastOnError } from '../../../../widgets/async_value/async_value.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
@@ -157,11 +158,16 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
   // Never during a build: the shell's bar hides while titles are selected.
   useEffect(() => clock.after(0, () => setTabBarShown(!selecting)), [selecting, setTabBarShown, clock]);
   useEffect(() => () => setTabBarShown(true), [setTabBarShown]);
-  // Fetched once the tab is drawn, so that the first tap on the organizer or a long press finds them in.
-  useEffect(() => {
-    void loadOrganizer().catch(() => {});
-    void loadActionBar().catch(() => {});
-  }, []);
+  // Fetched once the tab is drawn, so that the first tap on the organizer or a long press finds them in: after the
+  // paint, as the tabs come with the titles in one synchronous update, whose effects run before its frame.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        void loadOrganizer().catch(() => {});
+        void loadActionBar().catch(() => {});
+      }),
+    [],
+  );
 
   // The same functions for as long as the tab is the same, so that the tiles need not be drawn again.
   const onTap = useCallback(

@@ -3,6 +3,7 @@ import { Suspense, lazy, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../routes/routes.ts';
+import { afterNextPaint } from '../../../../utils/misc/after_next_paint.ts';
 import type { Manga } from '../../domain/manga/manga_model.ts';
 
 // The sheet's code (its sections, the update settings it opens) is fetched after the view that offers it is drawn,
@@ -19,7 +20,8 @@ export function useUpdateSummarySheet(): { showUpdateStatusSummaryBottomSheetV3:
   const navigator = usePellmoraNavigator();
   const [open, setOpen] = useState(false);
   const [covered, setCovered] = useState(false);
-  useEffect(() => void loadSummary().catch(() => {}), []);
+  // After the paint: a view drawn by a synchronous update runs its effects before the frame that shows it.
+  useEffect(() => afterNextPaint(() => void loadSummary().catch(() => {})), []);
   const openTitle = (manga: Manga) => {
     setCovered(true);
     void navigator.push(Routes.getManga(manga.id!)).finally(() => setCovered(false));
