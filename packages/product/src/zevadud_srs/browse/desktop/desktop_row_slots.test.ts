@@ -43,6 +43,13 @@ describe('table row slots', () => {
     ['to the end, fewer rows than slots', [[0, 4], [6, 4]]],
     ['from the end back to a full screen', [[6, 4], [3, 4]]],
     ['a taller screen after a shorter one', [[0, 2], [1, 5]]],
+    ['down one row at a time', [[0, 4], [1, 4], [2, 4], [3, 4]]],
+    ['up one row at a time', [[3, 4], [2, 4], [1, 4], [0, 4]]],
+    ['down and up by two', [[1, 4], [3, 4], [1, 4]]],
+    ['down by three, up by three', [[0, 4], [3, 4], [0, 4]]],
+    ['down by a whole screen and more', [[0, 4], [4, 4], [1, 4]]],
+    ['up from the end, where a slot is hidden', [[5, 4], [4, 4], [6, 4], [5, 4]]],
+    ['short moves after a taller screen', [[0, 2], [1, 5], [2, 5], [1, 5]]],
   ] as const)('%s shows exactly the rows in range', (_name, steps) => {
     const slots = desktopRowSlots(group, 24, []);
     for (const [first, count] of steps) {
@@ -51,6 +58,35 @@ describe('table row slots', () => {
     }
     const [first] = steps.at(-1)!;
     expect(group.style.transform).toBe(`translateY(${first * 24}px)`);
+  });
+
+  it.each([
+    ['down by one', 2, 3],
+    ['down by two', 2, 4],
+    ['up by one', 3, 2],
+    ['up by two', 4, 2],
+  ] as const)('a short scroll %s keeps the elements of the rows still in view, in order top to bottom', (_name, from, to) => {
+    const slots = desktopRowSlots(group, 24, []);
+    const rows = Array.from({ length: 10 }, (_, at) => card(at + 1));
+    slots.paint(from, 5, rows, none, light);
+    const before = new Map([...group.children].map((row) => [row.id, row]));
+    const marks = { selectedIds: new Set([rows[to]!.id, rows[from + 4]!.id]), currentId: rows[to + 1]!.id };
+    slots.paint(to, 5, rows, marks, light);
+    expect(shownRows()).toEqual(expected(rows.slice(to, to + 5), to, marks));
+    const kept = rows.slice(Math.max(from, to), Math.min(from, to) + 5).map((each) => `srs-browse-row-${each.id}`);
+    expect(kept.map((id) => group.querySelector(`#${id}`))).toEqual(kept.map((id) => before.get(id)));
+    const selected = group.querySelector<HTMLElement>(`#srs-browse-row-${rows[to]!.id}`)!;
+    expect([selected.style.background, selected.style.color]).toEqual([light.primary, 'rgb(255, 255, 255)']);
+  });
+
+  it('a re-sort during a scroll writes every slot again', () => {
+    const slots = desktopRowSlots(group, 24, []);
+    slots.paint(0, 4, cards, none, light);
+    const reversed = [...cards].reverse();
+    slots.paint(1, 4, reversed, none, light);
+    expect(shownRows()).toEqual(expected(reversed.slice(1, 5), 1));
+    slots.paint(2, 4, reversed, none, light);
+    expect(shownRows()).toEqual(expected(reversed.slice(2, 6), 2));
   });
 
   it('re-sorted rows, selection and the current row are written over the same slots', () => {

@@ -40,10 +40,14 @@ export function desktopRowIndexAt(target: EventTarget | null): number {
 /**
  * The table's row elements, kept while the rows scroll and re-sort. The row
  * group stands where the first shown row is and holds one slot per shown
- * row, top to bottom: a scroll moves the group alone and writes over the
- * slots' texts and marks, nothing changed that is already right, so no row
- * is made again and no row's own style is worked out again. Each row is a
- * row element of cells, each with one text.
+ * row, top to bottom. A slot stays bound to its row while the row stays in
+ * view: when the window moves by a few rows, only the slots that left at one
+ * end move to the other end, in the document too (so that the order read
+ * out stays top to bottom), and only they get new texts. A jump, a re-sort or
+ * a new look writes over the slots where they are; either way nothing is
+ * written that is already right, no row is made again and no row's own
+ * style is worked out again. Each row is a row element of cells, each with
+ * one text.
  */
 export function desktopRowSlots(group: HTMLElement, rowHeight: number, cellStyles: readonly Partial<CSSStyleDeclaration>[]) {
   const document = group.ownerDocument;
@@ -121,15 +125,42 @@ export function desktopRowSlots(group: HTMLElement, rowHeight: number, cellStyle
     slot.row.removeAttribute('id');
   };
 
+  /**
+   * Turns the slots so that those holding rows still in view keep them: a
+   * move down by `by` rows takes the top `by` slots to the bottom, a move up
+   * the bottom ones to the top. Worth it only while fewer slots move than
+   * stay, since a moved row is laid out again as a whole.
+   */
+  const turn = (by: number) => {
+    const moved = Math.abs(by);
+    if (moved === 0 || moved * 2 > slots.length) return;
+    if (by > 0) {
+      const leaving = slots.splice(0, moved);
+      group.append(...leaving.map((slot) => slot.row));
+      slots.push(...leaving);
+    } else {
+      const leaving = slots.splice(slots.length - moved, moved);
+      group.prepend(...leaving.map((slot) => slot.row));
+      slots.unshift(...leaving);
+    }
+  };
+
+  let paintedRows: readonly SrsCardEntry[] | null = null;
+  let paintedLook: DesktopRowLook | null = null;
+
   return {
     /** Shows the rows at places `first` to `first + count - 1`; the other slots are hidden. */
     paint(first: number, count: number, rows: readonly SrsCardEntry[], marks: DesktopRowMarks, look: DesktopRowLook) {
       const shown = Math.max(0, Math.min(count, rows.length - first));
       while (slots.length < shown) slots.push(makeSlot());
       if (groupFirst !== first) {
+        // The same rows seen through a moved window: the slots of rows still in view keep them.
+        if (rows === paintedRows && look === paintedLook && groupFirst >= 0) turn(first - groupFirst);
         groupFirst = first;
         group.style.transform = `translateY(${first * rowHeight}px)`;
       }
+      paintedRows = rows;
+      paintedLook = look;
       slots.forEach((slot, at) => (at < shown ? fill(slot, first + at, rows[first + at]!, marks, look) : hide(slot)));
     },
   };

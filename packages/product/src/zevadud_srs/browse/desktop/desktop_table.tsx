@@ -120,8 +120,10 @@ function DesktopRows({ rows, selectedIds, currentId, scrollRef, onRowClick, onRo
     if (group === null) return;
     slots.current ??= desktopRowSlots(group, desktopRowHeight, cellStyles);
     const items = virtualizer.getVirtualItems();
+    // As many rows as the screen shows at any offset, so that a scroll never hides or shows a last slot again.
+    const fits = Math.ceil((virtualizer.scrollRect?.height ?? 0) / desktopRowHeight) + 1 + 2 * overscan;
     const now = latest.current;
-    slots.current.paint(items[0]?.index ?? 0, items.length, now.rows, now.marks, now.look);
+    slots.current.paint(items[0]?.index ?? 0, Math.max(items.length, fits), now.rows, now.marks, now.look);
   };
   const options = {
     count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => desktopRowHeight, overscan,
@@ -165,6 +167,7 @@ const rowGroupSx = {
   position: 'absolute', top: 0, left: 0, right: 0,
   // A row's size never depends on its cells, so a change of its texts is laid out within it.
   '& > [role="row"]': { height: desktopRowHeight, display: 'flex', alignItems: 'center', cursor: 'default', contain: 'strict' },
-  // A cell is as high as its row and takes its column's width, whatever its text.
-  '& [role="gridcell"]': { px: '6px', fontSize: 12.5, lineHeight: `${desktopRowHeight}px`, height: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  // A cell is as high as its row and takes its column's width, whatever its text, so a new text is laid
+  // out within the cell alone; it clips without being a scroller of its own.
+  '& [role="gridcell"]': { px: '6px', fontSize: 12.5, lineHeight: `${desktopRowHeight}px`, height: '100%', whiteSpace: 'nowrap', overflow: 'clip', textOverflow: 'ellipsis', contain: 'strict' },
 } as const;
