@@ -30,6 +30,9 @@ const keptFiles = () => {
   return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
 };
 
+// A PDF is read by a worker that loads the PDF engine first: seconds on a busy machine.
+const pdfTimeout = 30_000;
+
 describe('a book file imported from the device', () => {
   it.each([
     {
@@ -88,7 +91,7 @@ describe('a book file imported from the device', () => {
     expect(keptFiles()).toEqual([`novel_1767000000000_0.${'fileName' in rest ? 'pdf' : 'epub'}`]);
     const listed = (await app.inject('/api/novels')).json<{ id: string; title: string; isProcessing: boolean }[]>();
     expect(listed).toContainEqual(expect.objectContaining({ id: 'novel_1767000000000_0', title, isProcessing: false }));
-  });
+  }, pdfTimeout);
 
   it('cleans a chapter: no script, handler, frame, remote picture or unsafe style or link survives', async () => {
     await upload(zipBook(epub2Entries()));
@@ -203,7 +206,7 @@ describe('a book file refused, with nothing kept', () => {
     expect(reply.json<{ message: string }>().message).toContain(reason);
     expect((await app.inject('/api/novels')).json<unknown[]>()).toEqual(before);
     expect(keptFiles()).toEqual([]);
-  });
+  }, pdfTimeout);
 
   it.each([
     { name: 'an id the server does not give', id: 'Book..%2F..%2Fx', status: 400 },

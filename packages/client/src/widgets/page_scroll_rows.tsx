@@ -1,6 +1,6 @@
 import { styled } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useListScrollMargin } from '../utils/hooks/use_list_scroll_margin.ts';
 import { afterNextPaint } from '../utils/misc/after_next_paint.ts';
@@ -41,21 +41,74 @@ const RowList = styled('ul')({
 });
 
 /**
+ * The rows, from `start` up to `end` (not included), that a view `height` high shows when its top is `offset` into
+ * a list of `count` rows `rowHeight` high, with `overscan` more past each end.
+ */
+export function fixedRowsInView(count: number, rowHeight: number, offset: number, height: number, overscan: number): { start: number; end: number } {
+  if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
+  const end = Math.min(count, Math.max(0, Math.ceil((offset + Math.max(0, height)) / rowHeight)) + overscan);
+  const start = Math.min(end, Math.max(0, Math.floor(offset / rowHeight) - overscan));
+  return { start, end };
+}
+
+/** Where the scroll element's view stands: its scroll offset and height, followed as it scrolls and resizes. */
+function useScrollView(scrollElement: HTMLElement | null, initialHeight: number): { offset: number; height: number } {
+  const [view, setView] = useState({ offset: 0, height: initialHeight });
+  useLayoutEffect(() => {
+    if (!scrollElement) return undefined;
+    const read = () => {
+      const offset = scrollElement.scrollTop;
+      const height = scrollElement.clientHeight;
+      setView((current) => (current.offset === offset && current.height === height ? current : { offset, height }));
+    };
+    read();
+    scrollElement.addEventListener('scroll', read, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    observer?.observe(scrollElement);
+    return () => {
+      scrollElement.removeEventListener('scroll', read);
+      observer?.disconnect();
+    };
+  }, [scrollElement]);
+  return view;
+}
+
+/**
  * The rows of a list that sits inside a longer scrolling page (a details screen's chapters or episodes under its
  * header): only those near the view are drawn, each measured as it shows. The first frame draws only the rows
  * in view; those just past it follow once that frame is on the screen.
  */
-export function PageScrollRows<T>({
-  items,
-  scrollElement,
-  itemKey,
-  label,
-  estimatedRowHeight,
-  fixedRowHeight = false,
-  overscan,
-  drawsBeforeScrollElement = false,
-  row,
-}: PageScrollRowsProps<T>) {
+export function PageScrollRows<T>(props: PageScrollRowsProps<T>) {
+  return props.fixedRowHeight ? <FixedRows {...props} /> : <MeasuredRows {...props} />;
+}
+
+/** Rows of one known height: which are in view is worked out from the scroll offset alone, with nothing measured. */
+function FixedRows<T>({ items, scrollElement, itemKey, label, estimatedRowHeight: rowHeight, overscan, drawsBeforeScrollElement = false, row }: PageScrollRowsProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const margin = useListScrollMargin(scrollElement, list, items.length);
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setShown(true)), []);
+  // Read while the page is drawn, before this list's rows are on it: the page's layout is still the last frame's.
+  const [initialHeight] = useState(() => (drawsBeforeScrollElement ? window.innerHeight : 0));
+  const view = useScrollView(scrollElement, initialHeight);
+  const { start, end } = fixedRowsInView(items.length, rowHeight, view.offset - margin, view.height, shown ? overscan : 0);
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    rows.push(
+      <li key={itemKey(items[index], index)} data-index={index} style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}>
+        {row(items[index]!)}
+      </li>,
+    );
+  }
+  return (
+    <RowList ref={list} aria-label={label} style={{ height: items.length * rowHeight }}>
+      {rows}
+    </RowList>
+  );
+}
+
+/** Rows of their own heights, each measured as it is drawn. */
+function MeasuredRows<T>({ items, scrollElement, itemKey, label, estimatedRowHeight, overscan, drawsBeforeScrollElement = false, row }: PageScrollRowsProps<T>) {
   const list = useRef<HTMLUListElement>(null);
   const margin = useListScrollMargin(scrollElement, list, items.length);
   const [shown, setShown] = useState(false);
@@ -75,12 +128,7 @@ export function PageScrollRows<T>({
   return (
     <RowList ref={list} aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <li
-          key={item.key}
-          data-index={item.index}
-          ref={fixedRowHeight ? undefined : virtualizer.measureElement}
-          style={{ height: fixedRowHeight ? estimatedRowHeight : undefined, transform: `translateY(${item.start - margin}px)` }}
-        >
+        <li key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start - margin}px)` }}>
           {row(items[item.index]!)}
         </li>
       ))}
