@@ -27,28 +27,50 @@ export class SrsDecodeError extends TypeError {
 }
 
 /**
+ * The lenient readings of one value, shared by `srsFields` and by the
+ * decodes of long lists, which read each entry's values in line rather than
+ * making a set of readers per entry.
+ */
+export const srsValue = {
+  nullableInt: (value: unknown): number | null => lenientInt(value),
+  int: (value: unknown, fallback = 0): number => lenientInt(value) ?? fallback,
+  nullableDouble: (value: unknown): number | null => lenientDouble(value),
+  double: (value: unknown, fallback = 0): number => lenientDouble(value) ?? fallback,
+  /** Trimmed text; none when missing, null or blank. */
+  nullableString(value: unknown): string | null {
+    if (value === undefined || value === null) return null;
+    const text = String(value).trim();
+    return text === '' ? null : text;
+  },
+  /** The value's text form; the default when missing or null. */
+  text(value: unknown, fallback = ''): string {
+    if (typeof value === 'string') return value;
+    return value === undefined || value === null ? fallback : String(value);
+  },
+  /** The texts of a list; a value that is neither null nor a list fails the decode, named by `key`. */
+  textItems(value: unknown, key: string): string[] {
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw new SrsDecodeError(key, 'a list');
+    return value.filter((item): item is string => typeof item === 'string');
+  },
+  has: (value: unknown): boolean => value !== undefined && value !== null,
+};
+
+/**
  * The readers every flash-card record is built from: a missing key gives a
  * default, numbers may arrive as texts; only `strictText` and `textItems`
  * make a decode fail.
  */
 export function srsFields(json: SrsJson) {
   return {
-    nullableInt: (key: string): number | null => lenientInt(json[key]),
-    int: (key: string, fallback = 0): number => lenientInt(json[key]) ?? fallback,
-    nullableDouble: (key: string): number | null => lenientDouble(json[key]),
-    double: (key: string, fallback = 0): number => lenientDouble(json[key]) ?? fallback,
+    nullableInt: (key: string): number | null => srsValue.nullableInt(json[key]),
+    int: (key: string, fallback = 0): number => srsValue.int(json[key], fallback),
+    nullableDouble: (key: string): number | null => srsValue.nullableDouble(json[key]),
+    double: (key: string, fallback = 0): number => srsValue.double(json[key], fallback),
     /** Trimmed text; none when missing, null or blank. */
-    nullableString(key: string): string | null {
-      const value = json[key];
-      if (value === undefined || value === null) return null;
-      const text = String(value).trim();
-      return text === '' ? null : text;
-    },
+    nullableString: (key: string): string | null => srsValue.nullableString(json[key]),
     /** The value's text form; the default when missing or null. */
-    text(key: string, fallback = ''): string {
-      const value = json[key];
-      return value === undefined || value === null ? fallback : String(value);
-    },
+    text: (key: string, fallback = ''): string => srsValue.text(json[key], fallback),
     /** True only for the JSON literal true. */
     flag: (key: string): boolean => json[key] === true,
     /** The text forms of a list's non-null elements. */
@@ -63,14 +85,9 @@ export function srsFields(json: SrsJson) {
       return value;
     },
     /** The texts of a list; a value that is neither null nor a list fails the decode. */
-    textItems(key: string): string[] {
-      const value = json[key];
-      if (value === undefined || value === null) return [];
-      if (!Array.isArray(value)) throw new SrsDecodeError(key, 'a list');
-      return value.filter((item): item is string => typeof item === 'string');
-    },
+    textItems: (key: string): string[] => srsValue.textItems(json[key], key),
     list: <T>(key: string, read: (json: SrsJson) => T): T[] => srsListFromJson(json[key], read),
-    has: (key: string): boolean => json[key] !== undefined && json[key] !== null,
+    has: (key: string): boolean => srsValue.has(json[key]),
   };
 }
 

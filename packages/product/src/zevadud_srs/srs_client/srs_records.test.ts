@@ -25,6 +25,9 @@ describe('lenient records', () => {
     ['a null difficulty: none', { difficulty: null }, { difficulty: null }],
     ['an unparsable difficulty: 0', { difficulty: 'hard' }, { difficulty: 0 }],
     ['tags with a number among them', { tags: ['a', 3, 'b'] }, { tags: ['a', 'b'] }],
+    ['numbers as texts, a fraction cut', { id: '9', dueAt: ' 120 ', reps: 2.7, intervalDays: '1.5' }, { id: 9, noteId: 9, dueAt: 120, reps: 2, intervalDays: 1.5 }],
+    ['a number as the sort field, a blank note type', { sortField: 42, noteType: '  ', suspended: 'true' }, { sortField: '42', noteType: null, suspended: false }],
+    ['nothing at all', {}, { id: 0, sortField: '', noteTypeId: null, difficulty: null, tags: [], newPosition: null }],
   ])('a card entry with %s', (_name, json, expected) => {
     expect(srsCardEntryFromJson(json)).toMatchObject(expected);
   });

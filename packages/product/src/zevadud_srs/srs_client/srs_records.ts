@@ -1,4 +1,4 @@
-import { srsFields, srsJsonObjectOf } from './srs_json_readers.ts';
+import { srsFields, srsJsonObjectOf, srsValue } from './srs_json_readers.ts';
 import type { SrsJson } from './srs_json_readers.ts';
 
 /**
@@ -196,30 +196,31 @@ export interface SrsCardEntry {
   readonly noteId: number;
 }
 export function srsCardEntryFromJson(json: SrsJson): SrsCardEntry {
-  const f = srsFields(json);
-  const id = f.int('id');
+  // Read in line, without a set of readers per entry: lists of tens of thousands of entries come through here.
+  const { int, nullableInt, double, text, nullableString, textItems, has } = srsValue;
+  const id = int(json.id);
   return freeze({
     id,
-    deckPath: f.text('deckPath'),
-    cardType: f.text('cardType'),
-    sortField: f.text('sortField'),
-    front: f.text('front'),
-    back: f.text('back'),
-    state: f.int('state'),
-    reps: f.int('reps'),
-    lapses: f.int('lapses'),
-    suspended: f.flag('suspended'),
-    noteType: f.nullableString('noteType'),
-    noteTypeId: f.nullableInt('noteTypeId'),
-    cardOrd: f.int('cardOrd'),
-    dueAt: f.int('dueAt'),
-    intervalDays: f.double('intervalDays'),
-    createdAt: f.int('createdAt'),
-    difficulty: f.has('difficulty') ? f.double('difficulty') : null,
-    flags: f.int('flags'),
-    tags: freeze(f.textItems('tags')),
-    newPosition: f.nullableInt('newPosition'),
-    noteId: f.nullableInt('noteId') ?? id,
+    deckPath: text(json.deckPath),
+    cardType: text(json.cardType),
+    sortField: text(json.sortField),
+    front: text(json.front),
+    back: text(json.back),
+    state: int(json.state),
+    reps: int(json.reps),
+    lapses: int(json.lapses),
+    suspended: json.suspended === true,
+    noteType: nullableString(json.noteType),
+    noteTypeId: nullableInt(json.noteTypeId),
+    cardOrd: int(json.cardOrd),
+    dueAt: int(json.dueAt),
+    intervalDays: double(json.intervalDays),
+    createdAt: int(json.createdAt),
+    difficulty: has(json.difficulty) ? double(json.difficulty) : null,
+    flags: int(json.flags),
+    tags: freeze(textItems(json.tags, 'tags')),
+    newPosition: nullableInt(json.newPosition),
+    noteId: nullableInt(json.noteId) ?? id,
   });
 }
 
