@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SrsHttpError } from './srs_client/srs_errors.ts';
 import { srsNewNoteTypeField, srsNoteTypeFieldConfigFromJson, srsNoteTypeTemplateFromJson } from './srs_client/srs_records.ts';
 import { srsFetchAdapter } from './srs_client/srs_fetch_adapter.ts';
@@ -178,6 +178,30 @@ describe('ZevadudSrsClient replies', () => {
     }
     const { client } = clientAnswering(new Response('', { headers: { 'content-type': 'text/plain' } }));
     expect(await client.browseCards(1, 10)).toEqual([]);
+  });
+
+  it.each([
+    ['a long list that fails', 50_000, new Response('{"message":"down"}', { status: 500, headers: { 'content-type': 'application/json' } }), 1],
+    ['a long list whose reply is short', 50_000, new Response('[{"id":1}]', { headers: { 'content-type': 'application/json' } }), 1],
+    ['a short list', 400, new Response('[{"id":1}]', { headers: { 'content-type': 'application/json' } }), 0],
+  ])('leaves no list-reading worker running after %s', async (_name, limit, reply, started) => {
+    const workers: { ended: boolean }[] = [];
+    vi.stubGlobal('Worker', class {
+      constructor() {
+        workers.push(this as unknown as { ended: boolean });
+      }
+      ended = false;
+      terminate() {
+        this.ended = true;
+      }
+    });
+    try {
+      await clientAnswering(reply).client.browseCards(1, limit).catch(() => null);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(workers).toHaveLength(started);
+    expect(workers.every((worker) => worker.ended)).toBe(true);
   });
 
   it('fails with the path, the status and the parsed body', async () => {

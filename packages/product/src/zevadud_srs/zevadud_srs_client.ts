@@ -2,7 +2,8 @@ import { decodeInBackground, pathSegment } from '@app/client';
 import type { ZevadudHttpClientOptions } from '@app/client';
 import { registerLogSecret } from '@app/platform';
 import { srsCardListFromText, srsCardListObjects } from './srs_client/srs_card_list.ts';
-import { srsDecodeCardListInWorker } from './srs_client/srs_card_list_background.ts';
+import { srsStartCardListReader } from './srs_client/srs_card_list_background.ts';
+import type { SrsCardListReader } from './srs_client/srs_card_list_background.ts';
 import { SrsStateError } from './srs_client/srs_errors.ts';
 import {
   srsExtensionCommandFromJson, srsExtensionFromJson, srsExtensionInspectionFromJson, srsExtensionMessageOutcomeFromJson, srsExtensionNotificationFromJson,
@@ -46,13 +47,23 @@ const seg = (id: number | string) => pathSegment(id);
 const root = '/api/v1/srs';
 
 /**
- * Reads a card-list reply: a JSON list of entries; other elements are
- * skipped. A large list is read in a worker; where none can run, in slices
- * that leave the page its turns.
+ * From this many rows asked for, the worker that may read the reply is
+ * started with the request: a reply of that many rows may be large, and the
+ * worker's start then overlaps the wait.
  */
-async function srsDecodeCardEntries(text: string | null): Promise<SrsCardEntry[]> {
-  if (text === null || text.length < srsLargeCardListChars) return srsCardListFromText(text);
-  const inWorker = await srsDecodeCardListInWorker(text).catch(() => null);
+const srsCardListReaderFromLimit = 3_000;
+
+/**
+ * Reads a card-list reply: a JSON list of entries; other elements are
+ * skipped. A large list is read in the worker started for it; where none can
+ * run, in slices that leave the page its turns.
+ */
+async function srsDecodeCardEntries(text: string | null, reader: SrsCardListReader | null): Promise<SrsCardEntry[]> {
+  if (text === null || text.length < srsLargeCardListChars) {
+    reader?.close();
+    return srsCardListFromText(text);
+  }
+  const inWorker = await (reader ?? srsStartCardListReader()).read(text).catch(() => null);
   if (inWorker !== null) return inWorker;
   return (await decodeInBackground(srsCardListObjects(text), srsCardEntryFromJson)) as SrsCardEntry[];
 }
@@ -157,8 +168,15 @@ export class ZevadudSrsClient {
     query.limit = limit;
     query.offset = 0;
     if (options.light === true) query.light = true;
-    const text = await this.send({ method: 'GET', path: `${root}/cards`, query, asText: true });
-    return srsDecodeCardEntries(typeof text === 'string' ? text : null);
+    const reader = limit >= srsCardListReaderFromLimit ? srsStartCardListReader() : null;
+    let text: unknown;
+    try {
+      text = await this.send({ method: 'GET', path: `${root}/cards`, query, asText: true });
+    } catch (failure) {
+      reader?.close();
+      throw failure;
+    }
+    return srsDecodeCardEntries(typeof text === 'string' ? text : null, reader);
   };
   cardEntry = async (cardId: number): Promise<SrsCardEntry> => srsCardEntryFromJson(await this.object({ method: 'GET', path: `${root}/cards/${seg(cardId)}/entry` }));
   createBasicCard = async (deckId: number, front: string, back: string): Promise<SrsCardEntry> =>
