@@ -6,7 +6,8 @@
  * address to the first screen (the bar's "More" painted) of each, their
  * ratio, and the gzip size of the scripts and styles each first screen
  * loaded (those asked for before it was painted; what the app fetches after
- * its first paint is not the first screen's cost), against the goals.
+ * its first paint is not the first screen's cost), against the goals. Then, from one traced load of each, where
+ * the main thread spent the time to the first screen (`first_screen_trace.ts`).
  */
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
@@ -19,6 +20,7 @@ import { serveStatic } from '../host/src/static_files.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
 import { markFirstScreen } from './first_screen_mark.ts';
+import { traceFirstScreen, traceTable } from './first_screen_trace.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 21);
 const goals = { ratio: 1.2, gzipKiB: 200 };
@@ -68,6 +70,7 @@ const host = await startBenchHost();
 const browser = await chromium.launch({ executablePath: findChromium() });
 const app: Load[] = [];
 const minimal: Load[] = [];
+let traced: string;
 try {
   // One warm-up of each, then the two alternately, so that both meet the same machine load.
   await load(browser, host.url);
@@ -81,6 +84,7 @@ try {
       app.push(await load(browser, host.url));
     }
   }
+  traced = traceTable({ app: await traceFirstScreen(browser, host.url), minimal: await traceFirstScreen(browser, minimalUrl) });
 } finally {
   await browser.close();
   await host.close();
@@ -98,3 +102,4 @@ console.log(
   `scripts and styles of the first screen: app ${kib(appBytes.gzip)} gzip (${kib(appBytes.raw)} raw, goal at most ${goals.gzipKiB} KiB gzip), ` +
     `minimal page ${kib(minimalBytes.gzip)} gzip (${kib(minimalBytes.raw)} raw)`,
 );
+console.log(traced);

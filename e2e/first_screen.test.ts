@@ -126,6 +126,8 @@ for (const [location, screen, pattern] of [
         'packages/product/src/zevadud_tracking/zevadud_tracking_store.ts',
         // The whole English catalogue, fetched once the first screen is painted.
         'packages/client/src/l10n/locale_chunks/en.ts',
+        // The toasts' view, fetched once the first screen is painted.
+        'packages/client/src/utils/misc/toast/toast_widget.tsx',
       ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),
       // The web-view facade's own chunk.
       ...Object.entries(manifest)

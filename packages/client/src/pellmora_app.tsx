@@ -1,7 +1,7 @@
 import { pageLockTextsOf } from './features/settings/presentation/security/page_lock_texts.ts';
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { setPageLockTexts } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
@@ -47,7 +47,6 @@ import { SchemeThemeContext } from './utils/theme/scheme_theme.ts';
 import { serverCustomCovers, setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
-import { ToastOverlay } from './utils/misc/toast/toast_widget.tsx';
 
 export const serverUrlKey = 'serverUrl';
 
@@ -178,6 +177,29 @@ export function preparePellmoraLocale(preferences: PreferenceStore): Promise<voi
   return loadStartLocale(appLocaleOf(store));
 }
 
+/**
+ * The toasts' view, whose code is fetched once the first frame is painted: no first frame shows a toast, and one
+ * asked for before the view is in is shown as it comes in (the toasts' manager keeps it).
+ */
+function ToastOverlayAfterFirstPaint() {
+  const [overlay, setOverlay] = useState<{ view: ComponentType } | null>(null);
+  useEffect(() => {
+    let gone = false;
+    afterFirstPaint()
+      .then(() => import('./utils/misc/toast/toast_widget.tsx'))
+      .then(
+        (module) => {
+          if (!gone) setOverlay({ view: module.ToastOverlay });
+        },
+        (error: unknown) => log(`the toasts' view could not be fetched: ${String(error)}`),
+      );
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return overlay ? <overlay.view /> : null;
+}
+
 /** Whether the root, from the stored theme mode and the system's preference, shows the dark theme. */
 function isDarkMode(themeMode: string, systemDark: boolean): boolean {
   return themeMode === 'dark' || (themeMode === 'system' && systemDark);
@@ -299,7 +321,7 @@ function Pellmora() {
         {framed}
       </main>
       <ExtensionRepoCallbackConfirmDialog />
-      <ToastOverlay />
+      <ToastOverlayAfterFirstPaint />
       </SchemeThemeContext.Provider>
     </PellmoraLocaleScope>
   );

@@ -32,19 +32,17 @@ class FakeSocket {
   }
 }
 
-const page = { protocol: 'http:', host: '127.0.0.1:4567', origin: 'http://127.0.0.1:4567' };
+const page = { protocol: 'http:', host: '127.0.0.1:4567' };
 const channels = 'ws://127.0.0.1:4567/__host/channels';
 
-/** A fresh copy of the modules (their early state is the module's own) with the page's globals faked. */
-async function freshPage(fetchImpl: (url: string, init?: RequestInit) => Promise<Response>) {
+/** A fresh copy of the modules (the early socket is the module's own) with the page's socket faked. */
+async function freshPage() {
   vi.resetModules();
   FakeSocket.made = [];
   vi.stubGlobal('WebSocket', FakeSocket);
-  const fetchSpy = vi.fn(fetchImpl);
-  vi.stubGlobal('fetch', fetchSpy);
   const early = await import('./page_early_start.ts');
   const { HostSocketTransport } = await import('./host_socket_transport.ts');
-  return { ...early, HostSocketTransport, fetchSpy };
+  return { ...early, HostSocketTransport };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -53,50 +51,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('the probes the page sends as it begins to load', () => {
-  it.each<[string, string, boolean]>([
-    ['a loopback origin', 'http://127.0.0.1:4567', true],
-    ['localhost', 'http://localhost:4567', true],
-    ['another host', 'https://media.example.org', false],
-  ])('are sent for %s only', async (_case, origin, sent) => {
-    const { startPageEarly, fetchSpy } = await freshPage(async () => new Response('{}'));
-    startPageEarly({ ...page, origin });
-    expect(fetchSpy.mock.calls.map(([url]) => url)).toEqual(sent ? [`${origin}/api/system/startup-progress`, `${origin}/api/v1/about`] : []);
-  });
-
-  it('answer the first request for their address only; later ones and other addresses go out', async () => {
-    const { startPageEarly, fetchTakingEarlyAnswer, fetchSpy } = await freshPage(async (url) => new Response(url));
-    startPageEarly(page);
-    fetchSpy.mockClear();
-    const about = `${page.origin}/api/v1/about`;
-    expect(await (await fetchTakingEarlyAnswer(about)).text()).toBe(about);
-    expect(fetchSpy).not.toHaveBeenCalled();
-    await fetchTakingEarlyAnswer(about);
-    await fetchTakingEarlyAnswer(`${page.origin}/api/v1/settings`);
-    expect(fetchSpy.mock.calls.map(([url]) => url)).toEqual([about, `${page.origin}/api/v1/settings`]);
-  });
-
-  it("still end at the taker's time limit when the early answer never comes", async () => {
-    const { startPageEarly, fetchTakingEarlyAnswer } = await freshPage(() => new Promise<Response>(() => {}));
-    startPageEarly(page);
-    const abort = new AbortController();
-    setTimeout(() => abort.abort(new Error('timed out')), 1000);
-    const answer = fetchTakingEarlyAnswer(`${page.origin}/api/v1/about`, { signal: abort.signal });
-    const settled = expect(answer).rejects.toThrow('timed out');
-    await vi.advanceTimersByTimeAsync(1000);
-    await settled;
-  });
-
-  it('pass on a failure of the early request to the one who takes it', async () => {
-    const { startPageEarly, fetchTakingEarlyAnswer } = await freshPage(() => Promise.reject(new TypeError('connection refused')));
-    startPageEarly(page);
-    await expect(fetchTakingEarlyAnswer(`${page.origin}/api/v1/about`, { signal: new AbortController().signal })).rejects.toThrow('connection refused');
-  });
-});
-
 describe('the host socket opened as the page begins to load', () => {
   it('is taken by the transport, which reads what came before it and answers through it', async () => {
-    const { startPageEarly, HostSocketTransport } = await freshPage(async () => new Response('{}'));
+    const { startPageEarly, HostSocketTransport } = await freshPage();
     startPageEarly(page);
     const [early] = FakeSocket.made;
     early!.open();
@@ -119,7 +76,7 @@ describe('the host socket opened as the page begins to load', () => {
     ['still connecting', () => {}, 1],
     ['closed before it was taken', (socket) => socket.close(), 2],
   ])('when %s, makes the transport wait for it or open its own', async (_case, before, sockets) => {
-    const { startPageEarly, HostSocketTransport } = await freshPage(async () => new Response('{}'));
+    const { startPageEarly, HostSocketTransport } = await freshPage();
     startPageEarly(page);
     before(FakeSocket.made[0]!);
     const transport = new HostSocketTransport(channels);

@@ -1,8 +1,8 @@
 /**
- * What a page starts before the bulk of its code is read, so that the answers are in by the time that code asks for
- * them: the host channel's socket, and the local server's two start-up probes at the page's own loopback origin.
- * Each is taken once, by the code that would otherwise start it; what nobody takes is dropped. (This module imports
- * nothing: the entry evaluates it ahead of everything else.)
+ * What a page starts before the bulk of its code is read: the host channel's socket, so that the socket is open by
+ * the time start-up makes its first calls to the host (which start-up waits for before anything else), and those
+ * calls take one round trip rather than two. Taken once, by the transport that would otherwise open it. (This
+ * module imports nothing: the entry evaluates it ahead of everything else.)
  */
 
 /** The address of the host's channel socket for a page. */
@@ -11,9 +11,6 @@ export function hostChannelsUrl(location: Pick<Location, 'protocol' | 'host'>): 
   return `${scheme}//${location.host}/__host/channels`;
 }
 
-/** The start-up probes of the local server, by path. */
-export const earlyServerProbePaths = ['/api/system/startup-progress', '/api/v1/about'] as const;
-
 /** A socket opened early, with the messages it received before it was taken. */
 export interface EarlySocket {
   readonly socket: WebSocket;
@@ -21,16 +18,9 @@ export interface EarlySocket {
 }
 
 let earlySocket: { url: string; socket: WebSocket; received: string[] } | null = null;
-const earlyAnswers = new Map<string, Promise<Response>>();
 
-/** Whether an origin is the loopback one that the app and its local server share. */
-const loopbackOrigin = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/i;
-
-/**
- * Opens the host channel's socket and sends the server's probes, for a page at `location`. Never fails: what cannot
- * be started here is started later by its own code.
- */
-export function startPageEarly(location: Pick<Location, 'protocol' | 'host' | 'origin'>): void {
+/** Opens the host channel's socket for a page at `location`. Never fails: a socket not opened here is opened later. */
+export function startPageEarly(location: Pick<Location, 'protocol' | 'host'>): void {
   if (typeof WebSocket === 'function' && earlySocket === null) {
     try {
       const url = hostChannelsUrl(location);
@@ -40,15 +30,6 @@ export function startPageEarly(location: Pick<Location, 'protocol' | 'host' | 'o
       earlySocket = opened;
     } catch {
       earlySocket = null;
-    }
-  }
-  if (typeof fetch === 'function' && loopbackOrigin.test(location.origin)) {
-    for (const path of earlyServerProbePaths) {
-      const url = `${location.origin}${path}`;
-      const answer = fetch(url, { cache: 'no-store' });
-      // Not taken, a failure is nobody's; taken, it is the taker's.
-      answer.catch(() => {});
-      earlyAnswers.set(url, answer);
     }
   }
 }
@@ -61,23 +42,4 @@ export function takeEarlySocket(url: string): EarlySocket | null {
   early.socket.onmessage = null;
   if (early.socket.readyState !== WebSocket.CONNECTING && early.socket.readyState !== WebSocket.OPEN) return null;
   return early;
-}
-
-/**
- * `fetch`, except that the first request for a URL that was sent early takes that answer (still bound by the
- * caller's abort signal, so that its time limit holds).
- */
-export function fetchTakingEarlyAnswer(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : null;
-  const early = url === null ? undefined : earlyAnswers.get(url);
-  if (url === null || early === undefined) return fetch(input, init);
-  earlyAnswers.delete(url);
-  const signal = init?.signal;
-  if (!signal) return early;
-  if (signal.aborted) return Promise.reject(signal.reason);
-  return new Promise<Response>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason);
-    signal.addEventListener('abort', onAbort, { once: true });
-    early.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
 }

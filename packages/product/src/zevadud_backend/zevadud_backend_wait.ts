@@ -1,4 +1,4 @@
-import { delay, fetchTakingEarlyAnswer, systemClock } from '@app/platform';
+import { delay, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import {
   getNativeZevadudBackendStatus,
@@ -164,8 +164,7 @@ export async function prepareZevadudBackend(onProgress: ProgressCallback, option
     return status;
   });
   const candidates = await resolveZevadudBackendBaseUrlCandidates();
-  // The first pass takes the probes' answers that the page asked for as it began to load, when it did.
-  let base = await waitSafely(candidates, onProgress, { ...options, fetch: options.fetch ?? fetchTakingEarlyAnswer }, started);
+  let base = await waitSafely(candidates, onProgress, options, started);
   if (base === null) {
     onProgress(new ZevadudBackendStartupProgress('Restarting Zevadud services', 'launching', [], null, null, true));
     await restartNativeZevadudBackend();
