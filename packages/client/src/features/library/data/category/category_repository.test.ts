@@ -59,6 +59,11 @@ describe('the titles of a category', () => {
     rest.json({ nodes: [] });
     await expect(repository().getMangasFromCategory(3)).rejects.toThrow('Unexpected error occurred');
   });
+
+  it('fails with the generic text on a title whose field has the wrong type', async () => {
+    rest.json([{ id: 1, title: 'A' }, { id: 2, unreadCount: 'many' }]);
+    await expect(repository().getMangasFromCategory(3)).rejects.toThrow('Unexpected error occurred');
+  });
 });
 
 describe('the category list', () => {

@@ -5,7 +5,7 @@ import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../../../../utils/dio/dio_error_util.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
-import { decodeMangaBookManga } from '../../../manga_book/domain/manga/manga_book_json.ts';
+import { lazyMangaBookManga } from '../../../manga_book/domain/manga/lazy_manga.ts';
 import { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
 import { categoryOrEmpty, defaultCategoryId } from '../../domain/category/category_model.ts';
 import type { Category } from '../../domain/category/category_model.ts';
@@ -46,17 +46,16 @@ function listReply<T>(data: unknown, element: (value: unknown) => T): T[] {
 const notAnObject = Object.freeze({});
 
 /**
- * A list of titles, decoded in slices so that a long list does not hold up
- * the page; `categoryId`, the library's own field, is set on each as it is read.
+ * A list of titles, each read as its fields are asked for (`lazyMangaBookManga`:
+ * a library's filters, sorts and visible tiles read a few plain fields), in
+ * slices so that a long list does not hold up the page; `categoryId`, the
+ * library's own field, is set on each.
  */
 async function mangaListReply(data: unknown, categoryId: number | null): Promise<Manga[]> {
   try {
     if (!Array.isArray(data)) throw new TypeError('expected a JSON list');
     const elements = data.map((item: unknown) => (isJsonObject(item) ? item : notAnObject));
-    const stamp = categoryId === null ? undefined : { categoryId };
-    return (await decodeInBackground(elements, (json) =>
-      json === notAnObject ? new Manga({ categoryId }) : decodeMangaBookManga(json, stamp)!,
-    )) as Manga[];
+    return (await decodeInBackground(elements, (json) => (json === notAnObject ? new Manga({ categoryId }) : lazyMangaBookManga(json, categoryId)))) as Manga[];
   } catch {
     throw new DioClientError(unexpectedErrorMessage);
   }

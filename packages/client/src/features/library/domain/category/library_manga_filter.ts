@@ -25,8 +25,9 @@ export function genreMatches(genres: readonly string[] | null | undefined, query
   return [...trimmedSet(query.split(','))].every((part) => own.has(part));
 }
 
-function passesTriState(filter: boolean | null, has: boolean): boolean {
-  return filter === null || has === filter;
+/** `has` is asked only when the filter is on: a long list's titles read their fields as they are asked for. */
+function passesTriState(filter: boolean | null, has: () => boolean): boolean {
+  return filter === null || has() === filter;
 }
 
 function titleMatches(title: string | null, query: string | null): boolean {
@@ -36,9 +37,9 @@ function titleMatches(title: string | null, query: string | null): boolean {
 
 /** Whether a title stays in a tab's list: the three filters, then its title or its genres. */
 function mangaPassesFilter(manga: Manga, options: LibraryListOptions): boolean {
-  if (!passesTriState(options.unread, (manga.unreadCount ?? 0) > 0)) return false;
-  if (!passesTriState(options.downloaded, MangaDownloadState.hasDownloadedContent(manga))) return false;
-  if (!passesTriState(options.completed, manga.status === 'completed')) return false;
+  if (!passesTriState(options.unread, () => (manga.unreadCount ?? 0) > 0)) return false;
+  if (!passesTriState(options.downloaded, () => MangaDownloadState.hasDownloadedContent(manga))) return false;
+  if (!passesTriState(options.completed, () => manga.status === 'completed')) return false;
   return titleMatches(manga.title, options.query) || genreMatches(manga.genre, options.query);
 }
 

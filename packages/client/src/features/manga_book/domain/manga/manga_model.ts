@@ -75,7 +75,8 @@ export const MangaDownloadState = {
 
   /** A local title always has content on the device; others once a chapter is downloaded. */
   hasDownloadedContent(manga: Manga): boolean {
-    return MangaDownloadState.isLocalSource(manga) || (manga.downloadCount ?? 0) >= 1;
+    // The count first: it is a plain field, the source a nested record.
+    return (manga.downloadCount ?? 0) >= 1 || MangaDownloadState.isLocalSource(manga);
   },
 };
 

@@ -242,6 +242,10 @@ function StatsLogo() {
   const logo = useRef<HTMLImageElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const longPress = useLongPress(() => setMenuOpen(true));
+  // Laid over the list's corner, it comes after the rows' first frame: nothing under it moves.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  if (!drawn) return null;
   return (
     <>
       <Box
