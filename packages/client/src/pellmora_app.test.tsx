@@ -20,6 +20,7 @@ import { preloadBrowseSlots } from './features/browse_center/presentation/browse
 import { routerConfigProvider, routerHistoryProvider } from './routes/router_config.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
 import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
+import { toast } from './utils/misc/toast/toast.ts';
 
 // Every catalogue at hand, so that a change of locale shows at once; fetching one is the subject of its own test.
 // The start page's code (Browse) too, so that it draws in the first render's act and later changes show at once.
@@ -239,6 +240,13 @@ describe('the root view', { timeout: 30_000 }, () => {
     expect(store.get(routerConfigProvider).location()).toBe('/downloads');
     shown.unmount();
     expect(handlers.at(-1)).toBeNull();
+  });
+
+  it('shows a toast asked for before the toasts\' view is in, once it is', async () => {
+    const { view } = await build();
+    render(view);
+    toast.show('An early notice');
+    expect(await screen.findByText('An early notice', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it("fetches a tab page's code when the tab is first shown, and keeps it while other tabs are shown", async () => {

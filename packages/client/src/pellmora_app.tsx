@@ -47,6 +47,7 @@ import { SchemeThemeContext } from './utils/theme/scheme_theme.ts';
 import { serverCustomCovers, setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
+import { toastManager } from './utils/misc/toast/toast_manager.ts';
 
 export const serverUrlKey = 'serverUrl';
 
@@ -179,10 +180,12 @@ export function preparePellmoraLocale(preferences: PreferenceStore): Promise<voi
 
 /**
  * The toasts' view, whose code is fetched once the first frame is painted: no first frame shows a toast, and one
- * asked for before the view is in is shown as it comes in (the toasts' manager keeps it).
+ * asked for before the view is in is shown as it comes in (the toasts' manager holds it until then).
  */
 function ToastOverlayAfterFirstPaint() {
   const [overlay, setOverlay] = useState<{ view: ComponentType } | null>(null);
+  // Without an overlay the manager drops a toast: until the view is in, it keeps them for it.
+  useLayoutEffect(() => toastManager.holdUntilAttached(), []);
   useEffect(() => {
     let gone = false;
     afterFirstPaint()

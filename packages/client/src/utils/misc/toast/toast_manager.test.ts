@@ -33,6 +33,28 @@ describe('toast queue', () => {
     expect(manager.current?.entry.message).toBe('new');
   });
 
+  it('told to hold, keeps the last five toasts asked for until an overlay attaches, then shows them in order from then', () => {
+    const manager = new ToastManager();
+    manager.holdUntilAttached();
+    const toast = new Toast(manager);
+    for (const message of ['1', '2', '3', '4', '5', '6']) toast.show(message);
+    vi.advanceTimersByTime(10_000);
+    const shown: (string | null)[] = [];
+    manager.attach((view) => shown.push(view && !view.fading ? view.entry.message : null));
+    expect(manager.current?.entry.message).toBe('2');
+    vi.advanceTimersByTime(5 * 2350);
+    expect(shown.filter((message) => message !== null)).toEqual(['2', '3', '4', '5', '6']);
+    // Holding ends with the overlay that came: with none attached again, a toast is dropped as before.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const alone = new ToastManager();
+    alone.holdUntilAttached();
+    alone.attach(() => {})();
+    new Toast(alone).show('dropped');
+    alone.attach(() => {});
+    expect(alone.current).toBeNull();
+    warn.mockRestore();
+  });
+
   it('drops a toast asked for while no overlay is attached, without failing the caller', () => {
     const manager = new ToastManager();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

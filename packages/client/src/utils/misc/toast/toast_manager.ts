@@ -19,6 +19,7 @@ export interface ToastView {
 
 export const toastFadeMs = 350;
 export const defaultToastMs = 2000;
+const heldToastsAtMost = 5;
 
 type Listener = (view: ToastView | null) => void;
 
@@ -32,6 +33,7 @@ export class ToastManager {
   private cancelTimer: (() => void) | null = null;
   private overlays: Listener[] = [];
   private nextId = 1;
+  private holding = false;
 
   constructor(private readonly clock: Clock = systemClock) {}
 
@@ -39,6 +41,10 @@ export class ToastManager {
   attach(listener: Listener): () => void {
     this.overlays.push(listener);
     listener(this.shown);
+    if (this.holding) {
+      this.holding = false;
+      if (!this.cancelTimer) this.showNext();
+    }
     return () => {
       this.overlays = this.overlays.filter((candidate) => candidate !== listener);
     };
@@ -48,7 +54,27 @@ export class ToastManager {
     return this.shown;
   }
 
+  /**
+   * Keeps the toasts asked for until the next overlay attaches (the app's view comes after its first frame), then
+   * shows them in order, their time counted from then; at most a few are kept. Returns a function that ends the
+   * holding (dropping what is held) if no overlay has come by then.
+   */
+  holdUntilAttached(): () => void {
+    if (this.overlays.length > 0) return () => {};
+    this.holding = true;
+    return () => {
+      if (!this.holding) return;
+      this.holding = false;
+      this.queue.length = 0;
+    };
+  }
+
   enqueue(entry: Omit<ToastEntry, 'id'>): void {
+    if (this.overlays.length === 0 && this.holding) {
+      this.queue.push({ ...entry, id: this.nextId++ });
+      if (this.queue.length > heldToastsAtMost) this.queue.shift();
+      return;
+    }
     if (this.overlays.length === 0) {
       // Nowhere to draw it: drop the queue rather than fail the caller.
       this.queue.length = 0;
