@@ -123,11 +123,11 @@ export class DioClient {
     });
   }
 
-  /** The reply read ahead for a plain GET of the spec's path, taken once. */
-  private takeReadAhead(spec: RequestSpec): Promise<AxiosResponse> | null {
-    if (spec.method !== 'GET' || spec.data !== undefined || spec.queryParameters !== undefined || spec.options !== undefined || spec.decoder !== undefined) return null;
-    const reply = this.readsAhead.get(spec.path) ?? null;
-    if (reply) this.readsAhead.delete(spec.path);
+  /** The reply read ahead for a plain GET of the request's path, taken once. */
+  private takeReadAhead(request: RequestSpec): Promise<AxiosResponse> | null {
+    if (request.method !== 'GET' || request.data !== undefined || request.queryParameters !== undefined || request.options !== undefined || request.decoder !== undefined) return null;
+    const reply = this.readsAhead.get(request.path) ?? null;
+    if (reply) this.readsAhead.delete(request.path);
     return reply;
   }
 
