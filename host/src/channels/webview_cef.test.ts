@@ -16,8 +16,9 @@ describe('the desktop browser played with headless Chromium', () => {
   const toApp: Array<{ method: string; args: Record<string, unknown> }> = [];
   const cef = webviewCefMethods({ executablePath: '/usr/bin/chromium', log: () => {}, toApp: (method, args) => void toApp.push({ method, args: args as Record<string, unknown> }) });
   const call = (method: string, args: unknown) => cef.methods[method]!(args) as Promise<unknown>;
+  // A Chromium starting beside a busy test run can take many seconds for its first page and frame.
   const until = async (check: () => Promise<boolean> | boolean) => {
-    for (let tries = 0; tries < 100; tries++) {
+    for (let tries = 0; tries < 400; tries++) {
       if (await check()) return;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }

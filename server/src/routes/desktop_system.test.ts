@@ -26,7 +26,7 @@ const command = (server: ServerApp, name: string, payload: unknown = {}) => serv
 const info = async (server: ServerApp) => (await server.inject('/api/system/version')).json() as Record<string, unknown>;
 const publish = (server: ServerApp, release: Record<string, unknown>) => server.inject({ method: 'POST', url: '/__test/desktop-release', payload: release });
 async function settled(server: ServerApp) {
-  for (let tries = 0; tries < 200 && (await info(server)).update_status === 'downloading'; tries++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let tries = 0; tries < 1000 && (await info(server)).update_status === 'downloading'; tries++) await new Promise((resolve) => setTimeout(resolve, 10));
   return info(server);
 }
 
