@@ -1,3 +1,6 @@
+import { srsNumberOrdersOf } from './srs_card_orders.ts';
+import type { srsNumberSortKeys } from './srs_card_orders.ts';
+import { srsValue } from './srs_json_readers.ts';
 import type { SrsJson } from './srs_json_readers.ts';
 import { srsCardEntryFromJson } from './srs_records.ts';
 import type { SrsCardEntry } from './srs_records.ts';
@@ -31,37 +34,106 @@ export interface SrsCardListColumns {
   readonly suspended: Uint8Array;
 }
 
-export function srsCardListColumns(entries: readonly SrsCardEntry[]): SrsCardListColumns {
-  const numbers = new Float64Array(entries.length * numberFields.length);
+/** Columns being filled, row by row: texts and tag lists each kept once. */
+function columnsBuilder(count: number) {
+  const numbers = new Float64Array(count * numberFields.length);
   const placeCount = textFields.length + 1;
-  const places = new Uint32Array(entries.length * placeCount);
-  const suspended = new Uint8Array(entries.length);
+  const places = new Uint32Array(count * placeCount);
+  const suspended = new Uint8Array(count);
   const texts: string[] = [''];
   const textPlaces = new Map<string, number>([['', 0]]);
   const tagLists: (readonly string[])[] = [];
   const tagPlaces = new Map<string, number>();
-  const textPlace = (text: string) => {
-    let place = textPlaces.get(text);
-    if (place === undefined) {
-      place = texts.push(text) - 1;
-      textPlaces.set(text, place);
-    }
-    return place;
+  const singleTagPlaces = new Map<string, number>();
+  return {
+    numbers,
+    places,
+    suspended,
+    /** The text's place in `texts`, given it once. */
+    textPlace(text: string) {
+      if (text === '') return 0;
+      let place = textPlaces.get(text);
+      if (place === undefined) {
+        place = texts.push(text) - 1;
+        textPlaces.set(text, place);
+      }
+      return place;
+    },
+    /** A text seldom met twice (a sort field): given a place of its own, sparing the lookup. */
+    ownTextPlace: (text: string) => (text === '' ? 0 : texts.push(text) - 1),
+    tagPlace(tags: readonly string[]) {
+      // One tag is looked up by itself; longer lists by their JSON form, which tells lists apart where any
+      // joined form would not (a tag may hold the joint).
+      const places = tags.length === 1 ? singleTagPlaces : tagPlaces;
+      const key = tags.length === 1 ? tags[0]! : tags.length === 0 ? '' : JSON.stringify(tags);
+      let place = places.get(key);
+      if (place === undefined) {
+        place = tagLists.push(tags) - 1;
+        places.set(key, place);
+      }
+      return place;
+    },
+    done: (): SrsCardListColumns => ({ count, numbers, places, texts, tagLists, suspended }),
   };
+}
+
+export function srsCardListColumns(entries: readonly SrsCardEntry[]): SrsCardListColumns {
+  const built = columnsBuilder(entries.length);
+  const placeCount = textFields.length + 1;
   entries.forEach((entry, at) => {
-    numberFields.forEach((field, index) => (numbers[at * numberFields.length + index] = entry[field] ?? Number.NaN));
+    numberFields.forEach((field, index) => (built.numbers[at * numberFields.length + index] = entry[field] ?? Number.NaN));
     // A note type of none takes the empty text's place: the decode reads a blank name as none, so the two never meet.
-    textFields.forEach((field, index) => (places[at * placeCount + index] = textPlace(entry[field] ?? '')));
-    const tagKey = JSON.stringify(entry.tags);
-    let tagPlace = tagPlaces.get(tagKey);
-    if (tagPlace === undefined) {
-      tagPlace = tagLists.push(entry.tags) - 1;
-      tagPlaces.set(tagKey, tagPlace);
-    }
-    places[at * placeCount + textFields.length] = tagPlace;
-    suspended[at] = entry.suspended ? 1 : 0;
+    textFields.forEach((field, index) => (built.places[at * placeCount + index] = built.textPlace(entry[field] ?? '')));
+    built.places[at * placeCount + textFields.length] = built.tagPlace(entry.tags);
+    built.suspended[at] = entry.suspended ? 1 : 0;
   });
-  return { count: entries.length, numbers, places, texts, tagLists, suspended };
+  return built.done();
+}
+
+/**
+ * A card-list reply's text read straight into columns, in one pass over the
+ * parsed rows and with no entry made on the way: the same columns as
+ * `srsCardListColumns` of `srsCardListFromText`, read by the same rules as
+ * `srsCardEntryFromJson`.
+ */
+export function srsCardListColumnsFromText(text: string | null): SrsCardListColumns {
+  const rows = srsCardListObjects(text);
+  const built = columnsBuilder(rows.length);
+  const { numbers, places, suspended, textPlace } = built;
+  const { int, nullableInt, double, text: textOf, nullableString, textItems, has } = srsValue;
+  const orNaN = (value: number | null) => value ?? Number.NaN;
+  const numberCount = numberFields.length;
+  const placeCount = textFields.length + 1;
+  for (let at = 0; at < rows.length; at += 1) {
+    const json = rows[at]!;
+    const id = int(json.id);
+    const n = at * numberCount;
+    // In the order of `numberFields`.
+    numbers[n] = id;
+    numbers[n + 1] = int(json.state);
+    numbers[n + 2] = int(json.reps);
+    numbers[n + 3] = int(json.lapses);
+    numbers[n + 4] = orNaN(nullableInt(json.noteTypeId));
+    numbers[n + 5] = int(json.cardOrd);
+    numbers[n + 6] = int(json.dueAt);
+    numbers[n + 7] = double(json.intervalDays);
+    numbers[n + 8] = int(json.createdAt);
+    numbers[n + 9] = has(json.difficulty) ? double(json.difficulty) : Number.NaN;
+    numbers[n + 10] = int(json.flags);
+    numbers[n + 11] = orNaN(nullableInt(json.newPosition));
+    numbers[n + 12] = nullableInt(json.noteId) ?? id;
+    // In the order of `textFields`; a blank note type is none, which takes the empty text's place.
+    const p = at * placeCount;
+    places[p] = textPlace(textOf(json.deckPath));
+    places[p + 1] = textPlace(textOf(json.cardType));
+    places[p + 2] = built.ownTextPlace(textOf(json.sortField));
+    places[p + 3] = textPlace(textOf(json.front));
+    places[p + 4] = textPlace(textOf(json.back));
+    places[p + 5] = textPlace(nullableString(json.noteType) ?? '');
+    places[p + 6] = built.tagPlace(textItems(json.tags, 'tags'));
+    suspended[at] = json.suspended === true ? 1 : 0;
+  }
+  return built.done();
 }
 
 /** The entries of `srsCardListColumns`, as the decode made them. */
@@ -99,4 +171,22 @@ export function srsCardListFromColumns({ count, numbers, places, texts, tagLists
     });
   }
   return entries;
+}
+
+/** The field each number sort key reads. */
+const sortKeyFields = { due: 'dueAt', lapses: 'lapses', difficulty: 'difficulty', interval: 'intervalDays', reviews: 'reps' } as const satisfies Record<(typeof srsNumberSortKeys)[number], (typeof numberFields)[number]>;
+
+/** `srsCardNumberOrders` of the columns' entries, read from the columns themselves. */
+export function srsCardListNumberOrders({ count, numbers }: SrsCardListColumns): Record<string, Uint32Array> {
+  const column = (field: (typeof numberFields)[number], none: number) => {
+    const index = numberFields.indexOf(field);
+    const values = new Float64Array(count);
+    for (let at = 0; at < count; at += 1) {
+      const value = numbers[at * numberFields.length + index]!;
+      values[at] = Number.isNaN(value) ? none : value;
+    }
+    return values;
+  };
+  // A missing difficulty sorts as -1; no other sorted number may be missing.
+  return srsNumberOrdersOf(column('id', 0), (key) => column(sortKeyFields[key], -1));
 }

@@ -18,14 +18,17 @@ function numberOf(key: string): ((card: SrsCardEntry) => number) | null {
 /** Keys of whole numbers from -2^31 to below 2^31 are sorted as 32-bit keys, shifted to start at 0. */
 const keyOffset = 2 ** 31;
 
-/** The entries' places in id order. */
-export function srsCardIdOrder(cards: readonly SrsCardEntry[]): Uint32Array {
-  const order = new Uint32Array(cards.length);
-  for (let at = 0; at < cards.length; at += 1) order[at] = at;
+/** The places of `count` entries in id order, each entry's id read by its place. */
+function idOrder(count: number, idAt: (at: number) => number): Uint32Array {
+  const order = new Uint32Array(count);
+  for (let at = 0; at < count; at += 1) order[at] = at;
   let ordered = true;
-  for (let at = 1; at < cards.length && ordered; at += 1) ordered = cards[at - 1]!.id < cards[at]!.id;
-  return ordered ? order : order.sort((a, b) => cards[a]!.id - cards[b]!.id);
+  for (let at = 1; at < count && ordered; at += 1) ordered = idAt(at - 1) < idAt(at);
+  return ordered ? order : order.sort((a, b) => idAt(a) - idAt(b));
 }
+
+/** The entries' places in id order. */
+export const srsCardIdOrder = (cards: readonly SrsCardEntry[]): Uint32Array => idOrder(cards.length, (at) => cards[at]!.id);
 
 /**
  * The places of the entries sorted on their numbers, equal ones in the
@@ -102,4 +105,14 @@ export function srsCardNumberOrder(cards: readonly SrsCardEntry[], key: string, 
 export function srsCardNumberOrders(cards: readonly SrsCardEntry[]): Record<string, Uint32Array> {
   const byId = srsCardIdOrder(cards);
   return Object.fromEntries(srsNumberSortKeys.map((key) => [key, srsCardNumberOrder(cards, key, byId)!]));
+}
+
+/**
+ * `srsCardNumberOrders` of a list held as numbers rather than entries: its
+ * ids and, per number key, the entries' numbers by place (as `numberOf`
+ * reads them, a missing difficulty as -1).
+ */
+export function srsNumberOrdersOf(ids: ArrayLike<number>, numbersOf: (key: (typeof srsNumberSortKeys)[number]) => Float64Array): Record<string, Uint32Array> {
+  const byId = idOrder(ids.length, (at) => ids[at]!);
+  return Object.fromEntries(srsNumberSortKeys.map((key) => [key, srsNumberOrder(byId, numbersOf(key))]));
 }
