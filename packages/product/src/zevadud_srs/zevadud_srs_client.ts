@@ -168,10 +168,21 @@ export class ZevadudSrsClient {
     query.limit = limit;
     query.offset = 0;
     if (options.light === true) query.light = true;
-    const reader = limit >= srsCardListReaderFromLimit ? srsStartCardListReader() : null;
+    const request: SrsRequest = { method: 'GET', path: `${root}/cards`, query, asText: true };
+    let reader = limit >= srsCardListReaderFromLimit ? srsStartCardListReader() : null;
+    const plain = reader === null ? null : this.http.plainGet(request);
+    if (reader !== null && plain !== null) {
+      // The worker fetches the list itself: the reply's text is never made, nor copied, on the page's thread.
+      const fetched = await reader.fetch(plain.url, plain.headers);
+      reader = null;
+      if (fetched.kind === 'read') return fetched.entries;
+      if (fetched.kind === 'refused') throw this.http.refusal(request, fetched);
+      if (fetched.kind === 'unreadable') return srsCardListFromText(fetched.text);
+      // Unreached: the client's own transport tries, riding over a server that is restarting.
+    }
     let text: unknown;
     try {
-      text = await this.send({ method: 'GET', path: `${root}/cards`, query, asText: true });
+      text = await this.send(request);
     } catch (failure) {
       reader?.close();
       throw failure;

@@ -34,59 +34,131 @@ export interface SrsCardListColumns {
   readonly suspended: Uint8Array;
 }
 
-/** Columns being filled, row by row: texts and tag lists each kept once. */
-function columnsBuilder(count: number) {
-  const numbers = new Float64Array(count * numberFields.length);
-  const placeCount = textFields.length + 1;
-  const places = new Uint32Array(count * placeCount);
-  const suspended = new Uint8Array(count);
-  const texts: string[] = [''];
-  const textPlaces = new Map<string, number>([['', 0]]);
-  const tagLists: (readonly string[])[] = [];
-  const tagPlaces = new Map<string, number>();
-  const singleTagPlaces = new Map<string, number>();
-  return {
-    numbers,
-    places,
-    suspended,
-    /** The text's place in `texts`, given it once. */
-    textPlace(text: string) {
-      if (text === '') return 0;
-      let place = textPlaces.get(text);
-      if (place === undefined) {
-        place = texts.push(text) - 1;
-        textPlaces.set(text, place);
-      }
-      return place;
-    },
-    /** A text seldom met twice (a sort field): given a place of its own, sparing the lookup. */
-    ownTextPlace: (text: string) => (text === '' ? 0 : texts.push(text) - 1),
-    tagPlace(tags: readonly string[]) {
-      // One tag is looked up by itself; longer lists by their JSON form, which tells lists apart where any
-      // joined form would not (a tag may hold the joint).
-      const places = tags.length === 1 ? singleTagPlaces : tagPlaces;
-      const key = tags.length === 1 ? tags[0]! : tags.length === 0 ? '' : JSON.stringify(tags);
-      let place = places.get(key);
-      if (place === undefined) {
-        place = tagLists.push(tags) - 1;
-        places.set(key, place);
-      }
-      return place;
-    },
-    done: (): SrsCardListColumns => ({ count, numbers, places, texts, tagLists, suspended }),
-  };
+const numberCount = numberFields.length;
+const placeCount = textFields.length + 1;
+
+/**
+ * Columns filled row by row, from entries or straight from a reply's
+ * parsed rows, with room made as rows come: texts and tag lists are each
+ * kept once.
+ */
+export class SrsCardListColumnsBuilder {
+  private count = 0;
+  private numbers: Float64Array;
+  private places: Uint32Array;
+  private suspended: Uint8Array;
+  private readonly texts: string[] = [''];
+  private readonly textPlaces = new Map<string, number>([['', 0]]);
+  private readonly tagLists: (readonly string[])[] = [];
+  private readonly tagPlaces = new Map<string, number>();
+  private readonly singleTagPlaces = new Map<string, number>();
+
+  constructor(private capacity = 1024) {
+    this.numbers = new Float64Array(capacity * numberCount);
+    this.places = new Uint32Array(capacity * placeCount);
+    this.suspended = new Uint8Array(capacity);
+  }
+
+  /** The next row's place, with room made for it. */
+  private nextRow(): number {
+    if (this.count === this.capacity) {
+      this.capacity = Math.max(1024, this.capacity * 2);
+      const grown = <T extends Float64Array | Uint32Array | Uint8Array>(list: T, make: (length: number) => T, width: number) => {
+        const larger = make(this.capacity * width);
+        larger.set(list);
+        return larger;
+      };
+      this.numbers = grown(this.numbers, (length) => new Float64Array(length), numberCount);
+      this.places = grown(this.places, (length) => new Uint32Array(length), placeCount);
+      this.suspended = grown(this.suspended, (length) => new Uint8Array(length), 1);
+    }
+    return this.count++;
+  }
+
+  /** The text's place in `texts`, given it once. */
+  private textPlace(text: string): number {
+    if (text === '') return 0;
+    let place = this.textPlaces.get(text);
+    if (place === undefined) {
+      place = this.texts.push(text) - 1;
+      this.textPlaces.set(text, place);
+    }
+    return place;
+  }
+
+  /** A text seldom met twice (a sort field): given a place of its own, sparing the lookup. */
+  private ownTextPlace(text: string): number {
+    return text === '' ? 0 : this.texts.push(text) - 1;
+  }
+
+  private tagPlace(tags: readonly string[]): number {
+    // One tag is looked up by itself; longer lists by their JSON form, which tells lists apart where any
+    // joined form would not (a tag may hold the joint).
+    const places = tags.length === 1 ? this.singleTagPlaces : this.tagPlaces;
+    const key = tags.length === 1 ? tags[0]! : tags.length === 0 ? '' : JSON.stringify(tags);
+    let place = places.get(key);
+    if (place === undefined) {
+      place = this.tagLists.push(tags) - 1;
+      places.set(key, place);
+    }
+    return place;
+  }
+
+  addEntry(entry: SrsCardEntry) {
+    const at = this.nextRow();
+    numberFields.forEach((field, index) => (this.numbers[at * numberCount + index] = entry[field] ?? Number.NaN));
+    // A note type of none takes the empty text's place: the decode reads a blank name as none, so the two never meet.
+    textFields.forEach((field, index) => (this.places[at * placeCount + index] = this.textPlace(entry[field] ?? '')));
+    this.places[at * placeCount + textFields.length] = this.tagPlace(entry.tags);
+    this.suspended[at] = entry.suspended ? 1 : 0;
+  }
+
+  /** A parsed row of a reply, read by the rules of `srsCardEntryFromJson`; a row whose tags are not a list fails as it does there. */
+  addRow(json: SrsJson) {
+    const { int, nullableInt, double, text: textOf, nullableString, textItems, has } = srsValue;
+    // Read before the row is given a place, so that a failing row leaves none behind.
+    const tags = textItems(json.tags, 'tags');
+    const at = this.nextRow();
+    const { numbers, places } = this;
+    const id = int(json.id);
+    const n = at * numberCount;
+    // In the order of `numberFields`.
+    numbers[n] = id;
+    numbers[n + 1] = int(json.state);
+    numbers[n + 2] = int(json.reps);
+    numbers[n + 3] = int(json.lapses);
+    numbers[n + 4] = nullableInt(json.noteTypeId) ?? Number.NaN;
+    numbers[n + 5] = int(json.cardOrd);
+    numbers[n + 6] = int(json.dueAt);
+    numbers[n + 7] = double(json.intervalDays);
+    numbers[n + 8] = int(json.createdAt);
+    numbers[n + 9] = has(json.difficulty) ? double(json.difficulty) : Number.NaN;
+    numbers[n + 10] = int(json.flags);
+    numbers[n + 11] = nullableInt(json.newPosition) ?? Number.NaN;
+    numbers[n + 12] = nullableInt(json.noteId) ?? id;
+    // In the order of `textFields`; a blank note type is none, which takes the empty text's place.
+    const p = at * placeCount;
+    places[p] = this.textPlace(textOf(json.deckPath));
+    places[p + 1] = this.textPlace(textOf(json.cardType));
+    places[p + 2] = this.ownTextPlace(textOf(json.sortField));
+    places[p + 3] = this.textPlace(textOf(json.front));
+    places[p + 4] = this.textPlace(textOf(json.back));
+    places[p + 5] = this.textPlace(nullableString(json.noteType) ?? '');
+    places[p + 6] = this.tagPlace(tags);
+    this.suspended[at] = json.suspended === true ? 1 : 0;
+  }
+
+  /** The columns of the rows added, the lists cut to their length. */
+  done(): SrsCardListColumns {
+    const { count } = this;
+    const cut = <T extends Float64Array | Uint32Array | Uint8Array>(list: T, width: number) => (list.length === count * width ? list : list.slice(0, count * width) as T);
+    return { count, numbers: cut(this.numbers, numberCount), places: cut(this.places, placeCount), texts: this.texts, tagLists: this.tagLists, suspended: cut(this.suspended, 1) };
+  }
 }
 
 export function srsCardListColumns(entries: readonly SrsCardEntry[]): SrsCardListColumns {
-  const built = columnsBuilder(entries.length);
-  const placeCount = textFields.length + 1;
-  entries.forEach((entry, at) => {
-    numberFields.forEach((field, index) => (built.numbers[at * numberFields.length + index] = entry[field] ?? Number.NaN));
-    // A note type of none takes the empty text's place: the decode reads a blank name as none, so the two never meet.
-    textFields.forEach((field, index) => (built.places[at * placeCount + index] = built.textPlace(entry[field] ?? '')));
-    built.places[at * placeCount + textFields.length] = built.tagPlace(entry.tags);
-    built.suspended[at] = entry.suspended ? 1 : 0;
-  });
+  const built = new SrsCardListColumnsBuilder(entries.length);
+  for (const entry of entries) built.addEntry(entry);
   return built.done();
 }
 
@@ -98,52 +170,18 @@ export function srsCardListColumns(entries: readonly SrsCardEntry[]): SrsCardLis
  */
 export function srsCardListColumnsFromText(text: string | null): SrsCardListColumns {
   const rows = srsCardListObjects(text);
-  const built = columnsBuilder(rows.length);
-  const { numbers, places, suspended, textPlace } = built;
-  const { int, nullableInt, double, text: textOf, nullableString, textItems, has } = srsValue;
-  const orNaN = (value: number | null) => value ?? Number.NaN;
-  const numberCount = numberFields.length;
-  const placeCount = textFields.length + 1;
-  for (let at = 0; at < rows.length; at += 1) {
-    const json = rows[at]!;
-    const id = int(json.id);
-    const n = at * numberCount;
-    // In the order of `numberFields`.
-    numbers[n] = id;
-    numbers[n + 1] = int(json.state);
-    numbers[n + 2] = int(json.reps);
-    numbers[n + 3] = int(json.lapses);
-    numbers[n + 4] = orNaN(nullableInt(json.noteTypeId));
-    numbers[n + 5] = int(json.cardOrd);
-    numbers[n + 6] = int(json.dueAt);
-    numbers[n + 7] = double(json.intervalDays);
-    numbers[n + 8] = int(json.createdAt);
-    numbers[n + 9] = has(json.difficulty) ? double(json.difficulty) : Number.NaN;
-    numbers[n + 10] = int(json.flags);
-    numbers[n + 11] = orNaN(nullableInt(json.newPosition));
-    numbers[n + 12] = nullableInt(json.noteId) ?? id;
-    // In the order of `textFields`; a blank note type is none, which takes the empty text's place.
-    const p = at * placeCount;
-    places[p] = textPlace(textOf(json.deckPath));
-    places[p + 1] = textPlace(textOf(json.cardType));
-    places[p + 2] = built.ownTextPlace(textOf(json.sortField));
-    places[p + 3] = textPlace(textOf(json.front));
-    places[p + 4] = textPlace(textOf(json.back));
-    places[p + 5] = textPlace(nullableString(json.noteType) ?? '');
-    places[p + 6] = built.tagPlace(textItems(json.tags, 'tags'));
-    suspended[at] = json.suspended === true ? 1 : 0;
-  }
+  const built = new SrsCardListColumnsBuilder(rows.length);
+  for (const row of rows) built.addRow(row);
   return built.done();
 }
 
 /** The entries of `srsCardListColumns`, as the decode made them. */
 export function srsCardListFromColumns({ count, numbers, places, texts, tagLists, suspended }: SrsCardListColumns): SrsCardEntry[] {
   const frozenTags = tagLists.map((tags) => Object.freeze([...tags]));
-  const placeCount = textFields.length + 1;
   const nullable = (value: number) => (Number.isNaN(value) ? null : value);
   const entries: SrsCardEntry[] = new Array<SrsCardEntry>(count);
   for (let at = 0; at < count; at += 1) {
-    const n = at * numberFields.length;
+    const n = at * numberCount;
     const p = at * placeCount;
     const noteType = places[p + 5]!;
     entries[at] = Object.freeze({

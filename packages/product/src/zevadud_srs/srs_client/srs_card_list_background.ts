@@ -1,15 +1,34 @@
 import { wrap } from 'comlink';
 import { srsCardListFromColumns } from './srs_card_list.ts';
+import type { SrsCardListColumns } from './srs_card_list.ts';
 import { srsRememberCardOrders } from './srs_card_orders.ts';
 import type { SrsCardListWorkerApi } from './srs_card_list_worker.ts';
 import type { SrsCardEntry } from './srs_records.ts';
+
+/** What became of a list the worker fetched: as the worker tells it, with a read list's entries made. */
+export type SrsCardListReaderFetch =
+  | { readonly kind: 'read'; readonly entries: SrsCardEntry[] }
+  | { readonly kind: 'refused'; readonly status: number; readonly body: string; readonly contentType: string | null }
+  | { readonly kind: 'unreadable'; readonly text: string }
+  | { readonly kind: 'unreached' };
 
 /** A worker of its own for reading one large card list; started when asked for, so that its start overlaps the request. */
 export interface SrsCardListReader {
   /** The list's entries, read in the worker; none where the platform has no workers. Ends the worker. */
   read(text: string): Promise<SrsCardEntry[] | null>;
+  /**
+   * Sends the list's GET from the worker and reads the reply there. Unreached where the platform has no
+   * workers or the worker fails. Ends the worker.
+   */
+  fetch(url: string, headers: Readonly<Record<string, string>>): Promise<SrsCardListReaderFetch>;
   /** Ends the worker unused, for a reply short enough to read at once or a request that failed. */
   close(): void;
+}
+
+function entriesOf(list: SrsCardListColumns & { readonly orders: Record<string, Uint32Array> }): SrsCardEntry[] {
+  const entries = srsCardListFromColumns(list);
+  srsRememberCardOrders(entries, list.orders);
+  return entries;
 }
 
 /**
@@ -23,10 +42,18 @@ export function srsStartCardListReader(): SrsCardListReader {
     async read(text) {
       if (worker === null) return null;
       try {
-        const reply = await wrap<SrsCardListWorkerApi>(worker).decodeCardList(text);
-        const entries = srsCardListFromColumns(reply);
-        srsRememberCardOrders(entries, reply.orders);
-        return entries;
+        return entriesOf(await wrap<SrsCardListWorkerApi>(worker).decodeCardList(text));
+      } finally {
+        worker.terminate();
+      }
+    },
+    async fetch(url, headers) {
+      if (worker === null) return { kind: 'unreached' };
+      try {
+        const fetched = await wrap<SrsCardListWorkerApi>(worker).fetchCardList(url, headers);
+        return fetched.kind === 'read' ? { kind: 'read', entries: entriesOf(fetched.list) } : fetched;
+      } catch {
+        return { kind: 'unreached' };
       } finally {
         worker.terminate();
       }

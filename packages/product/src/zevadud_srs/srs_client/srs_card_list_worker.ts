@@ -1,17 +1,25 @@
 import { expose, transfer } from 'comlink';
-import { srsCardListColumnsFromText, srsCardListNumberOrders } from './srs_card_list.ts';
+import { srsFetchCardList, srsReadCardList } from './srs_card_list_fetch.ts';
+import type { SrsCardListFetched, SrsCardListRead } from './srs_card_list_fetch.ts';
 
 /**
- * The worker's entry point: a card-list reply's text read straight into
- * columns, off the page's thread, with the entries' order by each number
- * key worked out here too, so that a sort by one costs the page nothing.
+ * The worker's entry points: a card list read straight into columns, off
+ * the page's thread, with the entries' order by each number key worked out
+ * here too, so that a sort by one costs the page nothing. The list is given
+ * as its reply's text, or fetched here from its address.
  */
-const decodeCardList = (text: string) => {
-  const columns = srsCardListColumnsFromText(text);
-  const orders = srsCardListNumberOrders(columns);
-  return transfer({ ...columns, orders }, [columns.numbers.buffer, columns.places.buffer, columns.suspended.buffer, ...Object.values(orders).map((order) => order.buffer)]);
+const movedBuffers = (list: SrsCardListRead) => [list.numbers.buffer, list.places.buffer, list.suspended.buffer, ...Object.values(list.orders).map((order) => order.buffer)];
+
+const decodeCardList = (text: string): SrsCardListRead => {
+  const list = srsReadCardList(text);
+  return transfer(list, movedBuffers(list));
 };
 
-export type SrsCardListWorkerApi = { decodeCardList: typeof decodeCardList };
+const fetchCardList = async (url: string, headers: Readonly<Record<string, string>>): Promise<SrsCardListFetched> => {
+  const fetched = await srsFetchCardList(fetch, url, headers);
+  return fetched.kind === 'read' ? transfer(fetched, movedBuffers(fetched.list)) : fetched;
+};
 
-expose({ decodeCardList } satisfies SrsCardListWorkerApi);
+export type SrsCardListWorkerApi = { decodeCardList: typeof decodeCardList; fetchCardList: typeof fetchCardList };
+
+expose({ decodeCardList, fetchCardList } satisfies SrsCardListWorkerApi);

@@ -59,8 +59,24 @@ function readBody(text: unknown, contentType: unknown, asText: boolean): unknown
 export class SrsHttp {
   private readonly client: ZevadudHttpClient;
 
-  constructor(baseUrl: string, options: ZevadudHttpClientOptions = {}) {
+  constructor(baseUrl: string, private readonly options: ZevadudHttpClientOptions = {}) {
     this.client = new ZevadudHttpClient(baseUrl, options);
+  }
+
+  /**
+   * The address and headers of a GET that another thread may send with
+   * plain fetch; none where this client's transport is replaced (tests) or
+   * limited in time, which only `send` keeps to.
+   */
+  plainGet(request: SrsRequest): { url: string; headers: Readonly<Record<string, string>> } | null {
+    if (request.method !== 'GET' || this.options.adapter !== undefined || (this.options.timeoutMs ?? null) !== null || request.timeoutMs !== undefined) return null;
+    const query = new URLSearchParams(Object.entries(request.query ?? {}).map(([key, value]) => [key, String(value)])).toString();
+    return { url: `${this.client.url(request.path)}${query === '' ? '' : `?${query}`}`, headers: { ...this.options.headers } };
+  }
+
+  /** The failure `send` gives for a reply of a status outside 2xx. */
+  refusal(request: SrsRequest, reply: { status: number; body: string; contentType: string | null }): SrsHttpError {
+    return new SrsHttpError(request.path, { status: reply.status, body: readBody(reply.body, reply.contentType, false) }, null);
   }
 
   async send(request: SrsRequest): Promise<unknown> {
