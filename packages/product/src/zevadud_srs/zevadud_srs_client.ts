@@ -3,6 +3,7 @@ import type { ZevadudHttpClientOptions } from '@app/client';
 import { registerLogSecret } from '@app/platform';
 import { srsCardListFromText, srsCardListObjects } from './srs_client/srs_card_list.ts';
 import { srsStartCardListReader } from './srs_client/srs_card_list_background.ts';
+import { srsFetchCardList } from './srs_client/srs_card_list_fetch.ts';
 import type { SrsCardListReader } from './srs_client/srs_card_list_background.ts';
 import { SrsStateError } from './srs_client/srs_errors.ts';
 import {
@@ -172,12 +173,14 @@ export class ZevadudSrsClient {
     let reader = limit >= srsCardListReaderFromLimit ? srsStartCardListReader() : null;
     const plain = reader === null ? null : this.http.plainGet(request);
     if (reader !== null && plain !== null) {
-      // The worker fetches the list itself: the reply's text is never made, nor copied, on the page's thread.
-      const fetched = await reader.fetch(plain.url, plain.headers);
+      // A long reply's body goes to the worker as it comes in: its text is never made, nor copied, on the page's thread.
+      const worker = reader;
+      const fetched = await srsFetchCardList(fetch, plain.url, plain.headers, (body) => worker.readBody(body), srsLargeCardListChars);
+      worker.close();
       reader = null;
       if (fetched.kind === 'read') return fetched.entries;
       if (fetched.kind === 'refused') throw this.http.refusal(request, fetched);
-      if (fetched.kind === 'unreadable') return srsCardListFromText(fetched.text);
+      if (fetched.kind === 'unreadable' || fetched.kind === 'short') return srsCardListFromText(fetched.text);
       // Unreached: the client's own transport tries, riding over a server that is restarting.
     }
     let text: unknown;

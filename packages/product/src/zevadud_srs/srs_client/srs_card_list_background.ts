@@ -1,14 +1,13 @@
-import { wrap } from 'comlink';
+import { transfer, wrap } from 'comlink';
 import { srsCardListFromColumns } from './srs_card_list.ts';
 import type { SrsCardListColumns } from './srs_card_list.ts';
 import { srsRememberCardOrders } from './srs_card_orders.ts';
 import type { SrsCardListWorkerApi } from './srs_card_list_worker.ts';
 import type { SrsCardEntry } from './srs_records.ts';
 
-/** What became of a list the worker fetched: as the worker tells it, with a read list's entries made. */
+/** What became of a list the worker read: as the worker tells it, with a read list's entries made. */
 export type SrsCardListReaderFetch =
   | { readonly kind: 'read'; readonly entries: SrsCardEntry[] }
-  | { readonly kind: 'refused'; readonly status: number; readonly body: string; readonly contentType: string | null }
   | { readonly kind: 'unreadable'; readonly text: string }
   | { readonly kind: 'unreached' };
 
@@ -17,10 +16,10 @@ export interface SrsCardListReader {
   /** The list's entries, read in the worker; none where the platform has no workers. Ends the worker. */
   read(text: string): Promise<SrsCardEntry[] | null>;
   /**
-   * Sends the list's GET from the worker and reads the reply there. Unreached where the platform has no
-   * workers or the worker fails. Ends the worker.
+   * Reads a reply's body in the worker, as it comes in. Unreached where the platform has no workers, the
+   * body cannot be handed over, or it breaks off. Ends the worker.
    */
-  fetch(url: string, headers: Readonly<Record<string, string>>): Promise<SrsCardListReaderFetch>;
+  readBody(body: ReadableStream<Uint8Array>): Promise<SrsCardListReaderFetch>;
   /** Ends the worker unused, for a reply short enough to read at once or a request that failed. */
   close(): void;
 }
@@ -47,10 +46,10 @@ export function srsStartCardListReader(): SrsCardListReader {
         worker.terminate();
       }
     },
-    async fetch(url, headers) {
+    async readBody(body) {
       if (worker === null) return { kind: 'unreached' };
       try {
-        const fetched = await wrap<SrsCardListWorkerApi>(worker).fetchCardList(url, headers);
+        const fetched = await wrap<SrsCardListWorkerApi>(worker).readCardListBody(transfer(body, [body]));
         return fetched.kind === 'read' ? { kind: 'read', entries: entriesOf(fetched.list) } : fetched;
       } catch {
         return { kind: 'unreached' };

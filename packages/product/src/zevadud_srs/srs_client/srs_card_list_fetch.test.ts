@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { srsCardListFromColumns, srsCardListFromText } from './srs_card_list.ts';
-import { SrsCardListTextReader, srsFetchCardList, srsReadCardList } from './srs_card_list_fetch.ts';
+import { SrsCardListTextReader, srsFetchCardList, srsReadCardList, srsReadCardListBody } from './srs_card_list_fetch.ts';
 import type { SrsCardListFetched } from './srs_card_list_fetch.ts';
 import { SrsHttpError } from './srs_errors.ts';
 import { srsFetchAdapter } from './srs_fetch_adapter.ts';
@@ -13,7 +13,7 @@ const answering = (reply: () => Promise<Response>): typeof fetch => async () => 
 
 describe('a card list fetched and read off the page', () => {
   it('reads a 2xx reply as the page would, with its orders', async () => {
-    const fetched = await srsFetchCardList(answering(async () => new Response(rows, { status: 203, headers: json })), 'http://s/cards', {});
+    const fetched = await srsFetchCardList(answering(async () => new Response(rows, { status: 203, headers: json })), 'http://s/cards', {}, srsReadCardListBody);
     if (fetched.kind !== 'read') throw new Error(fetched.kind);
     expect(srsCardListFromColumns(fetched.list)).toEqual(srsCardListFromText(rows));
     expect([...fetched.list.orders.due!]).toEqual([1, 0]);
@@ -29,12 +29,22 @@ describe('a card list fetched and read off the page', () => {
     ['a refused connection is unreached', async () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'unreached' }],
     ['a body cut off on its way is unreached', async () => new Response(new ReadableStream({ start: (controller) => controller.error(new TypeError('network')) })), { kind: 'unreached' }],
   ])('%s', async (_name, reply, expected) => {
-    expect(await srsFetchCardList(answering(reply), 'http://s/cards', {})).toEqual(expected);
+    expect(await srsFetchCardList(answering(reply), 'http://s/cards', {}, srsReadCardListBody)).toEqual(expected);
+  });
+
+  it.each([
+    ['a reply that says it is short is read as a text', { 'content-length': '9' }, 'short'],
+    ['one that says it is long goes to the body reader', { 'content-length': '10' }, 'body'],
+    ['one that says nothing of its length goes to the body reader', {}, 'body'],
+  ])('%s', async (_name, headers, expected) => {
+    const bodies: unknown[] = [];
+    const fetched = await srsFetchCardList(answering(async () => new Response('[{"id":1}]', { headers })), 'http://s/cards', {}, async (body) => (bodies.push(body), { kind: 'unreached' as const }), 10);
+    expect(expected === 'short' ? fetched : bodies.length).toEqual(expected === 'short' ? { kind: 'short', text: '[{"id":1}]' } : 1);
   });
 
   it('sends a GET to the address with the given headers', async () => {
     const seen: [string, RequestInit | undefined][] = [];
-    await srsFetchCardList(async (input, init) => (seen.push([String(input), init]), new Response('[]')), 'http://s/cards?limit=3', { 'x-key': 'k' });
+    await srsFetchCardList(async (input, init) => (seen.push([String(input), init]), new Response('[]')), 'http://s/cards?limit=3', { 'x-key': 'k' }, srsReadCardListBody);
     expect(seen).toEqual([['http://s/cards?limit=3', { method: 'GET', headers: { 'x-key': 'k' } }]]);
   });
 });
@@ -78,7 +88,7 @@ describe('a card list read as it comes in', () => {
   ])('%s: the same as reading it whole, wherever its pieces break', async (_name, text, pieceByPiece) => {
     const bytes = new TextEncoder().encode(text);
     const expected = readWhole(text);
-    const fetchIn = (cuts: number[]) => srsFetchCardList(answering(async () => inPieces(bytes, cuts)), 'http://s/cards', {});
+    const fetchIn = (cuts: number[]) => srsFetchCardList(answering(async () => inPieces(bytes, cuts)), 'http://s/cards', {}, srsReadCardListBody);
     for (let cut = 0; cut <= bytes.length; cut += 1) expect([cut, await fetchIn([cut])]).toEqual([cut, expected]);
     expect(await fetchIn(Array.from({ length: Math.max(0, bytes.length - 1) }, (_, at) => at + 1))).toEqual(expected);
     // A list of the server's layout is read piece by piece, never again whole.

@@ -18,6 +18,9 @@ export type SrsCardListFetched =
   | { readonly kind: 'unreadable'; readonly text: string }
   | { readonly kind: 'unreached' };
 
+/** What reading a reply's body comes to. */
+export type SrsCardListBodyRead = Exclude<SrsCardListFetched, { kind: 'refused' }>;
+
 /** The list's columns and number orders, read from a reply's text. */
 export function srsReadCardList(text: string): SrsCardListRead {
   const columns = srsCardListColumnsFromText(text);
@@ -82,7 +85,7 @@ export class SrsCardListTextReader {
   }
 
   /** The list read, or the failure of reading the whole text. */
-  finish(): SrsCardListFetched {
+  finish(): Exclude<SrsCardListBodyRead, { kind: 'unreached' }> {
     const text = () => this.pieces.join('');
     try {
       if (this.state !== 'inside' || !this.parse(`[${this.pending}`)) return { kind: 'read', list: srsReadCardList(text()) };
@@ -94,21 +97,46 @@ export class SrsCardListTextReader {
   }
 }
 
-/** Sends the list's GET and reads the reply as it comes in, so that its text never passes through the page's thread. */
-export async function srsFetchCardList(http: typeof fetch, url: string, headers: Readonly<Record<string, string>>): Promise<SrsCardListFetched> {
+/** Reads a reply's body as it comes in, into the list it holds; unreached where the body breaks off. */
+export async function srsReadCardListBody(body: ReadableStream<Uint8Array>): Promise<SrsCardListBodyRead> {
   const reader = new SrsCardListTextReader();
   try {
-    const reply = await http(url, { method: 'GET', headers: { ...headers } });
-    if (reply.status < 200 || reply.status > 299) return { kind: 'refused', status: reply.status, body: await reply.text(), contentType: reply.headers.get('content-type') };
-    if (reply.body === null) reader.push(await reply.text());
-    else {
-      const decoder = new TextDecoder();
-      const body = reply.body.getReader();
-      for (let read = await body.read(); !read.done; read = await body.read()) reader.push(decoder.decode(read.value, { stream: true }));
-      reader.push(decoder.decode());
-    }
+    const decoder = new TextDecoder();
+    const pieces = body.getReader();
+    for (let read = await pieces.read(); !read.done; read = await pieces.read()) reader.push(decoder.decode(read.value, { stream: true }));
+    reader.push(decoder.decode());
   } catch {
     return { kind: 'unreached' };
   }
   return reader.finish();
+}
+
+/** A reply short enough to read at once, on the page. */
+type SrsShortCardList = { readonly kind: 'short'; readonly text: string };
+type SrsCardListNotRead = Exclude<SrsCardListFetched, { kind: 'read' | 'unreadable' }>;
+
+/**
+ * Sends the list's GET with plain fetch and hands a 2xx reply's body, as it
+ * comes in, to `readBody` (a worker, so that the text never passes through
+ * the page's thread); a reply that says it is shorter than `shortBelow`
+ * bytes is read as a text instead, where a worker would cost more than it
+ * saves. A status outside 2xx is refused with its body; a reply that never
+ * came is unreached.
+ */
+export async function srsFetchCardList<R>(
+  http: typeof fetch,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  readBody: (body: ReadableStream<Uint8Array>) => Promise<R>,
+  shortBelow = 0,
+): Promise<R | SrsCardListNotRead | SrsShortCardList> {
+  try {
+    const reply = await http(url, { method: 'GET', headers: { ...headers } });
+    if (reply.status < 200 || reply.status > 299) return { kind: 'refused', status: reply.status, body: await reply.text(), contentType: reply.headers.get('content-type') };
+    const length = Number(reply.headers.get('content-length') ?? Number.NaN);
+    if (reply.body === null || length < shortBelow) return { kind: 'short', text: await reply.text() };
+    return await readBody(reply.body);
+  } catch {
+    return { kind: 'unreached' };
+  }
 }

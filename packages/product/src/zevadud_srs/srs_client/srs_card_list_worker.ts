@@ -1,12 +1,12 @@
 import { expose, transfer } from 'comlink';
-import { srsFetchCardList, srsReadCardList } from './srs_card_list_fetch.ts';
-import type { SrsCardListFetched, SrsCardListRead } from './srs_card_list_fetch.ts';
+import { srsReadCardList, srsReadCardListBody } from './srs_card_list_fetch.ts';
+import type { SrsCardListBodyRead, SrsCardListRead } from './srs_card_list_fetch.ts';
 
 /**
  * The worker's entry points: a card list read straight into columns, off
  * the page's thread, with the entries' order by each number key worked out
  * here too, so that a sort by one costs the page nothing. The list is given
- * as its reply's text, or fetched here from its address.
+ * as its reply's text, or as the reply's body, read here as it comes in.
  */
 const movedBuffers = (list: SrsCardListRead) => [list.numbers.buffer, list.places.buffer, list.suspended.buffer, ...Object.values(list.orders).map((order) => order.buffer)];
 
@@ -15,11 +15,11 @@ const decodeCardList = (text: string): SrsCardListRead => {
   return transfer(list, movedBuffers(list));
 };
 
-const fetchCardList = async (url: string, headers: Readonly<Record<string, string>>): Promise<SrsCardListFetched> => {
-  const fetched = await srsFetchCardList(fetch, url, headers);
+const readCardListBody = async (body: ReadableStream<Uint8Array>): Promise<SrsCardListBodyRead> => {
+  const fetched = await srsReadCardListBody(body);
   return fetched.kind === 'read' ? transfer(fetched, movedBuffers(fetched.list)) : fetched;
 };
 
-export type SrsCardListWorkerApi = { decodeCardList: typeof decodeCardList; fetchCardList: typeof fetchCardList };
+export type SrsCardListWorkerApi = { decodeCardList: typeof decodeCardList; readCardListBody: typeof readCardListBody };
 
-expose({ decodeCardList, fetchCardList } satisfies SrsCardListWorkerApi);
+expose({ decodeCardList, readCardListBody } satisfies SrsCardListWorkerApi);
