@@ -37,8 +37,8 @@ const columnWidth = (flex: number) => ({ flex: `${flex} 1 0`, minWidth: flex ===
 const ascendingMark = <ArrowDropUpRounded fontSize="small" data-sort-mark="ascending" />;
 const descendingMark = <ArrowDropDownRounded fontSize="small" data-sort-mark="descending" />;
 
-/** Each header cell's width as an inline style, matching its column's cells below. */
-const headerCellStyles = desktopColumns.map((column) => {
+/** Each column's width as an inline style, made once: the header's cells and the rows' cells take them as they are. */
+const cellStyles = desktopColumns.map((column) => {
   const { flex, minWidth, boxSizing } = columnWidth(column.flex);
   return { flex, minWidth: `${minWidth}px`, boxSizing };
 });
@@ -72,7 +72,7 @@ export function DesktopHeaderRow({ sortKey, sortBackwards, onSort, colors, l10n 
         const sorted = column.sortKey !== null && column.sortKey === sortKey;
         const label = desktopColumnLabel(column.id, l10n);
         return (
-          <div key={column.id} role="columnheader" aria-sort={sorted ? (sortBackwards ? 'descending' : 'ascending') : undefined} style={headerCellStyles[index]}>
+          <div key={column.id} role="columnheader" aria-sort={sorted ? (sortBackwards ? 'descending' : 'ascending') : undefined} style={cellStyles[index]}>
             {column.sortKey === null ? (
               <div data-header-face=""><span data-header-label="">{label}</span></div>
             ) : (
@@ -118,11 +118,6 @@ export function DesktopTable({ rows, loading, hasLoaded, l10n, ...shown }: Deskt
 /** Rows beyond the screen's edges kept drawn, so that a short scroll shows drawn rows at once. */
 const overscan = 2;
 
-/** Each column's width as an inline style, made once: the rows' cells take them as they are. */
-const cellStyles = desktopColumns.map((column) => {
-  const { flex, minWidth, boxSizing } = columnWidth(column.flex);
-  return { flex, minWidth: `${minWidth}px`, boxSizing };
-});
 
 /**
  * The scrolled rows. React draws the scroller and the row group once; the
