@@ -12,9 +12,10 @@
  *   which shows what a turn costs the page before the reader does anything;
  * - frame times while the continuous strip scrolls over a 100-page chapter
  *   at a steady pace, beside a plain list of the same pictures;
- * - the page's JS heap (after a collection) and the decoded pictures alive
- *   as 300 pages are turned, to show they stay within the image caches'
- *   limits instead of growing with the pages read;
+ * - the page's JS heap (after a collection), the decoded pictures alive and
+ *   the pictures in the document as 300 pages are turned, to show they stay
+ *   within the image caches' and the pager's limits instead of growing with
+ *   the pages read;
  * - frame intervals while a finger drags the quick settings' padding slider
  *   over 60 moves on a 100-page chapter (the page re-padded at every move),
  *   beside the same drag on a page with a plain slider, and the title meta
@@ -120,7 +121,7 @@ async function timeKeyToPaint(page: Page, { boxes = false, turns = turnsToTime }
   for (let turn = 0; turn < turns; turn++) {
     const next = turn + 1;
     // The next page is fetched and drawn beside the current one before the key goes down.
-    await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] canvas[data-kind="raster"]`) !== null, next, { timeout: 15_000 });
+    await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] [data-kind="raster"]`) !== null, next, { timeout: 15_000 });
     if (boxes) await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] [data-testid="ocr-text-box"]`) !== null, turn, { timeout: 15_000 });
     await page.waitForTimeout(50);
     const shown = await page.evaluate(() => document.querySelector('[data-testid="reader-page-number"]')?.textContent);
@@ -200,7 +201,7 @@ async function scrollFrames(page: Page, selector: string, pixelsPerSecond: numbe
   })`)) as { frames: number[]; distance: number };
 }
 
-/** The JS heap after a collection, and the decoded pictures still holding pixels. */
+/** The JS heap after a collection, the decoded pictures still holding pixels, and the pictures the document shows. */
 async function memory(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
@@ -212,7 +213,8 @@ async function memory(cdp: CDPSession) {
     returnByValue: true,
   });
   const canvases = await cdp.send('Runtime.evaluate', { expression: 'document.querySelectorAll("canvas").length', returnByValue: true });
-  return { heapMiB: heap.usedSize / 1024 / 1024, bitmaps: live.result.value as number, canvases: canvases.result.value as number };
+  const elements = await cdp.send('Runtime.evaluate', { expression: 'document.querySelectorAll("img[data-kind=raster]").length', returnByValue: true });
+  return { heapMiB: heap.usedSize / 1024 / 1024, bitmaps: live.result.value as number, canvases: canvases.result.value as number, elements: elements.result.value as number };
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() });
@@ -268,8 +270,8 @@ try {
   await setReaderMode(mangaId, 'webtoon');
   const strip = await browser.newPage({ viewport, deviceScaleFactor: 2 });
   await openReader(strip, mangaId);
-  await strip.locator('[data-testid="continuous-strip"] canvas[data-kind="raster"]').first().waitFor();
-  const pageHeight = await strip.evaluate(() => (document.querySelector('[data-testid="continuous-strip"] canvas') as HTMLElement).getBoundingClientRect().height);
+  await strip.locator('[data-testid="continuous-strip"] [data-kind="raster"]').first().waitFor();
+  const pageHeight = await strip.evaluate(() => (document.querySelector('[data-testid="continuous-strip"] [data-kind="raster"]') as HTMLElement).getBoundingClientRect().height);
   const speed = (pageHeight * 100) / (scrollMs / 1000);
   const continuous = await scrollFrames(strip, '[data-testid="continuous-strip"]', speed);
   await strip.close();
@@ -289,7 +291,7 @@ try {
   const reader = await browser.newPage({ viewport, deviceScaleFactor: 2 });
   const cdp = await reader.context().newCDPSession(reader);
   await openReader(reader, mangaId);
-  await reader.locator('canvas[data-kind="raster"]').first().waitFor();
+  await reader.locator('[data-kind="raster"]').first().waitFor();
   const samples = [{ turns: 0, ...(await memory(cdp)) }];
   for (let turn = 1; turn <= pagesToTurn; turn++) {
     await reader.keyboard.press('ArrowRight');
@@ -304,7 +306,7 @@ try {
   // The padding slider of the quick settings, dragged end to end; then a plain slider the same way.
   const padded = await browser.newPage({ viewport, deviceScaleFactor: 2 });
   await openReader(padded, mangaId);
-  await padded.locator('canvas[data-kind="raster"]').first().waitFor();
+  await padded.locator('[data-kind="raster"]').first().waitFor();
   await toggleReaderMenu(padded, true);
   await padded.getByTestId('reader-bottom-bar').getByRole('button', { name: 'Settings', exact: true }).click();
   await padded.getByRole('slider', { name: 'Reader Padding' }).waitFor();
@@ -338,7 +340,7 @@ try {
   frames('continuous strip scroll', continuous);
   frames('plain list of the same pictures', list);
   for (const sample of samples) {
-    console.log(`  after ${sample.turns} page turns: JS heap ${sample.heapMiB.toFixed(1)} MiB, decoded pictures ${sample.bitmaps}, canvases ${sample.canvases}`);
+    console.log(`  after ${sample.turns} page turns: JS heap ${sample.heapMiB.toFixed(1)} MiB, decoded pictures ${sample.bitmaps}, canvases ${sample.canvases}, picture elements ${sample.elements}`);
   }
   const dragRatio = paddingDrag.p95 / plainDrag.p95;
   console.log(`  padding slider drag (${dragMoves} moves): frame interval median ${ms(paddingDrag.median)}, p95 ${ms(paddingDrag.p95)}; plain slider p95 ${ms(plainDrag.p95)}; ratio ${dragRatio.toFixed(2)} (allowed ${allowedDragRatio}); title meta writes after the release: ${paddingWrites}`);

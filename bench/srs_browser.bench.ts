@@ -10,7 +10,7 @@
  * most 2x the minimal page's sort), and a steady scroll to the end (p95
  * frame within 16.7 ms, no long task over 100 ms; the minimal page's own
  * scroll is shown beside it). BENCH_TRACE names a file for a trace of the
- * app's scroll.
+ * app's scroll, BENCH_SORT_TRACE one for a trace of its last Due click.
  */
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -144,9 +144,13 @@ async function browserPart() {
       app.first.push((await first) - start);
       app.full.push((await full) - start);
       const firstRow = await page.locator('[data-testid="srs-browse-table"] [role="row"]').first().textContent();
+      // BENCH_SORT_TRACE=file.json keeps a trace of the last round's click, from the header to the rows painted.
+      const sortTrace = round === rounds - 1 ? process.env.BENCH_SORT_TRACE : undefined;
+      if (sortTrace) await browser.startTracing(page, { path: sortTrace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] });
       const clicked = await page.evaluate(() => performance.now());
       await page.getByRole('columnheader', { name: 'Due' }).click();
       app.sort.push((await paintedWhen(page, `document.querySelector('[data-testid="srs-browse-table"] [role="row"]')?.textContent !== ${JSON.stringify(firstRow)}`)) - clicked);
+      if (sortTrace) await browser.stopTracing();
     }
     // BENCH_TRACE=file.json keeps a trace of the app's scroll, to be opened in the browser's performance panel.
     const trace = process.env.BENCH_TRACE;

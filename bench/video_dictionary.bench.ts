@@ -39,14 +39,25 @@ async function playingSubtitleTaps(page: Page): Promise<PopupTaps> {
         video.currentTime = 0.8;
         await video.play();
       });
+      // Waited for by polling on a timer, as an animation-frame poll would keep the page drawing frames up to the tap.
       await cue.waitFor();
-      await page.waitForFunction(() => {
-        const video = document.querySelector('video')!;
-        return !video.paused && video.currentTime >= 1;
-      });
-      // Aimed through the line, which slides when the controls hide: where it stands once at rest.
-      const [point, line] = [await characterPoint(cue, characters[round % characters.length]!), (await cue.boundingBox())!];
-      await cue.tap({ position: { x: point.x - line.x, y: point.y - line.y } });
+      await page.waitForFunction(
+        () => {
+          const video = document.querySelector('video')!;
+          return !video.paused && video.currentTime >= 1;
+        },
+        undefined,
+        { polling: 50 },
+      );
+      // The line slides when the controls hide: aimed where it stands once at rest, and tapped there by a bare touch, as
+      // the reader's text box is (a locator's tap first watches the target over animation frames).
+      const character = characters[round % characters.length]!;
+      let [point, previous] = [await characterPoint(cue, character), { x: Number.NaN, y: Number.NaN }];
+      while (point.x !== previous.x || point.y !== previous.y) {
+        await page.waitForTimeout(200);
+        [previous, point] = [point, await characterPoint(cue, character)];
+      }
+      await page.touchscreen.tap(point.x, point.y);
     },
     close: () => tapBeside(page, frame, panel, 20),
   };

@@ -12,6 +12,8 @@ const laterModules = [
   ...['en', 'ar', 'de', 'he', 'ja', 'pt', 'pt_PT', 'ru', 'zh_Hant'].map((name) => `packages/client/src/l10n/locale_chunks/${name}.ts`),
   'packages/client/src/l10n/rtl_style_cache.ts',
   'packages/client/src/host_calls/extension_repo_callback_confirm_view.tsx',
+  'packages/client/src/routes/screen_load_error_view.tsx',
+  'packages/product/src/zevadud_backend_recovery/zevadud_backend_recovery_overlay.tsx',
   'packages/product/src/zevadud_debug_info/zevadud_more_badges.tsx',
   'packages/product/src/zevadud_app/zevadud_selection_action_fab.tsx',
 ];
@@ -128,6 +130,9 @@ for (const [location, screen, pattern] of [
         'packages/client/src/l10n/locale_chunks/en.ts',
         // The toasts' view, fetched once the first screen is painted.
         'packages/client/src/utils/misc/toast/toast_widget.tsx',
+        // The error view of a page whose code fails and the server's recovery overlay, fetched once the first screen is painted.
+        'packages/client/src/routes/screen_load_error_view.tsx',
+        'packages/product/src/zevadud_backend_recovery/zevadud_backend_recovery_overlay.tsx',
       ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),
       // The web-view facade's own chunk.
       ...Object.entries(manifest)

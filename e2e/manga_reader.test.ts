@@ -125,7 +125,7 @@ for (const viewport of [
       // The page's clock runs as the real one; it is moved on for the pause between the two taps.
       await page.clock.install();
       await openReader(page, host, 0);
-      const picture = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]').first();
+      const picture = page.locator('[data-pager-item]:not([aria-hidden]) [data-kind="raster"]').first();
       await expect(picture).toBeVisible();
       const point = { x: viewport.width * 0.3, y: viewport.height * 0.4 };
       const before = (await picture.boundingBox())!;

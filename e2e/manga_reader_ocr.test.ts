@@ -36,11 +36,13 @@ const readsAs = (read: string, expected: string) => editDistance(comparableText(
 
 /** The page picture's own rectangle on the screen inside its stack (drawn contained in its box). */
 async function pictureRect(stack: Locator) {
-  return stack.locator('canvas[role=img]').evaluate((canvas: HTMLCanvasElement) => {
-    const box = canvas.getBoundingClientRect();
-    const scale = Math.min(box.width / canvas.width, box.height / canvas.height);
-    const width = canvas.width * scale;
-    const height = canvas.height * scale;
+  return stack.locator('[data-kind="raster"]').evaluate((element) => {
+    const picture = element as HTMLImageElement | HTMLCanvasElement;
+    const [naturalWidth, naturalHeight] = picture instanceof HTMLImageElement ? [picture.naturalWidth, picture.naturalHeight] : [picture.width, picture.height];
+    const box = picture.getBoundingClientRect();
+    const scale = Math.min(box.width / naturalWidth, box.height / naturalHeight);
+    const width = naturalWidth * scale;
+    const height = naturalHeight * scale;
     return { x: box.left + (box.width - width) / 2, y: box.top + (box.height - height) / 2, width, height };
   });
 }
@@ -65,7 +67,7 @@ test.describe('on a phone, by touch', () => {
     await openReader(page, host, titleId, 0);
 
     // Every bubble of the first page gets a box at its place.
-    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) });
     const frames = stack.getByTestId('ocr-text-box-frame');
     const expected = demoTexts(0, 0);
     await expect.poll(async () => (await frames.all()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(expected.length);
@@ -118,7 +120,7 @@ test.describe('on a phone, by touch', () => {
     await expect.poll(async () => (await pagesOfFirstChapter()).length, { timeout: 30_000 }).toBe(3);
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByTestId('reader-page-number')).toHaveText('2/3');
-    const second = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 2', { exact: true }) });
+    const second = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 2', exact: true }) });
     await expect(second.getByTestId('ocr-text-box-frame').first()).toBeInViewport();
     const asked = await pagesOfFirstChapter();
     expect(asked).toHaveLength(3);
@@ -132,7 +134,7 @@ test.describe('on a desktop, with the mouse', () => {
   test('hovering shows a box, a click looks a character up, and its menu copies the sentence and translates it', async ({ page, context, host }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openReader(page, host, titleId, 0);
-    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) });
     const frames = stack.getByTestId('ocr-text-box-frame');
     await expect.poll(async () => (await frames.all()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
     const labels = await frames.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
@@ -179,7 +181,7 @@ test.describe('on a desktop, with the mouse', () => {
   test('with the cloud engine and automatic translation, the boxes show the page in English', async ({ page, host }) => {
     await storeProfileSettings(host, { ocrBackend: 'zevadudocr', mangaAutoTranslateTextBoxes: true, interactionMode: 'click' });
     await openReader(page, host, titleId, 0);
-    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) });
     for (const english of ['The bookshop by the station', 'Welcome!', 'Lovely weather again today.']) {
       await expect(stack.getByTestId('ocr-text-box-frame').filter({ hasText: english })).toHaveCount(1, { timeout: 40_000 });
     }
@@ -208,7 +210,7 @@ test.describe('chapters read ahead', () => {
     await page.keyboard.press('Escape');
     await row.getByText('第2話').click();
     await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
-    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) });
     const labelsNow = () => stack.getByTestId('ocr-text-box-frame').evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
     const expected = demoTexts(1, 0).map((text) => text.text);
     await expect
@@ -227,7 +229,7 @@ test.describe('chapters read ahead', () => {
     const imported = await fetch(`${host.url}/api/v1/source/local/import`, { method: 'POST', body: form });
     const { mangaId, chapterIndex } = (await imported.json()) as { mangaId: number; chapterIndex: number };
     await openReader(page, host, mangaId, chapterIndex);
-    const frames = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) }).getByTestId('ocr-text-box-frame');
+    const frames = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) }).getByTestId('ocr-text-box-frame');
     // Each text gets a box of its own, a column's standing and a row's lying.
     const read = async () => {
       const boxes = await frames.evaluateAll((elements) =>

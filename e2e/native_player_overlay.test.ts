@@ -6,9 +6,11 @@ const channel = 'com.zevadud.app/native_player';
 async function script(host: TestHost, state: Record<string, unknown> | null) {
   await fetch(`${host.url}/__host/test/native-player`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ state }) });
 }
+async function calls(host: TestHost): Promise<{ method: string; args?: unknown }[]> {
+  return ((await (await fetch(`${host.url}/__host/test/native-player`)).json()) as { commands: { method: string; args?: unknown }[] }).commands;
+}
 async function commands(host: TestHost): Promise<string[]> {
-  const reply = (await (await fetch(`${host.url}/__host/test/native-player`)).json()) as { commands: { method: string }[] };
-  return reply.commands.map((call) => call.method);
+  return (await calls(host)).map((call) => call.method);
 }
 
 test.describe('at 390 pixels wide, by touch', () => {
@@ -27,7 +29,7 @@ test.describe('at 390 pixels wide, by touch', () => {
     ]);
     await page.getByRole('button', { name: 'Play', exact: true }).tap();
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    await expect.poll(() => commands(host)).toContain('togglePlayPause');
+    await expect.poll(() => commands(host)).toContain('setPausedState');
     await page.getByRole('button', { name: 'Close player' }).tap();
     await expect.poll(() => commands(host)).toContain('exitPlayer');
   });
@@ -45,6 +47,9 @@ test.describe('at 1280 pixels wide, with mouse and keys', () => {
     expect(await host.callApp(channel, 'somethingNew', {})).toEqual({ outcome: 'reply', result: null });
     await page.keyboard.press(' ');
     await expect.poll(() => commands(host)).toContain('togglePlayPause');
+    // The host's player may have started since it pushed its state: Play, clicked, asks it to play, not to toggle.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await calls(host)).filter((call) => call.method === 'setPausedState').map((call) => call.args)).toEqual([false]);
     // The poll stopped at the first refusal: every other call the page made is a command.
     expect((await commands(host)).filter((method) => method === 'getStateJson')).toHaveLength(1);
   });

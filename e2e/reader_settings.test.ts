@@ -52,7 +52,7 @@ const chip = (dialog: Locator, group: string, name: string) => dialog.getByRole(
 
 /** The width of the first page picture on screen. */
 async function pictureWidth(page: Page): Promise<number> {
-  const picture = page.locator('canvas[data-kind="raster"]').first();
+  const picture = page.locator('[data-kind="raster"]').first();
   await expect(picture).toBeVisible({ timeout: 15_000 });
   return (await picture.boundingBox())!.width;
 }
@@ -253,7 +253,7 @@ async function painted(page: Page, clip: { x: number; y: number; width: number; 
 
 /** The middle of the page picture on screen, as painted. */
 async function paintedPage(page: Page): Promise<Painted> {
-  const box = (await page.locator('canvas[data-kind="raster"]').first().boundingBox())!;
+  const box = (await page.locator('[data-kind="raster"]').first().boundingBox())!;
   return painted(page, { x: box.x + box.width * 0.2, y: box.y + box.height * 0.2, width: box.width * 0.6, height: box.height * 0.6 });
 }
 
@@ -264,7 +264,7 @@ test.describe('display filters at 1280 px', () => {
 
   test('grayscale, invert, brightness and a colour blend change what is painted, and only the pages', async ({ page, host }) => {
     await openReader(page, host, lighthouseCat);
-    await expect(page.locator('canvas[data-kind="raster"]').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-kind="raster"]').first()).toBeVisible({ timeout: 20_000 });
     const plain = await paintedPage(page);
     expect(plain.chroma).toBeGreaterThan(3);
 
@@ -318,14 +318,14 @@ test.describe('display filters at 1280 px', () => {
   });
 });
 
-/** The mean colour of the middle tenth of a picture's canvas, as drawn. */
+/** The mean colour of the middle tenth of a picture (an image or a canvas), as drawn. */
 async function middleColour(canvas: Locator): Promise<number[]> {
   await expect(canvas).toBeVisible();
   return canvas.evaluate((element) => {
-    // The canvas may show a bitmap of its own, which has no 2D context: its pixels are read from a copy.
-    const shown = element as HTMLCanvasElement;
+    // A canvas may show a bitmap of its own, which has no 2D context: the pixels are read from a copy.
+    const shown = element as HTMLImageElement | HTMLCanvasElement;
     const copy = document.createElement('canvas');
-    [copy.width, copy.height] = [shown.width, shown.height];
+    [copy.width, copy.height] = shown instanceof HTMLImageElement ? [shown.naturalWidth, shown.naturalHeight] : [shown.width, shown.height];
     const context = copy.getContext('2d')!;
     context.drawImage(shown, 0, 0);
     const [w, h] = [Math.max(1, Math.floor(copy.width / 10)), Math.max(1, Math.floor(copy.height / 10))];
@@ -361,7 +361,7 @@ test.describe('page actions at 390 px', () => {
     const headerCover = page.getByTestId('manga-description-header').getByRole('img');
     const originalCover = await middleColour(headerCover);
     await page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: 'Chapter 1: The Keeper' }).click();
-    const picture = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]').first();
+    const picture = page.locator('[data-pager-item]:not([aria-hidden]) [data-kind="raster"]').first();
     await expect(picture).toBeVisible({ timeout: 20_000 });
     const pageColour = await middleColour(picture);
     const firstPage = await pageBytes(host, lighthouseCat, 0, 0);
@@ -416,7 +416,7 @@ test.describe('double pages at 1280 px', () => {
     await openReader(page, host, 1, 0);
     const spreads = page.locator('[data-pager-item]:not([aria-hidden]) [data-testid="reader-spread"]');
     await expect(spreads).toHaveCount(1, { timeout: 20_000 });
-    const pictures = page.locator('[data-pager-item]:not([aria-hidden]) canvas[data-kind="raster"]');
+    const pictures = page.locator('[data-pager-item]:not([aria-hidden]) [data-kind="raster"]');
     await expect(pictures).toHaveCount(2);
     // In right-to-left reading the spread's first page, first in the document, is on the right.
     const [firstLeft, secondLeft] = await pictures.evaluateAll((shown) => shown.map((picture) => picture.getBoundingClientRect().left));
@@ -478,7 +478,7 @@ test.describe('mode sheet, page layout and hold-to-scroll at 390 px', () => {
     await openReader(page, host, id);
     const strip = page.getByTestId('continuous-strip');
     await expect(strip).toBeVisible();
-    await expect(page.locator('canvas[data-kind="raster"]').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-kind="raster"]').first()).toBeVisible({ timeout: 15_000 });
     const offset = () => strip.evaluate((element) => element.scrollTop);
     const start = await offset();
 

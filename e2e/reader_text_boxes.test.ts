@@ -28,7 +28,7 @@ async function openImported(page: Page, host: TestHost, pages: readonly Uint8Arr
 }
 
 /** The boxes of one page of the reader. */
-const pageStack = (page: Page, number: number) => page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel(`Page: ${number}`, { exact: true }) });
+const pageStack = (page: Page, number: number) => page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: `Page: ${number}`, exact: true }) });
 
 const popupFrame = (page: Page) => page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe');
 

@@ -80,4 +80,42 @@ test.describe('when the server is gone', () => {
     await expect(page.getByRole('region', { name: 'Card Counts' }).getByRole('img', { name: 'Card Counts' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
+
+  test('a server gone while the collections are read is told as such, never as no collection, and Retry reads them once it is back', async ({ page, host }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    let asked!: () => void;
+    const askedOnce = new Promise<void>((resolve) => (asked = resolve));
+    let killed!: () => void;
+    const serverKilled = new Promise<void>((resolve) => (killed = resolve));
+    // The first ask for the collections goes on only once the server is gone.
+    await page.route('**/api/v1/srs/collections', async (route) => {
+      asked();
+      await serverKilled;
+      await route.continue().catch(() => {});
+    }, { times: 1 });
+    await page.goto(`${host.url}/srs`);
+    await askedOnce;
+    await host.killServer();
+    killed();
+    // The app tells the whole server offline over the screen; under it, the collections' banner, and no empty texts.
+    const offline = page.getByRole('alertdialog', { name: 'Zevadud services are offline' });
+    await expect(async () => {
+      await page.clock.runFor(2_000);
+      await expect(offline).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    await expect(page.getByTestId('srs-screen').getByText('Check your Internet Connection (Connection Error)')).toHaveCount(1);
+    await expect(page.getByText('No collection yet')).toHaveCount(0);
+    await expect(page.getByText('Create Collection')).toHaveCount(0);
+
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
+    await offline.getByRole('button', { name: 'Retry' }).tap();
+    await expect(offline).toBeHidden({ timeout: 30_000 });
+    await page.getByTestId('srs-screen').getByRole('alert').getByRole('button', { name: 'Retry' }).tap();
+    await page.getByRole('tab', { name: 'Stats' }).tap();
+    await expect(page.getByRole('region', { name: 'Future Due' }).getByRole('img', { name: 'Future Due' })).toBeVisible({ timeout: 30_000 });
+    await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });

@@ -142,6 +142,8 @@ test.describe('on a phone, by touch', () => {
   });
 
   test('a search the server did not live to answer is tried again when the sheet is opened once it is back', async ({ page, host }) => {
+    // The search's request waits up to 10 s for the silent server before it fails, in real time.
+    test.slow();
     await openWithDemoVideos(page, host);
     await saveJimakuKey(page, host, 'demo-jimaku-key', (target) => target.tap(), 'Jimaku API key is working.');
     await standIn(host, { delayMs: 4000 });
@@ -149,8 +151,14 @@ test.describe('on a phone, by touch', () => {
     await openEpisode(page, host, 0, tap);
     let subtitles = await openSubtitleSheet(page, tap);
     await expect(subtitles.getByTestId('zevadud-jimaku-status')).toContainText('Searching Jimaku subtitles');
+    // The app starts a server that exited as soon as a request finds it silent; one that came back within the
+    // search's wait would answer it. Until the search has failed, a started server never listens.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.stopServer();
     await expect(subtitles.getByTestId('zevadud-jimaku-status')).toContainText('Jimaku subtitles unavailable', { timeout: 60_000 });
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    // The one the app may have started meanwhile gives way to one that listens.
+    await host.stopServer();
     await host.startServer();
     // Once the server is ready again, as a user would find it a little later.
     await expect.poll(async () => (await fetch(`${host.url}/api/v1/anime/library`).catch(() => null))?.status, { timeout: 60_000 }).toBe(200);

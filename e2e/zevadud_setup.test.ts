@@ -73,7 +73,7 @@ test.describe('on a phone, by touch', () => {
       route.fulfill({ json: [{ text: 'ね、猫がしゃべった！？', tightBoundingBox: { x: 0.1, y: 0.1, width: 0.8, height: 0.2 }, forcedOrientation: 'horizontal' }] }),
     );
     await page.goto(`${host.url}/reader/${id}/0`);
-    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) }).first();
+    const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) }).first();
     const box = stack.getByTestId('ocr-text-box').first();
     await expect(box).toBeVisible({ timeout: 40_000 });
     const frame = (await box.boundingBox())!;

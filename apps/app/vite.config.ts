@@ -70,6 +70,9 @@ export default defineConfig(async () => ({
     sourcemap: true,
     // Which source module went into which chunk: the browser tests read it to check what a screen loads.
     manifest: true,
+    // The app's few plain stylesheets (the shell's bars) are one file that the page's HTML links, so they are in
+    // before the first frame instead of coming with their chunks.
+    cssCodeSplit: false,
     modulePreload: { resolveDependencies: preloads.resolveDependencies },
     rolldownOptions: {
       // The colour engine's modules only define classes and functions, but its package does not say so: without

@@ -7,7 +7,7 @@ import type { TestHost } from './test_host.ts';
 export async function openRainPage(page: Page, host: TestHost) {
   await page.goto(`${host.url}/reader/1/1`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
-  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) });
   const bubble = stack.getByTestId('ocr-text-box-frame').and(page.getByLabel(/降/));
   await expect(bubble).toHaveCount(1, { timeout: 40_000 });
   return { stack, bubble };

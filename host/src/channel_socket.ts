@@ -11,6 +11,20 @@ type WireMessage =
   | { type: 'missing'; id: number }
   | { type: 'error'; id: number; code: string; message: string | null; details: unknown };
 
+/**
+ * A call to the app that carries bytes and wants no answer, sent as one binary message: the length of its head
+ * (4 bytes, big-endian), the head in JSON ({channel, method, args}), then the bytes, which the app's handler finds
+ * as the args' `data`. Pictures go this way: no base 64, no text of them to read, no answer per picture.
+ */
+export function binaryNotice(channel: string, method: string, args: Record<string, unknown>, bytes: Uint8Array): Buffer {
+  const head = Buffer.from(JSON.stringify({ channel, method, args }));
+  const message = Buffer.allocUnsafe(4 + head.length + bytes.length);
+  message.writeUInt32BE(head.length, 0);
+  head.copy(message, 4);
+  message.set(bytes, 4 + head.length);
+  return message;
+}
+
 export type AppCallOutcome =
   | { outcome: 'reply'; result: unknown }
   | { outcome: 'missing' }
@@ -42,6 +56,12 @@ export class ChannelSocket {
       this.pending.set(id, resolve);
       page.send(JSON.stringify({ type: 'call', id, channel, method, args } satisfies WireMessage));
     });
+  }
+
+  /** Tells the app of the page that connected last something with bytes (see `binaryNotice`); dropped when no page is there. */
+  notifyAppWithBytes(channel: string, method: string, args: Record<string, unknown>, bytes: Uint8Array): void {
+    const page = this.pages.at(-1);
+    if (page && page.readyState === page.OPEN) page.send(binaryNotice(channel, method, args, bytes), { binary: true });
   }
 
   close(): void {

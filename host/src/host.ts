@@ -127,7 +127,12 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   );
   // The desktop browser plug-in, only when asked for: without it the app keeps its frame path.
   const desktopBrowser = config.desktopBrowser
-    ? webviewCefMethods({ executablePath: '/usr/bin/chromium', log, toApp: (method, args) => void socket.callApp(webviewCefChannel, method, args) })
+    ? webviewCefMethods({
+        executablePath: '/usr/bin/chromium',
+        log,
+        toApp: (method, args) => void socket.callApp(webviewCefChannel, method, args),
+        bytesToApp: (method, args, bytes) => socket.notifyAppWithBytes(webviewCefChannel, method, args, bytes),
+      })
     : null;
   if (desktopBrowser) {
     dispatcher.register(webviewCefChannel, desktopBrowser.methods);

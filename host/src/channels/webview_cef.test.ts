@@ -14,7 +14,13 @@ describe('the desktop browser played with headless Chromium', () => {
   let server: http.Server;
   let url = '';
   const toApp: Array<{ method: string; args: Record<string, unknown> }> = [];
-  const cef = webviewCefMethods({ executablePath: '/usr/bin/chromium', log: () => {}, toApp: (method, args) => void toApp.push({ method, args: args as Record<string, unknown> }) });
+  const frames: Array<{ args: Record<string, unknown>; bytes: Uint8Array }> = [];
+  const cef = webviewCefMethods({
+    executablePath: '/usr/bin/chromium',
+    log: () => {},
+    toApp: (method, args) => void toApp.push({ method, args: args as Record<string, unknown> }),
+    bytesToApp: (method, args, bytes) => void (method === 'onFrame' && frames.push({ args, bytes })),
+  });
   const call = (method: string, args: unknown) => cef.methods[method]!(args) as Promise<unknown>;
   // A Chromium starting beside a busy test run can take many seconds for its first page and frame.
   const until = async (check: () => Promise<boolean> | boolean) => {
@@ -47,7 +53,10 @@ describe('the desktop browser played with headless Chromium', () => {
     expect([id, texture]).toEqual([1, 1]);
     await call('setSize', [id, 1, 400, 300]);
     await until(async () => (await call('evaluateJavascript', [id, 'document.readyState'])) === 'complete');
-    await until(() => toApp.some((entry) => entry.method === 'onFrame' && typeof entry.args.data === 'string'));
+    // Pictures come as the bytes of a JPEG, of the page's size.
+    await until(() => frames.some((frame) => frame.args.browserId === id && frame.args.width === 400));
+    const frame = frames.find((each) => each.args.width === 400)!;
+    expect([frame.bytes[0], frame.bytes[1], frame.args.height, 'data' in frame.args]).toEqual([0xff, 0xd8, 300, false]);
     await call('setJavaScriptChannels', [id, ['Probe', 'not a name']]);
     await call('cursorClickDown', [id, 50, 25, 1, 0, 16]);
     await call('cursorClickUp', [id, 50, 25, 1, 0, 0]);

@@ -6,13 +6,17 @@ import { PlatformFailure } from '../channel_dispatcher.ts';
 /** The desktop browser plug-in's channel. */
 export const webviewCefChannel = 'webview_cef';
 
-/** Calls to the app, never awaited: frames, page events and channel messages. */
+/** Calls to the app, never awaited: page events and channel messages. */
 export type AppCall = (method: string, args: unknown) => void;
+/** A call to the app with bytes, which it finds as the args' `data`; no answer comes. */
+export type AppBytesCall = (method: string, args: Record<string, unknown>, bytes: Uint8Array) => void;
 
 export interface WebviewCefDeps {
   /** The Chromium this host drives; Debian's by default. */
   executablePath: string;
   toApp: AppCall;
+  /** How the page's pictures go to the app: as bytes, not as text. */
+  bytesToApp: AppBytesCall;
   log: (line: string) => void;
 }
 
@@ -179,7 +183,7 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
       browsers.set(id, browser);
       cdp.on('Page.screencastFrame', (frame) => {
         void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
-        deps.toApp('onFrame', { browserId: id, data: frame.data, width: frame.metadata.deviceWidth, height: frame.metadata.deviceHeight });
+        deps.bytesToApp('onFrame', { browserId: id, width: frame.metadata.deviceWidth, height: frame.metadata.deviceHeight }, Buffer.from(frame.data, 'base64'));
       });
       page.on('framenavigated', (frame) => {
         if (frame !== page.mainFrame()) return;

@@ -2,12 +2,41 @@ import { MissingPluginError, PlatformError } from './method_channel.ts';
 import type { ChannelTransport, MethodCallHandler } from './method_channel.ts';
 import { hostChannelsUrl, takeEarlySocket } from './page_early_start.ts';
 
-/** Wire format shared with the host (host/src/channel_socket.ts). */
+/**
+ * Wire format shared with the host (host/src/channel_socket.ts). Besides these texts the host sends binary
+ * messages: calls that carry bytes and want no answer (see `readBinaryNotice`).
+ */
 export type WireMessage =
   | { type: 'call'; id: number; channel: string; method: string; args: unknown }
   | { type: 'reply'; id: number; result: unknown }
   | { type: 'missing'; id: number }
   | { type: 'error'; id: number; code: string; message: string | null; details: unknown };
+
+/** A call with bytes, as the host sends it: [head length, 4 bytes big-endian][head JSON {channel, method, args}][bytes]. */
+export interface BinaryNotice {
+  channel: string;
+  method: string;
+  /** The head's args, with the bytes as `data`. */
+  args: Record<string, unknown>;
+}
+
+/** A binary message read, or null when it is not one the host would send (short, a head past its end, not JSON, not a call). */
+export function readBinaryNotice(message: ArrayBuffer): BinaryNotice | null {
+  if (message.byteLength < 4) return null;
+  const headLength = new DataView(message).getUint32(0);
+  if (headLength > message.byteLength - 4) return null;
+  let head: unknown;
+  try {
+    head = JSON.parse(new TextDecoder().decode(new Uint8Array(message, 4, headLength)));
+  } catch {
+    return null;
+  }
+  if (head === null || typeof head !== 'object') return null;
+  const { channel, method, args } = head as Record<string, unknown>;
+  if (typeof channel !== 'string' || typeof method !== 'string') return null;
+  const fields = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+  return { channel, method, args: { ...fields, data: new Uint8Array(message, 4 + headLength) } };
+}
 
 interface Pending {
   channel: string;
@@ -72,12 +101,13 @@ export class HostSocketTransport implements ChannelTransport {
         resolve(null);
         this.dropSocket(socket);
       };
-      socket.onmessage = (event) => this.receive(socket, String(event.data));
+      socket.binaryType = 'arraybuffer';
+      socket.onmessage = (event) => this.receive(socket, event.data as unknown);
       if (socket.readyState === WebSocket.OPEN) {
         this.socket = socket;
         resolve(socket);
       }
-      for (const text of early?.received ?? []) this.receive(socket, text);
+      for (const data of early?.received ?? []) this.receive(socket, data);
     }).finally(() => {
       this.opening = null;
     });
@@ -92,10 +122,11 @@ export class HostSocketTransport implements ChannelTransport {
     }
   }
 
-  private receive(socket: WebSocket, text: string): void {
+  private receive(socket: WebSocket, data: unknown): void {
+    if (data instanceof ArrayBuffer) return this.receiveBinary(data);
     let message: WireMessage;
     try {
-      message = JSON.parse(text) as WireMessage;
+      message = JSON.parse(String(data)) as WireMessage;
     } catch {
       return;
     }
@@ -109,6 +140,18 @@ export class HostSocketTransport implements ChannelTransport {
     if (message.type === 'reply') call.resolve(message.result ?? null);
     else if (message.type === 'missing') call.reject(new MissingPluginError(call.channel, call.method));
     else call.reject(new PlatformError(message.code, message.message, message.details));
+  }
+
+  /** A call with bytes: its handler runs, and nothing is answered. */
+  private receiveBinary(data: ArrayBuffer): void {
+    const notice = readBinaryNotice(data);
+    const handler = notice ? this.handlers.get(notice.channel) : undefined;
+    if (!notice || !handler) return;
+    try {
+      void Promise.resolve(handler(notice.method, notice.args)).catch(() => {});
+    } catch {
+      // No one is waiting for an answer: a handler's failure stays here.
+    }
   }
 
   private async answer(socket: WebSocket, call: Extract<WireMessage, { type: 'call' }>): Promise<void> {

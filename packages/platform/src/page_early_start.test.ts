@@ -12,7 +12,8 @@ class FakeSocket {
   onopen: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onclose: (() => void) | null = null;
-  onmessage: ((event: { data: string }) => void) | null = null;
+  binaryType = 'blob';
+  onmessage: ((event: { data: unknown }) => void) | null = null;
   constructor(readonly url: string) {
     FakeSocket.made.push(this);
   }
@@ -25,6 +26,10 @@ class FakeSocket {
   }
   message(value: unknown) {
     this.onmessage?.({ data: JSON.stringify(value) });
+  }
+  /** A binary message as the browser hands it over for the socket's binary type. */
+  binary(bytes: Uint8Array) {
+    this.onmessage?.({ data: this.binaryType === 'arraybuffer' ? bytes.slice().buffer : new Blob([bytes.slice()]) });
   }
   close() {
     this.readyState = FakeSocket.CLOSED;
@@ -51,7 +56,41 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** A call with bytes as the host sends it: head length, head, bytes. */
+function notice(head: unknown, bytes: number[]): Uint8Array {
+  const text = new TextEncoder().encode(JSON.stringify(head));
+  const message = new Uint8Array(4 + text.length + bytes.length);
+  new DataView(message.buffer).setUint32(0, text.length);
+  message.set(text, 4);
+  message.set(bytes, 4 + text.length);
+  return message;
+}
+
 describe('the host socket opened as the page begins to load', () => {
+  it('hands calls with bytes, before and after it is taken, to their handler as bytes, in order, and answers none', async () => {
+    const { startPageEarly, HostSocketTransport } = await freshPage();
+    startPageEarly(page);
+    const [early] = FakeSocket.made;
+    early!.open();
+    early!.binary(notice({ channel: 'webview_cef', method: 'onFrame', args: { browserId: 1, width: 2 } }, [0xff, 0xd8, 1]));
+    const transport = new HostSocketTransport(channels);
+    const calls: Array<[string, unknown]> = [];
+    transport.setHandler('webview_cef', (method, args) => void calls.push([method, args]));
+    await vi.advanceTimersByTimeAsync(0);
+    early!.binary(notice({ channel: 'webview_cef', method: 'onFrame', args: { browserId: 1, width: 3 } }, [0xff, 0xd8, 2]));
+    // Nothing of these reaches a handler: bytes of no call, for no handler, or for one that fails.
+    early!.binary(new Uint8Array([0, 0, 0, 99, 1]));
+    early!.binary(notice({ channel: 'other', method: 'onFrame', args: {} }, [1]));
+    transport.setHandler('failing', () => Promise.reject(new Error('no')));
+    early!.binary(notice({ channel: 'failing', method: 'x', args: {} }, [1]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map(([method, args]) => [method, { ...(args as object), data: [...(args as { data: Uint8Array }).data] }])).toEqual([
+      ['onFrame', { browserId: 1, width: 2, data: [0xff, 0xd8, 1] }],
+      ['onFrame', { browserId: 1, width: 3, data: [0xff, 0xd8, 2] }],
+    ]);
+    expect(early!.sent).toEqual([]);
+  });
+
   it('is taken by the transport, which reads what came before it and answers through it', async () => {
     const { startPageEarly, HostSocketTransport } = await freshPage();
     startPageEarly(page);

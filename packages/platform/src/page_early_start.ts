@@ -14,10 +14,11 @@ export function hostChannelsUrl(location: Pick<Location, 'protocol' | 'host'>): 
 /** A socket opened early, with the messages it received before it was taken. */
 export interface EarlySocket {
   readonly socket: WebSocket;
-  readonly received: readonly string[];
+  /** Texts, and binary messages as array buffers. */
+  readonly received: readonly unknown[];
 }
 
-let earlySocket: { url: string; socket: WebSocket; received: string[] } | null = null;
+let earlySocket: { url: string; socket: WebSocket; received: unknown[] } | null = null;
 
 /** Opens the host channel's socket for a page at `location`. Never fails: a socket not opened here is opened later. */
 export function startPageEarly(location: Pick<Location, 'protocol' | 'host'>): void {
@@ -25,8 +26,9 @@ export function startPageEarly(location: Pick<Location, 'protocol' | 'host'>): v
     try {
       const url = hostChannelsUrl(location);
       const socket = new WebSocket(url);
-      const opened = { url, socket, received: [] as string[] };
-      socket.onmessage = (event) => void opened.received.push(String(event.data));
+      socket.binaryType = 'arraybuffer';
+      const opened = { url, socket, received: [] as unknown[] };
+      socket.onmessage = (event) => void opened.received.push(event.data);
       earlySocket = opened;
     } catch {
       earlySocket = null;

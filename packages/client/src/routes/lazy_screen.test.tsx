@@ -125,7 +125,8 @@ describe('a lazily loaded screen', () => {
     const Lazy = lazyScreen(load);
     await show(<Lazy name="again" />);
     await act(async () => last().reject(new TypeError('Failed to fetch dynamically imported module')));
-    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    // The error view's own code comes in a chunk of its own.
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
@@ -145,6 +146,7 @@ describe('a lazily loaded screen', () => {
     // The first failure only shows the error view.
     await act(async () => last().reject(failure()));
     expect(reachable).not.toHaveBeenCalled();
+    await screen.findByText('Something went wrong!');
 
     // Retry while the code is still out of reach: the error view again, no reload.
     reachable.mockResolvedValueOnce(false);

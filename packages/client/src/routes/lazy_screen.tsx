@@ -13,7 +13,7 @@ import { completeAppLocalizations } from '../l10n/app_localizations.ts';
 import { log } from '../utils/log.ts';
 import { loadQueryEngine } from '../utils/query/deferred_query_client.tsx';
 import { afterNextPaint } from '../utils/misc/after_next_paint.ts';
-import { CommonErrorWidget } from '../widgets/async_value/common_error_widget.tsx';
+import { useL10n } from '../l10n/app_localizations_provider.tsx';
 
 /** A screen's code could not be fetched; `retry` lets the next draw fetch it again. */
 export class ScreenLoadError extends Error {
@@ -82,6 +82,68 @@ export function ScreenPlaceholder() {
   );
 }
 
+type ErrorView = ComponentType<{ error: unknown; retry: () => void }>;
+
+let errorView: ErrorView | null = null;
+let errorViewLoading: Promise<ErrorView> | null = null;
+const errorViewListeners = new Set<() => void>();
+const subscribeErrorView = (listener: () => void) => {
+  errorViewListeners.add(listener);
+  return () => void errorViewListeners.delete(listener);
+};
+
+/**
+ * Fetches the code of the error view of a page whose code could not be fetched. The first frame goes without it:
+ * it is asked for once that frame is painted, so that it is in before any page can fail. A failed fetch is tried
+ * again on the next call.
+ */
+function preloadScreenLoadErrorView(): Promise<ErrorView> {
+  return (errorViewLoading ??= import('./screen_load_error_view.tsx').then(
+    (module) => {
+      errorView = module.ScreenLoadErrorView;
+      for (const listener of [...errorViewListeners]) listener();
+      return module.ScreenLoadErrorView;
+    },
+    (error: unknown) => {
+      errorViewLoading = null;
+      throw error;
+    },
+  ));
+}
+
+const plainErrorStyle = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16, textAlign: 'center' } as const;
+
+/**
+ * What a page whose code could not be fetched shows: its error view with Retry once that view's code is in (nothing
+ * for the moment it takes), and a plain message with Retry when that code cannot be fetched either.
+ */
+function ScreenLoadFailure({ error, retry }: { error: ScreenLoadError; retry: () => void }) {
+  const l10n = useL10n();
+  const View = useSyncExternalStore(subscribeErrorView, () => errorView);
+  const [viewFailed, setViewFailed] = useState(false);
+  useEffect(() => {
+    if (View !== null) return;
+    let live = true;
+    preloadScreenLoadErrorView().catch((reason: unknown) => {
+      log(`the error view could not be fetched: ${String(reason)}`);
+      if (live) setViewFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  if (View !== null) return <View error={error} retry={retry} />;
+  if (!viewFailed) return <div aria-busy="true" style={placeholderStyle} />;
+  return (
+    <div role="alert" style={plainErrorStyle}>
+      <p style={{ margin: 0 }}>{l10n.errorSomethingWentWrong}</p>
+      <button type="button" onClick={retry}>
+        {l10n.refresh}
+      </button>
+    </div>
+  );
+}
+
 /** Catches a screen whose code could not be fetched; any other fault goes on to the page's own boundary. */
 class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: { value: unknown } | null }> {
   override state: { error: { value: unknown } | null } = { error: null };
@@ -99,11 +161,7 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: { v
   override render() {
     if (this.state.error === null) return this.props.children;
     if (!(this.state.error.value instanceof ScreenLoadError)) throw this.state.error.value;
-    return (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <CommonErrorWidget error={this.state.error.value} showGenericError refresh={this.retry} />
-      </Box>
-    );
+    return <ScreenLoadFailure error={this.state.error.value} retry={this.retry} />;
   }
 }
 
@@ -147,6 +205,7 @@ export function ScreensAfterFirstPaint({ children, onPainted }: { children: Reac
     const cancel = afterNextPaint(() => {
       release();
       painted.current?.();
+      preloadScreenLoadErrorView().catch((error: unknown) => log(`the error view could not be fetched: ${String(error)}`));
       completeAppLocalizations().catch((error: unknown) => log(`the catalogue could not be fetched: ${String(error)}`));
     });
     return () => {

@@ -18,9 +18,9 @@ export function toWholePixels(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** One picture of the page: a JPEG in base 64 and the page's size in logical pixels. */
+/** One picture of the page: the bytes of a JPEG and the page's size in logical pixels. */
 export interface WebviewFrame {
-  readonly data: string;
+  readonly data: Uint8Array<ArrayBuffer>;
   readonly width: number;
   readonly height: number;
 }

@@ -34,8 +34,8 @@ export function webviewCefCallHandler(manager: WebviewManager = webviewManager):
       case 'onFrame': {
         const width = whole(fields.width);
         const height = whole(fields.height);
-        if (typeof fields.data !== 'string' || width <= 0 || height <= 0) return null;
-        const frame = { data: fields.data, width, height };
+        if (!(fields.data instanceof Uint8Array) || fields.data.length === 0 || width <= 0 || height <= 0) return null;
+        const frame = { data: fields.data as Uint8Array<ArrayBuffer>, width, height };
         controller.lastFrame = frame;
         controller.onFrame?.(frame);
         return null;

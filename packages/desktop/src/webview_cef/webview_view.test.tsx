@@ -156,7 +156,7 @@ describe('the desktop browser view', () => {
         decoding.get(bytes)!.done();
         await settle();
       };
-      for (const text of ['one', 'two', 'three', 'four']) controller.onFrame?.({ data: btoa(text), width: 8, height: 6 });
+      for (const text of ['one', 'two', 'three', 'four']) controller.onFrame?.({ data: new TextEncoder().encode(text), width: 8, height: 6 });
       await settle();
       expect([...decoding.keys()]).toEqual(['one', 'two']);
       await done('two');

@@ -30,31 +30,25 @@ interface DecodedFrame {
   readonly release: () => void;
 }
 
-/** The browser's own base 64 reader, where it has one: no string of the bytes, no loop over them. */
-const nativeBase64 = Uint8Array as unknown as { fromBase64?: (data: string) => Uint8Array<ArrayBuffer> };
-
-/** The bytes of a picture sent in base 64. */
-function frameBytes(data: string): Uint8Array<ArrayBuffer> {
-  if (nativeBase64.fromBase64) return nativeBase64.fromBase64(data);
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let index = 0; index < text.length; index++) bytes[index] = text.charCodeAt(index);
-  return bytes;
-}
-
 /**
  * A picture decoded off the main thread, as soon as its bytes are in (an
  * image element's decode waits for the page's next frame); an image element
  * where the browser has no bitmaps.
  */
 async function decodeFrame(frame: WebviewFrame): Promise<DecodedFrame> {
+  const bytes = new Blob([frame.data], { type: 'image/jpeg' });
   if (typeof createImageBitmap === 'function') {
-    const bitmap = await createImageBitmap(new Blob([frameBytes(frame.data)], { type: 'image/jpeg' }));
+    const bitmap = await createImageBitmap(bytes);
     return { picture: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
   }
   const image = new Image();
-  image.src = `data:image/jpeg;base64,${frame.data}`;
-  await image.decode();
+  const address = URL.createObjectURL(bytes);
+  try {
+    image.src = address;
+    await image.decode();
+  } finally {
+    URL.revokeObjectURL(address);
+  }
   return { picture: image, width: image.naturalWidth, height: image.naturalHeight, release: () => {} };
 }
 

@@ -180,8 +180,10 @@ describe('the desktop path of the web-view facade', () => {
 
 describe('the plug-in\'s calls to the app', () => {
   it.each([
-    ['a picture is kept for the view', 'onFrame', { data: 'AAAA', width: 10, height: 5 }, 'frame'],
+    ['a picture is kept for the view', 'onFrame', { data: new Uint8Array([0xff, 0xd8]), width: 10, height: 5 }, 'frame'],
     ['a picture without data is dropped', 'onFrame', { width: 10, height: 5 }, null],
+    ['a picture sent as text is dropped', 'onFrame', { data: '/9g=', width: 10, height: 5 }, null],
+    ['a picture of no bytes is dropped', 'onFrame', { data: new Uint8Array(0), width: 10, height: 5 }, null],
     ['the tooltip text', 'onTooltip', { text: 'Hint' }, 'tooltip Hint'],
     ['the cursor number', 'onCursorChanged', { type: 3 }, 'cursor 3'],
     ['an editable focus', 'onFocusedNodeChanged', { editable: true }, 'focus true'],

@@ -1,11 +1,13 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { lazyScreen } from '@app/client';
 import { onLifecycleChange } from '@app/platform';
 import { androidSetupOverlayDue } from './android_permission_rows.ts';
 import type { ZevadudAndroidSupportClient } from './zevadud_android_support_client.ts';
 import type { ZevadudAndroidPermissionStatus } from './zevadud_android_support_records.ts';
+
+const contentsStyle: CSSProperties = { display: 'contents' };
 
 /** The permissions page, fetched only when a device has rights to ask for. */
 const ZevadudAndroidSetupPermissionsScreen = lazyScreen(
@@ -83,9 +85,10 @@ export function ZevadudAndroidSetupGate({ client: source, child }: { client: Zev
   const due = status !== null && androidSetupOverlayDue(status, done);
   return (
     <>
-      <Box sx={{ display: 'contents' }} {...(due ? { inert: true, 'aria-hidden': true } : {})}>
+      {/* A plain element: it is part of the app's first frame. */}
+      <div style={contentsStyle} {...(due ? { inert: true, 'aria-hidden': true } : {})}>
         {child}
-      </Box>
+      </div>
       {due && client !== null && (
         <Box data-testid="zevadud-android-setup" sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal - 1, bgcolor: 'background.default' }}>
           <ZevadudAndroidSetupPermissionsScreen client={client} status={status} onComplete={complete} />

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createTheme } from '@mui/material';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider } from '@app/client';
-import { ZevadudBackendRecoveryHost, overlayBackground } from './zevadud_backend_recovery_host.tsx';
+import { ZevadudBackendRecoveryHost } from './zevadud_backend_recovery_host.tsx';
+import { overlayBackground } from './zevadud_backend_recovery_overlay.tsx';
 import type { ZevadudBackendRecoveryDeps } from './zevadud_backend_recovery_controller.ts';
 
 describe('recovery overlay', () => {

@@ -1,11 +1,7 @@
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, Typography, getLuminance } from '@mui/material';
-import type { Theme } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { currentLifecycleState, onLifecycleChange } from '@app/platform';
-import { Emoticons, localBackendReachability, useL10n, useSchemeTheme } from '@app/client';
+import { afterFirstPaint, lazyScreen, localBackendReachability } from '@app/client';
 import type { LocalBackendReachability } from '@app/client';
 import {
   getNativeZevadudBackendStatus,
@@ -25,62 +21,14 @@ const zevadudBackendRecoveryDeps: ZevadudBackendRecoveryDeps = {
   log: (line) => void logZevadudAppEvent(line),
 };
 
-/** The overlay's sheet: never a light sheet in a dark theme. */
-export function overlayBackground(scheme: Theme): string {
-  const page = scheme.palette.background.default;
-  if (scheme.palette.mode !== 'dark' || getLuminance(page) <= 0.6) return page;
-  const surface = scheme.palette.background.paper;
-  return getLuminance(surface) < 0.5 ? surface : '#18181A';
-}
-
-function ZevadudBackendRecoveryOverlay({ message, restarting, onRetry }: { message: string | null; restarting: boolean; onRetry: () => void }) {
-  // Colours worked out in script come from the scheme's own values.
-  const scheme = useSchemeTheme();
-  const l10n = useL10n();
-  const shown = message ?? l10n.zevadudBackendNotResponding;
-  return (
-    <Box
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={shown}
-      data-testid="backend-recovery-overlay"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: scheme.zIndex.modal + 1,
-        bgcolor: overlayBackground(scheme),
-        transition: 'background-color 200ms',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-      }}
-    >
-      <Emoticons
-        text={shown}
-        iconData={ErrorOutlineRounded}
-        button={
-          <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            {restarting ? (
-              <>
-                <CircularProgress size={28} thickness={(3 * 44) / 28} color="primary" aria-label={l10n.zevadudRestarting} />
-                <Typography color="primary" sx={{ mt: 1 }}>
-                  {l10n.zevadudRestarting}
-                </Typography>
-              </>
-            ) : (
-              <Button onClick={onRetry} sx={{ flexDirection: 'column' }}>
-                <Refresh />
-                {l10n.retry}
-              </Button>
-            )}
-          </Box>
-        }
-      />
-    </Box>
-  );
-}
+/**
+ * The overlay's view: a chunk of its own, which the first frame goes without. It is asked for once that frame is
+ * painted, so that it is in before the server can go silent (the page's code comes from the host, not the server).
+ */
+const ZevadudBackendRecoveryOverlay = lazyScreen(
+  () => import('./zevadud_backend_recovery_overlay.tsx').then((m) => m.ZevadudBackendRecoveryOverlay),
+  { placeholder: null },
+);
 
 const hostStyle: CSSProperties = { position: 'relative', minHeight: '100%' };
 
@@ -105,6 +53,11 @@ export function ZevadudBackendRecoveryHost({
   const [controller] = useState(() => new ZevadudBackendRecoveryController(baseUrl, deps));
   const state = useSyncExternalStore(controller.subscribe, controller.state);
   useEffect(() => controller.changeBaseUrl(baseUrl), [controller, baseUrl]);
+  useEffect(() => {
+    afterFirstPaint()
+      .then(() => ZevadudBackendRecoveryOverlay.preload())
+      .catch((error: unknown) => deps.log(`the recovery overlay's code could not be fetched: ${String(error)}`));
+  }, [deps]);
   useEffect(() => {
     controller.attach();
     const stop = onLifecycleChange((lifecycle) => {

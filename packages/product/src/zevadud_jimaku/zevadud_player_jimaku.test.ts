@@ -123,6 +123,63 @@ describe('the player\'s Jimaku files', () => {
     expect(jimaku.snapshot().autoEntry?.id).toBe(5);
   });
 
+  describe('two searches in flight', () => {
+    type Outcome = 'files' | 'none' | 'error';
+    // Each title's search waits for its own release; "Old" is the show of the episode first shown, "New" the next.
+    const ids: Record<string, number> = { Old: 6, New: 5 };
+    function racing(outcomes: Record<string, Outcome>) {
+      const gates: Record<string, () => void> = {};
+      const opened: Record<string, Promise<void>> = {};
+      for (const title of Object.keys(ids)) opened[title] = new Promise<void>((resolve) => (gates[title] = resolve));
+      const titleOf = (path: string, params: Readonly<Record<string, string>> | undefined) => params?.query ?? Object.keys(ids).find((title) => path === `/entries/${ids[title]}/files`)!;
+      const relay: JimakuRelay = {
+        transport: async (path, params) => {
+          const title = titleOf(path, params);
+          await opened[title];
+          if (outcomes[title] === 'error') throw new DioClientError('The server did not answer');
+          if (path === '/entries/search') return outcomes[title] === 'none' ? [] : [{ id: ids[title], name: title, flags: { anime: true, movie: false } }];
+          return [{ name: `${title} - 01.srt`, url: `https://jimaku.example/${title}/01.srt` }];
+        },
+        fileText: async () => '',
+      };
+      let current = zevadudNativePlayerStateFromJson({ animeId: 1, title: 'Episode 1', jimakuSuggestionTitle: 'Old', episodeNumber: 1, controlBaseUrl: 'http://127.0.0.1:4567' });
+      const jimaku = new ZevadudPlayerJimaku({ state: () => current, settings: () => ({ jimakuApiKey: '********' }), settingsLoaded: () => true, relay: () => relay, invoke: async () => {} });
+      const older = jimaku.reload();
+      current = zevadudNativePlayerStateFromJson({ animeId: 1, title: 'Episode 1', jimakuSuggestionTitle: 'New', episodeNumber: 1, controlBaseUrl: 'http://127.0.0.1:4567' });
+      const newer = jimaku.reload();
+      return { jimaku, older, release: (title: string) => gates[title]!(), settled: () => Promise.all([older, newer]) };
+    }
+    const shown = { files: [['New - 01.srt'], null], none: [[], 'empty'], error: [[], 'error'] } as const;
+
+    it.each([
+      { newer: 'files', older: 'files', last: 'Old' },
+      { newer: 'files', older: 'files', last: 'New' },
+      { newer: 'none', older: 'files', last: 'Old' },
+      { newer: 'error', older: 'files', last: 'Old' },
+      { newer: 'error', older: 'files', last: 'New' },
+      { newer: 'files', older: 'error', last: 'Old' },
+      { newer: 'files', older: 'none', last: 'New' },
+    ] as const)('the newer search ($newer) is what shows when the one ending last is "$last" (the older: $older)', async ({ newer, older, last }) => {
+      const { jimaku, release, settled } = racing({ Old: older, New: newer });
+      expect(jimaku.status()?.state).toBe('loading');
+      release(last === 'Old' ? 'New' : 'Old');
+      release(last);
+      await settled();
+      const [names, status] = shown[newer];
+      expect(jimaku.snapshot().files.map((file) => file.name)).toEqual(names);
+      expect(jimaku.snapshot().loading).toBe(false);
+      expect(jimaku.status()?.state ?? null).toBe(status);
+    });
+
+    it('still says searching once the older search has ended, while the newer one is out', async () => {
+      const { jimaku, older, release } = racing({ Old: 'files', New: 'files' });
+      release('Old');
+      await older;
+      expect(jimaku.snapshot().files).toEqual([]);
+      expect(jimaku.status()?.state).toBe('loading');
+    });
+  });
+
   it('keeps a chosen entry until a state carries it, and saves it with the show', async () => {
     const { jimaku, saved, setState } = player({}, service);
     const chosen = new ZevadudJimakuEntry(7, 'Show Season 2');

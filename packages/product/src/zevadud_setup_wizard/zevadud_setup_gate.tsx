@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { afterFirstPaint, lazyScreen } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import type { ZevadudSetupClient } from './zevadud_setup_client.ts';
@@ -9,6 +9,9 @@ import type { ZevadudSetupState } from './zevadud_setup_state.ts';
 /** The wizard and the load error, fetched when the gate shows one; an app whose setup is done never fetches them. */
 const ZevadudSetupWizard = lazyScreen(() => import('./zevadud_setup_wizard.tsx').then((m) => m.ZevadudSetupWizard), { placeholder: null });
 const ZevadudSetupGateError = lazyScreen(() => import('./zevadud_setup_gate_error.tsx').then((m) => m.ZevadudSetupGateError), { placeholder: null });
+
+// The gate's own elements are plain: they are part of the app's first frame, which makes no style rules for them.
+const contentsStyle: CSSProperties = { display: 'contents' };
 
 type Outcome =
   | { readonly client: ZevadudSetupClient; readonly state: ZevadudSetupState }
@@ -53,6 +56,7 @@ function useSetupLoad(baseUrl: string, preferences: PreferenceStore) {
  * runs or while something covers it.
  */
 export function ZevadudSetupGate({ baseUrl, preferences, child }: { baseUrl: string; preferences: PreferenceStore; child: ReactNode }) {
+  const theme = useTheme();
   const { outcome, load } = useSetupLoad(baseUrl, preferences);
   const [finished, setFinished] = useState<ZevadudSetupClient | null>(null);
   useEffect(load, [load]);
@@ -62,10 +66,10 @@ export function ZevadudSetupGate({ baseUrl, preferences, child }: { baseUrl: str
   const covered = outcome === null || wizard !== null || failure !== null;
   return (
     <>
-      <Box sx={{ display: 'contents' }} {...(covered ? { inert: true, 'aria-hidden': true } : {})}>
+      <div style={contentsStyle} {...(covered ? { inert: true, 'aria-hidden': true } : {})}>
         {child}
-      </Box>
-      {outcome === null && <Box data-testid="zevadud-setup-gate-loading" sx={{ position: 'fixed', inset: 0, zIndex: (theme) => theme.zIndex.modal }} />}
+      </div>
+      {outcome === null && <div data-testid="zevadud-setup-gate-loading" style={{ position: 'fixed', inset: 0, zIndex: theme.zIndex.modal }} />}
       {wizard && <ZevadudSetupWizard client={wizard.client} state={wizard.state} isDialog={false} onFinished={() => setFinished(wizard.client)} />}
       {failure && <ZevadudSetupGateError error={failure.error} onRetry={load} />}
     </>

@@ -1,4 +1,4 @@
-import { Badge, BottomNavigation, BottomNavigationAction, ButtonBase, Paper, Typography, useTheme } from '@mui/material';
+import { Badge, alpha, getOverlayAlpha, useTheme } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAtomValue, useStore } from '../../atoms.ts';
@@ -14,6 +14,7 @@ import { log } from '../../utils/log.ts';
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../pellmora_router_view.tsx';
 import { NavigationBarData } from './navigation_bar_data.ts';
+import './navigation_bars.css';
 
 /** What both bars are given. */
 export interface NavigationBarProps {
@@ -98,11 +99,24 @@ function useSelect(props: NavigationBarProps, current: NavigationBarData | undef
   };
 }
 
-/** Black behind the bar when the dark theme asks for pure black. */
-function useBarBackground(): string | undefined {
+/**
+ * What the theme gives the bar's frame, as the toolkit's raised surface takes it: the shadow of its elevation, the
+ * overlay that lightens it in the dark theme, and black behind it when the dark theme asks for pure black.
+ */
+function useFrameStyle(elevation: number): CSSProperties {
   const theme = useTheme();
   const pureBlack = useAtomValue(themePureBlackProvider);
-  return theme.palette.mode === 'dark' && pureBlack === true ? '#000000' : undefined;
+  return useMemo(() => {
+    const vars = theme.vars;
+    const overlay = vars
+      ? vars.overlays?.[elevation]
+      : theme.palette.mode === 'dark'
+        ? `linear-gradient(${alpha('#fff', getOverlayAlpha(elevation))}, ${alpha('#fff', getOverlayAlpha(elevation))})`
+        : undefined;
+    const style: Record<string, string | undefined> = { '--Paper-shadow': (vars ?? theme).shadows[elevation], '--Paper-overlay': overlay };
+    if (theme.palette.mode === 'dark' && pureBlack === true) style.backgroundColor = '#000000';
+    return style as CSSProperties;
+  }, [theme, pureBlack, elevation]);
 }
 
 /** The badge sits 12 to the end side and 4 up; written for left to right, the right-to-left styles mirror it. */
@@ -115,56 +129,60 @@ function withBadge(destination: NavigationBarData, badgeCount: number, icon: Rea
   );
 }
 
+type LabelVariant = 'caption' | 'body2';
+
 /**
- * The bottom bar's labels: the caption type on one line, in the primary
- * colour when selected. Styled in place rather than by the toolkit's text
- * component: the bar is drawn in the app's first frame, six labels at once.
+ * The labels' type, from the theme, in place: the bars are plain elements styled by `navigation_bars.css`, drawn in
+ * the app's first frame with no style rules made for them.
  */
-function useBarLabelStyles(): { plain: CSSProperties; selected: CSSProperties } {
+function useLabelStyles(): Readonly<Record<LabelVariant, CSSProperties>> {
   const theme = useTheme();
   return useMemo(() => {
-    const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.caption;
-    const plain: CSSProperties = { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-    return { plain, selected: { ...plain, color: (theme.vars ?? theme).palette.primary.main } };
+    const of = (variant: LabelVariant): CSSProperties => {
+      const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography[variant];
+      return { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing };
+    };
+    return { caption: of('caption'), body2: of('body2') };
   }, [theme]);
 }
+
+/** The bottom bar's labels: the caption type on one line. */
+const bottomLabelStyle: CSSProperties = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The bottom bar of narrow screens. */
 export function SmallScreenNavigationBar(props: NavigationBarProps) {
   const l10n = useL10n();
   const { destinations, selected } = useBarDestinations(props.currentLocation);
   const select = useSelect(props, destinations[selected]);
-  const background = useBarBackground();
-  const labelStyles = useBarLabelStyles();
+  const frame = useFrameStyle(3);
+  const { caption } = useLabelStyles();
+  const labelStyle = useMemo(() => ({ ...caption, ...bottomLabelStyle }), [caption]);
   return (
-    <Paper component="nav" elevation={3} square sx={{ bgcolor: background, flexShrink: 0 }}>
-      <BottomNavigation
-        showLabels
-        value={selected}
-        onChange={(_event, index: number) => {
-          const destination = destinations[index];
-          if (destination) select(destination);
-        }}
-        sx={{ height: 74, bgcolor: background ?? 'transparent' }}
-      >
+    <nav className="pellmora-bar" style={frame}>
+      <div className="pellmora-bar-row">
         {destinations.map((destination, index) => {
           const label = destination.label(l10n);
-          const Icon = index === selected ? destination.selectedIcon : destination.icon;
+          const isSelected = index === selected;
+          const Icon = isSelected ? destination.selectedIcon : destination.icon;
           return (
-            <BottomNavigationAction
+            <button
               key={destination.path}
-              value={index}
-              label={<span style={index === selected ? labelStyles.selected : labelStyles.plain}>{label}</span>}
+              type="button"
+              className="pellmora-bar-item"
               title={label}
               aria-label={label}
-              aria-current={index === selected ? 'page' : undefined}
-              icon={withBadge(destination, props.badgeCount, <Icon sx={{ fontSize: 26, color: index === selected ? 'primary.main' : undefined }} />)}
-              sx={{ minWidth: 0, px: 0.5 }}
-            />
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => select(destination)}
+            >
+              {withBadge(destination, props.badgeCount, <Icon className="pellmora-bar-icon" fontSize="inherit" />)}
+              <span className="pellmora-bar-label">
+                <span style={labelStyle}>{label}</span>
+              </span>
+            </button>
           );
         })}
-      </BottomNavigation>
-    </Paper>
+      </div>
+    </nav>
   );
 }
 
@@ -176,51 +194,37 @@ export function BigScreenNavigationBar(props: NavigationBarProps) {
   const { destinations: barDestinations, selected } = useBarDestinations(props.currentLocation);
   const destinations = NavigationBarData.desktopNavList(barDestinations);
   const select = useSelect(props, barDestinations[selected]);
-  const background = useBarBackground();
-  const iconSize = compact ? 24 : 28;
+  const frame = useFrameStyle(5);
+  const labelStyles = useLabelStyles();
+  const iconPadding: CSSProperties = { padding: `${compact ? 4 : 8}px 4px 0 4px`, display: 'inline-flex' };
   return (
-    <Paper
-      component="nav"
-     
-      data-compact={compact || undefined}
-      elevation={5}
-      square
-      sx={{ bgcolor: background, width: 80, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', pt: `${compact ? 12 : 46}px`, overflowY: 'auto' }}
-    >
+    <nav className="pellmora-rail" data-compact={compact || undefined} style={frame}>
       {destinations.map((destination, index) => {
         const isSelected = index === selected;
         const label = destination.label(l10n);
         const Icon = isSelected ? destination.selectedIcon : destination.icon;
         const showLabel = !compact || isSelected;
         return (
-          <ButtonBase
+          <button
             key={destination.path}
+            type="button"
+            className="pellmora-rail-item"
             title={label}
             aria-label={label}
             aria-current={isSelected ? 'page' : undefined}
             onClick={() => select(destination)}
-            sx={{ display: 'flex', flexDirection: 'column', py: 0.5, px: 0.5, borderRadius: 2 }}
           >
-            <span data-icon-padding style={{ padding: `${compact ? 4 : 8}px 4px 0 4px`, display: 'inline-flex' }}>
-              {withBadge(
-                destination,
-                props.badgeCount,
-                <Icon sx={{ fontSize: iconSize, color: isSelected ? 'primary.main' : undefined }} />,
-              )}
+            <span data-icon-padding style={iconPadding}>
+              {withBadge(destination, props.badgeCount, <Icon className="pellmora-rail-icon" fontSize="inherit" />)}
             </span>
             {showLabel && (
-              <Typography
-                variant={isSelected && !compact ? 'body2' : 'caption'}
-                noWrap
-                component="span"
-                sx={{ maxWidth: '100%', color: isSelected ? 'primary.main' : undefined }}
-              >
+              <span className="pellmora-rail-label" style={labelStyles[isSelected && !compact ? 'body2' : 'caption']}>
                 {label}
-              </Typography>
+              </span>
             )}
-          </ButtonBase>
+          </button>
         );
       })}
-    </Paper>
+    </nav>
   );
 }

@@ -146,7 +146,7 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
     await renderApp();
     const nav = screen.getByTestId('navigation-shell').querySelector('nav')!;
     expect(nav.hasAttribute('data-compact')).toBe(compact);
-    expect(nav.querySelectorAll('button > .MuiTypography-root')).toHaveLength(labels);
+    expect(nav.querySelectorAll('button > .pellmora-rail-label')).toHaveLength(labels);
     const paddings = [...nav.querySelectorAll<HTMLElement>('[data-icon-padding]')].map((icon) => [icon.style.paddingTop, icon.style.paddingInline || `${icon.style.paddingLeft} ${icon.style.paddingRight}`, icon.style.paddingBottom]);
     expect(paddings).toEqual(Array(6).fill([above, '4px 4px', '0px']));
   });

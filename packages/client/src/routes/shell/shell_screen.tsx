@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { createRef, useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { onLifecycleChange, currentLifecycleState } from '@app/platform';
@@ -38,6 +38,14 @@ export const mainScaffoldKey = createRef<HTMLDivElement>();
 const bottomShellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' };
 const railShellStyle: CSSProperties = { ...bottomShellStyle, flexDirection: 'row' };
 const pageAreaStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, contain: 'layout' };
+const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 };
+const downloadedOnlyStripStyle: CSSProperties = {
+  backgroundColor: 'var(--mui-palette-secondary-main)',
+  color: 'var(--mui-palette-secondary-contrastText)',
+  padding: '4px 0',
+  paddingTop: 'calc(4px + env(safe-area-inset-top))',
+  textAlign: 'center',
+};
 /**
  * The number of installed extensions with an update, shown on Browse: the
  * extension catalogue's count, which the Browse screen's extensions button
@@ -140,18 +148,18 @@ function onDestinationSelected(
   sendScreenView(host, path).catch((error: unknown) => console.error(error));
 }
 
-/** The strip over every tab page while only downloaded chapters are shown. */
+/** The strip over every tab page while only downloaded chapters are shown; plain elements, as the rest of the frame. */
 function DownloadedOnlyBody({ children }: { children: ReactNode }) {
   const l10n = useL10n();
+  const theme = useTheme();
+  const { fontFamily, fontSize, lineHeight, letterSpacing } = theme.typography.body2;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box role="status" sx={{ bgcolor: 'secondary.main', color: 'secondary.contrastText', py: '4px', pt: 'calc(4px + env(safe-area-inset-top))', textAlign: 'center' }}>
-        <Typography variant="body2" component="span" sx={{ fontWeight: 500 }}>
-          {l10n.downloadedOnly}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</Box>
-    </Box>
+    <div style={columnStyle}>
+      <div role="status" style={downloadedOnlyStripStyle}>
+        <span style={{ margin: 0, fontFamily, fontSize, lineHeight, letterSpacing, fontWeight: 500 }}>{l10n.downloadedOnly}</span>
+      </div>
+      <div style={columnStyle}>{children}</div>
+    </div>
   );
 }
 

@@ -17,6 +17,18 @@ export interface DecodedImage {
 /** Decodes a picture's bytes at the given size (one side given: the other keeps the aspect ratio). */
 export type ImageDecoder = (blob: Blob, size: DecodeSize) => Promise<DecodedImage>;
 
+/** A picture an image element shows: its address, decoded before the element is made, and its pixel size. */
+export interface DecodedPictureElement {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+  /** Frees the address once no element shows it. */
+  release(): void;
+}
+
+/** Makes a picture's bytes ready for an image element, decoded ahead; bytes that are no picture fail with the codec's text. */
+export type PictureElementDecoder = (blob: Blob) => Promise<DecodedPictureElement>;
+
 /**
  * The size a picture of the given natural size is drawn at for a decode
  * size: decoding only ever shrinks, so a side asked larger than the picture
@@ -55,6 +67,23 @@ const browserImageDecoder: ImageDecoder = async (blob, size) => {
   }
   const image = bitmap;
   return { width: image.width, height: image.height, source: image, close: () => image.close() };
+};
+
+/**
+ * The browser decodes the picture for an element of its own, off the main thread; the element made after it shows
+ * the same decoded picture, so moving it into view (a page turn) is drawn from pixels already there.
+ */
+const browserPictureElementDecoder: PictureElementDecoder = async (blob) => {
+  const src = URL.createObjectURL(blob);
+  const probe = new Image();
+  probe.src = src;
+  try {
+    await probe.decode();
+  } catch {
+    URL.revokeObjectURL(src);
+    throw new Error(codecMessages[1]);
+  }
+  return { src, width: probe.naturalWidth, height: probe.naturalHeight, release: () => URL.revokeObjectURL(src) };
 };
 
 /**
@@ -110,6 +139,7 @@ export interface ImagePipeline {
   readonly defaultCache: ImageFileCache;
   readonly coverCache: () => CoverCacheManager;
   readonly decode: ImageDecoder;
+  readonly decodeForElement: PictureElementDecoder;
   readonly decoded: DecodedImageCache;
   /** The device pixel ratio of the screen the views are on. */
   readonly devicePixelRatio: () => number;
@@ -119,6 +149,7 @@ const appPipeline: ImagePipeline = {
   defaultCache: defaultImageFileCache(),
   coverCache: () => CoverCacheManager.instance,
   decode: browserImageDecoder,
+  decodeForElement: browserPictureElementDecoder,
   decoded: new DecodedImageCache(),
   devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
 };

@@ -4,6 +4,7 @@ import { useAtomValue } from '../../atoms.ts';
 import { TraceInfo } from '../../utils/dio/trace_info.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
 import type { WidgetTestOptions } from '../test_support/widget_test_app.tsx';
+import { ImagePipelineProvider } from './image_pipeline.tsx';
 import { ServerImage } from './server_image.tsx';
 import { ServerImageWithCpi } from './server_image_with_cpi.tsx';
 import type { ServerImageProps } from './server_image.tsx';
@@ -73,6 +74,59 @@ describe('ServerImage: decode size', () => {
       String((expected as { width?: number }).width ?? ''),
       String((expected as { height?: number }).height ?? ''),
     ]);
+  });
+});
+
+describe('ServerImage: shown by an image element', () => {
+  const path = '/manga/1/chapter/0/page/3';
+  const url = `${server}${path}`;
+
+  it('shows the picture decoded ahead at its own size, whatever the decode bounds, and frees its address when it goes', async () => {
+    const { decoder, unmount } = show({ imageUrl: path, pageDecodeWidth: 200, alt: 'Page 4', asElement: true }, { answers: { [url]: png } });
+    const picture = await screen.findByRole('img', { name: 'Page 4' });
+    expect(picture.tagName).toBe('IMG');
+    expect([picture.getAttribute('src'), picture.getAttribute('width'), picture.getAttribute('height'), picture.dataset.kind]).toEqual(['blob:picture-1', '300', '400', 'raster']);
+    // Neither dragged nor held as a picture of the browser's: the page's gestures keep the pointer.
+    expect(picture.getAttribute('draggable')).toBe('false');
+    expect(decoder.calls).toEqual([]);
+    expect(document.querySelector('canvas')).toBeNull();
+    expect(decoder.released).toEqual([]);
+    unmount();
+    expect(decoder.released).toEqual(['blob:picture-1']);
+  });
+
+  it('a picture that arrives after its view has gone is freed at once', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    app = widgetTestApp({ answers: { [url]: png } });
+    const decoded: string[] = [];
+    const decodeForElement = app.pipeline.decodeForElement;
+    const pipeline = {
+      ...app.pipeline,
+      decodeForElement: async (blob: Blob) => {
+        await gate;
+        const picture = await decodeForElement(blob);
+        decoded.push(picture.src);
+        return picture;
+      },
+    };
+    const { unmount } = render(
+      <ImagePipelineProvider pipeline={pipeline}>
+        <ServerImage imageUrl={path} asElement />
+      </ImagePipelineProvider>,
+      { wrapper: app.wrapper },
+    );
+    await waitFor(() => expect(app!.images.count(url)).toBe(1));
+    unmount();
+    await act(async () => release());
+    await waitFor(() => expect(decoded).toHaveLength(1));
+    expect(app.decoder.released).toEqual(decoded);
+  });
+
+  it('bytes that are no picture show the error view', async () => {
+    show({ imageUrl: path, appendApiToUrl: false, showReloadButton: true, asElement: true }, { answers: { [url]: { status: 200, body: 'not a picture', type: 'image/png' } } });
+    expect(await screen.findByRole('button', { name: 'Tap to open' })).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
   });
 });
 

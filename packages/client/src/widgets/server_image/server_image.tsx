@@ -11,7 +11,7 @@ import type { CoverExtInfoMap } from '../cache/cover_ext_info.ts';
 import { headersRecord } from '../cache/image_file_cache.ts';
 import type { DownloadProgress, ImageHeaders } from '../cache/image_file_cache.ts';
 import { useImagePipeline } from './image_pipeline.tsx';
-import type { DecodedImage } from './image_pipeline.tsx';
+import type { DecodedImage, DecodedPictureElement } from './image_pipeline.tsx';
 import { ServerImageErrorView } from './server_image_error_view.tsx';
 import { decodeSizeOf, isLikelySvgNetworkImage } from './server_image_rules.ts';
 import type { DecodeSize } from './server_image_rules.ts';
@@ -56,6 +56,12 @@ export interface ServerImageProps {
   readonly cacheKey?: string | null;
   /** A picture only behind other content (a backdrop): when it fails, it shows nothing rather than the broken-image icon. */
   readonly decorative?: boolean;
+  /**
+   * Shown by an image element decoded ahead rather than drawn on a canvas, at its own size whatever the decode
+   * bounds: a view the compositor moves into sight (a page turned to) is then rastered ahead, off the main thread,
+   * where a canvas's pixels are copied to the screen in the frame that reveals it.
+   */
+  readonly asElement?: boolean;
 }
 
 type ImageCacheChoice = CoverCacheManager | null;
@@ -73,6 +79,7 @@ function fitStyle(size: ViewSize | null | undefined, fit: BoxFit, alignment: str
 type RasterState =
   | { readonly kind: 'loading'; readonly progress: DownloadProgress | null }
   | { readonly kind: 'done'; readonly image: DecodedImage }
+  | { readonly kind: 'element'; readonly picture: DecodedPictureElement }
   | { readonly kind: 'error'; readonly error: unknown };
 
 function DecodedCanvas({ image, decodeSize, size, fit, alignment, alt }: {
@@ -127,6 +134,7 @@ function NetworkImage({
   headers,
   cache,
   decodeSize,
+  asElement,
   progressIndicatorBuilder,
   errorView,
   wrap,
@@ -137,6 +145,7 @@ function NetworkImage({
   headers?: ImageHeaders | null;
   cache: ImageCacheChoice;
   decodeSize: DecodeSize;
+  asElement: boolean;
   size?: ViewSize | null;
   fit: BoxFit;
   alignment: string;
@@ -148,17 +157,20 @@ function NetworkImage({
   const pipeline = useImagePipeline();
   const key = `${cacheKey ?? url}|${decodeSize.width ?? ''}x${decodeSize.height ?? ''}`;
   const [state, setState] = useState<RasterState & { key: string }>(() => {
-    const decoded = pipeline.decoded.get(key);
+    const decoded = asElement ? null : pipeline.decoded.get(key);
     return decoded ? { kind: 'done', image: decoded, key } : { kind: 'loading', progress: null, key };
   });
   const current: RasterState = state.key === key ? state : { kind: 'loading', progress: null };
-  const alreadyDone = current.kind === 'done';
+  const alreadyDone = current.kind === 'done' || current.kind === 'element';
+  const shownPicture = current.kind === 'element' ? current.picture : null;
+  // An element's address lives as long as the element that shows it.
+  useEffect(() => (shownPicture ? () => shownPicture.release() : undefined), [shownPicture]);
   const withProgress = progressIndicatorBuilder != null;
   const headerText = headers ? JSON.stringify(headersRecord(headers)) : '';
 
   useEffect(() => {
     if (alreadyDone) return;
-    const decoded = pipeline.decoded.get(key);
+    const decoded = asElement ? null : pipeline.decoded.get(key);
     if (decoded) {
       setState({ kind: 'done', image: decoded, key });
       return;
@@ -173,6 +185,12 @@ function NetworkImage({
     void (async () => {
       try {
         const file = cache ? await cache.getFile(url, request) : await pipeline.defaultCache.getSingleFile(url, request);
+        if (asElement) {
+          const picture = await pipeline.decodeForElement(file.blob);
+          if (abort.signal.aborted) picture.release();
+          else setState({ kind: 'element', picture, key });
+          return;
+        }
         const image = await pipeline.decode(file.blob, decodeSize);
         pipeline.decoded.put(key, image);
         if (!abort.signal.aborted) setState({ kind: 'done', image, key });
@@ -182,11 +200,24 @@ function NetworkImage({
     })();
     return () => abort.abort();
     // The headers are compared by their text; the decode size is part of the key.
-  }, [key, cache, pipeline, headerText, withProgress, url, cacheKey, alreadyDone]);
+  }, [key, cache, pipeline, headerText, withProgress, url, cacheKey, alreadyDone, asElement]);
 
   switch (current.kind) {
     case 'done':
       return <DecodedCanvas image={current.image} decodeSize={decodeSize} {...view} />;
+    case 'element':
+      return (
+        <img
+          src={current.picture.src}
+          width={current.picture.width}
+          height={current.picture.height}
+          alt={view.alt ?? ''}
+          data-kind="raster"
+          // Held and dragged as a canvas is: the page's own gestures, not the browser's picture drag or callout.
+          draggable={false}
+          style={{ ...fitStyle(view.size, view.fit, view.alignment), display: 'block', userSelect: 'none', WebkitTouchCallout: 'none' }}
+        />
+      );
     case 'error':
       return wrap(errorView(current.error));
     case 'loading':
@@ -272,6 +303,7 @@ export function ServerImage({
   alt,
   cacheKey,
   decorative = false,
+  asElement = false,
 }: ServerImageProps) {
   const serverUrl = useAtomValue(serverUrlProvider);
   const downscaleImage = useAtomValue(downscaleImageProvider) === true;
@@ -321,6 +353,7 @@ export function ServerImage({
       headers={imageData?.headers}
       cache={CoverExtInfo.fetchMangaId(extInfo) ? pipeline.coverCache() : null}
       decodeSize={decodeSize}
+      asElement={asElement}
       size={size}
       fit={boxFit}
       alignment={alignment}

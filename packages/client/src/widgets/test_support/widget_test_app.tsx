@@ -11,7 +11,7 @@ import { CoverCacheManager } from '../cache/cover_cache_manager.ts';
 import { MemoryCoverFileStore } from '../cache/cover_file_store.ts';
 import { ImageFileCache, libCachedImageDataConfig } from '../cache/image_file_cache.ts';
 import { DecodedImageCache, ImagePipelineProvider } from '../server_image/image_pipeline.tsx';
-import type { ImageDecoder, ImagePipeline } from '../server_image/image_pipeline.tsx';
+import type { ImageDecoder, ImagePipeline, PictureElementDecoder } from '../server_image/image_pipeline.tsx';
 import type { DecodeSize } from '../server_image/server_image_rules.ts';
 import { codecMessages } from '../server_image/server_image_rules.ts';
 import { WidgetEnvironmentProvider } from '../widget_environment.tsx';
@@ -48,7 +48,16 @@ function fakeDecoder() {
     const height = size.height ?? Math.round((width * 4) / 3);
     return { width, height, source: {} as CanvasImageSource, close() {} };
   };
-  return { decode, calls };
+  /** For image elements: the same pictures at their full size, each address given out and freed counted. */
+  const released: string[] = [];
+  let made = 0;
+  const decodeForElement: PictureElementDecoder = async (blob) => {
+    const text = await blob.text();
+    if (!text.startsWith('PNG')) throw new Error(codecMessages[1]);
+    const src = `blob:picture-${++made}`;
+    return { src, width: 300, height: 400, release: () => released.push(src) };
+  };
+  return { decode, decodeForElement, calls, released };
 }
 
 /** Records the calls the app makes to the host; answers with `answer` (missing plug-in when it throws). */
@@ -96,6 +105,7 @@ export function widgetTestApp(options: WidgetTestOptions = {}) {
     defaultCache: files,
     coverCache: () => coverCache,
     decode: decoder.decode,
+    decodeForElement: decoder.decodeForElement,
     decoded: new DecodedImageCache(),
     devicePixelRatio: () => options.devicePixelRatio ?? 1,
     ...options.pipeline,

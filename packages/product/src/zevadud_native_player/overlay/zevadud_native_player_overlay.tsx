@@ -229,7 +229,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
       onSubtitleOptions: () => void showSubtitleDialog(controller),
       onPlaybackSpeed: () => void showPlaybackRateDialog(controller),
       onToggleAutoplay: (value) => void controller.toggleAutoplayNext(value),
-      onTogglePlay: () => void controller.invoke('togglePlayPause'),
+      onTogglePlay: () => void controller.pressPlayPause(controller.state.paused),
       onSelectEpisode: (index) => void controller.invoke('selectEpisode', index),
       onSeek: (ms) => controller.timeline.commit(ms),
       onPreview: (ms) => controller.timeline.preview(ms),

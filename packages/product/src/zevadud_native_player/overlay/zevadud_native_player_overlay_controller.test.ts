@@ -140,6 +140,21 @@ describe('the overlay’s poll and controls', () => {
   });
 });
 
+describe('the play button', () => {
+  // The player may have moved on since the button was drawn (the next episode starting on its own): a press asks
+  // for what the button showed, and a second press of a stale Play does not pause.
+  it.each([
+    { shown: 'Play', asks: [false, false] },
+    { shown: 'Pause', asks: [true, true] },
+  ])('pressed twice as it showed $shown asks paused = $asks', async ({ shown, asks }) => {
+    const { controller, calls } = setup();
+    controller.applyStateJson(JSON.stringify({ paused: shown === 'Play', positionMs: 1000 }));
+    await controller.pressPlayPause(controller.state.paused);
+    await controller.pressPlayPause(controller.state.paused);
+    expect(calls).toEqual(asks.map((paused) => ['setPausedState', paused]));
+  });
+});
+
 describe('the overlay’s keys', () => {
   const key = (name: string, extra: Partial<{ repeat: boolean; metaKey: boolean }> = {}) => ({ key: name, ctrlKey: false, shiftKey: false, altKey: false, metaKey: false, ...extra });
 

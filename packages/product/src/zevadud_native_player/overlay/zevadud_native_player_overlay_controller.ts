@@ -505,6 +505,15 @@ export class ZevadudNativePlayerOverlayController {
     return null;
   }
 
+  /**
+   * The play button, pressed while it showed Play (`shownPaused`) or Pause, asks for what it showed. A toggle
+   * would undo what the player did since the button was drawn: the next episode starting on its own, the press
+   * of Play then paused it.
+   */
+  pressPlayPause(shownPaused: boolean): Promise<void> {
+    return this.invoke('setPausedState', !shownPaused);
+  }
+
   /** Sends a command; every failure is swallowed, and the next state shows what happened. */
   async invoke(method: string, args?: unknown): Promise<void> {
     try {

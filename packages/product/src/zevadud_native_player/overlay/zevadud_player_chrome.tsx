@@ -86,7 +86,16 @@ interface TimelineHandlers {
   commit(value: number): void;
 }
 
-const timelineSx = { color: '#fff', flex: 1, mx: 1, '& .MuiSlider-rail': { opacity: 0.4 } } as const;
+// No easing of the track and thumb: each eased step of a moving position is a style and layout pass on every frame
+// for its length, which a playing video would pay four times a second and a tap on the picture would wait behind.
+const timelineSx = {
+  color: '#fff',
+  flex: 1,
+  mx: 1,
+  '& .MuiSlider-rail': { opacity: 0.4 },
+  '& .MuiSlider-track': { transition: 'none' },
+  '& .MuiSlider-thumb': { transition: 'box-shadow 150ms' },
+} as const;
 
 /** The timeline's slider, drawn again only when what it is given changes; its handlers are read when they run. */
 const TimelineSlider = memo(function TimelineSlider({ value, max, valueText, disabled, handlers, sliderRef }: {

@@ -28,6 +28,8 @@ export interface StatsPageProps {
   readonly onOpenBrowserSearch?: ((query: string) => void) | undefined;
   /** Changes when the installed extensions may have changed, so the dashboard looks again. */
   readonly extensionsSerial?: number;
+  /** Asks for the collection's figures again when they could not be read; Retry under a chart calls it too. */
+  readonly onReloadFigures?: (() => void) | undefined;
 }
 
 function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
@@ -177,7 +179,7 @@ function BigStat({ label, value, caption }: { label: string; value: string; capt
 }
 
 /** The Stats tab: today's figures from the server, and the due days and card states of a sample of the cards. */
-export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch, extensionsSerial = 0 }: StatsPageProps) {
+export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch, extensionsSerial = 0, onReloadFigures }: StatsPageProps) {
   const colors = useAnkiColors();
   const page = useSrsPageSupport();
   const isMounted = useIsMounted();
@@ -209,7 +211,9 @@ export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch
     };
   }, [client, collectionId, isMounted, attempt]);
 
-  if (!collection || !stats) return <SrsEmptyState icon={<BarChartRounded />} title={l10n.srsNoStatisticsYet} message={l10n.srsNoStatisticsMessage} />;
+  // Only a missing collection is "no statistics": a collection whose figures could not be read (the server went away
+  // while they were asked for) shows its sections, the figures as not available, under the screen's error banner.
+  if (!collection) return <SrsEmptyState icon={<BarChartRounded />} title={l10n.srsNoStatisticsYet} message={l10n.srsNoStatisticsMessage} />;
 
   const spinner = (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
@@ -221,7 +225,13 @@ export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch
       <Typography variant="body2" sx={{ textAlign: 'center' }}>
         {l10n.srsStatsCardsLoadFailed}
       </Typography>
-      <Button variant="outlined" onClick={() => setAttempt((count) => count + 1)}>
+      <Button
+        variant="outlined"
+        onClick={() => {
+          setAttempt((count) => count + 1);
+          if (!stats) onReloadFigures?.();
+        }}
+      >
         {l10n.retry}
       </Button>
     </Box>
@@ -236,8 +246,8 @@ export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch
       </Box>
       <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Section title={l10n.srsToday}>
-          <Typography sx={{ textAlign: 'center', color: colors.mutedText }}>{stats.reviewedToday > 0 ? l10n.srsStudiedToday(stats.reviewedToday) : l10n.srsNoCardsStudiedToday}</Typography>
-          {stats.passRate30d !== null ? (
+          <Typography sx={{ textAlign: 'center', color: colors.mutedText }}>{!stats ? l10n.srsNotAvailable : stats.reviewedToday > 0 ? l10n.srsStudiedToday(stats.reviewedToday) : l10n.srsNoCardsStudiedToday}</Typography>
+          {stats && stats.passRate30d !== null ? (
             <Typography variant="body2" sx={{ textAlign: 'center', color: colors.mutedText }}>
               {l10n.srsPassRate30d(srsPercent(stats.passRate30d))}
             </Typography>
@@ -249,8 +259,8 @@ export function StatsPage({ client, collection, stats, l10n, onOpenBrowserSearch
         <Section title={l10n.srsCardCounts}>{sample(<CardCountsPie cards={cards} l10n={l10n} />)}</Section>
         <Section title={l10n.srsMemoryState}>
           <Box sx={{ display: 'flex', gap: 2 }}>
-            <BigStat label={l10n.srsAvgStability} value={oneDecimal(stats.avgStability, 'd')} caption={l10n.srsAvgStabilityCaption} />
-            <BigStat label={l10n.srsAvgDifficulty} value={oneDecimal(stats.avgDifficulty)} caption={l10n.srsAvgDifficultyCaption} />
+            <BigStat label={l10n.srsAvgStability} value={oneDecimal(stats?.avgStability ?? null, 'd')} caption={l10n.srsAvgStabilityCaption} />
+            <BigStat label={l10n.srsAvgDifficulty} value={oneDecimal(stats?.avgDifficulty ?? null)} caption={l10n.srsAvgDifficultyCaption} />
           </Box>
         </Section>
       </Box>

@@ -76,7 +76,7 @@ export function SrsTabPage({ baseUrl, collectionId, tab }: { baseUrl: string; co
       ) : tab === 'add' ? (
         <AddNotePage client={client} collection={loaded.collection} decks={loaded.decks} noteTypes={loaded.noteTypes} onAdded={() => {}} page={page} />
       ) : (
-        <StatsPage client={client} collection={loaded.collection} stats={loaded.stats} l10n={l10n} />
+        <StatsPage client={client} collection={loaded.collection} stats={loaded.stats} l10n={l10n} onReloadFigures={() => setSerial((value) => value + 1)} />
       )}
       {page.overlays}
     </SrsPageScaffold>

@@ -64,6 +64,9 @@ function ZevadudSrsScreenBody({ backendBaseUrl, preferences }: { backendBaseUrl:
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Until the collections have been read once, an empty list means nothing: a server that could not be reached
+  // must not be told as a learner with no collection (the pages' empty texts would offer to create one).
+  const [listed, setListed] = useState(false);
   const importer = useMemo(() => new SrsImportController(client, systemClock), [client]);
   useEffect(() => () => importer.dispose(), [importer]);
   const importState = useSyncExternalStore(importer.subscribe, importer.snapshot);
@@ -107,6 +110,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl, preferences }: { backendBaseUrl:
       const chosen = selectSrsCollection(list, active || selectedRef.current?.id || null);
       setCollections(list);
       setSelected(chosen);
+      setListed(true);
       setLoading(false);
       await loadCollection(chosen?.id ?? null);
     } catch (failure) {
@@ -220,7 +224,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl, preferences }: { backendBaseUrl:
         {/* Under the import's barrier the page takes neither taps nor the keyboard's focus; the tab bar stays usable. */}
         <Box inert={importState.importing} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {error ? <SrsErrorBanner message={error} onRetry={() => void loadInitial()} /> : null}
-        {tab === 'decks' ? (
+        {!listed && tab !== 'sync' ? null : tab === 'decks' ? (
           <DeckBrowserPage
             client={client}
             collections={collections}
@@ -235,7 +239,7 @@ function ZevadudSrsScreenBody({ backendBaseUrl, preferences }: { backendBaseUrl:
             extensionsSerial={extensionsSerial}
           />
         ) : tab === 'stats' ? (
-          <StatsPage client={client} collection={selected} stats={data.stats} l10n={l10n} onOpenBrowserSearch={openBrowseWithSearch} extensionsSerial={extensionsSerial} />
+          <StatsPage client={client} collection={selected} stats={data.stats} l10n={l10n} onOpenBrowserSearch={openBrowseWithSearch} extensionsSerial={extensionsSerial} onReloadFigures={() => void loadInitial()} />
         ) : tab === 'add' ? (
           <AddNotePage client={client} collection={selected} decks={data.decks} noteTypes={data.noteTypes} onAdded={() => void refreshSelected()} page={page} />
         ) : tab === 'browse' ? null : (

@@ -38,6 +38,11 @@ export function toastShift(toast: Box, keepClear: readonly Box[], height: number
   return first() ?? second() ?? 0;
 }
 
+/** Whether any control is marked to be kept clear of (drawn or not). */
+export function hasKeepClearControls(root: ParentNode = document): boolean {
+  return root.querySelector(`[${toastClearAttribute}]`) !== null;
+}
+
 /** The boxes of the marked controls now drawn in the window. */
 export function keepClearBoxes(root: ParentNode = document): Box[] {
   const boxes: Box[] = [];

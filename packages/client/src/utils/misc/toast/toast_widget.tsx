@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { keepClearBoxes, toastShift } from './toast_clearance.ts';
+import { hasKeepClearControls, keepClearBoxes, toastShift } from './toast_clearance.ts';
 import { toastFadeMs, toastManager } from './toast_manager.ts';
 import type { ToastGravity, ToastManager, ToastView } from './toast_manager.ts';
 
@@ -35,7 +35,8 @@ export function ToastWidget({ message, background }: { message: string; backgrou
 
 /**
  * While a toast is shown, the shift that keeps it off the controls marked to stay clear, followed frame by frame
- * as bars slide in and pages scroll.
+ * as bars slide in and pages scroll while such a control is in the page. With none in the page nothing is followed
+ * (the page is left to draw only what changes); one added while the toast shows is followed from then on.
  */
 function useClearShift(box: RefObject<HTMLDivElement | null>, shown: ToastView | null, gravity: ToastGravity): number {
   const [shift, setShift] = useState(0);
@@ -44,6 +45,7 @@ function useClearShift(box: RefObject<HTMLDivElement | null>, shown: ToastView |
     if (!shown) return;
     let frame = 0;
     const measure = () => {
+      frame = 0;
       const element = box.current;
       if (element) {
         const { top, bottom, left, right } = element.getBoundingClientRect();
@@ -51,10 +53,21 @@ function useClearShift(box: RefObject<HTMLDivElement | null>, shown: ToastView |
         const next = toastShift(at, keepClearBoxes(), window.innerHeight, gravity);
         if (next !== current.current) setShift((current.current = next));
       }
-      frame = requestAnimationFrame(measure);
+      if (hasKeepClearControls()) frame = requestAnimationFrame(measure);
     };
+    // A marked control put in or taken out while no frame is followed: measured at once, and followed if it stays.
+    const observer =
+      typeof MutationObserver === 'function'
+        ? new MutationObserver(() => {
+            if (frame === 0 && (current.current !== 0 || hasKeepClearControls())) measure();
+          })
+        : null;
+    observer?.observe(document.body, { childList: true, subtree: true });
     measure();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, [box, shown, gravity]);
   return shown ? shift : 0;
 }

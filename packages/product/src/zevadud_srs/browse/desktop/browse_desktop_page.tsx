@@ -7,7 +7,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { backButtonTooltip, useIsMounted, usePellmoraNavigator } from '@app/client';
 import { systemClock } from '@app/platform';
-import type { SrsNoteTypeSummary, SrsSavedSearch } from '../../srs_client/srs_records.ts';
+import type { SrsCardEntry, SrsNoteTypeSummary, SrsSavedSearch } from '../../srs_client/srs_records.ts';
 import { useAnkiColors } from '../../ui/anki_theme.ts';
 import { promptForText, SrsEmptyState, SrsErrorBanner } from '../../ui/shared_widgets.tsx';
 import { srsCardPreviewLocation } from '../../ui/srs_locations.ts';
@@ -20,7 +20,7 @@ import type { DesktopBrowseState } from './desktop_browse_state.ts';
 import { pickFromMenu, showRowMenu } from './desktop_dialogs.tsx';
 import type { ScreenPoint } from './desktop_dialogs.tsx';
 import { desktopKeyCombination, desktopNavigation, isTextInput, pageRowCount } from './desktop_keys.ts';
-import { rememberSearch } from './desktop_rows.ts';
+import { prepareDesktopSort, rememberSearch } from './desktop_rows.ts';
 import { DesktopSearchRow } from './desktop_search_row.tsx';
 import { currentRowIndex, invertSelection, noSelection, selectAllRows, selectedRows, selectIndex, tapRow } from './desktop_selection.ts';
 import { DesktopSidebar } from './desktop_sidebar.tsx';
@@ -39,6 +39,19 @@ const EditorPane = memo(AnkiEditorPane);
 const SearchRow = memo(DesktopSearchRow);
 const Sidebar = memo(DesktopSidebar);
 const HeaderRow = memo(DesktopHeaderRow);
+
+/**
+ * Sorts the list by the other keys in the browser's idle moments, one key a
+ * moment, while `wanted` holds, so that a click on a header finds its order
+ * made.
+ */
+function sortWhenIdle(cards: readonly SrsCardEntry[], wanted: () => boolean) {
+  if (typeof requestIdleCallback !== 'function') return;
+  const step = () => {
+    if (wanted() && prepareDesktopSort(cards)) requestIdleCallback(step);
+  };
+  requestIdleCallback(step);
+}
 
 const quickRowLimit = 400;
 const fullRowLimit = 50_000;
@@ -131,6 +144,7 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
       const rows = await full;
       if (stale()) return;
       update((current) => withFullRows(current, rows, rowsOf));
+      sortWhenIdle(rows, () => !stale() && stateRef.current.cards === rows);
     } catch (failure) {
       if (stale()) return;
       update((current) => ({ ...current, error: supportRef.current.page.errorText(failure), loading: false, hasLoaded: true }));
@@ -395,7 +409,13 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
   };
 
   const { selection } = state;
-  const editedCard = state.cards.find((card) => card.id === selection.currentId) ?? null;
+  // Read again only when the list or the current card changes, not on a re-sort.
+  const editedCard = useMemo(() => state.cards.find((card) => card.id === selection.currentId) ?? null, [state.cards, selection.currentId]);
+  // Every loaded card has a row, but in notes mode only the first card of each note.
+  const currentVisible = useMemo(
+    () => (state.notesMode ? rows.some((row) => row.id === selection.currentId) : editedCard !== null),
+    [state.notesMode, rows, selection.currentId, editedCard],
+  );
   latestRef.current = { openPreview, refreshRow, load, loadSidebar, runShortcut, setNotesMode, saveCurrentSearch, savedSearchMenu };
   const editedId = editedCard?.id ?? null;
   // Bound to the card its pane shows: a save that ends after another card was chosen refreshes its own row.
@@ -404,7 +424,6 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
   }, [editedId]);
   if (collection === null) return <SrsEmptyState icon={<SearchRounded />} title={l10n.srsBrowseNothingTitle} message={l10n.srsBrowseNothingMessage} />;
   const title = state.notesMode ? l10n.srsBrowseTitleNotes(selection.selectedIds.size, rows.length) : l10n.srsBrowseTitleCards(selection.selectedIds.size, rows.length);
-  const currentVisible = rows.some((row) => row.id === selection.currentId);
   /** The note editor of the current card: beside the table from 1200 px, under it on narrower screens. */
   const editor = (place: SxProps<Theme>) => (
     <Box component="section" aria-label={l10n.srsEditorTitle} sx={[{ minHeight: 0, display: 'flex', flexDirection: 'column' }, ...(Array.isArray(place) ? place : [place])]}>

@@ -1,5 +1,5 @@
 import type { SrsCardEntry, SrsSavedSearch } from '../../srs_client/srs_records.ts';
-import { desktopVisibleRows, sortDesktopRows } from './desktop_rows.ts';
+import { desktopSortedRows, desktopVisibleRows } from './desktop_rows.ts';
 import { noSelection, selectFirstRow, selectionAfterLoad } from './desktop_selection.ts';
 import type { DesktopSelection } from './desktop_selection.ts';
 
@@ -37,7 +37,7 @@ export function visibleRowsReader() {
   let last: { cards: readonly SrsCardEntry[]; key: string; backwards: boolean; notes: boolean; rows: readonly SrsCardEntry[] } | null = null;
   return (state: DesktopBrowseState): readonly SrsCardEntry[] => {
     if (last && last.cards === state.cards && last.key === state.sortKey && last.backwards === state.sortBackwards && last.notes === state.notesMode) return last.rows;
-    const rows = desktopVisibleRows(sortDesktopRows(state.cards, state.sortKey, state.sortBackwards), state.notesMode);
+    const rows = desktopVisibleRows(desktopSortedRows(state.cards, state.sortKey, state.sortBackwards), state.notesMode);
     last = { cards: state.cards, key: state.sortKey, backwards: state.sortBackwards, notes: state.notesMode, rows };
     return rows;
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { srsCardEntryFromJson } from '../../srs_client/srs_records.ts';
-import { desktopVisibleRows, rememberSearch, sortDesktopRows } from './desktop_rows.ts';
+import { desktopSortedRows, desktopVisibleRows, prepareDesktopSort, rememberSearch, sortDesktopRows } from './desktop_rows.ts';
 
 const card = (id: number, json: Record<string, unknown> = {}) => srsCardEntryFromJson({ id, ...json });
 const ids = (rows: readonly { id: number }[]) => rows.map((row) => row.id);
@@ -43,6 +43,35 @@ describe('device order', () => {
 
   it('compares texts by code unit, so an accented letter comes after z', () => {
     expect(ids(sortDesktopRows([card(1, { sortField: 'é' }), card(2, { sortField: 'z' })], 'sortField', false))).toEqual([2, 1]);
+  });
+});
+
+describe('kept orders', () => {
+  // Equal keys everywhere, so that only the id order decides between them.
+  const tied = () => [
+    card(4, { sortField: 'b', dueAt: 10, lapses: 1 }),
+    card(2, { sortField: 'B', dueAt: 10, lapses: 0 }),
+    card(9, { sortField: 'a', dueAt: 5, lapses: 1 }),
+    card(7, { sortField: 'b', dueAt: 10, lapses: 1 }),
+  ];
+  it.each([
+    ['due', [false, true, false, true]],
+    ['lapses', [true, false, true]],
+    ['sortField', [false, true, true, false]],
+  ] as const)('%s: each click in turn gives what a fresh sort gives, the same rows again when the direction comes back', (key, directions) => {
+    const cards = tied();
+    const shown = directions.map((backwards) => desktopSortedRows(cards, key, backwards));
+    expect(shown.map(ids)).toEqual(directions.map((backwards) => ids(sortDesktopRows(cards, key, backwards))));
+    const firstAscending = directions.indexOf(false);
+    expect(shown.filter((_, at) => !directions[at]).every((rows) => rows === shown[firstAscending])).toBe(true);
+  });
+
+  it('sorts every number key ahead, one a step, and then has nothing left to do', () => {
+    const cards = tied();
+    let steps = 1;
+    while (prepareDesktopSort(cards)) steps += 1;
+    expect([steps, prepareDesktopSort(cards)]).toEqual([5, false]);
+    expect(ids(desktopSortedRows(cards, 'due', true))).toEqual([7, 4, 2, 9]);
   });
 });
 

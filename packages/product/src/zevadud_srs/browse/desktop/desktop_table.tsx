@@ -1,7 +1,7 @@
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import ArrowDropUpRounded from '@mui/icons-material/ArrowDropUpRounded';
 import StyleRounded from '@mui/icons-material/StyleRounded';
-import { Box, ButtonBase, CircularProgress, useTheme } from '@mui/material';
+import { Box, CircularProgress, useTheme } from '@mui/material';
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MouseEvent, RefObject } from 'react';
@@ -29,35 +29,60 @@ export const desktopRowHeight = 24;
  */
 const columnWidth = (flex: number) => ({ flex: `${flex} 1 0`, minWidth: flex === 1 ? 60 : 0, boxSizing: 'border-box' as const });
 
+/**
+ * The direction marks of a sortable column, made once and drawn in every such
+ * column: the header's style shows the one that its column's `aria-sort`
+ * names, so a re-sort changes two attributes and draws nothing again.
+ */
+const ascendingMark = <ArrowDropUpRounded fontSize="small" data-sort-mark="ascending" />;
+const descendingMark = <ArrowDropDownRounded fontSize="small" data-sort-mark="descending" />;
+
+/** Each column's width as an inline style, made once: the header's cells and the rows' cells take them as they are. */
+const cellStyles = desktopColumns.map((column) => {
+  const { flex, minWidth, boxSizing } = columnWidth(column.flex);
+  return { flex, minWidth: `${minWidth}px`, boxSizing };
+});
+
+/** The header's look, for the row and every cell in it, worked out once per theme. */
+function headerRowSx(colors: AnkiColors) {
+  const face = { display: 'flex', alignItems: 'center', width: '100%', height: '100%', minWidth: 0, boxSizing: 'border-box', px: '6px', fontSize: 12, fontWeight: 600 } as const;
+  return {
+    display: 'flex', height: 26, flexShrink: 0, borderBottom: `1px solid ${colors.border}`, bgcolor: colors.surface, overflowY: 'hidden', scrollbarGutter: 'stable',
+    '& > [role="columnheader"]': { display: 'flex', p: 0, borderRight: `1px solid ${colors.divider}` },
+    '& > [role="columnheader"]:last-of-type': { borderRight: 'none' },
+    '& [data-header-label]': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    '& [data-header-face]': face,
+    '& button[data-header-face]': {
+      m: 0, border: 0, borderRadius: 0, bgcolor: 'transparent', color: 'inherit', fontFamily: 'inherit', lineHeight: 'inherit', textAlign: 'start', cursor: 'pointer',
+      outline: 'none', WebkitTapHighlightColor: 'transparent', '&:focus-visible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 },
+    },
+    '& [data-sort-mark]': { display: 'none', flexShrink: 0, color: colors.mutedText },
+    '& [aria-sort="ascending"] [data-sort-mark="ascending"], & [aria-sort="descending"] [data-sort-mark="descending"]': { display: 'inline-block' },
+  } as const;
+}
+
 /** The header row: each sortable column's label sorts by it; the sorted one shows its direction. */
 export function DesktopHeaderRow({ sortKey, sortBackwards, onSort, colors, l10n }: {
   sortKey: string; sortBackwards: boolean; onSort: (key: string | null) => void; colors: AnkiColors; l10n: AppLocalizations;
 }) {
+  const sx = useMemo(() => headerRowSx(colors), [colors]);
   return (
-    <Box role="row" aria-rowindex={1} sx={{ display: 'flex', height: 26, flexShrink: 0, borderBottom: `1px solid ${colors.border}`, bgcolor: colors.surface, overflowY: 'hidden', scrollbarGutter: 'stable' }}>
+    <Box role="row" aria-rowindex={1} sx={sx}>
       {desktopColumns.map((column, index) => {
         const sorted = column.sortKey !== null && column.sortKey === sortKey;
         const label = desktopColumnLabel(column.id, l10n);
-        const content = (
-          <>
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</Box>
-            {sorted ? (sortBackwards ? <ArrowDropDownRounded fontSize="small" sx={{ color: colors.mutedText }} /> : <ArrowDropUpRounded fontSize="small" sx={{ color: colors.mutedText }} />) : null}
-          </>
-        );
-        const cellSx = {
-          ...columnWidth(column.flex), display: 'flex', alignItems: 'center', px: '6px', fontSize: 12, fontWeight: 600, justifyContent: 'flex-start',
-          borderRight: index === desktopColumns.length - 1 ? 'none' : `1px solid ${colors.divider}`,
-        };
         return (
-          <Box key={column.id} role="columnheader" aria-sort={sorted ? (sortBackwards ? 'descending' : 'ascending') : undefined} sx={{ ...cellSx, p: 0 }}>
+          <div key={column.id} role="columnheader" aria-sort={sorted ? (sortBackwards ? 'descending' : 'ascending') : undefined} style={cellStyles[index]}>
             {column.sortKey === null ? (
-              <Box sx={{ ...cellSx, flex: 1, minWidth: 0, height: '100%', borderRight: 'none' }}>{content}</Box>
+              <div data-header-face=""><span data-header-label="">{label}</span></div>
             ) : (
-              <ButtonBase disableRipple onClick={() => onSort(column.sortKey)} title={label} sx={{ ...cellSx, flex: 1, minWidth: 0, height: '100%', borderRight: 'none', '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}>
-                {content}
-              </ButtonBase>
+              <button type="button" data-header-face="" onClick={() => onSort(column.sortKey)} title={label}>
+                <span data-header-label="">{label}</span>
+                {ascendingMark}
+                {descendingMark}
+              </button>
             )}
-          </Box>
+          </div>
         );
       })}
     </Box>
@@ -93,11 +118,6 @@ export function DesktopTable({ rows, loading, hasLoaded, l10n, ...shown }: Deskt
 /** Rows beyond the screen's edges kept drawn, so that a short scroll shows drawn rows at once. */
 const overscan = 2;
 
-/** Each column's width as an inline style, made once: the rows' cells take them as they are. */
-const cellStyles = desktopColumns.map((column) => {
-  const { flex, minWidth, boxSizing } = columnWidth(column.flex);
-  return { flex, minWidth: `${minWidth}px`, boxSizing };
-});
 
 /**
  * The scrolled rows. React draws the scroller and the row group once; the

@@ -81,6 +81,7 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
           menuVisible={menuVisible}
           traceInfo={trace}
           chapterId={chapter.id}
+          asElement
         />
       </PageLongPressArea>
     );

@@ -162,10 +162,17 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
     };
   }, [controller]);
 
+  // What each item shows, built once per version: a move builds the item that comes into range alone, and the
+  // items already built are handed to React as they were, so their pages are not rendered again.
+  const contents = useMemo(() => new Map<number, ReactNode>(), [itemCount, sign, vertical, itemsVersion]);
   const items = useMemo(() => {
     const built: ReactNode[] = [];
-    for (let index = Math.max(0, center - 1); index <= Math.min(itemCount - 1, center + 2); index++) {
+    const first = Math.max(0, center - 1);
+    const last = Math.min(itemCount - 1, center + 2);
+    for (const index of contents.keys()) if (index < first || index > last) contents.delete(index);
+    for (let index = first; index <= last; index++) {
       const offset = sign * index * 100;
+      if (!contents.has(index)) contents.set(index, latest.current.renderItem(index));
       built.push(
         <div
           key={index}
@@ -175,13 +182,13 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
           inert={index !== center}
           style={{ position: 'absolute', inset: 0, transform: vertical ? `translateY(${offset}%)` : `translateX(${offset}%)`, willChange: 'transform', contain: 'strict' }}
         >
-          {latest.current.renderItem(index)}
+          {contents.get(index)}
         </div>,
       );
     }
     return built;
-    // The items follow the position, the count and the version only.
-  }, [center, itemCount, sign, vertical, itemsVersion]);
+    // The items follow the position and the contents (the count and the version) only.
+  }, [center, contents, itemCount, sign, vertical]);
   return (
     <div ref={outer} data-testid="reader-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>

@@ -108,6 +108,7 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
         menuVisible={menuVisible}
         traceInfo={trace}
         chapterId={chapter.id}
+        asElement
       />
     );
     return zoomable(

@@ -32,6 +32,11 @@ export interface ReaderPageImageProps {
   readonly traceInfo: TraceInfo;
   /** The current chapter's id, for the error view's way to the chapter's web page. */
   readonly chapterId: number | null;
+  /**
+   * Shown by an image element decoded ahead (pages a pager turns to, rastered before they come into view) rather
+   * than a canvas decoded at the decode bounds (pages a strip scrolls through).
+   */
+  readonly asElement?: boolean;
 }
 
 /** The progress of a page download: its fraction when the size is known and not passed, else indeterminate. */
@@ -57,6 +62,7 @@ export function ReaderPageImage({
   menuVisible,
   traceInfo,
   chapterId,
+  asElement = false,
 }: ReaderPageImageProps) {
   const l10n = useL10n();
   const config = useAtomValue(pellmoraExtensionConfigProvider);
@@ -83,6 +89,7 @@ export function ReaderPageImage({
       chapterId={chapterId}
       cacheKey={readerPageCacheKey(url)}
       alt={l10n.page(page.pageIndex + 1)}
+      asElement={asElement}
     />
   );
   const overlay = config.readerPageOverlayBuilder;
