@@ -6,7 +6,7 @@ import type { SrsCardListWorkerApi } from './srs_card_list_worker.ts';
 import type { SrsCardEntry } from './srs_records.ts';
 
 /** What became of a list the worker read: as the worker tells it, with a read list's entries made. */
-export type SrsCardListReaderFetch =
+type SrsCardListReaderFetch =
   | { readonly kind: 'read'; readonly entries: SrsCardEntry[] }
   | { readonly kind: 'unreadable'; readonly text: string }
   | { readonly kind: 'unreached' };
