@@ -115,9 +115,9 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
   };
 
   /**
-   * The quick first page once, before any load finished, and the full list, unsorted, asked for at once: the
-   * quick page comes first and shows while the full list is on its way, and is dropped if the full list came
-   * first. Only the newest load is applied.
+   * The quick first page once, before any load finished, then the full list, unsorted, asked for the moment
+   * the quick page is answered: the quick page shows while the full list is on its way. Only the newest load
+   * is applied.
    */
   const load = useCallback(async ({ silent = false } = {}) => {
     const open = collectionRef.current;
@@ -132,7 +132,9 @@ export function BrowseDesktopPage({ client, collection, decks, noteTypes = [], p
       const quick = !start.hasLoaded && start.sortKey !== 'cardType'
         ? client.browseCards(open.id, quickRowLimit, { query, sort: start.sortKey, sortBackwards: start.sortBackwards, light: true })
         : null;
-      const full = client.browseCards(open.id, fullRowLimit, { query, light: true });
+      // The full list is asked for as soon as the quick page is answered, not with it: the server answers in the
+      // order it is asked, and the quick page must never wait behind the long list.
+      const full = (quick ?? Promise.resolve()).then(() => {}, () => {}).then(() => client.browseCards(open.id, fullRowLimit, { query, light: true }));
       let fullArrived = false;
       // A failure of either is met where it is awaited.
       full.then(() => (fullArrived = true), () => {});
