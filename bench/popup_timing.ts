@@ -87,7 +87,7 @@ export async function mangaReaderTaps(page: Page, hostUrl: string): Promise<Popu
   const frame = '[data-testid=zevadud-popup-dictionary-panel] iframe';
   await page.goto(`${hostUrl}/reader/1/1`);
   await page.getByTestId('reader-wrapper').waitFor({ timeout: 30_000 });
-  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByLabel('Page: 1', { exact: true }) });
+  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) });
   const bubble = stack.getByTestId('ocr-text-box-frame').and(page.getByLabel(/降/));
   await bubble.waitFor({ timeout: 60_000 });
   const box = await centre(bubble);
