@@ -77,16 +77,18 @@ test.describe('backend recovery after the app returns', () => {
     // the data folder before the server is let listen again.
     await expect.poll(() => [null, stopped].includes(serverHolder(host)), { timeout: 30_000 }).toBe(false);
 
-    // Once the server listens again, Retry brings the app back with its page kept.
+    // Once the server listens again the app comes back with its page kept: by Retry once the restart's wait has
+    // ended, or within that wait when the host's own restart already brought up a server that listens.
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
     await host.setStatusOverride(null);
+    const retry = overlay(page).getByRole('button', { name: 'Retry' });
     await expect
       .poll(async () => {
         await page.clock.fastForward(20_000);
-        return overlay(page).getByRole('button', { name: 'Retry' }).isVisible();
+        return (await retry.isVisible()) || !(await overlay(page).isVisible());
       }, { timeout: 60_000 })
       .toBe(true);
-    await overlay(page).getByRole('button', { name: 'Retry' }).click();
+    if (await retry.isVisible()) await retry.click();
     await expect
       .poll(async () => {
         await page.clock.runFor(250);

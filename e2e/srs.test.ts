@@ -87,7 +87,8 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(page.getByText('You reviewed 6 cards in this session.')).toBeVisible();
     await page.getByRole('button', { name: 'Decks' }).tap();
     await expect(deckRow(page, 'Japanese::Kana')).toBeVisible();
-    expect(await counts(deckRow(page, 'Japanese::Kana'))).toEqual([0, 0, 0]);
+    // The deck list under the reviewer reads its counts again as it comes back.
+    await expect.poll(() => counts(deckRow(page, 'Japanese::Kana'))).toEqual([0, 0, 0]);
   });
 
   test('extension actions from the poll reveal without grading, and wait while the tools sheet is open', async ({ page, host }) => {
