@@ -30,7 +30,17 @@ interface OpenBrowser {
   buttons: number;
   /** Whether the page is told it has the focus, as last set; null before the first. */
   focused: boolean | null;
+  /** The size of the last picture sent, to see whether a new size has been drawn. */
+  drawn: { width: number; height: number } | null;
+  /** The check, after a resize, that a picture of the new size came. */
+  resizeCheck: ReturnType<typeof setTimeout> | null;
 }
+
+/**
+ * How long after a resize a picture of the new size may take before the screencast is started again. The screencast
+ * sends a picture only when the page draws, and a busy Chromium may let a resized, still page go without one.
+ */
+const resizeFrameWaitMs = 300;
 
 /** The plug-in's modifier flags (Shift 2, Control 4, Alt 8, Command 128) as CDP's (Alt 1, Ctrl 2, Meta 4, Shift 8). */
 export function cdpModifiers(flags: number): number {
@@ -116,6 +126,7 @@ const viewStateScript = `(() => {
  * read and decode, so more of them reach the view while the page scrolls.
  */
 const screencastQuality = 50;
+const screencastOptions = { format: 'jpeg', quality: screencastQuality, everyNthFrame: 1 } as const;
 
 /** Virtual key codes of the keys the view sends as keys. */
 const keyCodes: Record<string, number> = { Backspace: 8, Tab: 9, Enter: 13, Escape: 27, PageUp: 33, PageDown: 34, End: 35, Home: 36, ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Delete: 46 };
@@ -179,10 +190,11 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
       await page.addInitScript(viewStateScript);
       const cdp = await context.newCDPSession(page);
       const id = nextId++;
-      const browser: OpenBrowser = { id, context, page, cdp, channels: new Set(), buttons: 0, focused: null };
+      const browser: OpenBrowser = { id, context, page, cdp, channels: new Set(), buttons: 0, focused: null, drawn: null, resizeCheck: null };
       browsers.set(id, browser);
       cdp.on('Page.screencastFrame', (frame) => {
         void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+        browser.drawn = { width: frame.metadata.deviceWidth, height: frame.metadata.deviceHeight };
         deps.bytesToApp('onFrame', { browserId: id, width: frame.metadata.deviceWidth, height: frame.metadata.deviceHeight }, Buffer.from(frame.data, 'base64'));
       });
       page.on('framenavigated', (frame) => {
@@ -191,7 +203,7 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
         deps.toApp('onLoadStart', { browserId: id, url: frame.url() });
       });
       page.on('load', () => deps.toApp('onLoadEnd', { browserId: id, url: page.url() }));
-      await cdp.send('Page.startScreencast', { format: 'jpeg', quality: screencastQuality, everyNthFrame: 1 });
+      await cdp.send('Page.startScreencast', screencastOptions);
       void page.goto(url).catch((error: unknown) => deps.log(`[desktop browser] ${id} did not load: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`));
       return [id, id];
     },
@@ -236,6 +248,7 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
       const browser = typeof id === 'number' ? browsers.get(id) : undefined;
       if (!browser) return null;
       browsers.delete(browser.id);
+      if (browser.resizeCheck) clearTimeout(browser.resizeCheck);
       await browser.context.close().catch(() => {});
       return null;
     },
@@ -247,7 +260,18 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
     setSize: async (args: unknown) => {
       const width = Math.max(1, Math.round(numberAt(args, 2)));
       const height = Math.max(1, Math.round(numberAt(args, 3)));
-      await browserOf(args).page.setViewportSize({ width, height });
+      const browser = browserOf(args);
+      await browser.page.setViewportSize({ width, height });
+      // A started screencast sends the page as it stands, so a size never drawn still reaches the view.
+      if (browser.resizeCheck) clearTimeout(browser.resizeCheck);
+      browser.resizeCheck = setTimeout(() => {
+        browser.resizeCheck = null;
+        if (browsers.get(browser.id) !== browser || (browser.drawn?.width === width && browser.drawn.height === height)) return;
+        void browser.cdp
+          .send('Page.stopScreencast')
+          .then(() => browser.cdp.send('Page.startScreencast', screencastOptions))
+          .catch(() => {});
+      }, resizeFrameWaitMs);
       return null;
     },
     setScrollDelta: async (args: unknown) => {
@@ -350,7 +374,10 @@ export function webviewCefMethods(deps: WebviewCefDeps): { methods: ChannelMetho
       return all;
     },
     async closeAll() {
-      for (const browser of browsers.values()) await browser.context.close().catch(() => {});
+      for (const browser of browsers.values()) {
+        if (browser.resizeCheck) clearTimeout(browser.resizeCheck);
+        await browser.context.close().catch(() => {});
+      }
       browsers.clear();
       const engine = runtime;
       runtime = null;
