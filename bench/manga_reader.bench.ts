@@ -241,7 +241,7 @@ try {
     for (const [key, entry] of Object.entries(values)) localStorage.setItem(`zevadud.pref.${key}`, JSON.stringify(entry));
   }, allFiltersOn);
   await openReader(filtered, unread.id);
-  await filtered.getByTestId('reader-color-filter').waitFor({ state: 'attached' });
+  await filtered.getByTestId('reader-color-filter').first().waitFor({ state: 'attached' });
   const filteredKeyToPaint = stats(await timeKeyToPaint(filtered));
   await filtered.close();
 

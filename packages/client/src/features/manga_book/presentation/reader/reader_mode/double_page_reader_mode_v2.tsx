@@ -7,6 +7,7 @@ import { chapterOfPage, doublePageIndexToIndex } from '../controller/reader_list
 import type { ReaderDoublePageData, ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
+import { ReaderItemColorFilters } from '../widgets/reader_color_filters.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
 import { PageLongPressArea } from '../widgets/page_long_press_area.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
@@ -63,6 +64,8 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
     },
   });
   const { zoomable, photoView, zoomKey } = usePagedZoom(paged.store, setNotZoomed);
+  // The spreads stand on black in the zoomable gallery, in each item as well, where the display filters take it.
+  const background = photoView ? '#000' : undefined;
   const itemsVersion = useMemo(() => ({}), [listData, menuVisible, screen, trace, zoomKey, paged.store, scrollDirection, reverse, manga]);
 
   // Each page goes with its own chapter: the spreads next to a chapter's end belong to the chapter read on to.
@@ -91,7 +94,11 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
     if (index >= spreads.length) {
       const last = spreads.at(-1);
       if (!last) return null;
-      return <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.first.chapterIndex} axis={scrollDirection} showNoNextChapter />;
+      return (
+        <ReaderItemColorFilters background={background}>
+          <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.first.chapterIndex} axis={scrollDirection} showNoNextChapter />
+        </ReaderItemColorFilters>
+      );
     }
     const spread = spreads[index]!;
     const chapter = chapterOfPage(listData, spread.first);
@@ -112,6 +119,7 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
       <PaddingServerImage axis={scrollDirection} size={screen} mangaId={mangaId}>
         {content}
       </PaddingServerImage>,
+      background,
     );
   };
 
@@ -120,7 +128,7 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
       props={props}
       paged={paged}
       testId="double-page-reader"
-      background={photoView ? '#000' : undefined}
+      background={background}
       itemCount={spreads.length}
       renderItem={renderItem}
       itemsVersion={itemsVersion}

@@ -84,6 +84,28 @@ describe('the single-page mode', () => {
     }
   });
 
+  it("turns the page number and the page the keyboard reaches with the turn itself, before the page is taken up", async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      const list = buildListData(new Map([[0, chapter(0, 3)]]), 'source', new Set(), false);
+      const { reports } = showMode(list, chapter(0, 3));
+      await vi.waitFor(() => expect(reports).toHaveLength(1));
+      const shown = () => [...document.querySelectorAll('[data-pager-item]')].filter((item) => !item.hasAttribute('inert') && !item.hasAttribute('aria-hidden')).map((item) => item.getAttribute('data-pager-item'));
+      expect(screen.getByTestId('reader-page-number').textContent).toBe('1/3');
+      expect(shown()).toEqual(['0']);
+      fireEvent.keyDown(screen.getByTestId('reader-focus'), { key: 'ArrowRight', code: 'ArrowRight' });
+      // No frame yet: the label and the item shown have turned, the report waits for the frame after.
+      expect(screen.getByTestId('reader-page-number').textContent).toBe('2/3');
+      expect(shown()).toEqual(['1']);
+      expect(reports).toHaveLength(1);
+      await vi.waitFor(() => expect(reports).toHaveLength(2));
+      expect(screen.getByTestId('reader-page-number').textContent).toBe('2/3');
+      expect(shown()).toEqual(['1']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('closed in the frame of a turn, before the page turned to was taken up, reports that page as its last', async () => {
     const list = buildListData(new Map([[0, chapter(0, 3)]]), 'source', new Set(), false);
     const { reports, view } = showMode(list, chapter(0, 3));

@@ -37,6 +37,17 @@ describe('the pager builds ahead', () => {
     expect(built).toEqual(builtByTurn);
   });
 
+  it('marks the item turned to with the turn and builds the next one only after the frame', () => {
+    const { built, controller } = showPager();
+    built.length = 0;
+    act(() => controller.nextPage(1));
+    expect(shownItems()).toEqual(['2', '3', '4*', '5']);
+    expect(built).toEqual([]);
+    act(() => vi.advanceTimersByTime(20));
+    expect(shownItems()).toEqual(['3', '4*', '5', '6']);
+    expect(built).toEqual([6]);
+  });
+
   it('builds every item again when what they show changes', () => {
     const { built, rerender } = showPager(1);
     built.length = 0;

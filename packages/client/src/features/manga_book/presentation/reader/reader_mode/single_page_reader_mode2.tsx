@@ -12,6 +12,7 @@ import { chapterOfPage, pageIndexToIndex } from '../controller/reader_list_data.
 import type { ReaderListData } from '../controller/reader_list_data.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
+import { ReaderItemColorFilters } from '../widgets/reader_color_filters.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
 import { PageLongPressArea } from '../widgets/page_long_press_area.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
@@ -38,8 +39,10 @@ export function usePagedZoom(store: ReaderPhotoViewControllerStore, onNotZoomed:
     photoView,
     /** What the zoom layers are made from: a change builds the items again. */
     zoomKey: `${photoView}:${doubleTap}`,
-    zoomable: (index: number, child: ReactNode) =>
-      photoView ? (
+    zoomable: (index: number, page: ReactNode, background?: string) => {
+      // The display filters go inside the zoom layer, so that they are drawn with the page's pixels.
+      const child = <ReaderItemColorFilters background={background}>{page}</ReaderItemColorFilters>;
+      return photoView ? (
         <ReaderPhotoViewPage
           options={readerPhotoViewPageOptions({
             child,
@@ -51,7 +54,8 @@ export function usePagedZoom(store: ReaderPhotoViewControllerStore, onNotZoomed:
         />
       ) : (
         <InteractiveWrapper child={child} minScale={1} maxScale={5} onScaleChanged={(scale) => onNotZoomed(scale <= 1)} />
-      ),
+      );
+    },
   };
 }
 
@@ -89,7 +93,11 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
     if (index >= total) {
       const last = listData.pages[total - 1];
       if (!last) return null;
-      return <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.chapterIndex} axis={scrollDirection} showNoNextChapter />;
+      return (
+        <ReaderItemColorFilters>
+          <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.chapterIndex} axis={scrollDirection} showNoNextChapter />
+        </ReaderItemColorFilters>
+      );
     }
     const page = listData.pages[index]!;
     const chapter = chapterOfPage(listData, page);

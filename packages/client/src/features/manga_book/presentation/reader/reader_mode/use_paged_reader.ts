@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from '../../../../../atoms.ts';
 import { readerScrollAnimationProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { log } from '../../../../../utils/log.ts';
@@ -9,7 +9,9 @@ import type { ReaderAutoScrollState } from '../widgets/reader_wrapper.tsx';
 import { ReaderPhotoViewControllerStore } from '../zoom/reader_photo_view_controller.ts';
 import type { ReaderModeProps } from './reader_mode_props.ts';
 import { usePagePrefetch } from './reader_mode_props.ts';
+import { afterTurnFrame } from './after_turn_frame.ts';
 import { ReaderPageController } from './reader_page_controller.ts';
+import { ShownPageSource } from './shown_page.ts';
 
 /** What a paged mode reports for one pager item. */
 interface PagedReport {
@@ -55,6 +57,9 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
     if (refreshed && refreshed !== held.current.chapter) held.current = { ...held.current, chapter: refreshed };
   }
   const current = held.current;
+  const [shownPage] = useState(() => new ShownPageSource({ pageIndex: current.page?.pageIndex ?? 0, pageCount: current.chapter.pageCount }));
+  // The page number follows the page taken up (a new list may change the count), and the turns before that.
+  useLayoutEffect(() => shownPage.set(current.page?.pageIndex ?? 0, current.chapter.pageCount), [shownPage, current.page?.pageIndex, current.chapter.pageCount]);
   const [interval, setAutoInterval] = useState<number | null>(null);
   const [fromSettings, setFromSettings] = useState(false);
   const autoScroll: ReaderAutoScrollState = { interval, setInterval: setAutoInterval, fromSettings, setFromSettings };
@@ -67,34 +72,42 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
 
   useEffect(() => {
     // The pager moves its track at once; the new item is taken up (the chrome drawn, the progress reported, the
-    // pages around it prepared) in the frame after, so that a turn's own frame holds the move alone. An item
+    // pages around it prepared) after the turn's frame, so that the frame holds the move alone. An item
     // passed before that frame (turns quicker than frames) is still taken up, at the next change.
-    let pending = 0;
+    let cancelPending: (() => void) | null = null;
     let waiting: number | null = null;
     const takeUp = () => {
-      pending = 0;
+      cancelPending = null;
       const index = waiting;
       waiting = null;
       if (index !== null) setCurrentIndex(index);
     };
+    let labelled = -1;
     const unsubscribe = controller.subscribe((page) => {
       const index = Math.trunc(page);
+      if (index !== labelled) {
+        // The page number turns with the track, in the same frame; the end item keeps the last page's.
+        labelled = index;
+        const mode = latest.current;
+        const turnedTo = index < mode.itemCount ? mode.reportAt(index, mode.listData) : null;
+        if (turnedTo) shownPage.set(turnedTo.page.pageIndex, turnedTo.chapter.pageCount);
+      }
       if (waiting !== null && waiting !== index) {
-        cancelAnimationFrame(pending);
+        cancelPending?.();
         takeUp();
       }
       waiting = index;
-      if (pending === 0) pending = requestAnimationFrame(takeUp);
+      cancelPending ??= afterTurnFrame(takeUp);
     });
     return () => {
-      cancelAnimationFrame(pending);
+      cancelPending?.();
       unsubscribe();
       // A mode that goes within a frame of a turn reports, as its last page, the page turned to.
       const mode = latest.current;
       const report = waiting !== null && waiting < mode.itemCount ? mode.reportAt(waiting, mode.listData) : null;
       if (report) latest.current = { ...mode, current: { page: report.page, chapter: report.chapter } };
     };
-  }, [controller]);
+  }, [controller, shownPage]);
   useEffect(() => () => controller.dispose(), [controller]);
 
   // The report, once per change of the current item; the end item reports nothing. The end item that turns into
@@ -135,6 +148,7 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
     currentIndex,
     currentPage: current.page,
     currentChapter: current.chapter,
+    shownPage,
     store,
     autoScroll,
     next: () => controller.nextPage(turnMs),

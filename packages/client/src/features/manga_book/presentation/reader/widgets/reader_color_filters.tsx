@@ -1,3 +1,4 @@
+import { createContext, useContext, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import type { ReaderBackgroundColor, ReaderColorFilterBlendMode } from '../../../../../constants/enums/reader_enums.ts';
@@ -92,20 +93,59 @@ function useReaderDisplayFilterSettings(): ReaderDisplayFilterSettings {
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
-/**
- * The reader's display filters around its tap layer (and so around the
- * pages and the tap zones, not the bars): CSS filters and blend layers on
- * the one page layer, so pages turn without the filters being drawn again.
- */
-export function ReaderColorFilters({ children }: { children?: ReactNode }) {
-  const { filter, color, darken } = readerColorFilterLayers(useReaderDisplayFilterSettings());
+type ReaderColorFilterLayers = ReturnType<typeof readerColorFilterLayers>;
+
+/** The filter chain for the items that draw it themselves, set by `ReaderColorFilters` with `perItem`. */
+const ItemColorFiltersContext = createContext<ReaderColorFilterLayers | null>(null);
+
+function ColorFilterChain({ layers, background, children }: { layers: ReaderColorFilterLayers; background?: string; children?: ReactNode }) {
+  const { filter, color, darken } = layers;
   return (
     <div data-testid="reader-color-filters" style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-      <div data-testid="reader-filtered-layer" style={{ position: 'absolute', inset: 0, filter: filter ?? undefined }}>
+      <div data-testid="reader-filtered-layer" style={{ position: 'absolute', inset: 0, filter: filter ?? undefined, background }}>
         {children}
       </div>
       {color && <div data-testid="reader-color-filter" style={{ ...layer, ...color }} />}
       {darken !== null && <div data-testid="reader-darken" style={{ ...layer, background: '#000', opacity: darken }} />}
     </div>
+  );
+}
+
+/**
+ * The reader's display filters around its tap layer (and so around the
+ * pages and the tap zones, not the bars): CSS filters and blend layers on
+ * the one page layer, so pages turn without the filters being drawn again.
+ *
+ * With `perItem` (the paged modes) the chain is left to each page item
+ * (`ReaderItemColorFilters`), inside the item's own layer: there the filtered
+ * pixels are drawn once, when the item is rastered, and a turn or any other
+ * frame only moves finished layers. Around the pager the compositor would
+ * apply the whole chain again at every frame, which on a device drawing
+ * without a GPU costs tens of milliseconds a frame.
+ */
+export function ReaderColorFilters({ children, perItem = false }: { children?: ReactNode; perItem?: boolean }) {
+  const settings = useReaderDisplayFilterSettings();
+  const { grayscale, inverted, customBrightness, brightness, colorFilter, colorFilterValue, blendMode } = settings;
+  // One value per setting, so the items are drawn again only when a filter changes.
+  const layers = useMemo(
+    () => readerColorFilterLayers({ grayscale, inverted, customBrightness, brightness, colorFilter, colorFilterValue, blendMode }),
+    [grayscale, inverted, customBrightness, brightness, colorFilter, colorFilterValue, blendMode],
+  );
+  if (perItem) return <ItemColorFiltersContext.Provider value={layers}>{children}</ItemColorFiltersContext.Provider>;
+  return <ColorFilterChain layers={layers}>{children}</ColorFilterChain>;
+}
+
+/**
+ * The display filters around one page item of a paged mode, inside its zoom layer, over the mode's `background`
+ * (which goes through the filters as the mode's own background does around the whole pager); outside those modes,
+ * the item as it is.
+ */
+export function ReaderItemColorFilters({ background, children }: { background?: string; children?: ReactNode }) {
+  const layers = useContext(ItemColorFiltersContext);
+  if (!layers) return <>{children}</>;
+  return (
+    <ColorFilterChain layers={layers} background={background}>
+      {children}
+    </ColorFilterChain>
   );
 }

@@ -1,13 +1,32 @@
 import { Box } from '@mui/material';
+import { useSyncExternalStore } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { readerShowPageNumberPrefProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
+import type { ShownPageSource } from '../reader_mode/shown_page.ts';
 
-/** The "page/count" label at the bottom of the page while the menu is hidden. */
-export function ReaderPageNumberOverlay({ currentIndex, pageCount, menuVisible }: { currentIndex: number; pageCount: number | null; menuVisible: boolean }) {
+const noSource = () => () => {};
+const noPage = () => null;
+
+/**
+ * The "page/count" label at the bottom of the page while the menu is hidden: the page `shownPage` holds when given
+ * (it turns with the page), else `currentIndex` of `pageCount`.
+ */
+export function ReaderPageNumberOverlay({
+  currentIndex,
+  pageCount,
+  menuVisible,
+  shownPage,
+}: {
+  currentIndex: number;
+  pageCount: number | null;
+  menuVisible: boolean;
+  shownPage?: ShownPageSource;
+}) {
   const show = useAtomValue(readerShowPageNumberPrefProvider) ?? true;
-  const count = pageCount ?? 0;
+  const shown = useSyncExternalStore(shownPage?.subscribe ?? noSource, shownPage?.get ?? noPage);
+  const count = (shown ? shown.pageCount : pageCount) ?? 0;
   if (!show || menuVisible || count <= 0) return null;
-  const page = Math.min(Math.max(currentIndex + 1, 1), count);
+  const page = Math.min(Math.max((shown ? shown.pageIndex : currentIndex) + 1, 1), count);
   return (
     <Box
       data-testid="reader-page-number"
