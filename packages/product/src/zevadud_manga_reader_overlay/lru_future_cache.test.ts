@@ -30,4 +30,17 @@ describe('LruFutureCache', () => {
     expect(await cache.load('page', async () => 2)).toBe(1);
     expect(await cache.load('page', async () => 3, { refresh: true })).toBe(3);
   });
+
+  it('tells the value of a load that has succeeded, and nothing of one on its way or failed', async () => {
+    const cache = new LruFutureCache<number>(4);
+    let answer: (value: number) => void = () => {};
+    const waiting = cache.load('waiting', () => new Promise<number>((resolve) => (answer = resolve)));
+    const failed = cache.load('failed', async () => Promise.reject(new Error('refused')));
+    const done = cache.load('done', async () => 7);
+    await Promise.allSettled([failed, done]);
+    expect([cache.settled(waiting), cache.settled(failed), cache.settled(done)]).toEqual([undefined, undefined, { value: 7 }]);
+    answer(3);
+    await waiting;
+    expect(cache.settled(waiting)).toEqual({ value: 3 });
+  });
 });

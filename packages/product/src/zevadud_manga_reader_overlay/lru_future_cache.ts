@@ -6,6 +6,8 @@
  */
 export class LruFutureCache<T> {
   private readonly entries = new Map<string, Promise<T>>();
+  /** The values of the loads that have succeeded, for views that draw a known result in their first render. */
+  private readonly values = new WeakMap<Promise<T>, { readonly value: T }>();
 
   constructor(readonly limit: number) {}
 
@@ -19,11 +21,17 @@ export class LruFutureCache<T> {
     }
     const made = Promise.resolve().then(make);
     this.entries.set(key, made);
+    made.then((value) => this.values.set(made, { value }), () => {});
     made.catch(() => {
       if (this.entries.get(key) === made) this.entries.delete(key);
     });
     while (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value as string);
     return made;
+  }
+
+  /** The value a load handed out by this cache has settled on, or undefined while it is on its way (or failed). */
+  settled(load: Promise<T>): { readonly value: T } | undefined {
+    return this.values.get(load);
   }
 
   has(key: string): boolean {

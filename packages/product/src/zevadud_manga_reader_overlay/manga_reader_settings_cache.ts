@@ -26,6 +26,7 @@ const loadFontFromServer: MangaTextBoxFontLoader = async (bareBase, selection) =
  */
 export class MangaReaderSettingsCache {
   private static readonly entries = new Map<string, Promise<MangaReaderSettings>>();
+  private static readonly loaded = new Map<string, MangaReaderSettings>();
   static loader: MangaReaderSettingsLoader = loadFromServer;
   static fontLoader: MangaTextBoxFontLoader = loadFontFromServer;
 
@@ -47,19 +48,29 @@ export class MangaReaderSettingsCache {
       return settings;
     });
     this.entries.set(key, loading);
-    loading.catch(() => {
-      if (this.entries.get(key) === loading) this.entries.delete(key);
-    });
+    loading.then(
+      (settings) => this.entries.get(key) === loading && this.loaded.set(key, settings),
+      () => {
+        if (this.entries.get(key) === loading) this.entries.delete(key);
+      },
+    );
     return loading;
+  }
+
+  /** The snapshot of a server already loaded, so that a page built later draws its boxes in its first render. */
+  static peek(baseUrl: string): MangaReaderSettings | null {
+    return this.loaded.get(toZevadudSharedBackendBaseUrl(baseUrl)) ?? null;
   }
 
   static invalidate(baseUrl: string): void {
     this.entries.delete(toZevadudSharedBackendBaseUrl(baseUrl));
+    this.loaded.delete(toZevadudSharedBackendBaseUrl(baseUrl));
   }
 
   /** Forgets every server's snapshot and restores the server's loaders (tests). */
   static reset(loader: MangaReaderSettingsLoader = loadFromServer, fontLoader: MangaTextBoxFontLoader = loadFontFromServer): void {
     this.entries.clear();
+    this.loaded.clear();
     this.loader = loader;
     this.fontLoader = fontLoader;
   }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { RefObject } from 'react';
 import type { LayerSize } from './manga_ocr_layout.ts';
 
@@ -22,8 +23,16 @@ export function useElementSize(element: RefObject<HTMLElement | null>, { untilLa
     const observing = typeof ResizeObserver !== 'undefined';
     if (!observing || !untilLaidOut) measure(target.offsetWidth, target.offsetHeight);
     if (!observing) return;
-    // The observer reports the content box before transforms, in fractions of a pixel.
-    const observer = new ResizeObserver(([entry]) => entry && measure(entry.contentRect.width, entry.contentRect.height));
+    let first = untilLaidOut;
+    // The observer reports the content box before transforms, in fractions of a pixel. Waiting for the first
+    // layout, what the size shows is drawn in that same frame (the observer runs before the paint), not the next.
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const { width, height } = entry.contentRect;
+      if (!first) return measure(width, height);
+      first = false;
+      flushSync(() => measure(width, height));
+    });
     observer.observe(target);
     return () => observer.disconnect();
   }, [element, untilLaidOut]);

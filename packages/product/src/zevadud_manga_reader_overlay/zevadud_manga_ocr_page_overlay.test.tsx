@@ -101,4 +101,22 @@ describe('ZevadudMangaOcrPageOverlay', () => {
     expect(within(layer).queryByRole('status')).toBeNull();
     expect(posts).toEqual([]);
   });
+
+  it('draws a page recognised ahead complete in its first render, with no loading badge in between', async () => {
+    const posts = serve({ interactionMode: 'click' }, () => HttpResponse.json(blocks));
+    const first = renderPage(createStore());
+    await waitFor(() => expect(posts.sort()).toEqual([0, 1, 2]));
+    const settle = <T,>(cache: { keys(): string[]; load(key: string, make: () => Promise<T>): Promise<T> }) =>
+      Promise.all(cache.keys().map((key) => cache.load(key, () => Promise.reject(new Error('not held')))));
+    await act(async () => {
+      await settle(MangaOcrRequestCache.entries);
+      await settle(ImageSizeCache.entries);
+    });
+    first.unmount();
+    // No waiting at all: what the second page shows is there when its render returns.
+    const { container } = renderPage(createStore(), { pageIndex: 1 });
+    const layer = within(container).getByTestId('ocr-layer');
+    expect(layer.dataset.loading).toBeUndefined();
+    expect(within(layer).getByLabelText('いらっしゃい').closest('[data-testid=ocr-text-box]')).toHaveProperty('style.left', '237.5px');
+  });
 });

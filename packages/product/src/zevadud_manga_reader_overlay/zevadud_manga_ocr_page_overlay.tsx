@@ -48,7 +48,10 @@ export function ZevadudMangaOcrPageOverlay({ backendBaseUrl, info }: ZevadudMang
   const latest = useRef({ info, files });
   latest.current = { info, files };
 
-  const [settings, setSettings] = useState<MangaReaderSettings | null>(null);
+  // A page built ahead of being turned to draws what the caches already hold in its first render, so that it is
+  // complete in one commit rather than in one per answer, each a frame of its own in the turn's wake.
+  const [known] = useState(() => knownPageOcr(backendBaseUrl, info, files));
+  const [settings, setSettings] = useState<MangaReaderSettings | null>(known.settings);
   useEffect(() => {
     let alive = true;
     MangaReaderSettingsCache.load(backendBaseUrl).then(
@@ -61,8 +64,8 @@ export function ZevadudMangaOcrPageOverlay({ backendBaseUrl, info }: ZevadudMang
     };
   }, [backendBaseUrl, inputsKey, revision]);
 
-  const [imageSize, setImageSize] = useState<ImageSize | null>(null);
-  const [outcome, setOutcome] = useState<OcrOutcome>(firstOutcome);
+  const [imageSize, setImageSize] = useState<ImageSize | null>(known.imageSize);
+  const [outcome, setOutcome] = useState<OcrOutcome>(known.outcome);
   const current = useRef<{ blocks: Promise<OcrBlock[]>; settings: MangaReaderSettings; inputsKey: string } | null>(null);
   const warmedKey = useRef<string | null>(null);
   const seenRevision = useRef(revision);
@@ -78,15 +81,21 @@ export function ZevadudMangaOcrPageOverlay({ backendBaseUrl, info }: ZevadudMang
       const loaded = loadPageOcr(backendBaseUrl, page, snapshot, cache, page.pageIndex, refresh);
       const entry = { blocks: loaded.blocks, settings: snapshot, inputsKey };
       current.current = entry;
-      setOutcome((previous) => (previous.pending ? previous : { ...previous, pending: true }));
-      loaded.blocks.then(
-        (blocks) => current.current === entry && setOutcome({ blocks, error: null, pending: false }),
-        (error: unknown) => current.current === entry && setOutcome({ blocks: [], error, pending: false }),
-      );
-      ImageSizeCache.load(loaded.url, loaded.payload).then(
-        (size) => current.current === entry && setImageSize(size),
-        () => {},
-      );
+      const settled = MangaOcrRequestCache.entries.settled(loaded.blocks);
+      if (settled) {
+        // Already answered (the page was recognised ahead): shown as it is, with no pending state in between.
+        setOutcome((previous) => (previous.blocks === settled.value && !previous.pending && previous.error == null ? previous : { blocks: settled.value, error: null, pending: false }));
+      } else {
+        setOutcome((previous) => (previous.pending ? previous : { ...previous, pending: true }));
+        loaded.blocks.then(
+          (blocks) => current.current === entry && setOutcome({ blocks, error: null, pending: false }),
+          (error: unknown) => current.current === entry && setOutcome({ blocks: [], error, pending: false }),
+        );
+      }
+      const size = ImageSizeCache.load(loaded.url, loaded.payload);
+      const settledSize = ImageSizeCache.entries.settled(size);
+      if (settledSize) setImageSize(settledSize.value);
+      else size.then((known) => current.current === entry && setImageSize(known), () => {});
       return loaded;
     },
     [backendBaseUrl, inputsKey],
@@ -113,6 +122,16 @@ export function ZevadudMangaOcrPageOverlay({ backendBaseUrl, info }: ZevadudMang
   );
   if (!settings?.enableMangaOcr) return null;
   return <MangaOcrLayer backendBaseUrl={backendBaseUrl} info={info} settings={settings} onRetry={onRetry} {...layerProps} />;
+}
+
+/** The settings, blocks and picture size of a page as far as the caches have them now; what is missing comes later. */
+function knownPageOcr(base: string, info: PellmoraReaderPageOverlayInfo, files: ImageFileCache): { settings: MangaReaderSettings | null; outcome: OcrOutcome; imageSize: ImageSize | null } {
+  const settings = MangaReaderSettingsCache.peek(base);
+  if (!settings?.enableMangaOcr) return { settings, outcome: firstOutcome, imageSize: null };
+  const loaded = loadPageOcr(base, info, settings, files, info.pageIndex, false);
+  const blocks = MangaOcrRequestCache.entries.settled(loaded.blocks);
+  const size = ImageSizeCache.entries.settled(ImageSizeCache.load(loaded.url, loaded.payload));
+  return { settings, outcome: blocks ? { blocks: blocks.value, error: null, pending: false } : firstOutcome, imageSize: size?.value ?? null };
 }
 
 /** Runs `work` when the page has nothing else to do, and within a second whatever it does. */
