@@ -132,13 +132,13 @@ export function themeVariablesCss(theme: Theme): string {
 }
 
 /** What the shell's linked stylesheet (`navigation_bars.css`) reads from the root, by theme path. */
-const firstFrameVariables: readonly (readonly [string, (theme: Theme) => string | number])[] = [
-  ['--mui-palette-background-paper', (theme) => theme.palette.background.paper],
-  ['--mui-palette-text-primary', (theme) => theme.palette.text.primary],
-  ['--mui-palette-text-secondary', (theme) => theme.palette.text.secondary],
-  ['--mui-palette-primary-main', (theme) => theme.palette.primary.main],
-  ['--mui-palette-action-selected', (theme) => theme.palette.action.selected],
-  ['--mui-shape-borderRadius', (theme) => `${theme.shape.borderRadius}px`],
+const firstFrameVariables: readonly (readonly [string, (plain: Theme) => string | number])[] = [
+  ['--mui-palette-background-paper', (plain) => plain.palette.background.paper],
+  ['--mui-palette-text-primary', (plain) => plain.palette.text.primary],
+  ['--mui-palette-text-secondary', (plain) => plain.palette.text.secondary],
+  ['--mui-palette-primary-main', (plain) => plain.palette.primary.main],
+  ['--mui-palette-action-selected', (plain) => plain.palette.action.selected],
+  ['--mui-shape-borderRadius', (plain) => `${plain.shape.borderRadius}px`],
 ];
 
 /**
