@@ -174,16 +174,6 @@ async function loadStartLocale(locale: AppLocale): Promise<void> {
 }
 
 /**
- * Starts fetching the catalogue of the locale that the root will show, so
- * that it arrives while the server starts. Never fails.
- */
-export function preparePellmoraLocale(preferences: PreferenceStore): Promise<void> {
-  const store = createStore();
-  overrideAtom(store, sharedPreferencesProvider, preferences);
-  return loadStartLocale(appLocaleOf(store));
-}
-
-/**
  * The toasts' view, whose code is fetched once the first frame is painted: no first frame shows a toast, and one
  * asked for before the view is in is shown as it comes in (the toasts' manager holds it until then).
  */
@@ -231,20 +221,27 @@ function isDarkMode(themeMode: string, systemDark: boolean): boolean {
   return themeMode === 'dark' || (themeMode === 'system' && systemDark);
 }
 
-/**
- * Makes the theme the root's first frame will show from the stored settings, so that the frame finds it made:
- * start-up calls it while it waits for the server. Never fails.
- */
-export function preparePellmoraTheme(preferences: PreferenceStore): void {
+/** Makes the theme the root's first frame will show from the stored settings, so that the frame finds it made. */
+function prepareTheme(store: AtomStore): void {
   try {
-    const store = createStore();
-    overrideAtom(store, sharedPreferencesProvider, preferences);
     const systemDark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
     const themes = store.get(themeSchemeColorProvider);
     void (isDarkMode(store.get(themeModeKeyProvider) ?? 'system', systemDark) ? themes.plainDark : themes.plainLight);
   } catch (error) {
     log(`the theme could not be made ahead: ${String(error)}`);
   }
+}
+
+/**
+ * What start-up makes ahead of the root while the server starts, from the stored settings: the theme of the root's
+ * first frame, and the fetch of the catalogue of the locale the root will show, so that the first screen waits for
+ * neither. Never fails.
+ */
+export function preparePellmoraStart(preferences: PreferenceStore): Promise<void> {
+  const store = createStore();
+  overrideAtom(store, sharedPreferencesProvider, preferences);
+  prepareTheme(store);
+  return loadStartLocale(appLocaleOf(store));
 }
 
 /** The top of the client: router, locale, themes and the product's frame around the routed pages. */
