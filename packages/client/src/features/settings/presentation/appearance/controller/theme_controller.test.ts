@@ -1,7 +1,7 @@
 import { Blend, hexFromArgb } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material';
-import { buildAppThemeData, themeShapeKeeper, themeVariablesCss } from './theme_controller.ts';
+import { buildAppThemeData, firstFrameVariablesCss, themeShapeKeeper, themeVariablesCss } from './theme_controller.ts';
 import { themeSchemeOf } from '../theme/theme_schemes.ts';
 
 const pair = (key: string | null, blend: number | null, black: boolean | null) => buildAppThemeData(key, blend, black);
@@ -105,6 +105,34 @@ describe("the theme's colour variables", () => {
     const shapes = new Set([pair('default', 10, false), pair('strawberry', 40, true), pair('ocean', 0, false)].map((themes) => styles(themes[brightness])));
     expect(shapes.size).toBe(1);
     expect([...shapes][0]).not.toMatch(/#[0-9a-f]{6}/i);
+  });
+
+  // The first frame is drawn with the theme that names its colours by value; the variables theme then takes over.
+  describe.each<[string, 'light' | 'dark', boolean]>([
+    ['default', 'light', false],
+    ['strawberry', 'dark', false],
+    ['ocean', 'dark', true],
+  ])('of the first frame, for the %s %s theme (pure black %s)', (key, brightness, black) => {
+    const themes = pair(key, 25, black);
+    const full = themes[brightness];
+    const plain = brightness === 'dark' ? themes.plainDark : themes.plainLight;
+
+    it('give every variable the shell reads the value the full set gives it', () => {
+      const first = firstFrameVariablesCss(plain);
+      const names = [...first.matchAll(/(--[\w-]+):/g)].map((match) => match[1]!);
+      expect(names).toEqual(expect.arrayContaining(['--mui-palette-background-paper', '--mui-palette-primary-main', '--mui-palette-text-secondary']));
+      for (const name of names) expect([name, variableIn(first, name)]).toEqual([name, variableIn(themeVariablesCss(full), name)]);
+    });
+
+    it('come from a theme with the same colours and styles by value, without variables', () => {
+      expect(plain.vars).toBeUndefined();
+      // The full palette adds the colours' channels for its variables.
+      expect(full.palette).toMatchObject(JSON.parse(JSON.stringify(plain.palette)) as object);
+      expect(plain.typography.body2).toEqual(full.typography.body2);
+      const byValue = JSON.stringify(plain.components);
+      expect(byValue).not.toContain('var(--');
+      expect(byValue).toContain(appBarOf(full));
+    });
   });
 
   it('keep the first theme given of each brightness for the views', () => {
