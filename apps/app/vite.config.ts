@@ -6,6 +6,7 @@ import { eagerlyCompiledChunks } from './eagerly_compiled_chunks.ts';
 import { firstScreenCatalogue } from './first_screen_catalogue.ts';
 import { firstRoutePreloads } from './first_route_preloads.ts';
 import { firstScreenPreload } from './first_screen_preload.ts';
+import { inlineStylesheet } from './inline_stylesheet.ts';
 import { startupScreenInHtml } from './startup_screen_html.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -57,6 +58,7 @@ export default defineConfig(async () => ({
   plugins: [
     react(),
     startupScreenInHtml(startupMarkupModule),
+    inlineStylesheet(),
     firstScreenPreload(workspaceRoot, firstScreenModules),
     preloads.plugin,
     firstScreenCatalogue(workspaceRoot, firstScreenModules),
@@ -70,8 +72,8 @@ export default defineConfig(async () => ({
     sourcemap: true,
     // Which source module went into which chunk: the browser tests read it to check what a screen loads.
     manifest: true,
-    // The app's few plain stylesheets (the shell's bars) are one file that the page's HTML links, so they are in
-    // before the first frame instead of coming with their chunks.
+    // The app's few plain stylesheets (the shell's bars) are one sheet that the page's HTML carries, so they are in
+    // before the first frame instead of coming with their chunks, and the first frame waits on no request for them.
     cssCodeSplit: false,
     modulePreload: { resolveDependencies: preloads.resolveDependencies },
     rolldownOptions: {

@@ -60,7 +60,7 @@ export { NavigationBarData } from './routes/shell/navigation_bar_data.ts';
 export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } from './routes/shell/shell_screen.tsx';
 export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floating_button.tsx';
 export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
-export { buildPellmoraUi, normalizeServerUrl, preparePellmoraLocale, preparePellmoraTheme, serverUrlKey } from './pellmora_app.tsx';
+export { buildPellmoraUi, normalizeServerUrl, preparePellmoraStart, serverUrlKey } from './pellmora_app.tsx';
 export { ScreenLoadError, ScreenPlaceholder, ScreensAfterFirstPaint, afterFirstPaint, lazyScreen } from './routes/lazy_screen.tsx';
 export { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
 export { ZevadudSyncTriggerController } from './features/sync/data/zevadud_sync_trigger_controller.ts';

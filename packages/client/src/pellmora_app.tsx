@@ -7,7 +7,12 @@ import { setPageLockTexts } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
 import type { AtomStore } from './atoms.ts';
 import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
-import { themeSchemeColorProvider, themeShapeKeeper, themeVariablesCss } from './features/settings/presentation/appearance/controller/theme_controller.ts';
+import {
+  firstFrameVariablesCss,
+  themeSchemeColorProvider,
+  themeShapeKeeper,
+  themeVariablesCss,
+} from './features/settings/presentation/appearance/controller/theme_controller.ts';
 import {
   clockProvider,
   deviceInfoProvider,
@@ -169,16 +174,6 @@ async function loadStartLocale(locale: AppLocale): Promise<void> {
 }
 
 /**
- * Starts fetching the catalogue of the locale that the root will show, so
- * that it arrives while the server starts. Never fails.
- */
-export function preparePellmoraLocale(preferences: PreferenceStore): Promise<void> {
-  const store = createStore();
-  overrideAtom(store, sharedPreferencesProvider, preferences);
-  return loadStartLocale(appLocaleOf(store));
-}
-
-/**
  * The toasts' view, whose code is fetched once the first frame is painted: no first frame shows a toast, and one
  * asked for before the view is in is shown as it comes in (the toasts' manager holds it until then).
  */
@@ -203,25 +198,50 @@ function ToastOverlayAfterFirstPaint() {
   return overlay ? <overlay.view /> : null;
 }
 
+/**
+ * Whether the root's theme has its colours in CSS variables: from the first frame's paint on. Making that theme
+ * walks every colour of it, which the first frame need not wait for; it looks the same as the one drawn before it.
+ */
+function useThemeVariablesAfterFirstPaint(): boolean {
+  const [withVariables, setWithVariables] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    void afterFirstPaint().then(() => {
+      if (!gone) setWithVariables(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return withVariables;
+}
+
 /** Whether the root, from the stored theme mode and the system's preference, shows the dark theme. */
 function isDarkMode(themeMode: string, systemDark: boolean): boolean {
   return themeMode === 'dark' || (themeMode === 'system' && systemDark);
 }
 
-/**
- * Makes the theme the root will show, and its colour variables, from the stored settings, so that the root's first
- * frame finds them made: start-up calls it while it waits for the server. Never fails.
- */
-export function preparePellmoraTheme(preferences: PreferenceStore): void {
+/** Makes the theme the root's first frame will show from the stored settings, so that the frame finds it made. */
+function prepareTheme(store: AtomStore): void {
   try {
-    const store = createStore();
-    overrideAtom(store, sharedPreferencesProvider, preferences);
     const systemDark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
     const themes = store.get(themeSchemeColorProvider);
-    themeVariablesCss(isDarkMode(store.get(themeModeKeyProvider) ?? 'system', systemDark) ? themes.dark : themes.light);
+    void (isDarkMode(store.get(themeModeKeyProvider) ?? 'system', systemDark) ? themes.plainDark : themes.plainLight);
   } catch (error) {
     log(`the theme could not be made ahead: ${String(error)}`);
   }
+}
+
+/**
+ * What start-up makes ahead of the root while the server starts, from the stored settings: the theme of the root's
+ * first frame, and the fetch of the catalogue of the locale the root will show, so that the first screen waits for
+ * neither. Never fails.
+ */
+export function preparePellmoraStart(preferences: PreferenceStore): Promise<void> {
+  const store = createStore();
+  overrideAtom(store, sharedPreferencesProvider, preferences);
+  prepareTheme(store);
+  return loadStartLocale(appLocaleOf(store));
 }
 
 /** The top of the client: router, locale, themes and the product's frame around the routed pages. */
@@ -236,6 +256,7 @@ function Pellmora() {
   const host = useAtomValue(nativeHostProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const [shapeOf] = useState(themeShapeKeeper);
+  const withVariables = useThemeVariablesAfterFirstPaint();
 
   // The host's calls are answered with the router of the latest build, and the settings are applied after
   // every build: in layout effects, which run before any page's own effects can send a request.
@@ -248,10 +269,11 @@ function Pellmora() {
   const shown = useShownAppLocale(locale);
   const rtl = textDirection(shown) === 'rtl';
   const dark = isDarkMode(themeMode, systemDark);
-  const chosen = dark ? themes.dark : themes.light;
-  // The views keep one theme per brightness; a scheme change only gives its colour variables new values.
-  const shape = shapeOf(chosen);
-  const variables = useMemo(() => themeVariablesCss(chosen), [chosen]);
+  const chosen = withVariables ? (dark ? themes.dark : themes.light) : dark ? themes.plainDark : themes.plainLight;
+  // The views keep one theme per brightness; a scheme change only gives its colour variables new values. The first
+  // frame's theme names its colours by value and the root gives only the variables the shell's stylesheet reads.
+  const shape = withVariables ? shapeOf(chosen) : chosen;
+  const variables = useMemo(() => (withVariables ? themeVariablesCss : firstFrameVariablesCss)(chosen), [chosen, withVariables]);
   const title = lookupAppLocalizations(shown).appTitle;
   const tag = localeText(shown).replaceAll('_', '-');
 

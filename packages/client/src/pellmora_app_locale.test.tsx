@@ -7,7 +7,7 @@ import { l10nProvider } from './global_providers/preference_providers/app_prefer
 import { systemLocalesProvider } from './global_providers/locale_providers.ts';
 import type * as CatalogueChunks from './l10n/catalogue_chunks.ts';
 import type { LocaleChunk } from './l10n/catalogue_chunks.ts';
-import { buildPellmoraUi, preparePellmoraLocale } from './pellmora_app.tsx';
+import { buildPellmoraUi, preparePellmoraStart } from './pellmora_app.tsx';
 import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
 import { loadAppLocale } from './pellmora_locale.ts';
 import type { PellmoraAppBuilder } from './pellmora_extension_config.ts';
@@ -84,7 +84,7 @@ describe('the locale of the root', { timeout: 30_000 }, () => {
     const preferences = new PreferenceStore(new MemoryTextStorage());
     preferences.setString('l10n', JSON.stringify({ languageCode: 'ja' }));
     // Start-up asks for it early, while the server starts; the root's own request shares that fetch.
-    void preparePellmoraLocale(preferences);
+    void preparePellmoraStart(preferences);
     let built = false;
     const ready = build(preferences).then((ui) => ((built = true), ui));
     await vi.waitFor(() => expect(chunks.requested).toEqual(['ja']));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localeText } from './l10n/index.ts';
 import type { AppLocale } from './l10n/index.ts';
 import { decideAppLocale } from './pellmora_locale.ts';
@@ -27,5 +27,17 @@ describe('the app locale', () => {
     [{ languageCode: 'xx' }, ['fr-FR'], 'fr'],
   ])('the user choice %o with the system %o gives %s', (choice, system, expected) => {
     expect(localeText(decideAppLocale(choice, system))).toBe(expected);
+  });
+
+  it('is decided, and logged, once for the same choice and system locales, and anew when either changes', () => {
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const decisions = () => logged.mock.calls.filter(([line]) => String(line).startsWith('userSettingLocale')).length;
+    const first = decideAppLocale(null, ['de-AT']);
+    expect(localeText(decideAppLocale(null, ['de-AT']))).toBe('de');
+    expect(decideAppLocale({ languageCode: 'de' }, ['de-AT'])).not.toBe(first);
+    expect(localeText(decideAppLocale(null, ['fr-FR']))).toBe('fr');
+    expect(localeText(decideAppLocale({ languageCode: 'ja' }, ['fr-FR']))).toBe('ja');
+    expect(decisions()).toBe(4);
+    logged.mockRestore();
   });
 });

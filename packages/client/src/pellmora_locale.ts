@@ -47,12 +47,22 @@ function matchSupportedLocale(systemLocales: readonly string[]): AppLocale | nul
   return best;
 }
 
+/** The last decision and what it was made from: start-up and every drawing of the root ask again with the same. */
+let lastDecision: { readonly asked: string; readonly locale: AppLocale } | null = null;
+
 /**
  * The locale the app shows: the user's choice as stored, else the supported
  * locale that fits the system's first locale, else English. A stored choice
- * that no catalogue serves (left by another build) counts as no choice.
+ * that no catalogue serves (left by another build) counts as no choice. The
+ * same choice and system locales give the last answer again, logged once.
  */
 export function decideAppLocale(userSetting: AppLocale | null | undefined, systemLocales: readonly string[]): AppLocale {
+  const asked = JSON.stringify([userSetting ? localeText(userSetting) : null, systemLocales]);
+  if (lastDecision?.asked !== asked) lastDecision = { asked, locale: decideAnew(userSetting, systemLocales) };
+  return lastDecision.locale;
+}
+
+function decideAnew(userSetting: AppLocale | null | undefined, systemLocales: readonly string[]): AppLocale {
   log(`userSettingLocale ${userSetting ? localeText(userSetting) : 'null'}`);
   if (userSetting && isSupportedLocale(userSetting)) return userSetting;
   log(`systemLocales ${systemLocales.join(',')}`);

@@ -58,13 +58,7 @@ export async function prepareAndRunZevadudUi(
   // The catalogue of the app's locale is fetched while the server starts too, and the theme it will show is made, so
   // the first screen waits for neither; so are the host's answers that need no server: its settings for the app and
   // the word-audio file kept.
-  void ui
-    .then((chunk) => {
-      const locale = chunk.preparePellmoraLocale(preferences);
-      chunk.preparePellmoraTheme(preferences);
-      return locale;
-    })
-    .catch(() => {});
+  void ui.then((chunk) => chunk.preparePellmoraStart(preferences)).catch(() => {});
   const hostSettings = readZevadudHostSettings(preferences);
   hostSettings.catch(() => {});
   const wordAudioSelection = askZevadudLocalWordAudioDbSelection();

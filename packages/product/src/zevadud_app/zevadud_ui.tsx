@@ -3,7 +3,7 @@
  * start-up screen, a chunk of its own that is fetched while the server starts.
  */
 import type { ReactElement } from 'react';
-import { ScreensAfterFirstPaint, buildPellmoraUi, preparePellmoraLocale, preparePellmoraTheme } from '@app/client';
+import { ScreensAfterFirstPaint, buildPellmoraUi, preparePellmoraStart } from '@app/client';
 import type { PackageInfo } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import { toZevadudClientBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
@@ -12,7 +12,7 @@ import { buildZevadudExtensionConfig } from './zevadud_extension_config.tsx';
 import { readZevadudHostSettings } from './zevadud_distribution.ts';
 import type { ZevadudDistributionRestrictions } from './zevadud_distribution.ts';
 
-export { preparePellmoraLocale, preparePellmoraTheme };
+export { preparePellmoraStart };
 
 /** Fills the hook object with the product's services and hands it to the client root. */
 export async function buildZevadudUi(

@@ -10,6 +10,13 @@ import { phaseTexts, startupErrorTexts, startupStatusLine } from './zevadud_star
  * The start-up screen is drawn with plain elements and its own style sheet,
  * without the UI toolkit or its theme: it is on the display while the rest
  * of the app's code is still being read, and costs that code nothing.
+ *
+ * Its font list is one family long. Every family a list names before the one
+ * a device has is looked up (per weight) in the system's font set before the
+ * first frame, while the app's code waits for the main thread: on a desktop
+ * with a few hundred fonts, several milliseconds each. Arial is there or
+ * stands in for it (Android maps it to Roboto, Linux to its metric twin), so
+ * the screen looks as it did with the toolkit's longer list.
  */
 const styles = `
 .zv-startup {
@@ -20,7 +27,7 @@ const styles = `
   background: linear-gradient(180deg, #15122a 0%, #07060d 100%);
   color: #fff;
   color-scheme: dark;
-  font-family: Roboto, Helvetica, Arial, sans-serif;
+  font-family: Arial, sans-serif;
   -webkit-font-smoothing: antialiased;
 }
 .zv-startup *, .zv-startup *::before, .zv-startup *::after { box-sizing: border-box; }

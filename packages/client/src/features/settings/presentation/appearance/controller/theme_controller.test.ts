@@ -1,7 +1,7 @@
 import { Blend, hexFromArgb } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material';
-import { buildAppThemeData, themeShapeKeeper, themeVariablesCss } from './theme_controller.ts';
+import { buildAppThemeData, firstFrameVariablesCss, themeShapeKeeper, themeVariablesCss } from './theme_controller.ts';
 import { themeSchemeOf } from '../theme/theme_schemes.ts';
 
 const pair = (key: string | null, blend: number | null, black: boolean | null) => buildAppThemeData(key, blend, black);
@@ -105,6 +105,47 @@ describe("the theme's colour variables", () => {
     const shapes = new Set([pair('default', 10, false), pair('strawberry', 40, true), pair('ocean', 0, false)].map((themes) => styles(themes[brightness])));
     expect(shapes.size).toBe(1);
     expect([...shapes][0]).not.toMatch(/#[0-9a-f]{6}/i);
+  });
+
+  // The first frame is drawn with the theme that names its colours by value; the variables theme then takes over.
+  describe.each<[string, 'light' | 'dark', boolean]>([
+    ['default', 'light', false],
+    ['strawberry', 'dark', false],
+    ['ocean', 'dark', true],
+  ])('of the first frame, for the %s %s theme (pure black %s)', (key, brightness, black) => {
+    const themes = pair(key, 25, black);
+    const full = themes[brightness];
+    const plain = brightness === 'dark' ? themes.plainDark : themes.plainLight;
+
+    it('give every variable the shell reads the value the full set gives it', () => {
+      const first = firstFrameVariablesCss(plain);
+      const names = [...first.matchAll(/(--[\w-]+):/g)].map((match) => match[1]!);
+      expect(names).toEqual(expect.arrayContaining(['--mui-palette-background-paper', '--mui-palette-primary-main', '--mui-palette-secondary-contrastText']));
+      for (const name of names) expect([name, variableIn(first, name)]).toEqual([name, variableIn(themeVariablesCss(full), name)]);
+    });
+
+    it('come from a theme with the same colours and styles by value, without variables', () => {
+      expect(plain.vars).toBeUndefined();
+      // The full palette adds the colours' channels for its variables.
+      expect(full.palette).toMatchObject(JSON.parse(JSON.stringify(plain.palette)) as object);
+      expect(plain.typography.body2).toEqual(full.typography.body2);
+      const byValue = JSON.stringify(plain.components);
+      expect(byValue).not.toContain('var(--');
+      expect(byValue).toContain(appBarOf(full));
+    });
+  });
+
+  // A variable the shell names but the first frame's set lacks leaves that colour unset until the first paint.
+  it("of the first frame include every one the shell's styles name", () => {
+    const shell = import.meta.glob<string>(['../../../../../routes/shell/*.css', '../../../../../routes/shell/*.tsx', '!**/*.test.tsx'], {
+      eager: true,
+      query: '?raw',
+      import: 'default',
+    });
+    const named = new Set(Object.values(shell).flatMap((text) => [...text.matchAll(/var\((--mui-[\w-]+)/g)].map((match) => match[1]!)));
+    expect(named.size).toBeGreaterThan(0);
+    const first = firstFrameVariablesCss(pair('default', 10, false).plainLight);
+    expect([...named].filter((name) => !first.includes(`${name}:`))).toEqual([]);
   });
 
   it('keep the first theme given of each brightness for the views', () => {

@@ -14,6 +14,12 @@ import type { ColorSet } from '../theme/theme_schemes.ts';
 export interface AppThemeData {
   readonly light: Theme;
   readonly dark: Theme;
+  /**
+   * The same two with their colours as values instead of CSS variables: the root's first frame is drawn with one,
+   * which is made in a fraction of the time, and takes the theme above once that frame is painted.
+   */
+  readonly plainLight: Theme;
+  readonly plainDark: Theme;
 }
 
 /** What a theme is made from: the scheme's colours for its brightness, the surface blend level and true black. */
@@ -55,9 +61,10 @@ const lightAppBarText = 'rgba(0, 0, 0, 0.87)';
  * The colours live in CSS variables (`theme.vars`): styles name the variables
  * only, so every scheme of one brightness gives the same styles, and a
  * scheme change is a change of the variables' values on the root
- * (`themeVariablesCss`) rather than a new drawing of the page.
+ * (`themeVariablesCss`) rather than a new drawing of the page. Without
+ * `variables` the same theme names its colours by value.
  */
-function buildTheme({ colors, dark, blendLevel, trueBlack }: ThemeInput): Theme {
+function buildTheme({ colors, dark, blendLevel, trueBlack }: ThemeInput, variables: boolean): Theme {
   const blend = Math.min(Math.max(blendLevel, 0), 40) / 100;
   const base = dark ? (trueBlack ? trueBlackBase : darkBase) : lightBase;
   const background = towards(base.background, colors.primary, blend);
@@ -65,8 +72,8 @@ function buildTheme({ colors, dark, blendLevel, trueBlack }: ThemeInput): Theme 
   const appBar = towards(paper, colors.appBarColor, dark ? 0.16 : 0.12);
   const text = dark ? towards(base.text, colors.primary, 0.1) : base.text;
   const hex = hexFromArgb;
-  const primaryVariable = 'var(--mui-palette-primary-main)';
-  const unselected = dark ? { styleOverrides: { root: { color: primaryVariable } } } : {};
+  const primaryColor = variables ? 'var(--mui-palette-primary-main)' : hex(colors.primary);
+  const unselected = dark ? { styleOverrides: { root: { color: primaryColor } } } : {};
   const palette: ColorSystemOptions['palette'] = {
     mode: dark ? 'dark' : 'light',
     primary: { main: hex(colors.primary) },
@@ -77,17 +84,19 @@ function buildTheme({ colors, dark, blendLevel, trueBlack }: ThemeInput): Theme 
     AppBar: { defaultBg: hex(appBar) },
   };
   return createTheme({
-    cssVariables: { disableCssColorScheme: true },
+    ...(variables ? { cssVariables: { disableCssColorScheme: true } } : {}),
     palette,
     components: {
       MuiAppBar: {
-        styleOverrides: { colorDefault: { backgroundColor: 'var(--mui-palette-AppBar-defaultBg)', ...(dark ? {} : { color: lightAppBarText }) } },
+        styleOverrides: {
+          colorDefault: { backgroundColor: variables ? 'var(--mui-palette-AppBar-defaultBg)' : hex(appBar), ...(dark ? {} : { color: lightAppBarText }) },
+        },
       },
       ...(dark
         ? {
             MuiCheckbox: unselected,
             MuiRadio: unselected,
-            MuiSwitch: { styleOverrides: { switchBase: { color: primaryVariable } } },
+            MuiSwitch: { styleOverrides: { switchBase: { color: primaryColor } } },
             MuiTextField: { defaultProps: { variant: 'outlined' as const } },
           }
         : {}),
@@ -122,6 +131,29 @@ export function themeVariablesCss(theme: Theme): string {
   return css;
 }
 
+/**
+ * What the first frame reads from the root, by theme path: the shell's linked stylesheet (`navigation_bars.css`)
+ * and the inline style of its downloaded-only strip.
+ */
+const firstFrameVariables: readonly (readonly [string, (plain: Theme) => string | number])[] = [
+  ['--mui-palette-background-paper', (plain) => plain.palette.background.paper],
+  ['--mui-palette-text-primary', (plain) => plain.palette.text.primary],
+  ['--mui-palette-text-secondary', (plain) => plain.palette.text.secondary],
+  ['--mui-palette-primary-main', (plain) => plain.palette.primary.main],
+  ['--mui-palette-secondary-main', (plain) => plain.palette.secondary.main],
+  ['--mui-palette-secondary-contrastText', (plain) => plain.palette.secondary.contrastText],
+  ['--mui-palette-action-selected', (plain) => plain.palette.action.selected],
+  ['--mui-shape-borderRadius', (plain) => `${plain.shape.borderRadius}px`],
+];
+
+/**
+ * The variables the first frame reads, from a theme without variables: the few the shell's styles name, with
+ * the values the full set (`themeVariablesCss`) gives them, so that nothing changes when that set takes over.
+ */
+export function firstFrameVariablesCss(theme: Theme): string {
+  return `:root{${firstFrameVariables.map(([name, value]) => `${name}:${value(theme)};`).join('')}}`;
+}
+
 /** The last pair built and what it was built from: a store made anew (as each start of the root makes one) finds it. */
 let lastPair: { readonly key: string; readonly pair: AppThemeData } | null = null;
 
@@ -138,14 +170,26 @@ export function buildAppThemeData(themeKey: string | null, blendLevel: number | 
   const blend = Math.trunc(blendLevel ?? 10);
   const key = JSON.stringify([scheme.light, scheme.dark, blend, pureBlack === true]);
   if (lastPair?.key === key) return lastPair.pair;
-  let light: Theme | null = null;
-  let dark: Theme | null = null;
+  const lightInput: ThemeInput = { colors: scheme.light, dark: false, blendLevel: blend, trueBlack: false };
+  const darkInput: ThemeInput = { colors: scheme.dark, dark: true, blendLevel: pureBlack === true ? 0 : blend, trueBlack: pureBlack === true };
+  const made = new Map<string, Theme>();
+  const once = (name: string, input: ThemeInput, variables: boolean) => {
+    let theme = made.get(name);
+    if (theme === undefined) made.set(name, (theme = buildTheme(input, variables)));
+    return theme;
+  };
   const pair: AppThemeData = Object.freeze({
     get light() {
-      return (light ??= buildTheme({ colors: scheme.light, dark: false, blendLevel: blend, trueBlack: false }));
+      return once('light', lightInput, true);
     },
     get dark() {
-      return (dark ??= buildTheme({ colors: scheme.dark, dark: true, blendLevel: pureBlack === true ? 0 : blend, trueBlack: pureBlack === true }));
+      return once('dark', darkInput, true);
+    },
+    get plainLight() {
+      return once('plainLight', lightInput, false);
+    },
+    get plainDark() {
+      return once('plainDark', darkInput, false);
     },
   });
   lastPair = { key, pair };
