@@ -120,7 +120,7 @@ describe("the theme's colour variables", () => {
     it('give every variable the shell reads the value the full set gives it', () => {
       const first = firstFrameVariablesCss(plain);
       const names = [...first.matchAll(/(--[\w-]+):/g)].map((match) => match[1]!);
-      expect(names).toEqual(expect.arrayContaining(['--mui-palette-background-paper', '--mui-palette-primary-main', '--mui-palette-text-secondary']));
+      expect(names).toEqual(expect.arrayContaining(['--mui-palette-background-paper', '--mui-palette-primary-main', '--mui-palette-secondary-contrastText']));
       for (const name of names) expect([name, variableIn(first, name)]).toEqual([name, variableIn(themeVariablesCss(full), name)]);
     });
 
@@ -133,6 +133,19 @@ describe("the theme's colour variables", () => {
       expect(byValue).not.toContain('var(--');
       expect(byValue).toContain(appBarOf(full));
     });
+  });
+
+  // A variable the shell names but the first frame's set lacks leaves that colour unset until the first paint.
+  it("of the first frame include every one the shell's styles name", () => {
+    const shell = import.meta.glob<string>(['../../../../../routes/shell/*.css', '../../../../../routes/shell/*.tsx', '!**/*.test.tsx'], {
+      eager: true,
+      query: '?raw',
+      import: 'default',
+    });
+    const named = new Set(Object.values(shell).flatMap((text) => [...text.matchAll(/var\((--mui-[\w-]+)/g)].map((match) => match[1]!)));
+    expect(named.size).toBeGreaterThan(0);
+    const first = firstFrameVariablesCss(pair('default', 10, false).plainLight);
+    expect([...named].filter((name) => !first.includes(`${name}:`))).toEqual([]);
   });
 
   it('keep the first theme given of each brightness for the views', () => {

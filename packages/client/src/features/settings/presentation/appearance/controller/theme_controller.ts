@@ -131,18 +131,23 @@ export function themeVariablesCss(theme: Theme): string {
   return css;
 }
 
-/** What the shell's linked stylesheet (`navigation_bars.css`) reads from the root, by theme path. */
+/**
+ * What the first frame reads from the root, by theme path: the shell's linked stylesheet (`navigation_bars.css`)
+ * and the inline style of its downloaded-only strip.
+ */
 const firstFrameVariables: readonly (readonly [string, (plain: Theme) => string | number])[] = [
   ['--mui-palette-background-paper', (plain) => plain.palette.background.paper],
   ['--mui-palette-text-primary', (plain) => plain.palette.text.primary],
   ['--mui-palette-text-secondary', (plain) => plain.palette.text.secondary],
   ['--mui-palette-primary-main', (plain) => plain.palette.primary.main],
+  ['--mui-palette-secondary-main', (plain) => plain.palette.secondary.main],
+  ['--mui-palette-secondary-contrastText', (plain) => plain.palette.secondary.contrastText],
   ['--mui-palette-action-selected', (plain) => plain.palette.action.selected],
   ['--mui-shape-borderRadius', (plain) => `${plain.shape.borderRadius}px`],
 ];
 
 /**
- * The variables the first frame reads, from a theme without variables: the few the shell's stylesheet names, with
+ * The variables the first frame reads, from a theme without variables: the few the shell's styles name, with
  * the values the full set (`themeVariablesCss`) gives them, so that nothing changes when that set takes over.
  */
 export function firstFrameVariablesCss(theme: Theme): string {
