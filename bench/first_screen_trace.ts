@@ -1,7 +1,8 @@
 /**
  * Where a page's main thread spends the time to its first screen, from one traced load: the self time of the trace's
  * events from the navigation to the frame that shows the bar's "More", summed by kind (each chunk's script, module
- * evaluation, microtasks, compiling, garbage collection, style, layout, paint, the rest). Tracing slows the page, so
+ * evaluation, microtasks, compiling, garbage collection, style, layout, paint, the page's set-up, its requests and
+ * responses, image decoding, the rest). Tracing slows the page, so
  * the figures are for comparing the kinds and the two pages with each other, not with the untraced medians.
  */
 import type { Browser } from '@playwright/test';
@@ -31,6 +32,13 @@ function kindOf(event: TraceEvent): string {
   if (name === 'RunMicrotasks') return 'script: microtasks';
   if (/GC|Scavenge|MarkCompact/i.test(name)) return 'garbage collection';
   if (/[Cc]ompile|[Pp]arseFunction|v8\.parse/.test(name)) return 'compiling';
+  // The page's own start: its document committed and loaded, its window and script context made, the blank page before
+  // it taken down.
+  if (/^(DocumentLoader::|LocalWindowProxy::|Frame::Detach|Document::(Document|Initialize|shutdown|OpenForNavigation)$)|DeserializeContext|InstallConditionalFeatures|ContextCreatedNotification/.test(name)) {
+    return 'page set-up';
+  }
+  if (/Decode Image|ImageDecoder|SVGImage|IsolatedSVGDocumentHost/.test(name)) return 'image decoding';
+  if (/^(ResourceFetcher|ResponseBodyLoader|ResourceLoader|HTMLPreloadScanner|WebSocket)/.test(name)) return 'requests and responses';
   if (/UpdateLayoutTree|recalcStyle|StyleSheet|CSSParser|ScheduleStyleRecalculation/.test(name)) return 'style';
   if (/Layout|ShapeText|Font/.test(name)) return 'layout';
   if (/Paint|Layerize|Commit|Raster|CompositeLayers/.test(name)) return 'paint';
