@@ -84,7 +84,7 @@ describe('the single-page mode', () => {
     }
   });
 
-  it("turns the page number and the page the keyboard reaches with the turn itself, before the page is taken up", async () => {
+  it('takes a turn up once its frame is made: the page number, the page the keyboard reaches and the report together', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
     try {
       const list = buildListData(new Map([[0, chapter(0, 3)]]), 'source', new Set(), false);
@@ -92,11 +92,10 @@ describe('the single-page mode', () => {
       await vi.waitFor(() => expect(reports).toHaveLength(1));
       const shown = () => [...document.querySelectorAll('[data-pager-item]')].filter((item) => !item.hasAttribute('inert') && !item.hasAttribute('aria-hidden')).map((item) => item.getAttribute('data-pager-item'));
       expect(screen.getByTestId('reader-page-number').textContent).toBe('1/3');
-      expect(shown()).toEqual(['0']);
       fireEvent.keyDown(screen.getByTestId('reader-focus'), { key: 'ArrowRight', code: 'ArrowRight' });
-      // No frame yet: the label and the item shown have turned, the report waits for the frame after.
-      expect(screen.getByTestId('reader-page-number').textContent).toBe('2/3');
-      expect(shown()).toEqual(['1']);
+      // The turn's frame holds the track's move alone.
+      expect(screen.getByTestId('reader-page-number').textContent).toBe('1/3');
+      expect(shown()).toEqual(['0']);
       expect(reports).toHaveLength(1);
       await vi.waitFor(() => expect(reports).toHaveLength(2));
       expect(screen.getByTestId('reader-page-number').textContent).toBe('2/3');

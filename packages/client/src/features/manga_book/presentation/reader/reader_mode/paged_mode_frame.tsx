@@ -64,7 +64,6 @@ export function PagedModeFrame({
       manga={props.manga}
       chapter={current}
       currentIndex={paged.currentPage?.pageIndex ?? 0}
-      shownPage={paged.shownPage}
       onChanged={(page) => {
         const target = jumpIndexOf(paged.currentPage?.chapterIndex ?? current.index ?? 0, page);
         if (target >= 0) paged.controller.jumpToPage(target);

@@ -37,11 +37,14 @@ describe('the pager builds ahead', () => {
     expect(built).toEqual(builtByTurn);
   });
 
-  it('marks the item turned to with the turn and builds the next one only after the frame', () => {
+  it('moves the track alone in the turn, and marks the item shown and builds the next one once that frame is made', () => {
     const { built, controller } = showPager();
     built.length = 0;
     act(() => controller.nextPage(1));
-    expect(shownItems()).toEqual(['2', '3', '4*', '5']);
+    expect(shownItems()).toEqual(['2', '3*', '4', '5']);
+    expect(built).toEqual([]);
+    // The frame's callbacks have run; what follows the turn waits for the task after them.
+    act(() => vi.advanceTimersByTime(16));
     expect(built).toEqual([]);
     act(() => vi.advanceTimersByTime(20));
     expect(shownItems()).toEqual(['3', '4*', '5', '6']);

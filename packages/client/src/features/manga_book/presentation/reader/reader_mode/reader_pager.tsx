@@ -29,24 +29,6 @@ export interface ReaderPagerProps {
 }
 
 /**
- * Marks the item shown: the items beside it are drawn for the swipe only, so they are hidden from assistive
- * technology and the keyboard never reaches into them. Done with the turn's own move rather than by React a frame
- * later: a change to the item on screen makes the compositor draw the page again, and doing it in the turn's frame
- * costs no frame of its own. Only what changed is written.
- */
-function markShownItem(track: HTMLElement, shown: number): void {
-  for (const item of track.children) {
-    if (!(item instanceof HTMLElement) || item.dataset.pagerItem === undefined) continue;
-    const beside = Number(item.dataset.pagerItem) !== shown;
-    if (item.hasAttribute('inert') !== beside) item.toggleAttribute('inert', beside);
-    if (item.hasAttribute('aria-hidden') !== beside) {
-      if (beside) item.setAttribute('aria-hidden', 'true');
-      else item.removeAttribute('aria-hidden');
-    }
-  }
-}
-
-/**
  * A pager of full-screen items: dragged, flung and snapped by its spring,
  * turned by the wheel, and laid out right to left when reversed. The items
  * next to the current one are built ahead, so a turn shows a page that is
@@ -89,15 +71,12 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
   }, [controller, vertical]);
 
   useLayoutEffect(() => {
-    // The turn itself only moves the track (and marks the item shown), so its frame costs no layout or paint; the
-    // items around the new page are built after that frame.
+    // The turn itself only moves the track, so its frame costs no layout or paint; the item shown is marked and the
+    // items around it are built once that frame is made.
     let cancelPending = () => {};
     const apply = (page: number) => {
       const offset = -sign * page * controller.extent;
-      if (track.current) {
-        track.current.style.transform = vertical ? `translate3d(0, ${offset}px, 0)` : `translate3d(${offset}px, 0, 0)`;
-        markShownItem(track.current, Math.trunc(page));
-      }
+      if (track.current) track.current.style.transform = vertical ? `translate3d(0, ${offset}px, 0)` : `translate3d(${offset}px, 0, 0)`;
       cancelPending();
       cancelPending = afterTurnFrame(() => setCenter(Math.trunc(controller.page)));
     };
@@ -200,6 +179,9 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
         <div
           key={index}
           data-pager-item={index}
+          aria-hidden={index !== center || undefined}
+          // The pages beside the one shown are drawn for the swipe only: the keyboard never reaches into them.
+          inert={index !== center}
           style={{ position: 'absolute', inset: 0, transform: vertical ? `translateY(${offset}%)` : `translateX(${offset}%)`, willChange: 'transform', contain: 'strict' }}
         >
           {contents.get(index)}
@@ -209,10 +191,6 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
     return built;
     // The items follow the position and the contents (the count and the version) only.
   }, [center, contents, itemCount, sign, vertical]);
-  // Items built after the turn come in marked, before they are drawn.
-  useLayoutEffect(() => {
-    if (track.current) markShownItem(track.current, Math.trunc(controller.page));
-  }, [items, controller]);
   return (
     <div ref={outer} data-testid="reader-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from '../../../../../atoms.ts';
 import { readerScrollAnimationProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { log } from '../../../../../utils/log.ts';
@@ -11,7 +11,6 @@ import type { ReaderModeProps } from './reader_mode_props.ts';
 import { usePagePrefetch } from './reader_mode_props.ts';
 import { afterTurnFrame } from './after_turn_frame.ts';
 import { ReaderPageController } from './reader_page_controller.ts';
-import { ShownPageSource } from './shown_page.ts';
 
 /** What a paged mode reports for one pager item. */
 interface PagedReport {
@@ -57,9 +56,6 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
     if (refreshed && refreshed !== held.current.chapter) held.current = { ...held.current, chapter: refreshed };
   }
   const current = held.current;
-  const [shownPage] = useState(() => new ShownPageSource({ pageIndex: current.page?.pageIndex ?? 0, pageCount: current.chapter.pageCount }));
-  // The page number follows the page taken up (a new list may change the count), and the turns before that.
-  useLayoutEffect(() => shownPage.set(current.page?.pageIndex ?? 0, current.chapter.pageCount), [shownPage, current.page?.pageIndex, current.chapter.pageCount]);
   const [interval, setAutoInterval] = useState<number | null>(null);
   const [fromSettings, setFromSettings] = useState(false);
   const autoScroll: ReaderAutoScrollState = { interval, setInterval: setAutoInterval, fromSettings, setFromSettings };
@@ -82,16 +78,8 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
       waiting = null;
       if (index !== null) setCurrentIndex(index);
     };
-    let labelled = -1;
     const unsubscribe = controller.subscribe((page) => {
       const index = Math.trunc(page);
-      if (index !== labelled) {
-        // The page number turns with the track, in the same frame; the end item keeps the last page's.
-        labelled = index;
-        const mode = latest.current;
-        const turnedTo = index < mode.itemCount ? mode.reportAt(index, mode.listData) : null;
-        if (turnedTo) shownPage.set(turnedTo.page.pageIndex, turnedTo.chapter.pageCount);
-      }
       if (waiting !== null && waiting !== index) {
         cancelPending?.();
         takeUp();
@@ -107,7 +95,7 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
       const report = waiting !== null && waiting < mode.itemCount ? mode.reportAt(waiting, mode.listData) : null;
       if (report) latest.current = { ...mode, current: { page: report.page, chapter: report.chapter } };
     };
-  }, [controller, shownPage]);
+  }, [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
 
   // The report, once per change of the current item; the end item reports nothing. The end item that turns into
@@ -148,7 +136,6 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
     currentIndex,
     currentPage: current.page,
     currentChapter: current.chapter,
-    shownPage,
     store,
     autoScroll,
     next: () => controller.nextPage(turnMs),

@@ -37,7 +37,6 @@ import { ReaderBottomBar } from './reader_bottom_bar.tsx';
 import { ReaderColorFilters, readerBackgroundColorOf } from './reader_color_filters.tsx';
 import { ReaderFlashOverlay } from './reader_flash_overlay.tsx';
 import { ReaderPageNumberOverlay } from './reader_page_number_overlay.tsx';
-import type { ShownPageSource } from '../reader_mode/shown_page.ts';
 import { ReaderSheetsHost } from './reader_sheets_host.tsx';
 import { ReaderView } from './reader_view.tsx';
 import { screenOnHolds } from '../../../../../host_calls/native_host.ts';
@@ -65,8 +64,6 @@ export interface ReaderWrapperProps {
   readonly onNext: () => void;
   /** The current page within `chapter`. */
   readonly currentIndex: number;
-  /** The page the paged modes show, as the page number reads it: it turns with the page, ahead of `currentIndex`. */
-  readonly shownPage?: ShownPageSource;
   readonly scrollDirection: ReaderAxis;
   readonly reverse: boolean;
   /** Given by the paged modes only. */
@@ -81,7 +78,7 @@ export interface ReaderWrapperProps {
  * elsewhere shows or hides the bars, the bars themselves, the page number,
  * the paged auto page turn, and the product's views over the reader.
  */
-export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, currentIndex, shownPage, reverse, autoScroll, isContinuous = false, children }: ReaderWrapperProps) {
+export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, currentIndex, reverse, autoScroll, isContinuous = false, children }: ReaderWrapperProps) {
   const theme = useTheme();
   // The contrast is worked out from the scheme's own colours.
   const colours = useSchemeTheme();
@@ -261,7 +258,7 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
         </ReaderScrollNotificationsContext.Provider>
       </FocusWrapper>
       <ReaderFlashOverlay currentIndex={currentIndex} />
-      <ReaderPageNumberOverlay currentIndex={currentIndex} pageCount={chapter.pageCount} menuVisible={menuVisible} shownPage={shownPage} />
+      <ReaderPageNumberOverlay currentIndex={currentIndex} pageCount={chapter.pageCount} menuVisible={menuVisible} />
       {config.readerVolumeKeysHostBuilder?.(context, store, { menuVisible, onPrevious, onNext })}
       {config.mangaReaderPageHostBuilder?.(context, store, manga, chapter, menuVisible, focusNode.current)}
       <PageActionSheetHost manga={manga} />
