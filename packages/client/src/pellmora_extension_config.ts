@@ -60,6 +60,11 @@ export interface PellmoraReaderPageOverlayInfo {
   readonly fit: PellmoraReaderPageFit;
   /** CSS position of the picture in its box. */
   readonly alignment: string;
+  /**
+   * The size of the box the page is laid out in (a pager's item, less its padding, or its half of a spread), when
+   * the reader knows it ahead of layout; null where only layout tells (the continuous strip).
+   */
+  readonly layoutBox: { readonly width: number; readonly height: number } | null;
   /** The reader's menu was shown when the page was built. */
   readonly menuVisible: boolean;
   /** Image data of the same chapter's pages within five positions, by page index, the page itself included. */

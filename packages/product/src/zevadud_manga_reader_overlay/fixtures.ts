@@ -20,6 +20,7 @@ export function pageInfo(fields: Partial<PellmoraReaderPageOverlayInfo> & { page
     imageHeaders: null,
     fit: 'contain',
     alignment: 'center',
+    layoutBox: null,
     menuVisible: false,
     nearbyImageData: new Map(),
     ...fields,

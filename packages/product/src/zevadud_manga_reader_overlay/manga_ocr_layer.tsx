@@ -4,7 +4,7 @@ import { swallowClickAfterLongPress, useAtomValue, useStore } from '@app/client'
 import type { PellmoraReaderPageOverlayInfo } from '@app/client';
 import { characterIndexFromBoxes } from './manga_character_offset.ts';
 import type { Point } from './manga_character_offset.ts';
-import { containedImageRect, isBlockVisible, prepareBlocks } from './manga_ocr_layout.ts';
+import { containedImageRect, isBlockVisible, layerSizeInBox, prepareBlocks } from './manga_ocr_layout.ts';
 import { MangaPageTranslationStatusBadge, OcrStatusBadge } from './manga_ocr_status_badges.tsx';
 import type { ImageSize } from './manga_reader_image_payload.ts';
 import type { MangaReaderSettings } from './manga_reader_settings.ts';
@@ -50,8 +50,9 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
   const { info, settings, blocks, loading, error, imageSize } = props;
   const store = useStore();
   const root = useRef<HTMLDivElement>(null);
-  // Pages are built ahead of being turned to: the boxes wait for the page's first layout rather than force one.
-  const size = useElementSize(root, { untilLaidOut: true });
+  // Pages are built ahead of being turned to: the boxes are laid out in the size the reader's box gives the layer
+  // where it is known, else they wait for the page's first layout rather than force one.
+  const size = useElementSize(root, { untilLaidOut: true, expected: layerSizeInBox(info.fit, info.layoutBox, imageSize) });
   const [, setVersion] = useState(0);
   const [focusedBlock, setFocusedBlock] = useState<number | null>(null);
   const highlight = useAtomValue(mangaDictionaryHighlightProvider);

@@ -5,6 +5,7 @@ import {
   containedImageRect,
   highlightForLine,
   isBlockVisible,
+  layerSizeInBox,
   lineBaseOffset,
   lineTextLayout,
   lookupTextForLayout,
@@ -120,5 +121,39 @@ describe('what is highlighted and drawn', () => {
     expect(isBlockVisible(shown!, settingsOf(), { ...state, error: new Error('x') })).toBe(true);
     expect(isBlockVisible(shown!, settingsOf({ interactionMode: 'click' }), state)).toBe(true);
     expect(isBlockVisible(shown!, settingsOf({ interactionMode: 'tap' }), { ...state, hoveredBlockIndex: 0 })).toBe(false);
+  });
+});
+
+describe('the layer in a box of a known size', () => {
+  const box = { width: 400, height: 800 };
+  const wide = { width: 1000, height: 500 };
+  const tall = { width: 500, height: 1000 };
+  // Each: the layer's size in the box, the picture's rectangle in it, and where a block over 0.5..0.6 of the
+  // picture each way is drawn (grown by 2.5 px).
+  it.each([
+    ['contain', 'center', wide, box, { left: 0, top: 300, width: 400, height: 200 }, { left: 197.5, top: 397.5, width: 45, height: 25 }],
+    ['contain', 'left center', tall, box, { left: 0, top: 0, width: 400, height: 800 }, { left: 197.5, top: 397.5, width: 45, height: 85 }],
+    ['contain', 'right center', { width: 100, height: 100 }, box, { left: 0, top: 200, width: 400, height: 400 }, { left: 197.5, top: 397.5, width: 45, height: 45 }],
+    ['fill', 'center', wide, box, { left: 0, top: 0, width: 400, height: 800 }, { left: 197.5, top: 397.5, width: 45, height: 85 }],
+    ['fitWidth', 'center', wide, { width: 400, height: 200 }, { left: 0, top: 0, width: 400, height: 200 }, { left: 197.5, top: 97.5, width: 45, height: 25 }],
+    ['fitWidth', 'center', tall, { width: 400, height: 800 }, { left: 0, top: 0, width: 400, height: 800 }, { left: 197.5, top: 397.5, width: 45, height: 85 }],
+    ['fitHeight', 'right center', wide, { width: 1600, height: 800 }, { left: 0, top: 0, width: 1600, height: 800 }, { left: 797.5, top: 397.5, width: 165, height: 85 }],
+    ['fitHeight', 'center', tall, { width: 400, height: 800 }, { left: 0, top: 0, width: 400, height: 800 }, { left: 197.5, top: 397.5, width: 45, height: 85 }],
+    ['none', 'center', wide, box, { left: -300, top: 150, width: 1000, height: 500 }, { left: 197.5, top: 397.5, width: 105, height: 55 }],
+    ['none', 'right center', tall, box, { left: -100, top: -100, width: 500, height: 1000 }, { left: 147.5, top: 397.5, width: 55, height: 105 }],
+  ] as const)('%s at %s, a picture of %j', (fit, alignment, image, layer, imageRect, blockRect) => {
+    const size = layerSizeInBox(fit, box, image);
+    expect(size).toEqual(layer);
+    const rectangle = containedImageRect(alignment, size!, fit, image);
+    expect(rectangle).toEqual(imageRect);
+    expect(prepareBlocks([ocrBlock('a', rect(0.5, 0.5, 0.1, 0.1))], settingsOf(), new Map(), rectangle)[0]!.blockRect).toEqual(blockRect);
+  });
+
+  it.each([
+    ['no box', 'contain', null, wide],
+    ['a fit that takes its height from a picture of unknown size', 'fitWidth', box, null],
+    ['a fit that takes its width from a picture without a size', 'fitHeight', box, { width: 0, height: 0 }],
+  ] as const)('is not known with %s', (_name, fit, known, image) => {
+    expect(layerSizeInBox(fit, known, image)).toBeNull();
   });
 });

@@ -61,6 +61,19 @@ export function containedImageRect(alignment: string, layer: LayerSize, fit: Pel
   return { left: (layer.width - width) * x, top: (layer.height - height) * y, width, height };
 }
 
+/**
+ * The layer's own size in a box of a known size, for a fit: the page's stack fills the box, except along the side
+ * a fit takes from the picture (its height at the box's width, its width at the box's height), which needs the
+ * picture's size. Null when that is not known: only layout tells then.
+ */
+export function layerSizeInBox(fit: PellmoraReaderPageFit, box: LayerSize | null, image: ImageSize | null): LayerSize | null {
+  if (!box) return null;
+  const known = image !== null && image.width > 0 && image.height > 0;
+  if (fit === 'fitWidth') return known ? { width: box.width, height: (box.width * image.height) / image.width } : null;
+  if (fit === 'fitHeight') return known ? { width: (box.height * image.width) / image.height, height: box.height } : null;
+  return { width: box.width, height: box.height };
+}
+
 /** A line's own orientation: the block's forced one, else taller than 1.1 times its width. */
 export function lineIsVertical(block: OcrBlock, line: OcrRect): boolean {
   const forced = (block.forcedOrientation ?? '').toLowerCase();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { RefObject } from 'react';
 import type { LayerSize } from './manga_ocr_layout.ts';
@@ -9,9 +9,16 @@ const zero: LayerSize = { width: 0, height: 0 };
  * The element's layout size (unscaled by transforms above it), kept up to date as it changes. With
  * `untilLaidOut`, the first size is the observer's, after the next layout, rather than read at once:
  * reading it at once forces a layout of its own, which views built ahead of being shown need not pay.
+ * With `expected` (the size its container's box gives it, when known ahead of layout), the first render
+ * already has that size; the observer's first size then renders again only where it differs.
  */
-export function useElementSize(element: RefObject<HTMLElement | null>, { untilLaidOut = false }: { untilLaidOut?: boolean } = {}): LayerSize {
-  const [size, setSize] = useState<LayerSize>(zero);
+export function useElementSize(
+  element: RefObject<HTMLElement | null>,
+  { untilLaidOut = false, expected = null }: { untilLaidOut?: boolean; expected?: LayerSize | null } = {},
+): LayerSize {
+  const [size, setSize] = useState<LayerSize>(() => (expected ? { width: expected.width, height: expected.height } : zero));
+  const shown = useRef(size);
+  shown.current = size;
   useLayoutEffect(() => {
     const target = element.current;
     if (!target) return;
@@ -31,6 +38,7 @@ export function useElementSize(element: RefObject<HTMLElement | null>, { untilLa
       const { width, height } = entry.contentRect;
       if (!first) return measure(width, height);
       first = false;
+      if (shown.current.width === width && shown.current.height === height) return;
       flushSync(() => measure(width, height));
     });
     observer.observe(target);

@@ -11,6 +11,7 @@ import { ReaderItemColorFilters } from '../widgets/reader_color_filters.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
 import { PageLongPressArea } from '../widgets/page_long_press_area.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
+import { ReaderPageBox, useReaderPageBox } from '../widgets/reader_page_box.tsx';
 import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { PagedModeFrame } from './paged_mode_frame.tsx';
 import { usePageTraceInfo } from './reader_mode_props.ts';
@@ -32,6 +33,12 @@ function lastFlatIndexOfSpread(list: ReaderListData, spreadIndex: number): numbe
 function spreadIndexOfFlatIndex(list: ReaderListData, flatIndex: number): number {
   const page = list.pages[Math.min(Math.max(flatIndex, 0), list.pages.length - 1)];
   return page ? Math.max(0, doublePageIndexToIndex(list, page.chapterIndex, page.pageIndex)) : 0;
+}
+
+/** A page of a spread is laid out in half the spread's width. */
+function SpreadHalf({ children }: { children?: ReactNode }) {
+  const box = useReaderPageBox();
+  return <ReaderPageBox size={box && { width: box.width / 2, height: box.height }}>{children}</ReaderPageBox>;
 }
 
 /**
@@ -88,7 +95,11 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
         />
       </PageLongPressArea>
     );
-  const half = (view: ReactNode) => <div style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'flex' }}>{view}</div>;
+  const half = (view: ReactNode) => (
+    <div style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'flex' }}>
+      <SpreadHalf>{view}</SpreadHalf>
+    </div>
+  );
 
   const renderItem = (index: number): ReactNode => {
     if (index >= spreads.length) {

@@ -2,6 +2,8 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import type { ReactNode } from 'react';
 import { useReaderScrollNotifications } from '../controller/reader_chrome_rules.ts';
 import type { ReaderAxis } from '../widgets/padding_server_image.tsx';
+import { ReaderPageBox } from '../widgets/reader_page_box.tsx';
+import type { ReaderPageBoxSize } from '../widgets/reader_page_box.tsx';
 import { readerGestureClaims } from '../widgets/reader_gesture_claims.ts';
 import './reader_pager.css';
 import { afterTurnFrame } from './after_turn_frame.ts';
@@ -48,6 +50,8 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
   const notifications = useReaderScrollNotifications();
   const [center, setCenter] = useState(() => Math.trunc(controller.page));
   const [extent, setExtent] = useState(0);
+  // Every item is the pager's size: the pages built ahead know the box they are laid out in before layout.
+  const [itemSize, setItemSize] = useState<ReaderPageBoxSize | null>(null);
   const vertical = axis === 'vertical';
   // Reversed horizontal pagers run right to left: item 0 at the right.
   const sign = !vertical && reverse ? -1 : 1;
@@ -63,6 +67,7 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
       const size = vertical ? rect.height : rect.width;
       controller.extent = size;
       setExtent(size);
+      setItemSize((current) => (current?.width === rect.width && current.height === rect.height ? current : { width: rect.width, height: rect.height }));
     };
     measure();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
@@ -194,7 +199,7 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
   return (
     <div ref={outer} data-testid="reader-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-        {items}
+        <ReaderPageBox size={itemSize}>{items}</ReaderPageBox>
       </div>
     </div>
   );

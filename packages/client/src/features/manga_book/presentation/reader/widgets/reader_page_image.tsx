@@ -9,6 +9,7 @@ import type { TraceInfo } from '../../../../../utils/dio/trace_info.ts';
 import type { DownloadProgress } from '../../../../../widgets/cache/image_file_cache.ts';
 import { CenterCircularProgressIndicator } from '../../../../../widgets/progress_indicators.tsx';
 import { ServerImage } from '../../../../../widgets/server_image/server_image.tsx';
+import { useReaderPageBox } from './reader_page_box.tsx';
 import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { nearbyChapterImageData } from '../controller/reader_list_data.ts';
@@ -68,6 +69,7 @@ export function ReaderPageImage({
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const store = useStore();
   const router = usePellmoraRouterOrNull();
+  const layoutBox = useReaderPageBox();
   const serverUrl = useAtomValue(serverUrlProvider);
   const mangaId = String(manga.id ?? '');
   const path = readerPagePath(mangaId, page, 'reader-visible');
@@ -105,6 +107,7 @@ export function ReaderPageImage({
     imageHeaders: page.imgData?.headers ?? null,
     fit,
     alignment,
+    layoutBox,
     menuVisible,
     nearbyImageData: nearbyChapterImageData(list, page),
   };
