@@ -14,14 +14,15 @@ const firstUse = { timeout: 45_000 };
 /** Every test here drives a server that is up before the page opens. */
 test.use({ serverUp: true });
 
-/** Imports a one-chapter title of the given pages and opens its reader. */
-async function openImported(page: Page, host: TestHost, pages: readonly Uint8Array[], seriesName = 'Text Boxes') {
+/** Imports a one-chapter title of the given pages and opens its reader, with the reading choices given set first. */
+async function openImported(page: Page, host: TestHost, pages: readonly Uint8Array[], seriesName = 'Text Boxes', meta: readonly (readonly [string, string])[] = []) {
   const form = new FormData();
   form.append('file', new Blob([comicArchive(pages) as BlobPart]), `${seriesName}.cbz`);
   form.append('seriesName', seriesName);
   const imported = await fetch(`${host.url}/api/v1/source/local/import`, { method: 'POST', body: form });
   expect(imported.ok).toBe(true);
   const { mangaId, chapterIndex } = (await imported.json()) as { mangaId: number; chapterIndex: number };
+  for (const [key, value] of meta) await setTitleMeta(host, mangaId, key, value);
   await page.goto(`${host.url}/reader/${mangaId}/${chapterIndex}`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   return { mangaId, chapterIndex };
@@ -203,6 +204,60 @@ test.describe(mouse.name, () => {
     });
   }
 });
+
+// The page padded by a tenth of the screen on either side, whichever slot the screen reads.
+const padded = ['readerPadding', 'readerPadding_landscape', 'readerPaddingPhone', 'readerPaddingPhone_landscape'].map((name) => [`pellmora_${name}`, '0.1'] as const);
+
+for (const { name, viewport, turns } of [
+  { name: 'one page at 390', viewport: { width: 390, height: 844 }, turns: 2 },
+  { name: 'two pages at 1280', viewport: { width: 1280, height: 800 }, turns: 1 },
+]) {
+  test.describe(name, () => {
+    test.use({ viewport });
+
+    test('a page built ahead with its recognition at hand comes with its boxes already where they stay, on a padded page', async ({ page, host }) => {
+      let recognised = 0;
+      await page.route('**/api/ocr/ocr-image', async (route) => {
+        recognised++;
+        await route.fulfill({ json: [
+          { text: 'いらっしゃいませ', tightBoundingBox: { x: 0.7, y: 0.1, width: 0.08, height: 0.4 }, lineGeometries: [{ x: 0.7, y: 0.1, width: 0.08, height: 0.4 }], forcedOrientation: 'vertical' },
+          { text: 'Welcome', tightBoundingBox: { x: 0.1, y: 0.6, width: 0.4, height: 0.06 }, lineGeometries: [] },
+        ] });
+      });
+      // Each pager item as it comes into the document, before any layout of it is observed: its boxes' places.
+      await page.addInitScript(() => {
+        const inserted: { index: string; boxes: string[] }[] = [];
+        (window as unknown as { insertedItems: typeof inserted }).insertedItems = inserted;
+        new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes) {
+              if (!(node instanceof HTMLElement)) continue;
+              for (const item of [node, ...node.querySelectorAll<HTMLElement>('[data-pager-item]')].filter((element) => element.dataset.pagerItem !== undefined))
+                inserted.push({ index: item.dataset.pagerItem!, boxes: [...item.querySelectorAll<HTMLElement>('[data-testid="ocr-text-box"]')].map((box) => box.style.cssText) });
+            }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await openImported(page, host, Array.from({ length: 8 }, (_, index) => numberedPage(index + 1)), 'Built Ahead', padded);
+      // Every page is read into boxes ahead of being turned to.
+      await expect.poll(() => recognised, { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
+      await expect(page.locator('[data-pager-item="2"] [data-testid="ocr-text-box"]').first()).toBeAttached();
+      const pageNumber = page.getByTestId('reader-page-number');
+      for (let turn = 1; turn <= turns; turn++) {
+        const shown = await pageNumber.textContent();
+        await page.keyboard.press('ArrowRight');
+        await expect(pageNumber).not.toHaveText(shown ?? '');
+        await expect(page.locator(`[data-pager-item="${turn + 2}"] [data-testid="ocr-text-box"]`).first()).toBeAttached();
+      }
+      const items = await page.evaluate(() => (window as unknown as { insertedItems: { index: string; boxes: string[] }[] }).insertedItems);
+      for (let turn = 1; turn <= turns; turn++) {
+        const index = String(turn + 2);
+        const now = await page.locator(`[data-pager-item="${index}"] [data-testid="ocr-text-box"]`).evaluateAll((boxes) => boxes.map((box) => (box as HTMLElement).style.cssText));
+        expect(now.length).toBeGreaterThan(0);
+        expect(items.find((item) => item.index === index)?.boxes).toEqual(now);
+      }
+    });
+  });
+}
 
 test.describe(finger.name, () => {
   test.use(finger.use);

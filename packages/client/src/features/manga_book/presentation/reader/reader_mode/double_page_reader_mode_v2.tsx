@@ -11,7 +11,8 @@ import { ReaderItemColorFilters } from '../widgets/reader_color_filters.tsx';
 import { PaddingServerImage } from '../widgets/padding_server_image.tsx';
 import { PageLongPressArea } from '../widgets/page_long_press_area.tsx';
 import { ReaderPageImage } from '../widgets/reader_page_image.tsx';
-import { ReaderPageBox, useReaderPageBox } from '../widgets/reader_page_box.tsx';
+import { ReaderPageBox } from '../widgets/reader_page_box.tsx';
+import type { ReaderPageBoxSize } from '../widgets/reader_page_box.tsx';
 import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { PagedModeFrame } from './paged_mode_frame.tsx';
 import { usePageTraceInfo } from './reader_mode_props.ts';
@@ -36,10 +37,7 @@ function spreadIndexOfFlatIndex(list: ReaderListData, flatIndex: number): number
 }
 
 /** A page of a spread is laid out in half the spread's width. */
-function SpreadHalf({ children }: { children?: ReactNode }) {
-  const box = useReaderPageBox();
-  return <ReaderPageBox size={box && { width: box.width / 2, height: box.height }}>{children}</ReaderPageBox>;
-}
+const halfOf = (spread: ReaderPageBoxSize | null) => spread && { width: spread.width / 2, height: spread.height };
 
 /**
  * The paged mode with two pages side by side: one spread per item, each
@@ -97,7 +95,7 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
     );
   const half = (view: ReactNode) => (
     <div style={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'flex' }}>
-      <SpreadHalf>{view}</SpreadHalf>
+      <ReaderPageBox from={halfOf}>{view}</ReaderPageBox>
     </div>
   );
 

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReaderPageController } from './reader_page_controller.ts';
 import { ReaderPager } from './reader_pager.tsx';
+import { useReaderPageBox } from '../widgets/reader_page_box.tsx';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
@@ -56,5 +57,35 @@ describe('the pager builds ahead', () => {
     built.length = 0;
     rerender(2);
     expect(built.sort()).toEqual([2, 3, 4, 5]);
+  });
+});
+
+describe('the box the items are laid out in', () => {
+  function BoxProbe({ index, seen }: { index: number; seen: string[] }) {
+    const box = useReaderPageBox()();
+    seen.push(`${index}:${box ? `${box.width}x${box.height}` : 'none'}`);
+    return null;
+  }
+
+  it('is the pager’s own size, which an item built ahead after a turn reads in its first render', () => {
+    const size = { width: 390, height: 844 };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ left: 0, top: 0, right: size.width, bottom: size.height, x: 0, y: 0, ...size, toJSON: () => ({}) }));
+    const built: number[] = [];
+    const seen: string[] = [];
+    const renderItem = (index: number) => {
+      built.push(index);
+      return <BoxProbe index={index} seen={seen} />;
+    };
+    const controller = new ReaderPageController(3);
+    render(<ReaderPager controller={controller} itemCount={10} axis="horizontal" reverse={false} canScroll={() => true} renderItem={renderItem} itemsVersion={1} />);
+    // The items the pager is built with come before its first layout, and no item renders again for the size.
+    expect(seen.sort()).toEqual(['2:none', '3:none', '4:none', '5:none']);
+    built.length = 0;
+    seen.length = 0;
+    act(() => controller.nextPage(1));
+    act(() => vi.advanceTimersByTime(40));
+    expect(built).toEqual([6]);
+    expect(seen).toEqual(['6:390x844']);
+    vi.restoreAllMocks();
   });
 });

@@ -51,7 +51,7 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
   const [center, setCenter] = useState(() => Math.trunc(controller.page));
   const [extent, setExtent] = useState(0);
   // Every item is the pager's size: the pages built ahead know the box they are laid out in before layout.
-  const [itemSize, setItemSize] = useState<ReaderPageBoxSize | null>(null);
+  const itemSize = useRef<ReaderPageBoxSize | null>(null);
   const vertical = axis === 'vertical';
   // Reversed horizontal pagers run right to left: item 0 at the right.
   const sign = !vertical && reverse ? -1 : 1;
@@ -67,7 +67,7 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
       const size = vertical ? rect.height : rect.width;
       controller.extent = size;
       setExtent(size);
-      setItemSize((current) => (current?.width === rect.width && current.height === rect.height ? current : { width: rect.width, height: rect.height }));
+      itemSize.current = { width: rect.width, height: rect.height };
     };
     measure();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
@@ -199,7 +199,7 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
   return (
     <div ref={outer} data-testid="reader-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-        <ReaderPageBox size={itemSize}>{items}</ReaderPageBox>
+        <ReaderPageBox from={() => itemSize.current}>{items}</ReaderPageBox>
       </div>
     </div>
   );

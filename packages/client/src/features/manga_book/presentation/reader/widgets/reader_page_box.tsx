@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 /** A layout size in CSS pixels. */
@@ -7,21 +7,25 @@ export interface ReaderPageBoxSize {
   readonly height: number;
 }
 
-const ReaderPageBoxContext = createContext<ReaderPageBoxSize | null>(null);
+/** The size of the box the pages are laid out in, as known now; null where only layout tells. */
+export type ReaderPageBoxReader = () => ReaderPageBoxSize | null;
+
+const ReaderPageBoxContext = createContext<ReaderPageBoxReader>(() => null);
 
 /**
- * The size of the box the pages inside are laid out in, as far as the views around them know it ahead of layout
- * (a pager's item, less its padding, or its half of a spread); none where only layout tells.
+ * Tells the views inside the box they are laid out in, made from the box around them (a pager's item, less its
+ * padding, or its half of a spread). It is read when asked rather than told when it changes: a page built ahead
+ * takes it for its first render only and its layout tells it the rest, so nothing renders again for it.
  */
-export function ReaderPageBox({ size, children }: { size: ReaderPageBoxSize | null; children?: ReactNode }) {
-  const width = size?.width ?? -1;
-  const height = size?.height ?? -1;
-  // The same object while the size stays the same, so that the pages inside are not rendered again for it.
-  const value = useMemo(() => (width >= 0 && height >= 0 ? { width, height } : null), [width, height]);
-  return <ReaderPageBoxContext.Provider value={value}>{children}</ReaderPageBoxContext.Provider>;
+export function ReaderPageBox({ from, children }: { from: (outer: ReaderPageBoxSize | null) => ReaderPageBoxSize | null; children?: ReactNode }) {
+  const outer = useContext(ReaderPageBoxContext);
+  const latest = useRef({ from, outer });
+  latest.current = { from, outer };
+  const [read] = useState<ReaderPageBoxReader>(() => () => latest.current.from(latest.current.outer()));
+  return <ReaderPageBoxContext.Provider value={read}>{children}</ReaderPageBoxContext.Provider>;
 }
 
-/** The box the page is laid out in, when the views around it know it; null otherwise. */
-export function useReaderPageBox(): ReaderPageBoxSize | null {
+/** Reads the box the page is laid out in, when the views around it know it. */
+export function useReaderPageBox(): ReaderPageBoxReader {
   return useContext(ReaderPageBoxContext);
 }

@@ -69,7 +69,7 @@ export function ReaderPageImage({
   const config = useAtomValue(pellmoraExtensionConfigProvider);
   const store = useStore();
   const router = usePellmoraRouterOrNull();
-  const layoutBox = useReaderPageBox();
+  const readLayoutBox = useReaderPageBox();
   const serverUrl = useAtomValue(serverUrlProvider);
   const mangaId = String(manga.id ?? '');
   const path = readerPagePath(mangaId, page, 'reader-visible');
@@ -107,7 +107,7 @@ export function ReaderPageImage({
     imageHeaders: page.imgData?.headers ?? null,
     fit,
     alignment,
-    layoutBox,
+    layoutBox: readLayoutBox(),
     menuVisible,
     nearbyImageData: nearbyChapterImageData(list, page),
   };
