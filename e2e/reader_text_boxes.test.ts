@@ -208,21 +208,23 @@ test.describe(mouse.name, () => {
 // The page padded by a tenth of the screen on either side, whichever slot the screen reads.
 const padded = ['readerPadding', 'readerPadding_landscape', 'readerPaddingPhone', 'readerPaddingPhone_landscape'].map((name) => [`pellmora_${name}`, '0.1'] as const);
 
-for (const { name, viewport, turns } of [
-  { name: 'one page at 390', viewport: { width: 390, height: 844 }, turns: 2 },
-  { name: 'two pages at 1280', viewport: { width: 1280, height: 800 }, turns: 1 },
+for (const { name, viewport } of [
+  { name: 'one page at 390', viewport: { width: 390, height: 844 } },
+  { name: 'two pages at 1280', viewport: { width: 1280, height: 800 } },
 ]) {
   test.describe(name, () => {
     test.use({ viewport });
 
-    test('a page built ahead with its recognition at hand comes with its boxes already where they stay, on a padded page', async ({ page, host }) => {
+    test('a page built ahead with its recognition and picture at hand comes with its boxes already where they stay, on a padded page', async ({ page, host }) => {
       let recognised = 0;
       await page.route('**/api/ocr/ocr-image', async (route) => {
         recognised++;
-        await route.fulfill({ json: [
-          { text: 'いらっしゃいませ', tightBoundingBox: { x: 0.7, y: 0.1, width: 0.08, height: 0.4 }, lineGeometries: [{ x: 0.7, y: 0.1, width: 0.08, height: 0.4 }], forcedOrientation: 'vertical' },
-          { text: 'Welcome', tightBoundingBox: { x: 0.1, y: 0.6, width: 0.4, height: 0.06 }, lineGeometries: [] },
-        ] });
+        await route.fulfill({
+          json: [
+            { text: 'いらっしゃいませ', tightBoundingBox: { x: 0.7, y: 0.1, width: 0.08, height: 0.4 }, lineGeometries: [{ x: 0.7, y: 0.1, width: 0.08, height: 0.4 }], forcedOrientation: 'vertical' },
+            { text: 'Welcome', tightBoundingBox: { x: 0.1, y: 0.6, width: 0.4, height: 0.06 }, lineGeometries: [] },
+          ],
+        });
       });
       // Each pager item as it comes into the document, before any layout of it is observed: its boxes' places.
       await page.addInitScript(() => {
@@ -238,22 +240,31 @@ for (const { name, viewport, turns } of [
         }).observe(document, { childList: true, subtree: true });
       });
       await openImported(page, host, Array.from({ length: 8 }, (_, index) => numberedPage(index + 1)), 'Built Ahead', padded);
-      // Every page is read into boxes ahead of being turned to.
+      // Every page is read into boxes ahead of being turned to, and its picture is fetched on the way to the last.
       await expect.poll(() => recognised, { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
-      await expect(page.locator('[data-pager-item="2"] [data-testid="ocr-text-box"]').first()).toBeAttached();
       const pageNumber = page.getByTestId('reader-page-number');
-      for (let turn = 1; turn <= turns; turn++) {
+      await expect
+        .poll(
+          async () => {
+            await page.keyboard.press('ArrowRight');
+            return pageNumber.textContent();
+          },
+          { timeout: 20_000, intervals: [300] },
+        )
+        .toBe('8/8');
+      await page.evaluate(() => ((window as unknown as { insertedItems: unknown[] }).insertedItems.length = 0));
+      // Back two turns: the items coming into range behind are built anew, with all they show at hand.
+      for (let turn = 0; turn < 2; turn++) {
         const shown = await pageNumber.textContent();
-        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('ArrowLeft');
         await expect(pageNumber).not.toHaveText(shown ?? '');
-        await expect(page.locator(`[data-pager-item="${turn + 2}"] [data-testid="ocr-text-box"]`).first()).toBeAttached();
       }
+      await expect.poll(() => page.evaluate(() => (window as unknown as { insertedItems: unknown[] }).insertedItems.length)).toBe(2);
       const items = await page.evaluate(() => (window as unknown as { insertedItems: { index: string; boxes: string[] }[] }).insertedItems);
-      for (let turn = 1; turn <= turns; turn++) {
-        const index = String(turn + 2);
-        const now = await page.locator(`[data-pager-item="${index}"] [data-testid="ocr-text-box"]`).evaluateAll((boxes) => boxes.map((box) => (box as HTMLElement).style.cssText));
+      for (const { index, boxes } of items) {
+        const now = await page.locator(`[data-pager-item="${index}"] [data-testid="ocr-text-box"]`).evaluateAll((shown) => shown.map((box) => (box as HTMLElement).style.cssText));
         expect(now.length).toBeGreaterThan(0);
-        expect(items.find((item) => item.index === index)?.boxes).toEqual(now);
+        expect(boxes).toEqual(now);
       }
     });
   });
