@@ -1,10 +1,10 @@
 import { act, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsProvider, AtomsProvider, createStore } from '@app/client';
-import { ocrBlock, pageInfo, rect, settingsOf } from './fixtures.ts';
+import type { PellmoraReaderPageFit } from '@app/client';
+import { ocrBlock, pageInfo, rect, settingsOf, testServer } from './fixtures.ts';
 import { MangaOcrLayer } from './manga_ocr_layer.tsx';
 import type { ImageSize } from './manga_reader_image_payload.ts';
-import type { PellmoraReaderPageFit } from '@app/client';
 
 /** A stand-in for the browser's observer: it reports only when a test says the layout changed. */
 class FakeResizeObserver {
@@ -50,10 +50,10 @@ function renderLayer(
     <AtomsProvider store={createStore()}>
       <AppLocalizationsProvider locale="en">
         <MangaOcrLayer
-          backendBaseUrl="http://127.0.0.1:4567"
+          backendBaseUrl={testServer}
           info={pageInfo({ layoutBox, fit })}
           imageSize={imageSize}
-          imageUrl="http://127.0.0.1:4567/page.png"
+          imageUrl={`${testServer}/page.png`}
           settings={settingsOf({ interactionMode: 'click' })}
           blocks={blocks}
           loading={false}
