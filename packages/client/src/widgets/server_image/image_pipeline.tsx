@@ -1,5 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
+import { systemClock } from '@app/platform';
+import type { Clock, Millis } from '@app/platform';
 import { CoverCacheManager } from '../cache/cover_cache_manager.ts';
 import { defaultImageFileCache } from '../cache/image_file_cache.ts';
 import type { ImageFileCache } from '../cache/image_file_cache.ts';
@@ -75,7 +77,7 @@ const browserImageDecoder: ImageDecoder = async (blob, size) => {
  */
 const browserPictureElementDecoder: PictureElementDecoder = async (blob) => {
   const src = URL.createObjectURL(blob);
-  const probe = new Image();
+  let probe: HTMLImageElement | null = new Image();
   probe.src = src;
   try {
     await probe.decode();
@@ -83,8 +85,149 @@ const browserPictureElementDecoder: PictureElementDecoder = async (blob) => {
     URL.revokeObjectURL(src);
     throw new Error(codecMessages[1]);
   }
-  return { src, width: probe.naturalWidth, height: probe.naturalHeight, release: () => URL.revokeObjectURL(src) };
+  const { naturalWidth: width, naturalHeight: height } = probe;
+  return {
+    src,
+    width,
+    height,
+    release: () => {
+      // The probe keeps the decoded picture with the browser until the picture is freed.
+      probe = null;
+      URL.revokeObjectURL(src);
+    },
+  };
 };
+
+interface PictureEntry {
+  readonly picture: DecodedPictureElement;
+  readonly bytes: number;
+  holds: number;
+  /** When a view last rendered with it: eviction leaves it alone a while, for that view to take its hold. */
+  givenAt: number;
+}
+
+/**
+ * Pictures decoded for image elements, shared by the views that show them
+ * and kept for the views to come (the pages a reader fetched ahead, a page
+ * turned back to). A view holds the entry it shows; of the entries nobody
+ * holds, at most `maximumUnheld` pictures and `maximumUnheldBytes` of pixels
+ * are kept, least recently used out first. An entry is released (its address
+ * freed) only once it is out and nobody holds it; one a view was given within
+ * the last `graceMs` is left in until then, so that a view rendered with it
+ * (and not yet committed) still finds it when it takes its hold.
+ */
+export class DecodedPictureCache {
+  private readonly entries = new Map<string, PictureEntry>();
+  private readonly filling = new Set<string>();
+  /** The trim that comes when the first entry left in for its grace time is due. */
+  private trimAt: { readonly at: number; readonly cancel: () => void } | null = null;
+
+  constructor(
+    readonly maximumUnheld = 12,
+    readonly maximumUnheldBytes = 128 * 1024 * 1024,
+    private readonly clock: Clock = systemClock,
+    readonly graceMs: Millis = 1000,
+  ) {}
+
+  /** The picture under the key, for a view about to show it; it stays in for the grace time, held or not. */
+  peek(key: string): DecodedPictureElement | null {
+    const entry = this.touch(key);
+    if (!entry) return null;
+    entry.givenAt = this.clock.now();
+    return entry.picture;
+  }
+
+  /** Takes a hold on the entry showing this picture; false when it is no longer in (the view loads its own). */
+  hold(key: string, picture: DecodedPictureElement): boolean {
+    const entry = this.entries.get(key);
+    if (entry?.picture !== picture) return false;
+    entry.holds += 1;
+    return true;
+  }
+
+  /** Gives back a hold; the picture stays, as the one used last, for the views to come until the limits put it out. */
+  unhold(key: string, picture: DecodedPictureElement): void {
+    const entry = this.entries.get(key);
+    if (entry?.picture !== picture || entry.holds === 0) return;
+    entry.holds -= 1;
+    if (entry.holds > 0) return;
+    this.touch(key);
+    this.trim();
+  }
+
+  /**
+   * Keeps a picture a view decoded and is about to show, and gives back the one to show: the one already under
+   * the key, if any (the new one is released then).
+   */
+  put(key: string, picture: DecodedPictureElement): DecodedPictureElement {
+    return this.add(key, picture, this.clock.now());
+  }
+
+  /** Decodes a picture under the key unless it is in or on its way; a picture that fails to decode is left out. */
+  fill(key: string, decode: () => Promise<DecodedPictureElement>): void {
+    if (this.touch(key) || this.filling.has(key)) return;
+    this.filling.add(key);
+    decode()
+      .then((picture) => void this.add(key, picture, Number.NEGATIVE_INFINITY))
+      .catch(() => {})
+      .finally(() => this.filling.delete(key));
+  }
+
+  private touch(key: string): PictureEntry | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry;
+  }
+
+  /** Adds a picture, given to a view at `givenAt` (never: minus infinity). */
+  private add(key: string, picture: DecodedPictureElement, givenAt: number): DecodedPictureElement {
+    const old = this.touch(key);
+    if (old) {
+      if (old.picture !== picture) picture.release();
+      old.givenAt = Math.max(old.givenAt, givenAt);
+      return old.picture;
+    }
+    this.entries.set(key, { picture, bytes: picture.width * picture.height * 4, holds: 0, givenAt });
+    this.trim();
+    return picture;
+  }
+
+  /** Releases the least recently used entries nobody holds until those left are within the limits. */
+  private trim(): void {
+    let count = 0;
+    let bytes = 0;
+    for (const entry of this.entries.values()) {
+      if (entry.holds > 0) continue;
+      count += 1;
+      bytes += entry.bytes;
+    }
+    const now = this.clock.now();
+    let due = Number.POSITIVE_INFINITY;
+    for (const [key, entry] of this.entries) {
+      if (count <= this.maximumUnheld && bytes <= this.maximumUnheldBytes) break;
+      if (entry.holds > 0) continue;
+      if (now - entry.givenAt < this.graceMs) {
+        due = Math.min(due, entry.givenAt + this.graceMs);
+        continue;
+      }
+      this.entries.delete(key);
+      count -= 1;
+      bytes -= entry.bytes;
+      entry.picture.release();
+    }
+    if (due === Number.POSITIVE_INFINITY || (this.trimAt && this.trimAt.at <= due)) return;
+    this.trimAt?.cancel();
+    this.trimAt = {
+      at: due,
+      cancel: this.clock.after(due - now, () => {
+        this.trimAt = null;
+        this.trim();
+      }),
+    };
+  }
+}
 
 /**
  * Decoded pictures kept for views that come back (a grid scrolled back and
@@ -141,6 +284,8 @@ export interface ImagePipeline {
   readonly decode: ImageDecoder;
   readonly decodeForElement: PictureElementDecoder;
   readonly decoded: DecodedImageCache;
+  /** Pictures decoded for image elements, shared by the views that show them. */
+  readonly pictures: DecodedPictureCache;
   /** The device pixel ratio of the screen the views are on. */
   readonly devicePixelRatio: () => number;
 }
@@ -151,6 +296,7 @@ const appPipeline: ImagePipeline = {
   decode: browserImageDecoder,
   decodeForElement: browserPictureElementDecoder,
   decoded: new DecodedImageCache(),
+  pictures: new DecodedPictureCache(),
   devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
 };
 

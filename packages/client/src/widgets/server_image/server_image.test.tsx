@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ManualClock } from '@app/platform';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAtomValue } from '../../atoms.ts';
 import { TraceInfo } from '../../utils/dio/trace_info.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
 import type { WidgetTestOptions } from '../test_support/widget_test_app.tsx';
-import { ImagePipelineProvider } from './image_pipeline.tsx';
+import { DecodedPictureCache, ImagePipelineProvider } from './image_pipeline.tsx';
+import type { DecodedPictureElement } from './image_pipeline.tsx';
 import { ServerImage } from './server_image.tsx';
 import { ServerImageWithCpi } from './server_image_with_cpi.tsx';
 import type { ServerImageProps } from './server_image.tsx';
@@ -82,7 +85,10 @@ describe('ServerImage: shown by an image element', () => {
   const url = `${server}${path}`;
 
   it('shows the picture decoded ahead at its own size, whatever the decode bounds, and frees its address when it goes', async () => {
-    const { decoder, unmount } = show({ imageUrl: path, pageDecodeWidth: 200, alt: 'Page 4', asElement: true }, { answers: { [url]: png } });
+    // A picture cache that keeps nothing nobody holds: the address is freed once the grace time for a view is over.
+    const clock = new ManualClock(1000);
+    const pictures = new DecodedPictureCache(0, 0, clock);
+    const { decoder, unmount } = show({ imageUrl: path, pageDecodeWidth: 200, alt: 'Page 4', asElement: true }, { answers: { [url]: png }, pipeline: { pictures } });
     const picture = await screen.findByRole('img', { name: 'Page 4' });
     expect(picture.tagName).toBe('IMG');
     expect([picture.getAttribute('src'), picture.getAttribute('width'), picture.getAttribute('height'), picture.dataset.kind]).toEqual(['blob:picture-1', '300', '400', 'raster']);
@@ -91,8 +97,76 @@ describe('ServerImage: shown by an image element', () => {
     expect(decoder.calls).toEqual([]);
     expect(document.querySelector('canvas')).toBeNull();
     expect(decoder.released).toEqual([]);
+    act(() => clock.advance(pictures.graceMs));
+    expect(decoder.released).toEqual([]);
     unmount();
     expect(decoder.released).toEqual(['blob:picture-1']);
+  });
+
+  /**
+   * Renders the view into a watched container: the changes to the document it made, from its first commit on (an
+   * attribute set again to the value it had is none). A view whose first commit is complete makes one, the
+   * insertion of its tree.
+   */
+  function renderWatched(view: ReactNode) {
+    const container = document.body.appendChild(document.createElement('div'));
+    const seen: MutationRecord[] = [];
+    const watcher = new MutationObserver((changes) => seen.push(...changes));
+    watcher.observe(container, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
+    const rendered = render(view, { wrapper: app!.wrapper, container });
+    const changes = () =>
+      [...seen, ...watcher.takeRecords()]
+        .filter((change) => change.type !== 'attributes' || change.oldValue !== (change.target as Element).getAttribute(change.attributeName!))
+        .map((change) => `${change.type} ${change.target.nodeName}${change.attributeName ? ` ${change.attributeName}` : ''}`);
+    return { ...rendered, changes };
+  }
+
+  it('a picture decoded ahead is shown by the first commit, without a request; a view that decoded its own leaves it for the next', async () => {
+    app = widgetTestApp({ answers: { [url]: png } });
+    const ahead = app.pipeline.pictures.put(url, { src: 'blob:ahead', width: 320, height: 480, release: () => app!.decoder.released.push('blob:ahead') });
+    const first = renderWatched(<ServerImage imageUrl={path} alt="Page 4" asElement />);
+    const picture = screen.getByRole('img', { name: 'Page 4' });
+    expect([picture.getAttribute('src'), picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['blob:ahead', '320', '480']);
+    await act(async () => {});
+    expect(first.changes()).toEqual(['childList DIV']);
+    expect(app.images.requests).toEqual([]);
+    first.unmount();
+    expect(app.decoder.released).toEqual([]);
+    // Shown again: the same picture at once.
+    render(<ServerImage imageUrl={path} alt="Page 4" asElement />, { wrapper: app.wrapper });
+    expect(screen.getByRole('img', { name: 'Page 4' }).getAttribute('src')).toBe(ahead.src);
+    cleanup();
+    app.detachToasts();
+
+    // Another page, decoded by its view (placeholder first, then the picture): gone and shown again, it is
+    // there at once, from the one decode.
+    const other = `${server}/manga/1/chapter/0/page/4`;
+    app = widgetTestApp({ answers: { [other]: png } });
+    const decoding = renderWatched(<ServerImage imageUrl="/manga/1/chapter/0/page/4" alt="Page 5" asElement />);
+    expect((await screen.findByRole('img', { name: 'Page 5' })).getAttribute('src')).toBe('blob:picture-1');
+    expect(decoding.changes().length).toBeGreaterThan(1);
+    decoding.unmount();
+    const again = renderWatched(<ServerImage imageUrl="/manga/1/chapter/0/page/4" alt="Page 5" asElement />);
+    expect(screen.getByRole('img', { name: 'Page 5' }).getAttribute('src')).toBe('blob:picture-1');
+    await act(async () => {});
+    expect([again.changes(), app.images.count(other), app.decoder.released]).toEqual([['childList DIV'], 1, []]);
+  });
+
+  it('a picture freed between the render and the hold is not shown: the view loads the page afresh', async () => {
+    /** A cache whose first answer is a picture already freed, as one peeked by a render long discarded. */
+    class FreedOnce extends DecodedPictureCache {
+      private stale: DecodedPictureElement | null = { src: 'blob:freed', width: 320, height: 480, release() {} };
+      override peek(key: string): DecodedPictureElement | null {
+        const stale = this.stale;
+        this.stale = null;
+        return stale ?? super.peek(key);
+      }
+    }
+    app = widgetTestApp({ answers: { [url]: png }, pipeline: { pictures: new FreedOnce() } });
+    render(<ServerImage imageUrl={path} alt="Page 4" asElement />, { wrapper: app.wrapper });
+    expect(document.querySelector('img[src="blob:freed"]')).toBeNull();
+    expect((await screen.findByRole('img', { name: 'Page 4' })).getAttribute('src')).toBe('blob:picture-1');
+    expect(app.images.count(url)).toBe(1);
   });
 
   it('a picture that arrives after its view has gone is freed at once', async () => {

@@ -160,11 +160,25 @@ function NetworkImage({
     const decoded = asElement ? null : pipeline.decoded.get(key);
     return decoded ? { kind: 'done', image: decoded, key } : { kind: 'loading', progress: null, key };
   });
-  const current: RasterState = state.key === key ? state : { kind: 'loading', progress: null };
+  // An element's picture is shared under the picture's address alone: it is shown at its own size.
+  const pictureKey = cacheKey ?? url;
+  const pictures = pipeline.pictures;
+  let current: RasterState = state.key === key ? state : { kind: 'loading', progress: null };
+  // A picture decoded ahead (a page fetched ahead, a page turned back to) is shown by the first render.
+  const ahead = asElement && current.kind === 'loading' ? pictures.peek(pictureKey) : null;
+  if (ahead) current = { kind: 'element', picture: ahead };
   const alreadyDone = current.kind === 'done' || current.kind === 'element';
   const shownPicture = current.kind === 'element' ? current.picture : null;
-  // An element's address lives as long as the element that shows it.
-  useEffect(() => (shownPicture ? () => shownPicture.release() : undefined), [shownPicture]);
+  // The picture shown is held before the frame that shows it, until the view shows another or goes.
+  useLayoutEffect(() => {
+    if (!shownPicture) return undefined;
+    if (!pictures.hold(pictureKey, shownPicture)) {
+      // Freed since the render: loaded afresh, with the placeholder in its place until then.
+      setState({ kind: 'loading', progress: null, key });
+      return undefined;
+    }
+    return () => pictures.unhold(pictureKey, shownPicture);
+  }, [shownPicture, pictures, pictureKey, key]);
   const withProgress = progressIndicatorBuilder != null;
   const headerText = headers ? JSON.stringify(headersRecord(headers)) : '';
 
@@ -186,9 +200,10 @@ function NetworkImage({
       try {
         const file = cache ? await cache.getFile(url, request) : await pipeline.defaultCache.getSingleFile(url, request);
         if (asElement) {
-          const picture = await pipeline.decodeForElement(file.blob);
-          if (abort.signal.aborted) picture.release();
-          else setState({ kind: 'element', picture, key });
+          const decoded = await pipeline.decodeForElement(file.blob);
+          if (abort.signal.aborted) decoded.release();
+          // Kept for the views to come; a picture another view put there first is shown instead.
+          else setState({ kind: 'element', picture: pictures.put(pictureKey, decoded), key });
           return;
         }
         const image = await pipeline.decode(file.blob, decodeSize);
@@ -200,7 +215,7 @@ function NetworkImage({
     })();
     return () => abort.abort();
     // The headers are compared by their text; the decode size is part of the key.
-  }, [key, cache, pipeline, headerText, withProgress, url, cacheKey, alreadyDone, asElement]);
+  }, [key, cache, pipeline, headerText, withProgress, url, cacheKey, alreadyDone, asElement, pictures, pictureKey]);
 
   switch (current.kind) {
     case 'done':

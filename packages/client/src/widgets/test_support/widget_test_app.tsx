@@ -10,7 +10,7 @@ import { toastManager } from '../../utils/misc/toast/toast_manager.ts';
 import { CoverCacheManager } from '../cache/cover_cache_manager.ts';
 import { MemoryCoverFileStore } from '../cache/cover_file_store.ts';
 import { ImageFileCache, libCachedImageDataConfig } from '../cache/image_file_cache.ts';
-import { DecodedImageCache, ImagePipelineProvider } from '../server_image/image_pipeline.tsx';
+import { DecodedImageCache, DecodedPictureCache, ImagePipelineProvider } from '../server_image/image_pipeline.tsx';
 import type { ImageDecoder, ImagePipeline, PictureElementDecoder } from '../server_image/image_pipeline.tsx';
 import type { DecodeSize } from '../server_image/server_image_rules.ts';
 import { codecMessages } from '../server_image/server_image_rules.ts';
@@ -107,6 +107,7 @@ export function widgetTestApp(options: WidgetTestOptions = {}) {
     decode: decoder.decode,
     decodeForElement: decoder.decodeForElement,
     decoded: new DecodedImageCache(),
+    pictures: new DecodedPictureCache(12, 128 * 1024 * 1024, options.clock),
     devicePixelRatio: () => options.devicePixelRatio ?? 1,
     ...options.pipeline,
   };

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeImageFetch } from '../../../../../widgets/test_support/widget_test_app.tsx';
 import { ImageFileCache, libCachedImageDataConfig } from '../../../../../widgets/cache/image_file_cache.ts';
+import { DecodedPictureCache } from '../../../../../widgets/server_image/image_pipeline.tsx';
+import type { DecodedPictureElement } from '../../../../../widgets/server_image/image_pipeline.tsx';
 import { Chapter } from '../../../domain/chapter/chapter_model.ts';
 import { ImgData } from '../../../domain/manga/img_data.ts';
 import { buildListData } from './reader_list_data.ts';
@@ -35,6 +37,28 @@ describe('prefetchReaderPageImages', () => {
     const shown = readerPageImageUrl(server, '12', list.pages[2]!, 'reader-visible');
     await cache.getSingleFile(shown, { cacheKey: readerPageCacheKey(shown) });
     expect(images.requests).toHaveLength(3);
+  });
+
+  it('with a picture cache, each page that arrives is decoded into it under the key its view peeks; the requests stay as they are', async () => {
+    const bad = { status: 200, body: 'not a picture', type: 'image/png' };
+    const images = fakeImageFetch({ [page('1?readerPriority=preload')]: png, [page('2?readerPriority=preload')]: bad, [page('4?readerPriority=preload')]: png });
+    const cache = new ImageFileCache(libCachedImageDataConfig, images.fetchImpl);
+    const pictures = new DecodedPictureCache();
+    const decode = async (blob: Blob): Promise<DecodedPictureElement> => {
+      const text = await blob.text();
+      if (!text.startsWith('PNG')) throw new Error('Exception: Invalid image data');
+      return { src: `blob:${text}`, width: 300, height: 400, release() {} };
+    };
+    const list = buildListData(new Map([[3, new Chapter({ id: 1, index: 3, pageCount: 6 })]]), 'source', new Set(), false);
+    prefetchReaderPageImages('12', list, [list.pages[0]!], { cache, serverUrl: server, afterFrame: (run) => run(), pictures: { cache: pictures, decode } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(images.requests.map((r) => r.url)).toEqual([1, 2, 3, 4, 5].map((i) => page(`${i}?readerPriority=preload`)));
+    const peeked = [1, 2, 3, 4, 5].map((i) => {
+      const shown = readerPageImageUrl(server, '12', list.pages[i]!, 'reader-visible');
+      return pictures.peek(readerPageCacheKey(shown))?.src ?? null;
+    });
+    // Page 2 is no picture, pages 3 and 5 did not arrive: nothing of theirs is kept.
+    expect(peeked).toEqual(['blob:PNG', null, null, 'blob:PNG', null]);
   });
 
   it('a page with its own address and headers is fetched from there, ahead and when shown', async () => {

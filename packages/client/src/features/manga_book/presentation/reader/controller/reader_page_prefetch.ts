@@ -4,6 +4,7 @@ import { MangaUrl } from '../../../../../constants/endpoints.ts';
 import type { ReaderPriority } from '../../../../../constants/endpoints.ts';
 import { buildImageUrl } from '../../../../../utils/misc/build_image_url.ts';
 import type { ImageFileCache } from '../../../../../widgets/cache/image_file_cache.ts';
+import type { DecodedPictureCache, PictureElementDecoder } from '../../../../../widgets/server_image/image_pipeline.tsx';
 import { log } from '../../../../../utils/log.ts';
 import { pageIndexToIndex } from './reader_list_data.ts';
 import type { ReaderListData, ReaderPageData } from './reader_list_data.ts';
@@ -56,12 +57,18 @@ export interface ReaderPrefetchTarget {
   readonly serverUrl: string | null;
   /** Runs the action after the next frame, unless the view has gone. */
   readonly afterFrame: (action: () => void) => void;
+  /**
+   * Where the pages fetched ahead are decoded for image elements, once their files are in, when the pages are
+   * shown by image elements: a page built later shows its picture in its first render.
+   */
+  readonly pictures?: { readonly cache: DecodedPictureCache; readonly decode: PictureElementDecoder } | null;
 }
 
 /**
  * Fetches the pages around the ones on screen into the shared image cache,
- * after the frame that shows them. Requests go out in order, not awaited one
- * by one; failures are ignored (the page view shows its own).
+ * after the frame that shows them, and decodes each into the picture cache
+ * when one is given. Requests go out in order, not awaited one by one;
+ * failures are ignored (the page view shows its own).
  */
 export function prefetchReaderPageImages(mangaId: string, list: ReaderListData, visible: readonly ReaderPageData[], target: ReaderPrefetchTarget): void {
   if (list.pages.length === 0) return;
@@ -74,9 +81,11 @@ export function prefetchReaderPageImages(mangaId: string, list: ReaderListData, 
     for (const index of readerPagePrefetchIndexes(list.totalPageCount, indexes.at(-1)!, indexes[0]!)) {
       const page = list.pages[index]!;
       const url = readerPageImageUrl(target.serverUrl, mangaId, page, 'preload');
-      target.cache
-        .getSingleFile(url, { headers: page.imgData?.headers, cacheKey: readerPageCacheKey(url), ahead: true })
-        .catch((error: unknown) => log(`[Reader2] prefetch failed: ${error instanceof Error ? error.message : String(error)}`));
+      const cacheKey = readerPageCacheKey(url);
+      const file = target.cache.getSingleFile(url, { headers: page.imgData?.headers, cacheKey, ahead: true });
+      file.catch((error: unknown) => log(`[Reader2] prefetch failed: ${error instanceof Error ? error.message : String(error)}`));
+      const pictures = target.pictures;
+      if (pictures) file.then((arrived) => pictures.cache.fill(cacheKey, () => pictures.decode(arrived.blob)), () => {});
     }
   });
 }

@@ -64,8 +64,11 @@ export function usePageTraceInfo(manga: Manga): TraceInfo {
   return useMemo(() => new TraceInfo('pageImg', manga.sourceId, manga.realUrl), [manga.sourceId, manga.realUrl]);
 }
 
-/** Fetches the pages around the ones on screen, after the frame that shows them. */
-export function usePagePrefetch(mangaId: string): (list: ReaderListData, visible: readonly ReaderPageData[]) => void {
+/**
+ * Fetches the pages around the ones on screen, after the frame that shows them; with `asElements` (the pages are
+ * shown by image elements) each is decoded into the shared picture cache as well.
+ */
+export function usePagePrefetch(mangaId: string, asElements = false): (list: ReaderListData, visible: readonly ReaderPageData[]) => void {
   const pipeline = useImagePipeline();
   const serverUrl = useAtomValue(serverUrlProvider);
   const isMounted = useIsMounted();
@@ -76,7 +79,8 @@ export function usePagePrefetch(mangaId: string): (list: ReaderListData, visible
         cache: pipeline.defaultCache,
         serverUrl,
         afterFrame: (action) => scheduleReaderPagePrefetchAfterFrame(isMounted, action, clock),
+        pictures: asElements ? { cache: pipeline.pictures, decode: pipeline.decodeForElement } : null,
       }),
-    [mangaId, pipeline, serverUrl, isMounted, clock],
+    [mangaId, pipeline, serverUrl, isMounted, clock, asElements],
   );
 }

@@ -61,7 +61,8 @@ export function usePagedReader({ manga, chapter, listData, onPageChanged, itemCo
   const autoScroll: ReaderAutoScrollState = { interval, setInterval: setAutoInterval, fromSettings, setFromSettings };
   // Read at each build, not watched.
   const turnMs = useStore().get(readerScrollAnimationProvider) === true ? 500 : 1;
-  const prefetch = usePagePrefetch(mangaId);
+  // The paged modes show their pages by image elements, decoded ahead with the files.
+  const prefetch = usePagePrefetch(mangaId, true);
   const pair = useGetPreviousAndNextChapters(mangaId, String(current.chapter.index ?? ''));
   const latest = useRef({ current, onPageChanged, reportAt, listData, itemCount });
   latest.current = { current, onPageChanged, reportAt, listData, itemCount };
