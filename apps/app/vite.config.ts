@@ -7,6 +7,7 @@ import { firstScreenCatalogue } from './first_screen_catalogue.ts';
 import { firstRoutePreloads } from './first_route_preloads.ts';
 import { firstScreenPreload } from './first_screen_preload.ts';
 import { inlineStylesheet } from './inline_stylesheet.ts';
+import { lazyDefaultThemes } from './lazy_default_themes.ts';
 import { startupScreenInHtml } from './startup_screen_html.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -57,6 +58,7 @@ export default defineConfig(async () => ({
   root,
   plugins: [
     react(),
+    lazyDefaultThemes(),
     startupScreenInHtml(startupMarkupModule),
     inlineStylesheet(),
     firstScreenPreload(workspaceRoot, firstScreenModules),
