@@ -63,10 +63,15 @@ function useScrollView(scrollElement: HTMLElement | null, initialHeight: number)
     };
     read();
     scrollElement.addEventListener('scroll', read, { passive: true });
+    // A row the keyboard moves to is scrolled into view at once, but its scroll event comes only with the next frame:
+    // read on the focus itself, so the rows past it are drawn before the next key, which would otherwise move the
+    // focus out of the list past its last row drawn.
+    scrollElement.addEventListener('focusin', read);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
     observer?.observe(scrollElement);
     return () => {
       scrollElement.removeEventListener('scroll', read);
+      scrollElement.removeEventListener('focusin', read);
       observer?.disconnect();
     };
   }, [scrollElement]);

@@ -1,5 +1,6 @@
+import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fixedRowsInView } from './page_scroll_rows.tsx';
+import { PageScrollRows, fixedRowsInView } from './page_scroll_rows.tsx';
 
 describe('fixedRowsInView', () => {
   // 100 rows of 50 px, a view 200 px high unless said otherwise.
@@ -23,5 +24,34 @@ describe('fixedRowsInView', () => {
     { case: 'rows of no height', count: 10, rowHeight: 0 },
   ])('$case draws nothing', ({ count, rowHeight }) => {
     expect(fixedRowsInView(count, rowHeight, 0, 800, 4)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('PageScrollRows with rows of one height', () => {
+  it('draws the rows past a row the keyboard moved to on the focus itself, before any scroll event', () => {
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 200 });
+    document.body.append(scroller);
+    const items = Array.from({ length: 100 }, (_, index) => index);
+    const { container } = render(
+      <PageScrollRows
+        items={items}
+        scrollElement={scroller}
+        itemKey={(item) => item ?? -1}
+        label="rows"
+        estimatedRowHeight={50}
+        fixedRowHeight
+        overscan={0}
+        row={(item) => <button type="button">{`row ${item}`}</button>}
+      />,
+      { container: scroller },
+    );
+    const drawn = () => [...container.querySelectorAll('li')].map((row) => Number(row.dataset.index));
+    expect(drawn()).toEqual([0, 1, 2, 3]);
+    // Focus moved to the last row drawn scrolls it into view; the scroll event is not sent here.
+    scroller.scrollTop = 100;
+    act(() => container.querySelectorAll('button')[3]!.focus());
+    expect(drawn()).toEqual([2, 3, 4, 5]);
+    scroller.remove();
   });
 });
