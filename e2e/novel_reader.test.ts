@@ -15,9 +15,14 @@ const readerFrame = (page: Page) => readerView(page).contentFrame();
 
 /** The reader page's own frame, once it shows its text. */
 async function readyPage(page: Page): Promise<Frame> {
-  await expect(readerFrame(page).locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 20_000 });
-  const handle = await readerView(page).elementHandle();
-  return (await handle!.contentFrame())!;
+  // A chapter opened anew loads a new document in the view: until it is there, the view has no frame to hand back.
+  let frame: Frame | null = null;
+  await expect(async () => {
+    await expect(readerFrame(page).locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 1_000 });
+    frame = (await (await readerView(page).elementHandle())?.contentFrame()) ?? null;
+    expect(frame).not.toBeNull();
+  }).toPass({ timeout: 20_000 });
+  return frame!;
 }
 
 /** The library's novel tab with a book's tile. */
