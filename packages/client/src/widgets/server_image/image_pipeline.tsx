@@ -72,15 +72,15 @@ const browserImageDecoder: ImageDecoder = async (blob, size) => {
 };
 
 /**
- * The browser decodes the picture for an element of its own, off the main thread; the element made after it shows
- * the same decoded picture, so moving it into view (a page turn) is drawn from pixels already there.
+ * A picture's bytes behind an address, with an element of its own that holds them for the elements made after it
+ * (they show the same picture), once `ready` has seen it through; bytes that are no picture fail with the codec's text.
  */
-const browserPictureElementDecoder: PictureElementDecoder = async (blob) => {
+async function pictureElementOf(blob: Blob, ready: (probe: HTMLImageElement) => Promise<void>): Promise<DecodedPictureElement> {
   const src = URL.createObjectURL(blob);
   let probe: HTMLImageElement | null = new Image();
   probe.src = src;
   try {
-    await probe.decode();
+    await ready(probe);
   } catch {
     URL.revokeObjectURL(src);
     throw new Error(codecMessages[1]);
@@ -91,12 +91,34 @@ const browserPictureElementDecoder: PictureElementDecoder = async (blob) => {
     width,
     height,
     release: () => {
-      // The probe keeps the decoded picture with the browser until the picture is freed.
+      // The probe keeps the picture with the browser until the picture is freed.
       probe = null;
       URL.revokeObjectURL(src);
     },
   };
-};
+}
+
+/**
+ * The browser decodes the picture for an element of its own, off the main thread; the element made after it shows
+ * the same decoded picture, so moving it into view (a page turn) is drawn from pixels already there.
+ */
+const browserPictureElementDecoder: PictureElementDecoder = (blob) => pictureElementOf(blob, (probe) => probe.decode());
+
+/**
+ * The picture is read up to its size and not decoded: its pixels are decoded by the raster of the element that
+ * shows it, off the main thread, in the frames that draw that element. A decode asked for ahead costs the page
+ * frames of its own (the request goes to the compositor with a commit, and the page keeps drawing until the answer
+ * is back), and a key pressed meanwhile waits for the next of them.
+ */
+const browserPictureElementLoader: PictureElementDecoder = (blob) =>
+  pictureElementOf(
+    blob,
+    (probe) =>
+      new Promise<void>((resolve, reject) => {
+        probe.addEventListener('load', () => resolve(), { once: true });
+        probe.addEventListener('error', () => reject(new Error('no picture')), { once: true });
+      }),
+  );
 
 interface PictureEntry {
   readonly picture: DecodedPictureElement;
@@ -283,6 +305,11 @@ export interface ImagePipeline {
   readonly coverCache: () => CoverCacheManager;
   readonly decode: ImageDecoder;
   readonly decodeForElement: PictureElementDecoder;
+  /**
+   * Makes a picture ready for an image element without decoding it ahead: for pictures fetched ahead, whose
+   * elements are built beside the one shown and rastered there before a turn reveals them.
+   */
+  readonly loadForElement: PictureElementDecoder;
   readonly decoded: DecodedImageCache;
   /** Pictures decoded for image elements, shared by the views that show them. */
   readonly pictures: DecodedPictureCache;
@@ -295,6 +322,7 @@ const appPipeline: ImagePipeline = {
   coverCache: () => CoverCacheManager.instance,
   decode: browserImageDecoder,
   decodeForElement: browserPictureElementDecoder,
+  loadForElement: browserPictureElementLoader,
   decoded: new DecodedImageCache(),
   pictures: new DecodedPictureCache(),
   devicePixelRatio: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),

@@ -106,6 +106,7 @@ export function widgetTestApp(options: WidgetTestOptions = {}) {
     coverCache: () => coverCache,
     decode: decoder.decode,
     decodeForElement: decoder.decodeForElement,
+    loadForElement: decoder.decodeForElement,
     decoded: new DecodedImageCache(),
     pictures: new DecodedPictureCache(12, 128 * 1024 * 1024, options.clock),
     devicePixelRatio: () => options.devicePixelRatio ?? 1,

@@ -39,18 +39,18 @@ describe('prefetchReaderPageImages', () => {
     expect(images.requests).toHaveLength(3);
   });
 
-  it('with a picture cache, each page that arrives is decoded into it under the key its view peeks; the requests stay as they are', async () => {
+  it('with a picture cache, each page that arrives is made ready in it under the key its view peeks; the requests stay as they are', async () => {
     const bad = { status: 200, body: 'not a picture', type: 'image/png' };
     const images = fakeImageFetch({ [page('1?readerPriority=preload')]: png, [page('2?readerPriority=preload')]: bad, [page('4?readerPriority=preload')]: png });
     const cache = new ImageFileCache(libCachedImageDataConfig, images.fetchImpl);
     const pictures = new DecodedPictureCache();
-    const decode = async (blob: Blob): Promise<DecodedPictureElement> => {
+    const load = async (blob: Blob): Promise<DecodedPictureElement> => {
       const text = await blob.text();
       if (!text.startsWith('PNG')) throw new Error('Exception: Invalid image data');
       return { src: `blob:${text}`, width: 300, height: 400, release() {} };
     };
     const list = buildListData(new Map([[3, new Chapter({ id: 1, index: 3, pageCount: 6 })]]), 'source', new Set(), false);
-    prefetchReaderPageImages('12', list, [list.pages[0]!], { cache, serverUrl: server, afterFrame: (run) => run(), pictures: { cache: pictures, decode } });
+    prefetchReaderPageImages('12', list, [list.pages[0]!], { cache, serverUrl: server, afterFrame: (run) => run(), pictures: { cache: pictures, load } });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(images.requests.map((r) => r.url)).toEqual([1, 2, 3, 4, 5].map((i) => page(`${i}?readerPriority=preload`)));
     const peeked = [1, 2, 3, 4, 5].map((i) => {

@@ -58,15 +58,18 @@ export interface ReaderPrefetchTarget {
   /** Runs the action after the next frame, unless the view has gone. */
   readonly afterFrame: (action: () => void) => void;
   /**
-   * Where the pages fetched ahead are decoded for image elements, once their files are in, when the pages are
-   * shown by image elements: a page built later shows its picture in its first render.
+   * Where the pages fetched ahead are made ready for image elements, once their files are in, when the pages are
+   * shown by image elements: a page built later shows its picture in its first render. They are not decoded here:
+   * a decode asked for makes the page draw frames of its own while it runs, and a key pressed then waits for the
+   * next frame; the element built for the page beside the one shown is rastered, and its picture decoded, off the
+   * main thread before a turn reveals it.
    */
-  readonly pictures?: { readonly cache: DecodedPictureCache; readonly decode: PictureElementDecoder } | null;
+  readonly pictures?: { readonly cache: DecodedPictureCache; readonly load: PictureElementDecoder } | null;
 }
 
 /**
  * Fetches the pages around the ones on screen into the shared image cache,
- * after the frame that shows them, and decodes each into the picture cache
+ * after the frame that shows them, and makes each ready in the picture cache
  * when one is given. Requests go out in order, not awaited one by one;
  * failures are ignored (the page view shows its own).
  */
@@ -85,7 +88,7 @@ export function prefetchReaderPageImages(mangaId: string, list: ReaderListData, 
       const file = target.cache.getSingleFile(url, { headers: page.imgData?.headers, cacheKey, ahead: true });
       file.catch((error: unknown) => log(`[Reader2] prefetch failed: ${error instanceof Error ? error.message : String(error)}`));
       const pictures = target.pictures;
-      if (pictures) file.then((arrived) => pictures.cache.fill(cacheKey, () => pictures.decode(arrived.blob)), () => {});
+      if (pictures) file.then((arrived) => pictures.cache.fill(cacheKey, () => pictures.load(arrived.blob)), () => {});
     }
   });
 }

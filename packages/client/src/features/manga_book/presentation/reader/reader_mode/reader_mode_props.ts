@@ -66,7 +66,7 @@ export function usePageTraceInfo(manga: Manga): TraceInfo {
 
 /**
  * Fetches the pages around the ones on screen, after the frame that shows them; with `asElements` (the pages are
- * shown by image elements) each is decoded into the shared picture cache as well.
+ * shown by image elements) each is made ready in the shared picture cache as well, its size read and not decoded.
  */
 export function usePagePrefetch(mangaId: string, asElements = false): (list: ReaderListData, visible: readonly ReaderPageData[]) => void {
   const pipeline = useImagePipeline();
@@ -79,7 +79,7 @@ export function usePagePrefetch(mangaId: string, asElements = false): (list: Rea
         cache: pipeline.defaultCache,
         serverUrl,
         afterFrame: (action) => scheduleReaderPagePrefetchAfterFrame(isMounted, action, clock),
-        pictures: asElements ? { cache: pipeline.pictures, decode: pipeline.decodeForElement } : null,
+        pictures: asElements ? { cache: pipeline.pictures, load: pipeline.loadForElement } : null,
       }),
     [mangaId, pipeline, serverUrl, isMounted, clock, asElements],
   );

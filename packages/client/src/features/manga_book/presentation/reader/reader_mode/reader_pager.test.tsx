@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReaderPageController } from './reader_page_controller.ts';
 import { ReaderPager } from './reader_pager.tsx';
 import { useReaderPageBox } from '../widgets/reader_page_box.tsx';
+import { ImagePipelineProvider, useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
+import type { ImagePipeline, PictureElementDecoder } from '../../../../../widgets/server_image/image_pipeline.tsx';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
@@ -87,5 +89,41 @@ describe('the box the items are laid out in', () => {
     expect(built).toEqual([6]);
     expect(seen).toEqual(['6:390x844']);
     vi.restoreAllMocks();
+  });
+});
+
+describe('the pictures of the items', () => {
+  /** Keeps the pipeline each item's views are given, and counts each item's renders. */
+  function PipelineProbe({ index, given, renders }: { index: number; given: Map<number, ImagePipeline>; renders: number[] }) {
+    given.set(index, useImagePipeline());
+    renders.push(index);
+    return null;
+  }
+
+  it('are decoded ahead in the item shown and only read to their size in the items built beside it, as the item is when the picture comes', async () => {
+    const calls: string[] = [];
+    const fake = (kind: string): PictureElementDecoder => async (blob) => {
+      calls.push(`${kind} ${await blob.text()}`);
+      return { src: 'blob:x', width: 1, height: 1, release() {} };
+    };
+    const given = new Map<number, ImagePipeline>();
+    const renders: number[] = [];
+    const controller = new ReaderPageController(3);
+    render(
+      <ImagePipelineProvider pipeline={{ decodeForElement: fake('decode'), loadForElement: fake('load') }}>
+        <ReaderPager controller={controller} itemCount={10} axis="horizontal" reverse={false} canScroll={() => true} renderItem={(index) => <PipelineProbe index={index} given={given} renders={renders} />} itemsVersion={1} />
+      </ImagePipelineProvider>,
+    );
+    const picture = (index: number) => given.get(index)!.decodeForElement(new Blob([`page ${index}`]));
+    await Promise.all([2, 3, 4].map(picture));
+    expect(calls).toEqual(['load page 2', 'decode page 3', 'load page 4']);
+    renders.length = 0;
+    calls.length = 0;
+    act(() => controller.nextPage(1));
+    act(() => vi.advanceTimersByTime(40));
+    // The turn builds item 6 alone: the items already built are not rendered again for what they are given.
+    expect(renders).toEqual([6]);
+    await Promise.all([3, 4, 5].map(picture));
+    expect(calls).toEqual(['load page 3', 'decode page 4', 'load page 5']);
   });
 });

@@ -1,5 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { ImagePipelineProvider, useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
+import type { ImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
 import { useReaderScrollNotifications } from '../controller/reader_chrome_rules.ts';
 import type { ReaderAxis } from '../widgets/padding_server_image.tsx';
 import { ReaderPageBox } from '../widgets/reader_page_box.tsx';
@@ -49,6 +51,8 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
   const track = useRef<HTMLDivElement>(null);
   const notifications = useReaderScrollNotifications();
   const [center, setCenter] = useState(() => Math.trunc(controller.page));
+  const shown = useRef(center);
+  shown.current = center;
   const [extent, setExtent] = useState(0);
   // Every item is the pager's size: the pages built ahead know the box they are laid out in before layout.
   const itemSize = useRef<ReaderPageBoxSize | null>(null);
@@ -189,7 +193,9 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
           inert={index !== center}
           style={{ position: 'absolute', inset: 0, transform: vertical ? `translateY(${offset}%)` : `translateX(${offset}%)`, willChange: 'transform', contain: 'strict' }}
         >
-          {contents.get(index)}
+          <ItemPictures index={index} shown={shown}>
+            {contents.get(index)}
+          </ItemPictures>
         </div>,
       );
     }
@@ -204,3 +210,18 @@ function ReaderPagerView({ controller, itemCount, axis, reverse, canScroll, rend
     </div>
   );
 }
+
+/**
+ * The pictures of one item: decoded before they are shown while the item is the one shown, and only read up to
+ * their size while it is built ahead beside it, as its raster decodes them off the main thread before a turn reveals
+ * it. A decode asked for ahead would make the page draw frames of its own just after a turn, when the next key may
+ * come. Its value stays the same for the item, so nothing in it renders again for it.
+ */
+const ItemPictures = memo(function ItemPictures({ index, shown, children }: { index: number; shown: RefObject<number>; children: ReactNode }) {
+  const parent = useImagePipeline();
+  const pipeline = useMemo<ImagePipeline>(
+    () => ({ ...parent, decodeForElement: (blob) => (shown.current === index ? parent.decodeForElement(blob) : parent.loadForElement(blob)) }),
+    [parent, shown, index],
+  );
+  return <ImagePipelineProvider pipeline={pipeline}>{children}</ImagePipelineProvider>;
+});
