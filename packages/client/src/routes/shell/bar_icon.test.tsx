@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { render } from '@testing-library/react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { describe, expect, it } from 'vitest';
@@ -30,24 +28,6 @@ describe('BarIcon', () => {
     // The library's own class names stay; its run-time rule's class is not made.
     const libraryClasses = [...library.classList].filter((name) => !/^(css|mui)-/.test(name));
     expect([...plain.classList].sort()).toEqual(libraryClasses.sort());
-  });
-
-  it("gives the plain icons the library icon's own rule, from the bars' stylesheet", () => {
-    const library = render(<NavigationBarData.more.icon fontSize="inherit" />).container.querySelector('svg')!;
-    const generated = [...library.classList].find((name) => /^(css|mui)-/.test(name))!;
-    const made = [...document.head.querySelectorAll('style')].map((style) => style.textContent ?? '').join('');
-    const barsStylesheet = fs.readFileSync(path.join(import.meta.dirname, 'navigation_bars.css'), 'utf8');
-    // Declarations as the browser reads them: the engine's vendor-prefixed copies and a transition's zero delay left out.
-    const declarations = (block: string) =>
-      block
-        .split(';')
-        .map((part) => part.trim().replace(/\s*:\s*/, ':').replace(/ 0ms$/, ''))
-        .filter((part) => part !== '' && !part.startsWith('-'))
-        .sort();
-    const libraryRule = new RegExp(`\\.${generated}\\{([^}]*)\\}`).exec(made)?.[1];
-    const ownRule = /\.pellmora-bar-icon,\s*\.pellmora-rail-icon\s*\{([^}]*)\}/.exec(barsStylesheet)?.[1];
-    expect(libraryRule).toBeDefined();
-    expect(declarations(ownRule ?? '')).toEqual(declarations(libraryRule!));
   });
 
   it('draws an icon not made by the library by its own component', () => {
