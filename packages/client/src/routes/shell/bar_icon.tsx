@@ -13,7 +13,7 @@ const drawings = new WeakMap<SvgIconComponent, ReactNode>();
  * The paths an icon component draws, read once per icon from the element its inner function returns (the library's
  * frame with the paths as its children); null where the component is not made that way.
  */
-export function iconDrawing(icon: SvgIconComponent): ReactNode {
+function iconDrawing(icon: SvgIconComponent): ReactNode {
   if (drawings.has(icon)) return drawings.get(icon);
   let drawing: ReactNode = null;
   try {
