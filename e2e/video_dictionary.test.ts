@@ -238,6 +238,9 @@ test.describe('at 390 pixels wide, by touch', () => {
     await setPopupNeverReady(host, false);
     const ship = line(page, '船は九時に出ます');
     await expect(ship).toBeVisible({ timeout: 20_000 });
+    // Playing again, the controls hide 5 s later, about when this line comes: a tap as the line slides down with
+    // them would land beside it. Tapped once they have gone and the line has come to rest.
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeHidden({ timeout: 10_000 });
     await pressCharacter(ship, 0, 'tap');
     await expect(popupFrame(page).locator('.headword').first()).toHaveText('船', firstUse);
     expect(loads).toHaveLength(2);
