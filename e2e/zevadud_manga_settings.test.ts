@@ -165,6 +165,11 @@ test.describe('on a desktop, by keyboard', () => {
     const webPort = await listening(web);
     try {
       await openManga(page, host, (target) => target.click());
+      // Saves that take longer than the check's wait: the server checks only the address it holds.
+      await page.route(/\/api\/v1\/meta\/global\/zevadud_profile_settings_v1/, async (route) => {
+        if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
       const view = settingsPage(page);
       const engine = view.getByRole('combobox', { name: /^OCR Backend/ });
       await engine.focus();

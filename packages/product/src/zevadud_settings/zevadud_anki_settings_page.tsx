@@ -46,6 +46,8 @@ export interface AnkiSettingsPageProps {
   readonly dictionaryProfileId: string;
   readonly settings: Readonly<JsonObject>;
   readonly onSetPath: SetSettingPath;
+  /** Stores several values in one save; rejects once the failure is shown. */
+  readonly onSetPaths: (entries: readonly (readonly [path: string, value: unknown])[]) => Promise<void>;
   readonly onMessage: (message: string) => void;
 }
 
@@ -112,14 +114,14 @@ function useDictionaryNames(client: ZevadudSettingsClient, dictionaryProfileId: 
   return names;
 }
 
-/** Adopts the decks and note types the host hands over from AnkiMobile while the page is shown. */
-function useAnkiMobileInfo(settings: JsonObject, onSetPath: SetSettingPath, onMessage: (message: string) => void, l10n: AppLocalizations) {
-  const latest = useRef({ settings, onSetPath, onMessage, l10n });
-  latest.current = { settings, onSetPath, onMessage, l10n };
+/** Adopts the decks and note types the host hands over from AnkiMobile while the page is shown, in one save. */
+function useAnkiMobileInfo(settings: JsonObject, onSetPaths: AnkiSettingsPageProps['onSetPaths'], onMessage: (message: string) => void, l10n: AppLocalizations) {
+  const latest = useRef({ settings, onSetPaths, onMessage, l10n });
+  latest.current = { settings, onSetPaths, onMessage, l10n };
   useEffect(() => {
     let shown = true;
     const handle = async (info: Readonly<Record<string, unknown>>) => {
-      const { settings: current, onSetPath: save, onMessage: say, l10n: texts } = latest.current;
+      const { settings: current, onSetPaths: save, onMessage: say, l10n: texts } = latest.current;
       const error = text(info.error);
       if (error.trim() !== '') return say(error);
       const raw = text(info.raw);
@@ -135,11 +137,18 @@ function useAnkiMobileInfo(settings: JsonObject, onSetPath: SetSettingPath, onMe
       const model = current.ankiModel === null || current.ankiModel === undefined ? null : String(current.ankiModel);
       const adoptedDeck = selectAnkiMobileDeck(deck, parsed.decks);
       const adoptedModel = selectAnkiMobileModel(model, names);
-      await save('ankiMobileDecks', parsed.decks);
-      await save('ankiMobileNoteTypes', parsed.noteTypes);
-      await save('ankiMobileInfoFetchedAt', new Date(systemClock.now()).toISOString());
-      if (adoptedDeck !== null && adoptedDeck !== deck) await save('ankiDeck', adoptedDeck);
-      if (adoptedModel !== null && adoptedModel !== model) await save('ankiModel', adoptedModel);
+      try {
+        await save([
+          ['ankiMobileDecks', parsed.decks],
+          ['ankiMobileNoteTypes', parsed.noteTypes],
+          ['ankiMobileInfoFetchedAt', new Date(systemClock.now()).toISOString()],
+          ...(adoptedDeck !== null && adoptedDeck !== deck ? [['ankiDeck', adoptedDeck] as const] : []),
+          ...(adoptedModel !== null && adoptedModel !== model ? [['ankiModel', adoptedModel] as const] : []),
+        ]);
+      } catch {
+        // The screen has said that the save failed; nothing was loaded.
+        return;
+      }
       if (shown) say(texts.zevadudAnkiMobileLoaded(parsed.decks.length, parsed.noteTypes.length));
     };
     const stop = zevadudAnkiMobileInfoEvents.listen((info) => void (shown && handle(info)));
@@ -273,13 +282,13 @@ function CardsPanel({ settings, metadata, dictionaryNames, onSetPath, onPickMode
  * takes them, whether it answers, and the deck, card type, field mapping,
  * tags, duplicate rules and pictures of the cards it gets.
  */
-export function AnkiSettingsPage({ client, dictionaryProfileId, settings, onSetPath, onMessage }: AnkiSettingsPageProps) {
+export function AnkiSettingsPage({ client, dictionaryProfileId, settings, onSetPath, onSetPaths, onMessage }: AnkiSettingsPageProps) {
   const l10n = useL10n();
   const address = ankiConnectAddressInEffect(settings, builtInAnkiConnectAddress(client.http.baseUrl));
   const { test, retry } = useConnectionTest(client, settings, address);
   const dictionaryNames = useDictionaryNames(client, dictionaryProfileId, settings.popupDictionaryLanguage);
   const [replacing, setReplacing] = useState<string | null>(null);
-  useAnkiMobileInfo(settings, onSetPath, onMessage, l10n);
+  useAnkiMobileInfo(settings, onSetPaths, onMessage, l10n);
 
   const enabled = ankiEnabled(settings);
   const status = connectionStatus(test, settings, address, l10n);

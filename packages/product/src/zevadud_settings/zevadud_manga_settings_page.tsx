@@ -219,7 +219,10 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
   useEffect(() => void refresh.current(), [language]);
 
   // The OwOCR check: queued 600 ms after the engine or address changed; a newer queue makes older answers stale.
+  // The server checks only the address the profile holds, so a check waits for the address's save to end.
   const probeGeneration = useRef(0);
+  const endpointSave = useRef<Promise<void>>(Promise.resolve());
+  const saveEndpoint: SetSettingPath = (path, value) => (endpointSave.current = onSetPath(path, value));
   const texts = useRef({ checking: '', working: (endpoint: string) => endpoint, failed: '' });
   texts.current = { checking: l10n.zevadudOwocrChecking, working: l10n.zevadudOwocrWorking, failed: l10n.zevadudOwocrCheckFailed };
   const endpoint = textOr(settings.owocrEndpoint, '');
@@ -231,8 +234,9 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
     }
     setProbe({ state: 'checking', message: texts.current.checking });
     return clock.after(owocrProbeDelayMs, () => {
-      client.probeOwocrEndpoint(endpoint).then(
-        (health) => shown.current && generation === probeGeneration.current && setProbe({ state: 'working', message: texts.current.working(health.endpoint) }),
+      const saved = endpointSave.current.catch(() => undefined);
+      saved.then(() => (generation === probeGeneration.current ? client.probeOwocrEndpoint(endpoint) : null)).then(
+        (health) => health !== null && shown.current && generation === probeGeneration.current && setProbe({ state: 'working', message: texts.current.working(health.endpoint) }),
         (error: unknown) =>
           shown.current && generation === probeGeneration.current && setProbe({ state: 'error', message: settingsErrorText(error, texts.current.failed) }),
       );
@@ -369,7 +373,7 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
             )}
             {statusError !== null && <OcrStatusError error={statusError} fallback={l10n.zevadudOcrStatusFailed} />}
           </Box>
-          {selected === 'owocr' && <OwocrEndpointEditor enabled={ocrOn} settings={settings} probeState={probe.state} probeMessage={probe.message} clock={clock} onSetPath={onSetPath} />}
+          {selected === 'owocr' && <OwocrEndpointEditor enabled={ocrOn} settings={settings} probeState={probe.state} probeMessage={probe.message} clock={clock} onSetPath={saveEndpoint} />}
           <OcrBackendDetails
             id={effective}
             language={language}

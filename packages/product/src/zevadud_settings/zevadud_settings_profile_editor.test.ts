@@ -71,6 +71,25 @@ describe('setting one value', () => {
   });
 });
 
+describe('setting several values', () => {
+  it('stores them in order in one save of each copy, each with its own rules', async () => {
+    const { store, editor } = await editorOver();
+    await editor.setSettings([['ankiMobileDecks', ['Mining']], ['ankiDeck', 'Mining'], ['ankiModel', ' Lapis ']]);
+    const expected = { ankiMobileDecks: ['Mining'], ankiDeck: 'Mining', ankiFieldMap: { Expression: 'Target Word' } };
+    expect(store.writes().map((request) => request.path)).toEqual([`/api/v1/meta/global/${defaultKey}`, `/api/v1/meta/global/${copyKey}`]);
+    expect(store.stored(defaultKey)).toMatchObject(expected);
+    expect(store.stored(copyKey)).toMatchObject(expected);
+  });
+
+  it('keeps none of them when the save fails', async () => {
+    const { store, editor } = await editorOver();
+    store.failingWrites.add(defaultKey);
+    await expect(editor.setSettings([['ankiMobileDecks', ['Mining']], ['ankiDeck', 'Mining']])).rejects.toThrow(/^Could not save Zevadud settings: /);
+    expect(editor.settings).not.toHaveProperty('ankiMobileDecks', ['Mining']);
+    expect(editor.settings.ankiDeck).not.toBe('Mining');
+  });
+});
+
 describe('profiles', () => {
   it('creates a profile, then switches to it in the order the screen needs', async () => {
     const { store, editor } = await editorOver();

@@ -86,12 +86,18 @@ export class ZevadudSettingsProfileEditor {
   }
 
   /** Sets one setting and saves at once; on failure the previous map comes back. */
-  async setSetting(path: string, value: unknown): Promise<void> {
+  setSetting(path: string, value: unknown): Promise<void> {
+    return this.setSettings([[path, value]]);
+  }
+
+  /** Sets several settings, in order, and saves them at once: all are stored, or on failure the previous map comes back. */
+  async setSettings(entries: readonly (readonly [path: string, value: unknown])[]): Promise<void> {
     const before = this.session;
-    const next = settingsAfterSet(before.settings, path, value);
-    const isLanguage = path === 'popupDictionaryLanguage';
+    const next = entries.reduce<Readonly<JsonObject>>((settings, [path, value]) => settingsAfterSet(settings, path, value), before.settings);
+    const language = entries.findLast(([path]) => path === 'popupDictionaryLanguage');
+    const isLanguage = language !== undefined;
     const profiles = isLanguage
-      ? before.profiles.copyWithActiveProfileLanguage(value === null || value === undefined ? before.profiles.activeProfile.language : String(value), this.clock.now())
+      ? before.profiles.copyWithActiveProfileLanguage(language[1] === null || language[1] === undefined ? before.profiles.activeProfile.language : String(language[1]), this.clock.now())
       : before.profiles;
     this.show(next, profiles);
     try {

@@ -169,6 +169,15 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
       whileSaving(() => editor.setSetting(path, value)).catch((error: unknown) => failed(l10n.zevadudSettingsSaveFailed, error)),
     [editor, failed, l10n, whileSaving],
   );
+  // Several values stored in one save; a failure is shown and also handed back, so the caller does not go on as saved.
+  const setSettingPaths = useCallback(
+    (entries: readonly (readonly [path: string, value: unknown])[]) =>
+      whileSaving(() => editor.setSettings(entries)).catch((error: unknown) => {
+        failed(l10n.zevadudSettingsSaveFailed, error);
+        throw error;
+      }),
+    [editor, failed, l10n, whileSaving],
+  );
   const replaceSettings = useCallback(
     (next: Readonly<JsonObject>) =>
       whileSaving(() => editor.replaceAllSettings(next)).catch((error: unknown) => {
@@ -259,6 +268,7 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
           dictionaryProfileId={profiles.activeProfile.dictionaryProfileId}
           settings={settings}
           onSetPath={setSettingPath}
+          onSetPaths={setSettingPaths}
           onMessage={(message) => showSnack(message)}
         />
       );
