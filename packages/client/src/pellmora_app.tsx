@@ -1,12 +1,12 @@
 import { pageLockTextsOf } from './features/settings/presentation/security/page_lock_texts.ts';
-import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { setPageLockTexts } from '@app/platform';
 import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
 import type { AtomStore } from './atoms.ts';
-import { ScrollbarBehavior } from './constants/scrollbar_behavior.tsx';
+import { PageRules } from './constants/page_rules.tsx';
 import {
   firstFrameVariablesCss,
   themeSchemeColorProvider,
@@ -333,8 +333,7 @@ function Pellmora() {
       <style data-theme-variables="">{variables}</style>
       <SchemeThemeContext.Provider value={chosen}>
       <CssBaseline />
-      <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
-      <ScrollbarBehavior />
+      <PageRules dark={chosen.palette.mode === 'dark'} />
       <main
         aria-label={title}
         dir={rtl ? 'rtl' : 'ltr'}

@@ -13,6 +13,7 @@ import { useContextExtensions } from '../../utils/extensions/custom_extensions/c
 import { log } from '../../utils/log.ts';
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../pellmora_router_view.tsx';
+import { BarIcon } from './bar_icon.tsx';
 import { NavigationBarData } from './navigation_bar_data.ts';
 import './navigation_bars.css';
 
@@ -174,7 +175,7 @@ export function SmallScreenNavigationBar(props: NavigationBarProps) {
               aria-current={isSelected ? 'page' : undefined}
               onClick={() => select(destination)}
             >
-              {withBadge(destination, props.badgeCount, <Icon className="pellmora-bar-icon" fontSize="inherit" />)}
+              {withBadge(destination, props.badgeCount, <BarIcon icon={Icon} className="pellmora-bar-icon" />)}
               <span className="pellmora-bar-label">
                 <span style={labelStyle}>{label}</span>
               </span>
@@ -215,7 +216,7 @@ export function BigScreenNavigationBar(props: NavigationBarProps) {
             onClick={() => select(destination)}
           >
             <span data-icon-padding style={iconPadding}>
-              {withBadge(destination, props.badgeCount, <Icon className="pellmora-rail-icon" fontSize="inherit" />)}
+              {withBadge(destination, props.badgeCount, <BarIcon icon={Icon} className="pellmora-rail-icon" />)}
             </span>
             {showLabel && (
               <span className="pellmora-rail-label" style={labelStyles[isSelected && !compact ? 'body2' : 'caption']}>
