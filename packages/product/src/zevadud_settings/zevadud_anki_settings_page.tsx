@@ -36,7 +36,7 @@ import {
   withAnkiFieldMapInEffect,
 } from './zevadud_anki_page_model.ts';
 import { SettingsCard } from './zevadud_setting_tile.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import type { SetSettingPath, SetSettingPaths } from './zevadud_setting_tile.tsx';
 import type { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 
 type MetadataTest = { readonly kind: 'running' } | { readonly kind: 'connected'; readonly metadata: AnkiConnectMetadata } | { readonly kind: 'failed'; readonly error: unknown };
@@ -46,8 +46,7 @@ export interface AnkiSettingsPageProps {
   readonly dictionaryProfileId: string;
   readonly settings: Readonly<JsonObject>;
   readonly onSetPath: SetSettingPath;
-  /** Stores several values in one save; rejects once the failure is shown. */
-  readonly onSetPaths: (entries: readonly (readonly [path: string, value: unknown])[]) => Promise<void>;
+  readonly onSetPaths: SetSettingPaths;
   readonly onMessage: (message: string) => void;
 }
 
@@ -115,7 +114,7 @@ function useDictionaryNames(client: ZevadudSettingsClient, dictionaryProfileId: 
 }
 
 /** Adopts the decks and note types the host hands over from AnkiMobile while the page is shown, in one save. */
-function useAnkiMobileInfo(settings: JsonObject, onSetPaths: AnkiSettingsPageProps['onSetPaths'], onMessage: (message: string) => void, l10n: AppLocalizations) {
+function useAnkiMobileInfo(settings: JsonObject, onSetPaths: SetSettingPaths, onMessage: (message: string) => void, l10n: AppLocalizations) {
   const latest = useRef({ settings, onSetPaths, onMessage, l10n });
   latest.current = { settings, onSetPaths, onMessage, l10n };
   useEffect(() => {

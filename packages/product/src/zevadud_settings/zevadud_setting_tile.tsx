@@ -38,6 +38,8 @@ import type { SettingItem } from './zevadud_settings_catalogue.ts';
 
 /** Sets one value of the active profile's settings; settles once the save has ended, and never fails. */
 export type SetSettingPath = (path: string, value: unknown) => Promise<void>;
+/** Several settings stored in one save, in order; rejects once the failure is shown. */
+export type SetSettingPaths = (entries: readonly (readonly [path: string, value: unknown])[]) => Promise<void>;
 
 /** A titled card of rows, the way every settings page groups them. */
 export function SettingsCard({ title, children }: { title: string; children: ReactNode }) {

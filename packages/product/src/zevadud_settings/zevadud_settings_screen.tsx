@@ -25,6 +25,7 @@ import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud
 import { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 import { settingsErrorText } from './zevadud_settings_format.ts';
 import { ZevadudSettingsProfileEditor } from './zevadud_settings_profile_editor.ts';
+import type { SetSettingPaths } from './zevadud_setting_tile.tsx';
 import { shownZevadudSettingsSection, zevadudSettingsSectionDescription, zevadudSettingsSections } from './zevadud_settings_sections.ts';
 import type { ZevadudSettingsSectionId } from './zevadud_settings_section_ids.ts';
 import { SectionOverviewList, SectionTabs } from './zevadud_settings_section_nav.tsx';
@@ -170,8 +171,8 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
     [editor, failed, l10n, whileSaving],
   );
   // Several values stored in one save; a failure is shown and also handed back, so the caller does not go on as saved.
-  const setSettingPaths = useCallback(
-    (entries: readonly (readonly [path: string, value: unknown])[]) =>
+  const setSettingPaths = useCallback<SetSettingPaths>(
+    (entries) =>
       whileSaving(() => editor.setSettings(entries)).catch((error: unknown) => {
         failed(l10n.zevadudSettingsSaveFailed, error);
         throw error;
