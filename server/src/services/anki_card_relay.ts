@@ -5,7 +5,7 @@ import { HttpError, ServiceFailure } from '../errors.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
 import { SrsAnkiConnectError, srsLookupNoteTypeName } from '../engines/srs/srs_ankiconnect.ts';
 import { buildAnkiCard, lookedUpWord, updatedAnkiField } from './anki_card_builder.ts';
-import { sniffImageType, tooManyPixels } from './picture_types.ts';
+import { picturePixels, sniffImageType, tooManyPixels } from './picture_types.ts';
 import { sniffSoundType } from './sentence_audio_types.ts';
 import type { ServerServices } from './services.ts';
 
@@ -98,6 +98,8 @@ async function cardPicture(dataUrl: string, settings: Record<string, unknown>, p
   if (!sniffImageType(bytes)) throw new ServiceFailure(400, 'The card picture is not a JPEG, PNG, GIF or WebP image.');
   const tooLarge = tooManyPixels(bytes, pixelLimit, 'The card picture');
   if (tooLarge) throw new ServiceFailure(400, tooLarge);
+  // Nothing is decoded whose header tells no size.
+  if (!picturePixels(bytes)) throw new ServiceFailure(400, 'The card picture could not be read.');
   const image = await canvasLibrary().loadImage(bytes).catch(() => {
     throw new ServiceFailure(400, 'The card picture could not be read.');
   });

@@ -23,8 +23,40 @@ export function pagePictureType(bytes: Buffer): string {
   return 'application/octet-stream';
 }
 
+/**
+ * A JPEG's size from its frame header, walking its segments as a decoder does: the frame header may come first or
+ * after any number of tables and application segments. Null when the bytes end, or the scan starts, before one.
+ */
+function jpegFrameSize(bytes: Buffer): { width: number; height: number } | null {
+  let at = 2;
+  while (at < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    while (bytes[at] === 0xff) at++;
+    const marker = bytes[at++];
+    if (marker === undefined) return null;
+    // Markers that stand alone, without a length: restarts, TEM, a stray start of image.
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) continue;
+    // The end of the picture, or its scan, before any frame header.
+    if (marker === 0xd9 || marker === 0xda || at + 2 > bytes.length) return null;
+    const length = bytes.readUInt16BE(at);
+    if (length < 2 || at + length > bytes.length) return null;
+    // Every start of frame: baseline, extended, progressive, lossless, hierarchical, arithmetic. C4 (Huffman tables),
+    // C8 (reserved) and CC (arithmetic conditioning) share the range and are no frame.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (length < 7) return null;
+      return { height: bytes.readUInt16BE(at + 3), width: bytes.readUInt16BE(at + 5) };
+    }
+    at += length;
+  }
+  return null;
+}
+
 /** A picture's pixels, when its header tells them. */
 export function picturePixels(bytes: Buffer): { width: number; height: number } | null {
+  if (sniffImageType(bytes) === 'image/jpeg') {
+    const size = jpegFrameSize(bytes);
+    return size && size.width && size.height ? size : null;
+  }
   // The header reader reads through the bytes' whole memory: a view into a larger buffer (a small pooled Buffer, a
   // page inflated out of an archive) would let it read past the picture's end and take what lies there for a size.
   const own = bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length ? bytes : new Uint8Array(bytes);
@@ -36,7 +68,10 @@ export function picturePixels(bytes: Buffer): { width: number; height: number } 
   }
 }
 
-/** Why a picture has too many pixels to take, by its header, before anything decodes it; null when it has not. */
+/**
+ * Why a picture has too many pixels to take, by its header, before anything decodes it; null when it has not. What
+ * decodes a picture server-side reads its header again and decodes nothing whose size it cannot tell.
+ */
 export function tooManyPixels(bytes: Buffer, pixelLimit: number, what: string): string | null {
   const pixels = picturePixels(bytes);
   if (!pixels || pixels.width * pixels.height <= pixelLimit) return null;

@@ -1,4 +1,5 @@
 import { canvasLibrary } from '../../services/packages_on_first_use.ts';
+import { picturePixels } from '../../services/picture_types.ts';
 import type { GreyImage, Labelling, PixelBox } from './connected_components.ts';
 
 /** Pages larger than this are refused rather than decoded. */
@@ -8,6 +9,10 @@ export class OcrImageError extends Error {}
 
 /** Decodes an encoded image (JPEG, PNG, WebP, GIF...) into shades of grey. */
 export async function decodeGrey(bytes: Buffer): Promise<GreyImage> {
+  // The size is read from the header first: a few bytes may declare a picture that would take gigabytes to decode.
+  const declared = picturePixels(bytes);
+  if (!declared) throw new OcrImageError('The image could not be read.');
+  if (declared.width * declared.height > maxPixels) throw new OcrImageError('The image is too large to read.');
   let image;
   try {
     image = await canvasLibrary().loadImage(bytes);
