@@ -10,6 +10,8 @@ import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsCollectionFormat } from './srs_package_reader.ts';
 import { srsProto } from './srs_package_proto.ts';
 import { openSrsImportDb } from './srs_import_db.ts';
+import { checkSrsCollectionSchema, srsCollectionLimits, srsReadDeadline } from './srs_collection_schema.ts';
+import type { SrsCollectionLimits } from './srs_collection_schema.ts';
 
 const day = 86_400;
 
@@ -80,11 +82,16 @@ const grades: readonly Grade[] = [Rating.Again, Rating.Hard, Rating.Good, Rating
 export class SrsCollectionReader {
   private readonly db: Database.Database;
   private crt = 0;
+  private readonly deadline: { check: () => void };
   readonly counts = { notes: 0, cards: 0, reviews: 0 };
+  /** Answers in the review history of cards the package does not hold (a collection keeps them after cards are deleted). */
+  skippedReviews = 0;
 
-  constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db) {
+  constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db, limits: SrsCollectionLimits = srsCollectionLimits, clock?: () => number) {
+    this.deadline = srsReadDeadline(limits.readMs, clock);
     try {
       this.db = openSrsImportDb(file, { readonly: true, fileMustExist: true });
+      checkSrsCollectionSchema(this.db, format, limits.rows);
       const row = this.db.prepare<[], { crt: number }>('SELECT crt FROM col LIMIT 1').get();
       if (!row) throw new SrsPackageError('The package\'s collection database has no collection record.');
       this.crt = Number(row.crt) || 0;
@@ -189,20 +196,23 @@ export class SrsCollectionReader {
    * its data, else replayed from its answers; `tick` after every batch.
    */
   stageCards(tick: (done: number) => void): void {
+    let answers: IterableIterator<{ cid: number; id: number; ease: number }> | undefined;
     try {
       const insertNote = this.staging.prepare('INSERT OR IGNORE INTO st_note VALUES (?, ?, ?, ?, ?, ?, ?)');
       for (const note of this.db.prepare<[], { id: number; guid: string; mid: number; mod: number; tags: string; flds: string }>('SELECT id, guid, mid, mod, tags, flds FROM notes ORDER BY id').iterate()) {
+        this.deadline.check();
         const tags = String(note.tags).split(/\s+/).filter((tag) => tag !== '');
         insertNote.run(note.id, String(note.guid || `note-${note.id}`), note.mid, JSON.stringify(String(note.flds).split('\x1f')), JSON.stringify(tags), Math.floor(Number(note.id) / 1000), Number(note.mod) || 0);
       }
-      const answers = this.db.prepare<[], { cid: number; id: number; ease: number }>('SELECT cid, id, ease FROM revlog WHERE ease BETWEEN 1 AND 4 ORDER BY cid, id').iterate();
-      let pending = answers.next();
+      const history = this.db.prepare<[], { cid: number; id: number; ease: number }>('SELECT cid, id, ease FROM revlog WHERE ease BETWEEN 1 AND 4 ORDER BY cid, id').iterate();
+      answers = history;
+      let pending = history.next();
       const answersOf = (cardId: number) => {
         const list: { at: number; ease: number }[] = [];
-        while (!pending.done && pending.value.cid < cardId) pending = answers.next();
+        while (!pending.done && pending.value.cid < cardId) pending = history.next();
         while (!pending.done && pending.value.cid === cardId) {
           list.push({ at: Number(pending.value.id), ease: pending.value.ease });
-          pending = answers.next();
+          pending = history.next();
         }
         return list;
       };
@@ -213,6 +223,7 @@ export class SrsCollectionReader {
         'SELECT id, nid, did, ord, type, queue, due, ivl, reps, lapses, odue, odid, flags, data FROM cards ORDER BY id',
       );
       for (const card of cards.iterate()) {
+        this.deadline.check();
         const home = Number(card.odid) !== 0;
         const due = home && Number(card.odue) !== 0 ? Number(card.odue) : Number(card.due);
         const state = (Number(card.type) >= 0 && Number(card.type) <= 3 ? Number(card.type) : 0) as SrsCardState;
@@ -247,6 +258,10 @@ export class SrsCollectionReader {
       tick(done);
     } catch (error) {
       srsDamaged(error);
+    } finally {
+      // Answers of cards after the last one are never reached, nor any once the reading is refused: their statement
+      // is closed here, not left to keep the connection busy.
+      answers?.return?.();
     }
   }
 
@@ -254,9 +269,15 @@ export class SrsCollectionReader {
   stageReviews(tick: (done: number) => void): void {
     try {
       const insert = this.staging.prepare('INSERT INTO st_review (card_src, rating, prior_state, prior, reviewed_at) VALUES (?, ?, ?, ?, ?)');
+      const staged = this.staging.prepare<[number], { src: number }>('SELECT src FROM st_card WHERE src = ?');
       let done = 0;
       let lastCard = -1;
       for (const log of this.db.prepare<[], { cid: number; id: number; ease: number; lastIvl: number; type: number }>('SELECT cid, id, ease, lastIvl, type FROM revlog WHERE ease BETWEEN 1 AND 4 ORDER BY cid, id').iterate()) {
+        this.deadline.check();
+        if (log.cid !== lastCard && !staged.get(log.cid)) {
+          this.skippedReviews += 1;
+          continue;
+        }
         const first = log.cid !== lastCard;
         lastCard = log.cid;
         const priorState: SrsCardState = first ? 0 : log.type === 1 || log.type === 3 ? 2 : log.type === 2 ? 3 : 1;

@@ -10,6 +10,7 @@ import { SrsPackage } from './srs_package_reader.ts';
 import type { SrsPackageLimits, SrsStreamed } from './srs_package_reader.ts';
 import { readSrsPackageDirectory } from './srs_package_directory.ts';
 import { openSrsImportDb } from './srs_import_db.ts';
+import type { SrsCollectionLimits } from './srs_collection_schema.ts';
 
 /** The stages of an import, in order, with the share of the bar each one ends at. */
 export const srsImportStages = {
@@ -45,11 +46,14 @@ export interface SrsImportJob {
   dataFolder: string;
   nowSeconds: number;
   limits?: SrsPackageLimits;
+  collectionLimits?: SrsCollectionLimits;
 }
 
 export interface SrsImportOutcome extends SrsImportResult {
   /** Media files left out for their names. */
   skippedMedia: string[];
+  /** Answers of the review history left out: of cards the package does not hold. */
+  skippedReviews: number;
 }
 
 const previous = (stage: SrsImportStage): number => {
@@ -95,7 +99,7 @@ export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: Srs
     staging.pragma('journal_mode = OFF');
     staging.pragma('synchronous = OFF');
     staging.exec(srsStagingTables);
-    reader = new SrsCollectionReader(collectionFile, pkg.format, staging);
+    reader = new SrsCollectionReader(collectionFile, pkg.format, staging, job.collectionLimits);
 
     const { files, unsafe } = await pkg.media();
     const insertMedia = staging.prepare('INSERT OR REPLACE INTO st_media VALUES (?, ?)');
@@ -113,6 +117,7 @@ export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: Srs
     staging.transaction(() => reader!.stageCards((done) => step('cards', done, counts.cards)))();
     step('reviews', 0, counts.reviews);
     staging.transaction(() => reader!.stageReviews((done) => step('reviews', done, counts.reviews)))();
+    const skippedReviews = reader.skippedReviews;
     reader.close();
     reader = null;
     staging.close();
@@ -126,9 +131,12 @@ export async function runSrsImport(db: Db, job: SrsImportJob, report: (step: Srs
     placeSrsMedia(job.dataFolder, result.collectionId, mediaFolder, replace);
     db.prepare('DELETE FROM srs_setting WHERE key = ?').run(srsPendingMediaKey);
     step('indexing');
-    const skipped = unsafe.length > 0 ? `Skipped ${unsafe.length} media ${unsafe.length === 1 ? 'file' : 'files'} with unsafe names: ${unsafe.map((name) => JSON.stringify(name)).join(', ')}` : null;
-    step('complete', result.importedCards, result.importedCards, skipped);
-    return { ...result, skippedMedia: unsafe };
+    const skipped = [
+      unsafe.length > 0 ? `Skipped ${unsafe.length} media ${unsafe.length === 1 ? 'file' : 'files'} with unsafe names: ${unsafe.map((name) => JSON.stringify(name)).join(', ')}` : null,
+      skippedReviews > 0 ? `Skipped ${skippedReviews} review ${skippedReviews === 1 ? 'answer' : 'answers'} of cards the package does not hold` : null,
+    ].filter((line) => line !== null);
+    step('complete', result.importedCards, result.importedCards, skipped.length > 0 ? skipped.join('. ') : null);
+    return { ...result, skippedMedia: unsafe, skippedReviews };
   } finally {
     reader?.close();
     staging?.close();
