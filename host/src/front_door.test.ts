@@ -199,6 +199,38 @@ describe('front door', () => {
     agent.destroy();
   });
 
+  it('lets a plain read through while the server holds many expensive requests, and passes its busy answer on', async () => {
+    // A server like the real one: it holds up to 64 pages for OCR and answers one more as busy at once.
+    const held: http.ServerResponse[] = [];
+    let heldAll: () => void = () => {};
+    const allHeld = new Promise<void>((resolve) => (heldAll = resolve));
+    upstream = http.createServer((req, res) => {
+      if (req.method !== 'POST') return res.end('read');
+      req.resume();
+      if (held.length >= 64) return res.writeHead(503, { 'retry-after': '2' }).end('{"busy":true}');
+      held.push(res);
+      if (held.length === 64) heldAll();
+    });
+    await new Promise<void>((resolve) => upstream!.listen(0, '127.0.0.1', resolve));
+    const { url } = await startWith(`http://127.0.0.1:${(upstream.address() as { port: number }).port}`);
+    const page = () =>
+      new Promise<{ status: number; retryAfter: string | undefined }>((resolve) => {
+        const request = http.request(`${url}/api/ocr/ocr-image`, { method: 'POST', agent: false }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] }));
+        });
+        request.on('error', () => resolve({ status: 0, retryAfter: undefined }));
+        request.end('page');
+      });
+    const pages = Array.from({ length: 90 }, page);
+    await allHeld;
+    const busy = await Promise.all(pages.slice(64));
+    expect(busy).toEqual(Array.from({ length: 26 }, () => ({ status: 503, retryAfter: '2' })));
+    expect(await get(`${url}/api/v1/about`)).toEqual({ status: 200, body: 'read' });
+    for (const res of held) res.end('read page');
+    expect(new Set((await Promise.all(pages.slice(0, 64))).map((answer) => answer.status))).toEqual(new Set([200]));
+  });
+
   it('answers a known method and reports an unknown one as missing', async () => {
     const { url } = await startWith(null);
     const socket = new WebSocket(`${url.replace('http', 'ws')}/__host/channels`);

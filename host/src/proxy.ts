@@ -7,7 +7,13 @@ export interface Upstream {
   port: number;
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+/**
+ * Connections to the server, kept open between requests. Their number is not capped: a cap would queue requests here,
+ * where a plain read waits behind pages held for OCR and the server never sees enough of those to answer "busy". The
+ * server decides what it takes at once and answers the rest as busy, which passes through; the browser's own
+ * connections bound how many requests are in flight.
+ */
+const agent = new http.Agent({ keepAlive: true, maxFreeSockets: 64 });
 
 /**
  * Passes one request on to the server. While no server listens, the
