@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -66,4 +67,54 @@ it.each([
   await end(supervisor);
   expect(supervisor.upstream).toBeNull();
   expect(supervisor.current()).toMatchObject({ running: false, state: 'exited', terminationReason: 'signal', exitCode: 137 });
+});
+
+// A server that holds its data folder as the real one does: it says who it is and, started by a host, which host.
+const holdingServer = fakeServer.replace(
+  "process.on('SIGTERM', () => process.exit(0));",
+  `import fs from 'node:fs';
+const folder = process.argv[process.argv.indexOf('--data-dir') + 1];
+fs.mkdirSync(folder, { recursive: true });
+fs.writeFileSync(folder + '/server.pid', JSON.stringify({ pid: process.pid, ...(process.connected ? { hostPid: process.ppid } : {}) }));
+process.on('SIGTERM', () => process.exit(0));`,
+);
+
+it('leaves the server of another running host on the same data folder alone and says the folder is in use, and stops it once that host is gone', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'supervisor-test-'));
+  const entry = path.join(dir, 'server.mjs');
+  fs.writeFileSync(entry, holdingServer);
+  // The other window's host: a process of its own that starts the server on the folder, as a host does.
+  const otherHost = spawn(process.execPath, ['-e', `
+    const { spawn } = require('node:child_process');
+    const server = spawn(process.execPath, [${JSON.stringify(entry)}, '--port', '0', '--data-dir', ${JSON.stringify(path.join(dir, 'server'))}], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+    server.stdout.on('data', (chunk) => { if (String(chunk).includes('ready')) console.log('server ' + server.pid); });
+  `], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const otherServer = await new Promise<number>((resolve) => otherHost.stdout!.on('data', (chunk: Buffer) => {
+    const said = /server (\d+)/.exec(String(chunk));
+    if (said) resolve(Number(said[1]));
+  }));
+  const running = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  try {
+    supervisor = new ServerSupervisor({ entry, dataDir: dir, env: {}, log: () => {}, frontDoorPort: () => 4567 });
+    expect(await supervisor.start()).toMatchObject({ running: false, state: 'start_failed', message: expect.stringContaining(`is in use by another running copy of the app (process ${otherHost.pid})`) });
+    expect(running(otherServer)).toBe(true);
+
+    // Killed, the other host leaves its server behind: that one is stopped, and this host's own takes the folder.
+    const gone = new Promise((resolve) => otherHost.once('exit', resolve));
+    otherHost.kill('SIGKILL');
+    await gone;
+    await supervisor.start();
+    await expect.poll(() => supervisor!.current().state, { timeout: 10_000 }).toBe('running');
+    expect(running(otherServer)).toBe(false);
+  } finally {
+    otherHost.kill('SIGKILL');
+    if (running(otherServer)) process.kill(otherServer, 'SIGKILL');
+  }
 });

@@ -76,7 +76,12 @@ export class ServerSupervisor {
     if (this.child) return this.current();
     const serverDataDir = path.join(this.options.dataDir, 'server');
     const built = this.options.built ?? null;
-    await stopOrphanServer(serverDataDir, built ? [this.options.entry, built.file] : [this.options.entry], this.options.log);
+    const inUse = await stopOrphanServer(serverDataDir, built ? [this.options.entry, built.file] : [this.options.entry], this.options.log);
+    if (inUse) {
+      const message = `The data folder ${this.options.dataDir} is in use by another running copy of the app (process ${inUse.inUseByHost}): close it, or start this one with another --data-dir.`;
+      this.status = { ...this.status, running: false, state: 'start_failed', exitCode: null, terminationReason: null, message, startError: message };
+      return this.current();
+    }
     if (!fs.existsSync(this.options.entry)) {
       this.status = { ...this.status, running: false, state: 'missing', message: null };
       return this.current();

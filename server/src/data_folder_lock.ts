@@ -43,9 +43,10 @@ function holderPid(folder: string): number | null {
  * the same database and files. The lock is SQLite's own exclusive lock on a
  * small file of its own, which the system lets go when the process ends,
  * killed or not: there is no stale lock to clear after a crash. Fails with
- * `DataFolderInUse` when a live server holds it.
+ * `DataFolderInUse` when a live server holds it. A server a host started names that host (`hostPid`), so that
+ * another host on the folder can tell a server whose host still runs from one whose host is gone.
  */
-export function lockDataFolder(folder: string): DataFolderLock {
+export function lockDataFolder(folder: string, { hostPid }: { hostPid?: number } = {}): DataFolderLock {
   fs.mkdirSync(folder, { recursive: true });
   const db = new Database(path.join(folder, lockFileName), { timeout: 0 });
   try {
@@ -59,7 +60,7 @@ export function lockDataFolder(folder: string): DataFolderLock {
     throw error;
   }
   held.add(db);
-  fs.writeFileSync(path.join(folder, lockHolderFileName), `${JSON.stringify({ pid: process.pid, since: new Date().toISOString() })}\n`);
+  fs.writeFileSync(path.join(folder, lockHolderFileName), `${JSON.stringify({ pid: process.pid, ...(hostPid ? { hostPid } : {}), since: new Date().toISOString() })}\n`);
   return {
     release() {
       fs.rmSync(path.join(folder, lockHolderFileName), { force: true });

@@ -21,7 +21,7 @@ import { StartupProgressTracker } from './services/startup_progress.ts';
 async function main(): Promise<void> {
   const config = readConfig(process.argv.slice(2), process.env);
   // One server to a data folder: a second one, or one an earlier host left running, would work on the same files.
-  const lock = lockDataFolder(config.dataDir);
+  const lock = lockDataFolder(config.dataDir, process.connected ? { hostPid: process.ppid } : {});
   sweepScratch(config.dataDir);
   let shutdown: () => void = () => process.exit(0);
   // Started by a host, the server ends with it: the host's channel to it closes however the host ends.
