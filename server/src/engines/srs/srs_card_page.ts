@@ -2,9 +2,11 @@
  * The card page: a shell of the server's own around the card's HTML. The
  * card runs in an inner frame sandboxed to scripts only, without the shell's
  * origin, so a deck's scripts run but reach neither the app, the shell, nor
- * the API. What crosses to the shell is a key press ({key, meta, ctrl,
- * shift}), checked there before it goes on to the app's key channel. The
- * shell offers the app the three audio functions and hands them down to the
+ * the API. Only keys the user presses in the shell itself go on to the app's
+ * key channel: the frame's messages never do, for the deck's scripts could
+ * send any. What the frame may say is that the user pressed a key or clicked
+ * outside a text field there, and the shell then takes the focus back, so that
+ * the next key is the shell's. The shell offers the app the three audio functions and hands them down to the
  * frame, which plays the card's sounds, the first of them as the side shows.
  */
 
@@ -50,14 +52,15 @@ const cardFrameScript = `(() => {
     if (started && started.catch) started.catch(() => {});
   };
   const modifiers = new Set(['Shift', 'Control', 'Alt', 'Meta', 'CapsLock']);
+  const typing = (target) => target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
+  const giveFocusBack = () => parent.postMessage({ srsFocus: true }, '*');
   document.addEventListener('keydown', (event) => {
-    const target = event.target;
-    if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
-    if (modifiers.has(event.key)) return;
-    parent.postMessage({ key: event.key, meta: event.metaKey, ctrl: event.ctrlKey, shift: event.shiftKey }, '*');
+    if (typing(event.target) || modifiers.has(event.key)) return;
+    giveFocusBack();
     if (event.key === ' ' || event.key === 'Enter') event.preventDefault();
   }, true);
   document.addEventListener('click', (event) => {
+    if (!typing(event.target)) giveFocusBack();
     const sound = event.target.closest && event.target.closest('button.srs-sound');
     if (sound) { playFrom(Number(sound.dataset.sound)); return; }
     const link = event.target.closest && event.target.closest('a[href]');
@@ -76,26 +79,19 @@ const cardFrameScript = `(() => {
   window.addEventListener('load', () => playFrom(0));
 })();`;
 
-/** Runs in the shell: checks what the card sends, forwards keys, offers the audio functions. */
+/** Runs in the shell: forwards the user's keys, takes the focus back when the card asks, offers the audio functions. */
 const shellScript = `(() => {
   const frame = document.getElementById('srs-card');
-  const forward = (key, meta, ctrl, shift) => {
-    const channel = window.srsReviewerKeys;
-    if (channel && channel.postMessage) channel.postMessage(JSON.stringify({ key, meta, ctrl, shift }));
-  };
+  const keys = document.getElementById('srs-keys');
   window.addEventListener('message', (event) => {
-    if (event.source !== frame.contentWindow) return;
-    const data = event.data;
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
-    const keys = Object.keys(data).sort().join(',');
-    if (keys !== 'ctrl,key,meta,shift') return;
-    if (typeof data.key !== 'string' || data.key === '' || data.key.length > 24) return;
-    if (typeof data.meta !== 'boolean' || typeof data.ctrl !== 'boolean' || typeof data.shift !== 'boolean') return;
-    forward(data.key, data.meta, data.ctrl, data.shift);
+    // The most a card's message does is move the focus here; it never stands for a key.
+    if (event.source === frame.contentWindow && event.data && event.data.srsFocus === true) keys.focus({ preventScroll: true });
   });
   document.addEventListener('keydown', (event) => {
-    if (['Shift', 'Control', 'Alt', 'Meta', 'CapsLock'].includes(event.key)) return;
-    forward(event.key, event.metaKey, event.ctrlKey, event.shiftKey);
+    if (!event.isTrusted || ['Shift', 'Control', 'Alt', 'Meta', 'CapsLock'].includes(event.key)) return;
+    const channel = window.srsReviewerKeys;
+    if (channel && channel.postMessage) channel.postMessage(JSON.stringify({ key: event.key, meta: event.metaKey, ctrl: event.ctrlKey, shift: event.shiftKey }));
+    if (event.key === ' ' || event.key === 'Enter') event.preventDefault();
   });
   const tell = (command) => { if (frame.contentWindow) frame.contentWindow.postMessage(command, '*'); };
   window.srsReplayAudio = () => tell({ srsAudio: 'replay' });
@@ -140,7 +136,7 @@ export function srsCardPage(input: SrsCardPageInput): string {
     + `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`
     + `<meta name="viewport" content="width=device-width, initial-scale=1">`
     + `<title>Card ${input.cardId} ${input.side}</title>`
-    + `<style>html, body { margin: 0; height: 100%; background: ${night ? '#2c2c2c' : '#ffffff'}; } iframe { display: block; border: 0; width: 100%; height: 100%; }</style></head>`
-    + `<body><iframe id="srs-card" title="Card" sandbox="allow-scripts" allow="autoplay" srcdoc="${escapeAttribute(cardDocument(input))}"></iframe>`
+    + `<style>html, body { margin: 0; height: 100%; background: ${night ? '#2c2c2c' : '#ffffff'}; } iframe { display: block; border: 0; width: 100%; height: 100%; } #srs-keys { position: fixed; width: 0; height: 0; outline: none; }</style></head>`
+    + `<body><div id="srs-keys" tabindex="-1"></div><iframe id="srs-card" title="Card" sandbox="allow-scripts" allow="autoplay" srcdoc="${escapeAttribute(cardDocument(input))}"></iframe>`
     + `<script>${shellScript}</script></body></html>`;
 }
