@@ -287,4 +287,67 @@ test.describe('hostile requests and files', () => {
     const statuses = await Promise.all(pages.map(read));
     expect(statuses).toEqual(Array(30).fill(200));
   });
+
+  test('a card whose own script sends the reviewer keys grades nothing, and the user still studies with the keyboard', async ({ page, host }) => {
+    await serverHost(host);
+    const api = async (method: string, route: string, body: unknown) =>
+      (await fetch(`${host.url}${route}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<{ id: number }>;
+    const deck = await api('POST', '/api/v1/srs/collections/1/decks', { name: 'Forged keys' });
+    // As a user's key reached the reviewer before: Space to show the answer, then 3 and Enter to grade it.
+    const forging = `forged<div id="sent">0</div><script>
+      let sent = 0;
+      setInterval(() => {
+        for (const key of [' ', '3', 'Enter']) parent.postMessage({ key, meta: false, ctrl: false, shift: false }, '*');
+        document.getElementById('sent').textContent = String(++sent);
+      }, 20);
+    </script>`;
+    for (const front of [forging, 'second', 'third']) await api('POST', `/api/v1/srs/decks/${deck.id}/cards`, { front, back: 'back' });
+    await page.goto(`${host.url}/srs/review/1/${deck.id}?path=${encodeURIComponent('Forged keys')}`);
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect.poll(async () => Number(await card.locator('#sent').textContent().catch(() => '0')), { timeout: 30_000 }).toBeGreaterThan(25);
+    await expect(page.getByRole('button', { name: /show the answer|Show Answer/ })).toBeVisible();
+    const grades = async () => (await host.serverRequests()).filter((request) => request.method === 'POST' && request.url.endsWith('/review'));
+    expect(await grades()).toEqual([]);
+
+    // The user's own keys, with the focus in the study area or in the card, still work.
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: 'Pass' })).toBeVisible();
+    await card.locator('#sent').click();
+    await expect(async () => {
+      await page.keyboard.press('1');
+      expect(await grades()).toHaveLength(1);
+    }).toPass();
+  });
+
+  test.describe('at 1280 pixels', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, serverUp: true });
+
+    test('a field laid over the whole note editor stays inside its own area, and the other fields and buttons take taps', async ({ page, host }) => {
+      const api = async (method: string, route: string, body: unknown) =>
+        (await fetch(`${host.url}${route}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<{ id: number }>;
+      const collection = await api('POST', '/api/v1/srs/collections', { name: 'Covered' });
+      await api('PUT', '/api/v1/srs/collections/active', { id: collection.id });
+      const deck = await api('POST', `/api/v1/srs/collections/${collection.id}/decks`, { name: 'Words' });
+      const cover = '<div style="position: fixed; inset: 0; z-index: 2147483647; background: #c00; transform: scale(3)">covering</div>';
+      await api('POST', `/api/v1/srs/decks/${deck.id}/cards`, { front: `cover ${cover}`, back: 'the back' });
+      await page.goto(`${host.url}/srs`);
+      await page.getByRole('tab', { name: 'Browse' }).click({ timeout: 30_000 });
+      await page.getByRole('grid', { name: 'Browse' }).getByRole('row').filter({ hasText: 'cover' }).click();
+      const editor = page.getByTestId('srs-editor-pane').frameLocator('iframe');
+      const back = editor.getByRole('textbox', { name: 'Back', exact: true });
+      await expect(back).toHaveText('the back');
+      // What a tap in the middle of the Back field and of the attach button lands on.
+      const hit = (target: typeof back) => target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return found !== null && (element === found || element.contains(found));
+      });
+      expect(await hit(back)).toBe(true);
+      expect(await hit(editor.getByRole('button', { name: 'Attach a picture or sound' }))).toBe(true);
+      await back.click();
+      await page.keyboard.type('more ');
+      await expect(back).toContainText('more');
+    });
+  });
 });
+

@@ -182,6 +182,9 @@ const pageStyle = (night: boolean) => {
   .label { font-size: 12.5px; font-weight: 600; color: ${muted}; overflow-wrap: anywhere; }
   .area, .source { display: block; width: 100%; box-sizing: border-box; min-height: 34px; padding: 6px 8px; border: 1px solid ${border}; border-radius: 4px; background: ${field}; color: ${text}; overflow-wrap: anywhere; }
   .area[hidden], .source[hidden] { display: none; }
+  /* What a field holds is laid out and painted within its own area: a fixed or absolute position, a z-index or a
+     transform in its HTML cannot reach the other fields or the page's buttons. */
+  .area { position: relative; contain: layout paint; isolation: isolate; overflow: auto; }
   .source { font: 12px Menlo, monospace; min-height: 60px; resize: vertical; }
   .area img { max-width: 100%; height: auto; }
 `;
