@@ -5,6 +5,7 @@ import protobuf from 'protobufjs';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
+import { novelIdPattern } from '../stores/novel_store.ts';
 import { titleDecoder } from './title_decoder.ts';
 import type { FieldDecoder } from './title_decoder.ts';
 
@@ -379,6 +380,8 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
   const novelCategories = unique(contents.novelCategories, (category) => category.id, 'the novel category');
   unique(contents.novels, (novel) => novel.id, 'the novel');
   for (const novel of contents.novels) {
+    // The same ids as every route takes: one that leads elsewhere would be listed, then refused on every use.
+    if (!novelIdPattern.test(novel.id)) throw damaged(`the novel ${JSON.stringify(novel.id.slice(0, 80))} has no book id this app makes`);
     const record = readJsonOr(novel.record, novelRecord, null);
     if (record === null || !isJsonText(novel.progress)) throw damaged(`the novel ${novel.id} is not readable`);
     const ids = record.categoryIds ?? [];

@@ -298,6 +298,12 @@ describe('a file that cannot be restored is refused and leaves the library as it
     ['a newer format', newerVersion, 400, /^Please use the latest version of the app/],
     ['a category the file lacks', (services) => withContents(services, (c) => ({ ...c, titles: c.titles.map((t, i) => (i === 0 ? { ...t, categoryIds: [777] } : t)) })), 400, /names a category the file lacks/],
     ['a source the file lacks', (services) => withContents(services, (c) => ({ ...c, sources: [] })), 400, /names a source the file lacks/],
+    ...['../../../../x/evil', 'Upper', ''].map((id): [string, (services: ServerServices) => Promise<Buffer>, number, RegExp] => [
+      `a book id no route takes: ${JSON.stringify(id)}`,
+      (services) => withContents(services, (c) => ({ ...c, novels: [...c.novels, { id, record: '{}', progress: '{}', addedAt: 0 }] })),
+      400,
+      /^The backup file is damaged: the novel ".*" has no book id this app makes\.$/,
+    ]),
     ['a setting that is not JSON', (services) => withContents(services, (c) => ({ ...c, settings: [{ key: 'locale', value: '{' }] })), 400, /the setting locale is not JSON/],
     ['a title twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, c.titles[0]!] })), 400, /appears twice/],
     ['a title id twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, { ...c.titles[0]!, url: 'another/address' }] })), 400, /the title \d+ appears twice/],
