@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generateDemoMedia } from './demo_media_generator.ts';
 import { DemoMedia } from './demo_media_library.ts';
-import { demoEpisodePlan } from './demo_media_plan.ts';
+import { demoEpisodePlan, demoMediaGeneratorVersion } from './demo_media_plan.ts';
 import type { DemoEpisodePlan } from './demo_media_plan.ts';
 import { demoSubtitleText } from './demo_subtitle_files.ts';
 
@@ -57,14 +57,34 @@ describe('making the demo media once', () => {
   });
 });
 
+describe('what a killed server left of the demo media', () => {
+  it('is swept at start, in the data folder and in the cache, but a set another live server is filling is left', async () => {
+    const [data, cache] = [await tempFolder(), await tempFolder()];
+    const set = `demo-v${demoMediaGeneratorVersion}`;
+    const gone = execFileSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' }).trim();
+    const left = [path.join(data, 'media', `${set}.part-${gone}-abc123`), path.join(cache, `${set}.part-${gone}-def456`)];
+    const filling = path.join(cache, `${set}.part-${process.ppid}-ghi789`);
+    for (const folder of [...left, filling]) {
+      await fs.mkdir(folder, { recursive: true });
+      await fs.writeFile(path.join(folder, 'hl1.webm'), 'half a video');
+    }
+    const media = new DemoMedia({ dataFolder: data, cacheFolder: cache, generate: async (_plans, folder) => fs.writeFile(path.join(folder, 'hl1.webm'), 'video'), log: () => {} });
+    await media.start();
+    expect(media.status()).toEqual({ state: 'ready' });
+    expect((await fs.readdir(path.join(data, 'media'))).sort()).toEqual([set]);
+    expect((await fs.readdir(cache)).sort()).toEqual([set, path.basename(filling)].sort());
+  });
+});
+
 describe('side-car subtitles', () => {
   const lines = [
     { startMs: 500, endMs: 3500, text: '今日はいい天気ですね', reading: '' },
     { startMs: 3_723_040, endMs: 3_725_000, text: '次', reading: '' },
+    { startMs: 3_726_000, endMs: 3_727_000, text: '<b> & 次', reading: '' },
   ];
   it.each([
     ['srt', ['1\n00:00:00,500 --> 00:00:03,500\n今日はいい天気ですね\n', '2\n01:02:03,040 --> 01:02:05,000\n次\n']],
-    ['vtt', ['WEBVTT\n\n00:00:00.500 --> 00:00:03.500\n今日はいい天気ですね\n', '01:02:03.040 --> 01:02:05.000\n次\n']],
+    ['vtt', ['WEBVTT\n\n00:00:00.500 --> 00:00:03.500\n今日はいい天気ですね\n', '01:02:03.040 --> 01:02:05.000\n次\n', '01:02:06.000 --> 01:02:07.000\n&lt;b&gt; &amp; 次\n']],
     ['ass', ['Dialogue: 0,0:00:00.50,0:00:03.50,Default,,0,0,0,,今日はいい天気ですね', 'Dialogue: 0,1:02:03.04,1:02:05.00,Default,,0,0,0,,次']],
   ] as const)('%s files carry every line at its time', (format, parts) => {
     const text = demoSubtitleText(format, lines, 'Harbor Lights');

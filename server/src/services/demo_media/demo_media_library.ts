@@ -5,6 +5,7 @@ import { demoEpisodePlans, demoMediaGeneratorVersion, demoOptionMediaId, demoVid
 import type { DemoEpisodePlan } from './demo_media_plan.ts';
 import { z } from 'zod';
 import { readJsonOr } from '../../schemas/json_text.ts';
+import { removeLeftStaging, stagingFolderOf } from '../staging_folders.ts';
 
 /** Where the demo videos are: being made, ready, or not to be had (with the reason for the user). */
 export type DemoMediaStatus = { state: 'preparing' } | { state: 'ready' } | { state: 'failed'; message: string };
@@ -56,7 +57,7 @@ async function isComplete(folder: string): Promise<boolean> {
 /** Fills a new folder beside `target` and moves it into place, so that a folder under that name is always whole. */
 async function fillAtomically(target: string, fill: (folder: string) => Promise<void>): Promise<void> {
   await fs.mkdir(path.dirname(target), { recursive: true });
-  const staging = `${target}.part-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
+  const staging = stagingFolderOf(target);
   try {
     await fill(staging);
     await fs.writeFile(path.join(staging, readyMark), JSON.stringify({ version: demoMediaGeneratorVersion }));
@@ -99,6 +100,8 @@ export class DemoMedia {
     const generate = this.options.generate ?? ((plans, folder) => generateDemoMedia(plans, folder));
     const cache = this.options.cacheFolder ? path.join(this.options.cacheFolder, setName) : null;
     try {
+      // What a server killed while it made or copied the set left behind.
+      for (const target of cache ? [this.folder, cache] : [this.folder]) await removeLeftStaging(target);
       if (!(await isComplete(this.folder))) {
         if (cache && (await isComplete(cache))) {
           await fillAtomically(this.folder, (staging) => fs.cp(cache, staging, { recursive: true }));

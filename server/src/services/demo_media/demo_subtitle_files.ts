@@ -21,8 +21,11 @@ function srt(lines: readonly DemoLine[]): string {
   return lines.map((line, index) => `${index + 1}\n${srtTime(line.startMs)} --> ${srtTime(line.endMs)}\n${line.text}\n`).join('\n');
 }
 
+/** Cue text as WebVTT holds it: "&" and "<" start entities and tags there, so they are written as entities. */
+const vttText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 function vtt(lines: readonly DemoLine[]): string {
-  return `WEBVTT\n\n${lines.map((line) => `${vttTime(line.startMs)} --> ${vttTime(line.endMs)}\n${line.text}\n`).join('\n')}`;
+  return `WEBVTT\n\n${lines.map((line) => `${vttTime(line.startMs)} --> ${vttTime(line.endMs)}\n${vttText(line.text)}\n`).join('\n')}`;
 }
 
 function ass(lines: readonly DemoLine[], title: string): string {

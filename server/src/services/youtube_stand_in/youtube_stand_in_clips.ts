@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { demoToolTimeLimitMs } from '../demo_media/demo_media_generator.ts';
+import { removeLeftStaging, stagingFolderOf } from '../staging_folders.ts';
 
 const setName = 'youtube-stand-in-v1';
 const readyMark = 'ready.json';
@@ -36,7 +37,7 @@ async function make(folder: string): Promise<void> {
 /** Fills a folder beside the target and moves it in, so a folder under that name is always whole. */
 async function fill(target: string, filler: (folder: string) => Promise<void>): Promise<void> {
   await fs.mkdir(path.dirname(target), { recursive: true });
-  const staging = `${target}.part-${process.pid}-${Math.random().toString(36).slice(2, 8)}`;
+  const staging = stagingFolderOf(target);
   try {
     await filler(staging);
     await fs.rename(staging, target).catch(async (error) => {
@@ -69,8 +70,10 @@ export class YouTubeStandInClips {
 
   private async prepare(): Promise<boolean> {
     try {
-      if (await complete(this.folder)) return true;
       const cache = this.cacheFolder ? path.join(this.cacheFolder, setName) : null;
+      // What a server killed while it made or copied the clips left behind.
+      for (const target of cache ? [this.folder, cache] : [this.folder]) await removeLeftStaging(target);
+      if (await complete(this.folder)) return true;
       if (cache && (await complete(cache))) await fill(this.folder, (staging) => fs.cp(cache, staging, { recursive: true }));
       else {
         await fill(this.folder, make);
