@@ -182,6 +182,9 @@ interface DeckRowProps {
   readonly actions: { rename: () => void; options: () => void; remove: () => void } | null;
 }
 
+/** A row's indent: a step a level, but never more than a share of the row, so a deep deck's name stays on the screen. */
+const indentOf = (depth: number) => `min(${12 + 18 * depth}px, 20%)`;
+
 function DeckRow({ node, colors, collapsed, busy, onToggle, onOpen, actions }: DeckRowProps) {
   const l10n = useL10n();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
@@ -191,7 +194,7 @@ function DeckRow({ node, colors, collapsed, busy, onToggle, onOpen, actions }: D
   };
   const opens = node.deck !== null && !busy;
   return (
-    <Box role="row" sx={{ display: 'flex', alignItems: 'center', minHeight: 48, borderTop: `1px solid ${colors.divider}`, '&:first-of-type': { borderTop: 0 }, pl: `${12 + 18 * node.depth}px` }}>
+    <Box role="row" sx={{ display: 'flex', alignItems: 'center', minHeight: 48, borderTop: `1px solid ${colors.divider}`, '&:first-of-type': { borderTop: 0 }, pl: indentOf(node.depth) }}>
       <Box sx={{ width: 22, flex: '0 0 22px', display: 'flex', alignItems: 'center' }}>
         {onToggle ? (
           <IconButton

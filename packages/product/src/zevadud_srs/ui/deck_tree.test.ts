@@ -18,4 +18,14 @@ describe('the deck tree', () => {
   ])('%s', (_name, decks, collapsed, expected) => {
     expect(rows(decks, collapsed)).toEqual(expected);
   });
+
+  it('is built for a deck thousands of levels deep, as an imported collection may name one', () => {
+    const path = Array.from({ length: 5000 }, (_, level) => `L${level}`).join('::');
+    const shown = flattenVisible(buildDeckTree([deck(path, 1, 2, 3), deck('L0::L1::side', 4)]), new Set());
+    expect(shown).toHaveLength(5001);
+    expect([shown[0]!.name, shown[0]!.newCount, shown[0]!.learnCount, shown[0]!.dueCount]).toEqual(['L0', 5, 2, 3]);
+    expect(shown.at(-1)!).toMatchObject({ name: 'side', depth: 2 });
+    expect(shown.at(-2)!).toMatchObject({ name: 'L4999', depth: 4999, newCount: 1 });
+  });
 });
+

@@ -17,7 +17,8 @@ const separator = '::';
 /**
  * The deck tree of a flat deck list: sorted by path without regard to case,
  * missing parents made as placeholders, each node counting its own deck and
- * everything under it.
+ * everything under it. Built without recursion: a deck path may be thousands
+ * of levels deep.
  */
 export function buildDeckTree(decks: readonly SrsDeckSummary[]): DeckNode[] {
   const sorted = [...decks].sort((a, b) => {
@@ -27,37 +28,45 @@ export function buildDeckTree(decks: readonly SrsDeckSummary[]): DeckNode[] {
   });
   const nodes = new Map<string, DeckNode>();
   const roots: DeckNode[] = [];
-  const nodeFor = (path: string, depth: number): DeckNode => {
-    const known = nodes.get(path);
-    if (known) return known;
-    const parts = path.split(separator);
-    const node: DeckNode = { name: parts[parts.length - 1]!, fullPath: path, depth, deck: null, children: [], newCount: 0, learnCount: 0, dueCount: 0 };
-    nodes.set(path, node);
-    if (depth === 0) roots.push(node);
-    else nodeFor(path.slice(0, path.lastIndexOf(separator)), depth - 1).children.push(node);
-    return node;
-  };
-  for (const deck of sorted) nodeFor(deck.fullPath, deck.fullPath.split(separator).length - 1).deck = deck;
-  const aggregate = (node: DeckNode) => {
-    node.newCount = node.deck?.newCount ?? 0;
-    node.learnCount = node.deck?.learnCount ?? 0;
-    node.dueCount = node.deck?.dueCount ?? 0;
-    for (const child of node.children) {
-      aggregate(child);
-      node.newCount += child.newCount;
-      node.learnCount += child.learnCount;
-      node.dueCount += child.dueCount;
+  const nodeFor = (path: string): DeckNode => {
+    // The path and its ancestors that have no node yet, deepest first; then each is made under its parent.
+    const missing: string[] = [];
+    let parent: DeckNode | undefined;
+    for (let at = path; ; at = at.slice(0, at.lastIndexOf(separator))) {
+      parent = nodes.get(at);
+      if (parent) break;
+      missing.push(at);
+      if (!at.includes(separator)) break;
     }
+    for (let index = missing.length - 1; index >= 0; index--) {
+      const at = missing[index]!;
+      const cut = at.lastIndexOf(separator);
+      const node: DeckNode = { name: cut < 0 ? at : at.slice(cut + separator.length), fullPath: at, depth: parent ? parent.depth + 1 : 0, deck: null, children: [], newCount: 0, learnCount: 0, dueCount: 0 };
+      nodes.set(at, node);
+      (parent ? parent.children : roots).push(node);
+      parent = node;
+    }
+    return parent!;
   };
-  roots.forEach(aggregate);
+  for (const deck of sorted) nodeFor(deck.fullPath).deck = deck;
+  // Every node after all of its descendants: the reverse of the order a parent comes before its children.
+  const parentsFirst = flattenVisible(roots, new Set());
+  for (let index = parentsFirst.length - 1; index >= 0; index--) {
+    const node = parentsFirst[index]!;
+    node.newCount = (node.deck?.newCount ?? 0) + node.children.reduce((sum, child) => sum + child.newCount, 0);
+    node.learnCount = (node.deck?.learnCount ?? 0) + node.children.reduce((sum, child) => sum + child.learnCount, 0);
+    node.dueCount = (node.deck?.dueCount ?? 0) + node.children.reduce((sum, child) => sum + child.dueCount, 0);
+  }
   return roots;
 }
 
 /** The nodes shown, in order: a collapsed node hides everything under it. */
-export function flattenVisible(nodes: readonly DeckNode[], collapsed: ReadonlySet<string>, out: DeckNode[] = []): DeckNode[] {
-  for (const node of nodes) {
+export function flattenVisible(nodes: readonly DeckNode[], collapsed: ReadonlySet<string>): DeckNode[] {
+  const out: DeckNode[] = [];
+  const pending = [...nodes].reverse();
+  for (let node = pending.pop(); node; node = pending.pop()) {
     out.push(node);
-    if (node.children.length > 0 && !collapsed.has(node.fullPath)) flattenVisible(node.children, collapsed, out);
+    if (!collapsed.has(node.fullPath)) for (let index = node.children.length - 1; index >= 0; index--) pending.push(node.children[index]!);
   }
   return out;
 }
