@@ -9,6 +9,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { expect, test } from './support/fixtures.ts';
 import { inflationBomb, manyEntryArchive } from './support/hostile_archives.ts';
 import { waitForServer } from './support/harness_page.ts';
+import { animeId, openWithDemoVideos, play, showControls } from './support/video_player.ts';
 import type { TestHost } from './support/test_host.ts';
 import type { AddressInfo } from 'node:net';
 
@@ -317,6 +318,48 @@ test.describe('hostile requests and files', () => {
       await page.keyboard.press('1');
       expect(await grades()).toHaveLength(1);
     }).toPass();
+  });
+
+  test.describe('at 390 pixels, by touch', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, serverUp: true });
+
+    test('a subtitle file of one line of a megabyte is drawn cut, with a note, and the player goes on', async ({ page, host }) => {
+      test.setTimeout(120_000);
+      await openWithDemoVideos(page, host);
+      await page.goto(`${host.url}/anime/${await animeId(host, 'Harbor Lights')}/episode/0`);
+      await play(page);
+      await showControls(page);
+      await page.getByRole('button', { name: 'Subtitle options' }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('dialog', { name: 'Subtitles' }).getByRole('menuitem', { name: 'Import subtitle file' }).tap();
+      const huge = `WEBVTT\n\n00:00:00.000 --> 00:10:00.000\n${'長'.repeat(1024 * 1024)}\n`;
+      await (await chooser).setFiles({ name: 'one-line.vtt', mimeType: 'text/vtt', buffer: Buffer.from(huge) });
+      await expect(page.getByRole('status').filter({ hasText: 'were too long to show whole and were shortened' })).toBeVisible({ timeout: 20_000 });
+      const cue = page.getByTestId('zevadud-subtitle-cue').first();
+      await expect(cue).toBeVisible();
+      expect((await cue.innerText()).replace(/\s/g, '').length).toBeLessThanOrEqual(1001);
+      // The player still answers a tap at once: its controls come and go.
+      await showControls(page);
+      await expect(page.getByRole('button', { name: 'Subtitle options' })).toBeVisible();
+    });
+
+    test('a deck sixty levels deep lists every level with its name on the screen, and the deepest one opens', async ({ page, host }) => {
+      const path = Array.from({ length: 60 }, (_, level) => `Level ${level + 1}`).join('::');
+      const made = await fetch(`${host.url}/api/v1/srs/collections/1/decks`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: path }) });
+      expect(made.status).toBe(200);
+      await page.goto(`${host.url}/srs`);
+      const deepest = page.getByRole('rowheader', { name: path, exact: true });
+      await expect(deepest).toBeVisible({ timeout: 30_000 });
+      await deepest.scrollIntoViewIfNeeded();
+      const name = deepest.getByText('Level 60', { exact: true });
+      const box = (await name.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      // "Level 60" whole, not cut to an ellipsis.
+      expect(box.width).toBeGreaterThan(60);
+      await deepest.tap();
+      await expect(page).toHaveURL(/\/srs\/deck\//);
+    });
   });
 
   test.describe('at 1280 pixels', () => {

@@ -4009,6 +4009,8 @@ export interface AppLocalizations {
   zevadudSubtitleServerUnreachable(label: string): string;
   /** English: "The custom subtitle filter took longer than 200 ms and was skipped for this file." */
   readonly zevadudSubtitleFilterSkipped: string;
+  /** English: "Some lines of {label} were too long to show whole and were shortened." */
+  zevadudSubtitleLinesCut(label: string): string;
   /** English: "Subtitle sidebar" */
   readonly zevadudTranscriptTitle: string;
   /** English: "{count} segments selected" */
@@ -9033,6 +9035,7 @@ export const messageSignatures = {
   zevadudSubtitleNoLines: { params: [['label', 'text']] },
   zevadudSubtitleFileTooLarge: { params: [['label', 'text']] },
   zevadudSubtitleServerUnreachable: { params: [['label', 'text']] },
+  zevadudSubtitleLinesCut: { params: [['label', 'text']] },
   zevadudTranscriptSelected: { params: [['count', 'int']], plural: 'count' },
   zevadudTranscriptTimedSegments: { params: [['count', 'int']], plural: 'count' },
   zevadudTranscriptRange: { params: [['start', 'text'], ['end', 'text']] },

@@ -93,6 +93,7 @@ describe('the player’s subtitles', () => {
     ['an empty file', (file: { resolve: (text: string) => void }) => file.resolve(''), { kind: 'noLines', label: 'A' }],
     ['a failed download', (file: { reject: (error: unknown) => void }) => file.reject(new Error('gone')), { kind: 'noLines', label: 'A' }],
     ['a file over the limit', (file: { reject: (error: unknown) => void }) => file.reject(new SubtitleFileTooLargeError()), { kind: 'tooLarge', label: 'A' }],
+    ['a line too long to show whole', (file: { resolve: (text: string) => void }) => file.resolve(`1\n00:00:01,000 --> 00:00:02,000\n${'あ'.repeat(50_000)}\n`), { kind: 'linesCut', label: 'A' }],
   ] as const)('says so once for %s, for a while', async (_name, settle, notice) => {
     const { subtitles, files, flush, option, clock } = setUp();
     await subtitles.setSelection(option(0));

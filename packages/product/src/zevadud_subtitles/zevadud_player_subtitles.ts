@@ -6,7 +6,8 @@ import { subtitleHighlightFromRange, nextCharacterOffset } from './zevadud_subti
 import type { SubtitleHighlight } from './zevadud_subtitle_hit_test.ts';
 import { currentSubtitleSelection, isExternalSubtitleOption, subtitleOptionFromNative, subtitlePreferenceKeyOf, dedupeSubtitleOptions } from './zevadud_subtitle_options.ts';
 import type { ZevadudSubtitleOption } from './zevadud_subtitle_options.ts';
-import { parseZevadudSubtitlesReporting, subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
+import { subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
+import { parseZevadudSubtitlesInBackground } from './zevadud_subtitle_parse_background.ts';
 import { ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
 import { SubtitleFileTooLargeError, SubtitleServerUnreachableError } from './zevadud_subtitle_download.ts';
 import type { SubtitleTextFetcher } from './zevadud_subtitle_download.ts';
@@ -36,6 +37,7 @@ export type SubtitleNotice =
   | { readonly kind: 'importWrongType' }
   /** The user's own filter pattern ran too long over the file, which is shown without it. */
   | { readonly kind: 'filterSkipped' }
+  | { readonly kind: 'linesCut'; readonly label: string }
   | { readonly kind: 'importUnavailable' }
   | { readonly kind: 'importFailed'; readonly message: string };
 
@@ -271,15 +273,17 @@ export class ZevadudPlayerSubtitles {
     if (!stillWanted()) return;
     this.dropUnreachableNotice();
     const settings = this.host.settings();
-    const { cues, customFilterSkipped } = parseZevadudSubtitlesReporting(text, option.url ?? option.id, {
+    const { cues, customFilterSkipped, cutCues } = await parseZevadudSubtitlesInBackground(text, option.url ?? option.id, {
       presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
       customRegex: subtitleCustomRegexFromSetting(settings.animeSubtitleCustomRegex),
       ...this.host.parseBudget,
     });
+    if (!stillWanted()) return;
     cues.sort((a, b) => a.start - b.start);
     this.commit({ cues: Object.freeze(cues) });
     if (cues.length === 0) this.showNotice({ kind: 'noLines', label: option.label });
     else if (customFilterSkipped) this.showNotice({ kind: 'filterSkipped' });
+    else if (cutCues > 0) this.showNotice({ kind: 'linesCut', label: option.label });
   }
 
   /** Shows a notice, for 4 s unless it stays until it is cleared. */

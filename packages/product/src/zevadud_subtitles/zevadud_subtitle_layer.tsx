@@ -382,6 +382,8 @@ function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
         return l10n.zevadudSubtitleNoLines(notice.label);
       case 'filterSkipped':
         return l10n.zevadudSubtitleFilterSkipped;
+      case 'linesCut':
+        return l10n.zevadudSubtitleLinesCut(notice.label);
       case 'unreachable':
         return l10n.zevadudSubtitleServerUnreachable(notice.label);
       case 'importWrongType':

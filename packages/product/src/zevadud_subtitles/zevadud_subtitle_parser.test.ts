@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSubtitleTimestamp, parseZevadudSubtitles, parseZevadudSubtitlesReporting, regexReplacement, splitAssDialogue, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
+import { parseSubtitleTimestamp, parseZevadudSubtitles, parseZevadudSubtitlesReporting, regexReplacement, splitAssDialogue, subtitleCueMostChars, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
 
 const assHeader = '[Script Info]\nTitle: x\n\n[Events]\nFormat: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text\n';
 const texts = (cues: { text: string }[]) => cues.map((cue) => cue.text);
@@ -99,6 +99,20 @@ describe('the user’s own filter pattern over a file', () => {
     const long = `1\n00:00:01,000 --> 00:00:02,000\n${'a'.repeat(5000)}!`;
     const { cues, customFilterSkipped } = parseZevadudSubtitlesReporting(long, 'x.srt', { presets: ['custom-regex'], customRegex: '(a+)+$' });
     expect(customFilterSkipped).toBe(false);
-    expect(cues[0]!.text).toBe(`${'a'.repeat(5000)}!`);
+    // The pattern ran over the whole line; what is shown is cut to the most a cue keeps.
+    expect(cues[0]!.text).toBe(`${'a'.repeat(subtitleCueMostChars)}…`);
+  });
+
+  it.each([
+    ['a line of a megabyte', `${'字'.repeat(1024 * 1024)}`, 1],
+    ['a line just over the most a cue keeps, an emoji across the cut', `${'a'.repeat(subtitleCueMostChars - 1)}😀tail`, 1],
+    ['a line of the most a cue keeps', 'b'.repeat(subtitleCueMostChars), 0],
+  ])('%s is kept to the most a cue keeps, and the cut is counted', (_case, line, cut) => {
+    const { cues, cutCues } = parseZevadudSubtitlesReporting(`WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n${line}\n\n00:00:03.000 --> 00:00:04.000\nnext`, 'x.vtt');
+    expect(cues.map((cue) => cue.text.length)).toEqual([cut ? expect.any(Number) : subtitleCueMostChars, 4]);
+    expect(cues[0]!.text.length).toBeLessThanOrEqual(subtitleCueMostChars + 1);
+    expect(cues[0]!.text.endsWith('…')).toBe(cut === 1);
+    expect(cues[0]!.text).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+    expect(cutCues).toBe(cut);
   });
 });

@@ -158,21 +158,41 @@ export function splitAssDialogue(body: string, count: number): string[] {
 /** Seconds as an id part: a decimal with at least one fractional digit. */
 const idSeconds = (seconds: number) => (Number.isInteger(seconds) ? seconds.toFixed(1) : String(seconds));
 
+/**
+ * The most characters a cue keeps. A line people read is a few dozen; a longer one (a file built to hurt, or a
+ * whole script in one cue) would cost the player its layout and hit test on every frame, so it is cut, and said to be.
+ */
+export const subtitleCueMostChars = 1000;
+
+/** The first `most` characters of a text, never half a surrogate pair. */
+function cutText(text: string, most: number): string {
+  const cut = text.slice(0, most);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
 /** Collects the cues one parse keeps, numbering them without gaps. */
 class CueCollector {
   readonly cues: ZevadudSubtitleCue[] = [];
+  /** How many cues were cut to the most a cue keeps. */
+  cut = 0;
   constructor(private readonly filters: readonly CompiledFilter[]) {}
 
   add(start: number, end: number, raw: string): void {
     if (!Number.isFinite(start) || !Number.isFinite(end) || start >= end) return;
-    const { placement, text } = normalizeSubtitleText(raw);
-    const filtered = applyFilters(text, this.filters);
+    // Tags, override blocks and the filters come out before the text is measured: its raw text is cut only far past the most.
+    const long = raw.length > subtitleCueMostChars * 16;
+    const { placement, text } = normalizeSubtitleText(long ? cutText(raw, subtitleCueMostChars * 16) : raw);
+    let filtered = applyFilters(text, this.filters);
     if (filtered.trim() === '' || isSubtitleBoilerplateText(filtered)) return;
+    if (long || filtered.length > subtitleCueMostChars) {
+      filtered = `${cutText(filtered, subtitleCueMostChars).trimEnd()}…`;
+      this.cut += 1;
+    }
     this.cues.push({ id: `${idSeconds(start)}-${idSeconds(end)}-${this.cues.length}`, start, end, text: filtered, placement });
   }
 }
 
-function parseVttOrSrt(text: string, filters: readonly CompiledFilter[]): ZevadudSubtitleCue[] {
+function parseVttOrSrt(text: string, filters: readonly CompiledFilter[]): CueCollector {
   const lines = text.replaceAll('\r', '').split('\n');
   const collector = new CueCollector(filters);
   for (let i = 0; i < lines.length; i++) {
@@ -194,10 +214,10 @@ function parseVttOrSrt(text: string, filters: readonly CompiledFilter[]): Zevadu
     collector.add(start, end, lines.slice(i + 1, next).join('\n'));
     i = next - 1;
   }
-  return collector.cues;
+  return collector;
 }
 
-function parseAss(text: string, filters: readonly CompiledFilter[]): ZevadudSubtitleCue[] {
+function parseAss(text: string, filters: readonly CompiledFilter[]): CueCollector {
   const collector = new CueCollector(filters);
   let inEvents = false;
   let columns: string[] = [];
@@ -216,7 +236,7 @@ function parseAss(text: string, filters: readonly CompiledFilter[]): ZevadudSubt
       collector.add(parseSubtitleTimestamp(fields[start]!), parseSubtitleTimestamp(fields[end]!), textField);
     }
   }
-  return collector.cues;
+  return collector;
 }
 
 /**
@@ -228,26 +248,34 @@ export function parseZevadudSubtitles(text: string, fileName: string, options: S
   return parseZevadudSubtitlesReporting(text, fileName, options).cues;
 }
 
-/** The cues as `parseZevadudSubtitles` gives them, and whether the user's own pattern ran too long and was left out. */
+/** What a parse made of a file: its cues, whether the user's own pattern ran too long and was left out, how many cues were cut. */
+export interface SubtitleParseReport {
+  cues: ZevadudSubtitleCue[];
+  customFilterSkipped: boolean;
+  cutCues: number;
+}
+
+/** The cues as `parseZevadudSubtitles` gives them, whether the user's own pattern was left out, and how many cues were cut. */
 export function parseZevadudSubtitlesReporting(
   text: string,
   fileName: string,
   { customRegex = '', presets = [], customBudgetMs = customSubtitleFilterBudgetMs, now = () => globalThis.performance.now() }: SubtitleParseOptions = {},
-): { cues: ZevadudSubtitleCue[]; customFilterSkipped: boolean } {
+): SubtitleParseReport {
   const trimmed = text.trim();
-  if (trimmed === '') return { cues: [], customFilterSkipped: false };
+  if (trimmed === '') return { cues: [], customFilterSkipped: false, cutCues: 0 };
   const name = fileName.toLowerCase();
   const parse = (filters: readonly CompiledFilter[]) => {
     if (trimmed.startsWith('WEBVTT') || name.endsWith('.vtt') || name.endsWith('.srt')) return parseVttOrSrt(trimmed, filters);
     if (name.endsWith('.ass') || name.endsWith('.ssa') || trimmed.includes('[Events]')) return parseAss(trimmed, filters);
     return parseVttOrSrt(trimmed, filters);
   };
+  const report = (collector: CueCollector, customFilterSkipped: boolean) => ({ cues: collector.cues, customFilterSkipped, cutCues: collector.cut });
   try {
-    return { cues: parse(compileFilters(presets, customRegex, customBudgetMs, now)), customFilterSkipped: false };
+    return report(parse(compileFilters(presets, customRegex, customBudgetMs, now)), false);
   } catch (error) {
     if (!(error instanceof CustomFilterOverBudget)) throw error;
     const others = presets.filter((id) => id !== customRegexPresetId);
-    return { cues: parse(compileFilters(others, '', customBudgetMs, now)), customFilterSkipped: true };
+    return report(parse(compileFilters(others, '', customBudgetMs, now)), true);
   }
 }
 
