@@ -1519,6 +1519,8 @@ export interface AppLocalizations {
   srsImportedDeckCount(count: number): string;
   /** English: "{cards} in {decks} imported into \"{name}\"." */
   srsImportedInto(cards: string, decks: string, name: string): string;
+  /** English: "Answers left out of the review history, as the package does not hold their cards: {count}" */
+  srsImportSkippedReviews(count: number): string;
   /** English: "Create Collection" */
   readonly srsCreateCollection: string;
   /** English: "Create Deck" */
@@ -8868,6 +8870,7 @@ export const messageSignatures = {
   srsImportedCardCount: { params: [['count', 'int']], plural: 'count' },
   srsImportedDeckCount: { params: [['count', 'int']], plural: 'count' },
   srsImportedInto: { params: [['cards', 'text'], ['decks', 'text'], ['name', 'text']] },
+  srsImportSkippedReviews: { params: [['count', 'int']] },
   srsStudiedToday: { params: [['count', 'int']], plural: 'count' },
   srsDeleteDeckMessage: { params: [['path', 'text'], ['count', 'int']] },
   srsExpandDeck: { params: [['name', 'text']] },

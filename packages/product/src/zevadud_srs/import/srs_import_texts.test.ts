@@ -39,8 +39,9 @@ describe('import outcome', () => {
     [1, 1, '1 card in 1 deck imported into "Spanish".'],
     [2, 1, '2 cards in 1 deck imported into "Spanish".'],
     [10, 2, '10 cards in 2 decks imported into "Spanish".'],
-  ])('reports %d cards in %d decks', (importedCards, importedDecks, text) =>
-    expect(importResultText({ collectionId: 1, collectionName: 'Spanish', importedCards, importedDecks }, en)).toBe(text));
+    [10, 2, '10 cards in 2 decks imported into "Spanish".\nAnswers left out of the review history, as the package does not hold their cards: 3', 3],
+  ])('reports %d cards in %d decks', (importedCards, importedDecks, text, skippedReviews = 0) =>
+    expect(importResultText({ collectionId: 1, collectionName: 'Spanish', importedCards, importedDecks, skippedReviews }, en)).toBe(text));
 
   it.each([
     ['Deck.APKG', false], ['deck.apkg', false], ['backup.colpkg', true], ['collection.zip', true], ['apkg', true],

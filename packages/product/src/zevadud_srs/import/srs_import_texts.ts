@@ -77,7 +77,8 @@ export function importProcessedLabel(progress: SrsImportProgress, l10n: AppLocal
 
 /** What the finished import brought, and where. */
 export function importResultText(result: SrsImportResult, l10n: AppLocalizations): string {
-  return l10n.srsImportedInto(l10n.srsImportedCardCount(result.importedCards), l10n.srsImportedDeckCount(result.importedDecks), result.collectionName);
+  const imported = l10n.srsImportedInto(l10n.srsImportedCardCount(result.importedCards), l10n.srsImportedDeckCount(result.importedDecks), result.collectionName);
+  return result.skippedReviews ? `${imported}\n${l10n.srsImportSkippedReviews(result.skippedReviews)}` : imported;
 }
 
 /** The progress shown before the server has reported any: the package being opened. */

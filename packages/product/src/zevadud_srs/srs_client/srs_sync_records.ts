@@ -38,10 +38,12 @@ export interface SrsImportResult {
   readonly collectionName: string;
   readonly importedDecks: number;
   readonly importedCards: number;
+  /** Answers of the package's review history left out: of cards it does not hold. */
+  readonly skippedReviews?: number;
 }
 export function srsImportResultFromJson(json: SrsJson): SrsImportResult {
   const f = srsFields(json);
-  return freeze({ collectionId: f.int('collectionId'), collectionName: f.text('collectionName'), importedDecks: f.int('importedDecks'), importedCards: f.int('importedCards') });
+  return freeze({ collectionId: f.int('collectionId'), collectionName: f.text('collectionName'), importedDecks: f.int('importedDecks'), importedCards: f.int('importedCards'), skippedReviews: f.int('skippedReviews') });
 }
 
 export interface SrsSyncStatus {
