@@ -4,7 +4,6 @@ import { clockProvider, errorMessageOf, packageInfoProvider, toast, useAtomValue
 import { onLifecycleChange, pickFile } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_cue.ts';
-import { parseZevadudSubtitles } from '../zevadud_subtitles/zevadud_subtitle_parser.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { ensureSelectedZevadudFontLoaded, shouldLoadStoredZevadudFontSelection } from '../zevadud_fonts/zevadud_font_loading.ts';
@@ -34,6 +33,7 @@ import { showZevadudYouTubeSubtitleSheet } from './zevadud_youtube_subtitle_shee
 import { ZevadudYouTubeLandscapePlayer, ZevadudYouTubeLoadError, ZevadudYouTubePlayerBar, ZevadudYouTubePortraitPlayer } from './zevadud_youtube_player_layouts.tsx';
 import type { ZevadudYouTubePlayerViewModel } from './zevadud_youtube_player_layouts.tsx';
 import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
+import { parseZevadudSubtitlesInBackground } from '../zevadud_subtitles/zevadud_subtitle_parse_background.ts';
 
 export interface ZevadudYouTubePlayerScreenProps {
   readonly videoId: string;
@@ -300,7 +300,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
       const file = await pickFile('.srt,.vtt,.ass,.ssa');
       if (!file) return;
       const text = new TextDecoder('utf-8').decode(await file.arrayBuffer());
-      const cues = parseZevadudSubtitles(text, file.name);
+      const { cues } = await parseZevadudSubtitlesInBackground(text, file.name);
       if (!isMounted()) return;
       if (cues.length === 0) {
         toast.show(l10nRef.current.zevadudYouTubeNoTimedCues, { toastDuration: 4000, gravity: 'bottom' });
@@ -316,7 +316,8 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
     const { generateZevadudYouTubeAiSubtitles } = await import('./zevadud_youtube_ai_subtitles.tsx');
     const generated = await generateZevadudYouTubeAiSubtitles(sharedBase, dialogContext, isMounted, videoId, playback.values.duration, l10nRef.current);
     if (!generated || !isMounted()) return;
-    const cues = parseZevadudSubtitles(generated.text, generated.label);
+    const { cues } = await parseZevadudSubtitlesInBackground(generated.text, generated.label);
+    if (!isMounted()) return;
     if (cues.length === 0) {
       toast.show(l10nRef.current.zevadudYouTubeGeneratedNoCues, { toastDuration: 4000, gravity: 'bottom' });
       return;

@@ -1,10 +1,10 @@
 import type { ZevadudSubtitleCue } from '../../zevadud_subtitles/zevadud_subtitle_cue.ts';
 import type { SubtitleTextFetcher } from '../../zevadud_subtitles/zevadud_subtitle_download.ts';
-import { parseZevadudSubtitles } from '../../zevadud_subtitles/zevadud_subtitle_parser.ts';
 import { ZevadudSortedCueIndex } from '../../zevadud_subtitles/zevadud_subtitle_timing.ts';
 import { decodeJsonMap } from '@app/client';
 import { isJsonMap, stringValue } from '../domain/zevadud_native_player_values.ts';
 import type { EngineTrack } from './zevadud_player_engine.ts';
+import { parseZevadudSubtitlesInBackground } from '../../zevadud_subtitles/zevadud_subtitle_parse_background.ts';
 
 /** A text subtitle stream inside a medium the server keeps: its engine track and where its cues are. */
 export interface EmbeddedSubtitleStream {
@@ -58,8 +58,8 @@ export class ZevadudEmbeddedSubtitles {
   cuesOf(stream: EmbeddedSubtitleStream): Promise<ZevadudSortedCueIndex> {
     let index = this.cues.get(stream.cuesUrl);
     if (!index) {
-      index = this.fetchText(stream.cuesUrl).then((text) => {
-        const cues: ZevadudSubtitleCue[] = parseZevadudSubtitles(text, 'embedded.vtt').sort((a, b) => a.start - b.start);
+      index = this.fetchText(stream.cuesUrl).then(async (text) => {
+        const cues: ZevadudSubtitleCue[] = (await parseZevadudSubtitlesInBackground(text, 'embedded.vtt')).cues.sort((a, b) => a.start - b.start);
         return new ZevadudSortedCueIndex(cues);
       });
       this.cues.set(stream.cuesUrl, index);

@@ -4,9 +4,10 @@ import { showZevadudPremiumMessage, showZevadudUploadedAiSubtitles } from '../..
 import type { ZevadudAiSubtitleFlowContext, ZevadudWords } from '../../zevadud_premium_services/zevadud_ai_subtitle_flows.tsx';
 import { ZevadudPremiumServicesClient } from '../../zevadud_premium_services/zevadud_premium_services_client.ts';
 import { aiSubtitleOption, aiSubtitleSourceDescription, premiumMediaFileForState } from '../../zevadud_subtitles/zevadud_ai_subtitle_source.ts';
-import { parseZevadudSubtitles, subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from '../../zevadud_subtitles/zevadud_subtitle_parser.ts';
+import { subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from '../../zevadud_subtitles/zevadud_subtitle_parser.ts';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import { PlayerSheet, accent, secondary } from './zevadud_player_sheets.tsx';
+import { parseZevadudSubtitlesInBackground } from '../../zevadud_subtitles/zevadud_subtitle_parse_background.ts';
 
 function Frame({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return <PlayerSheet title={title}>{children}</PlayerSheet>;
@@ -40,10 +41,12 @@ export async function generateAiSubtitlesForCurrentVideo(controller: ZevadudNati
   const generated = await showZevadudUploadedAiSubtitles(client, context, file, aiSubtitleSourceDescription(state, file), state.durationMs / 1000);
   if (!generated || !controller.shown) return;
   const { settings } = controller;
-  const cues = parseZevadudSubtitles(generated.srt, generated.service.title, {
+  const { cues } = await parseZevadudSubtitlesInBackground(generated.srt, generated.service.title, {
     presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
     customRegex: subtitleCustomRegexFromSetting(settings.animeSubtitleCustomRegex),
-  }).sort((a, b) => a.start - b.start);
+  });
+  cues.sort((a, b) => a.start - b.start);
+  if (!controller.shown) return;
   if (cues.length === 0) return showPlayerMessage(controller, (l10n) => l10n.zevadudAiSubtitlesUnavailable, (l10n) => l10n.zevadudAiNoTimedCues);
   await controller.subtitles.showGenerated(aiSubtitleOption(generated), cues);
 }
