@@ -98,7 +98,7 @@ export function DesktopSidebar(props: DesktopSidebarProps) {
               onToggle(collapseKey);
             }
           } : undefined}
-          sx={{ flex: 1, minWidth: 0, height: 28, justifyContent: 'flex-start', pl: `${14 * depth + 6}px`, pr: 0.5, gap: 0.5, fontSize: 13, fontWeight: section ? 600 : 400, '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}
+          sx={{ flex: 1, minWidth: 0, height: 28, justifyContent: 'flex-start', pl: `min(${14 * depth + 6}px, 40%)`, pr: 0.5, gap: 0.5, fontSize: 13, fontWeight: section ? 600 : 400, '&.Mui-focusVisible': { outline: `2px solid ${colors.accent}`, outlineOffset: -2 } }}
         >
           {chevron}
           <Box component="span" aria-hidden sx={{ display: 'flex', color: iconColor, '& svg': { fontSize: 16 } }}>{icon}</Box>

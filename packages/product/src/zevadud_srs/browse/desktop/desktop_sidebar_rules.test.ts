@@ -36,6 +36,13 @@ describe('deck tree', () => {
     expect(shown(' lea ')).toEqual(['Leaf@2']);
     expect(shown('lea', ['deck:2'])).toEqual([]);
   });
+
+  it('lists a deck thousands of levels deep, each level once', () => {
+    const deep = Array.from({ length: 5000 }, (_, level) => srsDeckSummaryFromJson({ id: level + 1, name: `L${level}`, fullPath: `L${level}`, parentId: level === 0 ? null : level }));
+    const rows = sidebarDeckRows(deep, '', new Set());
+    expect(rows).toHaveLength(5000);
+    expect(rows.at(-1)).toMatchObject({ depth: 5000, collapseKey: null, deck: { name: 'L4999' } });
+  });
 });
 
 describe('tag changes', () => {

@@ -32,16 +32,28 @@ export interface SidebarDeckRow {
  * The deck tree under a parent, by lower-cased name: each deck that the
  * filter lets through, then its sub-decks unless it is collapsed, one level
  * deeper. A hidden parent still lists matching sub-decks at their depth.
+ * Walked without recursion: a deck may be thousands of levels deep.
  */
 export function sidebarDeckRows(decks: readonly SrsDeckSummary[], filter: string, collapsed: ReadonlySet<string>, parentId: number | null = null, depth = 1): SidebarDeckRow[] {
   const lower = (deck: SrsDeckSummary) => deck.name.toLowerCase();
-  const children = decks.filter((deck) => deck.parentId === parentId).sort((a, b) => (lower(a) < lower(b) ? -1 : lower(a) > lower(b) ? 1 : 0));
+  const childrenOf = new Map<number | null, SrsDeckSummary[]>();
+  for (const deck of decks) {
+    const siblings = childrenOf.get(deck.parentId) ?? [];
+    siblings.push(deck);
+    childrenOf.set(deck.parentId, siblings);
+  }
+  for (const siblings of childrenOf.values()) siblings.sort((a, b) => (lower(a) < lower(b) ? -1 : lower(a) > lower(b) ? 1 : 0));
   const out: SidebarDeckRow[] = [];
-  for (const deck of children) {
-    const hasChildren = decks.some((each) => each.parentId === deck.id);
+  const seen = new Set<number>();
+  const pending = (childrenOf.get(parentId) ?? []).map((deck) => ({ deck, depth })).reverse();
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { deck } = next;
+    if (seen.has(deck.id)) continue;
+    seen.add(deck.id);
+    const children = childrenOf.get(deck.id) ?? [];
     const key = deckCollapseKey(deck.id);
-    if (sidebarLabelShows(deck.name, filter)) out.push({ deck, depth, collapseKey: hasChildren ? key : null });
-    if (hasChildren && !collapsed.has(key)) out.push(...sidebarDeckRows(decks, filter, collapsed, deck.id, depth + 1));
+    if (sidebarLabelShows(deck.name, filter)) out.push({ deck, depth: next.depth, collapseKey: children.length > 0 ? key : null });
+    if (children.length > 0 && !collapsed.has(key)) for (let index = children.length - 1; index >= 0; index--) pending.push({ deck: children[index]!, depth: next.depth + 1 });
   }
   return out;
 }
