@@ -9,7 +9,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { expect, test } from './support/fixtures.ts';
 import { inflationBomb, manyEntryArchive } from './support/hostile_archives.ts';
 import { waitForServer } from './support/harness_page.ts';
-import { animeId, openWithDemoVideos, play, showControls } from './support/video_player.ts';
+import { animeId, openWithDemoVideos, play, playsPast, seconds, showControls, timeline } from './support/video_player.ts';
 import type { TestHost } from './support/test_host.ts';
 import type { AddressInfo } from 'node:net';
 
@@ -338,9 +338,8 @@ test.describe('hostile requests and files', () => {
       const cue = page.getByTestId('zevadud-subtitle-cue').first();
       await expect(cue).toBeVisible();
       expect((await cue.innerText()).replace(/\s/g, '').length).toBeLessThanOrEqual(1001);
-      // The player still answers a tap at once: its controls come and go.
-      await showControls(page);
-      await expect(page.getByRole('button', { name: 'Subtitle options' })).toBeVisible();
+      // The video plays on under the line, its position drawn as it goes.
+      await playsPast(page, (await seconds(timeline(page))) + 2);
     });
 
     test('a deck sixty levels deep lists every level with its name on the screen, and the deepest one opens', async ({ page, host }) => {
