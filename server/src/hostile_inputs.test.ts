@@ -114,8 +114,9 @@ describe('a deck package whose collection is not the tables a collection has', (
   it.each([
     ['more notes than taken', { notes: 9, cards: 100, revlog: 100, other: 100 }, 'The package\'s collection has more than 9 rows in "notes"; at most 9 are taken.'],
     ['more review answers than taken', { notes: 100, cards: 100, revlog: 5, other: 100 }, 'The package\'s collection has more than 5 rows in "revlog"; at most 5 are taken.'],
+    ['more decks in its record than taken', { notes: 100, cards: 100, revlog: 100, other: 3 }, 'The package\'s collection has more than 3 decks; at most 3 are taken.'],
   ])('is refused when it holds %s', (_case, rows, message) => {
-    expect(() => new SrsCollectionReader(editedCollection(''), 'anki2', staging(), { rows, readMs: 60_000 })).toThrow(message);
+    expect(() => new SrsCollectionReader(editedCollection(''), 'anki2', staging(), { rows, readMs: 60_000 }).stageStructure()).toThrow(message);
   });
 
   it('is refused once reading it takes longer than an import may, and the statement is closed', () => {

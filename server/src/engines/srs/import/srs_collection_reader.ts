@@ -87,7 +87,7 @@ export class SrsCollectionReader {
   /** Answers in the review history of cards the package does not hold (a collection keeps them after cards are deleted). */
   skippedReviews = 0;
 
-  constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db, limits: SrsCollectionLimits = srsCollectionLimits, clock?: () => number) {
+  constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db, private readonly limits: SrsCollectionLimits = srsCollectionLimits, clock?: () => number) {
     this.deadline = srsReadDeadline(limits.readMs, clock);
     try {
       this.db = openSrsImportDb(file, { readonly: true, fileMustExist: true });
@@ -166,12 +166,18 @@ export class SrsCollectionReader {
   stageStructure(): void {
     try {
       const insertType = this.staging.prepare('INSERT INTO st_note_type VALUES (?, ?, ?, ?, ?, ?, ?)');
-      for (const [id, type] of this.noteTypes()) {
+      const types = this.noteTypes();
+      const { decks, configs } = this.decks();
+      // An older collection lists its note types and decks in its record, not in tables of their own: counted here.
+      const most = this.limits.rows.other;
+      for (const [what, count] of [['note types', types.size], ['decks', decks.size]] as const) {
+        if (count > most) throw new SrsPackageError(`The package's collection has more than ${most.toLocaleString('en')} ${what}; at most ${most.toLocaleString('en')} are taken.`);
+      }
+      for (const [id, type] of types) {
         const fields = type.fields.length > 0 ? type.fields : [fieldConfig('Front'), fieldConfig('Back')];
         const sortIdx = type.sortIdx >= 0 && type.sortIdx < fields.length ? type.sortIdx : 0;
         insertType.run(id, type.name, type.kind, JSON.stringify(fields), JSON.stringify(type.templates), type.css, sortIdx);
       }
-      const { decks, configs } = this.decks();
       const insertDeck = this.staging.prepare('INSERT INTO st_deck VALUES (?, ?, ?, ?, ?, ?, ?)');
       for (const [id, deck] of decks) {
         const path = deck.path.split(srsPathSeparator).map((level) => level.trim()).filter((level) => level !== '').join(srsPathSeparator) || 'Imported';
