@@ -72,6 +72,9 @@ function memoryOfData(data: string): { stability: number; difficulty: number } |
   return typeof parsed.s === 'number' && typeof parsed.d === 'number' && parsed.s > 0 ? { stability: parsed.s, difficulty: parsed.d } : null;
 }
 
+/** The most answers of one card its memory state is replayed from; a real card has a few hundred at most. */
+const srsReplayedAnswers = 10_000;
+
 const replayScheduler = fsrs(generatorParameters({ enable_fuzz: false, enable_short_term: true }));
 const grades: readonly Grade[] = [Rating.Again, Rating.Hard, Rating.Good, Rating.Easy];
 
@@ -214,13 +217,19 @@ export class SrsCollectionReader {
       answers = history;
       let pending = history.next();
       const answersOf = (cardId: number) => {
-        const list: { at: number; ease: number }[] = [];
-        while (!pending.done && pending.value.cid < cardId) pending = history.next();
-        while (!pending.done && pending.value.cid === cardId) {
-          list.push({ at: Number(pending.value.id), ease: pending.value.ease });
+        let list: { at: number; ease: number }[] = [];
+        while (!pending.done && pending.value.cid < cardId) {
+          this.deadline.check();
           pending = history.next();
         }
-        return list;
+        while (!pending.done && pending.value.cid === cardId) {
+          this.deadline.check();
+          list.push({ at: Number(pending.value.id), ease: pending.value.ease });
+          // A card's memory is replayed from its latest answers only: a history built to be endless stays small.
+          if (list.length === 2 * srsReplayedAnswers) list = list.slice(-srsReplayedAnswers);
+          pending = history.next();
+        }
+        return list.length > srsReplayedAnswers ? list.slice(-srsReplayedAnswers) : list;
       };
       const insertCard = this.staging.prepare(`INSERT INTO st_card VALUES (@src, @noteSrc, @deckSrc, @ord, @state, @due, @stability, @difficulty, @scheduledDays, @reps, @lapses,
         @lastReview, @suspended, @flags, @newPosition, @created)`);
