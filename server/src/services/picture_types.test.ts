@@ -38,6 +38,7 @@ describe('a picture’s pixels by its header', () => {
       ['right after the start of image', first],
       ['after an application segment and the tables', afterTables],
       ['after fill bytes', Buffer.concat([first.subarray(0, 2), Buffer.from([0xff, 0xff]), first.subarray(2)])],
+      ['after stray bytes the decoder skips', Buffer.concat([first.subarray(0, 2), application, Buffer.from([0x00, 0x12, 0x34]), first.subarray(2)])],
       ['of a progressive picture', frameFirstJpegOf(16_000, 12_000, { frameMarker: 0xc2 })],
       ['of a lossless picture', frameFirstJpegOf(16_000, 12_000, { frameMarker: 0xc3 })],
       ['of an arithmetic-coded picture', frameFirstJpegOf(16_000, 12_000, { frameMarker: 0xc9 })],

@@ -30,7 +30,11 @@ export function pagePictureType(bytes: Buffer): string {
 function jpegFrameSize(bytes: Buffer): { width: number; height: number } | null {
   let at = 2;
   while (at < bytes.length) {
-    if (bytes[at] !== 0xff) return null;
+    // Bytes between segments are skipped to the next marker, as the decoder skips them (with a warning).
+    if (bytes[at] !== 0xff) {
+      at = bytes.indexOf(0xff, at);
+      if (at < 0) return null;
+    }
     while (bytes[at] === 0xff) at++;
     const marker = bytes[at++];
     if (marker === undefined) return null;
