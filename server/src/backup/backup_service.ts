@@ -58,10 +58,18 @@ export class BackupService {
     });
   }
 
-  /** Replaces the library with the backup of that id: read and checked in full first, then applied at once. */
-  restore(id: string): Promise<void> {
+  /**
+   * Replaces the library with the backup of that id: read and checked in full first, then applied at once. With
+   * `safetyBackup`, the library as it stands is backed up (an automated backup) once the backup to restore has been
+   * read and accepted, so a refused restore leaves no backup behind.
+   */
+  restore(id: string, { safetyBackup = false }: { safetyBackup?: boolean } = {}): Promise<void> {
     return this.serially(async () => {
       const contents = decodeBackup(await this.files.read(id), this.limits);
+      if (safetyBackup) {
+        const time = this.clock.now();
+        await this.files.write(this.files.freshId(1, time), packBackup(writeBackupMessage(this.db(), time)), time);
+      }
       restoreBackupContents(this.db(), contents, this.midRestore);
     });
   }

@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import zlib from 'node:zlib';
 import protobuf from 'protobufjs';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -341,6 +342,31 @@ describe('a file that cannot be restored is refused and leaves the library as it
     const { app } = await server();
     expect((await post(app, '/backup/create', body)).statusCode).toBe(status);
     expect(await app.backups.service.files.list()).toEqual([]);
+  });
+});
+
+describe('the safety backup a restore makes', () => {
+  it.each([
+    ['a backup that reads whole', false, 200, 1],
+    ['a backup damaged since it was kept', true, 400, 0],
+  ])('of %s: answers %i and writes %i automated backup', async (_name, damaged, status, automated) => {
+    const { app, services } = await server();
+    const { id } = (await post(app, '/backup/create', {})).json() as { id: string };
+    if (damaged) {
+      const file = app.backups.service.files.fileOf(id);
+      const bytes = await app.backups.service.files.read(id);
+      await writeFile(file, bytes.subarray(0, 40));
+    }
+    await useTheLibrary(app, services);
+    const before = await replies(app, services);
+    expect((await post(app, '/backup/restore', { id, autoBackup: true })).statusCode).toBe(status);
+    const safety = (await app.backups.service.files.list()).filter((backup) => backup.type === 1);
+    expect(safety).toHaveLength(automated);
+    // The safety backup holds the library as it stood before the restore.
+    if (automated === 1) {
+      expect((await post(app, '/backup/restore', { id: safety[0]!.id })).statusCode).toBe(200);
+      expect(await replies(app, services)).toEqual(before);
+    }
   });
 });
 
