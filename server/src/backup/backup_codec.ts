@@ -93,6 +93,13 @@ export interface BackupNovel {
   record: string;
   progress: string;
   addedAt: number;
+  /** A followed book's chapters as its source lists them; none for a book read from a file (and in older files). */
+  chapters: BackupNovelChapter[];
+}
+export interface BackupNovelChapter {
+  title: string;
+  /** The source's record of the chapter, a JSON object's text. */
+  source: string;
 }
 export interface BackupNovelCategory {
   id: string;
@@ -325,9 +332,11 @@ const categoryKinds = new Set(['manga', 'video']);
 const notJson = Symbol('not JSON');
 const isJsonText = (text: string): boolean => readJsonOr(text, z.unknown(), notJson) !== notJson;
 const novelRecord = z.object({ categoryIds: z.array(z.unknown()).optional() }).loose();
+const sourceChapter = z.object({}).loose();
 
 function checkContents(contents: BackupContents, limits: BackupLimits): void {
-  const chapters = contents.titles.reduce((sum, title) => sum + title.chapters.length, 0);
+  const chapters =
+    contents.titles.reduce((sum, title) => sum + title.chapters.length, 0) + contents.novels.reduce((sum, novel) => sum + novel.chapters.length, 0);
   const entries =
     contents.settings.length +
     contents.globalMeta.length +
@@ -381,6 +390,7 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
   for (const novel of contents.novels) {
     const record = readJsonOr(novel.record, novelRecord, null);
     if (record === null || !isJsonText(novel.progress)) throw damaged(`the novel ${novel.id} is not readable`);
+    if (novel.chapters.some((chapter) => readJsonOr(chapter.source, sourceChapter, null) === null)) throw damaged(`a chapter of the novel ${novel.id} is not readable`);
     const ids = record.categoryIds ?? [];
     for (const id of ids) {
       if (!texts(id) || (!novelCategories.has(id as string) && !(id as string).startsWith('__'))) {

@@ -142,6 +142,18 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
       return { ...category, sortBy: optional(sort?.sort_by ?? null), sortDesc: sort?.sort_desc === null || sort === undefined ? undefined : sort.sort_desc === 1 };
     });
 
+    // The chapters of books followed from a source, as the source lists them; a book's own file gives the others'.
+    const novelChapters = new Map<string, { title: string; source: string }[]>();
+    for (const row of db
+      .prepare<[], { owner: string; title: string; source: string }>(
+        `SELECT novel_id AS owner, title, source_chapter AS source FROM novel_chapter WHERE source_chapter IS NOT NULL ORDER BY novel_id, position`,
+      )
+      .iterate()) {
+      const list = novelChapters.get(row.owner);
+      if (list) list.push({ title: row.title, source: row.source });
+      else novelChapters.set(row.owner, [{ title: row.title, source: row.source }]);
+    }
+
     const writer = new MessageWriter(1024 * 1024);
     writer.fields(
       encodeBackupParts({
@@ -151,7 +163,7 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
         novels: db
           .prepare<[], { id: string; record: string; progress: string; added_at: number }>(`SELECT id, record, progress, added_at FROM novel ORDER BY added_at, id`)
           .all()
-          .map((row) => ({ id: row.id, record: row.record, progress: row.progress, addedAt: row.added_at })),
+          .map((row) => ({ id: row.id, record: row.record, progress: row.progress, addedAt: row.added_at, chapters: novelChapters.get(row.id) ?? [] })),
         novelCategories,
         settings: db
           .prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting ORDER BY key`)
@@ -394,7 +406,15 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       `INSERT INTO novel (id, record, progress, added_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET record = excluded.record, progress = excluded.progress, added_at = excluded.added_at`,
     );
-    for (const book of contents.novels) novel.run(book.id, book.record, book.progress, book.addedAt);
+    // A followed book's chapters the library lacks (a fresh data folder has none) are put in as the source listed
+    // them, their texts to be fetched again; chapters the library has stay, with their texts.
+    const novelChapter = db.prepare(
+      `INSERT OR IGNORE INTO novel_chapter (novel_id, position, title, content, format, readable_length, source_chapter) VALUES (?, ?, ?, NULL, 'text', NULL, ?)`,
+    );
+    for (const book of contents.novels) {
+      novel.run(book.id, book.record, book.progress, book.addedAt);
+      book.chapters.forEach((chapter, position) => novelChapter.run(book.id, position, chapter.title, chapter.source));
+    }
 
     const internal = db
       .prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting`)

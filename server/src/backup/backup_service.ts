@@ -33,6 +33,8 @@ export class BackupService {
     readonly clock: BackupClock = new BackupClock(),
     readonly limits: BackupLimits = defaultBackupLimits,
     private readonly midRestore?: () => void,
+    /** Runs once a restore is applied: what the library needs beyond the backup's rows (chapters read from sources). */
+    private readonly afterRestore?: () => void,
   ) {
     this.files = new BackupFiles(dataFolder);
   }
@@ -71,6 +73,7 @@ export class BackupService {
         await this.files.write(this.files.freshId(1, time), packBackup(writeBackupMessage(this.db(), time)), time);
       }
       restoreBackupContents(this.db(), contents, this.midRestore);
+      this.afterRestore?.();
     });
   }
 

@@ -9,6 +9,9 @@ import { decodeBackup, encodeBackup } from '../backup/backup_codec.ts';
 import type { BackupContents } from '../backup/backup_codec.ts';
 import { readBackupContents, restoreBackupContents } from '../backup/backup_library.ts';
 import { addGeneratedTitles } from '../services/bulk_library.ts';
+import { demoSerialKey } from '../services/novel_sources/demo_novel_source.ts';
+import { addSourceBook, sourceChapters } from '../services/novel_sources/novel_source_library.ts';
+import { epub2Entries, zipBook } from '../test_support/epub_fixtures.ts';
 
 const apps: ServerApp[] = [];
 afterEach(async () => {
@@ -33,6 +36,12 @@ function upload(app: ServerApp, bytes: Buffer, fileName = 'library.zevadudbk', f
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return app.inject({ method: 'POST', url: `${root}/backup/import/file`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+}
+
+function multipartBook(bytes: Buffer) {
+  const boundary = 'book-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="Book.epub"\r\nContent-Type: application/epub+zip\r\n\r\n`;
+  return { payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 /** When the server last asked a source: its own doing at each start, not the user's. */
@@ -126,6 +135,56 @@ describe('a backup restored into a fresh data folder', () => {
     const ids = new Map(fresh.services.db.prepare<[], [string, number]>(`SELECT url, id FROM manga WHERE url LIKE 'new/%'`).raw().all());
     expect(ids.get('new/second')).toBe(next);
     expect(ids.get('new/first')).toBeGreaterThan(next);
+  });
+});
+
+describe('the novels of a backup restored into a fresh data folder', () => {
+  /** A book imported from a file and one followed from a source, each with chapters marked and progress. */
+  async function novelsInUse(app: ServerApp, services: ServerServices) {
+    const imported = await app.inject({ method: 'POST', url: '/api/novels/novel_1767000000000_0/upload', ...multipartBook(zipBook(epub2Entries())) });
+    expect(imported.statusCode, imported.body).toBe(201);
+    const source = services.novelSources.get('demo-novels')!;
+    const item = { key: demoSerialKey, title: demoSerialKey };
+    const followed = addSourceBook(services, { sourceId: 'demo-novels', item, details: source.details(demoSerialKey)!, chapters: sourceChapters(source, demoSerialKey) }, 1_767_000_000_000);
+    for (const id of ['novel_1767000000000_0', followed]) {
+      const record = (await app.inject(`/api/novels/${id}`)).json<Record<string, unknown>>();
+      await app.inject({ method: 'POST', url: `/api/novels/${id}`, payload: { metadata: { ...record, readChapterKeys: ['k1'], syncVersion: 1 } } });
+      await app.inject({ method: 'POST', url: `/api/novels/${id}/progress`, payload: { progress: { exploredCharCount: 12, progress: 0.25, lastRead: 5 } } });
+    }
+    return { imported: 'novel_1767000000000_0', followed };
+  }
+  const book = async (app: ServerApp, id: string) => {
+    const [record, progress] = await Promise.all([app.inject(`/api/novels/${id}`), app.inject(`/api/novels/${id}/progress`)]);
+    const json = record.json<{ toc: { title: string }[]; readChapterKeys: string[]; needsFile?: boolean }>();
+    return { chapters: json.toc.map((entry) => entry.title), marks: json.readChapterKeys, needsFile: json.needsFile ?? false, progress: progress.json<{ progress: number }>().progress };
+  };
+
+  it.each([
+    ['a backup that lists the followed book\'s chapters', false],
+    ['an older backup without them: read again from the source', true],
+  ])('from %s: the followed book has its chapters and marks; the imported one needs its file, then reads again', async (_name, withoutChapters) => {
+    const made = await server();
+    const ids = await novelsInUse(made.app, made.services);
+    const contents = readBackupContents(made.services.db, 0);
+    const novels = withoutChapters ? contents.novels.map((novel) => ({ ...novel, chapters: [] })) : contents.novels;
+
+    const fresh = await server();
+    const { id } = (await upload(fresh.app, encodeBackup({ ...contents, novels }))).json() as { id: string };
+    expect((await post(fresh.app, '/backup/restore', { id })).statusCode).toBe(200);
+    const followed = await book(made.app, ids.followed);
+    expect(await book(fresh.app, ids.followed)).toEqual(followed);
+    expect(followed.chapters.length).toBeGreaterThan(0);
+    expect(await book(fresh.app, ids.imported)).toEqual({ chapters: [], marks: ['k1'], needsFile: true, progress: 0.25 });
+    const listed = (await fresh.app.inject('/api/novels')).json<{ id: string; needsFile?: boolean }[]>();
+    expect(listed.find((novel) => novel.id === ids.imported)?.needsFile).toBe(true);
+
+    // The file imported again under the book's id gives it its chapters back, with what the user made of it kept.
+    const again = await fresh.app.inject({ method: 'POST', url: `/api/novels/${ids.imported}/upload`, ...multipartBook(zipBook(epub2Entries())) });
+    expect(again.statusCode, again.body).toBe(201);
+    expect(await book(fresh.app, ids.imported)).toEqual(await book(made.app, ids.imported));
+    // Once it has them, that id is taken as any other book's.
+    const twice = await fresh.app.inject({ method: 'POST', url: `/api/novels/${ids.imported}/upload`, ...multipartBook(zipBook(epub2Entries())) });
+    expect(twice.statusCode).toBe(409);
   });
 });
 

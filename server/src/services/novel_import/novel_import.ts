@@ -3,7 +3,7 @@ import path from 'node:path';
 import { BadRequest, Conflict } from '../../errors.ts';
 import { fileHead } from '../../plugins/uploads.ts';
 import { forgetArchive } from '../local_archives.ts';
-import { novelRecordJson } from '../novel_library.ts';
+import { needsBookFile, novelRecordJson } from '../novel_library.ts';
 import type { ServerServices } from '../services.ts';
 import type { JsonRecord } from '../../stores/novel_store.ts';
 import { readEpubBook } from './epub_book.ts';
@@ -40,7 +40,9 @@ export async function importNovelFile(
   upload: { id: string; uploadPath: string; fileName: string },
   nowMs: number,
 ): Promise<JsonRecord> {
-  if (services.novels.find(upload.id)) throw new Conflict(`A book with id ${upload.id} exists already.`);
+  // A book that needs its file again takes it under its own id; any other id must be new.
+  const existing = services.novels.find(upload.id);
+  if (existing && !needsBookFile(existing)) throw new Conflict(`A book with id ${upload.id} exists already.`);
   const head = await fileHead(upload.uploadPath, 8);
   let book: ImportedBook;
   let kind: 'epub' | 'pdf';
@@ -59,25 +61,37 @@ export async function importNovelFile(
   const kept = novelFilePath(dataFolder, upload.id, kind);
   await fsp.mkdir(novelFilesFolder(dataFolder), { recursive: true });
   await fsp.rename(upload.uploadPath, kept);
+  const fromFile = {
+    writingMode: book.writingMode,
+    pageProgression: book.pageProgression,
+    origin: { kind: kind === 'pdf' ? 'localPdf' : 'localEpub' },
+    images: book.images,
+    coverImage: book.coverImage,
+    imageCount: book.images.length,
+  };
+  const chapters = book.chapters.map((chapter) => ({ title: chapter.title, content: chapter.content, format: 'html' as const, length: chapter.length }));
   try {
-    services.novels.insert({
-      id: upload.id,
-      addedAt: nowMs,
-      record: {
-        title: book.title || titleFromFileName(upload.fileName) || 'Untitled',
-        author: book.author,
-        language: book.language,
-        writingMode: book.writingMode,
-        pageProgression: book.pageProgression,
-        origin: { kind: kind === 'pdf' ? 'localPdf' : 'localEpub' },
-        categoryIds: [],
-        lastModified: nowMs,
-        images: book.images,
-        coverImage: book.coverImage,
-        imageCount: book.images.length,
-      },
-      chapters: book.chapters.map((chapter) => ({ title: chapter.title, content: chapter.content, format: 'html' as const, length: chapter.length })),
-    });
+    if (existing) {
+      // The book keeps what the user made of it (title, categories, progress); its file gives the rest.
+      services.db.transaction(() => {
+        services.novels.setRecord(upload.id, { ...existing.record, ...fromFile, lastModified: nowMs });
+        services.novels.appendChapters(upload.id, chapters);
+      })();
+    } else {
+      services.novels.insert({
+        id: upload.id,
+        addedAt: nowMs,
+        record: {
+          title: book.title || titleFromFileName(upload.fileName) || 'Untitled',
+          author: book.author,
+          language: book.language,
+          categoryIds: [],
+          lastModified: nowMs,
+          ...fromFile,
+        },
+        chapters,
+      });
+    }
   } catch (error) {
     await fsp.rm(kept, { force: true });
     throw error;

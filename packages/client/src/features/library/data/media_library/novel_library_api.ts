@@ -71,6 +71,13 @@ export class NovelLibraryApi {
     }
   }
 
+  /** Gives a book that needs its file again that file; the server reads it whole and refuses what is no book. */
+  async importFile(id: string, file: Blob, fileName: string): Promise<void> {
+    const form = new FormData();
+    form.append('file', file, fileName);
+    await this.http.postForm(this.book(id, '/upload'), form);
+  }
+
   async remove(ids: readonly string[]): Promise<void> {
     for (const id of ids) await this.http.delete(this.book(id));
   }
