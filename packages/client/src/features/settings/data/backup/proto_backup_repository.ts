@@ -110,6 +110,17 @@ export class ProtoBackupRepository {
     await this.dioClient.post(this.dioClient.sharedApiUri('/settings').toString(), { data: { settings: schedule } });
   }
 
+  /**
+   * The schedule the server keeps (the frequency's position and the limit), each null where its settings document
+   * holds none or a value out of range.
+   */
+  async readSchedule(): Promise<{ frequency: number | null; limit: number | null }> {
+    const { data } = await this.dioClient.get<unknown>(this.dioClient.sharedApiUri('/settings').toString());
+    const settings = isJsonObject(data) && isJsonObject(data.settings) ? data.settings : {};
+    const position = (value: unknown, low: number, high: number) => (Number.isInteger(value) && (value as number) >= low && (value as number) <= high ? (value as number) : null);
+    return { frequency: position(settings.autoBackupFrequency, 0, 5), limit: position(settings.autoBackupLimit, 1, 10) };
+  }
+
   /** The backups of the device's backup folders, newest first: none in a page. */
   listLocalZevadudBackups(): Promise<BackupItem[]> {
     return Promise.resolve([]);
