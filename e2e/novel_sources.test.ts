@@ -151,6 +151,9 @@ for (const [name, viewport, touch] of [
       await expect(catalogue(page).getByTestId('novel-entry-list')).toBeVisible();
       await press(catalogue(page).getByRole('button', { name: 'Latest' }), touch);
       await expect(entries(page).first()).toContainText('The Lighthouse Ledger');
+      // It is in the library, and marked so; the next one is not.
+      await expect(entries(page).first()).toContainText('In library');
+      await expect(entries(page).nth(1)).not.toContainText('In library');
       await press(entries(page).first(), touch);
       await expect(page.getByRole('region', { name: 'The Lighthouse Ledger' }).getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
     });
