@@ -37,9 +37,10 @@ const titleFromFileName = (fileName: string) => path.basename(fileName.replace(/
 export async function importNovelFile(
   services: ServerServices,
   dataFolder: string,
-  upload: { id: string; uploadPath: string; fileName: string },
+  upload: { id: string; uploadPath: string; fileName: string; held?: boolean },
   nowMs: number,
 ): Promise<JsonRecord> {
+  await removeStaleHeldBooks(services, dataFolder, nowMs);
   // A book that needs its file again takes it under its own id; any other id must be new.
   const existing = services.novels.find(upload.id);
   if (existing && !needsBookFile(existing)) throw new Conflict(`A book with id ${upload.id} exists already.`);
@@ -88,6 +89,8 @@ export async function importNovelFile(
           categoryIds: [],
           lastModified: nowMs,
           ...fromFile,
+          // Held until the importer keeps it (`keepHeldBook`), once it has asked what it needed to.
+          ...(upload.held === true ? { heldSince: nowMs } : {}),
         },
         chapters,
       });
@@ -97,6 +100,33 @@ export async function importNovelFile(
     throw error;
   }
   return novelRecordJson(services.novels.find(upload.id)!);
+}
+
+/**
+ * A book uploaded on hold: kept out of the library's list until the importer keeps it, so that an import left half-way
+ * (its tab closed while it asked whether to replace a book of the same title) adds nothing.
+ */
+export const isHeldBook = (record: JsonRecord): boolean => typeof record.heldSince === 'number';
+
+/** How long a held book waits for its importer before it is taken away. */
+const heldBookLifetimeMs = 30 * 60 * 1000;
+
+/** Takes a held book into the library; a book not on hold is left as it is. */
+export function keepHeldBook(services: ServerServices, id: string): void {
+  const novel = services.novels.find(id);
+  if (!novel || !isHeldBook(novel.record)) return;
+  const { heldSince: _held, ...record } = novel.record;
+  services.novels.setRecord(id, record);
+}
+
+/** Removes the held books no importer kept: all of them at start (`nowMs` null), else those held too long. */
+export async function removeStaleHeldBooks(services: ServerServices, dataFolder: string, nowMs: number | null): Promise<void> {
+  for (const novel of services.novels.list()) {
+    const since = novel.record.heldSince;
+    if (typeof since !== 'number' || (nowMs !== null && nowMs - since < heldBookLifetimeMs)) continue;
+    services.novels.remove(novel.id);
+    await removeNovelFile(dataFolder, novel.id);
+  }
 }
 
 /** Removes a book's kept file, once the book is gone. */
