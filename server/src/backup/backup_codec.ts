@@ -143,7 +143,9 @@ export const defaultBackupLimits: BackupLimits = {
   fileBytes: 64 * mebibyte,
   inflatedBytes: 1024 * mebibyte,
   ratio: 100,
-  titles: 200_000,
+  // The Manga tab reads its titles whole: at 50,000 it opens in about 4 s and scrolls at the display's pace, at
+  // 150,000 its list alone takes the server 12 s and 140 MB (`bench/backup.bench.ts` prints the tab's read at the limit).
+  titles: 50_000,
   chapters: 5_000_000,
   categories: 10_000,
   novels: 100_000,
@@ -349,6 +351,9 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
     [contents.novels.length, limits.novels, 'novels'],
     [entries, limits.entries, 'entries'],
   ];
+  if (contents.titles.length > limits.titles) {
+    throw new BackupRefused(`This backup holds ${contents.titles.length} titles; a library stays usable with at most ${limits.titles}, so it is not restored.`);
+  }
   for (const [count, limit, what] of counts) if (count > limit) throw damaged(`it holds more than ${limit} ${what}`);
 
   const sources = unique(contents.sources, (source) => source.id, 'the source');

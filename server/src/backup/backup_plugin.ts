@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import { ServiceUnavailable } from '../errors.ts';
 import type { ServerServices } from '../services/services.ts';
 import { refreshSourceBook, sourceOriginOf } from '../services/novel_sources/novel_source_library.ts';
 import { BackupSchedule } from './backup_schedule.ts';
@@ -58,6 +59,13 @@ export const backupPlugin = fp<BackupPluginOptions>(
       (error) => console.error('[server] a scheduled backup failed:', error),
     );
     app.decorate('backups', { service, schedule });
+    // While a restore is applied on a connection of its own, reads see the library as it was; a write would wait
+    // for the restore (or be lost under it), so it is told to come again.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!service.restoring || request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+      reply.header('retry-after', '2');
+      throw new ServiceUnavailable('A backup is being restored; try again in a moment');
+    });
     let timer: NodeJS.Timeout | null = null;
     app.addHook('onReady', async () => {
       await service.files.sweepPartial();

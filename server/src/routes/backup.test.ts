@@ -1,7 +1,15 @@
+import fs from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import protobuf from 'protobufjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../app.ts';
+import { openDb } from '../db.ts';
+import { seedDemoLibrary } from '../services/seed.ts';
+import { createServices } from '../services/services.ts';
+import { StartupProgressTracker } from '../services/startup_progress.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
@@ -188,6 +196,55 @@ describe('the novels of a backup restored into a fresh data folder', () => {
   });
 });
 
+describe('a restore on a database in a file', () => {
+  it('runs off the server\'s thread: reads answer meanwhile with the library as it was, writes are told to come again', async () => {
+    const made = await server();
+    await useTheLibrary(made.app, made.services);
+    const contents = readBackupContents(made.services.db, 0);
+    const [first] = contents.titles;
+    // Enough chapters that the restore takes a while.
+    const many = Array.from({ length: 4000 }, (_, index) => ({
+      ...first!,
+      id: 50_000 + index,
+      url: `many/${index}`,
+      categoryIds: [],
+      tracks: [],
+      chapters: Array.from({ length: 40 }, (_, at) => ({ ...first!.chapters[0]!, url: `many/${index}/${at}`, sourceOrder: at })),
+    }));
+    const bytes = encodeBackup({ ...contents, titles: [...contents.titles, ...many] });
+
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-restore-'));
+    const { db } = openDb(dataDir);
+    const services = createServices(db, { dataDir });
+    seedDemoLibrary(services, 1_700_000_000);
+    const progress = new StartupProgressTracker();
+    progress.report({ current: 'ready', phase: 'ready' });
+    const app = await buildApp({ progress, services: () => services, dataDir });
+    apps.push(app);
+    try {
+      const before = (await app.inject(`${root}/category`)).json<unknown>();
+      const { id } = (await upload(app, bytes)).json() as { id: string };
+      const restore = app.inject({ method: 'POST', url: `${root}/backup/restore`, payload: { id } });
+      await vi.waitFor(() => expect(app.backups.service.restoring).toBe(true));
+      const read = await app.inject(`${root}/category`);
+      // Answered while the restore is still running, from the library as it was.
+      expect(app.backups.service.restoring).toBe(true);
+      expect(read.json()).toEqual(before);
+      const write = await post(app, '/category', { name: 'Meanwhile' });
+      expect([write.statusCode, write.headers['retry-after']]).toEqual([503, '2']);
+      expect((await restore).statusCode).toBe(200);
+      expect(app.backups.service.restoring).toBe(false);
+      expect((await app.inject(`${root}/category`)).json()).toEqual((await made.app.inject(`${root}/category`)).json());
+      expect(services.db.prepare(`SELECT COUNT(*) FROM manga WHERE url LIKE 'many/%'`).pluck().get()).toBe(4000);
+    } finally {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    // The worker starts with the TypeScript loader of its own.
+  }, 60_000);
+});
+
 describe('a backup restored over the library it was made from', () => {
   it('undoes what changed since: titles added, taken out, renamed, given other genres or read', async () => {
     const { app, services } = await server();
@@ -367,6 +424,11 @@ describe('a file that cannot be restored is refused and leaves the library as it
       titles: [...c.titles, { ...c.titles[0]!, id: 9_001, sourceId: 'other-source' }, { ...c.titles[0]!, id: 9_002 }],
     })), 400, /the title address .+ appears twice/],
     ['a bomb', () => gzip(Buffer.alloc(200 * 1024 * 1024)), 400, /it would inflate to more than/],
+    // Small enough a file, but more titles than the library stays usable with.
+    ['more titles than a usable library', (services) => withContents(services, (c) => ({
+      ...c,
+      titles: Array.from({ length: 50_001 }, (_, index) => ({ ...c.titles[0]!, id: 100_000 + index, url: `huge/${index}`, chapters: [], categoryIds: [], tracks: [], meta: [] })),
+    })), 400, /^This backup holds 50001 titles; a library stays usable with at most 50000/],
   ])('%s', async (_name, file, status, message) => {
     const { app, services } = await server();
     await useTheLibrary(app, services);
@@ -408,7 +470,7 @@ describe('the safety backup a restore makes', () => {
   it.each([
     ['a backup that reads whole', false, 200, 1],
     ['a backup damaged since it was kept', true, 400, 0],
-  ])('of %s: answers %i and writes %i automated backup', async (_name, damaged, status, automated) => {
+  ])('of %s (damaged: %s): answers %i and writes %i automated backup', async (_name, damaged, status, automated) => {
     const { app, services } = await server();
     const { id } = (await post(app, '/backup/create', {})).json() as { id: string };
     if (damaged) {
