@@ -3,8 +3,6 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectOk } from './support/replies.ts';
-import { waitForServer } from './support/harness_page.ts';
-import { startTestHost } from './support/test_host.ts';
 import type { TestHost } from './support/test_host.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { epub2Entries, zipBook } from '../server/src/test_support/epub_fixtures.ts';
@@ -118,7 +116,7 @@ async function titlesAsShown(page: Page, host: TestHost, { manga, show }: { mang
   return { mangaRows, bookmarks, serialRows, serialHeading, bookProgress, episodeRows, resume };
 }
 
-test('a backup restored onto a fresh data folder gives back every title: manga, an imported and a followed novel, video', async ({ page, host }) => {
+test('a backup restored onto a fresh data folder gives back every title: manga, an imported and a followed novel, video', async ({ page, host, otherHost: fresh }) => {
   test.setTimeout(240_000);
   const used = await useTheLibrary(host);
   const before = await titlesAsShown(page, host, used);
@@ -139,35 +137,28 @@ test('a backup restored onto a fresh data folder gives back every title: manga, 
   const kept = path.join(host.dataDir, 'kept.zevadudbk');
   fs.copyFileSync(path.join(folder, made!), kept);
 
-  const fresh = await startTestHost();
-  try {
-    await fresh.startServer();
-    await waitForServer(fresh);
-    await page.goto(`${fresh.url}/settings/backup`);
-    const restorePage = page.getByRole('region', { name: 'Backup & Restore' });
-    const chooser = page.waitForEvent('filechooser');
-    await restorePage.getByRole('button', { name: /^Restore Backup/ }).tap();
-    await (await chooser).setFiles(kept);
-    await page.getByRole('dialog', { name: 'Restore to this backup?' }).getByRole('button', { name: 'Confirm' }).tap();
-    const restored = page.getByRole('dialog', { name: 'Backup restored!' });
-    await expect(restored).toBeVisible({ timeout: 60_000 });
-    await restored.getByRole('button', { name: 'OK' }).tap();
+  await page.goto(`${fresh.url}/settings/backup`);
+  const restorePage = page.getByRole('region', { name: 'Backup & Restore' });
+  const chooser = page.waitForEvent('filechooser');
+  await restorePage.getByRole('button', { name: /^Restore Backup/ }).tap();
+  await (await chooser).setFiles(kept);
+  await page.getByRole('dialog', { name: 'Restore to this backup?' }).getByRole('button', { name: 'Confirm' }).tap();
+  const restored = page.getByRole('dialog', { name: 'Backup restored!' });
+  await expect(restored).toBeVisible({ timeout: 60_000 });
+  await restored.getByRole('button', { name: 'OK' }).tap();
 
-    // The imported book's file is not in a backup: the library says so, and its file imported again brings it back.
-    await page.goto(`${fresh.url}/novel`);
-    const tile = section(page, 'Novel').getByRole('button', { name: bookTitle });
-    await expect(tile.getByTestId('media-status-needs-file')).toBeVisible({ timeout: 20_000 });
-    await tile.tap();
-    const dialog = page.getByRole('dialog', { name: bookTitle });
-    await expect(dialog).toContainText('Import the file again to read it');
-    const picker = page.waitForEvent('filechooser');
-    await dialog.getByRole('button', { name: 'Import file' }).tap();
-    await (await picker).setFiles(bookFile(fresh.dataDir));
-    await expect(dialog).toHaveCount(0, { timeout: 20_000 });
-    await expect(tile.getByTestId('media-status-needs-file')).toHaveCount(0);
+  // The imported book's file is not in a backup: the library says so, and its file imported again brings it back.
+  await page.goto(`${fresh.url}/novel`);
+  const tile = section(page, 'Novel').getByRole('button', { name: bookTitle });
+  await expect(tile.getByTestId('media-status-needs-file')).toBeVisible({ timeout: 20_000 });
+  await tile.tap();
+  const dialog = page.getByRole('dialog', { name: bookTitle });
+  await expect(dialog).toContainText('Import the file again to read it');
+  const picker = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Import file' }).tap();
+  await (await picker).setFiles(bookFile(fresh.dataDir));
+  await expect(dialog).toHaveCount(0, { timeout: 20_000 });
+  await expect(tile.getByTestId('media-status-needs-file')).toHaveCount(0);
 
-    expect(await titlesAsShown(page, fresh, used)).toEqual(before);
-  } finally {
-    await fresh.close();
-  }
+  expect(await titlesAsShown(page, fresh, used)).toEqual(before);
 });
