@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+import { freshBuiltWorker } from '../services/built_workers.ts';
 import { HttpError } from '../errors.ts';
 import type { BackupLimits } from './backup_codec.ts';
 
@@ -23,6 +24,13 @@ export type RestoreOutcome =
   | { type: 'refused'; status: number; body: unknown; message: string }
   | { type: 'failed'; message: string };
 
+/** The worker bundled by `npm run build` (scripts/server_workers.ts), started while it is as fresh as its sources. */
+const builtWorker = {
+  worker: new URL('../../dist/restore_worker.mjs', import.meta.url),
+  inputs: new URL('../../dist/restore_worker.inputs.json', import.meta.url),
+  repository: new URL('../../../', import.meta.url),
+};
+
 /**
  * Runs a restore in a worker thread (`restore_worker.ts`), so that the server goes on answering while the backup is
  * read and applied. `midRestore` runs on the server's thread half-way through, the worker waiting meanwhile.
@@ -30,7 +38,7 @@ export type RestoreOutcome =
 export function restoreInWorker(job: Omit<RestoreJob, 'midway'>, midRestore?: () => void): Promise<void> {
   const midway = midRestore ? new SharedArrayBuffer(4) : null;
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./restore_worker.mjs', import.meta.url), { workerData: { ...job, midway } satisfies RestoreJob });
+    const worker = new Worker(freshBuiltWorker(builtWorker) ?? new URL('./restore_worker.mjs', import.meta.url), { workerData: { ...job, midway } satisfies RestoreJob });
     let finished = false;
     worker.on('message', (outcome: RestoreOutcome) => {
       if (outcome.type === 'midway') {
