@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** The novel reader's title bar. */
-export const novelReaderChrome = (page: Page) => page.getByTestId('zevadud-novel-reader-chrome');
+const novelReaderChrome = (page: Page) => page.getByTestId('zevadud-novel-reader-chrome');
 
 /** A title bar action on a phone, which keeps them in the bar's menu to give the title room: More, then the entry. */
 export async function tapNovelReaderMenuEntry(page: Page, name: string) {
