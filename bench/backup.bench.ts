@@ -2,13 +2,20 @@
  * Backup benchmark, through the server over HTTP: a library of 10,000 generated titles (the test control
  * `/__test/library/generated-titles`) backed up (`POST /backup/create`) and restored (`POST /backup/restore`), each
  * beside `VACUUM INTO` of the same database in the same run. Targets: create at most 3x, restore at most 5x.
+ * Then a backup of a million chapters (BENCH_BIG_TITLES titles of BENCH_BIG_CHAPTERS chapters) restored into the
+ * server: its time beside a plain decompression of the same file, and how long a GET sent half a second into it
+ * waits beside the same GET with nothing running. Last, the Manga tab's list at the restore's title limit
+ * (BENCH_LIMIT_TITLES) beside a plain read of the same rows.
  * BENCH_TITLES makes the library smaller; BENCH_RUNS sets the runs (the median counts).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 import { buildApp } from '../server/src/app.ts';
+import { defaultBackupLimits, encodeBackup } from '../server/src/backup/backup_codec.ts';
+import { readBackupContents } from '../server/src/backup/backup_library.ts';
 import { openDb } from '../server/src/db.ts';
 import { seedDemoLibrary } from '../server/src/services/seed.ts';
 import { createServices } from '../server/src/services/services.ts';
@@ -16,6 +23,9 @@ import { StartupProgressTracker } from '../server/src/services/startup_progress.
 
 const titleCount = Number(process.env.BENCH_TITLES ?? 10_000);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const bigTitles = Number(process.env.BENCH_BIG_TITLES ?? 20_000);
+const bigChapters = Number(process.env.BENCH_BIG_CHAPTERS ?? 50);
+const limitTitles = Number(process.env.BENCH_LIMIT_TITLES ?? defaultBackupLimits.titles);
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-backup-bench-'));
@@ -58,6 +68,59 @@ try {
   console.log(`  VACUUM INTO the same database: ${median(vacuum).toFixed(0)} ms`);
   console.log(`  create: ${median(create).toFixed(0)} ms, ratio ${(median(create) / median(vacuum)).toFixed(2)} (target at most 3)`);
   console.log(`  restore: ${median(restore).toFixed(0)} ms, ratio ${(median(restore) / median(vacuum)).toFixed(2)} (target at most 5)`);
+
+  // A backup of a million chapters, taken in as an upload, then restored while a GET is sent half a second in.
+  const library = readBackupContents(db, 0);
+  const first = library.titles[0]!;
+  const big = encodeBackup({
+    ...library,
+    titles: Array.from({ length: bigTitles }, (_, index) => ({
+      ...first,
+      id: 1_000_000 + index,
+      url: `bench/${index}`,
+      title: `Bench title ${index}`,
+      categoryIds: [],
+      tracks: [],
+      meta: [],
+      chapters: Array.from({ length: bigChapters }, (_, at) => ({
+        url: `bench/${index}/${at}`, name: `Chapter ${at}`, chapterNumber: at, sourceOrder: at, uploadDate: 0, pageCount: 20,
+        read: at < 3, bookmarked: false, lastPageRead: 0, lastReadAt: 0, readDuration: 0,
+      })),
+    })),
+  });
+  // The Manga tab's list at the restore's title limit, beside a plain read of its rows.
+  await post('/__test/library/generated-titles', { count: Math.max(0, limitTitles - (db.prepare('SELECT COUNT(*) FROM manga WHERE in_library = 1').pluck().get() as number)) });
+  const tabTimes: number[] = [];
+  const plainTimes: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    tabTimes.push(await timed(async () => (await fetch(`${base}/api/v1/category/0`)).arrayBuffer()));
+    plainTimes.push(await timed(() => db.prepare('SELECT * FROM manga WHERE in_library = 1').all()));
+  }
+  const [tab, plain] = [median(tabTimes), median(plainTimes)];
+  console.log(`the Manga tab's list of ${limitTitles} titles (the restore's limit): ${tab.toFixed(0)} ms, a plain read of its rows ${plain.toFixed(0)} ms`);
+
+  const form = new FormData();
+  form.append('backup', new Blob([new Uint8Array(big)]), 'big.zevadudbk');
+  const taken = await fetch(`${base}/api/v1/backup/import/file`, { method: 'POST', body: form });
+  if (!taken.ok) throw new Error(`upload: ${taken.status} ${await taken.text()}`);
+  const bigId = String(((await taken.json()) as { id: string }).id);
+  const inflate = median(Array.from({ length: 3 }, () => {
+    const start = performance.now();
+    zlib.gunzipSync(big);
+    return performance.now() - start;
+  }));
+  const get = () => timed(async () => (await fetch(`${base}/api/v1/category`)).text());
+  const idleGet = median([await get(), await get(), await get()]);
+  const restoreStart = performance.now();
+  const restoring = post('/api/v1/backup/restore', { id: bigId });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const duringGet = await get();
+  await restoring;
+  const bigRestore = performance.now() - restoreStart;
+  console.log(`backup of ${bigTitles * bigChapters} chapters (${bigTitles} titles): ${(big.length / 1024 / 1024).toFixed(1)} MiB`);
+  console.log(`  plain decompression of the file: ${inflate.toFixed(0)} ms`);
+  console.log(`  restore: ${bigRestore.toFixed(0)} ms, ratio ${(bigRestore / inflate).toFixed(1)}`);
+  console.log(`  a GET sent 0.5 s into the restore: ${duringGet.toFixed(0)} ms, with nothing running: ${idleGet.toFixed(0)} ms`);
 } finally {
   await app.close();
   db.close();

@@ -233,6 +233,20 @@ byTouchAndByKeyboard((touch) => {
 test.describe('at 390 px by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
+  test('a browser that never chose a schedule shows the one the server keeps', async ({ page, host }) => {
+    const hand = handFor(page, true);
+    // Set elsewhere (another browser): every 2 days, three kept.
+    await server(host, '/api/v1/settings', 'POST', { settings: { autoBackupFrequency: 4, autoBackupLimit: 3 } });
+    await openBackups(page, host, hand);
+    await expect(backupPage(page).getByRole('button', { name: /^Backup frequency/ })).toContainText('Every 2 days');
+    await expect(backupPage(page).getByRole('button', { name: /^Maximum backups/ })).toContainText('3');
+    // Turned off elsewhere, the page says so when shown again.
+    await server(host, '/api/v1/settings', 'POST', { settings: { autoBackupFrequency: 0 } });
+    await page.reload();
+    await expect(backupPage(page).getByRole('button', { name: /^Backup frequency/ })).toContainText('Off', { timeout: 20_000 });
+    await expect(backupPage(page).getByRole('button', { name: /^Maximum backups/ })).toHaveCount(0);
+  });
+
   test('a backup the app is launched with opens the restore confirmation and restores', async ({ page, host }) => {
     const hand = handFor(page, true);
     await server(host, '/api/v1/backup/create', 'POST', { format: 'zevadudbk' });

@@ -157,6 +157,9 @@ for (const width of [390, 1280]) {
       await openPrepared(page, host, '/novel', async () => {
         await keepOnlyTheTwoDemoBooks(host);
         favourites = await novelCategory(host, 'Favourites');
+        // A chapter of one was marked read, as the details screen writes it: its record is at its first version.
+        const record = (await server(host, `/api/novels/${japanese}`)) as Json;
+        await server(host, `/api/novels/${japanese}`, { metadata: { ...record, readChapterKeys: ['index:0'], syncVersion: 1 } });
       });
       const novel = library(page, 'Novel');
       await expect(novel.getByRole('tab')).toHaveText(['Default2', 'Favourites0']);

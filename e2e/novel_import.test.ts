@@ -35,7 +35,7 @@ const toastText = (page: Page) => page.getByRole('status').filter({ hasText: /\S
 const uploads = (page: Page) => {
   const seen: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && /\/api\/novels\/[^/]+\/upload$/.test(request.url())) seen.push(request.url());
+    if (request.method() === 'POST' && /\/api\/novels\/[^/]+\/upload(\?|$)/.test(request.url())) seen.push(request.url());
   });
   return seen;
 };
@@ -59,7 +59,8 @@ test.describe('on a phone, by touch', () => {
     await pick(page, () => importButton(page).tap(), [files.vertical!, files.notes!]);
     await expect(toastText(page)).toHaveText('Imported 手紙の町.', { timeout: 20_000 });
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatch(/\/api\/novels\/novel_\d+_0\/upload$/);
+    // Sent on hold: the book is the library's once nothing is left to ask.
+    expect(sent[0]).toMatch(/\/api\/novels\/novel_\d+_0\/upload\?held=1$/);
 
     // The book is on the shelf and opens in vertical columns with its readings; the page counts what the server counted.
     await library(page).getByRole('button', { name: '手紙の町' }).tap();
@@ -84,8 +85,23 @@ test.describe('on a phone, by touch', () => {
     await pick(page, () => importButton(page).tap(), [files.vertical!]);
     const dialog = page.getByRole('dialog', { name: 'Duplicate File' });
     await expect(dialog).toContainText('"手紙の町" already exists in your library.');
+    // Every text the dialog shows until it is gone, its fade after the answer included.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { dialogTexts: string[] }).dialogTexts = seen;
+      const observer = new MutationObserver(() => {
+        const shown = document.querySelector('[role="dialog"]');
+        if (shown) seen.push(shown.textContent ?? '');
+        else observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
     await dialog.getByRole('button', { name: 'Skip' }).tap();
     await expect(toastText(page)).toHaveText('Skipped 手紙の町.epub.');
+    await expect(dialog).toHaveCount(0);
+    const texts = await page.evaluate(() => (window as unknown as { dialogTexts: string[] }).dialogTexts);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.every((text) => text.includes('"手紙の町" already exists'))).toBe(true);
     expect(sent).toHaveLength(1);
 
     // Files built to escape or locked by DRM are refused with their reason, and nothing of them is kept.
@@ -136,5 +152,12 @@ test.describe('on a desktop, by keyboard', () => {
     const books = ((await (await fetch(`${host.url}/api/novels`)).json()) as { id: string; title: string }[]).filter((book) => book.title === 'The Lantern Road');
     expect(books).toHaveLength(1);
     expect(books[0]!.id).not.toBe(first.id);
+
+    // Once more, and the tab is closed while the question shows: nothing of the new copy is in the library.
+    await pick(page, press, [renamed]);
+    await expect(dialog).toBeVisible();
+    await page.close();
+    const left = ((await (await fetch(`${host.url}/api/novels`)).json()) as { id: string; title: string }[]).filter((book) => book.title === 'The Lantern Road');
+    expect(left.map((book) => book.id)).toEqual([books[0]!.id]);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { tapNovelReaderMenuEntry } from './support/novel_reader_chrome.ts';
 import type { Page } from '@playwright/test';
 import { settingsPage, storeReaderSettings } from './support/zevadud_settings_page.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -164,13 +165,32 @@ test.describe('on a phone, by touch', () => {
       .toBe(position);
   });
 
+  test('the title bar gives the title and the chapter line the room, its actions in a menu', async ({ page, host }) => {
+    await page.goto(`${host.url}/novel`);
+    await expect(library(page)).toBeVisible({ timeout: 20_000 });
+    await library(page).getByRole('button', { name: 'The Clockmaker’s Apprentice' }).tap();
+    await ready(page);
+    await page.touchscreen.tap(195, 820);
+    const title = chrome(page).getByRole('heading', { level: 1 });
+    await expect(title).toHaveText('The Clockmaker’s Apprentice');
+    // Shown whole, not cut to a few letters.
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    expect((await chrome(page).getByTestId('zevadud-novel-reader-subtitle').boundingBox())!.width).toBeGreaterThan(200);
+    expect(await chrome(page).getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))).toEqual(['Back', 'More']);
+    await chrome(page).getByRole('button', { name: 'More' }).tap();
+    const entries = chrome(page).getByRole('menuitem');
+    await expect(entries.first()).toHaveText('Search');
+    await expect(entries.last()).toHaveText('Novel settings');
+    await expect(entries.filter({ hasText: /^(Highlights|Table of contents)$/ })).toHaveCount(2);
+  });
+
   test('a search of the Japanese book opens the vertical chapter on the page of the word', async ({ page, host }) => {
     await page.goto(`${host.url}/novel`);
     await expect(library(page)).toBeVisible({ timeout: 20_000 });
     await library(page).getByRole('button', { name: '風の便り' }).tap();
     await ready(page);
     await page.touchscreen.tap(195, 820);
-    await chrome(page).getByRole('button', { name: 'Search' }).tap();
+    await tapNovelReaderMenuEntry(page, 'Search');
     const search = page.getByRole('dialog', { name: 'Search' });
     await search.getByRole('searchbox').fill('窓辺');
     await search.getByRole('searchbox').press('Enter');
@@ -184,7 +204,7 @@ test.describe('on a phone, by touch', () => {
 
     // The contents mark the chapter being read.
     await page.touchscreen.tap(195, 820);
-    await chrome(page).getByRole('button', { name: 'Table of contents' }).tap();
+    await tapNovelReaderMenuEntry(page, 'Table of contents');
     const contents = page.getByRole('dialog', { name: 'Table of contents' });
     await expect(contents.getByRole('button', { name: '第三章 風の返事' })).toHaveClass(/Mui-selected/);
     await contents.getByRole('button', { name: 'Close' }).tap();
@@ -207,7 +227,7 @@ test.describe('on a phone, by touch', () => {
     await readerFrame(page).locator('body').evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
 
     await page.touchscreen.tap(195, 820);
-    await chrome(page).getByRole('button', { name: 'Novel settings' }).tap();
+    await tapNovelReaderMenuEntry(page, 'Novel settings');
     const direction = settingsPage(page).getByRole('combobox', { name: /^Direction/ });
     await direction.tap();
     await page.getByRole('option', { name: 'Horizontal' }).tap();

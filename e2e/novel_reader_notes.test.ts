@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { tapNovelReaderMenuEntry } from './support/novel_reader_chrome.ts';
 import type { Page } from '@playwright/test';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
@@ -206,7 +207,7 @@ test.describe('on a phone, by touch', () => {
     });
     await openBook(page, host, 'The Clockmaker’s Apprentice', 'touch');
     await page.touchscreen.tap(195, 700);
-    await chrome(page).getByRole('button', { name: 'Highlights' }).tap();
+    await tapNovelReaderMenuEntry(page, 'Highlights');
     const list = page.getByRole('dialog', { name: 'Highlights' });
     await expect(list.getByRole('listitem')).toHaveCount(1);
     await expectOnlyThisPage(page, list);
@@ -226,7 +227,7 @@ test.describe('on a phone, by touch', () => {
     await page.goto(`${host.url}/zevadud-novel-reader?id=novel_1767000000000_0&chapter=1`);
     await ready(page);
     await page.touchscreen.tap(195, 700);
-    await chrome(page).getByRole('button', { name: 'Image gallery' }).tap();
+    await tapNovelReaderMenuEntry(page, 'Image gallery');
     const gallery = page.getByRole('dialog', { name: 'Image gallery' });
     await expect(gallery.getByRole('button', { name: 'Picture 1' })).toBeVisible();
     await expect.poll(() => gallery.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);

@@ -155,6 +155,38 @@ for (const [name, viewport, touch] of [
       await expect(page.getByRole('region', { name: 'The Lighthouse Ledger' }).getByRole('heading', { level: 1 })).toBeVisible({ timeout: 20_000 });
     });
 
+    test('a reload on a pushed page keeps it: the catalogue and the extensions page, and Back still leads to Browse', async ({ page, host }) => {
+      test.setTimeout(90_000);
+      await openNovelTab(page, host);
+      // The first popular book is followed (as from another device): the catalogue marks it, and it alone.
+      const api = async (path: string, body?: unknown) =>
+        (await fetch(`${host.url}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<Record<string, unknown>>;
+      const popular = (await api('/api/v1/novel/source/demo-novels/popular?page=1')).entries as { key: string; title: string; inLibrary: boolean }[];
+      const [first, second] = popular.filter((entry) => !entry.inLibrary);
+      const item = { key: first!.key, title: first!.title };
+      const details = await api('/api/v1/novel/source/demo-novels/details', { item });
+      await api('/api/v1/novel/library', { sourceId: 'demo-novels', item, details, chapters: [] });
+      await press(row(page, 'Demo Novels').getByRole('button').first(), touch);
+      const home = catalogue(page).getByTestId('novel-home-sections');
+      await expect(home.getByRole('heading', { name: 'Finished stories' })).toBeVisible({ timeout: 20_000 });
+      await press(catalogue(page).getByRole('button', { name: 'Popular' }), touch);
+      await expect(entries(page).filter({ hasText: first!.title })).toContainText('In library');
+      await expect(entries(page).filter({ hasText: second!.title })).not.toContainText('In library');
+      await page.reload();
+      await expect(home.getByRole('heading', { name: 'Finished stories' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('This page is not available yet.')).toHaveCount(0);
+      await expectOnlyThisPage(page, catalogue(page));
+      await press(catalogue(page).getByRole('button', { name: 'Back', exact: true }), touch);
+      await expect(row(page, 'Demo Novels')).toBeVisible();
+
+      await press(browse(page).getByRole('button', { name: 'Extensions', exact: true }), touch);
+      const extensions = page.getByRole('region', { name: 'Extensions' });
+      await expect(extensions).toBeVisible({ timeout: 20_000 });
+      await page.reload();
+      await expect(extensions).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('This page is not available yet.')).toHaveCount(0);
+    });
+
     test('a local book of the local source opens the reader', async ({ page, host }) => {
       test.setTimeout(90_000);
       await openNovelTab(page, host);

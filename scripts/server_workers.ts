@@ -1,5 +1,5 @@
 /**
- * Bundles the deck-package import worker into plain JavaScript under server/dist/, so that the worker thread starts
+ * Bundles the deck-package import worker and the restore worker into plain JavaScript under server/dist/, so that a worker thread starts
  * without the TypeScript loader (and the memory it takes) and loads one file. The server starts the bundle only while
  * none of the files it was made from has changed since (see `srsImportWorkerUrl`); else it runs the TypeScript worker.
  * The server itself is bundled the same way (server/dist/server.mjs): the host starts it in about half the time the
@@ -61,5 +61,15 @@ const server = await build({
   outfile: path.join(out, 'server.mjs'),
   plugins: [sourceAddresses(out)],
 });
+// The restore worker, its files (the backup's message types) read beside its sources.
+const restore = await build({
+  ...nodeBundle,
+  entryPoints: [path.join(root, 'server', 'src', 'backup', 'restore_worker.ts')],
+  outfile: path.join(out, 'restore_worker.mjs'),
+  plugins: [sourceAddresses(out)],
+});
+const restoreInputs = Object.keys(restore.metafile.inputs).map((input) => input.split(path.sep).join('/'));
+fs.writeFileSync(path.join(out, 'restore_worker.inputs.json'), `${JSON.stringify(restoreInputs, null, 1)}\n`);
+
 const serverInputs = Object.keys(server.metafile.inputs).map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'server.inputs.json'), `${JSON.stringify(serverInputs, null, 1)}\n`);

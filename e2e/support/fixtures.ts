@@ -14,6 +14,8 @@ interface HostFixtures {
   desktopBrowser: boolean;
   /** A host (and its server) of the test's own, on free ports with its own data folder; closed after the test. */
   host: TestHost;
+  /** A second host on a fresh data folder of its own, its server answering (a restore onto another device). */
+  otherHost: TestHost;
 }
 
 /**
@@ -31,6 +33,17 @@ export const test = base.extend<HostFixtures>({
         await host.startServer();
         await waitForServer(host);
       }
+      await use(host);
+    } finally {
+      await host.close();
+    }
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern: nothing
+  otherHost: async ({}, use) => {
+    const host = await startTestHost();
+    try {
+      await host.startServer();
+      await waitForServer(host);
       await use(host);
     } finally {
       await host.close();

@@ -10,7 +10,7 @@ import { installApplicationLog } from './services/application_log.ts';
 import { openDb } from './db.ts';
 import { warmLibraryCovers } from './services/library_images.ts';
 import { removeUnheldArchives } from './services/local_manga_import.ts';
-import { removeUnheldNovelFiles } from './services/novel_import/novel_import.ts';
+import { removeStaleHeldBooks, removeUnheldNovelFiles } from './services/novel_import/novel_import.ts';
 import { seedDemoLibrary } from './services/seed.ts';
 import { writeLocalTitleFolders } from './services/local_title_folders.ts';
 import { seedSetupComplete } from './services/setup_seed.ts';
@@ -79,6 +79,7 @@ async function main(): Promise<void> {
   // The download queue of the last run goes on where it was.
   await app.live.downloads.resume();
   await removeUnheldArchives(ready, config.dataDir);
+  await removeStaleHeldBooks(ready, config.dataDir, null);
   await removeUnheldNovelFiles(ready, config.dataDir);
   progress.report({ current: 'Zevadud services are ready', phase: 'ready', progress: 1 });
   warmLibraryCovers(ready);

@@ -133,6 +133,11 @@ export interface PellmoraExtensionConfig {
   readonly novelSourcesPaneBuilder?: (args: { queryListenable: PellmoraQueryListenable }) => ReactNode;
   readonly novelExtensionScreenBuilder?: (args: { queryListenable: PellmoraQueryListenable }) => ReactNode;
   readonly novelGlobalSearchBuilder?: (args: { initialQuery?: string | undefined }) => ReactNode;
+  /**
+   * A pushed view of the product built again from its name alone, after a reload (its builder is gone with the page);
+   * null for a name it does not know.
+   */
+  readonly rebuildPushedView?: (name: string, navigator: PellmoraNavigator) => ReactNode | null;
   readonly novelLanguageDialogBuilder?: PellmoraViewBuilder;
   readonly mediaExtensionRepoDetailRoute?: (args: { mediaKind: string; repoName: string; repoUrl: string }) => string;
   readonly localMediaImportActionBuilder?: (args: { mediaKind: string; refresh: () => void }) => ReactNode;

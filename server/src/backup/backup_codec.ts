@@ -94,6 +94,13 @@ export interface BackupNovel {
   record: string;
   progress: string;
   addedAt: number;
+  /** A followed book's chapters as its source lists them; none for a book read from a file (and in older files). */
+  chapters: BackupNovelChapter[];
+}
+export interface BackupNovelChapter {
+  title: string;
+  /** The source's record of the chapter, a JSON object's text. */
+  source: string;
 }
 export interface BackupNovelCategory {
   id: string;
@@ -137,7 +144,9 @@ export const defaultBackupLimits: BackupLimits = {
   fileBytes: 64 * mebibyte,
   inflatedBytes: 1024 * mebibyte,
   ratio: 100,
-  titles: 200_000,
+  // The Manga tab reads its titles whole: at 50,000 it opens in about 4 s and scrolls at the display's pace, at
+  // 150,000 its list alone takes the server 12 s and 140 MB (`bench/backup.bench.ts` prints the tab's read at the limit).
+  titles: 50_000,
   chapters: 5_000_000,
   categories: 10_000,
   novels: 100_000,
@@ -326,9 +335,11 @@ const categoryKinds = new Set(['manga', 'video']);
 const notJson = Symbol('not JSON');
 const isJsonText = (text: string): boolean => readJsonOr(text, z.unknown(), notJson) !== notJson;
 const novelRecord = z.object({ categoryIds: z.array(z.unknown()).optional() }).loose();
+const sourceChapter = z.object({}).loose();
 
 function checkContents(contents: BackupContents, limits: BackupLimits): void {
-  const chapters = contents.titles.reduce((sum, title) => sum + title.chapters.length, 0);
+  const chapters =
+    contents.titles.reduce((sum, title) => sum + title.chapters.length, 0) + contents.novels.reduce((sum, novel) => sum + novel.chapters.length, 0);
   const entries =
     contents.settings.length +
     contents.globalMeta.length +
@@ -341,6 +352,9 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
     [contents.novels.length, limits.novels, 'novels'],
     [entries, limits.entries, 'entries'],
   ];
+  if (contents.titles.length > limits.titles) {
+    throw new BackupRefused(`This backup holds ${contents.titles.length} titles; a library stays usable with at most ${limits.titles}, so it is not restored.`);
+  }
   for (const [count, limit, what] of counts) if (count > limit) throw damaged(`it holds more than ${limit} ${what}`);
 
   const sources = unique(contents.sources, (source) => source.id, 'the source');
@@ -384,6 +398,7 @@ function checkContents(contents: BackupContents, limits: BackupLimits): void {
     if (!novelIdPattern.test(novel.id)) throw damaged(`the novel ${JSON.stringify(novel.id.slice(0, 80))} has no book id this app makes`);
     const record = readJsonOr(novel.record, novelRecord, null);
     if (record === null || !isJsonText(novel.progress)) throw damaged(`the novel ${novel.id} is not readable`);
+    if (novel.chapters.some((chapter) => readJsonOr(chapter.source, sourceChapter, null) === null)) throw damaged(`a chapter of the novel ${novel.id} is not readable`);
     const ids = record.categoryIds ?? [];
     for (const id of ids) {
       if (!texts(id) || (!novelCategories.has(id as string) && !(id as string).startsWith('__'))) {

@@ -49,7 +49,7 @@ export interface StoredBackup {
 export class BackupFiles {
   readonly folder: string;
 
-  constructor(dataFolder: string) {
+  constructor(readonly dataFolder: string) {
     this.folder = path.join(dataFolder, 'backups');
   }
 
@@ -89,6 +89,11 @@ export class BackupFiles {
       throw error;
     }
     return { id: checkedBackupId(id), type: backupTypeOf(id), createdAt: at, size: bytes.length };
+  }
+
+  /** Whether a backup of that id is kept. */
+  async has(id: string): Promise<boolean> {
+    return (await fsp.stat(this.fileOf(id)).catch(() => null))?.isFile() === true;
   }
 
   async read(id: string): Promise<Buffer> {

@@ -142,6 +142,18 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
       return { ...category, sortBy: optional(sort?.sort_by ?? null), sortDesc: sort?.sort_desc === null || sort === undefined ? undefined : sort.sort_desc === 1 };
     });
 
+    // The chapters of books followed from a source, as the source lists them; a book's own file gives the others'.
+    const novelChapters = new Map<string, { title: string; source: string }[]>();
+    for (const row of db
+      .prepare<[], { owner: string; title: string; source: string }>(
+        `SELECT novel_id AS owner, title, source_chapter AS source FROM novel_chapter WHERE source_chapter IS NOT NULL ORDER BY novel_id, position`,
+      )
+      .iterate()) {
+      const list = novelChapters.get(row.owner);
+      if (list) list.push({ title: row.title, source: row.source });
+      else novelChapters.set(row.owner, [{ title: row.title, source: row.source }]);
+    }
+
     const writer = new MessageWriter(1024 * 1024);
     writer.fields(
       encodeBackupParts({
@@ -151,7 +163,7 @@ export function writeBackupMessage(db: Db, createdAt: number): Buffer {
         novels: db
           .prepare<[], { id: string; record: string; progress: string; added_at: number }>(`SELECT id, record, progress, added_at FROM novel ORDER BY added_at, id`)
           .all()
-          .map((row) => ({ id: row.id, record: row.record, progress: row.progress, addedAt: row.added_at })),
+          .map((row) => ({ id: row.id, record: row.record, progress: row.progress, addedAt: row.added_at, chapters: novelChapters.get(row.id) ?? [] })),
         novelCategories,
         settings: db
           .prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting ORDER BY key`)
@@ -304,18 +316,17 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       `INSERT INTO manga (kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const findChapter = db.prepare<[number, string], { id: number }>(`SELECT id FROM chapter WHERE manga_id = ? AND url = ?`);
-    const orderTaken = db.prepare<[number, number], { id: number }>(`SELECT id FROM chapter WHERE manga_id = ? AND source_order = ?`);
-    const lastOrder = db.prepare<[number], { last: number }>(`SELECT COALESCE(MAX(source_order), -1) AS last FROM chapter WHERE manga_id = ?`);
-    const progress = `is_read = @read, bookmarked = @bookmarked, last_page_read = @lastPageRead, last_read_at = @lastReadAt,
-      read_duration = @readDuration, playback_position_seconds = @playbackPositionSeconds,
-      playback_duration_seconds = @playbackDurationSeconds, playback_state = @playbackState`;
-    const updateChapter = db.prepare(`UPDATE chapter SET ${progress} WHERE id = @id`);
-    const insertChapter = db.prepare(
+    // A title's stored chapters are read once, as its address and place in the title: a chapter looked up by its
+    // address scanned the title's chapters each time. Statements take their values by position, not by name.
+    const storedChapters = db.prepare<[number], [id: number, url: string, sourceOrder: number]>(`SELECT id, url, source_order FROM chapter WHERE manga_id = ?`).raw();
+    const updateChapter = db.prepare<[...ChapterState, number]>(
+      `UPDATE chapter SET is_read = ?, bookmarked = ?, last_page_read = ?, last_read_at = ?, read_duration = ?, playback_position_seconds = ?,
+         playback_duration_seconds = ?, playback_state = ? WHERE id = ?`,
+    );
+    const insertChapter = db.prepare<[number, number, string, number, string | null, string, number, number, ...ChapterState]>(
       `INSERT INTO chapter (manga_id, source_order, name, chapter_number, scanlator, url, upload_date, page_count, is_read, bookmarked,
          last_page_read, last_read_at, read_duration, playback_position_seconds, playback_duration_seconds, playback_state)
-       VALUES (@mangaId, @sourceOrder, @name, @chapterNumber, @scanlator, @url, @uploadDate, @pageCount, @read, @bookmarked,
-         @lastPageRead, @lastReadAt, @readDuration, @playbackPositionSeconds, @playbackDurationSeconds, @playbackState)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const member = { manga: db.prepare(`INSERT OR IGNORE INTO manga_category (manga_id, category_id) VALUES (?, ?)`), anime: db.prepare(`INSERT OR IGNORE INTO anime_category (manga_id, category_id) VALUES (?, ?)`) };
     const track = db.prepare(
@@ -328,47 +339,51 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     const episodeList = db.prepare(`INSERT OR REPLACE INTO anime_episode_list_preferences (anime_id, preferences) VALUES (?, ?)`);
 
     // New titles whose backup id is free go in first, under that id, so that no title given a new id takes one
-    // another title wants.
+    // another title wants. A title new to the library has no chapters yet: its chapters go in without a look.
+    const isNew = new Uint8Array(contents.titles.length);
     for (const [index, title] of contents.titles.entries()) {
       if (ids[index] !== undefined || title.id <= 0 || idFree.get(title.id)) continue;
       insertTitle.run(...titleValues(title), title.id);
       ids[index] = title.id;
       asStored[index] = 1;
+      isNew[index] = 1;
     }
     const half = Math.floor(contents.titles.length / 2);
     for (const [index, title] of contents.titles.entries()) {
       if (index === half) midway?.();
       let id = ids[index];
-      if (id === undefined) id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
-      else if (asStored[index] === 0) updateTitle.run(...titleValues(title), id);
+      if (id === undefined) {
+        id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
+        isNew[index] = 1;
+      } else if (asStored[index] === 0) updateTitle.run(...titleValues(title), id);
+      const stored = isNew[index] === 1 ? null : storedChapters.all(id);
+      const byUrl = new Map(stored?.map(([chapterId, url]) => [url, chapterId]));
+      const orders = new Set(stored?.map(([, , order]) => order));
+      let lastOrder = stored?.reduce((last, [, , order]) => Math.max(last, order), -1) ?? -1;
       for (const chapter of title.chapters) {
-        const state = {
-          read: chapter.read ? 1 : 0,
-          bookmarked: chapter.bookmarked ? 1 : 0,
-          lastPageRead: chapter.lastPageRead,
-          lastReadAt: chapter.lastReadAt,
-          readDuration: chapter.readDuration,
-          playbackPositionSeconds: chapter.playbackPositionSeconds ?? null,
-          playbackDurationSeconds: chapter.playbackDurationSeconds ?? null,
-          playbackState: chapter.playbackState ?? null,
-        };
-        const found = findChapter.get(id, chapter.url)?.id;
+        const state: ChapterState = [
+          chapter.read ? 1 : 0,
+          chapter.bookmarked ? 1 : 0,
+          chapter.lastPageRead,
+          chapter.lastReadAt,
+          chapter.readDuration,
+          chapter.playbackPositionSeconds ?? null,
+          chapter.playbackDurationSeconds ?? null,
+          chapter.playbackState ?? null,
+        ];
+        const found = byUrl.get(chapter.url);
         if (found !== undefined) {
-          updateChapter.run({ ...state, id: found });
+          updateChapter.run(...state, found);
           continue;
         }
-        const sourceOrder = orderTaken.get(id, chapter.sourceOrder) ? lastOrder.get(id)!.last + 1 : chapter.sourceOrder;
-        insertChapter.run({
-          ...state,
-          mangaId: id,
-          sourceOrder,
-          name: chapter.name,
-          chapterNumber: chapter.chapterNumber,
-          scanlator: chapter.scanlator ?? null,
-          url: chapter.url,
-          uploadDate: chapter.uploadDate,
-          pageCount: chapter.pageCount,
-        });
+        // A place in the title another chapter holds goes to the end of the title.
+        const sourceOrder = orders.has(chapter.sourceOrder) ? lastOrder + 1 : chapter.sourceOrder;
+        const inserted = Number(
+          insertChapter.run(id, sourceOrder, chapter.name, chapter.chapterNumber, chapter.scanlator ?? null, chapter.url, chapter.uploadDate, chapter.pageCount, ...state).lastInsertRowid,
+        );
+        byUrl.set(chapter.url, inserted);
+        orders.add(sourceOrder);
+        lastOrder = Math.max(lastOrder, sourceOrder);
       }
       for (const categoryId of title.categoryIds) if (categoryId !== 0) member[title.kind === 'anime' ? 'anime' : 'manga'].run(id, categoryId);
       for (const binding of title.tracks) track.run(restoredTrack(id, binding));
@@ -394,7 +409,15 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       `INSERT INTO novel (id, record, progress, added_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET record = excluded.record, progress = excluded.progress, added_at = excluded.added_at`,
     );
-    for (const book of contents.novels) novel.run(book.id, book.record, book.progress, book.addedAt);
+    // A followed book's chapters the library lacks (a fresh data folder has none) are put in as the source listed
+    // them, their texts to be fetched again; chapters the library has stay, with their texts.
+    const novelChapter = db.prepare(
+      `INSERT OR IGNORE INTO novel_chapter (novel_id, position, title, content, format, readable_length, source_chapter) VALUES (?, ?, ?, NULL, 'text', NULL, ?)`,
+    );
+    for (const book of contents.novels) {
+      novel.run(book.id, book.record, book.progress, book.addedAt);
+      book.chapters.forEach((chapter, position) => novelChapter.run(book.id, position, chapter.title, chapter.source));
+    }
 
     const internal = db
       .prepare<[], { key: string; value: string }>(`SELECT key, value FROM server_setting`)
@@ -444,6 +467,18 @@ type TitleValues = [
   coverHue: number,
   sourceId: string,
   url: string,
+];
+
+/** A chapter's reading state as a restore writes it: read, bookmarked, page, time read, time spent, playback. */
+type ChapterState = [
+  read: number,
+  bookmarked: number,
+  lastPageRead: number,
+  lastReadAt: number,
+  readDuration: number,
+  playbackPositionSeconds: number | null,
+  playbackDurationSeconds: number | null,
+  playbackState: string | null,
 ];
 
 /** A stored binding, read with the title it belongs to as its owner. */

@@ -1,9 +1,11 @@
 import type { Db } from '../db.ts';
 import { decodeBackup, defaultBackupLimits, packBackup } from './backup_codec.ts';
 import type { BackupLimits } from './backup_codec.ts';
-import { BackupFiles } from './backup_files.ts';
+import { NotFound } from '../errors.ts';
+import { BackupFiles, checkedBackupId } from './backup_files.ts';
 import type { BackupType, StoredBackup } from './backup_files.ts';
 import { restoreBackupContents, writeBackupMessage } from './backup_library.ts';
+import { restoreInWorker } from './restore_job.ts';
 
 /** The backups' time: the wall clock, moved on by tests so that scheduled backups come due at once. */
 export class BackupClock {
@@ -26,6 +28,8 @@ export class BackupService {
   readonly files: BackupFiles;
   /** Makes, takes in and restores one at a time, so that two never take one name or see half of each other. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** While a restore runs: the library is read as it was until it is applied, and nothing else may write it. */
+  restoring = false;
 
   constructor(
     private readonly db: () => Db,
@@ -33,6 +37,8 @@ export class BackupService {
     readonly clock: BackupClock = new BackupClock(),
     readonly limits: BackupLimits = defaultBackupLimits,
     private readonly midRestore?: () => void,
+    /** Runs once a restore is applied: what the library needs beyond the backup's rows (chapters read from sources). */
+    private readonly afterRestore?: () => void,
   ) {
     this.files = new BackupFiles(dataFolder);
   }
@@ -58,12 +64,37 @@ export class BackupService {
     });
   }
 
-  /** Replaces the library with the backup of that id: read and checked in full first, then applied at once. */
-  restore(id: string): Promise<void> {
+  /**
+   * Replaces the library with the backup of that id: read and checked in full first, then applied at once. With
+   * `safetyBackup`, the library as it stands is backed up (an automated backup) once the backup to restore has been
+   * read and accepted, so a refused restore leaves no backup behind.
+   */
+  restore(id: string, { safetyBackup = false }: { safetyBackup?: boolean } = {}): Promise<void> {
     return this.serially(async () => {
-      const contents = decodeBackup(await this.files.read(id), this.limits);
-      restoreBackupContents(this.db(), contents, this.midRestore);
+      const db = this.db();
+      this.restoring = true;
+      try {
+        // A database in a file is restored off the server's thread, on a connection of its own; one in memory (tests)
+        // only here.
+        if (db.memory) await this.restoreHere(db, id, safetyBackup);
+        else {
+          if (!(await this.files.has(id))) throw new NotFound(`No backup named ${JSON.stringify(checkedBackupId(id))}`);
+          await restoreInWorker({ databaseFile: db.name, dataFolder: this.files.dataFolder, id, limits: this.limits, safetyBackup, at: this.clock.now() }, this.midRestore);
+        }
+      } finally {
+        this.restoring = false;
+      }
+      this.afterRestore?.();
     });
+  }
+
+  private async restoreHere(db: Db, id: string, safetyBackup: boolean): Promise<void> {
+    const contents = decodeBackup(await this.files.read(id), this.limits);
+    if (safetyBackup) {
+      const time = this.clock.now();
+      await this.files.write(this.files.freshId(1, time), packBackup(writeBackupMessage(db, time)), time);
+    }
+    restoreBackupContents(db, contents, this.midRestore);
   }
 
   private serially<T>(work: () => Promise<T>): Promise<T> {

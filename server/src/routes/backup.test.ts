@@ -1,6 +1,15 @@
+import fs from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import protobuf from 'protobufjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../app.ts';
+import { openDb } from '../db.ts';
+import { seedDemoLibrary } from '../services/seed.ts';
+import { createServices } from '../services/services.ts';
+import { StartupProgressTracker } from '../services/startup_progress.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
@@ -8,6 +17,9 @@ import { decodeBackup, encodeBackup } from '../backup/backup_codec.ts';
 import type { BackupContents } from '../backup/backup_codec.ts';
 import { readBackupContents, restoreBackupContents } from '../backup/backup_library.ts';
 import { addGeneratedTitles } from '../services/bulk_library.ts';
+import { demoSerialKey } from '../services/novel_sources/demo_novel_source.ts';
+import { addSourceBook, sourceChapters } from '../services/novel_sources/novel_source_library.ts';
+import { epub2Entries, zipBook } from '../test_support/epub_fixtures.ts';
 
 const apps: ServerApp[] = [];
 afterEach(async () => {
@@ -32,6 +44,12 @@ function upload(app: ServerApp, bytes: Buffer, fileName = 'library.zevadudbk', f
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return app.inject({ method: 'POST', url: `${root}/backup/import/file`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+}
+
+function multipartBook(bytes: Buffer) {
+  const boundary = 'book-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="Book.epub"\r\nContent-Type: application/epub+zip\r\n\r\n`;
+  return { payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 /** When the server last asked a source: its own doing at each start, not the user's. */
@@ -126,6 +144,105 @@ describe('a backup restored into a fresh data folder', () => {
     expect(ids.get('new/second')).toBe(next);
     expect(ids.get('new/first')).toBeGreaterThan(next);
   });
+});
+
+describe('the novels of a backup restored into a fresh data folder', () => {
+  /** A book imported from a file and one followed from a source, each with chapters marked and progress. */
+  async function novelsInUse(app: ServerApp, services: ServerServices) {
+    const imported = await app.inject({ method: 'POST', url: '/api/novels/novel_1767000000000_0/upload', ...multipartBook(zipBook(epub2Entries())) });
+    expect(imported.statusCode, imported.body).toBe(201);
+    const source = services.novelSources.get('demo-novels')!;
+    const item = { key: demoSerialKey, title: demoSerialKey };
+    const followed = addSourceBook(services, { sourceId: 'demo-novels', item, details: source.details(demoSerialKey)!, chapters: sourceChapters(source, demoSerialKey) }, 1_767_000_000_000);
+    for (const id of ['novel_1767000000000_0', followed]) {
+      const record = (await app.inject(`/api/novels/${id}`)).json<Record<string, unknown>>();
+      await app.inject({ method: 'POST', url: `/api/novels/${id}`, payload: { metadata: { ...record, readChapterKeys: ['k1'], syncVersion: 1 } } });
+      await app.inject({ method: 'POST', url: `/api/novels/${id}/progress`, payload: { progress: { exploredCharCount: 12, progress: 0.25, lastRead: 5 } } });
+    }
+    return { imported: 'novel_1767000000000_0', followed };
+  }
+  const book = async (app: ServerApp, id: string) => {
+    const [record, progress] = await Promise.all([app.inject(`/api/novels/${id}`), app.inject(`/api/novels/${id}/progress`)]);
+    const json = record.json<{ toc: { title: string }[]; readChapterKeys: string[]; needsFile?: boolean }>();
+    return { chapters: json.toc.map((entry) => entry.title), marks: json.readChapterKeys, needsFile: json.needsFile ?? false, progress: progress.json<{ progress: number }>().progress };
+  };
+
+  it.each([
+    ['a backup that lists the followed book\'s chapters', false],
+    ['an older backup without them: read again from the source', true],
+  ])('from %s: the followed book has its chapters and marks; the imported one needs its file, then reads again', async (_name, withoutChapters) => {
+    const made = await server();
+    const ids = await novelsInUse(made.app, made.services);
+    const contents = readBackupContents(made.services.db, 0);
+    const novels = withoutChapters ? contents.novels.map((novel) => ({ ...novel, chapters: [] })) : contents.novels;
+
+    const fresh = await server();
+    const { id } = (await upload(fresh.app, encodeBackup({ ...contents, novels }))).json() as { id: string };
+    expect((await post(fresh.app, '/backup/restore', { id })).statusCode).toBe(200);
+    const followed = await book(made.app, ids.followed);
+    expect(await book(fresh.app, ids.followed)).toEqual(followed);
+    expect(followed.chapters.length).toBeGreaterThan(0);
+    expect(await book(fresh.app, ids.imported)).toEqual({ chapters: [], marks: ['k1'], needsFile: true, progress: 0.25 });
+    const listed = (await fresh.app.inject('/api/novels')).json<{ id: string; needsFile?: boolean }[]>();
+    expect(listed.find((novel) => novel.id === ids.imported)?.needsFile).toBe(true);
+
+    // The file imported again under the book's id gives it its chapters back, with what the user made of it kept.
+    const again = await fresh.app.inject({ method: 'POST', url: `/api/novels/${ids.imported}/upload`, ...multipartBook(zipBook(epub2Entries())) });
+    expect(again.statusCode, again.body).toBe(201);
+    expect(await book(fresh.app, ids.imported)).toEqual(await book(made.app, ids.imported));
+    // Once it has them, that id is taken as any other book's.
+    const twice = await fresh.app.inject({ method: 'POST', url: `/api/novels/${ids.imported}/upload`, ...multipartBook(zipBook(epub2Entries())) });
+    expect(twice.statusCode).toBe(409);
+  });
+});
+
+describe('a restore on a database in a file', () => {
+  it('runs off the server\'s thread: reads answer meanwhile with the library as it was, writes are told to come again', async () => {
+    const made = await server();
+    await useTheLibrary(made.app, made.services);
+    const contents = readBackupContents(made.services.db, 0);
+    const [first] = contents.titles;
+    // Enough chapters that the restore takes a while.
+    const many = Array.from({ length: 4000 }, (_, index) => ({
+      ...first!,
+      id: 50_000 + index,
+      url: `many/${index}`,
+      categoryIds: [],
+      tracks: [],
+      chapters: Array.from({ length: 40 }, (_, at) => ({ ...first!.chapters[0]!, url: `many/${index}/${at}`, sourceOrder: at })),
+    }));
+    const bytes = encodeBackup({ ...contents, titles: [...contents.titles, ...many] });
+
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-restore-'));
+    const { db } = openDb(dataDir);
+    const services = createServices(db, { dataDir });
+    seedDemoLibrary(services, 1_700_000_000);
+    const progress = new StartupProgressTracker();
+    progress.report({ current: 'ready', phase: 'ready' });
+    const app = await buildApp({ progress, services: () => services, dataDir });
+    apps.push(app);
+    try {
+      const before = (await app.inject(`${root}/category`)).json<unknown>();
+      const { id } = (await upload(app, bytes)).json() as { id: string };
+      const restore = app.inject({ method: 'POST', url: `${root}/backup/restore`, payload: { id } });
+      await vi.waitFor(() => expect(app.backups.service.restoring).toBe(true));
+      const read = await app.inject(`${root}/category`);
+      // Answered while the restore is still running, from the library as it was.
+      expect(app.backups.service.restoring).toBe(true);
+      expect(read.json()).toEqual(before);
+      const write = await post(app, '/category', { name: 'Meanwhile' });
+      expect([write.statusCode, write.headers['retry-after']]).toEqual([503, '2']);
+      expect((await restore).statusCode).toBe(200);
+      expect(app.backups.service.restoring).toBe(false);
+      expect((await app.inject(`${root}/category`)).json()).toEqual((await made.app.inject(`${root}/category`)).json());
+      expect(services.db.prepare(`SELECT COUNT(*) FROM manga WHERE url LIKE 'many/%'`).pluck().get()).toBe(4000);
+    } finally {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+    // The worker starts with the TypeScript loader of its own.
+  }, 60_000);
 });
 
 describe('a backup restored over the library it was made from', () => {
@@ -313,6 +430,11 @@ describe('a file that cannot be restored is refused and leaves the library as it
       titles: [...c.titles, { ...c.titles[0]!, id: 9_001, sourceId: 'other-source' }, { ...c.titles[0]!, id: 9_002 }],
     })), 400, /the title address .+ appears twice/],
     ['a bomb', () => gzip(Buffer.alloc(200 * 1024 * 1024)), 400, /it would inflate to more than/],
+    // Small enough a file, but more titles than the library stays usable with.
+    ['more titles than a usable library', (services) => withContents(services, (c) => ({
+      ...c,
+      titles: Array.from({ length: 50_001 }, (_, index) => ({ ...c.titles[0]!, id: 100_000 + index, url: `huge/${index}`, chapters: [], categoryIds: [], tracks: [], meta: [] })),
+    })), 400, /^This backup holds 50001 titles; a library stays usable with at most 50000/],
   ])('%s', async (_name, file, status, message) => {
     const { app, services } = await server();
     await useTheLibrary(app, services);
@@ -347,6 +469,31 @@ describe('a file that cannot be restored is refused and leaves the library as it
     const { app } = await server();
     expect((await post(app, '/backup/create', body)).statusCode).toBe(status);
     expect(await app.backups.service.files.list()).toEqual([]);
+  });
+});
+
+describe('the safety backup a restore makes', () => {
+  it.each([
+    ['a backup that reads whole', false, 200, 1],
+    ['a backup damaged since it was kept', true, 400, 0],
+  ])('of %s (damaged: %s): answers %i and writes %i automated backup', async (_name, damaged, status, automated) => {
+    const { app, services } = await server();
+    const { id } = (await post(app, '/backup/create', {})).json() as { id: string };
+    if (damaged) {
+      const file = app.backups.service.files.fileOf(id);
+      const bytes = await app.backups.service.files.read(id);
+      await writeFile(file, bytes.subarray(0, 40));
+    }
+    await useTheLibrary(app, services);
+    const before = await replies(app, services);
+    expect((await post(app, '/backup/restore', { id, autoBackup: true })).statusCode).toBe(status);
+    const safety = (await app.backups.service.files.list()).filter((backup) => backup.type === 1);
+    expect(safety).toHaveLength(automated);
+    // The safety backup holds the library as it stood before the restore.
+    if (automated === 1) {
+      expect((await post(app, '/backup/restore', { id: safety[0]!.id })).statusCode).toBe(200);
+      expect(await replies(app, services)).toEqual(before);
+    }
   });
 });
 

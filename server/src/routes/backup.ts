@@ -3,13 +3,13 @@ import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { uploadedForm } from '../plugins/uploads.ts';
-import { jsonObject, optionalInt, optionalText, requiredText } from '../schemas/fields.ts';
+import { jsonObject, optionalBool, optionalInt, optionalText, requiredText } from '../schemas/fields.ts';
 import { backupExtension } from '../backup/backup_files.ts';
 import type { BackupType } from '../backup/backup_files.ts';
 import type { ServerServices } from '../services/services.ts';
 
 const createBody = jsonObject({ format: optionalText, type: optionalInt });
-const restoreBody = jsonObject({ id: requiredText });
+const restoreBody = jsonObject({ id: requiredText, autoBackup: optionalBool });
 const idReply = z.object({ id: z.string() });
 const createdReply = z.object({ id: z.string(), name: z.string() });
 
@@ -42,9 +42,12 @@ export function backupRoutes(_services: () => ServerServices) {
       return { id: kept.id };
     });
 
-    /** {"id"}: replaces the library with that backup's; answers {"id"}. */
+    /**
+     * {"id", "autoBackup"}: replaces the library with that backup's, after an automated backup of the library as it
+     * stands when "autoBackup" is true (made only once the backup has been read and accepted); answers {"id"}.
+     */
     app.post('/backup/restore', { schema: { body: restoreBody, response: { 200: idReply } } }, async (request) => {
-      await app.backups.service.restore(request.body.id);
+      await app.backups.service.restore(request.body.id, { safetyBackup: request.body.autoBackup === true });
       return { id: request.body.id };
     });
   });

@@ -4,7 +4,7 @@ import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
-import { removeUnheldNovelFiles } from '../services/novel_import/novel_import.ts';
+import { removeStaleHeldBooks, removeUnheldNovelFiles } from '../services/novel_import/novel_import.ts';
 import { epub2Entries, textPdf, tinyPng, verticalEpub3Entries, zipBook } from '../test_support/epub_fixtures.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
@@ -148,11 +148,67 @@ const withEntries = (change: (entries: Record<string, string | Uint8Array>) => v
   return zipBook(entries);
 };
 
+/**
+ * The book with a second entry of a chapter's name, as a tool that appends to an archive leaves it: a stand-in entry
+ * of a name as long is written, then renamed in its local header and the central directory alike.
+ */
+function withDuplicateChapter(): Buffer {
+  const entries = verticalEpub3Entries();
+  entries['OEBPS/text/onX.xhtml'] = String(entries['OEBPS/text/two.xhtml']);
+  const bytes = zipBook(entries);
+  return Buffer.from(bytes.toString('latin1').replaceAll('OEBPS/text/onX.xhtml', 'OEBPS/text/one.xhtml'), 'latin1');
+}
+
+describe('a book uploaded on hold', () => {
+  const listed = async () => (await app.inject('/api/novels')).json<{ id: string }[]>().map((novel) => novel.id);
+  const held = (id: string) => app.inject({ method: 'POST', url: `/api/novels/${id}/upload?held=1`, ...multipart('Book.epub', zipBook(epub2Entries())) });
+
+  it('is out of the library until it is kept; one never kept goes with its file', async () => {
+    expect((await held('novel_1767000000000_0')).statusCode).toBe(201);
+    // The importer reads its metadata; the library does not list it.
+    expect((await app.inject('/api/novels/novel_1767000000000_0')).json<{ title: string }>().title).toBe('The Lantern Road');
+    expect(await listed()).not.toContain('novel_1767000000000_0');
+    expect((await app.inject({ method: 'POST', url: '/api/novels/novel_1767000000000_0/keep' })).statusCode).toBe(200);
+    expect(await listed()).toContain('novel_1767000000000_0');
+
+    // Another is left on hold (its importer's tab closed while it asked): the next start takes it away.
+    expect((await held('novel_1767000000000_1')).statusCode).toBe(201);
+    await removeStaleHeldBooks(services, app.dataFolder, null);
+    expect((await app.inject('/api/novels/novel_1767000000000_1')).statusCode).toBe(404);
+    expect(keptFiles()).toEqual(['novel_1767000000000_0.epub']);
+    expect(await listed()).toContain('novel_1767000000000_0');
+  });
+
+  it('left on hold longer than its importer could ask is taken away by the next upload', async () => {
+    expect((await held('novel_1767000000000_0')).statusCode).toBe(201);
+    services.novels.setRecord('novel_1767000000000_0', { ...services.novels.find('novel_1767000000000_0')!.record, heldSince: Date.now() - 31 * 60 * 1000 });
+    expect((await upload(zipBook(verticalEpub3Entries()), 'novel_1767000000000_1')).statusCode).toBe(201);
+    expect(services.novels.find('novel_1767000000000_0')).toBeUndefined();
+    expect(keptFiles()).toEqual(['novel_1767000000000_1.epub']);
+  });
+});
+
+describe('a book whose metadata holds entities', () => {
+  it.each([
+    ['character references', 'M&#233;moires d&#39;Outre-tombe', 'Mémoires d\'Outre-tombe'],
+    ['references escaped twice, as some converters write them', 'M&amp;#233;moires d&amp;#39;Outre-tombe', 'Mémoires d\'Outre-tombe'],
+    ['a hexadecimal reference and a named one escaped twice', 'Caf&#xE9; &amp;amp; Cr&amp;egrave;me', 'Café & Crème'],
+    ['escaped markup, kept as text', '&lt;b&gt;Bold&lt;/b&gt; Title', '<b>Bold</b> Title'],
+  ])('%s: shows the title as its characters', async (_name, written, shown) => {
+    const reply = await upload(zipBook(epub2Entries(written)));
+    expect(reply.statusCode, reply.body).toBe(201);
+    expect(reply.json<{ title: string }>().title).toBe(shown);
+    const listed = (await app.inject('/api/novels')).json<{ id: string; title: string }[]>();
+    expect(listed.find((novel) => novel.id === 'novel_1767000000000_0')?.title).toBe(shown);
+  });
+});
+
 describe('a book file refused, with nothing kept', () => {
   it.each([
     { name: 'not a ZIP archive', bytes: () => Buffer.from('plain words, no book'), status: 400, reason: 'neither an EPUB nor a PDF' },
     { name: 'cut short', bytes: () => zipBook(verticalEpub3Entries()).subarray(0, 600), status: 400, reason: 'incomplete' },
     { name: 'a ZIP archive without a container', bytes: () => Buffer.from(zipSync({ 'a.txt': strToU8('x') })), status: 400, reason: 'no META-INF/container.xml' },
+    { name: 'two entries of one name', bytes: withDuplicateChapter, status: 400, reason: 'two entries named "OEBPS/text/one.xhtml"' },
     { name: 'an entry leading outside', bytes: () => withEntries((entries) => (entries['../../evil.xhtml'] = 'x')), status: 400, reason: 'leads out' },
     { name: 'an entry named with a backslash', bytes: () => withEntries((entries) => (entries['OEBPS\\..\\evil.xhtml'] = 'x')), status: 400, reason: 'leads out' },
     {

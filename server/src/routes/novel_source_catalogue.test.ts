@@ -63,6 +63,30 @@ describe('the demo catalogue', () => {
     }
   });
 
+  it('marks the entries whose books are in the library, in every listing, the search and the home sections', async () => {
+    app = (await buildSeededApp()).app;
+    const [first] = (await page(`${source}/popular?page=1`)).entries.filter((entry) => entry.inLibrary === false);
+    const item = { key: first!.key, title: first!.title };
+    const details = (await call('POST', `${source}/details`, { item })).body as Json;
+    expect((await call('POST', '/api/v1/novel/library', { sourceId: 'demo-novels', item, details, chapters: [] })).status).toBe(200);
+    const inLibrary = (entries: Json[]) => entries.filter((entry) => entry.inLibrary === true).map((entry) => entry.key);
+    const everyEntry = [
+      ...(await everything(`${source}/popular`)),
+      ...(await everything(`${source}/latest`)),
+      ...(await everything(`${source}/search?query=${encodeURIComponent(String(first!.title))}`)),
+      ...(await everything(`${source}/listing/completed`)),
+      ...((await call('GET', `${source}/home`)).body as { entries: Json[] }[]).flatMap((section) => section.entries),
+    ];
+    expect(everyEntry.every((entry) => typeof entry.inLibrary === 'boolean')).toBe(true);
+    // The books followed from this source, the one just added among them.
+    const followed = ((await call('GET', '/api/v1/novel/library')).body as { origin: Json }[])
+      .filter((book) => book.origin?.sourceId === 'demo-novels')
+      .map((book) => book.origin.itemKey);
+    expect(followed).toContain(first!.key);
+    expect(new Set(inLibrary(everyEntry))).toEqual(new Set(followed));
+    expect(inLibrary(await everything(`${source}/search?query=${encodeURIComponent(String(first!.title))}`))).toContain(first!.key);
+  });
+
   it('sorts by title both ways, and the defaults change nothing', async () => {
     app = (await buildSeededApp()).app;
     const up = titles(await page(`${source}/popular?page=1&${filters({ sort: { index: 1, value: 'title', ascending: true } })}`));

@@ -15,7 +15,7 @@ import {
 import { renderCover, renderSourceIcon } from '../services/demo_images.ts';
 import { novelListJson, novelRecordJson } from '../services/novel_library.ts';
 import { ChapterFetchAborted } from '../services/novel_sources/novel_chapter_fetches.ts';
-import { addSourceBook, refreshSourceBook, sourceOriginOf } from '../services/novel_sources/novel_source_library.ts';
+import { addSourceBook, refreshSourceBook, sourceBookId, sourceOriginOf } from '../services/novel_sources/novel_source_library.ts';
 import { fetchSourceChapter } from '../services/novel_sources/novel_source_chapters.ts';
 import type { StoredNovel } from '../stores/novel_store.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -75,10 +75,18 @@ export function novelSourceRoutes(services: () => ServerServices) {
       sendImage(reply, services().images.get('novel-source/share.jpg', () => renderCover({ title: 'demo-novels.example', author: '', hue: 0 }))),
     );
 
+    /** A listing's entries, each marked with whether its book is in the library (followed under its source's id). */
+    const marked = (sourceId: string, entries: readonly Record<string, unknown>[]) =>
+      entries.map((entry) => {
+        const key = itemKeyOf(entry);
+        return { ...entry, inLibrary: key !== '' && services().novels.has(sourceBookId(sourceId, key)) };
+      });
+    const markedPage = <P extends { entries: Record<string, unknown>[] }>(sourceId: string, page: P): P => ({ ...page, entries: marked(sourceId, page.entries) });
+
     app.get('/api/v1/novel/source/:source/home', { schema: { params: sourceParams } }, async (request) => {
       const found = source(request.params.source);
       if (!found.home) throw new NotFound(`The source ${found.id} has no home page`);
-      return found.home();
+      return found.home().map((section) => (Array.isArray(section.entries) ? { ...section, entries: marked(found.id, section.entries as Record<string, unknown>[]) } : section));
     });
 
     app.get('/api/v1/novel/source/:source/filters', { schema: { params: sourceParams } }, async (request) => source(request.params.source).filters?.() ?? []);
@@ -87,12 +95,13 @@ export function novelSourceRoutes(services: () => ServerServices) {
       const found = source(request.params.source);
       const page = found.listing?.(request.params.listing, request.query.page ?? 1, parseFilterValues(request.query.filters));
       if (!page) throw new NotFound(`The source ${found.id} has no listing ${request.params.listing}`);
-      return page;
+      return markedPage(found.id, page);
     });
 
     app.get('/api/v1/novel/source/:source/:mode', { schema: { params: sourceListingParams, querystring: sourceListingQuery } }, async (request) => {
       const filters = parseFilterValues(request.query.filters);
-      return source(request.params.source).browse(request.params.mode, request.query.page ?? 1, request.query.query ?? '', filters);
+      const found = source(request.params.source);
+      return markedPage(found.id, found.browse(request.params.mode, request.query.page ?? 1, request.query.query ?? '', filters));
     });
 
     // A foreign address answers no item: the app tells the reader it does not belong to the source.

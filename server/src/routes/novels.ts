@@ -15,7 +15,7 @@ import { registerCategoryActions } from './shared/category_actions.ts';
 import { sendImage } from './shared/images.ts';
 import { readArchiveEntry } from '../services/local_archives.ts';
 import { bookLimits } from '../services/novel_import/epub_book.ts';
-import { bookImage, novelFilePath, removeNovelFile } from '../services/novel_import/novel_import.ts';
+import { bookImage, isHeldBook, novelFilePath, removeNovelFile } from '../services/novel_import/novel_import.ts';
 
 /** The novel service: the books of the library, their records, progress and covers, and the novel categories. */
 export function novelRoutes(services: () => ServerServices) {
@@ -26,7 +26,8 @@ export function novelRoutes(services: () => ServerServices) {
       return novel;
     };
 
-    app.get('/api/novels', async () => services().novels.list().map(novelListJson));
+    // Books uploaded on hold are not the library's yet.
+    app.get('/api/novels', async () => services().novels.list().filter((novel) => !isHeldBook(novel.record)).map(novelListJson));
 
     app.get('/api/novels/categories/settings', async () => ({ categories: services().novelCategories.list() }));
     app.get('/api/novels/categories/metadata', async () => services().novelCategories.sorts());

@@ -51,6 +51,8 @@ export const videoCategoryMetaBody = jsonObject({ categoryId: requiredInt, key: 
 export const novelParams = z.object({
   id: z.string().refine((id) => novelIdPattern.test(id), { error: 'Not a book id' }),
 });
+/** A book's upload; "?held=1": the book waits, out of the library's list, until it is kept. */
+export const novelUploadQuery = z.object({ held: z.enum(['1']).optional() });
 
 /** A book id and the position of one of its pictures. */
 export const novelImageParams = novelParams.extend({

@@ -22,6 +22,7 @@ export function novelRecordJson(novel: StoredNovel): JsonRecord {
     addedAt: novel.addedAt,
     stats: { totalLength: chapterLengths.reduce((sum, length) => sum + length, 0), chapterCount: chapterLengths.length, chapterLengths },
     toc: novel.chapters.map((chapter, index) => (chapter.source ? { ...chapter.source, index, title: chapter.title } : { index, title: chapter.title })),
+    ...(needsBookFile(novel) ? { needsFile: true } : {}),
   };
 }
 
@@ -29,6 +30,16 @@ const sourceIdOf = (record: JsonRecord): string | null => {
   const origin = record.origin;
   return origin !== null && typeof origin === 'object' && typeof (origin as JsonRecord).sourceId === 'string' ? ((origin as JsonRecord).sourceId as string) : null;
 };
+
+/**
+ * A book read from a file whose file this data folder lacks (a backup restored elsewhere keeps the book's record and
+ * progress, not its file): listed, and read again from its file once the user imports it.
+ */
+export function needsBookFile(novel: StoredNovel): boolean {
+  const origin = novel.record.origin;
+  const kind = origin !== null && typeof origin === 'object' ? (origin as JsonRecord).kind : null;
+  return (kind === 'localEpub' || kind === 'localPdf') && novel.chapters.length === 0;
+}
 
 /** A book as the library list gives it: what a shelf shows, with its reading state. */
 export function novelListJson(novel: StoredNovel): JsonRecord {
@@ -47,6 +58,7 @@ export function novelListJson(novel: StoredNovel): JsonRecord {
     lastReadAt: numberOr(progress.lastRead, null),
     lastModified: numberOr(record.lastModified, null),
     chapterCount: novel.chapters.length,
+    ...(needsBookFile(novel) ? { needsFile: true } : {}),
     unread: !read,
     isProcessing: false,
     isError: false,

@@ -74,6 +74,7 @@ const parse = (text: string): JsonRecord => readJsonOr(text, jsonObject, {});
 export function createNovelStore(db: Db) {
   const all = db.prepare<[], NovelRow>(`SELECT * FROM novel ORDER BY added_at DESC, id`);
   const one = db.prepare<[string], NovelRow>(`SELECT * FROM novel WHERE id = ?`);
+  const exists = db.prepare<[string], number>(`SELECT 1 FROM novel WHERE id = ?`).pluck();
   const chapterRows = db.prepare<
     [string],
     { title: string; content: string | null; readable_length: number | null; stored: number; source_chapter: string | null }
@@ -126,6 +127,8 @@ export function createNovelStore(db: Db) {
 
   return {
     list: (): StoredNovel[] => all.all().map(fromRow),
+    /** Whether a book of that id is in the library, read without its chapters. */
+    has: (id: string): boolean => exists.get(id) !== undefined,
     find(id: string): StoredNovel | undefined {
       const row = one.get(id);
       return row ? fromRow(row) : undefined;

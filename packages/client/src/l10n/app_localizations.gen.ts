@@ -3303,6 +3303,12 @@ export interface AppLocalizations {
   readonly mediaProcessing: string;
   /** English: "Error" */
   readonly mediaError: string;
+  /** English: "File needed" */
+  readonly mediaNeedsFile: string;
+  /** English: "This book's file is not in this library: a backup keeps a book's progress and marks, not its file..." */
+  readonly mediaNeedsFileExplanation: string;
+  /** English: "Import file" */
+  readonly mediaImportFile: string;
   /** English: "Could not load novel reader." */
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
@@ -7625,6 +7631,9 @@ export const plainMessageKeys = [
   'novel',
   'mediaProcessing',
   'mediaError',
+  'mediaNeedsFile',
+  'mediaNeedsFileExplanation',
+  'mediaImportFile',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
   'zevadudNovelReaderSettings',

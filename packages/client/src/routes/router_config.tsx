@@ -21,6 +21,7 @@ import type { PellmoraAnimeDetailsRoute } from './pellmora_anime_details_route.t
 import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
 import { PushedView } from './pushed_view.ts';
+import { rebuiltPushedView } from './rebuilt_pushed_views.tsx';
 import type { RouteRecord } from './pellmora_router.ts';
 import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
 import { EmptyScreen, RouteErrorPage, UnavailablePage } from './lazy_fallback_pages.ts';
@@ -274,9 +275,12 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
       { screen: 'WebViewScreen' },
     ),
     record('/mdPage', '/mdPage', (state) => screen('MdPageScreen', { code: mdPageCodeFromCode(state.queryParameters.code) }), { screen: 'MdPageScreen' }),
-    record('/page/:name', '/page/:name', (state) =>
-      state.extra instanceof PushedView ? state.extra.build() : <EmptyScreen name={state.pathParameters.name ?? ''} />,
-    ),
+    record('/page/:name', '/page/:name', (state, context) => {
+      if (state.extra instanceof PushedView) return state.extra.build();
+      // After a reload the view's builder is gone: the page is built again from its name where that is known.
+      const name = state.pathParameters.name ?? '';
+      return rebuiltPushedView(name, config, context.navigator) ?? <EmptyScreen name={name} />;
+    }),
   ];
 
   const productRoutes = (config.appRoutes ?? []).flatMap((route) => flatten(route, '/'));

@@ -27,6 +27,7 @@ import { zevadudAnimeDetailsScreen } from '../zevadud_anime_details/zevadud_anim
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';
 import { zevadudTrackerSourceMatcher } from '../zevadud_tracking/zevadud_tracker_source_matcher.ts';
 import { zevadudTrackingRoutes, zevadudTrackingSettingsScreenBuilder, zevadudTrackingSettingsTileBuilder } from '../zevadud_tracking/zevadud_tracking_routes.tsx';
+import { rebuiltNovelView } from '../zevadud_novel_sources/novel_catalog_route.tsx';
 
 /**
  * The badges at the foot of the More screen, fetched when that screen first
@@ -258,6 +259,7 @@ export function buildZevadudExtensionConfig({ serverBase, preferences, appShellH
     novelExtensionScreenBuilder: ({ queryListenable }) => <ZevadudNovelExtensionScreen baseUrl={serverBase} queryListenable={queryListenable} />,
     mediaExtensionRepoDetailRoute: zevadudMediaExtensionRepoDetailRoute,
     novelGlobalSearchBuilder: ({ initialQuery }) => <ZevadudNovelGlobalSearchScreen backendBaseUrl={serverBase} initialQuery={initialQuery} />,
+    rebuildPushedView: (name, navigator) => rebuiltNovelView(name, navigator, serverBase),
     trackerSourceMatcher: zevadudTrackerSourceMatcher,
     trackingSettingsTileBuilder: zevadudTrackingSettingsTileBuilder(),
     trackingSettingsScreenBuilder: zevadudTrackingSettingsScreenBuilder(serverBase),

@@ -17,6 +17,8 @@ function importRun(options: {
   const events: string[] = [];
   const uploaded = new Map<string, string>();
   const answers = [...(options.answers ?? [])];
+  /** The books taken into the library from their hold, and what was done before each was. */
+  const kept: string[] = [];
   const deps: NovelImportRunDeps = {
     pick: async () => options.files,
     fetchLibrary: async () => library.map((book) => ({ ...book })),
@@ -31,6 +33,9 @@ function importRun(options: {
       const book = { id, title: options.metadataTitle?.(name) ?? name.replace(/\.\w+$/, ''), isProcessing: false };
       library.unshift(book);
       return book;
+    },
+    keep: async (id) => {
+      kept.push(`${id} after ${events.at(-1)}`);
     },
     deleteBook: async (id) => {
       events.push(`delete ${id}`);
@@ -47,7 +52,7 @@ function importRun(options: {
     log: () => {},
     reasonOf: (error) => (error instanceof Error ? error.message : String(error)),
   };
-  return { deps, events, library, run: () => runZevadudNovelImport(deps) };
+  return { deps, events, library, kept, run: () => runZevadudNovelImport(deps) };
 }
 
 describe('an import run', () => {
@@ -119,6 +124,27 @@ describe('an import run', () => {
     await run();
     expect(events).toEqual(['upload novel_1767000000000_0 Book.epub', 'ask file Book', 'refresh']);
     expect(deps.notify).toHaveBeenLastCalledWith({ kind: 'mixed', imported: 1, skipped: 1, failed: 0 });
+  });
+
+  it.each([
+    ['no question', 'Other', [], ['novel_1767000000000_0 after upload novel_1767000000000_0 download.epub'], []],
+    ['"Replace": kept before the old one goes', 'The Lantern Road', ['replace' as const], ['novel_1767000000000_0 after ask metadata The Lantern Road'], ['delete old']],
+    ['"Skip"', 'The Lantern Road', ['skip' as const], [], ['delete novel_1767000000000_0']],
+  ])('an uploaded book is kept only once nothing is left to ask: %s', async (_name, title, answers, kept, deletes) => {
+    const run = importRun({ files: [file('download.epub')], library: [{ id: 'old', title: 'The Lantern Road', isProcessing: false }], metadataTitle: () => title, answers });
+    await run.run();
+    expect(run.kept).toEqual(kept);
+    expect(run.events.filter((event) => event.startsWith('delete'))).toEqual(deletes);
+  });
+
+  it('a run that ends while it asks (its tab closed) keeps nothing', async () => {
+    const run = importRun({ files: [file('download.epub')], library: [{ id: 'old', title: 'The Lantern Road', isProcessing: false }], metadataTitle: () => 'The Lantern Road' });
+    // The question is never answered: the page is gone.
+    const asking = { ...run.deps, confirmReplace: () => new Promise<'skip' | 'replace'>(() => {}) };
+    void runZevadudNovelImport(asking);
+    await vi.waitFor(() => expect(run.events).toEqual(['upload novel_1767000000000_0 download.epub']));
+    await Promise.resolve();
+    expect(run.kept).toEqual([]);
   });
 
   it('ends without a result, busy cleared, when the library cannot be loaded', async () => {

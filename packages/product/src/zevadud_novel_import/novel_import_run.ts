@@ -22,8 +22,11 @@ export interface NovelImportRunDeps {
   /** The picked files; none when the user picked nothing. */
   readonly pick: () => Promise<readonly PickedNovelFile[] | null>;
   readonly fetchLibrary: () => Promise<readonly NovelImportBook[]>;
+  /** Sends the file; the server holds the book out of the library until `keep`. */
   readonly upload: (id: string, file: PickedNovelFile) => Promise<void>;
   readonly importUploaded: (id: string) => Promise<NovelImportBook>;
+  /** Takes an uploaded book into the library: only once nothing is left to ask about it. */
+  readonly keep: (id: string) => Promise<void>;
   readonly deleteBook: (id: string) => Promise<void>;
   /** Asks whether a book of the same title is replaced; "skip" when the screen has gone. */
   readonly confirmReplace: (question: { readonly kind: 'file' | 'metadata'; readonly title: string }) => Promise<'skip' | 'replace'>;
@@ -39,8 +42,10 @@ export interface NovelImportRunDeps {
 /**
  * One import run: the picked books, one after another, each checked for a
  * book of the same title by its file name before it is sent and by its own
- * metadata after. A book the user replaces is deleted only once its
- * successor is in the library, so a failed import loses nothing.
+ * metadata after. An uploaded book is held out of the library until it is
+ * kept, after the last question, so that a run that ends on the way (its tab
+ * closed while it asks) adds nothing. A book the user replaces is deleted
+ * only once its successor is in the library, so a failed import loses nothing.
  */
 export async function runZevadudNovelImport(deps: NovelImportRunDeps): Promise<void> {
   const picked = await deps.pick();
@@ -84,6 +89,7 @@ export async function runZevadudNovelImport(deps: NovelImportRunDeps): Promise<v
           }
           replaced.push(byMetadata);
         }
+        await deps.keep(book.id);
         for (const old of replaced) {
           await deps.deleteBook(old.id).catch((error: unknown) => deps.log(`Novel import could not remove the replaced book ${old.id}: ${String(error)}`));
         }

@@ -70,6 +70,8 @@ export function ZevadudNovelImportAction({ backendBaseUrl, refresh, pick = pickZ
   const [question, setQuestion] = useState<Question | null>(null);
   const mounted = useRef(true);
   const questionRef = useRef<Question | null>(null);
+  // The question the dialog shows: the last one asked, kept while the dialog fades out after the answer.
+  const [asked, setAsked] = useState<Question | null>(null);
   const [importer] = useState(() => new NovelImportWebImporter(new ZevadudPlatformWebViewController({ loading: null }), backendBaseUrl, clock));
   const [http] = useState(() => new ZevadudHttpClient(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), { timeoutMs: 120_000, clock }));
 
@@ -100,6 +102,7 @@ export function ZevadudNovelImportAction({ backendBaseUrl, refresh, pick = pickZ
       };
       questionRef.current = next;
       setQuestion(next);
+      setAsked(next);
     });
 
   const start = () =>
@@ -113,7 +116,10 @@ export function ZevadudNovelImportAction({ backendBaseUrl, refresh, pick = pickZ
         if (!file.content) throw new Error(`Could not read ${file.name}.`);
         const form = new FormData();
         form.append('file', file.content, file.name);
-        await http.post(`/api/novels/${encodeURIComponent(id)}/upload`, form);
+        await http.post(`/api/novels/${encodeURIComponent(id)}/upload?held=1`, form);
+      },
+      keep: async (id) => {
+        await http.post(`/api/novels/${encodeURIComponent(id)}/keep`);
       },
       importUploaded: (id) => importer.importUploadedBook(id),
       deleteBook: async (id) => {
@@ -154,12 +160,8 @@ export function ZevadudNovelImportAction({ backendBaseUrl, refresh, pick = pickZ
       </Box>
       <ConfirmDialog
         open={question !== null}
-        title={question?.kind === 'metadata' ? l10n.zevadudNovelImportDuplicateMetadata : l10n.zevadudNovelImportDuplicateFile}
-        text={
-          question?.kind === 'metadata'
-            ? l10n.zevadudNovelImportDuplicateMetadataText(question.title)
-            : l10n.zevadudNovelImportDuplicateFileText(question?.title ?? '')
-        }
+        title={asked?.kind === 'metadata' ? l10n.zevadudNovelImportDuplicateMetadata : l10n.zevadudNovelImportDuplicateFile}
+        text={asked?.kind === 'metadata' ? l10n.zevadudNovelImportDuplicateMetadataText(asked.title) : l10n.zevadudNovelImportDuplicateFileText(asked?.title ?? '')}
         cancel={l10n.zevadudNovelImportSkip}
         action={l10n.zevadudNovelImportReplace}
         onCancel={() => question?.answer('skip')}

@@ -5,11 +5,12 @@ import ImageRounded from '@mui/icons-material/ImageRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
+import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
 import { ZevadudHttpClient, ZevadudSyncTriggerController, useL10n } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
 import { onLifecycleChange, systemClock } from '@app/platform';
@@ -41,6 +42,15 @@ function novelReaderErrorText(l10n: AppLocalizations, error: NovelReaderError): 
   if (error.kind === 'notReady') return l10n.zevadudNovelReaderNotReady;
   if (error.kind === 'text') return error.text;
   return error.status === 404 ? l10n.zevadudNovelReaderNotFound : l10n.zevadudNovelReaderServerStatus(error.status);
+}
+
+/** A button of the title bar after the title (or an entry of its menu on a narrow screen). */
+interface ChromeAction {
+  readonly label: string;
+  readonly icon: ReactNode;
+  /** For a toggle: whether what it stops is running. */
+  readonly pressed?: boolean;
+  readonly run: () => void;
 }
 
 const pageKeys: Record<string, 'nextPage' | 'previousPage'> = { PageDown: 'nextPage', PageUp: 'previousPage' };
@@ -143,6 +153,14 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
     // Recorded once, when the book opens (the route's values are the host's).
   }, [host]);
   const [panel, setPanel] = useState<NovelReaderPanel | null>(null);
+  const narrow = useMediaQuery(useTheme().breakpoints.down('sm'));
+  const moreRef = useRef<HTMLButtonElement | null>(null);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const chromeVisible = (view ?? host.view).controlsVisible;
+  // The menu goes with the title bar: it is not there still when the bar comes back.
+  useEffect(() => {
+    if (!chromeVisible) setMoreOpen(false);
+  }, [chromeVisible]);
   const [http] = useState(() => new ZevadudHttpClient(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), { timeoutMs: 20_000, clock }));
   const openPanel = (which: NovelReaderPanel) => {
     host.command(panelCommands[which]);
@@ -168,6 +186,30 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   // The title bar is drawn in the page's colours, so the keyboard's focus is drawn in them too.
   const chromeButton = { color: foreground, '&.Mui-focusVisible': { outline: `2px solid ${foreground}`, outlineOffset: 2 } };
   const subtitle = novelReaderSubtitle(state);
+  // The title bar's buttons after the title, in order; a narrow screen puts them in a menu, so that the title and the
+  // chapter line have the room. A toggle says what it will do.
+  const toggle = (on: boolean, startLabel: string, stopLabel: string, command: string): ChromeAction => ({
+    label: on ? stopLabel : startLabel,
+    icon: on ? <PauseRounded /> : <PlayArrowRounded />,
+    pressed: on,
+    run: () => host.command(command),
+  });
+  const chromeActions: ChromeAction[] = [
+    { label: l10n.search, icon: <SearchRounded />, run: () => openPanel('search') },
+    ...(state.readingStatisticsEnabled ? [{ label: l10n.zevadudNovelReaderStatistics, icon: <BarChartRounded />, run: () => openPanel('statistics') }] : []),
+    ...(state.readingStatisticsToggleVisible
+      ? [toggle(state.readingStatisticsTracking, l10n.zevadudNovelReaderStartStatistics, l10n.zevadudNovelReaderPauseStatistics, 'toggleStatisticsTracking')]
+      : []),
+    ...(state.autoScrollAvailable ? [toggle(state.autoScrollActive, l10n.zevadudNovelReaderAutoScroll, l10n.zevadudNovelReaderStopAutoScroll, 'toggleAutoScroll')] : []),
+    ...(state.imageGalleryCount >= 1 ? [{ label: l10n.zevadudNovelReaderImageGallery, icon: <ImageRounded />, run: () => openPanel('gallery') }] : []),
+    { label: l10n.zevadudNovelReaderHighlights, icon: <FormatQuoteRounded />, run: () => openPanel('highlights') },
+    { label: l10n.zevadudNovelReaderContents, icon: <FormatListBulletedRounded />, run: () => openPanel('contents') },
+    {
+      label: l10n.zevadudNovelReaderSettings,
+      icon: <Box component="img" src="/assets/icons/zevadud_logo.svg" alt="" sx={{ width: 24, height: 24, borderRadius: '50%', display: 'block' }} />,
+      run: () => void host.openSettings(),
+    },
+  ];
   const nextPage = useCallback(() => host.command('nextPage'), [host]);
   const previousPage = useCallback(() => host.command('previousPage'), [host]);
 
@@ -271,46 +313,46 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             </Typography>
           )}
         </Box>
-        <IconButton aria-label={l10n.search} title={l10n.search} onClick={() => openPanel('search')} sx={chromeButton}>
-          <SearchRounded />
-        </IconButton>
-        {state.readingStatisticsEnabled && (
-          <IconButton aria-label={l10n.zevadudNovelReaderStatistics} title={l10n.zevadudNovelReaderStatistics} onClick={() => openPanel('statistics')} sx={chromeButton}>
-            <BarChartRounded />
-          </IconButton>
+        {narrow ? (
+          <>
+            <IconButton
+              ref={moreRef}
+              aria-label={l10n.more}
+              title={l10n.more}
+              aria-haspopup="menu"
+              aria-expanded={moreOpen}
+              onClick={() => {
+                host.setControlsVisible(true);
+                setMoreOpen(true);
+              }}
+              sx={chromeButton}
+            >
+              <MoreVertRounded />
+            </IconButton>
+            {/* Inside the title bar, so that the bar stays while the menu holds the focus. */}
+            <Menu anchorEl={moreRef.current} open={moreOpen && chromeShown} onClose={() => setMoreOpen(false)} disablePortal>
+              {chromeActions.map((action) => (
+                <MenuItem
+                  key={action.label}
+                  aria-pressed={action.pressed}
+                  onClick={() => {
+                    setMoreOpen(false);
+                    action.run();
+                  }}
+                >
+                  <ListItemIcon>{action.icon}</ListItemIcon>
+                  <ListItemText>{action.label}</ListItemText>
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        ) : (
+          chromeActions.map((action) => (
+            <IconButton key={action.label} aria-label={action.label} title={action.label} aria-pressed={action.pressed} onClick={action.run} sx={chromeButton}>
+              {action.icon}
+            </IconButton>
+          ))
         )}
-        {state.readingStatisticsToggleVisible && (
-          <ChromeToggle
-            on={state.readingStatisticsTracking}
-            startLabel={l10n.zevadudNovelReaderStartStatistics}
-            stopLabel={l10n.zevadudNovelReaderPauseStatistics}
-            onClick={() => host.command('toggleStatisticsTracking')}
-            sx={chromeButton}
-          />
-        )}
-        {state.autoScrollAvailable && (
-          <ChromeToggle
-            on={state.autoScrollActive}
-            startLabel={l10n.zevadudNovelReaderAutoScroll}
-            stopLabel={l10n.zevadudNovelReaderStopAutoScroll}
-            onClick={() => host.command('toggleAutoScroll')}
-            sx={chromeButton}
-          />
-        )}
-        {state.imageGalleryCount >= 1 && (
-          <IconButton aria-label={l10n.zevadudNovelReaderImageGallery} title={l10n.zevadudNovelReaderImageGallery} onClick={() => openPanel('gallery')} sx={chromeButton}>
-            <ImageRounded />
-          </IconButton>
-        )}
-        <IconButton aria-label={l10n.zevadudNovelReaderHighlights} title={l10n.zevadudNovelReaderHighlights} onClick={() => openPanel('highlights')} sx={chromeButton}>
-          <FormatQuoteRounded />
-        </IconButton>
-        <IconButton aria-label={l10n.zevadudNovelReaderContents} title={l10n.zevadudNovelReaderContents} onClick={() => openPanel('contents')} sx={chromeButton}>
-          <FormatListBulletedRounded />
-        </IconButton>
-        <IconButton aria-label={l10n.zevadudNovelReaderSettings} title={l10n.zevadudNovelReaderSettings} onClick={() => void host.openSettings()} sx={chromeButton}>
-          <Box component="img" src="/assets/icons/zevadud_logo.svg" alt="" sx={{ width: 24, height: 24, borderRadius: '50%', display: 'block' }} />
-        </IconButton>
       </Box>
       {state.progressText.trim() !== '' && (
         <Typography
@@ -345,16 +387,5 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         onHighlight={(highlight) => host.showLookupMatch(highlight)}
       />
     </Box>
-  );
-}
-
-
-/** A title bar button that starts or stops something: its label and icon say which it will do. */
-function ChromeToggle({ on, startLabel, stopLabel, onClick, sx }: { on: boolean; startLabel: string; stopLabel: string; onClick: () => void; sx: object }) {
-  const label = on ? stopLabel : startLabel;
-  return (
-    <IconButton aria-label={label} title={label} aria-pressed={on} onClick={onClick} sx={sx}>
-      {on ? <PauseRounded /> : <PlayArrowRounded />}
-    </IconButton>
   );
 }

@@ -1,10 +1,23 @@
+import type { ReactNode } from 'react';
 import { lazyScreen, pushView } from '@app/client';
 import type { PellmoraNavigator } from '@app/client';
 import type { NovelSource } from './novel_records.ts';
 
 const NovelSourceCatalogScreen = lazyScreen(() => import('./novel_source_catalog_screen.tsx').then((m) => m.NovelSourceCatalogScreen));
+const NovelSourceCatalogByIdScreen = lazyScreen(() => import('./novel_source_catalog_screen.tsx').then((m) => m.NovelSourceCatalogByIdScreen));
+
+const catalogueName = (sourceId: string, mode: string) => `novel-catalogue-${sourceId}-${mode}`;
+/** A catalogue's name: the source's id (which may hold hyphens) and the mode it opened in (which holds none). */
+const cataloguePattern = /^novel-catalogue-(.+)-([^-]+)$/;
 
 /** Opens a source's catalogue in a mode ("home", "popular", "latest", ...); resolves once it is closed. */
 export function openNovelSourceCatalog(navigator: PellmoraNavigator, backendBaseUrl: string, source: NovelSource, mode: string): Promise<void> {
-  return pushView(navigator, `novel-catalogue-${source.id}-${mode}`, () => <NovelSourceCatalogScreen backendBaseUrl={backendBaseUrl} source={source} initialMode={mode} navigator={navigator} />);
+  return pushView(navigator, catalogueName(source.id, mode), () => <NovelSourceCatalogScreen backendBaseUrl={backendBaseUrl} source={source} initialMode={mode} navigator={navigator} />);
+}
+
+/** A novel view built again from its name after a reload: a source's catalogue, its source read again by id. */
+export function rebuiltNovelView(name: string, navigator: PellmoraNavigator, backendBaseUrl: string): ReactNode | null {
+  const catalogue = cataloguePattern.exec(name);
+  if (!catalogue) return null;
+  return <NovelSourceCatalogByIdScreen backendBaseUrl={backendBaseUrl} sourceId={catalogue[1]!} initialMode={catalogue[2]!} navigator={navigator} />;
 }

@@ -39,7 +39,8 @@ import {
 import type { JsonObject, PellmoraNavigator } from '@app/client';
 import { NovelCatalogController, novelCatalogModes, novelFiltersActive } from './novel_catalog_controller.ts';
 import { NovelEntryGrid, NovelEntryList, NovelHomeSectionsView } from './novel_entry_views.tsx';
-import { NovelErrorView } from './novel_error_view.tsx';
+import { NovelBarePage, NovelErrorView } from './novel_error_view.tsx';
+import { useNovelRequest } from './use_novel_request.ts';
 import { openNovelDetails, openNovelSourceEntry } from './novel_open_entry.tsx';
 import { NovelEntry } from './novel_records.ts';
 import type { NovelSource } from './novel_records.ts';
@@ -58,6 +59,29 @@ export interface NovelSourceCatalogScreenProps {
   readonly source: NovelSource;
   readonly initialMode: string;
   readonly navigator: PellmoraNavigator;
+}
+
+/**
+ * A source's catalogue opened by the source's id, as a reload opens it again: the source is read from the server's
+ * list first (a source no longer there says so, with the way back).
+ */
+export function NovelSourceCatalogByIdScreen({ backendBaseUrl, sourceId, initialMode, navigator }: Omit<NovelSourceCatalogScreenProps, 'source'> & { readonly sourceId: string }) {
+  const l10n = useL10n();
+  const [client] = useState(() => new NovelSourceClient(backendBaseUrl));
+  const sources = useNovelRequest(() => client.sources());
+  const found = sources.value?.find((source) => source.id === sourceId);
+  if (found) return <NovelSourceCatalogScreen backendBaseUrl={backendBaseUrl} source={found} initialMode={initialMode} navigator={navigator} />;
+  return (
+    <NovelBarePage title={l10n.novelSources} navigator={navigator}>
+      {sources.error && !sources.loading ? (
+        <NovelErrorView message={novelErrorMessage(sources.error)} onRetry={() => void sources.reload()} />
+      ) : sources.value === undefined ? (
+        <CenterCircularProgressIndicator />
+      ) : (
+        <Typography sx={{ p: 3, textAlign: 'center' }}>{l10n.page_not_available_yet}</Typography>
+      )}
+    </NovelBarePage>
+  );
 }
 
 /** One source's catalogue: home, popular, latest, its listings and search, page after page as the reader scrolls. */

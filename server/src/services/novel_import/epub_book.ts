@@ -28,16 +28,27 @@ const xml = () =>
   attributeNamePrefix: '@',
   removeNSPrefix: true,
   processEntities: true,
-  htmlEntities: false,
+  // Character references (&#39;, &#x2019;) are XML's own; with this the parser decodes them too.
+  htmlEntities: true,
   parseTagValue: false,
     isArray: (name) => ['rootfile', 'item', 'itemref', 'meta', 'navPoint', 'title', 'creator', 'language', 'EncryptedData'].includes(name),
   }));
 
 type XmlNode = Record<string, unknown>;
 
+/** An HTML entity or character reference, as metadata escaped twice (`d&amp;#39;Outre`) still holds after parsing. */
+const entityPattern = /&(?:#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});/gi;
+
+/** A metadata text with the entities it still holds decoded, each on its own: no markup is read. */
+function decodedText(text: string): string {
+  if (!text.includes('&')) return text;
+  const { parseDocument, DomUtils } = htmlParser();
+  return text.replace(entityPattern, (entity) => DomUtils.textContent(parseDocument(entity)));
+}
+
 const textValue = (value: unknown): string => {
-  if (typeof value === 'string') return value.trim();
-  if (value && typeof value === 'object' && '#text' in value) return String((value as XmlNode)['#text']).trim();
+  if (typeof value === 'string') return decodedText(value).trim();
+  if (value && typeof value === 'object' && '#text' in value) return decodedText(String((value as XmlNode)['#text'])).trim();
   return '';
 };
 const firstText = (value: unknown): string => (Array.isArray(value) ? value.map(textValue).find((text) => text !== '') ?? '' : textValue(value));
@@ -217,6 +228,10 @@ export async function readEpubBook(path: string, novelId: string, limits: Server
     } catch (error) {
       throw new UnreadableBook(error instanceof Error ? error.message : String(error));
     }
+    // Two entries of one name (as a tool that appends to an archive leaves them) would let one file stand for another.
+    const names = new Set<string>();
+    const twice = entries.find((entry) => names.size === names.add(entry.filename).size);
+    if (twice) throw new UnreadableBook(`The book holds two entries named "${twice.filename}"; which one is meant cannot be told.`);
     const outside = entries.find((entry) => leadsOutside(entry.filename));
     if (outside) throw new UnreadableBook(`The book holds an entry named "${outside.filename}", which leads out of its folder.`);
     try {

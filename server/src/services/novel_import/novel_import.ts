@@ -3,7 +3,7 @@ import path from 'node:path';
 import { BadRequest, Conflict } from '../../errors.ts';
 import { fileHead } from '../../plugins/uploads.ts';
 import { forgetArchive } from '../local_archives.ts';
-import { novelRecordJson } from '../novel_library.ts';
+import { needsBookFile, novelRecordJson } from '../novel_library.ts';
 import type { ServerServices } from '../services.ts';
 import type { JsonRecord } from '../../stores/novel_store.ts';
 import { readEpubBook } from './epub_book.ts';
@@ -37,10 +37,13 @@ const titleFromFileName = (fileName: string) => path.basename(fileName.replace(/
 export async function importNovelFile(
   services: ServerServices,
   dataFolder: string,
-  upload: { id: string; uploadPath: string; fileName: string },
+  upload: { id: string; uploadPath: string; fileName: string; held?: boolean },
   nowMs: number,
 ): Promise<JsonRecord> {
-  if (services.novels.find(upload.id)) throw new Conflict(`A book with id ${upload.id} exists already.`);
+  await removeStaleHeldBooks(services, dataFolder, nowMs);
+  // A book that needs its file again takes it under its own id; any other id must be new.
+  const existing = services.novels.find(upload.id);
+  if (existing && !needsBookFile(existing)) throw new Conflict(`A book with id ${upload.id} exists already.`);
   const head = await fileHead(upload.uploadPath, 8);
   let book: ImportedBook;
   let kind: 'epub' | 'pdf';
@@ -59,30 +62,71 @@ export async function importNovelFile(
   const kept = novelFilePath(dataFolder, upload.id, kind);
   await fsp.mkdir(novelFilesFolder(dataFolder), { recursive: true });
   await fsp.rename(upload.uploadPath, kept);
+  const fromFile = {
+    writingMode: book.writingMode,
+    pageProgression: book.pageProgression,
+    origin: { kind: kind === 'pdf' ? 'localPdf' : 'localEpub' },
+    images: book.images,
+    coverImage: book.coverImage,
+    imageCount: book.images.length,
+  };
+  const chapters = book.chapters.map((chapter) => ({ title: chapter.title, content: chapter.content, format: 'html' as const, length: chapter.length }));
   try {
-    services.novels.insert({
-      id: upload.id,
-      addedAt: nowMs,
-      record: {
-        title: book.title || titleFromFileName(upload.fileName) || 'Untitled',
-        author: book.author,
-        language: book.language,
-        writingMode: book.writingMode,
-        pageProgression: book.pageProgression,
-        origin: { kind: kind === 'pdf' ? 'localPdf' : 'localEpub' },
-        categoryIds: [],
-        lastModified: nowMs,
-        images: book.images,
-        coverImage: book.coverImage,
-        imageCount: book.images.length,
-      },
-      chapters: book.chapters.map((chapter) => ({ title: chapter.title, content: chapter.content, format: 'html' as const, length: chapter.length })),
-    });
+    if (existing) {
+      // The book keeps what the user made of it (title, categories, progress); its file gives the rest.
+      services.db.transaction(() => {
+        services.novels.setRecord(upload.id, { ...existing.record, ...fromFile, lastModified: nowMs });
+        services.novels.appendChapters(upload.id, chapters);
+      })();
+    } else {
+      services.novels.insert({
+        id: upload.id,
+        addedAt: nowMs,
+        record: {
+          title: book.title || titleFromFileName(upload.fileName) || 'Untitled',
+          author: book.author,
+          language: book.language,
+          categoryIds: [],
+          lastModified: nowMs,
+          ...fromFile,
+          // Held until the importer keeps it (`keepHeldBook`), once it has asked what it needed to.
+          ...(upload.held === true ? { heldSince: nowMs } : {}),
+        },
+        chapters,
+      });
+    }
   } catch (error) {
     await fsp.rm(kept, { force: true });
     throw error;
   }
   return novelRecordJson(services.novels.find(upload.id)!);
+}
+
+/**
+ * A book uploaded on hold: kept out of the library's list until the importer keeps it, so that an import left half-way
+ * (its tab closed while it asked whether to replace a book of the same title) adds nothing.
+ */
+export const isHeldBook = (record: JsonRecord): boolean => typeof record.heldSince === 'number';
+
+/** How long a held book waits for its importer before it is taken away. */
+const heldBookLifetimeMs = 30 * 60 * 1000;
+
+/** Takes a held book into the library; a book not on hold is left as it is. */
+export function keepHeldBook(services: ServerServices, id: string): void {
+  const novel = services.novels.find(id);
+  if (!novel || !isHeldBook(novel.record)) return;
+  const { heldSince: _held, ...record } = novel.record;
+  services.novels.setRecord(id, record);
+}
+
+/** Removes the held books no importer kept: all of them at start (`nowMs` null), else those held too long. */
+export async function removeStaleHeldBooks(services: ServerServices, dataFolder: string, nowMs: number | null): Promise<void> {
+  for (const novel of services.novels.list()) {
+    const since = novel.record.heldSince;
+    if (typeof since !== 'number' || (nowMs !== null && nowMs - since < heldBookLifetimeMs)) continue;
+    services.novels.remove(novel.id);
+    await removeNovelFile(dataFolder, novel.id);
+  }
 }
 
 /** Removes a book's kept file, once the book is gone. */

@@ -53,6 +53,12 @@ export function fakeMediaLibraryServer(root = 'http://127.0.0.1:4567') {
       state.novels = state.novels.filter((entry) => entry !== book);
       return {};
     }
+    const upload = /^\/api\/novels\/([^/]+)\/upload$/.exec(path);
+    if (upload && method === 'POST') {
+      const found = state.novels.find((entry) => entry.id === decodeURIComponent(upload[1]!));
+      if (found) delete found.needsFile;
+      return found ?? {};
+    }
     if (method === 'POST' && path === '/api/novels/categories/create') {
       state.novelCategories.push({ id: `c${state.novelCategories.length + 1}`, name: json.name, order: state.novelCategories.length + 1 });
       return {};
@@ -64,7 +70,9 @@ export function fakeMediaLibraryServer(root = 'http://127.0.0.1:4567') {
     http.all(`${root}/*`, async ({ request }) => {
       const url = new URL(request.url);
       const text = await request.text();
-      const entry: FakeRequest = { method: request.method, path: url.pathname, body: text ? (JSON.parse(text) as unknown) : undefined };
+      // A form (a book file) is kept as its text.
+      const isJson = !(request.headers.get('content-type') ?? '').startsWith('multipart/');
+      const entry: FakeRequest = { method: request.method, path: url.pathname, body: text ? (isJson ? (JSON.parse(text) as unknown) : text) : undefined };
       seen.push(entry);
       if (fail(entry)) return HttpResponse.json({ message: 'refused' }, { status: 500 });
       return HttpResponse.json(answer(entry) as never);

@@ -1,7 +1,5 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { z } from 'zod';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../../db.ts';
 import { BadRequest, Conflict } from '../../../errors.ts';
@@ -10,7 +8,8 @@ import type { SrsImportJob, SrsImportOutcome, SrsImportStep } from './srs_import
 import type { SrsImportMode } from './srs_import_commit.ts';
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsPackageLimits } from './srs_package_reader.ts';
-import { readJsonOr } from '../../../schemas/json_text.ts';
+import { freshBuiltWorker } from '../../../services/built_workers.ts';
+import type { BuiltWorker } from '../../../services/built_workers.ts';
 
 /** The import progress the app polls. */
 export interface SrsImportProgress {
@@ -39,12 +38,7 @@ export interface SrsImportsOptions {
 const workerYoungGenerationMb = 8;
 
 /** Where `npm run build` puts the bundled import worker (scripts/server_workers.ts), and what it was made from. */
-export interface BuiltSrsImportWorker {
-  worker: URL;
-  /** A JSON list of the files it was made from, relative to `repository`. */
-  inputs: URL;
-  repository: URL;
-}
+export type BuiltSrsImportWorker = BuiltWorker;
 
 const builtWorker: BuiltSrsImportWorker = {
   worker: new URL('../../../../dist/srs_import_worker.mjs', import.meta.url),
@@ -57,14 +51,7 @@ const builtWorker: BuiltSrsImportWorker = {
  * while none of the files it was made from has changed since it was built; else the TypeScript one.
  */
 export function srsImportWorkerUrl(built: BuiltSrsImportWorker = builtWorker): URL {
-  try {
-    const builtAt = fs.statSync(built.worker).mtimeMs;
-    const inputs = readJsonOr(fs.readFileSync(built.inputs, 'utf8'), z.array(z.string()), []);
-    if (inputs.length > 0 && inputs.every((input) => fs.statSync(new URL(input, built.repository)).mtimeMs <= builtAt)) return built.worker;
-  } catch {
-    // Not built, or built from files since moved.
-  }
-  return new URL('./srs_import_worker.mjs', import.meta.url);
+  return freshBuiltWorker(built) ?? new URL('./srs_import_worker.mjs', import.meta.url);
 }
 
 /** Starts the import worker on `job` (its messages: see srs_import_worker.ts). */

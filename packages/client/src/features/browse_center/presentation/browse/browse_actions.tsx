@@ -43,10 +43,14 @@ function ExtensionsPlaceholderPage() {
   return <SourceActionPlaceholderPage title={useL10n().extensions} />;
 }
 
+/** The extensions page of a family, as it is opened and as a reload builds it again. */
+export function ExtensionsPageOf({ tab }: { tab: BrowseSourceTab }) {
+  return hasBrowseSlot('ExtensionsPage') ? <BrowseSlot name="ExtensionsPage" props={{ tab }} /> : <ExtensionsPlaceholderPage />;
+}
+
 export function openExtensionsPage(navigator: PellmoraNavigator, tab: BrowseSourceTab): void {
-  void pushView(navigator, `extensions-${tab}`, () =>
-    hasBrowseSlot('ExtensionsPage') ? <BrowseSlot name="ExtensionsPage" props={{ tab }} /> : <ExtensionsPlaceholderPage />,
-  );
+  // Its name is all a reload needs to build it again (`rebuiltPushedView`).
+  void pushView(navigator, `extensions-${tab}`, () => <ExtensionsPageOf tab={tab} />);
 }
 
 /** The language dialog of a family, closed through `onClose`. */

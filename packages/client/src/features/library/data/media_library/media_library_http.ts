@@ -43,6 +43,11 @@ export class MediaLibraryHttp {
     await this.dioClient.dio.post(url, body, json);
   }
 
+  /** Sends a form (a file among its fields); the boundary is added on sending. */
+  async postForm(url: string, form: FormData): Promise<void> {
+    await this.dioClient.dio.post(url, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+  }
+
   async delete(url: string): Promise<void> {
     await this.dioClient.dio.delete(url);
   }

@@ -123,13 +123,18 @@ describe('the novel library', () => {
     else await expect(read).rejects.toMatchObject({ response: { status: 500 } });
   });
 
-  it('writes each novel’s record back with its new categories, and marks it read to its last character', async () => {
-    serve({ '/api/novels/a%2Fb': { id: 'a/b', title: 'T', category_ids: ['9'], stats: { total_length: 1234 }, extra: 1 } });
-    await repository().updateItemCategoryIds(new Map([['a/b', ['3', '__default__', '3']]]), 'novel');
+  it('writes each novel’s record back with its new categories as its next version, and marks it read to its last character', async () => {
+    serve({
+      '/api/novels/a%2Fb': { id: 'a/b', title: 'T', category_ids: ['9'], stats: { total_length: 1234 }, extra: 1 },
+      // A followed novel whose chapters were marked: its record is at version 2.
+      '/api/novels/f': { id: 'f', title: 'F', readChapterKeys: ['c1'], syncVersion: 2 },
+    });
+    await repository().updateItemCategoryIds(new Map([['a/b', ['3', '__default__', '3']], ['f', ['3']]]), 'novel');
     await repository().markItemsRead(['a/b'], 'novel', true);
     await repository().markItemsRead(['a/b'], 'novel', false);
     expect(writes()).toEqual([
-      `POST /api/novels/a%2Fb {"metadata":{"id":"a/b","title":"T","stats":{"total_length":1234},"extra":1,"categoryIds":["3"],"lastModified":${now}}}`,
+      `POST /api/novels/a%2Fb {"metadata":{"id":"a/b","title":"T","stats":{"total_length":1234},"extra":1,"categoryIds":["3"],"lastModified":${now},"syncVersion":1}}`,
+      `POST /api/novels/f {"metadata":{"id":"f","title":"F","readChapterKeys":["c1"],"syncVersion":3,"categoryIds":["3"],"lastModified":${now}}}`,
       `POST /api/novels/a%2Fb/progress {"progress":{"exploredCharCount":1234,"progress":1,"lastRead":${now},"lastModified":${now}}}`,
       `POST /api/novels/a%2Fb/progress {"progress":{"exploredCharCount":0,"progress":0,"lastRead":${now},"lastModified":${now}}}`,
     ]);

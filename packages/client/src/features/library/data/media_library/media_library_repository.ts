@@ -57,6 +57,9 @@ export class MediaLibraryRepository {
   getVideoItems = (category: MediaLibraryCategory): Promise<MediaLibraryItem[]> => this.video.items(category);
   getNovelItems = (): Promise<MediaLibraryItem[]> => this.novel.items();
 
+  /** Imports the file of a novel that needs it again. */
+  importNovelFile = (id: string, file: Blob, fileName: string): Promise<void> => this.novel.importFile(id, file, fileName);
+
   /** Replaces the categories of each title with the wanted ones; an empty map sends nothing. */
   updateItemCategoryIds(wanted: ReadonlyMap<string, readonly string[]>, kind: MediaLibraryKind): Promise<void> {
     if (wanted.size === 0) return Promise.resolve();

@@ -45,11 +45,15 @@ export class NovelLibraryApi {
     return reply;
   }
 
-  /** Writes each novel's categories into its record, one novel after another. */
+  /**
+   * Writes each novel's categories into its record, one novel after another. Each write is the record's next version
+   * (as the chapter marks' writes are), so the server takes it as written over the version read.
+   */
   async assign(wanted: ReadonlyMap<string, readonly string[]>): Promise<void> {
     for (const [id, categoryIds] of wanted) {
       const { category_ids: _dropped, ...record } = await this.record(id);
-      const metadata = { ...record, categoryIds: normalizeMediaCategoryIds(categoryIds), lastModified: this.clock.now() };
+      const syncVersion = (mediaInt(record.syncVersion) ?? 0) + 1;
+      const metadata = { ...record, categoryIds: normalizeMediaCategoryIds(categoryIds), lastModified: this.clock.now(), syncVersion };
       await this.http.post(this.book(id), { metadata });
     }
   }
@@ -65,6 +69,13 @@ export class NovelLibraryApi {
         progress: { exploredCharCount: isRead ? total : 0, progress: isRead ? 1.0 : 0.0, lastRead: now, lastModified: now },
       });
     }
+  }
+
+  /** Gives a book that needs its file again that file; the server reads it whole and refuses what is no book. */
+  async importFile(id: string, file: Blob, fileName: string): Promise<void> {
+    const form = new FormData();
+    form.append('file', file, fileName);
+    await this.http.postForm(this.book(id, '/upload'), form);
   }
 
   async remove(ids: readonly string[]): Promise<void> {

@@ -30,6 +30,8 @@ export class MediaLibraryItem extends recordClass('MediaLibraryItem', {
   isProcessing: fieldOr(bool, false),
   isError: fieldOr(bool, false),
   errorMsg: field(text),
+  /** A novel read from a file this library lacks (restored from a backup elsewhere): its file is imported again to read it. */
+  needsFile: fieldOr(bool, false),
 }) {
   get isLocalSource(): boolean {
     return this.sourceId === '0';

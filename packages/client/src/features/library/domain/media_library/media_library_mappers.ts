@@ -121,6 +121,7 @@ export function mapNovelItem(json: JsonObject, backendRoot: string): MediaLibrar
     isProcessing: mediaStrictFlag(mediaAlias(json, ['isProcessing', 'is_processing'])),
     isError: mediaStrictFlag(mediaAlias(json, ['isError', 'is_error'])),
     errorMsg: mediaTrimmedText(mediaAlias(json, ['errorMsg', 'error_message'])),
+    needsFile: mediaStrictFlag(json.needsFile),
   });
 }
 

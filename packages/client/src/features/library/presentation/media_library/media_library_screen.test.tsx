@@ -45,6 +45,27 @@ describe('MediaLibraryScreen', { timeout: 30_000 }, () => {
     await waitFor(() => expect(app.store.get(liquidClassTabBarShowProvider)).toBe(true));
   });
 
+  it('a book that needs its file again says so, opens no reader, and takes the file the user picks', async () => {
+    fake.state.novels = [book('n1', { needsFile: true, origin: { kind: 'localEpub' } })];
+    const app = await openLibrary('/novel');
+    expect(region('Novel').getByTestId('media-status-needs-file')).toBeTruthy();
+    // The picker answers with the book's file as soon as it is opened.
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: [new File(['PK'], 'Book.epub', { type: 'application/epub+zip' })] });
+      this.dispatchEvent(new Event('change'));
+    });
+    fireEvent.click(region('Novel').getByRole('button', { name: 'Book n1' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Book n1' });
+    expect(dialog.textContent).toContain('Import the file again to read it');
+    expect(app.stack()).toEqual(['/novel']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Import file' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const sent = fake.seen.find((request) => request.path === '/api/novels/n1/upload');
+    expect(String(sent?.body)).toContain('name="file"');
+    // The library is read again: the book no longer needs its file.
+    await waitFor(() => expect(region('Novel').queryByTestId('media-status-needs-file')).toBeNull());
+  });
+
   it('opening a random entry of an empty tab says there is nothing and opens nothing', async () => {
     const app = await openLibrary('/video');
     expect(region('Video').getByText(/Your library is empty/)).toBeTruthy();

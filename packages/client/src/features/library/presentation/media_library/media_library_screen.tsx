@@ -25,6 +25,7 @@ import { MediaLibraryActionBar } from './media_library_action_bar.tsx';
 import type { MediaLibraryBatchDialog } from './media_library_action_bar.tsx';
 import { MediaLibraryAppBar, mediaLibraryTitle } from './media_library_app_bar.tsx';
 import { MediaLibraryBatchDialogs } from './media_library_batch_dialogs.tsx';
+import { MediaNeedsFileDialog } from './media_needs_file_dialog.tsx';
 import { MediaLibraryCategoryView } from './media_library_category_view.tsx';
 import { MediaLibraryOrganizer } from './media_library_organizer.tsx';
 import { useTabSwipe } from '../../../../widgets/use_tab_swipe.ts';
@@ -74,6 +75,7 @@ function MediaLibraryContent({ kind, snapshot }: { kind: MediaLibraryKind; snaps
   // The sheet of narrow screens edits the tab it was opened for; the drawer of wide ones the current tab.
   const [organizerFor, setOrganizerFor] = useState<MediaLibraryCategory | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [needsFile, setNeedsFile] = useState<MediaLibraryItem | null>(null);
   const [noEntries, setNoEntries] = useState(false);
 
   // The tab stays while the tab list stays; a different list starts again at the first tab.
@@ -96,6 +98,7 @@ function MediaLibraryContent({ kind, snapshot }: { kind: MediaLibraryKind; snaps
   const invalidate = () => void invalidateMediaLibrary(queryClient, repository, kind);
   const refreshLibrary = () => reloadMediaLibrary(queryClient, repository, kind);
   const open = (item: MediaLibraryItem) => {
+    if (item.needsFile) return setNeedsFile(item);
     const openedFrom = category.id;
     const opened = openMediaLibraryItem(item, config, navigator);
     if (!opened) return;
@@ -156,6 +159,7 @@ function MediaLibraryContent({ kind, snapshot }: { kind: MediaLibraryKind; snaps
         <MediaLibraryOrganizer kind={kind} category={isSmallTabletOrWider ? category : (organizerFor ?? category)} />
       </Drawer>
       <MediaLibraryBatchDialogs kind={kind} open={dialog} refreshAfterAction={refreshAfterAction} onClose={() => setDialog(null)} />
+      {needsFile && <MediaNeedsFileDialog item={needsFile} onImported={refreshLibrary} onClose={() => setNeedsFile(null)} />}
       <Snackbar open={noEntries} autoHideDuration={4000} onClose={() => setNoEntries(false)} message={l10n.information_no_entries_found} />
     </Box>
   );

@@ -133,7 +133,8 @@ describe('restore routing', () => {
 
   it.each<[string, string, string, boolean, Answers, string[], (string | null)[]]>([
     ['a listed backup goes to the server by its name, trimmed', ' zevadud_a.zevadudbk ', '', false, {}, [], ['backup/restore']],
-    ['with the safety backup and no host to make it, the server makes it first', 'zevadud_a.zevadudbk', '', true, {}, ['BACKUP:CREATE'], ['backup/create', 'backup/restore']],
+    ['with the safety backup and no host to make it, the server makes it as it restores', 'zevadud_a.zevadudbk', '', true, {}, ['BACKUP:CREATE'], ['backup/restore']],
+    ['a file is taken in before the host makes the safety backup', '', '/tmp/X.zevadudbk', true, { 'FILE:READ': { name: 'X.zevadudbk', base64: 'AA==' }, 'BACKUP:CREATE': created }, ['FILE:READ', 'BACKUP:CREATE'], ['backup/import/file', 'backup/restore']],
     ['a host that creates makes the safety backup', 'zevadud_a.zevadudbk', '', true, { 'BACKUP:CREATE': created }, ['BACKUP:CREATE'], ['backup/restore']],
     ['a path of a server format is read back from the host and uploaded', '', '/tmp/X.PROTO.GZ', false, { 'FILE:READ': { name: 'X.PROTO.GZ', base64: 'AA==' } }, ['FILE:READ'], ['backup/import/file', 'backup/restore']],
     ['a .zip goes to the host', 'old.zip', '', true, { 'BACKUP:RESTORE': created }, ['BACKUP:RESTORE'], []],
@@ -150,10 +151,7 @@ describe('restore routing', () => {
     expect(recorded.host[0]!.args).toEqual({ name: 'old.zip', path: '/p/old.zip', autoBackup: '0' });
     const server = actionWith({});
     await server.action.restoreBackup('a.zevadudbk', '', true, messages);
-    expect(server.recorded.server).toEqual([
-      { path: 'backup/create', data: { format: 'zevadudbk', type: 1 } },
-      { path: 'backup/restore', data: { id: 'a.zevadudbk' } },
-    ]);
+    expect(server.recorded.server).toEqual([{ path: 'backup/restore', data: { id: 'a.zevadudbk', autoBackup: true } }]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -176,6 +174,15 @@ describe('restore routing', () => {
     const { action } = actionWith(answers, replies);
     const picked = name === '' && path === '' ? { name: 'p.zevadudbk', bytes: new Blob(['x']) } : null;
     expect(await outcome(action.restoreBackup(name, path, false, messages, picked))).toContain(failure);
+  });
+});
+
+describe('a refused backup file', () => {
+  it('makes no safety backup: neither the host nor the server is asked for one', async () => {
+    const { action, recorded } = actionWith({ 'BACKUP:CREATE': '{"succ": true}' }, { 'backup/import/file': {} });
+    expect(await outcome(action.restoreBackup('', '', true, messages, { name: 'p.zevadudbk', bytes: new Blob(['x']) }))).toContain('Invalid backup');
+    expect(recorded.host.map((call) => call.method)).toEqual([]);
+    expect(recorded.server.map((call) => call.path)).toEqual(['backup/import/file']);
   });
 });
 

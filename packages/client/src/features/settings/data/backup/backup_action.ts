@@ -71,14 +71,17 @@ export class BackupAction {
   }
 
   /**
-   * Restores a backup by its name, its path or the picked file: a server format goes to the server (after a
-   * safety backup when asked), anything else to the host, which makes its own safety backup.
+   * Restores a backup by its name, its path or the picked file: a server format goes to the server, anything else
+   * to the host, which makes its own safety backup. The server's safety backup is made only once the backup to
+   * restore is on the server and accepted: by the host where it makes backups, else by the server as it restores,
+   * after reading the backup in full. So a refused file leaves no automated backup behind.
    */
   async restoreBackup(name: string, path: string, autoBackup: boolean, messages: BackupMessages, picked: PickedBackupFile | null = null): Promise<void> {
     const target = name !== '' ? name : path !== '' ? path : (picked?.name ?? '');
     if (isServerBackupFileName(target.trim())) {
-      if (autoBackup) await this.createBackup(messages, 1);
-      await this.repository.restoreZevadudBackup(name, path, messages, picked);
+      const id = await this.repository.serverBackupId(name, path, messages, picked);
+      const hostMadeIt = autoBackup && (await this.run('backupCreate', { type: 1 }, messages));
+      await this.repository.restoreServerBackup(id, messages, autoBackup && !hostMadeIt);
       return;
     }
     const answer = await this.host.backupCall('backupRestore', { name, path, autoBackup: autoBackup ? '1' : '0' });

@@ -66,8 +66,16 @@ export class ProtoBackupRepository {
    * over), else the picked file, uploaded first and then restored by the id the server gives it.
    */
   async restoreZevadudBackup(name: string, path: string, messages: BackupMessages, picked: PickedBackupFile | null = null): Promise<void> {
+    await this.restoreServerBackup(await this.serverBackupId(name, path, messages, picked), messages);
+  }
+
+  /**
+   * The server's id of the backup to restore: the name of one it lists, else the id it gives the file at the path
+   * or the picked file once it has taken it in (read in full and found whole; a refused file fails here).
+   */
+  async serverBackupId(name: string, path: string, messages: BackupMessages, picked: PickedBackupFile | null = null): Promise<string> {
     const id = name.trim();
-    if (id !== '') return this.restoreImportedBackup(id, messages);
+    if (id !== '') return id;
     const trimmed = path.trim();
     let file: PickedBackupFile;
     if (trimmed !== '') {
@@ -85,11 +93,13 @@ export class ProtoBackupRepository {
     const json = decodeJsonMap(reply.data) ?? {};
     const uploaded = json.id ?? json.name;
     if (uploaded == null || String(uploaded) === '') throw new InvalidBackupError();
-    await this.restoreImportedBackup(String(uploaded), messages);
+    return String(uploaded);
   }
 
-  private async restoreImportedBackup(id: string, messages: BackupMessages): Promise<void> {
-    await this.serverCall(() => this.dioClient.post('backup/restore', { data: { id } }), messages);
+  /** Restores the server's backup of that id; with `autoBackup` the server backs the library up first (type 1). */
+  async restoreServerBackup(id: string, messages: BackupMessages, autoBackup = false): Promise<void> {
+    const data = autoBackup ? { id, autoBackup: true } : { id };
+    await this.serverCall(() => this.dioClient.post('backup/restore', { data }), messages);
   }
 
   /**
@@ -98,6 +108,17 @@ export class ProtoBackupRepository {
    */
   async saveSchedule(schedule: { autoBackupFrequency?: number; autoBackupLimit?: number }): Promise<void> {
     await this.dioClient.post(this.dioClient.sharedApiUri('/settings').toString(), { data: { settings: schedule } });
+  }
+
+  /**
+   * The schedule the server keeps (the frequency's position and the limit), each null where its settings document
+   * holds none or a value out of range.
+   */
+  async readSchedule(): Promise<{ frequency: number | null; limit: number | null }> {
+    const { data } = await this.dioClient.get<unknown>(this.dioClient.sharedApiUri('/settings').toString());
+    const settings = isJsonObject(data) && isJsonObject(data.settings) ? data.settings : {};
+    const position = (value: unknown, low: number, high: number) => (Number.isInteger(value) && (value as number) >= low && (value as number) <= high ? (value as number) : null);
+    return { frequency: position(settings.autoBackupFrequency, 0, 5), limit: position(settings.autoBackupLimit, 1, 10) };
   }
 
   /** The backups of the device's backup folders, newest first: none in a page. */

@@ -1,8 +1,8 @@
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { ListItem, Typography } from '@mui/material';
-import { useState } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useEffect, useState } from 'react';
+import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
 import { FrequencyEnum } from '../../../../constants/enums/settings_enums.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
@@ -24,6 +24,30 @@ function useSaveSchedule() {
   const repository = useAtomValue(backupRepositoryProvider);
   return (schedule: { autoBackupFrequency?: number; autoBackupLimit?: number }) =>
     void repository.saveSchedule(schedule).catch((error: unknown) => toast.showError(errorMessageOf(error)));
+}
+
+/**
+ * Takes the schedule the server keeps into the tiles once the page is shown: the server makes the scheduled backups,
+ * so its frequency and limit are the ones that hold, whatever this browser chose before (none stored reads as off).
+ * A failed read leaves the tiles as they are.
+ */
+export function useServerBackupSchedule(): void {
+  const repository = useAtomValue(backupRepositoryProvider);
+  const store = useStore();
+  useEffect(() => {
+    let shown = true;
+    repository
+      .readSchedule()
+      .then(({ frequency, limit }) => {
+        if (!shown) return;
+        store.set(autoBackupFrequencyProvider, FrequencyEnum.values[frequency ?? 0] ?? 'off');
+        if (limit !== null) store.set(autoBackupLimitProvider, limit);
+      })
+      .catch(() => {});
+    return () => {
+      shown = false;
+    };
+  }, [repository, store]);
 }
 
 /** How often a scheduled backup is made. */

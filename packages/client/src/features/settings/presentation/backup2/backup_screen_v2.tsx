@@ -30,7 +30,7 @@ import { backupMessagesOf } from '../../domain/backup/backup_messages.ts';
 import { documentationUrl } from '../more/more_links.ts';
 import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
-import { AutoBackupFrequencyTile, AutoBackupLatestTile, AutoBackupLimitTile } from './auto_backup_tiles.tsx';
+import { AutoBackupFrequencyTile, AutoBackupLatestTile, AutoBackupLimitTile, useServerBackupSchedule } from './auto_backup_tiles.tsx';
 import { BackupDownloadingDialog, BackupNoticeDialog, ConfirmRemoveDialog, ConfirmRestoreDialog } from './backup_dialogs.tsx';
 import { BackupListTile } from './backup_list_tile.tsx';
 
@@ -75,6 +75,7 @@ export function BackupScreenV2({ importFile }: { importFile?: string | undefined
   const running = useRef(false);
 
   useEffect(() => screenOnHolds.hold(), []);
+  useServerBackupSchedule();
 
   const listFailed = list.isError && !list.isRefetching;
   useEffect(() => {

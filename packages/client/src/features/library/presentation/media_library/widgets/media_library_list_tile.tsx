@@ -10,7 +10,13 @@ import type { MediaLibraryTileProps } from './media_library_grid_tile.tsx';
 
 /** The second line of a list tile: subtitle, language and the import state, as far as they say anything. */
 export function mediaListSubtitle(item: MediaLibraryItem, l10n: AppLocalizations): string | null {
-  const parts = [item.subtitle, item.language, item.isProcessing ? l10n.mediaProcessing : null, item.isError ? item.errorMsg || l10n.mediaError : null];
+  const parts = [
+    item.subtitle,
+    item.language,
+    item.needsFile ? l10n.mediaNeedsFile : null,
+    item.isProcessing ? l10n.mediaProcessing : null,
+    item.isError ? item.errorMsg || l10n.mediaError : null,
+  ];
   const shown = parts.filter((part): part is string => part != null && part.trim() !== '');
   return shown.length > 0 ? shown.join(' • ') : null;
 }

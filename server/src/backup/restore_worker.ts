@@ -1,0 +1,36 @@
+import Database from 'better-sqlite3';
+import { parentPort, workerData } from 'node:worker_threads';
+import { HttpError } from '../errors.ts';
+import { decodeBackup, packBackup } from './backup_codec.ts';
+import { BackupFiles } from './backup_files.ts';
+import { restoreBackupContents, writeBackupMessage } from './backup_library.ts';
+import type { RestoreJob, RestoreOutcome } from './restore_job.ts';
+
+/**
+ * A restore on a connection of its own, off the server's thread: the backup read and checked, the safety backup
+ * written when asked, then applied in one transaction. The server's connection reads the library as it was until the
+ * transaction commits. Half-way, when asked, it waits for the server to let it go on (tests end the process there).
+ */
+const job = workerData as RestoreJob;
+const post = (outcome: RestoreOutcome) => parentPort!.postMessage(outcome);
+const db = new Database(job.databaseFile);
+try {
+  db.pragma('foreign_keys = ON');
+  // The server's own connection may be writing a moment: this one waits for it rather than failing.
+  db.pragma('busy_timeout = 10000');
+  const files = new BackupFiles(job.dataFolder);
+  const contents = decodeBackup(await files.read(job.id), job.limits);
+  if (job.safetyBackup) await files.write(files.freshId(1, job.at), packBackup(writeBackupMessage(db, job.at)), job.at);
+  const gate = job.midway ? new Int32Array(job.midway) : null;
+  restoreBackupContents(db, contents, gate ? () => {
+    post({ type: 'midway' });
+    Atomics.wait(gate, 0, 0);
+  } : undefined);
+  post({ type: 'done' });
+} catch (error) {
+  post(error instanceof HttpError
+    ? { type: 'refused', status: error.statusCode, body: error.body, message: error.message }
+    : { type: 'failed', message: error instanceof Error ? error.message : String(error) });
+} finally {
+  db.close();
+}
