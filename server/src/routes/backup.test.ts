@@ -417,7 +417,7 @@ describe('a file that cannot be restored is refused and leaves the library as it
     ['a source the file lacks', (services) => withContents(services, (c) => ({ ...c, sources: [] })), 400, /names a source the file lacks/],
     ...['../../../../x/evil', 'Upper', ''].map((id): [string, (services: ServerServices) => Promise<Buffer>, number, RegExp] => [
       `a book id no route takes: ${JSON.stringify(id)}`,
-      (services) => withContents(services, (c) => ({ ...c, novels: [...c.novels, { id, record: '{}', progress: '{}', addedAt: 0 }] })),
+      (services) => withContents(services, (c) => ({ ...c, novels: [...c.novels, { id, record: '{}', progress: '{}', addedAt: 0, chapters: [] }] })),
       400,
       /^The backup file is damaged: the novel ".*" has no book id this app makes\.$/,
     ]),
