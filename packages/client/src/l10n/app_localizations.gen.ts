@@ -4045,6 +4045,8 @@ export interface AppLocalizations {
   readonly zevadudSubtitleImportFile: string;
   /** English: "Local subtitle" */
   readonly zevadudSubtitleLocal: string;
+  /** English: "{label} (read as {encoding})" */
+  zevadudSubtitleReadAsEncoding(label: string, encoding: string): string;
   /** English: "Offset" */
   readonly zevadudSubtitleOffsetLabel: string;
   /** English: "Enter a valid number." */
@@ -9037,6 +9039,7 @@ export const messageSignatures = {
   zevadudTranscriptTimedSegments: { params: [['count', 'int']], plural: 'count' },
   zevadudTranscriptRange: { params: [['start', 'text'], ['end', 'text']] },
   zevadudTranscriptMineCount: { params: [['count', 'int']] },
+  zevadudSubtitleReadAsEncoding: { params: [['label', 'text'], ['encoding', 'text']] },
   zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },
   zevadudSubtitleImportFailed: { params: [['message', 'text']] },
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },

@@ -45,7 +45,7 @@ export class ZevadudEmbeddedSubtitles {
   async streams(resource: string): Promise<EmbeddedSubtitleStream[]> {
     const list = embeddedSubtitleListAddress(resource, this.serverOrigin);
     if (!list) return [];
-    const streams = decodeJsonMap(await this.fetchText(list))?.streams;
+    const streams = decodeJsonMap((await this.fetchText(list)).text)?.streams;
     if (!Array.isArray(streams)) return [];
     return streams.flatMap((stream, n) => {
       if (!isJsonMap(stream) || typeof stream.position !== 'number' || !Number.isInteger(stream.position)) return [];
@@ -58,7 +58,7 @@ export class ZevadudEmbeddedSubtitles {
   cuesOf(stream: EmbeddedSubtitleStream): Promise<ZevadudSortedCueIndex> {
     let index = this.cues.get(stream.cuesUrl);
     if (!index) {
-      index = this.fetchText(stream.cuesUrl).then((text) => {
+      index = this.fetchText(stream.cuesUrl).then(({ text }) => {
         const cues: ZevadudSubtitleCue[] = parseZevadudSubtitles(text, 'embedded.vtt').sort((a, b) => a.start - b.start);
         return new ZevadudSortedCueIndex(cues);
       });
