@@ -5,6 +5,7 @@ import { edictAttribution } from '../services/dictionary_service.ts';
 import { enabledDictionaries, readsBuiltins } from '../services/popup_dictionary_catalogue.ts';
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
+import { lookupLook } from '../services/product_settings.ts';
 
 const noneEnabledMessage = 'No dictionary is enabled in this profile. Install, import or switch on a dictionary in the dictionary settings.';
 
@@ -47,13 +48,15 @@ export function dictionaryLookupRoutes(services: () => ServerServices) {
       const { text, position } = request.query;
       const read = readable();
       if ('reply' in read) return { ...read.reply, start: 0, length: 0 };
-      return { status: 'ready', ...engine().lookup(text, position, read.dictionaries) };
+      const look = lookupLook(services());
+      return { status: 'ready', pitchDisplay: look.pitch, ...engine().lookup(text, position, read.dictionaries, look.order) };
     });
 
     app.get('/api/popup-dictionary/search', { schema: { querystring: searchQuery }, onRequest: refuseCrossSite }, async (request) => {
       const read = readable();
       if ('reply' in read) return read.reply;
-      return { status: 'ready', ...engine().search(request.query.q, read.dictionaries) };
+      const look = lookupLook(services());
+      return { status: 'ready', pitchDisplay: look.pitch, ...engine().search(request.query.q, read.dictionaries, look.order) };
     });
   });
 }
