@@ -3621,6 +3621,8 @@ export interface AppLocalizations {
   readonly zevadudDictImportComplete: string;
   /** English: "{count} dictionary imports complete." */
   zevadudDictImportsComplete(count: number): string;
+  /** English: "Imported {title}: terms {terms}, frequencies {frequencies}, pitch accents {pitches}." */
+  zevadudDictImportKept(title: string, terms: number, frequencies: number, pitches: number): string;
   /** English: "Could not import dictionary." */
   readonly zevadudDictImportFallback: string;
   /** English: "Dictionary import failed." */
@@ -4279,6 +4281,10 @@ export interface AppLocalizations {
   readonly zevadudDictionaryPageUnreachable: string;
   /** English: "common" */
   readonly zevadudDictionaryPageCommon: string;
+  /** English: "Pitch drops after mora {position}" */
+  zevadudDictionaryPagePitchDrop(position: string): string;
+  /** English: "Pitch stays high (flat)" */
+  readonly zevadudDictionaryPagePitchFlat: string;
   /** English: "Add card" */
   readonly zevadudDictionaryPageAddCard: string;
   /** English: "Add a card for {word}" */
@@ -8016,6 +8022,7 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageSearchHint',
   'zevadudDictionaryPageUnreachable',
   'zevadudDictionaryPageCommon',
+  'zevadudDictionaryPagePitchFlat',
   'zevadudDictionaryPageAddCard',
   'zevadudDictionaryPageCardAdding',
   'zevadudDictionaryPageCardAdded',
@@ -8993,6 +9000,7 @@ export const messageSignatures = {
   zevadudDictMaintenanceDownloaded: { params: [['amount', 'text']] },
   zevadudDictImportingFiles: { params: [['files', 'text']] },
   zevadudDictImportsComplete: { params: [['count', 'int']] },
+  zevadudDictImportKept: { params: [['title', 'text'], ['terms', 'int'], ['frequencies', 'int'], ['pitches', 'int']] },
   zevadudDictEnabledPriority: { params: [['priority', 'int']] },
   zevadudDictDisabledPriority: { params: [['priority', 'int']] },
   zevadudDictEnableSwitch: { params: [['name', 'text']] },
@@ -9063,6 +9071,7 @@ export const messageSignatures = {
   srsSpanYears: { params: [['count', 'int']], plural: 'count' },
   srsSpanYearsFraction: { params: [['value', 'text']] },
   zevadudDictionaryPageNoEntries: { params: [['query', 'text']] },
+  zevadudDictionaryPagePitchDrop: { params: [['position', 'text']] },
   zevadudDictionaryPageAddCardFor: { params: [['word', 'text']] },
   zevadudDictionaryPageCardAddedTo: { params: [['deck', 'text']] },
   zevadudDictionaryPageCardDuplicate: { params: [['word', 'text'], ['deck', 'text']] },
