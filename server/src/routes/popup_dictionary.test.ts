@@ -24,7 +24,7 @@ async function build() {
   closing.push(app);
   const post = async (url: string, payload: unknown) => (await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> })).json();
   const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
-  const list = async () => (await get('/api/popup-dictionary/dictionaries')).dictionaries as { id: number; name: string; enabled: boolean }[];
+  const list = async () => (await get('/api/popup-dictionary/dictionaries')).dictionaries as { id: number; name: string; enabled: boolean; frequencies: boolean }[];
   const lookup = async (text: string) => get(`/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: '0' })}`);
   const sections = async (text: string) =>
     ((await lookup(text)).dictionaries as { name: string; entries: { headword: string }[] }[]).map((section) => [section.name, section.entries.map((entry) => entry.headword)]);
@@ -142,6 +142,15 @@ describe('pop-up dictionaries', () => {
     expect(ascending.pitchDisplay).toEqual({ text: true, notation: true, graph: true });
     expect((await look({ popupDictionarySortFrequencyDictionary: 'Word Ranks' })).entries.map((entry) => entry.headword)).toEqual(['笠', '嵩', '傘']);
   });
+
+  it('imports a dictionary larger than other uploads may be, as dictionaries with pictures are', async () => {
+    const { importFiles, sections } = await build();
+    // 70 MiB of pictures, stored as dictionary tools store them, past the 64 MiB of other uploads.
+    const picture = new Uint8Array(70 * 1024 * 1024).map((_, at) => (at * 2654435761) >>> 24);
+    const archive = zipSync({ 'index.json': strToU8(JSON.stringify({ title: 'Pictures', revision: '1', format: 3 })), 'term_bank_1.json': strToU8(JSON.stringify([['傘', 'かさ', 'n', '', 0, ['umbrella (pictured)'], 1, '']])), 'img/umbrella.png': picture }, { level: 0 });
+    expect((await importFiles(['pictures.zip', archive])).results).toMatchObject([{ name: 'pictures.zip', status: 'ok', message: 'Imported Pictures (1 term).' }]);
+    expect(await sections('傘')).toEqual([['Pictures', ['傘']]]);
+  }, 60_000);
 
   it.each([
     ['a frequency of the wrong shape', { 'term_meta_bank_1.json': [['傘', 'freq', { rank: 3 }]] }, 'term_meta_bank_1.json, row 1: not a frequency'],

@@ -107,7 +107,9 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
 
     // Each file is read, checked and written whole by the import worker; a refused file leaves nothing behind.
     app.post('/api/popup-dictionary/import', async (request) => {
-      const files = await uploadedFiles(request);
+      // A dictionary may be far larger than other uploads: as large as it may unpack to.
+      const { dictionaryBytes } = request.server.uploadLimits;
+      const files = await uploadedFiles(request, 'file', { fileBytes: dictionaryBytes, requestBytes: dictionaryBytes });
       if (files.length === 0) throw new ServiceFailure(400, 'Choose at least one dictionary file.');
       const profileId = activeProfile();
       const language = profileLearningLanguage(services());
