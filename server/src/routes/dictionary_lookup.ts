@@ -6,6 +6,7 @@ import { enabledDictionaries, readsBuiltins } from '../services/popup_dictionary
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import { lookupLook } from '../services/product_settings.ts';
+import { systemLicences } from '../services/system_licences.ts';
 
 const noneEnabledMessage = 'No dictionary is enabled in this profile. Install, import or switch on a dictionary in the dictionary settings.';
 
@@ -22,7 +23,7 @@ const notReady = (dictionary: DictionaryStatus) => ({ status: dictionary.state, 
 export function dictionaryLookupRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const engine = () => services().dictionary;
-    const withAttribution = (status: DictionaryStatus) => ({ ...status, attribution: edictAttribution });
+    const withAttribution = (status: DictionaryStatus) => ({ ...status, attribution: { ...edictAttribution, text: edictAttribution.text } });
 
     /**
      * The dictionaries to read now, or the reply to give instead: none is
@@ -39,6 +40,9 @@ export function dictionaryLookupRoutes(services: () => ServerServices) {
       }
       return { dictionaries };
     };
+
+    // The licences of the system's packages the app ships or runs, as their copyright files give them, for the Legal page.
+    app.get('/api/legal/system-licences', async () => ({ licences: systemLicences() }));
 
     app.get('/api/popup-dictionary/edict/status', async () => withAttribution(engine().status()));
 

@@ -4324,7 +4324,7 @@ export interface AppLocalizations {
   /** English: "Word audio could not be loaded." */
   readonly zevadudDictionaryPageAudioFailed: string;
   /** English: "Dictionary data: EDICT, from the JMdict project of the Electronic Dictionary Research and Develop..." */
-  readonly zevadudDictionaryPageAttribution: string;
+  zevadudDictionaryPageAttribution(licence: string): string;
   /** English: "About EDICT" */
   readonly zevadudDictionaryPageAboutEdict: string;
   /** English: "Licence" */
@@ -5405,7 +5405,7 @@ export interface AppLocalizations {
   readonly zevadudLegalOfl: string;
   /** English: "Apache License 2.0" */
   readonly zevadudLegalApache: string;
-  /** English: "Creative Commons Attribution-ShareAlike 4.0" */
+  /** English: "Creative Commons Attribution-ShareAlike" */
   readonly zevadudLegalCcBySa: string;
   /** English: "GNU General Public License" */
   readonly zevadudLegalGpl: string;
@@ -5417,7 +5417,7 @@ export interface AppLocalizations {
   readonly zevadudLegalNotoNote: string;
   /** English: "Apache-2.0 licensed OCR engine that reads page text on the local server." */
   readonly zevadudLegalTesseractNote: string;
-  /** English: "Japanese-English dictionary file of the EDRDG, used under its licence (CC BY-SA 4.0)." */
+  /** English: "Japanese-English dictionary file of the EDRDG, used under its licence." */
   readonly zevadudLegalEdictNote: string;
   /** English: "Multimedia tools the local server uses to cut audio and make demo videos. Debian's build includes..." */
   readonly zevadudLegalFfmpegNote: string;
@@ -5425,6 +5425,10 @@ export interface AppLocalizations {
   readonly zevadudLegalEspeakNote: string;
   /** English: "The local server's tools come from Debian's packages; each package's licence is in /usr/share/doc..." */
   readonly zevadudLegalDebianNote: string;
+  /** English: "Licence, as Debian's copyright file gives it: {licence}" */
+  zevadudLegalLicenceRead(licence: string): string;
+  /** English: "Licence: not installed on this server, so its copyright file cannot be read" */
+  readonly zevadudLegalLicenceUnknown: string;
   /** English: "YouTube settings" */
   readonly zevadudYouTubeSettings: string;
   /** English: "Open in YouTube" */
@@ -8034,7 +8038,6 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageCropCancelled',
   'zevadudDictionaryPagePictureUnavailable',
   'zevadudDictionaryPageAudioFailed',
-  'zevadudDictionaryPageAttribution',
   'zevadudDictionaryPageAboutEdict',
   'zevadudDictionaryPageLicence',
   'srsEditorTitle',
@@ -8482,6 +8485,7 @@ export const plainMessageKeys = [
   'zevadudLegalFfmpegNote',
   'zevadudLegalEspeakNote',
   'zevadudLegalDebianNote',
+  'zevadudLegalLicenceUnknown',
   'zevadudYouTubeSettings',
   'zevadudOpenInYouTube',
   'zevadudOpenZevadudAccount',
@@ -9080,6 +9084,7 @@ export const messageSignatures = {
   zevadudDictionaryPagePlayAudioFor: { params: [['word', 'text']] },
   zevadudDictionaryPageAudioPlaying: { params: [['word', 'text']] },
   zevadudDictionaryPageNoAudio: { params: [['word', 'text']] },
+  zevadudDictionaryPageAttribution: { params: [['licence', 'text']] },
   srsEditorSaveFailed: { params: [['message', 'text']] },
   srsEditorRemoveTag: { params: [['tag', 'text']] },
   srsFieldsTitle: { params: [['name', 'text']] },
@@ -9183,6 +9188,7 @@ export const messageSignatures = {
   zevadudLegalCratesIntro: { params: [['count', 'int']] },
   zevadudLegalNpmIntro: { params: [['count', 'int']] },
   zevadudLegalLicenseFile: { params: [['file', 'text']] },
+  zevadudLegalLicenceRead: { params: [['licence', 'text']] },
   zevadudYouTubeCaptionLabel: { params: [['label', 'text']] },
   zevadudYouTubeCaptionLabelAuto: { params: [['label', 'text']] },
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },
