@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseZevadudSubtitles } from '../../zevadud_subtitles/zevadud_subtitle_parser.ts';
 import { readMatroskaTextTracks } from './zevadud_matroska_text_tracks.ts';
@@ -8,7 +6,10 @@ import { readMatroskaTextTracks } from './zevadud_matroska_text_tracks.ts';
  * Made by ffmpeg from a 4 s picture, an SRT file (CRLF, an italic tag) and an ASS script (a top-placed sign with a
  * comma, and a drawing): -c:s:0 srt -c:s:1 ass, with a language and titles.
  */
-const file = new Uint8Array(readFileSync(path.join(process.cwd(), 'packages/product/src/zevadud_native_player/engine/fixtures/srt_and_ass_tracks.mkv')));
+// The test runner is node, serving this file from the repository's root; these sources are typed for the browser.
+const files = (await import(/* @vite-ignore */ ['node', 'fs'].join(':'))) as { readFileSync(path: string): Uint8Array };
+const root = (globalThis as unknown as { process: { cwd(): string } }).process.cwd();
+const file = new Uint8Array(files.readFileSync(root + new URL('./fixtures/srt_and_ass_tracks.mkv', import.meta.url).pathname));
 
 /** The bytes as a stream of small chunks, so that elements straddle them as they do in a file read in parts. */
 const streamOf = (bytes: Uint8Array, chunk = 7) =>
