@@ -8,6 +8,8 @@ const darkTo = 100;
 const mostFillChroma = 48;
 /** The share of a light shape's border that must be dark for it to be a letter's outlined fill. */
 const outlinedShare = 0.75;
+/** How far the outlined fills must outweigh the ringed ink before a picture is taken for outlined text. */
+const dominance = 2;
 /** How far outward from a shape's edge the other shade is looked for, past the edge's anti-aliasing. */
 const edgeReach = 3;
 const directions = [
@@ -50,8 +52,9 @@ function bordered(image: GreyImage, mask: Uint8Array, other: (value: number) => 
       }
     }
   }
-  // Letters, not the fills of large shapes: a glyph is at most a fifth of the picture's shorter side.
-  const largest = 0.2 * Math.min(width, height);
+  // Letters, not the fills of larger shapes (a speech bubble is a light shape in a dark line too): a glyph is at
+  // most an eighth of the picture's shorter side, as the text regions take it.
+  const largest = 0.12 * Math.min(width, height);
   const keep = components.map((component) => component.area >= 4 && Math.max(component.x1 - component.x0, component.y1 - component.y0) <= largest && edgeOther[component.id]! >= share * edge[component.id]!);
   const kept = new Uint8Array(width * height);
   let area = 0;
@@ -69,7 +72,7 @@ function bordered(image: GreyImage, mask: Uint8Array, other: (value: number) => 
  * A picture whose text is light with a dark outline (burnt-in subtitles over a moving picture), redrawn as dark ink
  * on white for the OCR engine: the light fills the outline closes in become the ink, everything else white. Such
  * text is told apart by its light letter shapes ringed by dark outweighing dark shapes ringed by light (the ink of
- * text on a plate or a page, whose own enclosed gaps are the light shapes ringed by dark there). Null when the
+ * text on a plate or a page, whose own enclosed gaps are the light shapes ringed by dark there) twice over. Null when the
  * picture's text is dark on light, or it has none of either kind.
  */
 export function outlinedLightText(image: GreyImage): GreyImage | null {
@@ -82,7 +85,7 @@ export function outlinedLightText(image: GreyImage): GreyImage | null {
   const fills = bordered(image, light, (value) => value <= darkTo, outlinedShare);
   if (fills.area === 0) return null;
   const inks = bordered(image, dark, (value) => value >= lightFrom, outlinedShare);
-  if (fills.area <= inks.area) return null;
+  if (fills.area <= dominance * inks.area) return null;
   const data = new Uint8Array(image.data.length).fill(255);
   for (let at = 0; at < data.length; at++) if (fills.kept[at]) data[at] = 0;
   return { width: image.width, height: image.height, data };
