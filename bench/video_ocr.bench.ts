@@ -5,7 +5,10 @@
  * median); the main thread's frame gaps while 20 crops run against as long idle (goal: at most 1.2 times at the 95th
  * percentile). Then the full-HD episode with burnt-in signs plays for 20 s in the app's player with live OCR on and
  * off, alternated (goal: dropped frames with it at most 1.1 times those without, each counted +1), and the signs read
- * while they show are scored against the text drawn there (goal: character error rate at most 10 %).
+ * while they show are scored against the text drawn there (goal: character error rate at most 10 %). First, two clips
+ * of burnt-in subtitles (outlined white letters, and black letters on a plate) are read frame by frame by the
+ * server's OCR: both character error rates (goals: at most 10 %, and 0 % for the plate) and the outlined clip's
+ * time per scan beside the plate clip's (goal: at most 1.2 times).
  */
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
@@ -16,11 +19,15 @@ import { comparableText, editDistance } from '../server/src/services/text_distan
 import { startBenchHost } from './bench_host.ts';
 import { demoVideosReady, startBarePageServer } from './demo_video_pages.ts';
 import { median } from './popup_timing.ts';
+import { toOcrBlocks } from '../server/src/engines/ocr/ocr_blocks.ts';
+import { TesseractOcrEngine } from '../server/src/engines/ocr/tesseract_ocr_engine.ts';
+import { subtitleClipFrames } from '../server/src/test_support/subtitle_clips.ts';
+import type { SubtitleClipStyle } from '../server/src/test_support/subtitle_clips.ts';
 
 const rounds = Number(process.env.BENCH_VIDEO_OCR_ROUNDS ?? 30);
 const playbackSeconds = Number(process.env.BENCH_PLAYBACK_SECONDS ?? 20);
 const playbackRuns = Number(process.env.BENCH_VIDEO_OCR_PLAYBACKS ?? 2);
-const goals = { cropRatio: 1.0, gapRatio: 1.2, droppedRatio: 1.1, characterErrorRate: 0.1 };
+const goals = { cropRatio: 1.0, gapRatio: 1.2, droppedRatio: 1.1, characterErrorRate: 0.1, scanRatio: 1.2 };
 const signs = ['駅はこちら', '日本語テスト'];
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const percentile = (values: readonly number[], fraction: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * fraction))]!;
@@ -176,6 +183,39 @@ function characterErrorRate(read: readonly string[]): number {
   return edits / characters;
 }
 
+/**
+ * The burnt-in subtitle clips, read frame by frame by the server's OCR as live OCR sends them: white letters in a
+ * black outline and black letters on a white plate, both over a moving pattern. Each clip's character error rate,
+ * and the median time per scan of the outlined clip beside the plate clip's (the baseline, same run).
+ */
+async function subtitleClips(): Promise<void> {
+  const engine = new TesseractOcrEngine();
+  const measured = new Map<SubtitleClipStyle, { rate: number; scanMs: number }>();
+  for (const style of ['plate', 'outlined'] as const) {
+    const frames = await subtitleClipFrames(style);
+    const times: number[] = [];
+    let edits = 0;
+    let characters = 0;
+    for (let round = 0; round < 3; round++) {
+      for (const frame of frames) {
+        const started = performance.now();
+        const blocks = toOcrBlocks(await engine.recognize(frame.png, 'japanese'), false);
+        times.push(performance.now() - started);
+        const expected = comparableText(frame.text);
+        edits += Math.min(expected.length, ...blocks.map((block) => editDistance(expected, comparableText(block.text))));
+        characters += expected.length;
+      }
+    }
+    measured.set(style, { rate: edits / characters, scanMs: median(times) });
+  }
+  const plate = measured.get('plate')!;
+  const outlined = measured.get('outlined')!;
+  console.log(`burnt-in subtitle clips: plate character error rate ${(plate.rate * 100).toFixed(1)} % (goal 0 %) ${verdict(plate.rate === 0)}; outlined ${(outlined.rate * 100).toFixed(1)} % (goal ≤ ${goals.characterErrorRate * 100} %) ${verdict(outlined.rate <= goals.characterErrorRate)}`);
+  const scanRatio = outlined.scanMs / plate.scanMs;
+  console.log(`median time per scan: outlined ${outlined.scanMs.toFixed(0)} ms, plate (baseline) ${plate.scanMs.toFixed(0)} ms, ratio ${scanRatio.toFixed(2)} (goal ≤ ${goals.scanRatio}) ${verdict(scanRatio <= goals.scanRatio)}`);
+}
+
+await subtitleClips();
 const host = await startBenchHost();
 await demoVideosReady(host);
 const library = (await (await fetch(`${host.url}/api/v1/anime/library`)).json()) as { id: number; title: string }[];

@@ -108,7 +108,7 @@ test('the pop-up page finds 降る for a tap on 降ってきた, highlights the 
   await expect(popup.locator('.reading').first()).toHaveText('ふる');
   await expect(popup.getByText('to fall (of rain, snow, ash, etc.); to come down')).toBeVisible();
   await expect(popup.getByText('降ってきた ← past ← -te kuru ← te-form ← 降る').first()).toBeVisible();
-  await expect(popup.getByText('Creative Commons Attribution-ShareAlike 3.0')).toBeVisible();
+  await expect(popup.getByText('used under the CC BY-SA 3.0 licence')).toBeVisible();
   expect(await messages(page, 'highlight')).toContainEqual({ type: 'highlight', visible: true, rawStartChar: 2, startChar: 2, length: 5 });
   expect((await messages(page, 'visibility')).at(-1)).toEqual({ type: 'visibility', visible: true });
   // The pop-up sits below the tapped character, inside the view.

@@ -108,7 +108,7 @@ test.describe('on a desktop, by keys', () => {
       await tabTo(page, manager(page).getByRole('button', { name: 'Import New' }), { backwards: true });
       await page.keyboard.press('Enter');
     }, [{ name: 'animals.zip', bytes: animalTerms }]);
-    await expect(snack(page, 'Dictionary import complete.')).toBeVisible(firstUse);
+    await expect(snack(page, 'Imported Animal Terms: terms 3, frequencies 0, pitch accents 0.')).toBeVisible(firstUse);
     await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms', 'Animal Terms']);
     search = await lookUp(page, host, '傘');
     await expect(search.names).toHaveText(['JMdict (English)', 'Animal Terms']);
@@ -203,10 +203,10 @@ test.describe('on a phone, by touch', () => {
   test('a dictionary dragged by its handle to the top is looked up first', async ({ page, host }) => {
     await openDictionarySection(page, host, true);
     await importFiles(page, () => manager(page).getByRole('button', { name: 'Import New' }).tap(), [{ name: 'animals.zip', bytes: animalTerms }]);
-    await expect(snack(page, 'Dictionary import complete.')).toBeVisible(firstUse);
+    await expect(snack(page, 'Imported Animal Terms: terms 3, frequencies 0, pitch accents 0.')).toBeVisible(firstUse);
     await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms', 'Animal Terms']);
     await row(page, 'Animal Terms').scrollIntoViewIfNeeded();
-    await expect(snack(page, 'Dictionary import complete.')).toHaveCount(0);
+    await expect(snack(page, 'Imported Animal Terms: terms 3, frequencies 0, pitch accents 0.')).toHaveCount(0);
     await expectOnlyThisPage(page, manager(page));
 
     const handle = row(page, 'Animal Terms').getByRole('img', { name: 'Reorder Animal Terms' });
@@ -359,6 +359,57 @@ test.describe('what the reader’s pop-up takes from the section, on a desktop b
     await expect(popup.locator('#popup-custom-style')).toHaveCount(1);
   });
 
+  test('a frequency list chosen to sort orders the reader’s pop-up by it, and the pitch graph shows once switched on', async ({ page, host }) => {
+    // An import, three settings and a look-up in the reader: more than most tests do.
+    test.slow();
+    // As frequency lists ship: ranks with their readings, and a pitch list of the same word.
+    const ranks = zipSync({
+      'index.json': strToU8(JSON.stringify({ title: 'Word Ranks', revision: '2024', format: 3, frequencyMode: 'rank-based' })),
+      'term_meta_bank_1.json': strToU8(
+        JSON.stringify([
+          ['傘', 'freq', { reading: 'からかさ', frequency: { value: 10, displayValue: '10' } }],
+          ['傘', 'freq', { reading: 'かさ', frequency: 2500 }],
+          ['傘', 'pitch', { reading: 'からかさ', pitches: [{ position: 3 }] }],
+        ]),
+      ),
+    });
+    await openDictionarySection(page, host, false);
+    await importFiles(page, async () => {
+      await tabTo(page, manager(page).getByRole('button', { name: 'Import New' }), { limit: 200 });
+      await page.keyboard.press('Enter');
+    }, [{ name: 'ranks.zip', bytes: ranks }]);
+    await expect(snack(page, 'Imported Word Ranks: terms 0, frequencies 2, pitch accents 1.')).toBeVisible(firstUse);
+
+    // Only the list with frequencies is offered, besides the default ordering.
+    const sortBy = screen(page).getByRole('combobox', { name: 'Sort Frequency Dictionary' });
+    await tabTo(page, sortBy, { limit: 200 });
+    await page.keyboard.press('Enter');
+    const choices = page.getByRole('listbox');
+    await expect(choices.getByRole('option')).toHaveText(['Default ordering', 'Word Ranks']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await profileSettings(host)).popupDictionarySortFrequencyDictionary).toBe('Word Ranks');
+    const order = screen(page).getByRole('combobox', { name: 'Frequency sort order' });
+    await tabTo(page, order, { limit: 20 });
+    await page.keyboard.press('Enter');
+    await page.getByRole('option', { name: 'Ascending' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await profileSettings(host)).popupDictionarySortFrequencyDictionaryOrder).toBe('ascending');
+    await tabTo(page, screen(page).getByRole('button', { name: /^Show pitch graph/ }), { limit: 200, backwards: true });
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await profileSettings(host)).popupDictionaryShowPitchGraph).toBe(true);
+
+    const popup = await lookUpUmbrellaByKeys(page, host);
+    const jmdict = popup.locator('section.dictionary-section').filter({ has: popup.getByRole('heading', { name: 'JMdict (English)' }) });
+    // The rarer reading by the common mark, the more frequent one by the list: the list wins.
+    await expect(jmdict.locator('article.entry').first().locator('.reading')).toHaveText('からかさ', firstUse);
+    await expect(jmdict.locator('article.entry').first().locator('.frequency')).toHaveText('Word Ranks10');
+    const pitch = jmdict.locator('article.entry').first().getByLabel('からかさ Pitch drops after mora 3');
+    await expect(pitch).toBeVisible();
+    await expect(pitch.locator('.pitch-notation')).toHaveText('[3]');
+    await expect(pitch.locator('svg.pitch-graph circle')).toHaveCount(5);
+  });
+
   test('a dictionary moved to the top leads the reader’s pop-up, and a word plays from the custom address with its parts percent-encoded', async ({ page, host }) => {
     // An import, a move, the word-audio page and a look-up in the reader: more than most tests do.
     test.slow();
@@ -372,7 +423,7 @@ test.describe('what the reader’s pop-up takes from the section, on a desktop b
       await tabTo(page, manager(page).getByRole('button', { name: 'Import New' }), { limit: 200 });
       await page.keyboard.press('Enter');
     }, [{ name: 'animals.zip', bytes: animalTerms }]);
-    await expect(snack(page, 'Dictionary import complete.')).toBeVisible(firstUse);
+    await expect(snack(page, 'Imported Animal Terms: terms 3, frequencies 0, pitch accents 0.')).toBeVisible(firstUse);
     await tabTo(page, row(page, 'Animal Terms').getByRole('button', { name: 'Actions for Animal Terms' }), { limit: 200 });
     await page.keyboard.press('Enter');
     await page.getByRole('menuitem', { name: 'Move to…' }).focus();

@@ -50,7 +50,7 @@ test('an imported dictionary is looked up in its place among the profile’s, fo
     form.append('file', new Blob([new Uint8Array(bytes)]), 'animals.zip');
     return (await (await fetch('/api/popup-dictionary/import', { method: 'POST', body: form })).json()) as { results: unknown[] };
   }, [...animalTerms]);
-  expect(imported.results).toEqual([{ name: 'animals.zip', status: 'ok', message: 'Imported Animal Terms (3 entries).' }]);
+  expect(imported.results).toEqual([{ name: 'animals.zip', status: 'ok', message: 'Imported Animal Terms (3 terms).', title: 'Animal Terms', terms: 3, frequencies: 0, pitches: 0 }]);
   const rows = await listed(page);
   expect(rows.map((row) => [row.name, row.enabled])).toEqual([
     ['JMdict (English)', true],

@@ -55,6 +55,19 @@ byTouchAndByKeyboard((touch) => {
   });
 });
 
+test('the system’s packages show the licence their Debian copyright files give, EDICT’s as the Dictionary tab words it', async ({ page, host }) => {
+  await page.goto(`${host.url}/zevadud-legal`);
+  const screen = page.getByTestId('zevadud-legal-screen');
+  await screen.getByRole('button', { name: /^Creative Commons Attribution-ShareAlike/ }).click();
+  await expect(screen.getByRole('button', { name: /^EDICT/ })).toContainText("Licence, as Debian's copyright file gives it: CC BY-SA 3.0", { timeout: 20_000 });
+  await screen.getByRole('button', { name: /^Apache License 2\.0/ }).click();
+  await expect(screen.getByRole('button', { name: /^tesseract-ocr\/tesseract/ })).toContainText("Licence, as Debian's copyright file gives it: Apache-2.0");
+
+  // The Dictionary tab's page says the same licence.
+  await page.goto(`${host.url}/native/dictionary?locale=en`);
+  await expect(page.locator('.attribution')).toContainText('used under the CC BY-SA 3.0 licence');
+});
+
 test('a missing generated file shows the failure while the policy links and fixed notices stay', async ({ page, host }) => {
   await page.route('**/assets/legal/javascript_packages_legal.json', (route) => route.fulfill({ status: 404, body: 'gone' }));
   await page.goto(`${host.url}/zevadud-legal`);

@@ -61,6 +61,44 @@ for (const [width, touch] of [
   });
 }
 
+test('a Matroska file of the device offers its own SRT and ASS tracks, and each shows its lines', async ({ page, host }) => {
+  const srt = path.join(folder, 'ja.srt');
+  const ass = path.join(folder, 'signs.ass');
+  writeFileSync(srt, '1\r\n00:00:00,000 --> 00:00:30,000\r\n川に明かりを流します\r\n');
+  writeFileSync(
+    ass,
+    [
+      '[Script Info]',
+      'ScriptType: v4.00+',
+      '',
+      '[Events]',
+      'Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text',
+      'Dialogue: 0,0:00:00.00,0:00:30.00,Default,,0,0,0,,{\\an8}駅前, 北口',
+      '',
+    ].join('\n'),
+  );
+  const video = path.join(folder, 'Show - 04.mkv');
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=30:size=160x90:rate=10', '-i', srt, '-i', ass],
+    ...['-map', '0', '-map', '1', '-map', '2', '-c:v', 'libvpx', '-b:v', '100k', '-c:s:0', 'srt', '-c:s:1', 'ass'],
+    ...['-metadata:s:s:0', 'language=jpn', '-metadata:s:s:0', 'title=Japanese', '-metadata:s:s:1', 'title=Signs', video],
+  ]);
+  await openWithDemoVideos(page, host);
+  await page.goto(`${host.url}/video`);
+  await pick(page, video, false);
+  await play(page);
+  const line = page.getByTestId('zevadud-subtitle-cue');
+  for (const [track, text] of [
+    ['Signs', '駅前, 北口'],
+    ['Japanese', '川に明かりを流します'],
+  ] as const) {
+    await showControls(page);
+    await page.getByRole('button', { name: 'Subtitle options' }).click();
+    await page.getByRole('dialog', { name: 'Subtitles' }).getByRole('menuitem', { name: new RegExp(`^${track}`) }).click();
+    await expect(line).toHaveText([text], { timeout: 20_000 });
+  }
+});
+
 test('a file that is no video is refused with its reason, and nothing plays', async ({ page, host }) => {
   const fake = path.join(folder, 'notes.webm');
   writeFileSync(fake, 'these are my notes, not a video\n'.repeat(20));

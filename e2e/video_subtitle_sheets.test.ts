@@ -129,6 +129,38 @@ test.describe('at 1280 pixels wide, with mouse and keys', () => {
 test.describe('at 390 pixels wide, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
+  test('legacy files are read in their own encodings and line ends, and the sheet says which encoding was assumed', async ({ page, host }) => {
+    await openEpisode(page, host);
+    const importFile = async (name: string, buffer: Buffer) => {
+      const subtitles = await openSubtitleSheet(page);
+      const chooser = page.waitForEvent('filechooser');
+      await subtitles.getByRole('menuitem', { name: 'Import subtitle file' }).tap();
+      await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    };
+    // Shift_JIS with classic Mac OS line ends (CR alone): 古い字幕の一行目です。
+    const shiftJis = Buffer.concat([Buffer.from('1\r00:00:00,000 --> 00:00:30,000\r'), Buffer.from('8cc382a28e9a968b82cc88ea8d7396da82c582b78142', 'hex'), Buffer.from('\r')]);
+    await importFile('old.srt', shiftJis);
+    await expect(line(page, '古い字幕の一行目です。')).toBeVisible({ timeout: 20_000 });
+    const subtitles = await openSubtitleSheet(page);
+    await expect(subtitles.getByRole('menuitem', { name: 'old.srt (read as Shift_JIS)' })).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    // UTF-16LE with its mark and CRLF, as Windows editors save "Unicode"; the sign's drawing is no line.
+    const ass = [
+      '[Script Info]',
+      'ScriptType: v4.00+',
+      '',
+      '[Events]',
+      'Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text',
+      'Dialogue: 0,0:00:00.00,0:00:30.00,Sign,,0,0,0,,{\\an7\\pos(10,10)\\p1}m 0 0 l 200 0 200 60 0 60{\\p0}',
+      'Dialogue: 0,0:00:00.00,0:00:30.00,Default,,0,0,0,,{\\k30}歌{\\k30}の{\\k40}行',
+      '',
+    ].join('\r\n');
+    await importFile('sign.ass', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(ass, 'utf16le')]));
+    await expect(line(page, '歌の行')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('zevadud-subtitle-cue')).toHaveText(['歌の行']);
+  });
+
   test('an ASS file made by ffmpeg is imported and drawn; a video file is refused', async ({ page, host }) => {
     const folder = await mkdtemp(path.join(tmpdir(), 'subtitle-import-'));
     await writeFile(path.join(folder, 'mine.srt'), '1\n00:00:00,000 --> 00:00:30,000\n自分で選んだ字幕\n');

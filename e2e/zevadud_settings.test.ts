@@ -110,7 +110,7 @@ test('a dictionary is imported and listed, a font uploaded and listed, a word-au
     const status = await client.loadLocalWordAudioDbStatus();
     return { imported: imported.results, listed, message, fonts, fontSize: bytes.byteLength, audio: { ...audio }, pick, status: { ...status } };
   }, { dictionary, font, audioDb });
-  expect(result.imported).toMatchObject([{ name: 'Animal Terms.zip', status: 'ok', message: 'Imported Animal Terms (1 entry).' }]);
+  expect(result.imported).toMatchObject([{ name: 'Animal Terms.zip', status: 'ok', message: 'Imported Animal Terms (1 term).' }]);
   // The host's folder starts as after the first-run setup, with the Japanese dictionaries installed.
   expect(result.listed).toEqual(['JMdict (English)', 'Computing terms', 'Animal Terms']);
   expect(result.message).toBe('This profile already has JMdict (English), Computing terms, Animal Terms installed. No download was needed.');

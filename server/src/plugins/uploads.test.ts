@@ -53,7 +53,8 @@ const dictionaries = () => services.settingsServices.dictionaries('default').map
 
 describe('uploads', () => {
   it('are streamed to temporary files under the data folder, which are gone once the request is answered', async () => {
-    ({ app, services } = await buildSeededApp({ uploadLimits: { fileBytes: 1024, requestBytes: 2048 } }));
+    ({ app, services } = await buildSeededApp({ uploadLimits: { fileBytes: 512, requestBytes: 1024, dictionaryBytes: 1536 } }));
+    // Each larger than the other uploads may be, as dictionaries often are.
     const reply = await importDictionaries([
       { name: 'One.zip', bytes: zip(600) },
       { name: 'Two.zip', bytes: zip(600) },
@@ -65,11 +66,12 @@ describe('uploads', () => {
   });
 
   it.each<[string, { name: string; bytes: Buffer }[], boolean, string]>([
-    ['files that together pass the request limit, by their length', [1, 2, 3].map((n) => ({ name: `${n}.zip`, bytes: zip(900) })), false, 'The upload is too large'],
-    ['files that together pass the request limit, sent without a length', [1, 2, 3].map((n) => ({ name: `${n}.zip`, bytes: zip(900) })), true, 'The upload is too large'],
-    ['a file past its own limit', [{ name: 'big.zip', bytes: zip(1500) }], true, 'request file too large'],
+    ['files that together pass the request limit, with their length', [1, 2, 3].map((n) => ({ name: `${n}.zip`, bytes: zip(900) })), false, 'The upload is larger than the 2 KiB one upload may be here.'],
+    ['files that together pass the request limit, sent without a length', [1, 2, 3].map((n) => ({ name: `${n}.zip`, bytes: zip(900) })), true, 'The upload is larger than the 2 KiB one upload may be here.'],
+    ['a file past its own limit', [{ name: 'big.zip', bytes: zip(2500) }], true, '"big.zip" is larger than the 2 KiB a file may be here.'],
   ])('%s: refused with 413, nothing imported, nothing left behind', async (_name, files, streamed, message) => {
-    ({ app, services } = await buildSeededApp({ uploadLimits: { fileBytes: 1024, requestBytes: 2048 } }));
+    // A dictionary may be larger than the other uploads: 2 KiB here, where they may be 1 KiB.
+    ({ app, services } = await buildSeededApp({ uploadLimits: { fileBytes: 1024, requestBytes: 2048, dictionaryBytes: 2048 } }));
     const reply = await importDictionaries(files, streamed);
     expect([reply.statusCode, reply.json().message]).toEqual([413, message]);
     expect(dictionaries()).toEqual([]);

@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { PayloadTooLarge } from '../errors.ts';
+import { sizeText } from '../limits.ts';
 import { scratchFolder } from './data_folder.ts';
 import { youngGenerationCollector } from '../young_generation.ts';
 
@@ -19,9 +20,11 @@ export interface UploadLimits {
   fileBytes: number;
   /** Largest multipart request, all its files together. */
   requestBytes: number;
+  /** Largest dictionary file: as large as a dictionary archive may unpack to, 1 GiB. */
+  dictionaryBytes: number;
 }
 
-const defaultLimits: UploadLimits = { fileBytes: uploadLimitBytes, requestBytes: 256 * 1024 * 1024 };
+const defaultLimits: UploadLimits = { fileBytes: uploadLimitBytes, requestBytes: 256 * 1024 * 1024, dictionaryBytes: 1024 * 1024 * 1024 };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,6 +61,14 @@ export const uploadsPlugin = fp<{ limits?: Partial<UploadLimits> }>(
   { name: 'uploads', dependencies: ['data-folder'] },
 );
 
+/** Room for a multipart request's headers and boundaries beyond its files. */
+const multipartFramingBytes = 64 * 1024;
+
+/** The refusals of an upload past a limit: they name the limit, and the file when one file passed its own. */
+const requestTooLarge = (limit: number) => new PayloadTooLarge(`The upload is larger than the ${sizeText(limit)} one upload may be here.`);
+const fileTooLarge = (fileName: string, limit: number) =>
+  new PayloadTooLarge(`${baseFileName(fileName) === '' ? 'The file' : `"${baseFileName(fileName)}"`} is larger than the ${sizeText(limit)} a file may be here.`);
+
 /** Counts what passes, and fails once the request's files together pass `limit`. */
 function requestLimit(total: { bytes: number }, limit: number): Transform {
   // The chunks of a large upload are gone once written: their memory is given back as it goes.
@@ -66,7 +77,7 @@ function requestLimit(total: { bytes: number }, limit: number): Transform {
     transform(chunk: Buffer, _encoding, done) {
       total.bytes += chunk.length;
       collect(chunk.length);
-      done(total.bytes > limit ? new PayloadTooLarge('The upload is too large') : null, chunk);
+      done(total.bytes > limit ? requestTooLarge(limit) : null, chunk);
     },
   });
 }
@@ -91,7 +102,8 @@ export async function uploadedForm(request: FastifyRequest, field: string | read
   if (!request.isMultipart()) return form;
   const limits = { ...request.server.uploadLimits, ...ownLimits };
   const limit = limits.requestBytes;
-  if (Number(request.headers['content-length']) > limit) throw new PayloadTooLarge('The upload is too large');
+  // The length counts the parts' headers and boundaries too; the files alone are held to the limit as they arrive.
+  if (Number(request.headers['content-length']) > limit + multipartFramingBytes) throw requestTooLarge(limit);
   const folder = scratchFolder(request.server.dataFolder, 'uploads');
   await fsp.mkdir(folder, { recursive: true });
   const written = held.get(request) ?? [];
@@ -106,7 +118,7 @@ export async function uploadedForm(request: FastifyRequest, field: string | read
       const file = path.join(folder, randomUUID());
       written.push(file);
       await pipeline(part.file, requestLimit(total, limit), fs.createWriteStream(file));
-      if (part.file.truncated) throw new PayloadTooLarge('request file too large');
+      if (part.file.truncated) throw fileTooLarge(part.filename, limits.fileBytes);
       if (fields.includes(part.fieldname)) form.files.push({ fileName: part.filename, mediaType: part.mimetype, path: file, size: (await fsp.stat(file)).size });
     }
   } catch (error) {
@@ -119,8 +131,8 @@ export async function uploadedForm(request: FastifyRequest, field: string | read
 }
 
 /** Every file of a multipart upload under the given field (see `uploadedForm`). */
-export async function uploadedFiles(request: FastifyRequest, field = 'file'): Promise<UploadedFile[]> {
-  return (await uploadedForm(request, field)).files;
+export async function uploadedFiles(request: FastifyRequest, field = 'file', ownLimits: Partial<UploadLimits> = {}): Promise<UploadedFile[]> {
+  return (await uploadedForm(request, field, ownLimits)).files;
 }
 
 /** Up to `length` first bytes of a file. */

@@ -54,6 +54,8 @@ describe('dictionary look-up routes', () => {
       matched: '降ってきた',
       term: '降る',
       reasons: ['te-form', '-te kuru', 'past'],
+      frequencies: [],
+      pitches: [],
     });
     // A word usually written in kana is shown in kana, its kanji beside it.
     expect((await get(lookupUrl('しなければ'))).body.entries[0]).toMatchObject({ headword: 'する', reading: null, kanji: '為る', term: 'する' });

@@ -5,6 +5,8 @@ import { edictAttribution } from '../services/dictionary_service.ts';
 import { enabledDictionaries, readsBuiltins } from '../services/popup_dictionary_catalogue.ts';
 import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
+import { lookupLook } from '../services/product_settings.ts';
+import { systemLicences } from '../services/system_licences.ts';
 
 const noneEnabledMessage = 'No dictionary is enabled in this profile. Install, import or switch on a dictionary in the dictionary settings.';
 
@@ -21,7 +23,7 @@ const notReady = (dictionary: DictionaryStatus) => ({ status: dictionary.state, 
 export function dictionaryLookupRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const engine = () => services().dictionary;
-    const withAttribution = (status: DictionaryStatus) => ({ ...status, attribution: edictAttribution });
+    const withAttribution = (status: DictionaryStatus) => ({ ...status, attribution: { ...edictAttribution, text: edictAttribution.text } });
 
     /**
      * The dictionaries to read now, or the reply to give instead: none is
@@ -39,6 +41,9 @@ export function dictionaryLookupRoutes(services: () => ServerServices) {
       return { dictionaries };
     };
 
+    // The licences of the system's packages the app ships or runs, as their copyright files give them, for the Legal page.
+    app.get('/api/legal/system-licences', async () => ({ licences: systemLicences() }));
+
     app.get('/api/popup-dictionary/edict/status', async () => withAttribution(engine().status()));
 
     app.post('/api/popup-dictionary/edict/prepare', async () => withAttribution(engine().ensureReady()));
@@ -47,13 +52,15 @@ export function dictionaryLookupRoutes(services: () => ServerServices) {
       const { text, position } = request.query;
       const read = readable();
       if ('reply' in read) return { ...read.reply, start: 0, length: 0 };
-      return { status: 'ready', ...engine().lookup(text, position, read.dictionaries) };
+      const look = lookupLook(services());
+      return { status: 'ready', pitchDisplay: look.pitch, ...engine().lookup(text, position, read.dictionaries, look.order) };
     });
 
     app.get('/api/popup-dictionary/search', { schema: { querystring: searchQuery }, onRequest: refuseCrossSite }, async (request) => {
       const read = readable();
       if ('reply' in read) return read.reply;
-      return { status: 'ready', ...engine().search(request.query.q, read.dictionaries) };
+      const look = lookupLook(services());
+      return { status: 'ready', pitchDisplay: look.pitch, ...engine().search(request.query.q, read.dictionaries, look.order) };
     });
   });
 }

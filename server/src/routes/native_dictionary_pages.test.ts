@@ -29,7 +29,7 @@ describe('dictionary pages', () => {
     expect(html).toMatch(/<div id="popup" class="popup-dictionary-popup"[^>]* hidden>/);
     expect(html).toContain('zevadudNativePopupDictionaryLookup');
     expect(html).toContain('Electronic Dictionary Research and Development Group');
-    expect(html).toContain('Creative Commons Attribution-ShareAlike 3.0');
+    expect(html).toContain('used under the CC BY-SA 3.0 licence');
   });
 
   it.each([

@@ -24,7 +24,7 @@ async function build() {
   closing.push(app);
   const post = async (url: string, payload: unknown) => (await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> })).json();
   const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
-  const list = async () => (await get('/api/popup-dictionary/dictionaries')).dictionaries as { id: number; name: string; enabled: boolean }[];
+  const list = async () => (await get('/api/popup-dictionary/dictionaries')).dictionaries as { id: number; name: string; enabled: boolean; frequencies: boolean }[];
   const lookup = async (text: string) => get(`/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: '0' })}`);
   const sections = async (text: string) =>
     ((await lookup(text)).dictionaries as { name: string; entries: { headword: string }[] }[]).map((section) => [section.name, section.entries.map((entry) => entry.headword)]);
@@ -75,7 +75,7 @@ describe('pop-up dictionaries', () => {
     expect([jmdict, computing]).toMatchObject([{ name: 'JMdict (English)', enabled: true }, { name: 'Computing terms', enabled: true }]);
     expect(await sections('保存する')).toEqual([['Computing terms', ['保存']]]);
 
-    expect((await importFiles(['my_terms.zip', myTerms])).results).toEqual([{ name: 'my_terms.zip', status: 'ok', message: 'Imported My Terms (3 entries).' }]);
+    expect((await importFiles(['my_terms.zip', myTerms])).results).toEqual([{ name: 'my_terms.zip', status: 'ok', message: 'Imported My Terms (3 terms).', title: 'My Terms', terms: 3, frequencies: 0, pitches: 0 }]);
     const mine = (await list())[2]!;
     expect(await sections('傘をさす')).toEqual([['JMdict (English)', ['傘', '傘']], ['My Terms', ['傘']]]);
     // The bank's rules give its verbs their class, so their inflections are undone.
@@ -96,12 +96,80 @@ describe('pop-up dictionaries', () => {
     expect(await manage('Reorder', { order: [jmdict!.id] })).toEqual({ status: 'error', message: 'The order must list every dictionary once.' });
   });
 
+  it('imports frequency and pitch banks, says what it kept, orders look-ups by the chosen list and offers only lists with frequencies', async () => {
+    const { services, importFiles, get, list } = await build();
+    const homophones = termArchive(
+      { title: 'Kasa Terms', revision: '1', format: 3 },
+      { 'term_bank_1.json': [['嵩', 'かさ', 'n', '', 0, ['bulk'], 1, ''], ['笠', 'かさ', 'n', '', 0, ['bamboo hat'], 2, ''], ['傘', 'かさ', 'n', '', 0, ['umbrella'], 3, '']] },
+    );
+    // As frequency lists ship: ranks as numbers, texts and {value, displayValue}, with and without a reading; a pitch list of the same words.
+    const frequencies = termArchive(
+      { title: 'Word Ranks', revision: '2024', format: 3, frequencyMode: 'rank-based' },
+      {
+        'term_meta_bank_1.json': [
+          ['傘', 'freq', { reading: 'かさ', frequency: { value: 1200, displayValue: '1200㋕' } }],
+          ['笠', 'freq', '30500'],
+          ['嵩', 'freq', { value: 9000 }],
+          ['傘', 'freq', { reading: 'さん', frequency: 5 }],
+          ['傘', 'ipa', { reading: 'かさ', transcriptions: [] }],
+        ],
+        'term_meta_bank_2.json': [
+          ['傘', 'pitch', { reading: 'かさ', pitches: [{ position: 1 }] }],
+          ['笠', 'pitch', { reading: 'かさ', pitches: [{ position: 1, tags: ['n'] }, { position: 0 }] }],
+        ],
+      },
+    );
+    expect((await importFiles(['kasa.zip', homophones], ['ranks.zip', frequencies])).results).toMatchObject([
+      { name: 'kasa.zip', status: 'ok', message: 'Imported Kasa Terms (3 terms).' },
+      { name: 'ranks.zip', status: 'ok', message: 'Imported Word Ranks (0 terms, 4 frequencies, 2 pitch accents).', terms: 0, frequencies: 4, pitches: 2 },
+    ]);
+    expect((await list()).map(({ name, frequencies: has }) => [name, has])).toEqual([
+      ['Kasa Terms', false],
+      ['Word Ranks', true],
+    ]);
+    const look = async (settings: Record<string, unknown>) => {
+      services.globalMeta.set('zevadud_settings_v1', JSON.stringify(settings));
+      const reply = await get(`/api/popup-dictionary/lookup?${new URLSearchParams({ text: 'かさ', position: '0' })}`);
+      return reply as { pitchDisplay: unknown; entries: { headword: string; frequencies: { display: string }[]; pitches: { positions: number[] }[] }[] };
+    };
+    expect((await look({})).entries.map((entry) => entry.headword)).toEqual(['嵩', '笠', '傘']);
+    const ascending = await look({ popupDictionarySortFrequencyDictionary: 'Word Ranks', popupDictionarySortFrequencyDictionaryOrder: 'ascending', popupDictionaryShowPitchGraph: true });
+    expect(ascending.entries.map((entry) => [entry.headword, entry.frequencies.map((f) => f.display), entry.pitches.map((p) => p.positions)])).toEqual([
+      ['傘', ['1200㋕'], [[1]]],
+      ['嵩', ['9000'], []],
+      ['笠', ['30500'], [[1, 0]]],
+    ]);
+    expect(ascending.pitchDisplay).toEqual({ text: true, notation: true, graph: true });
+    expect((await look({ popupDictionarySortFrequencyDictionary: 'Word Ranks' })).entries.map((entry) => entry.headword)).toEqual(['笠', '嵩', '傘']);
+  });
+
+  it('imports a dictionary larger than other uploads may be, as dictionaries with pictures are', async () => {
+    const { importFiles, sections } = await build();
+    // 70 MiB of pictures, stored as dictionary tools store them, past the 64 MiB of other uploads.
+    const picture = new Uint8Array(70 * 1024 * 1024).map((_, at) => (at * 2654435761) >>> 24);
+    const archive = zipSync({ 'index.json': strToU8(JSON.stringify({ title: 'Pictures', revision: '1', format: 3 })), 'term_bank_1.json': strToU8(JSON.stringify([['傘', 'かさ', 'n', '', 0, ['umbrella (pictured)'], 1, '']])), 'img/umbrella.png': picture }, { level: 0 });
+    expect((await importFiles(['pictures.zip', archive])).results).toMatchObject([{ name: 'pictures.zip', status: 'ok', message: 'Imported Pictures (1 term).' }]);
+    expect(await sections('傘')).toEqual([['Pictures', ['傘']]]);
+  }, 60_000);
+
+  it.each([
+    ['a frequency of the wrong shape', { 'term_meta_bank_1.json': [['傘', 'freq', { rank: 3 }]] }, 'term_meta_bank_1.json, row 1: not a frequency'],
+    ['a pitch without positions', { 'term_meta_bank_1.json': [['傘', 'pitch', { reading: 'かさ' }]] }, 'term_meta_bank_1.json, row 1: not a pitch'],
+    ['a row that is not [term, mode, data]', { 'term_meta_bank_1.json': [['傘']] }, 'term_meta_bank_1.json, row 1: not [term, "freq" | "pitch", data]'],
+    ['neither terms nor meta', { 'tag_bank_1.json': [] }, 'The archive holds no term_bank_N.json nor term_meta_bank_N.json.'],
+  ])('refuses %s, and keeps no row of it', async (_case, banks, reason) => {
+    const { importFiles, services } = await build();
+    const reply = await importFiles(['meta.zip', termArchive({ title: 'Meta', revision: '1', format: 3 }, banks)]);
+    expect(reply.results).toEqual([{ name: 'meta.zip', status: 'error', message: expect.stringContaining(reason) }]);
+    expect(services.db.prepare('SELECT (SELECT count(*) FROM dictionary_term_meta) + (SELECT count(*) FROM dictionary_content WHERE builtin IS NULL) AS count').get()).toEqual({ count: 0 });
+  });
+
   it('imports EDICT text in UTF-8 and EUC-JP, lists a dictionary another profile has without a copy, and refuses it twice in one profile', async () => {
     const { post, list, sections, importFiles, services } = await build();
     const utf8 = '　？？？ /EDICT/Created: 2024-01-02/\n走る [はしる] /(v5r,vi) to run/\n';
     expect((await importFiles(['run.txt', utf8], ['sample.euc', fs.readFileSync(fixture('compdic_sample.euc'))])).results).toMatchObject([
-      { name: 'run.txt', status: 'ok', message: 'Imported run (1 entry).' },
-      { name: 'sample.euc', status: 'ok', message: 'Imported sample (3 entries).' },
+      { name: 'run.txt', status: 'ok', message: 'Imported run (1 term).' },
+      { name: 'sample.euc', status: 'ok', message: 'Imported sample (3 terms).' },
     ]);
     expect(await sections('走った')).toEqual([['run', ['走る']]]);
     expect((await importFiles(['run.txt', utf8])).results).toEqual([{ name: 'run.txt', status: 'error', message: '"run" (revision 2024-01-02) is already installed.' }]);
@@ -138,10 +206,15 @@ describe('pop-up dictionaries', () => {
 
   it('leaves no entry and no listing when writing stops part way', async () => {
     const { services, list } = await build();
-    const entries = [{ headword: '傘', reading: null, senses: [], common: false }, { headword: null as unknown as string, reading: null, senses: [], common: false }];
-    const write = () => writeImportedDictionary(services.db, { title: 'Cut', revision: '', language: 'japanese', format: 'bank', entries }, { profileId: 'default', sourcePath: null, sizeBytes: 1, now: () => new Date(0) });
-    expect(write).toThrow(/NOT NULL/);
+    // The first bank is written before the second breaks.
+    async function* batches() {
+      yield { entries: [{ headword: '傘', reading: null, senses: [], common: false }], meta: [] };
+      yield { entries: [{ headword: null as unknown as string, reading: null, senses: [], common: false }], meta: [] };
+    }
+    const dictionary = { title: 'Cut', revision: '', language: 'japanese', format: 'bank' as const, batches, close: async () => {} };
+    await expect(writeImportedDictionary(services.db, dictionary, { profileId: 'default', sourcePath: null, sizeBytes: 1, now: () => new Date(0) })).rejects.toThrow(/NOT NULL/);
     expect(await list()).toEqual([]);
+    expect(services.db.prepare('SELECT count(*) AS count FROM dictionary_content WHERE builtin IS NULL').get()).toEqual({ count: 0 });
     expect(services.db.prepare("SELECT count(*) AS count FROM dictionary_entry WHERE headword = '傘'").get()).toEqual({ count: 0 });
   });
 

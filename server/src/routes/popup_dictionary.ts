@@ -5,6 +5,8 @@ import { ServiceFailure } from '../errors.ts';
 import { backendBody, languageBody, manageBody, pathBody, profileBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
 import { DictionaryJobFailed } from '../engines/dictionary/dictionary_engine.ts';
+import type { DictionaryEngine } from '../engines/dictionary/dictionary_engine.ts';
+import type { ImportedDictionary } from '../engines/dictionary/dictionary_import.ts';
 import {
   activeDictionaryProfile,
   dictionaryLanguages,
@@ -35,16 +37,23 @@ const wordAudioStatus = (row: WordAudioDbRow | null, message: string | null = nu
 });
 
 /** Readiness of the dictionary database of the active profile, and what the backend can do. */
-function dictionaryState(store: SettingsServicesStore) {
+function dictionaryState(store: SettingsServicesStore, engine: DictionaryEngine) {
   const profileId = store.value(popupDictionaryKeys.profile) ?? 'default';
   return {
     status: 'ready',
     profileId,
     backend: store.value(popupDictionaryKeys.backend) ?? 'fast',
-    dictionaries: store.dictionaries(profileId).map(({ id, name, enabled, priority }) => ({ id, name, enabled, priority })),
+    // Which ones hold frequencies: only those can order the look-ups.
+    dictionaries: store.dictionaries(profileId).map(({ id, name, enabled, priority, contentId }) => ({ id, name, enabled, priority, frequencies: engine.frequencyCount(contentId) > 0 })),
     capabilities: { languages: dictionaryLanguages, customImport: true, manageDictionaries: true },
   };
 }
+
+const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/** What an import kept: its terms, and its frequencies and pitch accents when it has any. */
+const keptText = ({ entries, frequencies, pitches }: ImportedDictionary) =>
+  [counted(entries, 'term', 'terms'), ...(frequencies > 0 ? [counted(frequencies, 'frequency', 'frequencies')] : []), ...(pitches > 0 ? [counted(pitches, 'pitch accent', 'pitch accents')] : [])].join(', ');
 
 /** The answer for a language this server has no dictionaries of: nothing installed, nothing listed. */
 const unavailable = (language: string) => ({ status: 'unavailable', message: unavailableLanguageMessage(language), dictionaries: [] });
@@ -74,7 +83,7 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       return true;
     };
 
-    app.get('/api/popup-dictionary/dictionaries', async () => dictionaryState(store()));
+    app.get('/api/popup-dictionary/dictionaries', async () => dictionaryState(store(), engine()));
 
     app.post('/api/popup-dictionary/profile', { schema: { body: profileBody } }, async (request) => {
       const { profileId } = request.body;
@@ -98,7 +107,9 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
 
     // Each file is read, checked and written whole by the import worker; a refused file leaves nothing behind.
     app.post('/api/popup-dictionary/import', async (request) => {
-      const files = await uploadedFiles(request);
+      // A dictionary may be far larger than other uploads: as large as it may unpack to.
+      const { dictionaryBytes } = request.server.uploadLimits;
+      const files = await uploadedFiles(request, 'file', { fileBytes: dictionaryBytes, requestBytes: dictionaryBytes });
       if (files.length === 0) throw new ServiceFailure(400, 'Choose at least one dictionary file.');
       const profileId = activeProfile();
       const language = profileLearningLanguage(services());
@@ -115,7 +126,8 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
             sizeBytes: file.size,
             limits: services().limits,
           });
-          results.push({ name, status: 'ok', message: `Imported ${imported.title} (${imported.entries} ${imported.entries === 1 ? 'entry' : 'entries'}).` });
+          const { entries: terms, frequencies, pitches } = imported;
+          results.push({ name, status: 'ok', message: `Imported ${imported.title} (${keptText(imported)}).`, title: imported.title, terms, frequencies, pitches });
         } catch (error) {
           if (!(error instanceof DictionaryJobFailed)) throw error;
           if (!error.refused) request.log.error({ file: name, reason: error.message }, 'dictionary import failed');

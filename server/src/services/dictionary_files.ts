@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FileEntry } from '@zip.js/zip.js';
 import { z } from 'zod';
-import type { NewEntry } from '../engines/dictionary/dictionary_tables.ts';
+import type { NewEntry, NewTermMeta } from '../engines/dictionary/dictionary_tables.ts';
 import { edictEntries } from '../engines/dictionary/edict_import.ts';
 import { classesOfPartsOfSpeech } from '../engines/dictionary/word_class.ts';
 import type { ServerLimits } from '../limits.ts';
@@ -19,13 +19,24 @@ const indexLimitBytes = mebibyte;
 /** A dictionary file that is refused, with the reason users are shown after its name. */
 export class DictionaryFileRefused extends Error {}
 
-/** A dictionary file read whole and checked: what it is called and every entry it holds. */
+/** One bank of a dictionary file, checked: its entries, and its frequency and pitch rows. */
+export interface DictionaryBatch {
+  entries: NewEntry[];
+  meta: NewTermMeta[];
+}
+
+/**
+ * A dictionary file whose index is read and checked: what it is called, and its banks, read one at a time as they
+ * are asked for (each checked as it is read, a bad one refused), so a large file is never held whole. The archive
+ * stays open until `close`.
+ */
 export interface PreparedDictionary {
   title: string;
   revision: string;
   language: string;
   format: 'edict' | 'bank';
-  entries: NewEntry[];
+  batches(): AsyncGenerator<DictionaryBatch>;
+  close(): Promise<void>;
 }
 
 export interface DictionaryFileOptions {
@@ -61,6 +72,42 @@ const termRow = z.tuple([
 ]);
 const rowShape = '[term, reading, tags, rules, score, glossary, sequence, termTags]';
 
+/** A frequency as lists write it: a number, a text ("1234", "12㋕"), or a value with the text it shows. */
+const frequencyValue = z.union([z.number(), z.string(), z.object({ value: z.number(), displayValue: z.string().optional() })]);
+/** A row of a term meta bank: term, "freq" or "pitch" (other modes are skipped), and its data. */
+const metaRow = z.tuple([z.string().min(1), z.string(), z.unknown()]);
+const frequencyData = z.union([frequencyValue, z.object({ reading: z.string(), frequency: frequencyValue })]);
+const pitchData = z.object({ reading: z.string(), pitches: z.array(z.object({ position: z.number().int().min(0) })) });
+const metaShape = '[term, "freq" | "pitch", data]';
+
+/** The number a frequency sorts by (the first number of a text) and the text it shows. */
+function frequencyOf(value: z.infer<typeof frequencyValue>): { value: number | null; display: string } {
+  if (typeof value === 'number') return { value, display: String(value) };
+  if (typeof value === 'string') {
+    const number = /^\s*(-?\d+(?:\.\d+)?)/.exec(value)?.[1];
+    return { value: number === undefined ? null : Number(number), display: value.trim() };
+  }
+  return { value: value.value, display: value.displayValue?.trim() || String(value.value) };
+}
+
+/** A term meta row as a frequency or pitch row; null for a mode this server does not show. */
+function metaEntry(row: z.infer<typeof metaRow>, where: string): NewTermMeta | null {
+  const [term, mode, data] = row;
+  if (mode === 'freq') {
+    const parsed = frequencyData.safeParse(data);
+    if (!parsed.success) refuse(`${where}: not a frequency (a number, a text, {value} or {reading, frequency}).`);
+    const given = parsed.data!;
+    const withReading = typeof given === 'object' && 'frequency' in given;
+    return { term, reading: withReading ? given.reading : null, mode: 'freq', ...frequencyOf(withReading ? given.frequency : given) };
+  }
+  if (mode === 'pitch') {
+    const parsed = pitchData.safeParse(data);
+    if (!parsed.success) refuse(`${where}: not a pitch ({reading, pitches: [{position}]}).`);
+    return { term, reading: parsed.data!.reading, mode: 'pitch', pitches: parsed.data!.pitches.map(({ position }) => ({ position })) };
+  }
+  return null;
+}
+
 /** The text a glossary item shows: plain strings, text items and the text of structured content; pictures have none. */
 function glossText(item: unknown, depth = 0): string {
   if (typeof item === 'string') return item;
@@ -93,7 +140,7 @@ function bankEntry(row: z.infer<typeof termRow>): NewEntry {
 /** Names that would lead out of the folder the archive is unpacked into. */
 const leavesFolder = (name: string) => /^[\\/]/.test(name) || /^[a-zA-Z]:/.test(name) || name.split(/[\\/]/).includes('..');
 
-const bankNumber = (name: string) => Number(/^term_bank_(\d+)\.json$/.exec(name)?.[1] ?? Number.NaN);
+const bankNumber = (name: string, kind: 'term' | 'term_meta') => Number(new RegExp(`^${kind}_bank_(\\d+)\\.json$`).exec(name)?.[1] ?? Number.NaN);
 
 async function jsonEntry(entry: FileEntry, limitBytes: number): Promise<unknown> {
   const bytes = await inflateEntry(entry, { archiveEntryBytes: limitBytes });
@@ -134,24 +181,43 @@ async function readTermBankArchive(path: string, options: DictionaryFileOptions)
     const { title, revision, sourceLanguage } = index.data!;
     const format = index.data!.format ?? index.data!.version;
     if (format !== 3) refuse(`Its index.json has format ${format ?? 'none'}; only format 3 is read.`);
-    const banks = files.filter((entry) => Number.isInteger(bankNumber(entry.filename))).sort((a, b) => bankNumber(a.filename) - bankNumber(b.filename));
-    if (banks.length === 0) refuse('The archive holds no term_bank_N.json.');
-    const entries: NewEntry[] = [];
-    for (const bank of banks) {
-      const rows = await jsonEntry(bank, dictionaryFileLimits.memberBytes);
-      if (!Array.isArray(rows)) refuse(`${bank.filename} is not a list of rows.`);
-      (rows as unknown[]).forEach((value, index) => {
-        const row = termRow.safeParse(value);
-        if (!row.success) refuse(`${bank.filename}, row ${index + 1}: not ${rowShape}.`);
-        entries.push(bankEntry(row.data!));
-      });
+    const banksOf = (kind: 'term' | 'term_meta') =>
+      files.filter((entry) => Number.isInteger(bankNumber(entry.filename, kind))).sort((a, b) => bankNumber(a.filename, kind) - bankNumber(b.filename, kind));
+    const termBanks = banksOf('term');
+    const metaBanks = banksOf('term_meta');
+    if (termBanks.length === 0 && metaBanks.length === 0) refuse('The archive holds no term_bank_N.json nor term_meta_bank_N.json.');
+    async function* batches(): AsyncGenerator<DictionaryBatch> {
+      try {
+        for (const bank of termBanks) {
+          const rows = await jsonEntry(bank, dictionaryFileLimits.memberBytes);
+          if (!Array.isArray(rows)) refuse(`${bank.filename} is not a list of rows.`);
+          const entries = (rows as unknown[]).map((value, index) => {
+            const row = termRow.safeParse(value);
+            if (!row.success) refuse(`${bank.filename}, row ${index + 1}: not ${rowShape}.`);
+            return bankEntry(row.data!);
+          });
+          yield { entries, meta: [] };
+        }
+        for (const bank of metaBanks) {
+          const rows = await jsonEntry(bank, dictionaryFileLimits.memberBytes);
+          if (!Array.isArray(rows)) refuse(`${bank.filename} is not a list of rows.`);
+          const meta = (rows as unknown[]).flatMap((value, index) => {
+            const row = metaRow.safeParse(value);
+            if (!row.success) refuse(`${bank.filename}, row ${index + 1}: not ${metaShape}.`);
+            return metaEntry(row.data!, `${bank.filename}, row ${index + 1}`) ?? [];
+          });
+          yield { entries: [], meta };
+        }
+      } catch (error) {
+        if (error instanceof UnreadableArchive) refuse(error.message);
+        throw error;
+      }
     }
-    return { title, revision, language: archiveLanguage(sourceLanguage, options.language), format: 'bank', entries };
+    return { title, revision, language: archiveLanguage(sourceLanguage, options.language), format: 'bank', batches, close: () => zip.close() };
   } catch (error) {
+    await zip.close();
     if (error instanceof UnreadableArchive) refuse(error.message);
     throw error;
-  } finally {
-    await zip.close();
   }
 }
 
@@ -162,18 +228,22 @@ function readEdictText(bytes: Buffer, title: string): PreparedDictionary {
   const entries: NewEntry[] = [];
   for (const piece of edictEntries(bytes)) entries.push(...piece.entries);
   if (entries.length === 0) refuse('The file is neither a dictionary archive (ZIP) nor EDICT text.');
-  return { title, revision: edictEdition(bytes), language: 'japanese', format: 'edict', entries };
+  async function* batches(): AsyncGenerator<DictionaryBatch> {
+    yield { entries, meta: [] };
+  }
+  return { title, revision: edictEdition(bytes), language: 'japanese', format: 'edict', batches, close: async () => {} };
 }
 
 /** The file's name without its folder and extension: an EDICT file's title. */
 export const dictionaryTitleOf = (fileName: string) => fileName.split(/[\\/]/).pop()!.replace(/\.[^.]+$/, '').trim() || 'Imported dictionary';
 
 /**
- * Reads an uploaded dictionary file whole, checked by its content: a ZIP of
- * an index.json (format 3) and term_bank_N.json files, or EDICT/EDICT2 text
- * (UTF-8 or EUC-JP). Refuses, with the reason, an empty file, anything else,
- * an archive that leads out of its folder or unpacks past its limits, and a
- * row of the wrong shape. Nothing is written here.
+ * Opens an uploaded dictionary file, checked by its content: a ZIP of an
+ * index.json (format 3) and term_bank_N.json and term_meta_bank_N.json files
+ * (frequencies and pitches), or EDICT/EDICT2 text (UTF-8 or EUC-JP). Refuses,
+ * with the reason, an empty file, anything else, an archive that leads out of
+ * its folder or unpacks past its limits, and (as its bank is read) a row of the
+ * wrong shape. Nothing is written here.
  */
 export async function readDictionaryFile(path: string, fileName: string, options: DictionaryFileOptions): Promise<PreparedDictionary> {
   const stat = await fs.promises.stat(path);

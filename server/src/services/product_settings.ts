@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { readJsonOr } from '../schemas/json_text.ts';
 import type { ServerServices } from './services.ts';
+import type { LookupOrder } from '../engines/dictionary/dictionary_engine.ts';
 import { wordAudioSettings, wordAudioSources } from './word_audio_urls.ts';
 import type { WordAudioSource } from './word_audio_urls.ts';
 
@@ -8,6 +9,7 @@ import type { WordAudioSource } from './word_audio_urls.ts';
 const activeSettingsKey = 'zevadud_settings_v1';
 
 const text = z.string().optional().catch(undefined);
+const flag = z.boolean().optional().catch(undefined);
 const number = z.union([z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/).transform(Number)]).optional().catch(undefined);
 
 /** What the server's pages take of the active profile's settings; a mistyped value reads as absent. */
@@ -18,6 +20,11 @@ const productSettings = z.object({
   popupDictionaryPopupHeightPx: number,
   popupDictionaryPopupScalePercent: number,
   popupDictionaryPopupCustomCss: text,
+  popupDictionarySortFrequencyDictionary: text,
+  popupDictionarySortFrequencyDictionaryOrder: text,
+  popupDictionaryShowPitchText: flag,
+  popupDictionaryShowPitchNotation: flag,
+  popupDictionaryShowPitchGraph: flag,
   owocrEndpoint: text,
   jimakuApiKey: text,
 });
@@ -69,6 +76,22 @@ export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>): P
     heightPx: clamped(settings.popupDictionaryPopupHeightPx, 450, 200, 1080),
     scalePercent: clamped(settings.popupDictionaryPopupScalePercent, 100, 50, 200),
     customCss: settings.popupDictionaryPopupCustomCss ?? '',
+  };
+}
+
+/** How look-ups order and show entries, as the profile sets it: the frequency list they sort by, and the pitch marks shown. */
+export interface LookupLook {
+  order: LookupOrder | undefined;
+  pitch: { text: boolean; notation: boolean; graph: boolean };
+}
+
+export function lookupLook(services: Pick<ServerServices, 'globalMeta'>): LookupLook {
+  const settings = activeSettings(services);
+  const frequencyDictionary = settings.popupDictionarySortFrequencyDictionary ?? '';
+  const direction = settings.popupDictionarySortFrequencyDictionaryOrder === 'ascending' ? 'ascending' : 'descending';
+  return {
+    order: frequencyDictionary === '' ? undefined : { frequencyDictionary, direction },
+    pitch: { text: settings.popupDictionaryShowPitchText ?? true, notation: settings.popupDictionaryShowPitchNotation ?? true, graph: settings.popupDictionaryShowPitchGraph ?? false },
   };
 }
 

@@ -3629,6 +3629,8 @@ export interface AppLocalizations {
   readonly zevadudDictImportComplete: string;
   /** English: "{count} dictionary imports complete." */
   zevadudDictImportsComplete(count: number): string;
+  /** English: "Imported {title}: terms {terms}, frequencies {frequencies}, pitch accents {pitches}." */
+  zevadudDictImportKept(title: string, terms: number, frequencies: number, pitches: number): string;
   /** English: "Could not import dictionary." */
   readonly zevadudDictImportFallback: string;
   /** English: "Dictionary import failed." */
@@ -4055,6 +4057,8 @@ export interface AppLocalizations {
   readonly zevadudSubtitleImportFile: string;
   /** English: "Local subtitle" */
   readonly zevadudSubtitleLocal: string;
+  /** English: "{label} (read as {encoding})" */
+  zevadudSubtitleReadAsEncoding(label: string, encoding: string): string;
   /** English: "Offset" */
   readonly zevadudSubtitleOffsetLabel: string;
   /** English: "Enter a valid number." */
@@ -4287,6 +4291,10 @@ export interface AppLocalizations {
   readonly zevadudDictionaryPageUnreachable: string;
   /** English: "common" */
   readonly zevadudDictionaryPageCommon: string;
+  /** English: "Pitch drops after mora {position}" */
+  zevadudDictionaryPagePitchDrop(position: string): string;
+  /** English: "Pitch stays high (flat)" */
+  readonly zevadudDictionaryPagePitchFlat: string;
   /** English: "Add card" */
   readonly zevadudDictionaryPageAddCard: string;
   /** English: "Add a card for {word}" */
@@ -4326,7 +4334,7 @@ export interface AppLocalizations {
   /** English: "Word audio could not be loaded." */
   readonly zevadudDictionaryPageAudioFailed: string;
   /** English: "Dictionary data: EDICT, from the JMdict project of the Electronic Dictionary Research and Develop..." */
-  readonly zevadudDictionaryPageAttribution: string;
+  zevadudDictionaryPageAttribution(licence: string): string;
   /** English: "About EDICT" */
   readonly zevadudDictionaryPageAboutEdict: string;
   /** English: "Licence" */
@@ -5407,7 +5415,7 @@ export interface AppLocalizations {
   readonly zevadudLegalOfl: string;
   /** English: "Apache License 2.0" */
   readonly zevadudLegalApache: string;
-  /** English: "Creative Commons Attribution-ShareAlike 4.0" */
+  /** English: "Creative Commons Attribution-ShareAlike" */
   readonly zevadudLegalCcBySa: string;
   /** English: "GNU General Public License" */
   readonly zevadudLegalGpl: string;
@@ -5419,7 +5427,7 @@ export interface AppLocalizations {
   readonly zevadudLegalNotoNote: string;
   /** English: "Apache-2.0 licensed OCR engine that reads page text on the local server." */
   readonly zevadudLegalTesseractNote: string;
-  /** English: "Japanese-English dictionary file of the EDRDG, used under its licence (CC BY-SA 4.0)." */
+  /** English: "Japanese-English dictionary file of the EDRDG, used under its licence." */
   readonly zevadudLegalEdictNote: string;
   /** English: "Multimedia tools the local server uses to cut audio and make demo videos. Debian's build includes..." */
   readonly zevadudLegalFfmpegNote: string;
@@ -5427,6 +5435,10 @@ export interface AppLocalizations {
   readonly zevadudLegalEspeakNote: string;
   /** English: "The local server's tools come from Debian's packages; each package's licence is in /usr/share/doc..." */
   readonly zevadudLegalDebianNote: string;
+  /** English: "Licence, as Debian's copyright file gives it: {licence}" */
+  zevadudLegalLicenceRead(licence: string): string;
+  /** English: "Licence: not installed on this server, so its copyright file cannot be read" */
+  readonly zevadudLegalLicenceUnknown: string;
   /** English: "YouTube settings" */
   readonly zevadudYouTubeSettings: string;
   /** English: "Open in YouTube" */
@@ -8027,6 +8039,7 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageSearchHint',
   'zevadudDictionaryPageUnreachable',
   'zevadudDictionaryPageCommon',
+  'zevadudDictionaryPagePitchFlat',
   'zevadudDictionaryPageAddCard',
   'zevadudDictionaryPageCardAdding',
   'zevadudDictionaryPageCardAdded',
@@ -8038,7 +8051,6 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageCropCancelled',
   'zevadudDictionaryPagePictureUnavailable',
   'zevadudDictionaryPageAudioFailed',
-  'zevadudDictionaryPageAttribution',
   'zevadudDictionaryPageAboutEdict',
   'zevadudDictionaryPageLicence',
   'srsEditorTitle',
@@ -8486,6 +8498,7 @@ export const plainMessageKeys = [
   'zevadudLegalFfmpegNote',
   'zevadudLegalEspeakNote',
   'zevadudLegalDebianNote',
+  'zevadudLegalLicenceUnknown',
   'zevadudYouTubeSettings',
   'zevadudOpenInYouTube',
   'zevadudOpenZevadudAccount',
@@ -9005,6 +9018,7 @@ export const messageSignatures = {
   zevadudDictMaintenanceDownloaded: { params: [['amount', 'text']] },
   zevadudDictImportingFiles: { params: [['files', 'text']] },
   zevadudDictImportsComplete: { params: [['count', 'int']] },
+  zevadudDictImportKept: { params: [['title', 'text'], ['terms', 'int'], ['frequencies', 'int'], ['pitches', 'int']] },
   zevadudDictEnabledPriority: { params: [['priority', 'int']] },
   zevadudDictDisabledPriority: { params: [['priority', 'int']] },
   zevadudDictEnableSwitch: { params: [['name', 'text']] },
@@ -9052,6 +9066,7 @@ export const messageSignatures = {
   zevadudTranscriptTimedSegments: { params: [['count', 'int']], plural: 'count' },
   zevadudTranscriptRange: { params: [['start', 'text'], ['end', 'text']] },
   zevadudTranscriptMineCount: { params: [['count', 'int']] },
+  zevadudSubtitleReadAsEncoding: { params: [['label', 'text'], ['encoding', 'text']] },
   zevadudSubtitleOffsetValue: { params: [['ms', 'int']] },
   zevadudSubtitleImportFailed: { params: [['message', 'text']] },
   srsBrowseSelectedCount: { params: [['selected', 'int'], ['total', 'int']] },
@@ -9075,6 +9090,7 @@ export const messageSignatures = {
   srsSpanYears: { params: [['count', 'int']], plural: 'count' },
   srsSpanYearsFraction: { params: [['value', 'text']] },
   zevadudDictionaryPageNoEntries: { params: [['query', 'text']] },
+  zevadudDictionaryPagePitchDrop: { params: [['position', 'text']] },
   zevadudDictionaryPageAddCardFor: { params: [['word', 'text']] },
   zevadudDictionaryPageCardAddedTo: { params: [['deck', 'text']] },
   zevadudDictionaryPageCardDuplicate: { params: [['word', 'text'], ['deck', 'text']] },
@@ -9083,6 +9099,7 @@ export const messageSignatures = {
   zevadudDictionaryPagePlayAudioFor: { params: [['word', 'text']] },
   zevadudDictionaryPageAudioPlaying: { params: [['word', 'text']] },
   zevadudDictionaryPageNoAudio: { params: [['word', 'text']] },
+  zevadudDictionaryPageAttribution: { params: [['licence', 'text']] },
   srsEditorSaveFailed: { params: [['message', 'text']] },
   srsEditorRemoveTag: { params: [['tag', 'text']] },
   srsFieldsTitle: { params: [['name', 'text']] },
@@ -9186,6 +9203,7 @@ export const messageSignatures = {
   zevadudLegalCratesIntro: { params: [['count', 'int']] },
   zevadudLegalNpmIntro: { params: [['count', 'int']] },
   zevadudLegalLicenseFile: { params: [['file', 'text']] },
+  zevadudLegalLicenceRead: { params: [['licence', 'text']] },
   zevadudYouTubeCaptionLabel: { params: [['label', 'text']] },
   zevadudYouTubeCaptionLabelAuto: { params: [['label', 'text']] },
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },

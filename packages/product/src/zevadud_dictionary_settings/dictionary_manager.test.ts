@@ -58,7 +58,7 @@ describe('the dictionary manager', () => {
   it('reads the import reply’s results, naming each failed file with its reason', () => {
     const results = dictionaryImportResults({
       results: [
-        { name: 'a.zip', status: 'OK', message: 'Imported A.' },
+        { name: 'a.zip', status: 'OK', message: 'Imported A.', title: 'A', terms: 348, frequencies: 348, pitches: 0 },
         { name: ' b.zip ', status: 'error', message: ' not a dictionary ' },
         { name: 'c.zip', message: '' },
         { status: 'error', message: 'row 3 is wrong' },
@@ -67,6 +67,7 @@ describe('the dictionary manager', () => {
       ],
     })!;
     expect(results).toHaveLength(4);
+    expect(results.map((result) => result.kept)).toEqual([{ title: 'A', terms: 348, frequencies: 348, pitches: 0 }, null, null, null]);
     const failed = results.filter(importResultFailed);
     expect(dictionaryImportFailureMessage(failed, 'Dictionary import failed.').split('\n')).toEqual([
       'b.zip: not a dictionary',

@@ -53,6 +53,16 @@ export interface DictionaryImportResult {
   readonly name: string;
   readonly status: string;
   readonly message: string;
+  /** What an imported file kept, when the reply counts it: its dictionary's title and its terms, frequencies and pitches. */
+  readonly kept: { readonly title: string; readonly terms: number; readonly frequencies: number; readonly pitches: number } | null;
+}
+
+const countOf = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null);
+
+function keptOf(entry: JsonObject): DictionaryImportResult['kept'] {
+  const [terms, frequencies, pitches] = [countOf(entry.terms), countOf(entry.frequencies), countOf(entry.pitches)];
+  if (terms === null || frequencies === null || pitches === null) return null;
+  return { title: textOf(entry.title).trim() || textOf(entry.name), terms, frequencies, pitches };
 }
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -63,7 +73,7 @@ export function dictionaryImportResults(reply: unknown): DictionaryImportResult[
   if (!Array.isArray(results)) return null;
   return results
     .filter((entry): entry is JsonObject => isJsonObject(entry) && Object.keys(entry).length > 0)
-    .map((entry) => ({ name: textOf(entry.name), status: textOf(entry.status), message: textOf(entry.message) }));
+    .map((entry) => ({ name: textOf(entry.name), status: textOf(entry.status), message: textOf(entry.message), kept: keptOf(entry) }));
 }
 
 export const importResultFailed = (result: DictionaryImportResult) => result.status.toLowerCase() !== 'ok';

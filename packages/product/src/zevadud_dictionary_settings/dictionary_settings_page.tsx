@@ -388,9 +388,12 @@ export function DictionarySettingsPage({ client, settings, onSetPath, onMessage,
     setBusy(true);
     setImporting(files.map((file) => file.name).join(', '));
     try {
-      const count = await importDictionaryFiles(client.http, files, { fileFailed: l10n.zevadudDictImportFileFailed, noResults: l10n.zevadudDictImportNoResults });
+      const results = await importDictionaryFiles(client.http, files, { fileFailed: l10n.zevadudDictImportFileFailed, noResults: l10n.zevadudDictImportNoResults });
       await refresh();
-      say(count === 1 ? l10n.zevadudDictImportComplete : l10n.zevadudDictImportsComplete(count));
+      // Each file's terms, frequencies and pitches, when the server counts them.
+      const kept = results.flatMap(({ kept: counts }) => (counts ? [l10n.zevadudDictImportKept(counts.title, counts.terms, counts.frequencies, counts.pitches)] : []));
+      if (kept.length === results.length) say(kept.join('\n'));
+      else say(results.length === 1 ? l10n.zevadudDictImportComplete : l10n.zevadudDictImportsComplete(results.length));
     } catch (error) {
       // What the server kept (nothing for a refused file) is shown as it is.
       await refresh();
@@ -436,7 +439,8 @@ export function DictionarySettingsPage({ client, settings, onSetPath, onMessage,
   };
 
   const tile = (path: string) => <CatalogueSettingTile item={settingItemForPath(path)} settings={settings} onSetPath={onSetPath} />;
-  const names = installedDictionaryNames((state?.dictionaries ?? []).map((dictionary) => dictionary.name));
+  // Only a dictionary with a frequency list can order the look-ups.
+  const names = installedDictionaryNames((state?.dictionaries ?? []).filter((dictionary) => dictionary.frequencies).map((dictionary) => dictionary.name));
   const resetDatabase = () =>
     setQuestion({ kind: 'reinstall', text: l10n.zevadudDictReinstallQuestion(languageName, backendName) });
 

@@ -8,8 +8,8 @@ import type { AppLocalizations } from '@app/client';
 import { openExternalPage } from '../zevadud_settings/zevadud_open_external.ts';
 import { loadZevadudGeneratedLegalData } from './zevadud_generated_legal_data.ts';
 import type { ZevadudGeneratedLegalData, ZevadudGeneratedLegalSection, ZevadudLegalGroupingTexts } from './zevadud_generated_legal_data.ts';
-import { zevadudNoticeSections, zevadudPolicyLinks } from './zevadud_legal_links.ts';
-import type { ZevadudLegalLink } from './zevadud_legal_links.ts';
+import { loadZevadudSystemLicences, zevadudNoticeSections, zevadudPolicyLinks } from './zevadud_legal_links.ts';
+import type { ZevadudLegalLink, ZevadudSystemLicences } from './zevadud_legal_links.ts';
 
 const groupingTexts = (l10n: AppLocalizations): ZevadudLegalGroupingTexts => ({
   licenseFile: l10n.zevadudLegalLicenseFile,
@@ -32,10 +32,24 @@ function Header({ title, subtitle }: { title: string; subtitle: string }) {
   );
 }
 
-function LinkRow({ link, dense = false }: { link: ZevadudLegalLink; dense?: boolean }) {
+function LinkRow({ link, dense = false, licences }: { link: ZevadudLegalLink; dense?: boolean; licences?: ZevadudSystemLicences | null }) {
+  const l10n = useL10n();
+  // A package of the system says its licence as its copyright file gives it, once the server has read it.
+  const read = link.debianPackage !== undefined && licences ? licences[link.debianPackage] : undefined;
+  const licence = read === undefined ? null : read === null ? l10n.zevadudLegalLicenceUnknown : l10n.zevadudLegalLicenceRead(read);
+  const secondary = (
+    <>
+      {link.note ?? link.url}
+      {licence !== null && (
+        <Box component="span" sx={{ display: 'block' }}>
+          {licence}
+        </Box>
+      )}
+    </>
+  );
   return (
     <ListItemButton dense={dense} onClick={() => openExternalPage(link.url)}>
-      <ListItemText primary={link.label} secondary={link.note ?? link.url} slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }} />
+      <ListItemText primary={link.label} secondary={secondary} slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }} />
       <OpenInNewRounded fontSize="small" color="action" sx={{ ml: 1, flexShrink: 0 }} />
     </ListItemButton>
   );
@@ -139,6 +153,18 @@ export function ZevadudLegalScreen({ fetchAsset }: { fetchAsset?: (path: string)
   const l10n = useL10n();
   const navigator = usePellmoraNavigator();
   const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  const [licences, setLicences] = useState<ZevadudSystemLicences | null>(null);
+  useEffect(() => {
+    let live = true;
+    // Without the server the notes stand alone.
+    loadZevadudSystemLicences(fetchAsset ?? ((path) => fetch(path))).then(
+      (read) => live && setLicences(read),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [fetchAsset]);
   useEffect(() => {
     let live = true;
     loadZevadudGeneratedLegalData(groupingTexts(l10n), fetchAsset).then(
@@ -194,7 +220,7 @@ export function ZevadudLegalScreen({ fetchAsset }: { fetchAsset?: (path: string)
           {zevadudNoticeSections(l10n).map((section) => (
             <Expandable key={section.title} title={section.title} subtitle={l10n.zevadudLegalNoticeCount(section.links.length)}>
               {section.links.map((link) => (
-                <LinkRow key={link.label} link={link} />
+                <LinkRow key={link.label} link={link} licences={licences} />
               ))}
             </Expandable>
           ))}

@@ -4,6 +4,7 @@ import { field, fieldOr, optionalText, recordClass, stringListFromObject, text, 
 import type { Codec, JsonObject } from '@app/client';
 import {
   anyText,
+  flagExactlyTrue,
   flagUnlessFalse,
   lenientCodec,
   lenientInteger,
@@ -22,7 +23,8 @@ export function normalizePopupDictionaryBackend(value: unknown): 'fast' | 'legac
 
 export class PopupDictionaryMeta extends recordClass(
   'PopupDictionaryMeta',
-  { id: fieldOr(lenientInteger, 0), name: fieldOr(anyText, ''), enabled: fieldOr(flagUnlessFalse, true) },
+  // `frequencies`: the dictionary holds a frequency list, which can order the look-ups.
+  { id: fieldOr(lenientInteger, 0), name: fieldOr(anyText, ''), enabled: fieldOr(flagUnlessFalse, true), frequencies: fieldOr(flagExactlyTrue, false) },
   { anyInput: true },
 ) {}
 

@@ -38,7 +38,7 @@ function setUp(
     refreshState: async () => {},
     seekTo: async (ms) => void calls.push(['seekToMs', ms]),
     seekBy: async (direction) => void calls.push(['seekBy', direction]),
-    fetchText: given.fetchText ?? ((url) => new Promise((resolve, reject) => files.set(url, { resolve, reject }))),
+    fetchText: async (url) => ({ text: await (given.fetchText?.(url) ?? new Promise<string>((resolve, reject) => files.set(url, { resolve, reject }))), encoding: 'UTF-8' }),
   });
   const setState = (change: Record<string, unknown>) => {
     const previous = state;

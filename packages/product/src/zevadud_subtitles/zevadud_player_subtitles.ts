@@ -11,6 +11,7 @@ import { parseZevadudSubtitlesInBackground } from './zevadud_subtitle_parse_back
 import { ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
 import { SubtitleFileTooLargeError, SubtitleServerUnreachableError } from './zevadud_subtitle_download.ts';
 import type { SubtitleTextFetcher } from './zevadud_subtitle_download.ts';
+import { defaultSubtitleEncoding } from './zevadud_subtitle_encoding.ts';
 import { subtitleSeekTarget, subtitleSyncTarget, cueStartMs } from './zevadud_subtitle_navigation.ts';
 import { updateZevadudNativeSubtitleHistory } from '../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
 
@@ -83,6 +84,8 @@ export interface PlayerSubtitlesSnapshot {
   readonly lookup: SubtitleDictionaryLookup | null;
   readonly highlight: SubtitleHighlight | null;
   readonly notice: SubtitleNotice | null;
+  /** The encoding the loaded file was read in (`loadedId`'s); null until a file is read. */
+  readonly encoding: string | null;
   /** The lines the player's own track has shown so far in this episode, for the transcript. */
   readonly nativeHistory: readonly ZevadudSubtitleCue[];
 }
@@ -108,7 +111,7 @@ function animeKey(state: ZevadudNativePlayerState, suffix: string): string | und
  * with its highlight. It drives the player only through backend commands.
  */
 export class ZevadudPlayerSubtitles {
-  private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null, nativeHistory: [] };
+  private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null, encoding: null, nativeHistory: [] };
   private index = new ZevadudSortedCueIndex([]);
   private last: ZevadudSubtitleOption | null = null;
   private lastNativeIndex: number | null = null;
@@ -250,12 +253,16 @@ export class ZevadudPlayerSubtitles {
   async loadExternal(option: ZevadudSubtitleOption, retryMs: number = subtitleRetryFirstMs): Promise<void> {
     if (retryMs === subtitleRetryFirstMs) {
       this.dropUnreachableNotice();
-      this.commit({ loadedId: option.id, cues: [] });
+      this.commit({ loadedId: option.id, cues: [], encoding: null });
     }
     const stillWanted = () => !this.disposed && this.value.loadedId === option.id;
     let text: string;
+    let encoding = defaultSubtitleEncoding;
     try {
-      text = option.content ?? (option.url ? await (this.host.fetchOptionText?.(option) ?? this.host.fetchText(option.url)) : '');
+      const providerText = option.content ?? (option.url ? this.host.fetchOptionText?.(option) : null);
+      if (providerText !== null && providerText !== undefined) text = await providerText;
+      else if (option.url) ({ text, encoding } = await this.host.fetchText(option.url));
+      else text = '';
     } catch (error) {
       if (!stillWanted()) return;
       if (error instanceof SubtitleServerUnreachableError) {
@@ -280,7 +287,7 @@ export class ZevadudPlayerSubtitles {
     });
     if (!stillWanted()) return;
     cues.sort((a, b) => a.start - b.start);
-    this.commit({ cues: Object.freeze(cues) });
+    this.commit({ cues: Object.freeze(cues), encoding });
     if (cues.length === 0) this.showNotice({ kind: 'noLines', label: option.label });
     else if (customFilterSkipped) this.showNotice({ kind: 'filterSkipped' });
     else if (cutCues > 0) this.showNotice({ kind: 'linesCut', label: option.label });

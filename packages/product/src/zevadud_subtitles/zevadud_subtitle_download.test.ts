@@ -38,7 +38,7 @@ describe('reading a subtitle file by address', () => {
   it('reads UTF-8 text across chunks, and gives up after 20 s', async () => {
     const bytes = new TextEncoder().encode('1\n00:00:01,000 --> 00:00:02,000\n天気\n');
     const read = createSubtitleTextFetcher(new ManualClock(), async () => reply([bytes.slice(0, 35), bytes.slice(35)]));
-    expect(await read('blob:http://h/1')).toContain('天気');
+    expect(await read('blob:http://h/1')).toEqual({ text: expect.stringContaining('天気'), encoding: 'UTF-8' });
 
     const clock = new ManualClock();
     const stalled = createSubtitleTextFetcher(clock, (_url, init) => new Promise((_resolve, reject) => init!.signal!.addEventListener('abort', () => reject(init!.signal!.reason))));

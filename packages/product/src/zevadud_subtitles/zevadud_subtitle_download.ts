@@ -1,4 +1,6 @@
 import type { Clock, Millis } from '@app/platform';
+import { decodeSubtitleBytes, defaultSubtitleEncoding } from './zevadud_subtitle_encoding.ts';
+import type { DecodedSubtitleText } from './zevadud_subtitle_encoding.ts';
 
 /** A subtitle file larger than this is refused before it is read further. */
 const subtitleFileMaxBytes = 10 * 1024 * 1024;
@@ -18,8 +20,8 @@ export class SubtitleServerUnreachableError extends Error {
   }
 }
 
-/** Reads a subtitle file's text by address. */
-export type SubtitleTextFetcher = (url: string) => Promise<string>;
+/** Reads a subtitle file's text by address, with the encoding it was read in. */
+export type SubtitleTextFetcher = (url: string) => Promise<DecodedSubtitleText>;
 
 /**
  * Addresses a server reply may name for a subtitle file: the web and this page's picked files (blob:). A file: or
@@ -28,7 +30,7 @@ export type SubtitleTextFetcher = (url: string) => Promise<string>;
 const isFetchableSubtitleAddress = (url: string) => /^(?:https?|blob):/i.test(url.trim());
 
 /**
- * Fetches a subtitle file as text (UTF-8, a byte-order mark dropped), at most 10 MiB and 20 s; a file over the
+ * Fetches a subtitle file as text (decoded by `decodeSubtitleBytes`), at most 10 MiB and 20 s; a file over the
  * limit is refused as soon as it shows, by its declared length or by what arrived. A connection that fails on the
  * way is a `SubtitleServerUnreachableError`.
  */
@@ -46,7 +48,7 @@ export function createSubtitleTextFetcher(clock: Clock, fetcher: typeof fetch = 
       if (!reply.ok) throw new Error(`The subtitle file answered ${reply.status}.`);
       if (Number(reply.headers.get('content-length') ?? 0) > subtitleFileMaxBytes) throw new SubtitleFileTooLargeError();
       const reader = reply.body?.getReader();
-      if (!reader) return '';
+      if (!reader) return { text: '', encoding: defaultSubtitleEncoding };
       const chunks: Uint8Array[] = [];
       let size = 0;
       for (;;) {
@@ -67,7 +69,7 @@ export function createSubtitleTextFetcher(clock: Clock, fetcher: typeof fetch = 
         bytes.set(chunk, at);
         at += chunk.byteLength;
       }
-      return new TextDecoder('utf-8').decode(bytes);
+      return decodeSubtitleBytes(bytes);
     } finally {
       cancel();
     }

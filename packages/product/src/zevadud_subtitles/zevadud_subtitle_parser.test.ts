@@ -28,6 +28,46 @@ describe('reading subtitle files', () => {
     ]);
   });
 
+  describe.each([
+    ['CRLF (Windows)', '\r\n'],
+    ['LF (Unix)', '\n'],
+    ['CR alone (classic Mac OS)', '\r'],
+  ])('with %s line ends', (_name, end) => {
+    const lines = (...parts: string[]) => parts.join(end);
+    it.each([
+      ['SRT', 'old.srt', lines('1', '00:00:01,000 --> 00:00:02,500', 'First', 'line', '', '2', '00:00:03,000 --> 00:00:04,000', 'Second', '')],
+      ['WebVTT', 'old.vtt', lines('WEBVTT', '', '00:01.000 --> 00:02.500', 'First', 'line', '', '00:03.000 --> 00:04.000', 'Second', '')],
+      [
+        'SSA',
+        'old.ssa',
+        lines('[Script Info]', 'ScriptType: v4.00', '', '[Events]', 'Format: Marked, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text', 'Dialogue: Marked=0,0:00:01.00,0:00:02.50,Default,,0,0,0,,First\\Nline', 'Dialogue: Marked=0,0:00:03.00,0:00:04.00,Default,,0,0,0,,Second', ''),
+      ],
+    ])('reads %s cues at their times', (_kind, name, file) => {
+      expect(parseZevadudSubtitles(file, name).map(({ start, end, text }) => ({ start, end, text }))).toEqual([
+        { start: 1, end: 2.5, text: 'First\nline' },
+        { start: 3, end: 4, text: 'Second' },
+      ]);
+    });
+  });
+
+  it.each([
+    ['a drawing alone is no line', '{\\an7\\pos(0,0)\\p1}m 0 0 l 100 0 100 100 0 100{\\p0}', null],
+    ['words after a drawing stay', '{\\p1}m 0 0 l 10 0 10 10{\\p0}看板の文字', '看板の文字'],
+    ['a drawing scaled by 4 is left out too', '前{\\p4}m 0 0 b 10 0 20 10 30 30{\\p0}後', '前後'],
+    ['a drawing never closed runs to the end', 'Sign {\\p2}m 0 0 l 5 5', 'Sign'],
+    ['karaoke timing tags go and their syllables stay', '{\\k20}こ{\\kf35}ん{\\ko15}に{\\K40}ちは', 'こんにちは'],
+    ['a position tag is not a drawing', '{\\pos(320,50)\\pbo0}Top', 'Top'],
+  ])('ASS: %s', (_name, body, expected) => {
+    const file = `${assHeader}Dialogue: 0,0:00:01.00,0:00:02.00,Sign,,0,0,0,,${body}`;
+    expect(texts(parseZevadudSubtitles(file, 'signs.ass'))).toEqual(expected === null ? [] : [expected]);
+  });
+
+  it('reads a WebVTT cue’s character references after its tags, and leaves an SRT’s text as written', () => {
+    const cue = '00:01.000 --> 00:02.000\n<i>&lt;b&gt; &amp;</i> caf&#233; &#x1F600;&nbsp;&unknown; &lrm;';
+    expect(texts(parseZevadudSubtitles(`WEBVTT\n\n${cue}`, 'x.vtt'))).toEqual(['<b> & café 😀\u00a0&unknown; \u200e']);
+    expect(texts(parseZevadudSubtitles(cue, 'x.srt'))).toEqual(['&lt;b&gt; &amp; caf&#233; &#x1F600;&nbsp;&unknown; &lrm;']);
+  });
+
   it('reads no ASS event before its Format line or outside the events', () => {
     const file = '[Events]\nDialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,early\n[Styles]\nFormat: Name\nDialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,styles';
     expect(parseZevadudSubtitles(file, 'x.ass')).toEqual([]);

@@ -114,20 +114,47 @@ export function parseSubtitleTimestamp(text: string): number {
   return numbers[0]! * 3600 + numbers[1]! * 60 + numbers[2]!;
 }
 
-/** The cue text without override blocks and tags, trimmed, with the placement its last alignment tag gives. */
-function normalizeSubtitleText(text: string): { placement: ZevadudSubtitlePlacement | null; text: string } {
+/** The character references WebVTT names, besides numeric ones. */
+const webVttNamedReferences: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', lrm: '\u200e', rlm: '\u200f' };
+
+/** A WebVTT cue's character references as the characters they stand for; an unknown one stays as written. */
+function decodeWebVttReferences(text: string): string {
+  return text.replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g, (whole, decimal?: string, hex?: string, name?: string) => {
+    if (name !== undefined) return webVttNamedReferences[name] ?? whole;
+    const point = decimal !== undefined ? Number(decimal) : Number.parseInt(hex!, 16);
+    return point > 0 && point <= 0x10ffff && (point < 0xd800 || point > 0xdfff) ? String.fromCodePoint(point) : whole;
+  });
+}
+
+/**
+ * Text outside ASS drawings: between an override block that turns drawing on ({\p1}, any scale above 0) and one
+ * that turns it off ({\p0}), the text is the shape's commands, not words. The blocks themselves stay.
+ */
+function withoutAssDrawings(text: string): string {
+  if (!/\\p[1-9]/.test(text)) return text;
+  let drawing = false;
+  return text.replace(/(\{[^}]*\})|[^{]+|\{/g, (part, block?: string) => {
+    if (block === undefined) return drawing ? '' : part;
+    for (const [, scale] of block.matchAll(/\\p(\d+)/g)) drawing = Number(scale) > 0;
+    return block;
+  });
+}
+
+/**
+ * The cue text without drawings, override blocks and tags, trimmed, with the placement its last alignment tag
+ * gives; a WebVTT cue's character references are read after its tags are gone, so "&lt;b&gt;" shows as "<b>".
+ */
+function normalizeSubtitleText(text: string, webVtt = false): { placement: ZevadudSubtitlePlacement | null; text: string } {
   let placement: ZevadudSubtitlePlacement | null = null;
-  const cleaned = text
-    .replace(/\\[Nn]/g, '\n')
+  const cleaned = withoutAssDrawings(text.replace(/\\[Nn]/g, '\n'))
     .replace(/\{[^}]*\}/g, (block) => {
       const content = block.slice(1, -1);
       const alignment = /\\an([1-9])\b/i.exec(content);
       if (alignment) placement = placementForAlignmentDigit(Number(alignment[1]));
       return content.trim().startsWith('\\') ? '' : block;
     })
-    .replace(/<[^>]+>/g, '')
-    .trim();
-  return { placement, text: cleaned };
+    .replace(/<[^>]+>/g, '');
+  return { placement, text: (webVtt ? decodeWebVttReferences(cleaned) : cleaned).trim() };
 }
 
 /** Whether a cue is a fansub disclaimer: three of its phrases in its letters and digits. */
@@ -175,13 +202,16 @@ class CueCollector {
   readonly cues: ZevadudSubtitleCue[] = [];
   /** How many cues were cut to the most a cue keeps. */
   cut = 0;
-  constructor(private readonly filters: readonly CompiledFilter[]) {}
+  constructor(
+    private readonly filters: readonly CompiledFilter[],
+    private readonly webVtt = false,
+  ) {}
 
   add(start: number, end: number, raw: string): void {
     if (!Number.isFinite(start) || !Number.isFinite(end) || start >= end) return;
     // Tags, override blocks and the filters come out before the text is measured: its raw text is cut only far past the most.
     const long = raw.length > subtitleCueMostChars * 16;
-    const { placement, text } = normalizeSubtitleText(long ? cutText(raw, subtitleCueMostChars * 16) : raw);
+    const { placement, text } = normalizeSubtitleText(long ? cutText(raw, subtitleCueMostChars * 16) : raw, this.webVtt);
     let filtered = applyFilters(text, this.filters);
     if (filtered.trim() === '' || isSubtitleBoilerplateText(filtered)) return;
     if (long || filtered.length > subtitleCueMostChars) {
@@ -192,9 +222,12 @@ class CueCollector {
   }
 }
 
-function parseVttOrSrt(text: string, filters: readonly CompiledFilter[]): CueCollector {
-  const lines = text.replaceAll('\r', '').split('\n');
-  const collector = new CueCollector(filters);
+/** A file's lines, whichever line ends it was written with: CRLF (Windows), LF or CR alone (classic Mac OS). */
+const linesOf = (text: string) => text.split(/\r\n|\r|\n/);
+
+function parseVttOrSrt(text: string, filters: readonly CompiledFilter[], webVtt: boolean): CueCollector {
+  const lines = linesOf(text);
+  const collector = new CueCollector(filters, webVtt);
   for (let i = 0; i < lines.length; i++) {
     let line = lines[i]!.trim();
     if (line === '' || line === 'WEBVTT') continue;
@@ -221,7 +254,7 @@ function parseAss(text: string, filters: readonly CompiledFilter[]): CueCollecto
   const collector = new CueCollector(filters);
   let inEvents = false;
   let columns: string[] = [];
-  for (const raw of text.replaceAll('\r', '').split('\n')) {
+  for (const raw of linesOf(text)) {
     const line = raw.trim();
     const lower = line.toLowerCase();
     if (line.startsWith('[')) {
@@ -265,9 +298,10 @@ export function parseZevadudSubtitlesReporting(
   if (trimmed === '') return { cues: [], customFilterSkipped: false, cutCues: 0 };
   const name = fileName.toLowerCase();
   const parse = (filters: readonly CompiledFilter[]) => {
-    if (trimmed.startsWith('WEBVTT') || name.endsWith('.vtt') || name.endsWith('.srt')) return parseVttOrSrt(trimmed, filters);
+    const webVtt = trimmed.startsWith('WEBVTT') || name.endsWith('.vtt');
+    if (webVtt || name.endsWith('.srt')) return parseVttOrSrt(trimmed, filters, webVtt);
     if (name.endsWith('.ass') || name.endsWith('.ssa') || trimmed.includes('[Events]')) return parseAss(trimmed, filters);
-    return parseVttOrSrt(trimmed, filters);
+    return parseVttOrSrt(trimmed, filters, false);
   };
   const report = (collector: CueCollector, customFilterSkipped: boolean) => ({ cues: collector.cues, customFilterSkipped, cutCues: collector.cut });
   try {

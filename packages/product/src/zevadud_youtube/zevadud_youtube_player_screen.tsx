@@ -4,6 +4,7 @@ import { clockProvider, errorMessageOf, packageInfoProvider, toast, useAtomValue
 import { onLifecycleChange, pickFile } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_cue.ts';
+import { decodeSubtitleBytes } from '../zevadud_subtitles/zevadud_subtitle_encoding.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { ensureSelectedZevadudFontLoaded, shouldLoadStoredZevadudFontSelection } from '../zevadud_fonts/zevadud_font_loading.ts';
@@ -299,7 +300,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
     try {
       const file = await pickFile('.srt,.vtt,.ass,.ssa');
       if (!file) return;
-      const text = new TextDecoder('utf-8').decode(await file.arrayBuffer());
+      const { text } = decodeSubtitleBytes(new Uint8Array(await file.arrayBuffer()));
       const { cues } = await parseZevadudSubtitlesInBackground(text, file.name);
       if (!isMounted()) return;
       if (cues.length === 0) {

@@ -3,8 +3,8 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../db.ts';
 import { DictionaryFileRefused } from '../../services/dictionary_files.ts';
-import { dictionaryTables, senseList, usualForm } from './dictionary_tables.ts';
-import type { BuiltinKey, DictionaryTables } from './dictionary_tables.ts';
+import { dictionaryTables, pitchesOf, senseList, usualForm } from './dictionary_tables.ts';
+import type { BuiltinKey, DictionaryTables, TermMetaRow } from './dictionary_tables.ts';
 import type { ImportedDictionary } from './dictionary_import.ts';
 import { runDictionaryJob } from './dictionary_jobs.ts';
 import type { DictionaryJob, DictionaryJobResult } from './dictionary_jobs.ts';
@@ -55,6 +55,16 @@ export interface DictionaryEntryView {
   matched: string;
   term: string;
   reasons: readonly string[];
+  /** The word's place in each frequency list that has it, in the dictionaries' order. */
+  frequencies: { dictionary: string; value: number | null; display: string }[];
+  /** Where the word's pitch drops, by each pitch list that has its reading. */
+  pitches: { dictionary: string; reading: string; positions: number[] }[];
+}
+
+/** How a look-up orders the entries of each dictionary: by a frequency list's numbers, least or greatest first. */
+export interface LookupOrder {
+  frequencyDictionary: string;
+  direction: 'ascending' | 'descending';
 }
 
 /** A dictionary a look-up reads: the profile's listing, its contents, and whether inflections are undone for it. */
@@ -86,9 +96,14 @@ const statusMessages: Record<DictionaryState, (path: string) => string | null> =
   failed: () => 'The Japanese dictionary could not be prepared.',
 };
 
-const entryView = (hit: LookupHit, dictionary: string): DictionaryEntryView => {
+/** The frequency and pitch rows that speak of an entry: of its headword, with no reading or with the entry's. */
+const metaOfEntry = (hit: LookupHit, meta: ReadonlyMap<string, TermMetaRow[]>) =>
+  (meta.get(hit.row.headword) ?? []).filter((row) => row.reading === null || row.reading === (hit.row.reading ?? hit.row.headword));
+
+const entryView = (hit: LookupHit, dictionary: string, meta: readonly TermMetaRow[], names: ReadonlyMap<number, string>): DictionaryEntryView => {
   const usual = usualForm(hit.row);
   const inKana = usual !== hit.row.headword;
+  const named = (row: TermMetaRow) => names.get(row.contentId) ?? '';
   return {
     id: hit.row.id,
     dictionary,
@@ -100,6 +115,10 @@ const entryView = (hit: LookupHit, dictionary: string): DictionaryEntryView => {
     matched: hit.matched,
     term: hit.term,
     reasons: hit.reasons,
+    frequencies: meta.filter((row) => row.mode === 'freq').map((row) => ({ dictionary: named(row), value: row.value, display: row.display ?? '' })),
+    pitches: meta
+      .filter((row) => row.mode === 'pitch')
+      .map((row) => ({ dictionary: named(row), reading: row.reading ?? hit.row.reading ?? hit.row.headword, positions: pitchesOf(row).map((pitch) => pitch.position) })),
   };
 };
 
@@ -192,6 +211,11 @@ export class DictionaryEngine {
     return this.tables.content(contentId)?.builtin != null;
   }
 
+  /** How many frequency rows the contents hold (none for a dictionary of senses only). */
+  frequencyCount(contentId: number): number {
+    return this.tables.content(contentId)?.frequencyCount ?? 0;
+  }
+
   /** The language of the contents' entries. */
   contentLanguage(contentId: number): string | null {
     return this.tables.content(contentId)?.language ?? null;
@@ -220,7 +244,7 @@ export class DictionaryEngine {
    * by dictionary in their order; inflections are undone only for Japanese
    * ones. The match length is the longest any dictionary has there.
    */
-  lookup(text: string, position: number, dictionaries: readonly LookupDictionary[]) {
+  lookup(text: string, position: number, dictionaries: readonly LookupDictionary[], order?: LookupOrder) {
     const readable = dictionaries.filter((dictionary) => this.isComplete(dictionary.contentId));
     const byContent = new Map(readable.map((dictionary) => [dictionary.contentId, dictionary]));
     const result = lookupAt(
@@ -229,24 +253,24 @@ export class DictionaryEngine {
       (term, kana, inflected) => this.tables.find(term, kana).filter((row) => (inflected ? byContent.get(row.contentId)?.japanese : byContent.has(row.contentId))),
       perDictionaryLimit * Math.max(1, readable.length),
     );
-    return { start: result.start, length: result.length, ...this.sections(readable, result.hits) };
+    return { start: result.start, length: result.length, ...this.sections(readable, result.hits, order) };
   }
 
   /**
    * What the dictionary screen shows for a typed text: the entries for the
    * text from its start, then the words that begin with it.
    */
-  search(query: string, dictionaries: readonly LookupDictionary[], limit = 30) {
+  search(query: string, dictionaries: readonly LookupDictionary[], order?: LookupOrder, limit = 30) {
     const text = query.trim();
     const readable = dictionaries.filter((dictionary) => this.isComplete(dictionary.contentId));
     if (text === '' || readable.length === 0) return { entries: [], dictionaries: [] };
-    const found = this.lookup(text, 0, readable).dictionaries.flatMap((section) => section.entries);
+    const found = this.lookup(text, 0, readable, order).dictionaries.flatMap((section) => section.entries);
     const hits: LookupHit[] = [];
     const seen = new Set(found.map((entry) => entry.id));
     for (const row of this.tables.startingWith(text, limit, readable.map((dictionary) => dictionary.contentId))) {
       if (!seen.has(row.id)) hits.push({ row, matched: text, term: row.headword, reasons: [] });
     }
-    const more = this.sections(readable, hits).dictionaries;
+    const more = this.sections(readable, hits, order).dictionaries;
     const sections = readable
       .map((dictionary) => {
         const own = found.filter((entry) => entry.dictionary === dictionary.name);
@@ -257,15 +281,40 @@ export class DictionaryEngine {
     return { entries: sections.flatMap((section) => section.entries), dictionaries: sections };
   }
 
-  private sections(dictionaries: readonly LookupDictionary[], hits: readonly LookupHit[]) {
+  /**
+   * The hits by dictionary, each with what the frequency and pitch lists among the dictionaries say of it. With an
+   * order, the entries of one match length are sorted by the chosen list's numbers (entries it lacks after them);
+   * longer matches still come first.
+   */
+  private sections(dictionaries: readonly LookupDictionary[], hits: readonly LookupHit[], order?: LookupOrder) {
+    const names = new Map(dictionaries.map((dictionary) => [dictionary.contentId, dictionary.name]));
+    const meta = new Map<string, TermMetaRow[]>();
+    for (const row of this.tables.metaFor([...new Set(hits.map((hit) => hit.row.headword))], [...names.keys()])) {
+      meta.set(row.term, [...(meta.get(row.term) ?? []), row]);
+    }
+    const sortList = order ? dictionaries.find((dictionary) => dictionary.name === order.frequencyDictionary)?.contentId : undefined;
+    const sortKey = (hit: LookupHit) => {
+      const values = metaOfEntry(hit, meta).flatMap((row) => (row.mode === 'freq' && row.contentId === sortList && row.value !== null ? [row.value] : []));
+      if (values.length === 0) return null;
+      return order!.direction === 'ascending' ? Math.min(...values) : -Math.max(...values);
+    };
+    const sorted =
+      sortList === undefined
+        ? hits
+        : hits
+            .map((hit, at) => ({ hit, at, key: sortKey(hit) }))
+            .sort((a, b) => b.hit.matched.length - a.hit.matched.length || (a.key ?? Infinity) - (b.key ?? Infinity) || a.at - b.at)
+            .map(({ hit }) => hit);
     const sections: DictionarySection[] = [];
     for (const dictionary of dictionaries) {
-      const entries = hits.filter((hit) => hit.row.contentId === dictionary.contentId).slice(0, perDictionaryLimit).map((hit) => entryView(hit, dictionary.name));
+      const entries = sorted
+        .filter((hit) => hit.row.contentId === dictionary.contentId)
+        .slice(0, perDictionaryLimit)
+        .map((hit) => entryView(hit, dictionary.name, metaOfEntry(hit, meta), names));
       if (entries.length > 0) sections.push({ id: dictionary.id, name: dictionary.name, entries });
     }
     return { entries: sections.flatMap((section) => section.entries), dictionaries: sections };
   }
-
 
   /** Each of Debian's files: whether it is in the database as it is on disk, and whether it is there at all. */
   private builtinState(key: BuiltinKey): 'ready' | 'idle' | 'missing' {

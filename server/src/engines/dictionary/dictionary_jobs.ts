@@ -38,7 +38,11 @@ export async function runDictionaryJob(
 ): Promise<DictionaryJobResult> {
   if (job.kind === 'file') {
     const dictionary = await readDictionaryFile(job.path, job.fileName, { language: job.language, limits: job.limits });
-    return writeImportedDictionary(db, dictionary, { profileId: job.profileId, sourcePath: null, sizeBytes: job.sizeBytes, now: () => new Date() });
+    try {
+      return await writeImportedDictionary(db, dictionary, { profileId: job.profileId, sourcePath: null, sizeBytes: job.sizeBytes, now: () => new Date() });
+    } finally {
+      await dictionary.close();
+    }
   }
   const bytes = await fs.promises.readFile(job.sourcePath);
   const modifiedMs = Math.trunc((await fs.promises.stat(job.sourcePath)).mtimeMs);

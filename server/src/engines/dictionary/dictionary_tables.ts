@@ -34,8 +34,38 @@ export interface ContentRow {
   sizeBytes: number;
   modifiedMs: number;
   entryCount: number;
+  frequencyCount: number;
+  pitchCount: number;
   complete: boolean;
 }
+
+/** Where a term's pitch falls: the mora after which it drops (0: it never drops). */
+export interface PitchAccent {
+  position: number;
+}
+
+/**
+ * A term's row of a frequency or pitch list: frequency rows carry the number they sort by (null when the list gives
+ * none) and the text they show; pitch rows the accents of the reading. No reading means any reading of the term.
+ */
+export type NewTermMeta =
+  | { term: string; reading: string | null; mode: 'freq'; value: number | null; display: string }
+  | { term: string; reading: string | null; mode: 'pitch'; pitches: PitchAccent[] };
+
+/** A stored frequency or pitch row. */
+export interface TermMetaRow {
+  contentId: number;
+  term: string;
+  reading: string | null;
+  mode: 'freq' | 'pitch';
+  value: number | null;
+  display: string | null;
+  pitches: string | null;
+}
+
+const pitchList: z.ZodType<PitchAccent[]> = z.array(z.object({ position: z.number() }));
+
+export const pitchesOf = (row: TermMetaRow): PitchAccent[] => (row.pitches === null ? [] : readJson(row.pitches, pitchList, `the pitches of ${row.term}`));
 
 /** An entry to write: a term, its reading and senses, whether it is common, and its classes when its file names them. */
 export type NewEntry = EdictEntry & { classes?: number };
@@ -55,7 +85,7 @@ export function usualForm(row: EntryRow): string {
 
 const entryColumns = 'id, content_id AS contentId, headword, reading, classes, common, senses';
 const contentColumns =
-  'id, builtin, title, revision, language, format, source_path AS sourcePath, size_bytes AS sizeBytes, modified_ms AS modifiedMs, entry_count AS entryCount, complete';
+  'id, builtin, title, revision, language, format, source_path AS sourcePath, size_bytes AS sizeBytes, modified_ms AS modifiedMs, entry_count AS entryCount, frequency_count AS frequencyCount, pitch_count AS pitchCount, complete';
 
 type StoredContent = Omit<ContentRow, 'complete'> & { complete: number };
 const contentOf = (row: StoredContent | undefined): ContentRow | null => (row ? { ...row, complete: row.complete === 1 } : null);
@@ -83,10 +113,18 @@ export function dictionaryTables(db: Db) {
     `INSERT INTO dictionary_content (title, revision, language, format, source_path, size_bytes) VALUES ($title, $revision, $language, $format, $sourcePath, $sizeBytes)`,
   );
   const finish = db.prepare(
-    `UPDATE dictionary_content SET complete = 1, entry_count = $entryCount, size_bytes = $sizeBytes, modified_ms = $modifiedMs, source_path = $sourcePath, imported_at = $importedAt WHERE id = $id`,
+    `UPDATE dictionary_content SET complete = 1, entry_count = $entryCount, frequency_count = $frequencyCount, pitch_count = $pitchCount, size_bytes = $sizeBytes, modified_ms = $modifiedMs, source_path = $sourcePath, imported_at = $importedAt WHERE id = $id`,
   );
-  const unfinish = db.prepare('UPDATE dictionary_content SET complete = 0, entry_count = 0 WHERE id = ?');
-  const dropEntries = db.prepare('DELETE FROM dictionary_entry WHERE content_id = ?');
+  const unfinish = db.prepare('UPDATE dictionary_content SET complete = 0, entry_count = 0, frequency_count = 0, pitch_count = 0 WHERE id = ?');
+  const dropEntryRows = db.prepare('DELETE FROM dictionary_entry WHERE content_id = ?');
+  const dropMetaRows = db.prepare('DELETE FROM dictionary_term_meta WHERE content_id = ?');
+  const dropEntries = { run: (id: number) => (dropEntryRows.run(id), dropMetaRows.run(id)) };
+  const unfinishedImports = db.prepare<[], { id: number }>('SELECT id FROM dictionary_content WHERE builtin IS NULL AND complete = 0');
+  const insertMeta = db.prepare('INSERT INTO dictionary_term_meta (content_id, term, reading, mode, value, display, pitches) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const metaOf = db.prepare<{ terms: string; contents: string }, TermMetaRow>(
+    `SELECT content_id AS contentId, term, reading, mode, value, display, pitches FROM dictionary_term_meta
+     WHERE term IN (SELECT value FROM json_each($terms)) AND content_id IN (SELECT value FROM json_each($contents)) ORDER BY id`,
+  );
   const dropContent = db.prepare('DELETE FROM dictionary_content WHERE id = ?');
   const listings = db.prepare<[number], { count: number }>('SELECT count(*) AS count FROM popup_dictionary WHERE content_id = ?');
 
@@ -103,7 +141,7 @@ export function dictionaryTables(db: Db) {
     addContent: (row: Pick<ContentRow, 'title' | 'revision' | 'language' | 'format' | 'sourcePath' | 'sizeBytes'>): number =>
       Number(addContent.run(row).lastInsertRowid),
     /** Marks the contents whole; written last, so that a file only partly written is never looked up in. */
-    finish: (row: { id: number; entryCount: number; sizeBytes: number; modifiedMs: number; sourcePath: string | null; importedAt: string }) => finish.run(row),
+    finish: (row: { id: number; entryCount: number; frequencyCount: number; pitchCount: number; sizeBytes: number; modifiedMs: number; sourcePath: string | null; importedAt: string }) => finish.run(row),
     /** Drops the contents' entries; the contents are no longer complete (a built-in one is installed again on use). */
     clear: (id: number) =>
       db.transaction(() => {
@@ -122,6 +160,23 @@ export function dictionaryTables(db: Db) {
         if (row.builtin) unfinish.run(id);
         else dropContent.run(id);
       })(),
+    /** Imports that never finished (the server stopped on the way): their rows and contents go. */
+    dropUnfinishedImports: () =>
+      db.transaction(() => {
+        for (const { id } of unfinishedImports.all()) {
+          dropEntries.run(id);
+          dropContent.run(id);
+        }
+      })(),
+    /** The frequency and pitch rows of the given terms in the given contents, in the order they were written. */
+    metaFor: (terms: readonly string[], contentIds: readonly number[]): TermMetaRow[] =>
+      terms.length === 0 || contentIds.length === 0 ? [] : metaOf.all({ terms: JSON.stringify(terms), contents: JSON.stringify(contentIds) }),
+    insertMeta: (contentId: number, rows: readonly NewTermMeta[]) => {
+      for (const row of rows) {
+        if (row.mode === 'freq') insertMeta.run(contentId, row.term, row.reading, 'freq', row.value, row.display, null);
+        else insertMeta.run(contentId, row.term, row.reading, 'pitch', null, null, JSON.stringify(row.pitches));
+      }
+    },
     insertEntries: (contentId: number, entries: readonly NewEntry[]) => {
       for (const entry of entries) {
         const pos = entry.senses.flatMap((sense) => sense.pos);

@@ -67,6 +67,6 @@ export function* importEdict(
   }
   write(batch);
   entries += batch.length;
-  tables.finish({ id: contentId, entryCount: entries, sizeBytes: totalBytes, modifiedMs: file.modifiedMs, sourcePath: file.path, importedAt: now().toISOString() });
+  tables.finish({ id: contentId, entryCount: entries, frequencyCount: 0, pitchCount: 0, sizeBytes: totalBytes, modifiedMs: file.modifiedMs, sourcePath: file.path, importedAt: now().toISOString() });
   return { processedBytes: totalBytes, totalBytes, entries };
 }

@@ -3,6 +3,8 @@ export interface GreyImage {
   width: number;
   height: number;
   data: Uint8Array;
+  /** How coloured each pixel is (its largest channel less its smallest), when the picture was in colour. */
+  chroma?: Uint8Array;
 }
 
 /** A rectangle of pixels; `x1` and `y1` lie just past its right and bottom edges. */

@@ -7,7 +7,7 @@ const maxPixels = 60_000_000;
 
 export class OcrImageError extends Error {}
 
-/** Decodes an encoded image (JPEG, PNG, WebP, GIF...) into shades of grey. */
+/** Decodes an encoded image (JPEG, PNG, WebP, GIF...) into shades of grey, with how coloured each pixel was. */
 export async function decodeGrey(bytes: Buffer): Promise<GreyImage> {
   // The size is read from the header first: a few bytes may declare a picture that would take gigabytes to decode.
   const declared = picturePixels(bytes);
@@ -30,11 +30,14 @@ export async function decodeGrey(bytes: Buffer): Promise<GreyImage> {
   context.drawImage(image, 0, 0);
   const rgba = context.getImageData(0, 0, width, height).data;
   const data = new Uint8Array(width * height);
+  const chroma = new Uint8Array(width * height);
   for (let index = 0; index < data.length; index++) {
     const offset = index * 4;
-    data[index] = (rgba[offset]! * 299 + rgba[offset + 1]! * 587 + rgba[offset + 2]! * 114 + 500) / 1000;
+    const [red, green, blue] = [rgba[offset]!, rgba[offset + 1]!, rgba[offset + 2]!];
+    data[index] = (red * 299 + green * 587 + blue * 114 + 500) / 1000;
+    chroma[index] = Math.max(red, green, blue) - Math.min(red, green, blue);
   }
-  return { width, height, data };
+  return { width, height, data, chroma };
 }
 
 /** Where a cut-out lies on the page and how much it was enlarged, to map what is read in it back. */

@@ -4,6 +4,7 @@ import type { CutOut } from './page_image.ts';
 import { estimateRegionSkew, straightenRegion } from './region_skew.ts';
 import type { RegionFrame } from './region_skew.ts';
 import { findTextRegions, findWholeRegion } from './text_regions.ts';
+import { outlinedLightText } from './outlined_text.ts';
 import type { TextRegion } from './text_regions.ts';
 
 /** Glyph size, in pixels, at which Tesseract reads best. */
@@ -32,11 +33,13 @@ export interface PreparedPage {
 }
 
 /**
- * Decodes a page, finds its text regions and cuts each out onto white, scaled so that its glyphs have the size
+ * Decodes a page (outlined light text turned into dark ink), finds its text regions and cuts each out onto white, scaled so that its glyphs have the size
  * Tesseract reads best, with a margin of half a glyph.
  */
 export async function preparePage(image: Buffer, verticalAllowed: boolean): Promise<PreparedPage> {
-  const page = await decodeGrey(image);
+  const decoded = await decodeGrey(image);
+  // Light text in a dark outline is read as dark ink, as the engine reads best.
+  const page = outlinedLightText(decoded) ?? decoded;
   const { regions, labelling } = findTextRegions(page, { verticalAllowed });
   const margin = (region: TextRegion) => Math.max(8, Math.round(0.5 * region.glyph));
   const scale = (region: TextRegion) => clamp(targetGlyph / Math.max(1, region.glyph), 0.5, 4);

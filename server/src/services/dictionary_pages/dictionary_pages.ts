@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { maxMatchLength } from '../../engines/dictionary/lookup.ts';
-import { edictAttribution } from '../dictionary_service.ts';
+import { edictAttribution, edictLicence } from '../dictionary_service.ts';
 import type { PopupAppearance } from '../product_settings.ts';
 import { pageLanguage } from './page_texts.ts';
 import type { PageLanguage } from './page_texts.ts';
@@ -36,7 +36,7 @@ function isDark(hex: string): boolean {
 }
 
 const attribution = ({ texts }: PageLanguage) =>
-  `<footer class="attribution">${escapeHtml(texts.zevadudDictionaryPageAttribution)} <a href="${edictAttribution.sourceUrl}">${escapeHtml(texts.zevadudDictionaryPageAboutEdict)}</a> · <a href="${edictAttribution.licenceUrl}">${escapeHtml(texts.zevadudDictionaryPageLicence)}</a></footer>`;
+  `<footer class="attribution">${escapeHtml(texts.zevadudDictionaryPageAttribution.replace('{licence}', edictLicence()))} <a href="${edictAttribution.sourceUrl}">${escapeHtml(texts.zevadudDictionaryPageAboutEdict)}</a> · <a href="${edictAttribution.licenceUrl}">${escapeHtml(texts.zevadudDictionaryPageLicence)}</a></footer>`;
 
 interface PageParts {
   language: PageLanguage;

@@ -32,8 +32,78 @@
     return node;
   };
 
-  /** One entry: headword, reading, how the text was inflected, senses with their tags, and the add-card button. */
-  function renderEntry(entry, onAddCard) {
+  /** A reading's morae: each kana with the small kana that join it. */
+  const moraeOf = (reading) => {
+    const morae = [];
+    for (const character of reading) {
+      if (morae.length > 0 && /[ゃゅょぁぃぅぇぉゎャュョァィゥェォヮ]/.test(character)) morae[morae.length - 1] += character;
+      else morae.push(character);
+    }
+    return morae;
+  };
+  /** Whether a mora (from 0) is high when the pitch drops after mora `drop` (0: it never drops); past the word is its particle. */
+  const isHigh = (mora, drop) => (drop === 0 ? mora > 0 : drop === 1 ? mora === 0 : mora > 0 && mora < drop);
+  const svgNamespace = 'http://www.w3.org/2000/svg';
+  const svg = (tag, attributes) => {
+    const node = document.createElementNS(svgNamespace, tag);
+    for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, String(value));
+    return node;
+  };
+
+  /** The pitch diagram: a point per mora and a hollow one for the particle after it, high or low, joined by lines. */
+  function pitchGraph(count, drop) {
+    const step = 16;
+    const graph = svg('svg', { class: 'pitch-graph', width: (count + 1) * step, height: 24, viewBox: `0 0 ${(count + 1) * step} 24`, 'aria-hidden': 'true' });
+    const points = Array.from({ length: count + 1 }, (_, mora) => [step / 2 + mora * step, isHigh(mora, drop) ? 5 : 19]);
+    graph.append(svg('polyline', { points: points.map((point) => point.join(',')).join(' '), fill: 'none', stroke: 'currentColor', 'stroke-width': 1.5 }));
+    points.forEach(([x, y], mora) => graph.append(svg('circle', { cx: x, cy: y, r: 3.5, fill: mora === count ? 'var(--card)' : 'currentColor', stroke: 'currentColor', 'stroke-width': 1.5 })));
+    return graph;
+  }
+
+  /**
+   * The entry's pitch accents, as the look controls ask: the reading with its high morae overlined and a mark where
+   * it drops, the bracketed number, the diagram. Each line says in words where the pitch drops.
+   */
+  function renderPitches(entry, look) {
+    if (!look || !(look.text || look.notation || look.graph) || !Array.isArray(entry.pitches)) return null;
+    const lines = [];
+    for (const pitch of entry.pitches) {
+      const morae = moraeOf(pitch.reading);
+      for (const drop of pitch.positions) {
+        const line = element('div', 'pitch');
+        line.lang = 'ja';
+        line.setAttribute('aria-label', `${pitch.reading} ${drop === 0 ? text('zevadudDictionaryPagePitchFlat') : text('zevadudDictionaryPagePitchDrop', { position: drop })}`);
+        if (look.text) {
+          const reading = element('span', 'pitch-text');
+          reading.setAttribute('aria-hidden', 'true');
+          morae.forEach((mora, at) => reading.append(element('span', `${isHigh(at, drop) ? 'pitch-high' : 'pitch-low'}${at === drop - 1 ? ' pitch-drop' : ''}`, mora)));
+          line.append(reading);
+        }
+        if (look.notation) line.append(element('span', 'pitch-notation', `[${drop}]`));
+        if (look.graph) line.append(pitchGraph(morae.length, drop));
+        lines.push(line);
+      }
+    }
+    if (lines.length === 0) return null;
+    const box = element('div', 'pitches');
+    box.append(...lines);
+    return box;
+  }
+
+  /** The entry's place in each frequency list that has it. */
+  function renderFrequencies(entry) {
+    if (!Array.isArray(entry.frequencies) || entry.frequencies.length === 0) return null;
+    const box = element('div', 'frequencies');
+    for (const frequency of entry.frequencies) {
+      const chip = element('span', 'frequency');
+      chip.append(element('span', 'frequency-name', frequency.dictionary), element('span', 'frequency-value', frequency.display));
+      box.append(chip);
+    }
+    return box;
+  }
+
+  /** One entry: headword, reading, frequencies, pitch, how the text was inflected, senses with their tags, and the add-card button. */
+  function renderEntry(entry, onAddCard, look) {
     const article = element('article', 'entry');
     article.dataset.entryId = String(entry.id);
     const head = element('div', 'entry-head');
@@ -50,6 +120,10 @@
     }
     if (entry.common) head.append(element('span', 'common', text('zevadudDictionaryPageCommon')));
     article.append(head);
+    const frequencies = renderFrequencies(entry);
+    if (frequencies) article.append(frequencies);
+    const pitches = renderPitches(entry, look);
+    if (pitches) article.append(pitches);
     if (entry.reasons.length > 0) article.append(element('p', 'deinflection', `${entry.matched} ← ${[...entry.reasons].reverse().join(' ← ')} ← ${entry.term}`));
     const senses = element('ol', 'senses');
     for (const sense of entry.senses) {
@@ -88,7 +162,7 @@
         section.setAttribute('aria-label', part.name);
         section.append(element('h3', 'dictionary-name', part.name));
       }
-      section.append(...part.entries.map((entry) => renderEntry(entry, onAddCard)));
+      section.append(...part.entries.map((entry) => renderEntry(entry, onAddCard, reply.pitchDisplay)));
       return section;
     });
   }

@@ -18,6 +18,8 @@ export const pageTextKeys = [
   'zevadudDictionaryPageNoEntries',
   'zevadudDictionaryPageUnreachable',
   'zevadudDictionaryPageCommon',
+  'zevadudDictionaryPagePitchDrop',
+  'zevadudDictionaryPagePitchFlat',
   'zevadudDictionaryPageAddCard',
   'zevadudDictionaryPageAddCardFor',
   'zevadudDictionaryPageCardAdding',

@@ -18,16 +18,18 @@ describe('where a resource’s subtitle streams are listed', () => {
 
 const origin = 'http://127.0.0.1:4567';
 const video = `${origin}/api/v1/anime/media/hl3-umi.mkv`;
+/** The server's replies, read as the fetcher reads them. */
+const asUtf8 = (read: (url: string) => Promise<string>) => async (url: string) => ({ text: await read(url), encoding: 'UTF-8' });
 const vtt = 'WEBVTT\n\n00:00.500 --> 00:03.500\n今夜は<i>灯籠祭り</i>です\n\n00:06.000 --> 00:09.000\n川に明かりを流します\n';
 
 describe('the streams inside a medium', () => {
   it('numbers the listed streams as the engine’s tracks from 1 and reads each one’s cues from its position', async () => {
     const asked: string[] = [];
-    const embedded = new ZevadudEmbeddedSubtitles(async (url: string) => {
+    const embedded = new ZevadudEmbeddedSubtitles(asUtf8(async (url: string) => {
       asked.push(url);
       if (url.endsWith('/subtitle-streams')) return JSON.stringify({ streams: [{ position: 1, language: 'jpn', title: null }, 'junk', { position: 3, title: 'Signs' }] });
       return vtt;
-    }, origin);
+    }), origin);
     const streams = await embedded.streams(video);
     expect(streams.map((stream) => [stream.track.id, stream.track.title ?? stream.track.language, stream.cuesUrl.split('/').pop()])).toEqual([
       ['1', 'jpn', '1'],
@@ -44,16 +46,16 @@ describe('the streams inside a medium', () => {
     ['a reply that is no JSON', 'WEBVTT'],
     ['a list that is no list', '{"streams": {"position": 0}}'],
   ])('finds none in %s', async (_name, reply) => {
-    await expect(new ZevadudEmbeddedSubtitles(async () => reply, origin).streams(video)).resolves.toEqual([]);
+    await expect(new ZevadudEmbeddedSubtitles(asUtf8(async () => reply), origin).streams(video)).resolves.toEqual([]);
   });
 
   it('reads a stream’s cues again after a failed read', async () => {
     let fail = true;
-    const embedded = new ZevadudEmbeddedSubtitles(async (url: string) => {
+    const embedded = new ZevadudEmbeddedSubtitles(asUtf8(async (url: string) => {
       if (url.endsWith('/subtitle-streams')) return '{"streams": [{"position": 0}]}';
       if (fail) throw new Error('The subtitle file answered 503.');
       return vtt;
-    }, origin);
+    }), origin);
     const [stream] = await embedded.streams(video);
     await expect(embedded.cuesOf(stream!)).rejects.toThrow('503');
     fail = false;

@@ -5,6 +5,12 @@ import { decodeJsonMap } from '@app/client';
 import { isJsonMap, stringValue } from '../domain/zevadud_native_player_values.ts';
 import type { EngineTrack } from './zevadud_player_engine.ts';
 import { parseZevadudSubtitlesInBackground } from '../../zevadud_subtitles/zevadud_subtitle_parse_background.ts';
+import { readMatroskaTextTracks } from './zevadud_matroska_text_tracks.ts';
+
+/** The bytes of a file the page holds (a blob: address of a picked file), as a stream; null when it cannot be read. */
+export type LocalFileReader = (resource: string) => Promise<ReadableStream<Uint8Array> | null>;
+
+const readBlob: LocalFileReader = async (resource) => (await fetch(resource)).body;
 
 /** A text subtitle stream inside a medium the server keeps: its engine track and where its cues are. */
 export interface EmbeddedSubtitleStream {
@@ -39,13 +45,33 @@ export class ZevadudEmbeddedSubtitles {
     private readonly fetchText: SubtitleTextFetcher,
     /** The server's origin, which is the page's own. */
     private readonly serverOrigin: string = globalThis.location.origin,
+    private readonly readLocal: LocalFileReader = readBlob,
   ) {}
+
+  /**
+   * The text tracks of a file picked on the device, read in the page (no server can read it): each becomes a track
+   * whose cues are ready at once. A file that is no Matroska, or cannot be read, has none.
+   */
+  private async localStreams(resource: string): Promise<EmbeddedSubtitleStream[]> {
+    const body = await this.readLocal(resource).catch(() => null);
+    if (!body) return [];
+    const tracks = await readMatroskaTextTracks(body).catch(() => []);
+    return tracks.map((found, n) => {
+      const cuesUrl = `${resource}#track-${found.number}`;
+      const index = parseZevadudSubtitlesInBackground(found.text, found.fileName).then(
+        ({ cues }) => new ZevadudSortedCueIndex([...cues].sort((a, b) => a.start - b.start)),
+      );
+      this.cues.set(cuesUrl, index);
+      return { track: { id: String(n + 1), type: 'sub', title: found.name, language: found.language }, cuesUrl };
+    });
+  }
 
   /** The resource's streams; none when it has none, or the server could not say. */
   async streams(resource: string): Promise<EmbeddedSubtitleStream[]> {
+    if (resource.startsWith('blob:')) return this.localStreams(resource);
     const list = embeddedSubtitleListAddress(resource, this.serverOrigin);
     if (!list) return [];
-    const streams = decodeJsonMap(await this.fetchText(list))?.streams;
+    const streams = decodeJsonMap((await this.fetchText(list)).text)?.streams;
     if (!Array.isArray(streams)) return [];
     return streams.flatMap((stream, n) => {
       if (!isJsonMap(stream) || typeof stream.position !== 'number' || !Number.isInteger(stream.position)) return [];
@@ -58,7 +84,7 @@ export class ZevadudEmbeddedSubtitles {
   cuesOf(stream: EmbeddedSubtitleStream): Promise<ZevadudSortedCueIndex> {
     let index = this.cues.get(stream.cuesUrl);
     if (!index) {
-      index = this.fetchText(stream.cuesUrl).then(async (text) => {
+      index = this.fetchText(stream.cuesUrl).then(async ({ text }) => {
         const cues: ZevadudSubtitleCue[] = (await parseZevadudSubtitlesInBackground(text, 'embedded.vtt')).cues.sort((a, b) => a.start - b.start);
         return new ZevadudSortedCueIndex(cues);
       });

@@ -16,6 +16,7 @@ import type { ZevadudSubtitleOption } from '../../zevadud_subtitles/zevadud_subt
 import { JimakuStatusTile, onlineSubtitleFindSummary, showFindOnlineSubtitlesDialog, showMissingAutomaticSubtitle } from '../../zevadud_online_subtitles/zevadud_online_subtitle_sheets.tsx';
 import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
 import { offsetFromText, offsetTextAccepted } from '../../zevadud_subtitles/zevadud_subtitle_offset_text.ts';
+import { defaultSubtitleEncoding } from '../../zevadud_subtitles/zevadud_subtitle_encoding.ts';
 import type { ZevadudNativePlayerOverlayController } from './zevadud_native_player_overlay_controller.ts';
 import { generateAiSubtitlesForCurrentVideo } from './zevadud_player_ai_subtitles.tsx';
 import { PlayerSheet, accent, playerFieldSx, rowSx, secondary } from './zevadud_player_sheets.tsx';
@@ -53,6 +54,7 @@ function SubtitleSheet({ controller, currentId, close }: { controller: ZevadudNa
   // Subtitles made for this video are in no list of the player's: the one in effect is listed with the rest.
   const options = current && !listed.some((option) => option.id === current.id) ? [...listed, current] : listed;
   const jimaku = controller.jimaku.snapshot();
+  const loaded = useSyncExternalStore(controller.subtitles.subscribe, controller.subtitles.snapshot);
   const status = jimaku.loading || (jimaku.files.length === 0 && jimaku.debug !== undefined) ? controller.jimaku.status() : null;
   // Choosing the entry already chosen changes nothing, and the sheet stays.
   const choose = (id: string, option: ZevadudSubtitleOption | null) => id !== currentId && close({ kind: 'option', option });
@@ -95,7 +97,9 @@ function SubtitleSheet({ controller, currentId, close }: { controller: ZevadudNa
           const language = option.language?.trim() ?? '';
           const second =
             option.source === 'local' ? l10n.zevadudSubtitleLocal : option.source === 'jimaku' ? 'Jimaku' : option.source === 'zevadud_ai' ? undefined : language !== '' && language !== option.label ? language : undefined;
-          return <SubtitleRow key={option.id} selected={option.id === currentId} label={option.label} second={second} onClick={() => choose(option.id, option)} />;
+          // A file read in another encoding than UTF-8 says which one was assumed.
+          const label = option.id === loaded.loadedId && loaded.encoding !== null && loaded.encoding !== defaultSubtitleEncoding ? l10n.zevadudSubtitleReadAsEncoding(option.label, loaded.encoding) : option.label;
+          return <SubtitleRow key={option.id} selected={option.id === currentId} label={label} second={second} onClick={() => choose(option.id, option)} />;
         })}
       </MenuList>
       {status && <JimakuStatusTile status={status} />}
