@@ -6,8 +6,10 @@
  * address to the first screen (the bar's "More" painted) of each, their
  * ratio, and the gzip size of the scripts and styles each first screen
  * loaded (those asked for before it was painted; what the app fetches after
- * its first paint is not the first screen's cost), against the goals. Then, from one traced load of each, where
- * the main thread spent the time to the first screen (`first_screen_trace.ts`).
+ * its first paint is not the first screen's cost), against the goals. The first screen counts from the frame in
+ * which "More" is painted, on top where it is drawn and not inert: the moment a tap on it reaches the app. With
+ * `BENCH_BASELINE_APP_DIR` an earlier build is opened in the same rotation and printed beside. Then, from one
+ * traced load of each, where the main thread spent the time to the first screen (`first_screen_trace.ts`).
  */
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
@@ -18,7 +20,7 @@ import zlib from 'node:zlib';
 import { build } from 'vite';
 import { serveStatic } from '../host/src/static_files.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { startBenchHost } from './bench_host.ts';
+import { baselineAppDir, startBenchHost } from './bench_host.ts';
 import { markFirstScreen } from './first_screen_mark.ts';
 import { traceFirstScreen, traceTable } from './first_screen_trace.ts';
 
@@ -67,27 +69,27 @@ await new Promise<void>((resolve) => minimalServer.listen(0, '127.0.0.1', resolv
 const minimalUrl = `http://127.0.0.1:${(minimalServer.address() as AddressInfo).port}/`;
 
 const host = await startBenchHost();
+const baselineHost = baselineAppDir ? await startBenchHost({ appDir: baselineAppDir }) : null;
 const browser = await chromium.launch({ executablePath: findChromium() });
 const app: Load[] = [];
 const minimal: Load[] = [];
+const baseline: Load[] = [];
+const pages: [string, Load[]][] = [[host.url, app], [minimalUrl, minimal], ...(baselineHost ? [[baselineHost.url, baseline] as [string, Load[]]] : [])];
 let traced: string;
 try {
-  // One warm-up of each, then the two alternately, so that both meet the same machine load.
-  await load(browser, host.url);
-  await load(browser, minimalUrl);
+  // One warm-up of each, then each in turn, starting with another at each run, so that all meet the same machine load.
+  for (const [url] of pages) await load(browser, url);
   for (let run = 0; run < runs; run++) {
-    if (run % 2 === 0) {
-      app.push(await load(browser, host.url));
-      minimal.push(await load(browser, minimalUrl));
-    } else {
-      minimal.push(await load(browser, minimalUrl));
-      app.push(await load(browser, host.url));
+    for (let step = 0; step < pages.length; step++) {
+      const [url, loads] = pages[(run + step) % pages.length]!;
+      loads.push(await load(browser, url));
     }
   }
   traced = traceTable({ app: await traceFirstScreen(browser, host.url), minimal: await traceFirstScreen(browser, minimalUrl) });
 } finally {
   await browser.close();
   await host.close();
+  await baselineHost?.close();
   minimalServer.close();
 }
 
@@ -102,4 +104,11 @@ console.log(
   `scripts and styles of the first screen: app ${kib(appBytes.gzip)} gzip (${kib(appBytes.raw)} raw, goal at most ${goals.gzipKiB} KiB gzip), ` +
     `minimal page ${kib(minimalBytes.gzip)} gzip (${kib(minimalBytes.raw)} raw)`,
 );
+if (baselineHost) {
+  const baselineMs = median(baseline.map((entry) => entry.ms));
+  console.log(
+    `baseline build (${baselineAppDir}), same run: ${baselineMs.toFixed(0)} ms, ratio ${(baselineMs / minimalMs).toFixed(2)}, ` +
+      `${kib(baseline[0]!.gzip)} gzip of the first screen`,
+  );
+}
 console.log(traced);

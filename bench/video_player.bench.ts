@@ -1,16 +1,17 @@
 /**
- * Player benchmark. In one run, alternating, each in a fresh browser context: the app's player moved to an
- * episode's address from the video library, and a bare page (bench/minimal_page/video_player.html) playing the same video in a plain
- * `<video>` (HLS through hls.js). Prints, for WebM, MP4 and HLS, the median time from opening the address to
- * the first frame of each and their ratio; then 20 s of playback in each: dropped frames (their ratio), the
- * median time of the player's poll with its state application, and the longest task; against the goals.
+ * Player benchmark. In one run, alternating, each in a fresh browser context: a tap on an episode's row of the
+ * show's page, and a bare page (bench/minimal_page/video_player.html) playing the same video in a plain
+ * `<video>` (HLS through hls.js). Prints, for WebM, MP4 and HLS, the median time from the tap (the bare page: from
+ * opening its address) to the first frame of each and their ratio; then 20 s of playback in each: dropped frames (their ratio), the
+ * median time of the player's poll with its state application, and the longest task; against the goals. With
+ * `BENCH_BASELINE_APP_DIR` an earlier build's player is opened in the same rotation and its open time printed beside.
  */
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { startBenchHost } from './bench_host.ts';
+import { baselineAppDir, startBenchHost } from './bench_host.ts';
 import { demoVideosReady, startBarePageServer } from './demo_video_pages.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 21);
@@ -18,7 +19,9 @@ const playbackSeconds = Number(process.env.BENCH_PLAYBACK_SECONDS ?? 20);
 const goals = { openRatio: 1.5, droppedRatio: 1.2, pollMs: 2, longTaskMs: 50 };
 
 const host = await startBenchHost();
+const baselineHost = baselineAppDir ? await startBenchHost({ appDir: baselineAppDir }) : null;
 const harbor = await demoVideosReady(host);
+const baselineHarbor = baselineHost ? await demoVideosReady(baselineHost) : 0;
 
 // The bare page and hls.js, with the server's media passed through so that both pages read them from one origin.
 const bare = fs.readFileSync(fileURLToPath(new URL('./minimal_page/video_player.html', import.meta.url)));
@@ -52,8 +55,8 @@ interface Run {
 }
 
 /**
- * Opens an address and waits for its first frame. The app is opened at the video library first and then moved
- * to the episode as a tap would (its start-up is the start-up bench's), so the time counts from that move.
+ * Opens an address and waits for its first frame. The app is opened at the show's page first and the episode's row
+ * tapped (its start-up is the start-up bench's), so the time counts from the tap.
  */
 async function open(browser: Browser, url: string, preferHls: boolean, playFor: number, inApp = false): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -69,16 +72,16 @@ async function open(browser: Browser, url: string, preferHls: boolean, playFor: 
   }
   let openedAt = 0;
   if (inApp) {
+    // The show's page, settled; then a tap on the episode's row, timed from the tap's event in the page.
     const target = new URL(url);
-    await page.goto(`${target.origin}/video`);
-    await page.getByRole('navigation').first().waitFor();
+    const [, anime, order] = /^\/anime\/(\d+)\/episode\/(\d+)$/.exec(target.pathname)!;
+    await page.goto(`${target.origin}/anime/${anime}`);
+    const row = page.locator('section[data-testid="anime-details"] ul[aria-label$="episodes"]').getByRole('button', { name: new RegExp(`^Episode ${Number(order) + 1}:`) });
+    await row.waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    openedAt = await page.evaluate((path) => {
-      const at = performance.now();
-      history.pushState(null, '', path);
-      dispatchEvent(new PopStateEvent('popstate'));
-      return at;
-    }, target.pathname);
+    await page.evaluate(() => addEventListener('pointerdown', () => ((window as unknown as { tapAt?: number }).tapAt ??= performance.now()), { capture: true }));
+    await row.click();
+    openedAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
   } else await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { firstFrameAt?: number }).firstFrameAt !== undefined, null, { timeout: 60_000 });
   const openMs = (await page.evaluate(() => (window as unknown as { firstFrameAt: number }).firstFrameAt)) - openedAt;
@@ -112,12 +115,15 @@ try {
   for (const { name, episode, media, preferHls } of cases) {
     const app: number[] = [];
     const plain: number[] = [];
+    const baseline: number[] = [];
     for (let i = 0; i < runs; i++) {
       app.push((await open(browser, `${host.url}/anime/${harbor}/episode/${episode}`, preferHls, 0, true)).openMs);
       plain.push((await open(browser, `${bareUrl}/?src=${encodeURIComponent(`/api/v1/anime/media/${media}`)}`, false, 0)).openMs);
+      if (baselineHost) baseline.push((await open(browser, `${baselineHost.url}/anime/${baselineHarbor}/episode/${episode}`, preferHls, 0, true)).openMs);
     }
     const ratio = median(app) / median(plain);
     console.log(`${name}: open to first frame, median of ${runs}: player ${median(app).toFixed(0)} ms, bare page ${median(plain).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal ≤ ${goals.openRatio}) ${verdict(ratio <= goals.openRatio)}`);
+    if (baselineHost) console.log(`  baseline build, same run: player ${median(baseline).toFixed(0)} ms, ratio ${(median(baseline) / median(plain)).toFixed(2)}`);
   }
   const played = await open(browser, `${host.url}/anime/${harbor}/episode/0`, false, playbackSeconds, true);
   const bareRun = await open(browser, `${bareUrl}/?src=${encodeURIComponent('/api/v1/anime/media/hl1-kaze.webm')}`, false, playbackSeconds);
@@ -132,4 +138,5 @@ try {
   await browser.close();
   bareServer.close();
   await host.close();
+  await baselineHost?.close();
 }

@@ -203,3 +203,34 @@ test('a page whose chunk fails to load once shows its error view with Retry, and
   // The failed fetch, then (before a reload) the check that the code answers, then the fetch that brings it.
   expect(requests).toBe(reloads > 0 ? 3 : 2);
 });
+
+for (const [name, options] of [
+  ['a tap, on a phone', { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }],
+  ['a key, on a desktop', { viewport: { width: 1280, height: 800 } }],
+] as const) {
+  test.describe('while the first-run setup check waits for the server', () => {
+    test.use({ ...options, serverUp: true });
+
+    test(`${name} on the first screen reaches the app`, async ({ page, host }) => {
+      // The check's read of the setup state is held at the server for the whole test: anything that waited for it
+      // would never take the input.
+      await host.holdServerRequests({ method: 'GET', pathEndsWith: '/api/v1/meta/global' });
+      await page.goto(`${host.url}/library`);
+      const novel = page.getByRole('navigation').getByRole('button', { name: 'Novel' });
+      await expect(novel).toBeVisible({ timeout: 20_000 });
+      await expect.poll(async () => (await host.serverRequests()).some((request) => request.url === '/api/v1/meta/global'), { timeout: 20_000 }).toBe(true);
+      if (options.hasTouch) {
+        // At the button's place, as a finger does: whatever lies on top there takes the tap.
+        const box = (await novel.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      } else {
+        for (let presses = 0; presses < 20 && !(await novel.evaluate((element) => element === document.activeElement)); presses++) await page.keyboard.press('Tab');
+        await expect(novel).toBeFocused();
+        await page.keyboard.press('Enter');
+      }
+      await expect(novel).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await host.holdServerRequests(null);
+    });
+  });
+}

@@ -122,12 +122,24 @@ test.describe('on a phone, by touch', () => {
     subtitles = await openSubtitleSheet(page, tap);
     await expect(subtitles.getByRole('menuitem', { name: /^Find online subtitles Jimaku · Harbor Lights - Series - Anime/ })).toBeVisible();
     await page.keyboard.press('Escape');
+    await expect(subtitles).toBeHidden();
 
     await showControls(page);
     await tap(page.getByRole('button', { name: 'Next episode' }));
+    // The second episode is the one shown (the address follows it) before it is played and paused at its start, so
+    // that neither step lands on the first, and it cannot run out while its file is searched and fetched.
+    await expect(page).toHaveURL(new RegExp(`/anime/${id}/episode/1$`), { timeout: 30_000 });
+    await play(page);
+    await pause(page, tap);
+    // Its own file is chosen: the choice is saved with the show's preferences, and only then is a line looked for.
+    await expect.poll(async () => String((await preferences(host, id)).preferredSubtitleLabel), { timeout: 30_000 }).toBe('Jimaku - Harbor Lights S01E02v2.srt');
+    subtitles = await openSubtitleSheet(page, tap);
+    // The row of the file in effect is the marked one.
+    await expect(subtitles.getByRole('menuitem', { name: 'Jimaku - Harbor Lights S01E02v2.srt' })).toHaveClass(/Mui-selected/);
+    await page.keyboard.press('Escape');
+    await expect(subtitles).toBeHidden();
     await play(page);
     await expect(anyLine(page, secondEpisode)).toBeVisible({ timeout: 30_000 });
-    await expect.poll(async () => String((await preferences(host, id)).preferredSubtitleLabel)).toBe('Jimaku - Harbor Lights S01E02v2.srt');
   });
 
   test('a key Jimaku refuses says so in the subtitle sheet', async ({ page, host }) => {

@@ -137,12 +137,7 @@ test.describe('on a desktop, by keys', () => {
     await host.startServer();
     await waitForServer(host);
     // The setup's read of the meta store is held at the server, which then stops: the read finds no server.
-    const hold = await fetch(`${host.url}/__test/hold`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'GET', pathEndsWith: '/api/v1/meta/global' }),
-    });
-    expect(hold.ok).toBe(true);
+    await host.holdServerRequests({ method: 'GET', pathEndsWith: '/api/v1/meta/global' });
     await page.goto(`${host.url}/library`);
     await expect.poll(async () => (await host.serverRequests()).some((request) => request.url === '/api/v1/meta/global'), { timeout: 20_000 }).toBe(true);
     // A server started again stays silent (it never opens its port), so the app's own restarts do not bring it back.

@@ -21,6 +21,8 @@ export interface TestHostOptions {
   desktopBrowser?: boolean;
   /** The host starts the server from its TypeScript sources even where the build's bundle of it is fresh. */
   serverFromSources?: boolean;
+  /** The built app the host serves, in place of dist/app (a bench sets another build beside it). */
+  appDir?: string;
 }
 
 interface RecordedCall {
@@ -80,6 +82,8 @@ export interface TestHost {
   /** Plays an Android device from now on with the rights, release and update state given; {enabled: false} stops. */
   setAndroid(device: Record<string, unknown>): Promise<void>;
   serverRequests(): Promise<LoggedRequest[]>;
+  /** Holds the server's requests of that method whose path ends so, unanswered, until called again with null. */
+  holdServerRequests(rule: { method: string; pathEndsWith: string } | null): Promise<void>;
   setServerFailures(rules: { method: string; url: string; status: number; body?: unknown; headers?: Record<string, string> }[]): Promise<void>;
   /** The set-up error the self-hosted demo source answers its listings with; null lifts it. */
   setSelfHostedFault(fault: string | null): Promise<void>;
@@ -101,6 +105,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   };
   config.statusOverride = options.statusOverride ?? null;
   if (options.serverFromSources) config.serverBuild = null;
+  if (options.appDir) config.appDir = path.resolve(options.appDir);
   const host = await startHost(config);
 
   const control = async (method: string, route: string, body?: unknown) => {
@@ -138,6 +143,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
     setPendingLaunchPath: async (path) => void (await control('PUT', '/__host/test/pending-launch-path', { path })),
     setAndroid: async (device) => void (await control('PUT', '/__host/test/android', device)),
     serverRequests: async () => (await control('GET', '/__test/requests')) as LoggedRequest[],
+    holdServerRequests: async (rule) => void (await control('PUT', '/__test/hold', rule)),
     setServerFailures: async (rules) => void (await control('PUT', '/__test/failures', rules)),
     setSelfHostedFault: async (fault) => void (await control('PUT', '/__test/self-hosted-fault', { fault })),
     desktopBrowserPages: async () => (await control('GET', '/__host/test/desktop-browser')) as DesktopBrowserPage[],

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DioClientError, lookupAppLocalizations } from '@app/client';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { FakeSettingsServer, testBase } from '../zevadud_settings/fixtures.ts';
-import { ZevadudSetupClient, zevadudSetupCompletePreferenceKey } from './zevadud_setup_client.ts';
+import { ZevadudSetupClient } from './zevadud_setup_client.ts';
+import { zevadudSetupCompletePreferenceKey } from './zevadud_setup_preferences.ts';
 import type { SetupProgressStage } from './zevadud_setup_client.ts';
 import { displaySetupError } from './zevadud_setup_errors.ts';
 import type { ZevadudSetupSelection } from './zevadud_setup_state.ts';

@@ -15,11 +15,10 @@ import {
 import { normalizeProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { mergeZevadudDefaults } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
+import { setupDoneOnDevice, zevadudSetupCompletePreferenceKey } from './zevadud_setup_preferences.ts';
 import { fallbackSetupDictionaryState, normalizeSetupLanguage, setupDictionaryStateFromJson } from './zevadud_setup_state.ts';
 import type { ZevadudSetupDictionaryState, ZevadudSetupSelection, ZevadudSetupState } from './zevadud_setup_state.ts';
 
-/** The device preference that remembers a finished setup. */
-export const zevadudSetupCompletePreferenceKey = 'zevadud_setup_complete_v1';
 
 /** A setup request that hangs ends in an error after this long, so the wizard never stays busy for good. */
 const setupRequestTimeoutMs = 20_000;
@@ -68,11 +67,6 @@ export class ZevadudSetupClient {
     return this.saveMetaValue(key, JSON.stringify(map));
   }
 
-  private localSetupComplete(): boolean {
-    const stored = this.preferences.get(zevadudSetupCompletePreferenceKey);
-    return stored === true || stored === 'true';
-  }
-
   private async loadDictionaryState(): Promise<ZevadudSetupDictionaryState> {
     try {
       return setupDictionaryStateFromJson(await this.http.get('/api/popup-dictionary/dictionaries'));
@@ -83,7 +77,7 @@ export class ZevadudSetupClient {
 
   async loadState(): Promise<ZevadudSetupState> {
     const meta = await this.loadGlobalMetaMap();
-    const local = this.localSetupComplete();
+    const local = setupDoneOnDevice(this.preferences);
     const server = String(meta[zevadudSetupCompleteMetaKey] ?? '') === 'true';
     const profiles = normalizeProfilesState(decodeJsonMap(meta[zevadudProfilesMetaKey]), this.clock.now());
     const key = profiles.activeProfile.settingsKey;

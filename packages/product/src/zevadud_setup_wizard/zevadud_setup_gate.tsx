@@ -1,9 +1,9 @@
-import { useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { afterFirstPaint, lazyScreen } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import type { ZevadudSetupClient } from './zevadud_setup_client.ts';
+import { rememberSetupRead, setupKnownDone } from './zevadud_setup_preferences.ts';
 import type { ZevadudSetupState } from './zevadud_setup_state.ts';
 
 /** The wizard and the load error, fetched when the gate shows one; an app whose setup is done never fetches them. */
@@ -13,18 +13,34 @@ const ZevadudSetupGateError = lazyScreen(() => import('./zevadud_setup_gate_erro
 // The gate's own elements are plain: they are part of the app's first frame, which makes no style rules for them.
 const contentsStyle: CSSProperties = { display: 'contents' };
 
+/** Makes the setup client for a server base; its code (with the product's HTTP client) is fetched on first use. */
+export type ZevadudSetupClientSource = (baseUrl: string, preferences: PreferenceStore) => Promise<ZevadudSetupClient>;
+
+const fetchSetupClient: ZevadudSetupClientSource = async (baseUrl, preferences) => {
+  const { ZevadudSetupClient } = await import('./zevadud_setup_client.ts');
+  return new ZevadudSetupClient(baseUrl, preferences);
+};
+
+/** Settles when the page has a moment with nothing else to do (at once where the browser cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else resolve();
+  });
+}
+
 type Outcome =
   | { readonly client: ZevadudSetupClient; readonly state: ZevadudSetupState }
   | { readonly client: ZevadudSetupClient | null; readonly error: unknown }
   | null;
 
 /**
- * The gate's load of the setup state, with its client (fetched with the
- * load, since the first screen goes without the HTTP client). Each run
- * stands for itself and only the latest counts; until it ends the previous
- * outcome stays.
+ * The gate's load of the setup state, with its client. It starts once the
+ * first frame is painted, and on a device that already knows setup is done
+ * only when the page is idle: it then only confirms. Each run stands for
+ * itself and only the latest counts; until it ends the previous outcome stays.
  */
-function useSetupLoad(baseUrl: string, preferences: PreferenceStore) {
+function useSetupLoad(baseUrl: string, preferences: PreferenceStore, source: ZevadudSetupClientSource) {
   const [outcome, setOutcome] = useState<Outcome>(null);
   const latest = useRef(0);
   const client = useRef<{ key: string; client: ZevadudSetupClient } | null>(null);
@@ -34,42 +50,54 @@ function useSetupLoad(baseUrl: string, preferences: PreferenceStore) {
       let current: ZevadudSetupClient | null = null;
       try {
         if (client.current?.key !== baseUrl) {
+          const done = setupKnownDone(preferences, baseUrl);
           await afterFirstPaint();
-          const { ZevadudSetupClient } = await import('./zevadud_setup_client.ts');
-          client.current = { key: baseUrl, client: new ZevadudSetupClient(baseUrl, preferences) };
+          if (done) await whenIdle();
+          client.current = { key: baseUrl, client: await source(baseUrl, preferences) };
         }
         current = client.current.client;
         const state = await current.loadState();
-        if (run === latest.current) setOutcome({ client: current, state });
+        if (run !== latest.current) return;
+        // Remembered for the next start, which then neither waits for this read nor hurries it.
+        rememberSetupRead(preferences, baseUrl, state.setupComplete);
+        setOutcome({ client: current, state });
       } catch (error) {
         if (run === latest.current) setOutcome({ client: current, error });
       }
     })();
-  }, [baseUrl, preferences]);
+  }, [baseUrl, preferences, source]);
   return { outcome, load };
 }
 
 /**
- * Lays the first-run wizard over the app until setup has been done, or an
- * error with Retry when the setup state cannot be read. The app is built and
- * runs underneath all along, but takes no input while the gate's first load
- * runs or while something covers it.
+ * Lays the first-run wizard over the app when the server says setup has not
+ * been done, or an error with Retry when the setup state cannot be read. The
+ * app is built, shown and takes input while the state is read; it takes none
+ * while something covers it.
  */
-export function ZevadudSetupGate({ baseUrl, preferences, child }: { baseUrl: string; preferences: PreferenceStore; child: ReactNode }) {
-  const theme = useTheme();
-  const { outcome, load } = useSetupLoad(baseUrl, preferences);
+export function ZevadudSetupGate({
+  baseUrl,
+  preferences,
+  child,
+  client = fetchSetupClient,
+}: {
+  baseUrl: string;
+  preferences: PreferenceStore;
+  child: ReactNode;
+  client?: ZevadudSetupClientSource;
+}) {
+  const { outcome, load } = useSetupLoad(baseUrl, preferences, client);
   const [finished, setFinished] = useState<ZevadudSetupClient | null>(null);
   useEffect(load, [load]);
 
   const wizard = outcome !== null && 'state' in outcome && !outcome.state.setupComplete && finished !== outcome.client ? outcome : null;
   const failure = wizard === null && outcome !== null && 'error' in outcome ? outcome : null;
-  const covered = outcome === null || wizard !== null || failure !== null;
+  const covered = wizard !== null || failure !== null;
   return (
     <>
       <div style={contentsStyle} {...(covered ? { inert: true, 'aria-hidden': true } : {})}>
         {child}
       </div>
-      {outcome === null && <div data-testid="zevadud-setup-gate-loading" style={{ position: 'fixed', inset: 0, zIndex: theme.zIndex.modal }} />}
       {wizard && <ZevadudSetupWizard client={wizard.client} state={wizard.state} isDialog={false} onFinished={() => setFinished(wizard.client)} />}
       {failure && <ZevadudSetupGateError error={failure.error} onRetry={load} />}
     </>

@@ -6,9 +6,11 @@ import { createZevadudPlayerHttp } from '../../zevadud_native_player/data/zevadu
 import {
   buildDeferredZevadudNativeAnimePlayerPayload,
   controlBaseUrlForZevadud,
+  episodePlaybackOrder,
   ZevadudNativePlayerLaunchException,
 } from '../../zevadud_native_player/domain/zevadud_anime_player_payload_builder.ts';
 import { ZevadudNativeAnimePlayerPayload } from '../../zevadud_native_player/domain/zevadud_native_anime_player_payload.ts';
+import { askZevadudEpisodeVideosForLocation } from '../../zevadud_native_player/data/zevadud_episode_videos_early.ts';
 import { openZevadudNativeAnimePlayer } from '../../zevadud_native_player/screen/zevadud_native_player_launcher.ts';
 import { ZevadudSettingsClient } from '../../zevadud_settings/zevadud_settings_client.ts';
 import { animeDetailsDataKey } from '../data/anime_details_data.ts';
@@ -46,6 +48,15 @@ function launchFailureText(error: unknown, l10n: AppLocalizations): string {
   return known[error.message] ?? error.message;
 }
 
+/**
+ * Fetches the episode player's code, which its location will draw. Asked from here rather than through the
+ * location's lazy screen, whose import (from the first screen's code) names none of the chunks the player imports:
+ * this one names them all, so they come side by side rather than one level of imports at a time.
+ */
+function fetchEpisodePlayerCode(): void {
+  import('../../zevadud_native_player/screen/zevadud_episode_player_page.tsx').catch(() => {});
+}
+
 /** Opens the episode in the player, or its web page when the player cannot play it. */
 async function openAnimeEpisodeOnce(context: AnimeEpisodeLaunchContext, episode: Chapter): Promise<void> {
   const { animeId } = context;
@@ -55,22 +66,29 @@ async function openAnimeEpisodeOnce(context: AnimeEpisodeLaunchContext, episode:
     if (address) await context.openWebPage(address);
     return;
   }
+  // The media request goes first, and the player's code with it: both are on their way while the payload is read.
+  const order = episodePlaybackOrder(episode);
+  if (order !== undefined) askZevadudEpisodeVideosForLocation(context.serverAddress, animeId, String(order), episode.downloaded === true);
+  fetchEpisodePlayerCode();
   const data = context.client.getQueryData<AnimeDetailsData>(animeDetailsDataKey(animeId));
   recordZevadudVideoQuickResumeRoute(context.preferences, animeQuickResumeRoute(data?.anime ?? null, animeId, number));
   const http = createZevadudPlayerHttp();
   try {
-    let payload = await buildDeferredZevadudNativeAnimePlayerPayload({
-      anime: data?.anime ?? undefined,
-      animeId,
-      episode,
-      episodes: data?.episodes ?? [],
-      serverAddress: context.serverAddress,
-      http,
-      preferences: context.preferences,
-      loadSettings: () => new ZevadudSettingsClient(context.serverAddress).loadSettings(),
-    });
+    const [built, playable] = await Promise.all([
+      buildDeferredZevadudNativeAnimePlayerPayload({
+        anime: data?.anime ?? undefined,
+        animeId,
+        episode,
+        episodes: data?.episodes ?? [],
+        serverAddress: context.serverAddress,
+        http,
+        preferences: context.preferences,
+        loadSettings: () => new ZevadudSettingsClient(context.serverAddress).loadSettings(),
+      }),
+      context.hasVideo(number),
+    ]);
     // An episode the server offers no video for opens no player: it goes to its web page at once.
-    if (!(await context.hasVideo(number))) payload = new ZevadudNativeAnimePlayerPayload({ ...payload.map, videoSrc: '', deferInitialEpisodeLoad: false });
+    const payload = playable ? built : new ZevadudNativeAnimePlayerPayload({ ...built.map, videoSrc: '', deferInitialEpisodeLoad: false });
     context.sync.scheduleContentOpen(animeEpisodeSyncKey(animeId, number));
     if (!context.isMounted()) return;
     if (await openZevadudNativeAnimePlayer(payload, context.navigator)) {

@@ -1,4 +1,5 @@
 import { dedupeSubtitleTracks, normalizeSubtitleTracks } from '../../zevadud_subtitles/zevadud_subtitle_tracks.ts';
+import { takeZevadudEpisodeVideosEarly, zevadudEpisodeVideosPath } from '../data/zevadud_episode_videos_early.ts';
 import type { ZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
 import { controlBaseUrlFromPayload, startPositionFromSeconds } from '../domain/zevadud_native_playback_rules.ts';
 import { boolValue, controlApiUrlForZevadud, intValue, isJsonMap, numValue, stringValue } from '../domain/zevadud_native_player_values.ts';
@@ -20,9 +21,11 @@ export async function fetchNativeEpisodeVideosFromControlBaseUrl(
   localOnly: boolean,
   onlineFetch: boolean,
 ): Promise<JsonMap[]> {
-  const query = new URLSearchParams({ onlineFetch: String(onlineFetch), nativePlayback: 'true', ...(localOnly ? { localOnly: 'true' } : {}) });
-  const path = `/anime/${encodeURIComponent(animeId)}/episode/${episodeIndex}/videos?${query.toString()}`;
-  return parseNativeEpisodeVideosResponse(await http.getJson(controlApiUrlForZevadud(baseUrl, path), { timeoutMs: episodeVideosTimeoutMs }));
+  const url = controlApiUrlForZevadud(baseUrl, zevadudEpisodeVideosPath(animeId, episodeIndex, localOnly, onlineFetch));
+  // Asked for with the episode's location, when it was opened there: a failed early answer is asked again.
+  const early = takeZevadudEpisodeVideosEarly(url);
+  const reply = early ? await early.catch(() => http.getJson(url, { timeoutMs: episodeVideosTimeoutMs })) : await http.getJson(url, { timeoutMs: episodeVideosTimeoutMs });
+  return parseNativeEpisodeVideosResponse(reply);
 }
 
 export function payloadEpisodeOptionPosition(payload: JsonMap, index: number): number | undefined {

@@ -7,6 +7,7 @@ import type { ZevadudAnimePlaybackProgress } from './zevadud_playback_progress_r
 import { resolveNativeUrl } from './zevadud_native_video_options.ts';
 import { boolValue, controlApiUrlForZevadud, intValue, isJsonMap, numValue, stringValue } from './zevadud_native_player_values.ts';
 import { boundedPlaybackRate } from './zevadud_native_playback_rules.ts';
+import { controlBaseUrlForZevadud } from './zevadud_control_urls.ts';
 
 /** The fields of an episode record the payload is built from (the client's episode record has them). */
 export interface ZevadudEpisodeRecord {
@@ -48,13 +49,7 @@ export function episodeTitle(episode: ZevadudEpisodeRecord): string {
   return 'Episode';
 }
 
-/** The bare server root of a client address: no trailing "/", no "/api/v1", no client prefix. */
-export function controlBaseUrlForZevadud(serverAddress: string, clientPathPrefix = '/mclient'): string {
-  let base = serverAddress.trim().replace(/\/+$/, '');
-  if (base.endsWith('/api/v1')) base = base.slice(0, -'/api/v1'.length);
-  base = base.trim().replace(/\/+$/, '');
-  return base.endsWith(clientPathPrefix) ? base.slice(0, -clientPathPrefix.length) : base;
-}
+export { controlBaseUrlForZevadud };
 
 const positive = (value: unknown) => {
   const number = numValue(value);
@@ -130,20 +125,30 @@ export interface BuildPayloadInput {
   readonly loadSettings: () => Promise<Record<string, unknown>>;
 }
 
-/** The payload of one server episode: the player loads its videos itself, from where it was left. */
-export async function buildDeferredZevadudNativeAnimePlayerPayload(input: BuildPayloadInput): Promise<ZevadudNativeAnimePlayerPayload> {
-  const { anime, animeId, episode, episodes, http, preferences } = input;
-  const order = episodePlaybackOrder(episode);
-  if (order === undefined) throw new ZevadudNativePlayerLaunchException('This episode does not have a source index.');
+/** What the payload is built from besides the episode list: each read gives nothing (the empty map for the settings) on failure. */
+export type ZevadudPayloadReads = Promise<readonly [unknown, unknown, unknown, Record<string, unknown>]>;
+
+/** Starts the reads a payload of the anime is built from; a caller that starts them early hands them to the builder. */
+export function startZevadudPayloadReads(input: Pick<BuildPayloadInput, 'animeId' | 'serverAddress' | 'http' | 'loadSettings'>): ZevadudPayloadReads {
   const root = controlBaseUrlForZevadud(input.serverAddress);
-  const id = encodeURIComponent(animeId);
-  const read = (path: string) => http.getJson(controlApiUrlForZevadud(root, path), { timeoutMs: builderReadTimeoutMs }).catch(() => undefined);
-  const [infoReply, preferenceReply, episodesReply, settings] = await Promise.all([
+  const id = encodeURIComponent(input.animeId);
+  const read = (path: string) => input.http.getJson(controlApiUrlForZevadud(root, path), { timeoutMs: builderReadTimeoutMs }).catch(() => undefined);
+  return Promise.all([
     read(`/anime/${id}?onlineFetch=false`),
     read(`/anime/${id}/playback-preferences`),
     read(`/anime/${id}/episodes?onlineFetch=false`),
     input.loadSettings().catch((): Record<string, unknown> => ({})),
   ]);
+}
+
+/** The payload of one server episode: the player loads its videos itself, from where it was left. */
+export async function buildDeferredZevadudNativeAnimePlayerPayload(input: BuildPayloadInput, reads?: ZevadudPayloadReads): Promise<ZevadudNativeAnimePlayerPayload> {
+  const { anime, animeId, episode, episodes, preferences } = input;
+  const order = episodePlaybackOrder(episode);
+  if (order === undefined) throw new ZevadudNativePlayerLaunchException('This episode does not have a source index.');
+  const root = controlBaseUrlForZevadud(input.serverAddress);
+  const id = encodeURIComponent(animeId);
+  const [infoReply, preferenceReply, episodesReply, settings] = await (reads ?? startZevadudPayloadReads(input));
   preferences.reload();
   const info = isJsonMap(infoReply) ? infoReply : {};
   const stored = isJsonMap(preferenceReply) ? preferenceReply : {};

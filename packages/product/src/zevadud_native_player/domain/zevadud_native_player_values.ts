@@ -73,15 +73,4 @@ export function formatDuration(ms: number): string {
   return hours < 1 ? `${minutes}:${rest}` : `${hours}:${String(minutes).padStart(2, '0')}:${rest}`;
 }
 
-export function normalizeBaseUrl(url: string): string {
-  return url.trim().replace(/\/+$/, '');
-}
-
-/** A REST address on the local server: "/api/v1" goes between the base and the path unless one of them has it. */
-export function controlApiUrlForZevadud(baseUrl: string, path: string): string {
-  const base = normalizeBaseUrl(baseUrl);
-  const trimmed = path.trim();
-  const withSlash = trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
-  if (withSlash.startsWith('/api/') || base.endsWith('/api/v1')) return `${base}${withSlash}`;
-  return `${base}/api/v1${withSlash}`;
-}
+export { controlApiUrlForZevadud, normalizeBaseUrl } from './zevadud_control_urls.ts';

@@ -6,7 +6,7 @@ import type { PellmoraNavigator, PellmoraRouteState } from '@app/client';
 import { ZevadudSettingsClient } from '../../zevadud_settings/zevadud_settings_client.ts';
 import { zevadudSettingsLocation } from '../../zevadud_settings/zevadud_settings_location.ts';
 import { createZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
-import { buildDeferredZevadudNativeAnimePlayerPayload, controlBaseUrlForZevadud } from '../domain/zevadud_anime_player_payload_builder.ts';
+import { buildDeferredZevadudNativeAnimePlayerPayload, controlBaseUrlForZevadud, startZevadudPayloadReads } from '../domain/zevadud_anime_player_payload_builder.ts';
 import type { ZevadudEpisodeRecord } from '../domain/zevadud_anime_player_payload_builder.ts';
 import { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_player_payload.ts';
 import { boolValue, controlApiUrlForZevadud, intValue, isJsonMap, numValue, stringValue } from '../domain/zevadud_native_player_values.ts';
@@ -31,6 +31,10 @@ async function payloadForLocation(serverBase: string, animeId: string, order: nu
   const http = createZevadudPlayerHttp();
   try {
     const root = controlBaseUrlForZevadud(serverBase);
+    const loadSettings = () => new ZevadudSettingsClient(serverBase).loadSettings();
+    // Every read at once: the payload's own reads do not wait for the episode list.
+    const reads = startZevadudPayloadReads({ animeId, serverAddress: serverBase, http, loadSettings });
+    reads.catch(() => {});
     const [episodesReply, animeReply] = await Promise.all([
       http.getJson(controlApiUrlForZevadud(root, `/anime/${animeId}/episodes`), { timeoutMs: 20_000 }),
       http.getJson(controlApiUrlForZevadud(root, `/anime/${animeId}`), { timeoutMs: 20_000 }).catch(() => undefined),
@@ -39,16 +43,7 @@ async function payloadForLocation(serverBase: string, animeId: string, order: nu
     const episode = episodes.find((item) => item.index === order);
     if (!episode) return null;
     const anime = isJsonMap(animeReply) ? { title: stringValue(animeReply.title) ?? null, thumbnailUrl: stringValue(animeReply.thumbnailUrl) ?? null } : undefined;
-    return await buildDeferredZevadudNativeAnimePlayerPayload({
-      anime,
-      animeId,
-      episode,
-      episodes,
-      serverAddress: serverBase,
-      http,
-      preferences,
-      loadSettings: () => new ZevadudSettingsClient(serverBase).loadSettings(),
-    });
+    return await buildDeferredZevadudNativeAnimePlayerPayload({ anime, animeId, episode, episodes, serverAddress: serverBase, http, preferences, loadSettings }, reads);
   } finally {
     http.close();
   }
