@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { buildSrsPackage, srsCollectionDatabase, srsSmallFixture, zstdCompress } from '../../../e2e/support/srs_packages.ts';
@@ -78,6 +80,42 @@ describe('package import', () => {
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     expect(await get('/api/v1/srs/import/progress')).toMatchObject({ active: false, stage: 'complete', percentage: 100, lastError: null });
+  });
+
+  it('imports a package of the current format, whose names are declared COLLATE unicase, with the counts SQLite reads from it', async () => {
+    const fixture = srsSmallFixture('anki21b', now);
+    fixture.decks.push({ id: 12, name: 'Español::Ñandú', configId: 1 });
+    fixture.cards[9]!.did = 12;
+    fixture.notes[9]!.tags = ' Verbos ñandú ';
+    const bytes = buildSrsPackage(fixture);
+    // What SQLite reads from the package itself: its collection entry, decompressed by Debian's zstd.
+    const entries = unzipSync(bytes);
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-current-'));
+    const file = path.join(folder, 'collection.sqlite');
+    fs.writeFileSync(file, execFileSync('zstd', ['-d', '-q', '-c', '-'], { input: entries['collection.anki21b'] }));
+    const own = new Database(file, { readonly: true });
+    const declared = own.prepare<[], { name: string }>(`SELECT name FROM sqlite_schema WHERE type = 'table' AND sql LIKE '%COLLATE unicase%' ORDER BY name`).all();
+    const count = (sql: string) => own.prepare<[], { n: number }>(sql).get()!.n;
+    const expected = {
+      cards: count('SELECT COUNT(*) AS n FROM cards'),
+      notes: count('SELECT COUNT(*) AS n FROM notes'),
+      reviews: count('SELECT COUNT(*) AS n FROM revlog WHERE ease BETWEEN 1 AND 4'),
+      decks: count('SELECT COUNT(DISTINCT CASE WHEN odid != 0 THEN odid ELSE did END) AS n FROM cards'),
+    };
+    own.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+    expect(declared.map((table) => table.name)).toEqual(['deck_config', 'decks', 'fields', 'notetypes', 'tags', 'templates']);
+    expect(Object.keys(entries).sort()).toEqual(['0', 'collection.anki2', 'collection.anki21b', 'media', 'meta']);
+
+    for (const collection of services.srsCollections.collections()) services.srsCollections.deleteCollection(collection.id);
+    const { status, body } = await upload('Current.apkg', bytes);
+    expect(status).toBe(200);
+    const id = body.collectionId as number;
+    const logs = services.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM srs_review_log WHERE card_id IN (SELECT c.id FROM srs_card c JOIN srs_deck d ON d.id = c.deck_id WHERE d.collection_id = ?)').get(id)!.n;
+    expect({ cards: body.importedCards, notes: services.srsCards.notes(id).length, reviews: logs, decks: body.importedDecks }).toEqual(expected);
+    expect(await decks(id)).toEqual(expect.arrayContaining(['Spanish', 'Spanish::Verbs', 'Español::Ñandú']));
+    expect(services.srsCards.notes(id).find((note) => note.fields[0] === 'leer')!.tags).toEqual(['Verbos', 'ñandú']);
+    expect((await app.inject({ method: 'GET', url: `/api/v1/srs/collections/${id}/media/perro.png` })).statusCode).toBe(200);
   });
 
   it('imports the same package again without a second copy, and takes a newer note', async () => {

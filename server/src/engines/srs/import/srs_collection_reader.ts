@@ -9,7 +9,7 @@ import type { SrsCardState, SrsFieldConfig, SrsTemplate } from '../srs_types.ts'
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsCollectionFormat } from './srs_package_reader.ts';
 import { srsProto } from './srs_package_proto.ts';
-import { openSrsImportDb } from './srs_import_db.ts';
+import { openSrsImportDb, srsAdoptUnicase } from './srs_import_db.ts';
 
 const day = 86_400;
 
@@ -84,6 +84,7 @@ export class SrsCollectionReader {
 
   constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db) {
     try {
+      srsAdoptUnicase(file);
       this.db = openSrsImportDb(file, { readonly: true, fileMustExist: true });
       const row = this.db.prepare<[], { crt: number }>('SELECT crt FROM col LIMIT 1').get();
       if (!row) throw new SrsPackageError('The package\'s collection database has no collection record.');
