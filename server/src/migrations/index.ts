@@ -27,6 +27,7 @@ import extensionRepos from './036_extension_repos.ts';
 import zevadudAccount from './037_zevadud_account.ts';
 import novelReadingNotes from './038_novel_reading_notes.ts';
 import librarySync from './039_library_sync.ts';
+import srsNoteTypeSource from './040_srs_note_type_source.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -69,4 +70,5 @@ export const migrations: readonly Migration[] = [
   { name: '037_zevadud_account', sql: zevadudAccount },
   { name: '038_novel_reading_notes', sql: novelReadingNotes },
   { name: '039_library_sync', sql: librarySync },
+  { name: '040_srs_note_type_source', sql: srsNoteTypeSource },
 ];

@@ -135,6 +135,32 @@ describe('package import', () => {
     expect(fronts).not.toContain('stale');
   });
 
+  it('keeps one note type for each of a package\'s, however often it comes, and says what it updated', async () => {
+    const id = await activeId();
+    const fixture = srsSmallFixture('anki21b', now);
+    const basic = fixture.noteTypes[0]!;
+    // A note type of the same name as the collection's, other templates; and one no note of the package uses.
+    fixture.noteTypes = [
+      { ...basic, templates: [{ name: 'Reverse', qfmt: '{{Back}}', afmt: '{{FrontSide}}<hr id="answer">{{Front}}' }] },
+      { id: basic.id + 2, name: 'Cloze', kind: 'cloze', fields: ['Text', 'Back Extra'], templates: [{ name: 'Cloze', qfmt: '{{cloze:Text}}', afmt: '{{cloze:Text}}' }] },
+    ];
+    const types = () => services.db.prepare<[number], { name: string }>('SELECT name FROM srs_note_type WHERE collection_id = ? ORDER BY id').all(id).map((type) => type.name);
+    const before = types();
+    const first = await upload('Spanish.apkg', buildSrsPackage(fixture));
+    expect(first.body).toMatchObject({ importedCards: 10, updatedNotes: 0, unchangedNotes: 0 });
+    expect(types()).toEqual([...before, 'Basic (2)']);
+
+    // Again, with one note newer: nothing new, one note updated, the rest as they were; then after the user renamed
+    // the package's note type, it is still the one the package's id finds.
+    fixture.notes[1]!.fields = ['el gato negro', 'the black cat'];
+    fixture.notes[1]!.mod += 100;
+    const second = await upload('Spanish.apkg', buildSrsPackage(fixture));
+    expect(second.body).toMatchObject({ importedCards: 0, updatedNotes: 1, unchangedNotes: 9, skippedMedia: [] });
+    services.db.prepare(`UPDATE srs_note_type SET name = 'Reversed' WHERE collection_id = ? AND name = 'Basic (2)'`).run(id);
+    await upload('Spanish.apkg', buildSrsPackage(fixture));
+    expect(types()).toEqual([...before, 'Reversed']);
+  });
+
   it('restores a backup in place of the active collection, and makes a collection when there is none', async () => {
     const id = await activeId();
     const { body } = await upload('backup.colpkg', buildSrsPackage(srsSmallFixture('anki21', now)));

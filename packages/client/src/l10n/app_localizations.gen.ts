@@ -1519,6 +1519,14 @@ export interface AppLocalizations {
   srsImportedDeckCount(count: number): string;
   /** English: "{cards} in {decks} imported into \"{name}\"." */
   srsImportedInto(cards: string, decks: string, name: string): string;
+  /** English: "No new cards for \"{name}\"." */
+  srsImportedNoNewCards(name: string): string;
+  /** English: "Updated {count} notes." */
+  srsImportUpdatedNotes(count: number): string;
+  /** English: "{count} notes were already there as they are in the package." */
+  srsImportUnchangedNotes(count: number): string;
+  /** English: "{count} files skipped: unsafe names." */
+  srsImportSkippedUnsafeMedia(count: number): string;
   /** English: "Create Collection" */
   readonly srsCreateCollection: string;
   /** English: "Create Deck" */
@@ -8866,6 +8874,10 @@ export const messageSignatures = {
   srsImportedCardCount: { params: [['count', 'int']], plural: 'count' },
   srsImportedDeckCount: { params: [['count', 'int']], plural: 'count' },
   srsImportedInto: { params: [['cards', 'text'], ['decks', 'text'], ['name', 'text']] },
+  srsImportedNoNewCards: { params: [['name', 'text']] },
+  srsImportUpdatedNotes: { params: [['count', 'int']], plural: 'count' },
+  srsImportUnchangedNotes: { params: [['count', 'int']], plural: 'count' },
+  srsImportSkippedUnsafeMedia: { params: [['count', 'int']], plural: 'count' },
   srsStudiedToday: { params: [['count', 'int']], plural: 'count' },
   srsDeleteDeckMessage: { params: [['path', 'text'], ['count', 'int']] },
   srsExpandDeck: { params: [['name', 'text']] },
