@@ -163,4 +163,3 @@ export const storedFieldConfigs = z.array(
 export const storedTemplates = z.array(z.object({ name: z.string(), qfmt: z.string(), afmt: z.string() }));
 
 /** An AnkiConnect request: the action, its parameters and the version of the wire shape (6). */
-export const ankiConnectBody = z.object({ action: z.string(), version: z.number().optional(), params: z.unknown().optional() });

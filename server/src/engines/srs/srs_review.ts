@@ -26,6 +26,9 @@ const scheduleOf = (card: SrsCardRow): SrsSchedule => ({
   lastReview: card.lastReview,
 });
 
+/** The setting that keeps the deck last studied: a search's `deck:current`. */
+export const srsCurrentDeckKey = 'currentDeck';
+
 /**
  * Study: the next card of a deck (learning cards due now, then reviews due
  * today, then new cards, each within its deck's daily limits), the preview
@@ -59,6 +62,7 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
       decks.collectionOrThrow(collectionId);
       const root = decks.deckOrThrow(deckId);
       if (root.collectionId !== collectionId) throw new NotFound(`No deck ${deckId} in collection ${collectionId}`);
+      collections.putSetting(srsCurrentDeckKey, String(deckId));
       const day = today();
       const tree = srsDeckTree(collections.decks(collectionId), root);
       const ids = tree.map((deck) => deck.id);
