@@ -4301,6 +4301,16 @@ export interface AppLocalizations {
   zevadudDictionaryPageCardUpdated(word: string, deck: string): string;
   /** English: "Could not add the card: {reason}" */
   zevadudDictionaryPageCardFailed(reason: string): string;
+  /** English: "Which deck should your cards go to? It is kept as your target deck." */
+  readonly zevadudDictionaryPageChooseDeck: string;
+  /** English: "Deck" */
+  readonly zevadudDictionaryPageDeck: string;
+  /** English: "New deck…" */
+  readonly zevadudDictionaryPageNewDeck: string;
+  /** English: "Name of the new deck" */
+  readonly zevadudDictionaryPageNewDeckName: string;
+  /** English: "Add to this deck" */
+  readonly zevadudDictionaryPageAddToDeck: string;
   /** English: "the server could not be reached" */
   readonly zevadudDictionaryPageServerUnreachable: string;
   /** English: "Card picture:" */
@@ -8025,6 +8035,11 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageAddCard',
   'zevadudDictionaryPageCardAdding',
   'zevadudDictionaryPageCardAdded',
+  'zevadudDictionaryPageChooseDeck',
+  'zevadudDictionaryPageDeck',
+  'zevadudDictionaryPageNewDeck',
+  'zevadudDictionaryPageNewDeckName',
+  'zevadudDictionaryPageAddToDeck',
   'zevadudDictionaryPageServerUnreachable',
   'zevadudDictionaryPageCardPicture',
   'zevadudDictionaryPagePictureFromPage',
