@@ -1965,6 +1965,14 @@ export interface AppLocalizations {
   readonly zevadudAnkiSelectCardType: string;
   /** English: "Note type used when creating cards." */
   readonly zevadudAnkiCardTypeHelp: string;
+  /** English: "{name} (missing in this Anki)" */
+  zevadudAnkiMissingChoice(name: string): string;
+  /** English: "Card type missing" */
+  readonly zevadudAnkiCardTypeMissingTitle: string;
+  /** English: "This Anki has no card type \"{name}\". Choose another above, or create {own} there." */
+  zevadudAnkiCardTypeMissing(name: string, own: string): string;
+  /** English: "Create {name} in Anki" */
+  zevadudAnkiCreateCardType(name: string): string;
   /** English: "{name} (current)" */
   zevadudAnkiCurrentChoice(name: string): string;
   /** English: "{name} (default)" */
@@ -7051,6 +7059,7 @@ export const plainMessageKeys = [
   'zevadudAnkiCardType',
   'zevadudAnkiSelectCardType',
   'zevadudAnkiCardTypeHelp',
+  'zevadudAnkiCardTypeMissingTitle',
   'zevadudAnkiFrequencyValue',
   'zevadudAnkiFrequencyLowest',
   'zevadudAnkiFrequencyHarmonic',
@@ -8908,6 +8917,9 @@ export const messageSignatures = {
   zevadudAnkiChecking: { params: [['address', 'text']] },
   zevadudAnkiConnectResponding: { params: [['address', 'text']] },
   zevadudAnkiCardsConnectFirst: { params: [['provider', 'text']] },
+  zevadudAnkiMissingChoice: { params: [['name', 'text']] },
+  zevadudAnkiCardTypeMissing: { params: [['name', 'text'], ['own', 'text']] },
+  zevadudAnkiCreateCardType: { params: [['name', 'text']] },
   zevadudAnkiCurrentChoice: { params: [['name', 'text']] },
   zevadudAnkiDefaultChoice: { params: [['name', 'text']] },
   zevadudAnkiReachFailed: { params: [['provider', 'text'], ['address', 'text']] },

@@ -17,7 +17,7 @@ export const srsLookupNoteTypeFields = [
 
 const fieldConfig = (name: string): SrsFieldConfig => ({ name, description: '', font: 'Arial', size: 20, rtl: false, plainText: false, collapse: false, excludeFromSearch: false });
 
-const lookupNoteType = (collectionId: number): Omit<SrsNoteTypeRow, 'id'> => ({
+export const srsLookupNoteType = (collectionId: number): Omit<SrsNoteTypeRow, 'id'> => ({
   collectionId,
   name: srsLookupNoteTypeName,
   kind: 'standard',
@@ -32,6 +32,18 @@ const lookupNoteType = (collectionId: number): Omit<SrsNoteTypeRow, 'id'> => ({
   css: '.card { font-family: sans-serif; font-size: 22px; text-align: center; } .word { font-size: 40px; } .reading { font-size: 20px; opacity: .8; } .sentence, .source { font-size: 16px; margin-top: 12px; } .picture img { max-width: 100%; }',
   sortFieldIndex: 0,
 });
+
+/** The app's card type as AnkiConnect's `createModel` takes it, for an Anki that lacks it. */
+export function srsLookupNoteTypeModel(): Record<string, unknown> {
+  const type = srsLookupNoteType(0);
+  return {
+    modelName: type.name,
+    inOrderFields: type.fields.map((field) => field.name),
+    css: type.css,
+    isCloze: false,
+    cardTemplates: type.templates.map((template) => ({ Name: template.name, Front: template.qfmt, Back: template.afmt })),
+  };
+}
 
 /** An AnkiConnect action that cannot be carried out; its message is what AnkiConnect would say. */
 export class SrsAnkiConnectError extends Error {}
@@ -112,7 +124,7 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     const id = collectionId();
     const found = collections.noteTypes(id).find((type) => type.name === name);
     if (found || !make || name !== srsLookupNoteTypeName) return found ?? null;
-    return collections.noteType(collections.createNoteType(lookupNoteType(id)));
+    return collections.noteType(collections.createNoteType(srsLookupNoteType(id)));
   };
   const modelOrThrow = (name: string) => {
     const type = modelNamed(name, true);
