@@ -4583,6 +4583,16 @@ export interface AppLocalizations {
   readonly srsPrefsProfiles: string;
   /** English: "About" */
   readonly srsPrefsAbout: string;
+  /** English: "Programs that may add cards" */
+  readonly srsAllowedOrigins: string;
+  /** English: "Allowed origins, one a line" */
+  readonly srsAllowedOriginsField: string;
+  /** English: "Besides this app, the web origins that may use the AnkiConnect endpoint, such as a dictionary ext..." */
+  readonly srsAllowedOriginsHelp: string;
+  /** English: "Save origins" */
+  readonly srsAllowedOriginsSave: string;
+  /** English: "Allowed origins saved." */
+  readonly srsAllowedOriginsSaved: string;
   /** English: "Check Database" */
   readonly srsCheckDatabase: string;
   /** English: "Check Media" */
@@ -8157,6 +8167,11 @@ export const plainMessageKeys = [
   'srsPrefsSyncing',
   'srsPrefsProfiles',
   'srsPrefsAbout',
+  'srsAllowedOrigins',
+  'srsAllowedOriginsField',
+  'srsAllowedOriginsHelp',
+  'srsAllowedOriginsSave',
+  'srsAllowedOriginsSaved',
   'srsCheckDatabase',
   'srsCheckMedia',
   'srsAboutHeading',

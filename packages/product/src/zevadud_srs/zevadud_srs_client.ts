@@ -102,6 +102,10 @@ export class ZevadudSrsClient {
   createCollection = async (name: string): Promise<SrsCollectionSummary> => srsCollectionSummaryFromJson(await this.object({ method: 'POST', path: `${root}/collections`, body: this.json({ name }) }));
   deleteCollection = async (collectionId: number): Promise<void> => this.nothing({ method: 'DELETE', path: `${root}/collections/${seg(collectionId)}` });
   activeCollectionId = async (): Promise<number> => srsCollectionSummaryFromJson(await this.object({ method: 'GET', path: `${root}/collections/active` })).id;
+  /** The web origins besides the app's own that may use the AnkiConnect endpoint (a browser extension's, a site's). */
+  ankiConnectOrigins = async (): Promise<string[]> => srsTolerantTexts((await this.object({ method: 'GET', path: `${root}/ankiconnect/origins` })).origins);
+  setAnkiConnectOrigins = async (origins: readonly string[]): Promise<string[]> =>
+    srsTolerantTexts((await this.object({ method: 'PUT', path: `${root}/ankiconnect/origins`, body: this.json({ origins }) })).origins);
   setActiveCollection = async (collectionId: number): Promise<void> => this.nothing({ method: 'PUT', path: `${root}/collections/active`, body: this.json({ id: collectionId }) });
   collectionStats = async (collectionId: number): Promise<SrsCollectionStats> => srsCollectionStatsFromJson(await this.object({ method: 'GET', path: `${root}/collections/${seg(collectionId)}/stats` }));
   collectionTags = async (collectionId: number): Promise<string[]> => srsTolerantTexts(await this.send({ method: 'GET', path: `${root}/collections/${seg(collectionId)}/tags` }));
