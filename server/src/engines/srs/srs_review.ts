@@ -100,6 +100,16 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
         noteType: context.type.name,
       };
     },
+    /** The deck's next card with its rendered sides, the preview of its answers and the deck's counts: a study turn in one. */
+    turn(collectionId: number, deckId: number) {
+      const card = this.next(collectionId, deckId);
+      const counts = decks.list(collectionId).find((deck) => deck.id === deckId);
+      return {
+        card,
+        preview: card ? this.preview(card.id) : null,
+        counts: { newCount: counts?.newCount ?? 0, learnCount: counts?.learnCount ?? 0, dueCount: counts?.dueCount ?? 0 },
+      };
+    },
     preview(cardId: number) {
       const { card, deck } = notes.contextOf(cardId);
       const { at, preview } = previewOf(card, deck, today());
