@@ -2,8 +2,9 @@
  * Flash-card reviewer benchmark, in Chromium through the real host and
  * server, on a deck of 2,000 due cards: from the key "2" (Pass) to the next
  * card's question painted in its sandboxed frame; beside, in the same run, a
- * minimal page that sends the same grade, GETs /review/next and loads that
- * card's page into an iframe. Target: the reviewer's median at most 1.5x.
+ * minimal page that only paints a fetched card: it sends the same grade, whose
+ * answer brings the next card, and loads that card's page into an iframe.
+ * Target: the reviewer's median at most 1.5x.
  */
 import { chromium } from '@playwright/test';
 import type { Frame, Page } from '@playwright/test';
@@ -94,8 +95,9 @@ try {
     }
     window.addEventListener('keydown', async (event) => {
       if (event.key !== '2') return;
-      await fetch('/api/v1/srs/cards/' + current.id + '/review', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pass: true }) });
-      await next();
+      const graded = await (await fetch('/api/v1/srs/cards/' + current.id + '/review', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pass: true, next: { collectionId: 1, deckId: ${deck.id} } }) })).json();
+      current = graded.next.card;
+      document.getElementById('card').src = '/api/v1/srs/cards/' + current.id + '/page?side=front&night=false';
     });
     next();
   </script></body></html>`);
@@ -111,7 +113,7 @@ try {
     if (turn >= 3) minimal.push(painted - pressed);
   }
   console.log(`reviewer, key 2 to the next question painted: median ${median(reviewer).toFixed(1)} ms (${reviewer.length} cards of ${cardCount} due)`);
-  console.log(`minimal page, grade + /review/next + card page in an iframe: median ${median(minimal).toFixed(1)} ms`);
+  console.log(`minimal page, the grade bringing the next card + its page in an iframe: median ${median(minimal).toFixed(1)} ms`);
   console.log(`ratio ${(median(reviewer) / median(minimal)).toFixed(2)} (target at most 1.5)`);
 } finally {
   await browser.close();

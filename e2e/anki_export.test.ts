@@ -86,6 +86,52 @@ test.describe('on a phone, by touch', () => {
     await expect(card.getByText(/to fall \(of rain, snow, ash, etc\.\)/)).toBeVisible();
   });
 
+  test('a learner with no target deck is asked for one in place by the first Add card; the card lands there with the page as its picture, and is reviewed', async ({ page, host }) => {
+    test.setTimeout(150_000);
+    const popup = await lookUpFalls(page, host);
+    const add = popup.getByRole('button', { name: 'Add a card for 降る' }).first();
+    await add.tap();
+    const choice = popup.getByRole('form', { name: 'Which deck should your cards go to? It is kept as your target deck.' });
+    await expect(choice).toBeVisible();
+    // The decks there are, and a new one.
+    const decks = await api<{ fullPath: string }[]>(host, 'GET', '/api/v1/srs/collections/1/decks');
+    const deck = choice.getByRole('combobox', { name: 'Deck' });
+    await expect(deck.getByRole('option')).toHaveText([...decks.map((each) => each.fullPath).sort((a, b) => a.localeCompare(b)), 'New deck…']);
+    await deck.selectOption({ label: 'New deck…' });
+    const name = choice.getByRole('textbox', { name: 'Name of the new deck' });
+    await name.tap();
+    await page.keyboard.type('Manga Mining');
+    await choice.getByRole('button', { name: 'Add to this deck' }).tap();
+    await expect(popup.getByRole('status').filter({ hasText: 'Card added to Manga Mining.' })).toBeVisible();
+
+    const [note, ...more] = await notesFound(host, '"deck:Manga Mining"');
+    expect(more).toEqual([]);
+    expect(note!.fields.Expression!.value).toBe('降る');
+    expect(note!.fields.ExpressionReading!.value).toBe('ふる');
+    expect(note!.fields.Sentence!.value).toContain('雨が<b>降ってきた</b>');
+    const picture = /^<img src="([^"]+\.jpg)">$/.exec(note!.fields.Picture!.value)?.[1];
+    expect(picture).toBeTruthy();
+    const stored = await fetch(`${host.url}/api/v1/srs/collections/1/media/${picture}`);
+    expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    const meta = await api<{ metas: { nodes: { key: string; value: string }[] } }>(host, 'GET', '/api/v1/meta/global');
+    expect(JSON.parse(meta.metas.nodes.find((node) => node.key === 'zevadud_settings_v1')!.value)).toMatchObject({ ankiDeck: 'Manga Mining' });
+
+    // The reviewer of the new deck shows the card with its picture, and takes its grade.
+    const mining = (await api<{ id: number; fullPath: string }[]>(host, 'GET', '/api/v1/srs/collections/1/decks')).find((each) => each.fullPath === 'Manga Mining')!;
+    await page.clock.runFor(1000);
+    await page.goto(`${host.url}/srs/review/1/${mining.id}?path=${encodeURIComponent('Manga Mining')}`);
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.getByText('降る', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: /Show Answer|Tap to show the answer/ }).first().tap();
+    await expect(card.locator(`img[src$="${picture}"]`)).toBeVisible();
+    const done = page.getByText('You reviewed 1 card in this session.');
+    await expect(async () => {
+      const pass = page.getByRole('button', { name: 'Pass' });
+      if (await pass.isVisible()) await pass.tap({ timeout: 500 }).catch(() => {});
+      await expect(done).toBeVisible({ timeout: 500 });
+    }).toPass();
+  });
+
   test('a deck the collection lacks is named in the pop-up, and no card is made', async ({ page, host }) => {
     await saveSettings(host, { ankiDeck: 'Nope' });
     const popup = await lookUpFalls(page, host);

@@ -42,6 +42,29 @@ test.describe('at 390 pixels, by touch', () => {
     await dialog.getByRole('button', { name: 'OK' }).tap();
     await expect(dialog).toHaveCount(0);
   });
+
+  test('an origin listed under the programs that may add cards can then use the AnkiConnect endpoint, as its preflight says', async ({ page, host }) => {
+    const extension = 'chrome-extension://likgccmbimhjbgkjambclfkhldnlhbnn';
+    // A dictionary extension's request: a text/plain body, its own origin.
+    const fromExtension = () => fetch(`${host.url}/api/v1/srs/ankiconnect`, { method: 'POST', headers: { origin: extension, 'content-type': 'text/plain;charset=UTF-8' }, body: '{"action":"version","version":6}' });
+    expect((await fromExtension()).status).toBe(403);
+
+    await page.goto(`${host.url}/srs`);
+    await page.getByRole('button', { name: 'Preferences' }).tap({ timeout: 30_000 });
+    const preferences = page.getByTestId('srs-preferences-page');
+    const field = preferences.getByRole('textbox', { name: 'Allowed origins, one a line' });
+    await expect(field).toBeEnabled();
+    await field.tap();
+    await page.keyboard.type(`${extension}/`);
+    await preferences.getByRole('button', { name: 'Save origins' }).tap();
+    await expect(page.getByText('Allowed origins saved.')).toBeVisible();
+    await expect(field).toHaveValue(extension);
+
+    const allowed = await fromExtension();
+    expect([allowed.status, allowed.headers.get('access-control-allow-origin'), await allowed.text()]).toEqual([200, extension, '{"result":6,"error":null}']);
+    const preflight = await fetch(`${host.url}/api/v1/srs/ankiconnect`, { method: 'OPTIONS', headers: { origin: extension, 'access-control-request-method': 'POST' } });
+    expect([preflight.status, preflight.headers.get('access-control-allow-origin')]).toEqual([204, extension]);
+  });
 });
 
 test.describe('at 1280 pixels, by keyboard', () => {

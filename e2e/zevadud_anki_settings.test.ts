@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectLabelsWhole } from './support/labels.ts';
@@ -113,6 +115,59 @@ test.describe('on a phone, by touch', () => {
 
     await expectLabelsWhole(section(page));
     await expectTextsReadable(section(page));
+  });
+
+  test('an Anki that lacks the stored card type connects, lists its decks and card types, shows the type as missing, and takes another or the app\'s own', async ({ page, host }) => {
+    const tap = (target: Locator) => target.tap();
+    // A stand-in that answers as AnkiConnect does: an unknown card type is an error, createModel makes one.
+    const models = new Map<string, string[]>([['Basic', ['Front', 'Back']]]);
+    const made: string[] = [];
+    const anki = http.createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        const { action, params = {} } = JSON.parse(body) as { action: string; params?: Record<string, unknown> };
+        const reply = (result: unknown, error: string | null = null) => response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ result, error }));
+        if (action === 'deckNames') return reply(['Default', 'Sentences']);
+        if (action === 'modelNames') return reply([...models.keys()]);
+        if (action === 'modelFieldNames') return models.has(String(params.modelName)) ? reply(models.get(String(params.modelName))) : reply(null, `model was not found: ${String(params.modelName)}`);
+        if (action === 'createModel') {
+          made.push(String(params.modelName));
+          models.set(String(params.modelName), params.inOrderFields as string[]);
+          return reply({ id: 1 });
+        }
+        return reply(null, 'unsupported action');
+      });
+    });
+    await new Promise<void>((resolve) => anki.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(anki.address() as AddressInfo).port}`;
+    try {
+      await openFlashcards(page, host, tap);
+      await section(page).getByRole('textbox', { name: 'AnkiConnect URL' }).fill(address);
+      await expect(status(page, 'Connected')).toContainText(`AnkiConnect is responding at ${address}.`, { timeout: 15_000 });
+      const missing = status(page, 'Card type missing');
+      await expect(missing).toContainText('This Anki has no card type "Zevadud-NoteType". Choose another above, or create Zevadud-NoteType there.');
+      await tap(section(page).getByRole('combobox', { name: 'Target Deck' }));
+      await expect(page.getByRole('listbox').getByRole('option')).toHaveText(['Select a Deck...', 'Default', 'Sentences']);
+      await page.keyboard.press('Escape');
+      await tap(section(page).getByRole('combobox', { name: 'Card Type' }));
+      await expect(page.getByRole('listbox').getByRole('option')).toHaveText(['Select Card Type...', 'Zevadud-NoteType (missing in this Anki)', 'Basic']);
+      // Another card type of that Anki: nothing is missing any more.
+      await tap(page.getByRole('listbox').getByRole('option', { name: 'Basic', exact: true }));
+      await expect.poll(async () => (await storedSettings(host)).ankiModel).toBe('Basic');
+      await expect(missing).toHaveCount(0);
+      await expect(section(page).getByRole('group', { name: 'Front', exact: true })).toBeVisible();
+
+      // Back on the app's card type, it is made there.
+      await pick(page, 'Card Type', 'Zevadud-NoteType (default)', tap);
+      await expect(missing).toBeVisible();
+      await tap(section(page).getByRole('button', { name: 'Create Zevadud-NoteType in Anki' }));
+      await expect(missing).toHaveCount(0);
+      expect(made).toEqual(['Zevadud-NoteType']);
+      await expect(section(page).getByText(/of 24 fields mapped/)).toBeVisible();
+    } finally {
+      await new Promise<void>((resolve) => anki.close(() => resolve()));
+    }
   });
 
   test('AnkiDroid answers that it is not installed, and only it shows the sync switch', async ({ page, host }) => {

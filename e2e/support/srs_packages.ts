@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { zipSync } from 'fflate';
+import type { Zippable } from 'fflate';
 import protobuf from 'protobufjs';
 import { createCanvas } from '@napi-rs/canvas';
 
@@ -12,8 +14,10 @@ import { createCanvas } from '@napi-rs/canvas';
  * Deck packages (.apkg, .colpkg) built for the tests: a collection database
  * written with better-sqlite3, compressed with Debian's `zstd` where the
  * newer format wants it, and zipped. Both formats: the legacy one keeps note
- * types, decks and options as JSON in `col`; the newer one keeps them in
- * tables with protobuf configs, beside a placeholder collection.anki2.
+ * types, decks and options as JSON in `col`; the current one keeps them in
+ * tables with protobuf configs (its names declared `COLLATE unicase`), stores
+ * its zstd entries unzipped and lists its media with their SHA-1, beside a
+ * placeholder collection.anki2.
  */
 
 export type SrsPackageFormat = 'anki2' | 'anki21' | 'anki21b';
@@ -175,14 +179,55 @@ const legacyTables = `
   CREATE TABLE graves (usn INTEGER NOT NULL, oid INTEGER NOT NULL, type INTEGER NOT NULL);
 `;
 
+/**
+ * The tables a collection of the current format adds, as that format declares them: names compared case-insensitively
+ * under the collation `unicase` (SQLite has none of that name: see `declareUnicase`), the tables and indexes it keeps
+ * beside the legacy ones, and its graves keyed without row ids.
+ */
 const newerTables = `
-  CREATE TABLE notetypes (id INTEGER PRIMARY KEY, name TEXT NOT NULL, mtime_secs INTEGER NOT NULL, usn INTEGER NOT NULL, config BLOB NOT NULL);
-  CREATE TABLE fields (ntid INTEGER NOT NULL, ord INTEGER NOT NULL, name TEXT NOT NULL, config BLOB NOT NULL, PRIMARY KEY (ntid, ord));
-  CREATE TABLE templates (ntid INTEGER NOT NULL, ord INTEGER NOT NULL, name TEXT NOT NULL, mtime_secs INTEGER NOT NULL, usn INTEGER NOT NULL,
-    config BLOB NOT NULL, PRIMARY KEY (ntid, ord));
-  CREATE TABLE decks (id INTEGER PRIMARY KEY, name TEXT NOT NULL, mtime_secs INTEGER NOT NULL, usn INTEGER NOT NULL, common BLOB NOT NULL, kind BLOB NOT NULL);
-  CREATE TABLE deck_config (id INTEGER PRIMARY KEY, name TEXT NOT NULL, mtime_secs INTEGER NOT NULL, usn INTEGER NOT NULL, config BLOB NOT NULL);
+  DROP TABLE graves;
+  CREATE TABLE graves (oid integer NOT NULL, type integer NOT NULL, usn integer NOT NULL, PRIMARY KEY (oid, type)) WITHOUT ROWID;
+  CREATE TABLE deck_config (id integer PRIMARY KEY NOT NULL, name text NOT NULL COLLATE unicase, mtime_secs integer NOT NULL, usn integer NOT NULL,
+    config blob NOT NULL);
+  CREATE TABLE config (KEY text NOT NULL PRIMARY KEY, usn integer NOT NULL, mtime_secs integer NOT NULL, val blob NOT NULL) WITHOUT ROWID;
+  CREATE TABLE fields (ntid integer NOT NULL, ord integer NOT NULL, name text NOT NULL COLLATE unicase, config blob NOT NULL,
+    PRIMARY KEY (ntid, ord)) WITHOUT ROWID;
+  CREATE UNIQUE INDEX idx_fields_name_ntid ON fields (name, ntid);
+  CREATE TABLE templates (ntid integer NOT NULL, ord integer NOT NULL, name text NOT NULL COLLATE unicase, mtime_secs integer NOT NULL,
+    usn integer NOT NULL, config blob NOT NULL, PRIMARY KEY (ntid, ord)) WITHOUT ROWID;
+  CREATE UNIQUE INDEX idx_templates_name_ntid ON templates (name, ntid);
+  CREATE INDEX idx_templates_usn ON templates (usn);
+  CREATE TABLE notetypes (id integer NOT NULL PRIMARY KEY, name text NOT NULL COLLATE unicase, mtime_secs integer NOT NULL, usn integer NOT NULL,
+    config blob NOT NULL);
+  CREATE UNIQUE INDEX idx_notetypes_name ON notetypes (name);
+  CREATE INDEX idx_notetypes_usn ON notetypes (usn);
+  CREATE TABLE decks (id integer PRIMARY KEY NOT NULL, name text NOT NULL COLLATE unicase, mtime_secs integer NOT NULL, usn integer NOT NULL,
+    common blob NOT NULL, kind blob NOT NULL);
+  CREATE UNIQUE INDEX idx_decks_name ON decks (name);
+  CREATE TABLE tags (tag text NOT NULL PRIMARY KEY COLLATE unicase, usn integer NOT NULL, collapsed boolean NOT NULL, config blob NULL) WITHOUT ROWID;
+  CREATE INDEX ix_notes_usn ON notes (usn);
+  CREATE INDEX ix_cards_usn ON cards (usn);
+  CREATE INDEX ix_revlog_usn ON revlog (usn);
+  CREATE INDEX ix_cards_nid ON cards (nid);
+  CREATE INDEX ix_cards_sched ON cards (did, queue, due);
+  CREATE INDEX ix_revlog_cid ON revlog (cid);
+  CREATE INDEX ix_notes_csum ON notes (csum);
 `;
+
+/**
+ * Makes the tables of the current format on `db`, declaring `COLLATE unicase` once `declareUnicase` has run. SQLite
+ * knows no collation of that name and better-sqlite3 cannot register one, so they are made under NOCASE (the same
+ * order and the same equality for the ASCII names the fixtures use), and `declareUnicase` then rewrites the schema's
+ * text to name unicase, as the current format's files do.
+ */
+const makeNewerTables = (db: Database.Database) => db.exec(newerTables.replaceAll('COLLATE unicase', 'COLLATE NOCASE'));
+function declareUnicase(db: Database.Database): void {
+  db.unsafeMode(true);
+  db.pragma('writable_schema = ON');
+  db.exec(`UPDATE sqlite_schema SET sql = replace(sql, 'COLLATE NOCASE', 'COLLATE unicase') WHERE sql LIKE '%COLLATE NOCASE%'`);
+  db.pragma('writable_schema = OFF');
+  db.unsafeMode(false);
+}
 
 /** The collection database of a fixture, as the bytes of its SQLite file. */
 export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
@@ -194,7 +239,7 @@ export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
   try {
     db.exec(legacyTables);
     const newer = fixture.format === 'anki21b';
-    if (newer) db.exec(newerTables);
+    if (newer) makeNewerTables(db);
     const models = Object.fromEntries(
       fixture.noteTypes.map((type) => [
         String(type.id),
@@ -232,6 +277,11 @@ export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
         const encoded = encode('DeckConfig', { new_per_day: config.newPerDay, reviews_per_day: config.reviewsPerDay, maximum_review_interval: config.maxIvl, desired_retention: config.retention ?? 0.9 });
         db.prepare(`INSERT INTO deck_config VALUES (?, ?, 0, 0, ?)`).run(config.id, config.name, encoded);
       }
+      const tags = new Set(fixture.notes.flatMap((each) => each.tags.split(' ').filter((tag) => tag !== '')));
+      for (const tag of tags) db.prepare(`INSERT INTO tags VALUES (?, 0, 0, NULL)`).run(tag);
+      for (const [key, value] of [['curDeck', 1], ['schedVer', 2], ['nextPos', fixture.cards.length + 1], ['creationOffset', 0]] as const) {
+        db.prepare(`INSERT INTO config VALUES (?, 0, 0, ?)`).run(key, Buffer.from(JSON.stringify(value)));
+      }
     }
     const note = db.prepare(`INSERT INTO notes VALUES (?, ?, ?, ?, 0, ?, ?, ?, 0, 0, '')`);
     for (const each of fixture.notes) note.run(each.id, each.guid, each.mid, each.mod, each.tags, each.fields.join('\x1f'), each.fields[0] ?? '');
@@ -240,6 +290,7 @@ export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
     const log = db.prepare(`INSERT INTO revlog VALUES (@id, @cid, 0, @ease, @ivl, @lastIvl, 2500, 5000, @type)`);
     for (const each of fixture.revlog) log.run(each);
     db.exec('COMMIT');
+    if (newer) declareUnicase(db);
   } finally {
     db.close();
   }
@@ -260,6 +311,7 @@ function placeholderCollection(): Buffer {
 /** A package's bytes: the collection, the media map and the numbered media files, zipped. */
 export function buildSrsPackage(fixture: SrsFixture, faults: SrsPackageFaults = {}): Buffer {
   const entries: Record<string, Uint8Array> = {};
+  const stored: Record<string, Uint8Array> = {};
   const spoil = (bytes: Buffer) => {
     if (faults.damageCollectionAt === undefined) return bytes;
     const copy = Buffer.from(bytes);
@@ -268,19 +320,21 @@ export function buildSrsPackage(fixture: SrsFixture, faults: SrsPackageFaults = 
   };
   const database = srsCollectionDatabase(fixture);
   if (fixture.format === 'anki21b') {
+    // The current format zstd-compresses the collection, the media list and each file itself, and stores them unzipped.
     entries['collection.anki2'] = placeholderCollection();
-    if (!faults.placeholderOnly) entries['collection.anki21b'] = spoil(zstdCompress(database));
+    if (!faults.placeholderOnly) stored['collection.anki21b'] = spoil(zstdCompress(database));
     entries.meta = encode('PackageMeta', { version: faults.metaVersion ?? 3 });
-    entries.media = zstdCompress(encode('MediaEntries', { entries: fixture.media.map((file) => ({ name: file.name, size: file.bytes.length })) }));
-    fixture.media.forEach((file, at) => (entries[String(at)] = zstdCompress(file.bytes)));
+    const listed = fixture.media.map((file) => ({ name: file.name, size: file.bytes.length, sha1: crypto.createHash('sha1').update(file.bytes).digest() }));
+    stored.media = zstdCompress(encode('MediaEntries', { entries: listed }));
+    fixture.media.forEach((file, at) => (stored[String(at)] = zstdCompress(file.bytes)));
   } else {
     entries[fixture.format === 'anki21' ? 'collection.anki21' : 'collection.anki2'] = spoil(database);
     if (faults.metaVersion !== undefined) entries.meta = encode('PackageMeta', { version: faults.metaVersion });
     entries.media = Buffer.from(JSON.stringify(Object.fromEntries(fixture.media.map((file, at) => [String(at), file.name]))));
     fixture.media.forEach((file, at) => (entries[String(at)] = file.bytes));
   }
-  Object.assign(entries, faults.extraEntries ?? {});
-  return Buffer.from(zipSync(entries, { level: 1 }));
+  const zipped: Zippable = { ...entries, ...Object.fromEntries(Object.entries(stored).map(([name, bytes]) => [name, [bytes, { level: 0 }]])), ...faults.extraEntries };
+  return Buffer.from(zipSync(zipped, { level: 1 }));
 }
 
 /** Writes a package into a fresh temporary folder under the name given; answers its path. */

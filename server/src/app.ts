@@ -13,6 +13,7 @@ import { useServerConventions } from './plugins/server_conventions.ts';
 import { uploadsPlugin } from './plugins/uploads.ts';
 import type { UploadLimits } from './plugins/uploads.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
+import { srsAnkiConnectPath } from './routes/srs_ankiconnect.ts';
 import { systemRoutes } from './routes/system.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
 import { liveServicesPlugin } from './services/live_services.ts';
@@ -67,7 +68,8 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   });
   registerFramingGuard(app);
   registerHostCheck(app, options.hostPorts ?? null);
-  registerOriginGuard(app, options.allowedOrigins ?? []);
+  // The AnkiConnect endpoint serves the origins the user listed, and answers their preflight with CORS headers.
+  registerOriginGuard(app, options.allowedOrigins ?? [], (path) => path === srsAnkiConnectPath);
   // Until start-up has finished, everything but readiness answers 503.
   app.addHook('onRequest', async (request) => {
     if (options.services() || request.url.startsWith('/__test/')) return;

@@ -8,10 +8,12 @@ const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
  * another origin: the server listens on the loopback address, and any web
  * site open in a browser could otherwise drive it, or read a socket (a
  * WebSocket is not bound by the browser's same-origin rule). Requests without
- * an Origin (non-browser callers) and same-origin requests pass.
+ * an Origin (non-browser callers) and same-origin requests pass. A path
+ * `checksOwnOrigins` names decides for itself which origins it serves.
  */
-export function registerOriginGuard(app: ServerApp, allowedOrigins: readonly string[]): void {
+export function registerOriginGuard(app: ServerApp, allowedOrigins: readonly string[], checksOwnOrigins: (path: string) => boolean = () => false): void {
   app.addHook('onRequest', async (request) => {
+    if (checksOwnOrigins(request.url.split('?')[0]!)) return;
     const upgrade = request.headers.upgrade?.toLowerCase() === 'websocket';
     if (safeMethods.has(request.method) && !upgrade) return;
     const origin = request.headers.origin;

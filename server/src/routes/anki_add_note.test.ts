@@ -111,7 +111,7 @@ describe('adding the card for a looked-up word', () => {
   });
 
   it.each([
-    { name: 'no deck chosen', settings: {}, status: 400, message: 'Choose a target deck under Flashcards in the settings.' },
+    { name: 'a deck named with an empty level, while none is set', settings: {}, deck: 'Mining::', status: 400, message: 'The deck name "Mining::" has an empty level.' },
     { name: 'a deck the collection lacks', settings: { ankiDeck: 'Nope' }, status: 422, message: 'deck was not found: Nope' },
     { name: 'a note type the collection lacks', settings: { ankiDeck: 'English', ankiModel: 'Lapis', ankiFieldMap: { Word: 'Target Word' } }, status: 422, message: 'model was not found: Lapis' },
     { name: 'a field the note type lacks', settings: { ankiDeck: 'English', ankiFieldMap: { Word: 'Target Word' } }, status: 422, message: 'The note type "Zevadud-NoteType" has no field "Word"' },
@@ -119,12 +119,31 @@ describe('adding the card for a looked-up word', () => {
     { name: 'AnkiDroid', settings: { ankiDeck: 'English', ankiProvider: 'ankidroid' }, status: 400, message: 'AnkiDroid is not installed. Install AnkiDroid, open it once, then retry connection.' },
     { name: 'an address off this device', settings: { ankiDeck: 'English', ankiProvider: 'ankiconnect', ankiConnectUrl: 'http://10.0.0.5:8765' }, status: 400, message: 'AnkiConnect must run on this device (a 127.0.0.1 or localhost address).' },
     { name: 'an address with user info', settings: { ankiDeck: 'English', ankiProvider: 'ankiconnect', ankiConnectUrl: 'http://me@127.0.0.1:8765' }, status: 400, message: 'AnkiConnect must run on this device (a 127.0.0.1 or localhost address).' },
-  ])('$name: refused with a clear message, and no note made', async ({ settings, status, message }) => {
+  ])('$name: refused with a clear message, and no note made', async (row) => {
+    const { settings, status, message } = row;
     const { app } = await server(settings);
     const before = (await anki(app, 'findNotes', { query: '' })).result;
-    const reply = await addNote(app);
+    const reply = await addNote(app, { ...falls, deck: 'deck' in row ? row.deck : '' });
     expect({ status: reply.statusCode, message: reply.json().message }).toEqual({ status, message });
     expect((await anki(app, 'findNotes', { query: '' })).result).toEqual(before);
+  });
+
+  it('with no target deck set, offers the decks there are; the deck then chosen (new or not) takes the card and stays the target', async () => {
+    const { app, services } = await server({});
+    const decks = (await anki(app, 'deckNames')).result as string[];
+    const first = await addNote(app);
+    expect(first.json()).toEqual({ outcome: 'chooseDeck', decks: [...decks].sort((a, b) => a.localeCompare(b)) });
+    expect((await anki(app, 'findNotes', { query: 'Expression:降る' })).result).toEqual([]);
+
+    const chosen = await addNote(app, { ...falls, deck: ' Mining :: Manga ' });
+    expect(chosen.json()).toMatchObject({ outcome: 'added', deck: 'Mining::Manga' });
+    expect(JSON.parse(services.globalMeta.get('zevadud_settings_v1')!)).toEqual({ ankiDeck: 'Mining::Manga' });
+    const [note] = await notesOf(app, 'deck:Mining::Manga');
+    expect(note!.fields.Expression!.value).toBe('降る');
+    // The next card goes where the first went, without asking; an existing deck chosen is taken as it is.
+    expect((await addNote(app, { ...falls, entry: { ...falls.entry, headword: '雨' } })).json()).toMatchObject({ outcome: 'added', deck: 'Mining::Manga' });
+    services.globalMeta.set('zevadud_settings_v1', '{}');
+    expect((await addNote(app, { ...falls, entry: { ...falls.entry, headword: '雪' }, deck: 'English' })).json()).toMatchObject({ outcome: 'added', deck: 'English' });
   });
 
   it('stores the sentence audio as a media file of its own kind and names it in the sentence-audio field, beside the picture', async () => {

@@ -200,10 +200,46 @@ describe('Anki services', () => {
     const address = await anki.listen({ host: '127.0.0.1', port: 0 });
     const app = await build();
     const reply = await app.inject({ method: 'POST', url: '/api/v1/anki/connect/metadata', payload: { ankiConnectUrl: address, modelName: 'Lapis' } });
-    expect(reply.json()).toEqual({ decks: ['Mining'], models: ['Lapis'], fields: ['Expression'] });
+    expect(reply.json()).toEqual({ decks: ['Mining'], models: ['Lapis'], fields: ['Expression'], missingModel: null });
     expect(seen).toEqual(['deckNames', 'modelNames', 'modelFieldNames']);
     const remote = await app.inject({ method: 'POST', url: '/api/v1/anki/connect/metadata', payload: { ankiConnectUrl: 'http://10.0.0.5:8765' } });
     expect(remote.statusCode).toBe(400);
+  });
+
+  it('connects to an Anki that lacks the stored card type, names it as missing, and makes the app\'s card type there', async () => {
+    const anki = Fastify();
+    closing.push(anki);
+    const models = new Map<string, string[]>([['Basic', ['Front', 'Back']]]);
+    const made: Record<string, unknown>[] = [];
+    // Answers as AnkiConnect does: an unknown model is an error, createModel makes one.
+    anki.post('/', async (request) => {
+      const { action, params } = request.body as { action: string; params: Record<string, unknown> };
+      if (action === 'deckNames') return { result: ['Default', 'Mining'], error: null };
+      if (action === 'modelNames') return { result: [...models.keys()], error: null };
+      if (action === 'modelFieldNames') return models.has(String(params.modelName)) ? { result: models.get(String(params.modelName)), error: null } : { result: null, error: `model was not found: ${String(params.modelName)}` };
+      if (action === 'createModel') {
+        made.push(params);
+        models.set(String(params.modelName), params.inOrderFields as string[]);
+        return { result: { id: 1 }, error: null };
+      }
+      return { result: null, error: 'unsupported action' };
+    });
+    const address = await anki.listen({ host: '127.0.0.1', port: 0 });
+    const app = await build();
+    const metadata = async () => (await app.inject({ method: 'POST', url: '/api/v1/anki/connect/metadata', payload: { ankiConnectUrl: address, modelName: 'Zevadud-NoteType' } })).json();
+    expect(await metadata()).toEqual({ decks: ['Default', 'Mining'], models: ['Basic'], fields: [], missingModel: 'Zevadud-NoteType' });
+
+    const created = await app.inject({ method: 'POST', url: '/api/v1/anki/connect/create-model', payload: { ankiConnectUrl: address } });
+    expect(created.json()).toEqual({ modelName: 'Zevadud-NoteType' });
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ modelName: 'Zevadud-NoteType', isCloze: false, cardTemplates: [{ Name: 'Recognition', Front: expect.stringContaining('{{Expression}}') }] });
+    expect((made[0]!.inOrderFields as string[]).slice(0, 3)).toEqual(['Expression', 'ExpressionFurigana', 'ExpressionReading']);
+    const after = await metadata();
+    expect(after).toMatchObject({ models: ['Basic', 'Zevadud-NoteType'], missingModel: null });
+    expect(after.fields).toHaveLength(24);
+    // Asked again, nothing is made twice.
+    await app.inject({ method: 'POST', url: '/api/v1/anki/connect/create-model', payload: { ankiConnectUrl: address } });
+    expect(made).toHaveLength(1);
   });
 
   it('counts an imported duplicate backup', async () => {

@@ -1,11 +1,10 @@
-import { BadRequest, Conflict, HttpError } from '../errors.ts';
+import { BadRequest, Conflict } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import {
-  activeCollectionBody, ankiConnectBody, cardPageQuery, cardParams, cardPatchBody, collectionBody, collectionParams, createCardBody, deckNameBody, deckOptionsBody,
+  activeCollectionBody, cardPageQuery, cardParams, cardPatchBody, collectionBody, collectionParams, createCardBody, deckNameBody, deckOptionsBody,
   cardListQuery, deckParams, mediaParams, noteTypeParams, noteUpdateBody, savedSearchBody, savedSearchParams,
 } from '../schemas/srs.ts';
 import type { ServerServices } from '../services/services.ts';
-import { SrsAnkiConnectError } from '../engines/srs/srs_ankiconnect.ts';
 import { readSrsMedia, removeSrsMediaFolder, srsMediaNames, srsSafeMediaName, writeSrsMedia } from '../engines/srs/srs_media_files.ts';
 
 /** Media files a card may hold, by ending; anything else is served as bytes. */
@@ -24,16 +23,6 @@ export function srsRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const srs = () => services().srs;
     app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: srsMediaLimitBytes }, (_request, body, done) => done(null, body));
-
-    // AnkiConnect's wire shape over the active collection: every answer is 200 with {result, error}, as AnkiConnect does.
-    app.post('/api/v1/srs/ankiconnect', { schema: { body: ankiConnectBody } }, async (request) => {
-      try {
-        return { result: srs().ankiConnect(request.body.action, request.body.params) ?? null, error: null };
-      } catch (error) {
-        if (error instanceof SrsAnkiConnectError || error instanceof HttpError) return { result: null, error: error.message };
-        throw error;
-      }
-    });
 
     app.get('/api/v1/srs/collections', async () => srs().listCollections());
     app.post('/api/v1/srs/collections', { schema: { body: collectionBody } }, async (request) => srs().createCollection(request.body.name));

@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { buildSrsPackage, srsCollectionDatabase, srsSmallFixture, zstdCompress } from '../../../e2e/support/srs_packages.ts';
@@ -80,6 +82,42 @@ describe('package import', () => {
     expect(await get('/api/v1/srs/import/progress')).toMatchObject({ active: false, stage: 'complete', percentage: 100, lastError: null });
   });
 
+  it('imports a package of the current format, whose names are declared COLLATE unicase, with the counts SQLite reads from it', async () => {
+    const fixture = srsSmallFixture('anki21b', now);
+    fixture.decks.push({ id: 12, name: 'Español::Ñandú', configId: 1 });
+    fixture.cards[9]!.did = 12;
+    fixture.notes[9]!.tags = ' Verbos ñandú ';
+    const bytes = buildSrsPackage(fixture);
+    // What SQLite reads from the package itself: its collection entry, decompressed by Debian's zstd.
+    const entries = unzipSync(bytes);
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-current-'));
+    const file = path.join(folder, 'collection.sqlite');
+    fs.writeFileSync(file, execFileSync('zstd', ['-d', '-q', '-c', '-'], { input: entries['collection.anki21b'] }));
+    const own = new Database(file, { readonly: true });
+    const declared = own.prepare<[], { name: string }>(`SELECT name FROM sqlite_schema WHERE type = 'table' AND sql LIKE '%COLLATE unicase%' ORDER BY name`).all();
+    const count = (sql: string) => own.prepare<[], { n: number }>(sql).get()!.n;
+    const expected = {
+      cards: count('SELECT COUNT(*) AS n FROM cards'),
+      notes: count('SELECT COUNT(*) AS n FROM notes'),
+      reviews: count('SELECT COUNT(*) AS n FROM revlog WHERE ease BETWEEN 1 AND 4'),
+      decks: count('SELECT COUNT(DISTINCT CASE WHEN odid != 0 THEN odid ELSE did END) AS n FROM cards'),
+    };
+    own.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+    expect(declared.map((table) => table.name)).toEqual(['deck_config', 'decks', 'fields', 'notetypes', 'tags', 'templates']);
+    expect(Object.keys(entries).sort()).toEqual(['0', 'collection.anki2', 'collection.anki21b', 'media', 'meta']);
+
+    for (const collection of services.srsCollections.collections()) services.srsCollections.deleteCollection(collection.id);
+    const { status, body } = await upload('Current.apkg', bytes);
+    expect(status).toBe(200);
+    const id = body.collectionId as number;
+    const logs = services.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM srs_review_log WHERE card_id IN (SELECT c.id FROM srs_card c JOIN srs_deck d ON d.id = c.deck_id WHERE d.collection_id = ?)').get(id)!.n;
+    expect({ cards: body.importedCards, notes: services.srsCards.notes(id).length, reviews: logs, decks: body.importedDecks }).toEqual(expected);
+    expect(await decks(id)).toEqual(expect.arrayContaining(['Spanish', 'Spanish::Verbs', 'Español::Ñandú']));
+    expect(services.srsCards.notes(id).find((note) => note.fields[0] === 'leer')!.tags).toEqual(['Verbos', 'ñandú']);
+    expect((await app.inject({ method: 'GET', url: `/api/v1/srs/collections/${id}/media/perro.png` })).statusCode).toBe(200);
+  });
+
   it('imports the same package again without a second copy, and takes a newer note', async () => {
     const id = await activeId();
     const fixture = srsSmallFixture('anki21b', now);
@@ -95,6 +133,32 @@ describe('package import', () => {
     expect(fronts).toContain('el gato negro');
     expect(fronts).toContain('la casa');
     expect(fronts).not.toContain('stale');
+  });
+
+  it('keeps one note type for each of a package\'s, however often it comes, and says what it updated', async () => {
+    const id = await activeId();
+    const fixture = srsSmallFixture('anki21b', now);
+    const basic = fixture.noteTypes[0]!;
+    // A note type of the same name as the collection's, other templates; and one no note of the package uses.
+    fixture.noteTypes = [
+      { ...basic, templates: [{ name: 'Reverse', qfmt: '{{Back}}', afmt: '{{FrontSide}}<hr id="answer">{{Front}}' }] },
+      { id: basic.id + 2, name: 'Cloze', kind: 'cloze', fields: ['Text', 'Back Extra'], templates: [{ name: 'Cloze', qfmt: '{{cloze:Text}}', afmt: '{{cloze:Text}}' }] },
+    ];
+    const types = () => services.db.prepare<[number], { name: string }>('SELECT name FROM srs_note_type WHERE collection_id = ? ORDER BY id').all(id).map((type) => type.name);
+    const before = types();
+    const first = await upload('Spanish.apkg', buildSrsPackage(fixture));
+    expect(first.body).toMatchObject({ importedCards: 10, updatedNotes: 0, unchangedNotes: 0 });
+    expect(types()).toEqual([...before, 'Basic (2)']);
+
+    // Again, with one note newer: nothing new, one note updated, the rest as they were; then after the user renamed
+    // the package's note type, it is still the one the package's id finds.
+    fixture.notes[1]!.fields = ['el gato negro', 'the black cat'];
+    fixture.notes[1]!.mod += 100;
+    const second = await upload('Spanish.apkg', buildSrsPackage(fixture));
+    expect(second.body).toMatchObject({ importedCards: 0, updatedNotes: 1, unchangedNotes: 9, skippedMedia: [] });
+    services.db.prepare(`UPDATE srs_note_type SET name = 'Reversed' WHERE collection_id = ? AND name = 'Basic (2)'`).run(id);
+    await upload('Spanish.apkg', buildSrsPackage(fixture));
+    expect(types()).toEqual([...before, 'Reversed']);
   });
 
   it('restores a backup in place of the active collection, and makes a collection when there is none', async () => {

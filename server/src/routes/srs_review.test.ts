@@ -37,6 +37,20 @@ async function studyDeck(cards: number, { subdeck = false, options = {} as Recor
 }
 
 describe('study', () => {
+  it('answers a grade asked with `next` with the deck\'s next turn: the card as /review/next has it, its preview and the counts', async () => {
+    const { collectionId, deckIds, next, counts } = await studyDeck(2);
+    const first = await next();
+    const { body } = await call('POST', `/api/v1/srs/cards/${first.id}/review`, { pass: true, next: { collectionId, deckId: deckIds[0] } });
+    expect(body).toMatchObject({ cardId: first.id, pass: true });
+    const [newCount, learnCount, dueCount] = await counts();
+    expect(body.next).toEqual({ card: await next(), preview: (await call('GET', `/api/v1/srs/cards/${body.next.card.id}/review-preview`)).body, counts: { newCount, learnCount, dueCount } });
+    expect(body.next.card.front).toContain('Top ');
+    // The last card done, the turn has none.
+    const last = await call('POST', `/api/v1/srs/cards/${body.next.card.id}/review`, { pass: true, next: { collectionId, deckId: deckIds[0] } });
+    expect(last.body.next.card === null || last.body.next.card.id === first.id).toBe(true);
+    expect((await call('POST', `/api/v1/srs/cards/${first.id}/review`, { pass: true, next: { collectionId, deckId: 0 } })).status).toBe(400);
+  });
+
   it('grades a card as its preview said: the due date is the preview one, and the card leaves the queue', async () => {
     const { next, counts } = await studyDeck(2);
     const card = await next();

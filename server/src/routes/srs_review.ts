@@ -10,9 +10,12 @@ export function srsReviewRoutes(services: () => ServerServices) {
       reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(srs().review.next(request.query.collectionId, request.query.deckId))),
     );
     app.get('/api/v1/srs/cards/:cardId/review-preview', { schema: { params: cardParams } }, async (request) => srs().review.preview(request.params.cardId));
-    app.post('/api/v1/srs/cards/:cardId/review', { schema: { params: cardParams, body: reviewBody } }, async (request) =>
-      srs().review.review(request.params.cardId, request.body.pass),
-    );
+    // With `next`, the grade answers with the deck's next study turn: the reviewer paints it without asking again.
+    app.post('/api/v1/srs/cards/:cardId/review', { schema: { params: cardParams, body: reviewBody } }, async (request) => {
+      const graded = srs().review.review(request.params.cardId, request.body.pass);
+      const { next } = request.body;
+      return next === undefined ? graded : { ...graded, next: srs().review.turn(next.collectionId, next.deckId) };
+    });
     app.post('/api/v1/srs/cards/:cardId/undo', { schema: { params: cardParams } }, async (request, reply) => {
       srs().review.undo(request.params.cardId);
       return reply.code(204).send();

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import { z } from 'zod';
 import { ServiceFailure } from '../errors.ts';
 import { addLookedUpCard, addNoteBody, ankiConnect, ankiConnectAddress } from '../services/anki_card_relay.ts';
+import { srsLookupNoteTypeModel, srsLookupNoteTypeName } from '../engines/srs/srs_ankiconnect.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
 import { ankiMetadataBody, presetBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -43,11 +44,33 @@ export function zevadudAnkiRoutes(services: () => ServerServices) {
       try {
         const decks = names(await ankiConnect(url, 'deckNames'));
         const models = names(await ankiConnect(url, 'modelNames'));
-        const fields = modelName === '' ? [] : names(await ankiConnect(url, 'modelFieldNames', { modelName }));
-        return { decks, models, fields };
+        // A card type that Anki lacks is reported as missing, beside what Anki has: the user picks another or makes it.
+        const model = models.find((name) => name.trim().toLowerCase() === modelName.toLowerCase()) ?? null;
+        const fields = model === null ? [] : names(await ankiConnect(url, 'modelFieldNames', { modelName: model }));
+        return { decks, models, fields, missingModel: modelName !== '' && model === null ? modelName : null };
       } catch (error) {
         throw new ServiceFailure(502, `Could not reach AnkiConnect at ${url.origin}: ${(error as Error).message}`);
       }
+    });
+
+    // Makes the app's own card type in an Anki that lacks it.
+    app.post('/api/v1/anki/connect/create-model', { schema: { body: ankiMetadataBody } }, async (request) => {
+      const url = ankiConnectAddress(request.body.ankiConnectUrl);
+      if (!url) throw new ServiceFailure(400, 'AnkiConnect must run on this device (a 127.0.0.1 or localhost address).');
+      let models: string[];
+      try {
+        models = names(await ankiConnect(url, 'modelNames'));
+      } catch (error) {
+        throw new ServiceFailure(502, `Could not reach AnkiConnect at ${url.origin}: ${(error as Error).message}`);
+      }
+      if (!models.some((name) => name.toLowerCase() === srsLookupNoteTypeName.toLowerCase())) {
+        try {
+          await ankiConnect(url, 'createModel', srsLookupNoteTypeModel());
+        } catch (error) {
+          throw new ServiceFailure(502, `AnkiConnect at ${url.origin} did not make the card type: ${(error as Error).message}`);
+        }
+      }
+      return { modelName: srsLookupNoteTypeName };
     });
 
     app.post('/api/v1/anki/connect/add-note', { bodyLimit: addNoteBodyLimit, schema: { body: addNoteBody } }, async (request) =>

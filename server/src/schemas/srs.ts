@@ -110,7 +110,11 @@ export const noteUpdateBody = onlyKeys(['fields', 'tags'], jsonObject({
   tags: textList('tags'),
 }));
 
-export const reviewBody = jsonObject({ pass: requiredBool });
+/** A grade; with `next`, the reply also brings the deck's next card, its answers' preview and the deck's counts. */
+export const reviewBody = jsonObject({
+  pass: requiredBool,
+  next: () => z.object({ collectionId: z.number().int().positive(), deckId: z.number().int().positive() }).optional(),
+});
 export const reviewerPollBody = jsonObject({ currentCardId: optionalInt });
 export const reviewerActionsBody = jsonObject({ actions: field((value, key): string[] => {
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw new BadRequest(`"${key}" must be a list of action names`);
@@ -163,4 +167,3 @@ export const storedFieldConfigs = z.array(
 export const storedTemplates = z.array(z.object({ name: z.string(), qfmt: z.string(), afmt: z.string() }));
 
 /** An AnkiConnect request: the action, its parameters and the version of the wire shape (6). */
-export const ankiConnectBody = z.object({ action: z.string(), version: z.number().optional(), params: z.unknown().optional() });

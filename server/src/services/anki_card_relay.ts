@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { HttpError, ServiceFailure } from '../errors.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
 import { SrsAnkiConnectError, srsLookupNoteTypeName } from '../engines/srs/srs_ankiconnect.ts';
+import { srsDeckPath } from '../engines/srs/srs_decks.ts';
 import { buildAnkiCard, lookedUpWord, updatedAnkiField } from './anki_card_builder.ts';
 import { picturePixels, sniffImageType, tooManyPixels } from './picture_types.ts';
 import { sniffSoundType } from './sentence_audio_types.ts';
@@ -45,7 +46,12 @@ class AnkiRefusal extends Error {}
 type AnkiCall = (action: string, params?: Record<string, unknown>) => Promise<unknown>;
 
 /** The picture and the sentence's sound come as data URLs; the empty text for none. */
-export const addNoteBody = lookedUpWord.extend({ picture: z.string().optional().default(''), sentenceAudio: z.string().optional().default('') });
+export const addNoteBody = lookedUpWord.extend({
+  picture: z.string().optional().default(''),
+  sentenceAudio: z.string().optional().default(''),
+  /** The deck the user chose in place, while the settings name none: it becomes the target deck. */
+  deck: z.string().max(500).optional().default(''),
+});
 
 const storedSettings = z.record(z.string(), z.unknown());
 const text = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
@@ -127,6 +133,44 @@ export interface AddedCard {
   noteId: number;
   deck: string;
 }
+/** No target deck is set: the decks of the chosen provider, for the user to pick one (or name a new one). */
+export interface DeckToChoose {
+  outcome: 'chooseDeck';
+  decks: string[];
+}
+
+const settingsKey = 'zevadud_settings_v1';
+
+async function deckNamesOf(call: AnkiCall): Promise<string[]> {
+  try {
+    const names = await call('deckNames');
+    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string').sort((a, b) => a.localeCompare(b)) : [];
+  } catch (error) {
+    throw new ServiceFailure(502, `AnkiConnect did not answer: ${(error as Error).message}`);
+  }
+}
+
+/**
+ * The deck the user chose in place for the first card, made where it is missing and kept as the target deck from
+ * then on; none while no deck was chosen.
+ */
+async function chosenDeck(services: ServerServices, settings: Record<string, unknown>, call: AnkiCall, named: string): Promise<string | null> {
+  if (named.trim() === '') return null;
+  let path: string;
+  try {
+    path = srsDeckPath(named);
+  } catch (error) {
+    throw new ServiceFailure(400, (error as Error).message);
+  }
+  try {
+    await call('createDeck', { deck: path });
+  } catch (error) {
+    if (error instanceof AnkiRefusal || error instanceof SrsAnkiConnectError || error instanceof HttpError) throw new ServiceFailure(422, error.message);
+    throw new ServiceFailure(502, `AnkiConnect did not answer: ${(error as Error).message}`);
+  }
+  services.globalMeta.set(settingsKey, JSON.stringify({ ...settings, ankiDeck: path }));
+  return path;
+}
 
 /**
  * Makes the card for a looked-up word where the export settings say: the
@@ -134,14 +178,18 @@ export interface AddedCard {
  * duplicate (same word, same note type, in the set scope) prevented,
  * overwritten field by field, or added anyway.
  */
-export async function addLookedUpCard(services: ServerServices, body: z.infer<typeof addNoteBody>): Promise<AddedCard> {
-  const settings = readJsonOr(services.globalMeta.get('zevadud_settings_v1'), storedSettings, {});
+export async function addLookedUpCard(services: ServerServices, body: z.infer<typeof addNoteBody>): Promise<AddedCard | DeckToChoose> {
+  const settings = readJsonOr(services.globalMeta.get(settingsKey), storedSettings, {});
   if (settings.ankiConnectEnabled === false) throw new ServiceFailure(400, 'Card export is off. Turn it on under Flashcards in the settings.');
   const call = ankiTarget(services, settings);
-  const deck = text(settings.ankiDeck).trim();
   const model = text(settings.ankiModel, srsLookupNoteTypeName).trim();
-  if (deck === '') throw new ServiceFailure(400, 'Choose a target deck under Flashcards in the settings.');
   if (model === '') throw new ServiceFailure(400, 'Choose a card type under Flashcards in the settings.');
+  let deck = text(settings.ankiDeck).trim();
+  if (deck === '') {
+    const chosen = await chosenDeck(services, settings, call, body.deck);
+    if (chosen === null) return { outcome: 'chooseDeck', decks: await deckNamesOf(call) };
+    deck = chosen;
+  }
   const storedMap = textMap(settings.ankiFieldMap);
   const fieldMap = Object.keys(storedMap).length === 0 && model.toLowerCase() === srsLookupNoteTypeName.toLowerCase() ? lookupNoteTypeMap : storedMap;
   if (!Object.values(fieldMap).some((content) => content !== 'None' && content !== '')) throw new ServiceFailure(400, 'Map at least one field under Flashcards in the settings.');

@@ -1519,6 +1519,14 @@ export interface AppLocalizations {
   srsImportedDeckCount(count: number): string;
   /** English: "{cards} in {decks} imported into \"{name}\"." */
   srsImportedInto(cards: string, decks: string, name: string): string;
+  /** English: "No new cards for \"{name}\"." */
+  srsImportedNoNewCards(name: string): string;
+  /** English: "Updated {count} notes." */
+  srsImportUpdatedNotes(count: number): string;
+  /** English: "{count} notes were already there as they are in the package." */
+  srsImportUnchangedNotes(count: number): string;
+  /** English: "{count} files skipped: unsafe names." */
+  srsImportSkippedUnsafeMedia(count: number): string;
   /** English: "Answers left out of the review history, as the package does not hold their cards: {count}" */
   srsImportSkippedReviews(count: number): string;
   /** English: "Create Collection" */
@@ -1959,6 +1967,14 @@ export interface AppLocalizations {
   readonly zevadudAnkiSelectCardType: string;
   /** English: "Note type used when creating cards." */
   readonly zevadudAnkiCardTypeHelp: string;
+  /** English: "{name} (missing in this Anki)" */
+  zevadudAnkiMissingChoice(name: string): string;
+  /** English: "Card type missing" */
+  readonly zevadudAnkiCardTypeMissingTitle: string;
+  /** English: "This Anki has no card type \"{name}\". Choose another above, or create {own} there." */
+  zevadudAnkiCardTypeMissing(name: string, own: string): string;
+  /** English: "Create {name} in Anki" */
+  zevadudAnkiCreateCardType(name: string): string;
   /** English: "{name} (current)" */
   zevadudAnkiCurrentChoice(name: string): string;
   /** English: "{name} (default)" */
@@ -4311,6 +4327,16 @@ export interface AppLocalizations {
   zevadudDictionaryPageCardUpdated(word: string, deck: string): string;
   /** English: "Could not add the card: {reason}" */
   zevadudDictionaryPageCardFailed(reason: string): string;
+  /** English: "Which deck should your cards go to? It is kept as your target deck." */
+  readonly zevadudDictionaryPageChooseDeck: string;
+  /** English: "Deck" */
+  readonly zevadudDictionaryPageDeck: string;
+  /** English: "New deck…" */
+  readonly zevadudDictionaryPageNewDeck: string;
+  /** English: "Name of the new deck" */
+  readonly zevadudDictionaryPageNewDeckName: string;
+  /** English: "Add to this deck" */
+  readonly zevadudDictionaryPageAddToDeck: string;
   /** English: "the server could not be reached" */
   readonly zevadudDictionaryPageServerUnreachable: string;
   /** English: "Card picture:" */
@@ -4575,6 +4601,16 @@ export interface AppLocalizations {
   readonly srsPrefsProfiles: string;
   /** English: "About" */
   readonly srsPrefsAbout: string;
+  /** English: "Programs that may add cards" */
+  readonly srsAllowedOrigins: string;
+  /** English: "Allowed origins, one a line" */
+  readonly srsAllowedOriginsField: string;
+  /** English: "Besides this app, the web origins that may use the AnkiConnect endpoint, such as a dictionary ext..." */
+  readonly srsAllowedOriginsHelp: string;
+  /** English: "Save origins" */
+  readonly srsAllowedOriginsSave: string;
+  /** English: "Allowed origins saved." */
+  readonly srsAllowedOriginsSaved: string;
   /** English: "Check Database" */
   readonly srsCheckDatabase: string;
   /** English: "Check Media" */
@@ -7055,6 +7091,7 @@ export const plainMessageKeys = [
   'zevadudAnkiCardType',
   'zevadudAnkiSelectCardType',
   'zevadudAnkiCardTypeHelp',
+  'zevadudAnkiCardTypeMissingTitle',
   'zevadudAnkiFrequencyValue',
   'zevadudAnkiFrequencyLowest',
   'zevadudAnkiFrequencyHarmonic',
@@ -8043,6 +8080,11 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageAddCard',
   'zevadudDictionaryPageCardAdding',
   'zevadudDictionaryPageCardAdded',
+  'zevadudDictionaryPageChooseDeck',
+  'zevadudDictionaryPageDeck',
+  'zevadudDictionaryPageNewDeck',
+  'zevadudDictionaryPageNewDeckName',
+  'zevadudDictionaryPageAddToDeck',
   'zevadudDictionaryPageServerUnreachable',
   'zevadudDictionaryPageCardPicture',
   'zevadudDictionaryPagePictureFromPage',
@@ -8150,6 +8192,11 @@ export const plainMessageKeys = [
   'srsPrefsSyncing',
   'srsPrefsProfiles',
   'srsPrefsAbout',
+  'srsAllowedOrigins',
+  'srsAllowedOriginsField',
+  'srsAllowedOriginsHelp',
+  'srsAllowedOriginsSave',
+  'srsAllowedOriginsSaved',
   'srsCheckDatabase',
   'srsCheckMedia',
   'srsAboutHeading',
@@ -8892,6 +8939,10 @@ export const messageSignatures = {
   srsImportedCardCount: { params: [['count', 'int']], plural: 'count' },
   srsImportedDeckCount: { params: [['count', 'int']], plural: 'count' },
   srsImportedInto: { params: [['cards', 'text'], ['decks', 'text'], ['name', 'text']] },
+  srsImportedNoNewCards: { params: [['name', 'text']] },
+  srsImportUpdatedNotes: { params: [['count', 'int']], plural: 'count' },
+  srsImportUnchangedNotes: { params: [['count', 'int']], plural: 'count' },
+  srsImportSkippedUnsafeMedia: { params: [['count', 'int']], plural: 'count' },
   srsImportSkippedReviews: { params: [['count', 'int']] },
   srsStudiedToday: { params: [['count', 'int']], plural: 'count' },
   srsDeleteDeckMessage: { params: [['path', 'text'], ['count', 'int']] },
@@ -8908,6 +8959,9 @@ export const messageSignatures = {
   zevadudAnkiChecking: { params: [['address', 'text']] },
   zevadudAnkiConnectResponding: { params: [['address', 'text']] },
   zevadudAnkiCardsConnectFirst: { params: [['provider', 'text']] },
+  zevadudAnkiMissingChoice: { params: [['name', 'text']] },
+  zevadudAnkiCardTypeMissing: { params: [['name', 'text'], ['own', 'text']] },
+  zevadudAnkiCreateCardType: { params: [['name', 'text']] },
   zevadudAnkiCurrentChoice: { params: [['name', 'text']] },
   zevadudAnkiDefaultChoice: { params: [['name', 'text']] },
   zevadudAnkiReachFailed: { params: [['provider', 'text'], ['address', 'text']] },

@@ -60,12 +60,14 @@ export function choicesFromStrings(values: readonly string[], current: unknown, 
   return choices;
 }
 
-const ankiDefaultModelName = 'Zevadud-NoteType';
+export const ankiDefaultModelName = 'Zevadud-NoteType';
 
 /** The built-in note type first, then the client's note types once each (by case and blanks), then a stored one it lacks. */
-export function ankiModelChoicesWithNames(settings: JsonObject, names: readonly string[], l10n: AppLocalizations): AnkiChoice[] {
+export function ankiModelChoicesWithNames(settings: JsonObject, names: readonly string[], l10n: AppLocalizations, missing: string | null = null): AnkiChoice[] {
   const seen = new Set([normalizeAnkiName(ankiDefaultModelName)]);
-  const choices: AnkiChoice[] = [{ value: ankiDefaultModelName, label: l10n.zevadudAnkiDefaultChoice(ankiDefaultModelName) }];
+  // A card type the connected Anki lacks reads as missing there.
+  const isMissing = (name: string) => missing !== null && normalizeAnkiName(missing) === normalizeAnkiName(name);
+  const choices: AnkiChoice[] = [{ value: ankiDefaultModelName, label: isMissing(ankiDefaultModelName) ? l10n.zevadudAnkiMissingChoice(ankiDefaultModelName) : l10n.zevadudAnkiDefaultChoice(ankiDefaultModelName) }];
   for (const name of names) {
     const key = normalizeAnkiName(name);
     if (key === '' || seen.has(key)) continue;
@@ -73,7 +75,7 @@ export function ankiModelChoicesWithNames(settings: JsonObject, names: readonly 
     choices.push({ value: name, label: name });
   }
   const current = text(settings.ankiModel).trim();
-  if (current !== '' && !seen.has(normalizeAnkiName(current))) choices.push({ value: current, label: l10n.zevadudAnkiCurrentChoice(current) });
+  if (current !== '' && !seen.has(normalizeAnkiName(current))) choices.push({ value: current, label: isMissing(current) ? l10n.zevadudAnkiMissingChoice(current) : l10n.zevadudAnkiCurrentChoice(current) });
   return choices;
 }
 

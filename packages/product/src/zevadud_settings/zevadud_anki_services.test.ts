@@ -53,7 +53,7 @@ describe('AnkiDroid permission', () => {
     });
     const metadata = loadAnkiDroidMetadata(host.channel, systemClock, ' lapis ');
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(await metadata).toEqual({ decks: ['Default', 'Mining'], models: ['Basic', 'Lapis'], fields: ['Expression', 'Picture'] });
+    expect(await metadata).toEqual({ decks: ['Default', 'Mining'], models: ['Basic', 'Lapis'], fields: ['Expression', 'Picture'], missingModel: null });
     expect(host.requests.at(-1)).toEqual({ action: 'modelFieldNames', version: 6, params: { modelName: 'Lapis' } });
   });
 });

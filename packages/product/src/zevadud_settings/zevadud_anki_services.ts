@@ -7,7 +7,8 @@ import { normalizeAnkiName } from '../zevadud_settings_contract/zevadud_anki_set
 
 export class AnkiConnectMetadata extends recordClass(
   'AnkiConnectMetadata',
-  { decks: fieldOr(textList, []), models: fieldOr(textList, []), fields: fieldOr(textList, []) },
+  // `missingModel`: the card type asked for, when this Anki has none of that name.
+  { decks: fieldOr(textList, []), models: fieldOr(textList, []), fields: fieldOr(textList, []), missingModel: field(trimmedText) },
   { anyInput: true },
 ) {}
 
@@ -33,6 +34,12 @@ export async function loadAnkiConnectMetadata(http: ZevadudHttpClient, ankiConne
   const body: Record<string, string> = { ankiConnectUrl };
   if (modelName && modelName.trim() !== '') body.modelName = modelName.trim();
   return AnkiConnectMetadata.fromJson(await http.post('/api/v1/anki/connect/metadata', body));
+}
+
+/** Makes the app's own card type in the Anki at the address (nothing when it has one); answers its name. */
+export async function createAnkiConnectModel(http: ZevadudHttpClient, ankiConnectUrl: string): Promise<string> {
+  const reply = await http.post('/api/v1/anki/connect/create-model', { ankiConnectUrl });
+  return optionalText((reply as { modelName?: unknown } | null)?.modelName) ?? '';
 }
 
 export async function loadAnkiDuplicateSummary(http: ZevadudHttpClient): Promise<AnkiDuplicateSummary> {
@@ -84,6 +91,6 @@ export async function loadAnkiDroidMetadata(channel: MethodChannel, clock: Clock
   const wanted = (modelName ?? '').trim();
   const match = wanted === '' ? undefined : models.find((model) => normalizeAnkiName(model) === wanted.toLowerCase());
   const fields = match === undefined ? [] : stringListFromObject(await callAnkiDroidAction(channel, 'modelFieldNames', { modelName: match }));
-  return new AnkiConnectMetadata({ decks, models, fields });
+  return new AnkiConnectMetadata({ decks, models, fields, missingModel: wanted !== '' && match === undefined ? wanted : null });
 }
 

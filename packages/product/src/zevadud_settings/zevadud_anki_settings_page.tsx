@@ -5,7 +5,7 @@ import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { Box, Button, Divider, ToggleButton, ToggleButtonGroup, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '@app/client';
+import { errorMessageOf, useL10n } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { zevadudAnkiMobileInfoEvents } from '../zevadud_backend/zevadud_anki_mobile_info.ts';
@@ -18,6 +18,7 @@ import { AnkiDuplicatesPanel, AnkiMediaPanel, AnkiSwitchRow } from './zevadud_an
 import {
   ankiConnectAddressInEffect,
   ankiConnectEnabled,
+  ankiDefaultModelName,
   ankiConnectionErrorMessage,
   builtInAnkiConnectAddress,
   ankiDirectProviderName,
@@ -219,9 +220,36 @@ interface CardsPanelProps {
   readonly dictionaryNames: readonly string[];
   readonly onSetPath: SetSettingPath;
   readonly onPickModel: (model: string | null) => void;
+  /** Makes the app's card type in the connected Anki, where the stored one is missing; none where it cannot. */
+  readonly onCreateModel: (() => Promise<void>) | null;
 }
 
-function CardsPanel({ settings, metadata, dictionaryNames, onSetPath, onPickModel }: CardsPanelProps) {
+/** The stored card type the connected Anki lacks: another may be chosen above, or the app's own made there. */
+function MissingCardType({ name, onCreate }: { name: string; onCreate: (() => Promise<void>) | null }) {
+  const l10n = useL10n();
+  const [busy, setBusy] = useState(false);
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center', justifyContent: 'space-between' }}>
+      <Box sx={{ flex: '1 1 320px', minWidth: 0 }}>
+        <AnkiStatusLine ok={false} title={l10n.zevadudAnkiCardTypeMissingTitle} message={l10n.zevadudAnkiCardTypeMissing(name, ankiDefaultModelName)} />
+      </Box>
+      {onCreate && (
+        <Button
+          disabled={busy}
+          onClick={() => {
+            setBusy(true);
+            void onCreate().finally(() => setBusy(false));
+          }}
+          sx={{ flexShrink: 0 }}
+        >
+          {l10n.zevadudAnkiCreateCardType(ankiDefaultModelName)}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function CardsPanel({ settings, metadata, dictionaryNames, onSetPath, onPickModel, onCreateModel }: CardsPanelProps) {
   const l10n = useL10n();
   const model = text(settings.ankiModel);
   const fields = ankiFieldsForModelWithExternalFields(settings, model, metadata.fields);
@@ -239,11 +267,12 @@ function CardsPanel({ settings, metadata, dictionaryNames, onSetPath, onPickMode
       <AnkiChoiceField
         label={l10n.zevadudAnkiCardType}
         value={model.trim() === '' ? null : model.trim()}
-        choices={ankiModelChoicesWithNames(settings, metadata.models, l10n)}
+        choices={ankiModelChoicesWithNames(settings, metadata.models, l10n, metadata.missingModel)}
         placeholder={l10n.zevadudAnkiSelectCardType}
         helpText={l10n.zevadudAnkiCardTypeHelp}
         onPick={onPickModel}
       />
+      {metadata.missingModel !== null && <MissingCardType name={metadata.missingModel} onCreate={onCreateModel} />}
       {model.trim() !== '' && (
         <>
           <Divider />
@@ -307,7 +336,19 @@ export function AnkiSettingsPage({ client, dictionaryProfileId, settings, onSetP
   } else if (test.kind === 'failed') {
     cards = <AnkiStatusLine ok={false} title={l10n.zevadudAnkiCards} message={l10n.zevadudAnkiCardsConnectFirst(ankiDirectProviderName(settings))} />;
   } else {
-    cards = <CardsPanel settings={withAnkiFieldMapInEffect(settings)} metadata={test.metadata} dictionaryNames={dictionaryNames} onSetPath={onSetPath} onPickModel={pickModel} />;
+    // Only AnkiConnect takes a new card type from here.
+    const createModel = ankiConnectEnabled(settings)
+      ? async () => {
+          try {
+            const made = await client.createAnkiConnectModel(address);
+            if (text(settings.ankiModel) !== made) pickModel(made);
+            else retry();
+          } catch (error) {
+            onMessage(errorMessageOf(error));
+          }
+        }
+      : null;
+    cards = <CardsPanel settings={withAnkiFieldMapInEffect(settings)} metadata={test.metadata} dictionaryNames={dictionaryNames} onSetPath={onSetPath} onPickModel={pickModel} onCreateModel={createModel} />;
   }
 
   return (

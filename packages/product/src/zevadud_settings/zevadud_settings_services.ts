@@ -24,6 +24,9 @@ export class ZevadudSettingsServices {
   loadAnkiConnectMetadata(ankiConnectUrl: string, modelName?: string | null) {
     return anki.loadAnkiConnectMetadata(this.client, ankiConnectUrl, modelName);
   }
+  createAnkiConnectModel(ankiConnectUrl: string) {
+    return anki.createAnkiConnectModel(this.client, ankiConnectUrl);
+  }
   loadAnkiDroidMetadata(modelName?: string | null) {
     return anki.loadAnkiDroidMetadata(this.deps.channel, this.deps.clock, modelName);
   }

@@ -12,7 +12,7 @@ import {
 import type { SrsExtension, SrsExtensionCommand, SrsExtensionInspection, SrsExtensionMessageOutcome, SrsExtensionNotification } from './srs_client/srs_extension_records.ts';
 import { SrsHttp } from './srs_client/srs_http.ts';
 import type { SrsRequest } from './srs_client/srs_http.ts';
-import { srsListFromJson, srsMapFromJson, srsTolerantTexts } from './srs_client/srs_json_readers.ts';
+import { srsFields, srsListFromJson, srsMapFromJson, srsTolerantTexts } from './srs_client/srs_json_readers.ts';
 import type { SrsJson } from './srs_client/srs_json_readers.ts';
 import { srsNormalizeBackendBaseUrl, srsTrimmedBase } from './srs_client/srs_labels.ts';
 import {
@@ -45,6 +45,15 @@ export const srsLargeCardListChars = 1_000_000;
 
 /** Every id that goes into a path is one encoded segment; the server checks it. */
 const seg = (id: number | string) => pathSegment(id);
+/** A study turn of a deck: its next card, that card's answers' preview, and the deck's counts. */
+export interface SrsStudyTurn {
+  readonly card: SrsReviewCard | null;
+  readonly preview: SrsReviewPreview | null;
+  readonly newCount: number;
+  readonly learnCount: number;
+  readonly dueCount: number;
+}
+
 const root = '/api/v1/srs';
 
 /**
@@ -102,6 +111,10 @@ export class ZevadudSrsClient {
   createCollection = async (name: string): Promise<SrsCollectionSummary> => srsCollectionSummaryFromJson(await this.object({ method: 'POST', path: `${root}/collections`, body: this.json({ name }) }));
   deleteCollection = async (collectionId: number): Promise<void> => this.nothing({ method: 'DELETE', path: `${root}/collections/${seg(collectionId)}` });
   activeCollectionId = async (): Promise<number> => srsCollectionSummaryFromJson(await this.object({ method: 'GET', path: `${root}/collections/active` })).id;
+  /** The web origins besides the app's own that may use the AnkiConnect endpoint (a browser extension's, a site's). */
+  ankiConnectOrigins = async (): Promise<string[]> => srsTolerantTexts((await this.object({ method: 'GET', path: `${root}/ankiconnect/origins` })).origins);
+  setAnkiConnectOrigins = async (origins: readonly string[]): Promise<string[]> =>
+    srsTolerantTexts((await this.object({ method: 'PUT', path: `${root}/ankiconnect/origins`, body: this.json({ origins }) })).origins);
   setActiveCollection = async (collectionId: number): Promise<void> => this.nothing({ method: 'PUT', path: `${root}/collections/active`, body: this.json({ id: collectionId }) });
   collectionStats = async (collectionId: number): Promise<SrsCollectionStats> => srsCollectionStatsFromJson(await this.object({ method: 'GET', path: `${root}/collections/${seg(collectionId)}/stats` }));
   collectionTags = async (collectionId: number): Promise<string[]> => srsTolerantTexts(await this.send({ method: 'GET', path: `${root}/collections/${seg(collectionId)}/tags` }));
@@ -222,6 +235,23 @@ export class ZevadudSrsClient {
     return reply === null || reply === undefined || reply === '' ? null : srsReviewCardFromJson(srsMapFromJson(reply));
   };
   reviewPreview = async (cardId: number): Promise<SrsReviewPreview> => srsReviewPreviewFromJson(await this.object({ method: 'GET', path: `${root}/cards/${seg(cardId)}/review-preview` }));
+  /**
+   * Grades a card and answers with the deck's next study turn in the same request: the next card (none when the deck
+   * is done), the preview of its answers and the deck's counts.
+   */
+  answerAndNext = async (cardId: number, pass: boolean, collectionId: number, deckId: number): Promise<SrsStudyTurn> => {
+    const reply = await this.object({ method: 'POST', path: `${root}/cards/${seg(cardId)}/review`, body: this.json({ pass, next: { collectionId, deckId } }) });
+    const next = srsMapFromJson(reply.next);
+    const card = next.card === null || next.card === undefined ? null : srsReviewCardFromJson(srsMapFromJson(next.card));
+    const counts = srsFields(srsMapFromJson(next.counts));
+    return {
+      card,
+      preview: card && next.preview ? srsReviewPreviewFromJson(srsMapFromJson(next.preview)) : null,
+      newCount: counts.int('newCount'),
+      learnCount: counts.int('learnCount'),
+      dueCount: counts.int('dueCount'),
+    };
+  };
   reviewCard = async (cardId: number, pass: boolean): Promise<SrsReviewResult> => {
     await this.send({ method: 'POST', path: `${root}/cards/${seg(cardId)}/review`, body: this.json({ pass }) });
     return srsReviewResult;

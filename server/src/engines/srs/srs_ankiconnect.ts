@@ -1,7 +1,8 @@
 import { z } from 'zod';
+import { HttpError } from '../../errors.ts';
 import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
-import { srsDeckPath, srsPathSeparator } from './srs_decks.ts';
+import { srsDeckPath } from './srs_decks.ts';
 import { srsSafeMediaName } from './srs_media_files.ts';
 import type { SrsFieldConfig, SrsNoteRow, SrsNoteTypeRow } from './srs_types.ts';
 
@@ -16,7 +17,7 @@ export const srsLookupNoteTypeFields = [
 
 const fieldConfig = (name: string): SrsFieldConfig => ({ name, description: '', font: 'Arial', size: 20, rtl: false, plainText: false, collapse: false, excludeFromSearch: false });
 
-const lookupNoteType = (collectionId: number): Omit<SrsNoteTypeRow, 'id'> => ({
+export const srsLookupNoteType = (collectionId: number): Omit<SrsNoteTypeRow, 'id'> => ({
   collectionId,
   name: srsLookupNoteTypeName,
   kind: 'standard',
@@ -32,6 +33,18 @@ const lookupNoteType = (collectionId: number): Omit<SrsNoteTypeRow, 'id'> => ({
   sortFieldIndex: 0,
 });
 
+/** The app's card type as AnkiConnect's `createModel` takes it, for an Anki that lacks it. */
+export function srsLookupNoteTypeModel(): Record<string, unknown> {
+  const type = srsLookupNoteType(0);
+  return {
+    modelName: type.name,
+    inOrderFields: type.fields.map((field) => field.name),
+    css: type.css,
+    isCloze: false,
+    cardTemplates: type.templates.map((template) => ({ Name: template.name, Front: template.qfmt, Back: template.afmt })),
+  };
+}
+
 /** An AnkiConnect action that cannot be carried out; its message is what AnkiConnect would say. */
 export class SrsAnkiConnectError extends Error {}
 
@@ -45,36 +58,63 @@ const noteParam = z.object({
 });
 const params = {
   modelFieldNames: z.object({ modelName: z.string() }),
-  findNotes: z.object({ query: z.string() }),
+  query: z.object({ query: z.string() }),
   notes: z.object({ notes: z.array(noteParam) }),
-  notesInfo: z.object({ notes: z.array(z.number().int()) }),
+  notesInfo: z.union([z.object({ notes: z.array(z.number().int()) }), z.object({ query: z.string() })]),
   addNote: z.object({ note: noteParam }),
   updateNoteFields: z.object({ note: z.object({ id: z.number().int(), fields: fieldsParam }) }),
-  storeMediaFile: z.object({ filename: z.string(), data: z.string() }),
+  storeMediaFile: z.object({ filename: z.string(), data: z.string().optional(), url: z.string().optional(), path: z.string().optional(), deleteExisting: z.boolean().optional() }),
+  mediaFile: z.object({ filename: z.string() }),
+  createDeck: z.object({ deck: z.string() }),
+  multi: z.object({ actions: z.array(z.object({ action: z.string(), version: z.number().optional(), params: z.unknown().optional() })) }),
 };
 
-/** Words of a search: `key:value` and `"key:value with spaces"`, the way AnkiConnect's queries are written. */
-function queryTerms(query: string): { key: string; value: string }[] {
-  const terms: { key: string; value: string }[] = [];
-  for (const match of query.matchAll(/"((?:[^"\\]|\\.)*)"|(\S+)/g)) {
-    const word = (match[1] ?? match[2]!).replace(/\\(.)/g, '$1');
-    const cut = word.indexOf(':');
-    terms.push(cut < 0 ? { key: '', value: word } : { key: word.slice(0, cut).toLowerCase(), value: word.slice(cut + 1).replace(/^"(.*)"$/, '$1') });
-  }
-  return terms;
+/** The protocol's version a request without one is answered in; from version 5 on every answer is {result, error}. */
+export const srsAnkiConnectDefaultVersion = 4;
+
+/** The answer to one request in the shape of its version: the bare result up to version 4, unless it failed. */
+function srsAnkiConnectReply(version: number, outcome: { result: unknown } | { error: string }): unknown {
+  if ('error' in outcome) return { result: null, error: outcome.error };
+  return version <= 4 ? outcome.result : { result: outcome.result ?? null, error: null };
 }
 
-/**
- * The flash-card collection, answering the actions of AnkiConnect's wire
- * shape (version 6) that card makers use, over the active collection: so
- * the app's own decks take cards the way desktop Anki would.
- */
-export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: SrsCardStore, options: {
+/** A search's `deck:current` as the deck named: the current deck is the one last studied. */
+function withCurrentDeck(query: string, current: string | null): string {
+  return query.replace(/(^|[\s(-])("?)deck:current\2(?=$|[\s)])/gi, (_whole, before: string) => {
+    if (current === null) throw new SrsAnkiConnectError('there is no current deck: study a deck first');
+    return `${before}"deck:${current.replace(/[\\"*_]/g, (char) => `\\${char}`)}"`;
+  });
+}
+
+/** `name` if free, else the first of "name-1.ext", "name-2.ext"… that is. */
+function freeMediaName(name: string, taken: (name: string) => boolean): string {
+  if (!taken(name)) return name;
+  const dot = name.lastIndexOf('.');
+  const [stem, ending] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  for (let number = 1; ; number++) if (!taken(`${stem}-${number}${ending}`)) return `${stem}-${number}${ending}`;
+}
+
+export interface SrsAnkiConnectOptions {
   collectionId: () => number;
   createNote: (deckId: number, type: SrsNoteTypeRow, values: string[], tags: string[]) => number;
   writeMedia: (collectionId: number, name: string, bytes: Buffer) => void;
+  readMedia: (collectionId: number, name: string) => Buffer | null;
+  /** The cards a search of the card browser finds, in its order. */
+  searchCards: (collectionId: number, query: string) => number[];
+  /** The path of the deck last studied; none before any. */
+  currentDeck: () => string | null;
+  /** Fetches a media file from a web address (see `srsFetchMedia`). */
+  fetchMedia: (url: string) => Promise<Buffer>;
   nowSeconds: () => number;
-}) {
+}
+
+/**
+ * The flash-card collection, answering the actions of the AnkiConnect
+ * protocol that card makers, dictionary extensions and mining scripts use,
+ * over the active collection: so the app's own decks take cards the way the
+ * desktop program would. Searches go through the card browser's own engine.
+ */
+export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: SrsCardStore, options: SrsAnkiConnectOptions) {
   const collectionId = () => {
     const id = options.collectionId();
     if (id === 0 || !collections.collection(id)) throw new SrsAnkiConnectError('collection is not available');
@@ -84,7 +124,7 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     const id = collectionId();
     const found = collections.noteTypes(id).find((type) => type.name === name);
     if (found || !make || name !== srsLookupNoteTypeName) return found ?? null;
-    return collections.noteType(collections.createNoteType(lookupNoteType(id)));
+    return collections.noteType(collections.createNoteType(srsLookupNoteType(id)));
   };
   const modelOrThrow = (name: string) => {
     const type = modelNamed(name, true);
@@ -97,28 +137,11 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     return note;
   };
   const deckPathsOf = (note: SrsNoteRow) => new Set(cards.cardsOfNote(note.id).map((card) => collections.deck(card.deckId)?.fullPath ?? ''));
-  const inDeck = (path: string, deck: string) => path === deck || path.startsWith(deck + srsPathSeparator);
 
-  /** Notes whose fields, tags, deck and note type match every term; a field term matches case-insensitively. */
-  function findNotes(query: string): number[] {
-    const id = collectionId();
-    const types = new Map(collections.noteTypes(id).map((type) => [type.id, type]));
-    const terms = queryTerms(query);
-    return cards.notes(id).filter((note) => {
-      const type = types.get(note.noteTypeId);
-      if (!type) return false;
-      return terms.every(({ key, value }) => {
-        if (key === 'deck') return [...deckPathsOf(note)].some((path) => value === '*' || inDeck(path.toLowerCase(), value.toLowerCase()));
-        if (key === 'note') return type.name.toLowerCase() === value.toLowerCase();
-        if (key === 'tag') return note.tags.some((tag) => tag.toLowerCase() === value.toLowerCase());
-        if (key === 'nid') return value.split(',').map(Number).includes(note.id);
-        const wanted = value.toLowerCase();
-        if (key === '') return wanted === '' || note.fields.some((field) => field.toLowerCase().includes(wanted));
-        const index = type.fields.findIndex((field) => field.name.toLowerCase() === key);
-        return index >= 0 && (note.fields[index] ?? '').toLowerCase() === wanted;
-      });
-    }).map((note) => note.id);
-  }
+  /** The cards a search finds, as the card browser finds them; `deck:current` names the deck last studied. */
+  const findCards = (query: string): number[] => options.searchCards(collectionId(), withCurrentDeck(query, options.currentDeck()));
+  /** The notes of the cards a search finds, each once, in the order of their first card. */
+  const findNotes = (query: string): number[] => [...new Set(findCards(query).map((cardId) => cards.card(cardId)?.noteId ?? 0))].filter((id) => id !== 0);
 
   /** A note that shares its first field with one of the same type in the duplicate scope; "deck" by default, as in Anki. */
   function duplicateOf(note: z.infer<typeof noteParam>, type: SrsNoteTypeRow): number | null {
@@ -153,31 +176,76 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     return cards.card(cardId)!.noteId;
   }
 
-  const handlers: Record<string, (raw: unknown) => unknown> = {
+  /** Whether a note may be added, and when not, why, in the protocol's words. */
+  function canAdd(note: z.infer<typeof noteParam>): { canAdd: true } | { canAdd: false; error: string } {
+    try {
+      const { type } = checkedNote(note);
+      if (note.options?.allowDuplicate !== true && duplicateOf(note, type) !== null) return { canAdd: false, error: 'cannot create note because it is a duplicate' };
+      return { canAdd: true };
+    } catch (error) {
+      if (error instanceof SrsAnkiConnectError) return { canAdd: false, error: error.message };
+      throw error;
+    }
+  }
+
+  function noteInfo(id: number) {
+    const note = cards.note(id);
+    const type = note && note.collectionId === collectionId() ? collections.noteType(note.noteTypeId) : null;
+    if (!note || !type) return {};
+    const fields = Object.fromEntries(type.fields.map((field, order) => [field.name, { value: note.fields[order] ?? '', order }]));
+    const noteCards = cards.cardsOfNote(note.id);
+    return { noteId: note.id, profile: 'User 1', modelName: type.name, tags: note.tags, fields, cards: noteCards.map((card) => card.id), deckNames: [...deckPathsOf(note)], mod: note.updatedAt };
+  }
+
+  async function storeMedia(raw: unknown): Promise<string> {
+    const { filename, data, url, path, deleteExisting } = params.storeMediaFile.parse(raw);
+    if (!srsSafeMediaName(filename)) throw new SrsAnkiConnectError(`"${filename}" is not a file name a card may use.`);
+    let bytes: Buffer;
+    if (data !== undefined) bytes = Buffer.from(data, 'base64');
+    else if (url !== undefined) {
+      try {
+        bytes = await options.fetchMedia(url);
+      } catch (error) {
+        throw new SrsAnkiConnectError(error instanceof Error ? error.message : String(error));
+      }
+    } else if (path !== undefined) throw new SrsAnkiConnectError('a file of this machine is not read by its path: send its data or a web address');
+    else throw new SrsAnkiConnectError('storeMediaFile needs the file\'s data or url');
+    const id = collectionId();
+    const existing = options.readMedia(id, filename);
+    // Kept unless asked otherwise: the new file then takes a free name of its own, unless it is the same file.
+    const name = deleteExisting === false && existing !== null && !existing.equals(bytes) ? freeMediaName(filename, (candidate) => options.readMedia(id, candidate) !== null) : filename;
+    options.writeMedia(id, name, bytes);
+    return name;
+  }
+
+  const handlers: Record<string, (raw: unknown, version: number) => unknown> = {
     version: () => 6,
+    multi: async (raw, version) => {
+      const replies: unknown[] = [];
+      for (const each of params.multi.parse(raw).actions) replies.push(await answer(each.action, each.params, each.version ?? version));
+      return replies;
+    },
+    createDeck: (raw) => {
+      const path = srsDeckPath(params.createDeck.parse(raw).deck);
+      const id = collectionId();
+      return collections.deckByPath(id, path)?.id ?? collections.createDeck(id, path);
+    },
+    deckNamesAndIds: () => Object.fromEntries(collections.decks(collectionId()).map((deck) => [deck.fullPath, deck.id])),
     deckNames: () => collections.decks(collectionId()).map((deck) => deck.fullPath).sort((a, b) => a.localeCompare(b)),
     modelNames: () => {
       const names = collections.noteTypes(collectionId()).map((type) => type.name);
       return names.includes(srsLookupNoteTypeName) ? names : [...names, srsLookupNoteTypeName];
     },
     modelFieldNames: (raw) => modelOrThrow(params.modelFieldNames.parse(raw).modelName).fields.map((field) => field.name),
-    findNotes: (raw) => findNotes(params.findNotes.parse(raw).query),
-    canAddNotes: (raw) => params.notes.parse(raw).notes.map((note) => {
-      try {
-        const { type } = checkedNote(note);
-        return note.options?.allowDuplicate === true || duplicateOf(note, type) === null;
-      } catch {
-        return false;
-      }
-    }),
-    notesInfo: (raw) => params.notesInfo.parse(raw).notes.map((id) => {
-      const note = cards.note(id);
-      const type = note && note.collectionId === collectionId() ? collections.noteType(note.noteTypeId) : null;
-      if (!note || !type) return {};
-      const fields = Object.fromEntries(type.fields.map((field, order) => [field.name, { value: note.fields[order] ?? '', order }]));
-      const noteCards = cards.cardsOfNote(note.id);
-      return { noteId: note.id, modelName: type.name, tags: note.tags, fields, cards: noteCards.map((card) => card.id), deckNames: [...deckPathsOf(note)], mod: note.updatedAt };
-    }),
+    findNotes: (raw) => findNotes(params.query.parse(raw).query),
+    findCards: (raw) => findCards(params.query.parse(raw).query),
+    guiBrowse: (raw) => findCards(params.query.parse(raw).query),
+    canAddNotes: (raw) => params.notes.parse(raw).notes.map((note) => canAdd(note).canAdd),
+    canAddNotesWithErrorDetail: (raw) => params.notes.parse(raw).notes.map(canAdd),
+    notesInfo: (raw) => {
+      const request = params.notesInfo.parse(raw);
+      return ('query' in request ? findNotes(request.query) : request.notes).map(noteInfo);
+    },
     addNote: (raw) => addNote(params.addNote.parse(raw).note),
     updateNoteFields: (raw) => {
       const { id, fields } = params.updateNoteFields.parse(raw).note;
@@ -192,25 +260,33 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
       cards.updateNote(note.id, values, note.tags, options.nowSeconds());
       return null;
     },
-    storeMediaFile: (raw) => {
-      const { filename, data } = params.storeMediaFile.parse(raw);
-      if (!srsSafeMediaName(filename)) throw new SrsAnkiConnectError(`"${filename}" is not a file name a card may use.`);
-      options.writeMedia(collectionId(), filename, Buffer.from(data, 'base64'));
-      return filename;
-    },
+    storeMediaFile: storeMedia,
+    retrieveMediaFile: (raw) => options.readMedia(collectionId(), params.mediaFile.parse(raw).filename)?.toString('base64') ?? false,
   };
 
   /** Carries out one action; an unknown action, bad parameters or a refusal throw with AnkiConnect's message. */
-  return function call(action: string, raw: unknown = {}): unknown {
+  async function call(action: string, raw: unknown = {}, version = 6): Promise<unknown> {
     const handler = Object.prototype.hasOwnProperty.call(handlers, action) ? handlers[action]! : null;
     if (!handler) throw new SrsAnkiConnectError('unsupported action');
     try {
-      return handler(raw ?? {});
+      return await handler(raw ?? {}, version);
     } catch (error) {
       if (error instanceof z.ZodError) throw new SrsAnkiConnectError(`invalid parameters for ${action}: ${error.issues.map((issue) => issue.path.join('.') || issue.message).join(', ')}`);
       throw error;
     }
-  };
+  }
+
+  /** One request's answer in the shape of its version; a refusal is the answer's error. */
+  async function answer(action: string, raw: unknown, version: number): Promise<unknown> {
+    try {
+      return srsAnkiConnectReply(version, { result: await call(action, raw, version) });
+    } catch (error) {
+      if (error instanceof SrsAnkiConnectError || error instanceof HttpError) return srsAnkiConnectReply(version, { error: error.message });
+      throw error;
+    }
+  }
+
+  return Object.assign(call, { answer });
 }
 
 export type SrsAnkiConnect = ReturnType<typeof createSrsAnkiConnect>;

@@ -2,12 +2,14 @@ import { NotFound } from '../../errors.ts';
 import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { createSrsAnkiConnect } from './srs_ankiconnect.ts';
+import { srsFetchMedia } from './srs_media_fetch.ts';
+import { readSrsMedia, writeSrsMedia } from './srs_media_files.ts';
 import { srsCardName, srsRenderCard } from './srs_card_render.ts';
 import { srsCardPage } from './srs_card_page.ts';
 import { srsStudyDay } from './srs_days.ts';
 import { createSrsDeckOperations, srsDeckCounts } from './srs_decks.ts';
 import { createSrsNoteOperations } from './srs_notes.ts';
-import { createSrsReviewOperations } from './srs_review.ts';
+import { createSrsReviewOperations, srsCurrentDeckKey } from './srs_review.ts';
 import { createSrsSavedSearches } from './srs_saved_searches.ts';
 import { createSrsNoteTypeEdits } from './srs_note_type_edits.ts';
 import { srsEditorPage } from './srs_editor_page.ts';
@@ -18,6 +20,8 @@ import type { SrsNoteTypeStore } from '../../stores/srs_note_type_store.ts';
 import { srsRating } from './srs_scheduler.ts';
 
 const activeCollectionKey = 'activeCollection';
+/** The largest media file the card endpoint fetches from a web address. */
+const srsAnkiConnectMediaBytes = 64 * 1024 * 1024;
 const day = 86_400;
 
 /** The actions the reviewer carries out when it polls, in the order they were asked for. */
@@ -38,7 +42,7 @@ export function createSrsReviewerActions() {
  * stores, scheduled with FSRS and rendered from their note types' templates.
  * `clock` gives the current time in milliseconds.
  */
-export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardStore, noteTypeStore: SrsNoteTypeStore, clock: () => number = Date.now) {
+export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardStore, noteTypeStore: SrsNoteTypeStore, clock: () => number = Date.now, mediaFolder: string | null = null) {
   const today = () => srsStudyDay(clock());
   const nowSeconds = () => Math.floor(clock() / 1000);
   const decks = createSrsDeckOperations(collections, cards, today);
@@ -61,7 +65,15 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
   const ankiConnect = createSrsAnkiConnect(collections, cards, {
     collectionId: activeCollectionId,
     createNote: (deckId, type, values, tags) => notes.createNote(decks.deckOrThrow(deckId), type, values, tags),
-    writeMedia: (collectionId, name, bytes) => collections.putMedia(collectionId, name, bytes),
+    // Media files of the data folder come before those kept in the database, as the media route serves them.
+    writeMedia: (collectionId, name, bytes) => (mediaFolder === null ? collections.putMedia(collectionId, name, bytes) : writeSrsMedia(mediaFolder, collectionId, name, bytes)),
+    readMedia: (collectionId, name) => (mediaFolder === null ? null : readSrsMedia(mediaFolder, collectionId, name)) ?? collections.media(collectionId, name),
+    searchCards: (collectionId, query) => notes.searchCardIds(collectionId, query),
+    currentDeck: () => {
+      const deck = collections.deck(Number(collections.setting(srsCurrentDeckKey)));
+      return deck && deck.collectionId === activeCollectionId() ? deck.fullPath : null;
+    },
+    fetchMedia: (url) => srsFetchMedia(url, { maxBytes: srsAnkiConnectMediaBytes }),
     nowSeconds,
   });
 

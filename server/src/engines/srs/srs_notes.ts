@@ -29,6 +29,9 @@ const basicNoteType = (collectionId: number): Omit<SrsNoteTypeRow, 'id'> => ({
 
 export { basicNoteType as srsBasicNoteType };
 
+/** The most cards a search of another program's finds at once. */
+const srsSearchAllLimit = 100_000;
+
 interface SearchRequest {
   deckId: number | null;
   query: string;
@@ -153,6 +156,11 @@ export function createSrsNoteOperations(collections: SrsCollectionStore, cards: 
     search(collectionId: number, request: SearchRequest) {
       const { compiled, filter, orderBy } = searchOf(collectionId, request);
       return contextsOf(cards.searchIds(collectionId, compiled, filter, orderBy, request.limit)).map((context) => entryJson(context));
+    },
+    /** The ids of every card of the collection a search finds, in the card browser's order. */
+    searchCardIds(collectionId: number, query: string): number[] {
+      const { compiled, orderBy } = searchOf(collectionId, { deckId: null, query, state: null, sort: null, sortBackwards: false, limit: 0 });
+      return cards.searchIds(collectionId, compiled, { deckIds: null, state: null }, orderBy, srsSearchAllLimit);
     },
     /** `search`'s rows, light, as the JSON text of the reply. */
     searchLight(collectionId: number, request: SearchRequest): string {

@@ -26,6 +26,9 @@ const scheduleOf = (card: SrsCardRow): SrsSchedule => ({
   lastReview: card.lastReview,
 });
 
+/** The setting that keeps the deck last studied: a search's `deck:current`. */
+export const srsCurrentDeckKey = 'currentDeck';
+
 /**
  * Study: the next card of a deck (learning cards due now, then reviews due
  * today, then new cards, each within its deck's daily limits), the preview
@@ -59,6 +62,7 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
       decks.collectionOrThrow(collectionId);
       const root = decks.deckOrThrow(deckId);
       if (root.collectionId !== collectionId) throw new NotFound(`No deck ${deckId} in collection ${collectionId}`);
+      collections.putSetting(srsCurrentDeckKey, String(deckId));
       const day = today();
       const tree = srsDeckTree(collections.decks(collectionId), root);
       const ids = tree.map((deck) => deck.id);
@@ -94,6 +98,16 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
         cardOrd: card.ord,
         deckPath: context.deck.fullPath,
         noteType: context.type.name,
+      };
+    },
+    /** The deck's next card with its rendered sides, the preview of its answers and the deck's counts: a study turn in one. */
+    turn(collectionId: number, deckId: number) {
+      const card = this.next(collectionId, deckId);
+      const counts = decks.list(collectionId).find((deck) => deck.id === deckId);
+      return {
+        card,
+        preview: card ? this.preview(card.id) : null,
+        counts: { newCount: counts?.newCount ?? 0, learnCount: counts?.learnCount ?? 0, dueCount: counts?.dueCount ?? 0 },
       };
     },
     preview(cardId: number) {

@@ -8,6 +8,9 @@ const context = (over: Partial<SrsRenderContext> = {}): SrsRenderContext => ({
     ['Back', 'cat'],
     ['Empty', ''],
     ['Text', '{{c1::猫}}が{{c2::好き::feeling}}'],
+    ['Reading', '今日[きょう]は 天気[てんき]がいい'],
+    ['Marked', '<b>漢字[かんじ]</b>[sound:kanji.mp3]'],
+    ['Read', '{{c1::漢字[かんじ]}}を 読[よ]む'],
   ]),
   tags: ['animal', 'n5'],
   deckPath: 'Japanese::Vocabulary',
@@ -36,6 +39,19 @@ describe('srsRenderTemplate', () => {
     ['the asked cloze without a hint on the front', '{{cloze:Text}}', { clozeOrdinal: 1 }, '<span class="cloze">[...]</span>が好き'],
     ['the asked cloze on the back', '{{cloze:Text}}', { clozeOrdinal: 1, side: 'back' as const }, '<span class="cloze">猫</span>が好き'],
     ['chained filters apply right to left', '{{text:hint:Front}}', {}, 'Front猫'],
+    ['furigana: readings over their words, a space parting words', '{{furigana:Reading}}', {}, '<ruby><rb>今日</rb><rt>きょう</rt></ruby>は<ruby><rb>天気</rb><rt>てんき</rt></ruby>がいい'],
+    ['kanji: the words alone', '{{kanji:Reading}}', {}, '今日は天気がいい'],
+    ['kana: the readings alone', '{{kana:Reading}}', {}, 'きょうはてんきがいい'],
+    ['furigana: a word starts after a tag; a sound is no reading', '{{furigana:Marked}}', {}, '<b><ruby><rb>漢字</rb><rt>かんじ</rt></ruby></b>[sound:kanji.mp3]'],
+    ['kanji: a sound is kept', '{{kanji:Marked}}', {}, '<b>漢字</b>[sound:kanji.mp3]'],
+    ['furigana over a cloze, asked on the front', '{{furigana:cloze:Read}}', { clozeOrdinal: 1 }, '<span class="cloze">[...]</span>を<ruby><rb>読</rb><rt>よ</rt></ruby>む'],
+    ['furigana over a cloze, on the back', '{{furigana:cloze:Read}}', { clozeOrdinal: 1, side: 'back' as const }, '<span class="cloze"><ruby><rb>漢字</rb><rt>かんじ</rt></ruby></span>を<ruby><rb>読</rb><rt>よ</rt></ruby>む'],
+    ['kana over a cloze on the back', '{{kana:cloze:Read}}', { clozeOrdinal: 1, side: 'back' as const }, '<span class="cloze">かんじ</span>をよむ'],
+    ['the other clozes read as text on the back', '{{cloze:Text}}', { clozeOrdinal: 2, side: 'back' as const }, '猫が<span class="cloze">好き</span>'],
+    ['a cloze number\'s section on its own card', '{{#c2}}second{{/c2}}{{^c2}}not second{{/c2}}', { clozeOrdinal: 2 }, 'second'],
+    ['a cloze number\'s section on another card', '{{#c2}}second{{/c2}}{{^c2}}not second{{/c2}}', { clozeOrdinal: 1 }, 'not second'],
+    ['new delimiters for the rest of the template', '{{=<% %>=}}<%Back%> {{Back}}', {}, 'cat {{Back}}'],
+    ['new delimiters, then the old ones again', '{{= <% %> =}}<%#Back%>[<%Back%>]<%/Back%><%={{ }}=%>{{Back}}', {}, '[cat]cat'],
   ])('%s', (_name, template, over, html) => {
     expect(srsRenderTemplate(template, context(over))).toBe(html);
   });
@@ -47,6 +63,9 @@ describe('srsRenderTemplate', () => {
     ['crossed sections', '{{#Front}}{{#Back}}x{{/Front}}{{/Back}}', 'Found {{/Front}} where {{/Back}} was expected.', 'x'],
     ['an unknown filter', '{{shout:Back}}', 'Unknown filter &quot;shout&quot; in {{shout:Back}}.', 'cat'],
     ['an unclosed tag', '{{Back}} {{Front', 'A &quot;{{&quot; is not closed with &quot;}}&quot;.', 'cat {{Front'],
+    ['an unclosed tag under new delimiters', '{{=<% %>=}}<%Back%> <%Front', 'A &quot;&lt;%&quot; is not closed with &quot;%&gt;&quot;.', 'cat <%Front'],
+    ['a delimiter tag naming one delimiter', '{{=<%=}}{{Back}}', 'The delimiter tag {{=&lt;%=}} must name two delimiters apart, as in {{=&lt;% %&gt;=}}.', 'cat'],
+    ['a cloze number on a card of no cloze', '{{#c1}}x{{/c1}}{{Back}}', 'Unknown field &quot;c1&quot; in {{#c1}}.', 'cat'],
   ])('%s renders what it can under an error line', (_name, template, error, rest) => {
     const html = srsRenderTemplate(template, context());
     expect(html).toContain(`<div class="srs-template-error">${error}</div>`);

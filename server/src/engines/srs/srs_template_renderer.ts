@@ -2,8 +2,10 @@
  * Card templates: {{Field}}, {{FrontSide}}, sections {{#Field}}…{{/Field}}
  * (shown when the field is not empty) and {{^Field}}…{{/Field}} (when it is),
  * filters before the field name ({{text:Field}}, {{hint:Field}},
- * {{type:Field}}, {{cloze:Field}}, chained as "text:hint:Field"), and the
- * special fields Tags, Deck, Subdeck and Card. A template that cannot be read
+ * {{type:Field}}, {{cloze:Field}}, the readings' {{furigana:Field}},
+ * {{kanji:Field}} and {{kana:Field}}, chained as "text:hint:Field"), the
+ * special fields Tags, Deck, Subdeck and Card, the cloze numbers c1, c2… of a
+ * cloze card as sections, and the set-delimiter tag {{=<% %>=}}. A template that cannot be read
  * (an unclosed or stray section, an unknown field or filter) renders what it
  * can with one error line per fault, never an exception.
  */
@@ -33,19 +35,37 @@ interface Parsed {
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** The template's text, tags and sections as a tree, with the faults found. */
+/**
+ * The template's text, tags and sections as a tree, with the faults found. The delimiters start as "{{" and "}}"; a
+ * tag `{{=<% %>=}}` sets new ones (two, apart, without "=") for the rest of the template, as in Mustache.
+ */
 function parseTemplate(template: string): Parsed {
   const errors: string[] = [];
   const root: Node[] = [];
   const stack: { name: string; children: Node[] }[] = [{ name: '', children: root }];
-  const tag = /\{\{([\s\S]*?)\}\}/g;
-  let last = 0;
-  for (let match = tag.exec(template); match; match = tag.exec(template)) {
+  let open = '{{';
+  let close = '}}';
+  let at = 0;
+  const text = (upTo: number) => {
+    if (upTo > at) stack[stack.length - 1]!.children.push({ kind: 'text', text: template.slice(at, upTo) });
+  };
+  for (;;) {
+    const start = template.indexOf(open, at);
+    if (start < 0) break;
+    const end = template.indexOf(close, start + open.length);
+    if (end < 0) {
+      errors.push(`A "${open}" is not closed with "${close}".`);
+      break;
+    }
+    text(start);
+    at = end + close.length;
+    const inner = template.slice(start + open.length, end).trim();
     const top = stack[stack.length - 1]!;
-    if (match.index > last) top.children.push({ kind: 'text', text: template.slice(last, match.index) });
-    last = match.index + match[0].length;
-    const inner = match[1]!.trim();
-    if (inner.startsWith('#') || inner.startsWith('^')) {
+    if (inner.startsWith('=')) {
+      const delimiters = inner.endsWith('=') && inner.length > 1 ? inner.slice(1, -1).trim().split(/\s+/) : [];
+      if (delimiters.length === 2 && delimiters.every((delimiter) => delimiter !== '' && !delimiter.includes('='))) [open, close] = delimiters as [string, string];
+      else errors.push(`The delimiter tag ${open}${inner}${close} must name two delimiters apart, as in {{=<% %>=}}.`);
+    } else if (inner.startsWith('#') || inner.startsWith('^')) {
       const section: Node = { kind: 'section', inverted: inner.startsWith('^'), name: inner.slice(1).trim(), children: [] };
       top.children.push(section);
       stack.push({ name: section.name, children: section.children });
@@ -58,10 +78,8 @@ function parseTemplate(template: string): Parsed {
       top.children.push({ kind: 'field', name: parts[parts.length - 1]!, filters: parts.slice(0, -1) });
     }
   }
-  if (last < template.length) stack[stack.length - 1]!.children.push({ kind: 'text', text: template.slice(last) });
-  for (const open of stack.slice(1)) errors.push(`The section {{#${open.name}}} is not closed with {{/${open.name}}}.`);
-  const unclosed = template.slice(last).indexOf('{{');
-  if (unclosed >= 0) errors.push('A "{{" is not closed with "}}".');
+  text(template.length);
+  for (const section of stack.slice(1)) errors.push(`The section {{#${section.name}}} is not closed with {{/${section.name}}}.`);
   return { nodes: root, errors };
 }
 
@@ -96,7 +114,20 @@ function renderCloze(value: string, ordinal: number | null, side: 'front' | 'bac
   });
 }
 
+/**
+ * Readings written after their word in brackets, `漢字[かんじ]`: the word runs back to a space (which is dropped) or a
+ * tag, so `毎日[まいにち] 勉強[べんきょう]` reads as two words. A bracket that plays a sound is no reading.
+ */
+const readingPattern = / ?([^ >]+?)\[(.+?)\]/g;
+const withReadings = (value: string, each: (word: string, reading: string) => string) =>
+  value.replace(readingPattern, (whole, word: string, reading: string) => (reading.startsWith('sound:') ? whole : each(word, reading)));
+
+/** The cloze-number fields of a cloze note type's card: `c2` is filled on the card of cloze 2 alone. */
+const clozeNumberField = /^c(\d+)$/;
+
 function fieldValue(name: string, context: SrsRenderContext): string | null {
+  const clozeNumber = context.clozeOrdinal === null ? null : clozeNumberField.exec(name);
+  if (clozeNumber && !context.fields.has(name)) return Number(clozeNumber[1]) === context.clozeOrdinal ? '1' : '';
   switch (name) {
     case 'Tags':
       return escapeHtml(context.tags.join(' '));
@@ -127,6 +158,12 @@ function applyFilter(filter: string, value: string, name: string, context: SrsRe
         : `<div class="typeans"><code>${escapeHtml(srsStripHtml(value))}</code></div>`;
     case 'cloze':
       return renderCloze(value, context.clozeOrdinal, context.side);
+    case 'furigana':
+      return withReadings(value, (word, reading) => `<ruby><rb>${word}</rb><rt>${reading}</rt></ruby>`);
+    case 'kanji':
+      return withReadings(value, (word) => word);
+    case 'kana':
+      return withReadings(value, (_word, reading) => reading);
     default:
       errors.push(`Unknown filter "${filter}" in {{${filter}:${name}}}.`);
       return value;

@@ -242,14 +242,61 @@
   }
 
   /**
-   * Makes the card for an entry where the export settings say, through the server: with the sentence, the
-   * selection and the chosen picture. A word already in the deck is reported, or its card updated, as set there.
+   * Asks, in place of the card's notice, which deck the cards go to while no target deck is set: one of `decks`
+   * (the chosen provider's) or a new one the user names. The answer calls `choose` with the deck's name.
    */
+  function askForDeck(button, decks, choose) {
+    const actions = button.parentElement;
+    actions.querySelector('.card-notice')?.remove();
+    actions.querySelector('.deck-choice')?.remove();
+    const form = element('form', 'deck-choice');
+    form.setAttribute('aria-label', text('zevadudDictionaryPageChooseDeck'));
+    const question = element('p', 'deck-question', text('zevadudDictionaryPageChooseDeck'));
+    question.id = `deck-question-${Math.random().toString(36).slice(2)}`;
+    form.setAttribute('aria-describedby', question.id);
+    const pick = element('select');
+    pick.setAttribute('aria-label', text('zevadudDictionaryPageDeck'));
+    for (const name of decks) pick.append(Object.assign(element('option', '', name), { value: name }));
+    const fresh = Object.assign(element('option', '', text('zevadudDictionaryPageNewDeck')), { value: '' });
+    pick.append(fresh);
+    const named = element('input');
+    named.type = 'text';
+    named.setAttribute('aria-label', text('zevadudDictionaryPageNewDeckName'));
+    named.placeholder = text('zevadudDictionaryPageNewDeckName');
+    const shown = () => {
+      named.hidden = pick.value !== '';
+      named.required = pick.value === '';
+    };
+    pick.addEventListener('change', () => {
+      shown();
+      if (pick.value === '') named.focus();
+    });
+    if (decks.length === 0) pick.hidden = true;
+    shown();
+    const add = element('button', '', text('zevadudDictionaryPageAddToDeck'));
+    add.type = 'submit';
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const deck = pick.value !== '' ? pick.value : named.value.trim();
+      if (deck === '') {
+        named.focus();
+        return;
+      }
+      form.remove();
+      void choose(deck);
+    });
+    form.append(question, pick, named, add);
+    actions.append(form);
+    (decks.length === 0 ? named : pick).focus();
+  }
+
   /**
    * Makes the card of an entry. `extras` is what surrounded the look-up, or a function that gathers it (the player's
-   * frame and sentence audio are asked for only once the button is pressed).
+   * frame and sentence audio are asked for only once the button is pressed). While no target deck is set, the
+   * server answers with the decks there are: the user picks one (or names a new one) in place, and the card goes
+   * there; the server keeps that deck as the target.
    */
-  async function addCard(entry, button, extras = {}) {
+  async function addCard(entry, button, extras = {}, deck = '') {
     button.disabled = true;
     cardNotice(button, text('zevadudDictionaryPageCardAdding'), false);
     try {
@@ -261,6 +308,7 @@
         mediaName: more.mediaName ?? '',
         picture: more.picture ?? '',
         sentenceAudio: more.sentenceAudio ?? '',
+        deck,
       };
       const reply = await fetch('/api/v1/anki/connect/add-note', {
         method: 'POST',
@@ -270,6 +318,10 @@
       });
       if (!reply.ok) throw new Error(await failureOf(reply));
       const card = await reply.json();
+      if (card.outcome === 'chooseDeck') {
+        askForDeck(button, Array.isArray(card.decks) ? card.decks.map(String) : [], (chosen) => addCard(entry, button, more, chosen));
+        return;
+      }
       const names = { word: entry.headword, deck: card.deck };
       if (card.outcome === 'duplicate') cardNotice(button, text('zevadudDictionaryPageCardDuplicate', names), false);
       else if (card.outcome === 'updated') cardNotice(button, text('zevadudDictionaryPageCardUpdated', names), false);

@@ -139,6 +139,22 @@
     pictureRow.replaceChildren(label, ...buttons, chosen);
   }
 
+  /**
+   * A reader page's card takes the page as its picture unless another was chosen: the page the look-up was made on,
+   * when the app can hand it over; none when it cannot.
+   */
+  async function pageDefaultPicture(detail) {
+    const imgSrc = typeof detail.imgSrc === 'string' ? detail.imgSrc.trim() : '';
+    if (imgSrc === '' || detail.supportsNativeImage !== true) return '';
+    const dataUrl = await requestPicture('image', imgSrc);
+    if (dataUrl === '') return '';
+    try {
+      return dataUrl.length <= 8_000_000 ? dataUrl : await shrink(dataUrl);
+    } catch {
+      return '';
+    }
+  }
+
   let selection = '';
   /** What the player hands the page, when it is one: only a base64 data URL counts, anything else is nothing. */
   const captured = async (capture) => {
@@ -151,14 +167,15 @@
   };
   /**
    * What a card takes beside the entry. Inside the player the page has its media bridge: the card then takes the
-   * frame shown now as its picture (unless one was chosen) and the looked-up line's audio as its sentence audio.
+   * frame shown now as its picture (unless one was chosen) and the looked-up line's audio as its sentence audio;
+   * in a reader, the page.
    */
   async function cardExtras() {
     const detail = current ?? {};
     const mediaName = typeof detail.mediaName === 'string' ? detail.mediaName : '';
     const extras = { sentence: String(detail.text ?? '').replace(/\u200b/g, ''), selection, mediaName, picture, sentenceAudio: '' };
     const player = window.ZevadudNativePlayer;
-    if (!player || typeof player !== 'object') return extras;
+    if (!player || typeof player !== 'object') return { ...extras, picture: extras.picture || (await pageDefaultPicture(detail)) };
     const start = Number(detail.audioStart);
     const end = Number(detail.audioEnd);
     const [frame, audio] = await Promise.all([

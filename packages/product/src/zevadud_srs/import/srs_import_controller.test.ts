@@ -5,7 +5,7 @@ import type { SrsImportProgress, SrsImportResult } from '../srs_client/srs_sync_
 import { SrsImportController } from './srs_import_controller.ts';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const result: SrsImportResult = { collectionId: 3, collectionName: 'Spanish', importedCards: 10, importedDecks: 2 };
+const result: SrsImportResult = { collectionId: 3, collectionName: 'Spanish', importedCards: 10, importedDecks: 2, updatedNotes: 0, unchangedNotes: 0, skippedMedia: 0 };
 
 /** A server whose import answers when the test says, and whose progress replies the test sets. */
 function setup(start = 1_700_000_000_000) {
@@ -60,6 +60,36 @@ describe('package import progress', () => {
     const polls = server.polls;
     clock.advance(5000);
     expect(server.polls).toBe(polls);
+  });
+
+  it('starts from its opening step while the server still reports the import before it as finished', async () => {
+    const { clock, server, controller, file, finish } = setup();
+    server.reply = srsImportProgressFromJson({ active: false, stage: 'complete', message: 'Import complete', percentage: 100, completed: 484, total: 484, startedAt: 1_699_999_000 });
+    const running = controller.run(file);
+    clock.advance(500);
+    await flush();
+    expect(controller.snapshot().progress).toMatchObject({ stage: 'opening', percentage: 1, completed: 0, total: null });
+    server.reply = srsImportProgressFromJson({ active: true, stage: 'cards', percentage: 70, completed: 3, total: 10, startedAt: 1_700_000_000 });
+    clock.advance(250);
+    await flush();
+    expect(controller.snapshot().progress).toMatchObject({ stage: 'cards', percentage: 70 });
+    server.reply = srsImportProgressFromJson({ active: false, stage: 'complete', percentage: 100, completed: 10, total: 10, startedAt: 1_700_000_000 });
+    clock.advance(250);
+    await flush();
+    expect(controller.snapshot().progress).toMatchObject({ stage: 'complete', completed: 10 });
+    finish(result);
+    await running;
+  });
+
+  it('takes the finished import the server reports once its request answered, though no poll saw it run', async () => {
+    const { server, controller, file, finish } = setup();
+    server.reply = srsImportProgressFromJson({ active: false, stage: 'complete', percentage: 100, completed: 10, total: 10 });
+    const running = controller.run(file);
+    await flush();
+    expect(controller.snapshot().progress.stage).toBe('opening');
+    finish(result);
+    await running;
+    expect(controller.snapshot().progress).toMatchObject({ stage: 'complete', completed: 10 });
   });
 
   it('never asks again while a poll is still out, and stops polling when the import fails', async () => {

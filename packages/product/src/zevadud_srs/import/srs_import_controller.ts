@@ -30,7 +30,9 @@ interface ImportClient {
  * One package import of the flash-card screen: sends the file, asks the
  * server's progress every quarter second while the upload's request stays
  * open (never a second ask while one is out), and keeps what the overlay
- * shows. A reply of the idle server keeps the progress shown so far.
+ * shows. A reply of the idle server keeps the progress shown so far, and so
+ * does the end of an earlier import, which the server reports until this one
+ * reaches it: each import starts from its own opening step.
  */
 export class SrsImportController {
   private state: SrsImportState = notImporting;
@@ -38,6 +40,8 @@ export class SrsImportController {
   private stopPoll: (() => void) | null = null;
   private asking = false;
   private disposed = false;
+  /** Whether the server has reported this import running: until then a finished import it reports is an earlier one. */
+  private seenRunning = false;
 
   constructor(
     private readonly client: ImportClient,
@@ -53,6 +57,7 @@ export class SrsImportController {
 
   /** Imports the file; the request's failure is the caller's to show. */
   async run(file: { readonly name: string; readonly size: number; readonly bytes: Blob | Uint8Array }): Promise<SrsImportResult> {
+    this.seenRunning = false;
     this.set({ importing: true, fileName: file.name, fileSize: file.size, progress: startingImportProgress(file.name, this.clock.now() / 1000) });
     this.stopPoll?.();
     void this.refresh();
@@ -79,6 +84,9 @@ export class SrsImportController {
     try {
       const progress = await this.client.importProgress();
       if (this.disposed || !this.state.importing || (!progress.active && progress.stage === 'idle')) return;
+      // Before the upload reaches the server, it still reports the import before this one as it ended.
+      if (!progress.active && !last && !this.seenRunning) return;
+      this.seenRunning ||= progress.active;
       this.set({ ...this.state, progress });
     } catch {
       // The overlay keeps the last progress it had.

@@ -35,13 +35,16 @@ describe('import overlay labels', () => {
 });
 
 describe('import outcome', () => {
+  const outcome = { collectionId: 1, collectionName: 'Spanish', importedCards: 0, importedDecks: 0, updatedNotes: 0, unchangedNotes: 0, skippedMedia: 0 };
   it.each([
-    [1, 1, '1 card in 1 deck imported into "Spanish".'],
-    [2, 1, '2 cards in 1 deck imported into "Spanish".'],
-    [10, 2, '10 cards in 2 decks imported into "Spanish".'],
-    [10, 2, '10 cards in 2 decks imported into "Spanish".\nAnswers left out of the review history, as the package does not hold their cards: 3', 3],
-  ])('reports %d cards in %d decks', (importedCards, importedDecks, text, skippedReviews = 0) =>
-    expect(importResultText({ collectionId: 1, collectionName: 'Spanish', importedCards, importedDecks, skippedReviews }, en)).toBe(text));
+    [{ importedCards: 1, importedDecks: 1 }, '1 card in 1 deck imported into "Spanish".'],
+    [{ importedCards: 2, importedDecks: 1 }, '2 cards in 1 deck imported into "Spanish".'],
+    [{ importedCards: 10, importedDecks: 2 }, '10 cards in 2 decks imported into "Spanish".'],
+    [{ updatedNotes: 1, unchangedNotes: 9 }, 'No new cards for "Spanish". Updated 1 note. 9 notes were already there as they are in the package.'],
+    [{ importedCards: 10, importedDecks: 2, skippedMedia: 1 }, '10 cards in 2 decks imported into "Spanish". 1 file skipped: unsafe name.'],
+    [{ importedCards: 10, importedDecks: 2, skippedReviews: 3 }, '10 cards in 2 decks imported into "Spanish".\nAnswers left out of the review history, as the package does not hold their cards: 3'],
+    [{ unchangedNotes: 1, skippedMedia: 2 }, 'No new cards for "Spanish". 1 note was already there as it is in the package. 2 files skipped: unsafe names.'],
+  ])('reports %o', (counts, text) => expect(importResultText({ ...outcome, ...counts }, en)).toBe(text));
 
   it.each([
     ['Deck.APKG', false], ['deck.apkg', false], ['backup.colpkg', true], ['collection.zip', true], ['apkg', true],

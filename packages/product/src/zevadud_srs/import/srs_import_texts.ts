@@ -75,9 +75,17 @@ export function importProcessedLabel(progress: SrsImportProgress, l10n: AppLocal
   return l10n.srsImportProcessed(formatImportCount(progress.completed), formatImportCount(progress.total));
 }
 
-/** What the finished import brought, and where. */
+/** What the finished import brought, and where; then the notes it updated or found as they were, and the files it left out. */
 export function importResultText(result: SrsImportResult, l10n: AppLocalizations): string {
-  const imported = l10n.srsImportedInto(l10n.srsImportedCardCount(result.importedCards), l10n.srsImportedDeckCount(result.importedDecks), result.collectionName);
+  const sentences = [
+    result.importedCards > 0
+      ? l10n.srsImportedInto(l10n.srsImportedCardCount(result.importedCards), l10n.srsImportedDeckCount(result.importedDecks), result.collectionName)
+      : l10n.srsImportedNoNewCards(result.collectionName),
+  ];
+  if (result.updatedNotes > 0) sentences.push(l10n.srsImportUpdatedNotes(result.updatedNotes));
+  if (result.unchangedNotes > 0) sentences.push(l10n.srsImportUnchangedNotes(result.unchangedNotes));
+  if (result.skippedMedia > 0) sentences.push(l10n.srsImportSkippedUnsafeMedia(result.skippedMedia));
+  const imported = sentences.join(' ');
   return result.skippedReviews ? `${imported}\n${l10n.srsImportSkippedReviews(result.skippedReviews)}` : imported;
 }
 

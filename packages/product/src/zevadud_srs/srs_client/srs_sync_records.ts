@@ -38,12 +38,27 @@ export interface SrsImportResult {
   readonly collectionName: string;
   readonly importedDecks: number;
   readonly importedCards: number;
+  /** Notes the collection had, replaced by the package's newer copy. */
+  readonly updatedNotes: number;
+  /** Notes the collection already had as new as the package's, kept as they were. */
+  readonly unchangedNotes: number;
+  /** Media files left out for names that lead elsewhere. */
+  readonly skippedMedia: number;
   /** Answers of the package's review history left out: of cards it does not hold. */
   readonly skippedReviews?: number;
 }
 export function srsImportResultFromJson(json: SrsJson): SrsImportResult {
   const f = srsFields(json);
-  return freeze({ collectionId: f.int('collectionId'), collectionName: f.text('collectionName'), importedDecks: f.int('importedDecks'), importedCards: f.int('importedCards'), skippedReviews: f.int('skippedReviews') });
+  return freeze({
+    collectionId: f.int('collectionId'),
+    collectionName: f.text('collectionName'),
+    importedDecks: f.int('importedDecks'),
+    importedCards: f.int('importedCards'),
+    updatedNotes: f.int('updatedNotes'),
+    unchangedNotes: f.int('unchangedNotes'),
+    skippedMedia: f.stringList('skippedMedia').length,
+    skippedReviews: f.int('skippedReviews'),
+  });
 }
 
 export interface SrsSyncStatus {

@@ -1,6 +1,6 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, ButtonBase, Divider, Paper, Typography } from '@mui/material';
-import { Fragment, useMemo } from 'react';
+import { Box, Button, ButtonBase, Divider, Paper, TextField, Typography } from '@mui/material';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { useL10n, usePellmoraNavigator } from '@app/client';
 import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from './anki_theme.ts';
@@ -27,8 +27,58 @@ function listCount(value: unknown): number {
 }
 
 /**
- * The flash-card app's preferences: the pages it leads to and the checks of
- * the selected collection that the server runs.
+ * Which web origins besides the app's own may add cards through the AnkiConnect endpoint: one a line, such as a
+ * dictionary extension's (chrome-extension://…) or a site's. Saved as typed, once Save is pressed; the server answers
+ * with the list as it keeps it, or says which line is no origin.
+ */
+function AllowedOrigins({ client, page }: { client: ZevadudSrsClient; page: ReturnType<typeof useSrsPageSupport> }) {
+  const { l10n, showSnack, errorText } = page;
+  const colors = useAnkiColors();
+  const [textValue, setText] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    client.ankiConnectOrigins().then(
+      (origins) => live && setText(origins.join('\n')),
+      (failure: unknown) => live && showSnack(errorText(failure)),
+    );
+    return () => void (live = false);
+  }, [client, showSnack, errorText]);
+  const save = async () => {
+    try {
+      const saved = await client.setAnkiConnectOrigins((textValue ?? '').split('\n'));
+      setText(saved.join('\n'));
+      showSnack(l10n.srsAllowedOriginsSaved);
+    } catch (failure) {
+      showSnack(errorText(failure));
+    }
+  };
+  return (
+    <Paper variant="outlined" component="section" aria-labelledby="srs-allowed-origins" sx={{ borderColor: colors.border, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography id="srs-allowed-origins" component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+        {l10n.srsAllowedOrigins}
+      </Typography>
+      <TextField
+        label={l10n.srsAllowedOriginsField}
+        helperText={l10n.srsAllowedOriginsHelp}
+        multiline
+        minRows={2}
+        disabled={textValue === null}
+        value={textValue ?? ''}
+        onChange={(event) => setText(event.target.value)}
+      />
+      <Box>
+        <Button variant="outlined" disabled={textValue === null} onClick={() => void save()} sx={{ minHeight: 44 }}>
+          {l10n.srsAllowedOriginsSave}
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
+
+/**
+ * The flash-card app's preferences: the pages it leads to, the checks of
+ * the selected collection that the server runs, and who may add cards from
+ * outside the app.
  */
 export function PreferencesPage({ baseUrl, collectionId }: { baseUrl: string; collectionId: number | null }) {
   const client = useMemo(() => new ZevadudSrsClient(baseUrl), [baseUrl]);
@@ -99,6 +149,7 @@ export function PreferencesPage({ baseUrl, collectionId }: { baseUrl: string; co
               </Fragment>
             ))}
           </Paper>
+          <AllowedOrigins client={client} page={page} />
         </Box>
       </Box>
       {page.overlays}

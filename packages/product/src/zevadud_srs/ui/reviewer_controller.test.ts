@@ -38,10 +38,11 @@ function setup({ cards = [1, 2], topmost = true } = {}) {
     },
     listDecks: async () => [srsDeckSummaryFromJson({ id: 9, newCount: due.length })],
     reviewPreview: async () => ({ passIntervalDays: 1, failIntervalDays: 0.01 }),
-    reviewCard: async (id: number, pass: boolean) => {
-      requests.push(`review ${id} ${pass}`);
+    answerAndNext: async (id: number, pass: boolean, collectionId: number, deckId: number) => {
+      requests.push(`review ${id} ${pass} then ${collectionId}/${deckId}`);
       due.shift();
-      return {};
+      const card = due.length > 0 ? srsReviewCardFromJson({ id: due[0], state: 0 }) : null;
+      return { card, preview: card ? { passIntervalDays: 1, failIntervalDays: 0.01 } : null, newCount: due.length, learnCount: 0, dueCount: 0 };
     },
     undoReview: async (id: number) => {
       requests.push(`undo ${id}`);
@@ -84,8 +85,26 @@ describe('the study loop', () => {
     advance(250);
     controller.onSpace();
     await flush();
-    expect(requests).toContain('review 1 true');
+    expect(requests).toContain('review 1 true then 1/9');
     expect(controller.state).toMatchObject({ reviewedCount: 1, showingAnswer: false, card: { id: 2 } });
+  });
+
+  it('takes the next card, its preview and the counts from the grade\'s own answer, asking nothing more', async () => {
+    const { controller, requests, advance } = setup({ cards: [1, 2, 3] });
+    await controller.loadNext();
+    const before = requests.length;
+    controller.flip();
+    advance(300);
+    await controller.answer(true);
+    expect(requests.slice(before)).toEqual(['review 1 true then 1/9']);
+    expect(controller.state).toMatchObject({ card: { id: 2 }, preview: { passIntervalDays: 1 }, newCount: 2, loading: false, busy: false });
+    controller.flip();
+    advance(300);
+    await controller.answer(false);
+    controller.flip();
+    advance(300);
+    await controller.answer(true);
+    expect(controller.state).toMatchObject({ card: null, preview: null, reviewedCount: 3, newCount: 0 });
   });
 
   it('grades only with the answer shown', async () => {

@@ -34,7 +34,7 @@ export interface ReviewerHost {
   editNote(): void;
 }
 
-type ReviewerClient = Pick<ZevadudSrsClient, 'nextReview' | 'listDecks' | 'reviewPreview' | 'reviewCard' | 'undoReview' | 'setCardSuspended' | 'reviewerPoll'>;
+type ReviewerClient = Pick<ZevadudSrsClient, 'nextReview' | 'listDecks' | 'reviewPreview' | 'answerAndNext' | 'undoReview' | 'setCardSuspended' | 'reviewerPoll'>;
 
 /**
  * The study loop of one deck: the next card with the deck's counts, reveal,
@@ -129,9 +129,12 @@ export class ReviewerController {
     if (!card || busy || !showingAnswer) return;
     if (answerShownAt !== null && this.clock.now() - answerShownAt < reviewerRevealGuardMs) return;
     await this.change(async () => {
-      await this.client.reviewCard(card.id, pass);
-      this.set({ lastAnsweredCardId: card.id, reviewedCount: this.current.reviewedCount + 1 });
-      await this.loadNext();
+      // One request grades the card and brings the next one with its preview and the deck's counts.
+      const turn = await this.client.answerAndNext(card.id, pass, this.collectionId, this.deckId);
+      this.set({
+        lastAnsweredCardId: card.id, reviewedCount: this.current.reviewedCount + 1, card: turn.card, preview: turn.preview, showingAnswer: false, answerShownAt: null,
+        newCount: turn.newCount, learnCount: turn.learnCount, dueCount: turn.dueCount, loading: false, error: null,
+      });
     });
   }
 

@@ -9,7 +9,7 @@ import type { SrsCardState, SrsFieldConfig, SrsTemplate } from '../srs_types.ts'
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsCollectionFormat } from './srs_package_reader.ts';
 import { srsProto } from './srs_package_proto.ts';
-import { openSrsImportDb } from './srs_import_db.ts';
+import { openSrsImportDb, srsAdoptUnicase } from './srs_import_db.ts';
 import { checkSrsCollectionSchema, srsCollectionLimits, srsReadDeadline } from './srs_collection_schema.ts';
 import type { SrsCollectionLimits } from './srs_collection_schema.ts';
 
@@ -93,6 +93,7 @@ export class SrsCollectionReader {
   constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db, private readonly limits: SrsCollectionLimits = srsCollectionLimits, clock?: () => number) {
     this.deadline = srsReadDeadline(limits.readMs, clock);
     try {
+      srsAdoptUnicase(file);
       this.db = openSrsImportDb(file, { readonly: true, fileMustExist: true });
       checkSrsCollectionSchema(this.db, format, limits.rows);
       const row = this.db.prepare<[], { crt: number }>('SELECT crt FROM col LIMIT 1').get();

@@ -13,6 +13,10 @@ export interface SrsImportResult {
   collectionName: string;
   importedDecks: number;
   importedCards: number;
+  /** Notes the collection had, replaced by the package's newer copy. */
+  updatedNotes: number;
+  /** Notes the collection had in a copy as new as the package's or newer, left as they were. */
+  unchangedNotes: number;
 }
 
 const activeCollectionKey = 'activeCollection';
@@ -39,11 +43,50 @@ function activeCollection(db: Db): { id: number; name: string } | null {
   );
 }
 
+interface KnownType {
+  id: number;
+  name: string;
+  fields: string;
+  templates: string;
+  source_id: number | null;
+}
+interface StagedType {
+  src: number;
+  name: string;
+  kind: string;
+  fields: string;
+  templates: string;
+  css: string;
+  sort_idx: number;
+}
+
+const fieldList = (fields: string) => JSON.stringify(readJson(fields, fieldNames, 'note type fields').map((field) => field.name));
+const templateList = (templates: string) => JSON.stringify(readJson(templates, templateTexts, 'note type templates').map((template) => [template.qfmt, template.afmt]));
+
+/**
+ * The collection's note type that a package's is: the one imported from it before (the same id in the package) while
+ * its fields are still the same, else one of the same name, fields and templates.
+ */
+function sameNoteType(known: readonly KnownType[], staged: StagedType): KnownType | undefined {
+  const fields = fieldList(staged.fields);
+  const byId = known.find((candidate) => candidate.source_id === staged.src && fieldList(candidate.fields) === fields);
+  if (byId) return byId;
+  const templates = templateList(staged.templates);
+  return known.find((candidate) => candidate.name === staged.name && fieldList(candidate.fields) === fields && templateList(candidate.templates) === templates);
+}
+
+/** `name`, or when the collection has a note type of that name, the first of "name (2)", "name (3)"… it has not. */
+function freeName(name: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(name)) return name;
+  for (let number = 2; ; number++) if (!taken.has(`${name} (${number})`)) return `${name} (${number})`;
+}
+
 /**
  * Moves the staging database into the server's in one transaction, so a
  * failure anywhere leaves every collection as it was. A deck package adds to
  * the active collection (a new one named `newName` when there is none): decks
- * by path, note types that match by name, fields and templates, and notes by
+ * by path, note types that it took from the package before or that match by
+ * name, fields and templates (another of a name in use is given a free one), and notes by
  * guid, a known one updated only when the package's copy is newer and its
  * cards never added twice. A backup empties the active collection first.
  */
@@ -93,20 +136,31 @@ export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, n
         return fallbackDeck;
       };
 
-      // Note types: one of the collection's with the same name, fields and templates serves; else a new one.
+      // Note types: the collection's own serves for a package's that it came from, or that is the same; only those
+      // the package's notes use are brought in by a deck package.
       const typeIds = new Map<number, number>();
-      const current = db.prepare<[number], { id: number; name: string; fields: string; templates: string }>('SELECT id, name, fields, templates FROM srs_note_type WHERE collection_id = ?').all(collectionId);
-      const shape = (fields: string, templates: string) =>
-        JSON.stringify([readJson(fields, fieldNames, 'note type fields').map((field) => field.name), readJson(templates, templateTexts, 'note type templates').map((t) => [t.qfmt, t.afmt])]);
-      const insertType = db.prepare('INSERT INTO srs_note_type (collection_id, name, kind, fields, templates, css, sort_field_index) VALUES (?, ?, ?, ?, ?, ?, ?)');
-      for (const type of staging.prepare<[], { src: number; name: string; kind: string; fields: string; templates: string; css: string; sort_idx: number }>('SELECT * FROM st_note_type').all()) {
-        const wanted = shape(type.fields, type.templates);
-        const match = current.find((candidate) => candidate.name === type.name && shape(candidate.fields, candidate.templates) === wanted);
-        typeIds.set(type.src, match?.id ?? Number(insertType.run(collectionId, type.name, type.kind === 'cloze' ? 'cloze' : 'standard', type.fields, type.templates, type.css, type.sort_idx).lastInsertRowid));
+      const current = db.prepare<[number], KnownType>('SELECT id, name, fields, templates, source_id FROM srs_note_type WHERE collection_id = ?').all(collectionId);
+      const insertType = db.prepare('INSERT INTO srs_note_type (collection_id, name, kind, fields, templates, css, sort_field_index, source_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+      const recordSource = db.prepare('UPDATE srs_note_type SET source_id = ? WHERE id = ? AND source_id IS NULL');
+      const usedTypes = new Set(staging.prepare<[], { type_src: number }>('SELECT DISTINCT type_src FROM st_note').all().map((row) => row.type_src));
+      for (const type of staging.prepare<[], StagedType>('SELECT * FROM st_note_type ORDER BY src').all()) {
+        if (mode === 'add' && !usedTypes.has(type.src)) continue;
+        const match = sameNoteType(current, type);
+        if (match) {
+          recordSource.run(type.src, match.id);
+          typeIds.set(type.src, match.id);
+          continue;
+        }
+        const name = freeName(type.name, new Set(current.map((known) => known.name)));
+        const id = Number(insertType.run(collectionId, name, type.kind === 'cloze' ? 'cloze' : 'standard', type.fields, type.templates, type.css, type.sort_idx, type.src).lastInsertRowid);
+        current.push({ id, name, fields: type.fields, templates: type.templates, source_id: type.src });
+        typeIds.set(type.src, id);
       }
 
       // Notes by guid.
       const newNotes = new Map<number, number>();
+      let updatedNotes = 0;
+      let unchangedNotes = 0;
       const known = db.prepare<[number, string], { id: number; updated_at: number }>('SELECT id, updated_at FROM srs_note WHERE collection_id = ? AND guid = ?');
       const update = db.prepare('UPDATE srs_note SET fields = ?, tags = ?, updated_at = ? WHERE id = ?');
       const insertNote = db.prepare('INSERT INTO srs_note (collection_id, note_type_id, fields, tags, created_at, updated_at, guid) VALUES (?, ?, ?, ?, ?, ?, ?)');
@@ -116,7 +170,10 @@ export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, n
         readJson(note.fields, storedTextList, `note ${note.src} fields`);
         const found = known.get(collectionId, note.guid);
         if (found) {
-          if (note.mod > found.updated_at) update.run(note.fields, note.tags, note.mod, found.id);
+          if (note.mod > found.updated_at) {
+            update.run(note.fields, note.tags, note.mod, found.id);
+            updatedNotes += 1;
+          } else unchangedNotes += 1;
           continue;
         }
         newNotes.set(note.src, Number(insertNote.run(collectionId, type, note.fields, note.tags, note.created, note.mod, note.guid).lastInsertRowid));
@@ -149,7 +206,7 @@ export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, n
         if (card) insertLog.run(card.id, card.deck, log.rating, log.prior_state, log.prior, log.reviewed_at);
       }
       tick(done);
-      return { collectionId, collectionName, importedDecks: new Set(deckIds.values()).size, importedCards: cardIds.size };
+      return { collectionId, collectionName, importedDecks: new Set(deckIds.values()).size, importedCards: cardIds.size, updatedNotes, unchangedNotes };
     }).immediate();
   } finally {
     staging.close();

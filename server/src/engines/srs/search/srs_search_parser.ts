@@ -101,7 +101,9 @@ const wholeNumber = (text: string, what: string, low: number, high: number): num
 
 const states = ['new', 'learn', 'review', 'due', 'suspended', 'buried'] as const;
 
-function termNode(raw: string): SrsSearchNode {
+function termNode(written: string): SrsSearchNode {
+  // A term quoted whole, "deck:Spanish verbs" or "front:a b", is read as the term it quotes.
+  const raw = /^"(?:[^"\\]|\\.)*"$/.test(written) && colonOf(written.slice(1, -1)) > 0 ? written.slice(1, -1) : written;
   const colon = colonOf(raw);
   if (colon <= 0) {
     const pattern = patternOf(raw);

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ServerApp } from '../schemas/type_provider.ts';
+import type { ServerServices } from '../services/services.ts';
+import { buildSeededApp } from '../test_support/seeded_app.ts';
+
+let app: ServerApp;
+let services: ServerServices;
+beforeEach(async () => {
+  ({ app, services } = await buildSeededApp());
+});
+afterEach(() => app.close());
+
+const extension = 'chrome-extension://likgccmbimhjbgkjambclfkhldnlhbnn';
+
+/**
+ * A request as the protocol's clients send it: a browser extension's fetch with a text/plain body (no preflight), the
+ * documented curl line (`curl -d`, a form's content type), a Python script's urllib (the same), or a bare body.
+ */
+type Sender = 'extension' | 'curl' | 'bare' | 'json';
+async function send(body: unknown, sender: Sender = 'extension', origin?: string) {
+  const type = { extension: 'text/plain;charset=UTF-8', curl: 'application/x-www-form-urlencoded', json: 'application/json', bare: undefined }[sender];
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/v1/srs/ankiconnect',
+    payload: JSON.stringify(body),
+    headers: { host: 'localhost:4567', ...(type ? { 'content-type': type } : {}), ...(origin ? { origin } : {}) },
+  });
+  return { status: reply.statusCode, body: reply.statusCode === 200 ? (reply.json() as unknown) : reply.body, headers: reply.headers };
+}
+/** A version-6 action's result, failing the test on its error. */
+async function call(action: string, params: Record<string, unknown> = {}) {
+  const { body } = await send({ action, version: 6, params });
+  const { result, error } = body as { result: unknown; error: string | null };
+  if (error !== null) throw new Error(`${action}: ${error}`);
+  return result;
+}
+const failure = async (action: string, params: Record<string, unknown>) => ((await send({ action, version: 6, params })).body as { error: string }).error;
+
+const basic = (deckName: string, front: string, back: string, tags: string[] = []) => ({ deckName, modelName: 'Basic', fields: { Front: front, Back: back }, tags });
+
+describe('the AnkiConnect endpoint', () => {
+  it.each<[Sender, string]>([['extension', 'text/plain'], ['curl', 'a form'], ['bare', 'no content type'], ['json', 'JSON']])(
+    'reads a body sent with %s (%s); without a version it answers the bare result, with one {result, error}',
+    async (sender) => {
+      const decks = services.srsCollections.decks(services.srs.activeCollectionId()).map((deck) => deck.fullPath).sort((a, b) => a.localeCompare(b));
+      expect(await send({ action: 'deckNames' }, sender)).toMatchObject({ status: 200, body: decks });
+      expect((await send({ action: 'deckNames', version: 6 }, sender)).body).toEqual({ result: decks, error: null });
+      expect((await send({ action: 'version' }, sender)).body).toBe(6);
+      // A failure is {result, error} in every version.
+      expect((await send({ action: 'noSuchAction' }, sender)).body).toEqual({ result: null, error: 'unsupported action' });
+    },
+  );
+
+  it('answers multi with each action in its own version, and refuses what is no request', async () => {
+    const { body } = await send({
+      action: 'multi', version: 6,
+      params: { actions: [{ action: 'createDeck', params: { deck: 'Mining::Anime' } }, { action: 'deckNamesAndIds' }, { action: 'deckNames', version: 4 }, { action: 'findNotes', params: { query: '(' } }] },
+    });
+    const [created, named, bare, refused] = (body as { result: unknown[] }).result as [{ result: number }, { result: Record<string, number> }, string[], { error: string }];
+    expect(named.result['Mining::Anime']).toBe(created.result);
+    expect(bare).toContain('Mining::Anime');
+    expect(refused).toMatchObject({ result: null, error: expect.stringContaining('Invalid search') });
+    // Asked again, a deck that exists answers its id.
+    expect(await call('createDeck', { deck: 'Mining::Anime' })).toBe(created.result);
+    expect((await send('not an object')).status).toBe(400);
+    expect((await app.inject({ method: 'POST', url: '/api/v1/srs/ankiconnect', payload: '{"action": ', headers: { 'content-type': 'text/plain' } })).statusCode).toBe(400);
+  });
+
+  it('finds notes and their info by the card browser\'s own search', async () => {
+    const collectionId = services.srs.activeCollectionId();
+    for (const deck of ['Government', 'Government::Forms', 'Other']) await call('createDeck', { deck });
+    const acorn = (await call('addNote', { note: basic('Government', 'acorn', 'a nut', ['x']) })) as number;
+    const acre = (await call('addNote', { note: basic('Government::Forms', 'acre', 'a field') })) as number;
+    const oak = (await call('addNote', { note: basic('Other', 'oak', 'a tree', ['y']) })) as number;
+    const forms = services.srsCollections.deckByPath(collectionId, 'Government::Forms')!.id;
+    expect((await app.inject({ method: 'GET', url: `/api/v1/srs/review/next?collectionId=${collectionId}&deckId=${forms}` })).statusCode).toBe(200);
+    const browser = async (query: string) => {
+      const reply = await app.inject({ method: 'GET', url: `/api/v1/srs/cards?collectionId=${collectionId}&limit=50000&query=${encodeURIComponent(query)}` });
+      return [...new Set((reply.json() as { noteId: number }[]).map((card) => card.noteId))].sort((a, b) => a - b);
+    };
+    const cases: [string, number[]][] = [
+      ['front:ac*', [acorn, acre]],
+      ['Front:"acorn"', [acorn]],
+      ['"front:acorn"', [acorn]],
+      ['deck:Gov* -tag:x', [acre]],
+      ['is:new deck:Other', [oak]],
+      ['acorn or oak', [acorn, oak]],
+    ];
+    for (const [query, notes] of cases) {
+      const found = ((await call('findNotes', { query })) as number[]).sort((a, b) => a - b);
+      expect(found, query).toEqual(notes);
+      expect(await browser(query), query).toEqual(notes);
+    }
+    expect(await call('findNotes', { query: 'deck:current' })).toEqual([acre]);
+    expect(await call('findNotes', { query: '"deck:current" front:a*' })).toEqual([acre]);
+    const [info] = (await call('notesInfo', { query: 'Front:oak' })) as { noteId: number; modelName: string; tags: string[]; fields: Record<string, { value: string; order: number }>; deckNames: string[]; cards: number[] }[];
+    expect(info).toMatchObject({ noteId: oak, modelName: 'Basic', tags: ['y'], fields: { Front: { value: 'oak', order: 0 }, Back: { value: 'a tree', order: 1 } }, deckNames: ['Other'] });
+    expect(await call('notesInfo', { notes: [oak] })).toEqual([info]);
+    // The browser's cards of the search, as the card browser would open on it.
+    expect(await call('guiBrowse', { query: 'deck:Other' })).toEqual(info!.cards);
+  });
+
+  it('says why a note cannot be added', async () => {
+    await call('createDeck', { deck: 'Words' });
+    await call('addNote', { note: basic('Words', 'cat', 'neko') });
+    expect(await call('canAddNotesWithErrorDetail', {
+      notes: [basic('Words', 'dog', 'inu'), basic('Words', 'cat', 'neko'), basic('Nowhere', 'fish', 'sakana'), { ...basic('Words', 'bird', 'tori'), modelName: 'No Such Type' }],
+    })).toEqual([
+      { canAdd: true },
+      { canAdd: false, error: 'cannot create note because it is a duplicate' },
+      { canAdd: false, error: 'deck was not found: Nowhere' },
+      { canAdd: false, error: 'model was not found: No Such Type' },
+    ]);
+    expect(await call('canAddNotes', { notes: [basic('Words', 'dog', 'inu'), basic('Words', 'cat', 'neko')] })).toEqual([true, false]);
+  });
+
+  it('stores media from data, keeps an older file when asked, reads it back, and fetches only what may be fetched', async () => {
+    const picture = (text: string) => Buffer.from(text).toString('base64');
+    expect(await call('storeMediaFile', { filename: 'word.png', data: picture('first') })).toBe('word.png');
+    expect(await call('storeMediaFile', { filename: 'word.png', data: picture('second'), deleteExisting: false })).toBe('word-1.png');
+    expect(await call('storeMediaFile', { filename: 'word.png', data: picture('first'), deleteExisting: false })).toBe('word.png');
+    expect(await call('retrieveMediaFile', { filename: 'word.png' })).toBe(picture('first'));
+    expect(await call('retrieveMediaFile', { filename: 'word-1.png' })).toBe(picture('second'));
+    expect(await call('retrieveMediaFile', { filename: 'missing.png' })).toBe(false);
+    expect(await call('storeMediaFile', { filename: 'word.png', data: picture('third') })).toBe('word.png');
+    expect(await call('retrieveMediaFile', { filename: 'word.png' })).toBe(picture('third'));
+
+    expect(await failure('storeMediaFile', { filename: 'a.mp3', url: 'http://127.0.0.1:9/a.mp3' })).toMatch(/on this machine or its own network/);
+    expect(await failure('storeMediaFile', { filename: 'a.mp3', url: 'http://[::1]:9/a.mp3' })).toMatch(/on this machine or its own network/);
+    expect(await failure('storeMediaFile', { filename: 'a.mp3', url: 'http://192.168.1.20/a.mp3' })).toMatch(/on this machine or its own network/);
+    expect(await failure('storeMediaFile', { filename: 'a.mp3', url: 'file:///etc/passwd' })).toMatch(/Only http and https/);
+    expect(await failure('storeMediaFile', { filename: 'a.mp3', path: '/etc/passwd' })).toMatch(/not read by its path/);
+    expect(await failure('storeMediaFile', { filename: '../a.mp3', data: picture('x') })).toMatch(/not a file name/);
+  });
+});
+
+describe('who may call the AnkiConnect endpoint', () => {
+  const preflight = (origin: string) =>
+    app.inject({ method: 'OPTIONS', url: '/api/v1/srs/ankiconnect', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type', 'access-control-request-private-network': 'true' } });
+  const setOrigins = (origins: string[], origin?: string) => app.inject({ method: 'PUT', url: '/api/v1/srs/ankiconnect/origins', payload: { origins }, headers: origin ? { origin } : {} });
+
+  it('serves the app and callers without an origin; other origins only once the user lists them, with CORS headers and a preflight', async () => {
+    expect((await send({ action: 'version' }, 'extension', extension)).status).toBe(403);
+    expect((await preflight(extension)).statusCode).toBe(403);
+    expect((await send({ action: 'version' }, 'extension', 'http://localhost:4567')).status).toBe(200);
+
+    expect((await setOrigins([`${extension}/`, ' https://example.org/ '])).json()).toEqual({ origins: [extension, 'https://example.org'] });
+    expect((await app.inject({ method: 'GET', url: '/api/v1/srs/ankiconnect/origins' })).json()).toEqual({ origins: [extension, 'https://example.org'] });
+    const allowed = await send({ action: 'version' }, 'extension', extension);
+    expect(allowed).toMatchObject({ status: 200, body: 6 });
+    expect(allowed.headers['access-control-allow-origin']).toBe(extension);
+    const answered = await preflight(extension);
+    expect(answered.statusCode).toBe(204);
+    expect(answered.headers).toMatchObject({ 'access-control-allow-origin': extension, 'access-control-allow-private-network': 'true' });
+    expect(String(answered.headers['access-control-allow-methods'])).toContain('POST');
+    expect((await send({ action: 'version' }, 'extension', 'https://other.example')).status).toBe(403);
+
+    // Only the app changes the list; a listed origin may use the endpoint, not the rest of the server.
+    expect((await setOrigins(['https://evil.example'], extension)).statusCode).toBe(403);
+    expect((await setOrigins(['not an origin'])).statusCode).toBe(400);
+    expect((await app.inject({ method: 'POST', url: '/api/v1/srs/collections', payload: { name: 'X' }, headers: { origin: extension } })).statusCode).toBe(403);
+    await setOrigins([]);
+    expect((await send({ action: 'version' }, 'extension', extension)).status).toBe(403);
+  });
+});
