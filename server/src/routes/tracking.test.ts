@@ -87,6 +87,12 @@ describe('searching a tracker', () => {
     const second = (await post('/track/search', { trackerId: 2, title: 'The Lighthouse Cat', query: 'The Lighthouse Cat', mangaId: lighthouseCat() })).json();
     expect(second).toEqual([expect.objectContaining({ remote_id: 201, cover_url: '/api/v1/track/cover/2/201' })]);
     expect((await post('/track/search', { trackerId: 1, title: 'harbor', query: 'harbor', animeId: harborLights() })).json()).toEqual([expect.objectContaining({ remoteId: '151' })]);
+    // Every show of the video library is found by its name, and a show's search lists no manga.
+    for (const [url, title] of [['shows/snowline-express', 'Snowline Express'], ['shows/tide-clock', 'Tide Clock']] as const) {
+      const found = (await post('/track/search', { trackerId: 1, title, query: title, animeId: titleId(demoVideoSourceId, url) })).json();
+      expect(found.map((result: { title: string }) => result.title)).toEqual([title]);
+    }
+    expect((await post('/track/search', { trackerId: 1, query: '', animeId: harborLights() })).json().map((result: { title: string }) => result.title)).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
   });
 
   it.each([
