@@ -18,6 +18,7 @@ const productSettings = z.object({
   popupDictionaryPopupHeightPx: number,
   popupDictionaryPopupScalePercent: number,
   popupDictionaryPopupCustomCss: text,
+  autoPlayWordAudio: z.boolean().optional().catch(undefined),
   owocrEndpoint: text,
   jimakuApiKey: text,
 });
@@ -70,6 +71,11 @@ export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>): P
     scalePercent: clamped(settings.popupDictionaryPopupScalePercent, 100, 50, 200),
     customCss: settings.popupDictionaryPopupCustomCss ?? '',
   };
+}
+
+/** Whether the profile in use has the pop-up play the first word's audio as its results appear. */
+export function profileAutoPlaysWordAudio(services: Pick<ServerServices, 'globalMeta'>): boolean {
+  return activeSettings(services).autoPlayWordAudio === true;
 }
 
 /** The address sources the pop-up plays a word's audio from, as the profile in use sets them. */
