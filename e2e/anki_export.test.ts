@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
+import { silentWav } from './support/sounds.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
@@ -191,5 +192,67 @@ test.describe('on a phone, by touch', () => {
     [note, ...more] = await notesFound(host, 'deck:Mining');
     expect(more).toEqual([]);
     expect(note!.fields.Glossary!.value).toContain('to fall (of rain, snow, ash, etc.)');
+  });
+});
+
+
+test.describe('word audio, on a phone by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('with auto-play on, a look-up plays the word from the first source unasked, and its card holds that sound; off, a look-up plays nothing', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    const requested: string[] = [];
+    await page.context().route('https://audio.example/**', async (route) => {
+      requested.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'audio/wav', headers: { 'access-control-allow-origin': '*' }, body: silentWav() });
+    });
+    await api(host, 'POST', '/api/v1/srs/collections/1/decks', { name: 'Mining' });
+    const settings = { ankiDeck: 'Mining', wordAudioCustomUrl: 'https://audio.example/{term}.wav' };
+
+    await saveSettings(host, { ...settings, autoPlayWordAudio: false });
+    let popup = await lookUpFalls(page, host);
+    await expect(popup.locator('article.entry').first().getByRole('button', { name: 'Play the audio of 降る' })).toBeEnabled();
+
+    // Switched on where the settings keep it.
+    await page.goto(`${host.url}/more`);
+    await page.getByRole('button', { name: /^Zevadud Settings/ }).tap();
+    await page.getByTestId('zevadud-settings-screen').getByRole('tab', { name: /Dictionary/ }).tap();
+    const autoPlay = page.getByRole('switch', { name: 'Auto-play word audio' });
+    await autoPlay.scrollIntoViewIfNeeded();
+    await autoPlay.tap();
+    await expect(autoPlay).toBeChecked();
+    await expect.poll(async () => (await api<{ metas: { nodes: { key: string; value: string }[] } }>(host, 'GET', '/api/v1/meta/global')).metas.nodes.find((node) => node.key === 'zevadud_settings_v1')?.value).toContain('"autoPlayWordAudio":true');
+
+    popup = await lookUpFalls(page, host);
+    const first = popup.locator('article.entry').first();
+    await expect(first.getByRole('status')).toHaveText('Playing 降る.');
+    // One request: the look-up with auto-play on; the one before asked for nothing.
+    expect(requested).toEqual(['https://audio.example/%E9%99%8D%E3%82%8B.wav']);
+
+    await first.getByRole('button', { name: 'Add a card for 降る' }).tap();
+    await expect(popup.getByRole('status').filter({ hasText: 'Card added to Mining.' })).toBeVisible();
+    const [note] = await notesFound(host, 'deck:Mining');
+    const file = /^\[sound:(zevadud_\d+_[0-9a-f]+\.wav)\]$/.exec(note!.fields.ExpressionAudio!.value)?.[1];
+    expect(file).toBeDefined();
+    const collection = (await api<{ id: number }>(host, 'GET', '/api/v1/srs/collections/active')).id;
+    const stored = await fetch(`${host.url}/api/v1/srs/collections/${collection}/media/${file}`);
+    expect(Buffer.from(await stored.arrayBuffer()).equals(silentWav())).toBe(true);
+  });
+
+  test('with auto-play on and speech chosen, a look-up has the app speak the word; speech leaves the card without a sound', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    await api(host, 'POST', '/api/v1/srs/collections/1/decks', { name: 'Mining' });
+    await saveSettings(host, { ankiDeck: 'Mining', autoPlayWordAudio: true, wordAudioTtsEnabled: true, wordAudioDisabledSources: ['text-to-speech-reading'] });
+    await host.clearCalls();
+    const popup = await lookUpFalls(page, host);
+    const first = popup.locator('article.entry').first();
+    await expect(first.getByRole('status')).toHaveText('Playing 降る.');
+    const spoken = (await host.calls({ method: 'speak' })).map((call) => call.args as { text: string; languageTag: string });
+    expect(spoken).toEqual([expect.objectContaining({ text: '降る', languageTag: 'ja-JP' })]);
+
+    await first.getByRole('button', { name: 'Add a card for 降る' }).tap();
+    await expect(popup.getByRole('status').filter({ hasText: 'Card added to Mining.' })).toBeVisible();
+    const [note] = await notesFound(host, 'deck:Mining');
+    expect(note!.fields.ExpressionAudio!.value).toBe('');
   });
 });

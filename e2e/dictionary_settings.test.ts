@@ -10,6 +10,7 @@ import { fingerDrag, tabTo } from './support/keys_and_taps.ts';
 import { lookUpUmbrellaByKeys } from './support/reader_popup.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
+import { silentWav } from './support/sounds.ts';
 import type { TestHost } from './support/test_host.ts';
 
 // The first look-up of a fresh server reads all of EDICT, which takes a few seconds.
@@ -299,24 +300,6 @@ test.describe('the word-audio sources, on a desktop by keys', () => {
   });
 });
 
-/** A short, silent WAV file: what the stand-in for an outside word-audio service answers. */
-function silentWav(): Buffer {
-  const samples = 1600;
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + samples, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(8000, 24);
-  header.writeUInt32LE(8000, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(samples, 40);
-  return Buffer.concat([header, Buffer.alloc(samples, 128)]);
-}
 
 test.describe('what the reader’s pop-up takes from the section, on a desktop by keys', () => {
   test.use({ viewport: { width: 1280, height: 800 } });

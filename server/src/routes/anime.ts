@@ -4,6 +4,7 @@ import { episodeBatchBody, libraryUpdateBody, onlineFetchQuery, titleParams } fr
 import { coverImage } from '../services/library_images.ts';
 import { episodeJson, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
+import { trackingService } from '../services/tracker_stand_in/tracking_service.ts';
 import { sendImage } from './shared/images.ts';
 import { findTitle, updateLibrary } from './shared/titles.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
@@ -56,14 +57,18 @@ export function animeRoutes(services: () => ServerServices) {
 
     /**
      * {"episodeIds": [...], "change": {"isRead", "isBookmarked", "playbackPositionSeconds", "playbackState",
-     * "playbackDurationSeconds"}, "trackProgressAnimeId"}: marks episodes watched or not, and keeps where they were left.
+     * "playbackDurationSeconds"}, "trackProgressAnimeId"}: marks episodes watched or not, and keeps where they were left;
+     * marking watched with "trackProgressAnimeId" moves that show's trackers on.
      */
     app.post('/anime/episode/batch', { schema: { body: episodeBatchBody, response: { 200: z.array(episodeRecord) } } }, async (request) => {
-      const { episodeIds, change } = request.body;
+      const { episodeIds, change, trackProgressAnimeId } = request.body;
       const episodes = services().chapters.byIds(episodeIds);
       const notEpisodes = episodes.filter((episode) => services().manga.findById(episode.mangaId)?.kind !== 'anime');
       if (notEpisodes.length > 0) throw new BadRequest(`Not episodes: ${notEpisodes.map((e) => e.id).join(', ')}`);
-      return services().chapters.applyBatch(episodeIds, change).map(episodeJson);
+      const changed = services().chapters.applyBatch(episodeIds, change);
+      // Watching moves the show's trackers on when the client asks for it, for the episodes of that show.
+      if (change.isRead === true && trackProgressAnimeId !== null) trackingService(services()).progressRead(changed.filter((episode) => episode.mangaId === trackProgressAnimeId));
+      return changed.map(episodeJson);
     });
 
     app.post('/anime/library/update', { schema: { body: libraryUpdateBody, response: { 200: libraryUpdateReply } } }, async (request) => updateLibrary(services(), request.body, 'anime'));

@@ -146,24 +146,29 @@ describe('adding the card for a looked-up word', () => {
     expect((await addNote(app, { ...falls, entry: { ...falls.entry, headword: '雪' }, deck: 'English' })).json()).toMatchObject({ outcome: 'added', deck: 'English' });
   });
 
-  it('stores the sentence audio as a media file of its own kind and names it in the sentence-audio field, beside the picture', async () => {
+  it('stores the sentence and word audio as media files of their own kinds and names them in their fields, beside the picture', async () => {
     const { app } = await server({ ankiDeck: 'English' });
     const m4a = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A \0\0\0\0isomM4A ', 'latin1'), Buffer.from([0, 0, 0, 8]), Buffer.from('free', 'latin1')]);
-    const reply = await addNote(app, { ...falls, picture: pictureDataUrl(64, 36), sentenceAudio: `data:audio/mp4;base64,${m4a.toString('base64')}` });
+    const wav = Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.from([36, 0, 0, 0]), Buffer.from('WAVEfmt ', 'latin1'), Buffer.alloc(24)]);
+    const reply = await addNote(app, { ...falls, picture: pictureDataUrl(64, 36), sentenceAudio: `data:audio/mp4;base64,${m4a.toString('base64')}`, wordAudio: `data:audio/wav;base64,${wav.toString('base64')}` });
     expect(reply.json()).toMatchObject({ outcome: 'added' });
     const [note] = await notesOf(app, 'deck:English "Expression:降る"');
-    const sound = /^\[sound:(zevadud_\d+_[0-9a-f]+\.m4a)\]$/.exec(note!.fields.SentenceAudio!.value)?.[1];
-    expect(sound).toBeDefined();
+    const sentenceSound = /^\[sound:(zevadud_\d+_[0-9a-f]+\.m4a)\]$/.exec(note!.fields.SentenceAudio!.value)?.[1];
+    const wordSound = /^\[sound:(zevadud_\d+_[0-9a-f]+\.wav)\]$/.exec(note!.fields.ExpressionAudio!.value)?.[1];
+    expect([sentenceSound, wordSound]).toEqual([expect.any(String), expect.any(String)]);
     expect(note!.fields.Picture!.value).toMatch(/^<img src="zevadud_\d+_[0-9a-f]+\.jpg">$/);
     const collection = (await app.inject({ method: 'GET', url: '/api/v1/srs/collections/active' })).json().id;
-    const media = await app.inject({ method: 'GET', url: `/api/v1/srs/collections/${collection}/media/${sound}` });
-    expect(media.rawPayload.equals(m4a)).toBe(true);
+    for (const [file, bytes] of [[sentenceSound, m4a], [wordSound, wav]] as const) {
+      const media = await app.inject({ method: 'GET', url: `/api/v1/srs/collections/${collection}/media/${file}` });
+      expect(media.rawPayload.equals(bytes)).toBe(true);
+    }
   });
 
   it.each([
     { name: 'a picture that is not an image by its content', body: { picture: `data:image/png;base64,${Buffer.from('<svg onload="x()"/>').toString('base64')}` }, message: 'The card picture is not a JPEG, PNG, GIF or WebP image.' },
     { name: 'sentence audio that is a web page', body: { sentenceAudio: `data:audio/mp4;base64,${Buffer.from('<html><script>x()</script>').toString('base64')}` }, message: 'The sentence audio is not an MP4, MP3, Ogg, WAV, WebM or FLAC sound.' },
     { name: 'sentence audio that is not base64', body: { sentenceAudio: 'data:audio/mp4,ftypM4A ' }, message: 'The sentence audio is not an MP4, MP3, Ogg, WAV, WebM or FLAC sound.' },
+    { name: 'word audio that is a web page', body: { wordAudio: `data:audio/wav;base64,${Buffer.from('<html><script>x()</script>').toString('base64')}` }, message: 'The word audio is not an MP4, MP3, Ogg, WAV, WebM or FLAC sound.' },
   ])('refuses $name, and makes no note', async ({ body, message }) => {
     const { app } = await server({ ankiDeck: 'English' });
     const reply = await addNote(app, { ...falls, ...body });

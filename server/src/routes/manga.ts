@@ -26,6 +26,7 @@ import { refreshFolderTitle } from '../services/local_source_scan.ts';
 import { pagePictureType } from '../services/picture_types.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
 import type { ServerServices } from '../services/services.ts';
+import { trackingService } from '../services/tracker_stand_in/tracking_service.ts';
 import { acceptFormBodies, formField } from './shared/form_body.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { sendImage } from './shared/images.ts';
@@ -118,13 +119,18 @@ export function mangaRoutes(services: () => ServerServices) {
       const { chapterId, mangaId, ...change } = request.body;
       const chapter = services().chapters.byId(chapterId);
       if (!chapter || (mangaId !== null && chapter.mangaId !== mangaId)) throw new NotFound(`No chapter with id ${chapterId}`);
-      return chapterJson(services().chapters.modify({ chapterId, ...change })!);
+      const changed = services().chapters.modify({ chapterId, ...change })!;
+      // Reading to the end moves the title's trackers on; a read nobody is to know of does not.
+      if (change.read === true && change.incognito !== true) trackingService(services()).progressRead([changed]);
+      return chapterJson(changed);
     });
 
     /** One change to many chapters; "delete" forgets their downloads. */
     app.post('/chapter/batch', { schema: { body: chapterBatchBody, response: { 200: z.array(chapterRecord) } } }, async (request) => {
       const { chapterIds, change } = request.body;
-      return services().chapters.applyBatch(chapterIds, change).map(chapterJson);
+      const changed = services().chapters.applyBatch(chapterIds, change);
+      if (change.isRead === true) trackingService(services()).progressRead(changed);
+      return changed.map(chapterJson);
     });
 
     app.post('/manga/library/update', { schema: { body: libraryUpdateBody, response: { 200: libraryUpdateReply } } }, async (request) => updateLibrary(services(), request.body, 'manga'));

@@ -280,6 +280,7 @@ describe('the word-audio addresses', () => {
     services.globalMeta.set('zevadud_settings_v1', JSON.stringify({ wordAudioCustomUrl: 'https://a.example/{term}.mp3?r={reading}', wordAudioCustomJsonUrl: 'ftp://b.example/{term}' }));
     expect(await get(`/api/popup-dictionary/audio/sources?${new URLSearchParams({ term: '傘', reading: 'かさ' })}`)).toEqual({
       sources: [{ id: 'custom', type: 'audio', url: 'https://a.example/%E5%82%98.mp3?r=%E3%81%8B%E3%81%95' }],
+      autoPlay: false,
     });
     for (const query of ['', 'term=', `term=${'x'.repeat(257)}`]) {
       expect((await app.inject({ method: 'GET', url: `/api/popup-dictionary/audio/sources?${query}` })).statusCode).toBe(400);
@@ -349,5 +350,15 @@ describe('word audio from the local database and the device voice', () => {
       expect(reply.headers['content-type']).toBe('audio/wav');
       expect(reply.rawPayload.subarray(44)).toEqual(Buffer.alloc(16, fill));
     }
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [undefined, false],
+  ])('says the pop-up plays a look-up’s first word by itself only for a stored true: %j gives %j', async (stored, expected) => {
+    const { services, get } = await build();
+    services.globalMeta.set('zevadud_settings_v1', JSON.stringify({ autoPlayWordAudio: stored }));
+    expect((await get(`/api/popup-dictionary/audio/sources?${new URLSearchParams({ term: '傘', reading: 'かさ' })}`)).autoPlay).toBe(expected);
   });
 });

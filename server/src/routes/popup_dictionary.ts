@@ -15,7 +15,7 @@ import {
   popupDictionaryKeys,
   unavailableLanguageMessage,
 } from '../services/popup_dictionary_catalogue.ts';
-import { profileLearningLanguage, profileWordAudioSources } from '../services/product_settings.ts';
+import { profileAutoPlaysWordAudio, profileLearningLanguage, profileWordAudioSources } from '../services/product_settings.ts';
 import { wordAudioQuery } from '../schemas/dictionary.ts';
 import { wordAudioClip, wordAudioDatabaseProblem } from '../services/word_audio_db.ts';
 import type { SettingsServicesStore, WordAudioDbRow } from '../stores/settings_services_store.ts';
@@ -253,13 +253,15 @@ export function popupDictionaryRoutes(services: () => ServerServices) {
       return { status: 'ok', localAudioDb: wordAudioStatus(null, 'Local word-audio database removed.') };
     });
 
-    // The addresses the pop-up plays a word from, built here from the profile's templates.
+    // The addresses the pop-up plays a word from, built here from the profile's templates; and whether it plays the
+    // first word of a look-up by itself, read on each look-up so that a change applies to a pop-up already open.
     const localClip = (word: { term: string; reading: string }) => {
       const row = store().wordAudioDb();
       return row?.valid && row.path ? wordAudioClip(row.path, word.term, word.reading) : null;
     };
     app.get('/api/popup-dictionary/audio/sources', { schema: { querystring: wordAudioQuery } }, async (request) => ({
       sources: profileWordAudioSources(services(), request.query, () => localClip(request.query) !== null),
+      autoPlay: profileAutoPlaysWordAudio(services()),
     }));
 
     // A word's clip from the imported database, sent as the audio file it is.

@@ -87,6 +87,12 @@ describe('searching a tracker', () => {
     const second = (await post('/track/search', { trackerId: 2, title: 'The Lighthouse Cat', query: 'The Lighthouse Cat', mangaId: lighthouseCat() })).json();
     expect(second).toEqual([expect.objectContaining({ remote_id: 201, cover_url: '/api/v1/track/cover/2/201' })]);
     expect((await post('/track/search', { trackerId: 1, title: 'harbor', query: 'harbor', animeId: harborLights() })).json()).toEqual([expect.objectContaining({ remoteId: '151' })]);
+    // Every show of the video library is found by its name, and a show's search lists no manga.
+    for (const [url, title] of [['shows/snowline-express', 'Snowline Express'], ['shows/tide-clock', 'Tide Clock']] as const) {
+      const found = (await post('/track/search', { trackerId: 1, title, query: title, animeId: titleId(demoVideoSourceId, url) })).json();
+      expect(found.map((result: { title: string }) => result.title)).toEqual([title]);
+    }
+    expect((await post('/track/search', { trackerId: 1, query: '', animeId: harborLights() })).json().map((result: { title: string }) => result.title)).toEqual(['Harbor Lights', 'Snowline Express', 'Tide Clock']);
   });
 
   it.each([
@@ -166,5 +172,48 @@ describe('binding and changing a binding', () => {
     const reply = await post('/track/bind', { tracker_id: 1, manga_id: paperKite(), record_id: null, remote_id: '101', private: false });
     expect(reply.statusCode, reply.body).toBe(200);
     expect(services.trackRecords.storedOfManga(paperKite())).toContainEqual(expect.objectContaining({ trackerId: 1, remoteId: '101', lastChapterRead: 5, title: 'The Lighthouse Cat' }));
+  });
+});
+
+describe('progress from reading', () => {
+  const chapter = (mangaId: number, number: number) => services.chapters.list(mangaId).find((candidate) => candidate.chapterNumber === number)!;
+  const bindHarbor = async () => (await post('/track/bind', { trackerId: 1, animeId: harborLights(), remoteId: '151' })).json() as { id: number };
+  const progressOf = (id: number) => services.trackRecords.find(id)?.lastChapterRead;
+
+  it.each([
+    ['reading a chapter to its end', () => post('/manga/chapter/modify', { chapterId: chapter(lighthouseCat(), 2).id, mangaId: lighthouseCat(), read: true, lastPageRead: 0 }), 2],
+    ['a page of a chapter, not its end', () => post('/manga/chapter/modify', { chapterId: chapter(lighthouseCat(), 2).id, read: false, lastPageRead: 1 }), 0],
+    ['an incognito read', () => post('/manga/chapter/modify', { chapterId: chapter(lighthouseCat(), 2).id, read: true, incognito: true }), 0],
+    ['marking chapters read', () => post('/chapter/batch', { chapterIds: [chapter(lighthouseCat(), 1).id, chapter(lighthouseCat(), 2).id], change: { isRead: true } }), 2],
+    ['marking chapters unread', () => post('/chapter/batch', { chapterIds: [chapter(lighthouseCat(), 2).id], change: { isRead: false } }), 0],
+  ])('%s at both bound trackers', async (_name, read, expected) => {
+    const bindings = [await bindLighthouse(1), await bindLighthouse(2, { syncId: 2 })];
+    const reply = await read();
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect(bindings.map(({ id }) => progressOf(id))).toEqual([expected, expected]);
+  });
+
+  it('never moves a tracker back, nor one whose token is refused', async () => {
+    const { id } = await bindLighthouse();
+    await post('/track/update', { recordId: id, lastChapterRead: 4 });
+    await post('/manga/chapter/modify', { chapterId: chapter(lighthouseCat(), 2).id, read: true });
+    expect(progressOf(id)).toBe(4);
+    await post('/track/update', { recordId: id, lastChapterRead: 0 });
+    await app.inject({ method: 'PUT', url: '/__test/trackers', payload: { invalidToken: true } });
+    const reply = await post('/manga/chapter/modify', { chapterId: chapter(lighthouseCat(), 1).id, read: true });
+    expect([reply.statusCode, services.chapters.byId(chapter(lighthouseCat(), 1).id)!.read, progressOf(id)]).toEqual([200, true, 0]);
+  });
+
+  it.each([
+    ['watched, with the show named', (ids: number[]) => ({ episodeIds: ids, change: { isRead: true }, trackProgressAnimeId: harborLights() }), 2],
+    ['watched, without the show', (ids: number[]) => ({ episodeIds: ids, change: { isRead: true } }), 0],
+    ['watched, naming another show', (ids: number[]) => ({ episodeIds: ids, change: { isRead: true }, trackProgressAnimeId: lighthouseCat() }), 0],
+    ['where an episode was left', (ids: number[]) => ({ episodeIds: ids, change: { playbackPositionSeconds: 30 } }), 0],
+  ])('episodes marked %s', async (_name, body, expected) => {
+    const { id } = await bindHarbor();
+    const episodes = [chapter(harborLights(), 1).id, chapter(harborLights(), 2).id];
+    const reply = await post('/anime/episode/batch', body(episodes));
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect(progressOf(id)).toBe(expected);
   });
 });

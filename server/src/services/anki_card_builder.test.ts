@@ -35,9 +35,11 @@ describe('the card builder', () => {
     const card = buildAnkiCard(
       { fieldMap: { Front: 'Target Word', Back: 'Custom Template', Unused: 'None', Audio: 'Word Audio' }, templates: { Back: '{glossary-first} — {media-name}' }, tagsTemplate: 'zevadud, {media-name} {reading}' },
       word,
-      { picture: '', sentenceAudio: '' },
+      { picture: '', sentenceAudio: '', wordAudio: '' },
     );
     expect(card.fields).toEqual({ Front: 'お茶', Back: 'tea &#34;green&#34; — My Manga', Audio: '' });
+    const sounding = buildAnkiCard({ fieldMap: { Audio: 'Word Audio', Line: 'Sentence Audio' }, templates: {}, tagsTemplate: '' }, word, { picture: '', sentenceAudio: 'line.m4a', wordAudio: 'word.wav' });
+    expect(sounding.fields).toEqual({ Audio: '[sound:word.wav]', Line: '[sound:line.m4a]' });
     expect(card.tags).toEqual(['zevadud', 'My_Manga', 'おちゃ']);
   });
 });

@@ -41,13 +41,16 @@ function sentenceBold(sentence: string, word: LookedUpWord['entry']): string {
 export interface CardMediaNames {
   readonly picture: string;
   readonly sentenceAudio: string;
+  readonly wordAudio: string;
 }
+
+const sound = (file: string) => (file === '' ? '' : `[sound:${file}]`);
 
 /**
  * The value of every content and template token this server can fill; the
- * others (word audio, pitch, frequencies, translations, clozes) give "".
+ * others (pitch, frequencies, translations, clozes) give "".
  * Texts from the dictionary and the page are HTML-escaped; the picture and
- * the sentence audio are their media files' names.
+ * the word's and the sentence's audio are their media files' names.
  */
 function contentValues(word: LookedUpWord, media: CardMediaNames): Record<string, string> {
   const { entry } = word;
@@ -70,7 +73,8 @@ function contentValues(word: LookedUpWord, media: CardMediaNames): Record<string
     'Sentence with Bold Word': bold,
     'Popup Selection Text': escapeCardHtml(word.selection),
     Image: image,
-    'Sentence Audio': media.sentenceAudio === '' ? '' : `[sound:${media.sentenceAudio}]`,
+    'Word Audio': sound(media.wordAudio),
+    'Sentence Audio': sound(media.sentenceAudio),
     'Media Name': escapeCardHtml(word.mediaName),
   };
 }

@@ -45,10 +45,11 @@ class AnkiRefusal extends Error {}
 
 type AnkiCall = (action: string, params?: Record<string, unknown>) => Promise<unknown>;
 
-/** The picture and the sentence's sound come as data URLs; the empty text for none. */
+/** The picture and the word's and the sentence's sounds come as data URLs; the empty text for none. */
 export const addNoteBody = lookedUpWord.extend({
   picture: z.string().optional().default(''),
   sentenceAudio: z.string().optional().default(''),
+  wordAudio: z.string().optional().default(''),
   /** The deck the user chose in place, while the settings name none: it becomes the target deck. */
   deck: z.string().max(500).optional().default(''),
 });
@@ -86,12 +87,12 @@ function dataUrlBytes(dataUrl: string): Buffer {
   return match ? Buffer.from(match[1]!, 'base64') : Buffer.alloc(0);
 }
 
-/** The sentence's sound, kept as it came once its content shows it is a sound file; none for the empty text. */
-function cardSentenceAudio(dataUrl: string): { bytes: Buffer; extension: string } | null {
+/** A sound of the card, kept as it came once its content shows it is a sound file; none for the empty text. */
+function cardSound(dataUrl: string, what: 'sentence' | 'word'): { bytes: Buffer; extension: string } | null {
   if (dataUrl === '') return null;
   const bytes = dataUrlBytes(dataUrl);
   const kind = sniffSoundType(bytes);
-  if (!kind) throw new ServiceFailure(400, 'The sentence audio is not an MP4, MP3, Ogg, WAV, WebM or FLAC sound.');
+  if (!kind) throw new ServiceFailure(400, `The ${what} audio is not an MP4, MP3, Ogg, WAV, WebM or FLAC sound.`);
   return { bytes, extension: kind.extension };
 }
 
@@ -195,9 +196,10 @@ export async function addLookedUpCard(services: ServerServices, body: z.infer<ty
   if (!Object.values(fieldMap).some((content) => content !== 'None' && content !== '')) throw new ServiceFailure(400, 'Map at least one field under Flashcards in the settings.');
 
   try {
-    const sound = cardSentenceAudio(body.sentenceAudio);
+    const sound = cardSound(body.sentenceAudio, 'sentence');
+    const wordSound = cardSound(body.wordAudio, 'word');
     const picture = await cardPicture(body.picture, settings, services.limits.imagePixels);
-    const media = { picture: picture ? mediaFileName('jpg') : '', sentenceAudio: sound ? mediaFileName(sound.extension) : '' };
+    const media = { picture: picture ? mediaFileName('jpg') : '', sentenceAudio: sound ? mediaFileName(sound.extension) : '', wordAudio: wordSound ? mediaFileName(wordSound.extension) : '' };
     const card = buildAnkiCard({ fieldMap, templates: textMap(settings.ankiFieldTemplates), tagsTemplate: text(settings.ankiCardTagsTemplate, 'zevadud') }, body, media);
     const wordField = Object.entries(fieldMap).find(([, content]) => content === 'Target Word')?.[0] ?? Object.keys(card.fields)[0]!;
     const checks = settings.ankiCheckDuplicates === undefined || settings.ankiCheckDuplicates === true;
@@ -208,6 +210,7 @@ export async function addLookedUpCard(services: ServerServices, body: z.infer<ty
     if (first !== null && action !== 'overwrite') return { outcome: 'duplicate', noteId: first, deck };
     if (picture) await call('storeMediaFile', { filename: media.picture, data: picture.toString('base64') });
     if (sound) await call('storeMediaFile', { filename: media.sentenceAudio, data: sound.bytes.toString('base64') });
+    if (wordSound) await call('storeMediaFile', { filename: media.wordAudio, data: wordSound.bytes.toString('base64') });
     if (first !== null) {
       const [info] = (await call('notesInfo', { notes: [first] })) as { fields?: Record<string, { value?: string }> }[];
       const modes = textMap(settings.ankiFieldUpdateModes);

@@ -25,6 +25,7 @@ const productSettings = z.object({
   popupDictionaryShowPitchText: flag,
   popupDictionaryShowPitchNotation: flag,
   popupDictionaryShowPitchGraph: flag,
+  autoPlayWordAudio: z.boolean().optional().catch(undefined),
   owocrEndpoint: text,
   jimakuApiKey: text,
 });
@@ -93,6 +94,11 @@ export function lookupLook(services: Pick<ServerServices, 'globalMeta'>): Lookup
     order: frequencyDictionary === '' ? undefined : { frequencyDictionary, direction },
     pitch: { text: settings.popupDictionaryShowPitchText ?? true, notation: settings.popupDictionaryShowPitchNotation ?? true, graph: settings.popupDictionaryShowPitchGraph ?? false },
   };
+}
+
+/** Whether the profile in use has the pop-up play the first word's audio as its results appear. */
+export function profileAutoPlaysWordAudio(services: Pick<ServerServices, 'globalMeta'>): boolean {
+  return activeSettings(services).autoPlayWordAudio === true;
 }
 
 /** The address sources the pop-up plays a word's audio from, as the profile in use sets them. */

@@ -309,6 +309,7 @@
         picture: more.picture ?? '',
         sentenceAudio: more.sentenceAudio ?? '',
         deck,
+        wordAudio: await wordAudioData(entry).catch(() => ''),
       };
       const reply = await fetch('/api/v1/anki/connect/add-note', {
         method: 'POST',
@@ -386,12 +387,58 @@
     }
   }
 
-  /** Plays the word from the first of the profile's audio sources that has it, in their priority order. */
-  async function playWordAudio(entry, button) {
-    button.disabled = true;
+  /** The word's audio sources in the profile's order, and whether the profile plays a look-up's first word by itself. */
+  const audioSources = async (entry) => {
+    const query = new URLSearchParams({ term: entry.headword, reading: entry.reading ?? '' });
+    const { sources = [], autoPlay = false } = await getJson(`/api/popup-dictionary/audio/sources?${query}`);
+    return { sources, autoPlay: autoPlay === true };
+  };
+  /** The file each entry's audio last played from, which its card takes. */
+  const playedAudio = new WeakMap();
+  const cardAudioLimit = 4 * 1024 * 1024;
+
+  /** A sound file as a data URL; the empty text when it cannot be read here or is too large for a card. */
+  async function soundData(url) {
+    const reply = await fetch(url, { credentials: url.startsWith(location.origin) ? 'same-origin' : 'omit' });
+    if (!reply.ok) return '';
+    const blob = await reply.blob();
+    if (blob.size === 0 || blob.size > cardAudioLimit) return '';
+    return new Promise((resolve) => {
+      const reader = new FileReader();
+      reader.addEventListener('load', () => resolve(typeof reader.result === 'string' ? reader.result : ''));
+      reader.addEventListener('error', () => resolve(''));
+      reader.readAsDataURL(blob);
+    });
+  }
+
+  /**
+   * The word's audio for its card: the file it played from, else the first file of its sources that can be read.
+   * Speech has no file, so a word only ever spoken goes without.
+   */
+  async function wordAudioData(entry) {
+    const played = playedAudio.get(entry);
+    if (played) return soundData(played);
+    for (const source of (await audioSources(entry)).sources) {
+      if (source.type === 'speech') continue;
+      const urls = source.type === 'list' ? await listedAudio(source.url).catch(() => []) : [webAddress(source.url, location.href)].filter(Boolean);
+      for (const url of urls) {
+        const data = await soundData(url).catch(() => '');
+        if (data !== '') return data;
+      }
+    }
+    return '';
+  }
+
+  /**
+   * Plays the word from the first of the profile's audio sources that has it, in their priority order. With
+   * `onlyWhenAutoPlay`, only where the profile plays a look-up's first word by itself, and silently when none has it.
+   */
+  async function playWordAudio(entry, button, { onlyWhenAutoPlay = false } = {}) {
+    if (!onlyWhenAutoPlay) button.disabled = true;
     try {
-      const query = new URLSearchParams({ term: entry.headword, reading: entry.reading ?? '' });
-      const { sources = [] } = await getJson(`/api/popup-dictionary/audio/sources?${query}`);
+      const { sources, autoPlay } = await audioSources(entry);
+      if (onlyWhenAutoPlay && !autoPlay) return;
+      button.disabled = true;
       for (const source of sources) {
         if (source.type === 'speech') {
           if (await speak(source)) {
@@ -403,14 +450,15 @@
         const urls = source.type === 'list' ? await listedAudio(source.url).catch(() => []) : [webAddress(source.url, location.href)].filter(Boolean);
         for (const url of urls) {
           if (await playAudio(url)) {
+            playedAudio.set(entry, url);
             cardNotice(button, text('zevadudDictionaryPageAudioPlaying', { word: entry.headword }), false);
             return;
           }
         }
       }
-      cardNotice(button, text('zevadudDictionaryPageNoAudio', { word: entry.headword }), true);
+      if (!onlyWhenAutoPlay) cardNotice(button, text('zevadudDictionaryPageNoAudio', { word: entry.headword }), true);
     } catch {
-      cardNotice(button, text('zevadudDictionaryPageAudioFailed'), true);
+      if (!onlyWhenAutoPlay) cardNotice(button, text('zevadudDictionaryPageAudioFailed'), true);
     } finally {
       button.disabled = false;
     }
@@ -426,5 +474,5 @@
     }
   }
 
-  window.ZevadudDictionaryView = { renderEntry, renderSections, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, wireAttribution, element, text };
+  window.ZevadudDictionaryView = { renderEntry, renderSections, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, playWordAudio, wireAttribution, element, text };
 })();

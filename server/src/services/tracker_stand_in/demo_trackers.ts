@@ -71,6 +71,8 @@ export const demoTrackers: readonly DemoTracker[] = [
       { remoteId: 104, title: 'Paper Kite Express', kind: 'manga', summary: kite, type: 'Manga', status: 'Publishing', chapters: 20, published: '2022-02-14', hue: 120 },
       { remoteId: 105, title: '猫と雨の日', kind: 'manga', summary: 'A cat that talks only on rainy days, and a girl new to town.', type: 'Manga', status: 'Finished', chapters: 6, published: '2018-06-09', hue: 230 },
       { remoteId: 151, title: 'Harbor Lights', kind: 'anime', summary: 'A harbour town and the ferry that connects it to the mainland.', type: 'TV', status: 'Airing', chapters: 12, published: '2024-01-07', hue: 190 },
+      { remoteId: 152, title: 'Snowline Express', kind: 'anime', summary: 'A night train crosses the mountains in winter, and its conductor knows every passenger by name.', type: 'TV', status: 'Finished Airing', chapters: 10, published: '2022-12-02', hue: 210 },
+      { remoteId: 153, title: 'Tide Clock', kind: 'anime', summary: 'A clockmaker on a tidal island sets the town clock by the sea, and the sea does not always agree.', type: 'TV', status: 'Airing', chapters: 12, published: '2025-04-05', hue: 170 },
     ],
   },
   {

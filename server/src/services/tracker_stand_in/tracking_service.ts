@@ -1,5 +1,6 @@
 import { BadRequest, HttpError, NotFound } from '../../errors.ts';
 import { readOptionalBool, readOptionalInt, readOptionalText } from '../../schemas/fields.ts';
+import type { StoredChapter } from '../../stores/chapter_store.ts';
 import type { StoredTrackRecord, TrackRecordChange } from '../../stores/track_record_store.ts';
 import type { ServerServices } from '../services.ts';
 import { demoTrackers, findCatalogueEntry, findDemoTracker, searchCatalogue } from './demo_trackers.ts';
@@ -171,6 +172,26 @@ export function trackingService(services: ServerServices) {
       if (deleteRemote && !tracker(record.trackerId).supportsTrackDeletion) throw new BadRequest(`${tracker(record.trackerId).name} cannot delete its entries`);
       services.trackRecords.remove(record, { deleteRemote });
       return record.id;
+    },
+
+    /**
+     * Chapters (or episodes) were just read: each tracker their title is bound to, and that takes the change now,
+     * moves its progress up to the highest of their numbers. A tracker already further along keeps its number; one
+     * that is signed out or refuses the token is left as it is, and the reading is kept all the same.
+     */
+    progressRead(chapters: readonly StoredChapter[]): void {
+      if (controls.invalidToken) return;
+      const reached = new Map<number, number>();
+      for (const chapter of chapters) {
+        if (!chapter.read || !Number.isFinite(chapter.chapterNumber) || chapter.chapterNumber <= 0) continue;
+        reached.set(chapter.mangaId, Math.max(reached.get(chapter.mangaId) ?? 0, chapter.chapterNumber));
+      }
+      for (const [mangaId, number] of reached) {
+        for (const record of services.trackRecords.storedOfManga(mangaId)) {
+          if (findDemoTracker(record.trackerId)?.signedIn !== true || record.lastChapterRead >= number) continue;
+          services.trackRecords.update(record.id, { lastChapterRead: number });
+        }
+      }
     },
 
     /** The bound trackers a title record embeds. */
