@@ -43,7 +43,17 @@ function novelReaderErrorText(l10n: AppLocalizations, error: NovelReaderError): 
   return error.status === 404 ? l10n.zevadudNovelReaderNotFound : l10n.zevadudNovelReaderServerStatus(error.status);
 }
 
-const pageKeys: Record<string, 'nextPage' | 'previousPage'> = { PageDown: 'nextPage', PageUp: 'previousPage' };
+/** The page's commands for the reader's keys; the arrows across turn the way the book is set. */
+const pageKeys: Record<string, string> = {
+  PageDown: 'nextPage',
+  PageUp: 'previousPage',
+  ArrowDown: 'nextPage',
+  ArrowUp: 'previousPage',
+  ArrowLeft: 'leftPage',
+  ArrowRight: 'rightPage',
+  // Enter looks up the sentence the page begins with; the pop-up then takes the keyboard.
+  Enter: 'lookUpFirstShown',
+};
 
 /** The app's panels over the page, and the command that tells the page one is open. */
 type NovelReaderPanel = 'contents' | 'search' | 'highlights' | 'statistics' | 'gallery';
@@ -75,6 +85,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const l10n = useL10n();
   const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
   const chromeRef = useRef<HTMLDivElement>(null);
+  const section = useRef<HTMLElement | null>(null);
   const focusChrome = useRef(false);
   const [view, setView] = useState<NovelReaderView | null>(null);
   const hostRef = useRef<NovelReaderHost | null>(null);
@@ -121,6 +132,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             miningSentence: lookup.text,
             imageSource: null,
             sourceKind: 'novel',
+            keyboard: lookup.keyboard,
           }),
       }),
   );
@@ -178,7 +190,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   });
 
   const onKeyDown = (event: ReactKeyboardEvent) => {
-    if (panel !== null) return;
+    // A panel keeps its keys, and Enter on a title bar button presses it.
+    if (panel !== null || (event.key === 'Enter' && event.target !== event.currentTarget)) return;
     // Tab brings the title bar up for the keyboard, its first button focused.
     if (event.key === 'Tab' && !chromeShown && !current.loading) {
       event.preventDefault();
@@ -201,7 +214,10 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       component="section"
       aria-label={heading}
       tabIndex={-1}
-      ref={(element: HTMLElement | null) => element?.focus({ preventScroll: true })}
+      ref={(element: HTMLElement | null) => {
+        section.current = element;
+        element?.focus({ preventScroll: true });
+      }}
       onKeyDown={onKeyDown}
       sx={{ position: 'fixed', inset: 0, zIndex: 1200, background, color: foreground, outline: 'none' }}
     >
@@ -343,6 +359,10 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         popupRef={popup}
         onClosed={() => {}}
         onHighlight={(highlight) => host.showLookupMatch(highlight)}
+        onDismissed={() => {
+          // The keyboard comes back to the book when the pop-up it went into closes.
+          if (!chromeRef.current?.contains(document.activeElement)) section.current?.focus({ preventScroll: true });
+        }}
       />
     </Box>
   );

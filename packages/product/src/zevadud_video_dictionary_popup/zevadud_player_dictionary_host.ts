@@ -1,6 +1,6 @@
 import type { DialogContext } from '@app/client';
 import type { Clock, Millis } from '@app/platform';
-import { parsePopupMessage, popupDictionaryCloseEvent, popupDictionaryLookupEvent } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
+import { parsePopupMessage, popupDictionaryCloseEvent, popupDictionaryLookupEvent, popupDismissMessage } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import type { PanelBox } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import { readPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import type { DictionaryPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
@@ -472,6 +472,9 @@ export class ZevadudPlayerDictionaryHost {
       }
       case 'dialog':
         return this.session.showDialog(this.deps.dialogs(), message);
+      case popupDismissMessage:
+        if (this.open) void this.close();
+        return;
       default:
         return;
     }

@@ -314,9 +314,9 @@ export const novelReaderScript = String.raw`(function () {
   var tapRequests = 0;
   var pendingTap = null;
 
-  function askTapActions(hit) {
+  function askTapActions(hit, keyboard) {
     tapRequests += 1;
-    pendingTap = { requestId: 'tap-' + tapRequests, hit: hit, text: lookupText(hit) };
+    pendingTap = { requestId: 'tap-' + tapRequests, hit: hit, text: lookupText(hit), keyboard: keyboard === true };
     post({ type: 'requestTextActions', requestId: pendingTap.requestId, text: pendingTap.text });
   }
 
@@ -335,9 +335,30 @@ export const novelReaderScript = String.raw`(function () {
       anchorX: hit.rect.left,
       anchorY: hit.rect.top,
       anchorWidth: hit.rect.width,
-      anchorHeight: hit.rect.height
+      anchorHeight: hit.rect.height,
+      keyboard: tapped.keyboard
     });
     return true;
+  }
+
+  /** A look-up by keys: the sentence from the first character shown on the page, as a tap on it would. */
+  function lookUpFirstShown() {
+    if (!ready) return false;
+    var nodes = textNodes();
+    var box = content.getBoundingClientRect();
+    var offset = firstShownOffset();
+    for (var i = 0; i < nodes.length; i += 1) {
+      var node = nodes[i].node;
+      if (nodes[i].start + node.data.length <= offset) continue;
+      for (var index = Math.max(0, offset - nodes[i].start); index < node.data.length; index += 1) {
+        if (/\s/.test(node.data.charAt(index))) continue;
+        var rect = characterRect(node, index);
+        if (!onScreen(rect, box)) return false;
+        askTapActions({ node: node, index: index, rect: rect }, true);
+        return true;
+      }
+    }
+    return false;
   }
 
   /** Underlines the part of the last look-up that the dictionary matched. */
@@ -746,6 +767,10 @@ export const novelReaderScript = String.raw`(function () {
       switch (name) {
         case 'nextPage': nextPage(); return true;
         case 'previousPage': previousPage(); return true;
+        // The arrow keys' pages: which way is forward depends on how the book is set.
+        case 'leftPage': if (forwardOnLeft()) nextPage(); else previousPage(); return true;
+        case 'rightPage': if (forwardOnLeft()) previousPage(); else nextPage(); return true;
+        case 'lookUpFirstShown': return lookUpFirstShown();
         case 'saveNow': return Promise.all([save(true), flushStatistics(true)]).then(function (done) { return done[0]; });
         case 'toggleAutoScroll': setAutoScroll(!autoScroll.active); return true;
         case 'toggleStatisticsTracking': setTracking(!statistics.tracking); return true;
