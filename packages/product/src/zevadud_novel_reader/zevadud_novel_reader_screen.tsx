@@ -219,7 +219,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         element?.focus({ preventScroll: true });
       }}
       onKeyDown={onKeyDown}
-      sx={{ position: 'fixed', inset: 0, zIndex: 1200, background, color: foreground, outline: 'none' }}
+      // A swipe across is the book's page turn, never the browser's way back.
+      sx={{ position: 'fixed', inset: 0, zIndex: 1200, background, color: foreground, outline: 'none', overscrollBehavior: 'none' }}
     >
       <Box data-testid="zevadud-novel-reader-page" sx={{ position: 'absolute', inset: 0 }}>
         {host.webView.buildWidget()}

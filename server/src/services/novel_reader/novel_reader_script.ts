@@ -10,6 +10,8 @@ export const novelReaderScript = String.raw`(function () {
   var content = document.querySelector('.zoru-novel-content');
   var lookupActionId = 'zevadud-lookup';
   var sentenceEnd = /[。！？!?．.」』\n]/;
+  /** How far across a finger goes for a swipe that turns the page. */
+  var swipeDistance = 48;
   /** The blocks a look-up's sentence stays within. */
   var blockSelector = 'p, div, li, dd, dt, td, th, h1, h2, h3, h4, h5, h6, blockquote, figcaption, caption';
   var page = 0;
@@ -790,6 +792,27 @@ export const novelReaderScript = String.raw`(function () {
     panelClosed: panelClosed,
     reloadHighlights: loadHighlights
   };
+
+  // ---- A swipe across turns the page as the arrow keys do; the browser gets no sideways pan (no back gesture). ----
+  var swipeStart = null;
+  document.addEventListener('touchstart', function (event) {
+    swipeStart = event.touches.length === 1 ? { x: event.touches[0].clientX, y: event.touches[0].clientY } : null;
+  }, { passive: true });
+  document.addEventListener('touchmove', function (event) { if (event.touches.length !== 1) swipeStart = null; }, { passive: true });
+  document.addEventListener('touchcancel', function () { swipeStart = null; }, { passive: true });
+  document.addEventListener('touchend', function (event) {
+    var start = swipeStart;
+    swipeStart = null;
+    if (!start || !ready || marker || event.changedTouches.length !== 1) return;
+    var selection = window.getSelection();
+    if (selection && !selection.isCollapsed && selection.toString().trim() !== '') return;
+    var dx = event.changedTouches[0].clientX - start.x;
+    var dy = event.changedTouches[0].clientY - start.y;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    // The finger drags the page along: one moved left brings on what lies to the right.
+    if ((dx < 0) !== forwardOnLeft()) nextPage();
+    else previousPage();
+  }, { passive: true });
 
   document.addEventListener('click', tap);
   document.addEventListener('keydown', key);
