@@ -21,6 +21,8 @@ export interface AppLocalizations {
   readonly lock_unreadable: string;
   /** English: "Wrong passcode" */
   readonly lock_wrong_passcode: string;
+  /** English: "Too many wrong passcodes. Try again in {time}." */
+  lock_too_many_attempts(time: string): string;
   /** English: "Passcode" */
   readonly lock_enter_passcode: string;
   /** English: "The passcodes differ. Enter a new one." */
@@ -8792,6 +8794,7 @@ export const plainMessageKeys = [
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
+  lock_too_many_attempts: { params: [['time', 'text']] },
   debugKeyboardSample: { params: [['style', 'text']] },
   serverAddressNotLocal: { params: [['address', 'text']] },
   serverSettingNotSaved: { params: [['error', 'text']] },
