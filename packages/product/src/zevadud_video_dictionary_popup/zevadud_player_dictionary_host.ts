@@ -338,7 +338,10 @@ export class ZevadudPlayerDictionaryHost {
     if (!overlay.shown()) return true;
     const state = overlay.state();
     const range = sentenceAudioRangeForSubtitleCue(state.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
-    const detail = playerLookupDetail({ ...lookup, ...range }, this.deps.panel(), { title: state.title, coverImageUrl: state.coverImageUrl });
+    // A look-up that stays until a tap beside it (recognised text) says so when it finds nothing, so the paused
+    // video is never left with nothing shown.
+    const showEmpty = lookup.dismissOnlyOnOutsideTap === true;
+    const detail = playerLookupDetail({ ...lookup, ...range, showEmpty }, this.deps.panel(), { title: state.title, coverImageUrl: state.coverImageUrl });
     try {
       await this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryLookupEvent, detail));
       return true;
