@@ -2885,6 +2885,16 @@ export interface AppLocalizations {
   readonly zevadudColorWhite: string;
   /** English: "White and black" */
   readonly zevadudColorWhiteAndBlack: string;
+  /** English: "OCR processing" */
+  readonly zevadudChapterOcrProcessing: string;
+  /** English: "OCR processing ({done}/{total})" */
+  zevadudChapterOcrProcessingProgress(done: number, total: number): string;
+  /** English: "OCR processed" */
+  readonly zevadudChapterOcrProcessed: string;
+  /** English: "OCR partial ({count})" */
+  zevadudChapterOcrPartial(count: number): string;
+  /** English: "OCR partial ({done}/{total})" */
+  zevadudChapterOcrPartialProgress(done: number, total: number): string;
   /** English: "Continue OCR" */
   readonly zevadudContinueOcr: string;
   /** English: "Copy Sentence" */
@@ -7446,6 +7456,8 @@ export const plainMessageKeys = [
   'zevadudColorGray',
   'zevadudColorWhite',
   'zevadudColorWhiteAndBlack',
+  'zevadudChapterOcrProcessing',
+  'zevadudChapterOcrProcessed',
   'zevadudContinueOcr',
   'zevadudCopySentence',
   'zevadudCropAndAdd',
@@ -8936,6 +8948,9 @@ export const messageSignatures = {
   plexDisconnectFailed: { params: [['error', 'text']] },
   plexSignInFailed: { params: [['error', 'text']] },
   sourcesComingSoon: { params: [['title', 'text']] },
+  zevadudChapterOcrProcessingProgress: { params: [['done', 'int'], ['total', 'int']] },
+  zevadudChapterOcrPartial: { params: [['count', 'int']] },
+  zevadudChapterOcrPartialProgress: { params: [['done', 'int'], ['total', 'int']] },
   zevadudDebugInfoFailed: { params: [['error', 'text']] },
   zevadudGitHubOpenFailed: { params: [['error', 'text']] },
   zevadudImportChooseFailed: { params: [['error', 'text']] },
