@@ -94,6 +94,19 @@ test.describe('at 1280 pixels wide, with keys', () => {
 test.describe('at 1280 pixels wide, with the mouse', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
 
+  test('without a Jimaku key the Jimaku show sheet says so and opens the video settings, where the key is set', async ({ page, host }) => {
+    const click = (target: Locator) => target.click();
+    await openEpisode(page, host, 0, click);
+    const subtitles = await openSubtitleSheet(page, click);
+    await click(subtitles.getByRole('menuitem', { name: /^Find online subtitles/ }));
+    await click(sheet(page, 'Find online subtitles').getByRole('menuitemradio', { name: /^Jimaku/ }));
+    const show = sheet(page, 'Jimaku show');
+    await expect(show.getByText('Add a Jimaku API key in Zevadud Settings before searching Jimaku.')).toBeVisible();
+    await click(show.getByRole('button', { name: 'Zevadud Settings' }));
+    await expect(page).toHaveURL(/\/settings\/zevadud$/);
+    await expect(page.getByRole('region', { name: 'Video' })).toBeVisible();
+  });
+
   test('a track the user chose over the Jimaku file stays chosen for the episode after a reload, and Jimaku is not asked for the file again', async ({ page, host }) => {
     await openWithDemoVideos(page, host);
     await saveJimakuKey(page, host, 'demo-jimaku-key', (target) => target.click(), 'Jimaku API key is working.');

@@ -4695,6 +4695,8 @@ export interface AppLocalizations {
   readonly zevadudJimakuUnauthorized: string;
   /** English: "Jimaku rate limited (429)" */
   readonly zevadudJimakuRateLimited: string;
+  /** English: "Jimaku did not answer in time. Try again in a moment." */
+  readonly zevadudJimakuTimedOut: string;
   /** English: "Jimaku failed ({status})" */
   zevadudJimakuFailedStatus(status: number): string;
   /** English: "unknown error" */
@@ -8187,6 +8189,7 @@ export const plainMessageKeys = [
   'zevadudJimakuStatusTagsFound',
   'zevadudJimakuUnauthorized',
   'zevadudJimakuRateLimited',
+  'zevadudJimakuTimedOut',
   'zevadudJimakuUnknownError',
   'zevadudJimakuSelectShowTitle',
   'zevadudJimakuSelectShow',
