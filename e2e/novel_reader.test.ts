@@ -129,7 +129,7 @@ test.describe('on a phone, by touch', () => {
     await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap();
     const frame = await readyPage(page);
     const address = page.url();
-    const history = await page.evaluate(() => history.length);
+    const historyLength = await page.evaluate(() => window.history.length);
     const start = await place(frame);
     // Columns set right to left: a finger drawn to the right brings the next page, one drawn to the left the one before.
     await fingerDrag(page, { x: 60, y: 500 }, { x: 330, y: 510 }, 6);
@@ -139,7 +139,7 @@ test.describe('on a phone, by touch', () => {
     // Neither went back in the browser, and a mostly upright stroke turns nothing.
     await fingerDrag(page, { x: 200, y: 300 }, { x: 240, y: 600 }, 6);
     await expect(reader(page)).toBeVisible();
-    expect([page.url(), await page.evaluate(() => history.length), await place(await readyPage(page))]).toEqual([address, history, start]);
+    expect([page.url(), await page.evaluate(() => window.history.length), await place(await readyPage(page))]).toEqual([address, historyLength, start]);
     expect(await frame.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
   });
 
