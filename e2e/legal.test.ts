@@ -22,7 +22,7 @@ byTouchAndByKeyboard((touch) => {
     for (const label of ['Privacy Policy', 'Terms of Service', 'YouTube Terms of Service', 'Google Privacy Policy']) await expect(screen.getByRole('button', { name: new RegExp(`^${label}`) })).toBeVisible();
     // The fixed notices name what this build ships and nothing else.
     await expect(screen.getByRole('button', { name: /^SIL Open Font License 1\.1/ })).toContainText('2 notices');
-    await expect(screen.getByRole('button', { name: /^Debian Free Software Guidelines/ })).toContainText('1 notices');
+    await expect(screen.getByRole('button', { name: /^Debian Free Software Guidelines/ })).toContainText(/1 notice$/);
     await hand.activate(screen.getByRole('button', { name: /^GNU General Public License/ }));
     await expect(screen.getByRole('button', { name: /^FFmpeg/ })).toBeVisible();
     await expect(screen.getByRole('button', { name: /^espeak-ng\/espeak-ng/ })).toBeVisible();
@@ -36,6 +36,9 @@ byTouchAndByKeyboard((touch) => {
     const shown = await screen.locator('[aria-expanded]').evaluateAll((rows) => rows.map((row) => row.querySelector('.MuiListItemText-primary')?.textContent ?? ''));
     expect(shown.slice(-licenses.length)).toEqual(licenses);
     expect(licenses.indexOf('Apache-2.0')).toBeLessThan(licenses.indexOf('MIT'));
+    // A licence of one package says so in the singular.
+    const single = licenses.find((license) => shipped.packages.filter((pkg) => (pkg.license || 'Unspecified') === license).length === 1);
+    if (single) await expect(screen.getByRole('button', { name: new RegExp(`^${single.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} 1 package$`) })).toBeAttached();
 
     // The Apache-2.0 section is short enough to reach by Tab; its first package with a repository is the one opened.
     const apache = shipped.packages.filter((pkg) => pkg.license === 'Apache-2.0');

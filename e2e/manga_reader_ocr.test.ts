@@ -201,8 +201,8 @@ test.describe('chapters read ahead', () => {
     await row.getByRole('button', { name: 'OCR', exact: true }).click();
     await page.getByRole('menuitem', { name: 'OCR', exact: true }).click();
     const status = row.getByTestId('chapter-ocr-status');
-    await expect(status).toHaveText(/^OCR PROCESSING \(\d\/3\)$/);
-    await expect(status).toHaveText('OCR PROCESSED', { timeout: 60_000 });
+    await expect(status).toHaveText(/^OCR processing \(\d\/3\)$/);
+    await expect(status).toHaveText('OCR processed', { timeout: 60_000 });
 
     // The row now offers to delete what was stored; the reader's pages come out of the store.
     await row.getByRole('button', { name: 'OCR', exact: true }).click();

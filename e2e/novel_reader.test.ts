@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Frame, Page } from '@playwright/test';
+import { fingerDrag } from './support/keys_and_taps.ts';
 import { setPopupNeverReady } from './support/reader_popup.ts';
 import type { TestHost } from './support/test_host.ts';
 import { storeReaderSettings } from './support/zevadud_settings_page.ts';
@@ -120,6 +121,26 @@ test.describe('on a phone, by touch', () => {
     await expect(reader(page)).toHaveCount(0);
     await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap();
     await expect.poll(async () => place(await readyPage(page))).toBe(kept);
+  });
+
+  test('a swipe across turns the page the way the book is set, and leaves the reader where it is', async ({ page, host }) => {
+    await openLibrary(page, host);
+    await storeReaderSettings(host, { fontSize: 30 });
+    await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap();
+    const frame = await readyPage(page);
+    const address = page.url();
+    const historyLength = await page.evaluate(() => window.history.length);
+    const start = await place(frame);
+    // Columns set right to left: a finger drawn to the right brings the next page, one drawn to the left the one before.
+    await fingerDrag(page, { x: 60, y: 500 }, { x: 330, y: 510 }, 6);
+    await expect.poll(async () => place(await readyPage(page)).catch(() => start)).not.toBe(start);
+    await fingerDrag(page, { x: 330, y: 500 }, { x: 60, y: 490 }, 6);
+    await expect.poll(async () => place(await readyPage(page)).catch(() => '')).toBe(start);
+    // Neither went back in the browser, and a mostly upright stroke turns nothing.
+    await fingerDrag(page, { x: 200, y: 300 }, { x: 240, y: 600 }, 6);
+    await expect(reader(page)).toBeVisible();
+    expect([page.url(), await page.evaluate(() => window.history.length), await place(await readyPage(page))]).toEqual([address, historyLength, start]);
+    expect(await frame.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
   });
 
   test('a pop-up page that never says it is ready drops the look-up after 5 s and leaves the book tappable; the next tap loads it again', async ({ page, host }) => {

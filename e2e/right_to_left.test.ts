@@ -41,3 +41,18 @@ test("the app's standard dialog reads in Arabic, its buttons laid out right to l
   await expect(dialog).toBeHidden();
   expect(await reply).toEqual({ outcome: 'reply', result: 'OK' });
 });
+
+test.describe('texts of the user’s own titles', () => {
+  test.use({ serverUp: true, viewport: { width: 390, height: 844 } });
+
+  test('an English title and description keep their own direction in the Arabic app: cut at their end, the full stop last', async ({ page, host }) => {
+    await page.goto(`${host.url}/stats/time`);
+    const title = page.locator('.read-time-title', { hasText: 'The Lighthouse Cat' });
+    await expect(title).toBeVisible({ timeout: 20_000 });
+    expect(await title.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    await title.click();
+    const description = page.getByTestId('manga-description');
+    await expect(description).toBeVisible({ timeout: 20_000 });
+    expect(await description.evaluate((element) => [getComputedStyle(element).direction, element.textContent?.trim().at(-1)])).toEqual(['ltr', '.']);
+  });
+});

@@ -176,6 +176,8 @@ byTouchAndByKeyboard((touch) => {
     await expect(rows.nth(0)).toContainText('Paper Kite Express');
     await expect(rows.nth(1)).toContainText('Tea at Midnight');
     await expect(rows.nth(0)).toContainText(/\(\w+\)|Unknown Source/);
+    // No raw codes of the sources' language groups, and no time the server does not know.
+    for (const row of await rows.all()) await expect(row).not.toContainText(/N\/A|\([A-Z]{3,}\)/);
     expect(parsedSize((await rows.nth(0).textContent()) ?? '')).toBeCloseTo(folderBytes(kites), -1);
     await looksWhole(page, downloadsPage);
 

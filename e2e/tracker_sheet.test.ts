@@ -151,6 +151,19 @@ byTouchAndByKeyboard((touch) => {
     const shownDate = await page.evaluate((millis) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short', day: 'numeric' }).format(new Date(millis)), startDate);
     await expect(statusTile(page, 1).getByTestId('tracker-start-date')).toHaveText(shownDate);
 
+    // A finish before that start cannot be chosen.
+    await hand.activate(statusTile(page, 1).getByTestId('tracker-finish-date'));
+    const finishDialog = page.getByRole('dialog', { name: 'Finish date' });
+    await expect(finishDialog).toBeVisible();
+    if (touch) await expect(finishDialog.getByRole('gridcell', { name: '1', exact: true })).toBeDisabled();
+    else {
+      await finishDialog.getByRole('group', { name: 'Finish date' }).click();
+      await page.keyboard.type('03012026');
+      await expect(finishDialog.getByRole('button', { name: 'OK' })).toBeDisabled();
+    }
+    await page.keyboard.press('Escape');
+    await expect(finishDialog).toBeHidden();
+
     // Public again.
     await hand.activate(statusTile(page, 1).getByRole('button', { name: 'Inkwell List entry actions' }));
     update = sent(page, '/track/update');

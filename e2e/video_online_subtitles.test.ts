@@ -91,6 +91,54 @@ test.describe('at 1280 pixels wide, with keys', () => {
   });
 });
 
+test.describe('at 1280 pixels wide, with the mouse', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('without a Jimaku key the Jimaku show sheet says so and opens the video settings, where the key is set', async ({ page, host }) => {
+    const click = (target: Locator) => target.click();
+    await openEpisode(page, host, 0, click);
+    const subtitles = await openSubtitleSheet(page, click);
+    await click(subtitles.getByRole('menuitem', { name: /^Find online subtitles/ }));
+    await click(sheet(page, 'Find online subtitles').getByRole('menuitemradio', { name: /^Jimaku/ }));
+    const show = sheet(page, 'Jimaku show');
+    await expect(show.getByText('Add a Jimaku API key in Zevadud Settings before searching Jimaku.')).toBeVisible();
+    await click(show.getByRole('button', { name: 'Zevadud Settings' }));
+    await expect(page).toHaveURL(/\/settings\/zevadud$/);
+    await expect(page.getByRole('region', { name: 'Video' })).toBeVisible();
+  });
+
+  test('a track the user chose over the Jimaku file stays chosen for the episode after a reload, and Jimaku is not asked for the file again', async ({ page, host }) => {
+    await openWithDemoVideos(page, host);
+    await saveJimakuKey(page, host, 'demo-jimaku-key', (target) => target.click(), 'Jimaku API key is working.');
+    const click = (target: Locator) => target.click();
+    const id = await openEpisode(page, host, 0, click);
+    let subtitles = await openSubtitleSheet(page, click);
+    await click(subtitles.getByRole('menuitem', { name: /^Find online subtitles/ }));
+    await click(sheet(page, 'Find online subtitles').getByRole('menuitemradio', { name: /^Jimaku/ }));
+    await click(sheet(page, 'Jimaku show').getByRole('menuitem', { name: /^Harbor Lights Series/ }).first());
+    subtitles = sheet(page, 'Subtitles');
+    await click(subtitles.getByRole('menuitem', { name: 'Jimaku - Harbor Lights ［０１］.srt' }));
+    await expect.poll(async () => (await preferences(host, id)).onlineSubtitlePreference).toEqual({ provider: 'jimaku' });
+    await expect.poll(async () => ((await preferences(host, id)).jimakuEntry as { id?: number } | null)?.id).toBe(9301);
+    // Jimaku is the show's provider now; for this episode the user takes the video's own track instead.
+    subtitles = await openSubtitleSheet(page, click);
+    await click(subtitles.getByRole('menuitem', { name: 'Japanese (ASS)' }));
+    await expect.poll(async () => String((await preferences(host, id)).preferredSubtitleLabel)).toBe('Japanese (ASS)');
+
+    await standIn(host, {});
+    await page.reload();
+    await play(page);
+    await pause(page, click);
+    subtitles = await openSubtitleSheet(page, click);
+    await expect(subtitles.getByRole('menuitem', { name: 'Japanese (ASS)' })).toHaveClass(/Mui-selected/);
+    await page.keyboard.press('Escape');
+    await resume(page, click);
+    await expect(anyLine(page, firstEpisode)).toBeVisible({ timeout: 20_000 });
+    expect(String((await preferences(host, id)).preferredSubtitleLabel)).toBe('Japanese (ASS)');
+    expect((await standInRequests(host)).filter((request) => request.path.includes('/download/'))).toEqual([]);
+  });
+});
+
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 

@@ -82,6 +82,13 @@ test.describe('at 1280 pixels wide, with mouse and keys', () => {
     await expect(page.getByRole('heading', { name: 'Episode 3: Lantern Night', includeHidden: true })).toBeAttached({ timeout: 20_000 });
     await expect.poll(() => currentSource(page)).toContain('hl3-');
     await expect(page).toHaveURL(new RegExp(`/anime/${id}/episode/2$`));
+    // The chosen speed goes on with the next episode, and after a reload.
+    const rate = () => page.evaluate(() => document.querySelector('video')?.playbackRate);
+    await expect.poll(rate).toBe(1.25);
+    await page.reload();
+    await expect.poll(() => currentSource(page)).toContain('hl3-');
+    await play(page);
+    await expect.poll(rate).toBe(1.25);
   });
 
   test('the settings button opens the video settings over the player, which reads them again on return', async ({ page, host }) => {

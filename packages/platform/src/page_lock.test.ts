@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Millis } from './clock.ts';
 import { ManualClock } from './manual_clock.ts';
 import { MissingPluginError } from './method_channel.ts';
 import type { ChannelTransport } from './method_channel.ts';
-import { locksOnReturn, readLockSettings, setPageLockTexts, withPageLock } from './page_lock.ts';
+import { locksOnReturn, passcodeLockoutMs, readLockSettings, setPageLockTexts, withPageLock } from './page_lock.ts';
 import type { PageLockDeps } from './page_lock.ts';
 import { makePasscodeVerifier } from './passcode_verifier.ts';
 
@@ -20,6 +21,7 @@ const words = {
   next: 'Next',
   cancel: 'Cancel',
   biometricsFailed: 'Biometrics failed',
+  tooManyAttempts: (time: string) => `Wait ${time}`,
 };
 
 const hostWithout: ChannelTransport = {
@@ -31,15 +33,16 @@ function pref(kind: string, value: unknown): string {
   return JSON.stringify({ k: kind, v: value });
 }
 
-function setup(prefs: Record<string, string> = {}, biometrics: PageLockDeps['biometrics'] = () => Promise.resolve('ok')) {
+function setup(prefs: Record<string, string> = {}, biometrics: PageLockDeps['biometrics'] = () => Promise.resolve('ok'), { reload = false, now = 0 } = {}) {
   document.body.replaceChildren();
   const app = document.createElement('div');
   app.id = 'root';
   document.body.append(app);
-  localStorage.clear();
+  // A reload keeps what the page stored.
+  if (!reload) localStorage.clear();
   for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`zevadud.pref.${key}`, value);
   setPageLockTexts(words);
-  const clock = new ManualClock(0);
+  const clock = new ManualClock(now);
   const transport = withPageLock(hostWithout, { storage: localStorage, document, clock, biometrics, hasBiometricKey: () => true });
   return { app, clock, transport };
 }
@@ -101,6 +104,42 @@ describe('the page lock', () => {
     type('1234');
     await vi.waitFor(() => expect(shown('lock')).toBeNull());
     expect(app.inert).toBe(false);
+  });
+
+  it.each([
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [9, 480_000],
+    [30, 3_600_000],
+  ])('after %i wrong passcodes in a row the lock waits %i ms', (failures, ms) => {
+    expect(passcodeLockoutMs(failures)).toBe(ms);
+  });
+
+  it('takes no passcode for a growing while after five wrong ones, counting down, also after a reload; the right one clears the count', async () => {
+    const record = await makePasscodeVerifier('1234');
+    const prefs = { lockType: pref('int', 2), lockPasscode: pref('string', record) };
+    const { clock } = setup(prefs);
+    const failures = () => (JSON.parse(localStorage.getItem('zevadud.lock.failures') ?? '{}') as { failures?: number }).failures;
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      type('0000');
+      await vi.waitFor(() => expect(failures()).toBe(attempt));
+      expect(shown('lock')!.textContent).toContain(attempt < 5 ? 'Wrong passcode' : 'Wait 0:30');
+    }
+    expect([field().disabled, shown('lock')!.querySelector('[role="alert"]')?.textContent]).toEqual([true, 'Wait 0:30']);
+    clock.advance(1000 as Millis);
+    expect(shown('lock')!.textContent).toContain('Wait 0:29');
+    // A reload does not start the count again.
+    const reloaded = setup(prefs, undefined, { reload: true, now: 2000 });
+    expect([field().disabled, shown('lock')!.textContent]).toEqual([true, expect.stringContaining('Wait 0:28')]);
+    reloaded.clock.advance(28_000 as Millis);
+    expect(field().disabled).toBe(false);
+    type('0000');
+    await vi.waitFor(() => expect(shown('lock')!.textContent).toContain('Wait 1:00'));
+    reloaded.clock.advance(60_000 as Millis);
+    type('1234');
+    await vi.waitFor(() => expect(shown('lock')).toBeNull());
+    expect(localStorage.getItem('zevadud.lock.failures')).toBeNull();
   });
 
   it('offers to forget a lock whose record it cannot read, which clears the lock settings only', () => {

@@ -1,5 +1,5 @@
 import { systemClock } from './clock.ts';
-import type { Clock } from './clock.ts';
+import type { Clock, Millis } from './clock.ts';
 import type { ChannelTransport } from './method_channel.ts';
 import { answeredWhereHostLacks } from './page_host.ts';
 import { forgetBiometricKey, hasBiometricKey, verifyBiometrics } from './page_biometrics.ts';
@@ -21,6 +21,8 @@ export interface PageLockTexts {
   readonly next: string;
   readonly cancel: string;
   readonly biometricsFailed: string;
+  /** Too many wrong passcodes: the wait left, as "4:00". */
+  readonly tooManyAttempts: (time: string) => string;
 }
 
 /** What the lock needs of the page. */
@@ -65,6 +67,42 @@ export function readLockSettings(storage: PageLockDeps['storage']) {
   };
 }
 
+/** Wrong passcodes in a row that cost nothing; each one after them makes the lock wait. */
+export const freePasscodeAttempts = 5;
+const failuresKey = 'zevadud.lock.failures';
+
+/**
+ * How long the lock waits after this many wrong passcodes in a row: nothing for the first few, then 30 s doubling
+ * with each one more, up to an hour. Ten thousand four-digit codes then take years rather than minutes.
+ */
+export function passcodeLockoutMs(failures: number): number {
+  if (failures < freePasscodeAttempts) return 0;
+  return Math.min(30_000 * 2 ** (failures - freePasscodeAttempts), 3_600_000);
+}
+
+/** The wrong passcodes in a row and until when the lock takes none, as the page kept them (across reloads). */
+interface PasscodeFailures {
+  readonly failures: number;
+  readonly blockedUntil: number;
+}
+
+function readFailures(storage: PageLockDeps['storage']): PasscodeFailures {
+  try {
+    const raw = JSON.parse(storage.getItem(failuresKey) ?? 'null') as { failures?: unknown; blockedUntil?: unknown } | null;
+    const failures = Number.isInteger(raw?.failures) && (raw!.failures as number) > 0 ? (raw!.failures as number) : 0;
+    const blockedUntil = typeof raw?.blockedUntil === 'number' && Number.isFinite(raw.blockedUntil) ? raw.blockedUntil : 0;
+    return { failures, blockedUntil };
+  } catch {
+    return { failures: 0, blockedUntil: 0 };
+  }
+}
+
+/** A wait as minutes and seconds, rounded up to the second ("0:30", "4:00"). */
+export function lockWaitText(ms: number): string {
+  const seconds = Math.max(0, Math.ceil(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
 /** Whether the app locks again on its return after it was away for `awayMs`. */
 export function locksOnReturn(lockType: number, lockInterval: number, awayMs: number): boolean {
   if (lockType === 0) return false;
@@ -85,6 +123,7 @@ let texts: PageLockTexts = {
   next: '',
   cancel: '',
   biometricsFailed: '',
+  tooManyAttempts: () => '',
 };
 const textListeners = new Set<() => void>();
 
@@ -251,7 +290,9 @@ function askUnlock(deps: PageLockDeps, cancellable: boolean): Promise<boolean> {
     let warning = '';
     let busy = false;
     let screen: Screen | null = null;
+    let stopCountdown = () => {};
     const finish = (value: boolean) => {
+      stopCountdown();
       screen?.close();
       resolve(value);
     };
@@ -285,21 +326,38 @@ function askUnlock(deps: PageLockDeps, cancellable: boolean): Promise<boolean> {
         body.append(message(document, warning));
         row.append(button(document, texts.unlock, true, () => void tryBiometrics()));
       } else {
+        const waitLeft = () => readFailures(storage).blockedUntil - deps.clock.now();
         const submit = async () => {
-          if (busy) return;
+          if (busy || waitLeft() > 0) return;
           const value = input.value;
           busy = true;
           const matches = await passcodeMatches(value, settings.passcodeRecord);
           busy = false;
           input.value = '';
-          if (matches) return finish(true);
+          if (matches) {
+            storage.removeItem(failuresKey);
+            return finish(true);
+          }
+          const failures = readFailures(storage).failures + 1;
+          storage.setItem(failuresKey, JSON.stringify({ failures, blockedUntil: deps.clock.now() + passcodeLockoutMs(failures) }));
           warning = texts.wrongPasscode;
           setPageLockTexts(texts);
         };
         const input = digitsField(document, texts.enterPasscode, () => void submit());
-        body.append(input, message(document, warning));
-        row.append(button(document, texts.unlock, true, () => void submit()));
-        queueMicrotask(() => input.focus());
+        const unlock = button(document, texts.unlock, true, () => void submit());
+        const wait = waitLeft();
+        // While the lock waits it takes no passcode, and counts the wait down each second.
+        if (wait > 0) {
+          input.disabled = true;
+          unlock.disabled = true;
+          body.append(input, message(document, texts.tooManyAttempts(lockWaitText(wait)), 'alert'));
+          stopCountdown();
+          stopCountdown = deps.clock.after((wait % 1000 || 1000) as Millis, () => setPageLockTexts(texts));
+        } else {
+          body.append(input, message(document, warning));
+          queueMicrotask(() => input.focus());
+        }
+        row.append(unlock);
       }
       body.append(row);
       if (!cancellable || unreadable || settings.lockType !== 1) return;

@@ -196,7 +196,8 @@ export function downloadRoutes(services: () => ServerServices) {
           sourceIdx: sources.findIndex((source) => source.id === manga.sourceId),
           mangaId: manga.id,
           inLibrary: manga.inLibrary,
-          lastDownloadAt: 0,
+          // This server keeps no time of a download: none, rather than a 0 that reads as a date nobody knows.
+          lastDownloadAt: null,
           title: manga.title,
         })),
         sourceList: sources.map(publicSource),

@@ -221,7 +221,7 @@ export const downloadedTitleRecord = z.object({
   lastDownloadAt: z.number().nullable(),
 });
 export const downloadedInfoReply = z.object({
-  list: z.array(z.object({ sourceIdx: count, mangaId: count, inLibrary: z.boolean(), lastDownloadAt: z.number(), title: text })),
+  list: z.array(z.object({ sourceIdx: count, mangaId: count, inLibrary: z.boolean(), lastDownloadAt: z.number().nullable(), title: text })),
   sourceList: z.array(sourceRecord),
 });
 

@@ -21,6 +21,8 @@ export interface AppLocalizations {
   readonly lock_unreadable: string;
   /** English: "Wrong passcode" */
   readonly lock_wrong_passcode: string;
+  /** English: "Too many wrong passcodes. Try again in {time}." */
+  lock_too_many_attempts(time: string): string;
   /** English: "Passcode" */
   readonly lock_enter_passcode: string;
   /** English: "The passcodes differ. Enter a new one." */
@@ -2901,6 +2903,16 @@ export interface AppLocalizations {
   readonly zevadudColorWhite: string;
   /** English: "White and black" */
   readonly zevadudColorWhiteAndBlack: string;
+  /** English: "OCR processing" */
+  readonly zevadudChapterOcrProcessing: string;
+  /** English: "OCR processing ({done}/{total})" */
+  zevadudChapterOcrProcessingProgress(done: number, total: number): string;
+  /** English: "OCR processed" */
+  readonly zevadudChapterOcrProcessed: string;
+  /** English: "OCR partial ({count})" */
+  zevadudChapterOcrPartial(count: number): string;
+  /** English: "OCR partial ({done}/{total})" */
+  zevadudChapterOcrPartialProgress(done: number, total: number): string;
   /** English: "Continue OCR" */
   readonly zevadudContinueOcr: string;
   /** English: "Copy Sentence" */
@@ -4737,6 +4749,8 @@ export interface AppLocalizations {
   readonly zevadudJimakuUnauthorized: string;
   /** English: "Jimaku rate limited (429)" */
   readonly zevadudJimakuRateLimited: string;
+  /** English: "Jimaku did not answer in time. Try again in a moment." */
+  readonly zevadudJimakuTimedOut: string;
   /** English: "Jimaku failed ({status})" */
   zevadudJimakuFailedStatus(status: number): string;
   /** English: "unknown error" */
@@ -7503,6 +7517,8 @@ export const plainMessageKeys = [
   'zevadudColorGray',
   'zevadudColorWhite',
   'zevadudColorWhiteAndBlack',
+  'zevadudChapterOcrProcessing',
+  'zevadudChapterOcrProcessed',
   'zevadudContinueOcr',
   'zevadudCopySentence',
   'zevadudCropAndAdd',
@@ -8245,6 +8261,7 @@ export const plainMessageKeys = [
   'zevadudJimakuStatusTagsFound',
   'zevadudJimakuUnauthorized',
   'zevadudJimakuRateLimited',
+  'zevadudJimakuTimedOut',
   'zevadudJimakuUnknownError',
   'zevadudJimakuSelectShowTitle',
   'zevadudJimakuSelectShow',
@@ -8865,6 +8882,7 @@ export const plainMessageKeys = [
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
+  lock_too_many_attempts: { params: [['time', 'text']] },
   debugKeyboardSample: { params: [['style', 'text']] },
   serverAddressNotLocal: { params: [['address', 'text']] },
   serverSettingNotSaved: { params: [['error', 'text']] },
@@ -9014,6 +9032,9 @@ export const messageSignatures = {
   plexDisconnectFailed: { params: [['error', 'text']] },
   plexSignInFailed: { params: [['error', 'text']] },
   sourcesComingSoon: { params: [['title', 'text']] },
+  zevadudChapterOcrProcessingProgress: { params: [['done', 'int'], ['total', 'int']] },
+  zevadudChapterOcrPartial: { params: [['count', 'int']] },
+  zevadudChapterOcrPartialProgress: { params: [['done', 'int'], ['total', 'int']] },
   zevadudDebugInfoFailed: { params: [['error', 'text']] },
   zevadudGitHubOpenFailed: { params: [['error', 'text']] },
   zevadudImportChooseFailed: { params: [['error', 'text']] },
@@ -9252,8 +9273,8 @@ export const messageSignatures = {
   reposAddedPartly: { params: [['added', 'int'], ['total', 'int']] },
   get_started_local_source_content: { params: [['url', 'text']] },
   get_started_external_source_content: { params: [['url', 'text']] },
-  zevadudLegalNoticeCount: { params: [['count', 'int']] },
-  zevadudLegalPackageCount: { params: [['count', 'int']] },
+  zevadudLegalNoticeCount: { params: [['count', 'int']], plural: 'count' },
+  zevadudLegalPackageCount: { params: [['count', 'int']], plural: 'count' },
   zevadudLegalCratesIntro: { params: [['count', 'int']] },
   zevadudLegalNpmIntro: { params: [['count', 'int']] },
   zevadudLegalLicenseFile: { params: [['file', 'text']] },

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from '@app/client';
+import { createStore, lookupAppLocalizations } from '@app/client';
 import type { ZevadudChapterOcrClient } from './zevadud_chapter_ocr_client.ts';
 import { ZevadudChapterOcrController } from './zevadud_chapter_ocr_controller.ts';
 import { ZevadudChapterOcrStatus } from './zevadud_chapter_ocr_status.ts';
 import type { ZevadudOcrChapter } from './zevadud_chapter_ocr_status.ts';
+
+const l10n = lookupAppLocalizations({ languageCode: 'en' });
 
 const base = 'http://127.0.0.1:4567';
 const chapter = (index: number): ZevadudOcrChapter => ({ id: 100 + index, index, mangaId: 1 });
@@ -50,13 +52,13 @@ describe('ZevadudChapterOcrController', () => {
     await vi.advanceTimersByTimeAsync(23);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect((await first).label).toBe('OCR PROCESSED');
+    expect((await first).isComplete).toBe(true);
     expect(await second).toBe(ZevadudChapterOcrStatus.idle);
     expect(calls).toEqual(['statuses 0,1']);
     // A later batch whose reply lacks the chapter keeps what was known of it.
     const again = controller.refreshChapter(base, chapter(0), null);
     await vi.advanceTimersByTimeAsync(24);
-    expect((await again).label).toBe('OCR PROCESSED');
+    expect((await again).isComplete).toBe(true);
     expect(await controller.refreshChapter(base, { index: null }, null)).toBe(ZevadudChapterOcrStatus.idle);
   });
 
@@ -71,11 +73,11 @@ describe('ZevadudChapterOcrController', () => {
     await controller.startChapter(base, chapter(0), null);
     expect(calls).toEqual(['preprocess']);
     expect(client.checkStatus.mock.calls[0]![1]).toEqual({ pages: ['p0', 'p1', 'p2'] });
-    expect(controller.statusOf(key(0))?.label).toBe('OCR PROCESSING (0/3)');
+    expect(controller.statusOf(key(0))).toMatchObject({ state: 'processing', progress: 0, total: 3 });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(controller.statusOf(key(0))?.label).toBe('OCR PROCESSING (2/3)');
+    expect(controller.statusOf(key(0))).toMatchObject({ state: 'processing', progress: 2, total: 3 });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(controller.statusOf(key(0))?.label).toBe('OCR PROCESSED');
+    expect(controller.statusOf(key(0))?.isComplete).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(client.checkStatus).toHaveBeenCalledTimes(3);
   });
@@ -101,7 +103,7 @@ describe('ZevadudChapterOcrController', () => {
     expect(controller.statusOf(key(0))).toBe(ZevadudChapterOcrStatus.idle);
     client.checkStatus.mockResolvedValueOnce(status('processed'));
     await controller.startChapter(base, chapter(1), null);
-    expect(controller.statusOf(key(1))?.label).toBe('OCR PROCESSED');
+    expect(controller.statusOf(key(1))?.isComplete).toBe(true);
     expect(calls).toEqual([]);
   });
 
@@ -121,7 +123,7 @@ describe('ZevadudChapterOcrController', () => {
     else await controller.startChapter(base, chapter(0), null);
     await vi.advanceTimersByTimeAsync(1000);
     expect(failures).toEqual([expect.stringContaining('The selected OCR backend is not ready.')]);
-    expect(controller.statusOf(key(0))?.label ?? '').toBe(failing === 'poll' ? 'OCR PROCESSING (0/3)' : '');
+    expect(controller.statusOf(key(0))?.label(l10n) ?? '').toBe(failing === 'poll' ? 'OCR processing (0/3)' : '');
   });
 
   it('ignores a second start while the first is on its way, and ends pending refreshes when disposed', async () => {

@@ -1,4 +1,5 @@
 import { isJsonObject, lenientInt } from '@app/client';
+import type { AppLocalizations } from '@app/client';
 
 export type ZevadudChapterOcrState = 'idle' | 'processing' | 'processed';
 
@@ -24,11 +25,11 @@ export class ZevadudChapterOcrStatus {
     return this.state !== 'processing' && !this.isComplete && this.cachedCount >= 1;
   }
 
-  /** The text of a chapter row; empty shows nothing. */
-  get label(): string {
-    if (this.state === 'processing') return this.total < 1 ? 'OCR PROCESSING' : `OCR PROCESSING (${this.progress}/${this.total})`;
-    if (this.isComplete) return 'OCR PROCESSED';
-    if (this.isPartial) return this.total < 1 ? `OCR PARTIAL (${this.cachedCount})` : `OCR PARTIAL (${this.cachedCount}/${this.total})`;
+  /** The text of a chapter row, in the user's language; empty shows nothing. */
+  label(l10n: AppLocalizations): string {
+    if (this.state === 'processing') return this.total < 1 ? l10n.zevadudChapterOcrProcessing : l10n.zevadudChapterOcrProcessingProgress(this.progress, this.total);
+    if (this.isComplete) return l10n.zevadudChapterOcrProcessed;
+    if (this.isPartial) return this.total < 1 ? l10n.zevadudChapterOcrPartial(this.cachedCount) : l10n.zevadudChapterOcrPartialProgress(this.cachedCount, this.total);
     return '';
   }
 

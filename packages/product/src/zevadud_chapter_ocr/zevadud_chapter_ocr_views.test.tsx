@@ -37,11 +37,11 @@ describe('a chapter row’s OCR', () => {
       }),
     );
     row(new Manga({ id: 1, sourceId: '5381920471' }), new Chapter({ id: 10, index: 0, mangaId: 1, downloaded: false }));
-    expect(await screen.findByText('OCR PARTIAL (1/3)')).toBeTruthy();
+    expect(await screen.findByText('OCR partial (1/3)')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OCR' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Download & OCR', 'Continue OCR', 'Delete OCR']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Delete OCR' }));
-    await waitFor(() => expect(screen.queryByText('OCR PARTIAL (1/3)')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('OCR partial (1/3)')).toBeNull());
     expect(asked).toEqual(['is-chapters-preprocessed', 'delete-chapter']);
   });
 

@@ -25,9 +25,10 @@ function useChapterOcrStatus(manga: Manga, chapter: Chapter): { key: string | nu
   return { key, status: useAtomValue(ofKey) };
 }
 
-/** A chapter row's OCR status line ("OCR PROCESSED", "OCR PARTIAL (4/10)"…), asked of the server once per chapter. */
+/** A chapter row's OCR status line ("OCR processed", "OCR partial (4/10)"…), asked of the server once per chapter. */
 export function ZevadudChapterOcrStatusLabel({ baseUrl, manga, chapter }: ZevadudChapterOcrViewProps) {
   const store = useStore();
+  const l10n = useL10n();
   const { key, status } = useChapterOcrStatus(manga, chapter);
   const asked = useRef<string | null>(null);
   const latest = useRef({ manga, chapter });
@@ -37,7 +38,7 @@ export function ZevadudChapterOcrStatusLabel({ baseUrl, manga, chapter }: Zevadu
     asked.current = key;
     void zevadudChapterOcrControllerProvider(store).refreshChapter(baseUrl, latest.current.chapter, latest.current.manga);
   }, [baseUrl, key, store]);
-  const label = status?.label ?? '';
+  const label = status?.label(l10n) ?? '';
   if (key === null || label === '') return null;
   return (
     <Typography

@@ -126,9 +126,19 @@ describe('More badges', () => {
     expect(screen.getByRole('button', { name: /Share debug info/ })).toBeTruthy();
   });
 
+  it('offers no star for a build that names no repository', () => {
+    render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl=" " />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
+    expect([screen.queryByText('Star on GitHub'), screen.queryByText('Share debug info')]).toEqual([null, expect.anything()]);
+  });
+
   it('says so when the repository page cannot be opened', async () => {
-    render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl="" />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
+    // The browser opens no window (a blocker, or no browser at all).
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl="https://example.org/zevadud" />, {
+      wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider>,
+    });
     fireEvent.click(screen.getByText('Star on GitHub'));
     expect(await screen.findByText('Failed to open GitHub: The GitHub link could not be opened.')).toBeTruthy();
+    open.mockRestore();
   });
 });

@@ -70,9 +70,12 @@ export function ZevadudMoreBadges({
           />
         </span>
       </Tooltip>
-      <Tooltip title={l10n.zevadudStarOnGitHubTip}>
-        <Chip size="small" variant="outlined" clickable icon={<StarOutline sx={{ fontSize: 18 }} />} label={l10n.zevadudStarOnGitHub} onClick={onOpenGithub} />
-      </Tooltip>
+      {/* A build that names no repository has no page to star. */}
+      {repositoryUrl.trim() !== '' && (
+        <Tooltip title={l10n.zevadudStarOnGitHubTip}>
+          <Chip size="small" variant="outlined" clickable icon={<StarOutline sx={{ fontSize: 18 }} />} label={l10n.zevadudStarOnGitHub} onClick={onOpenGithub} />
+        </Tooltip>
+      )}
       <Snackbar open={snack !== null} message={snack ?? ''} autoHideDuration={6000} onClose={() => setSnack(null)} />
     </Box>
   );

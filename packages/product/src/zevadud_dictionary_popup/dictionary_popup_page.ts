@@ -10,6 +10,14 @@ import { zevadudDispatchEventScript, zevadudNativeShellWord } from '../zevadud_n
 export const popupDictionaryChannelName = 'ZevadudPopupDictionary';
 export const popupDictionaryLookupEvent = 'zevadudNativePopupDictionaryLookup';
 export const popupDictionaryCloseEvent = 'zevadudNativePopupDictionaryClose';
+/**
+ * What a look-up made by keys adds to its detail: the page takes the keyboard into the pop-up (Tab walks its
+ * buttons, the arrows move the look-up along the text, Escape closes it), and a character without an entry is
+ * answered with "no entries" rather than nothing.
+ */
+export const keyboardLookupFields = { takeFocus: true, showEmpty: true } as const;
+/** The page's message for a close the user asked for (Escape), which its host follows at once. */
+export const popupDismissMessage = 'dismiss';
 const popupDictionaryImageResultEvent = 'zevadudNativePopupDictionaryImageResult';
 const popupDictionaryCropResultEvent = 'zevadudNativePopupDictionaryCropResult';
 export const nativeDialogsScript = 'window.__zevadudNativeDialogs = true;';

@@ -6,6 +6,7 @@ import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import { logZevadudAppEvent, restartNativeZevadudBackend, startNativeZevadudBackend, waitForZevadudBackend } from '../zevadud_backend/index.ts';
 import {
   isPopupDictionaryDocument,
+  keyboardLookupFields,
   nativeDialogsScript,
   parsePopupMessage,
   popupDictionaryChannelName,
@@ -21,6 +22,7 @@ import { showZevadudNativePopupDialog } from '../zevadud_native_bridge/zevadud_n
 import { zevadudDispatchEventScript } from '../zevadud_native_bridge/zevadud_page_events.ts';
 
 export type { PanelBox };
+export { keyboardLookupFields };
 
 type WebView = Pick<
   ZevadudPlatformWebViewController,

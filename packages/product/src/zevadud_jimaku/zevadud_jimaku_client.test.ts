@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DioClientError } from '@app/client';
-import { ZevadudJimakuClient } from './zevadud_jimaku_client.ts';
+import { DioClientError, RequestFailure, RequestFailureKind, lookupAppLocalizations } from '@app/client';
+import { ZevadudJimakuClient, jimakuTimeoutReason } from './zevadud_jimaku_client.ts';
+import { jimakuErrorText, jimakuReasonText } from './zevadud_jimaku_reason_text.ts';
 import type { JimakuTransport } from './zevadud_jimaku_client.ts';
 import { ZevadudJimakuEntry } from './zevadud_jimaku_records.ts';
 
@@ -81,10 +82,22 @@ describe('finding an episode\'s files on Jimaku', () => {
     { case: 'a rate limit', error: new DioClientError('Too many', 429), reason: 'Jimaku rate limited (429)' },
     { case: 'another status', error: new DioClientError('Bad gateway', 502), reason: 'Jimaku failed (502)' },
     { case: 'no answer', error: new DioClientError('The server did not answer'), reason: 'The server did not answer' },
+    {
+      case: 'a time-out',
+      error: new DioClientError('Receive timeout', null, new RequestFailure(RequestFailureKind.receiveTimeout, null, null, {}, null, null)),
+      reason: jimakuTimeoutReason,
+    },
   ])('ends with state error on $case', async ({ error, reason }) => {
     const { client } = fakeService(harbor, error);
     const result = await client.loadEpisodeFiles('key', 'Harbor Lights', 1);
     expect(result).toEqual({ files: [], debug: { entryCount: 0, candidateCount: 0, fileCount: 0, matchCount: 0, episodeTagsFound: false, triedEpisodes: [], state: 'error', reason } });
+  });
+
+  it('words a time-out for the user, whether the search recorded it or the error arrives itself', () => {
+    const l10n = lookupAppLocalizations({ languageCode: 'en' });
+    const timedOut = new DioClientError('Receive timeout', null, new RequestFailure(RequestFailureKind.receiveTimeout, null, null, {}, null, null));
+    expect([jimakuReasonText(l10n, jimakuTimeoutReason), jimakuErrorText(l10n, timedOut)]).toEqual([l10n.zevadudJimakuTimedOut, l10n.zevadudJimakuTimedOut]);
+    expect(l10n.zevadudJimakuTimedOut).not.toMatch(/timeout/i);
   });
 
   it('sends nothing without a key', async () => {

@@ -1,4 +1,4 @@
-import { DioClientError } from '@app/client';
+import { DioClientError, RequestFailureKind } from '@app/client';
 import { buildJimakuTitleVariants, filterJimakuEpisodeMatches, pickBestJimakuEntry, zevadudJimakuRankEntries } from './zevadud_jimaku_matching.ts';
 import { jimakuListOf, ZevadudJimakuEntry, ZevadudJimakuFile } from './zevadud_jimaku_records.ts';
 import type { ZevadudJimakuDebug, ZevadudJimakuEpisodeResult } from './zevadud_jimaku_records.ts';
@@ -6,12 +6,18 @@ import type { ZevadudJimakuDebug, ZevadudJimakuEpisodeResult } from './zevadud_j
 /** One GET of the service's API root with the user's key in "Authorization"; the reply's JSON, or the HTTP client's error. */
 export type JimakuTransport = (path: string, params: Readonly<Record<string, string>> | undefined, apiKey: string) => Promise<unknown>;
 
-/** The reason a failed search gives, by the reply's status; without a reply the error's own words. */
-function jimakuFailureReason(error: unknown): string {
+const timeoutKinds = new Set<RequestFailureKind>([RequestFailureKind.connectionTimeout, RequestFailureKind.sendTimeout, RequestFailureKind.receiveTimeout]);
+
+/** The reason a search records when Jimaku did not answer in time. */
+export const jimakuTimeoutReason = 'Jimaku timed out';
+
+/** The reason a failed search gives, by the reply's status; a time-out as such; else the error's own words. */
+export function jimakuFailureReason(error: unknown): string {
   const status = error instanceof DioClientError ? error.status : null;
   if (status === 401) return 'Jimaku API key unauthorized (401)';
   if (status === 429) return 'Jimaku rate limited (429)';
   if (status !== null) return `Jimaku failed (${status})`;
+  if (error instanceof DioClientError && error.kind !== null && timeoutKinds.has(error.kind)) return jimakuTimeoutReason;
   if (error instanceof Error) return error.message === '' ? String(error) : error.message;
   return String(error);
 }

@@ -35,6 +35,11 @@ describe('the look-up event', () => {
     expect(detail).toMatchObject({ x: 150, y: 260, rects: [{ x: 140, y: 200, width: 30, height: 120 }] });
   });
 
+  it('asked for by keys, tells the page to take the keyboard and to answer a character without an entry', () => {
+    expect(buildPopupLookupDetail({ ...request, keyboard: true }, null)).toMatchObject({ takeFocus: true, showEmpty: true });
+    expect(buildPopupLookupDetail(request, null)).not.toHaveProperty('takeFocus');
+  });
+
   it.each([
     ['an anchor wholly outside becomes 1 by 1 at the clamped centre', { left: 500, top: 900, width: 40, height: 40 }, { left: 0, top: 0, width: 390, height: 700 }, { left: 389.5, top: 699.5, width: 1, height: 1 }],
     ['an anchor across the edge is cut at it', { left: 370, top: 10, width: 40, height: 40 }, { left: 0, top: 0, width: 390, height: 700 }, { left: 370, top: 10, width: 20, height: 40 }],

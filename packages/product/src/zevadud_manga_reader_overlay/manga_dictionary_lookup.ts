@@ -1,4 +1,5 @@
 import type { DictionaryPopupHighlight, PanelBox } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
+import { keyboardLookupFields } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import type { PaintRect } from './ocr_block.ts';
 import type { MangaDictionaryRequest, MangaTextHighlight } from './manga_textbox_providers.ts';
 
@@ -53,6 +54,7 @@ export function buildPopupLookupDetail(request: MangaDictionaryRequest, panel: P
   }
   detail.chapterIndex = request.chapterIndex;
   detail.sourceKind = 'manga';
+  if (request.keyboard === true) Object.assign(detail, keyboardLookupFields);
   return detail;
 }
 

@@ -62,6 +62,8 @@ interface LookupFlags {
   readonly firstCharacter?: boolean;
   readonly deduplicateModifierLookup?: boolean;
   readonly lookupWhenInactive?: boolean;
+  /** Asked for by keys. */
+  readonly keyboard?: boolean;
 }
 
 /** Taps that move further than this are drags; a long press waits this long. */
@@ -284,7 +286,7 @@ export class MangaTextboxInteraction {
     this.store.set(mangaActiveTextboxTouchActivatedProvider, false);
     const [text, key] = target.lineMode ? [target.lookupText, `${target.index}:0`] : [target.block.text, `${target.index}:box`];
     const hitText = target.lineMode ? (target.layout.lines[0] ?? '') : displayOcrText(target.block.text);
-    this.activateOrLookup(target, centre, 0, rect, rect, target.vertical, hitText, layer, text, key, { lookupWhenInactive: true, firstCharacter: true }, global);
+    this.activateOrLookup(target, centre, 0, rect, rect, target.vertical, hitText, layer, text, key, { lookupWhenInactive: true, firstCharacter: true, keyboard: true }, global);
   }
 
   // ------------------------------------------------------------ activation and look-ups
@@ -318,7 +320,7 @@ export class MangaTextboxInteraction {
     layer: Point,
     requestText: string,
     drawnKey: string,
-    { allowLookup = true, deduplicateModifierLookup = false, lookupWhenInactive = false, firstCharacter = false }: LookupFlags,
+    { allowLookup = true, deduplicateModifierLookup = false, lookupWhenInactive = false, firstCharacter = false, keyboard = false }: LookupFlags,
     globalAnchorRect?: PaintRect | null,
   ): boolean {
     const index = target.index;
@@ -362,6 +364,7 @@ export class MangaTextboxInteraction {
       chapterIndex: info.chapterIndex,
       imageHeaders: info.imageHeaders,
       serial: nextMangaDictionaryRequestSerial(),
+      ...(keyboard ? { keyboard } : {}),
     });
     return true;
   }

@@ -33,6 +33,8 @@ export interface MangaDictionaryRequest {
   readonly imageHeaders: ReadonlyMap<string, string> | null;
   /** Grows by one with every request of the run. */
   readonly serial: number;
+  /** Asked for by keys: the pop-up takes the keyboard, and says so when it finds nothing. */
+  readonly keyboard?: boolean;
 }
 
 /** Some box of some page is active. */

@@ -67,7 +67,11 @@ export function ZevadudMangaReaderDictionaryHost({ backendBaseUrl, focusNode }: 
   const shown = host.visible && host.ready;
   return (
     <DictionaryPopupPanel popup={host.popup} panelRef={panel} testId="zevadud-popup-dictionary-panel" sx={{ zIndex: 2 }} dialogs={dialogs}>
-      <Box sx={{ position: 'absolute', inset: 0, opacity: shown ? 1 : 0, transition: 'opacity 120ms', pointerEvents: shown ? 'auto' : 'none', background: 'transparent' }}>
+      {/* Out of the keyboard's way while no look-up is open, so Tab walks the page's text boxes and not an unseen frame. */}
+      <Box
+        inert={!host.visible}
+        sx={{ position: 'absolute', inset: 0, opacity: shown ? 1 : 0, transition: 'opacity 120ms', pointerEvents: shown ? 'auto' : 'none', background: 'transparent' }}
+      >
         {host.ready ? webView.buildWidget() : null}
       </Box>
     </DictionaryPopupPanel>

@@ -57,6 +57,8 @@ interface NovelReaderLookup {
   readonly title: string;
   /** In the page's coordinates, which are the screen area's. */
   readonly rect: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  /** Asked for by keys (the pop-up then takes the keyboard). */
+  readonly keyboard: boolean;
 }
 
 export interface NovelReaderHostDeps {
@@ -381,7 +383,7 @@ export class NovelReaderHost {
     const width = readerNumberValue(message.anchorWidth) ?? 1;
     const height = readerNumberValue(message.anchorHeight) ?? 1;
     this.setControlsVisible(false);
-    this.deps.lookUp({ text, language: this.lastLanguage, title: this.view.state.title ?? '', rect: { left, top, width, height } });
+    this.deps.lookUp({ text, language: this.lastLanguage, title: this.view.state.title ?? '', rect: { left, top, width, height }, keyboard: message.keyboard === true });
   }
 
   private async performPlatformAction(actionId: string, text: string, message: Record<string, unknown>): Promise<void> {

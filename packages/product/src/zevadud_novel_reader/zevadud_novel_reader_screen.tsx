@@ -53,7 +53,17 @@ interface ChromeAction {
   readonly run: () => void;
 }
 
-const pageKeys: Record<string, 'nextPage' | 'previousPage'> = { PageDown: 'nextPage', PageUp: 'previousPage' };
+/** The page's commands for the reader's keys; the arrows across turn the way the book is set. */
+const pageKeys: Record<string, string> = {
+  PageDown: 'nextPage',
+  PageUp: 'previousPage',
+  ArrowDown: 'nextPage',
+  ArrowUp: 'previousPage',
+  ArrowLeft: 'leftPage',
+  ArrowRight: 'rightPage',
+  // Enter looks up the sentence the page begins with; the pop-up then takes the keyboard.
+  Enter: 'lookUpFirstShown',
+};
 
 /** The app's panels over the page, and the command that tells the page one is open. */
 type NovelReaderPanel = 'contents' | 'search' | 'highlights' | 'statistics' | 'gallery';
@@ -85,6 +95,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const l10n = useL10n();
   const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
   const chromeRef = useRef<HTMLDivElement>(null);
+  const section = useRef<HTMLElement | null>(null);
   const focusChrome = useRef(false);
   const [view, setView] = useState<NovelReaderView | null>(null);
   const hostRef = useRef<NovelReaderHost | null>(null);
@@ -131,6 +142,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             miningSentence: lookup.text,
             imageSource: null,
             sourceKind: 'novel',
+            keyboard: lookup.keyboard,
           }),
       }),
   );
@@ -220,7 +232,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   });
 
   const onKeyDown = (event: ReactKeyboardEvent) => {
-    if (panel !== null) return;
+    // A panel keeps its keys, and Enter on a title bar button presses it.
+    if (panel !== null || (event.key === 'Enter' && event.target !== event.currentTarget)) return;
     // Tab brings the title bar up for the keyboard, its first button focused.
     if (event.key === 'Tab' && !chromeShown && !current.loading) {
       event.preventDefault();
@@ -243,9 +256,13 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       component="section"
       aria-label={heading}
       tabIndex={-1}
-      ref={(element: HTMLElement | null) => element?.focus({ preventScroll: true })}
+      ref={(element: HTMLElement | null) => {
+        section.current = element;
+        element?.focus({ preventScroll: true });
+      }}
       onKeyDown={onKeyDown}
-      sx={{ position: 'fixed', inset: 0, zIndex: 1200, background, color: foreground, outline: 'none' }}
+      // A swipe across is the book's page turn, never the browser's way back.
+      sx={{ position: 'fixed', inset: 0, zIndex: 1200, background, color: foreground, outline: 'none', overscrollBehavior: 'none' }}
     >
       <Box data-testid="zevadud-novel-reader-page" sx={{ position: 'absolute', inset: 0 }}>
         {host.webView.buildWidget()}
@@ -385,6 +402,10 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         popupRef={popup}
         onClosed={() => {}}
         onHighlight={(highlight) => host.showLookupMatch(highlight)}
+        onDismissed={() => {
+          // The keyboard comes back to the book when the pop-up it went into closes.
+          if (!chromeRef.current?.contains(document.activeElement)) section.current?.focus({ preventScroll: true });
+        }}
       />
     </Box>
   );

@@ -1,4 +1,6 @@
 import type { ZevadudNativePlayerState } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
+import { playedEpisodeOf } from '../zevadud_subtitles/zevadud_episode_subtitle_choice.ts';
+import type { ZevadudEpisodeSubtitleChoice } from '../zevadud_subtitles/zevadud_episode_subtitle_choice.ts';
 
 export type ZevadudOnlineSubtitleProvider = 'jimaku' | 'opensubtitles';
 
@@ -47,16 +49,24 @@ export function zevadudOpenSubtitlesLanguageCode(language: string | undefined | 
   return /^[a-z]{2,3}(?:-[a-z]{2})?$/.test(code) ? code : undefined;
 }
 
-const trimmedText = (value: Json): string => (value === undefined || value === null ? '' : String(value).trim());
-
 /**
  * The key the automatic choice runs once per: anime, episode, season, provider, chosen entry or series, and
  * language, joined by ":"; none without an anime or an episode.
  */
 export function onlineSubtitleEpisodeKey(state: ZevadudNativePlayerState, provider: ZevadudOnlineSubtitleProvider, choiceId: number | undefined, language: string | undefined): string | undefined {
-  const anime = trimmedText(state.animeId);
-  const episode = state.episodeId === undefined || state.episodeId === null ? trimmedText(state.currentEpisodeIndex) : trimmedText(state.episodeId);
-  if (anime === '' || episode === '') return undefined;
+  const played = playedEpisodeOf(state);
+  if (!played) return undefined;
+  const { anime, episode } = played;
   const season = state.seasonNumber === undefined ? 'season' : String(state.seasonNumber);
   return [anime, episode, season, provider, choiceId === undefined ? 'unselected' : String(choiceId), zevadudOpenSubtitlesLanguageCode(language) ?? 'any'].join(':');
+}
+
+/**
+ * What the automatic online choice does for an episode, given the user's own choice for it: with none it picks
+ * as usual; after a file of the provider itself it picks that file again (its key preferred); after anything
+ * else (the video's own track, an imported file, another provider, subtitles off) it leaves the choice alone.
+ */
+export function automaticSubtitleChoice(provider: ZevadudOnlineSubtitleProvider, chosen: ZevadudEpisodeSubtitleChoice | null): { readonly run: boolean; readonly preferredKey: string | null } {
+  if (!chosen) return { run: true, preferredKey: null };
+  return chosen.source === provider ? { run: true, preferredKey: chosen.key } : { run: false, preferredKey: null };
 }

@@ -249,7 +249,23 @@ function JimakuTitleSheet({ controller, close }: { controller: ZevadudNativePlay
   }, []);
 
   const results = (() => {
-    if (!apiKey) return <Typography sx={{ color: secondary, p: 2 }}>{l10n.zevadudJimakuNeedsKey}</Typography>;
+    if (!apiKey)
+      return (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5 }}>
+          <Typography sx={{ color: secondary }}>{l10n.zevadudJimakuNeedsKey}</Typography>
+          {/* The key is set in the video settings, which the player opens over itself and reads again on return. */}
+          <Button
+            variant="outlined"
+            onClick={() => {
+              close();
+              void controller.openSettings();
+            }}
+            sx={{ color: accent, borderColor: accent }}
+          >
+            {l10n.zevadudSettingsTitle}
+          </Button>
+        </Box>
+      );
     if (search.loading)
       return (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>

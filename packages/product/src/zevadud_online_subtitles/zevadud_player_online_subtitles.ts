@@ -4,7 +4,8 @@ import { openSubtitlesAutoScore, openSubtitlesProviderReady, openSubtitlesTrackF
 import type { ZevadudPlayerOpenSubtitles } from '../zevadud_opensubtitles/zevadud_player_opensubtitles.ts';
 import { matchZevadudNativeSubtitlePreference, subtitleOptionFromMap, subtitlePreferenceKeyOf } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
 import type { ZevadudSubtitleOption } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
-import { onlineSubtitleEpisodeKey, ZevadudOnlineSubtitlePreference } from './zevadud_online_subtitle_preference.ts';
+import type { ZevadudEpisodeSubtitleChoice } from '../zevadud_subtitles/zevadud_episode_subtitle_choice.ts';
+import { automaticSubtitleChoice, onlineSubtitleEpisodeKey, ZevadudOnlineSubtitlePreference } from './zevadud_online_subtitle_preference.ts';
 import type { ZevadudOnlineSubtitleProvider } from './zevadud_online_subtitle_preference.ts';
 
 export interface PlayerOnlineSubtitlesHost {
@@ -15,6 +16,8 @@ export interface PlayerOnlineSubtitlesHost {
   readonly openSubtitles: ZevadudPlayerOpenSubtitles;
   /** The subtitle option in effect now. */
   currentSubtitle(): ZevadudSubtitleOption | null;
+  /** What the user chose by hand for the episode playing, when anything. */
+  episodeChoice(): ZevadudEpisodeSubtitleChoice | null;
   selectSubtitle(option: ZevadudSubtitleOption): Promise<void>;
   invoke(method: string, args?: unknown): Promise<void>;
   /** "No subtitle found" for the provider; resolves once answered. */
@@ -74,6 +77,11 @@ export class ZevadudPlayerOnlineSubtitles {
       await host.jimaku.reloadIfChanged();
       return;
     }
+    const rule = automaticSubtitleChoice(provider, host.episodeChoice());
+    if (!rule.run) {
+      await host.jimaku.reloadIfChanged();
+      return;
+    }
     const key = onlineSubtitleEpisodeKey(host.state(), provider, host.jimaku.resolvedEntry()?.id, this.language());
     if (key === undefined || key === this.lastEpisodeKey) return;
     this.lastEpisodeKey = key;
@@ -86,7 +94,11 @@ export class ZevadudPlayerOnlineSubtitles {
       if (tracks.length > 0) {
         const inEffect = host.currentSubtitle();
         const state = host.state();
-        const [preferredKey, preferredLabel] = inEffect?.source === 'jimaku' ? [subtitlePreferenceKeyOf(inEffect), inEffect.label] : [state.preferredSubtitleKey, state.preferredSubtitleLabel];
+        const [preferredKey, preferredLabel] = rule.preferredKey
+          ? [rule.preferredKey, null]
+          : inEffect?.source === 'jimaku'
+            ? [subtitlePreferenceKeyOf(inEffect), inEffect.label]
+            : [state.preferredSubtitleKey, state.preferredSubtitleLabel];
         const track = tracks[matchZevadudNativeSubtitlePreference(tracks, preferredKey, preferredLabel) ?? 0]!;
         await host.selectSubtitle(subtitleOptionFromMap(track));
         return;
@@ -105,7 +117,8 @@ export class ZevadudPlayerOnlineSubtitles {
     const { host } = this;
     const { openSubtitles } = host;
     const series = openSubtitles.series();
-    if (!openSubtitles.client() || !series) return;
+    const rule = automaticSubtitleChoice('opensubtitles', host.episodeChoice());
+    if (!openSubtitles.client() || !series || !rule.run) return;
     const key = onlineSubtitleEpisodeKey(host.state(), 'opensubtitles', series.featureId, this.language());
     if (key === undefined || key === this.lastEpisodeKey) return;
     const inEffect = host.currentSubtitle();
@@ -135,10 +148,13 @@ export class ZevadudPlayerOnlineSubtitles {
             page: 1,
           });
           if (!current()) return;
-          const best = [...page.results].sort((a, b) => openSubtitlesAutoScore(b) - openSubtitlesAutoScore(a))[0];
+          const optionOf = (result: (typeof page.results)[number]) => subtitleOptionFromMap(openSubtitlesTrackFromResult(client, result));
+          // The file the user chose for the episode, when the search still has it; else the best.
+          const chosen = rule.preferredKey ? page.results.find((result) => subtitlePreferenceKeyOf(optionOf(result)) === rule.preferredKey) : undefined;
+          const best = chosen ?? [...page.results].sort((a, b) => openSubtitlesAutoScore(b) - openSubtitlesAutoScore(a))[0];
           if (best) {
             openSubtitles.replaceResults(best, page.results);
-            const option = subtitleOptionFromMap(openSubtitlesTrackFromResult(client, best));
+            const option = optionOf(best);
             this.lastOpenSubtitlesChoice = { episodeKey: key, optionKey: option.key ?? option.id };
             await host.selectSubtitle(option);
             return;

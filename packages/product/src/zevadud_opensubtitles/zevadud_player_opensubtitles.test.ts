@@ -5,6 +5,7 @@ import { zevadudNativePlayerStateFromJson } from '../zevadud_native_player/domai
 import { ZevadudOnlineSubtitlePreference } from '../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
 import { ZevadudPlayerOnlineSubtitles } from '../zevadud_online_subtitles/zevadud_player_online_subtitles.ts';
 import type { ZevadudPlayerJimaku } from '../zevadud_jimaku/zevadud_player_jimaku.ts';
+import type { ZevadudEpisodeSubtitleChoice } from '../zevadud_subtitles/zevadud_episode_subtitle_choice.ts';
 import type { ZevadudSubtitleOption } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
 import { ZevadudOpenSubtitlesClient } from './zevadud_opensubtitles_client.ts';
 import { openSubtitlesResultFromJson } from './zevadud_opensubtitles_records.ts';
@@ -146,7 +147,7 @@ describe('the results loaded during an episode', () => {
 describe('the automatic OpenSubtitles choice for a new episode', () => {
   const searchPage = { results: [{ file_id: 11, release: 'plain', download_count: 100 }, { file_id: 12, release: 'exact', hash_match: true }, { file_id: 11, release: 'again' }], total: 3 };
 
-  function automatic(stateJson: Record<string, unknown>, answers: Answers, seriesType = 'tvshow') {
+  function automatic(stateJson: Record<string, unknown>, answers: Answers, seriesType = 'tvshow', episodeChoice: ZevadudEpisodeSubtitleChoice | null = null) {
     const onlineSubtitlePreference = { provider: 'opensubtitles', openSubtitlesSeries: { ...series, type: seriesType } };
     const wire = player({ animeId: 7, episodeId: 70, onlineSubtitlePreference, ...stateJson }, answers, { preference: () => online.preference(), settings: { popupDictionaryLanguage: 'Japanese' } });
     const selected: ZevadudSubtitleOption[] = [];
@@ -159,6 +160,7 @@ describe('the automatic OpenSubtitles choice for a new episode', () => {
       jimaku: {} as ZevadudPlayerJimaku,
       openSubtitles: wire.openSubtitles,
       currentSubtitle: () => inEffect,
+      episodeChoice: () => episodeChoice,
       selectSubtitle: async (option) => {
         selected.push(option);
         inEffect = option;
@@ -193,6 +195,26 @@ describe('the automatic OpenSubtitles choice for a new episode', () => {
     expect(search !== undefined).toBe(searched);
     if (search) expect(search.body).not.toHaveProperty('episode_number');
     expect(run.prompts.length > 0).toBe(prompted || searched);
+  });
+
+  it.each([
+    { case: 'the video’s own track', choice: { source: 'video', key: 'video:Japanese' } },
+    { case: 'subtitles off', choice: { source: 'off', key: null } },
+    { case: 'a Jimaku file', choice: { source: 'jimaku', key: 'jimaku:1:x.srt' } },
+  ])('leaves a choice of the user’s own for the episode alone, on every load of it: $case', async ({ choice }) => {
+    const run = automatic({ episodeNumber: 3 }, { '/api/v1/auth/subtitles/providers': { data: ready }, '/api/v1/auth/subtitles/opensubtitles/search': { data: searchPage } }, 'tvshow', choice);
+    await run.online.autoSelect();
+    expect([run.asked, run.selected, run.prompts]).toEqual([[], [], []]);
+  });
+
+  it('turns on again the OpenSubtitles file the user chose for the episode, not the best one', async () => {
+    const answers = { '/api/v1/auth/subtitles/providers': { data: ready }, '/api/v1/auth/subtitles/opensubtitles/search': { data: searchPage } };
+    const first = automatic({ episodeNumber: 3 }, answers);
+    await first.online.autoSelect();
+    const plain = first.openSubtitles.tracks().find((track) => String(track.label).includes('plain'))!;
+    const run = automatic({ episodeNumber: 3 }, answers, 'tvshow', { source: 'opensubtitles', key: String(plain.key) });
+    await run.online.autoSelect();
+    expect(run.selected.map((option) => option.label)).toEqual([plain.label]);
   });
 
   it('prompts without searching when the account is not connected', async () => {

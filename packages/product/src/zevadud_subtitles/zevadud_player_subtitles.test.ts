@@ -3,6 +3,7 @@ import { ManualClock, MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { Millis } from '@app/platform';
 import { zevadudNativePlayerStateFromJson } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
 import type { ZevadudNativePlayerState } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
+import { readEpisodeSubtitleChoice } from './zevadud_episode_subtitle_choice.ts';
 import { ZevadudPlayerSubtitles, subtitleNoticeMs, subtitleRetryFirstMs } from './zevadud_player_subtitles.ts';
 import { SubtitleFileTooLargeError, SubtitleServerUnreachableError } from './zevadud_subtitle_download.ts';
 
@@ -61,6 +62,16 @@ describe('the player’s subtitles', () => {
     files.get('http://h/a.srt')!.resolve(srt('A line'));
     await flush();
     expect(texts()).toEqual(['B line']);
+  });
+
+  it.each([
+    ['a track the user chose is kept for the episode', 1, false, { source: 'video', key: 'b' }],
+    ['Off the user chose is kept as off', null, false, { source: 'off', key: null }],
+    ['the automatic choice is not kept as the user’s', 1, true, null],
+  ])('%s', async (_name, index, automatic, kept) => {
+    const { subtitles, preferences, option } = setUp({ episodeId: 70 });
+    await subtitles.setSelection(index === null ? null : option(index), { automatic });
+    expect(readEpisodeSubtitleChoice(preferences.getString('anime-7-episode-70-subtitle-choice'))).toEqual(kept);
   });
 
   it('remembers a choice for the show, and Off forgets it; the toggle then turns the last choice on again', async () => {

@@ -9,6 +9,8 @@ import type { ZevadudSubtitleOption } from './zevadud_subtitle_options.ts';
 import { subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
 import { parseZevadudSubtitlesInBackground } from './zevadud_subtitle_parse_background.ts';
 import { ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
+import { episodeSubtitleChoiceKey } from './zevadud_episode_subtitle_choice.ts';
+import type { ZevadudEpisodeSubtitleChoice } from './zevadud_episode_subtitle_choice.ts';
 import { SubtitleFileTooLargeError, SubtitleServerUnreachableError } from './zevadud_subtitle_download.ts';
 import type { SubtitleTextFetcher } from './zevadud_subtitle_download.ts';
 import { defaultSubtitleEncoding } from './zevadud_subtitle_encoding.ts';
@@ -310,12 +312,21 @@ export class ZevadudPlayerSubtitles {
     if (this.value.notice?.kind === 'unreachable') this.commit({ notice: null });
   }
 
-  /** Chooses an option (null turns subtitles off) and remembers the choice for the show, on the server and the device. */
-  async setSelection(option: ZevadudSubtitleOption | null): Promise<void> {
+  /**
+   * Chooses an option (null turns subtitles off) and remembers the choice for the show, on the server and the
+   * device. A choice of the user's own (not `automatic`) is also kept for the episode on the device, which the
+   * automatic online choice then leaves alone.
+   */
+  async setSelection(option: ZevadudSubtitleOption | null, { automatic = false }: { automatic?: boolean } = {}): Promise<void> {
     const state = this.host.state();
     const { preferences } = this.host;
     const labelKey = animeKey(state, 'subtitle-label');
     const keyKey = animeKey(state, 'subtitle-key');
+    const episodeKey = episodeSubtitleChoiceKey(state);
+    if (!automatic && episodeKey) {
+      const choice: ZevadudEpisodeSubtitleChoice = option ? { source: option.source, key: subtitlePreferenceKeyOf(option) } : { source: 'off', key: null };
+      preferences?.setString(episodeKey, JSON.stringify(choice));
+    }
     if (!option) {
       this.dropUnreachableNotice();
       this.commit({ hidden: false, selected: null, loadedId: null, cues: [] });

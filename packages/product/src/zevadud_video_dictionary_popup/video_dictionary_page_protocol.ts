@@ -37,6 +37,8 @@ export interface PlayerLookupInput {
   readonly audioEnd: number;
   readonly anchor: { readonly x: number; readonly y: number };
   readonly rect: GlobalRect;
+  /** The page answers a character without an entry with "no entries" rather than nothing. */
+  readonly showEmpty?: boolean;
 }
 
 /**
@@ -64,6 +66,7 @@ export function playerLookupDetail(lookup: PlayerLookupInput, panel: PanelBox | 
     ...(title !== '' ? { mediaName: title } : {}),
     rects: [{ x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y }],
     sourceKind: 'anime',
+    ...(lookup.showEmpty === true ? { showEmpty: true } : {}),
   };
 }
 

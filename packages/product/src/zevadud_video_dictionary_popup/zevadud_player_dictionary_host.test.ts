@@ -280,6 +280,25 @@ describe('the player’s dictionary', () => {
     expect(host.open).toBe(true);
   });
 
+  it('asks the page to say "no entries" for a look-up that stays until a tap beside it (recognised text), not for a line’s', async () => {
+    const { host, ready, lookups } = playerHost();
+    await ready();
+    await host.openLookup({ ...cue('走った', 2, 'video-ocr:1'), dismissOnlyOnOutsideTap: true });
+    await host.close();
+    await host.openLookup(cue('走った', 2));
+    expect(lookups().map((detail) => detail.showEmpty)).toEqual([true, undefined]);
+  });
+
+  it('closes at once, and plays on, when the page says the user dismissed it (Escape)', async () => {
+    const { host, view, ready, pauses } = playerHost();
+    await ready();
+    await host.openLookup(cue('天気', 0));
+    view.post({ type: 'visibility', visible: true });
+    view.post({ type: 'dismiss' });
+    await flush();
+    expect([host.open, pauses(false)]).toEqual([false, 1]);
+  });
+
   it('ignores the page’s hide for 1.8 s after a look-up, and closes on one after that', async () => {
     const { host, view, clock, ready } = playerHost();
     await ready();

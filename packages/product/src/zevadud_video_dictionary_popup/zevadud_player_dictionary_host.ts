@@ -1,6 +1,6 @@
 import type { DialogContext } from '@app/client';
 import type { Clock, Millis } from '@app/platform';
-import { parsePopupMessage, popupDictionaryCloseEvent, popupDictionaryLookupEvent } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
+import { parsePopupMessage, popupDictionaryCloseEvent, popupDictionaryLookupEvent, popupDismissMessage } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import type { PanelBox } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import { readPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
 import type { DictionaryPopupFrame } from '../zevadud_dictionary_popup/zevadud_dictionary_popup_controller.ts';
@@ -338,7 +338,10 @@ export class ZevadudPlayerDictionaryHost {
     if (!overlay.shown()) return true;
     const state = overlay.state();
     const range = sentenceAudioRangeForSubtitleCue(state.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
-    const detail = playerLookupDetail({ ...lookup, ...range }, this.deps.panel(), { title: state.title, coverImageUrl: state.coverImageUrl });
+    // A look-up that stays until a tap beside it (recognised text) says so when it finds nothing, so the paused
+    // video is never left with nothing shown.
+    const showEmpty = lookup.dismissOnlyOnOutsideTap === true;
+    const detail = playerLookupDetail({ ...lookup, ...range, showEmpty }, this.deps.panel(), { title: state.title, coverImageUrl: state.coverImageUrl });
     try {
       await this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryLookupEvent, detail));
       return true;
@@ -472,6 +475,9 @@ export class ZevadudPlayerDictionaryHost {
       }
       case 'dialog':
         return this.session.showDialog(this.deps.dialogs(), message);
+      case popupDismissMessage:
+        if (this.open) void this.close();
+        return;
       default:
         return;
     }

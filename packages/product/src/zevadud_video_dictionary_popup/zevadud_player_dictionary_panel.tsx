@@ -53,7 +53,10 @@ export function ZevadudPlayerDictionaryPanel({ controller, focusPlayer }: { cont
       style={{ position: 'absolute', ...popupPanelInsets, overflow: 'hidden', pointerEvents: 'none', opacity: shown ? 1 : 0, transition: 'opacity 120ms' }}
     >
       <DictionaryPopupHitTestGate region={nativePlayerDictionaryPopupHitRegion(dictionary.frame, size.width, size.height)} size={size}>
-        <div style={{ position: 'absolute', inset: 0, backgroundColor: 'transparent', pointerEvents: shown ? 'auto' : 'none' }}>{webView.buildWidget?.() ?? null}</div>
+        {/* Out of the keyboard's way while no look-up is open: Tab goes to the player's controls, not to an unseen frame. */}
+        <div inert={!dictionary.open} style={{ position: 'absolute', inset: 0, backgroundColor: 'transparent', pointerEvents: shown ? 'auto' : 'none' }}>
+          {webView.buildWidget?.() ?? null}
+        </div>
       </DictionaryPopupHitTestGate>
       {dialogs}
     </div>

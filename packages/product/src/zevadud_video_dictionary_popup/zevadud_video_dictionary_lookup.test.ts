@@ -24,6 +24,14 @@ describe('the look-up sent from a picture', () => {
   });
 
   it.each([
+    ['asked for by keys, the page takes the keyboard and answers a character without an entry', true, { takeFocus: true, showEmpty: true }],
+    ['asked for by a tap or the mouse, neither', undefined, {}],
+  ])('%s', (_name, keyboard, expected) => {
+    const detail = zevadudVideoLookupDetail({ ...lookup, ...(keyboard ? { keyboard } : {}) }, null);
+    expect({ takeFocus: detail.takeFocus, showEmpty: detail.showEmpty }).toEqual({ takeFocus: undefined, showEmpty: undefined, ...expected });
+  });
+
+  it.each([
     ['a line less a 500 ms offset', { cueStart: 10, cueEnd: 12.5, subtitleOffsetMs: 500 }, [9.5, 12]],
     ['an offset past the start holds at 0', { cueStart: 0.2, cueEnd: 3, subtitleOffsetMs: 1000 }, [0, 2]],
     ['an end before the start is the start', { cueStart: 4, cueEnd: Number.NaN, subtitleOffsetMs: 0 }, [4, 4]],

@@ -1,3 +1,4 @@
+import { keyboardLookupFields } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import type { PanelBox } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import { sentenceAudioRangeForSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_timing.ts';
 
@@ -21,6 +22,8 @@ export interface ZevadudVideoDictionaryLookup {
   /** The picture the page may put on a card; crops of it are offered when given. */
   readonly imageSource: string | null;
   readonly sourceKind: string;
+  /** Asked for by keys: the pop-up takes the keyboard, and says so when it finds nothing. */
+  readonly keyboard?: boolean;
 }
 
 /** The span of the looked-up text that the dictionary matched. */
@@ -61,5 +64,6 @@ export function zevadudVideoLookupDetail(lookup: ZevadudVideoDictionaryLookup, l
     rects: [{ x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y }],
     sourceKind: lookup.sourceKind,
     ...(filled(lookup.videoId) ? { videoId: lookup.videoId } : {}),
+    ...(lookup.keyboard === true ? keyboardLookupFields : {}),
   };
 }

@@ -24,6 +24,8 @@ export interface ZevadudVideoDictionaryPopupProps {
   /** Called at close after a look-up that paused playback. */
   readonly onClosed: () => Promise<void> | void;
   readonly onHighlight: (highlight: ZevadudVideoDictionaryHighlight | null) => void;
+  /** Called after every close, as the pop-up gives up the keyboard. */
+  readonly onDismissed?: () => void;
   readonly popupRef: Ref<ZevadudVideoDictionaryPopupState>;
   readonly clock?: Clock;
 }
@@ -33,10 +35,10 @@ export interface ZevadudVideoDictionaryPopupProps {
  * pop-up page stretched over the area, taking pointers only in the pop-up's
  * frame; while a look-up is open any other tap closes it.
  */
-export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, popupRef, clock = systemClock }: ZevadudVideoDictionaryPopupProps) {
+export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, onDismissed, popupRef, clock = systemClock }: ZevadudVideoDictionaryPopupProps) {
   const layer = useRef<HTMLDivElement>(null);
-  const hooks = useRef({ onClosed, onHighlight });
-  hooks.current = { onClosed, onHighlight };
+  const hooks = useRef({ onClosed, onHighlight, onDismissed });
+  hooks.current = { onClosed, onHighlight, onDismissed };
   const { context, dialogs } = useDialogHost();
   const { localeName } = useL10n();
   const dialogContext = useRef(context);
@@ -60,6 +62,7 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
         dialogs: () => dialogContext.current,
         changed: () => rebuild(),
         resume: () => hooks.current.onClosed(),
+        closed: () => hooks.current.onDismissed?.(),
         onHighlight: (highlight) => hooks.current.onHighlight(highlight),
       }),
   );
@@ -94,7 +97,11 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
     >
       {popup.open && <TapBarrier onTap={() => void popup.close()} />}
       <DictionaryPopupHitTestGate region={nativePlayerDictionaryPopupHitRegion(popup.frame, size.width, size.height)} size={size}>
-        {popup.ready ? <Box sx={{ position: 'absolute', inset: 0, pointerEvents: shown ? 'auto' : 'none' }}>{webView.buildWidget()}</Box> : null}
+        {popup.ready ? (
+          <Box inert={!popup.open} sx={{ position: 'absolute', inset: 0, pointerEvents: shown ? 'auto' : 'none' }}>
+            {webView.buildWidget()}
+          </Box>
+        ) : null}
       </DictionaryPopupHitTestGate>
     </DictionaryPopupPanel>
   );

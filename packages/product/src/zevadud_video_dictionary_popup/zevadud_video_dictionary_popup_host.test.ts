@@ -120,6 +120,16 @@ describe('the pop-up over a picture or a book', () => {
     expect([popup.open, popup.shown, highlights.at(-1)]).toEqual([false, false, null]);
   });
 
+  it('closes at once when the page says the user dismissed it (Escape), even within the 1.2 s after a look-up', async () => {
+    const { popup, view, ready, highlights } = imagePopup();
+    await ready();
+    await popup.openLookup(word('雨'));
+    view.post({ type: 'visibility', visible: true });
+    view.post({ type: 'dismiss' });
+    await flush();
+    expect([popup.open, popup.shown, highlights.at(-1)]).toEqual([false, false, null]);
+  });
+
   it('plays on once at close when any look-up of the cycle paused, and not when none did', async () => {
     const { popup, ready, resumes } = imagePopup();
     await ready();

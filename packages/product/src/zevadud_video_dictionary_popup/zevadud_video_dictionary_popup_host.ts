@@ -5,6 +5,7 @@ import {
   parsePopupMessage,
   popupDictionaryCloseEvent,
   popupDictionaryLookupEvent,
+  popupDismissMessage,
   popupDictionaryUrl,
   postPopupCropResult,
   postPopupImageResult,
@@ -34,6 +35,8 @@ export interface VideoDictionaryPopupHostDeps {
   readonly changed: () => void;
   /** Called at close when a look-up asked for it (its playback was paused); it may take time. */
   readonly resume: () => Promise<void> | void;
+  /** Called after every close (the screen may take the keyboard back). */
+  readonly closed?: () => void;
   /** The page's matched span; none when the pop-up shows no match or closes. */
   readonly onHighlight: (highlight: ZevadudVideoDictionaryHighlight | null) => void;
   readonly bridge?: ZevadudNativeWebViewBridge;
@@ -145,6 +148,7 @@ export class ZevadudVideoDictionaryPopupHost {
       this.frame = null;
       this.session.stopIgnoringHidden();
       this.redraw();
+      this.deps.closed?.();
     }
     await this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCloseEvent, {})).catch(() => {});
   }
@@ -182,6 +186,9 @@ export class ZevadudVideoDictionaryPopupHost {
         return this.takeCrop(message);
       case 'dialog':
         return this.session.showDialog(this.deps.dialogs(), message);
+      case popupDismissMessage:
+        if (this.open) void this.close();
+        return;
       default:
         return;
     }

@@ -63,9 +63,12 @@
   }
 
   function show(detail, content, highlight) {
+    // A look-up made by keys takes the keyboard into the pop-up; one moved along the text keeps it there.
+    const keepFocus = detail.takeFocus === true || popup.contains(document.activeElement);
     body.replaceChildren(...content);
     body.scrollTop = 0;
     popup.hidden = false;
+    if (keepFocus) popup.focus({ preventScroll: true });
     const frame = place(detail);
     post({ type: 'visibility', visible: true });
     post({ type: 'frame', visible: true, ...frame });
@@ -217,7 +220,11 @@
       return;
     }
     if (reply.entries.length === 0) {
-      hide(true);
+      // A look-up the host wants answered in any case says that nothing was found; any other just closes.
+      if (detail.showEmpty !== true) return hide(true);
+      renderPictureRow({});
+      const query = Array.from(segmenter.segment(sent.text), (part) => part.segment)[0] ?? '';
+      show(detail, [view.element('p', 'popup-empty', view.text('zevadudDictionaryPageNoEntries', { query }))], { start: sent.start, length: 1 });
       return;
     }
     renderPictureRow(detail);
@@ -237,8 +244,55 @@
   document.addEventListener('pointerdown', (event) => {
     if (!popup.contains(event.target)) hide(true);
   });
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') hide();
+  /** What the keyboard can reach in the pop-up, in order. */
+  const focusable = () =>
+    Array.from(popup.querySelectorAll('button, a[href], input, select, textarea')).filter((element) => !element.disabled && element.getClientRects().length > 0);
+
+  /** Tab walks the pop-up's controls and comes round at either end, so the keyboard stays with the open pop-up. */
+  function tabWithin(backwards) {
+    const stops = focusable();
+    if (stops.length === 0) return popup.focus({ preventScroll: true });
+    const at = stops.indexOf(document.activeElement);
+    const next = at < 0 ? (backwards ? stops.length - 1 : 0) : (at + (backwards ? -1 : 1) + stops.length) % stops.length;
+    stops[next].focus();
+  }
+
+  /** The look-up moved one character along the looked-up text; one with no entry says so and keeps the pop-up. */
+  function stepLookup(delta) {
+    if (!current) return;
+    const characters = Array.from(segmenter.segment(String(current.text ?? '')), (part) => part.segment);
+    const position = Math.max(0, Math.trunc(Number(current.position) || 0));
+    let next = position + delta;
+    while (next >= 0 && next < characters.length && /\s/.test(characters[next])) next += delta;
+    if (next < 0 || next >= characters.length) return;
+    void lookup({ ...current, position: next, takeFocus: false, showEmpty: true });
+  }
+
+  const editable = (target) => target instanceof HTMLElement && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
+
+  // Keys reach the page either as the user's own, once the pop-up has the focus, or sent in by the host that keeps
+  // the keyboard (the player); the host sends each to the window and to the focused element, so only the window's
+  // copy counts.
+  window.addEventListener('keydown', (event) => {
+    if (!event.isTrusted && event.target !== window) return;
+    if (event.key === 'Escape') {
+      // Escape is the user's own close, which the host follows at once.
+      if (!popup.hidden) post({ type: 'dismiss' });
+      hide();
+      return;
+    }
+    if (popup.hidden || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      tabWithin(event.shiftKey);
+    } else if ((event.key === 'ArrowLeft' || event.key === 'ArrowRight') && !editable(event.target)) {
+      event.preventDefault();
+      stepLookup(event.key === 'ArrowRight' ? 1 : -1);
+    } else if (!event.isTrusted && (event.key === 'Enter' || event.key === ' ') && popup.contains(document.activeElement) && document.activeElement !== popup) {
+      // A key sent in presses the focused control as the user's own would.
+      event.preventDefault();
+      document.activeElement.click();
+    }
   });
 
   view.wireAttribution(popup);

@@ -69,7 +69,7 @@ export function renderNovelReaderPage(input: NovelReaderPageInput): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(input.title)}</title>
 <style>
-html, body { margin: 0; height: 100%; overflow: hidden; background: #151716; color: #e8e4da; }
+html, body { margin: 0; height: 100%; overflow: hidden; background: #151716; color: #e8e4da; overscroll-behavior: none; touch-action: pan-y pinch-zoom; }
 body { font-family: "Noto Serif CJK JP", "Noto Serif", serif; -webkit-tap-highlight-color: transparent; }
 .zoru-novel-loading { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; }
 .zoru-novel-reader[data-reader-ready="true"] ~ .zoru-novel-loading { display: none; }

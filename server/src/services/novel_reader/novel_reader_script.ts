@@ -10,6 +10,8 @@ export const novelReaderScript = String.raw`(function () {
   var content = document.querySelector('.zoru-novel-content');
   var lookupActionId = 'zevadud-lookup';
   var sentenceEnd = /[。！？!?．.」』\n]/;
+  /** How far across a finger goes for a swipe that turns the page. */
+  var swipeDistance = 48;
   /** The blocks a look-up's sentence stays within. */
   var blockSelector = 'p, div, li, dd, dt, td, th, h1, h2, h3, h4, h5, h6, blockquote, figcaption, caption';
   var page = 0;
@@ -314,9 +316,9 @@ export const novelReaderScript = String.raw`(function () {
   var tapRequests = 0;
   var pendingTap = null;
 
-  function askTapActions(hit) {
+  function askTapActions(hit, keyboard) {
     tapRequests += 1;
-    pendingTap = { requestId: 'tap-' + tapRequests, hit: hit, text: lookupText(hit) };
+    pendingTap = { requestId: 'tap-' + tapRequests, hit: hit, text: lookupText(hit), keyboard: keyboard === true };
     post({ type: 'requestTextActions', requestId: pendingTap.requestId, text: pendingTap.text });
   }
 
@@ -335,9 +337,30 @@ export const novelReaderScript = String.raw`(function () {
       anchorX: hit.rect.left,
       anchorY: hit.rect.top,
       anchorWidth: hit.rect.width,
-      anchorHeight: hit.rect.height
+      anchorHeight: hit.rect.height,
+      keyboard: tapped.keyboard
     });
     return true;
+  }
+
+  /** A look-up by keys: the sentence from the first character shown on the page, as a tap on it would. */
+  function lookUpFirstShown() {
+    if (!ready) return false;
+    var nodes = textNodes();
+    var box = content.getBoundingClientRect();
+    var offset = firstShownOffset();
+    for (var i = 0; i < nodes.length; i += 1) {
+      var node = nodes[i].node;
+      if (nodes[i].start + node.data.length <= offset) continue;
+      for (var index = Math.max(0, offset - nodes[i].start); index < node.data.length; index += 1) {
+        if (/\s/.test(node.data.charAt(index))) continue;
+        var rect = characterRect(node, index);
+        if (!onScreen(rect, box)) return false;
+        askTapActions({ node: node, index: index, rect: rect }, true);
+        return true;
+      }
+    }
+    return false;
   }
 
   /** Underlines the part of the last look-up that the dictionary matched. */
@@ -746,6 +769,10 @@ export const novelReaderScript = String.raw`(function () {
       switch (name) {
         case 'nextPage': nextPage(); return true;
         case 'previousPage': previousPage(); return true;
+        // The arrow keys' pages: which way is forward depends on how the book is set.
+        case 'leftPage': if (forwardOnLeft()) nextPage(); else previousPage(); return true;
+        case 'rightPage': if (forwardOnLeft()) previousPage(); else nextPage(); return true;
+        case 'lookUpFirstShown': return lookUpFirstShown();
         case 'saveNow': return Promise.all([save(true), flushStatistics(true)]).then(function (done) { return done[0]; });
         case 'toggleAutoScroll': setAutoScroll(!autoScroll.active); return true;
         case 'toggleStatisticsTracking': setTracking(!statistics.tracking); return true;
@@ -765,6 +792,27 @@ export const novelReaderScript = String.raw`(function () {
     panelClosed: panelClosed,
     reloadHighlights: loadHighlights
   };
+
+  // ---- A swipe across turns the page as the arrow keys do; the browser gets no sideways pan (no back gesture). ----
+  var swipeStart = null;
+  document.addEventListener('touchstart', function (event) {
+    swipeStart = event.touches.length === 1 ? { x: event.touches[0].clientX, y: event.touches[0].clientY } : null;
+  }, { passive: true });
+  document.addEventListener('touchmove', function (event) { if (event.touches.length !== 1) swipeStart = null; }, { passive: true });
+  document.addEventListener('touchcancel', function () { swipeStart = null; }, { passive: true });
+  document.addEventListener('touchend', function (event) {
+    var start = swipeStart;
+    swipeStart = null;
+    if (!start || !ready || marker || event.changedTouches.length !== 1) return;
+    var selection = window.getSelection();
+    if (selection && !selection.isCollapsed && selection.toString().trim() !== '') return;
+    var dx = event.changedTouches[0].clientX - start.x;
+    var dy = event.changedTouches[0].clientY - start.y;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    // The finger drags the page along: one moved left brings on what lies to the right.
+    if ((dx < 0) !== forwardOnLeft()) nextPage();
+    else previousPage();
+  }, { passive: true });
 
   document.addEventListener('click', tap);
   document.addEventListener('keydown', key);

@@ -1,9 +1,12 @@
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Language } from './language_model.ts';
 
+/** The language code of the server's own local source. */
+export const localSourceLanguageCode = 'localsourcelang';
+
 /** Pseudo-language codes under which the browse lists group sources and extensions. */
 const groupLabels: Record<string, (l10n: AppLocalizations) => string> = {
-  localsourcelang: (l10n) => l10n.local_source,
+  [localSourceLanguageCode]: (l10n) => l10n.local_source,
   installed: (l10n) => l10n.ext_installed,
   lastUsed: (l10n) => l10n.last_used_source,
   pinned: (l10n) => l10n.pinned_sources,
@@ -11,6 +14,9 @@ const groupLabels: Record<string, (l10n: AppLocalizations) => string> = {
   other: (l10n) => l10n.other_source,
   all: (l10n) => l10n.multi_lang,
 };
+
+/** Whether a code names a group of the browse lists (local source, all languages…) rather than a language. */
+export const isLanguageGroupCode = (code: string | null | undefined): boolean => code != null && Object.hasOwn(groupLabels, code);
 
 /** A group's message, else the language's native name, its English name, or its code. */
 export function languageDisplayName(language: Language, l10n: AppLocalizations): string {

@@ -4,6 +4,8 @@ import { MangaUrl } from '../../constants/endpoints.ts';
 import type { Source } from '../../features/browse_center/domain/source/source_model.ts';
 import { dateFormatPrefProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { isLanguageGroupCode, languageDisplayName, localSourceLanguageCode } from '../../utils/locale/language_label.ts';
 import { Routes } from '../../routes/routes.ts';
 import { IntDateExtensions, useDateTextContext } from '../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { IntExtensions } from '../../utils/extensions/custom_extensions/int_extensions.ts';
@@ -23,10 +25,16 @@ export interface StorageDownloadViewModel {
   readonly source?: Pick<Source, 'name' | 'lang'> | null;
 }
 
-/** The source line: its name and upper-cased language code, "Demo(PT-BR)". */
-function storageSourceLine(source: StorageDownloadViewModel['source']): string | null {
+/**
+ * The source line: its name and upper-cased language code, "Demo(PT-BR)"; a group in place of a language is named
+ * in words ("Demo Books(Multi)"), and the local source, which its name already says, by its name alone.
+ */
+function storageSourceLine(source: StorageDownloadViewModel['source'], l10n: AppLocalizations): string | null {
   if (source == null) return null;
-  return `${source.name ?? ''}(${(source.lang?.code ?? '').toUpperCase()})`;
+  const code = source.lang?.code ?? '';
+  if (code === '' || code === localSourceLanguageCode) return source.name ?? '';
+  const language = isLanguageGroupCode(code) && source.lang ? languageDisplayName(source.lang, l10n) : code.toUpperCase();
+  return `${source.name ?? ''}(${language})`;
 }
 
 /** A downloaded title on the downloads storage screen. */
@@ -63,7 +71,7 @@ export function MangaCoverListTile({
         {`${size}${age}`}
       </Typography>
       <Typography variant="caption" noWrap sx={{ mt: '1px', fontSize: 8, maxWidth: '100%' }} data-testid="source-line">
-        {storageSourceLine(viewModel.source) ?? l10n.unknownSource}
+        {storageSourceLine(viewModel.source, l10n) ?? l10n.unknownSource}
       </Typography>
     </StorageRowLayout>
   );

@@ -39,6 +39,8 @@ describe('storage downloads row', () => {
 
   it.each([
     ['a source of language pt-br', new Source({ name: 'Demo', lang: new Language({ code: 'pt-br' }) }), 'Demo(PT-BR)'],
+    ['the local source', new Source({ name: 'Local source', lang: new Language({ code: 'localsourcelang' }) }), 'Local source'],
+    ['a source of all languages', new Source({ name: 'Demo Books', lang: new Language({ code: 'all' }) }), 'Demo Books(Multi)'],
     ['no source', null, 'Unknown Source'],
   ])('with %s the third line reads %s', (_name, source, line) => {
     const { wrapper } = setup();

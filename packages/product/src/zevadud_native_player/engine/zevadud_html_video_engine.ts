@@ -325,7 +325,9 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
     this.video.muted = this.externalAudio || this.selected.audio === 'no';
   }
 
+  /** The speed of this and every later source: loading one puts the element back to its default rate, so that is set too. */
   setRate(rate: number): void {
+    this.video.defaultPlaybackRate = rate;
     this.video.playbackRate = rate;
   }
 

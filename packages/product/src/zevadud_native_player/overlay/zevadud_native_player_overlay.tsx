@@ -5,7 +5,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { Suspense, lazy, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { toast, useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
@@ -215,6 +215,19 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
     if (hadSheet.current && !sheet) root.current?.focus({ preventScroll: true });
     hadSheet.current = sheet !== null;
   }, [sheet]);
+  // Controls that hide take the keyboard's focus with them: the player keeps it, so its keys go on working. Tab
+  // while they are hidden brings them back with the first one focused.
+  const chromeBox = useRef<HTMLDivElement>(null);
+  const focusChrome = useRef(false);
+  useLayoutEffect(() => {
+    if (controlsVisible) {
+      if (focusChrome.current) chromeBox.current?.querySelector<HTMLElement>('button:not([disabled]), [role="slider"], input')?.focus();
+      focusChrome.current = false;
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused === document.body || focused === null || chromeBox.current?.contains(focused)) root.current?.focus({ preventScroll: true });
+  }, [controlsVisible]);
   const hasError = (state.error?.trim() ?? '') !== '';
   const exit = () => void controller.exitPlayer();
   // The same actions for as long as the controller lives, so the controls are not drawn again for nothing.
@@ -254,6 +267,13 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
       data-player-surface=""
       onKeyDown={(event) => {
         if (keyBelongsToControl(event)) return;
+        if (event.key === 'Tab' && !controlsVisible && !dictionaryOpen && !sheet && !controller.ocrArea.open) {
+          event.preventDefault();
+          event.stopPropagation();
+          focusChrome.current = true;
+          controller.setControlsVisible(true, { autoOverlayDisabled: false });
+          return;
+        }
         const outcome = controller.handleKey(event);
         if (outcome !== 'ignored') event.stopPropagation();
         if (outcome === 'handled') {
@@ -294,6 +314,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
       >
         {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
         <Box
+          ref={chromeBox}
           aria-hidden={!controlsVisible}
           inert={!controlsVisible}
           data-player-surface=""

@@ -26,6 +26,7 @@ import { ZevadudLiveOcrAreaSelection } from '../../zevadud_video_ocr/zevadud_liv
 import { ZevadudPlayerJimaku } from '../../zevadud_jimaku/zevadud_player_jimaku.ts';
 import { zevadudJimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
 import type { JimakuRelay } from '../../zevadud_jimaku/zevadud_jimaku_relay.ts';
+import { episodeSubtitleChoiceKey, readEpisodeSubtitleChoice } from '../../zevadud_subtitles/zevadud_episode_subtitle_choice.ts';
 import { ZevadudPlayerOnlineSubtitles } from '../../zevadud_online_subtitles/zevadud_player_online_subtitles.ts';
 import type { ZevadudOnlineSubtitleProvider } from '../../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
 import { subtitleOptionFromMap } from '../../zevadud_subtitles/zevadud_subtitle_options.ts';
@@ -208,7 +209,11 @@ export class ZevadudNativePlayerOverlayController {
       settingsLoaded: () => this.settingsLoaded,
       jimaku: this.jimaku,
       currentSubtitle: () => this.subtitles.current(),
-      selectSubtitle: (option) => this.subtitles.setSelection(option),
+      episodeChoice: () => {
+        const key = episodeSubtitleChoiceKey(this.state);
+        return key ? readEpisodeSubtitleChoice(this.options.preferences?.getString(key)) : null;
+      },
+      selectSubtitle: (option) => this.subtitles.setSelection(option, { automatic: true }),
       invoke: (method, args) => this.invoke(method, args),
       showMissingPrompt: async (provider) => this.missingOnlineSubtitlePrompt?.(provider),
       isShown: () => !this.disposed,

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '@app/platform';
 import { AppLocalizationsProvider, AtomsProvider, createStore } from '@app/client';
@@ -15,10 +15,10 @@ const actions: PlayerChromeActions = {
 const clock = new ManualClock();
 const store = createStore();
 const at = (positionMs: number) => zevadudNativePlayerStateFromJson({ title: 'Harbor Lights', positionMs, durationMs: 100_000 });
-const chrome = (positionMs: number, hidden: boolean) => (
+const chrome = (positionMs: number, hidden: boolean, given: PlayerChromeActions = actions) => (
   <AtomsProvider store={store}>
     <AppLocalizationsProvider locale="en">
-      <PlayerChrome state={at(positionMs)} actions={actions} clock={clock} hidden={hidden} />
+      <PlayerChrome state={at(positionMs)} actions={given} clock={clock} hidden={hidden} />
     </AppLocalizationsProvider>
   </AtomsProvider>
 );
@@ -41,5 +41,19 @@ describe('the timeline of the controls', () => {
       view.rerender(chrome(position, hidden));
       expect(reads(), `${position} ms, ${hidden ? 'hidden' : 'shown'}`).toEqual(expected);
     }
+  });
+
+  it.each([
+    ['ArrowRight steps a second on from the exact place', 10_400, 'ArrowRight', 11_400],
+    ['ArrowLeft steps a second back', 10_400, 'ArrowLeft', 9_400],
+    ['ArrowLeft stops at the start', 300, 'ArrowLeft', 0],
+    ['ArrowRight stops at the end', 99_700, 'ArrowRight', 100_000],
+  ])('%s, where a click lands on the very point (no snapping to whole seconds)', (_name, position, key, target) => {
+    const seeks: number[] = [];
+    render(chrome(position, false, { ...actions, onSeek: (ms) => void seeks.push(ms) }));
+    const timeline = screen.getByRole('slider', { name: 'Playback position' });
+    expect(timeline.getAttribute('step')).toBe('1');
+    fireEvent.keyDown(timeline, { key });
+    expect(seeks).toEqual([target]);
   });
 });

@@ -97,6 +97,9 @@ const timelineSx = {
   '& .MuiSlider-thumb': { transition: 'box-shadow 150ms' },
 } as const;
 
+/** How far each arrow key moves the timeline, in milliseconds. */
+const timelineArrowSteps: Readonly<Record<string, number>> = { ArrowRight: 1000, ArrowUp: 1000, ArrowLeft: -1000, ArrowDown: -1000 };
+
 /** The timeline's slider, drawn again only when what it is given changes; its handlers are read when they run. */
 const TimelineSlider = memo(function TimelineSlider({ value, max, valueText, disabled, handlers, sliderRef }: {
   value: number;
@@ -114,9 +117,21 @@ const TimelineSlider = memo(function TimelineSlider({ value, max, valueText, dis
       aria-valuetext={valueText}
       min={0}
       max={max}
-      step={1000}
+      // A click or a drag seeks to the very point; the arrows step a second at a time.
+      step={1}
       value={value}
       disabled={disabled}
+      // Taken on the way to the thumb, before the slider's own keys move it by its step.
+      onKeyDownCapture={(event) => {
+        const delta = timelineArrowSteps[event.key];
+        const input = event.target as HTMLInputElement;
+        if (delta === undefined || input.type !== 'range' || event.altKey || event.ctrlKey || event.metaKey) return;
+        event.preventDefault();
+        event.stopPropagation();
+        const next = Math.min(Math.max(Number(input.value) + delta, 0), max);
+        handlers.current.change(next);
+        handlers.current.commit(next);
+      }}
       onChange={(_event, changed) => handlers.current.change(changed)}
       onChangeCommitted={(_event, changed) => handlers.current.commit(changed)}
       sx={timelineSx}

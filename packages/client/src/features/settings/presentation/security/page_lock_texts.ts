@@ -17,5 +17,6 @@ export function pageLockTextsOf(l10n: AppLocalizations): PageLockTexts {
     next: l10n.lock_next,
     cancel: l10n.cancel,
     biometricsFailed: l10n.lock_biometrics_failed,
+    tooManyAttempts: (time) => l10n.lock_too_many_attempts(time),
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { MangaTracker } from '../../domain/tracking/manga_tracker.ts';
 import { TrackRecord } from '../../domain/tracking/track_record.ts';
-import { dateLabel, progressLabel, progressWheel, resolveStatusLabel } from './tracker_labels.ts';
+import { dateLabel, progressLabel, progressWheel, resolveStatusLabel, trackerDateBounds } from './tracker_labels.ts';
 import { fallbackLetter, resolveImageUrl } from './tracker_logo_rules.ts';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });
@@ -56,5 +56,15 @@ describe('the tracker logo', () => {
     [null, '?'],
   ])('stands in for %j with %j', (name, letter) => {
     expect(fallbackLetter(name)).toBe(letter);
+  });
+});
+
+describe('the bounds of a tracker date', () => {
+  it.each([
+    ['a finish takes the start as its first day', 'finishDate', { startDate: 1000, finishDate: null }, { earliest: 1000, latest: null }],
+    ['a start takes the finish as its last day', 'startDate', { startDate: 0, finishDate: 5000 }, { earliest: null, latest: 5000 }],
+    ['an unset other date bounds nothing', 'finishDate', { startDate: 0, finishDate: 0 }, { earliest: null, latest: null }],
+  ] as const)('%s', (_name, key, record, bounds) => {
+    expect(trackerDateBounds(key, record)).toEqual(bounds);
   });
 });

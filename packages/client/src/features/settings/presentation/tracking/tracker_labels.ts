@@ -84,6 +84,15 @@ export function dateLabel(value: number | null, format: DateFormatEnum | null, l
   return formatDatePattern(new Date(value), format ?? 'yMMMd', locale);
 }
 
+/**
+ * The days a tracker's date may take given the other one: a finish not before the start, a start not after the
+ * finish; an unset date (none or 0) bounds nothing.
+ */
+export function trackerDateBounds(key: 'startDate' | 'finishDate', record: Pick<TrackRecord, 'startDate' | 'finishDate'>): { earliest: number | null; latest: number | null } {
+  const set = (value: number | null | undefined) => (value === null || value === undefined || value === 0 ? null : value);
+  return key === 'finishDate' ? { earliest: set(record.startDate), latest: null } : { earliest: null, latest: set(record.finishDate) };
+}
+
 /** The bounds and start of the progress wheel: up to the total, or 10000 without one, widened to hold the read count. */
 export function progressWheel(record: TrackRecord): { min: number; max: number; initial: number } {
   const initial = Math.trunc(record.lastChapterRead ?? 0);

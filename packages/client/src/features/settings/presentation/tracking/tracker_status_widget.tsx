@@ -22,7 +22,7 @@ import { RadioListConfirmPopup } from './radio_list_confirm_popup.tsx';
 import { RemoveTrackerConfirmPopup } from './remove_tracker_confirm_popup.tsx';
 import { TrackButtonWidget } from './track_button_widget.tsx';
 import { TrackerDatePopup } from './tracker_date_popup.tsx';
-import { dateLabel, progressLabel, progressWheel, resolveStatusLabel } from './tracker_labels.ts';
+import { dateLabel, progressLabel, progressWheel, resolveStatusLabel, trackerDateBounds } from './tracker_labels.ts';
 import { TrackerLogo } from './tracker_logo.tsx';
 import type { TrackerTileProps } from './tracker_tile_props.ts';
 
@@ -110,6 +110,7 @@ export function TrackerStatusWidget({ tracker, record, manga, reload, anime, nov
       <TrackerDatePopup
         helpText={key === 'startDate' ? l10n.trackingStartDate : l10n.trackingFinishDate}
         today={new Date(clock.now())}
+        {...trackerDateBounds(key, record)}
         onConfirm={(millis) => void updateRemote({ [key]: millis })}
       />
     ));

@@ -149,7 +149,9 @@ const ReadTimeMangaTile = memo(function ReadTimeMangaTile({ manga, scale, server
         <RowCover manga={manga} />
       </div>
       <div className="read-time-text" style={{ flex: `0 0 calc((100% - 38px - 16px) * ${(90 - share) / 100})` }}>
-        <span className="read-time-title">{manga.title ?? l10n.unknownManga}</span>
+        <span className="read-time-title" dir="auto">
+          {manga.title ?? l10n.unknownManga}
+        </span>
         {readTime && <span className="read-time-duration">{readTime}</span>}
       </div>
     </button>

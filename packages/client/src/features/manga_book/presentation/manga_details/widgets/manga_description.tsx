@@ -117,6 +117,8 @@ function Description({ text, expanded, onToggle }: { text: string; expanded: boo
             variant="body2"
             data-testid="manga-description"
             data-expanded={expanded}
+            // The source's own text, in its own direction: English in an Arabic page keeps its full stop at its end.
+            dir="auto"
             sx={{
               whiteSpace: 'pre-line',
               ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', mb: 1.5 }),
