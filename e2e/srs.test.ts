@@ -307,3 +307,26 @@ test.describe('at 1280 pixels, by keys', () => {
     expect((await deck('Japanese::Vocabulary')).dueCount).toBe(before - 2);
   });
 });
+
+test.describe('on the app theme', () => {
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ] as const) {
+    test(`at ${width} pixels the flash cards take pure black in dark and the scheme's page in light`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.addInitScript(() => localStorage.setItem('zevadud.pref.themePureBlackDarkMode', JSON.stringify({ k: 'bool', v: true })));
+      const background = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await openDecks(page);
+      const screen = page.getByTestId('srs-screen');
+      await expect.poll(() => background(screen)).toBe('rgb(0, 0, 0)');
+      await expect.poll(() => background(screen.getByRole('navigation', { name: 'SRS' }))).toBe('rgb(0, 0, 0)');
+      await page.screenshot({ path: test.info().outputPath('srs-pure-black.png') });
+      await page.emulateMedia({ colorScheme: 'light' });
+      const pageColour = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      await expect.poll(async () => (await background(screen)) === (await pageColour()) && (await background(screen)) !== 'rgb(245, 245, 245)').toBe(true);
+      await page.screenshot({ path: test.info().outputPath('srs-light.png') });
+    });
+  }
+});
