@@ -128,6 +128,9 @@ for (const [width, height, touch] of [
       await expect(page.getByText('No playable video URL was returned for this episode.')).toBeVisible();
       const frame = page.frameLocator('iframe').first();
       await expect(frame.getByText('This episode has no video.')).toBeVisible();
+      // The in-app browser is titled after the episode's page, not "Browse".
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Tide Clock · Episode 11');
+      await page.screenshot({ path: test.info().outputPath('episode-page.png') });
     });
 
     test('rows are selected by long press or right click; select between, mark watched and mark previous watched reach the server', async ({ page, host }) => {

@@ -226,13 +226,18 @@ byTouchAndByKeyboard((touch) => {
       await expect(sheet.getByText(folder)).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`folders-sheet-${path.basename(folder)}.png`) });
       await hand.activate(sheet.getByRole('button', { name: 'Save' }));
-      await expect(sheet).toBeHidden();
+      return sheet;
     };
-    await setFolder(comics);
+    await expect(await setFolder(comics)).toBeHidden();
     await expect(toast(page, 'Local Manga source location saved')).toBeVisible();
     await expect(tile).toContainText(comics);
-    await setFolder('/etc');
-    await expect(toast(page, /^Could not save Local Manga source location: .*is not inside the media folder/)).toBeVisible();
+    // A refused folder keeps the sheet open with what was typed, and says why inside it.
+    const refused = await setFolder('/etc');
+    await expect(refused.getByRole('alert')).toHaveText(/^Could not save Local Manga source location: .*is not inside the media folder/);
+    await expect(refused.getByText('/etc', { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('folders-sheet-refused.png') });
+    await hand.activate(refused.getByRole('button', { name: 'Cancel' }));
+    await expect(refused).toBeHidden();
     await expect(tile).toContainText(comics);
     const stored = (await (await fetch(`${host.url}/api/v1/settings`)).json()) as { settings: Record<string, unknown> };
     expect(stored.settings.localSourcePath).toEqual([comics]);

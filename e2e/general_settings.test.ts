@@ -78,14 +78,18 @@ byTouchAndByKeyboard((touch) => {
     await expect(page.getByRole('region', { name: 'Allgemein' })).toBeVisible({ timeout: 20_000 });
   });
 
-  test('the default tab opens the app on its tab at the next start, and on Browse when that tab is not in the bar', async ({ page, host }) => {
+  test('the default tab offers only tabs on the bar and opens the app on its tab at the next start, and on Browse when that tab left the bar', async ({ page, host }) => {
     const hand = handFor(page, touch);
     const general = await openGeneral(page, host, hand);
     const row = general.getByRole('button', { name: /^Default tab/ });
     await expect(row).toContainText('Last opened tab');
     await hand.activate(row);
     const dialog = page.getByRole('dialog', { name: 'Default tab' });
-    await expect(dialog.getByRole('radio')).toHaveCount(8);
+    // Updates and History stand under More on the default bar: chosen, they would open Browse, so they are not offered.
+    await expect(dialog.getByRole('radio')).toHaveCount(6);
+    for (const name of ['Last opened tab', 'Manga', 'Browse', 'More', 'Video', 'Novel']) await expect(dialog.getByRole('radio', { name, exact: true })).toHaveCount(1);
+    for (const name of ['Updates', 'History']) await expect(dialog.getByRole('radio', { name, exact: true })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('default-tab.png') });
     await pick(page, hand, dialog.getByRole('radio', { name: 'Video', exact: true }));
     await expect(dialog).toBeHidden();
     await expect(row).toContainText('Video');
@@ -95,9 +99,8 @@ byTouchAndByKeyboard((touch) => {
     await page.goto(`${host.url}/`);
     await expect(page).toHaveURL(/\/video$/, { timeout: 20_000 });
 
-    await page.goto(`${host.url}/settings/s-general`);
-    await hand.activate(page.getByRole('region', { name: 'General' }).getByRole('button', { name: /^Default tab/ }));
-    await pick(page, hand, page.getByRole('dialog', { name: 'Default tab' }).getByRole('radio', { name: 'Updates', exact: true }));
+    // A start tab kept from a bar that had it (here Updates) opens Browse once the tab is no longer on the bar.
+    await page.evaluate(() => localStorage.setItem('zevadud.pref.defaultTab', JSON.stringify({ k: 'int', v: 2 })));
     await page.goto(`${host.url}/`);
     await expect(page).toHaveURL(/\/browse$/, { timeout: 20_000 });
   });

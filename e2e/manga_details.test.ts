@@ -43,6 +43,12 @@ async function solidPng(page: Page, colour: string): Promise<Buffer> {
 async function expectDescriptionToggles(page: Page, startsExpanded: boolean) {
   const description = page.getByTestId('manga-description');
   await expect(description).toHaveAttribute('data-expanded', String(startsExpanded));
+  // Collapsed, the strip's arrow stands below the text, never on it, short as the text may be.
+  if (!startsExpanded) {
+    const text = (await description.boundingBox())!;
+    const arrow = (await page.getByTestId('description-arrow').boundingBox())!;
+    expect(arrow.y).toBeGreaterThanOrEqual(text.y + text.height - 0.5);
+  }
   await page.getByRole('button', { name: 'More' }).click();
   await expect(description).toHaveAttribute('data-expanded', String(!startsExpanded));
 }

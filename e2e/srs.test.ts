@@ -307,3 +307,56 @@ test.describe('at 1280 pixels, by keys', () => {
     expect((await deck('Japanese::Vocabulary')).dueCount).toBe(before - 2);
   });
 });
+
+test.describe('on the app theme', () => {
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ] as const) {
+    test(`at ${width} pixels the flash cards take pure black in dark and the scheme's page in light`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.addInitScript(() => localStorage.setItem('zevadud.pref.themePureBlackDarkMode', JSON.stringify({ k: 'bool', v: true })));
+      const background = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await openDecks(page);
+      const screen = page.getByTestId('srs-screen');
+      await expect.poll(() => background(screen)).toBe('rgb(0, 0, 0)');
+      await expect.poll(() => background(screen.getByRole('navigation', { name: 'SRS' }))).toBe('rgb(0, 0, 0)');
+      await page.screenshot({ path: test.info().outputPath('srs-pure-black.png') });
+      await page.emulateMedia({ colorScheme: 'light' });
+      const pageColour = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      await expect.poll(async () => (await background(screen)) === (await pageColour()) && (await background(screen)) !== 'rgb(245, 245, 245)').toBe(true);
+      await page.screenshot({ path: test.info().outputPath('srs-light.png') });
+    });
+  }
+});
+
+test.describe('a card made from a look-up', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, serverUp: true });
+
+  test("its back keeps the glossary's numbers beside the centred senses", async ({ page }) => {
+    const mining = await api<{ id: number }>('POST', '/api/v1/srs/collections/1/decks', { name: 'Mining' });
+    await api('POST', '/api/v1/meta/global/zevadud_settings_v1', { value: JSON.stringify({ ankiDeck: 'Mining' }) });
+    await api('POST', '/api/v1/anki/connect/add-note', {
+      entry: { headword: '降る', reading: 'ふる', matched: '降って', senses: [{ glosses: ['to fall (of rain, snow, ash, etc.)', 'to come down'] }, { glosses: ['to form (of frost)'] }] },
+      sentence: '雨が降ってきた',
+      selection: '降って',
+    });
+    await page.goto(`${host!.url}/srs/review/1/${mining.id}?path=Mining`);
+    const showAnswer = page.getByRole('button', { name: 'Show Answer' });
+    await expect(showAnswer).toBeVisible({ timeout: 30_000 });
+    await showAnswer.click();
+    const senses = cardFrame(page).locator('.meaning li');
+    await expect(senses).toHaveCount(2);
+    // The list's numbers stand just before the start of its senses, not at the card's far edge.
+    for (const sense of await senses.all()) {
+      const [listStart, textStart] = await sense.evaluate((item) => {
+        const range = document.createRange();
+        range.selectNodeContents(item);
+        return [item.parentElement!.getBoundingClientRect().left, range.getBoundingClientRect().left];
+      });
+      expect(textStart - listStart).toBeLessThan(40);
+    }
+    await page.screenshot({ path: test.info().outputPath('card-back.png') });
+  });
+});

@@ -97,6 +97,27 @@ async function seedNotes(host: TestHost, deckName: string, notes: readonly (read
   return ids;
 }
 
+test.describe('the table at 1280 pixels', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('every header reads whole, the sorted one with its mark, and the columns of the rows line up under them', async ({ page, host }) => {
+    const { grid, rows } = await openBrowse(page, host);
+    await expect(rows.first()).toBeVisible({ timeout: 30_000 });
+    const headers = grid.getByRole('columnheader');
+    const cut = () => headers.evaluateAll((cells) => cells.filter((cell) => {
+      const label = cell.querySelector<HTMLElement>('[data-header-label]')!;
+      return label.scrollWidth > label.clientWidth;
+    }).map((cell) => cell.textContent));
+    await expect.poll(cut).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('table-headers.png') });
+    await headers.filter({ hasText: 'Difficulty' }).getByRole('button').click();
+    await expect(headers.filter({ hasText: 'Difficulty' })).toHaveAttribute('aria-sort', 'ascending');
+    await expect.poll(cut).toEqual([]);
+    const lefts = async (row: ReturnType<typeof grid.getByRole>) => row.evaluate((element) => [...element.children].map((cell) => Math.round(cell.getBoundingClientRect().left)));
+    expect(await lefts(rows.first())).toEqual(await lefts(grid.getByRole('row').first()));
+  });
+});
+
 test.describe('the sidebar, the history and the keys, at 1280 pixels', () => {
   test.use({ viewport: { width: 1280, height: 800 }, serverUp: true });
 

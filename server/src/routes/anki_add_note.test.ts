@@ -74,7 +74,7 @@ describe('adding the card for a looked-up word', () => {
       ExpressionReading: 'ふる',
       ExpressionFurigana: '降る[ふる]',
       MainDefinition: 'to fall (of rain, snow, ash, etc.); to come down',
-      Glossary: '<ol><li>to fall (of rain, snow, ash, etc.); to come down</li><li>to form (of frost)</li></ol>',
+      Glossary: '<ol style="display: inline-block; text-align: start; margin: 0; padding-inline-start: 1.5em"><li>to fall (of rain, snow, ash, etc.); to come down</li><li>to form (of frost)</li></ol>',
       Sentence: '雨が<b>降って</b>きた &#60;&#38;&#62;',
       SelectionText: '降って',
       ExpressionAudio: '',
@@ -90,7 +90,7 @@ describe('adding the card for a looked-up word', () => {
   it.each([
     { action: 'prevent', outcome: 'duplicate', notes: 1, glossary: 'first' },
     { action: 'add', outcome: 'added', notes: 2, glossary: 'first' },
-    { action: 'overwrite', outcome: 'updated', notes: 1, glossary: 'first<br><ol><li>to fall (of rain, snow, ash, etc.); to come down</li><li>to form (of frost)</li></ol>' },
+    { action: 'overwrite', outcome: 'updated', notes: 1, glossary: 'first<br><ol style="display: inline-block; text-align: start; margin: 0; padding-inline-start: 1.5em"><li>to fall (of rain, snow, ash, etc.); to come down</li><li>to form (of frost)</li></ol>' },
   ])('a word already in the deck with duplicate action "$action" is $outcome', async ({ action, outcome, notes, glossary }) => {
     const { app } = await server({ ankiDeck: 'English', ankiDuplicateAction: action, ankiFieldUpdateModes: { Glossary: 'append', ExpressionReading: 'skip' } });
     await anki(app, 'addNote', { note: { deckName: 'English', modelName: 'Zevadud-NoteType', fields: { Expression: '降る', Glossary: 'first', ExpressionReading: 'old' } } });

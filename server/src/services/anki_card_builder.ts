@@ -47,6 +47,13 @@ export interface CardMediaNames {
 const sound = (file: string) => (file === '' ? '' : `[sound:${file}]`);
 
 /**
+ * The numbered senses as one block that keeps its numbers beside its lines: card styles centre their text, and a
+ * plain list would then leave its numbers at the card's edge, far from the centred senses. The block is centred
+ * as a whole, its lines start-aligned, whatever card type the note lands in.
+ */
+const glossaryListStyle = 'display: inline-block; text-align: start; margin: 0; padding-inline-start: 1.5em';
+
+/**
  * The value of every content and template token this server can fill; the
  * others (pitch, frequencies, translations, clozes) give "".
  * Texts from the dictionary and the page are HTML-escaped; the picture and
@@ -55,7 +62,7 @@ const sound = (file: string) => (file === '' ? '' : `[sound:${file}]`);
 function contentValues(word: LookedUpWord, media: CardMediaNames): Record<string, string> {
   const { entry } = word;
   const glossaries = entry.senses.map((sense) => escapeCardHtml(sense.glosses.join('; ')));
-  const glossary = glossaries.length === 0 ? '' : `<ol>${glossaries.map((text) => `<li>${text}</li>`).join('')}</ol>`;
+  const glossary = glossaries.length === 0 ? '' : `<ol style="${glossaryListStyle}">${glossaries.map((text) => `<li>${text}</li>`).join('')}</ol>`;
   const image = media.picture === '' ? '' : `<img src="${escapeCardHtml(media.picture)}">`;
   const bold = sentenceBold(word.sentence, entry);
   return {

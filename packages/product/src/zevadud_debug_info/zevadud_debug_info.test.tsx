@@ -126,18 +126,22 @@ describe('More badges', () => {
     expect(screen.getByRole('button', { name: /Share debug info/ })).toBeTruthy();
   });
 
-  it('offers no star for a build that names no repository', () => {
-    render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl=" " />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
-    expect([screen.queryByText('Star on GitHub'), screen.queryByText('Share debug info')]).toEqual([null, expect.anything()]);
+  it.each([
+    ['no repository named by the build', '', false],
+    ['a name that is no address', 'example/project', false],
+    ['an address of another kind', 'javascript:alert(1)', false],
+    ['a web address', 'https://example.org/project', true],
+  ])('offers the star for %s: %s', (_case, repositoryUrl, offered) => {
+    render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl={repositoryUrl} />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
+    expect(screen.queryByText('Star on GitHub') !== null).toBe(offered);
+    expect(screen.getByText('Share debug info')).toBeTruthy();
   });
 
   it('says so when the repository page cannot be opened', async () => {
-    // The browser opens no window (a blocker, or no browser at all).
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl="https://example.org/zevadud" />, {
-      wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider>,
-    });
+    render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl="https://example.org/project" />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
     fireEvent.click(screen.getByText('Star on GitHub'));
+    expect(open).toHaveBeenCalledWith('https://example.org/project', '_blank');
     expect(await screen.findByText('Failed to open GitHub: The GitHub link could not be opened.')).toBeTruthy();
     open.mockRestore();
   });

@@ -9,6 +9,16 @@ import { prepareAndShareZevadudDebugInfo } from './zevadud_debug_info.ts';
 /** The project's source repository page, set by the build. */
 const zevadudSourceRepositoryUrl: string = import.meta.env?.VITE_ZEVADUD_SOURCE_REPOSITORY_URL ?? '';
 
+/** Only a web address can be opened: without one the star has nowhere to go and is left out. */
+const isWebAddress = (url: string) => {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+};
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The last row of the More screen: share the support archive, star the project. */
@@ -70,8 +80,7 @@ export function ZevadudMoreBadges({
           />
         </span>
       </Tooltip>
-      {/* A build that names no repository has no page to star. */}
-      {repositoryUrl.trim() !== '' && (
+      {isWebAddress(repositoryUrl) && (
         <Tooltip title={l10n.zevadudStarOnGitHubTip}>
           <Chip size="small" variant="outlined" clickable icon={<StarOutline sx={{ fontSize: 18 }} />} label={l10n.zevadudStarOnGitHub} onClick={onOpenGithub} />
         </Tooltip>

@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material';
+import type { Theme } from '@mui/material';
 
 /** The twelve colours of the flash-card screens, as 0xAARRGGBB. */
 export interface AnkiColorSet {
@@ -61,6 +62,23 @@ function ankiColorsFor(mode: 'light' | 'dark'): AnkiColors {
 const light = ankiColorsFor('light');
 const dark = ankiColorsFor('dark');
 
+const onTheme = new WeakMap<Theme, AnkiColors>();
+
+/**
+ * The flash-card colours on the app's theme: the page and the raised surfaces are the theme's own (its colour
+ * scheme's tint, pure black when asked for), named by the theme's variables where it has them so that they follow
+ * a scheme change; the other slots are the built-in set of the theme's brightness.
+ */
+export function ankiColorsOn(theme: Theme): AnkiColors {
+  let colors = onTheme.get(theme);
+  if (colors === undefined) {
+    const { background } = (theme.vars ?? theme).palette;
+    colors = Object.freeze({ ...(theme.palette.mode === 'dark' ? dark : light), panel: background.default, surface: background.paper });
+    onTheme.set(theme, colors);
+  }
+  return colors;
+}
+
 export function useAnkiColors(): AnkiColors {
-  return useTheme().palette.mode === 'dark' ? dark : light;
+  return ankiColorsOn(useTheme());
 }

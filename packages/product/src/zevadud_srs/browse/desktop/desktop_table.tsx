@@ -37,19 +37,38 @@ const columnWidth = (flex: number) => ({ flex: `${flex} 1 0`, minWidth: flex ===
 const ascendingMark = <ArrowDropUpRounded fontSize="small" data-sort-mark="ascending" />;
 const descendingMark = <ArrowDropDownRounded fontSize="small" data-sort-mark="descending" />;
 
-/** Each column's width as an inline style, made once: the header's cells and the rows' cells take them as they are. */
-const cellStyles = desktopColumns.map((column) => {
+/** The custom property that holds a column's least width: room for its header's whole label. */
+const columnMinProperty = (index: number) => `--srs-column-min-${index}`;
+
+/** The header's side padding and its sort mark, both beside the label's own width. */
+const headerPadding = 12;
+const sortMarkWidth = 20;
+
+/**
+ * Each column's width as an inline style, made once: the header's cells and the rows' cells take them as they are.
+ * Its least width is a custom property that the header sets on the grid from its labels as drawn, so every label
+ * reads whole in any language while the weights share out the rest.
+ */
+const cellStyles = desktopColumns.map((column, index) => {
   const { flex, minWidth, boxSizing } = columnWidth(column.flex);
-  return { flex, minWidth: `${minWidth}px`, boxSizing };
+  return { flex, minWidth: `max(${minWidth}px, var(${columnMinProperty(index)}, 0px))`, boxSizing };
 });
+
+/** The least width of each column: its label's, its padding and, for the sorted column, its mark. */
+function headerMinWidths(labelWidths: readonly number[], sortedIndex: number): number[] {
+  // One pixel more than the whole pixels the label reports: its text is wider by a fraction.
+  return labelWidths.map((width, index) => Math.ceil(width) + 1 + headerPadding + (index === sortedIndex ? sortMarkWidth : 0));
+}
 
 /** The header's look, for the row and every cell in it, worked out once per theme. */
 function headerRowSx(colors: AnkiColors) {
-  const face = { display: 'flex', alignItems: 'center', width: '100%', height: '100%', minWidth: 0, boxSizing: 'border-box', px: '6px', fontSize: 12, fontWeight: 600 } as const;
+  const face = { display: 'flex', alignItems: 'center', width: '100%', height: '100%', minWidth: 0, boxSizing: 'border-box', p: 0, fontSize: 12, fontWeight: 600 } as const;
   return {
     display: 'flex', height: 26, flexShrink: 0, borderBottom: `1px solid ${colors.border}`, bgcolor: colors.surface, overflowY: 'hidden', scrollbarGutter: 'stable',
-    '& > [role="columnheader"]': { display: 'flex', p: 0, borderRight: `1px solid ${colors.divider}` },
-    '& > [role="columnheader"]:last-of-type': { borderRight: 'none' },
+    // A header cell is boxed as a row's cell is (the same side padding, its line drawn inside it), so that the
+    // weights share out the same room in both and the columns line up.
+    '& > [role="columnheader"]': { display: 'flex', py: 0, px: '6px', boxShadow: `inset -1px 0 0 ${colors.divider}` },
+    '& > [role="columnheader"]:last-of-type': { boxShadow: 'none' },
     '& [data-header-label]': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
     '& [data-header-face]': face,
     '& button[data-header-face]': {
@@ -66,8 +85,18 @@ export function DesktopHeaderRow({ sortKey, sortBackwards, onSort, colors, l10n 
   sortKey: string; sortBackwards: boolean; onSort: (key: string | null) => void; colors: AnkiColors; l10n: AppLocalizations;
 }) {
   const sx = useMemo(() => headerRowSx(colors), [colors]);
+  const rowRef = useRef<HTMLDivElement | null>(null);
+  const sortedIndex = desktopColumns.findIndex((column) => column.sortKey !== null && column.sortKey === sortKey);
+  // Measured after each change of language or sorted column, before the frame is drawn.
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    const grid = row?.parentElement;
+    if (!row || !grid) return;
+    const labels = [...row.querySelectorAll<HTMLElement>('[data-header-label]')].map((label) => label.scrollWidth);
+    headerMinWidths(labels, sortedIndex).forEach((width, index) => grid.style.setProperty(columnMinProperty(index), `${width}px`));
+  }, [l10n, sortedIndex]);
   return (
-    <Box role="row" aria-rowindex={1} sx={sx}>
+    <Box ref={rowRef} role="row" aria-rowindex={1} sx={sx}>
       {desktopColumns.map((column, index) => {
         const sorted = column.sortKey !== null && column.sortKey === sortKey;
         const label = desktopColumnLabel(column.id, l10n);

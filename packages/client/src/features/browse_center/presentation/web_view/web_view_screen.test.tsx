@@ -14,17 +14,23 @@ const fake = vi.hoisted(() => ({
     loaded: string[];
     userAgent: string | null;
     disposed: boolean;
+    access: string;
+    title: unknown;
   },
 }));
 
 vi.mock('@app/desktop', () => ({
   ZevadudPlatformWebViewController: class {
-    state = { delegate: {}, confirm: async () => false, alert: async () => {}, loaded: [] as string[], userAgent: null as string | null, disposed: false };
+    state = { delegate: {}, confirm: async () => false, alert: async () => {}, loaded: [] as string[], userAgent: null as string | null, disposed: false, access: 'scripted', title: '' as unknown };
     constructor() {
       fake.last = this.state as never;
     }
     get pageAccess() {
-      return 'scripted';
+      return this.state.access;
+    }
+    async runJavaScriptReturningResult(script: string) {
+      if (script !== 'document.title' || this.state.access === 'crossOrigin') throw new Error('not scripted');
+      return this.state.title;
     }
     async setJavaScriptModeUnrestricted() {}
     async setBackgroundColor() {}
@@ -78,6 +84,19 @@ describe('WebViewScreen', { timeout: 30_000 }, () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => page.delegate.onProgress!(99));
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a page of the app that names itself', 'scripted', ' Tide Clock · Episode 11 ', 'Tide Clock · Episode 11'],
+    ['a page of the app without a title', 'scripted', '', 'Browse'],
+    ['another site', 'crossOrigin', 'Elsewhere', 'Browse'],
+  ])('is titled after %s once it has loaded', async (_case, access, title, heading) => {
+    const { page } = await openBrowser();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Browse');
+    page.access = access;
+    page.title = title;
+    act(() => page.delegate.onPageFinished!(address));
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(heading));
   });
 
   it.each([

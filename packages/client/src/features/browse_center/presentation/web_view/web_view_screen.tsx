@@ -64,6 +64,8 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
   const background = theme.palette.mode === 'dark' ? '#000000' : '#ffffff';
   const [loading, setLoading] = useState(false);
   const [otherSite, setOtherSite] = useState(false);
+  // A page the app can script names itself (an episode's own page, a server page); others stay "Browse".
+  const [pageTitle, setPageTitle] = useState<string | null>(null);
   const [controller, setController] = useState<ZevadudPlatformWebViewController | null>(null);
 
   useEffect(() => {
@@ -83,6 +85,12 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
       }
     })();
     setController(created);
+    setPageTitle(null);
+    const readTitle = async () => {
+      if (created.pageAccess === 'crossOrigin') return setPageTitle(null);
+      const title = await created.runJavaScriptReturningResult('document.title').catch(() => null);
+      if (current()) setPageTitle(typeof title === 'string' && title.trim() !== '' ? title.trim() : null);
+    };
     void (async () => {
       await created.setJavaScriptModeUnrestricted();
       await created.setBackgroundColor(background);
@@ -107,6 +115,7 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
           if (!current()) return;
           setLoading(false);
           setOtherSite(created.pageAccess === 'crossOrigin');
+          void readTitle();
         },
         onProgress: (progress) => current() && setLoading(progress < 99),
         onWebResourceError: (error) => {
@@ -171,10 +180,10 @@ export function WebViewScreen({ urlFetchOutput }: WebViewScreenProps) {
         <Toolbar>
           <AppBarBackButton />
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, maxWidth: '100%', minWidth: 0 }}>
               {loading && <CircularProgress size={16} color="inherit" aria-label={l10n.webView} role="progressbar" />}
-              <Typography variant="subtitle1" component="h1">
-                {l10n.browse}
+              <Typography variant="subtitle1" component="h1" noWrap>
+                {pageTitle ?? l10n.browse}
               </Typography>
             </Box>
             {url && (

@@ -6,6 +6,7 @@ import FolderRounded from '@mui/icons-material/FolderRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import {
+  Alert,
   Box,
   Button,
   CircularProgress,
@@ -82,8 +83,24 @@ function PathDialog({ title, initial, description, onClose }: { title: string; i
   );
 }
 
-/** The sheet in which a kind's folders are edited; it closes with the edited list, or with nothing. */
-function LocalSourcePathSheet({ kind, initial, defaults, onClose }: { kind: LocalSourcePathKind; initial: readonly string[]; defaults: readonly string[]; onClose: (paths: string[] | null) => void }) {
+/**
+ * The sheet in which a kind's folders are edited. Save hands the edited list to
+ * `save`; when that fails the sheet stays open with the list as typed and says
+ * why, so nothing typed is lost. It closes on its own only when cancelled.
+ */
+function LocalSourcePathSheet({
+  kind,
+  initial,
+  defaults,
+  save,
+  onCancel,
+}: {
+  kind: LocalSourcePathKind;
+  initial: readonly string[];
+  defaults: readonly string[];
+  save: (paths: string[]) => Promise<void>;
+  onCancel: () => void;
+}) {
   const l10n = useL10n();
   const titleId = useId();
   const isMounted = useIsMounted();
@@ -92,6 +109,19 @@ function LocalSourcePathSheet({ kind, initial, defaults, onClose }: { kind: Loca
   const [paths, setPaths] = useState(() => cleanPaths(initial));
   const [editing, setEditing] = useState<{ index: number | null; text: string } | null>(null);
   const [pickerError, setPickerError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const onSave = async () => {
+    setSaving(true);
+    setSaveError(null);
+    try {
+      await save(cleanPaths(paths));
+    } catch (error) {
+      if (isMounted()) setSaveError(l10n.localSourceSaveFailed(title, errorMessageOf(error)));
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
   const browse = async () => {
     try {
       const picked = pick ? await pick({ purpose, title: l10n.localSourceSelect(title) }) : null;
@@ -107,7 +137,7 @@ function LocalSourcePathSheet({ kind, initial, defaults, onClose }: { kind: Loca
     setPaths((list) => cleanPaths(at === null ? [...list, path] : list.map((entry, index) => (index === at ? path : entry))));
   };
   return (
-    <Drawer anchor="bottom" open onClose={() => onClose(null)} slotProps={{ paper: { role: 'dialog', 'aria-labelledby': titleId, sx: { maxHeight: '82%' } } as object }}>
+    <Drawer anchor="bottom" open onClose={onCancel} slotProps={{ paper: { role: 'dialog', 'aria-labelledby': titleId, sx: { maxHeight: '82%' } } as object }}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box', minHeight: 0 }}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
           <Icon color="primary" />
@@ -156,11 +186,16 @@ function LocalSourcePathSheet({ kind, initial, defaults, onClose }: { kind: Loca
           </Button>
           {defaults.length > 0 && <Button onClick={() => setPaths(cleanPaths(defaults))}>{l10n.label_default}</Button>}
           <Box sx={{ flex: 1 }} />
-          <Button onClick={() => onClose(null)}>{l10n.cancel}</Button>
-          <Button variant="contained" onClick={() => onClose(cleanPaths(paths))}>
+          <Button onClick={onCancel}>{l10n.cancel}</Button>
+          <Button variant="contained" disabled={saving} onClick={() => void onSave()}>
             {l10n.save}
           </Button>
         </Box>
+        {saveError !== null && (
+          <Alert severity="error" role="alert">
+            {saveError}
+          </Alert>
+        )}
       </Box>
       {editing && <PathDialog title={editing.index === null ? l10n.localSourceAddFolder : l10n.localSourceEditFolder} initial={editing.text} description={description} onClose={edited} />}
       <Snackbar open={pickerError !== null} message={pickerError} autoHideDuration={4000} onClose={() => setPickerError(null)} anchorOrigin={{ vertical: 'top', horizontal: 'center' }} />
@@ -193,18 +228,14 @@ export function LocalSourcePathTile({ kind }: { kind: LocalSourcePathKind }) {
       : defaults.length > 0
         ? l10n.localSourceDefault(defaults.join(', '))
         : l10n.localSourceNoFolders;
-  const chosen = async (paths: string[] | null) => {
+  // A failure is thrown to the sheet, which stays open with what was typed.
+  const save = async (paths: string[]) => {
+    const next = await repository.saveEdit(kind, shown, paths);
+    await queryClient.invalidateQueries({ queryKey: localSourcePathKeys.settings(dio.baseUrl, kind) });
+    if (!isMounted()) return;
+    setSaved(next);
     setOpen(false);
-    if (paths === null) return;
-    try {
-      const next = await repository.saveEdit(kind, shown, paths);
-      await queryClient.invalidateQueries({ queryKey: localSourcePathKeys.settings(dio.baseUrl, kind) });
-      if (!isMounted()) return;
-      setSaved(next);
-      toast.show(l10n.localSourceSaved(title));
-    } catch (error) {
-      if (isMounted()) toast.showError(l10n.localSourceSaveFailed(title, errorMessageOf(error)));
-    }
+    toast.show(l10n.localSourceSaved(title));
   };
   return (
     <>
@@ -219,7 +250,7 @@ export function LocalSourcePathTile({ kind }: { kind: LocalSourcePathKind }) {
         />
         {loading ? <CircularProgress size={20} thickness={2} aria-label={l10n.loading} /> : <ChevronRightRounded aria-hidden sx={{ color: 'text.secondary' }} />}
       </ListItemButton>
-      {open && <LocalSourcePathSheet kind={kind} initial={shown} defaults={defaults} onClose={(paths) => void chosen(paths)} />}
+      {open && <LocalSourcePathSheet kind={kind} initial={shown} defaults={defaults} save={save} onCancel={() => setOpen(false)} />}
     </>
   );
 }

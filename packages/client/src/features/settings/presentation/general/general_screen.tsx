@@ -23,8 +23,10 @@ import type { SettingsRepository } from '../../../browse_center/data/settings_re
 import { SettingsDialogTile, SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
+import { navigationStyleProvider } from '../appearance/controller/navigation_style_controller.ts';
 import { StorageManagementTile } from '../storage/widgets/storage_management_tile.tsx';
 import { languageOptions, localeUploadBody } from './language_options.ts';
+import { startTabChoices } from './start_tab_choices.ts';
 
 /** The app's current locale, as one of the catalogue's. */
 function currentLocaleOf(l10n: AppLocalizations): AppLocale {
@@ -83,6 +85,7 @@ function AppLanguageTile() {
 function DefaultTabTile() {
   const l10n = useL10n();
   const [stored, setTab] = useAtom(defaultTabPrefProvider);
+  const bar = useAtomValue(navigationStyleProvider).navigationBar;
   const tab = stored ?? 'auto';
   const label = (value: DefaultTabEnum) => DefaultTabEnum.toLocale(value, l10n);
   return (
@@ -93,7 +96,7 @@ function DefaultTabTile() {
       dialog={() => (
         <StoringRadioPopup<DefaultTabEnum>
           title={l10n.defaultTab}
-          options={DefaultTabEnum.values}
+          options={startTabChoices(bar)}
           value={tab}
           label={label}
           store={(next) => {

@@ -103,7 +103,15 @@ function HeaderButton({
   );
 }
 
-/** The description, 6 lines while collapsed, with the strip that expands it. */
+/**
+ * The description, 6 lines while collapsed, with the strip that expands it.
+ * Collapsed, the strip's fade lies over the text's last line while its arrow
+ * stands in the room the text leaves below itself, so the arrow never covers
+ * a word however short the text.
+ */
+/** The strip's arrow, drawn at the icons' size. */
+const arrowSize = 24;
+
 function Description({ text, expanded, onToggle }: { text: string; expanded: boolean; onToggle: () => void }) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -121,7 +129,7 @@ function Description({ text, expanded, onToggle }: { text: string; expanded: boo
             dir="auto"
             sx={{
               whiteSpace: 'pre-line',
-              ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', mb: 1.5 }),
+              ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', mb: `${arrowSize}px` }),
             }}
           >
             {text}
@@ -134,11 +142,12 @@ function Description({ text, expanded, onToggle }: { text: string; expanded: boo
             sx={{
               width: '100%',
               height: 32,
+              alignItems: 'flex-end',
               background: `linear-gradient(${theme.alpha(page, 0)}, ${theme.alpha(page, 0.3)}, ${theme.alpha(page, 0.5)}, ${theme.alpha(page, 0.6)})`,
               boxShadow: expanded ? undefined : `0 0 0 ${theme.alpha(page, 0.7)}`,
             }}
           >
-            {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+            {expanded ? <KeyboardArrowUpIcon data-testid="description-arrow" /> : <KeyboardArrowDownIcon data-testid="description-arrow" />}
           </ButtonBase>,
         ]}
       </DescriptionWrapper>
