@@ -1241,6 +1241,8 @@ export interface AppLocalizations {
   readonly zevadudPlayerErrorUnreachableTitle: string;
   /** English: "Check your connection and retry. If the server is temporarily down, choose another source." */
   readonly zevadudPlayerErrorUnreachableMessage: string;
+  /** English: "The player tries again by itself as soon as the server answers. You can also restart the server." */
+  readonly zevadudPlayerLocalServerMessage: string;
   /** English: "This video format is not supported" */
   readonly zevadudPlayerErrorFormatTitle: string;
   /** English: "The selected source uses a video or audio format this device could not decode. Choose another sou..." */
@@ -1377,6 +1379,8 @@ export interface AppLocalizations {
   readonly srsSignInUnavailable: string;
   /** English: "Unable to reach the Zevadud SRS backend." */
   readonly srsUnreachable: string;
+  /** English: "Your answer is kept and is sent as soon as the local server answers." */
+  readonly srsGradeKept: string;
   /** English: "Create" */
   readonly srsCreate: string;
   /** English: "No collection yet" */
@@ -6705,6 +6709,7 @@ export const plainMessageKeys = [
   'zevadudPlayerErrorMissingMessage',
   'zevadudPlayerErrorUnreachableTitle',
   'zevadudPlayerErrorUnreachableMessage',
+  'zevadudPlayerLocalServerMessage',
   'zevadudPlayerErrorFormatTitle',
   'zevadudPlayerErrorFormatMessage',
   'zevadudPlayerErrorUnexpectedMessage',
@@ -6771,6 +6776,7 @@ export const plainMessageKeys = [
   'srsNotAvailableYetMessage',
   'srsSignInUnavailable',
   'srsUnreachable',
+  'srsGradeKept',
   'srsCreate',
   'srsNoCollectionYet',
   'srsNoCollectionMessage',
