@@ -65,6 +65,8 @@ interface Snack {
   readonly id: number;
   readonly message: string;
   readonly error: boolean;
+  /** The failure was the local server's silence: the snack bar offers its restart. */
+  readonly restart?: boolean;
 }
 
 /** The failure behind an edit of the profile editor, whose own message is English. */
@@ -143,13 +145,14 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
     [editor],
   );
 
-  const showSnack = useCallback((message: string, error = false) => {
-    if (shown.current) setSnack((current) => ({ id: (current?.id ?? 0) + 1, message, error }));
+  const showSnack = useCallback((message: string, error = false, restart = false) => {
+    if (shown.current) setSnack((current) => ({ id: (current?.id ?? 0) + 1, message, error, restart }));
   }, []);
   const failed = useCallback(
     (texts: (error: string) => string, error: unknown) => {
       const failure = failureOf(error);
-      showSnack(texts(isLocalServerSilentError(failure) ? l10n.localServerNotAnswering : settingsErrorText(failure, '')), true);
+      const silent = isLocalServerSilentError(failure);
+      showSnack(texts(silent ? l10n.localServerNotAnswering : settingsErrorText(failure, '')), true, silent);
     },
     [l10n, showSnack],
   );
@@ -354,7 +357,15 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
           }}
         />
       )}
-      {snack && <ZevadudSnackBarView key={snack.id} message={snack.message} error={snack.error} onDismiss={() => setSnack(null)} />}
+      {snack && (
+        <ZevadudSnackBarView
+          key={snack.id}
+          message={snack.message}
+          error={snack.error}
+          onDismiss={() => setSnack(null)}
+          action={snack.restart ? <RestartLocalServerButton color="inherit" /> : undefined}
+        />
+      )}
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { Suspense, lazy, useEffect, useMemo, useRef, useSyncExternalStore } from
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { RestartLocalServerButton, toast, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations } from '@app/client';
+import { currentEpisodeIndexOf } from '../domain/zevadud_native_player_state.ts';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
 import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playback_error_presentation.ts';
 import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
@@ -120,6 +121,13 @@ function PlayerErrorStatusOverlay({ state, onClose, onRetry, onChooseSource }: {
       </Paper>
     </Box>
   );
+}
+
+/** Opens the current source again; an episode whose sources never came is loaded again from the server. */
+function retryPlayback(controller: ZevadudNativePlayerOverlayController, state: ZevadudNativePlayerState): Promise<unknown> {
+  const episode = currentEpisodeIndexOf(state);
+  if (state.videoOptions.length === 0 && episode !== undefined) return controller.invoke('selectEpisode', episode);
+  return controller.invoke('setVideoIndex', state.videoIndex);
 }
 
 /** The status while an episode opens or the stream waits for data. */
@@ -322,7 +330,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
         {children}
         {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
         {hasError ? (
-          <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} onChooseSource={() => void showVideoOptions(controller)} />
+          <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void retryPlayback(controller, state)} onChooseSource={() => void showVideoOptions(controller)} />
         ) : null}
         {controller.ocrArea.open ? <ZevadudLiveOcrAreaSelector selection={controller.ocrArea} initialZone={liveOcr.zone} /> : null}
       </Box>
