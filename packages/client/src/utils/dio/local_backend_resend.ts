@@ -6,8 +6,8 @@ import { RequestFailureKind, toRequestFailure } from './request_failure.ts';
 import type { RequestFailure } from './request_failure.ts';
 import type { LocalBackendReachability } from './local_backend_reachability.ts';
 
-/** How long a read waits for a server already known to be silent. */
-const silentLookMs = 1000;
+/** How long a request waits for a server already known to be silent. */
+const silentLookMs = 2000;
 const apiSuffixes = [`${clientPathPrefix}/api/v1`, '/api/v1'];
 const waitingKinds = new Set<RequestFailureKind>([
   RequestFailureKind.connectionError,
@@ -61,8 +61,8 @@ export interface ResendContext {
  * body too large may be refused). A request cancelled during the wait ends
  * at once, as cancelled. While the server is known to be silent (an earlier
  * request waited for it in vain, and its health page is being watched), a
- * read waits a second at most and a change fails at once: the views that
- * failed fetch again when it answers.
+ * request waits 2 s at most: the views that failed fetch again when it
+ * answers.
  */
 async function worthResending(failure: RequestFailure, context: ResendContext): Promise<boolean> {
   if (!waitingKinds.has(failure.kind)) return false;
@@ -70,11 +70,8 @@ async function worthResending(failure: RequestFailure, context: ResendContext): 
   if (changesState && failure.kind !== RequestFailureKind.connectionError) return false;
   const root = localBackendBaseUrl(context.baseUrl);
   if (!root) return false;
-  if (context.reachability?.state() === 'silent') {
-    // Known silent: a read looks once more for a second, a change fails at once.
-    if (changesState) return false;
-    return waitForLocalBackendHealth(root, { clock: context.clock, signal: context.signal, adapter: context.adapter, limitMs: silentLookMs });
-  }
+  // Known silent (so down before this request): a short look, for a server that is just coming back.
+  if (context.reachability?.state() === 'silent') return waitForLocalBackendHealth(root, { clock: context.clock, signal: context.signal, adapter: context.adapter, limitMs: silentLookMs });
   return waitForLocalBackendHealth(root, { clock: context.clock, signal: context.signal, adapter: context.adapter, requireDownFirst: changesState });
 }
 

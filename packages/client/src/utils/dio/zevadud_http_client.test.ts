@@ -83,24 +83,32 @@ describe('ZevadudHttpClient', () => {
     expect(sendsTo(server, '/api/ocr/status')).toBe(1);
   });
 
-  it('tells the app’s view of the local server what it found: a silent server fails the next request at once, an answer ends the silence', async () => {
+  it('tells the app’s view of the local server what it found: a server known silent is looked for 2 s, not 10, and an answer ends the silence', async () => {
     let up = false;
-    const { client, server, reachability } = clientOf((_method, url) => (up && !url.endsWith('/health') ? { status: 200, data: {} } : 'refused'));
+    const { client, reachability } = clientOf(() => (up ? { status: 200, data: {} } : 'refused'));
     const first = client.get('/api/novels').catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(11_000);
     expect(await first).toMatchObject({ localServerSilent: true, kind: RequestFailureKind.connectionError });
     expect(reachability.state()).toBe('silent');
 
-    const probesBefore = sendsTo(server, '/health');
-    expect(await client.post('/api/v1/meta/global/key', { value: 1 }).catch((error: unknown) => error)).toMatchObject({ localServerSilent: true });
-    expect(sendsTo(server, '/health')).toBe(probesBefore);
+    const save = client.post('/api/v1/meta/global/key', { value: 1 }).catch((error: unknown) => error);
+    let failedAt: number | null = null;
+    void save.then(() => (failedAt = Date.now()));
+    const askedAt = Date.now();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await save).toMatchObject({ localServerSilent: true });
+    expect(failedAt! - askedAt).toBeLessThanOrEqual(2_250);
     // An address of another server says nothing of this one.
     const elsewhere = client.get('http://127.0.0.1:7331/ocr').catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(11_000);
     expect(await elsewhere).toMatchObject({ localServerSilent: false });
 
+    // A server that comes back within the look is asked again, and the silence ends.
+    const read = client.get('/api/novels');
+    await vi.advanceTimersByTimeAsync(300);
     up = true;
-    await client.get('/api/novels');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await read).toEqual({});
     expect(reachability.state()).toBe('answering');
   });
 
