@@ -120,7 +120,8 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
 
   const selected = DownloadsQueueExt.selectedMediaLabel(item);
   const details = progressDetailParts(item, clock.now());
-  const showProgress = !failed && (downloading || item.progressDetails !== null);
+  // A finished item says so once, in its status: no lane chip and no progress line repeat it.
+  const showProgress = !failed && !finished && (downloading || item.progressDetails !== null);
   const errorText = item.error?.trim() ? item.error : null;
   return (
     <Card component="li" variant="outlined" aria-label={`${title} ${DownloadsQueueExt.itemTitle(item)}`} sx={{ mx: 1.5, my: 0.75, borderRadius: 3 }}>
@@ -139,7 +140,7 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
             <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {[DownloadsQueueExt.itemTitle(item), selected].filter(Boolean).join(' • ')}
             </Typography>
-            <DownloadLaneChip item={item} />
+            {!finished && <DownloadLaneChip item={item} />}
             {errorText && (
               <Typography variant="body2" sx={{ color: 'error.main', fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {l10n.errorMessageFrom(errorText)}

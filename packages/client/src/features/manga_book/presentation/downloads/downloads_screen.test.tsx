@@ -58,13 +58,25 @@ describe('DownloadsScreen', { timeout: 15_000 }, () => {
     await waitFor(() => expect(posted('/downloads/dequeue').map((request) => JSON.parse(request.body))).toEqual([{ id: 1 }]));
   });
 
-  it('does not start a queue whose items all failed, and a single failed item has no Retry all', async () => {
-    serve('Stopped', [chapter(5, 'ERROR')]);
+  it.each([
+    ['whose items all failed', [chapter(5, 'ERROR')]],
+    ['that is empty', []],
+  ])('offers no Resume for a stopped queue %s, only a Pause it cannot press', async (_case, queue) => {
+    serve('Stopped', queue);
     await openRoutedScreen('/downloads');
-    await screen.findByRole('listitem', { name: /Chapter 5/ });
-    await userEvent.click(screen.getByRole('button', { name: 'Resume' }));
-    expect(await menuOf(/Chapter 5/)).toEqual(['Retry', 'Remove']);
+    await screen.findByRole('button', { name: 'Pause' });
+    expect(screen.queryByRole('button', { name: 'Resume' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pause' })).toHaveProperty('disabled', true);
+    if (queue.length > 0) expect(await menuOf(/Chapter 5/)).toEqual(['Retry', 'Remove']);
     expect(posted('/downloads/start')).toHaveLength(0);
+  });
+
+  it('says a finished item is finished once, not in its chip and progress line too', async () => {
+    serve('Stopped', [chapter(6, 'FINISHED', { progress: 1, progressDetails: { message: 'Finished', downloadedBytes: 2048 } }), chapter(7, 'QUEUED')]);
+    await openRoutedScreen('/downloads');
+    await screen.findByRole('listitem', { name: /Chapter 6/ });
+    expect(card(/Chapter 6/).getAllByText('Finished')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
   });
 
   it('counts the age of the last report on while no report comes, until it reads as stalled', async () => {

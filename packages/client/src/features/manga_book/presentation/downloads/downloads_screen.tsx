@@ -68,9 +68,9 @@ export function DownloadStatusListTile({ downloads }: { downloads: Downloads | n
 /** Resume a stopped queue (when it has work), else Pause (enabled only when it has work). */
 export function DownloadsTaskButton({ status, enabled, onStart, onStop }: { status: string; enabled: boolean; onStart: () => void; onStop: () => void }) {
   const l10n = useL10n();
-  if (status === 'Stopped' || status === 'Error') {
+  if ((status === 'Stopped' || status === 'Error') && enabled) {
     return (
-      <Button fullWidth variant="contained" startIcon={<PlayArrowIcon />} onClick={() => enabled && onStart()}>
+      <Button fullWidth variant="contained" startIcon={<PlayArrowIcon />} onClick={onStart}>
         {l10n.resume}
       </Button>
     );
