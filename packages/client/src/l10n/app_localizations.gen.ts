@@ -589,6 +589,10 @@ export interface AppLocalizations {
   readonly byPassSwitch: string;
   /** English: "Export log" */
   readonly exportLog: string;
+  /** English: "Log saved to {path}" */
+  logExportedTo(path: string): string;
+  /** English: "The log could not be exported: {error}" */
+  logExportFailed(error: string): string;
   /** English: "Image saved and shared with watermark" */
   readonly imageSaveWatermarkSwitch: string;
   /** English: "Tap zones" */
@@ -2901,6 +2905,8 @@ export interface AppLocalizations {
   readonly zevadudCustomColorFilter: string;
   /** English: "Failed to prepare debug info archive: {error}" */
   zevadudDebugInfoFailed(error: string): string;
+  /** English: "Debug info saved to {path}" */
+  zevadudDebugInfoSaved(path: string): string;
   /** English: "Delete OCR" */
   readonly zevadudDeleteOcr: string;
   /** English: "Dictionary" */
@@ -8798,6 +8804,8 @@ export const plainMessageKeys = [
 ] as const satisfies readonly MessageKey[];
 
 export const messageSignatures = {
+  logExportedTo: { params: [['path', 'text']] },
+  logExportFailed: { params: [['error', 'text']] },
   debugKeyboardSample: { params: [['style', 'text']] },
   serverAddressNotLocal: { params: [['address', 'text']] },
   serverSettingNotSaved: { params: [['error', 'text']] },
@@ -8940,6 +8948,7 @@ export const messageSignatures = {
   plexSignInFailed: { params: [['error', 'text']] },
   sourcesComingSoon: { params: [['title', 'text']] },
   zevadudDebugInfoFailed: { params: [['error', 'text']] },
+  zevadudDebugInfoSaved: { params: [['path', 'text']] },
   zevadudGitHubOpenFailed: { params: [['error', 'text']] },
   zevadudImportChooseFailed: { params: [['error', 'text']] },
   zevadudImportFailed: { params: [['error', 'text']] },
