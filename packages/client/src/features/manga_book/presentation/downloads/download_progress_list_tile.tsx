@@ -24,6 +24,7 @@ import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
 import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
+import { useLocalServerWatch } from '../../../../widgets/local_server_watch.tsx';
 import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../domain/downloads/downloads_model.ts';
 import type { DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
@@ -118,6 +119,8 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
   if (index > 0) entries.push({ key: 'top', icon: <VerticalAlignTopIcon />, label: l10n.moveToTop, run: move(0) });
   if (index < count - 1) entries.push({ key: 'bottom', icon: <VerticalAlignBottomIcon />, label: l10n.moveToBottom, run: move(count - 1) });
 
+  // While the local server is silent nothing moves: a download under way says why instead of "Downloading...".
+  const serverSilent = useLocalServerWatch(null) && downloading;
   const selected = DownloadsQueueExt.selectedMediaLabel(item);
   const details = progressDetailParts(item, clock.now());
   // A finished item says so once, in its status: no lane chip and no progress line repeat it.
@@ -153,8 +156,8 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
                   value={progress * 100}
                   sx={{ height: 4, borderRadius: 2 }}
                 />
-                <Typography variant="caption" noWrap>
-                  {progressMessage(item)}
+                <Typography variant="caption" noWrap sx={serverSilent ? { color: 'warning.main' } : undefined}>
+                  {serverSilent ? l10n.localServerNotAnswering : progressMessage(item)}
                 </Typography>
                 {details.length > 0 && (
                   <Typography variant="caption" noWrap sx={{ color: 'text.secondary' }}>

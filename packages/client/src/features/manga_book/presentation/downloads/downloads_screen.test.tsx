@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
 import { openRoutedScreen } from '../../../test_support/routed_screen.tsx';
+import { localBackendReachability } from '../../../../utils/dio/local_backend_reachability.ts';
 
 await import('./downloads_screen.tsx');
 
@@ -69,6 +70,19 @@ describe('DownloadsScreen', { timeout: 15_000 }, () => {
     expect(screen.getByRole('button', { name: 'Pause' })).toHaveProperty('disabled', true);
     if (queue.length > 0) expect(await menuOf(/Chapter 5/)).toEqual(['Retry', 'Remove']);
     expect(posted('/downloads/start')).toHaveLength(0);
+  });
+
+  it('says of a download under way that the local server is not answering while it is silent, and shows its progress again once it answers', async () => {
+    serve('Started', [chapter(8, 'DOWNLOADING', { progress: 0.4, progressDetails: { message: 'Page 2 of 5' } })]);
+    await openRoutedScreen('/downloads');
+    await card(/Chapter 8/).findByText('Page 2 of 5');
+    try {
+      act(() => localBackendReachability.reportSilent('http://127.0.0.1:1'));
+      expect(card(/Chapter 8/).getByText('The local server is not answering.')).toBeTruthy();
+    } finally {
+      act(() => localBackendReachability.reportAnswering());
+    }
+    expect(await card(/Chapter 8/).findByText('Page 2 of 5')).toBeTruthy();
   });
 
   it('says a finished item is finished once, not in its chip and progress line too', async () => {
