@@ -4,7 +4,7 @@ import type { Clock } from '@app/platform';
 import { logEvent2 } from '../log.ts';
 import { decodeInBackground } from './background_decode.ts';
 import type { Decoder } from './background_decode.ts';
-import { DioClientError, dioClientErrorOf } from './dio_client_error.ts';
+import { DioClientError, dioClientErrorOf, localServerSilentMessage } from './dio_client_error.ts';
 import { DioErrorUtil, unexpectedErrorMessage } from './dio_error_util.ts';
 import { localBackendReachability, noteLocalBackendFailure } from './local_backend_reachability.ts';
 import type { LocalBackendReachability } from './local_backend_reachability.ts';
@@ -171,7 +171,8 @@ export class DioClient {
         message: failure.ownMessage,
         ...(trace ? { type: trace.type, sourceId: trace.sourceId } : {}),
       });
-      throw message === failed.message && !silent ? failed : new DioClientError(message, failure.status, failure, silent);
+      if (silent) throw new DioClientError(localServerSilentMessage, failure.status, failure, true);
+      throw message === failed.message ? failed : new DioClientError(message, failure.status, failure);
     }
     this.reachability.reportAnswering();
     let data: unknown;

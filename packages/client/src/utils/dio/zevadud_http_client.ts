@@ -3,7 +3,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosResponse, Method } from 'axios';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { clientPathPrefix } from '../../constants/endpoints.ts';
-import { DioClientError, dioClientErrorOf } from './dio_client_error.ts';
+import { DioClientError, dioClientErrorOf, localServerSilentMessage } from './dio_client_error.ts';
 import { localBackendReachability, noteLocalBackendFailure } from './local_backend_reachability.ts';
 import type { LocalBackendReachability } from './local_backend_reachability.ts';
 import { localBackendBaseUrl, sendWithLocalBackendResend, stripApiSuffix, stripTrailingSlashes } from './local_backend_resend.ts';
@@ -130,7 +130,7 @@ export class ZevadudHttpClient {
       const failed = dioClientErrorOf(error, url);
       const failure = toRequestFailure(error);
       if (!ownRoot || !failure || !noteLocalBackendFailure(this.reachability, ownRoot, failure)) throw failed;
-      throw new DioClientError(failed.message, failed.status, failed.failure, true);
+      throw new DioClientError(localServerSilentMessage, failed.status, failed.failure, true);
     }
   }
 
