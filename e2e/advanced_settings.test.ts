@@ -110,6 +110,8 @@ byTouchAndByKeyboard((touch) => {
     const exports = path.join(host.dataDir, 'tmp', 'zevadud-logs');
     await expect.poll(() => (fs.existsSync(exports) ? fs.readdirSync(exports) : [])).toHaveLength(1);
     expect(fs.readFileSync(path.join(exports, fs.readdirSync(exports)[0]!), 'utf8')).toContain('[app-log]');
+    // The screen says where the copy went.
+    await expect(page.getByText(`Log saved to ${path.join(exports, fs.readdirSync(exports)[0]!)}`)).toBeVisible();
   });
 
   test('Labs lists background work and the reader rows; the rendering switch stores "0" and its dialog leaves only by its button', async ({ page, host }) => {

@@ -572,7 +572,7 @@ test.describe('a server that dies, on a desktop by keys', () => {
     }, [{ name: 'generated.zip', bytes: generatedBank(150_000) }]);
     await uploading;
     await host.killServer();
-    await expect(snack(page, 'Check your Internet Connection (Connection Error)')).toBeVisible({ timeout: 30_000 });
+    await expect(snack(page, 'The local server is not answering.')).toBeVisible({ timeout: 30_000 });
 
     await host.startServer();
     await expect.poll(() => listedNames(host).catch(() => []), { timeout: 30_000 }).toEqual(['JMdict (English)', 'Computing terms']);

@@ -28,8 +28,9 @@ for (const width of [390, 1280]) {
       await page.getByRole('button', { name: 'Download queue' }).click();
       await expect(page).toHaveURL(/\/downloads$/);
       await expect(page.getByText('No Downloads')).toBeVisible({ timeout: 20_000 });
-      // A stopped queue with nothing to do is not started by Resume.
-      await page.getByRole('button', { name: 'Resume' }).click();
+      // A stopped queue with nothing to do offers no Resume, only a Pause that cannot be pressed.
+      await expect(page.getByRole('button', { name: 'Resume' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeDisabled();
       expect(await requestsTo(host, '/downloads/start')).toHaveLength(0);
 
       // Two at once: the second confirmation warns before the server is told.

@@ -140,7 +140,7 @@ test('a read while the server is down for 2 s succeeds once the health page answ
   expect(await reply).toBe('ひだまり書店 (Hidamari Bookshop)');
 });
 
-test('a read while the server stays down past the health wait fails with the REST client’s text', async ({ page, host }) => {
+test('a read while the server stays down past the health wait fails saying the local server is not answering', async ({ page, host }) => {
   await openHarness(page, host);
   // The REST client's 10 s health wait passes on a clock that runs ahead; the connections really fail.
   await installRepositories(page, { fastClock: true });
@@ -155,8 +155,8 @@ test('a read while the server stays down past the health wait fails with the RES
       return (error as Error).message;
     }
   });
-  // A browser sees a reset connection as a network error: the connection-failure text.
-  expect(failure).toBe('Check your Internet Connection (Connection Error)');
+  // A browser sees a reset connection as a network error: for the loopback server, the local server's silence.
+  expect(failure).toBe('The local server is not answering.');
   // 10 s of polls every 250 ms, each answered by a refused connection.
   expect(healthPolls.length).toBeGreaterThanOrEqual(20);
 });

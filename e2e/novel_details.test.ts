@@ -263,19 +263,22 @@ test.describe('when the server goes away, on a phone', () => {
     await expect(details(page).getByRole('button', { name: 'In library' })).toBeVisible();
   });
 
-  test('a book opened while the server is down shows why, and Retry reads it again once the server is back', async ({ page, host }) => {
+  test('a book opened while the server is down says the local server is not answering, and reads itself again once the app has it back', async ({ page, host }) => {
     await page.goto(`${host.url}/novel`);
     const tile = page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' });
     await expect(tile).toBeVisible({ timeout: 20_000 });
+    // A server started again at once would answer the first request: this one stays silent until the test lets it listen.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.stopServer();
     await tile.tap();
-    const retry = details(page).getByRole('button', { name: 'Retry' });
-    // The REST client waits for the server's health page before it gives up.
-    await expect(retry).toBeVisible({ timeout: 30_000 });
-    await expect(details(page).getByText('Check your Internet Connection (Connection Error)')).toBeVisible();
-    await host.startServer();
-    await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
-    await retry.tap();
+    // The product's client waits for the server's health page before it gives up.
+    await expect(details(page).getByText('The local server is not answering.')).toBeVisible({ timeout: 30_000 });
+    await expect(details(page).getByText(/Internet Connection/)).toHaveCount(0);
+    // The app, in the foreground, asked the host to start the server again; the details' restart asks once more.
+    await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await details(page).getByRole('button', { name: 'Restart server' }).tap();
+    // Back, the server is asked again without a tap on Retry.
     await expect(rows(page)).toHaveText([/第一話 夜の列車/, /第二話 星の切符/, /第三話 朝のホーム/], { timeout: 20_000 });
     await expect(details(page).getByText('Demo Novels • JA')).toBeVisible();
     await expectOnlyThisPage(page, details(page));

@@ -253,6 +253,46 @@ test.describe('on a desktop, by keyboard', () => {
     await expect.poll(shownPlace, { timeout: 30_000 }).toBe('Chapter 2: The Silent Tower / 0');
   });
 
+  test('the server killed between chapters: the reader says the local server is not answering, restarts it and opens the chapter it was going to, without leaving', async ({ page, host }) => {
+    // The app's own start of the server after the kill waits for a server that never listens, in real time.
+    test.slow();
+    await openLibrary(page, host);
+    const tile = page.locator('section[aria-label="Novel"]').getByRole('button', { name: 'The Clockmaker’s Apprentice' });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await readyPage(page);
+    const shownPlace = async () => place(await readyPage(page)).catch(() => '');
+    await page.keyboard.press('PageDown');
+    await expect.poll(shownPlace).toBe('Chapter 2: The Silent Tower / 0');
+    const keptChapter = async () =>
+      ((await (await fetch(`${host.url}/api/novels/demo-clockmakers-apprentice/progress`).catch(() => null))?.json().catch(() => null)) as { chapterIndex?: number } | null)?.chapterIndex;
+    await expect.poll(keptChapter).toBe(1);
+    const loadedAt = await page.evaluate(() => performance.timeOrigin);
+
+    // From now on a started server never listens, as a broken one would not.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
+    await host.clearCalls();
+    await page.keyboard.press('PageDown');
+
+    // No spinner without end: the chapter that could not come says why, and never blames the internet.
+    const silent = reader(page).getByRole('alert');
+    await expect(silent).toContainText('The local server is not answering.', { timeout: 30_000 });
+    await expect(page.getByTestId('zevadud-novel-reader-loading')).toBeHidden();
+    await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
+    // The app asked the host to start the server that had gone.
+    await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
+
+    // Once the server can listen again, the reader's restart brings it back and the chapter it was going to opens.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await silent.getByRole('button', { name: 'Restart server' }).click();
+    await expect.poll(shownPlace, { timeout: 60_000 }).toBe('Chapter 3: Noon / 0');
+    await expect(silent).toHaveCount(0);
+    // The reader keeps its place on the restarted server, and the page was never reloaded.
+    await expect.poll(keptChapter, { timeout: 20_000 }).toBe(2);
+    expect(await page.evaluate(() => performance.timeOrigin)).toBe(loadedAt);
+  });
+
   test('a page that never gets ready says so after 12 s, and Retry loads it again', async ({ page, host }) => {
     await page.clock.install();
     let broken = true;

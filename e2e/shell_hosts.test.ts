@@ -209,6 +209,8 @@ test.describe('debug info sharing', () => {
     expect(Object.keys(entries)).toContain('versions.json');
     expect(Object.keys(entries)).toContain('logs/application.log');
     await expect(page.getByRole('button', { name: /Share debug info/ })).toBeEnabled();
+    // The user is told where the archive was kept.
+    await expect(page.getByText(`Debug info saved to ${file}`)).toBeVisible();
   });
 
   test('the UTF-8 file name form is used, and a refusing share sheet shows the error', async ({ page, host }) => {

@@ -81,7 +81,7 @@ test.describe('when the server is gone', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
-  test('a server gone while the collections are read is told as such, never as no collection, and Retry reads them once it is back', async ({ page, host }) => {
+  test('a server gone while the collections are read is told as such, never as no collection, and they are read again once it is back', async ({ page, host }) => {
     test.setTimeout(90_000);
     await page.clock.install();
     let asked!: () => void;
@@ -104,7 +104,8 @@ test.describe('when the server is gone', () => {
       await page.clock.runFor(2_000);
       await expect(offline).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 30_000 });
-    await expect(page.getByTestId('srs-screen').getByText('Check your Internet Connection (Connection Error)')).toHaveCount(1);
+    await expect(page.getByTestId('srs-screen').getByText('The local server is not answering.')).toHaveCount(1);
+    await expect(page.getByTestId('srs-screen').getByText(/Internet Connection/)).toHaveCount(0);
     await expect(page.getByText('No collection yet')).toHaveCount(0);
     await expect(page.getByText('Create Collection')).toHaveCount(0);
 
@@ -112,7 +113,12 @@ test.describe('when the server is gone', () => {
     await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
     await offline.getByRole('button', { name: 'Retry' }).tap();
     await expect(offline).toBeHidden({ timeout: 30_000 });
-    await page.getByTestId('srs-screen').getByRole('alert').getByRole('button', { name: 'Retry' }).tap();
+    // Once the server answers, the collections are read again by themselves: the banner goes without a tap.
+    const banner = page.getByTestId('srs-screen').getByRole('alert');
+    await expect(async () => {
+      await page.clock.runFor(1_000);
+      await expect(banner).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
     await page.getByRole('tab', { name: 'Stats' }).tap();
     await expect(page.getByRole('region', { name: 'Future Due' }).getByRole('img', { name: 'Future Due' })).toBeVisible({ timeout: 30_000 });
     await expectOnlyThisPage(page, page.getByTestId('srs-screen'));

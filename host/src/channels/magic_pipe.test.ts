@@ -31,10 +31,11 @@ describe('exporting the log', () => {
     let second = 0;
     const methods = magicPipeMethods({ log: (line) => lines.push(line), dataDir: dir, now: () => new Date(Date.UTC(2026, 0, 1, 0, 0, second++)) });
 
-    expect(await methods.EXPORT_LOG!('')).toBeNull();
-    expect(await methods.EXPORT_LOG!('')).toBeNull();
+    const answers = [await methods.EXPORT_LOG!(''), await methods.EXPORT_LOG!('')];
 
     const copies = exported(dir);
+    // Each export answers where its copy is.
+    expect(answers.map((answer) => fs.readFileSync(String(answer), 'utf8'))).toEqual(copies);
     expect(copies).toHaveLength(2);
     expect(copies[0]).toContain('[app-log] start');
     expect(copies[0]).toContain('password=[redacted] ok');

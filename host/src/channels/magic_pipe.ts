@@ -61,7 +61,7 @@ export function installationId(dataDir: string): string {
  * native web views and their cookies ("USERAGENT:FETCH", "USERAGENT:SET",
  * "ClearCookies") and restarting the app ("BACKUP:RESTART"): the page answers
  * those itself (`@app/platform`). "EXPORT_LOG" copies the log into the data
- * folder's `tmp/zevadud-logs/`. Also left out: the diagnostics ("TEST_RATE", "SHOW_FLEX",
+ * folder's `tmp/zevadud-logs/` and answers the copy's path. Also left out: the diagnostics ("TEST_RATE", "SHOW_FLEX",
  * "SHOW_SANDBOX", "REPORT_INFO") and storage figures. Backups are the backup
  * bridge's (`backup_bridge.ts`).
  */
@@ -86,7 +86,8 @@ export function magicPipeMethods(deps: MagicPipeDeps): ChannelMethods {
       if (deps.dataDir === undefined) return null;
       const target = exportHostLog(deps.dataDir, deps.now?.() ?? new Date());
       deps.log(`[export-log] ${target}`);
-      return null;
+      // The app tells the user where the copy went.
+      return target;
     },
     // The host keeps no socket of its own towards the server, so there is nothing to restart.
     'SOCKET:RESTART': () => false,

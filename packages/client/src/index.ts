@@ -7,7 +7,7 @@ export { ZevadudHttpClient, zevadudServerRoot } from './utils/dio/zevadud_http_c
 export type { ZevadudHttpClientOptions, ZevadudRequestOptions } from './utils/dio/zevadud_http_client.ts';
 export { waitForLocalBackendHealth } from './utils/dio/local_backend_health.ts';
 export type { LocalBackendHealthOptions } from './utils/dio/local_backend_health.ts';
-export { LocalBackendReachability, isLocalServerSilentError, localBackendReachability } from './utils/dio/local_backend_reachability.ts';
+export { LocalBackendReachability, isLocalServerSilentError, localBackendReachability, noteLocalBackendFailure } from './utils/dio/local_backend_reachability.ts';
 export type { LocalBackendState } from './utils/dio/local_backend_reachability.ts';
 export type { DioRequestOptions, DioResponse } from './utils/dio/dio_client.ts';
 export { DioNetworkModule } from './utils/dio/dio_network_module.ts';
@@ -152,6 +152,8 @@ export { DetailsAppBar, detailsAppBarHeight } from './features/manga_book/presen
 export type { DetailsAppBarProps, DetailsMenuItem } from './features/manga_book/presentation/manga_details/widgets/details_app_bar.tsx';
 export type { MangaDescriptionAction } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';
 export { CommonErrorWidget } from './widgets/async_value/common_error_widget.tsx';
+export { ButtonContent, RestartLocalServerButton, useLocalServerWatch } from './widgets/local_server_watch.tsx';
+export type { LocalServerWatchOptions } from './widgets/local_server_watch.tsx';
 export { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from './widgets/progress_indicators.tsx';
 export { SearchField } from './widgets/search_field.tsx';
 export { ColoredSafeArea, HighlightedContainer } from './widgets/small_views.tsx';

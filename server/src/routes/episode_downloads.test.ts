@@ -10,6 +10,7 @@ import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 import { defaultJimakuStandInKey } from './jimaku_stand_in.ts';
+import { episodeDownloadSources } from '../services/episode_downloads/episode_download_sources.ts';
 
 /** The fields of a queue item these tests read. */
 interface QueueItem {
@@ -139,6 +140,22 @@ describe('episode downloads', () => {
     expect(services.downloadQueue.load().entries).toMatchObject([
       { state: 'QUEUED', episode: { videoIndex: 2, videoLabel: 'Lantern Host - 1080p - Dub', aiSubtitle: { service: 'fast', label: 'Fast AI subtitles' } } },
     ]);
+  });
+
+  it('a download taken up again as the server starts waits for the demo videos still being made, instead of failing', async () => {
+    let made!: () => void;
+    const making = new Promise<void>((resolve) => (made = resolve));
+    const demoMedia = new DemoMedia({ dataFolder: await tempFolder(), generate: async (plans, folder) => (await making, fakeGenerate(plans, folder)), log: () => {} });
+    ({ app, services } = await buildSeededApp({ demoMedia, dataDir: await tempFolder(), testControls: { failRoutes: [] } }));
+    const harbor = services.manga.listBySource(demoVideoSourceId).find((m) => m.title === 'Harbor Lights')!.id;
+    const episode = services.chapters.byIndex(harbor, 0)!;
+    let videos: readonly Record<string, unknown>[] | null = null;
+    const asked = episodeDownloadSources(app, () => services).videosOf(episode).then((found) => (videos = found));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([videos, demoMedia.status().state]).toEqual([null, 'preparing']);
+    made();
+    await asked;
+    expect(videos!.map((video) => video.videoTitle)).toEqual(['Kaze: 720p', 'Umi: 1080p']);
   });
 
   it('an AI subtitle is the episode script as SRT; a subtitle alone joins a downloaded episode; delete removes the files', async () => {

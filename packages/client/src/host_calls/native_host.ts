@@ -159,9 +159,10 @@ export class NativeHost {
     return reply == null || reply === '' ? null : String(reply);
   }
 
-  /** The host exports its log in its own way; never awaited. */
-  exportLog(): void {
-    unawaited(this.channel.invokeMethod(MagicPipeMethod.exportLog, ''));
+  /** The host exports its log in its own way; the copy's path when it says where it went. */
+  async exportLog(): Promise<string | null> {
+    const reply = await this.channel.invokeMethod<unknown>(MagicPipeMethod.exportLog, '');
+    return typeof reply === 'string' && reply.trim() !== '' ? reply : null;
   }
 
   /** The host restarts the app; never awaited. */

@@ -591,6 +591,10 @@ export interface AppLocalizations {
   readonly byPassSwitch: string;
   /** English: "Export log" */
   readonly exportLog: string;
+  /** English: "Log saved to {path}" */
+  logExportedTo(path: string): string;
+  /** English: "The log could not be exported: {error}" */
+  logExportFailed(error: string): string;
   /** English: "Image saved and shared with watermark" */
   readonly imageSaveWatermarkSwitch: string;
   /** English: "Tap zones" */
@@ -1243,6 +1247,8 @@ export interface AppLocalizations {
   readonly zevadudPlayerErrorUnreachableTitle: string;
   /** English: "Check your connection and retry. If the server is temporarily down, choose another source." */
   readonly zevadudPlayerErrorUnreachableMessage: string;
+  /** English: "The player tries again by itself as soon as the server answers. You can also restart the server." */
+  readonly zevadudPlayerLocalServerMessage: string;
   /** English: "This video format is not supported" */
   readonly zevadudPlayerErrorFormatTitle: string;
   /** English: "The selected source uses a video or audio format this device could not decode. Choose another sou..." */
@@ -1379,6 +1385,8 @@ export interface AppLocalizations {
   readonly srsSignInUnavailable: string;
   /** English: "Unable to reach the Zevadud SRS backend." */
   readonly srsUnreachable: string;
+  /** English: "Your answer is kept and is sent as soon as the local server answers." */
+  readonly srsGradeKept: string;
   /** English: "Create" */
   readonly srsCreate: string;
   /** English: "No collection yet" */
@@ -2927,6 +2935,8 @@ export interface AppLocalizations {
   readonly zevadudCustomColorFilter: string;
   /** English: "Failed to prepare debug info archive: {error}" */
   zevadudDebugInfoFailed(error: string): string;
+  /** English: "Debug info saved to {path}" */
+  zevadudDebugInfoSaved(path: string): string;
   /** English: "Delete OCR" */
   readonly zevadudDeleteOcr: string;
   /** English: "Dictionary" */
@@ -6777,6 +6787,7 @@ export const plainMessageKeys = [
   'zevadudPlayerErrorMissingMessage',
   'zevadudPlayerErrorUnreachableTitle',
   'zevadudPlayerErrorUnreachableMessage',
+  'zevadudPlayerLocalServerMessage',
   'zevadudPlayerErrorFormatTitle',
   'zevadudPlayerErrorFormatMessage',
   'zevadudPlayerErrorUnexpectedMessage',
@@ -6843,6 +6854,7 @@ export const plainMessageKeys = [
   'srsNotAvailableYetMessage',
   'srsSignInUnavailable',
   'srsUnreachable',
+  'srsGradeKept',
   'srsCreate',
   'srsNoCollectionYet',
   'srsNoCollectionMessage',
@@ -8883,6 +8895,8 @@ export const plainMessageKeys = [
 
 export const messageSignatures = {
   lock_too_many_attempts: { params: [['time', 'text']] },
+  logExportedTo: { params: [['path', 'text']] },
+  logExportFailed: { params: [['error', 'text']] },
   debugKeyboardSample: { params: [['style', 'text']] },
   serverAddressNotLocal: { params: [['address', 'text']] },
   serverSettingNotSaved: { params: [['error', 'text']] },
@@ -9036,6 +9050,7 @@ export const messageSignatures = {
   zevadudChapterOcrPartial: { params: [['count', 'int']] },
   zevadudChapterOcrPartialProgress: { params: [['done', 'int'], ['total', 'int']] },
   zevadudDebugInfoFailed: { params: [['error', 'text']] },
+  zevadudDebugInfoSaved: { params: [['path', 'text']] },
   zevadudGitHubOpenFailed: { params: [['error', 'text']] },
   zevadudImportChooseFailed: { params: [['error', 'text']] },
   zevadudImportFailed: { params: [['error', 'text']] },

@@ -252,8 +252,10 @@ export class ZevadudFrameWebView implements ZevadudFrameHookTarget {
     if (generation !== this.generation) return;
     if (response === 'elsewhere') return this.showAt(generation, entry.url, true);
     if (response instanceof Error) {
+      // As a platform's web view tells it: the page starts, then its failure comes (and a start does not clear it).
+      this.showAt(generation, entry.url, false);
       this.delegate?.onWebResourceError?.({ description: response.message, errorCode: unknownErrorCode, isForMainFrame: true });
-      return this.showAt(generation, entry.url, false);
+      return;
     }
     if (!htmlTypes.test(response.headers.get('content-type') ?? 'text/html')) {
       void response.body?.cancel().catch(() => {});

@@ -137,6 +137,13 @@ describe('More badges', () => {
     expect(screen.getByText('Share debug info')).toBeTruthy();
   });
 
+  it('says where the shared archive was kept', async () => {
+    const share = async () => ({ path: '/data/tmp/zevadud-debug-info/zevadud-debug.zip', name: 'zevadud-debug.zip', size: 10 });
+    render(<ZevadudMoreBadges baseUrl="http://h" share={share} repositoryUrl="" />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });
+    fireEvent.click(screen.getByRole('button', { name: /Share debug info/ }));
+    expect(await screen.findByText('Debug info saved to /data/tmp/zevadud-debug-info/zevadud-debug.zip')).toBeTruthy();
+  });
+
   it('says so when the repository page cannot be opened', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     render(<ZevadudMoreBadges baseUrl="http://h" share={async () => {}} repositoryUrl="https://example.org/project" />, { wrapper: ({ children }) => <AppLocalizationsProvider locale="en">{children}</AppLocalizationsProvider> });

@@ -48,7 +48,10 @@ export function ZevadudMoreBadges({
     running.current = true;
     setSharing(true);
     try {
-      await share(baseUrl);
+      const file = await share(baseUrl);
+      // The archive stays where the host keeps it: the user is told where, as the share sheet may have gone unseen.
+      const path = typeof file === 'object' && file !== null && typeof (file as { path?: unknown }).path === 'string' ? (file as { path: string }).path : null;
+      if (path && mounted.current) setSnack(l10n.zevadudDebugInfoSaved(path));
     } catch (error) {
       if (mounted.current) setSnack(l10n.zevadudDebugInfoFailed(errorText(error)));
     } finally {

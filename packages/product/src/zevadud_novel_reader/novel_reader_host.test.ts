@@ -16,6 +16,7 @@ function readerHost(options: { textActions?: (method: string, args: unknown) => 
   const log = vi.fn();
   const nativeBridge = { addJavaScriptChannel: vi.fn(async () => {}), install: vi.fn(async () => {}) };
   const sync = { contentOpened: vi.fn(), progressChanged: vi.fn() };
+  const reachability = { reportSilent: vi.fn() };
   const textActions = { invokeMethod: vi.fn(options.textActions ?? (async () => { throw new MissingPluginError('com.zevadud.app/text_actions', 'getActions'); })) };
   const webView = {
     loadRequest: vi.fn(async () => {}),
@@ -42,6 +43,7 @@ function readerHost(options: { textActions?: (method: string, args: unknown) => 
     log,
     sync,
     nativeBridge,
+    reachability,
     textActions: textActions as unknown as NovelReaderHostDeps['textActions'],
     ...(options.chromeFocused ? { chromeFocused: options.chromeFocused } : {}),
     ...(options.openSettings ? { openSettings: options.openSettings } : {}),
@@ -50,7 +52,7 @@ function readerHost(options: { textActions?: (method: string, args: unknown) => 
   /** The request id of the last save script run. */
   const saveId = () => /requestId: "([^"]+)"/.exec(scripts.filter((s) => s.includes('saveNow')).at(-1) ?? '')?.[1] ?? '';
   const page = (message: unknown) => host.handleMessage(JSON.stringify(message));
-  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log, sync, textActions, nativeBridge };
+  return { host, clock, close, fetch, lookUp, saveId, page, webView, openExternal, scripts, log, sync, textActions, nativeBridge, reachability };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -320,7 +322,45 @@ describe('the page and the chrome', () => {
       'Zevadud novel reader bridge toggleChrome',
       'Zevadud novel reader web error: -2 connection refused',
     ]);
-    expect(host.view.error).toEqual({ kind: 'text', text: 'connection refused' });
+    expect(host.view.error).toEqual({ kind: 'silent' });
+  });
+
+  it('never spins without end when the server dies between chapters: the failed chapter says the server is silent, and each load has its 12 s', async () => {
+    const { host, webView, clock, page, reachability } = readerHost();
+    host.open();
+    await flush();
+    const delegate = vi.mocked(webView.setNavigationDelegate).mock.calls[0]![0];
+    const chapter = (n: number) => `http://127.0.0.1:4567/novel/demo/read?chapter=${n}`;
+    delegate.onPageStarted?.(chapter(1));
+    delegate.onPageFinished?.(chapter(1));
+    page({ type: 'state', ready: true, title: 'Botchan' });
+    expect(host.view).toMatchObject({ loading: false, error: null });
+
+    // The page moves on to the next chapter as the server goes: the start comes, then the failure, as a web view tells them.
+    clock.advance(60_000 as Millis);
+    delegate.onPageStarted?.(chapter(2));
+    delegate.onWebResourceError?.({ description: 'Failed to fetch', errorCode: -1, isForMainFrame: true });
+    expect(host.view).toMatchObject({ loading: false, error: { kind: 'silent' } });
+    expect(reachability.reportSilent.mock.calls).toEqual([['http://127.0.0.1:4567']]);
+
+    // Retry loads the failed chapter again; should it never get ready, the watchdog ends it 12 s later, each time.
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      host.retry();
+      expect(host.view).toMatchObject({ loading: true, error: null });
+      clock.advance(11_999 as Millis);
+      expect(host.view.loading).toBe(true);
+      clock.advance(1 as Millis);
+      expect(host.view).toMatchObject({ loading: false, error: { kind: 'notReady' } });
+    }
+    expect(vi.mocked(webView.reload)).toHaveBeenCalledTimes(2);
+
+    // A chapter that does come in ends the error.
+    host.retry();
+    delegate.onPageStarted?.(chapter(2));
+    delegate.onPageFinished?.(chapter(2));
+    page({ type: 'state', ready: true, title: 'Botchan' });
+    clock.advance(12_000 as Millis);
+    expect(host.view).toMatchObject({ loading: false, error: null });
   });
 
   it('logs a web view it could not prepare and shows why', async () => {

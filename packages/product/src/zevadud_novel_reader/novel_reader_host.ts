@@ -1,6 +1,7 @@
 import { MissingPluginError, PlatformError } from '@app/platform';
 import type { Clock, MethodChannel, Millis } from '@app/platform';
-import { TextActionsMethod, textActionsChannel } from '@app/client';
+import { TextActionsMethod, localBackendBaseUrl, localBackendReachability, textActionsChannel } from '@app/client';
+import type { LocalBackendReachability } from '@app/client';
 import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudVideoDictionaryHighlight } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_lookup.ts';
 import { zevadudNativeShellWord } from '../zevadud_native_bridge/zevadud_page_events.ts';
@@ -33,8 +34,15 @@ const watchdogMs = 12_000 as Millis;
 const hideMs = 4_000 as Millis;
 const saveWaitMs = 8_000 as Millis;
 
-/** Why the page could not be shown: it never got ready, the server refused it, or the web view's own words. */
-export type NovelReaderError = { readonly kind: 'notReady' } | { readonly kind: 'status'; readonly status: number } | { readonly kind: 'text'; readonly text: string };
+/**
+ * Why the page could not be shown: it never got ready, the server refused it, the local server did not answer,
+ * or the web view's own words.
+ */
+export type NovelReaderError =
+  | { readonly kind: 'notReady' }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'silent' }
+  | { readonly kind: 'text'; readonly text: string };
 
 const errorText = (error: unknown): NovelReaderError => ({ kind: 'text', text: String(error instanceof Error ? error.message : error) });
 
@@ -96,6 +104,8 @@ export interface NovelReaderHostDeps {
   /** The platform's actions on a selected text. */
   readonly textActions?: Pick<MethodChannel, 'invokeMethod'>;
   readonly sync?: { readonly contentOpened: (key: string) => void; readonly progressChanged: (reason: string) => void };
+  /** The app's view of its local server, told when the page could not reach it. */
+  readonly reachability?: Pick<LocalBackendReachability, 'reportSilent'>;
 }
 
 /** The id of an action the platform offers: its "id" (or "actionId") as text. */
@@ -177,6 +187,18 @@ export class NovelReaderHost {
     this.log(`Zevadud novel reader init id=${this.deps.novelId}`);
     this.deps.sync?.contentOpened(`novel:${this.deps.novelId}`);
     this.showPresence();
+    this.armWatchdog();
+    void this.prepare().catch((error: unknown) => {
+      this.log(`Zevadud novel reader failed to prepare: ${String(error)}`);
+      console.debug(error);
+      this.set({ loading: false, error: errorText(error) });
+    });
+    void this.readSettings();
+  }
+
+  /** Every load (the first, a chapter's, a retry) ends in the page or in an error within 12 s, never in a spinner without end. */
+  private armWatchdog(): void {
+    this.stopWatchdog?.();
     this.stopWatchdog = this.deps.clock.after(watchdogMs, () => {
       if (this.disposed || !this.view.loading) return;
       this.log(`Zevadud novel reader still waiting after 12s id=${this.deps.novelId}`);
@@ -184,12 +206,6 @@ export class NovelReaderHost {
       this.postSnapshot('watchdog');
       this.set({ loading: false, error: { kind: 'notReady' } });
     });
-    void this.prepare().catch((error: unknown) => {
-      this.log(`Zevadud novel reader failed to prepare: ${String(error)}`);
-      console.debug(error);
-      this.set({ loading: false, error: errorText(error) });
-    });
-    void this.readSettings();
   }
 
   /** Reads the profile's reader settings; a page already in is given them at once. True once they were read and handed on. */
@@ -246,6 +262,7 @@ export class NovelReaderHost {
         this.log(`Zevadud novel reader page started: ${url}`);
         this.pageIn = false;
         this.set({ loading: true, error: null });
+        this.armWatchdog();
       },
       onPageFinished: (url) => {
         this.log(`Zevadud novel reader page finished: ${url}`);
@@ -273,7 +290,10 @@ export class NovelReaderHost {
       onWebResourceError: (error) => {
         if (error.isForMainFrame === false) return;
         this.log(`Zevadud novel reader web error: ${error.errorCode} ${error.description}`);
-        this.set({ loading: false, error: { kind: 'text', text: error.description } });
+        // The book's pages are the local server's: a page that could not be fetched is a server that did not answer.
+        const root = localBackendBaseUrl(this.base);
+        if (root) (this.deps.reachability ?? localBackendReachability).reportSilent(root);
+        this.set({ loading: false, error: root ? { kind: 'silent' } : { kind: 'text', text: error.description } });
       },
     });
     const address = zevadudNovelReaderUri(this.base, this.deps.chapter, this.deps.novelId);
@@ -445,9 +465,12 @@ export class NovelReaderHost {
       .catch((error: unknown) => this.set({ loading: false, error: errorText(error) }));
   }
 
+  /** Loads the page shown (or the one that failed) again. */
   retry(): void {
+    if (this.disposed) return;
     this.set({ error: null, loading: true });
-    void this.webView.reload().catch(() => {});
+    this.armWatchdog();
+    void this.webView.reload().catch((error: unknown) => this.set({ loading: false, error: errorText(error) }));
   }
 
   /** Asks the page to keep its place; true once it confirmed within 8 s. */

@@ -11,7 +11,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
-import { ZevadudHttpClient, ZevadudSyncTriggerController, useL10n } from '@app/client';
+import { RestartLocalServerButton, ZevadudHttpClient, ZevadudSyncTriggerController, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
 import { onLifecycleChange, systemClock } from '@app/platform';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
@@ -40,6 +40,7 @@ export interface ZevadudNovelReaderScreenProps {
 /** Why the page is not shown, in the user's words (the web view's own description as it came). */
 function novelReaderErrorText(l10n: AppLocalizations, error: NovelReaderError): string {
   if (error.kind === 'notReady') return l10n.zevadudNovelReaderNotReady;
+  if (error.kind === 'silent') return l10n.localServerNotAnswering;
   if (error.kind === 'text') return error.text;
   return error.status === 404 ? l10n.zevadudNovelReaderNotFound : l10n.zevadudNovelReaderServerStatus(error.status);
 }
@@ -222,6 +223,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       run: () => void host.openSettings(),
     },
   ];
+  // A page the silent server could not give is fetched again as soon as the server answers.
+  const retry = useCallback(() => host.retry(), [host]);
+  const silent = useLocalServerWatch(current.error ? retry : null) && current.error !== null;
   const nextPage = useCallback(() => host.command('nextPage'), [host]);
   const previousPage = useCallback(() => host.command('previousPage'), [host]);
 
@@ -284,10 +288,13 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center', justifyContent: 'center', background, p: 3, textAlign: 'center' }}>
           <ErrorOutlineRounded sx={{ fontSize: 40 }} />
           <Typography sx={{ fontWeight: 700 }}>{l10n.zevadudNovelReaderLoadFailed}</Typography>
-          <Typography sx={{ opacity: 0.72 }}>{novelReaderErrorText(l10n, current.error)}</Typography>
-          <Button variant="contained" onClick={() => host.retry()}>
-            {l10n.retry}
-          </Button>
+          <Typography sx={{ opacity: 0.72 }}>{silent ? l10n.localServerNotAnswering : novelReaderErrorText(l10n, current.error)}</Typography>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
+            <Button variant="contained" onClick={retry}>
+              {l10n.retry}
+            </Button>
+            {silent && <RestartLocalServerButton color="inherit" />}
+          </Box>
         </Box>
       )}
       <Box

@@ -9,12 +9,10 @@ import type { JsonObject } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { zevadudAutoTextSans } from '../zevadud_fonts/zevadud_font_catalog.ts';
-import type { OcrBackendStatus } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
 import { ocrBackendLabel } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
 import { ConfirmDialog } from './zevadud_confirm_dialog.tsx';
 import { ZevadudFontPickerField } from './zevadud_font_picker_field.tsx';
 import {
-  downloadInProgress,
   effectiveOcrBackend,
   ocrBackendChoices,
   selectedOcrBackend,
@@ -24,7 +22,7 @@ import { OcrBackendDetails, OcrBackendDropDown, OcrBackendSelectionSummary, OcrS
 import { OwocrEndpointEditor } from './zevadud_owocr_endpoint_editor.tsx';
 import type { OwocrProbeState } from './zevadud_owocr_endpoint_editor.tsx';
 import { TextBoxContextMenuHotkeysEditor } from './zevadud_context_menu_hotkeys_editor.tsx';
-import { useLocalOcrAssets } from './zevadud_local_ocr_assets.ts';
+import { useLocalOcrAssets, useOcrBackendStatus } from './zevadud_local_ocr_assets.ts';
 import { CatalogueSettingTile, SettingsCard } from './zevadud_setting_tile.tsx';
 import type { SetSettingPath } from './zevadud_setting_tile.tsx';
 import { settingItemForPath } from './zevadud_settings_catalogue.ts';
@@ -32,7 +30,6 @@ import type { ZevadudSettingsClient } from './zevadud_settings_client.ts';
 import { settingsErrorText, trimDouble } from './zevadud_settings_format.ts';
 
 /** How often a running model download is asked after; the next ask waits for the previous answer. */
-const ocrModelPollMs = 500;
 /** How long the page waits after the address or engine changed before it checks the OwOCR endpoint. */
 const owocrProbeDelayMs = 600;
 
@@ -138,9 +135,6 @@ export interface MangaSettingsPageProps {
  */
 export function MangaSettingsPage({ client, settings, onSetPath, onMessage, clock = systemClock }: MangaSettingsPageProps) {
   const l10n = useL10n();
-  const [status, setStatus] = useState<OcrBackendStatus | null>(null);
-  const [statusError, setStatusError] = useState<unknown>(null);
-  const [loading, setLoading] = useState(false);
   const [purging, setPurging] = useState(false);
   const [switching, setSwitching] = useState(false);
   const [probe, setProbe] = useState<{ state: OwocrProbeState; message: string }>({ state: 'idle', message: '' });
@@ -172,47 +166,8 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
     [],
   );
 
-  // The model poll: one request at a time, the next 500 ms after the previous answer, while a download runs.
-  const cancelPoll = useRef<(() => void) | null>(null);
-  const languageNow = useRef(language);
-  languageNow.current = language;
-  const syncPolling = useCallback(
-    (next: OcrBackendStatus) => {
-      cancelPoll.current?.();
-      cancelPoll.current = null;
-      if (!downloadInProgress(next) || !shown.current) return;
-      cancelPoll.current = clock.after(ocrModelPollMs, () => {
-        cancelPoll.current = null;
-        client.loadOcrBackendStatus(languageNow.current).then(
-          (fresh) => {
-            if (!shown.current) return;
-            setStatus(fresh);
-            syncPolling(fresh);
-          },
-          // A failed ask is followed by the next one.
-          () => shown.current && syncPolling(next),
-        );
-      });
-    },
-    [client, clock],
-  );
-  useEffect(() => () => cancelPoll.current?.(), []);
-
-  const refreshStatus = useCallback(async () => {
-    setLoading(true);
-    setStatusError(null);
-    try {
-      const next = await client.loadOcrBackendStatus(languageNow.current);
-      if (!shown.current) return;
-      // A stored engine the server does not offer stays stored: the page names the one that reads instead.
-      setStatus(next);
-      syncPolling(next);
-    } catch (error) {
-      if (shown.current) setStatusError(error ?? new Error(''));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [client, syncPolling]);
+  // The status, asked for again while the local engine's data downloads.
+  const { status, statusError, loading, take: takeStatus, refresh: refreshStatus } = useOcrBackendStatus(client, language, clock);
   // The status depends on the learning language: it is asked for again when that changes.
   const refresh = useRef(refreshStatus);
   refresh.current = refreshStatus;
@@ -289,15 +244,7 @@ export function MangaSettingsPage({ client, settings, onSetPath, onMessage, cloc
     await onSetPath('ocrBackend', id);
   };
 
-  const assets = useLocalOcrAssets(
-    client,
-    language,
-    useCallback((next: OcrBackendStatus) => {
-      setStatus(next);
-      syncPolling(next);
-    }, [syncPolling]),
-    onMessage,
-  );
+  const assets = useLocalOcrAssets(client, language, takeStatus, onMessage);
 
   const confirmPurge = async () => {
     const yes = await ask({ title: l10n.zevadudMangaPurgeTitle, text: l10n.zevadudMangaPurgeText, action: l10n.zevadudMangaPurge, destructive: true });

@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { lazyScreen, usePellmoraNavigator, useL10n } from '@app/client';
+import { RestartLocalServerButton, isLocalServerSilentError, lazyScreen, usePellmoraNavigator, useL10n, useLocalServerWatch } from '@app/client';
 import type { JsonObject } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import { ZevadudSnackBarView } from '../zevadud_app/zevadud_snack_bar_view.tsx';
@@ -65,6 +65,8 @@ interface Snack {
   readonly id: number;
   readonly message: string;
   readonly error: boolean;
+  /** The failure was the local server's silence: the snack bar offers its restart. */
+  readonly restart?: boolean;
 }
 
 /** The failure behind an edit of the profile editor, whose own message is English. */
@@ -72,16 +74,20 @@ const failureOf = (error: unknown) => (error instanceof Error && error.cause !==
 
 function LoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const l10n = useL10n();
+  const silent = useLocalServerWatch(onRetry, { error: failureOf(error) });
   return (
     <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, p: 3, m: 'auto' }}>
       <ErrorOutlineRounded color="error" sx={{ fontSize: 36 }} />
       <Typography variant="h6" component="h2" sx={{ mt: 0.5 }}>
         {l10n.zevadudSettingsLoadFailed}
       </Typography>
-      <Typography color="text.secondary">{settingsErrorText(error, l10n.zevadudSettingsLoadFailed)}</Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ mt: 1 }}>
-        {l10n.retry}
-      </Button>
+      <Typography color="text.secondary">{silent ? l10n.localServerNotAnswering : settingsErrorText(error, l10n.zevadudSettingsLoadFailed)}</Typography>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
+        <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
+          {l10n.retry}
+        </Button>
+        {silent && <RestartLocalServerButton />}
+      </Box>
     </Box>
   );
 }
@@ -139,12 +145,16 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
     [editor],
   );
 
-  const showSnack = useCallback((message: string, error = false) => {
-    if (shown.current) setSnack((current) => ({ id: (current?.id ?? 0) + 1, message, error }));
+  const showSnack = useCallback((message: string, error = false, restart = false) => {
+    if (shown.current) setSnack((current) => ({ id: (current?.id ?? 0) + 1, message, error, restart }));
   }, []);
   const failed = useCallback(
-    (texts: (error: string) => string, error: unknown) => showSnack(texts(settingsErrorText(failureOf(error), '')), true),
-    [showSnack],
+    (texts: (error: string) => string, error: unknown) => {
+      const failure = failureOf(error);
+      const silent = isLocalServerSilentError(failure);
+      showSnack(texts(silent ? l10n.localServerNotAnswering : settingsErrorText(failure, '')), true, silent);
+    },
+    [l10n, showSnack],
   );
 
   const loadSession = useCallback(() => {
@@ -347,7 +357,15 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
           }}
         />
       )}
-      {snack && <ZevadudSnackBarView key={snack.id} message={snack.message} error={snack.error} onDismiss={() => setSnack(null)} />}
+      {snack && (
+        <ZevadudSnackBarView
+          key={snack.id}
+          message={snack.message}
+          error={snack.error}
+          onDismiss={() => setSnack(null)}
+          action={snack.restart ? <RestartLocalServerButton color="inherit" /> : undefined}
+        />
+      )}
     </Box>
   );
 }

@@ -1,9 +1,8 @@
 import CropRounded from '@mui/icons-material/CropRounded';
 import { Box, Button, Divider, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { isJsonObject, useL10n } from '@app/client';
 import type { AppLocalizations, JsonObject } from '@app/client';
-import type { OcrBackendStatus } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
 import { coercedVideoOcrBackend, selectedVideoOcrBackend, shownVideoOcrBackend, videoOcrBackendChoices } from './zevadud_ocr_backend_choices.ts';
 import type { OcrBackendChoice } from './zevadud_ocr_backend_choices.ts';
 import { OcrBackendDetails, OcrBackendDropDown, OcrStatusError } from './zevadud_ocr_backend_panel.tsx';
@@ -12,7 +11,7 @@ import { CatalogueSettingTile, SettingsCard } from './zevadud_setting_tile.tsx';
 import type { SetSettingPath } from './zevadud_setting_tile.tsx';
 import { settingItemForPath } from './zevadud_settings_catalogue.ts';
 import type { ZevadudSettingsClient } from './zevadud_settings_client.ts';
-import { useLocalOcrAssets } from './zevadud_local_ocr_assets.ts';
+import { useLocalOcrAssets, useOcrBackendStatus } from './zevadud_local_ocr_assets.ts';
 import { videoOcrEnabled } from './zevadud_video_settings_catalogue.ts';
 
 /** The video list names the local engine and Lens by what they mean for live OCR. */
@@ -27,14 +26,6 @@ function videoChoiceLabels(choices: readonly OcrBackendChoice[], l10n: AppLocali
 /** The live OCR of video frames: its switches, the scan area, and the engine with its status and data. */
 export function VideoOcrSettingsCard({ client, settings, onSetPath, onMessage }: { client: ZevadudSettingsClient; settings: Readonly<JsonObject>; onSetPath: SetSettingPath; onMessage: (message: string, error?: boolean) => void }) {
   const l10n = useL10n();
-  const [status, setStatus] = useState<OcrBackendStatus | null>(null);
-  const [statusError, setStatusError] = useState<unknown>(null);
-  const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
 
   const enabled = videoOcrEnabled(settings);
   const language = settings.popupDictionaryLanguage === null || settings.popupDictionaryLanguage === undefined ? 'japanese' : String(settings.popupDictionaryLanguage);
@@ -43,23 +34,15 @@ export function VideoOcrSettingsCard({ client, settings, onSetPath, onMessage }:
   const save = useRef(onSetPath);
   save.current = onSetPath;
 
-  const assets = useLocalOcrAssets(client, language, setStatus, onMessage);
+  // The status, asked for again while the local engine's data downloads, as the Manga section does.
+  const { status, statusError, loading, take, refresh } = useOcrBackendStatus(client, language);
+  const assets = useLocalOcrAssets(client, language, take, onMessage);
 
   const refreshStatus = useCallback(async () => {
-    setLoading(true);
-    setStatusError(null);
-    try {
-      const next = await client.loadOcrBackendStatus(language);
-      if (!shown.current) return;
-      setStatus(next);
-      const coerced = coercedVideoOcrBackend(stored.current, next);
-      if (coerced !== null) await save.current('videoOcrBackend', coerced);
-    } catch (error) {
-      if (shown.current) setStatusError(error ?? new Error(''));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [client, language]);
+    const next = await refresh();
+    const coerced = next === null ? null : coercedVideoOcrBackend(stored.current, next);
+    if (coerced !== null) await save.current('videoOcrBackend', coerced);
+  }, [refresh, language]);
   // Asked for when the card opens and again when the learning language changes.
   useEffect(() => void refreshStatus(), [refreshStatus]);
 

@@ -209,7 +209,7 @@ export function ZevadudYouTubeBrowserScreen({ preferences, client, openPlayer, o
 
   let body;
   if (account.loading) body = <Centre><CircularProgress aria-label={l10n.loading} /></Centre>;
-  else if (account.error !== null) body = <ZevadudYouTubeLoadError message={account.error} onRetry={() => void refreshAccount(true)} />;
+  else if (account.error !== null) body = <ZevadudYouTubeLoadError message={account.error} onRetry={() => void refreshAccount(true)} fromLocalServer />;
   else if (signedIn && !policyAccepted) body = <PolicyConsent onAccept={acceptPolicy} />;
   else if (signedIn) {
     const failure = pageError ?? preparationFailed;

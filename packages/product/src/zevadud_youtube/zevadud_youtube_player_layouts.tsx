@@ -12,7 +12,7 @@ import SubtitlesOffOutlined from '@mui/icons-material/SubtitlesOffOutlined';
 import SubtitlesRounded from '@mui/icons-material/SubtitlesRounded';
 import { AppBar, Box, Button, CircularProgress, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useL10n } from '@app/client';
+import { RestartLocalServerButton, useL10n, useLocalServerWatch } from '@app/client';
 import type { ZevadudPlatformWebViewController } from '@app/desktop';
 import type { ZevadudSubtitleCue } from '../zevadud_subtitles/zevadud_subtitle_cue.ts';
 import { ZevadudInteractiveSubtitleText, ZevadudYouTubeSubtitleHistory, useZevadudYouTubeSubtitleStyle } from './zevadud_youtube_interactive_text.tsx';
@@ -66,15 +66,32 @@ function PlayerSurface({ model }: { model: ZevadudYouTubePlayerViewModel }) {
 }
 
 /** A centred failure with Retry and, when given both, a second action. */
-export function ZevadudYouTubeLoadError({ message, onRetry, secondLabel, onSecond }: { message: string; onRetry: () => void; secondLabel?: string; onSecond?: () => void }) {
+export function ZevadudYouTubeLoadError({
+  message,
+  onRetry,
+  secondLabel,
+  onSecond,
+  fromLocalServer = false,
+  error,
+}: {
+  message: string;
+  onRetry: () => void;
+  secondLabel?: string;
+  onSecond?: () => void;
+  /** The failure is of a request to the local server (not of the video site): its silence is said and watched. */
+  fromLocalServer?: boolean;
+  error?: unknown;
+}) {
   const l10n = useL10n();
+  const silent = useLocalServerWatch(fromLocalServer ? onRetry : null, { error }) && fromLocalServer;
   return (
     <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
       <ErrorOutlineRounded color="error" sx={{ fontSize: 40 }} />
-      <Typography sx={{ maxWidth: 460, overflowWrap: 'anywhere' }}>{message}</Typography>
+      <Typography sx={{ maxWidth: 460, overflowWrap: 'anywhere' }}>{silent ? l10n.localServerNotAnswering : message}</Typography>
       <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
         {l10n.retry}
       </Button>
+      {silent && <RestartLocalServerButton />}
       {secondLabel !== undefined && onSecond !== undefined && (
         <Button startIcon={<LoginRounded />} onClick={onSecond}>
           {secondLabel}

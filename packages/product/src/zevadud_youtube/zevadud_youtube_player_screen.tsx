@@ -366,6 +366,8 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
       <ZevadudYouTubeLoadError
         message={error instanceof Error ? error.message : String(error)}
         onRetry={() => void retry()}
+        fromLocalServer
+        error={error}
         {...(accountRequired ? { secondLabel: l10n.zevadudOpenZevadudAccount, onSecond: () => void openAccount().then(() => (isMounted() ? retry() : undefined)) } : {})}
       />
       </>

@@ -115,7 +115,12 @@ export function episodeDownloadSources(app: FastifyInstance, services: () => Ser
       return plan ? demoSubtitleText('srt', plan.lines, plan.title) : null;
     },
 
+    /**
+     * The episode's videos once the demo media are made: a download the queue takes up again as the server starts
+     * waits for them instead of failing while they are still being prepared.
+     */
     async videosOf(chapter: StoredChapter): Promise<readonly Record<string, unknown>[]> {
+      await services().demoMedia.start();
       return episodeVideos(services(), chapter.mangaId, chapter.index);
     },
   };

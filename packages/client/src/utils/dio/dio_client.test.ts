@@ -139,7 +139,7 @@ describe('riding over a loopback server that is starting', () => {
     await expect(reply).resolves.toMatchObject({ data: title });
   });
 
-  it('keeps polling a health page answering 503 until 10 s have passed, then reports the first failure', async () => {
+  it('keeps polling a health page answering 503 until 10 s have passed, then reports the local server silent', async () => {
     const { client, server } = makeClient(startingServer(Number.POSITIVE_INFINITY, () => ({ status: 503 })));
     const reply = client.get('/manga/7');
     const settled = vi.fn();
@@ -147,7 +147,7 @@ describe('riding over a loopback server that is starting', () => {
     await vi.advanceTimersByTimeAsync(9_500);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1_000);
-    await expect(reply).rejects.toThrow(/^Check your Internet Connection \(Connection Error\)$/);
+    await expect(reply).rejects.toMatchObject({ message: 'The local server is not answering.', localServerSilent: true, kind: 'connectionError' });
     expect(server.requests.filter((request) => request.url.endsWith('/health')).length).toBeGreaterThan(30);
   });
 

@@ -4,12 +4,11 @@ import type { Clock } from '@app/platform';
 import { logEvent2 } from '../log.ts';
 import { decodeInBackground } from './background_decode.ts';
 import type { Decoder } from './background_decode.ts';
-import { DioClientError, dioClientErrorOf } from './dio_client_error.ts';
+import { DioClientError, dioClientErrorOf, localServerSilentMessage } from './dio_client_error.ts';
 import { DioErrorUtil, unexpectedErrorMessage } from './dio_error_util.ts';
-import { localBackendReachability } from './local_backend_reachability.ts';
+import { localBackendReachability, noteLocalBackendFailure } from './local_backend_reachability.ts';
 import type { LocalBackendReachability } from './local_backend_reachability.ts';
 import { localBackendBaseUrl, sendWithLocalBackendResend, stripApiSuffix, stripTrailingSlashes } from './local_backend_resend.ts';
-import { RequestFailureKind } from './request_failure.ts';
 import type { RequestFailure } from './request_failure.ts';
 import { TraceInfo } from './trace_info.ts';
 import type { NativeHost } from '../../host_calls/native_host.ts';
@@ -40,9 +39,6 @@ interface RequestSpec {
   signal?: AbortSignal;
   decoder?: Decoder<unknown>;
 }
-
-/** Failures that say no server took the connection. */
-const silentKinds = new Set<RequestFailureKind>([RequestFailureKind.connectionError, RequestFailureKind.connectionTimeout, RequestFailureKind.unknown]);
 
 function joinUrl(base: string, path: string): string {
   return `${stripTrailingSlashes(base)}/${path.replace(/^\/+/, '')}`;
@@ -175,7 +171,8 @@ export class DioClient {
         message: failure.ownMessage,
         ...(trace ? { type: trace.type, sourceId: trace.sourceId } : {}),
       });
-      throw message === failed.message && !silent ? failed : new DioClientError(message, failure.status, failure, silent);
+      if (silent) throw new DioClientError(localServerSilentMessage, failure.status, failure, true);
+      throw message === failed.message ? failed : new DioClientError(message, failure.status, failure);
     }
     this.reachability.reportAnswering();
     let data: unknown;
@@ -192,15 +189,7 @@ export class DioClient {
   /** Tells the app's view of the local server what a failure says of it; true when it found the server silent. */
   private noteReachability(failure: RequestFailure): boolean {
     const root = localBackendBaseUrl(this.baseUrl);
-    if (!root) return false;
-    if (failure.kind === RequestFailureKind.badResponse) {
-      this.reachability.reportAnswering();
-      return false;
-    }
-    // A time-out came after the connection was taken: the server is there, if slow.
-    if (!silentKinds.has(failure.kind)) return false;
-    this.reachability.reportSilent(root);
-    return true;
+    return root !== null && noteLocalBackendFailure(this.reachability, root, failure);
   }
 
   private send(spec: RequestSpec): Promise<AxiosResponse> {
@@ -223,6 +212,7 @@ export class DioClient {
       clock: this.clock,
       signal: spec.signal,
       adapter: this.dio.defaults.adapter,
+      reachability: this.reachability,
     });
   }
 }

@@ -19,6 +19,12 @@ export function serverMessageOf(body: unknown): string | null {
   return (isJsonObject(error) ? nonBlank(error.message) : null) ?? nonBlank(body.message) ?? nonBlank(body.error_description) ?? nonBlank(error);
 }
 
+/**
+ * The words of a request that found the local server silent, for callers that show an error's own message; views
+ * say it in the user's language (`localServerNotAnswering`). Never the internet: the server is on this device.
+ */
+export const localServerSilentMessage = 'The local server is not answering.';
+
 /** Failures after which a request may or may not have reached the server: no answer came back. */
 const lostAnswerKinds = new Set<RequestFailureKind>([
   RequestFailureKind.connectionError,

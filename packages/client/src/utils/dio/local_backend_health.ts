@@ -18,6 +18,8 @@ export interface LocalBackendHealthOptions {
    * answers at once was up all along, so a request it dropped reached it.
    */
   requireDownFirst?: boolean;
+  /** How long to poll, in milliseconds; 10 s when absent. */
+  limitMs?: number;
 }
 
 function cancelled(): CanceledError<unknown> {
@@ -45,7 +47,7 @@ function pause(ms: number, clock: Clock, signal: AbortSignal | null): Promise<vo
 
 /**
  * Polls the health page of a loopback server root every 250 ms for up to
- * 10 s. True once it answers with a status from 200 to 499, false when it
+ * 10 s (or the limit given). True once it answers with a status from 200 to 499, false when it
  * never did (or, with `requireDownFirst`, when it answered before any probe
  * found it down). An abort of the caller's signal stops the wait at once: the
  * promise then rejects as a cancelled request.
@@ -63,7 +65,7 @@ export async function waitForLocalBackendHealth(root: string, options: LocalBack
     validateStatus: () => true,
     adapter: options.adapter,
   });
-  const deadline = clock.now() + healthPollLimit;
+  const deadline = clock.now() + (options.limitMs ?? healthPollLimit);
   let wasDown = false;
   try {
     while (clock.now() < deadline) {

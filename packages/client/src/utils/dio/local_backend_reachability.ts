@@ -1,5 +1,7 @@
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
+import { RequestFailureKind } from './request_failure_kind.ts';
+import type { RequestFailure } from './request_failure.ts';
 
 /** How often a silent local server is asked for its health page, and how long each probe may take. */
 const silentProbeInterval = 1000;
@@ -115,6 +117,24 @@ export class LocalBackendReachability {
     };
     next();
   }
+}
+
+/** Failures that say no server took the connection; a time-out came after it was taken (the server is there, if slow). */
+const silentKinds = new Set<RequestFailureKind>([RequestFailureKind.connectionError, RequestFailureKind.connectionTimeout, RequestFailureKind.unknown]);
+
+/**
+ * Tells the app's view of its local server what a failed request to the
+ * loopback server `root` says of it: an error status means it answered, a
+ * connection nobody took means it is silent. True when it found it silent.
+ */
+export function noteLocalBackendFailure(reachability: LocalBackendReachability, root: string, failure: RequestFailure): boolean {
+  if (failure.kind === RequestFailureKind.badResponse) {
+    reachability.reportAnswering();
+    return false;
+  }
+  if (!silentKinds.has(failure.kind)) return false;
+  reachability.reportSilent(root);
+  return true;
 }
 
 /** The app's one view of its local server. */

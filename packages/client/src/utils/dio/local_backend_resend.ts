@@ -4,7 +4,10 @@ import { clientPathPrefix } from '../../constants/endpoints.ts';
 import { waitForLocalBackendHealth } from './local_backend_health.ts';
 import { RequestFailureKind, toRequestFailure } from './request_failure.ts';
 import type { RequestFailure } from './request_failure.ts';
+import type { LocalBackendReachability } from './local_backend_reachability.ts';
 
+/** How long a request waits for a server already known to be silent. */
+const silentLookMs = 2000;
 const apiSuffixes = [`${clientPathPrefix}/api/v1`, '/api/v1'];
 const waitingKinds = new Set<RequestFailureKind>([
   RequestFailureKind.connectionError,
@@ -44,6 +47,8 @@ export interface ResendContext {
   readonly signal?: AbortSignal | null;
   /** The HTTP adapter of the client that sends, so tests can answer the health probes. */
   readonly adapter?: AxiosAdapter | AxiosRequestConfig['adapter'];
+  /** The app's view of its local server: one already known silent is not waited for again. */
+  readonly reachability?: LocalBackendReachability;
 }
 
 /**
@@ -54,7 +59,10 @@ export interface ResendContext {
  * reached the server might already have taken effect: it timed out, or its
  * connection was reset by a server that answers at once (which is how a
  * body too large may be refused). A request cancelled during the wait ends
- * at once, as cancelled.
+ * at once, as cancelled. While the server is known to be silent (an earlier
+ * request waited for it in vain, and its health page is being watched), a
+ * request waits 2 s at most: the views that failed fetch again when it
+ * answers.
  */
 async function worthResending(failure: RequestFailure, context: ResendContext): Promise<boolean> {
   if (!waitingKinds.has(failure.kind)) return false;
@@ -62,6 +70,8 @@ async function worthResending(failure: RequestFailure, context: ResendContext): 
   if (changesState && failure.kind !== RequestFailureKind.connectionError) return false;
   const root = localBackendBaseUrl(context.baseUrl);
   if (!root) return false;
+  // Known silent (so down before this request): a short look, for a server that is just coming back.
+  if (context.reachability?.state() === 'silent') return waitForLocalBackendHealth(root, { clock: context.clock, signal: context.signal, adapter: context.adapter, limitMs: silentLookMs });
   return waitForLocalBackendHealth(root, { clock: context.clock, signal: context.signal, adapter: context.adapter, requireDownFirst: changesState });
 }
 

@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClientError, errorMessageOf, serverMessageOf } from './dio_client_error.ts';
 import { fakeServer } from './fixtures.ts';
+import { LocalBackendReachability } from './local_backend_reachability.ts';
 import type { Reply } from './fixtures.ts';
 import { RequestFailureKind } from './request_failure.ts';
 import { ZevadudHttpClient, zevadudServerRoot } from './zevadud_http_client.ts';
@@ -10,7 +11,9 @@ const root = 'http://127.0.0.1:4567';
 
 function clientOf(answer: (method: string, url: string) => Reply, address = `${root}/mclient`, timeoutMs: number | null = null) {
   const server = fakeServer(answer);
-  return { client: new ZevadudHttpClient(address, { adapter: server.adapter, timeoutMs }), server };
+  // A view of the server of this test's own, whose health probes never answer.
+  const reachability = new LocalBackendReachability(undefined, async () => false);
+  return { client: new ZevadudHttpClient(address, { adapter: server.adapter, timeoutMs, reachability }), server, reachability };
 }
 
 const sendsTo = (server: ReturnType<typeof fakeServer>, path: string) => server.requests.filter((request) => request.url.endsWith(path)).length;
@@ -78,6 +81,35 @@ describe('ZevadudHttpClient', () => {
     abort.abort();
     expect(await cancelled).toMatchObject({ message: 'Request cancelled', kind: RequestFailureKind.cancelled, outcomeUnknown: false });
     expect(sendsTo(server, '/api/ocr/status')).toBe(1);
+  });
+
+  it('tells the app’s view of the local server what it found: a server known silent is looked for 2 s, not 10, and an answer ends the silence', async () => {
+    let up = false;
+    const { client, reachability } = clientOf(() => (up ? { status: 200, data: {} } : 'refused'));
+    const first = client.get('/api/novels').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(await first).toMatchObject({ localServerSilent: true, kind: RequestFailureKind.connectionError });
+    expect(reachability.state()).toBe('silent');
+
+    const save = client.post('/api/v1/meta/global/key', { value: 1 }).catch((error: unknown) => error);
+    let failedAt: number | null = null;
+    void save.then(() => (failedAt = Date.now()));
+    const askedAt = Date.now();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await save).toMatchObject({ localServerSilent: true });
+    expect(failedAt! - askedAt).toBeLessThanOrEqual(2_250);
+    // An address of another server says nothing of this one.
+    const elsewhere = client.get('http://127.0.0.1:7331/ocr').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(await elsewhere).toMatchObject({ localServerSilent: false });
+
+    // A server that comes back within the look is asked again, and the silence ends.
+    const read = client.get('/api/novels');
+    await vi.advanceTimersByTimeAsync(300);
+    up = true;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await read).toEqual({});
+    expect(reachability.state()).toBe('answering');
   });
 
   it('fails a refused request with the server’s words, its status and body, and nothing of the request', async () => {

@@ -3,8 +3,11 @@ import type { AxiosAdapter, AxiosInstance, AxiosResponse, Method } from 'axios';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { clientPathPrefix } from '../../constants/endpoints.ts';
-import { dioClientErrorOf } from './dio_client_error.ts';
-import { sendWithLocalBackendResend, stripApiSuffix, stripTrailingSlashes } from './local_backend_resend.ts';
+import { DioClientError, dioClientErrorOf, localServerSilentMessage } from './dio_client_error.ts';
+import { localBackendReachability, noteLocalBackendFailure } from './local_backend_reachability.ts';
+import type { LocalBackendReachability } from './local_backend_reachability.ts';
+import { localBackendBaseUrl, sendWithLocalBackendResend, stripApiSuffix, stripTrailingSlashes } from './local_backend_resend.ts';
+import { toRequestFailure } from './request_failure.ts';
 
 export interface ZevadudHttpClientOptions {
   /** The time-out of each request (each try on its own), in milliseconds; none when absent. */
@@ -14,6 +17,8 @@ export interface ZevadudHttpClientOptions {
   readonly clock?: Clock;
   /** The HTTP adapter, so tests can answer the requests and the health probes. */
   readonly adapter?: AxiosAdapter;
+  /** The app's view of its local server, which requests to a loopback root tell what they found. */
+  readonly reachability?: LocalBackendReachability;
 }
 
 export interface ZevadudRequestOptions {
@@ -57,18 +62,26 @@ function baseOf(root: string, path: string): string {
  * server waits for its health page and sends once more (a request that
  * changes state only when it never got through), statuses 200 to 299
  * succeed, and every failure arrives as `DioClientError` with the user's
- * words and the failure's kind, status and body.
+ * words and the failure's kind, status and body. As with the REST client, a
+ * request to its own loopback root tells the app's view of the local server
+ * whether it answered, and one that found it silent says so
+ * (`localServerSilent`): the readiness watch then brings it back.
  */
 export class ZevadudHttpClient {
   readonly baseUrl: string;
   private readonly http: AxiosInstance;
   private readonly clock: Clock;
   private readonly timeoutMs: number | null;
+  private readonly reachability: LocalBackendReachability;
+  /** The loopback server root this client's own paths go to; null for a server elsewhere. */
+  private readonly localRoot: string | null;
 
   constructor(serverAddress: string, options: ZevadudHttpClientOptions = {}) {
     this.baseUrl = zevadudServerRoot(serverAddress);
     this.clock = options.clock ?? systemClock;
     this.timeoutMs = options.timeoutMs ?? null;
+    this.reachability = options.reachability ?? localBackendReachability;
+    this.localRoot = localBackendBaseUrl(this.baseUrl);
     this.http = axios.create({ headers: { ...options.headers }, validateStatus: (status) => status >= 200 && status <= 299, adapter: options.adapter });
   }
 
@@ -99,16 +112,25 @@ export class ZevadudHttpClient {
   /** A request of any method; the reply's status and headers with its body. */
   async request(method: Method, path: string, body: unknown, options: ZevadudRequestOptions = {}): Promise<AxiosResponse<unknown>> {
     const url = this.url(path);
+    const base = baseOf(this.baseUrl, path);
+    // Only requests to this client's own server tell of it; an address elsewhere is another server's.
+    const ownRoot = !absoluteAddress.test(path) || (this.localRoot !== null && base === new URL(this.localRoot).origin) ? this.localRoot : null;
     try {
-      return await sendWithLocalBackendResend(() => this.sendOnce(method, url, body, options), {
+      const reply = await sendWithLocalBackendResend(() => this.sendOnce(method, url, body, options), {
         method,
-        baseUrl: baseOf(this.baseUrl, path),
+        baseUrl: base,
         clock: this.clock,
         signal: options.signal,
         adapter: this.http.defaults.adapter,
+        ...(ownRoot ? { reachability: this.reachability } : {}),
       });
+      if (ownRoot) this.reachability.reportAnswering();
+      return reply;
     } catch (error) {
-      throw dioClientErrorOf(error, url);
+      const failed = dioClientErrorOf(error, url);
+      const failure = toRequestFailure(error);
+      if (!ownRoot || !failure || !noteLocalBackendFailure(this.reachability, ownRoot, failure)) throw failed;
+      throw new DioClientError(localServerSilentMessage, failed.status, failed.failure, true);
     }
   }
 

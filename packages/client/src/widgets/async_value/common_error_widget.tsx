@@ -1,21 +1,19 @@
 import PublicIcon from '@mui/icons-material/Public';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box, Button } from '@mui/material';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { useAtomValue } from '../../atoms.ts';
 import { getMagicProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import { DioErrorUtil } from '../../utils/dio/dio_error_util.ts';
-import { isLocalServerSilentError, localBackendReachability } from '../../utils/dio/local_backend_reachability.ts';
 import { launchRawUrlInWebView, launchUrlInWebView } from '../../utils/launch_url_in_web.ts';
 import type { UrlFetchInput } from '../../utils/url_fetch.ts';
 import { AsyncTextButton } from '../async_buttons.tsx';
 import { Emoticons } from '../emoticons.tsx';
 import { useIsMounted, useLaunchContext } from '../widget_environment.tsx';
+import { ButtonContent, RestartLocalServerButton, useLocalServerWatch } from '../local_server_watch.tsx';
 import { errorMessageOf } from '../../utils/dio/dio_client_error.ts';
 
 /** How long Retry stays disabled after a press. */
@@ -41,15 +39,6 @@ function hasScheme(url: string): boolean {
   }
 }
 
-function ButtonContent({ icon, label }: { icon: ReactNode; label: string }) {
-  return (
-    <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {icon}
-      {label}
-    </Box>
-  );
-}
-
 /**
  * The error view of screens that load data: a face, the error's message,
  * Retry (disabled for half a second after each press) and, for a page of a
@@ -64,15 +53,7 @@ export function CommonErrorWidget({ refresh, showGenericError = false, error, ur
   const launchContext = useLaunchContext();
   const isMounted = useIsMounted();
   const [canRefresh, setCanRefresh] = useState(true);
-  const serverSilent = !showGenericError && isLocalServerSilentError(error);
-  const latestRefresh = useRef(refresh);
-  latestRefresh.current = refresh;
-  useEffect(() => {
-    if (!serverSilent) return;
-    return localBackendReachability.subscribe((state) => {
-      if (state === 'answering') latestRefresh.current?.();
-    });
-  }, [serverSilent]);
+  const serverSilent = useLocalServerWatch(showGenericError ? null : refresh, { error }) && !showGenericError;
 
   const message = showGenericError
     ? l10n.errorSomethingWentWrong
@@ -105,11 +86,7 @@ export function CommonErrorWidget({ refresh, showGenericError = false, error, ur
           <Button variant="text" disabled={!refresh || !canRefresh} onClick={retry}>
             <ButtonContent icon={<RefreshIcon />} label={l10n.refresh} />
           </Button>
-          {serverSilent && localBackendReachability.canRestart && (
-            <AsyncTextButton onPressed={() => localBackendReachability.restart()}>
-              <ButtonContent icon={<RestartAltIcon />} label={l10n.restartLocalServer} />
-            </AsyncTextButton>
-          )}
+          {serverSilent && <RestartLocalServerButton />}
           {urlFetchInput && (
             <AsyncTextButton onPressed={openWebView}>
               <ButtonContent icon={<PublicIcon />} label={l10n.webView} />

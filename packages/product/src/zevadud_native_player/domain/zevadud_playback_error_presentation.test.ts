@@ -7,6 +7,7 @@ describe('the explanation of a playback error', () => {
     ['  Access denied by hoster ', 'rejected'],
     ['Failed to open stream: Connection refused', 'unreachable'],
     ['Could not resolve host: cdn.example', 'unreachable'],
+    ['The local server is not answering.', 'unreachable'],
     ['Request timed out', 'unreachable'],
     ['HTTP 404', 'missing'],
     ['File not found', 'missing'],

@@ -16,7 +16,7 @@ const kindWords: readonly (readonly [ZevadudPlaybackErrorKind, readonly string[]
   ['rejected', ['403', 'forbidden', 'access denied']],
   ['format', ['codec', 'decoder']],
   ['missing', ['404', 'not found']],
-  ['unreachable', ['timed out', 'timeout', 'network', 'connection', 'resolve host']],
+  ['unreachable', ['timed out', 'timeout', 'network', 'connection', 'resolve host', 'not answering']],
 ];
 
 function containsToken(text: string, word: string): boolean {

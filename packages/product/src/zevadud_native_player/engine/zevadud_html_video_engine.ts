@@ -1,3 +1,4 @@
+import { localBackendBaseUrl, localBackendReachability } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock, Millis } from '@app/platform';
 import type Hls from 'hls.js';
@@ -167,6 +168,9 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
       void reply.body?.cancel();
       return reply.status;
     } catch {
+      // A medium of the local server that nobody answers for is the server's silence, which the app then watches.
+      const root = controller.signal.aborted ? null : localBackendBaseUrl(new URL(url).origin);
+      if (root) localBackendReachability.reportSilent(root);
       return undefined;
     } finally {
       cancel();

@@ -7,8 +7,9 @@ import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { Suspense, lazy, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
-import { toast, useL10n } from '@app/client';
+import { RestartLocalServerButton, toast, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations } from '@app/client';
+import { currentEpisodeIndexOf } from '../domain/zevadud_native_player_state.ts';
 import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_state.ts';
 import { nativePlayerPlaybackErrorPresentation } from '../domain/zevadud_playback_error_presentation.ts';
 import type { ZevadudPlaybackErrorKind } from '../domain/zevadud_playback_error_presentation.ts';
@@ -70,8 +71,16 @@ function PlayerErrorStatusOverlay({ state, onClose, onRetry, onChooseSource }: {
   const text = state.error?.trim() ?? '';
   const blocked = state.localMediaAccessBlocked;
   const presentation = nativePlayerPlaybackErrorPresentation(text);
-  const { title, message } = blocked ? { title: l10n.zevadudPlayerCannotAccess, message: text || l10n.zevadudPlayerErrorCouldNotOpen } : errorTexts(l10n, presentation.kind);
-  const detail = blocked ? undefined : presentation.detail;
+  // A source that could not be reached while the local server is silent is the server's silence: said so, with its
+  // restart, and the source is opened again as soon as the server answers.
+  const unreachable = !blocked && presentation.kind === 'unreachable';
+  const serverSilent = useLocalServerWatch(unreachable ? onRetry : null) && unreachable;
+  const { title, message } = blocked
+    ? { title: l10n.zevadudPlayerCannotAccess, message: text || l10n.zevadudPlayerErrorCouldNotOpen }
+    : serverSilent
+      ? { title: l10n.localServerNotAnswering, message: l10n.zevadudPlayerLocalServerMessage }
+      : errorTexts(l10n, presentation.kind);
+  const detail = blocked || serverSilent ? undefined : presentation.detail;
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.38)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }} onClick={(event) => event.stopPropagation()}>
       <Paper role="alert" sx={{ maxWidth: 560, width: '100%', p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '100%', overflowY: 'auto' }}>
@@ -102,6 +111,7 @@ function PlayerErrorStatusOverlay({ state, onClose, onRetry, onChooseSource }: {
               {l10n.zevadudPlayerChooseSource}
             </Button>
           ) : null}
+          {serverSilent ? <RestartLocalServerButton /> : null}
           {blocked ? null : (
             <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
               {l10n.retry}
@@ -111,6 +121,13 @@ function PlayerErrorStatusOverlay({ state, onClose, onRetry, onChooseSource }: {
       </Paper>
     </Box>
   );
+}
+
+/** Opens the current source again; an episode whose sources never came is loaded again from the server. */
+function retryPlayback(controller: ZevadudNativePlayerOverlayController, state: ZevadudNativePlayerState): Promise<unknown> {
+  const episode = currentEpisodeIndexOf(state);
+  if (state.videoOptions.length === 0 && episode !== undefined) return controller.invoke('selectEpisode', episode);
+  return controller.invoke('setVideoIndex', state.videoIndex);
 }
 
 /** The status while an episode opens or the stream waits for data. */
@@ -334,7 +351,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
         {children}
         {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
         {hasError ? (
-          <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void controller.invoke('setVideoIndex', state.videoIndex)} onChooseSource={() => void showVideoOptions(controller)} />
+          <PlayerErrorStatusOverlay state={state} onClose={exit} onRetry={() => void retryPlayback(controller, state)} onChooseSource={() => void showVideoOptions(controller)} />
         ) : null}
         {controller.ocrArea.open ? <ZevadudLiveOcrAreaSelector selection={controller.ocrArea} initialZone={liveOcr.zone} /> : null}
       </Box>

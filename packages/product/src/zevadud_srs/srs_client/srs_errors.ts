@@ -10,6 +10,8 @@ export class SrsHttpError extends Error {
     readonly path: string,
     readonly response: { readonly status: number; readonly body: unknown } | null,
     readonly clientMessage: string | null,
+    /** The request never reached the local server: it did not answer. */
+    readonly localServerSilent = false,
   ) {
     super(clientMessage ?? (response ? `${path} answered ${response.status}` : `${path} failed`));
     this.name = 'SrsHttpError';

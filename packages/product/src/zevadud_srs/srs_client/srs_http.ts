@@ -100,7 +100,7 @@ export class SrsHttp {
       if (failure?.status !== null && failure?.status !== undefined) {
         throw new SrsHttpError(request.path, { status: failure.status, body: readBody(failure.data, failure.headers['content-type'] ?? null, false) }, null);
       }
-      throw new SrsHttpError(request.path, null, error.message || null);
+      throw new SrsHttpError(request.path, null, error.message || null, error.localServerSilent);
     }
   }
 }

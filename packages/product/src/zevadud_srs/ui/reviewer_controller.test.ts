@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Clock } from '@app/platform';
+import { SrsHttpError } from '../srs_client/srs_errors.ts';
 import { srsDeckSummaryFromJson, srsReviewCardFromJson } from '../srs_client/srs_records.ts';
 import { ReviewerController } from './reviewer_controller.ts';
 
@@ -30,6 +31,9 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function setup({ cards = [1, 2], topmost = true } = {}) {
   const due = [...cards];
   const requests: string[] = [];
+  /** How the server takes the grades: 'down' (nothing reaches it) or 'lost answer' (it takes one, its answer never comes). */
+  const server = { grades: 'up' as 'up' | 'down' | 'lost answer' | 'refused' };
+  const silent = () => new SrsHttpError('/review', null, 'Check your Internet Connection (Connection Error)', true);
   const poll: { reply: string[]; hold: Promise<void> | null } = { reply: [], hold: null };
   const client = {
     nextReview: async () => {
@@ -40,7 +44,10 @@ function setup({ cards = [1, 2], topmost = true } = {}) {
     reviewPreview: async () => ({ passIntervalDays: 1, failIntervalDays: 0.01 }),
     answerAndNext: async (id: number, pass: boolean, collectionId: number, deckId: number) => {
       requests.push(`review ${id} ${pass} then ${collectionId}/${deckId}`);
+      if (server.grades === 'down') throw silent();
+      if (server.grades === 'refused' || due[0] !== id) throw new SrsHttpError('/review', { status: 409, body: { message: 'This card is not due for review.' } }, null);
       due.shift();
+      if (server.grades === 'lost answer') throw silent();
       const card = due.length > 0 ? srsReviewCardFromJson({ id: due[0], state: 0 }) : null;
       return { card, preview: card ? { passIntervalDays: 1, failIntervalDays: 0.01 } : null, newCount: due.length, learnCount: 0, dueCount: 0 };
     },
@@ -70,8 +77,46 @@ function setup({ cards = [1, 2], topmost = true } = {}) {
     replayAudio: () => requests.push('replay'),
     editNote: () => requests.push('edit'),
   });
-  return { controller, requests, advance, poll, host };
+  return { controller, requests, advance, poll, host, server };
 }
+
+describe('a grade the silent local server did not take', () => {
+  it.each([
+    ['never reached it', 'down', ['review 1 true then 1/9', 'review 1 true then 1/9']],
+    ['reached it, but its answer was lost', 'lost answer', ['review 1 true then 1/9', 'review 1 true then 1/9', 'next']],
+  ] as const)('is kept with its card and sent once when the server answers: one that %s is counted once', async (_case, outage, sent) => {
+    const { controller, requests, advance, server } = setup();
+    await controller.loadNext();
+    controller.flip();
+    advance(300);
+    requests.length = 0;
+    server.grades = outage;
+    await controller.answer(true);
+    expect(controller.state).toMatchObject({ keptGrade: { cardId: 1, pass: true }, card: { id: 1 }, reviewedCount: 0 });
+    expect(controller.state.error).not.toBeNull();
+
+    server.grades = 'up';
+    await controller.retry();
+    expect(requests.filter((request) => request !== 'poll')).toEqual(sent);
+    expect(controller.state).toMatchObject({ keptGrade: null, error: null, card: { id: 2 }, reviewedCount: 1 });
+    // Nothing is left to send: a second Retry only loads.
+    await controller.retry();
+    expect(requests.filter((request) => request.startsWith('review'))).toHaveLength(2);
+  });
+
+  it('is no kept grade when the server answered with a refusal: the refusal shows, and Retry sends nothing again', async () => {
+    const { controller, requests, advance, server } = setup();
+    await controller.loadNext();
+    controller.flip();
+    advance(300);
+    server.grades = 'refused';
+    await controller.answer(false);
+    expect(controller.state).toMatchObject({ keptGrade: null, reviewedCount: 0, card: { id: 1 } });
+    expect(controller.state.error).toContain('409');
+    await controller.retry();
+    expect(requests.filter((request) => request.startsWith('review'))).toEqual(['review 1 false then 1/9']);
+  });
+});
 
 describe('the study loop', () => {
   it('reveals on Space, drops a second press within 250 ms, and grades Pass on a later one', async () => {

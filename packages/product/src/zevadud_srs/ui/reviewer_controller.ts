@@ -1,6 +1,8 @@
+import { isLocalServerSilentError } from '@app/client';
 import type { Clock } from '@app/platform';
+import { SrsHttpError } from '../srs_client/srs_errors.ts';
 import type { SrsReviewCard, SrsReviewPreview } from '../srs_client/srs_records.ts';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { SrsStudyTurn, ZevadudSrsClient } from '../zevadud_srs_client.ts';
 
 /** A grade within this long of the reveal is taken as the second press of a double press, and dropped. */
 const reviewerRevealGuardMs = 250;
@@ -19,7 +21,12 @@ export interface ReviewerState {
   readonly newCount: number;
   readonly learnCount: number;
   readonly dueCount: number;
+  /** A grade the silent local server did not take: kept, and sent once it answers (Retry, or the banner's watch). */
+  readonly keptGrade: { readonly cardId: number; readonly pass: boolean } | null;
 }
+
+/** The server's refusal of a grade for a card that is no longer due: a kept grade that had reached it already. */
+const alreadyGraded = (error: unknown): boolean => error instanceof SrsHttpError && error.response?.status === 409;
 
 export interface ReviewerHost {
   /** Whether the reviewer's page is the top page with nothing over it (no sheet, menu or dialog). */
@@ -46,7 +53,7 @@ type ReviewerClient = Pick<ZevadudSrsClient, 'nextReview' | 'listDecks' | 'revie
 export class ReviewerController {
   private current: ReviewerState = {
     card: null, preview: null, showingAnswer: false, loading: true, busy: false, error: null, lastAnsweredCardId: null, reviewedCount: 0,
-    answerShownAt: null, newCount: 0, learnCount: 0, dueCount: 0,
+    answerShownAt: null, newCount: 0, learnCount: 0, dueCount: 0, keptGrade: null,
   };
   private disposed = false;
   private polling = false;
@@ -124,18 +131,50 @@ export class ReviewerController {
     }
   }
 
+  /**
+   * Grades the card shown. A grade the local server did not take because it
+   * is silent stays on screen as kept (the card with it) and goes out once
+   * the server answers; any other refusal shows in the banner.
+   */
   async answer(pass: boolean): Promise<void> {
     const { card, busy, showingAnswer, answerShownAt } = this.current;
     if (!card || busy || !showingAnswer) return;
     if (answerShownAt !== null && this.clock.now() - answerShownAt < reviewerRevealGuardMs) return;
+    await this.sendGrade(card.id, pass);
+  }
+
+  private async sendGrade(cardId: number, pass: boolean): Promise<void> {
     await this.change(async () => {
       // One request grades the card and brings the next one with its preview and the deck's counts.
-      const turn = await this.client.answerAndNext(card.id, pass, this.collectionId, this.deckId);
-      this.set({
-        lastAnsweredCardId: card.id, reviewedCount: this.current.reviewedCount + 1, card: turn.card, preview: turn.preview, showingAnswer: false, answerShownAt: null,
-        newCount: turn.newCount, learnCount: turn.learnCount, dueCount: turn.dueCount, loading: false, error: null,
-      });
+      let turn: SrsStudyTurn | null = null;
+      try {
+        turn = await this.client.answerAndNext(cardId, pass, this.collectionId, this.deckId);
+      } catch (error) {
+        if (isLocalServerSilentError(error)) {
+          this.set({ keptGrade: { cardId, pass } });
+          throw error;
+        }
+        // A kept grade whose first send had reached the server after all is not given twice.
+        if (!(this.current.keptGrade?.cardId === cardId && alreadyGraded(error))) throw error;
+      }
+      if (turn) {
+        this.set({
+          keptGrade: null, lastAnsweredCardId: cardId, reviewedCount: this.current.reviewedCount + 1, card: turn.card, preview: turn.preview, showingAnswer: false, answerShownAt: null,
+          newCount: turn.newCount, learnCount: turn.learnCount, dueCount: turn.dueCount, loading: false, error: null,
+        });
+      } else {
+        this.set({ keptGrade: null, lastAnsweredCardId: cardId, reviewedCount: this.current.reviewedCount + 1, error: null });
+        await this.loadNext();
+      }
     });
+  }
+
+  /** The banner's Retry, also run when the silent server answers again: a kept grade first, else the next card. */
+  async retry(): Promise<void> {
+    const { keptGrade, busy } = this.current;
+    if (busy) return;
+    if (keptGrade) await this.sendGrade(keptGrade.cardId, keptGrade.pass);
+    else await this.loadNext();
   }
 
   async undo(): Promise<void> {

@@ -209,7 +209,7 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
           </Box>
         ) : (
           <>
-            {state.error ? <SrsErrorBanner message={state.error} onRetry={() => void controller.loadNext()} /> : null}
+            {state.error ? <SrsErrorBanner message={state.error} detail={state.keptGrade ? l10n.srsGradeKept : null} onRetry={() => void controller.retry()} /> : null}
             <Box data-testid="srs-card-view" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: colors.surface }}>
               {card === null ? (
                 <CongratsView reviewedCount={state.reviewedCount} colors={colors} />

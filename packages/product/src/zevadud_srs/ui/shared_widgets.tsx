@@ -2,7 +2,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useL10n } from '@app/client';
+import { RestartLocalServerButton, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations, DialogContext } from '@app/client';
 import { useAnkiColors } from './anki_theme.ts';
 
@@ -108,9 +108,11 @@ export async function promptForText(context: DialogContext, options: PromptForTe
   return answer;
 }
 
-/** A failure above the page's content, with Retry when it can be tried again. */
-export function SrsErrorBanner({ message, onRetry }: { message: string; onRetry?: (() => void) | null }) {
+/** A failure above the page's content, with Retry when it can be tried again, and what became of the work it stopped. */
+export function SrsErrorBanner({ message, detail = null, onRetry }: { message: string; detail?: string | null; onRetry?: (() => void) | null }) {
   const l10n = useL10n();
+  // While the local server is silent the banner says so, offers its restart and tries again once it answers.
+  const silent = useLocalServerWatch(onRetry);
   return (
     <Alert
       severity="error"
@@ -118,14 +120,20 @@ export function SrsErrorBanner({ message, onRetry }: { message: string; onRetry?
       icon={<ErrorOutlineRounded />}
       sx={{ borderRadius: '8px', m: 1, '& .MuiAlert-message': { flex: 1, overflowWrap: 'anywhere' } }}
       action={
-        onRetry ? (
-          <Button color="inherit" size="small" onClick={onRetry}>
-            {l10n.retry}
-          </Button>
+        onRetry || silent ? (
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            {onRetry ? (
+              <Button color="inherit" size="small" onClick={onRetry}>
+                {l10n.retry}
+              </Button>
+            ) : null}
+            {silent ? <RestartLocalServerButton color="inherit" /> : null}
+          </Box>
         ) : undefined
       }
     >
-      {message}
+      {silent ? l10n.localServerNotAnswering : message}
+      {detail ? <Typography variant="body2">{detail}</Typography> : null}
     </Alert>
   );
 }

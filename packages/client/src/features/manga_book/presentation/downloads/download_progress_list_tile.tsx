@@ -24,6 +24,7 @@ import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
 import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
+import { useLocalServerWatch } from '../../../../widgets/local_server_watch.tsx';
 import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../domain/downloads/downloads_model.ts';
 import type { DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
@@ -118,9 +119,12 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
   if (index > 0) entries.push({ key: 'top', icon: <VerticalAlignTopIcon />, label: l10n.moveToTop, run: move(0) });
   if (index < count - 1) entries.push({ key: 'bottom', icon: <VerticalAlignBottomIcon />, label: l10n.moveToBottom, run: move(count - 1) });
 
+  // While the local server is silent nothing moves: a download under way says why instead of "Downloading...".
+  const serverSilent = useLocalServerWatch(null) && downloading;
   const selected = DownloadsQueueExt.selectedMediaLabel(item);
   const details = progressDetailParts(item, clock.now());
-  const showProgress = !failed && (downloading || item.progressDetails !== null);
+  // A finished item says so once, in its status: no lane chip and no progress line repeat it.
+  const showProgress = !failed && !finished && (downloading || item.progressDetails !== null);
   const errorText = item.error?.trim() ? item.error : null;
   return (
     <Card component="li" variant="outlined" aria-label={`${title} ${DownloadsQueueExt.itemTitle(item)}`} sx={{ mx: 1.5, my: 0.75, borderRadius: 3 }}>
@@ -139,7 +143,7 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
             <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {[DownloadsQueueExt.itemTitle(item), selected].filter(Boolean).join(' • ')}
             </Typography>
-            <DownloadLaneChip item={item} />
+            {!finished && <DownloadLaneChip item={item} />}
             {errorText && (
               <Typography variant="body2" sx={{ color: 'error.main', fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {l10n.errorMessageFrom(errorText)}
@@ -152,8 +156,8 @@ export function DownloadProgressListTile({ item, toast, index, count, repository
                   value={progress * 100}
                   sx={{ height: 4, borderRadius: 2 }}
                 />
-                <Typography variant="caption" noWrap>
-                  {progressMessage(item)}
+                <Typography variant="caption" noWrap sx={serverSilent ? { color: 'warning.main' } : undefined}>
+                  {serverSilent ? l10n.localServerNotAnswering : progressMessage(item)}
                 </Typography>
                 {details.length > 0 && (
                   <Typography variant="caption" noWrap sx={{ color: 'text.secondary' }}>

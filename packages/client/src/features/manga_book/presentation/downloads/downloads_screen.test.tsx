@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
 import { openRoutedScreen } from '../../../test_support/routed_screen.tsx';
+import { localBackendReachability } from '../../../../utils/dio/local_backend_reachability.ts';
 
 await import('./downloads_screen.tsx');
 
@@ -58,13 +59,38 @@ describe('DownloadsScreen', { timeout: 15_000 }, () => {
     await waitFor(() => expect(posted('/downloads/dequeue').map((request) => JSON.parse(request.body))).toEqual([{ id: 1 }]));
   });
 
-  it('does not start a queue whose items all failed, and a single failed item has no Retry all', async () => {
-    serve('Stopped', [chapter(5, 'ERROR')]);
+  it.each([
+    ['whose items all failed', [chapter(5, 'ERROR')]],
+    ['that is empty', []],
+  ])('offers no Resume for a stopped queue %s, only a Pause it cannot press', async (_case, queue) => {
+    serve('Stopped', queue);
     await openRoutedScreen('/downloads');
-    await screen.findByRole('listitem', { name: /Chapter 5/ });
-    await userEvent.click(screen.getByRole('button', { name: 'Resume' }));
-    expect(await menuOf(/Chapter 5/)).toEqual(['Retry', 'Remove']);
+    await screen.findByRole('button', { name: 'Pause' });
+    expect(screen.queryByRole('button', { name: 'Resume' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pause' })).toHaveProperty('disabled', true);
+    if (queue.length > 0) expect(await menuOf(/Chapter 5/)).toEqual(['Retry', 'Remove']);
     expect(posted('/downloads/start')).toHaveLength(0);
+  });
+
+  it('says of a download under way that the local server is not answering while it is silent, and shows its progress again once it answers', async () => {
+    serve('Started', [chapter(8, 'DOWNLOADING', { progress: 0.4, progressDetails: { message: 'Page 2 of 5' } })]);
+    await openRoutedScreen('/downloads');
+    await card(/Chapter 8/).findByText('Page 2 of 5');
+    try {
+      act(() => localBackendReachability.reportSilent('http://127.0.0.1:1'));
+      expect(card(/Chapter 8/).getByText('The local server is not answering.')).toBeTruthy();
+    } finally {
+      act(() => localBackendReachability.reportAnswering());
+    }
+    expect(await card(/Chapter 8/).findByText('Page 2 of 5')).toBeTruthy();
+  });
+
+  it('says a finished item is finished once, not in its chip and progress line too', async () => {
+    serve('Stopped', [chapter(6, 'FINISHED', { progress: 1, progressDetails: { message: 'Finished', downloadedBytes: 2048 } }), chapter(7, 'QUEUED')]);
+    await openRoutedScreen('/downloads');
+    await screen.findByRole('listitem', { name: /Chapter 6/ });
+    expect(card(/Chapter 6/).getAllByText('Finished')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
   });
 
   it('counts the age of the last report on while no report comes, until it reads as stalled', async () => {

@@ -30,6 +30,7 @@ import { streamValue } from '../../../../utils/stream/value_stream.ts';
 import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
+import { useLocalServerWatch } from '../../../../widgets/local_server_watch.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { NoticeBanner } from '../../../../widgets/notice_banner.tsx';
 import { ConfirmDialog } from '../../../../widgets/popup_widgets/confirm_dialog.tsx';
@@ -68,9 +69,9 @@ export function DownloadStatusListTile({ downloads }: { downloads: Downloads | n
 /** Resume a stopped queue (when it has work), else Pause (enabled only when it has work). */
 export function DownloadsTaskButton({ status, enabled, onStart, onStop }: { status: string; enabled: boolean; onStart: () => void; onStop: () => void }) {
   const l10n = useL10n();
-  if (status === 'Stopped' || status === 'Error') {
+  if ((status === 'Stopped' || status === 'Error') && enabled) {
     return (
-      <Button fullWidth variant="contained" startIcon={<PlayArrowIcon />} onClick={() => enabled && onStart()}>
+      <Button fullWidth variant="contained" startIcon={<PlayArrowIcon />} onClick={onStart}>
         {l10n.resume}
       </Button>
     );
@@ -115,8 +116,9 @@ export function DownloadsScreen() {
   const started = status === 'started';
   const queue = downloads?.queue ?? null;
   const showBanner = iOS26AndLater(device) && !continued && banner && !pip && UsageUtil.enableBgDownBanner(preferences);
-  // The poll starts from scratch: the stream is closed and opened again.
+  // The poll starts from scratch: the stream is closed and opened again; so it does once a silent server answers.
   const refresh = () => store.set(downloadsRestartProvider, (count) => count + 1);
+  useLocalServerWatch(refresh);
 
   const list = (value: Downloads) => {
     if (value.queue === null) {

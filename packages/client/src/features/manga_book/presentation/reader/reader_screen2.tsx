@@ -85,7 +85,7 @@ function ReaderContent({ manga, session, routeChapterIndex }: { manga: Manga; se
             <CommonErrorWidget
               error={l10n.noPagesFound}
               showGenericError={false}
-              refresh={() => void session.build(routeChapterIndex)}
+              refresh={() => void session.rebuild(routeChapterIndex)}
               urlFetchInput={urlFetchInput}
               rawWebViewUrl={rawWebViewUrl}
             />
@@ -114,7 +114,7 @@ function ReaderContent({ manga, session, routeChapterIndex }: { manga: Manga; se
       mangaId: Number(mangaId) || null,
       rawWebViewUrl,
       urlFetchInput,
-      refresh: () => void session.build(routeChapterIndex),
+      refresh: () => void session.rebuild(routeChapterIndex),
     },
   );
 }

@@ -162,8 +162,13 @@ export function FileLogTile() {
   );
 }
 
-/** Has the host export its log file in its own way. */
+/** Has the host export its log file in its own way, and says where the copy went (or that it failed). */
 export function FileLogExport() {
   const l10n = useL10n();
-  return <SettingsNavigationTile icon={<IosShareRounded />} title={l10n.exportLog} onTap={() => nativeHost.exportLog()} />;
+  const exportLog = () =>
+    nativeHost.exportLog().then(
+      (path) => path !== null && toast.show(l10n.logExportedTo(path)),
+      (error: unknown) => toast.showError(l10n.logExportFailed(errorMessageOf(error))),
+    );
+  return <SettingsNavigationTile icon={<IosShareRounded />} title={l10n.exportLog} onTap={() => void exportLog()} />;
 }

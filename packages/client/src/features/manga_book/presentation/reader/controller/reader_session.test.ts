@@ -61,6 +61,23 @@ describe('ReaderSession', () => {
     expect(loaded()).toEqual([1]);
   });
 
+  it('loaded again after a failure, comes back on the chapter read on into, at the page shown, not on the route\'s', async () => {
+    const failing = new Set<string>();
+    const { reader, screen } = session('s-6', failing);
+    reader.addressChapterIndex = '3';
+    await reader.build('3');
+    // Read on into chapter 4 in a continuous strip: the address follows it, the route stays.
+    reader.lastReportedPage = { chapterIndex: 4, pageIndex: 2 };
+    reader.addressChapterIndex = '4';
+    failing.add('5');
+    await reader.loadChapter('5', false);
+    expect(screen()).toMatchObject({ hasError: true });
+    failing.clear();
+    await reader.rebuild('3');
+    expect(screen().value?.index).toBe(4);
+    expect(reader.lastReportedPage).toEqual({ chapterIndex: 4, pageIndex: 2 });
+  });
+
   it('flips a bookmark in the screen, the reader, the chapter\'s query and the title\'s chapter list', async () => {
     const { reader, store, queryClient, screen, repository } = session('s-4');
     const chapterList = mangaChapterListProvider('s-4', repository, queryClient).queryKey;

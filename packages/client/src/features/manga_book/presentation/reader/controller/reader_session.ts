@@ -71,6 +71,17 @@ export class ReaderSession {
   }
 
   /**
+   * Loads the chapter being read into the screen again, after a failure: the
+   * one the address names (the reader may have read on past the route's), at
+   * the page it showed last.
+   */
+  rebuild(routeChapterIndex: string): Promise<void> {
+    const chapterIndex = this.addressChapterIndex ?? routeChapterIndex;
+    log(`[Reader2] ChapterWithId. ${this.mangaId}#${chapterIndex} again`);
+    return this.load(chapterIndex, false, true);
+  }
+
+  /**
    * Loads another chapter into the screen: the screen shows its loading view
    * (closing the mode, which saves its page) until the chapter has come. A
    * reset leaves that chapter alone in the reader; a failure keeps the
@@ -81,7 +92,7 @@ export class ReaderSession {
     return this.load(chapterIndex, reset);
   }
 
-  private async load(chapterIndex: string, reset: boolean): Promise<void> {
+  private async load(chapterIndex: string, reset: boolean, keepPlace = false): Promise<void> {
     const serial = ++this.loadSerial;
     this.store.set(this.screenChapter, (previous) =>
       previous.hasValue || previous.hasError ? AsyncValue.reloading(previous) : AsyncValue.loading<Chapter | null>(),
@@ -90,8 +101,8 @@ export class ReaderSession {
     try {
       const chapter = await this.queryClient.fetchQuery({ ...this.chapterQuery(chapterIndex), staleTime: 0 });
       if (serial !== this.loadSerial) return;
-      // The chapter just loaded opens at its own start page.
-      this.lastReportedPage = null;
+      // The chapter just loaded opens at its own start page, or, loaded again, where it was left.
+      if (!keepPlace || String(this.lastReportedPage?.chapterIndex) !== chapterIndex) this.lastReportedPage = null;
       if (chapter) this.upsertChapter(chapter, reset);
       result = AsyncValue.data(chapter);
     } catch (error) {

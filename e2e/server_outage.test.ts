@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { TestHost } from './support/test_host.ts';
+import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { openWithDemoVideos, play, playsPast, showControls } from './support/video_player.ts';
+import { settingsPage, settingsScreen, storedSettings } from './support/zevadud_settings_page.ts';
+
+// The manga reader's and the novel reader's outages are in their own tests (reader_outage, novel_reader).
+test.use({ serverUp: true });
+
+/** Kills the server; every server the app starts from now on never listens, as a broken one would not, until `letListen`. */
+async function killForGood(host: TestHost) {
+  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+  await host.killServer();
+  await host.clearCalls();
+}
+
+/** The screen says the local server is not answering, never that the internet is away, and the app asked the host for it. */
+async function expectLocalServerNamed(page: Page, host: TestHost, where = page.locator('body')) {
+  await expect(where.getByText('The local server is not answering.').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
+  await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
+}
+
+const letListen = (host: TestHost) => host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+const loadedAt = (page: Page) => page.evaluate(() => performance.timeOrigin);
+
+async function api<T>(host: TestHost, path: string): Promise<T> {
+  const reply = await fetch(`${host.url}${path}`);
+  expect(reply.ok).toBe(true);
+  return (await reply.json()) as T;
+}
+
+test.describe('at 390 px, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('flash cards: a grade given while the server is dead is kept, said so, and counted once when the restarted server answers', async ({ page, host }) => {
+    test.slow();
+    const vocabulary = async () => (await api<{ fullPath: string; dueCount: number; newCount: number }[]>(host, '/api/v1/srs/collections/1/decks')).find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
+    const before = await vocabulary();
+    const deckId = (await api<{ id: number; fullPath: string }[]>(host, '/api/v1/srs/collections/1/decks')).find((deck) => deck.fullPath === 'Japanese::Vocabulary')!.id;
+    await page.goto(`${host.url}/srs/review/1/${deckId}?path=${encodeURIComponent('Japanese::Vocabulary')}`);
+    const reveal = page.getByRole('button', { name: 'Tap to show the answer' });
+    await expect(reveal).toBeVisible({ timeout: 30_000 });
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.locator('body')).not.toBeEmpty();
+    const front = await card.locator('body').innerText();
+    await reveal.tap();
+    await expect(card.locator('hr#answer')).toBeVisible();
+    const started = await loadedAt(page);
+
+    await killForGood(host);
+    const pass = page.getByRole('button', { name: 'Pass' });
+    // A grade within 250 ms of the reveal is taken as a double press: the hand waits a moment, as one reading does.
+    await expect(async () => {
+      await pass.tap({ timeout: 1_000 });
+      await expect(page.getByText('Your answer is kept and is sent as soon as the local server answers.')).toBeVisible({ timeout: 20_000 });
+    }).toPass({ timeout: 40_000 });
+    await expectLocalServerNamed(page, host, page.getByTestId('srs-reviewer'));
+    // The card with its answer stays on screen meanwhile.
+    await expect(card.locator('hr#answer')).toBeVisible();
+
+    await letListen(host);
+    await page.getByTestId('srs-reviewer').getByRole('button', { name: 'Restart server' }).tap();
+    // Back, the kept grade goes out by itself: the next card shows, the deck has one card fewer to study, once.
+    await expect(page.getByText('Your answer is kept and is sent as soon as the local server answers.')).toBeHidden({ timeout: 60_000 });
+    await expect(reveal.or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeVisible({ timeout: 30_000 });
+    await expect(card.locator('body')).not.toHaveText(front);
+    const after = await vocabulary();
+    expect(after.dueCount + after.newCount).toBe(before.dueCount + before.newCount - 1);
+    const reviews = (await host.serverRequests()).filter((request) => request.method === 'POST' && /\/srs\/cards\/\d+\/review$/.test(request.url));
+    expect(reviews).toHaveLength(1);
+    expect(await loadedAt(page)).toBe(started);
+  });
+
+  test('video: an episode opened while the server is dead says the local server is not answering, and plays once the restarted server answers', async ({ page, host }) => {
+    test.slow();
+    await openWithDemoVideos(page, host);
+    await removeDemoVideoCategory(host);
+    await page.goto(`${host.url}/video`);
+    await page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' }).tap();
+    const details = page.locator('section[data-testid="anime-details"]');
+    const row = (name: string) => details.locator('ul[aria-label$="episodes"]').getByRole('button', { name, exact: false });
+    await row('Episode 1: Morning Ferry').tap();
+    await play(page);
+    await playsPast(page, 2);
+    await showControls(page);
+    await page.getByRole('button', { name: 'Close player' }).tap();
+    await expect(row('Episode 1: Morning Ferry')).toContainText(/\d:\d\d \/ 0:30/);
+    const started = await loadedAt(page);
+
+    await killForGood(host);
+    await row('Episode 2: Fog Bell').tap();
+    const card = page.getByTestId('zevadud-player-overlay').getByRole('alert');
+    await expectLocalServerNamed(page, host, card);
+    await expect(card.getByText('Could not reach the video server')).toHaveCount(0);
+
+    await letListen(host);
+    await card.getByRole('button', { name: 'Restart server' }).tap();
+    // Back, the player opens the episode again by itself and it plays, on the same screen.
+    await expect(card).toBeHidden({ timeout: 60_000 });
+    await play(page);
+    await playsPast(page, 1);
+    await showControls(page);
+    await page.getByRole('button', { name: 'Close player' }).tap();
+    // What was watched before the outage is still there.
+    await expect(row('Episode 1: Morning Ferry')).toContainText(/\d:\d\d \/ 0:30/);
+    expect(await loadedAt(page)).toBe(started);
+  });
+});
+
+test.describe('at 1280 px, with mouse and keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('settings: a save while the server is dead is refused naming the local server, with its restart; the next save goes through and nothing saved is lost', async ({ page, host }) => {
+    test.slow();
+    await page.goto(`${host.url}/more`);
+    await page.getByRole('button', { name: /^Zevadud Settings/ }).click({ timeout: 30_000 });
+    await expect(settingsScreen(page).getByRole('heading', { name: 'Zevadud Settings' })).toBeVisible({ timeout: 30_000 });
+    await settingsScreen(page).getByRole('navigation').getByRole('button', { name: /^Novel/ }).click();
+    await expect(settingsPage(page)).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+    const statistics = settingsPage(page).getByRole('button', { name: /^Reading statistics/ });
+    const reader = async () => ((await storedSettings(host)).novelReaderSettings ?? {}) as Record<string, unknown>;
+    const saved = (await reader()).enableReadingStatistics === true;
+    await statistics.click();
+    await expect.poll(async () => (await reader()).enableReadingStatistics === true).toBe(!saved);
+    const started = await loadedAt(page);
+
+    await killForGood(host);
+    await statistics.click();
+    const refusal = page.getByRole('alert').filter({ hasText: 'Could not save Zevadud settings: The local server is not answering.' });
+    await expectLocalServerNamed(page, host, refusal);
+    await letListen(host);
+    await refusal.getByRole('button', { name: 'Restart server' }).click();
+    await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status ?? 0, { timeout: 60_000 }).toBe(200);
+
+    // The change made before the outage is kept; the refused one is not shown as saved; the same screen saves again.
+    expect((await reader()).enableReadingStatistics === true).toBe(!saved);
+    await statistics.click();
+    await expect.poll(async () => (await reader()).enableReadingStatistics === true, { timeout: 20_000 }).toBe(saved);
+    await expect(page.getByRole('alert').filter({ hasText: 'Could not save' })).toHaveCount(0);
+    expect(await loadedAt(page)).toBe(started);
+  });
+});

@@ -1,0 +1,57 @@
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
+import { Box } from '@mui/material';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { useL10n } from '../l10n/app_localizations_provider.tsx';
+import { isLocalServerSilentError, localBackendReachability } from '../utils/dio/local_backend_reachability.ts';
+import type { LocalBackendReachability } from '../utils/dio/local_backend_reachability.ts';
+import { AsyncTextButton } from './async_buttons.tsx';
+
+export interface LocalServerWatchOptions {
+  /** The failure the view shows, when it has one: a request that found the server silent counts as silent. */
+  readonly error?: unknown;
+  readonly reachability?: LocalBackendReachability;
+}
+
+/**
+ * The one watch of the local server that a view showing a failure keeps:
+ * true while the server is silent (as the app last found it, or as the
+ * failure says), and, while `refetch` is given, the view's fetch run again
+ * as soon as the server answers after a silence. The app's recovery starts
+ * the server again meanwhile; the view never has to be left.
+ */
+export function useLocalServerWatch(refetch: (() => void) | null | undefined, options: LocalServerWatchOptions = {}): boolean {
+  const reachability = options.reachability ?? localBackendReachability;
+  const silentNow = useSyncExternalStore(reachability.subscribe, () => reachability.state() === 'silent');
+  const latest = useRef(refetch);
+  latest.current = refetch;
+  const watching = refetch !== null && refetch !== undefined;
+  useEffect(() => {
+    if (!watching) return;
+    return reachability.subscribe((state) => {
+      if (state === 'answering') latest.current?.();
+    });
+  }, [watching, reachability]);
+  return silentNow || isLocalServerSilentError(options.error);
+}
+
+/** "Restart server", for a view whose failure is the local server's silence; nothing when the app cannot restart it. */
+export function RestartLocalServerButton({ reachability = localBackendReachability, color }: { reachability?: LocalBackendReachability; color?: 'inherit' | 'primary' }) {
+  const l10n = useL10n();
+  if (!reachability.canRestart) return null;
+  return (
+    <AsyncTextButton onPressed={() => reachability.restart()} {...(color ? { color } : {})}>
+      <ButtonContent icon={<RestartAltIcon />} label={l10n.restartLocalServer} />
+    </AsyncTextButton>
+  );
+}
+
+/** A button's icon over its label. */
+export function ButtonContent({ icon, label }: { icon: ReactNode; label: string }) {
+  return (
+    <Box component="span" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {icon}
+      {label}
+    </Box>
+  );
+}
