@@ -18,6 +18,7 @@ const productSettings = z.object({
   popupDictionaryPopupHeightPx: number,
   popupDictionaryPopupScalePercent: number,
   popupDictionaryPopupCustomCss: text,
+  ankiEnableCropper: z.boolean().optional().catch(undefined),
   owocrEndpoint: text,
   jimakuApiKey: text,
 });
@@ -56,6 +57,8 @@ export interface PopupAppearance {
   heightPx: number;
   scalePercent: number;
   customCss: string;
+  /** Whether a card's picture may be cropped first ("Enable Image Cropper"). */
+  cropper: boolean;
 }
 
 const clamped = (value: number | undefined, fallback: number, min: number, max: number) =>
@@ -69,6 +72,7 @@ export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>): P
     heightPx: clamped(settings.popupDictionaryPopupHeightPx, 450, 200, 1080),
     scalePercent: clamped(settings.popupDictionaryPopupScalePercent, 100, 50, 200),
     customCss: settings.popupDictionaryPopupCustomCss ?? '',
+    cropper: settings.ankiEnableCropper === true,
   };
 }
 

@@ -107,7 +107,8 @@
     const imgSrc = typeof detail.imgSrc === 'string' ? detail.imgSrc.trim() : '';
     const offers = [
       detail.supportsNativeImage === true && ['image', view.text('zevadudDictionaryPagePictureFromPage')],
-      detail.supportsNativeCrop === true && ['crop', view.text('zevadudDictionaryPagePictureCrop')],
+      // Cropping is offered only where the host can crop and the profile turned the cropper on.
+      detail.supportsNativeCrop === true && document.body.dataset.cropper === 'on' && ['crop', view.text('zevadudDictionaryPagePictureCrop')],
     ].filter(Boolean);
     pictureRow.hidden = imgSrc === '' || offers.length === 0;
     if (pictureRow.hidden) return;

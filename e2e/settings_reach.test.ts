@@ -1,0 +1,173 @@
+import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { TestHost } from './support/test_host.ts';
+import { animeId, openWithDemoVideos, play } from './support/video_player.ts';
+
+// Each change is made in the product settings as a user makes it, and then looked for on the screen it governs.
+
+// The first look-up of a fresh server reads all of the dictionary in, which takes a few seconds.
+const firstUse = { timeout: 60_000 };
+test.use({ serverUp: true, viewport: { width: 1280, height: 800 } });
+
+const settingsScreen = (page: Page) => page.getByTestId('zevadud-settings-screen');
+
+/** Opens the product settings at a section, lets `change` work on it, and waits until the change is saved. */
+async function changeSettings(page: Page, host: TestHost, section: RegExp, change: (screen: Locator) => Promise<void>) {
+  await page.goto(`${host.url}/settings/zevadud`);
+  const screen = settingsScreen(page);
+  const tab = screen.getByRole('navigation').getByRole('button', { name: section });
+  await expect(tab).toBeVisible(firstUse);
+  await tab.click();
+  await change(screen);
+  await expect(screen.getByLabel('Saving')).toHaveCount(0);
+}
+
+/** Turns a switch of the settings page to the given state. */
+async function setSwitch(screen: Locator, name: string, on: boolean) {
+  const control = screen.getByRole('switch', { name, exact: true });
+  await expect(control).toBeEnabled(firstUse);
+  if ((await control.isChecked()) !== on) await control.click();
+  await expect(control).toBeChecked({ checked: on });
+}
+
+/** The dictionary's switch for one medium, among the "Popup dictionary" row's three. */
+const surfaceSwitch = (medium: string) => (screen: Locator) => setSwitch(screen, medium, false);
+
+/** Has every pop-up page note the look-ups it is sent in the app's window; answers them as they are then. */
+async function recordLookups(page: Page) {
+  const recorder = `<script>window.addEventListener('zevadudNativePopupDictionaryLookup', (event) => (window.top.__lookups ||= []).push(event.detail.text));</script>`;
+  await page.route('**/native/popup-dictionary?*', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: (await reply.text()).replace('<head>', `<head>${recorder}`) });
+  });
+  return () => page.evaluate(() => (window as unknown as { __lookups?: string[] }).__lookups ?? []);
+}
+
+// ---- The manga reader ----
+
+const mangaPanel = (page: Page) => page.getByTestId('zevadud-popup-dictionary-panel');
+
+/** The first demo title's first page, its bubble いらっしゃいませ！ read into a box and hovered; then a click on ら. */
+async function clickMangaCharacter(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/reader/1/0`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) });
+  const bubble = stack.getByTestId('ocr-text-box').filter({ has: page.getByLabel(/いらっしゃい/) });
+  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
+  await bubble.hover();
+  await expect(bubble).toHaveAttribute('data-active');
+  const box = (await stack.getByText('ら', { exact: true }).first().boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// ---- The novel reader ----
+
+const novelView = (page: Page) => page.getByTestId('zevadud-novel-reader-page').locator('iframe');
+
+async function openNovel(page: Page, host: TestHost): Promise<Frame> {
+  await page.goto(`${host.url}/novel`);
+  await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).click(firstUse);
+  let frame: Frame | null = null;
+  await expect(async () => {
+    await expect(novelView(page).contentFrame().locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 1_000 });
+    frame = (await (await novelView(page).elementHandle())?.contentFrame()) ?? null;
+    expect(frame).not.toBeNull();
+  }).toPass({ timeout: 20_000 });
+  return frame!;
+}
+
+/** Clicks the first character of the book's text. */
+async function clickNovelText(page: Page, frame: Frame) {
+  const frameBox = (await novelView(page).boundingBox())!;
+  const point = await frame.evaluate(() => {
+    const walker = document.createTreeWalker(document.querySelector('.zoru-novel-body')!, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node as Text;
+      if (text.data.trim() === '' || text.parentElement!.closest('rt, rp, h2')) continue;
+      const range = document.createRange();
+      const at = text.data.search(/\S/);
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      const box = range.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    throw new Error('no text');
+  });
+  await page.mouse.click(frameBox.x + point.x, frameBox.y + point.y);
+}
+
+// ---- The video player ----
+
+const videoPaused = (page: Page) => page.evaluate(() => document.querySelector('video')!.paused);
+
+async function openEpisode(page: Page, host: TestHost) {
+  await openWithDemoVideos(page, host);
+  await page.goto(`${host.url}/anime/${await animeId(host, 'Harbor Lights')}/episode/0`);
+  await play(page);
+}
+
+test.describe('the pop-up dictionary’s switch for each medium', () => {
+  test('Manga off: a click on a text box’s character opens no pop-up', async ({ page, host }) => {
+    await changeSettings(page, host, /Dictionary/, surfaceSwitch('Manga'));
+    const lookups = await recordLookups(page);
+    await clickMangaCharacter(page, host);
+    await page.waitForTimeout(1_500);
+    await expect(mangaPanel(page)).not.toHaveAttribute('data-visible');
+    expect(await lookups()).toEqual([]);
+  });
+
+  test('Novel off: a click on the book’s text opens no pop-up and shows the reader’s bar instead', async ({ page, host }) => {
+    await changeSettings(page, host, /Dictionary/, surfaceSwitch('Novel'));
+    const lookups = await recordLookups(page);
+    const frame = await openNovel(page, host);
+    await clickNovelText(page, frame);
+    await expect(page.getByTestId('zevadud-novel-reader-chrome')).toHaveAttribute('data-visible', '');
+    await expect(page.getByTestId('zevadud-video-dictionary-popup')).not.toHaveAttribute('data-visible');
+    expect(await lookups()).toEqual([]);
+  });
+
+  test('Video off: a click on a subtitle line opens no pop-up and the video plays on', async ({ page, host }) => {
+    await changeSettings(page, host, /Dictionary/, surfaceSwitch('Video'));
+    const lookups = await recordLookups(page);
+    await openEpisode(page, host);
+    const cue = page.getByTestId('zevadud-subtitle-cue').filter({ hasText: '今日はいい天気ですね' });
+    await expect(cue).toBeVisible({ timeout: 20_000 });
+    await cue.click();
+    await page.waitForTimeout(1_000);
+    await expect(page.getByTestId('zevadud-video-dictionary-popup')).not.toHaveAttribute('data-visible');
+    expect(await videoPaused(page)).toBe(false);
+    expect(await lookups()).toEqual([]);
+  });
+});
+
+test('“Click video background to play or pause” on: a mouse click on the picture pauses, the next plays; off, it does not pause', async ({ page, host }) => {
+  await openEpisode(page, host);
+  const overlay = page.getByTestId('zevadud-player-overlay');
+  const clickPicture = async () => {
+    const box = (await overlay.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.25, box.y + box.height * 0.45);
+  };
+  await clickPicture();
+  await page.waitForTimeout(500);
+  expect(await videoPaused(page)).toBe(false);
+
+  await changeSettings(page, host, /Video/, (screen) => setSwitch(screen, 'Click video background to play or pause on desktop', true));
+  await openEpisode(page, host);
+  await clickPicture();
+  await expect.poll(() => videoPaused(page)).toBe(true);
+  await clickPicture();
+  await expect.poll(() => videoPaused(page)).toBe(false);
+});
+
+test('“Enable Image Cropper” off, the manga pop-up offers the page picture and no Crop; on, it offers Crop too', async ({ page, host }) => {
+  const popup = () => mangaPanel(page).frameLocator('iframe');
+  const pictureButtons = () => popup().locator('#popup-picture button');
+  await clickMangaCharacter(page, host);
+  await expect(popup().locator('.headword').first()).toBeVisible(firstUse);
+  await expect(pictureButtons()).toHaveText(['Page']);
+
+  await changeSettings(page, host, /Anki/, (screen) => setSwitch(screen, 'Enable Image Cropper', true));
+  await clickMangaCharacter(page, host);
+  await expect(popup().locator('.headword').first()).toBeVisible(firstUse);
+  await expect(pictureButtons()).toHaveText(['Page', 'Crop']);
+});
