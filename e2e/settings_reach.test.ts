@@ -140,6 +140,49 @@ test.describe('the pop-up dictionary’s switch for each medium', () => {
   });
 });
 
+test('the Video Popup card’s theme, width and own CSS are the player pop-up’s, and the reader’s pop-up keeps its own', async ({ page, host }) => {
+  test.slow();
+  await changeSettings(page, host, /Dictionary/, async (screen) => {
+    await screen.getByRole('button', { name: /Video popup theme/ }).click();
+    const themes = page.getByRole('dialog', { name: 'Video popup theme' });
+    await themes.getByRole('button', { name: 'Light' }).click();
+    await expect(themes).toHaveCount(0);
+    const width = screen.getByRole('group', { name: 'Width', exact: true });
+    await width.getByRole('button', { name: 'px' }).click();
+    const field = width.getByRole('textbox');
+    await field.fill('400');
+    await field.press('Enter');
+    await screen.getByRole('textbox', { name: 'Video popup custom CSS' }).fill('border: 3px solid rgb(200, 10, 20);');
+    await expect(screen.getByRole('textbox', { name: 'Video popup custom CSS' })).toHaveValue('border: 3px solid rgb(200, 10, 20);');
+  });
+  await expect
+    .poll(async () => {
+      const stored = (await (await fetch(`${host.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };
+      const active = JSON.parse(stored.metas.nodes.find((node) => node.key === 'zevadud_settings_v1')?.value ?? '{}') as Record<string, unknown>;
+      return [active.animePopupTheme, active.animePopupWidthUnit, active.animePopupWidthPx, active.animePopupCustomCss];
+    })
+    .toEqual(['light', 'px', 400, 'border: 3px solid rgb(200, 10, 20);']);
+
+  await openEpisode(page, host);
+  const cue = page.getByTestId('zevadud-subtitle-cue').filter({ hasText: '今日はいい天気ですね' });
+  await expect(cue).toBeVisible({ timeout: 20_000 });
+  await cue.click();
+  const popup = page.getByTestId('zevadud-video-dictionary-popup').frameLocator('iframe');
+  await expect(popup.locator('.headword').first()).toBeVisible(firstUse);
+  await expect(popup.locator('html')).not.toHaveClass(/dark/);
+  const card = popup.locator('#popup');
+  await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(card).toHaveCSS('border-top-color', 'rgb(200, 10, 20)');
+  expect((await card.boundingBox())!.width).toBe(400);
+
+  // The manga reader's pop-up is drawn in its own dark theme, without the video's CSS.
+  await clickMangaCharacter(page, host);
+  const manga = mangaPanel(page).frameLocator('iframe');
+  await expect(manga.locator('.headword').first()).toBeVisible(firstUse);
+  await expect(manga.locator('html')).toHaveClass(/dark/);
+  await expect(manga.locator('#popup')).not.toHaveCSS('border-top-color', 'rgb(200, 10, 20)');
+});
+
 test('“Click video background to play or pause” on: a mouse click on the picture pauses, the next plays; off, it does not pause', async ({ page, host }) => {
   await openEpisode(page, host);
   const overlay = page.getByTestId('zevadud-player-overlay');

@@ -26,6 +26,8 @@ export interface ZevadudVideoDictionaryPopupProps {
   readonly onHighlight: (highlight: ZevadudVideoDictionaryHighlight | null) => void;
   readonly popupRef: Ref<ZevadudVideoDictionaryPopupState>;
   readonly clock?: Clock;
+  /** The pop-up lies over a video: it takes the video pop-up's look and place. */
+  readonly overVideo?: boolean;
 }
 
 /**
@@ -33,7 +35,7 @@ export interface ZevadudVideoDictionaryPopupProps {
  * pop-up page stretched over the area, taking pointers only in the pop-up's
  * frame; while a look-up is open any other tap closes it.
  */
-export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, popupRef, clock = systemClock }: ZevadudVideoDictionaryPopupProps) {
+export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, popupRef, clock = systemClock, overVideo = false }: ZevadudVideoDictionaryPopupProps) {
   const layer = useRef<HTMLDivElement>(null);
   const hooks = useRef({ onClosed, onHighlight });
   hooks.current = { onClosed, onHighlight };
@@ -53,6 +55,7 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
         webView,
         serverBase: toZevadudSharedBackendBaseUrl(serverBaseUrl),
         locale: () => locale.current,
+        overVideo,
         layer: () => {
           const box = layer.current?.getBoundingClientRect();
           return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
