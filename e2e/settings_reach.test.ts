@@ -183,6 +183,87 @@ test('the Video Popup card’s theme, width and own CSS are the player pop-up’
   await expect(manga.locator('#popup')).not.toHaveCSS('border-top-color', 'rgb(200, 10, 20)');
 });
 
+test('the Novel section’s theme, margins, furigana and percentage are the book’s; the mode the reader cannot change is shown disabled', async ({ page, host }) => {
+  test.slow();
+  // The page as it opens with the defaults: light, readings over the words, the percentage shown.
+  let frame = await openNovel(page, host);
+  const look = () =>
+    frame.evaluate(() => {
+      const content = getComputedStyle(document.querySelector('.zoru-novel-content')!);
+      const reading = document.querySelector('rt');
+      return { background: getComputedStyle(document.body).backgroundColor, paddingLeft: Number.parseFloat(content.paddingLeft), readings: reading ? getComputedStyle(reading).display : null };
+    });
+  await expect.poll(async () => (await look()).background).toBe('rgb(251, 250, 246)');
+  const before = await look();
+  expect(before.readings).not.toBe('none');
+  await expect(page.getByTestId('zevadud-novel-reader-progress')).toHaveText('0%');
+
+  await changeSettings(page, host, /Novel/, async (screen) => {
+    await screen.getByRole('combobox', { name: 'Theme' }).click();
+    await page.getByRole('option', { name: 'Sepia' }).click();
+    await expect(screen.getByRole('combobox', { name: 'Mode', exact: true }).first()).toHaveAttribute('aria-disabled', 'true');
+    await expect(screen.getByText('This reader turns pages only: continuous scrolling is not available here yet.')).toBeVisible();
+    const sides = screen.getByRole('slider', { name: /Extra reader left\/right margin/ });
+    await sides.focus();
+    for (let step = 0; step < 10; step += 1) await page.keyboard.press('ArrowRight');
+    await expect(screen.getByRole('slider', { name: /Extra reader left\/right margin 10%/ })).toBeAttached();
+    await setSwitch(screen, 'Show furigana', false);
+    await setSwitch(screen, 'Show percentage', false);
+  });
+
+  frame = await openNovel(page, host);
+  await expect.poll(async () => (await look()).background).toBe('rgb(241, 230, 207)');
+  const after = await look();
+  // 10 % of the width more margin, half of it on each side.
+  expect(after.paddingLeft - before.paddingLeft).toBeCloseTo(1280 * 0.05, 0);
+  expect(after.readings).toBe('none');
+  await expect(page.getByTestId('zevadud-novel-reader-progress')).toHaveCount(0);
+});
+
+test.describe('incognito mode', () => {
+  /** The total of Reading Insights, opened from More. */
+  async function readingTotal(page: Page, host: TestHost) {
+    await page.goto(`${host.url}/more`);
+    await page.getByRole('region', { name: 'More' }).getByRole('button', { name: 'Reading Insights' }).click();
+    const insights = page.getByRole('region', { name: 'Reading Insights' });
+    const total = insights.getByText(/^\d+ h \d+ m$/).first();
+    await expect(total).toBeVisible({ timeout: 20_000 });
+    return total.textContent();
+  }
+
+  /** Reads the first demo title's first page for five minutes of the page's clock, turns the page (which saves), and goes back. */
+  async function readFiveMinutes(page: Page, host: TestHost) {
+    await page.goto(`${host.url}/reader/1/0`);
+    await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+    const saves = async () => (await host.serverRequests()).filter((request) => request.url.endsWith('/chapter/modify')).map((request) => request.body);
+    await expect.poll(async () => (await saves()).length).toBeGreaterThan(0);
+    const before = (await saves()).length;
+    // Every timer due in those minutes runs, the reader's five-second ticks too.
+    await page.clock.runFor(5 * 60_000);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await saves()).length).toBeGreaterThan(before);
+    await page.goBack();
+  }
+
+  for (const incognito of [true, false]) {
+    test(`${incognito ? 'on' : 'off'}: five minutes of reading ${incognito ? 'add nothing to' : 'are added to'} Reading Insights`, async ({ page, host }) => {
+      await page.clock.install();
+      const before = await readingTotal(page, host);
+      const more = page.getByRole('region', { name: 'More' });
+      if (incognito) {
+        await page.getByRole('button', { name: 'Back' }).or(page.getByRole('button', { name: 'Close' })).first().click();
+        await more.getByRole('switch', { name: /Incognito mode/ }).click();
+        await expect(more.getByRole('switch', { name: /Incognito mode/ })).toBeChecked();
+      }
+      await readFiveMinutes(page, host);
+      const after = await readingTotal(page, host);
+      if (incognito) expect(after).toBe(before);
+      else expect(after).not.toBe(before);
+    });
+  }
+});
+
 test('“Click video background to play or pause” on: a mouse click on the picture pauses, the next plays; off, it does not pause', async ({ page, host }) => {
   await openEpisode(page, host);
   const overlay = page.getByTestId('zevadud-player-overlay');

@@ -2365,6 +2365,8 @@ export interface AppLocalizations {
   readonly zevadudNovelSettingsThemeSepia: string;
   /** English: "Mode" */
   readonly zevadudNovelSettingsMode: string;
+  /** English: "This reader turns pages only: continuous scrolling is not available here yet." */
+  readonly zevadudNovelSettingsModeUnavailable: string;
   /** English: "Continuous" */
   readonly zevadudNovelSettingsContinuous: string;
   /** English: "Direction" */
@@ -7218,6 +7220,7 @@ export const plainMessageKeys = [
   'zevadudNovelSettingsOn',
   'zevadudNovelSettingsThemeSepia',
   'zevadudNovelSettingsMode',
+  'zevadudNovelSettingsModeUnavailable',
   'zevadudNovelSettingsContinuous',
   'zevadudNovelSettingsDirection',
   'zevadudNovelSettingsVerticalRtl',

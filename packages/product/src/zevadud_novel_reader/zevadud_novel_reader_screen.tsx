@@ -312,7 +312,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           <Box component="img" src="/assets/icons/zevadud_logo.svg" alt="" sx={{ width: 24, height: 24, borderRadius: '50%', display: 'block' }} />
         </IconButton>
       </Box>
-      {state.progressText.trim() !== '' && (
+      {state.progressShown && state.progressText.trim() !== '' && (
         <Typography
           data-testid="zevadud-novel-reader-progress"
           variant="caption"
