@@ -264,6 +264,56 @@ test.describe('incognito mode', () => {
   }
 });
 
+test('the Manga section’s opacity colours the boxes out of focus, its menu hotkeys open the box’s menu, and double-click editing is shown disabled', async ({ page, host }) => {
+  test.slow();
+  await changeSettings(page, host, /Manga/, async (screen) => {
+    await setSwitch(screen, 'Show All Text Boxes (Debug)', true);
+    await screen.getByRole('button', { name: /^Opacity/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Opacity' });
+    const opacity = sheet.getByRole('slider', { name: 'Opacity' });
+    await opacity.focus();
+    await page.keyboard.press('End');
+    for (let step = 0; step < 20; step += 1) await page.keyboard.press('ArrowLeft');
+    await expect(opacity).toHaveValue('0.8');
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Middle Click' }).click();
+    // The listed trigger is a chip: a tap takes it off the list.
+    await screen.locator('.MuiChip-root').filter({ hasText: 'Right Click' }).click();
+    await expect(screen.locator('.MuiChip-root').filter({ hasText: 'Right Click' })).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Add TextBox context menu hotkey' }).click();
+    const field = page.getByRole('dialog').getByRole('textbox');
+    await field.fill('Ctrl+M');
+    await field.press('Enter');
+    await expect(screen.locator('.MuiChip-root').filter({ hasText: 'Ctrl+M' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Add TextBox context menu hotkey' })).toHaveCount(0);
+    await expect(screen.getByRole('switch', { name: 'Enable Double-Click Edit' })).toBeDisabled();
+    await expect(screen.getByText('Not available in this build: the reader cannot edit a text box\'s text yet.')).toBeVisible();
+  });
+
+  await page.goto(`${host.url}/reader/1/0`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const stack = page.getByTestId('ocr-page-stack').filter({ has: page.getByRole('img', { name: 'Page: 1', exact: true }) });
+  const bubble = stack.getByTestId('ocr-text-box').filter({ has: page.getByLabel(/いらっしゃい/) });
+  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
+  await page.mouse.move(5, 5);
+  // Shown, not in focus: its background at 80 %.
+  await expect(bubble.getByTestId('ocr-text-box-frame')).toHaveCSS('background-color', /^rgba\(\d+, \d+, \d+, 0\.8\d*\)$/);
+
+  const boxMenu = page.getByRole('menu').filter({ has: page.getByRole('menuitem', { name: 'Copy Sentence' }) });
+  const box = (await bubble.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'middle' });
+  // The middle button opens the menu: the right button, no longer listed, opened none before it.
+  await expect(boxMenu).toBeVisible();
+  await expect(page.getByRole('menu')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(boxMenu).toHaveCount(0);
+  await bubble.getByTestId('ocr-text-box-frame').focus();
+  await page.keyboard.press('Control+m');
+  await expect(boxMenu).toBeVisible();
+});
+
 test('“Click video background to play or pause” on: a mouse click on the picture pauses, the next plays; off, it does not pause', async ({ page, host }) => {
   await openEpisode(page, host);
   const overlay = page.getByTestId('zevadud-player-overlay');

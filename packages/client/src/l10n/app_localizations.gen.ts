@@ -2131,6 +2131,8 @@ export interface AppLocalizations {
   readonly zevadudMangaDoubleClickEdit: string;
   /** English: "Allows double-click to edit OCR text boxes." */
   readonly zevadudMangaDoubleClickEditHelp: string;
+  /** English: "Not available in this build: the reader cannot edit a text box's text yet." */
+  readonly zevadudMangaDoubleClickEditUnavailable: string;
   /** English: "Visuals" */
   readonly zevadudMangaVisualsGroup: string;
   /** English: "Textbox font" */
@@ -7115,6 +7117,7 @@ export const plainMessageKeys = [
   'zevadudMangaShowGeometryHelp',
   'zevadudMangaDoubleClickEdit',
   'zevadudMangaDoubleClickEditHelp',
+  'zevadudMangaDoubleClickEditUnavailable',
   'zevadudMangaVisualsGroup',
   'zevadudMangaTextBoxFont',
   'zevadudMangaTheme',
