@@ -314,6 +314,32 @@ test('the Manga section’s opacity colours the boxes out of focus, its menu hot
   await expect(boxMenu).toBeVisible();
 });
 
+test('Library → Novel “Show number of items” off: the novel library’s tabs show their names without counts', async ({ page, host }) => {
+  const tabs = () => page.locator('section[aria-label="Novel"]').getByRole('tab');
+  const create = async (name: string) => {
+    const reply = await fetch(`${host.url}/api/novels/categories/create`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name }) });
+    expect(reply.ok).toBe(true);
+  };
+  await page.goto(`${host.url}/novel`);
+  await create('Shelf');
+  await create('Later');
+  await page.reload();
+  await expect(tabs()).toHaveText([/^Default\d+$/, /^Shelf0$/, /^Later0$/], firstUse);
+
+  await page.goto(`${host.url}/settings`);
+  await page.getByRole('region', { name: 'Settings' }).getByRole('button', { name: /^Library/ }).click();
+  const counts = page.getByRole('region', { name: 'Library' }).getByRole('button', { name: /^Show number of items/ });
+  // One row per library: video, manga, novel.
+  const novel = counts.nth(2);
+  await expect(novel.getByRole('switch')).toBeChecked();
+  await expect(novel).not.toContainText('Kept on this device');
+  await novel.click();
+  await expect(novel.getByRole('switch')).not.toBeChecked();
+
+  await page.goto(`${host.url}/novel`);
+  await expect(tabs()).toHaveText(['Default', 'Shelf', 'Later'], firstUse);
+});
+
 test('“Click video background to play or pause” on: a mouse click on the picture pauses, the next plays; off, it does not pause', async ({ page, host }) => {
   await openEpisode(page, host);
   const overlay = page.getByTestId('zevadud-player-overlay');
