@@ -340,6 +340,22 @@ test('Library → Novel “Show number of items” off: the novel library’s ta
   await expect(tabs()).toHaveText(['Default', 'Shelf', 'Later'], firstUse);
 });
 
+test('“Auto-play word audio” on: a look-up asks for the first entry’s word audio by itself; off, only the button does', async ({ page, host }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => request.url().includes('/api/popup-dictionary/audio/sources') && asked.push(new URL(request.url()).searchParams.get('term') ?? ''));
+  const popup = () => mangaPanel(page).frameLocator('iframe');
+  await clickMangaCharacter(page, host);
+  await expect(popup().locator('.headword').first()).toBeVisible(firstUse);
+  await expect(popup().locator('.play-audio').first()).toBeEnabled();
+  expect(asked).toEqual([]);
+
+  await changeSettings(page, host, /Dictionary/, (screen) => setSwitch(screen, 'Auto-play word audio', true));
+  await clickMangaCharacter(page, host);
+  await expect(popup().locator('.headword').first()).toBeVisible(firstUse);
+  const headword = await popup().locator('.headword').first().textContent();
+  await expect.poll(() => asked).toEqual([headword]);
+});
+
 test('“Click video background to play or pause” on: a mouse click on the picture pauses, the next plays; off, it does not pause', async ({ page, host }) => {
   await openEpisode(page, host);
   const overlay = page.getByTestId('zevadud-player-overlay');

@@ -65,9 +65,12 @@ describe('dictionary pages', () => {
     expect(html).toContain(`<script type="application/json" id="popup-custom-css">${css}</script>`);
   });
 
-  it('offers cropping a card’s picture only with the image cropper on', async () => {
-    expect((await page('/native/popup-dictionary', {})).html).toContain('data-cropper="off"');
-    expect((await page('/native/popup-dictionary', { ankiEnableCropper: true })).html).toContain('data-cropper="on"');
+  it.each([
+    ['nothing set', {}, 'data-cropper="off" data-auto-play="off"'],
+    ['the image cropper and auto-play on', { ankiEnableCropper: true, autoPlayWordAudio: true }, 'data-cropper="on" data-auto-play="on"'],
+    ['values that are not true', { ankiEnableCropper: 'true', autoPlayWordAudio: 1 }, 'data-cropper="off" data-auto-play="off"'],
+  ])('offers cropping and plays word audio by itself only when the profile says so: %s', async (_name, settings, attributes) => {
+    expect((await page('/native/popup-dictionary', settings)).html).toContain(attributes);
   });
 
   it('serves the dictionary screen with the readiness marker, its field, and the app background', async () => {

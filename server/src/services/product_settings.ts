@@ -19,6 +19,7 @@ const productSettings = z.object({
   popupDictionaryPopupScalePercent: number,
   popupDictionaryPopupCustomCss: text,
   ankiEnableCropper: z.boolean().optional().catch(undefined),
+  autoPlayWordAudio: z.boolean().optional().catch(undefined),
   animePopupTheme: text,
   animePopupCustomCss: text,
   animePopupWidthUnit: text,
@@ -91,6 +92,8 @@ export interface PopupAppearance {
   video?: VideoPopupGeometry;
   /** Whether a card's picture may be cropped first ("Enable Image Cropper"). */
   cropper: boolean;
+  /** Whether the first entry's word audio plays as the results appear ("Auto-play word audio"). */
+  autoPlay: boolean;
 }
 
 const clamped = (value: number | undefined, fallback: number, min: number, max: number) =>
@@ -129,6 +132,7 @@ export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>, so
       scalePercent: 100,
       customCss: settings.animePopupCustomCss ?? '',
       cropper: settings.ankiEnableCropper === true,
+      autoPlay: settings.autoPlayWordAudio === true,
       video: videoPopupGeometry(settings),
     };
   }
@@ -139,6 +143,7 @@ export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>, so
     scalePercent: clamped(settings.popupDictionaryPopupScalePercent, 100, 50, 200),
     customCss: settings.popupDictionaryPopupCustomCss ?? '',
     cropper: settings.ankiEnableCropper === true,
+    autoPlay: settings.autoPlayWordAudio === true,
   };
 }
 

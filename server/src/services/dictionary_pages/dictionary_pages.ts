@@ -99,7 +99,7 @@ export function popupDictionaryPage(query: PageQuery, look: PopupAppearance): st
     language,
     title: language.texts.zevadudDictionaryPagePopupTitle,
     htmlClass: `popup-page${look.theme === 'dark' ? ' dark' : ''}`,
-    bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}" data-lookup-window="${lookupWindow}" data-theme="${look.theme}" data-cropper="${look.cropper ? 'on' : 'off'}"${placement} style="${size}"`,
+    bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}" data-lookup-window="${lookupWindow}" data-theme="${look.theme}" data-cropper="${look.cropper ? 'on' : 'off'}" data-auto-play="${look.autoPlay ? 'on' : 'off'}"${placement} style="${size}"`,
     body: `<script type="application/json" id="popup-custom-css">${jsonScriptText(look.customCss)}</script>
 <div id="popup" class="popup-dictionary-popup" role="dialog" aria-label="${escapeHtml(language.texts.zevadudDictionary)}" hidden>
 <div id="popup-picture" class="popup-picture" hidden></div>

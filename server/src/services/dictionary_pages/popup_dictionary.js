@@ -235,6 +235,8 @@
     selection = Array.from(segmenter.segment(sent.text), (part) => part.segment).slice(reply.start, reply.start + reply.length).join('');
     const sections = view.renderSections(reply, (chosen, button) => view.addCard(chosen, button, cardExtras));
     show(detail, sections, { start: sent.start + reply.start, length: reply.length });
+    // With auto-play on, the first entry's word plays from the first of the profile's sources that has it.
+    if (document.body.dataset.autoPlay === 'on') body.querySelector('.play-audio')?.click();
   }
 
   window.addEventListener('zevadudNativePopupDictionaryLookup', (event) => void lookup(event.detail ?? {}));
