@@ -177,3 +177,18 @@ test('an install the server refuses shows why and leaves the profile as it was: 
   expect(await metaValue(host, 'zevadud_profile_settings_v1:default')).toBeUndefined();
   expect(await metaValue(host, 'zevadud_setup_complete_v1')).toBeUndefined();
 });
+
+test('a language this server has no dictionary of is said so before Finish, which then sets it up without an install', async ({ page, host }) => {
+  await page.goto(`${host.url}/library`);
+  await expect(wizard(page)).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(wizard(page).getByRole('note')).toHaveCount(0);
+  await page.getByTestId('setup-language-picker').click();
+  await page.getByRole('option', { name: 'German' }).click();
+  await expect(wizard(page).getByRole('note')).toContainText('This server has no dictionary to install for this language.');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(wizard(page)).toBeHidden(installing);
+  expect((await setupWrites(host)).filter((write) => write.includes('install-language'))).toEqual([]);
+  expect(JSON.parse((await metaValue(host, 'zevadud_profile_settings_v1:default'))!)).toMatchObject({ popupDictionaryLanguage: 'german' });
+  expect(await metaValue(host, 'zevadud_setup_complete_v1')).toBe('true');
+});

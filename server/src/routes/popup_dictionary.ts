@@ -42,7 +42,7 @@ function dictionaryState(store: SettingsServicesStore) {
     profileId,
     backend: store.value(popupDictionaryKeys.backend) ?? 'fast',
     dictionaries: store.dictionaries(profileId).map(({ id, name, enabled, priority }) => ({ id, name, enabled, priority })),
-    capabilities: { languages: dictionaryLanguages, customImport: true, manageDictionaries: true },
+    capabilities: { languages: dictionaryLanguages, installableLanguages: dictionaryLanguages.filter(installsLanguage), customImport: true, manageDictionaries: true },
   };
 }
 

@@ -1785,6 +1785,8 @@ export interface AppLocalizations {
   readonly zevadudSetupLanguageField: string;
   /** English: "Zevadud will install the dictionary for this language." */
   readonly zevadudSetupLanguageHint: string;
+  /** English: "This server has no dictionary to install for this language. Finish sets it up without one; add yo..." */
+  readonly zevadudSetupLanguageNoDictionary: string;
   /** English: "Unsupported languages are hidden until the Fast backend reaches parity." */
   readonly zevadudSetupPartialLanguages: string;
   /** English: "Jimaku API Key (Optional)" */
@@ -6957,6 +6959,7 @@ export const plainMessageKeys = [
   'zevadudSetupReadingText',
   'zevadudSetupLanguageField',
   'zevadudSetupLanguageHint',
+  'zevadudSetupLanguageNoDictionary',
   'zevadudSetupPartialLanguages',
   'zevadudSetupJimakuField',
   'zevadudSetupJimakuPlaceholder',

@@ -118,6 +118,16 @@ describe('finishing the setup', () => {
     expect(preferences.getBool(zevadudSetupCompletePreferenceKey)).toBe(true);
   });
 
+  it.each([
+    ['a language the server installs', 'japanese', ['/api/popup-dictionary/backend', '/api/popup-dictionary/install-language']],
+    ['one it has no dictionary of', 'german', ['/api/popup-dictionary/backend']],
+  ])('a first setup in %s asks for an install only where there is one', async (_name, language, calls) => {
+    const { client, store } = setupServerWith({}, { dictionaries: { backend: 'fast', capabilities: { languages: ['japanese', 'german'], installableLanguages: ['japanese'] } } });
+    await client.finishSetup({ ...learningJapanese, popupDictionaryLanguage: language }, () => {});
+    expect(writes(store).filter((line) => line.includes('popup-dictionary')).map((line) => line.split(' ')[0])).toEqual(calls);
+    expect(store.stored(profileKey)).toMatchObject({ popupDictionaryLanguage: language });
+  });
+
   it('reading only turns the pop-ups off and asks the dictionary for nothing', async () => {
     const { client, store } = setupServerWith({ [profileKey]: { popupDictionaryBackend: 'legacy' } });
     await client.finishSetup({ ...learningJapanese, languageLearningMode: false, enablePopupDictionary: false }, () => {});

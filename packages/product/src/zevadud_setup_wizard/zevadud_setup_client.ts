@@ -15,7 +15,7 @@ import {
 import { normalizeProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { mergeZevadudDefaults } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
-import { fallbackSetupDictionaryState, normalizeSetupLanguage, setupDictionaryStateFromJson } from './zevadud_setup_state.ts';
+import { fallbackSetupDictionaryState, installsSetupLanguage, normalizeSetupLanguage, setupDictionaryStateFromJson } from './zevadud_setup_state.ts';
 import type { ZevadudSetupDictionaryState, ZevadudSetupSelection, ZevadudSetupState } from './zevadud_setup_state.ts';
 
 /** The device preference that remembers a finished setup. */
@@ -130,7 +130,8 @@ export class ZevadudSetupClient {
         onProgress('resetting');
         const body = language === '' ? {} : { language };
         checkedStatusReply(await this.http.post('/api/popup-dictionary/reset', body, { timeoutMs: setupInstallTimeoutMs }), 'Dictionary reset failed.');
-      } else {
+      } else if (installsSetupLanguage(state.dictionary, language)) {
+        // A language without a dictionary here gets none now: the wizard said so, and Import New adds one later.
         onProgress('installing');
         const body = { language: language || 'japanese' };
         checkedStatusReply(await this.http.post('/api/popup-dictionary/install-language', body, { timeoutMs: setupInstallTimeoutMs }), 'Dictionary install failed.');
