@@ -50,7 +50,15 @@ function SelectField({
   return (
     <Box sx={{ px: 2, py: 1.5 }}>
       <FieldLabel id={id} title={label} help={help} />
-      <Select size="small" fullWidth labelId={id} value={shown} disabled={disabled} onChange={(event) => onChange(String(event.target.value))}>
+      <Select
+        size="small"
+        fullWidth
+        labelId={id}
+        value={shown}
+        disabled={disabled}
+        // A disabled choice stays readable: it says what the reader does.
+        sx={{ '& .MuiSelect-select.Mui-disabled': { color: 'text.secondary', WebkitTextFillColor: 'currentColor' } }}
+        onChange={(event) => onChange(String(event.target.value))}>
         {choices.map(([choice, text]) => (
           <MenuItem key={choice} value={choice}>
             {text}
