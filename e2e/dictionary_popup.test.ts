@@ -198,7 +198,9 @@ test.describe('a picture on a phone', () => {
     await expect(screen.getByTestId('video-ocr-highlight')).toHaveCount(0);
     await expect(popup).not.toHaveAttribute('data-visible');
     const before = loads.length;
-    expect(loads[0]).toContain('nativeBridgeVersion=2&sourceKind=anime');
+    // A picture's pop-up stands beside the word, so its page is not the one laid over a video.
+    expect(loads[0]).toContain('nativeBridgeVersion=2');
+    expect(loads[0]).not.toContain('sourceKind');
 
     await setPopupNeverReady(host, false);
     await tapRain();

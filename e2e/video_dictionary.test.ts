@@ -116,13 +116,13 @@ async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
 
 /**
  * Round the pop-up's card, inside the area that takes its pointers, the video shows through: at most the card's
- * soft shadow over it, not a band of the page's own.
+ * soft shadow over it, not a band of the page's own. The card spans the player's width, so this looks below it.
  */
 async function expectVideoRoundPopup(page: Page) {
   const box = (await popupFrame(page).locator('#popup').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [near, far] = [await pixelAt(page, box.x - 4, y), await pixelAt(page, box.x - 40, y)];
-  expect(near.every((channel, at) => channel >= far[at]! * 0.7), `${near} beside the card, ${far} further out`).toBe(true);
+  const x = box.x + box.width / 2;
+  const [near, far] = [await pixelAt(page, x, box.y + box.height + 4), await pixelAt(page, x, box.y + box.height + 40)];
+  expect(near.every((channel, at) => channel >= far[at]! * 0.7), `${near} under the card, ${far} further down`).toBe(true);
 }
 
 // Each test waits for a first look-up of a fresh server (EDICT parsed) and then for an episode's later lines.

@@ -13,6 +13,14 @@ async function embed(page: Page): Promise<Frame> {
 }
 
 const panel = (page: Page) => page.getByTestId('zevadud-video-dictionary-popup');
+
+/** A tap beside the pop-up: over a video it stands at the top, across the player, so the tap goes under it. */
+async function tapBesidePopup(page: Page) {
+  const card = (await panel(page).frameLocator('iframe').locator('#popup').boundingBox())!;
+  const catcher = page.getByTestId('zevadud-popup-tap-catcher');
+  const area = (await catcher.boundingBox())!;
+  await catcher.tap({ position: { x: 20, y: card.y + card.height + 24 - area.y } });
+}
 // The first look-up of a fresh server parses all of EDICT.
 const firstUse = { timeout: 90_000 };
 
@@ -134,7 +142,7 @@ test.describe('on a phone, by touch', () => {
     ]);
     await page.screenshot({ path: test.info().outputPath('player-popup-390.png') });
     const plays = await countPlays(page);
-    await page.getByTestId('zevadud-popup-tap-catcher').tap({ position: { x: 20, y: 20 } });
+    await tapBesidePopup(page);
     await expect(panel(page)).not.toHaveAttribute('data-visible');
     await expect.poll(() => paused(page)).toBe(false);
     expect(await plays()).toBe(1);
@@ -145,7 +153,7 @@ test.describe('on a phone, by touch', () => {
     const quiet = await countPlays(page);
     await page.touchscreen.tap(box.x + fontSize * 0.5, box.y + box.height / 2);
     await expect(panel(page)).toHaveAttribute('data-visible', '');
-    await page.getByTestId('zevadud-popup-tap-catcher').tap({ position: { x: 20, y: 20 } });
+    await tapBesidePopup(page);
     await expect(panel(page)).not.toHaveAttribute('data-visible');
     expect(await quiet()).toBe(0);
     await playClip(page);

@@ -81,15 +81,16 @@ test.describe('on a desktop, by keyboard', () => {
       await page.keyboard.press('Enter');
     });
     const view = settingsPage(page);
-    const mode = view.getByRole('combobox', { name: /^Mode/ });
-    await mode.focus();
+    // The reader only turns pages: its mode is shown, disabled, and the section's line says so.
+    await expect(view.getByRole('combobox', { name: /^Mode/ }).first()).toHaveAttribute('aria-disabled', 'true');
+    await expect(settingsScreen(page).getByRole('navigation')).toContainText('Paged');
+    const theme = view.getByRole('combobox', { name: /^Theme/ });
+    await theme.focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('option', { name: 'Continuous' }).focus();
+    await page.getByRole('option', { name: 'Sepia' }).focus();
     await page.keyboard.press('Enter');
-    await expect(mode).toContainText('Continuous');
-    await expect.poll(async () => (await reader(host)).paginationMode).toBe('scroll');
-    // The section's line in the list follows.
-    await expect(settingsScreen(page).getByRole('navigation')).toContainText('Continuous');
+    await expect(theme).toContainText('Sepia');
+    await expect.poll(async () => (await reader(host)).theme).toBe('sepia');
 
     await view.getByRole('button', { name: /^Show reading speed/ }).focus();
     await page.keyboard.press('Enter');

@@ -29,12 +29,13 @@ async function metaValue(host: TestHost, key: string): Promise<string | undefine
   return reply.metas.nodes.find((node) => node.key === key)?.value;
 }
 
+// The dictionary first: the profile is written only once its dictionary is in.
 const expectedWrites = [
+  '/api/popup-dictionary/backend {"backend":"fast"}',
+  '/api/popup-dictionary/install-language {"language":"japanese"}',
   'meta zevadud_profile_settings_v1:default',
   'meta zevadud_settings_v1',
   'meta zevadud_profiles_v1',
-  '/api/popup-dictionary/backend {"backend":"fast"}',
-  '/api/popup-dictionary/install-language {"language":"japanese"}',
   'meta zevadud_setup_complete_v1',
 ];
 
@@ -156,4 +157,33 @@ test.describe('on a desktop, by keys', () => {
     await expect(wizard(page)).toBeVisible({ timeout: 20_000 });
     await expect(offline).toBeHidden();
   });
+});
+
+test('an install the server refuses shows why and leaves the profile as it was: nothing of it is written', async ({ page, host }) => {
+  await page.goto(`${host.url}/library`);
+  await expect(wizard(page)).toBeVisible({ timeout: 30_000 });
+  await host.setServerFailures([{ method: 'POST', url: '/api/popup-dictionary/install-language', status: 200, body: { status: 'error', message: 'No space left for dictionaries.' } }]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Choose your learning language.')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(wizard(page).getByText('No space left for dictionaries.')).toBeVisible(installing);
+  expect((await setupWrites(host)).filter((write) => write.startsWith('meta '))).toEqual([]);
+  expect(await metaValue(host, 'zevadud_profile_settings_v1:default')).toBeUndefined();
+  expect(await metaValue(host, 'zevadud_setup_complete_v1')).toBeUndefined();
+});
+
+test('a language this server has no dictionary of is said so before Finish, which then sets it up without an install', async ({ page, host }) => {
+  await page.goto(`${host.url}/library`);
+  await expect(wizard(page)).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(wizard(page).getByRole('note')).toHaveCount(0);
+  await page.getByTestId('setup-language-picker').click();
+  await page.getByRole('option', { name: 'German' }).click();
+  await expect(wizard(page).getByRole('note')).toContainText('This server has no dictionary to install for this language.');
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(wizard(page)).toBeHidden(installing);
+  expect((await setupWrites(host)).filter((write) => write.includes('install-language'))).toEqual([]);
+  expect(JSON.parse((await metaValue(host, 'zevadud_profile_settings_v1:default'))!)).toMatchObject({ popupDictionaryLanguage: 'german' });
+  expect(await metaValue(host, 'zevadud_setup_complete_v1')).toBe('true');
 });

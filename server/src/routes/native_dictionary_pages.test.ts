@@ -48,6 +48,31 @@ describe('dictionary pages', () => {
     expect(html.match(/<script>alert/g)).toBeNull();
   });
 
+  it.each([
+    ['the defaults', {}, 'popup-page dark', '--popup-width: 100vw; --popup-height: 50vh; --popup-scale: 1', 'data-top="0vh" data-left="0vw"', '""'],
+    [
+      'pixels, out of range, the light theme and its own CSS',
+      { animePopupTheme: 'light', popupDictionaryPopupTheme: 'dark', animePopupWidthUnit: 'px', animePopupWidthPx: 100, animePopupHeightPercent: 95, animePopupTopOffsetUnit: 'px', animePopupTopOffsetPx: '40', animePopupLeftOffsetPercent: -80, animePopupCustomCss: 'border: 2px solid red;', popupDictionaryPopupCustomCss: 'color: blue;' },
+      'popup-page',
+      '--popup-width: 280px; --popup-height: 90vh; --popup-scale: 1',
+      'data-top="40px" data-left="-50vw"',
+      '"border: 2px solid red;"',
+    ],
+  ])('over a video the pop-up takes the video pop-up’s look and place: %s', async (_name, settings, htmlClass, size, place, css) => {
+    const { html } = await page('/native/popup-dictionary?sourceKind=anime', settings);
+    expect(html).toContain(`<html lang="en" class="${htmlClass}">`);
+    expect(html).toContain(`${place} style="${size}"`);
+    expect(html).toContain(`<script type="application/json" id="popup-custom-css">${css}</script>`);
+  });
+
+  it.each([
+    ['nothing set', {}, 'data-cropper="off" data-auto-play="off"'],
+    ['the image cropper and auto-play on', { ankiEnableCropper: true, autoPlayWordAudio: true }, 'data-cropper="on" data-auto-play="on"'],
+    ['values that are not true', { ankiEnableCropper: 'true', autoPlayWordAudio: 1 }, 'data-cropper="off" data-auto-play="off"'],
+  ])('offers cropping and plays word audio by itself only when the profile says so: %s', async (_name, settings, attributes) => {
+    expect((await page('/native/popup-dictionary', settings)).html).toContain(attributes);
+  });
+
   it('serves the dictionary screen with the readiness marker, its field, and the app background', async () => {
     const { html } = await page('/native/dictionary?nativeShell=mclient&nativeBackground=%2318181A');
     expect(html).toContain('data-zevadud-dictionary-page="true"');

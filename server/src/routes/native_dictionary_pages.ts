@@ -12,7 +12,7 @@ export function nativeDictionaryPageRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     const html = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' };
     app.get('/native/popup-dictionary', { schema: { querystring: pageQuery } }, async (request, reply) =>
-      reply.headers(html).send(popupDictionaryPage(request.query, popupAppearance(services()))),
+      reply.headers(html).send(popupDictionaryPage(request.query, popupAppearance(services(), request.query.sourceKind))),
     );
     app.get('/native/dictionary', { schema: { querystring: pageQuery } }, async (request, reply) => reply.headers(html).send(dictionaryPage(request.query)));
   });

@@ -45,7 +45,7 @@ function dictionaryState(store: SettingsServicesStore, engine: DictionaryEngine)
     backend: store.value(popupDictionaryKeys.backend) ?? 'fast',
     // Which ones hold frequencies: only those can order the look-ups.
     dictionaries: store.dictionaries(profileId).map(({ id, name, enabled, priority, contentId }) => ({ id, name, enabled, priority, frequencies: engine.frequencyCount(contentId) > 0 })),
-    capabilities: { languages: dictionaryLanguages, customImport: true, manageDictionaries: true },
+    capabilities: { languages: dictionaryLanguages, installableLanguages: dictionaryLanguages.filter(installsLanguage), customImport: true, manageDictionaries: true },
   };
 }
 

@@ -26,6 +26,21 @@ const productSettings = z.object({
   popupDictionaryShowPitchNotation: flag,
   popupDictionaryShowPitchGraph: flag,
   autoPlayWordAudio: z.boolean().optional().catch(undefined),
+  ankiEnableCropper: z.boolean().optional().catch(undefined),
+  animePopupTheme: text,
+  animePopupCustomCss: text,
+  animePopupWidthUnit: text,
+  animePopupHeightUnit: text,
+  animePopupTopOffsetUnit: text,
+  animePopupLeftOffsetUnit: text,
+  animePopupWidthPercent: number,
+  animePopupHeightPercent: number,
+  animePopupTopOffsetPercent: number,
+  animePopupLeftOffsetPercent: number,
+  animePopupWidthPx: number,
+  animePopupHeightPx: number,
+  animePopupTopOffsetPx: number,
+  animePopupLeftOffsetPx: number,
   owocrEndpoint: text,
   jimakuApiKey: text,
 });
@@ -57,26 +72,85 @@ export function profileOwocrEndpoint(services: Pick<ServerServices, 'globalMeta'
   return normalizedOwocrEndpoint(activeSettings(services).owocrEndpoint);
 }
 
-/** How the pop-up looks, as the profile sets it: its theme, size, scale and own CSS. */
+/** A length of the video pop-up: pixels, or a share of the player's width or height. */
+export interface PopupLength {
+  value: number;
+  unit: 'px' | 'percent';
+}
+
+/** Where the video pop-up stands: its size, and its offsets from the top and from the middle of the player. */
+export interface VideoPopupGeometry {
+  width: PopupLength;
+  height: PopupLength;
+  top: PopupLength;
+  left: PopupLength;
+}
+
+/**
+ * How the pop-up looks, as the profile sets it: its theme, size, scale and own CSS. Over a video the pop-up takes
+ * the video pop-up's theme, CSS and geometry instead of the size.
+ */
 export interface PopupAppearance {
   theme: 'dark' | 'light';
   widthPx: number;
   heightPx: number;
   scalePercent: number;
   customCss: string;
+  video?: VideoPopupGeometry;
+  /** Whether a card's picture may be cropped first ("Enable Image Cropper"). */
+  cropper: boolean;
+  /** Whether the first entry's word audio plays as the results appear ("Auto-play word audio"). */
+  autoPlay: boolean;
 }
 
 const clamped = (value: number | undefined, fallback: number, min: number, max: number) =>
   Math.round(Math.min(max, Math.max(min, value !== undefined && Number.isFinite(value) ? value : fallback)));
 
-export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>): PopupAppearance {
+type ProductSettings = z.infer<typeof productSettings>;
+
+/** One length of the geometry: its unit's number within the settings editor's range, the default when unreadable. */
+function videoPopupLength(
+  settings: ProductSettings,
+  unit: string | undefined,
+  percent: [number | undefined, number, number, number],
+  px: [number | undefined, number, number, number],
+): PopupLength {
+  const [value, fallback, min, max] = unit === 'px' ? px : percent;
+  return { value: clamped(value, fallback, min, max), unit: unit === 'px' ? 'px' : 'percent' };
+}
+
+function videoPopupGeometry(settings: ProductSettings): VideoPopupGeometry {
+  return {
+    width: videoPopupLength(settings, settings.animePopupWidthUnit, [settings.animePopupWidthPercent, 100, 30, 100], [settings.animePopupWidthPx, 960, 280, 1920]),
+    height: videoPopupLength(settings, settings.animePopupHeightUnit, [settings.animePopupHeightPercent, 50, 20, 90], [settings.animePopupHeightPx, 420, 200, 1080]),
+    top: videoPopupLength(settings, settings.animePopupTopOffsetUnit, [settings.animePopupTopOffsetPercent, 0, 0, 80], [settings.animePopupTopOffsetPx, 0, 0, 1600]),
+    left: videoPopupLength(settings, settings.animePopupLeftOffsetUnit, [settings.animePopupLeftOffsetPercent, 0, -50, 50], [settings.animePopupLeftOffsetPx, 0, -1600, 1600]),
+  };
+}
+
+/** The pop-up's look for the page it is shown in: `sourceKind` "anime" is the one laid over a video. */
+export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>, sourceKind?: string): PopupAppearance {
   const settings = activeSettings(services);
+  if (sourceKind === 'anime') {
+    return {
+      theme: settings.animePopupTheme === 'light' ? 'light' : 'dark',
+      widthPx: 340,
+      heightPx: 450,
+      scalePercent: 100,
+      customCss: settings.animePopupCustomCss ?? '',
+      cropper: settings.ankiEnableCropper === true,
+      autoPlay: settings.autoPlayWordAudio === true,
+      video: videoPopupGeometry(settings),
+    };
+  }
   return {
     theme: settings.popupDictionaryPopupTheme === 'light' ? 'light' : 'dark',
     widthPx: clamped(settings.popupDictionaryPopupWidthPx, 340, 280, 1920),
     heightPx: clamped(settings.popupDictionaryPopupHeightPx, 450, 200, 1080),
     scalePercent: clamped(settings.popupDictionaryPopupScalePercent, 100, 50, 200),
     customCss: settings.popupDictionaryPopupCustomCss ?? '',
+    cropper: settings.ankiEnableCropper === true,
+    autoPlay: settings.autoPlayWordAudio === true,
   };
 }
 

@@ -221,7 +221,7 @@ export function createChapterStore(db: Db) {
       if (forgotten.length > 0) for (const listener of downloadsForgotten) listener(forgotten);
       return store.byIds(ids);
     },
-    /** The reader's progress on one chapter; an incognito read leaves no history. */
+    /** The reader's progress on one chapter; an incognito read leaves no history and adds no reading time. */
     modify(input: ChapterModify): StoredChapter | undefined {
       const chapter = store.byId(input.chapterId);
       if (!chapter) return undefined;
@@ -236,7 +236,8 @@ export function createChapterStore(db: Db) {
         });
         progress.run({
           id: chapter.id,
-          readDuration: Math.max(0, Math.trunc(input.readDuration ?? 0)),
+          // An incognito read leaves no trace: neither the history nor the reading time counts it.
+          readDuration: input.incognito === true ? 0 : Math.max(0, Math.trunc(input.readDuration ?? 0)),
           touch: input.incognito === true ? 0 : 1,
           now: nowSeconds(),
         });

@@ -1805,6 +1805,8 @@ export interface AppLocalizations {
   readonly zevadudSetupLanguageField: string;
   /** English: "Zevadud will install the dictionary for this language." */
   readonly zevadudSetupLanguageHint: string;
+  /** English: "This server has no dictionary to install for this language. Finish sets it up without one; add yo..." */
+  readonly zevadudSetupLanguageNoDictionary: string;
   /** English: "Unsupported languages are hidden until the Fast backend reaches parity." */
   readonly zevadudSetupPartialLanguages: string;
   /** English: "Jimaku API Key (Optional)" */
@@ -2159,6 +2161,8 @@ export interface AppLocalizations {
   readonly zevadudMangaDoubleClickEdit: string;
   /** English: "Allows double-click to edit OCR text boxes." */
   readonly zevadudMangaDoubleClickEditHelp: string;
+  /** English: "Not available in this build: the reader cannot edit a text box's text yet." */
+  readonly zevadudMangaDoubleClickEditUnavailable: string;
   /** English: "Visuals" */
   readonly zevadudMangaVisualsGroup: string;
   /** English: "Textbox font" */
@@ -2393,6 +2397,8 @@ export interface AppLocalizations {
   readonly zevadudNovelSettingsThemeSepia: string;
   /** English: "Mode" */
   readonly zevadudNovelSettingsMode: string;
+  /** English: "This reader turns pages only: continuous scrolling is not available here yet." */
+  readonly zevadudNovelSettingsModeUnavailable: string;
   /** English: "Continuous" */
   readonly zevadudNovelSettingsContinuous: string;
   /** English: "Direction" */
@@ -7037,6 +7043,7 @@ export const plainMessageKeys = [
   'zevadudSetupReadingText',
   'zevadudSetupLanguageField',
   'zevadudSetupLanguageHint',
+  'zevadudSetupLanguageNoDictionary',
   'zevadudSetupPartialLanguages',
   'zevadudSetupJimakuField',
   'zevadudSetupJimakuPlaceholder',
@@ -7198,6 +7205,7 @@ export const plainMessageKeys = [
   'zevadudMangaShowGeometryHelp',
   'zevadudMangaDoubleClickEdit',
   'zevadudMangaDoubleClickEditHelp',
+  'zevadudMangaDoubleClickEditUnavailable',
   'zevadudMangaVisualsGroup',
   'zevadudMangaTextBoxFont',
   'zevadudMangaTheme',
@@ -7303,6 +7311,7 @@ export const plainMessageKeys = [
   'zevadudNovelSettingsOn',
   'zevadudNovelSettingsThemeSepia',
   'zevadudNovelSettingsMode',
+  'zevadudNovelSettingsModeUnavailable',
   'zevadudNovelSettingsContinuous',
   'zevadudNovelSettingsDirection',
   'zevadudNovelSettingsVerticalRtl',

@@ -175,6 +175,7 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
     onHoverExit: (target, event) => event.pointerType === 'mouse' && controller.hoverExit(target),
     onHoverMove: (target, event) => event.pointerType === 'mouse' && controller.hoverMove(target, toEvent(event)),
     onKeyPress: (target) => controller.keyboardLookup(target),
+    onMenuKey: (target, combination) => controller.menuKey(target, combination),
     onFocusChange: (target, focused) => setFocusedBlock((shown) => (focused ? target.index : shown === target.index ? null : shown)),
   };
 
@@ -189,7 +190,7 @@ export function MangaOcrLayer(props: MangaOcrLayerProps) {
   const active = controller.activeBlockIndex;
   const visibility = { activeBlockIndex: active, hoveredBlockIndex: controller.hoveredBlockIndex, loading, error };
   const look = { color: mangaTextboxTheme(settings.colorTheme).text, fontFamily: settings.textBoxFontFamily, language: settings.language };
-  const theme = mangaTextboxTheme(settings.colorTheme);
+  const theme = mangaTextboxTheme(settings.colorTheme, settings.dimmedOpacity);
   const showOcrBadge = !settings.disableStatusIcon && (loading || (error !== null && error !== undefined));
   const showTranslationBadge = !settings.disableStatusIcon && settings.autoTranslateTextBoxes && (translation.state.translating || translation.state.error !== null);
   const badgeRight = Math.max(8, size.width - (imageRect.left + imageRect.width) + 8);

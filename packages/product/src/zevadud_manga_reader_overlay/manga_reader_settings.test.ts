@@ -25,6 +25,10 @@ describe('MangaReaderSettings.fromMap', () => {
   it.each([
     ['the older pop-up key when the manga one is absent', { enablePopupDictionary: false }, 'enablePopupDictionary', false],
     ['the manga pop-up key over the older one', { enablePopupDictionary: false, enablePopupDictionaryManga: true }, 'enablePopupDictionary', true],
+    ['the opacity of boxes out of focus, within 0..1', { dimmedOpacity: '1.7' }, 'dimmedOpacity', 1],
+    ['the opacity of boxes out of focus, unreadable', { dimmedOpacity: 'x' }, 'dimmedOpacity', 0.3],
+    ['the menu hotkeys, normalised', { textBoxContextMenuHotkeys: [' Middle-Click ', 'Ctrl + Space', 'Ctrl+Space'] }, 'contextMenuHotkeys', 'middle-click,Ctrl+Space'],
+    ['the menu hotkeys of a profile without them', {}, 'contextMenuHotkeys', 'right-click'],
     ['automatic translation only with the cloud engine', { mangaAutoTranslateTextBoxes: true, ocrBackend: 'lens' }, 'autoTranslateTextBoxes', false],
     ['automatic translation with the cloud engine', { mangaAutoTranslateTextBoxes: true, ocrBackend: 'ZevadudOCR' }, 'autoTranslateTextBoxes', true],
     ['no automatic translation with OCR off', { mangaAutoTranslateTextBoxes: true, ocrBackend: 'zevadudocr', enableMangaOcr: false }, 'autoTranslateTextBoxes', false],

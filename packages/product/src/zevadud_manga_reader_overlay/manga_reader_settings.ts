@@ -1,5 +1,6 @@
 import type { JsonObject } from '@app/client';
 import { zevadudDefaultSettings } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
+import { normalizeTextBoxContextMenuHotkeys } from '../zevadud_settings_contract/zevadud_settings_normalizers.ts';
 import { parseReal } from './ocr_block.ts';
 
 /** What starts a dictionary look-up with the mouse: a button, or a modifier key held while pointing. */
@@ -60,6 +61,10 @@ export class MangaReaderSettings {
   readonly owocrEndpoint: string;
   readonly language: string;
   readonly textBoxFontFamily: string;
+  /** How opaque the background of a box that is shown but not in focus is, 0 to 1. */
+  readonly dimmedOpacity: number;
+  /** What opens a box's menu: "right-click", "middle-click" and key combinations such as "Ctrl+Space", joined by a comma. */
+  readonly contextMenuHotkeys: string;
 
   private constructor(read: (key: string) => unknown, map: Readonly<JsonObject>, defaults: Readonly<JsonObject>) {
     const flag = (key: string) => settingsFlag(read(key));
@@ -87,11 +92,20 @@ export class MangaReaderSettings {
     this.owocrEndpoint = textOf('owocrEndpoint');
     this.language = textOf('popupDictionaryLanguage').toLowerCase();
     this.textBoxFontFamily = textOf('mangaTextBoxFontFamily');
+    const dimmed = parseReal(read('dimmedOpacity'));
+    this.dimmedOpacity = dimmed === null || Number.isNaN(dimmed) ? 0.3 : Math.min(1, Math.max(0, dimmed));
+    // Kept as one text, so that two settings objects compare equal field by field.
+    this.contextMenuHotkeys = normalizeTextBoxContextMenuHotkeys(read('textBoxContextMenuHotkeys')).join(',');
     Object.freeze(this);
   }
 
   static fromMap(map: Readonly<JsonObject>, defaults: Readonly<JsonObject> = zevadudDefaultSettings): MangaReaderSettings {
     return new MangaReaderSettings((key) => (has(map, key) ? map[key] : defaults[key]), map, defaults);
+  }
+
+  /** Whether a token of the box menu's hotkeys is set: "right-click", "middle-click" or a key combination. */
+  opensContextMenu(token: string): boolean {
+    return this.contextMenuHotkeys.split(',').some((hotkey) => hotkey.toLowerCase() === token.toLowerCase());
   }
 
   equals(other: unknown): boolean {

@@ -2,6 +2,7 @@ import type { PointerEvent as ReactPointerEvent, Ref } from 'react';
 import { takeLongPress } from '@app/client';
 import { displayOcrText, highlightForLine, lineIsVertical } from './manga_ocr_layout.ts';
 import type { MangaReaderSettings } from './manga_reader_settings.ts';
+import { keyCombination } from './manga_textbox_interaction.ts';
 import type { TextboxTarget } from './manga_textbox_interaction.ts';
 import type { MangaTextHighlight } from './manga_textbox_providers.ts';
 import { GeometryDebugBox, HorizontalText, VerticalText } from './manga_textbox_text.tsx';
@@ -22,6 +23,8 @@ export interface BlockHandlers {
   onHoverMove(target: TextboxTarget, event: ReactPointerEvent): void;
   /** Enter or Space on the focused box. */
   onKeyPress(target: TextboxTarget): void;
+  /** A key combination pressed on a box (such as "Ctrl+Space"); true when it opened the box's menu. */
+  onMenuKey(target: TextboxTarget, combination: string): boolean;
   onFocusChange(target: TextboxTarget, focused: boolean): void;
 }
 
@@ -95,6 +98,10 @@ export function TextboxBlock({ target, active, focused, visible, theme, look, ha
             : {}),
         }}
         onKeyDown={(event) => {
+          if (!event.repeat && handlers.onMenuKey(target, keyCombination(event))) {
+            event.preventDefault();
+            return;
+          }
           if (event.key !== 'Enter' && event.key !== ' ') return;
           event.preventDefault();
           if (!event.repeat) handlers.onKeyPress(target);

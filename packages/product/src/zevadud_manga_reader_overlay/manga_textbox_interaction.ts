@@ -175,12 +175,15 @@ export class MangaTextboxInteraction {
 
   private buttonTapUp(target: TextboxTarget, event: BlockPointerEvent): void {
     const trigger = this.env.settings().lookupTrigger;
+    const settings = this.env.settings();
+    const lookUp = () => this.activateOrLookupBlock(target, event.global, event.layer, target.hitRect, event.kind, { allowLookup: true, lookupWhenInactive: true });
+    // A button that looks up does only that; otherwise it opens the box's menu when the menu's hotkeys name it.
     if (event.button === 2) {
-      if (isMangaLookupActivationAllowed(trigger, 'secondary', event.modifiers)) {
-        this.activateOrLookupBlock(target, event.global, event.layer, target.hitRect, event.kind, { allowLookup: true, lookupWhenInactive: true });
-      } else this.showContextMenu(target, event.global, false);
-    } else if (event.button === 1 && isMangaLookupActivationAllowed(trigger, 'tertiary', event.modifiers)) {
-      this.activateOrLookupBlock(target, event.global, event.layer, target.hitRect, event.kind, { allowLookup: true, lookupWhenInactive: true });
+      if (isMangaLookupActivationAllowed(trigger, 'secondary', event.modifiers)) lookUp();
+      else if (settings.opensContextMenu('right-click')) this.showContextMenu(target, event.global, false);
+    } else if (event.button === 1) {
+      if (isMangaLookupActivationAllowed(trigger, 'tertiary', event.modifiers)) lookUp();
+      else if (settings.opensContextMenu('middle-click')) this.showContextMenu(target, event.global, false);
     }
   }
 
@@ -278,6 +281,14 @@ export class MangaTextboxInteraction {
    * and its text is looked up from its first character, the pop-up set at
    * the box.
    */
+  /** A key combination pressed on a box opens its menu, at the box's middle, when the menu's hotkeys name it. */
+  menuKey(target: TextboxTarget, combination: string): boolean {
+    if (!this.env.settings().opensContextMenu(combination)) return false;
+    const global = this.env.toGlobalRect(target.blockRect);
+    this.showContextMenu(target, global ? { x: global.left + global.width / 2, y: global.top + global.height / 2 } : { x: 0, y: 0 }, false);
+    return true;
+  }
+
   keyboardLookup(target: TextboxTarget): void {
     const rect = target.lineMode ? (target.lineRects[0] ?? target.blockRect) : target.blockRect;
     const global = this.env.toGlobalRect(rect);
@@ -511,4 +522,11 @@ export class MangaTextboxInteraction {
     this.cancelLongPress();
     this.resetModifierLookup();
   }
+}
+
+/** A key press as the box menu's hotkeys name it: the held modifiers, then the key, joined by "+" ("Ctrl+Space"). */
+export function keyCombination(event: { key: string; ctrlKey: boolean; altKey: boolean; shiftKey: boolean; metaKey: boolean }): string {
+  const key = event.key === ' ' ? 'Space' : event.key;
+  const modifiers = [event.ctrlKey && 'Ctrl', event.altKey && 'Alt', event.shiftKey && 'Shift', event.metaKey && 'Meta'].filter((name): name is string => name !== false && name !== key);
+  return [...modifiers, key].join('+');
 }

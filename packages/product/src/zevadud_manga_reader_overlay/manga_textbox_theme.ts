@@ -27,10 +27,14 @@ const pale: Readonly<Record<string, [background: number, border: number]>> = {
 /** The highlight of looked-up characters. */
 export const textboxHighlightColor = argb(0x664890ff);
 
-export function mangaTextboxTheme(colorTheme: string): MangaTextboxTheme {
+/** The colour with its alpha replaced. */
+const withAlpha = (value: number, alpha: number) => argb(((Math.round(alpha * 255) & 0xff) << 24) | (value & 0xffffff));
+
+/** The theme's colours; a box shown but not in focus has its background at `dimmedOpacity` ("Opacity"). */
+export function mangaTextboxTheme(colorTheme: string, dimmedOpacity = 1): MangaTextboxTheme {
   if (colorTheme === 'black' || colorTheme === 'dark') {
-    return { inactive: argb(0xff1a1d21), active: argb(0xff2d3436), border: argb(0xff555555), text: '#ffffff' };
+    return { inactive: withAlpha(0xff1a1d21, dimmedOpacity), active: argb(0xff2d3436), border: argb(0xff555555), text: '#ffffff' };
   }
   const [background, border] = (Object.hasOwn(pale, colorTheme) ? pale[colorTheme] : undefined) ?? [0xffe5f3ff, 0xff4890ff];
-  return { inactive: argb(background), active: argb(background), border: argb(border), text: '#000000' };
+  return { inactive: withAlpha(background, dimmedOpacity), active: argb(background), border: argb(border), text: '#000000' };
 }

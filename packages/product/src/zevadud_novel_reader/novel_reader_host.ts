@@ -149,6 +149,8 @@ export class NovelReaderHost {
   /** The status of the server's refusal of the page being loaded. */
   private refusedStatus: number | null = null;
   private settingsOpen = false;
+  /** The profile lets a tapped word open the dictionary here: only an explicit false turns it off. */
+  private lookupOn = true;
   /** The novel reader settings of the active profile, once read. */
   private readerSettings: Readonly<Record<string, unknown>> | null = null;
   /** The current page document is in and can take settings. */
@@ -216,6 +218,8 @@ export class NovelReaderHost {
       const settings = await loadSettings();
       if (this.disposed) return false;
       const novel = settings.novelReaderSettings;
+      const lookups = settings.enablePopupDictionaryNovel;
+      this.lookupOn = !(lookups === false || lookups === 0 || lookups === 'false');
       this.readerSettings = typeof novel === 'object' && novel !== null && !Array.isArray(novel) ? (novel as Record<string, unknown>) : {};
       this.set({ volumeKeys: this.readerSettings.enableVolumeButtonNavigation === true });
       if (this.pageIn) await this.sendSettings();
@@ -395,6 +399,11 @@ export class NovelReaderHost {
     if (actionId !== novelReaderLookupActionId) {
       // The page may only ask for what the platform offered it last.
       if (this.offeredActionIds.has(actionId)) void this.performPlatformAction(actionId, text, message);
+      return;
+    }
+    // With the dictionary off, a tap on the text is a tap on the page: it shows or hides the chrome.
+    if (!this.lookupOn) {
+      this.setControlsVisible(!this.view.controlsVisible);
       return;
     }
     this.lastLanguage = readerStringValue(message.language) ?? 'auto';

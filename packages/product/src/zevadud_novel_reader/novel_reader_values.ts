@@ -42,6 +42,8 @@ export interface ZevadudNovelReaderBridgeState {
   readonly chapterTitle: string;
   readonly chapterIndex: number;
   readonly progressText: string;
+  /** The profile shows the percentage read ("Show percentage"). */
+  readonly progressShown: boolean;
   readonly backgroundColor: string;
   readonly foregroundColor: string;
   readonly chromeColor: string;
@@ -62,6 +64,7 @@ export const defaultNovelReaderState: ZevadudNovelReaderBridgeState = {
   chapterTitle: '',
   chapterIndex: 0,
   progressText: '',
+  progressShown: true,
   backgroundColor: '#151716',
   foregroundColor: '#e8e4da',
   chromeColor: 'rgba(21, 23, 22, 0.92)',
@@ -84,6 +87,7 @@ export function novelReaderStateFromJson(json: Record<string, unknown>, routeTit
     chapterTitle: readerStringValue(json.chapterTitle) ?? d.chapterTitle,
     chapterIndex: readerIntValue(json.chapterIndex) ?? d.chapterIndex,
     progressText: readerStringValue(json.progressText) ?? d.progressText,
+    progressShown: readerBoolValue(json.progressShown) ?? d.progressShown,
     backgroundColor: readerStringValue(json.backgroundColor) ?? d.backgroundColor,
     foregroundColor: readerStringValue(json.foregroundColor) ?? d.foregroundColor,
     chromeColor: readerStringValue(json.chromeColor) ?? d.chromeColor,
@@ -119,6 +123,7 @@ export function novelReaderSubtitle(state: ZevadudNovelReaderBridgeState): strin
   const progress = state.progressText.trim();
   if (progress === '') return '';
   const chapter = state.chapterTitle.trim();
+  if (!state.progressShown) return chapter;
   return chapter === '' ? progress : `${chapter} • ${progress}`;
 }
 

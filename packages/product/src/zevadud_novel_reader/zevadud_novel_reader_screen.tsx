@@ -378,7 +378,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           ))
         )}
       </Box>
-      {state.progressText.trim() !== '' && (
+      {state.progressShown && state.progressText.trim() !== '' && (
         <Typography
           data-testid="zevadud-novel-reader-progress"
           variant="caption"

@@ -17,7 +17,12 @@ export function AddHotkeyDialog({ title, hint, onClose }: { title: string; hint:
           placeholder={hint}
           value={text}
           onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => event.key === 'Enter' && !event.nativeEvent.isComposing && onClose(text)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            // Taken here: the focus goes back to the add button as the dialog closes, and the key would press it again.
+            event.preventDefault();
+            onClose(text);
+          }}
           slotProps={{ htmlInput: { spellCheck: false, autoCapitalize: 'off', autoComplete: 'off', enterKeyHint: 'done' } }}
           sx={{ mt: 1 }}
         />

@@ -44,9 +44,10 @@ export const mangaSettings: readonly SettingGroup[] = Object.freeze([
       {
         path: 'enableDoubleClickEdit',
         title: 'zevadudMangaDoubleClickEdit',
-        description: 'zevadudMangaDoubleClickEditHelp',
+        // The reader has no editor for a box's text: the row says so and cannot be switched.
+        description: 'zevadudMangaDoubleClickEditUnavailable',
         kind: 'toggle',
-        enabledWhen: mangaOcrEnabled,
+        enabledWhen: () => false,
       },
     ],
   },

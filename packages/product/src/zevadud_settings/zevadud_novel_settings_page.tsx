@@ -30,13 +30,35 @@ function FieldLabel({ id, title, help }: { id?: string; title: string; help?: st
   );
 }
 
-function SelectField({ label, help, value, choices, onChange }: { label: string; help?: string; value: string; choices: Choices; onChange: (value: string) => void }) {
+function SelectField({
+  label,
+  help,
+  value,
+  choices,
+  onChange,
+  disabled = false,
+}: {
+  label: string;
+  help?: string;
+  value: string;
+  choices: Choices;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+}) {
   const id = useId();
   const shown = choices.some(([choice]) => choice === value) ? value : (choices[0]?.[0] ?? '');
   return (
     <Box sx={{ px: 2, py: 1.5 }}>
       <FieldLabel id={id} title={label} help={help} />
-      <Select size="small" fullWidth labelId={id} value={shown} onChange={(event) => onChange(String(event.target.value))}>
+      <Select
+        size="small"
+        fullWidth
+        labelId={id}
+        value={shown}
+        disabled={disabled}
+        // A disabled choice stays readable: it says what the reader does.
+        sx={{ '& .MuiSelect-select.Mui-disabled': { color: 'text.secondary', WebkitTextFillColor: 'currentColor' } }}
+        onChange={(event) => onChange(String(event.target.value))}>
         {choices.map(([choice, text]) => (
           <MenuItem key={choice} value={choice}>
             {text}
@@ -227,10 +249,13 @@ export function NovelSettingsPage({ client, settings, onSetPath }: NovelSettings
               ]}
               onChange={set('theme')}
             />,
+            // The reader lays its chapters out as pages only: the mode is shown, but cannot be changed.
             <SelectField
               key="mode"
               label={l10n.zevadudNovelSettingsMode}
-              value={text('paginationMode', 'paginated')}
+              help={l10n.zevadudNovelSettingsModeUnavailable}
+              disabled
+              value="paginated"
               choices={[
                 ['paginated', l10n.zevadudPaged],
                 ['scroll', l10n.zevadudNovelSettingsContinuous],

@@ -2,7 +2,6 @@ import type { AppLocalizations, JsonObject } from '@app/client';
 import { normalizedAnkiProvider } from '../zevadud_settings_contract/zevadud_anki_settings.ts';
 import { ocrBackendLabel } from '../zevadud_settings_contract/zevadud_ocr_backends.ts';
 import type { ZevadudProfilesState } from '../zevadud_settings_contract/zevadud_profiles.ts';
-import { getPath } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
 import type { CatalogueText } from './zevadud_settings_catalogue.ts';
 import { isZevadudSettingsSectionId } from './zevadud_settings_section_ids.ts';
 import type { ZevadudSettingsSectionId } from './zevadud_settings_section_ids.ts';
@@ -59,7 +58,8 @@ export function zevadudSettingsSectionDescription(
     case 'manga':
       return isOnOrAbsent(settings.enableMangaOcr) ? ocrBackendLabel(typeof settings.ocrBackend === 'string' ? settings.ocrBackend : null) : l10n.zevadudSettingsOcrOff;
     case 'novel':
-      return getPath(settings, 'novelReaderSettings.paginationMode') === 'scroll' ? l10n.zevadudSettingsContinuousReader : l10n.zevadudSettingsPagedReader;
+      // The reader turns pages whatever mode is stored (it has no continuous mode).
+      return l10n.zevadudSettingsPagedReader;
     default:
       return l10n[section.subtitle];
   }

@@ -101,22 +101,32 @@ describe('loading the setup state', () => {
 });
 
 describe('finishing the setup', () => {
-  it('learning Japanese writes settings, profiles, the Fast backend, the install and last the flags, in that order', async () => {
+  it('learning Japanese asks for the Fast backend and the install, then writes settings, profiles and last the flags, in that order', async () => {
     const { client, store, preferences } = setupServerWith();
     const stages: SetupProgressStage[] = [];
     await client.finishSetup(learningJapanese, (stage) => stages.push(stage));
-    expect(stages).toEqual(['saving', 'preparing', 'installing', 'finishing']);
+    expect(stages).toEqual(['preparing', 'installing', 'saving', 'finishing']);
     expect(writes(store).map((line) => line.split(' ').slice(0, 2).join(' '))).toEqual([
+      '/api/popup-dictionary/backend {"backend":"fast"}',
+      '/api/popup-dictionary/install-language {"language":"japanese"}',
       `meta ${profileKey}`,
       'meta zevadud_settings_v1',
       'meta zevadud_profiles_v1',
-      '/api/popup-dictionary/backend {"backend":"fast"}',
-      '/api/popup-dictionary/install-language {"language":"japanese"}',
       `meta ${flagKey}`,
     ]);
     expect(store.stored(profileKey)).toMatchObject({ jimakuApiKey: 'jk-key', enablePopupDictionaryManga: true, popupDictionaryBackend: 'fast' });
     expect(store.meta.get(flagKey)).toBe('true');
     expect(preferences.getBool(zevadudSetupCompletePreferenceKey)).toBe(true);
+  });
+
+  it.each([
+    ['a language the server installs', 'japanese', ['/api/popup-dictionary/backend', '/api/popup-dictionary/install-language']],
+    ['one it has no dictionary of', 'german', ['/api/popup-dictionary/backend']],
+  ])('a first setup in %s asks for an install only where there is one', async (_name, language, calls) => {
+    const { client, store } = setupServerWith({}, { dictionaries: { backend: 'fast', capabilities: { languages: ['japanese', 'german'], installableLanguages: ['japanese'] } } });
+    await client.finishSetup({ ...learningJapanese, popupDictionaryLanguage: language }, () => {});
+    expect(writes(store).filter((line) => line.includes('popup-dictionary')).map((line) => line.split(' ')[0])).toEqual(calls);
+    expect(store.stored(profileKey)).toMatchObject({ popupDictionaryLanguage: language });
   });
 
   it('reading only turns the pop-ups off and asks the dictionary for nothing', async () => {
@@ -140,11 +150,12 @@ describe('finishing the setup', () => {
   it.each([
     ['the server\'s own words', { status: 'error', message: 'No space left for dictionaries.' }, 'No space left for dictionaries.'],
     ['the fallback when it gives none', { status: 'busy' }, 'Dictionary install failed.'],
-  ])('an install that is refused fails with %s and writes no flag', async (_name, install, message) => {
+  ])('an install that is refused fails with %s and writes no flag, no settings and no profiles', async (_name, install, message) => {
     const { client, store, preferences } = setupServerWith({}, { install });
     const failure = await client.finishSetup(learningJapanese, () => {}).catch((error: unknown) => error);
     expect(displaySetupError(failure, lookupAppLocalizations({ languageCode: 'en' }))).toBe(message);
     expect(store.meta.has(flagKey)).toBe(false);
+    expect(writes(store).filter((line) => line.startsWith('meta '))).toEqual([]);
     expect(preferences.getBool(zevadudSetupCompletePreferenceKey)).toBeUndefined();
   });
 

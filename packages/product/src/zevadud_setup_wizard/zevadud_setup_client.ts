@@ -16,7 +16,7 @@ import { normalizeProfilesState } from '../zevadud_settings_contract/zevadud_pro
 import { zevadudDefaultSettingsCopy } from '../zevadud_settings_contract/zevadud_settings_defaults.ts';
 import { mergeZevadudDefaults } from '../zevadud_settings_contract/zevadud_settings_paths.ts';
 import { setupDoneOnDevice, zevadudSetupCompletePreferenceKey } from './zevadud_setup_preferences.ts';
-import { fallbackSetupDictionaryState, normalizeSetupLanguage, setupDictionaryStateFromJson } from './zevadud_setup_state.ts';
+import { fallbackSetupDictionaryState, installsSetupLanguage, normalizeSetupLanguage, setupDictionaryStateFromJson } from './zevadud_setup_state.ts';
 import type { ZevadudSetupDictionaryState, ZevadudSetupSelection, ZevadudSetupState } from './zevadud_setup_state.ts';
 
 
@@ -94,9 +94,10 @@ export class ZevadudSetupClient {
   }
 
   /**
-   * Applies the answers: settings, profiles, dictionary backend, dictionary
-   * install or reset, then the completion flags. Stops at the first step that
-   * fails; what was written stays, and the flags are written only at the end.
+   * Applies the answers: dictionary backend, dictionary install or reset,
+   * then settings and profiles, then the completion flags. Stops at the first
+   * step that fails; nothing of the profile is written before the dictionary
+   * is in, and the flags are written only at the end.
    */
   async finishSetup(selection: ZevadudSetupSelection, onProgress: (stage: SetupProgressStage) => void): Promise<void> {
     const state = await this.loadState();
@@ -115,14 +116,6 @@ export class ZevadudSetupClient {
     };
     const profiles = state.profiles.copyWithActiveProfileLanguage(normalizeSetupLanguage(selection.popupDictionaryLanguage), this.clock.now());
 
-    onProgress('saving');
-    await this.saveLock.run(this.http.baseUrl, async () => {
-      const merged = mergeZevadudDefaults(settings);
-      await this.saveMetaJson(profiles.activeProfile.settingsKey, merged);
-      await this.saveMetaJson(zevadudSettingsMetaKey, merged);
-      await this.saveMetaJson(zevadudProfilesMetaKey, profiles.toJson());
-    });
-
     if (enabled) {
       onProgress('preparing');
       checkedStatusReply(await this.http.post('/api/popup-dictionary/backend', { backend }), 'Failed to switch popup dictionary backend.');
@@ -131,12 +124,22 @@ export class ZevadudSetupClient {
         onProgress('resetting');
         const body = language === '' ? {} : { language };
         checkedStatusReply(await this.http.post('/api/popup-dictionary/reset', body, { timeoutMs: setupInstallTimeoutMs }), 'Dictionary reset failed.');
-      } else {
+      } else if (installsSetupLanguage(state.dictionary, language)) {
+        // A language without a dictionary here gets none now: the wizard said so, and Import New adds one later.
         onProgress('installing');
         const body = { language: language || 'japanese' };
         checkedStatusReply(await this.http.post('/api/popup-dictionary/install-language', body, { timeoutMs: setupInstallTimeoutMs }), 'Dictionary install failed.');
       }
     }
+
+    // Saved only once the dictionary is in: a refused install leaves the profile as it was.
+    onProgress('saving');
+    await this.saveLock.run(this.http.baseUrl, async () => {
+      const merged = mergeZevadudDefaults(settings);
+      await this.saveMetaJson(profiles.activeProfile.settingsKey, merged);
+      await this.saveMetaJson(zevadudSettingsMetaKey, merged);
+      await this.saveMetaJson(zevadudProfilesMetaKey, profiles.toJson());
+    });
 
     onProgress('finishing');
     await this.saveMetaValue(zevadudSetupCompleteMetaKey, 'true');

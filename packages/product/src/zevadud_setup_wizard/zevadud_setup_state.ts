@@ -13,6 +13,8 @@ export interface ZevadudSetupDictionaryState {
   readonly popupDictionaryBackend: 'fast' | 'legacy';
   /** The languages the dictionary supports; all 44 when the server names none. */
   readonly languages: readonly string[];
+  /** The languages whose dictionary this server installs; null when it does not say (then every one counts). */
+  readonly installableLanguages: readonly string[] | null;
   /** How many dictionaries the active dictionary profile holds; a reset deletes them. */
   readonly installedCount: number;
 }
@@ -21,6 +23,7 @@ export interface ZevadudSetupDictionaryState {
 export const fallbackSetupDictionaryState: ZevadudSetupDictionaryState = Object.freeze({
   popupDictionaryBackend: 'fast',
   languages: zevadudDictionaryLanguageValues,
+  installableLanguages: null,
   installedCount: 0,
 });
 
@@ -38,8 +41,14 @@ export function setupDictionaryStateFromJson(reply: unknown): ZevadudSetupDictio
   return {
     popupDictionaryBackend: backend === 'legacy' ? 'legacy' : 'fast',
     languages: languages.length > 0 ? languages : zevadudDictionaryLanguageValues,
+    installableLanguages: Array.isArray(capabilities.installableLanguages) ? stringListFromObject(capabilities.installableLanguages) : null,
     installedCount: Array.isArray(json.dictionaries) ? json.dictionaries.length : 0,
   };
+}
+
+/** Whether the server installs a dictionary for the language (every language when it does not say). */
+export function installsSetupLanguage(dictionary: ZevadudSetupDictionaryState, language: string): boolean {
+  return dictionary.installableLanguages === null || dictionary.installableLanguages.includes(language.trim() || 'japanese');
 }
 
 /** Everything the wizard and the gate need, read in one go. */

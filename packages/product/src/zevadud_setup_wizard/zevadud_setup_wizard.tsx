@@ -4,6 +4,7 @@ import { useL10n } from '@app/client';
 import { zevadudLanguageLabel } from '../zevadud_settings/zevadud_language_labels.ts';
 import type { SetupProgressStage, ZevadudSetupClient } from './zevadud_setup_client.ts';
 import { displaySetupError } from './zevadud_setup_errors.ts';
+import { installsSetupLanguage } from './zevadud_setup_state.ts';
 import type { ZevadudSetupState } from './zevadud_setup_state.ts';
 import {
   initialSetupAnswers,
@@ -145,7 +146,7 @@ function SetupCard({ client, state, isDialog, onFinished, onClose }: ZevadudSetu
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 0.5, py: 0.5 }}>
         {answers.step === 'intent' && <IntentStep intent={answers.intent} onChange={(intent) => !isBusy && update({ intent })} />}
         {answers.step === 'language' && (
-          <LanguageStep value={shownLanguage} options={offered.values} partial={offered.partial} onChange={(language) => !isBusy && update({ language })} />
+          <LanguageStep value={shownLanguage} options={offered.values} partial={offered.partial} installable={installsSetupLanguage(state.dictionary, shownLanguage)} onChange={(language) => !isBusy && update({ language })} />
         )}
         {answers.step === 'jimaku' && <JimakuStep value={answers.jimakuApiKey} disabled={isBusy} onChange={(jimakuApiKey) => update({ jimakuApiKey })} />}
       </Box>

@@ -150,15 +150,34 @@ function LanguagePickerField({ value, options, onChange }: { value: string; opti
   );
 }
 
-export function LanguageStep({ value, options, partial, onChange }: { value: string; options: readonly string[]; partial: boolean; onChange: (value: string) => void }) {
+export function LanguageStep({
+  value,
+  options,
+  partial,
+  installable,
+  onChange,
+}: {
+  value: string;
+  options: readonly string[];
+  partial: boolean;
+  /** This server installs the chosen language's dictionary; otherwise the step says so before Finish. */
+  installable: boolean;
+  onChange: (value: string) => void;
+}) {
   const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {/* A new list of options, or a new shown value, starts the picker closed. */}
       <LanguagePickerField key={`setup-language-${value}-${options.length}`} value={value} options={options} onChange={onChange} />
-      <Typography variant="body2" color="text.secondary">
-        {l10n.zevadudSetupLanguageHint}
-      </Typography>
+      {installable ? (
+        <Typography variant="body2" color="text.secondary">
+          {l10n.zevadudSetupLanguageHint}
+        </Typography>
+      ) : (
+        <Box role="note" sx={{ p: 1.5, borderRadius: 2, border: `1px solid ${alpha(setupNoticeColour, 0.6)}`, bgcolor: alpha(setupNoticeColour, 0.12), color: setupNoticeColour }}>
+          <Typography variant="body2">{l10n.zevadudSetupLanguageNoDictionary}</Typography>
+        </Box>
+      )}
       {partial && (
         <Box role="note" sx={{ p: 1.5, borderRadius: 2, border: `1px solid ${alpha(setupNoticeColour, 0.6)}`, bgcolor: alpha(setupNoticeColour, 0.12), color: setupNoticeColour }}>
           <Typography variant="body2">{l10n.zevadudSetupPartialLanguages}</Typography>

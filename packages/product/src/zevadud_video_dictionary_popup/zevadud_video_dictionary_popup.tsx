@@ -28,6 +28,8 @@ export interface ZevadudVideoDictionaryPopupProps {
   readonly onDismissed?: () => void;
   readonly popupRef: Ref<ZevadudVideoDictionaryPopupState>;
   readonly clock?: Clock;
+  /** The pop-up lies over a video: it takes the video pop-up's look and place. */
+  readonly overVideo?: boolean;
 }
 
 /**
@@ -35,7 +37,7 @@ export interface ZevadudVideoDictionaryPopupProps {
  * pop-up page stretched over the area, taking pointers only in the pop-up's
  * frame; while a look-up is open any other tap closes it.
  */
-export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, onDismissed, popupRef, clock = systemClock }: ZevadudVideoDictionaryPopupProps) {
+export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, onDismissed, popupRef, clock = systemClock, overVideo = false }: ZevadudVideoDictionaryPopupProps) {
   const layer = useRef<HTMLDivElement>(null);
   const hooks = useRef({ onClosed, onHighlight, onDismissed });
   hooks.current = { onClosed, onHighlight, onDismissed };
@@ -55,6 +57,7 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
         webView,
         serverBase: toZevadudSharedBackendBaseUrl(serverBaseUrl),
         locale: () => locale.current,
+        overVideo,
         layer: () => {
           const box = layer.current?.getBoundingClientRect();
           return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;

@@ -49,7 +49,8 @@ describe('the pop-up over a picture or a book', () => {
     const { popup, view, ready, lookups } = imagePopup();
     await ready();
     await popup.openLookup(word('雨が降ってきた', 2));
-    expect(view.loads).toEqual([`${base}/native/popup-dictionary?nativeOverlay=mclient&nativeBridgeVersion=2&sourceKind=anime`]);
+    // A picture's pop-up stands beside the word: its page is not the one laid over a video.
+    expect(view.loads).toEqual([`${base}/native/popup-dictionary?nativeOverlay=mclient&nativeBridgeVersion=2`]);
     expect(lookups()).toMatchObject([{ text: '雨が降ってきた', position: 2, x: 20, y: 40, sourceKind: 'manga', imgSrc: picture }]);
     // The page's media bridge is there, without time-outs: this host answers at once.
     expect(view.scripts.some((script) => script.includes('window.ZevadudNativePlayer') && !script.includes('setTimeout'))).toBe(true);

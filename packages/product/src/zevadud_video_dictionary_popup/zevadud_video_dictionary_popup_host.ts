@@ -28,6 +28,8 @@ export interface VideoDictionaryPopupHostDeps {
   readonly serverBase: string;
   /** The app's locale when the page is loaded, in which the page words its own texts. */
   readonly locale?: () => string | undefined;
+  /** Whether the pop-up lies over a video, where it takes the video pop-up's look and place; else beside the word. */
+  readonly overVideo?: boolean;
   /** The layer's laid-out box in the app page's coordinates, when there is one. */
   readonly layer: () => PanelBox | null;
   readonly dialogs: () => DialogContext | null;
@@ -68,8 +70,8 @@ export class ZevadudVideoDictionaryPopupHost {
       clock: deps.clock,
       webView: deps.webView,
       serverBase: async () => deps.serverBase,
-      // The page serves video and pictures alike under the video kind; each look-up names its own kind.
-      pageUrl: (base) => popupDictionaryUrl(base, deps.locale?.(), 'anime'),
+      // Each look-up names its own kind; the page's kind says only whether it lies over a video.
+      pageUrl: (base) => popupDictionaryUrl(base, deps.locale?.(), deps.overVideo === true ? 'anime' : undefined),
       mediaBridgeScript: playerMediaBridgeScript({ timeouts: false }),
       notReadyMessage,
       onMessage: (text) => this.handleMessage(text),

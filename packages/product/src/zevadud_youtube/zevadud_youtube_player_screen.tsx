@@ -348,7 +348,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
   const seekToCue = useCallback((cue: ZevadudSubtitleCue) => void playerCommand('seek', Math.max(0, cue.start - sourceRef.current.offsetMs / 1000)), [playerCommand]);
   // The pop-up stays the same element while the clock moves, so the time messages do not draw it again.
   const popupView = useMemo(
-    () => <ZevadudVideoDictionaryPopup serverBaseUrl={sharedBase} popupRef={popup} clock={clock} onClosed={resumeAfterLookup} onHighlight={() => {}} />,
+    () => <ZevadudVideoDictionaryPopup serverBaseUrl={sharedBase} popupRef={popup} clock={clock} overVideo onClosed={resumeAfterLookup} onHighlight={() => {}} />,
     [clock, resumeAfterLookup, sharedBase],
   );
 

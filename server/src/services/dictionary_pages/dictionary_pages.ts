@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { maxMatchLength } from '../../engines/dictionary/lookup.ts';
 import { edictAttribution, edictLicence } from '../dictionary_service.ts';
-import type { PopupAppearance } from '../product_settings.ts';
+import type { PopupAppearance, PopupLength } from '../product_settings.ts';
 import { pageLanguage } from './page_texts.ts';
 import type { PageLanguage } from './page_texts.ts';
 
@@ -88,12 +88,18 @@ export function jsonScriptText(value: unknown): string {
  */
 export function popupDictionaryPage(query: PageQuery, look: PopupAppearance): string {
   const language = pageLanguage(query.locale);
-  const size = `--popup-width: ${look.widthPx}px; --popup-height: ${look.heightPx}px; --popup-scale: ${look.scalePercent / 100}`;
+  const { video } = look;
+  const length = (value: PopupLength, share: 'vw' | 'vh') => `${value.value}${value.unit === 'px' ? 'px' : share}`;
+  const size = video
+    ? `--popup-width: ${length(video.width, 'vw')}; --popup-height: ${length(video.height, 'vh')}; --popup-scale: 1`
+    : `--popup-width: ${look.widthPx}px; --popup-height: ${look.heightPx}px; --popup-scale: ${look.scalePercent / 100}`;
+  // Over a video the pop-up stands where the profile puts it, not beside the looked-up word.
+  const placement = video ? ` data-top="${length(video.top, 'vh')}" data-left="${length(video.left, 'vw')}"` : '';
   return page({
     language,
     title: language.texts.zevadudDictionaryPagePopupTitle,
     htmlClass: `popup-page${look.theme === 'dark' ? ' dark' : ''}`,
-    bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}" data-lookup-window="${lookupWindow}" data-theme="${look.theme}" style="${size}"`,
+    bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}" data-lookup-window="${lookupWindow}" data-theme="${look.theme}" data-cropper="${look.cropper ? 'on' : 'off'}" data-auto-play="${look.autoPlay ? 'on' : 'off'}"${placement} style="${size}"`,
     body: `<script type="application/json" id="popup-custom-css">${jsonScriptText(look.customCss)}</script>
 <div id="popup" class="popup-dictionary-popup" role="dialog" tabindex="-1" aria-label="${escapeHtml(language.texts.zevadudDictionary)}" hidden>
 <div id="popup-picture" class="popup-picture" hidden></div>

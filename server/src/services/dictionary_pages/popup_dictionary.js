@@ -46,12 +46,39 @@
     post({ type: 'visibility', visible: false });
   }
 
+  /** A length the page was given ("12px", "30vw", "-5vh") in pixels of the page. */
+  function pagePixels(text, width, height) {
+    const value = Number.parseFloat(text);
+    if (!Number.isFinite(value)) return 0;
+    if (text.endsWith('vw')) return (value / 100) * width;
+    if (text.endsWith('vh')) return (value / 100) * height;
+    return value;
+  }
+
+  /** The place the profile gives the pop-up, when it gives one: down from the top, and across from the middle. */
+  function fixedPlace(width, height, box) {
+    const { top, left } = document.body.dataset;
+    if (top === undefined || left === undefined) return null;
+    const x = (width - box.width) / 2 + pagePixels(left, width, height);
+    const y = margin + pagePixels(top, width, height);
+    return {
+      x: Math.max(margin, Math.min(x, width - box.width - margin)),
+      y: Math.max(margin, Math.min(y, height - box.height - margin)),
+    };
+  }
+
   /** Places the pop-up beside the looked-up text: below it when it fits, else above, else where there is more room. */
   function place(detail) {
     const width = window.innerWidth || Number(detail.viewportWidth) || 0;
     const height = window.innerHeight || Number(detail.viewportHeight) || 0;
     const rect = Array.isArray(detail.rects) && detail.rects[0] ? detail.rects[0] : { x: Number(detail.x) || 0, y: Number(detail.y) || 0, width: 1, height: 1 };
     const box = popup.getBoundingClientRect();
+    const fixed = fixedPlace(width, height, box);
+    if (fixed) {
+      popup.style.left = `${fixed.x}px`;
+      popup.style.top = `${fixed.y}px`;
+      return { ...fixed, width: box.width, height: box.height };
+    }
     const below = height - (rect.y + rect.height) - margin;
     const above = rect.y - margin;
     let top = below >= box.height || below >= above ? rect.y + rect.height + margin : rect.y - margin - box.height;
@@ -110,7 +137,8 @@
     const imgSrc = typeof detail.imgSrc === 'string' ? detail.imgSrc.trim() : '';
     const offers = [
       detail.supportsNativeImage === true && ['image', view.text('zevadudDictionaryPagePictureFromPage')],
-      detail.supportsNativeCrop === true && ['crop', view.text('zevadudDictionaryPagePictureCrop')],
+      // Cropping is offered only where the host can crop and the profile turned the cropper on.
+      detail.supportsNativeCrop === true && document.body.dataset.cropper === 'on' && ['crop', view.text('zevadudDictionaryPagePictureCrop')],
     ].filter(Boolean);
     pictureRow.hidden = imgSrc === '' || offers.length === 0;
     if (pictureRow.hidden) return;

@@ -69,17 +69,18 @@ export function renderNovelReaderPage(input: NovelReaderPageInput): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(input.title)}</title>
 <style>
-html, body { margin: 0; height: 100%; overflow: hidden; background: #151716; color: #e8e4da; overscroll-behavior: none; touch-action: pan-y pinch-zoom; }
+html, body { margin: 0; height: 100%; overflow: hidden; background: var(--zoru-background, #151716); color: var(--zoru-foreground, #e8e4da); overscroll-behavior: none; touch-action: pan-y pinch-zoom; }
 body { font-family: "Noto Serif CJK JP", "Noto Serif", serif; -webkit-tap-highlight-color: transparent; }
 .zoru-novel-loading { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center; }
 .zoru-novel-reader[data-reader-ready="true"] ~ .zoru-novel-loading { display: none; }
 .zoru-novel-reader { position: fixed; inset: 0; }
-.zoru-novel-content { box-sizing: border-box; width: 100vw; height: 100vh; overflow: hidden; padding: 48px 24px; font-size: 20px; line-height: 1.8; }
-.zoru-horizontal .zoru-novel-content { column-width: calc(100vw - 48px); column-gap: 48px; column-fill: auto; }
-.zoru-vertical .zoru-novel-content { writing-mode: vertical-rl; padding: 48px 32px; column-width: calc(100vh - 96px); column-gap: 96px; column-fill: auto; }
+.zoru-novel-content { box-sizing: border-box; width: 100vw; height: 100vh; overflow: hidden; font-size: 20px; line-height: 1.8; --zoru-pad-y: calc(48px + var(--zoru-margin-y, 0px)); }
+.zoru-horizontal .zoru-novel-content { --zoru-pad-x: calc(24px + var(--zoru-margin-x, 0px)); padding: var(--zoru-pad-y) var(--zoru-pad-x); column-width: calc(100vw - 2 * var(--zoru-pad-x)); column-gap: calc(2 * var(--zoru-pad-x)); column-fill: auto; }
+.zoru-vertical .zoru-novel-content { --zoru-pad-x: calc(32px + var(--zoru-margin-x, 0px)); writing-mode: vertical-rl; padding: var(--zoru-pad-y) var(--zoru-pad-x); column-width: calc(100vh - 2 * var(--zoru-pad-y)); column-gap: calc(2 * var(--zoru-pad-y)); column-fill: auto; }
+.zoru-no-furigana rt, .zoru-no-furigana rp { display: none; }
 .zoru-novel-content h2 { font-size: 1.2em; margin: 0 0 1em; }
-.zoru-novel-content p { margin: 0 0 0.6em; text-indent: 1em; }
-.zoru-vertical .zoru-novel-content p { margin: 0 0 0 0.6em; }
+.zoru-novel-content p { margin: 0 0 var(--zoru-paragraph-gap, 0.6em); text-indent: 1em; }
+.zoru-vertical .zoru-novel-content p { margin: 0 0 0 var(--zoru-paragraph-gap, 0.6em); }
 rt { font-size: 0.5em; }
 .zoru-novel-body img { max-width: calc(100vw - 64px); max-height: calc(100vh - 96px); object-fit: contain; }
 .zoru-novel-body a { color: inherit; }

@@ -165,11 +165,12 @@ export const novelReaderScript = String.raw`(function () {
       chapterTitle: data.chapterTitle,
       chapterIndex: data.chapterIndex,
       progressText: Math.floor(values.progress * 100) + '%',
-      theme: 'dark',
-      backgroundColor: '#151716',
-      foregroundColor: '#e8e4da',
-      chromeColor: 'rgba(21, 23, 22, 0.92)',
-      readerShowTitle: true,
+      progressShown: look.showPercentage,
+      theme: look.theme,
+      backgroundColor: themes[look.theme].background,
+      foregroundColor: themes[look.theme].foreground,
+      chromeColor: themes[look.theme].chrome,
+      readerShowTitle: look.showTitle,
       readingStatisticsEnabled: statistics.enabled,
       readingStatisticsToggleVisible: statistics.enabled && statistics.toggleVisible,
       readingStatisticsTracking: statistics.tracking,
@@ -857,9 +858,46 @@ export const novelReaderScript = String.raw`(function () {
    * line height, fonts and direction are applied in place, and the page that shows the same first character is
    * shown again; the page is never reloaded.
    */
+  // ---- The look the profile gives the page: its colours, margins, readings, paragraphs and what the bar shows. ----
+  var themes = {
+    light: { background: '#fbfaf6', foreground: '#1f1d1a', chrome: 'rgba(251, 250, 246, 0.94)' },
+    sepia: { background: '#f1e6cf', foreground: '#5a4632', chrome: 'rgba(241, 230, 207, 0.94)' },
+    dark: { background: '#151716', foreground: '#e8e4da', chrome: 'rgba(21, 23, 22, 0.92)' },
+    black: { background: '#000000', foreground: '#d9d9d9', chrome: 'rgba(0, 0, 0, 0.9)' }
+  };
+  var look = { theme: 'dark', showPercentage: true, showTitle: true };
+
+  /** A percentage of the settings within 0..max, or null when it is none. */
+  function percentSetting(value, max) {
+    var number = Number(value);
+    return isFinite(number) ? Math.max(0, Math.min(max, number)) : null;
+  }
+
+  function applyLook(settings) {
+    if (Object.prototype.hasOwnProperty.call(themes, settings.theme)) look.theme = settings.theme;
+    var colours = themes[look.theme];
+    document.documentElement.style.setProperty('--zoru-background', colours.background);
+    document.documentElement.style.setProperty('--zoru-foreground', colours.foreground);
+    document.documentElement.style.colorScheme = look.theme === 'light' || look.theme === 'sepia' ? 'light' : 'dark';
+    // Each margin is a share of the screen's width (or height), split between its two sides.
+    var across = percentSetting(settings.horizontalPadding, 50);
+    var along = percentSetting(settings.verticalPadding, 50);
+    if (across !== null) content.style.setProperty('--zoru-margin-x', across / 2 + 'vw');
+    if (along !== null) content.style.setProperty('--zoru-margin-y', along / 2 + 'vh');
+    if ('enableFurigana' in settings || 'furiganaStyle' in settings) {
+      document.body.classList.toggle('zoru-no-furigana', settings.enableFurigana === false || settings.furiganaStyle === 'Hide');
+    }
+    if ('textAlign' in settings) content.style.textAlign = settings.textAlign === 'justify' ? 'justify' : '';
+    var paragraph = percentSetting(settings.textMarginValue, 10);
+    content.style.setProperty('--zoru-paragraph-gap', settings.textMarginMode === 'manual' && paragraph !== null ? paragraph + 'em' : '');
+    if ('readerShowPercentage' in settings) look.showPercentage = settings.readerShowPercentage !== false;
+    if ('readerShowTitle' in settings) look.showTitle = settings.readerShowTitle !== false;
+  }
+
   function applySettings(settings) {
     if (!settings || typeof settings !== 'object') return;
     var offset = ready ? firstShownOffset() : data.position;
+    applyLook(settings);
     var size = Number(settings.fontSize);
     if (isFinite(size) && size >= 8 && size <= 50) content.style.fontSize = size + 'px';
     var height = Number(settings.lineHeight);

@@ -312,7 +312,9 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
           if (event.isPrimary && onSurface(event)) controller.gestures.pointerDown(local(event).point);
         }}
         onPointerMove={(event) => {
-          if (event.isPrimary) controller.gestures.pointerMove(local(event).point);
+          if (!event.isPrimary) return;
+          controller.gestures.pointerMove(local(event).point);
+          if (event.pointerType === 'mouse' && event.buttons === 0) controller.mouseMoved();
         }}
         onPointerUp={(event) => {
           if (!event.isPrimary || !onSurface(event)) return controller.gestures.pointerCancel();
@@ -320,7 +322,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
           if (!controller.gestures.pointerUp()) return;
           // With the dictionary open a tap beside the pop-up closes it, and does nothing else.
           if (controller.dictionary.surfaceTap({ x: event.clientX, y: event.clientY })) return;
-          controller.gestures.tapUp(point, area);
+          controller.gestures.tapUp(point, area, event.pointerType);
         }}
         onPointerCancel={() => controller.gestures.pointerCancel()}
         sx={{

@@ -10,7 +10,7 @@ import type { ZevadudNativePlayerState } from '../domain/zevadud_native_player_s
 import { boundedPlaybackRate } from '../domain/zevadud_native_playback_rules.ts';
 import { boolValue, isJsonMap, stringValue } from '../domain/zevadud_native_player_values.ts';
 import type { ZevadudPlaybackProgressMirror } from './zevadud_playback_progress_mirror.ts';
-import { ZevadudPlayerSurfaceGestures } from './zevadud_player_gestures.ts';
+import { ZevadudPlayerSurfaceGestures, mouseClickTogglesPlayback } from './zevadud_player_gestures.ts';
 import type { SeekIndicator, SwipeKind } from './zevadud_player_gestures.ts';
 import { hotkeyActionFor, swallowsUnboundKey, timedSeekTarget } from './zevadud_player_hotkeys.ts';
 import type { ZevadudPlayerHotkeyAction, ZevadudPlayerKeyEvent } from './zevadud_player_hotkeys.ts';
@@ -181,6 +181,7 @@ export class ZevadudNativePlayerOverlayController {
           if (action === 'play-pause') void this.invoke('togglePlayPause');
           else this.toggleSubtitles();
         },
+        togglePlayback: () => void this.invoke('togglePlayPause'),
         seekStep: (direction) => void this.seekBy(direction),
         swipe: (kind) => this.swipe(kind),
         indicatorChanged: (seekIndicator) => this.commit({ seekIndicator }),
@@ -558,6 +559,13 @@ export class ZevadudNativePlayerOverlayController {
     if (syncNative) void this.invoke('setControlsVisible', visible);
     if (visible) this.scheduleControlsAutoHide({ restart: true });
     else this.cancelHideTimer();
+  }
+
+  /** The mouse moved over the video: with click-to-pause on, it brings the controls and keeps them while it moves. */
+  mouseMoved(): void {
+    if (!mouseClickTogglesPlayback(this.settingsValue) || this.dictionaryOpen || this.ocrAreaSelecting) return;
+    if (this.controlsVisible) this.scheduleControlsAutoHide({ restart: true });
+    else this.setControlsVisible(true, { autoOverlayDisabled: false });
   }
 
   /** The user's toggle: hiding by hand keeps a paused player's controls from coming back by themselves. */

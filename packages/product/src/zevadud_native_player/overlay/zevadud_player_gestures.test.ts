@@ -70,6 +70,7 @@ describe('the surface gestures', () => {
           log.push('hidden');
         },
         topZoneAction: (action) => log.push(action),
+        togglePlayback: () => log.push('toggle playback'),
         seekStep: (direction) => log.push(`seek ${direction}`),
         swipe: (kind) => log.push(kind),
         indicatorChanged: (indicator) => indicators.push(indicator),
@@ -77,9 +78,9 @@ describe('the surface gestures', () => {
       systemClock,
     );
     const size = { width: 400, height: 800 };
-    const tap = (x: number, y = 500) => {
+    const tap = (x: number, y = 500, pointerType = 'touch') => {
       gestures.pointerDown({ x, y });
-      if (gestures.pointerUp()) gestures.tapUp({ x, y }, size);
+      if (gestures.pointerUp()) gestures.tapUp({ x, y }, size, pointerType);
     };
     return { gestures, log, indicators, tap, show: () => (visible = true) };
   }
@@ -117,6 +118,18 @@ describe('the surface gestures', () => {
     tap(200, 150);
     await vi.advanceTimersByTimeAsync(280);
     expect(log).toEqual(['hidden']);
+  });
+
+  it.each([
+    ['a mouse click with click-to-pause on plays or pauses, wherever it lands', { animeDesktopClickToPause: true }, 'mouse', ['toggle playback', 'toggle playback']],
+    ['a mouse click with it off is a tap', { animeDesktopClickToPause: false }, 'mouse', ['play-pause', 'shown']],
+    ['a finger with it on is still a tap', { animeDesktopClickToPause: true }, 'touch', ['play-pause', 'shown']],
+  ])('%s', async (_name, settings, pointerType, expected) => {
+    const { log, tap } = setup(settings);
+    tap(20, 100, pointerType);
+    tap(200, 500, pointerType);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(log).toEqual(expected);
   });
 
   it('a finger that moves is a swipe, not a tap, and it cancels a waiting tap', async () => {

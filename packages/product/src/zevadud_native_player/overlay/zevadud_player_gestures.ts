@@ -1,5 +1,5 @@
 import type { Clock, Millis } from '@app/platform';
-import { numValue, isJsonMap, stringValue } from '../domain/zevadud_native_player_values.ts';
+import { boolValue, numValue, isJsonMap, stringValue } from '../domain/zevadud_native_player_values.ts';
 import { timedSeekSeconds } from './zevadud_player_hotkeys.ts';
 
 export const doubleTapWindowMs = 280 as Millis;
@@ -34,6 +34,11 @@ export function topTapZoneAction(settings: unknown): 'toggle-subtitles' | 'play-
   return stringValue(isJsonMap(settings) ? settings.tapZoneAction : undefined) === 'toggle-subtitles' ? 'toggle-subtitles' : 'play-pause';
 }
 
+/** "animeDesktopClickToPause": a mouse click on the video plays or pauses, and moving the mouse shows the controls. */
+export function mouseClickTogglesPlayback(settings: unknown): boolean {
+  return boolValue(isJsonMap(settings) ? settings.animeDesktopClickToPause : undefined) === true;
+}
+
 export type SwipeKind = 'repeat' | 'previous' | 'next';
 
 /** What a finished swipe asks for: up repeats the line, sideways jumps a line; short, slow, down or diagonal is nothing. */
@@ -63,6 +68,7 @@ export interface SurfaceGestureHost {
   /** Hides the controls without counting as the user's hiding. */
   readonly hideControls: () => void;
   readonly topZoneAction: (action: 'toggle-subtitles' | 'play-pause') => void;
+  readonly togglePlayback: () => void;
   readonly seekStep: (direction: -1 | 1) => void;
   readonly swipe: (kind: SwipeKind) => void;
   readonly indicatorChanged: (indicator: SeekIndicator | null) => void;
@@ -143,9 +149,15 @@ export class ZevadudPlayerSurfaceGestures {
     this.lastTapTime = null;
   }
 
-  tapUp(point: Point, size: { width: number; height: number }): void {
+  /** A tap or click let go on the video; `pointerType` is the pointer event's. */
+  tapUp(point: Point, size: { width: number; height: number }, pointerType = 'touch'): void {
     if (this.host.blocked() || size.width <= 0) return;
     const settings = this.host.settings();
+    if (pointerType === 'mouse' && mouseClickTogglesPlayback(settings)) {
+      this.clearPendingTap();
+      this.host.togglePlayback();
+      return;
+    }
     if (!this.host.controlsVisible() && isTopTapZone(point.y, size.height, settings)) {
       this.clearPendingTap();
       this.host.topZoneAction(topTapZoneAction(settings));

@@ -18,6 +18,9 @@ export type MediaSettingName =
 
 export const mediaSettingKey = (kind: EditableMediaCategoryKind, name: MediaSettingName) => `library.${kind}.${name}`;
 
+/** Whether a library's tabs show how many titles each holds: the novel tabs do unless turned off. */
+export const readShowItemCount = (store: PreferenceStore, kind: EditableMediaCategoryKind): boolean => store.getBool(mediaSettingKey(kind, 'showItemCount')) ?? kind === 'novel';
+
 /** The default-category value that asks each time a title is added. */
 export const alwaysAskCategory = '__always_ask__';
 /** The default-category value of the built-in default category. */

@@ -10,6 +10,7 @@ import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import { Box, Button, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { PreferenceStore } from '@app/platform';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../atoms.ts';
@@ -28,6 +29,7 @@ import {
   excludedCategoryNames,
   mediaSettingKey,
   readExcludedCategoryIds,
+  readShowItemCount,
   readSkipRules,
   writeExcludedCategoryIds,
   writeSkipRules,
@@ -46,7 +48,7 @@ import { skipRuleLabels, skipRulesSummary } from './skip_rules_summary.ts';
 const keptOnlyMediaSettings: Readonly<Record<EditableMediaCategoryKind, ReadonlySet<MediaSettingName>>> = {
   video: new Set(['showItemCount', 'autoRefresh']),
   manga: new Set(),
-  novel: new Set(['defaultCategory', 'showItemCount', 'skipUpdatingUnread', 'updateExcludedCategoryIds', 'autoRefresh']),
+  novel: new Set(['defaultCategory', 'skipUpdatingUnread', 'updateExcludedCategoryIds', 'autoRefresh']),
 };
 
 /** A summary, and below it the kept-only note where nothing acts on the setting. */
@@ -194,7 +196,15 @@ function CancelOkActions({ onOk }: { onOk: () => void }) {
 /** The manga library's count switch; for the others a device-local one. */
 export function MediaShowItemCountTile({ kind }: { kind: EditableMediaCategoryKind }) {
   if (kind === 'manga') return <CategoryNumberDisplaySettingTile />;
-  return <DeviceSwitchTile kind={kind} name="showItemCount" icon={<Numbers />} title={(l10n) => l10n.action_display_show_number_of_items} />;
+  return (
+    <DeviceSwitchTile
+      kind={kind}
+      name="showItemCount"
+      icon={<Numbers />}
+      title={(l10n) => l10n.action_display_show_number_of_items}
+      stored={(store) => readShowItemCount(store, kind)}
+    />
+  );
 }
 
 function DeviceSwitchTile({
@@ -203,17 +213,20 @@ function DeviceSwitchTile({
   icon,
   title,
   subtitle,
+  stored = (store, key) => store.getBool(key) ?? false,
 }: {
   kind: EditableMediaCategoryKind;
   name: MediaSettingName;
   icon: ReactNode;
   title: (l10n: AppLocalizations) => string;
   subtitle?: (l10n: AppLocalizations) => string;
+  /** The value as the row starts with it: the stored one, or the setting's own default. */
+  stored?: (store: PreferenceStore, key: string) => boolean;
 }) {
   const l10n = useL10n();
   const store = useAtomValue(sharedPreferencesProvider.read);
   const key = mediaSettingKey(kind, name);
-  const [on, setOn] = useStoredValue(() => store.getBool(key) ?? false, (value) => void store.setBool(key, value));
+  const [on, setOn] = useStoredValue(() => stored(store, key), (value) => void store.setBool(key, value));
   return <SettingsSwitchTile icon={icon} title={title(l10n)} subtitle={summaryOf(l10n, kind, name, subtitle?.(l10n))} checked={on} onChanged={setOn} />;
 }
 

@@ -135,7 +135,9 @@ export class ReaderProgressSaver {
     if (read && chapterId !== null) this.markedRead.add(chapterId);
     const lastReadAt = read || lastPageRead > 0 ? this.services.nowSeconds() : 0;
     this.log(`[Reader2] updateLastRead index:${page.pageIndex} isFinalPage:${isFinalPage} read:${chapter.read}`);
-    const readDuration = readingTimeCounter.take();
+    // Taken either way, so time read in incognito is never counted later.
+    const taken = readingTimeCounter.take();
+    const readDuration = this.incognito ? 0 : taken;
     if (!this.incognito) {
       const cached = cacheReadingProgress(chapter, {
         chapterIndex: String(page.chapterIndex),
