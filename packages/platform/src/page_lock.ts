@@ -68,7 +68,7 @@ export function readLockSettings(storage: PageLockDeps['storage']) {
 }
 
 /** Wrong passcodes in a row that cost nothing; each one after them makes the lock wait. */
-export const freePasscodeAttempts = 5;
+const freePasscodeAttempts = 5;
 const failuresKey = 'zevadud.lock.failures';
 
 /**
@@ -98,7 +98,7 @@ function readFailures(storage: PageLockDeps['storage']): PasscodeFailures {
 }
 
 /** A wait as minutes and seconds, rounded up to the second ("0:30", "4:00"). */
-export function lockWaitText(ms: number): string {
+function lockWaitText(ms: number): string {
   const seconds = Math.max(0, Math.ceil(ms / 1000));
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
