@@ -140,16 +140,16 @@ describe('title meta', () => {
 });
 
 describe('reading progress and history', () => {
-  it('records the reader’s progress, leaves no history when incognito and forgets history on request', async () => {
+  it('records the reader’s progress, leaves no history and adds no reading time when incognito, and forgets history on request', async () => {
     await build();
     const [first, second] = services.chapters.list(3);
-    // The demo title comes with reading time of its own; the reader's seconds add to it.
+    // The demo title comes with reading time of its own; the reader's seconds add to it, but not those read incognito.
     const seeded = services.chapters.list(3).reduce((sum, chapter) => sum + chapter.readDuration, 0);
     await post('/api/v1/manga/chapter/modify', JSON.stringify({ mangaId: 3, chapterId: first!.id, read: null, bookmarked: null, markPrevRead: null, lastPageRead: 1, readDuration: 30, incognito: true }));
     expect(list(await get('/api/v1/chapters/history'))).toEqual([]);
     await post('/api/v1/manga/chapter/modify', { mangaId: 3, chapterId: second!.id, read: true, bookmarked: true, markPrevRead: null, lastPageRead: 2, readDuration: 15, incognito: false });
     const [entry] = list(await get('/api/v1/chapters/history')).map((m) => decodeMangaBookManga(m)!);
-    expect(entry).toMatchObject({ id: 3, lastChapterReadName: second!.name, readDuration: seeded + 45 });
+    expect(entry).toMatchObject({ id: 3, lastChapterReadName: second!.name, readDuration: seeded + 15 });
     expect(services.chapters.byId(second!.id)).toMatchObject({ read: true, bookmarked: true, lastPageRead: 2 });
     await app.inject({ method: 'DELETE', url: '/api/v1/history/batch', payload: { mangaIds: [3] } });
     expect(list(await get('/api/v1/chapters/history'))).toEqual([]);
