@@ -302,8 +302,11 @@ test.describe('on a desktop, by keyboard', () => {
     await openLibrary(page, host);
     await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).click();
     await expect(page.getByTestId('zevadud-novel-reader-loading')).toBeVisible();
-    await page.clock.fastForward(12_100);
-    await expect(page.getByRole('alert')).toContainText('Could not load novel reader.');
+    // The watchdog starts once the page has begun to load, which a loaded machine may report after the first jump.
+    await expect(async () => {
+      await page.clock.fastForward(12_100);
+      await expect(page.getByRole('alert')).toContainText('Could not load novel reader.', { timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
     broken = false;
     await page.getByRole('alert').getByRole('button', { name: 'Retry' }).press('Enter');
     await readyPage(page);

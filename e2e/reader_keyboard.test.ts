@@ -82,12 +82,13 @@ test('the text boxes by keyboard alone: Tab reaches a box, Enter looks its text 
   expect(new URL((await lookedUp).url()).searchParams.get('text')).toMatch(/^いらっしゃいませ/);
   const panel = page.getByTestId('zevadud-popup-dictionary-panel');
   await expect(panel).toHaveAttribute('data-visible', '', { timeout: 45_000 });
-  await expect(bubble).toBeFocused();
-  // Enter on a box is the box's: the bars stay hidden.
+  // A look-up made by keys hands the keyboard to the pop-up; Enter on a box is the box's: the bars stay hidden.
+  await expect(bubble).not.toBeFocused();
   await expect(appBar(page)).toBeHidden();
 
   await page.keyboard.press('Escape');
   await expect(panel).not.toHaveAttribute('data-visible');
+  await expect(page.getByTestId('reader-focus')).toBeFocused();
   await expect(page.getByTestId('reader-wrapper')).toBeVisible();
   await page.keyboard.press('ArrowDown');
   await expect(pageNumber(page)).not.toHaveText(start);

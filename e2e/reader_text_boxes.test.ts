@@ -254,10 +254,14 @@ for (const { name, viewport } of [
         .toBe('8/8');
       await page.evaluate(() => ((window as unknown as { insertedItems: unknown[] }).insertedItems.length = 0));
       // Back two turns: the items coming into range behind are built anew, with all they show at hand.
+      // A key pressed past the last page while the poll above waited can leave the chapter's end shown: the first
+      // ArrowLeft then only comes back from it, so each turn presses until the page number moves.
       for (let turn = 0; turn < 2; turn++) {
-        const shown = await pageNumber.textContent();
-        await page.keyboard.press('ArrowLeft');
-        await expect(pageNumber).not.toHaveText(shown ?? '');
+        const shown = (await pageNumber.textContent()) ?? '';
+        await expect(async () => {
+          await page.keyboard.press('ArrowLeft');
+          await expect(pageNumber).not.toHaveText(shown, { timeout: 1_500 });
+        }).toPass({ timeout: 20_000 });
       }
       await expect.poll(() => page.evaluate(() => (window as unknown as { insertedItems: unknown[] }).insertedItems.length)).toBe(2);
       const items = await page.evaluate(() => (window as unknown as { insertedItems: { index: string; boxes: string[] }[] }).insertedItems);

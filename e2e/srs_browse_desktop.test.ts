@@ -222,13 +222,19 @@ test.describe('the sidebar, the history and the keys, at 1280 pixels', () => {
     });
     await page.keyboard.press('Control+j');
     await expect.poll(() => patches).toBe(2);
+    // From now on a started server never listens, so the app's own restart cannot bring it back before the test does.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
     release();
-    // The batch stops at the failed card with a snack bar; the reload that follows fails too and says so, with Retry.
-    const banner = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Retry' }) });
-    await expect(banner).toContainText('Connection', { timeout: 30_000 });
+    // The batch stops at the failed card with a snack bar; the reload that follows fails too and names the local server.
+    const banner = page.getByRole('alert').filter({ hasText: 'The local server is not answering.' });
+    await expect(banner).toBeVisible({ timeout: 30_000 });
+    // The server the app started meanwhile never listens: it makes way for one that does.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
-    await banner.getByRole('button', { name: 'Retry' }).click();
+    // The shared readiness watch reads the table again once the server answers; a Retry still shown does the same.
+    await banner.getByRole('button', { name: 'Retry' }).click({ timeout: 5_000 }).catch(() => {});
     await expect(rows.filter({ hasText: /\(New #\d+\)/ })).toHaveCount(1, { timeout: 30_000 });
     await expect(banner).toBeHidden();
     const states = await Promise.all(ids.map(async (id) => (await entry(host, id)).suspended));

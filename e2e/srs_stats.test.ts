@@ -96,6 +96,8 @@ test.describe('when the server is gone', () => {
     }, { times: 1 });
     await page.goto(`${host.url}/srs`);
     await askedOnce;
+    // From now on a started server never listens, so the app's own restart cannot bring it back before the test does.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
     killed();
     // The app tells the whole server offline over the screen; under it, the collections' banner, and no empty texts.
@@ -109,6 +111,9 @@ test.describe('when the server is gone', () => {
     await expect(page.getByText('No collection yet')).toHaveCount(0);
     await expect(page.getByText('Create Collection')).toHaveCount(0);
 
+    // The server the app started meanwhile never listens: it makes way for one that does.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
     await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
     await offline.getByRole('button', { name: 'Retry' }).tap();

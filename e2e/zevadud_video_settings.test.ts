@@ -116,9 +116,14 @@ test.describe('on a desktop, by keyboard', () => {
     await expect(jimaku.getByRole('status')).toHaveText('Jimaku rejected the API key.', { timeout: 20_000 });
     await expectTextsReadable(jimaku);
 
+    // From now on a started server never listens, so the app's own restart cannot answer the check.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.stopServer();
     await page.keyboard.press('Backspace');
     await expect(jimaku.getByRole('status')).toHaveText('Jimaku API key check failed.', { timeout: 40_000 });
+    // The server the app started meanwhile never listens: it makes way for one that does.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
   });
 

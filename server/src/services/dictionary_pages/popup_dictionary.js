@@ -259,10 +259,11 @@
     selection = Array.from(segmenter.segment(sent.text), (part) => part.segment).slice(reply.start, reply.start + reply.length).join('');
     const sections = view.renderSections(reply, (chosen, button) => view.addCard(chosen, button, cardExtras));
     show(detail, sections, { start: sent.start + reply.start, length: reply.length });
-    // The profile may have the first word's audio played as its results appear.
+    // The profile may have the first word's audio played as its results appear; the page says so as it is served,
+    // so a look-up with auto-play off asks for no audio at all.
     const first = (Array.isArray(reply.dictionaries) ? reply.dictionaries[0]?.entries : reply.entries)?.[0];
     const button = sections[0]?.querySelector('button.play-audio');
-    if (first && button) void view.playWordAudio(first, button, { onlyWhenAutoPlay: true });
+    if (first && button && document.body.dataset.autoPlay === 'on') void view.playWordAudio(first, button, { onlyWhenAutoPlay: true });
   }
 
   window.addEventListener('zevadudNativePopupDictionaryLookup', (event) => void lookup(event.detail ?? {}));
