@@ -302,8 +302,13 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect(cardFrame(page).locator('hr#answer')).toBeVisible();
     await host.startServer();
     await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
-    await pass.click();
-    await expect(showAnswer.or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeEnabled();
+    // The grade kept while the server was away is sent once it answers (or by a tap that gives it again), and once only.
+    const done = page.getByText('Congratulations! You have finished this deck for now.');
+    await expect(async () => {
+      await page.clock.runFor(1_000);
+      if ((await pass.isVisible()) && (await pass.isEnabled())) await pass.click({ timeout: 1_000 }).catch(() => {});
+      await expect(showAnswer.or(done)).toBeEnabled({ timeout: 1_000 });
+    }).toPass({ timeout: 40_000 });
     expect((await deck('Japanese::Vocabulary')).dueCount).toBe(before - 2);
   });
 });
