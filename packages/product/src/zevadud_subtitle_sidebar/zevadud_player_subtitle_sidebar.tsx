@@ -16,12 +16,14 @@ export default function ZevadudPlayerSubtitleSidebar({ controller, placement }: 
   const l10n = useL10n();
   const { state } = useSyncExternalStore(controller.subscribe, controller.snapshot);
   useSyncExternalStore(controller.subtitles.subscribe, controller.subtitles.snapshot);
+  // The current line moves at the frame the overlay's line changes at.
+  useSyncExternalStore(controller.subtitles.subscribeLines, controller.subtitles.linesSnapshot);
   const { cues, sourceKey, trackLabel } = controller.subtitles.transcript();
   return (
     <ZevadudSubtitleSidebar
       cues={cues}
       sourceKey={sourceKey}
-      positionMs={state.positionMs}
+      positionMs={controller.subtitles.positionMs()}
       subtitleOffsetMs={state.subtitleOffsetMs}
       trackLabel={trackLabel}
       placement={placement}

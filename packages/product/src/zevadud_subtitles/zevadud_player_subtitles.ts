@@ -8,7 +8,9 @@ import { currentSubtitleSelection, isExternalSubtitleOption, subtitleOptionFromN
 import type { ZevadudSubtitleOption } from './zevadud_subtitle_options.ts';
 import { subtitleCustomRegexFromSetting, subtitleFilterPresetsFromSetting } from './zevadud_subtitle_parser.ts';
 import { parseZevadudSubtitlesInBackground } from './zevadud_subtitle_parse_background.ts';
-import { ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
+import { ZevadudCueChangeWatch, ZevadudSortedCueIndex } from './zevadud_subtitle_timing.ts';
+import { ZevadudVideoFrameClock } from './zevadud_video_frame_clock.ts';
+import type { AnimationFrames, FrameClockVideo } from './zevadud_video_frame_clock.ts';
 import { episodeSubtitleChoiceKey } from './zevadud_episode_subtitle_choice.ts';
 import type { ZevadudEpisodeSubtitleChoice } from './zevadud_episode_subtitle_choice.ts';
 import { SubtitleFileTooLargeError, SubtitleServerUnreachableError } from './zevadud_subtitle_download.ts';
@@ -115,6 +117,13 @@ function animeKey(state: ZevadudNativePlayerState, suffix: string): string | und
 export class ZevadudPlayerSubtitles {
   private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null, encoding: null, nativeHistory: [] };
   private index = new ZevadudSortedCueIndex([]);
+  private watch = new ZevadudCueChangeWatch([]);
+  private frameClock: ZevadudVideoFrameClock | null = null;
+  /** The media time of the video's latest frame, while its frames are followed. */
+  private frameMs: number | null = null;
+  private readonly lineListeners = new Set<() => void>();
+  /** Counts the frames at which the lines may have changed. */
+  private linesRevision = 0;
   private last: ZevadudSubtitleOption | null = null;
   private lastNativeIndex: number | null = null;
   private readonly listeners = new Set<() => void>();
@@ -133,8 +142,52 @@ export class ZevadudPlayerSubtitles {
 
   private commit(change: Partial<PlayerSubtitlesSnapshot>): void {
     this.value = { ...this.value, ...change };
-    if (change.cues) this.index = new ZevadudSortedCueIndex(change.cues);
+    if (change.cues) {
+      this.index = new ZevadudSortedCueIndex(change.cues);
+      this.watch = new ZevadudCueChangeWatch(change.cues);
+    }
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Told when the lines at the video's frame may have changed: at a frame that crosses a line's start or end, or
+   * after a seek, between the player's reports of its state.
+   */
+  subscribeLines = (listener: () => void): (() => void) => {
+    this.lineListeners.add(listener);
+    return () => this.lineListeners.delete(listener);
+  };
+
+  /**
+   * Follows the frames of the video: the lines then change at the frame that reaches them, rather than at the
+   * player's next report of its position. Only one video is followed; the returned function stops following it.
+   */
+  followVideoFrames(video: FrameClockVideo, frames?: AnimationFrames): () => void {
+    this.frameClock?.dispose();
+    const clock = new ZevadudVideoFrameClock(video, (mediaMs) => this.frameShown(mediaMs), frames);
+    this.frameClock = clock;
+    return () => {
+      if (this.frameClock !== clock) return;
+      clock.dispose();
+      this.frameClock = null;
+      this.frameMs = null;
+    };
+  }
+
+  /** One frame: the listeners hear of it only when the lines' bounds were crossed, which costs two comparisons else. */
+  private frameShown(mediaMs: number): void {
+    this.frameMs = mediaMs;
+    if (this.disposed || !this.watch.changed(mediaMs, this.host.state().subtitleOffsetMs)) return;
+    this.linesRevision += 1;
+    for (const listener of [...this.lineListeners]) listener();
+  }
+
+  /** A value that changes whenever the `subscribeLines` listeners are told. */
+  linesSnapshot = (): number => this.linesRevision;
+
+  /** The position the lines are shown at: the video's latest frame while it is followed, else the player's report. */
+  positionMs(): number {
+    return this.frameMs ?? this.host.state().positionMs;
   }
 
   /** The subtitle menu's options: the player's own tracks, then the online providers' files, each once. */
@@ -163,8 +216,7 @@ export class ZevadudPlayerSubtitles {
   /** The external cue shown now, when the option in effect is a file whose cues are loaded. */
   activeExternalCue(): ZevadudSubtitleCue | undefined {
     if (!this.externalInEffect() || this.value.cues.length === 0) return undefined;
-    const state = this.host.state();
-    return this.index.active(state.positionMs, state.subtitleOffsetMs)[0];
+    return this.index.active(this.positionMs(), this.host.state().subtitleOffsetMs)[0];
   }
 
   /**
@@ -176,7 +228,7 @@ export class ZevadudPlayerSubtitles {
     if (lookup && lookup.text.trim() !== '') return [{ id: lookup.cueId, start: lookup.cueStart, end: lookup.cueEnd, text: lookup.text, placement: lookup.placement }];
     if (hidden) return [];
     const state = this.host.state();
-    if (this.externalInEffect()) return this.index.active(state.positionMs, state.subtitleOffsetMs);
+    if (this.externalInEffect()) return this.index.active(this.positionMs(), state.subtitleOffsetMs);
     if (state.subtitlesDisabled || state.subtitleText.trim() === '') return [];
     const start = (state.subtitleStartMs ?? state.positionMs) / 1000;
     const end = state.subtitleEndMs !== undefined && state.subtitleEndMs > 0 ? state.subtitleEndMs / 1000 : start + 1;
@@ -435,8 +487,9 @@ export class ZevadudPlayerSubtitles {
     const state = this.host.state();
     const cues = this.loadedExternalCues();
     if (cues) {
-      const target = subtitleSyncTarget(cues, state.positionMs, state.subtitleOffsetMs, direction);
-      if (target) void this.setOffsetMs(cueStartMs(target) - state.positionMs);
+      const positionMs = this.positionMs();
+      const target = subtitleSyncTarget(cues, positionMs, state.subtitleOffsetMs, direction);
+      if (target) void this.setOffsetMs(cueStartMs(target) - positionMs);
       return;
     }
     if (this.externalInEffect() || !hasNativeSubtitleTrackActive(state)) return;
@@ -453,7 +506,7 @@ export class ZevadudPlayerSubtitles {
     if (current && isExternalSubtitleOption(current)) {
       const cues = this.loadedExternalCues();
       if (!cues) return this.host.seekBy(direction);
-      const target = subtitleSeekTarget(cues, this.activeExternalCue(), state.positionMs, state.subtitleOffsetMs, direction);
+      const target = subtitleSeekTarget(cues, this.activeExternalCue(), this.positionMs(), state.subtitleOffsetMs, direction);
       if (target) this.seekToCue(target);
       return;
     }
@@ -503,6 +556,9 @@ export class ZevadudPlayerSubtitles {
     this.disposed = true;
     this.cancelNotice?.();
     this.cancelRetry?.();
+    this.frameClock?.dispose();
+    this.frameClock = null;
     this.listeners.clear();
+    this.lineListeners.clear();
   }
 }

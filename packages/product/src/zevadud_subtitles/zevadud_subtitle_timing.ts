@@ -78,6 +78,60 @@ export class ZevadudSortedCueIndex {
   }
 }
 
+/** The first place in an ascending list whose value is at least (`strict`: above) x. */
+function bisect(values: Float64Array, x: number, strict: boolean): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (strict ? values[middle]! <= x : values[middle]! < x) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Tells, frame by frame, whether the set of active cues may have changed since it was last looked at, without
+ * allocating: a cue is active while it has started by t + 1 ms and not ended by t − 1 ms, so the set stays the
+ * same while t + 1 ms keeps between the same two starts and t − 1 ms between the same two ends. Only when t leaves
+ * those bounds (a cue's edge, a seek, a new offset) are the bounds found again, by bisection.
+ */
+export class ZevadudCueChangeWatch {
+  private readonly starts: Float64Array;
+  private readonly ends: Float64Array;
+  private startBelow = Number.NaN;
+  private startAbove = Number.NaN;
+  private endBelow = Number.NaN;
+  private endAbove = Number.NaN;
+
+  constructor(cues: readonly ZevadudSubtitleCue[]) {
+    this.starts = Float64Array.from(cues, (cue) => cue.start).sort();
+    this.ends = Float64Array.from(cues, (cue) => cue.end).sort();
+  }
+
+  /** Whether the active set at the position (ms) under the offset (ms) can differ from the one last asked about. */
+  changed(positionMs: number, offsetMs: number): boolean {
+    const t = (positionMs + offsetMs) / 1000;
+    const started = t + 0.001;
+    const ended = t - 0.001;
+    // NaN bounds (never asked) fail every comparison, so the first call reports a change.
+    if (started >= this.startBelow && started < this.startAbove && ended > this.endBelow && ended <= this.endAbove) return false;
+    const { starts, ends } = this;
+    const nextStart = bisect(starts, started, true);
+    this.startBelow = nextStart > 0 ? starts[nextStart - 1]! : Number.NEGATIVE_INFINITY;
+    this.startAbove = nextStart < starts.length ? starts[nextStart]! : Number.POSITIVE_INFINITY;
+    const nextEnd = bisect(ends, ended, false);
+    this.endBelow = nextEnd > 0 ? ends[nextEnd - 1]! : Number.NEGATIVE_INFINITY;
+    this.endAbove = nextEnd < ends.length ? ends[nextEnd]! : Number.POSITIVE_INFINITY;
+    return true;
+  }
+
+  /** Forgets the bounds: the next position is reported as a change. */
+  reset(): void {
+    this.startBelow = Number.NaN;
+  }
+}
+
 /** The cues to draw: at most one per placement, the cues sharing one joined into a cue of all their lines. */
 export function mergeZevadudSubtitleCuesForDisplay(cues: readonly ZevadudSubtitleCue[]): ZevadudSubtitleCue[] {
   if (cues.length < 2) return [...cues];

@@ -30,14 +30,27 @@ function subtitleLinesView(controller: ZevadudNativePlayerOverlayController): ()
   };
 }
 
+/** Told of the overlay's changes and of the video's frames that may change the lines. */
+function linesSubscription(controller: ZevadudNativePlayerOverlayController): (listener: () => void) => () => void {
+  return (listener) => {
+    const stopOverlay = controller.subscribe(listener);
+    const stopFrames = controller.subtitles.subscribeLines(listener);
+    return () => {
+      stopOverlay();
+      stopFrames();
+    };
+  };
+}
+
 /**
- * The subtitles in effect drawn over the video, following the polled state; a tap on a character, a mouse resting
+ * The subtitles in effect drawn over the video, following the video's frames (or the polled state where there is no
+ * video to follow); a tap on a character, a mouse resting
  * on one or Enter on the keyboard's caret looks it up in the player's dictionary, which pauses a playing video and
  * keeps the line on screen with the matched span marked.
  */
 export function ZevadudPlayerSubtitleView({ controller, sentenceMenu }: { controller: ZevadudNativePlayerOverlayController; sentenceMenu?: { readonly current: ZevadudPlayerSentenceMenu | null } }) {
-  const [lines] = useState(() => subtitleLinesView(controller));
-  const { controlsVisible, cues } = useSyncExternalStore(controller.subscribe, lines);
+  const [{ lines, subscribe }] = useState(() => ({ lines: subtitleLinesView(controller), subscribe: linesSubscription(controller) }));
+  const { controlsVisible, cues } = useSyncExternalStore(subscribe, lines);
   const subtitles = useSyncExternalStore(controller.subtitles.subscribe, controller.subtitles.snapshot);
   const { settings } = controller;
   const style = useMemo(() => subtitleLayerStyle(settings), [settings]);

@@ -136,11 +136,15 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
 
   useEffect(() => {
     void enterZevadudReaderImmersiveMode();
+    let unfollowFrames: (() => void) | null = null;
     const detach = backend.onEngine((engine) => {
-      if (engine instanceof ZevadudHtmlVideoEngine && surface.current && engine.video.parentElement !== surface.current) {
+      if (!(engine instanceof ZevadudHtmlVideoEngine)) return;
+      if (surface.current && engine.video.parentElement !== surface.current) {
         Object.assign(engine.video.style, { width: '100%', height: '100%', objectFit: 'contain', background: '#000', display: 'block' });
         surface.current.append(engine.video);
       }
+      unfollowFrames?.();
+      unfollowFrames = controller.subtitles.followVideoFrames(engine.video);
     });
     backend.initialize().then(
       () => setStart({ done: true }),
@@ -148,10 +152,11 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
     );
     return () => {
       detach();
+      unfollowFrames?.();
       void backend.dispose();
       void restoreZevadudSystemUi();
     };
-  }, [backend]);
+  }, [backend, controller]);
 
   const failed = start.done && 'error' in start;
   return (
