@@ -17,6 +17,7 @@ type FrameCallback = (now: number, frame: { readonly mediaTime: number }) => voi
 class FakeVideo extends EventTarget {
   currentTime = 0;
   paused = true;
+  seeking = false;
   private readonly callbacks = new Map<number, FrameCallback>();
   private nextHandle = 1;
   declare requestVideoFrameCallback?: (callback: FrameCallback) => number;
@@ -37,8 +38,9 @@ class FakeVideo extends EventTarget {
     return this.callbacks.size > 0;
   }
 
+  /** A frame on screen; while a seek is on its way the element's time stays the seek's. */
   present(mediaTime: number): void {
-    this.currentTime = mediaTime + 0.015;
+    if (!this.seeking) this.currentTime = mediaTime + 0.015;
     const due = [...this.callbacks.values()];
     this.callbacks.clear();
     for (const callback of due) callback(0, { mediaTime });
@@ -56,8 +58,18 @@ class FakeVideo extends EventTarget {
   }
 
   seek(seconds: number): void {
+    this.startSeek(seconds);
+    this.finishSeek();
+  }
+
+  startSeek(seconds: number): void {
     this.currentTime = seconds;
+    this.seeking = true;
     this.dispatchEvent(new Event('seeking'));
+  }
+
+  finishSeek(): void {
+    this.seeking = false;
     this.dispatchEvent(new Event('seeked'));
   }
 }
@@ -203,6 +215,14 @@ describe('subtitle lines follow the video’s frames', () => {
     expect([told(), texts()]).toEqual([true, ['three']]);
     video.seek(0.2);
     expect([told(), texts()]).toEqual([true, []]);
+    // A frame of the old position still presented while the seek is on its way brings back no old line.
+    video.startSeek(2.2);
+    expect([told(), texts()]).toEqual([true, ['two']]);
+    video.present(0.24);
+    expect([told(), texts()]).toEqual([false, ['two']]);
+    video.finishSeek();
+    video.present(2.2);
+    expect([told(), texts()]).toEqual([false, ['two']]);
   });
 
   it('reads the element’s time at each animation frame where the video cannot call back on its frames', async () => {

@@ -2,6 +2,7 @@
 export interface FrameClockVideo {
   readonly currentTime: number;
   readonly paused: boolean;
+  readonly seeking?: boolean;
   requestVideoFrameCallback?(callback: (now: number, frame: { readonly mediaTime: number }) => void): number;
   cancelVideoFrameCallback?(handle: number): void;
   addEventListener(type: string, listener: () => void): void;
@@ -58,7 +59,8 @@ export class ZevadudVideoFrameClock {
   private readonly videoFrame = (_now: number, frame: { readonly mediaTime: number }) => {
     this.handle = null;
     if (this.disposed) return;
-    this.frameShown(frame.mediaTime * 1000);
+    // A frame of the old position, presented while a seek is on its way, would bring the old lines back for a moment.
+    if (!this.video.seeking) this.frameShown(frame.mediaTime * 1000);
     this.requestNext();
   };
 
