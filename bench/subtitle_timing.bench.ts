@@ -18,7 +18,7 @@ import { startBenchHost } from './bench_host.ts';
 import { demoVideosReady, startBarePageServer } from './demo_video_pages.ts';
 
 const cueCount = Number(process.env.BENCH_SUBTITLE_CUES ?? 20);
-const rounds = Number(process.env.BENCH_RUNS ?? 3);
+const rounds = Number(process.env.BENCH_SUBTITLE_TIMING_ROUNDS ?? 3);
 const fps = 30;
 const goalMs = 2 * (1000 / fps);
 
