@@ -1,6 +1,6 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { systemClock } from '@app/platform';
 import type { Clock, Millis, PreferenceStore } from '@app/platform';
 import { useL10n } from '@app/client';
@@ -90,7 +90,8 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   useEffect(() => {
     void enterZevadudReaderImmersiveMode();
     const stops: (() => void)[] = [];
-    const shown = () => setFramed(true);
+    // Drawn as a transition: the controls' first render yields to the playing video rather than holding a frame.
+    const shown = () => startTransition(() => setFramed(true));
     stops.push(clock.after(controlsWithoutFrameAfterMs, shown));
     const detach = backend.onEngine((engine) => {
       if (!(engine instanceof ZevadudHtmlVideoEngine)) return;
