@@ -20,12 +20,15 @@
  *   over 60 moves on a 100-page chapter (the page re-padded at every move),
  *   beside the same drag on a page with a plain slider, and the title meta
  *   writes the drag made (one, after the release).
+ * With `BENCH_BASELINE_APP_DIR` an earlier build's reader turns the same pages in the same run, its key-to-paint
+ * printed beside the first figure.
  */
 import { chromium } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { toggleReaderMenu } from '../e2e/support/reader_menu.ts';
-import { startBenchHost } from './bench_host.ts';
+import { baselineAppDir, startBenchHost } from './bench_host.ts';
+import type { TestHost } from '../e2e/support/test_host.ts';
 
 const turnsToTime = Number(process.env.BENCH_TURNS ?? 60);
 const scrollMs = Number(process.env.BENCH_SCROLL_MS ?? 8000);
@@ -33,10 +36,11 @@ const pagesToTurn = Number(process.env.BENCH_PAGE_TURNS ?? 300);
 const viewport = { width: 390, height: 844 };
 
 const host = await startBenchHost();
+const baselineHost = baselineAppDir ? await startBenchHost({ appDir: baselineAppDir }) : null;
 
-async function setReaderMode(mangaId: number, mode: string) {
+async function setReaderMode(mangaId: number, mode: string, on: TestHost = host) {
   const body = `key=pellmora_readerMode&value=${mode}&remove=false`;
-  const reply = await fetch(`${host.url}/mclient/api/v1/manga/${mangaId}/meta`, {
+  const reply = await fetch(`${on.url}/mclient/api/v1/manga/${mangaId}/meta`, {
     method: 'PATCH',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body,
@@ -99,8 +103,8 @@ const allFiltersOn: Record<string, { k: string; v: unknown }> = {
 const line = (x: number) => ({ text: 'いらっしゃいませ', tightBoundingBox: { x, y: 0.1, width: 0.06, height: 0.3 }, lineGeometries: [{ x, y: 0.1, width: 0.06, height: 0.3 }], forcedOrientation: 'vertical' });
 const recognisedLines = [0.1, 0.3, 0.5, 0.7].map(line);
 
-async function openReader(page: Page, mangaId: number) {
-  await page.goto(`${host.url}/reader/${mangaId}/0`);
+async function openReader(page: Page, mangaId: number, on: TestHost = host) {
+  await page.goto(`${on.url}/reader/${mangaId}/0`);
   await page.getByTestId('reader-wrapper').waitFor({ timeout: 30_000 });
 }
 
@@ -230,6 +234,17 @@ try {
   await openReader(paged, mangaId);
   const keyToPaint = stats(await timeKeyToPaint(paged));
   await paged.close();
+  let baselineKeyToPaint: ReturnType<typeof stats> | null = null;
+  if (baselineHost) {
+    const title = (await (
+      await fetch(`${baselineHost.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [100] }) })
+    ).json()) as { id: number };
+    await setReaderMode(title.id, 'singleHorizontalLTR', baselineHost);
+    const old = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+    await openReader(old, title.id, baselineHost);
+    baselineKeyToPaint = stats(await timeKeyToPaint(old));
+    await old.close();
+  }
 
   // The same with every display filter on, on a title of its own, opened at its first page.
   const unread = (await (
@@ -329,6 +344,7 @@ try {
   };
   console.log(`manga reader: ${viewport.width}×${viewport.height} at 2×, a title of 4 chapters of 100 pages`);
   console.log(`  key-to-paint of a page turn, next page fetched (${keyToPaint.count} turns): median ${ms(keyToPaint.median)}, p95 ${ms(keyToPaint.p95)}, longest ${ms(keyToPaint.longest)}`);
+  if (baselineKeyToPaint) console.log(`    baseline build, same run: median ${ms(baselineKeyToPaint.median)}, p95 ${ms(baselineKeyToPaint.p95)}, longest ${ms(baselineKeyToPaint.longest)}`);
   console.log(`  the same with every display filter on: median ${ms(filteredKeyToPaint.median)}, p95 ${ms(filteredKeyToPaint.p95)}, longest ${ms(filteredKeyToPaint.longest)}`);
   for (const { width, result, plain } of boxed) {
     const layout = width > 1000 ? 'two pages side by side' : 'one page';
@@ -351,6 +367,7 @@ try {
 } finally {
   await browser.close();
   await host.close();
+  await baselineHost?.close();
 }
 
 // Page loads with the image statistics counted, against the same loads on a server that counts nothing, in

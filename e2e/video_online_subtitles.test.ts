@@ -174,9 +174,11 @@ test.describe('on a phone, by touch', () => {
 
     await showControls(page);
     await tap(page.getByRole('button', { name: 'Next episode' }));
-    // The second episode is the one shown (the address follows it) before it is played and paused at its start, so
-    // that neither step lands on the first, and it cannot run out while its file is searched and fetched.
+    // The second episode is the one shown (the address follows it) and its video has loaded (the player's loading
+    // status is gone) before it is played and paused at its start, so that neither step lands on the first, the
+    // load's own start does not undo the pause, and it cannot run out while its file is searched and fetched.
     await expect(page).toHaveURL(new RegExp(`/anime/${id}/episode/1$`), { timeout: 30_000 });
+    await expect(page.getByTestId('zevadud-player-overlay').getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
     await play(page);
     await pause(page, tap);
     // Its own file is chosen: the choice is saved with the show's preferences, and only then is a line looked for.

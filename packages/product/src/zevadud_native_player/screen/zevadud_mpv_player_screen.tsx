@@ -1,27 +1,24 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { systemClock } from '@app/platform';
-import type { Clock, PreferenceStore } from '@app/platform';
-import { ZevadudSyncTriggerController, useL10n } from '@app/client';
+import type { Clock, Millis, PreferenceStore } from '@app/platform';
+import { useL10n } from '@app/client';
 import { ZevadudMpvNativePlayerBackend } from '../backend/zevadud_mpv_native_player_backend.ts';
-import { createZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
 import type { ZevadudNativeAnimePlayerPayload } from '../domain/zevadud_native_anime_player_payload.ts';
-import { currentEpisodeIndexOf } from '../domain/zevadud_native_player_state.ts';
 import { ZevadudHtmlVideoEngine } from '../engine/zevadud_html_video_engine.ts';
 import type { ZevadudPlayerEngine } from '../engine/zevadud_player_engine.ts';
-import { ZevadudNativePlayerOverlay } from '../overlay/zevadud_native_player_overlay.tsx';
-import { ZevadudNativePlayerOverlayController } from '../overlay/zevadud_native_player_overlay_controller.ts';
-import type { ZevadudNativePlayerOverlayOptions } from '../overlay/zevadud_native_player_overlay_controller.ts';
-import { ZevadudPlaybackProgressMirror } from '../overlay/zevadud_playback_progress_mirror.ts';
-import { ZevadudPlayerSubtitleView } from '../overlay/zevadud_player_subtitle_host.tsx';
-import { ZevadudPlayerSentenceMenuHost } from '../overlay/zevadud_player_sentence_menu.tsx';
-import type { ZevadudPlayerSentenceMenu } from '../overlay/zevadud_player_sentence_menu.tsx';
+import type { ZevadudNativePlayerOverlayController, ZevadudNativePlayerOverlayOptions } from '../overlay/zevadud_native_player_overlay_controller.ts';
 import { zevadudSubtitleSidebarVideoArea } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
 import type { ZevadudSubtitleSidebarLayout } from '../../zevadud_subtitle_sidebar/zevadud_subtitle_sidebar_rules.ts';
 import { controlBaseUrlFromPayload } from '../domain/zevadud_native_playback_rules.ts';
-import { toZevadudSharedBackendBaseUrl } from '../../zevadud_backend/index.ts';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../zevadud_reader_services/zevadud_reader_immersive_mode.ts';
+
+// The controls, subtitles and look-ups come after the first frame: nothing of them is fetched or run before it.
+const ZevadudPlayerControlsLayer = lazy(() => import('./zevadud_player_controls_layer.tsx').then((m) => ({ default: m.ZevadudPlayerControlsLayer })));
+
+/** A load that shows no frame this soon gets its controls anyway (its progress, its way out). */
+export const controlsWithoutFrameAfterMs = 1000 as Millis;
 
 export interface ZevadudMpvPlayerScreenProps {
   readonly payload: ZevadudNativeAnimePlayerPayload;
@@ -59,34 +56,9 @@ function ZevadudMpvPlayerStartError({ error, onClose }: { error: unknown; onClos
   );
 }
 
-interface WakeLockSentinelLike {
-  release(): Promise<void>;
-}
-
-/** Keeps the screen awake while the video plays (where the browser offers a wake lock); lets it sleep when paused. */
-function useScreenAwakeWhilePlaying(controller: ZevadudNativePlayerOverlayController): void {
-  const playing = useSyncExternalStore(controller.subscribe, () => !controller.state.paused);
-  useEffect(() => {
-    const wakeLock = (globalThis.navigator as { wakeLock?: { request(kind: 'screen'): Promise<WakeLockSentinelLike> } } | undefined)?.wakeLock;
-    if (!playing || !wakeLock) return;
-    const held = wakeLock.request('screen').catch(() => null);
-    return () => void held.then((lock) => lock?.release().catch(() => {}));
-  }, [playing]);
-}
-
-/** Tells which episode plays, once for each new one: the next one auto-play opened, one chosen in the sheet. */
-function useEpisodeShown(controller: ZevadudNativePlayerOverlayController, onEpisodeShown: ((episodeIndex: number) => void) | undefined): void {
-  const index = useSyncExternalStore(controller.subscribe, () => (controller.state.animeId === undefined ? undefined : currentEpisodeIndexOf(controller.state)));
-  const report = useRef(onEpisodeShown);
-  report.current = onEpisodeShown;
-  useEffect(() => {
-    if (index !== undefined) report.current?.(index);
-  }, [index]);
-}
-
 /**
- * The full-screen player of one payload: the video on black under the overlay, a spinner while the player
- * starts, and its failure when it cannot. Closing reports the progress a last time, shuts the player down and
+ * The full-screen player of one payload: the video on black under the overlay, a spinner until the player
+ * shows its first frame, and its failure when it cannot. The overlay is drawn after that frame. Closing reports the progress a last time, shuts the player down and
  * leaves, once, however it is asked.
  */
 export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock = systemClock, makeEngine, loadSettings, openSettings, storeSetting, onEpisodeShown }: ZevadudMpvPlayerScreenProps) {
@@ -94,69 +66,58 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
   const closedRef = useRef(onClosed);
   closedRef.current = onClosed;
   const serverBase = controlBaseUrlFromPayload(payload.map);
-  const [parts] = useState(() => {
+  const controllerRef = useRef<ZevadudNativePlayerOverlayController | null>(null);
+  const [{ backend, close }] = useState(() => {
     const close = (): Promise<void> => {
       closing.current ??= (async () => {
-        await controller.flushPlaybackProgressBeforeExit();
-        await backend.dispose();
+        await controllerRef.current?.flushPlaybackProgressBeforeExit();
+        await player.dispose();
         closedRef.current();
       })();
       return closing.current;
     };
-    const backend: ZevadudMpvNativePlayerBackend = new ZevadudMpvNativePlayerBackend(payload, close, {
+    const player: ZevadudMpvNativePlayerBackend = new ZevadudMpvNativePlayerBackend(payload, close, {
       makeEngine: makeEngine ?? (() => new ZevadudHtmlVideoEngine(60, clock)),
       clock,
     });
-    // The progress reports have their own requests, which outlive the player: a report on its way still lands.
-    const progress = new ZevadudPlaybackProgressMirror({
-      preferences,
-      http: createZevadudPlayerHttp(clock),
-      clock,
-      scheduleSync: (serverUrl, reason) => ZevadudSyncTriggerController.scheduleProgressChangeForServerUrl(serverUrl, reason),
-    });
-    const controller: ZevadudNativePlayerOverlayController = new ZevadudNativePlayerOverlayController({
-      backend,
-      clock,
-      progress,
-      loadSettings,
-      preferences,
-      openSettings,
-      storeSetting,
-      ...(serverBase ? { dictionaryServerBase: async () => toZevadudSharedBackendBaseUrl(serverBase) } : {}),
-    });
-    return { backend, controller, close };
+    return { backend: player, close };
   });
-  const { backend, controller, close } = parts;
   const [start, setStart] = useState<{ done: false } | { done: true; error?: unknown }>({ done: false });
+  const [framed, setFramed] = useState(false);
   const surface = useRef<HTMLDivElement>(null);
   const [sidebar, setSidebar] = useState<ZevadudSubtitleSidebarLayout>({ placement: 'hidden', extent: 0 });
-  const sentenceMenu = useRef<ZevadudPlayerSentenceMenu>(null);
-  useScreenAwakeWhilePlaying(controller);
-  useEpisodeShown(controller, onEpisodeShown);
 
   useEffect(() => {
     void enterZevadudReaderImmersiveMode();
-    let unfollowFrames: (() => void) | null = null;
+    const stops: (() => void)[] = [];
+    // Drawn as a transition: the controls' first render yields to the playing video rather than holding a frame.
+    const shown = () => startTransition(() => setFramed(true));
+    stops.push(clock.after(controlsWithoutFrameAfterMs, shown));
     const detach = backend.onEngine((engine) => {
       if (!(engine instanceof ZevadudHtmlVideoEngine)) return;
-      if (surface.current && engine.video.parentElement !== surface.current) {
-        Object.assign(engine.video.style, { width: '100%', height: '100%', objectFit: 'contain', background: '#000', display: 'block' });
-        surface.current.append(engine.video);
+      const { video } = engine;
+      if (surface.current && video.parentElement !== surface.current) {
+        Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', background: '#000', display: 'block' });
+        surface.current.append(video);
       }
-      unfollowFrames?.();
-      unfollowFrames = controller.subtitles.followVideoFrames(engine.video);
+      video.addEventListener('loadeddata', shown, { once: true });
+      stops.push(() => video.removeEventListener('loadeddata', shown));
+      if (typeof video.requestVideoFrameCallback === 'function') {
+        const handle = video.requestVideoFrameCallback(shown);
+        stops.push(() => video.cancelVideoFrameCallback(handle));
+      }
     });
     backend.initialize().then(
       () => setStart({ done: true }),
       (error: unknown) => setStart({ done: true, error: error ?? new Error('') }),
     );
     return () => {
+      for (const stop of stops) stop();
       detach();
-      unfollowFrames?.();
       void backend.dispose();
       void restoreZevadudSystemUi();
     };
-  }, [backend, controller]);
+  }, [backend, clock]);
 
   const failed = start.done && 'error' in start;
   return (
@@ -170,15 +131,27 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
             ref={surface}
             sx={{ ...zevadudSubtitleSidebarVideoArea(sidebar), bgcolor: '#000' }}
           />
-          {!start.done ? (
+          {!start.done && !framed ? (
             <Box role="status" sx={{ position: 'absolute', inset: 0, bgcolor: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress sx={{ color: '#fff' }} />
             </Box>
           ) : null}
-          <ZevadudNativePlayerOverlay controller={controller} onSubtitleSidebarLayout={setSidebar}>
-            <ZevadudPlayerSubtitleView controller={controller} sentenceMenu={sentenceMenu} />
-          </ZevadudNativePlayerOverlay>
-          {serverBase ? <ZevadudPlayerSentenceMenuHost controller={controller} serverBaseUrl={serverBase} menuRef={sentenceMenu} /> : null}
+          {framed || start.done ? (
+            <Suspense fallback={null}>
+              <ZevadudPlayerControlsLayer
+                backend={backend}
+                preferences={preferences}
+                clock={clock}
+                serverBase={serverBase}
+                loadSettings={loadSettings}
+                openSettings={openSettings}
+                storeSetting={storeSetting}
+                onEpisodeShown={onEpisodeShown}
+                onController={(controller) => (controllerRef.current = controller)}
+                onSubtitleSidebarLayout={setSidebar}
+              />
+            </Suspense>
+          ) : null}
         </>
       )}
     </Box>
