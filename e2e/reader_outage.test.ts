@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import { storeProfileSettings } from './support/harness_page.ts';
+import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
 
 test.use({ serverUp: true });
@@ -89,5 +90,56 @@ test.describe('at 390 px', () => {
     await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/2$`));
     await expect(pageNumber(page)).toHaveText('2/3');
+  });
+});
+
+test.describe('at 390 px, read on into the next chapter', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a server that dies in the chapter read on into comes back on that chapter, and History and Resume name it', async ({ page, host }) => {
+    test.slow();
+    const chapterName = async (index: number) => (await (await fetch(`${host.url}/mclient/api/v1/manga/${titleId}/chapter/${index}`)).json() as { name: string }).name;
+    const [second, third] = [await chapterName(1), await chapterName(2)];
+    await openReader(page, host, 0);
+    await readOn(page, '1/3', '2/3');
+    await readOn(page, '2/3', '3/3');
+    await page.keyboard.press('ArrowLeft');
+    await expect(pageNumber(page)).toHaveText('1/3', { timeout: 20_000 });
+    await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/1$`));
+    await readOn(page, '1/3', '2/3');
+    await expect.poll(() => serverChapter(host, 1)).toMatchObject({ lastPageRead: 1 });
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
+    await host.clearCalls();
+    // The jump to the chapter after it cannot come: the view says why.
+    await toggleReaderMenu(page, true);
+    await page.getByTestId('reader-bottom-bar').getByRole('button', { name: third }).click();
+    const silent = page.getByText('The local server is not answering.');
+    await expect(silent).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    const loadedAt = await page.evaluate(() => performance.timeOrigin);
+    await page.getByRole('button', { name: 'Restart server' }).click();
+    await expect(silent).toBeHidden({ timeout: 40_000 });
+    // Back on the chapter being read, at its page, not on the one the reader was opened on.
+    await expect(page.getByText(second, { exact: true })).toBeVisible({ timeout: 20_000 });
+    await toggleReaderMenu(page, false);
+    await expect(pageNumber(page)).toHaveText('2/3');
+    await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/1$`));
+    expect(await page.evaluate(() => performance.timeOrigin)).toBe(loadedAt);
+    await expect.poll(() => serverChapter(host, 1)).toMatchObject({ lastPageRead: 1 });
+
+    // History and the title's Resume name it too.
+    await page.goto(`${host.url}/more`);
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    const rows = page.getByRole('list', { name: 'History' }).getByRole('listitem');
+    await expect(rows.first()).toContainText(second, { timeout: 20_000 });
+    await page.goto(`${host.url}/manga/${titleId}`);
+    await page.getByRole('button', { name: 'Resume' }).first().click();
+    await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/1$`));
+    await expect(pageNumber(page)).toHaveText('2/3', { timeout: 15_000 });
   });
 });
