@@ -112,6 +112,49 @@ test.describe('at 390 px, by touch', () => {
 test.describe('at 1280 px, with mouse and keys', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
+  test('flash cards: a grade given while the server is dead outlives a reload of the page, and is counted once when the restarted server answers', async ({ page, host }) => {
+    test.slow();
+    const vocabulary = async () => (await api<{ id: number; fullPath: string; dueCount: number; newCount: number }[]>(host, '/api/v1/srs/collections/1/decks')).find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
+    const before = await vocabulary();
+    await page.goto(`${host.url}/srs/review/1/${before.id}?path=${encodeURIComponent('Japanese::Vocabulary')}`);
+    const reveal = page.getByRole('button', { name: 'Show Answer' });
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.locator('body')).not.toBeEmpty({ timeout: 30_000 });
+    const front = await card.locator('body').innerText();
+    await page.keyboard.press('Space');
+    await expect(card.locator('hr#answer')).toBeVisible();
+
+    await killForGood(host);
+    const kept = page.getByText('Your answer is kept and is sent as soon as the local server answers.');
+    // A grade within 250 ms of the reveal is taken as a double press: the hand waits a moment, as one reading does.
+    await expect(async () => {
+      await page.keyboard.press('Space');
+      await expect(kept).toBeVisible({ timeout: 20_000 });
+    }).toPass({ timeout: 40_000 });
+
+    // The page goes away while the server is still dead: the app waits for it as it starts, and once it answers the
+    // reviewer opens again and sends the kept grade by itself.
+    await page.reload();
+    await expect(page.getByRole('progressbar', { name: 'Zevadud is starting' })).toBeVisible({ timeout: 30_000 });
+    await letListen(host);
+    await host.killServer();
+    await host.startServer();
+    await expect(kept).toBeHidden({ timeout: 60_000 });
+    await expect(reveal.or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeVisible({ timeout: 30_000 });
+    await expect(card.locator('body')).not.toHaveText(front);
+    const after = await vocabulary();
+    expect(after.dueCount + after.newCount).toBe(before.dueCount + before.newCount - 1);
+    const reviews = (await host.serverRequests()).filter((request) => request.method === 'POST' && /\/srs\/cards\/\d+\/review$/.test(request.url));
+    expect(reviews).toHaveLength(1);
+
+    // Opened again, nothing is sent twice.
+    await page.reload();
+    await expect(card.locator('body')).not.toBeEmpty({ timeout: 30_000 });
+    await expect(kept).toHaveCount(0);
+    const later = await vocabulary();
+    expect(later.dueCount + later.newCount).toBe(after.dueCount + after.newCount);
+  });
+
   test('settings: a save while the server is dead is refused naming the local server, with its restart; the next save goes through and nothing saved is lost', async ({ page, host }) => {
     test.slow();
     await page.goto(`${host.url}/more`);
