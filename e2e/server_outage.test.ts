@@ -73,6 +73,25 @@ test.describe('at 390 px, by touch', () => {
     expect(await loadedAt(page)).toBe(started);
   });
 
+  test('flash cards: a deck opened while the server is dead says the local server is not answering, and shows once the restarted server answers', async ({ page, host }) => {
+    test.slow();
+    await page.goto(`${host.url}/srs`);
+    const deck = page.getByText('Vocabulary', { exact: true }).first();
+    await expect(deck).toBeVisible({ timeout: 30_000 });
+    const started = await loadedAt(page);
+
+    await killForGood(host);
+    await deck.tap();
+    const failure = page.getByText('Unable to load deck').locator('..');
+    await expectLocalServerNamed(page, host, failure);
+    await letListen(host);
+    await failure.getByRole('button', { name: 'Restart server' }).tap();
+    // Back, the deck loads by itself on the same screen.
+    await expect(page.getByText('Unable to load deck')).toBeHidden({ timeout: 60_000 });
+    await expect(page.getByRole('button', { name: 'Study Now' })).toBeVisible({ timeout: 30_000 });
+    expect(await loadedAt(page)).toBe(started);
+  });
+
   test('video: an episode opened while the server is dead says the local server is not answering, and plays once the restarted server answers', async ({ page, host }) => {
     test.slow();
     await openWithDemoVideos(page, host);
