@@ -143,3 +143,54 @@ test.describe('at 390 px, read on into the next chapter', () => {
     await expect(pageNumber(page)).toHaveText('2/3', { timeout: 15_000 });
   });
 });
+
+/** The contrast ratio of an element's text against the first opaque background under it. */
+const textContrast = (page: Page, text: string) =>
+  page.getByText(text).first().evaluate((element) => {
+    const rgb = (value: string) => (value.match(/[\d.]+/g) ?? []).map(Number);
+    let under: Element | null = element;
+    let background = [255, 255, 255];
+    while (under) {
+      const [r = 0, g = 0, b = 0, a = 1] = rgb(getComputedStyle(under).backgroundColor);
+      if (a > 0.5) {
+        background = [r, g, b];
+        break;
+      }
+      under = under.parentElement;
+    }
+    const luminance = ([r, g, b]: number[]) =>
+      [r!, g!, b!].map((channel) => channel / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const [light, dark] = [luminance(rgb(getComputedStyle(element).color)), luminance(background)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+
+test.describe('at 1280 px, with keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('two pages at a time on black: the silent server is said readably, and its restart is reached by keys', async ({ page, host }) => {
+    test.slow();
+    await storeProfileSettings(host, { enableMangaOcr: false });
+    await page.goto(`${host.url}/reader/${titleId}/0`);
+    await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
+    const silent = page.getByText('The local server is not answering.');
+    await expect(async () => {
+      await page.keyboard.press('ArrowLeft');
+      await expect(silent).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 40_000 });
+    expect(await textContrast(page, 'The local server is not answering.')).toBeGreaterThanOrEqual(4.5);
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    const restart = page.getByRole('button', { name: 'Restart server' });
+    await expect(async () => {
+      await page.keyboard.press('Tab');
+      await expect(restart).toBeFocused({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await page.keyboard.press('Enter');
+    await expect(silent).toBeHidden({ timeout: 40_000 });
+    // The chapter it was going to comes, in the same reader.
+    await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
+    await expect(pageNumber(page)).toHaveText(/^[12]\/3$/);
+  });
+});
