@@ -174,6 +174,40 @@ test.describe('at 1280 px, with mouse and keys', () => {
     expect(later.dueCount + later.newCount).toBe(after.dueCount + after.newCount);
   });
 
+  test('flash cards: a grade kept while the server is dead goes out by itself once it answers, after the reviewer was left', async ({ page, host }) => {
+    test.slow();
+    const vocabulary = async () => (await api<{ id: number; fullPath: string; dueCount: number; newCount: number }[]>(host, '/api/v1/srs/collections/1/decks')).find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
+    const before = await vocabulary();
+    await page.goto(`${host.url}/srs`);
+    await page.getByText('Vocabulary', { exact: true }).first().click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Study Now' }).click({ timeout: 30_000 });
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.locator('body')).not.toBeEmpty({ timeout: 30_000 });
+    await page.keyboard.press('Space');
+    await expect(card.locator('hr#answer')).toBeVisible();
+
+    await killForGood(host);
+    const kept = page.getByText('Your answer is kept and is sent as soon as the local server answers.');
+    await expect(async () => {
+      await page.keyboard.press('Space');
+      await expect(kept).toBeVisible({ timeout: 20_000 });
+    }).toPass({ timeout: 40_000 });
+    // The reviewer is left while the server is still away.
+    await page.goBack();
+    await expect(page.getByTestId('srs-reviewer')).toHaveCount(0);
+
+    await letListen(host);
+    await host.killServer();
+    await host.startServer();
+    const toStudy = async () => {
+      const now = await vocabulary().catch(() => null);
+      return now && now.dueCount + now.newCount;
+    };
+    await expect.poll(toStudy, { timeout: 60_000 }).toBe(before.dueCount + before.newCount - 1);
+    const reviews = (await host.serverRequests()).filter((request) => request.method === 'POST' && /\/srs\/cards\/\d+\/review$/.test(request.url));
+    expect(reviews).toHaveLength(1);
+  });
+
   test('settings: a save while the server is dead is refused naming the local server, with its restart; the next save goes through and nothing saved is lost', async ({ page, host }) => {
     test.slow();
     await page.goto(`${host.url}/more`);

@@ -1,8 +1,8 @@
 import { isLocalServerSilentError } from '@app/client';
 import type { Clock } from '@app/platform';
-import { SrsHttpError } from '../srs_client/srs_errors.ts';
 import type { SrsReviewCard, SrsReviewPreview } from '../srs_client/srs_records.ts';
 import type { SrsStudyTurn, ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import { sendKeptGrades } from './kept_grades.ts';
 import type { KeptGrades } from './kept_grades.ts';
 
 /** A grade within this long of the reveal is taken as the second press of a double press, and dropped. */
@@ -25,9 +25,6 @@ export interface ReviewerState {
   /** The first grade the silent local server did not take: kept, and sent once it answers (Retry, or the banner's watch). */
   readonly keptGrade: { readonly cardId: number; readonly pass: boolean } | null;
 }
-
-/** The server's refusal of a grade for a card that is no longer due: a kept grade that had reached it already. */
-const alreadyGraded = (error: unknown): boolean => error instanceof SrsHttpError && error.response?.status === 409;
 
 export interface ReviewerHost {
   /** Whether the reviewer's page is the top page with nothing over it (no sheet, menu or dialog). */
@@ -160,38 +157,33 @@ export class ReviewerController {
    */
   private async sendKept(): Promise<void> {
     let turn: SrsStudyTurn | null = null;
-    let graded = false;
-    for (const grade of this.kept.entries()) {
-      this.kept.sending(grade.cardId);
-      let answer: SrsStudyTurn | null = null;
-      try {
-        answer = await this.client.answerAndNext(grade.cardId, grade.pass, grade.collectionId, grade.deckId);
-      } catch (error) {
-        if (isLocalServerSilentError(error)) {
-          this.set({ keptGrade: { cardId: grade.cardId, pass: grade.pass }, loading: false });
-          throw error;
-        }
-        this.kept.settled(grade.cardId);
-        // A grade whose earlier send had reached the server after all is not given twice; any other refusal shows.
-        if (!(grade.sent && alreadyGraded(error))) {
-          this.set({ keptGrade: null, loading: false });
-          throw error;
-        }
-      }
-      this.kept.settled(grade.cardId);
-      if (grade.collectionId !== this.collectionId || grade.deckId !== this.deckId) continue;
-      graded = true;
-      turn = answer;
-      this.set({ lastAnsweredCardId: grade.cardId, reviewedCount: this.current.reviewedCount + 1 });
+    try {
+      await sendKeptGrades(
+        this.kept,
+        (grade) => this.client.answerAndNext(grade.cardId, grade.pass, grade.collectionId, grade.deckId),
+        {
+          taken: (grade, answer) => {
+            if (grade.collectionId !== this.collectionId || grade.deckId !== this.deckId) return;
+            turn = answer;
+            this.set({ lastAnsweredCardId: grade.cardId, reviewedCount: this.current.reviewedCount + 1 });
+          },
+        },
+      );
+    } catch (error) {
+      const [first] = this.kept.entries();
+      this.set({ keptGrade: isLocalServerSilentError(error) && first ? { cardId: first.cardId, pass: first.pass } : null, loading: false });
+      throw error;
     }
-    if (turn) {
+    const next = turn as SrsStudyTurn | null;
+    if (next) {
       this.set({
-        keptGrade: null, card: turn.card, preview: turn.preview, showingAnswer: false, answerShownAt: null,
-        newCount: turn.newCount, learnCount: turn.learnCount, dueCount: turn.dueCount, loading: false, error: null,
+        keptGrade: null, card: next.card, preview: next.preview, showingAnswer: false, answerShownAt: null,
+        newCount: next.newCount, learnCount: next.learnCount, dueCount: next.dueCount, loading: false, error: null,
       });
     } else {
+      // Taken without its answer, or sent by the app's own watch meanwhile: the next card is asked for.
       this.set({ keptGrade: null, error: null });
-      if (graded || !this.current.card) await this.loadNext();
+      await this.loadNext();
     }
   }
 
