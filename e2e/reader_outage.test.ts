@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import { storeProfileSettings } from './support/harness_page.ts';
+import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
 
 test.use({ serverUp: true });
@@ -89,5 +90,107 @@ test.describe('at 390 px', () => {
     await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/2$`));
     await expect(pageNumber(page)).toHaveText('2/3');
+  });
+});
+
+test.describe('at 390 px, read on into the next chapter', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a server that dies in the chapter read on into comes back on that chapter, and History and Resume name it', async ({ page, host }) => {
+    test.slow();
+    const chapterName = async (index: number) => (await (await fetch(`${host.url}/mclient/api/v1/manga/${titleId}/chapter/${index}`)).json() as { name: string }).name;
+    const [second, third] = [await chapterName(1), await chapterName(2)];
+    await openReader(page, host, 0);
+    await readOn(page, '1/3', '2/3');
+    await readOn(page, '2/3', '3/3');
+    await page.keyboard.press('ArrowLeft');
+    await expect(pageNumber(page)).toHaveText('1/3', { timeout: 20_000 });
+    await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/1$`));
+    await readOn(page, '1/3', '2/3');
+    await expect.poll(() => serverChapter(host, 1)).toMatchObject({ lastPageRead: 1 });
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
+    await host.clearCalls();
+    // The jump to the chapter after it cannot come: the view says why.
+    await toggleReaderMenu(page, true);
+    await page.getByTestId('reader-bottom-bar').getByRole('button', { name: third }).click();
+    const silent = page.getByText('The local server is not answering.');
+    await expect(silent).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    const loadedAt = await page.evaluate(() => performance.timeOrigin);
+    await page.getByRole('button', { name: 'Restart server' }).click();
+    await expect(silent).toBeHidden({ timeout: 40_000 });
+    // Back on the chapter being read, at its page, not on the one the reader was opened on.
+    await expect(page.getByText(second, { exact: true })).toBeVisible({ timeout: 20_000 });
+    await toggleReaderMenu(page, false);
+    await expect(pageNumber(page)).toHaveText('2/3');
+    await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/1$`));
+    expect(await page.evaluate(() => performance.timeOrigin)).toBe(loadedAt);
+    await expect.poll(() => serverChapter(host, 1)).toMatchObject({ lastPageRead: 1 });
+
+    // History and the title's Resume name it too.
+    await page.goto(`${host.url}/more`);
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    const rows = page.getByRole('list', { name: 'History' }).getByRole('listitem');
+    await expect(rows.first()).toContainText(second, { timeout: 20_000 });
+    await page.goto(`${host.url}/manga/${titleId}`);
+    await page.getByRole('button', { name: 'Resume' }).first().click();
+    await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/1$`));
+    await expect(pageNumber(page)).toHaveText('2/3', { timeout: 15_000 });
+  });
+});
+
+/** The contrast ratio of an element's text against the first opaque background under it. */
+const textContrast = (page: Page, text: string) =>
+  page.getByText(text).first().evaluate((element) => {
+    const rgb = (value: string) => (value.match(/[\d.]+/g) ?? []).map(Number);
+    let under: Element | null = element;
+    let background = [255, 255, 255];
+    while (under) {
+      const [r = 0, g = 0, b = 0, a = 1] = rgb(getComputedStyle(under).backgroundColor);
+      if (a > 0.5) {
+        background = [r, g, b];
+        break;
+      }
+      under = under.parentElement;
+    }
+    const luminance = ([r, g, b]: number[]) =>
+      [r!, g!, b!].map((channel) => channel / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+    const [light, dark] = [luminance(rgb(getComputedStyle(element).color)), luminance(background)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+
+test.describe('at 1280 px, with keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('two pages at a time on black: the silent server is said readably, and its restart is reached by keys', async ({ page, host }) => {
+    test.slow();
+    await storeProfileSettings(host, { enableMangaOcr: false });
+    await page.goto(`${host.url}/reader/${titleId}/0`);
+    await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
+    const silent = page.getByText('The local server is not answering.');
+    await expect(async () => {
+      await page.keyboard.press('ArrowLeft');
+      await expect(silent).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 40_000 });
+    expect(await textContrast(page, 'The local server is not answering.')).toBeGreaterThanOrEqual(4.5);
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    const restart = page.getByRole('button', { name: 'Restart server' });
+    await expect(async () => {
+      await page.keyboard.press('Tab');
+      await expect(restart).toBeFocused({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await page.keyboard.press('Enter');
+    await expect(silent).toBeHidden({ timeout: 40_000 });
+    // The chapter it was going to comes, in the same reader.
+    await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
+    await expect(pageNumber(page)).toHaveText(/^[12]\/3$/);
   });
 });

@@ -73,6 +73,25 @@ test.describe('at 390 px, by touch', () => {
     expect(await loadedAt(page)).toBe(started);
   });
 
+  test('flash cards: a deck opened while the server is dead says the local server is not answering, and shows once the restarted server answers', async ({ page, host }) => {
+    test.slow();
+    await page.goto(`${host.url}/srs`);
+    const deck = page.getByText('Vocabulary', { exact: true }).first();
+    await expect(deck).toBeVisible({ timeout: 30_000 });
+    const started = await loadedAt(page);
+
+    await killForGood(host);
+    await deck.tap();
+    const failure = page.getByText('Unable to load deck').locator('..');
+    await expectLocalServerNamed(page, host, failure);
+    await letListen(host);
+    await failure.getByRole('button', { name: 'Restart server' }).tap();
+    // Back, the deck loads by itself on the same screen.
+    await expect(page.getByText('Unable to load deck')).toBeHidden({ timeout: 60_000 });
+    await expect(page.getByRole('button', { name: 'Study Now' })).toBeVisible({ timeout: 30_000 });
+    expect(await loadedAt(page)).toBe(started);
+  });
+
   test('video: an episode opened while the server is dead says the local server is not answering, and plays once the restarted server answers', async ({ page, host }) => {
     test.slow();
     await openWithDemoVideos(page, host);
@@ -111,6 +130,83 @@ test.describe('at 390 px, by touch', () => {
 
 test.describe('at 1280 px, with mouse and keys', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('flash cards: a grade given while the server is dead outlives a reload of the page, and is counted once when the restarted server answers', async ({ page, host }) => {
+    test.slow();
+    const vocabulary = async () => (await api<{ id: number; fullPath: string; dueCount: number; newCount: number }[]>(host, '/api/v1/srs/collections/1/decks')).find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
+    const before = await vocabulary();
+    await page.goto(`${host.url}/srs/review/1/${before.id}?path=${encodeURIComponent('Japanese::Vocabulary')}`);
+    const reveal = page.getByRole('button', { name: 'Show Answer' });
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.locator('body')).not.toBeEmpty({ timeout: 30_000 });
+    const front = await card.locator('body').innerText();
+    await page.keyboard.press('Space');
+    await expect(card.locator('hr#answer')).toBeVisible();
+
+    await killForGood(host);
+    const kept = page.getByText('Your answer is kept and is sent as soon as the local server answers.');
+    // A grade within 250 ms of the reveal is taken as a double press: the hand waits a moment, as one reading does.
+    await expect(async () => {
+      await page.keyboard.press('Space');
+      await expect(kept).toBeVisible({ timeout: 20_000 });
+    }).toPass({ timeout: 40_000 });
+
+    // The page goes away while the server is still dead: the app waits for it as it starts, and once it answers the
+    // reviewer opens again and sends the kept grade by itself.
+    await page.reload();
+    await expect(page.getByRole('progressbar', { name: 'Zevadud is starting' })).toBeVisible({ timeout: 30_000 });
+    await letListen(host);
+    await host.killServer();
+    await host.startServer();
+    await expect(kept).toBeHidden({ timeout: 60_000 });
+    await expect(reveal.or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeVisible({ timeout: 30_000 });
+    await expect(card.locator('body')).not.toHaveText(front);
+    const after = await vocabulary();
+    expect(after.dueCount + after.newCount).toBe(before.dueCount + before.newCount - 1);
+    const reviews = (await host.serverRequests()).filter((request) => request.method === 'POST' && /\/srs\/cards\/\d+\/review$/.test(request.url));
+    expect(reviews).toHaveLength(1);
+
+    // Opened again, nothing is sent twice.
+    await page.reload();
+    await expect(card.locator('body')).not.toBeEmpty({ timeout: 30_000 });
+    await expect(kept).toHaveCount(0);
+    const later = await vocabulary();
+    expect(later.dueCount + later.newCount).toBe(after.dueCount + after.newCount);
+  });
+
+  test('flash cards: a grade kept while the server is dead goes out by itself once it answers, after the reviewer was left', async ({ page, host }) => {
+    test.slow();
+    const vocabulary = async () => (await api<{ id: number; fullPath: string; dueCount: number; newCount: number }[]>(host, '/api/v1/srs/collections/1/decks')).find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
+    const before = await vocabulary();
+    await page.goto(`${host.url}/srs`);
+    await page.getByText('Vocabulary', { exact: true }).first().click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Study Now' }).click({ timeout: 30_000 });
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.locator('body')).not.toBeEmpty({ timeout: 30_000 });
+    await page.keyboard.press('Space');
+    await expect(card.locator('hr#answer')).toBeVisible();
+
+    await killForGood(host);
+    const kept = page.getByText('Your answer is kept and is sent as soon as the local server answers.');
+    await expect(async () => {
+      await page.keyboard.press('Space');
+      await expect(kept).toBeVisible({ timeout: 20_000 });
+    }).toPass({ timeout: 40_000 });
+    // The reviewer is left while the server is still away.
+    await page.goBack();
+    await expect(page.getByTestId('srs-reviewer')).toHaveCount(0);
+
+    await letListen(host);
+    await host.killServer();
+    await host.startServer();
+    const toStudy = async () => {
+      const now = await vocabulary().catch(() => null);
+      return now && now.dueCount + now.newCount;
+    };
+    await expect.poll(toStudy, { timeout: 60_000 }).toBe(before.dueCount + before.newCount - 1);
+    const reviews = (await host.serverRequests()).filter((request) => request.method === 'POST' && /\/srs\/cards\/\d+\/review$/.test(request.url));
+    expect(reviews).toHaveLength(1);
+  });
 
   test('settings: a save while the server is dead is refused naming the local server, with its restart; the next save goes through and nothing saved is lost', async ({ page, host }) => {
     test.slow();

@@ -289,7 +289,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           <ErrorOutlineRounded sx={{ fontSize: 40 }} />
           <Typography sx={{ fontWeight: 700 }}>{l10n.zevadudNovelReaderLoadFailed}</Typography>
           <Typography sx={{ opacity: 0.72 }}>{silent ? l10n.localServerNotAnswering : novelReaderErrorText(l10n, current.error)}</Typography>
-          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
             <Button variant="contained" onClick={retry}>
               {l10n.retry}
             </Button>

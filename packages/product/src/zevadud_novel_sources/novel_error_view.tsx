@@ -17,7 +17,7 @@ export function NovelErrorView({ message, onRetry, error }: { message: string; o
     <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
       <CloudOffRounded sx={{ fontSize: 48, color: 'text.secondary' }} />
       <Typography sx={{ maxWidth: 480, overflowWrap: 'anywhere' }}>{silent ? l10n.localServerNotAnswering : message}</Typography>
-      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
         <Button variant="contained" color="secondary" startIcon={<RefreshRounded />} onClick={onRetry}>
           {l10n.retry}
         </Button>

@@ -3,6 +3,7 @@ import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { srsFetchAdapter } from './srs_client/srs_fetch_adapter.ts';
 import { ZevadudSrsClient } from './zevadud_srs_client.ts';
+import { KeptGrades } from './ui/kept_grades.ts';
 import { ZevadudSrsLifecycleCoordinator, srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from './zevadud_srs_lifecycle.tsx';
 
 const complete = { endpoint: 'https://sync.example/', accountId: 'acc', hkey: 'hk-1234', serverUsn: 4, mediaUsn: 2, updatedAt: 1 };
@@ -18,7 +19,8 @@ function setup({ state = complete as Record<string, unknown>, run = ran as Recor
     requests.push(`${init?.method} ${path}${init?.body ? ` ${String(init.body)}` : ''}`);
     if (held.hold) await new Promise<void>((resolve) => (release = resolve));
     if (failGet) return new Response('{"message":"down"}', { status: 503, headers: { 'content-type': 'application/json' } });
-    const body = path === '/sync/run' ? run : path === '/sync/hosted-state' && init?.method === 'PATCH' ? JSON.parse(String(init.body)) : state;
+    const review = { next: { card: null, counts: { newCount: 0, learnCount: 0, dueCount: 0 } } };
+    const body = /^\/cards\/\d+\/review$/.test(path) ? review : path === '/sync/run' ? run : path === '/sync/hosted-state' && init?.method === 'PATCH' ? JSON.parse(String(init.body)) : state;
     return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
   };
   const preferences = new PreferenceStore(new MemoryTextStorage());
@@ -39,6 +41,7 @@ function setup({ state = complete as Record<string, unknown>, run = ran as Recor
   const coordinator = new ZevadudSrsLifecycleCoordinator(async () => new ZevadudSrsClient('http://127.0.0.1:4567', { adapter: srsFetchAdapter(http), clock }), preferences, clock, (line) => logs.push(line));
   return {
     coordinator,
+    preferences,
     requests,
     logs,
     held,
@@ -134,5 +137,27 @@ describe('periodic media sync', () => {
     await coordinator.periodicMediaTick();
     expect(requests).toEqual(['GET /sync/hosted-state']);
     expect(logs).toEqual(['Background SRS media sync failed: SrsHttpError: /api/v1/srs/sync/hosted-state answered 503']);
+  });
+});
+
+describe('grades kept while the server was silent, the reviewer closed since', () => {
+  it('go out in the order given, once, and are kept no longer; one the server refuses stays for the reviewer to show', async () => {
+    const down = setup({ failGet: true });
+    const kept = new KeptGrades(down.preferences);
+    kept.keep({ cardId: 5, pass: true, collectionId: 1, deckId: 9 });
+    await down.coordinator.sendKeptGrades();
+    expect(kept.entries().map((grade) => grade.cardId)).toEqual([5]);
+
+    const up = setup();
+    const grades = new KeptGrades(up.preferences);
+    grades.keep({ cardId: 5, pass: true, collectionId: 1, deckId: 9 });
+    grades.keep({ cardId: 7, pass: false, collectionId: 1, deckId: 3 });
+    await up.coordinator.sendKeptGrades();
+    await up.coordinator.sendKeptGrades();
+    expect(up.requests.filter((request) => request.includes('/review'))).toEqual([
+      'POST /cards/5/review {"pass":true,"next":{"collectionId":1,"deckId":9}}',
+      'POST /cards/7/review {"pass":false,"next":{"collectionId":1,"deckId":3}}',
+    ]);
+    expect(grades.entries()).toEqual([]);
   });
 });

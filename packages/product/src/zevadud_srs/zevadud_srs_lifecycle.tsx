@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { localBackendReachability } from '@app/client';
+import type { LocalBackendReachability } from '@app/client';
 import { every, systemClock } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
 import { logZevadudAppEvent } from '../zevadud_backend/zevadud_backend_channel.ts';
+import { KeptGrades, sendKeptGrades } from './ui/kept_grades.ts';
 import type { ZevadudSrsClient } from './zevadud_srs_client.ts';
 
 export const srsAutoSyncOnOpenCloseKey = 'zevadudSrsAutoSyncOnOpenClose';
@@ -90,6 +93,19 @@ export class ZevadudSrsLifecycleCoordinator {
     }
   }
 
+  /** Sends the grades kept while the local server was silent, those of a reviewer closed since too. */
+  async sendKeptGrades(): Promise<void> {
+    const kept = new KeptGrades(this.preferences);
+    if (kept.entries().length === 0) return;
+    try {
+      const client = await this.client();
+      // A refusal waits for the reviewer, which shows it.
+      await sendKeptGrades(kept, (grade) => client.answerAndNext(grade.cardId, grade.pass, grade.collectionId, grade.deckId), { keepRefused: true });
+    } catch (error) {
+      this.log(`Kept SRS grades not sent yet: ${String(error)}`);
+    }
+  }
+
   async periodicMediaTick(): Promise<void> {
     const minutes = this.preferences.getInt(srsPeriodicMediaMinutesKey) ?? 15;
     if (minutes <= 0) return;
@@ -106,15 +122,27 @@ export class ZevadudSrsLifecycleCoordinator {
   }
 }
 
-/** Starts the open sync when it appears, and the media sync's minute tick for as long as it stays. */
-export function ZevadudSrsLifecycleHost({ coordinator, child }: { coordinator: ZevadudSrsLifecycleCoordinator; child: ReactNode }) {
+/**
+ * Starts the open sync when it appears, and the media sync's minute tick for
+ * as long as it stays; the kept grades go out at start and each time the
+ * local server answers after a silence.
+ */
+export function ZevadudSrsLifecycleHost({ coordinator, child, reachability = localBackendReachability }: { coordinator: ZevadudSrsLifecycleCoordinator; child: ReactNode; reachability?: LocalBackendReachability }) {
   const [started] = useState(() => ({ done: false }));
   useEffect(() => {
     if (!started.done) {
       started.done = true;
       void coordinator.syncOnOpen();
+      void coordinator.sendKeptGrades();
     }
-    return every(srsLifecycleTickMs, () => void coordinator.periodicMediaTick(), coordinator.clock);
-  }, [coordinator, started]);
+    const stopTick = every(srsLifecycleTickMs, () => void coordinator.periodicMediaTick(), coordinator.clock);
+    const stopWatch = reachability.subscribe((state) => {
+      if (state === 'answering') void coordinator.sendKeptGrades();
+    });
+    return () => {
+      stopTick();
+      stopWatch();
+    };
+  }, [coordinator, started, reachability]);
   return <>{child}</>;
 }

@@ -1,11 +1,10 @@
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsMounted, usePellmoraNavigator } from '@app/client';
 import type { SrsCardNoteDetails } from '../srs_client/srs_records.ts';
 import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from '../ui/anki_theme.ts';
-import { SrsEmptyState, SrsErrorBanner } from '../ui/shared_widgets.tsx';
+import { SrsErrorBanner, SrsLoadFailure } from '../ui/shared_widgets.tsx';
 import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
 import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
 
@@ -69,12 +68,7 @@ export function EditNotePage({ baseUrl, cardId }: { baseUrl: string; cardId: num
       <CircularProgress aria-label={l10n.srsLoading} />
     </Box>
   ) : note === null ? (
-    <SrsEmptyState
-      icon={<ErrorOutlineRounded />}
-      title={l10n.srsEditNoteLoadFailed}
-      message={error ?? l10n.srsEditNoteNone}
-      actions={[<Button key="retry" variant="contained" onClick={() => void load()}>{l10n.retry}</Button>]}
-    />
+    <SrsLoadFailure title={l10n.srsEditNoteLoadFailed} message={error ?? l10n.srsEditNoteNone} onRetry={() => void load()} />
   ) : (
     <Box component="form" onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column' }}>
       {error ? <Box sx={{ mb: 1.25 }}><SrsErrorBanner message={error} /></Box> : null}

@@ -1,5 +1,4 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, Chip, CircularProgress, Divider, InputBase } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@app/client';
@@ -7,7 +6,7 @@ import { pickFile, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import type { SrsCardEntry, SrsCardNoteDetails } from '../srs_client/srs_records.ts';
 import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
-import { SrsEmptyState, SrsErrorBanner } from '../ui/shared_widgets.tsx';
+import { SrsErrorBanner, SrsLoadFailure } from '../ui/shared_widgets.tsx';
 import type { SrsPageSupport } from '../ui/srs_page_support.tsx';
 import { AnkiNoteEditorView } from './anki_note_editor_view.tsx';
 import type { AnkiNoteEditorViewHandle } from './anki_note_editor_view.tsx';
@@ -189,12 +188,7 @@ export function AnkiEditorPane({ client, collectionId, card, page, onPreview, on
   if (shown.note === null) {
     return (
       <Box sx={{ flex: 1, display: 'flex' }} data-testid="srs-editor-pane">
-        <SrsEmptyState
-          icon={<ErrorOutlineRounded />}
-          title={l10n.srsEditorLoadFailed}
-          message={error ?? ''}
-          actions={[<Button key="retry" variant="contained" onClick={() => void load()}>{l10n.retry}</Button>]}
-        />
+        <SrsLoadFailure title={l10n.srsEditorLoadFailed} message={error ?? ''} onRetry={() => void load()} />
       </Box>
     );
   }

@@ -1,4 +1,3 @@
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { Box, Button, CircularProgress, IconButton, Menu, MenuItem, Paper, Tooltip, Typography } from '@mui/material';
@@ -7,7 +6,7 @@ import { useIsMounted, usePellmoraNavigator } from '@app/client';
 import type { SrsDeckSummary } from '../srs_client/srs_records.ts';
 import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { useAnkiColors } from './anki_theme.ts';
-import { SrsEmptyState, confirmAction, promptForText } from './shared_widgets.tsx';
+import { SrsEmptyState, SrsLoadFailure, confirmAction, promptForText } from './shared_widgets.tsx';
 import { srsDeckOptionsLocation, srsReviewerLocation } from './srs_locations.ts';
 import { SrsPageScaffold } from './srs_page_scaffold.tsx';
 import { useSrsPageSupport } from './srs_page_support.tsx';
@@ -93,16 +92,7 @@ export function DeckOverviewPage({ baseUrl, collectionId, deckId }: { baseUrl: s
   if (loading) body = <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularProgress aria-label={l10n.srsLoading} /></Box>;
   else if (error !== null)
     body = (
-      <SrsEmptyState
-        icon={<ErrorOutlineRounded />}
-        title={l10n.srsUnableToLoadDeck}
-        message={error}
-        actions={[
-          <Button key="retry" variant="contained" onClick={() => void load()}>
-            {l10n.retry}
-          </Button>,
-        ]}
-      />
+      <SrsLoadFailure title={l10n.srsUnableToLoadDeck} message={error} onRetry={() => void load()} />
     );
   else if (!deck) body = <SrsEmptyState icon={<HelpOutlineRounded />} title={l10n.srsDeckNotFound} message={l10n.srsDeckNoLongerExists} />;
   else

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { SrsHttpError } from '../srs_client/srs_errors.ts';
 import { srsDeckSummaryFromJson, srsReviewCardFromJson } from '../srs_client/srs_records.ts';
+import { KeptGrades } from './kept_grades.ts';
 import { ReviewerController } from './reviewer_controller.ts';
 
 /** A clock moved by hand, with the timers it was given. */
@@ -28,7 +30,7 @@ function manualClock() {
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A server with a queue of due cards; every request is noted. */
-function setup({ cards = [1, 2], topmost = true } = {}) {
+function setup({ cards = [1, 2], topmost = true, preferences = new PreferenceStore(new MemoryTextStorage()) } = {}) {
   const due = [...cards];
   const requests: string[] = [];
   /** How the server takes the grades: 'down' (nothing reaches it) or 'lost answer' (it takes one, its answer never comes). */
@@ -69,15 +71,18 @@ function setup({ cards = [1, 2], topmost = true } = {}) {
   };
   const { clock, advance } = manualClock();
   const host = { top: topmost, undone: 0 };
-  const controller = new ReviewerController(client, 1, 9, clock, {
-    isTopmost: () => host.top,
-    errorText: (error) => String(error),
-    changed: () => {},
-    undone: () => (host.undone += 1),
-    replayAudio: () => requests.push('replay'),
-    editNote: () => requests.push('edit'),
-  });
-  return { controller, requests, advance, poll, host, server };
+  /** The reviewer page as opened now; one opened again later (after a reload) finds the same device store. */
+  const open = () =>
+    new ReviewerController(client, 1, 9, clock, {
+      isTopmost: () => host.top,
+      errorText: (error) => String(error),
+      changed: () => {},
+      undone: () => (host.undone += 1),
+      replayAudio: () => requests.push('replay'),
+      editNote: () => requests.push('edit'),
+    }, new KeptGrades(preferences));
+  const controller = open();
+  return { controller, open, requests, advance, poll, host, server, preferences };
 }
 
 describe('a grade the silent local server did not take', () => {
@@ -115,6 +120,81 @@ describe('a grade the silent local server did not take', () => {
     expect(controller.state.error).toContain('409');
     await controller.retry();
     expect(requests.filter((request) => request.startsWith('review'))).toEqual(['review 1 false then 1/9']);
+  });
+});
+
+describe('the kept grades, in the device store', () => {
+  /** Grades the card shown while the server is down, then closes the page. */
+  async function gradeWhileDown(controller: ReviewerController, advance: (ms: number) => void, server: { grades: string }, pass: boolean) {
+    await controller.loadNext();
+    controller.flip();
+    advance(300);
+    server.grades = 'down';
+    await controller.answer(pass);
+    controller.dispose();
+  }
+
+  it.each([
+    ['never reached it', 'down', ['review 1 false then 1/9']],
+    // The server refuses the grade it had taken as not due: it is not counted twice, and the next card is asked for.
+    ['reached it, but its answer was lost', 'lost answer', ['review 1 false then 1/9', 'next']],
+  ] as const)('outlive the page: one that %s is sent once by the page opened again, and the next card shows', async (_case, outage, sent) => {
+    const { controller, open, requests, advance, server, preferences } = setup();
+    await controller.loadNext();
+    controller.flip();
+    advance(300);
+    server.grades = outage;
+    await controller.answer(false);
+    controller.dispose();
+    expect(preferences.getString('srs.keptGrades')).toContain('"cardId":1');
+
+    server.grades = 'up';
+    requests.length = 0;
+    const again = open();
+    again.start();
+    await flush();
+    await flush();
+    expect(requests.filter((request) => request !== 'poll')).toEqual(sent);
+    expect(again.state).toMatchObject({ keptGrade: null, error: null, card: { id: 2 }, reviewedCount: 1, loading: false });
+    expect(preferences.getString('srs.keptGrades')).toBeUndefined();
+    again.dispose();
+  });
+
+  it('stay kept while the server is still down when the page opens again, and go out in order, once, when it answers', async () => {
+    const { controller, open, requests, advance, server, preferences } = setup({ cards: [1, 2, 3] });
+    await gradeWhileDown(controller, advance, server, true);
+    // A second card was graded on another visit while down (as a reviewer of this deck that had it shown would).
+    new KeptGrades(preferences).keep({ cardId: 2, pass: false, collectionId: 1, deckId: 9 });
+
+    requests.length = 0;
+    const again = open();
+    again.start();
+    await flush();
+    expect(again.state).toMatchObject({ keptGrade: { cardId: 1, pass: true }, loading: false });
+    expect(again.state.error).not.toBeNull();
+    expect(new KeptGrades(preferences).entries().map((grade) => grade.cardId)).toEqual([1, 2]);
+
+    server.grades = 'up';
+    await again.retry();
+    expect(requests.filter((request) => request.startsWith('review'))).toEqual(['review 1 true then 1/9', 'review 1 true then 1/9', 'review 2 false then 1/9']);
+    expect(again.state).toMatchObject({ keptGrade: null, error: null, card: { id: 3 }, reviewedCount: 2 });
+    await again.retry();
+    expect(requests.filter((request) => request.startsWith('review'))).toHaveLength(3);
+    expect(new KeptGrades(preferences).entries()).toEqual([]);
+  });
+
+  it('take a not-due refusal of a grade sent before as taken, and skip what is stored in a shape not theirs', async () => {
+    const { controller, open, advance, server, preferences } = setup();
+    await gradeWhileDown(controller, advance, server, true);
+    const stored = JSON.parse(preferences.getString('srs.keptGrades')!) as object[];
+    preferences.setString('srs.keptGrades', JSON.stringify([{ cardId: 'x', pass: true }, null, ...stored]));
+    expect(new KeptGrades(preferences).entries().map((grade) => grade.cardId)).toEqual([1]);
+
+    server.grades = 'refused';
+    const again = open();
+    await again.retry();
+    expect(again.state).toMatchObject({ keptGrade: null, error: null, reviewedCount: 1 });
+    expect(new KeptGrades(preferences).entries()).toEqual([]);
   });
 });
 

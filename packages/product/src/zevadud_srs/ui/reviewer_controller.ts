@@ -1,8 +1,9 @@
 import { isLocalServerSilentError } from '@app/client';
 import type { Clock } from '@app/platform';
-import { SrsHttpError } from '../srs_client/srs_errors.ts';
 import type { SrsReviewCard, SrsReviewPreview } from '../srs_client/srs_records.ts';
 import type { SrsStudyTurn, ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import { sendKeptGrades } from './kept_grades.ts';
+import type { KeptGrades } from './kept_grades.ts';
 
 /** A grade within this long of the reveal is taken as the second press of a double press, and dropped. */
 const reviewerRevealGuardMs = 250;
@@ -21,12 +22,9 @@ export interface ReviewerState {
   readonly newCount: number;
   readonly learnCount: number;
   readonly dueCount: number;
-  /** A grade the silent local server did not take: kept, and sent once it answers (Retry, or the banner's watch). */
+  /** The first grade the silent local server did not take: kept, and sent once it answers (Retry, or the banner's watch). */
   readonly keptGrade: { readonly cardId: number; readonly pass: boolean } | null;
 }
-
-/** The server's refusal of a grade for a card that is no longer due: a kept grade that had reached it already. */
-const alreadyGraded = (error: unknown): boolean => error instanceof SrsHttpError && error.response?.status === 409;
 
 export interface ReviewerHost {
   /** Whether the reviewer's page is the top page with nothing over it (no sheet, menu or dialog). */
@@ -65,6 +63,7 @@ export class ReviewerController {
     private readonly deckId: number,
     private readonly clock: Clock,
     private readonly host: ReviewerHost,
+    private readonly kept: KeptGrades,
   ) {}
 
   get state(): ReviewerState {
@@ -77,8 +76,10 @@ export class ReviewerController {
     this.host.changed();
   }
 
+  /** Loads the first card; grades kept from an earlier visit (this page closed or reloaded meanwhile) go out first. */
   start(): void {
-    void this.loadNext();
+    if (this.kept.entries().length > 0) void this.change(() => this.sendKept());
+    else void this.loadNext();
     const tick = () => {
       this.cancelTimer = this.clock.after(reviewerPollPeriodMs, () => {
         void this.pollExtensionActions();
@@ -144,36 +145,52 @@ export class ReviewerController {
   }
 
   private async sendGrade(cardId: number, pass: boolean): Promise<void> {
-    await this.change(async () => {
-      // One request grades the card and brings the next one with its preview and the deck's counts.
-      let turn: SrsStudyTurn | null = null;
-      try {
-        turn = await this.client.answerAndNext(cardId, pass, this.collectionId, this.deckId);
-      } catch (error) {
-        if (isLocalServerSilentError(error)) {
-          this.set({ keptGrade: { cardId, pass } });
-          throw error;
-        }
-        // A kept grade whose first send had reached the server after all is not given twice.
-        if (!(this.current.keptGrade?.cardId === cardId && alreadyGraded(error))) throw error;
-      }
-      if (turn) {
-        this.set({
-          keptGrade: null, lastAnsweredCardId: cardId, reviewedCount: this.current.reviewedCount + 1, card: turn.card, preview: turn.preview, showingAnswer: false, answerShownAt: null,
-          newCount: turn.newCount, learnCount: turn.learnCount, dueCount: turn.dueCount, loading: false, error: null,
-        });
-      } else {
-        this.set({ keptGrade: null, lastAnsweredCardId: cardId, reviewedCount: this.current.reviewedCount + 1, error: null });
-        await this.loadNext();
-      }
-    });
+    this.kept.keep({ cardId, pass, collectionId: this.collectionId, deckId: this.deckId });
+    await this.change(() => this.sendKept());
   }
 
-  /** The banner's Retry, also run when the silent server answers again: a kept grade first, else the next card. */
+  /**
+   * Sends the kept grades one after another, in the order given, and stops
+   * at the first one the silent server does not take (it stays kept, with
+   * its card on screen). One request grades a card and brings the next one
+   * of its deck with its preview and the deck's counts.
+   */
+  private async sendKept(): Promise<void> {
+    let turn: SrsStudyTurn | null = null;
+    try {
+      await sendKeptGrades(
+        this.kept,
+        (grade) => this.client.answerAndNext(grade.cardId, grade.pass, grade.collectionId, grade.deckId),
+        {
+          taken: (grade, answer) => {
+            if (grade.collectionId !== this.collectionId || grade.deckId !== this.deckId) return;
+            turn = answer;
+            this.set({ lastAnsweredCardId: grade.cardId, reviewedCount: this.current.reviewedCount + 1 });
+          },
+        },
+      );
+    } catch (error) {
+      const [first] = this.kept.entries();
+      this.set({ keptGrade: isLocalServerSilentError(error) && first ? { cardId: first.cardId, pass: first.pass } : null, loading: false });
+      throw error;
+    }
+    const next = turn as SrsStudyTurn | null;
+    if (next) {
+      this.set({
+        keptGrade: null, card: next.card, preview: next.preview, showingAnswer: false, answerShownAt: null,
+        newCount: next.newCount, learnCount: next.learnCount, dueCount: next.dueCount, loading: false, error: null,
+      });
+    } else {
+      // Taken without its answer, or sent by the app's own watch meanwhile: the next card is asked for.
+      this.set({ keptGrade: null, error: null });
+      await this.loadNext();
+    }
+  }
+
+  /** The banner's Retry, also run when the silent server answers again: the kept grades first, else the next card. */
   async retry(): Promise<void> {
-    const { keptGrade, busy } = this.current;
-    if (busy) return;
-    if (keptGrade) await this.sendGrade(keptGrade.cardId, keptGrade.pass);
+    if (this.current.busy) return;
+    if (this.kept.entries().length > 0) await this.change(() => this.sendKept());
     else await this.loadNext();
   }
 

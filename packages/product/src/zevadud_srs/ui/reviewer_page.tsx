@@ -1,13 +1,14 @@
 import { AppBar, Box, CircularProgress, Drawer, Toolbar, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
-import { useIsCurrentPage, useL10n, usePellmoraNavigator } from '@app/client';
+import { sharedPreferencesProvider, useAtomValue, useIsCurrentPage, useL10n, usePellmoraNavigator } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { SrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
 import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { AnkiCardPageView } from './anki_card_page_view.tsx';
 import type { AnkiCardPageViewHandle } from './anki_card_page_view.tsx';
 import { ankiQueueOfState } from './anki_count_cell.tsx';
+import { KeptGrades } from './kept_grades.ts';
 import { useAnkiColors } from './anki_theme.ts';
 import type { AnkiColors } from './anki_theme.ts';
 import { ReviewerController } from './reviewer_controller.ts';
@@ -62,6 +63,7 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
   const pageRef = useRef(page);
   pageRef.current = page;
   const doors = useRef({ edit: () => {} });
+  const preferences = useAtomValue(sharedPreferencesProvider.read);
   const [controller] = useState(
     () =>
       new ReviewerController(client, collectionId, deckId, systemClock, {
@@ -74,7 +76,7 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
         },
         replayAudio: () => void cardView.current?.replayAudio(),
         editNote: () => doors.current.edit(),
-      }),
+      }, new KeptGrades(preferences)),
   );
   useEffect(() => {
     controller.start();

@@ -138,6 +138,29 @@ export function SrsErrorBanner({ message, detail = null, onRetry }: { message: s
   );
 }
 
+/**
+ * A page whose content could not be loaded: why, with Retry; while the local
+ * server is silent also its restart, and the load runs again by itself once
+ * it answers.
+ */
+export function SrsLoadFailure({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
+  const l10n = useL10n();
+  const silent = useLocalServerWatch(onRetry);
+  return (
+    <SrsEmptyState
+      icon={<ErrorOutlineRounded />}
+      title={title}
+      message={silent ? l10n.localServerNotAnswering : message}
+      actions={[
+        <Button key="retry" variant="contained" onClick={onRetry}>
+          {l10n.retry}
+        </Button>,
+        ...(silent ? [<RestartLocalServerButton key="restart" />] : []),
+      ]}
+    />
+  );
+}
+
 /** A centred notice with an icon, a title, a message and any actions. */
 export function SrsEmptyState({ icon, title, message, actions = [] }: { icon: ReactNode; title: string; message: string; actions?: readonly ReactNode[] }) {
   const colors = useAnkiColors();
@@ -153,7 +176,7 @@ export function SrsEmptyState({ icon, title, message, actions = [] }: { icon: Re
         <Typography variant="body2" sx={{ color: colors.mutedText }}>
           {message}
         </Typography>
-        {actions.length > 0 ? <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: 1 }}>{actions}</Box> : null}
+        {actions.length > 0 ? <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 1, mt: 1 }}>{actions}</Box> : null}
       </Box>
     </Box>
   );

@@ -52,7 +52,14 @@ export function ChapterLoadingWidget({
   const box = axis === 'vertical' ? { height: screen.width, width: '100%' } : { width: screen.width, height: '100%' };
   return (
     <Box data-testid="chapter-loading" sx={{ ...box, display: 'flex', flexDirection: 'column', pb: 'max(0px, calc(env(safe-area-inset-bottom, 0px) - 14px))' }}>
-      {query.isError ? <CommonErrorWidget error={query.error} refresh={() => void query.refetch()} /> : <CenterCircularProgressIndicator />}
+      {query.isError ? (
+        // On a surface of its own: the reader's background may be as dark as the theme's text.
+        <Box sx={{ m: 'auto', maxWidth: '100%', bgcolor: 'background.paper', color: 'text.primary', borderRadius: 2, px: 2 }}>
+          <CommonErrorWidget error={query.error} refresh={() => void query.refetch()} />
+        </Box>
+      ) : (
+        <CenterCircularProgressIndicator />
+      )}
     </Box>
   );
 }
