@@ -137,6 +137,7 @@ export const cardListQuery = z.object({
 });
 
 export const nextReviewQuery = z.object({ collectionId: idText('collection id'), deckId: idText('deck id') });
+export const aheadReviewQuery = nextReviewQuery.extend({ after: idText('card id') });
 export const cardPageQuery = z.object({
   side: z.enum(['front', 'back'], { error: '"side" must be front or back' }).default('front'),
   night: z.enum(['true', 'false'], { error: '"night" must be true or false' }).default('false'),
