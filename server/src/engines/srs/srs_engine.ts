@@ -157,7 +157,7 @@ export function createSrsEngine(
       return bytes;
     },
     /** The page of one side of a card, shown by the app in a web view. */
-    cardPage(cardId: number, side: 'front' | 'back', night: boolean, origin: string): string {
+    cardPage(cardId: number, side: 'front' | 'back', night: boolean, origin: string, held = false): string {
       const { card, note, type, deck } = notes.contextOf(cardId);
       const rendered = srsRenderCard(type, note, deck, card);
       return srsCardPage({
@@ -168,6 +168,7 @@ export function createSrsEngine(
         origin,
         cardId,
         side,
+        held,
       });
     },
     /** Keeps a card type being edited for its preview page; answers the page's path. */
