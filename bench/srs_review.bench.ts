@@ -30,42 +30,37 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /**
  * Installs the timing in the page. `shownSelector` finds the frame on screen, `spareSelector` the one made ready:
- * a card counts as shown once the frame on screen is its page, loaded with its card frame. On each "2" the time
+ * a card counts as shown once the frame on screen holds its page (the page's title names it), loaded with its card frame. On each "2" the time
  * from the key to the frame after the first that shows another card is kept in `window.keyToPaint`.
  */
 const installTiming = (page: Page, shownSelector: string, spareSelector: string) =>
-  page.evaluate(
-    ([shown, spare]) => {
-      const cardOf = (selector: string): string | null => {
-        const frame = document.querySelector<HTMLIFrameElement>(selector);
-        const id = /\/cards\/(\d+)\/page/.exec(frame?.src ?? '')?.[1] ?? null;
-        const shell = frame?.contentDocument;
-        return id !== null && shell?.readyState === 'complete' && shell.querySelector('#srs-card') ? id : null;
+  page.evaluate(`(() => {
+    const cardOf = (selector) => {
+      const frame = document.querySelector(selector);
+      const shell = frame ? frame.contentDocument : null;
+      if (!shell || shell.readyState !== 'complete' || !shell.querySelector('#srs-card')) return null;
+      return /^Card (\\d+) /.exec(shell.title)?.[1] ?? null;
+    };
+    const shown = ${JSON.stringify(shownSelector)};
+    const spare = ${JSON.stringify(spareSelector)};
+    window.keyToPaint = [];
+    window.spareReady = () => cardOf(spare) !== null && cardOf(spare) !== cardOf(shown);
+    window.addEventListener('keydown', (event) => {
+      if (event.key !== '2') return;
+      const pressed = event.timeStamp;
+      const before = cardOf(shown);
+      const look = () => {
+        const now = cardOf(shown);
+        if (now === null || now === before) requestAnimationFrame(look);
+        else requestAnimationFrame((painted) => window.keyToPaint.push(painted - pressed));
       };
-      const state = window as unknown as { keyToPaint: number[]; spareReady: () => boolean };
-      state.keyToPaint = [];
-      state.spareReady = () => cardOf(spare) !== null && cardOf(spare) !== cardOf(shown);
-      window.addEventListener(
-        'keydown',
-        (event) => {
-          if (event.key !== '2') return;
-          const pressed = event.timeStamp;
-          const before = cardOf(shown);
-          const look = () => {
-            const now = cardOf(shown);
-            if (now === null || now === before) requestAnimationFrame(look);
-            else requestAnimationFrame((painted) => state.keyToPaint.push(painted - pressed));
-          };
-          requestAnimationFrame(look);
-        },
-        { capture: true },
-      );
-    },
-    [shownSelector, spareSelector] as const,
-  );
+      requestAnimationFrame(look);
+    }, { capture: true });
+  })()`);
 
-const timings = (page: Page) => page.evaluate(() => (window as unknown as { keyToPaint: number[] }).keyToPaint);
-const waitForSpare = (page: Page) => page.waitForFunction(() => (window as unknown as { spareReady: () => boolean }).spareReady(), null, { timeout: 30_000 });
+const timings = (page: Page) => page.evaluate('window.keyToPaint') as Promise<number[]>;
+const waitForSpare = (page: Page) => page.waitForFunction('window.spareReady()', null, { timeout: 30_000 });
+const waitForTiming = (page: Page, count: number) => page.waitForFunction(`window.keyToPaint.length > ${count}`, null, { timeout: 30_000 });
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
@@ -87,7 +82,7 @@ try {
     await page.waitForTimeout(300);
     await page.getByTestId('srs-reviewer').focus();
     await page.keyboard.press('2');
-    await page.waitForFunction((count) => (window as unknown as { keyToPaint: number[] }).keyToPaint.length > count, turn, { timeout: 30_000 });
+    await waitForTiming(page, turn);
   }
   const reviewer = (await timings(page)).slice(3);
 
@@ -129,7 +124,7 @@ try {
     await waitForSpare(page);
     await page.waitForTimeout(300);
     await page.keyboard.press('2');
-    await page.waitForFunction((count) => (window as unknown as { keyToPaint: number[] }).keyToPaint.length > count, turn, { timeout: 30_000 });
+    await waitForTiming(page, turn);
   }
   const minimal = (await timings(page)).slice(3);
 
