@@ -1,18 +1,22 @@
 /**
  * Flash-card reviewer benchmark, in Chromium through the real host and
- * server, on a deck of 2,000 due cards: from the key "2" (Pass) to the next
- * card's question painted in its sandboxed frame; beside, in the same run, a
- * minimal page that only paints a fetched card: it sends the same grade, whose
- * answer brings the next card, and loads that card's page into an iframe.
- * Target: the reviewer's median at most 1.5x.
+ * server, on a deck of 2,000 due cards: from the key "2" (Pass) to the frame
+ * that shows the next card's question. Beside it, in the same run, a page that
+ * only paints an already-fetched card: it has the next card's page loaded in a
+ * hidden frame, shows that frame on the key and sends the grade behind it.
+ * Both are timed the same way, in the page: the key's time stamp to the start
+ * of the frame after the one that first holds the next card (its page loaded).
+ * Target: the next card painted within two frames of the key, the reviewer's
+ * median at most 1.5x the page's.
  */
 import { chromium } from '@playwright/test';
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
 
 const turns = Number(process.env.BENCH_TURNS ?? 30);
 const cardCount = 2_000;
+const frameMs = 1000 / 60;
 const host = await startBenchHost();
 
 async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -24,38 +28,39 @@ async function api<T>(method: string, path: string, body?: unknown): Promise<T> 
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** The absolute time (ms) at which the frame showing this text first paints after it appears. */
-async function paintedAt(page: Page, text: string): Promise<number> {
-  for (;;) {
-    for (const frame of page.frames()) {
-      const at = await frame
-        .evaluate((wanted) => (document.body?.textContent?.includes(wanted) ? new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()))) : null), text)
-        .catch(() => null);
-      if (at !== null) return at;
-    }
-    await page.waitForTimeout(2);
-  }
-}
+/**
+ * Installs the timing in the page. `shownSelector` finds the frame on screen, `spareSelector` the one made ready:
+ * a card counts as shown once the frame on screen holds its page (the page's title names it), loaded with its card frame. On each "2" the time
+ * from the key to the frame after the first that shows another card is kept in `window.keyToPaint`.
+ */
+const installTiming = (page: Page, shownSelector: string, spareSelector: string) =>
+  page.evaluate(`(() => {
+    const cardOf = (selector) => {
+      const frame = document.querySelector(selector);
+      const shell = frame ? frame.contentDocument : null;
+      if (!shell || shell.readyState !== 'complete' || !shell.querySelector('#srs-card')) return null;
+      return /^Card (\\d+) /.exec(shell.title)?.[1] ?? null;
+    };
+    const shown = ${JSON.stringify(shownSelector)};
+    const spare = ${JSON.stringify(spareSelector)};
+    window.keyToPaint = [];
+    window.spareReady = () => cardOf(spare) !== null && cardOf(spare) !== cardOf(shown);
+    window.addEventListener('keydown', (event) => {
+      if (event.key !== '2') return;
+      const pressed = event.timeStamp;
+      const before = cardOf(shown);
+      const look = () => {
+        const now = cardOf(shown);
+        if (now === null || now === before) requestAnimationFrame(look);
+        else requestAnimationFrame((painted) => window.keyToPaint.push(painted - pressed));
+      };
+      requestAnimationFrame(look);
+    }, { capture: true });
+  })()`);
 
-/** The front of the card a frame of the page shows now. */
-async function shownFront(page: Page): Promise<string> {
-  for (;;) {
-    for (const frame of page.frames() as Frame[]) {
-      const text = await frame.evaluate(() => /Bench card \d+/.exec(document.body?.textContent ?? '')?.[0] ?? null).catch(() => null);
-      if (text) return text;
-    }
-    await page.waitForTimeout(5);
-  }
-}
-
-/** Notes the time of every key press of the page's own document, read back after each press. */
-const noteKeys = (page: Page) =>
-  page.evaluate(() => {
-    const times: number[] = [];
-    (window as unknown as { keyTimes: number[] }).keyTimes = times;
-    window.addEventListener('keydown', (event) => times.push(performance.timeOrigin + event.timeStamp), { capture: true });
-  });
-const lastKeyAt = (page: Page) => page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes.at(-1)!);
+const timings = (page: Page) => page.evaluate('window.keyToPaint') as Promise<number[]>;
+const waitForSpare = (page: Page) => page.waitForFunction('window.spareReady()', null, { timeout: 30_000 });
+const waitForTiming = (page: Page, count: number) => page.waitForFunction(`window.keyToPaint.length > ${count}`, null, { timeout: 30_000 });
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
@@ -66,55 +71,67 @@ try {
   await api('PATCH', `/api/v1/srs/decks/${deck.id}/options`, { newPerDay: 9999, reviewsPerDay: 9999, desiredRetention: 0.9, maxIntervalDays: 36500 });
   for (let index = 0; index < cardCount; index += 1) await api('POST', `/api/v1/srs/decks/${deck.id}/cards`, { front: `Bench card ${index} front`, back: 'answer' });
 
-  // The reviewer: reveal, wait out the double-press guard, then time "2" to the next question.
+  // The reviewer: reveal, wait out the double-press guard as a reader does, then time "2" to the next question.
   await page.goto(`${host.url}/srs/review/1/${deck.id}?path=Bench`);
   await page.getByRole('button', { name: 'Show Answer' }).waitFor({ timeout: 30_000 });
-  const reviewer: number[] = [];
-  await noteKeys(page);
+  await installTiming(page, '[data-testid="srs-card-view"] iframe', '[data-testid="srs-card-view"] ~ div iframe, div:has(+ [data-testid="srs-card-view"]) iframe');
   for (let turn = 0; turn < turns + 3; turn += 1) {
-    const before = await shownFront(page);
     await page.getByRole('button', { name: 'Show Answer' }).click();
     await page.getByRole('button', { name: 'Pass' }).waitFor();
+    await waitForSpare(page);
     await page.waitForTimeout(300);
     await page.getByTestId('srs-reviewer').focus();
     await page.keyboard.press('2');
-    const pressed = await lastKeyAt(page);
-    let next = before;
-    while (next === before) next = await shownFront(page);
-    const painted = await paintedAt(page, next);
-    if (turn >= 3) reviewer.push(painted - pressed);
+    await waitForTiming(page, turn);
   }
+  const reviewer = (await timings(page)).slice(3);
 
-  // The minimal page: the same grade, the next card, its page in an iframe.
+  // The page that only paints a fetched card: two frames, the next card's page loaded in the hidden one.
   await page.goto(`${host.url}/health`);
-  await page.setContent(`<!doctype html><html><body style="margin:0"><iframe id="card" style="border:0;width:1280px;height:800px"></iframe><script>
+  await page.setContent(`<!doctype html><html><body style="margin:0;position:relative"><iframe data-shown style="position:absolute;border:0;width:1280px;height:800px"></iframe><iframe style="position:absolute;border:0;width:1280px;height:800px;visibility:hidden"></iframe><script>
+    const base = ${JSON.stringify(host.url)};
+    const query = 'collectionId=1&deckId=${deck.id}';
+    const page = (id) => base + '/api/v1/srs/cards/' + id + '/page?side=front&night=false&held=true';
+    const shown = () => document.querySelector('iframe[data-shown]');
+    const spare = () => document.querySelector('iframe:not([data-shown])');
     let current = null;
-    async function next() {
-      current = await (await fetch('/api/v1/srs/review/next?collectionId=1&deckId=${deck.id}')).json();
-      document.getElementById('card').src = '/api/v1/srs/cards/' + current.id + '/page?side=front&night=false';
-    }
-    window.addEventListener('keydown', async (event) => {
-      if (event.key !== '2') return;
-      const graded = await (await fetch('/api/v1/srs/cards/' + current.id + '/review', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pass: true, next: { collectionId: 1, deckId: ${deck.id} } }) })).json();
-      current = graded.next.card;
-      document.getElementById('card').src = '/api/v1/srs/cards/' + current.id + '/page?side=front&night=false';
+    let ahead = null;
+    const prepare = async () => {
+      const next = await (await fetch(base + '/api/v1/srs/review/ahead?' + query + '&after=' + current.id)).json();
+      ahead = next && next.card;
+      if (ahead) spare().src = page(ahead.id);
+    };
+    (async () => {
+      current = await (await fetch(base + '/api/v1/srs/review/next?' + query)).json();
+      shown().src = page(current.id);
+      await prepare();
+    })();
+    window.addEventListener('keydown', (event) => {
+      if (event.key !== '2' || !ahead) return;
+      const graded = current;
+      const [from, to] = [shown(), spare()];
+      to.setAttribute('data-shown', '');
+      to.style.visibility = 'visible';
+      from.removeAttribute('data-shown');
+      from.style.visibility = 'hidden';
+      current = ahead;
+      ahead = null;
+      fetch(base + '/api/v1/srs/cards/' + graded.id + '/review', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pass: true }) }).then(prepare);
     });
-    next();
   </script></body></html>`);
-  const minimal: number[] = [];
-  await noteKeys(page);
+  await installTiming(page, 'iframe[data-shown]', 'iframe:not([data-shown])');
   for (let turn = 0; turn < turns + 3; turn += 1) {
-    const before = await shownFront(page);
+    await waitForSpare(page);
+    await page.waitForTimeout(300);
     await page.keyboard.press('2');
-    const pressed = await lastKeyAt(page);
-    let next = before;
-    while (next === before) next = await shownFront(page);
-    const painted = await paintedAt(page, next);
-    if (turn >= 3) minimal.push(painted - pressed);
+    await waitForTiming(page, turn);
   }
-  console.log(`reviewer, key 2 to the next question painted: median ${median(reviewer).toFixed(1)} ms (${reviewer.length} cards of ${cardCount} due)`);
-  console.log(`minimal page, the grade bringing the next card + its page in an iframe: median ${median(minimal).toFixed(1)} ms`);
-  console.log(`ratio ${(median(reviewer) / median(minimal)).toFixed(2)} (target at most 1.5)`);
+  const minimal = (await timings(page)).slice(3);
+
+  const frames = (ms: number) => (ms / frameMs).toFixed(1);
+  console.log(`reviewer, key 2 to the next question painted: median ${median(reviewer).toFixed(1)} ms, ${frames(median(reviewer))} frames (${reviewer.length} cards of ${cardCount} due)`);
+  console.log(`page that only paints a fetched card (shown from a hidden frame, grade sent behind): median ${median(minimal).toFixed(1)} ms, ${frames(median(minimal))} frames`);
+  console.log(`ratio ${(median(reviewer) / median(minimal)).toFixed(2)} (target: within two frames of the key, at most 1.5x)`);
 } finally {
   await browser.close();
   await host.close();

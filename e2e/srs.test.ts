@@ -210,6 +210,42 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect.poll(() => audio.evaluate((element: HTMLAudioElement) => !element.paused)).toBe(true);
   });
 
+  test('the next card is drawn behind the one shown, its audio waiting: the grade shows that page as it is, and it plays then', async ({ page }) => {
+    await page.clock.install();
+    await openDecks(page);
+    const { id: deckId } = await api<{ id: number }>('POST', '/api/v1/srs/collections/1/decks', { name: 'Listening' });
+    const first = await api<{ id: number }>('POST', `/api/v1/srs/decks/${deckId}/cards`, { front: 'いぬ [sound:neko.wav]', back: 'dog' });
+    const second = await api<{ id: number }>('POST', `/api/v1/srs/decks/${deckId}/cards`, { front: 'ねこ [sound:neko.wav]', back: 'cat' });
+    const pagesAsked: number[] = [];
+    page.on('request', (request) => {
+      const id = /\/api\/v1\/srs\/cards\/(\d+)\/page$/.exec(new URL(request.url()).pathname)?.[1];
+      if (id !== undefined) pagesAsked.push(Number(id));
+    });
+    await page.goto(`${host!.url}/srs/review/1/${deckId}?path=Listening`);
+    const shownAudio = cardFrame(page).locator('audio.srs-audio');
+    await expect(shownAudio).toHaveCount(1, { timeout: 30_000 });
+    await expect.poll(() => shownAudio.evaluate((element: HTMLAudioElement) => !element.paused || element.currentTime > 0)).toBe(true);
+    await expect(cardFrame(page).locator('body')).toContainText('いぬ');
+
+    // The card ahead, loaded in the hidden view: its page is there, its audio has not started.
+    const ahead = page.getByTestId('srs-reviewer').locator('[aria-hidden="true"] iframe').contentFrame().locator('#srs-card').contentFrame();
+    await expect(ahead.locator('body')).toContainText('ねこ');
+    await expect.poll(() => ahead.locator('body').evaluate(() => document.readyState)).toBe('complete');
+    expect(await ahead.locator('audio.srs-audio').evaluate((element: HTMLAudioElement) => element.paused && element.currentTime === 0)).toBe(true);
+
+    await page.getByTestId('srs-reviewer').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: 'Pass' })).toBeVisible();
+    await page.clock.runFor(300);
+    const askedBefore = pagesAsked.filter((id) => id === second.id).length;
+    await page.keyboard.press('2');
+    await expect(cardFrame(page).locator('body')).toContainText('ねこ');
+    await expect.poll(() => shownAudio.evaluate((element: HTMLAudioElement) => !element.paused || element.currentTime > 0)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Show Answer' })).toBeEnabled();
+    expect(pagesAsked.filter((id) => id === second.id).length).toBe(askedBefore);
+    expect(pagesAsked).toContain(first.id);
+  });
+
   test('a deck script can neither reach the app nor the API, and its links stay in place', async ({ page }) => {
     await openDecks(page);
     const english = await deck('English');

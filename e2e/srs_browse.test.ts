@@ -110,6 +110,43 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(page.getByRole('alert')).toBeHidden();
   });
 
+  test("a card maker's guiBrowse opens the flash-card browser on its search, from another tab and from the browser's own", async ({ page, host }) => {
+    test.setTimeout(90_000);
+    await seed(host);
+    await page.goto(`${host.url}/library`);
+    await expect(page.getByTestId('navigation-shell')).toBeVisible({ timeout: 20_000 });
+    // As a dictionary extension sends it: a text/plain body, so that the browser asks no preflight.
+    const guiBrowse = async (query: string) => {
+      const reply = await fetch(`${host.url}/api/v1/srs/ankiconnect`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+        body: JSON.stringify({ action: 'guiBrowse', version: 6, params: { query } }),
+      });
+      return (await reply.json()) as { result: number[]; error: string | null };
+    };
+    const field = page.getByRole('textbox', { name: 'Search' });
+    const rows = page.getByRole('list', { name: 'Browse' }).getByRole('listitem');
+
+    expect(await guiBrowse('deck:browse zebra')).toMatchObject({ result: [expect.any(Number), expect.any(Number)], error: null });
+    await expect(page.getByRole('tab', { name: 'Browse' })).toHaveAttribute('aria-selected', 'true', { timeout: 30_000 });
+    await expect(field).toHaveValue('deck:browse zebra');
+    await expect(rows).toHaveText([/zebra crossing/, /zebra stripes/]);
+    await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
+
+    await page.getByRole('tab', { name: 'Decks' }).tap();
+    await expect(field).toBeHidden();
+    expect((await guiBrowse('apple')).result).toHaveLength(1);
+    await expect(field).toHaveValue('apple');
+    await expect(rows).toHaveText([/apple/]);
+
+    // Asked again with the same search while the browser shows another, it shows that search again.
+    await field.fill('zebra');
+    await expect(rows).toHaveText([/zebra crossing/, /zebra stripes/]);
+    await guiBrowse('apple');
+    await expect(field).toHaveValue('apple');
+    await expect(rows).toHaveText([/apple/]);
+  });
+
   test('the filter sheet and its chip narrow the search; select mode flips suspension card by card and deletes; a long press shows the facts', async ({ page, host }) => {
     test.setTimeout(90_000);
     const { deckId } = await seed(host);

@@ -85,6 +85,9 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     env: config.serverEnv,
     log,
     frontDoorPort: () => port,
+    // The app shows the flash-card tab's browser, searching for the query; a link of its own, as a notice's tap is.
+    openCardBrowser: (query) =>
+      void socket.callApp(magicPipeChannel, 'OPENURL', `zevadud://go?url=${encodeURIComponent(`/srs?browse=${encodeURIComponent(query)}`)}`),
   });
   const external = config.serverUrl ? externalBackend(config.serverUrl) : null;
   const backend: BackendControl = external?.control ?? {

@@ -118,3 +118,20 @@ it('leaves the server of another running host on the same data folder alone and 
     if (running(otherServer)) process.kill(otherServer, 'SIGKILL');
   }
 });
+
+// A server that, once listening, asks the host for the app's card browser: once as the server does, once garbled.
+const browsingServer = fakeServer.replace(
+  "process.stdout.write('[server] ready\\n');",
+  "process.stdout.write('[server] ready\\n'); process.send({ type: 'open-card-browser', query: 42 }); process.send({ type: 'open-card-browser', query: 'deck:\"Mining\" front:ac*' });",
+);
+
+it('hands on the card browser the server asks the open app for, and nothing it cannot read', async () => {
+  expect(browsingServer).not.toBe(fakeServer);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'supervisor-test-'));
+  const entry = path.join(dir, 'server.mjs');
+  fs.writeFileSync(entry, browsingServer);
+  const opened: string[] = [];
+  supervisor = new ServerSupervisor({ entry, dataDir: dir, env: {}, log: () => {}, frontDoorPort: () => 4567, openCardBrowser: (query) => opened.push(query) });
+  await supervisor.start();
+  await expect.poll(() => opened, { timeout: 10_000 }).toEqual(['deck:"Mining" front:ac*']);
+});

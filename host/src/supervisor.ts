@@ -29,6 +29,8 @@ export interface SupervisorOptions {
   log: (line: string) => void;
   /** The front door's port: requests reach the server with the front door's Host. */
   frontDoorPort: () => number;
+  /** The server asks for the open app to show its card browser on a search (a card maker's "browse" request). */
+  openCardBrowser?: (query: string) => void;
 }
 
 const listeningLine = /^\[server\] listening on http:\/\/[^\s]+:(\d+)$/;
@@ -117,11 +119,16 @@ export class ServerSupervisor {
     for (const stream of [child.stdout, child.stderr]) {
       stream?.on('data', byLine((line) => this.onOutput(child, line)));
     }
-    // The server asks to be started again once it has installed an update of itself.
+    // The server asks to be started again once it has installed an update of itself, and for the app to show
+    // its card browser when a card maker asks it to.
     child.on('message', (message) => {
-      if (this.child === child && (message as { type?: unknown } | null)?.type === 'restart-requested') {
+      if (this.child !== child) return;
+      const { type, query } = (message ?? {}) as { type?: unknown; query?: unknown };
+      if (type === 'restart-requested') {
         this.options.log('[supervisor] the server asked for a restart');
         void this.restart();
+      } else if (type === 'open-card-browser' && typeof query === 'string') {
+        this.options.openCardBrowser?.(query);
       }
     });
     child.once('error', (error) => {

@@ -130,6 +130,7 @@ function setupHandler(host: NativeHost, router: PellmoraRouter, store: AtomStore
       router,
       host,
       hasRoute: (location) => router.match(location).record !== null,
+      isTabLocation: (location) => router.match(location).record?.tab !== undefined,
       confirmRepos: (urls) => confirmExtensionRepoCallback(store, urls),
     }),
   );

@@ -8,6 +8,7 @@ import { createDesktopUpdates } from '../services/desktop_updates.ts';
 import type { DesktopUpdates } from '../services/desktop_updates.ts';
 import type { ServerServices } from '../services/services.ts';
 import { assertSameSite } from './shared/cross_site_guard.ts';
+import { tellSupervisingHost } from '../services/supervising_host.ts';
 
 export interface DesktopSystemOptions {
   /** Asks whoever started the server to start it again (the host, through the process channel). */
@@ -19,10 +20,7 @@ export function desktopFolder(services: ServerServices): string {
   return path.join(services.dataDir ?? path.join(os.tmpdir(), `zevadud-server-${process.pid}`), 'desktop');
 }
 
-/** The host that supervises this process says so in its environment, and listens on the process channel. */
-const restartThroughHost = () => {
-  if (process.env.ZEVADUD_SUPERVISED === '1') process.send?.({ type: 'restart-requested' });
-};
+const restartThroughHost = () => tellSupervisingHost({ type: 'restart-requested' });
 
 /**
  * Every POST here changes the program itself: only a page of this server

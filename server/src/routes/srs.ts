@@ -138,7 +138,7 @@ export function srsRoutes(services: () => ServerServices) {
 
     app.get('/api/v1/srs/cards/:cardId/page', { schema: { params: cardParams, querystring: cardPageQuery } }, async (request, reply) => {
       const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
-      const html = srs().cardPage(request.params.cardId, request.query.side, request.query.night === 'true', origin);
+      const html = srs().cardPage(request.params.cardId, request.query.side, request.query.night === 'true', origin, request.query.held === 'true');
       return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
     });
   });

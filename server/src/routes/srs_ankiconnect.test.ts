@@ -5,8 +5,11 @@ import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: ServerApp;
 let services: ServerServices;
+/** The searches the open app was asked to show in its card browser. */
+let browsed: string[];
 beforeEach(async () => {
-  ({ app, services } = await buildSeededApp());
+  browsed = [];
+  ({ app, services } = await buildSeededApp({ openCardBrowser: (query) => browsed.push(query) }));
 });
 afterEach(() => app.close());
 
@@ -97,7 +100,25 @@ describe('the AnkiConnect endpoint', () => {
     expect(info).toMatchObject({ noteId: oak, modelName: 'Basic', tags: ['y'], fields: { Front: { value: 'oak', order: 0 }, Back: { value: 'a tree', order: 1 } }, deckNames: ['Other'] });
     expect(await call('notesInfo', { notes: [oak] })).toEqual([info]);
     // The browser's cards of the search, as the card browser would open on it.
+    expect(browsed).toEqual([]);
     expect(await call('guiBrowse', { query: 'deck:Other' })).toEqual(info!.cards);
+    expect(browsed).toEqual(['deck:Other']);
+  });
+
+  it('has the open app browse the search guiBrowse names, with the current deck by its name; a bad search opens nothing', async () => {
+    const collectionId = services.srs.activeCollectionId();
+    await call('createDeck', { deck: 'Mining::Anime' });
+    const note = (await call('addNote', { note: basic('Mining::Anime', 'kitsune', 'fox') })) as number;
+    const deck = services.srsCollections.deckByPath(collectionId, 'Mining::Anime')!.id;
+    await app.inject({ method: 'GET', url: `/api/v1/srs/review/next?collectionId=${collectionId}&deckId=${deck}` });
+    const [info] = (await call('notesInfo', { notes: [note] })) as { cards: number[] }[];
+
+    // As a dictionary extension sends it: text/plain, version 6, a search for the note it just added.
+    const { body } = await send({ action: 'guiBrowse', version: 6, params: { query: '"Front:kitsune"' } });
+    expect(body).toEqual({ result: info!.cards, error: null });
+    expect(await call('guiBrowse', { query: 'deck:current front:kit*' })).toEqual(info!.cards);
+    expect(await failure('guiBrowse', { query: '(' })).toMatch(/Invalid search/);
+    expect(browsed).toEqual(['"Front:kitsune"', '"deck:Mining::Anime" front:kit*']);
   });
 
   it('says why a note cannot be added', async () => {

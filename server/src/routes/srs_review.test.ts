@@ -43,12 +43,38 @@ describe('study', () => {
     const { body } = await call('POST', `/api/v1/srs/cards/${first.id}/review`, { pass: true, next: { collectionId, deckId: deckIds[0] } });
     expect(body).toMatchObject({ cardId: first.id, pass: true });
     const [newCount, learnCount, dueCount] = await counts();
-    expect(body.next).toEqual({ card: await next(), preview: (await call('GET', `/api/v1/srs/cards/${body.next.card.id}/review-preview`)).body, counts: { newCount, learnCount, dueCount } });
+    expect(body.next).toEqual({
+      card: await next(),
+      preview: (await call('GET', `/api/v1/srs/cards/${body.next.card.id}/review-preview`)).body,
+      counts: { newCount, learnCount, dueCount },
+      ahead: (await call('GET', `/api/v1/srs/review/ahead?collectionId=${collectionId}&deckId=${deckIds[0]}&after=${body.next.card.id}`)).body,
+    });
     expect(body.next.card.front).toContain('Top ');
     // The last card done, the turn has none.
     const last = await call('POST', `/api/v1/srs/cards/${body.next.card.id}/review`, { pass: true, next: { collectionId, deckId: deckIds[0] } });
     expect(last.body.next.card === null || last.body.next.card.id === first.id).toBe(true);
     expect((await call('POST', `/api/v1/srs/cards/${first.id}/review`, { pass: true, next: { collectionId, deckId: 0 } })).status).toBe(400);
+  });
+
+  it.each([
+    ['passed, with new cards left', 3, {}, true, true],
+    ['failed, with new cards left', 3, {}, false, true],
+    ['passed, the day\'s last new card', 3, { newPerDay: 2 }, true, false],
+    ['failed, the deck\'s last card', 1, {}, false, false],
+  ] as const)('has ready the card that comes once the one shown is answered: %s', async (_case, cards, options, pass, cardAhead) => {
+    const { collectionId, deckIds, next } = await studyDeck(cards, { options });
+    const shown = await next();
+    if (cards === 3 && 'newPerDay' in options) {
+      // One new card of the day's two already answered: the one shown is the last the limit allows.
+      await call('POST', `/api/v1/srs/cards/${shown.id}/review`, { pass: true });
+    }
+    const current = await next();
+    const { body: ahead } = await call('GET', `/api/v1/srs/review/ahead?collectionId=${collectionId}&deckId=${deckIds[0]}&after=${current.id}`);
+    await call('POST', `/api/v1/srs/cards/${current.id}/review`, { pass });
+    const after = await next();
+    expect(ahead !== null).toBe(cardAhead);
+    expect(ahead?.card ?? null).toEqual(after);
+    if (ahead) expect(ahead.preview).toEqual((await call('GET', `/api/v1/srs/cards/${ahead.card.id}/review-preview`)).body);
   });
 
   it('grades a card as its preview said: the due date is the preview one, and the card leaves the queue', async () => {

@@ -137,9 +137,11 @@ export const cardListQuery = z.object({
 });
 
 export const nextReviewQuery = z.object({ collectionId: idText('collection id'), deckId: idText('deck id') });
+export const aheadReviewQuery = nextReviewQuery.extend({ after: idText('card id') });
 export const cardPageQuery = z.object({
   side: z.enum(['front', 'back'], { error: '"side" must be front or back' }).default('front'),
   night: z.enum(['true', 'false'], { error: '"night" must be true or false' }).default('false'),
+  held: z.enum(['true', 'false'], { error: '"held" must be true or false' }).default('false'),
 });
 
 /** A media file name: one path segment, no folder, no hidden file. */

@@ -37,6 +37,7 @@ import { createSrsCardStore } from '../stores/srs_card_store.ts';
 import { createSrsCollectionStore } from '../stores/srs_collection_store.ts';
 import { createSrsNoteTypeStore } from '../stores/srs_note_type_store.ts';
 import { createSrsEngine } from '../engines/srs/srs_engine.ts';
+import { tellSupervisingHost } from './supervising_host.ts';
 import { createSrsExtensions } from '../engines/srs/extensions/srs_extension_service.ts';
 import { createSrsExtensionStore } from '../stores/srs_extension_store.ts';
 import { createImageStore } from './demo_images.ts';
@@ -77,6 +78,8 @@ export interface ServiceOptions {
   countImageLoading?: boolean;
   /** The kind of program this server runs in, as its version reply names it ("web" unless a desktop program says so). */
   buildVariant?: string;
+  /** Has the open app show its card browser on a search; by default through the host that supervises this server. */
+  openCardBrowser?: (query: string) => void;
 }
 
 let tesseract: TesseractOcrEngine | null = null;
@@ -105,7 +108,14 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
   const srsCollections = createSrsCollectionStore(db);
   const srsCards = createSrsCardStore(db);
   const mediaStreams = createMediaStreams(options.mediaTool);
-  const srs = createSrsEngine(srsCollections, srsCards, createSrsNoteTypeStore(db), options.clock, options.dataDir ?? null);
+  const srs = createSrsEngine(
+    srsCollections,
+    srsCards,
+    createSrsNoteTypeStore(db),
+    options.clock,
+    options.dataDir ?? null,
+    options.openCardBrowser ?? ((query) => tellSupervisingHost({ type: 'open-card-browser', query })),
+  );
   const settings = createServerSettingStore(db);
   const account = new StandInAccount(options.dataDir ?? null);
   const manga = createMangaStore(db);

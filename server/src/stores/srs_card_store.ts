@@ -148,8 +148,8 @@ export function createSrsCardStore(db: Db) {
     `SELECT deck_id, SUM(prior_state = 0) AS new_done, SUM(prior_state = 2) AS reviews_done
      FROM srs_review_log WHERE reviewed_at >= @dayStart AND deck_id IN (SELECT value FROM json_each(@ids)) GROUP BY deck_id`,
   );
-  const learningDue = db.prepare<[{ ids: string; now: number }], CardRow>(
-    `SELECT * FROM srs_card WHERE deck_id IN (SELECT value FROM json_each(@ids)) AND suspended = 0 AND state IN (1, 3) AND due <= @now ORDER BY due, id LIMIT 1`,
+  const learningDue = db.prepare<[{ ids: string; now: number; except: number }], CardRow>(
+    `SELECT * FROM srs_card WHERE deck_id IN (SELECT value FROM json_each(@ids)) AND suspended = 0 AND state IN (1, 3) AND due <= @now AND id != @except ORDER BY due, id LIMIT 1`,
   );
   const reviewsDue = db.prepare<[{ ids: string; dayEnd: number }], CardRow>(
     `SELECT * FROM srs_card WHERE deck_id IN (SELECT value FROM json_each(@ids)) AND suspended = 0 AND state = 2 AND due < @dayEnd ORDER BY due, id`,
@@ -297,8 +297,9 @@ export function createSrsCardStore(db: Db) {
     },
     done: (deckIds: readonly number[], dayStart: number): SrsDeckDoneRow[] =>
       done.all({ dayStart, ids: idsParam(deckIds) }).map((row) => ({ deckId: row.deck_id, newDone: row.new_done, reviewsDone: row.reviews_done })),
-    learningDue(deckIds: readonly number[], now: number): SrsCardRow | null {
-      const row = learningDue.get({ ids: idsParam(deckIds), now });
+    /** The learning card due soonest by `now`, other than `except`. */
+    learningDue(deckIds: readonly number[], now: number, except = 0): SrsCardRow | null {
+      const row = learningDue.get({ ids: idsParam(deckIds), now, except });
       return row ? cardOf(row) : null;
     },
     /** Review cards due before the day's end, soonest first, read one at a time. */

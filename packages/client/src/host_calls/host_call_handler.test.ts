@@ -25,7 +25,8 @@ function importerOf(add: (kind: string, url: string) => Promise<void>): Extensio
   };
 }
 
-const knownRoutes = ['/more', '/library', '/manga/7', '/settings/extensionSetting'];
+const tabRoutes = ['/more', '/library', '/srs'];
+const knownRoutes = [...tabRoutes, '/manga/7', '/settings/extensionSetting'];
 
 function setup({ confirm = true, adder }: { confirm?: boolean; adder?: (kind: string, url: string) => Promise<void> } = {}) {
   const store = createStore();
@@ -53,6 +54,7 @@ function setup({ confirm = true, adder }: { confirm?: boolean; adder?: (kind: st
     router,
     host: new NativeHost(new MethodChannel('MAGIC_PIPE', transport)),
     hasRoute: (location) => knownRoutes.includes(location.split('?')[0]!),
+    isTabLocation: (location) => tabRoutes.includes(location.split('?')[0]!),
     confirmRepos,
   });
   return { handler, moves, events, confirmRepos };
@@ -70,6 +72,7 @@ describe('OPENURL links', () => {
     ['an add-repo link prefills the index address', 'zevadud://add-repo?url=https%3A%2F%2Fr.example%2Findex.min.json', ['go /more', 'push /settings/extensionSetting/edit-repo {"metaUrl":"https://r.example/index.min.json"}']],
     ['an add-repo link without url does nothing', 'zevadud://add-repo?name=x', []],
     ['a go link pushes a location of the app', 'zevadud://go?url=%2Fmanga%2F7%3Fx%3D1', ['push /manga/7?x=1']],
+    ['a go link to a tab\'s location opens that tab, with its query', 'zevadud://go?url=%2Fsrs%3Fbrowse%3Ddeck%253AA', ['go /srs?browse=deck%3AA']],
     ['a go link to another site is refused', 'zevadud://go?url=https%3A%2F%2Fevil.example%2F', []],
     ['a go link to a protocol-relative address is refused', 'zevadud://go?url=%2F%2Fevil.example%2Fmanga%2F7', []],
     ['a go link to no route of the app is refused', 'zevadud://go?url=%2Fnowhere', []],

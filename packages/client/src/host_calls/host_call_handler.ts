@@ -55,6 +55,8 @@ export interface HostCallDeps {
   readonly host: NativeHost;
   /** Whether the router shows something at a location. */
   readonly hasRoute: (location: string) => boolean;
+  /** Whether a location is one of a tab's: such a location opens its tab rather than a page over the current one. */
+  readonly isTabLocation: (location: string) => boolean;
   /** Asks the user before repositories of downloaded code are added. */
   readonly confirmRepos: (urls: ExtensionRepoCallbackUrls) => Promise<boolean>;
   /** Closes the in-app browser view a launched page may have left open. */
@@ -143,7 +145,8 @@ async function openUrl(text: string, deps: HostCallDeps): Promise<void> {
     const url = query.get('url')!;
     log(`go url: ${loggedLink(url)}`);
     if (isAppLocation(url, deps.hasRoute)) {
-      void deps.router.push(url);
+      if (deps.isTabLocation(url)) deps.router.go(url);
+      else void deps.router.push(url);
       logEvent3('NOTICE:TAP:GO', { url });
     } else {
       log('go url refused: not a location of the app');

@@ -52,6 +52,22 @@ export interface SrsStudyTurn {
   readonly newCount: number;
   readonly learnCount: number;
   readonly dueCount: number;
+  /** The card that comes once this turn's card is answered, when the server says. */
+  readonly ahead?: SrsStudyAhead | null;
+}
+
+/** The card that comes once the one shown is answered, with the preview of its answers. */
+export interface SrsStudyAhead {
+  readonly card: SrsReviewCard;
+  readonly preview: SrsReviewPreview;
+}
+
+/** An ahead card as the server sends it; none for anything else. */
+function srsStudyAheadFromJson(value: unknown): SrsStudyAhead | null {
+  if (value === null || typeof value !== 'object') return null;
+  const ahead = srsMapFromJson(value);
+  if (ahead.card === null || typeof ahead.card !== 'object' || ahead.preview === null || typeof ahead.preview !== 'object') return null;
+  return { card: srsReviewCardFromJson(srsMapFromJson(ahead.card)), preview: srsReviewPreviewFromJson(srsMapFromJson(ahead.preview)) };
 }
 
 const root = '/api/v1/srs';
@@ -239,8 +255,13 @@ export class ZevadudSrsClient {
    * Grades a card and answers with the deck's next study turn in the same request: the next card (none when the deck
    * is done), the preview of its answers and the deck's counts.
    */
-  answerAndNext = async (cardId: number, pass: boolean, collectionId: number, deckId: number): Promise<SrsStudyTurn> => {
-    const reply = await this.object({ method: 'POST', path: `${root}/cards/${seg(cardId)}/review`, body: this.json({ pass, next: { collectionId, deckId } }) });
+  answerAndNext = async (cardId: number, pass: boolean, collectionId: number, deckId: number, onNoAnswer?: () => void): Promise<SrsStudyTurn> => {
+    const reply = await this.object({
+      method: 'POST',
+      path: `${root}/cards/${seg(cardId)}/review`,
+      body: this.json({ pass, next: { collectionId, deckId } }),
+      ...(onNoAnswer ? { onNoAnswer } : {}),
+    });
     const next = srsMapFromJson(reply.next);
     const card = next.card === null || next.card === undefined ? null : srsReviewCardFromJson(srsMapFromJson(next.card));
     const counts = srsFields(srsMapFromJson(next.counts));
@@ -250,8 +271,12 @@ export class ZevadudSrsClient {
       newCount: counts.int('newCount'),
       learnCount: counts.int('learnCount'),
       dueCount: counts.int('dueCount'),
+      ahead: srsStudyAheadFromJson(next.ahead),
     };
   };
+  /** The card that comes once `after` is answered, with its preview; none when the deck would be done. */
+  reviewAhead = async (collectionId: number, deckId: number, after: number): Promise<SrsStudyAhead | null> =>
+    srsStudyAheadFromJson(await this.send({ method: 'GET', path: `${root}/review/ahead`, query: { collectionId, deckId, after } }));
   reviewCard = async (cardId: number, pass: boolean): Promise<SrsReviewResult> => {
     await this.send({ method: 'POST', path: `${root}/cards/${seg(cardId)}/review`, body: this.json({ pass }) });
     return srsReviewResult;

@@ -106,6 +106,8 @@ export interface SrsAnkiConnectOptions {
   /** Fetches a media file from a web address (see `srsFetchMedia`). */
   fetchMedia: (url: string) => Promise<Buffer>;
   nowSeconds: () => number;
+  /** Has the app, where it is open, show its card browser searching for the query. */
+  openCardBrowser: (query: string) => void;
 }
 
 /**
@@ -139,7 +141,8 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
   const deckPathsOf = (note: SrsNoteRow) => new Set(cards.cardsOfNote(note.id).map((card) => collections.deck(card.deckId)?.fullPath ?? ''));
 
   /** The cards a search finds, as the card browser finds them; `deck:current` names the deck last studied. */
-  const findCards = (query: string): number[] => options.searchCards(collectionId(), withCurrentDeck(query, options.currentDeck()));
+  const searchOf = (query: string): string => withCurrentDeck(query, options.currentDeck());
+  const findCards = (query: string): number[] => options.searchCards(collectionId(), searchOf(query));
   /** The notes of the cards a search finds, each once, in the order of their first card. */
   const findNotes = (query: string): number[] => [...new Set(findCards(query).map((cardId) => cards.card(cardId)?.noteId ?? 0))].filter((id) => id !== 0);
 
@@ -239,7 +242,13 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     modelFieldNames: (raw) => modelOrThrow(params.modelFieldNames.parse(raw).modelName).fields.map((field) => field.name),
     findNotes: (raw) => findNotes(params.query.parse(raw).query),
     findCards: (raw) => findCards(params.query.parse(raw).query),
-    guiBrowse: (raw) => findCards(params.query.parse(raw).query),
+    guiBrowse: (raw) => {
+      // The browser is opened on the search as it was carried out: `deck:current` is a name of this server's alone.
+      const query = searchOf(params.query.parse(raw).query);
+      const found = findCards(query);
+      options.openCardBrowser(query);
+      return found;
+    },
     canAddNotes: (raw) => params.notes.parse(raw).notes.map((note) => canAdd(note).canAdd),
     canAddNotesWithErrorDetail: (raw) => params.notes.parse(raw).notes.map(canAdd),
     notesInfo: (raw) => {

@@ -21,6 +21,8 @@ export interface SrsCardPageInput {
   origin: string;
   cardId: number;
   side: 'front' | 'back';
+  /** The page is made ready before it is shown: its audio waits for the app's word (`srsReplayAudio`). */
+  held?: boolean;
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -76,7 +78,7 @@ const cardFrameScript = `(() => {
     else if (event.data.srsAudio === 'toggle') { if (audio.paused) audio.play().catch(() => {}); else audio.pause(); }
     else if (event.data.srsAudio === 'seek') audio.currentTime = Math.max(0, audio.currentTime + Number(event.data.by || 0));
   });
-  window.addEventListener('load', () => playFrom(0));
+  if (!document.documentElement.hasAttribute('data-held')) window.addEventListener('load', () => playFrom(0));
 })();`;
 
 /** Runs in the shell: forwards the user's keys, takes the focus back when the card asks, offers the audio functions. */
@@ -110,9 +112,9 @@ const baseStyle = (night: boolean) => `
 `;
 
 /** The inner document: the side's HTML with the deck's style and our frame script first. */
-function cardDocument({ html, css, night, mediaBase }: SrsCardPageInput): string {
+function cardDocument({ html, css, night, mediaBase, held = false }: SrsCardPageInput): string {
   const { html: body } = srsSoundPlayers(html);
-  return `<!doctype html><html><head><meta charset="utf-8"><base href="${escapeAttribute(mediaBase)}">`
+  return `<!doctype html><html${held ? ' data-held' : ''}><head><meta charset="utf-8"><base href="${escapeAttribute(mediaBase)}">`
     + `<meta name="viewport" content="width=device-width, initial-scale=1">`
     + `<script>${cardFrameScript}</script><style>${baseStyle(night)}</style><style>${css.replace(/<\/style/gi, '<\\/style')}</style></head>`
     + `<body class="card${night ? ' nightMode night_mode' : ''}">${body}</body></html>`;

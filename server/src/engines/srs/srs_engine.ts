@@ -40,9 +40,16 @@ export function createSrsReviewerActions() {
 /**
  * The flash-card engine: collections, decks, notes and cards over its two
  * stores, scheduled with FSRS and rendered from their note types' templates.
- * `clock` gives the current time in milliseconds.
+ * `clock` gives the current time in milliseconds; `openCardBrowser` has the open app show its card browser on a search.
  */
-export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardStore, noteTypeStore: SrsNoteTypeStore, clock: () => number = Date.now, mediaFolder: string | null = null) {
+export function createSrsEngine(
+  collections: SrsCollectionStore,
+  cards: SrsCardStore,
+  noteTypeStore: SrsNoteTypeStore,
+  clock: () => number = Date.now,
+  mediaFolder: string | null = null,
+  openCardBrowser: (query: string) => void = () => {},
+) {
   const today = () => srsStudyDay(clock());
   const nowSeconds = () => Math.floor(clock() / 1000);
   const decks = createSrsDeckOperations(collections, cards, today);
@@ -75,6 +82,7 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
     },
     fetchMedia: (url) => srsFetchMedia(url, { maxBytes: srsAnkiConnectMediaBytes }),
     nowSeconds,
+    openCardBrowser,
   });
 
   return {
@@ -149,7 +157,7 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
       return bytes;
     },
     /** The page of one side of a card, shown by the app in a web view. */
-    cardPage(cardId: number, side: 'front' | 'back', night: boolean, origin: string): string {
+    cardPage(cardId: number, side: 'front' | 'back', night: boolean, origin: string, held = false): string {
       const { card, note, type, deck } = notes.contextOf(cardId);
       const rendered = srsRenderCard(type, note, deck, card);
       return srsCardPage({
@@ -160,6 +168,7 @@ export function createSrsEngine(collections: SrsCollectionStore, cards: SrsCardS
         origin,
         cardId,
         side,
+        held,
       });
     },
     /** Keeps a card type being edited for its preview page; answers the page's path. */

@@ -58,7 +58,11 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
   const intervalDays = (due: number, at: number) => Math.max(0, due - at) / 86_400;
 
   return {
-    next(collectionId: number, deckId: number) {
+    /**
+     * The deck's next card; with `after`, the one that comes once that card is answered: it is left out, and what
+     * it takes of its deck's daily limit is spent (so the reviewer can have it ready while that card is shown).
+     */
+    next(collectionId: number, deckId: number, after: number | null = null) {
       decks.collectionOrThrow(collectionId);
       const root = decks.deckOrThrow(deckId);
       if (root.collectionId !== collectionId) throw new NotFound(`No deck ${deckId} in collection ${collectionId}`);
@@ -67,10 +71,16 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
       const tree = srsDeckTree(collections.decks(collectionId), root);
       const ids = tree.map((deck) => deck.id);
       const allowances = srsAllowances(cards, tree, day);
-      let card = cards.learningDue(ids, day.now);
+      const answered = after === null ? null : cards.card(after);
+      const spent = answered ? allowances.get(answered.deckId) : undefined;
+      if (answered && spent) {
+        if (answered.state === 0) spent.newLeft -= 1;
+        else if (answered.state === 2) spent.reviewsLeft -= 1;
+      }
+      let card = cards.learningDue(ids, day.now, after ?? 0);
       if (!card) {
         for (const candidate of cards.reviewsDue(ids, day.end)) {
-          if ((allowances.get(candidate.deckId)?.reviewsLeft ?? 0) > 0) {
+          if (candidate.id !== after && (allowances.get(candidate.deckId)?.reviewsLeft ?? 0) > 0) {
             card = candidate;
             break;
           }
@@ -78,7 +88,7 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
       }
       if (!card) {
         for (const candidate of cards.newCards(ids)) {
-          if ((allowances.get(candidate.deckId)?.newLeft ?? 0) > 0) {
+          if (candidate.id !== after && (allowances.get(candidate.deckId)?.newLeft ?? 0) > 0) {
             card = candidate;
             break;
           }
@@ -100,7 +110,10 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
         noteType: context.type.name,
       };
     },
-    /** The deck's next card with its rendered sides, the preview of its answers and the deck's counts: a study turn in one. */
+    /**
+     * The deck's next card with its rendered sides, the preview of its answers and the deck's counts: a study turn in
+     * one; and the card that comes after it, with its preview, for the reviewer to have ready.
+     */
     turn(collectionId: number, deckId: number) {
       const card = this.next(collectionId, deckId);
       const counts = decks.list(collectionId).find((deck) => deck.id === deckId);
@@ -108,7 +121,13 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
         card,
         preview: card ? this.preview(card.id) : null,
         counts: { newCount: counts?.newCount ?? 0, learnCount: counts?.learnCount ?? 0, dueCount: counts?.dueCount ?? 0 },
+        ahead: card ? this.ahead(collectionId, deckId, card.id) : null,
       };
+    },
+    /** The card that comes once `after` is answered, with the preview of its answers; none when the deck would be done. */
+    ahead(collectionId: number, deckId: number, after: number) {
+      const card = this.next(collectionId, deckId, after);
+      return card ? { card, preview: this.preview(card.id) } : null;
     },
     preview(cardId: number) {
       const { card, deck } = notes.contextOf(cardId);

@@ -49,6 +49,8 @@ export interface ResendContext {
   readonly adapter?: AxiosAdapter | AxiosRequestConfig['adapter'];
   /** The app's view of its local server: one already known silent is not waited for again. */
   readonly reachability?: LocalBackendReachability;
+  /** Told when the first try got no answer from the server, before any wait for it. */
+  readonly onNoAnswer?: (() => void) | undefined;
 }
 
 /**
@@ -85,6 +87,7 @@ export async function sendWithLocalBackendResend<T>(send: () => Promise<T>, cont
     return await send();
   } catch (error) {
     const failure = toRequestFailure(error);
+    if (failure && waitingKinds.has(failure.kind)) context.onNoAnswer?.();
     if (failure && (await worthResending(failure, context))) return send();
     throw error;
   }

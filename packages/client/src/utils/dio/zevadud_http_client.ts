@@ -31,6 +31,8 @@ export interface ZevadudRequestOptions {
   readonly responseType?: 'json' | 'text' | 'arraybuffer';
   /** Told the bytes of the body sent so far and their total (0 when unknown) while an upload runs. */
   readonly onUploadProgress?: (sent: number, total: number) => void;
+  /** Told when the first try got no answer from the server, before the wait for it and the resend. */
+  readonly onNoAnswer?: () => void;
 }
 
 /**
@@ -123,6 +125,7 @@ export class ZevadudHttpClient {
         signal: options.signal,
         adapter: this.http.defaults.adapter,
         ...(ownRoot ? { reachability: this.reachability } : {}),
+        onNoAnswer: options.onNoAnswer,
       });
       if (ownRoot) this.reachability.reportAnswering();
       return reply;

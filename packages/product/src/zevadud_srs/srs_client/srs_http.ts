@@ -18,6 +18,8 @@ export interface SrsRequest {
   readonly asText?: boolean;
   /** A limit on the whole exchange, in milliseconds; none by default. */
   readonly timeoutMs?: number;
+  /** Told when the first try got no answer from the server, before the wait for it. */
+  readonly onNoAnswer?: () => void;
 }
 
 const isJsonType = (type: unknown) => typeof type === 'string' && /[/+]json\b/i.test(type);
@@ -92,6 +94,7 @@ export class SrsHttp {
         headers,
         responseType: 'text',
         ...(request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs }),
+        ...(request.onNoAnswer ? { onNoAnswer: request.onNoAnswer } : {}),
       });
       return { status: reply.status, body: readBody(reply.data, reply.headers['content-type'], request.asText === true) };
     } catch (error) {

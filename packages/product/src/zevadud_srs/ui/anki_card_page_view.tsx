@@ -147,6 +147,8 @@ export interface AnkiCardPageViewProps {
   readonly baseUrl: string;
   readonly cardId: number;
   readonly side: 'front' | 'back';
+  /** The page is made ready before it is shown: its audio plays once `replayAudio` asks. */
+  readonly held?: boolean;
   readonly onReviewerKey?: ((event: SrsReviewerKeyEvent) => void) | undefined;
   readonly onExtensionAction?: ((type: string) => void) | undefined;
   readonly clock?: Clock;
@@ -167,7 +169,7 @@ export const AnkiCardPageView = forwardRef<AnkiCardPageViewHandle, AnkiCardPageV
   return (
     <PlatformWebViewCard
       ref={view}
-      url={srsCardPageUrl(props.baseUrl, props.cardId, props.side, night)}
+      url={srsCardPageUrl(props.baseUrl, props.cardId, props.side, night, props.held === true)}
       baseUrl={props.baseUrl}
       onReviewerKey={props.onReviewerKey}
       onExtensionAction={props.onExtensionAction}

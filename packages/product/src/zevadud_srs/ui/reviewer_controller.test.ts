@@ -29,12 +29,19 @@ function manualClock() {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** A server with a queue of due cards; every request is noted. */
-function setup({ cards = [1, 2], topmost = true, preferences = new PreferenceStore(new MemoryTextStorage()) } = {}) {
+/**
+ * A server with a queue of due cards; every request is noted. With `ahead`, it tells the card that comes after
+ * the one shown, as the real one does, and a grade's answer may be held back (`server.hold`).
+ */
+function setup({ cards = [1, 2], topmost = true, ahead = false, preferences = new PreferenceStore(new MemoryTextStorage()) } = {}) {
   const due = [...cards];
   const requests: string[] = [];
   /** How the server takes the grades: 'down' (nothing reaches it) or 'lost answer' (it takes one, its answer never comes). */
-  const server = { grades: 'up' as 'up' | 'down' | 'lost answer' | 'refused' };
+  const server = { grades: 'up' as 'up' | 'down' | 'lost answer' | 'refused', hold: null as Promise<void> | null };
+  const aheadOf = (id: number) => {
+    const after = due.filter((other) => other !== id)[0];
+    return after === undefined ? null : { card: srsReviewCardFromJson({ id: after, state: 0 }), preview: { passIntervalDays: after, failIntervalDays: 0.01 } };
+  };
   const silent = () => new SrsHttpError('/review', null, 'Check your Internet Connection (Connection Error)', true);
   const poll: { reply: string[]; hold: Promise<void> | null } = { reply: [], hold: null };
   const client = {
@@ -44,15 +51,29 @@ function setup({ cards = [1, 2], topmost = true, preferences = new PreferenceSto
     },
     listDecks: async () => [srsDeckSummaryFromJson({ id: 9, newCount: due.length })],
     reviewPreview: async () => ({ passIntervalDays: 1, failIntervalDays: 0.01 }),
-    answerAndNext: async (id: number, pass: boolean, collectionId: number, deckId: number) => {
+    answerAndNext: async (id: number, pass: boolean, collectionId: number, deckId: number, onNoAnswer?: () => void) => {
       requests.push(`review ${id} ${pass} then ${collectionId}/${deckId}`);
-      if (server.grades === 'down') throw silent();
+      if (server.hold) await server.hold;
+      if (server.grades === 'down') {
+        // The transport tells of the failed first try, then waits for the server in vain.
+        onNoAnswer?.();
+        throw silent();
+      }
       if (server.grades === 'refused' || due[0] !== id) throw new SrsHttpError('/review', { status: 409, body: { message: 'This card is not due for review.' } }, null);
       due.shift();
       if (server.grades === 'lost answer') throw silent();
       const card = due.length > 0 ? srsReviewCardFromJson({ id: due[0], state: 0 }) : null;
-      return { card, preview: card ? { passIntervalDays: 1, failIntervalDays: 0.01 } : null, newCount: due.length, learnCount: 0, dueCount: 0 };
+      const turn = { card, preview: card ? { passIntervalDays: 1, failIntervalDays: 0.01 } : null, newCount: due.length, learnCount: 0, dueCount: 0 };
+      return ahead ? { ...turn, ahead: card ? aheadOf(card.id) : null } : turn;
     },
+    ...(ahead
+      ? {
+          reviewAhead: async (_collectionId: number, _deckId: number, after: number) => {
+            requests.push(`ahead of ${after}`);
+            return aheadOf(after);
+          },
+        }
+      : {}),
     undoReview: async (id: number) => {
       requests.push(`undo ${id}`);
       due.unshift(id);
@@ -82,8 +103,77 @@ function setup({ cards = [1, 2], topmost = true, preferences = new PreferenceSto
       editNote: () => requests.push('edit'),
     }, new KeptGrades(preferences));
   const controller = open();
-  return { controller, open, requests, advance, poll, host, server, preferences };
+  return { controller, open, requests, advance, poll, host, server, preferences, due };
 }
+
+/** A hold on the server's answers, and its release. */
+function holdAnswers(server: { hold: Promise<void> | null }) {
+  let release = () => {};
+  server.hold = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    server.hold = null;
+    release();
+  };
+}
+
+/** Shows the answer of the card on screen and lets the double-press guard pass. */
+function reveal(controller: ReviewerController, advance: (ms: number) => void) {
+  controller.flip();
+  advance(300);
+}
+
+describe('the card ahead', () => {
+  it('is shown by the grade before the server answers it; the answer keeps it as the learner has it and brings the next one ahead', async () => {
+    const { controller, requests, advance, server } = setup({ cards: [1, 2, 3], ahead: true });
+    await controller.loadNext();
+    await flush();
+    expect(controller.state.ahead).toMatchObject({ card: { id: 2 }, preview: { passIntervalDays: 2 } });
+    reveal(controller, advance);
+    const release = holdAnswers(server);
+    const graded = controller.answer(true);
+    expect(controller.state).toMatchObject({ card: { id: 2 }, preview: { passIntervalDays: 2 }, showingAnswer: false, busy: false, reviewedCount: 0 });
+    // The learner may read on while the grade is out, not grade again.
+    reveal(controller, advance);
+    await controller.answer(false);
+    release();
+    await graded;
+    expect(controller.state).toMatchObject({ card: { id: 2 }, showingAnswer: true, reviewedCount: 1, lastAnsweredCardId: 1, ahead: { card: { id: 3 } }, busy: false });
+    expect(requests.filter((request) => request !== 'poll')).toEqual(['next', 'ahead of 1', 'review 1 true then 1/9']);
+
+    await controller.answer(true);
+    expect(controller.state).toMatchObject({ card: { id: 3 }, reviewedCount: 2 });
+    // Undo puts back the card graded last, as the server has it again.
+    await controller.undo();
+    expect(controller.state).toMatchObject({ card: { id: 2 }, reviewedCount: 1, showingAnswer: false });
+    expect(requests.filter((request) => request.startsWith('review') || request.startsWith('undo'))).toEqual(['review 1 true then 1/9', 'review 2 true then 1/9', 'undo 2']);
+  });
+
+  it('gives way to the card the server answers with when that is another', async () => {
+    const { controller, advance, due } = setup({ cards: [1, 2, 3], ahead: true });
+    await controller.loadNext();
+    await flush();
+    reveal(controller, advance);
+    // A card of the deck comes due before the one ahead while the first is shown.
+    due.splice(1, 0, 7);
+    await controller.answer(true);
+    expect(controller.state).toMatchObject({ card: { id: 7 }, showingAnswer: false, reviewedCount: 1, ahead: { card: { id: 2 } } });
+  });
+
+  it('gives back the graded card with its answer while the server does not answer; the grade is kept and sent once, then the next card shows', async () => {
+    const { controller, requests, advance, server } = setup({ cards: [1, 2, 3], ahead: true });
+    await controller.loadNext();
+    await flush();
+    reveal(controller, advance);
+    server.grades = 'down';
+    await controller.answer(true);
+    expect(controller.state).toMatchObject({ card: { id: 1 }, showingAnswer: true, keptGrade: { cardId: 1, pass: true }, reviewedCount: 0, busy: false });
+    expect(controller.state.error).not.toBeNull();
+    server.grades = 'up';
+    await controller.retry();
+    expect(controller.state).toMatchObject({ card: { id: 2 }, showingAnswer: false, keptGrade: null, reviewedCount: 1, ahead: { card: { id: 3 } } });
+    expect(requests.filter((request) => request.startsWith('review'))).toEqual(['review 1 true then 1/9', 'review 1 true then 1/9']);
+  });
+});
 
 describe('a grade the silent local server did not take', () => {
   it.each([

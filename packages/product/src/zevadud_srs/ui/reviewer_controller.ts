@@ -1,7 +1,7 @@
 import { isLocalServerSilentError } from '@app/client';
 import type { Clock } from '@app/platform';
 import type { SrsReviewCard, SrsReviewPreview } from '../srs_client/srs_records.ts';
-import type { SrsStudyTurn, ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { SrsStudyAhead, SrsStudyTurn, ZevadudSrsClient } from '../zevadud_srs_client.ts';
 import { sendKeptGrades } from './kept_grades.ts';
 import type { KeptGrades } from './kept_grades.ts';
 
@@ -24,6 +24,8 @@ export interface ReviewerState {
   readonly dueCount: number;
   /** The first grade the silent local server did not take: kept, and sent once it answers (Retry, or the banner's watch). */
   readonly keptGrade: { readonly cardId: number; readonly pass: boolean } | null;
+  /** The card that comes once the one shown is answered, fetched while it is shown: the grade shows it at once. */
+  readonly ahead: SrsStudyAhead | null;
 }
 
 export interface ReviewerHost {
@@ -39,7 +41,8 @@ export interface ReviewerHost {
   editNote(): void;
 }
 
-type ReviewerClient = Pick<ZevadudSrsClient, 'nextReview' | 'listDecks' | 'reviewPreview' | 'answerAndNext' | 'undoReview' | 'setCardSuspended' | 'reviewerPoll'>;
+type ReviewerClient = Pick<ZevadudSrsClient, 'nextReview' | 'listDecks' | 'reviewPreview' | 'answerAndNext' | 'undoReview' | 'setCardSuspended' | 'reviewerPoll'>
+  & Partial<Pick<ZevadudSrsClient, 'reviewAhead'>>;
 
 /**
  * The study loop of one deck: the next card with the deck's counts, reveal,
@@ -47,13 +50,21 @@ type ReviewerClient = Pick<ZevadudSrsClient, 'nextReview' | 'listDecks' | 'revie
  * queue for the reviewer, asked for once a second while the page is on top
  * and no earlier ask is still out (so that none pile up while the server is
  * slow; what is queued waits on the server).
+ *
+ * While a card is shown, the one that comes after it is fetched: a grade shows
+ * that card at once and goes out behind it, one grade at a time. Should the
+ * server not answer the grade, the graded card comes back with its answer, as
+ * if the grade had waited on screen; should it answer with another card, that
+ * card is shown.
  */
 export class ReviewerController {
   private current: ReviewerState = {
     card: null, preview: null, showingAnswer: false, loading: true, busy: false, error: null, lastAnsweredCardId: null, reviewedCount: 0,
-    answerShownAt: null, newCount: 0, learnCount: 0, dueCount: 0, keptGrade: null,
+    answerShownAt: null, newCount: 0, learnCount: 0, dueCount: 0, keptGrade: null, ahead: null,
   };
   private disposed = false;
+  /** A grade is on its way: no other change of the cards starts meanwhile, so grades go out one by one, in order. */
+  private grading = false;
   private polling = false;
   private cancelTimer: (() => void) | null = null;
 
@@ -102,11 +113,19 @@ export class ReviewerController {
       if (this.disposed) return;
       const own = decks.filter((deck) => deck.id === this.deckId);
       const sum = (key: 'newCount' | 'learnCount' | 'dueCount') => own.reduce((total, deck) => total + deck[key], 0);
-      this.set({ card, preview, showingAnswer: false, answerShownAt: null, newCount: sum('newCount'), learnCount: sum('learnCount'), dueCount: sum('dueCount'), loading: false });
+      this.set({ card, preview, showingAnswer: false, answerShownAt: null, newCount: sum('newCount'), learnCount: sum('learnCount'), dueCount: sum('dueCount'), loading: false, ahead: null });
+      if (card) void this.fetchAhead(card.id);
     } catch (error) {
       if (this.disposed) return;
       this.set({ error: this.host.errorText(error), loading: false });
     }
+  }
+
+  /** Fetches the card that comes once `cardId` is answered; kept only while that card is still the one shown. */
+  private async fetchAhead(cardId: number): Promise<void> {
+    if (!this.client.reviewAhead) return;
+    const ahead = await this.client.reviewAhead(this.collectionId, this.deckId, cardId).catch(() => null);
+    if (!this.disposed && !this.grading && this.current.card?.id === cardId) this.set({ ahead });
   }
 
   flip(): void {
@@ -138,15 +157,72 @@ export class ReviewerController {
    * the server answers; any other refusal shows in the banner.
    */
   async answer(pass: boolean): Promise<void> {
-    const { card, busy, showingAnswer, answerShownAt } = this.current;
-    if (!card || busy || !showingAnswer) return;
+    const { card, busy, showingAnswer, answerShownAt, ahead } = this.current;
+    if (!card || busy || this.grading || !showingAnswer) return;
     if (answerShownAt !== null && this.clock.now() - answerShownAt < reviewerRevealGuardMs) return;
-    await this.sendGrade(card.id, pass);
+    await this.sendGrade(card.id, pass, ahead?.card.id === card.id ? null : ahead);
   }
 
-  private async sendGrade(cardId: number, pass: boolean): Promise<void> {
+  /**
+   * Sends a grade; with the card ahead, that card is shown at once and the grade goes out behind it. The grade's
+   * answer brings the card the server gives next, its preview, the counts and the card after it.
+   */
+  private async sendGrade(cardId: number, pass: boolean, ahead: SrsStudyAhead | null): Promise<void> {
+    // Every grade is kept in the device store until the server has it. Behind grades kept earlier it waits its
+    // turn: they go first, in order, and the card the last of them brings is shown.
+    const keptBefore = this.kept.entries().some((grade) => grade.cardId !== cardId);
     this.kept.keep({ cardId, pass, collectionId: this.collectionId, deckId: this.deckId });
-    await this.change(() => this.sendKept());
+    if (keptBefore) {
+      await this.change(() => this.sendKept());
+      return;
+    }
+    const graded = this.current;
+    let shownAhead = ahead !== null;
+    /** The graded card again, as it was, with the wait shown: the server did not answer at once. */
+    const showGraded = () => {
+      if (!shownAhead || this.disposed) return;
+      shownAhead = false;
+      this.set({ card: graded.card, preview: graded.preview, showingAnswer: graded.showingAnswer, answerShownAt: graded.answerShownAt, ahead: graded.ahead, busy: true });
+    };
+    /** The card whose card ahead is still to fetch: the grade's answer did not bring it. */
+    let aheadOf: number | null = null;
+    this.grading = true;
+    if (ahead) this.set({ card: ahead.card, preview: ahead.preview, showingAnswer: false, answerShownAt: null, ahead: null });
+    else this.set({ busy: true });
+    try {
+      // One request grades the card and brings the next one with its preview and the deck's counts.
+      let turn: SrsStudyTurn | null = null;
+      try {
+        await sendKeptGrades(
+          this.kept,
+          (grade) => this.client.answerAndNext(grade.cardId, grade.pass, grade.collectionId, grade.deckId, grade.cardId === cardId ? showGraded : undefined),
+          { taken: (grade, answer) => { if (grade.cardId === cardId) turn = answer; } },
+        );
+      } catch (error) {
+        showGraded();
+        if (isLocalServerSilentError(error)) this.set({ keptGrade: { cardId, pass } });
+        throw error;
+      }
+      const answered = { keptGrade: null, lastAnsweredCardId: cardId, reviewedCount: this.current.reviewedCount + 1, error: null };
+      // Set inside the send's callback, which the compiler cannot follow.
+      turn = turn as SrsStudyTurn | null;
+      if (!turn) {
+        this.set(answered);
+        await this.loadNext();
+        return;
+      }
+      const counts = { newCount: turn.newCount, learnCount: turn.learnCount, dueCount: turn.dueCount, ahead: turn.ahead ?? null, loading: false };
+      // The card shown ahead is the one the server gives: it stays as the learner has it, answer shown or not.
+      if (shownAhead && turn.card?.id === this.current.card?.id) this.set({ ...answered, ...counts, preview: turn.preview });
+      else this.set({ ...answered, ...counts, card: turn.card, preview: turn.preview, showingAnswer: false, answerShownAt: null });
+      if (turn.ahead === undefined && turn.card) aheadOf = turn.card.id;
+    } catch (error) {
+      if (!this.disposed) this.set({ error: this.host.errorText(error) });
+    } finally {
+      this.grading = false;
+      if (!this.disposed) this.set({ busy: false });
+    }
+    if (aheadOf !== null) await this.fetchAhead(aheadOf);
   }
 
   /**
@@ -177,9 +253,10 @@ export class ReviewerController {
     const next = turn as SrsStudyTurn | null;
     if (next) {
       this.set({
-        keptGrade: null, card: next.card, preview: next.preview, showingAnswer: false, answerShownAt: null,
+        keptGrade: null, card: next.card, preview: next.preview, showingAnswer: false, answerShownAt: null, ahead: next.ahead ?? null,
         newCount: next.newCount, learnCount: next.learnCount, dueCount: next.dueCount, loading: false, error: null,
       });
+      if (next.ahead === undefined && next.card) void this.fetchAhead(next.card.id);
     } else {
       // Taken without its answer, or sent by the app's own watch meanwhile: the next card is asked for.
       this.set({ keptGrade: null, error: null });
@@ -189,14 +266,14 @@ export class ReviewerController {
 
   /** The banner's Retry, also run when the silent server answers again: the kept grades first, else the next card. */
   async retry(): Promise<void> {
-    if (this.current.busy) return;
+    if (this.current.busy || this.grading) return;
     if (this.kept.entries().length > 0) await this.change(() => this.sendKept());
     else await this.loadNext();
   }
 
   async undo(): Promise<void> {
     const { lastAnsweredCardId, busy } = this.current;
-    if (lastAnsweredCardId === null || busy) return;
+    if (lastAnsweredCardId === null || busy || this.grading) return;
     await this.change(async () => {
       await this.client.undoReview(lastAnsweredCardId);
       this.set({ lastAnsweredCardId: null, reviewedCount: Math.max(0, this.current.reviewedCount - 1) });
@@ -207,7 +284,7 @@ export class ReviewerController {
 
   async suspendCurrent(): Promise<void> {
     const { card, busy } = this.current;
-    if (!card || busy) return;
+    if (!card || busy || this.grading) return;
     await this.change(async () => {
       await this.client.setCardSuspended(card.id, true);
       await this.loadNext();

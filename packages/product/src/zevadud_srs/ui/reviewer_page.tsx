@@ -5,12 +5,12 @@ import { sharedPreferencesProvider, useAtomValue, useIsCurrentPage, useL10n, use
 import { systemClock } from '@app/platform';
 import type { SrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
 import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
-import { AnkiCardPageView } from './anki_card_page_view.tsx';
 import type { AnkiCardPageViewHandle } from './anki_card_page_view.tsx';
 import { ankiQueueOfState } from './anki_count_cell.tsx';
 import { KeptGrades } from './kept_grades.ts';
 import { useAnkiColors } from './anki_theme.ts';
 import type { AnkiColors } from './anki_theme.ts';
+import { ReviewerCardStage } from './reviewer_card_stage.tsx';
 import { ReviewerController } from './reviewer_controller.ts';
 import { AnswerBar, DesktopAnswerBar, ReviewerToolbar, ToolsButton, ToolsSheetContent } from './reviewer_controls.tsx';
 import { reviewerPageKeyAction, reviewerScreenKeyAction } from './reviewer_keys.ts';
@@ -212,18 +212,22 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
         ) : (
           <>
             {state.error ? <SrsErrorBanner message={state.error} detail={state.keptGrade ? l10n.srsGradeKept : null} onRetry={() => void controller.retry()} /> : null}
-            <Box data-testid="srs-card-view" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: colors.surface }}>
-              {card === null ? (
-                <CongratsView reviewedCount={state.reviewedCount} colors={colors} />
-              ) : (
-                <>
-                  <AnkiCardPageView ref={cardView} baseUrl={client.baseUrl} cardId={card.id} side={showingAnswer ? 'back' : 'front'} onReviewerKey={onPageKey} onExtensionAction={(type) => controller.onExtensionAction(type)} />
-                  {!wide && !showingAnswer ? (
-                    <Box role="button" aria-label={l10n.srsRevealAnswer} onClick={() => controller.flip()} sx={{ position: 'absolute', inset: 0, cursor: 'pointer', zIndex: 1 }} />
-                  ) : null}
-                </>
-              )}
-            </Box>
+            <ReviewerCardStage
+              ref={cardView}
+              baseUrl={client.baseUrl}
+              cardId={card?.id ?? null}
+              side={showingAnswer ? 'back' : 'front'}
+              aheadId={state.ahead?.card.id ?? null}
+              surface={colors.surface}
+              onReviewerKey={onPageKey}
+              onExtensionAction={(type) => controller.onExtensionAction(type)}
+              over={
+                !wide && !showingAnswer ? (
+                  <Box role="button" aria-label={l10n.srsRevealAnswer} onClick={() => controller.flip()} sx={{ position: 'absolute', inset: 0, cursor: 'pointer', zIndex: 1 }} />
+                ) : null
+              }
+              done={<CongratsView reviewedCount={state.reviewedCount} colors={colors} />}
+            />
             {card === null ? null : wide ? (
               <DesktopAnswerBar
                 showingAnswer={showingAnswer}

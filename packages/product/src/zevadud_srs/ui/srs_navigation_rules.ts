@@ -27,7 +27,8 @@ export function srsNavigationAllowed(url: string, allow: (url: string) => boolea
   return allow(url) ?? isSrsCardPageUrl(url, baseUrl);
 }
 
-/** The address of one side of a card's page. */
-export function srsCardPageUrl(baseUrl: string, cardId: number, side: 'front' | 'back', night: boolean): string {
-  return `${baseUrl.trim().replace(/\/+$/, '')}/api/v1/srs/cards/${encodeURIComponent(String(cardId))}/page?side=${side}&night=${night ? 'true' : 'false'}`;
+/** The address of one side of a card's page; a page made ready before it is shown holds its audio back (`held`). */
+export function srsCardPageUrl(baseUrl: string, cardId: number, side: 'front' | 'back', night: boolean, held = false): string {
+  const page = `${baseUrl.trim().replace(/\/+$/, '')}/api/v1/srs/cards/${encodeURIComponent(String(cardId))}/page?side=${side}&night=${night ? 'true' : 'false'}`;
+  return held ? `${page}&held=true` : page;
 }

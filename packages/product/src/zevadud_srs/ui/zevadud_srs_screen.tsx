@@ -1,7 +1,8 @@
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useIsMounted, usePellmoraNavigator } from '@app/client';
+import { useIsMounted, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from '@app/client';
+import type { PellmoraRouteState } from '@app/client';
 import { pickFile, systemClock } from '@app/platform';
 import type { PreferenceStore } from '@app/platform';
 import { AddNotePage } from '../add/add_note_page.tsx';
@@ -26,6 +27,17 @@ import { SrsThemeScope } from './srs_theme_scope.tsx';
 /** The five tabs, in the bar's order. */
 const srsTabs = ['decks', 'add', 'browse', 'stats', 'sync'] as const;
 type SrsTab = (typeof srsTabs)[number];
+
+/** The search the tab's address asks the card browser to open on ("/srs?browse=…"); none outside a page. */
+function useAskedBrowseSearch(): string | undefined {
+  let state: PellmoraRouteState | null;
+  try {
+    state = usePellmoraRouteState();
+  } catch {
+    state = null;
+  }
+  return state?.queryParameters.browse;
+}
 
 /** The collection to show: the one with the id, else the first; none of an empty list. */
 function selectSrsCollection(collections: readonly SrsCollectionSummary[], id: number | null): SrsCollectionSummary | null {
@@ -173,10 +185,17 @@ function ZevadudSrsScreenBody({ backendBaseUrl, preferences }: { backendBaseUrl:
     if (result && isMounted()) await showNotice(page.dialogContext, l10n.srsImportingComplete, importResultText(result, l10n), l10n);
   };
 
-  const openBrowseWithSearch = (query: string) => {
+  const openBrowseWithSearch = useCallback((query: string) => {
     setBrowseRequest((last) => ({ query, serial: (last?.serial ?? 0) + 1 }));
     setTab('browse');
-  };
+  }, []);
+  // The tab opened on an address with a search (a card maker asked to browse): the browser opens on it, once for
+  // each time the address is gone to.
+  const askedSearch = useAskedBrowseSearch();
+  const pageKey = usePellmoraPageKey();
+  useEffect(() => {
+    if (askedSearch !== undefined) openBrowseWithSearch(askedSearch);
+  }, [askedSearch, pageKey, openBrowseWithSearch]);
   /** Preferences; once it closes, the collections are loaded again, the one made active there selected. */
   const openPreferences = async () => {
     await navigator.push(srsPreferencesLocation(selectedRef.current?.id ?? null));

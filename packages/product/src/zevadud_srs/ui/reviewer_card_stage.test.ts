@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { arrangeReviewerStage, emptyReviewerStage } from './reviewer_card_stage.tsx';
+import type { ReviewerStage } from './reviewer_card_stage.tsx';
+
+type Step = readonly [cardId: number | null, side: 'front' | 'back', aheadId: number | null];
+
+/** The stage after each step, as "shown card:side | spare card:side", a held page marked with "*". */
+function walk(steps: readonly Step[]): string[] {
+  let stage: ReviewerStage = emptyReviewerStage;
+  return steps.map(([cardId, side, aheadId]) => {
+    stage = arrangeReviewerStage(stage, cardId, side, aheadId);
+    const text = (index: 0 | 1) => {
+      const slot = stage.slots[index];
+      return slot ? `${slot.cardId}:${slot.side}${slot.held ? '*' : ''}` : '-';
+    };
+    return `${text(stage.shown)} | ${text(stage.shown === 0 ? 1 : 0)}`;
+  });
+}
+
+describe('the reviewer\'s two card views', () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      'the card ahead is drawn in the spare view and shown by the grade as it is; the view left takes the next one',
+      [[1, 'front', null], [1, 'front', 2], [1, 'back', 2], [2, 'front', null], [2, 'front', 3]],
+      ['1:front | -', '1:front | 2:front*', '1:back | 2:front*', '2:front* | 1:back', '2:front* | 3:front*'],
+    ],
+    [
+      'the graded card that comes back (no answer from the server) is the page it was, answer shown',
+      [[1, 'back', 2], [2, 'front', null], [1, 'back', 2]],
+      ['1:back | 2:front*', '2:front* | 1:back', '1:back | 2:front*'],
+    ],
+    [
+      'another card than the one ahead takes the shown view; the deck done keeps the views for an undo',
+      [[1, 'back', 2], [7, 'front', 2], [null, 'front', null], [7, 'front', null]],
+      ['1:back | 2:front*', '7:front | 2:front*', '7:front | 2:front*', '7:front | 2:front*'],
+    ],
+  ])('%s', (_case, steps, stages) => {
+    expect(walk(steps)).toEqual(stages);
+  });
+
+  it('is the same stage when nothing changes, so that drawing it again asks for nothing', () => {
+    const stage = arrangeReviewerStage(arrangeReviewerStage(emptyReviewerStage, 1, 'front', 2), 1, 'front', 2);
+    expect(arrangeReviewerStage(stage, 1, 'front', 2)).toBe(stage);
+  });
+});
