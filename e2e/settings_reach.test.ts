@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import { animeId, openWithDemoVideos, play } from './support/video_player.ts';
+import { characterPoint, openRainPage } from './support/reader_popup.ts';
 
 // Each change is made in the product settings as a user makes it, and then looked for on the screen it governs.
 
@@ -386,4 +387,104 @@ test('“Enable Image Cropper” off, the manga pop-up offers the page picture a
   await clickMangaCharacter(page, host);
   await expect(popup().locator('.headword').first()).toBeVisible(firstUse);
   await expect(pictureButtons()).toHaveText(['Page', 'Crop']);
+});
+
+test.describe('the look-up results’ layout and the look-ups made inside the pop-up', () => {
+  const rainPopup = (page: Page) => mangaPanel(page).frameLocator('iframe');
+
+  /** The rain page's bubble hovered, then a click on 降 of 降ってきた. */
+  async function lookUpRain(page: Page, host: TestHost) {
+    const { stack, bubble } = await openRainPage(page, host);
+    await bubble.hover();
+    await expect(stack.locator('[data-active]')).toHaveCount(1);
+    const point = await characterPoint(stack, '降');
+    await page.mouse.click(point.x, point.y);
+  }
+
+  /** A click on one character of an element of the pop-up: where the page would look a word up from. */
+  async function clickCharacter(target: Locator, character: string) {
+    const position = await target.evaluate((element, wanted) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node as Text;
+        const at = text.data.indexOf(wanted);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + wanted.length);
+        const box = range.getBoundingClientRect();
+        const outer = element.getBoundingClientRect();
+        return { x: box.left - outer.left + box.width / 2, y: box.top - outer.top + box.height / 2 };
+      }
+      throw new Error(`no ${wanted}`);
+    }, character);
+    await target.click({ position });
+  }
+
+  test('collapsed sections open by their name; a word of the pop-up looked up in it goes behind a back button; kanji results are shown disabled', async ({ page, host }) => {
+    test.slow();
+    await changeSettings(page, host, /Dictionary/, async (screen) => {
+      await setSwitch(screen, 'Collapsible dictionaries', true);
+      await screen.getByRole('button', { name: /^Initial dictionary sections/ }).click();
+      await page.getByRole('dialog', { name: 'Initial dictionary sections' }).getByRole('button', { name: 'Collapsed' }).click();
+      await screen.getByRole('button', { name: /^Lookup navigation/ }).click();
+      await page.getByRole('dialog', { name: 'Lookup navigation' }).getByRole('button', { name: 'Stacked back button' }).click();
+      await expect(screen.getByRole('switch', { name: 'Show kanji in normal lookup' })).toBeDisabled();
+      await expect(screen.getByText('Not available in this build: no kanji dictionary is installed, so look-ups show words only.')).toBeVisible();
+    });
+
+    await lookUpRain(page, host);
+    const popup = rainPopup(page);
+    const section = popup.locator('details.dictionary-section').first();
+    await expect(section.locator('summary')).toHaveText('JMdict (English)', firstUse);
+    await expect(section).toHaveJSProperty('open', false);
+    await expect(section.locator('.headword').first()).toBeHidden();
+    await section.locator('summary').click();
+    const headword = popup.locator('article.entry').first().locator('.headword');
+    await expect(headword).toHaveText('降る');
+    await expect(popup.getByRole('button', { name: /Back/ })).toHaveCount(0);
+
+    // The way 降ってきた was reached is written out; its き is looked up in the pop-up itself.
+    await clickCharacter(popup.locator('article.entry').first().locator('.deinflection'), 'き');
+    await expect(headword).not.toHaveText('降る');
+    await popup.getByRole('button', { name: /Back/ }).click();
+    await expect(headword).toHaveText('降る');
+    await expect(popup.getByRole('button', { name: /Back/ })).toHaveCount(0);
+  });
+
+  test('as tabs, only the last look-ups the maximum allows are kept', async ({ page, host }) => {
+    test.slow();
+    await changeSettings(page, host, /Dictionary/, async (screen) => {
+      await screen.getByRole('button', { name: /^Max lookup history/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'Max lookup history' });
+      await sheet.getByRole('slider').focus();
+      await page.keyboard.press('Home');
+      await page.keyboard.press('ArrowRight');
+      await expect(sheet.getByRole('slider')).toHaveValue('2');
+      await sheet.getByRole('button', { name: 'Apply' }).click();
+      await expect(screen.getByRole('button', { name: /^Max lookup history/ })).toContainText('2');
+    });
+
+    await lookUpRain(page, host);
+    const popup = rainPopup(page);
+    const tabs = popup.getByRole('tablist', { name: 'Look-ups' }).getByRole('tab');
+    const headword = popup.locator('article.entry').first().locator('.headword');
+    await expect(headword).toHaveText('降る', firstUse);
+    await expect(tabs).toHaveCount(0);
+
+    await clickCharacter(popup.locator('article.entry').first().locator('.deinflection'), 'き');
+    await expect(tabs).toHaveText(['降ってきた', /^き/]);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    const nested = await headword.textContent();
+    await tabs.first().click();
+    await expect(headword).toHaveText('降る');
+    await tabs.nth(1).click();
+    await expect(headword).toHaveText(nested!);
+
+    // A third look-up, from the nested one's headword: the first goes.
+    await clickCharacter(headword, nested!.slice(0, 1));
+    await expect(tabs).toHaveCount(2);
+    await expect(tabs.first()).toHaveText(/^き/);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  });
 });

@@ -3523,6 +3523,8 @@ export interface AppLocalizations {
   readonly zevadudDictShowKanji: string;
   /** English: "Always show kanji results at the bottom of the popup." */
   readonly zevadudDictShowKanjiHelp: string;
+  /** English: "Not available in this build: no kanji dictionary is installed, so look-ups show words only." */
+  readonly zevadudDictShowKanjiUnavailable: string;
   /** English: "Auto-play word audio" */
   readonly zevadudDictAutoPlayAudio: string;
   /** English: "Plays word audio automatically when search results appear." */
@@ -4335,6 +4337,10 @@ export interface AppLocalizations {
   readonly zevadudDictionaryPageUnreachable: string;
   /** English: "common" */
   readonly zevadudDictionaryPageCommon: string;
+  /** English: "Harmonic mean" */
+  readonly zevadudDictionaryPageHarmonicMean: string;
+  /** English: "Look-ups" */
+  readonly zevadudDictionaryPageLookups: string;
   /** English: "Pitch drops after mora {position}" */
   zevadudDictionaryPagePitchDrop(position: string): string;
   /** English: "Pitch stays high (flat)" */
@@ -7789,6 +7795,7 @@ export const plainMessageKeys = [
   'zevadudDictMaxHistory',
   'zevadudDictShowKanji',
   'zevadudDictShowKanjiHelp',
+  'zevadudDictShowKanjiUnavailable',
   'zevadudDictAutoPlayAudio',
   'zevadudDictAutoPlayAudioHelp',
   'zevadudDictHarmonicMean',
@@ -8113,6 +8120,8 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageSearchHint',
   'zevadudDictionaryPageUnreachable',
   'zevadudDictionaryPageCommon',
+  'zevadudDictionaryPageHarmonicMean',
+  'zevadudDictionaryPageLookups',
   'zevadudDictionaryPagePitchFlat',
   'zevadudDictionaryPageAddCard',
   'zevadudDictionaryPageCardAdding',
