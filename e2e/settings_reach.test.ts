@@ -197,7 +197,7 @@ test('the Novel section’s theme, margins, furigana and percentage are the book
   await expect.poll(async () => (await look()).background).toBe('rgb(251, 250, 246)');
   const before = await look();
   expect(before.readings).not.toBe('none');
-  await expect(page.getByTestId('zevadud-novel-reader-progress')).toHaveText('0%');
+  await expect(page.getByTestId('zevadud-novel-reader-progress')).toHaveText(/^0 \/ \d+ characters · 0%$/);
 
   await changeSettings(page, host, /Novel/, async (screen) => {
     await screen.getByRole('combobox', { name: 'Theme' }).click();
@@ -210,6 +210,7 @@ test('the Novel section’s theme, margins, furigana and percentage are the book
     await expect(screen.getByRole('slider', { name: /Extra reader left\/right margin 10%/ })).toBeAttached();
     await setSwitch(screen, 'Show furigana', false);
     await setSwitch(screen, 'Show percentage', false);
+    await setSwitch(screen, 'Show character count', false);
   });
 
   frame = await openNovel(page, host);
@@ -487,4 +488,26 @@ test.describe('the look-up results’ layout and the look-ups made inside the po
     await expect(tabs.first()).toHaveText(/^き/);
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   });
+});
+
+test('the Novel section’s status rows: without the character count, with the reading speed and the time the rest of the book takes at it', async ({ page, host }) => {
+  test.slow();
+  const progress = page.getByTestId('zevadud-novel-reader-progress');
+  const frame = await openNovel(page, host);
+  await expect(progress).toHaveText(/^0 \/ \d+ characters · 0%$/);
+  const total = Number(/\/ (\d+)/.exec((await progress.textContent())!)![1]);
+  // Six minutes of reading earlier, 90 characters: 900 an hour.
+  const novelId = /\/novel\/([^/]+)\/read/.exec(frame.url())![1];
+  const day = new Date().toLocaleDateString('sv');
+  const reply = await fetch(`${host.url}/api/novels/${novelId}/statistics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ day, readingMs: 6 * 60_000, characters: 90 }) });
+  expect(reply.ok).toBe(true);
+
+  await changeSettings(page, host, /Novel/, async (screen) => {
+    await setSwitch(screen, 'Show character count', false);
+    await setSwitch(screen, 'Show reading speed', true);
+    await setSwitch(screen, 'Show remaining time', true);
+  });
+  await openNovel(page, host);
+  const minutes = Math.floor((total / 900) * 60);
+  await expect(progress).toHaveText(`0% · 900 characters an hour · ${Math.floor(minutes / 60)} h ${minutes % 60} min left`);
 });

@@ -3405,6 +3405,10 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderReadingSpeed: string;
   /** English: "{count} characters an hour" */
   zevadudNovelReaderSpeedValue(count: number): string;
+  /** English: "{read} / {total} characters" */
+  zevadudNovelReaderCharacterCount(read: number, total: number): string;
+  /** English: "{time} left" */
+  zevadudNovelReaderTimeLeftValue(time: string): string;
   /** English: "Time left" */
   readonly zevadudNovelReaderTimeLeft: string;
   /** English: "{hours} h {minutes} min" */
@@ -9102,6 +9106,8 @@ export const messageSignatures = {
   deviceOfflineReconnect: { params: [['device', 'text']] },
   zevadudNovelReaderServerStatus: { params: [['status', 'int']] },
   zevadudNovelReaderSpeedValue: { params: [['count', 'int']] },
+  zevadudNovelReaderCharacterCount: { params: [['read', 'int'], ['total', 'int']] },
+  zevadudNovelReaderTimeLeftValue: { params: [['time', 'text']] },
   zevadudNovelReaderDuration: { params: [['hours', 'int'], ['minutes', 'int']] },
   zevadudNovelReaderPicture: { params: [['number', 'int']] },
   zevadudNovelImportImporting: { params: [['count', 'int']], plural: 'count' },
