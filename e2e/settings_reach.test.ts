@@ -511,3 +511,48 @@ test('the Novel section’s status rows: without the character count, with the r
   const minutes = Math.floor((total / 900) * 60);
   await expect(progress).toHaveText(`0% · 900 characters an hour · ${Math.floor(minutes / 60)} h ${minutes % 60} min left`);
 });
+
+test('Library → Video “Show number of items”, and “Automatic refresh” of videos and novels: counts on the video tabs, and a title asks its source as its page opens', async ({ page, host }) => {
+  test.slow();
+  const videoTabs = () => page.locator('section[aria-label="Video"]').getByRole('tab');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\/anime\/\d+\/episodes$/.test(url.pathname) && url.searchParams.get('onlineFetch') === 'true') asked.push('video');
+    if (request.method() === 'POST' && /\/novel\/library\/[^/]+\/refresh$/.test(url.pathname)) asked.push('novel');
+  });
+  await openWithDemoVideos(page, host);
+  await page.goto(`${host.url}/video`);
+  await expect(videoTabs().first()).toBeVisible(firstUse);
+  // Off by default: names alone.
+  for (const tab of await videoTabs().all()) await expect(tab).not.toHaveText(/\d$/);
+
+  await page.goto(`${host.url}/settings`);
+  await page.getByRole('region', { name: 'Settings' }).getByRole('button', { name: /^Library/ }).click();
+  const library = page.getByRole('region', { name: 'Library' });
+  const rows = (name: RegExp) => library.getByRole('button', { name });
+  // One row per library: video, manga, novel.
+  for (const [row, at] of [[rows(/^Show number of items/), 0], [rows(/^Automatic refresh/), 0], [rows(/^Automatic refresh/), 2]] as const) {
+    await expect(row.nth(at)).not.toContainText('Kept on this device');
+    await row.nth(at).click();
+    await expect(row.nth(at).getByRole('switch')).toBeChecked();
+  }
+
+  await page.goto(`${host.url}/video`);
+  await expect(videoTabs().first()).toBeVisible(firstUse);
+  for (const tab of await videoTabs().all()) await expect(tab).toHaveText(/\S\d+$/);
+  expect(asked).toEqual([]);
+  await page.goto(`${host.url}/anime/${await animeId(host, 'Harbor Lights')}`);
+  await expect.poll(() => asked).toEqual(['video']);
+
+  await page.goto(`${host.url}/novel`);
+  await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).click(firstUse);
+  await expect(page.getByTestId('novel-details').getByRole('heading', { level: 2 })).toBeVisible(firstUse);
+  await expect.poll(() => asked).toEqual(['video', 'novel']);
+  // Once a run: opening it again asks nothing more.
+  await page.goBack();
+  await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).click(firstUse);
+  await expect(page.getByTestId('novel-details').getByRole('heading', { level: 2 })).toBeVisible(firstUse);
+  await page.waitForTimeout(1_000);
+  expect(asked).toEqual(['video', 'novel']);
+});
