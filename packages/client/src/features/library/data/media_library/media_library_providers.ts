@@ -40,7 +40,7 @@ export const mediaLibraryItemsProvider = (repository: MediaLibraryRepository, re
  */
 export const mediaLibraryTabCountProvider = (repository: MediaLibraryRepository, category: MediaLibraryCategory, downloadedOnly: boolean, knownCategoryIds: ReadonlySet<string>) =>
   queryOptions({
-    queryKey: [...mediaLibraryKeys.items(repository.dioClient.baseUrl), 'count', category.id, downloadedOnly, [...knownCategoryIds].sort().join(',')],
+    queryKey: mediaLibraryKeys.countOf(repository.dioClient.baseUrl, category.id, downloadedOnly, knownCategoryIds),
     queryFn: async (): Promise<number> => filterMediaLibraryItems(await repository.getItems(category, 'video'), category, downloadedOnly, knownCategoryIds).length,
     ...whileWatched,
   });
