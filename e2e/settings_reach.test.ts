@@ -556,3 +556,33 @@ test('Library → Video “Show number of items”, and “Automatic refresh” 
   await page.waitForTimeout(1_000);
   expect(asked).toEqual(['video', 'novel']);
 });
+
+test('Library → Novel “Default category”: a book added from its source’s page goes to that category’s tab', async ({ page, host }) => {
+  test.slow();
+  const created = await fetch(`${host.url}/api/novels/categories/create`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'Shelf' }) });
+  expect(created.ok).toBe(true);
+  await page.goto(`${host.url}/settings`);
+  await page.getByRole('region', { name: 'Settings' }).getByRole('button', { name: /^Library/ }).click();
+  // One row per library: video, manga, novel.
+  const novelDefault = page.getByRole('region', { name: 'Library' }).getByRole('button', { name: /^Default category/ }).nth(2);
+  await expect(novelDefault).not.toContainText('Kept on this device');
+  await novelDefault.click();
+  await page.getByRole('dialog', { name: 'Default category' }).getByRole('radio', { name: 'Shelf' }).click();
+  await expect(novelDefault).toContainText('Shelf');
+
+  await page.goto(`${host.url}/browse?tab=novel`);
+  const catalogue = page.getByTestId('novel-catalogue');
+  await page.getByTestId('novel-sources-pane').getByTestId('novel-source-row').filter({ hasText: 'Demo Novels' }).getByRole('button').first().click(firstUse);
+  await catalogue.getByRole('button', { name: 'Latest' }).click(firstUse);
+  const entry = catalogue.getByTestId('novel-entry').filter({ hasText: 'The Lighthouse Ledger' });
+  await entry.click(firstUse);
+  await page.getByRole('button', { name: 'Add to Library' }).click(firstUse);
+  await expect(page.getByRole('button', { name: 'In library' })).toBeVisible(firstUse);
+
+  await page.goto(`${host.url}/novel`);
+  const novels = page.locator('section[aria-label="Novel"]');
+  await novels.getByRole('tab', { name: /^Shelf/ }).click(firstUse);
+  await expect(novels.getByRole('button', { name: 'The Lighthouse Ledger' })).toBeVisible(firstUse);
+  await novels.getByRole('tab', { name: /^Default/ }).click();
+  await expect(novels.getByRole('button', { name: 'The Lighthouse Ledger' })).toHaveCount(0);
+});
