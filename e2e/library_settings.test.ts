@@ -194,7 +194,7 @@ byTouchAndByKeyboard((touch) => {
     const storedIds = await page.evaluate(() => localStorage.getItem('zevadud.pref.library.video.updateExcludedCategoryIds'));
     expect(JSON.parse(storedIds!)).toEqual({ k: 'stringList', v: [String(watching.id)] });
     // The settings that nothing here uses yet say so.
-    await expect(row(page, /^Default category/, 'novel')).toContainText('Kept on this device');
+    await expect(row(page, /^Skip updating titles/, 'novel')).toContainText('Kept on this device');
 
     await updateEverything(page, host);
     const start = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/fetch2')).at(-1)!;

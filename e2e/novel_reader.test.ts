@@ -71,13 +71,14 @@ test.describe('on a phone, by touch', () => {
     expect(await frame.evaluate(() => getComputedStyle(document.querySelector('article')!).writingMode)).toBe('vertical-rl');
     await expect(readerFrame(page).locator('ruby', { hasText: '丘' }).first().locator('rt')).toHaveText('おか');
     await expect(readerFrame(page).locator('h2')).toBeInViewport();
-    await expect(page.getByTestId('zevadud-novel-reader-progress')).toHaveText('0%');
+    // The characters read of the book's and the percentage, as the profile shows them by default.
+    await expect(page.getByTestId('zevadud-novel-reader-progress')).toHaveText(/^0 \/ \d+ characters · 0%$/);
 
     // A blank tap in the middle shows the chrome, which goes again after 4 s.
     await page.touchscreen.tap(195, 820);
     await expect(chrome(page)).toHaveAttribute('data-visible', '');
     await expect(chrome(page).getByRole('heading')).toHaveText('風の便り');
-    await expect(page.getByTestId('zevadud-novel-reader-subtitle')).toHaveText('第一章 丘の上の家 • 0%');
+    await expect(page.getByTestId('zevadud-novel-reader-subtitle')).toHaveText(/^第一章 丘の上の家 • 0 \/ \d+ characters · 0%$/);
     await page.clock.fastForward(4_100);
     await expect(chrome(page)).not.toHaveAttribute('data-visible');
 

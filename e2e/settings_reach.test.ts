@@ -2,6 +2,7 @@ import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import { animeId, openWithDemoVideos, play } from './support/video_player.ts';
+import { characterPoint, openRainPage } from './support/reader_popup.ts';
 
 // Each change is made in the product settings as a user makes it, and then looked for on the screen it governs.
 
@@ -196,7 +197,7 @@ test('the Novel section’s theme, margins, furigana and percentage are the book
   await expect.poll(async () => (await look()).background).toBe('rgb(251, 250, 246)');
   const before = await look();
   expect(before.readings).not.toBe('none');
-  await expect(page.getByTestId('zevadud-novel-reader-progress')).toHaveText('0%');
+  await expect(page.getByTestId('zevadud-novel-reader-progress')).toHaveText(/^0 \/ \d+ characters · 0%$/);
 
   await changeSettings(page, host, /Novel/, async (screen) => {
     await screen.getByRole('combobox', { name: 'Theme' }).click();
@@ -209,6 +210,7 @@ test('the Novel section’s theme, margins, furigana and percentage are the book
     await expect(screen.getByRole('slider', { name: /Extra reader left\/right margin 10%/ })).toBeAttached();
     await setSwitch(screen, 'Show furigana', false);
     await setSwitch(screen, 'Show percentage', false);
+    await setSwitch(screen, 'Show character count', false);
   });
 
   frame = await openNovel(page, host);
@@ -386,4 +388,201 @@ test('“Enable Image Cropper” off, the manga pop-up offers the page picture a
   await clickMangaCharacter(page, host);
   await expect(popup().locator('.headword').first()).toBeVisible(firstUse);
   await expect(pictureButtons()).toHaveText(['Page', 'Crop']);
+});
+
+test.describe('the look-up results’ layout and the look-ups made inside the pop-up', () => {
+  const rainPopup = (page: Page) => mangaPanel(page).frameLocator('iframe');
+
+  /** The rain page's bubble hovered, then a click on 降 of 降ってきた. */
+  async function lookUpRain(page: Page, host: TestHost) {
+    const { stack, bubble } = await openRainPage(page, host);
+    await bubble.hover();
+    await expect(stack.locator('[data-active]')).toHaveCount(1);
+    const point = await characterPoint(stack, '降');
+    await page.mouse.click(point.x, point.y);
+  }
+
+  /** A click on one character of an element of the pop-up: where the page would look a word up from. */
+  async function clickCharacter(target: Locator, character: string) {
+    const position = await target.evaluate((element, wanted) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node as Text;
+        const at = text.data.indexOf(wanted);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + wanted.length);
+        const box = range.getBoundingClientRect();
+        const outer = element.getBoundingClientRect();
+        return { x: box.left - outer.left + box.width / 2, y: box.top - outer.top + box.height / 2 };
+      }
+      throw new Error(`no ${wanted}`);
+    }, character);
+    await target.click({ position });
+  }
+
+  test('collapsed sections open by their name; a word of the pop-up looked up in it goes behind a back button; kanji results are shown disabled', async ({ page, host }) => {
+    test.slow();
+    await changeSettings(page, host, /Dictionary/, async (screen) => {
+      await setSwitch(screen, 'Collapsible dictionaries', true);
+      await screen.getByRole('button', { name: /^Initial dictionary sections/ }).click();
+      await page.getByRole('dialog', { name: 'Initial dictionary sections' }).getByRole('button', { name: 'Collapsed' }).click();
+      await screen.getByRole('button', { name: /^Lookup navigation/ }).click();
+      await page.getByRole('dialog', { name: 'Lookup navigation' }).getByRole('button', { name: 'Stacked back button' }).click();
+      await expect(screen.getByRole('switch', { name: 'Show kanji in normal lookup' })).toBeDisabled();
+      await expect(screen.getByText('Not available in this build: no kanji dictionary is installed, so look-ups show words only.')).toBeVisible();
+    });
+
+    await lookUpRain(page, host);
+    const popup = rainPopup(page);
+    const section = popup.locator('details.dictionary-section').first();
+    await expect(section.locator('summary')).toHaveText('JMdict (English)', firstUse);
+    await expect(section).toHaveJSProperty('open', false);
+    await expect(section.locator('.headword').first()).toBeHidden();
+    await section.locator('summary').click();
+    const headword = popup.locator('article.entry').first().locator('.headword');
+    await expect(headword).toHaveText('降る');
+    await expect(popup.getByRole('button', { name: /Back/ })).toHaveCount(0);
+
+    // The way 降ってきた was reached is written out; its き is looked up in the pop-up itself.
+    await clickCharacter(popup.locator('article.entry').first().locator('.deinflection'), 'き');
+    await expect(headword).not.toHaveText('降る');
+    await popup.getByRole('button', { name: /Back/ }).click();
+    await expect(headword).toHaveText('降る');
+    await expect(popup.getByRole('button', { name: /Back/ })).toHaveCount(0);
+  });
+
+  test('as tabs, only the last look-ups the maximum allows are kept', async ({ page, host }) => {
+    test.slow();
+    await changeSettings(page, host, /Dictionary/, async (screen) => {
+      await screen.getByRole('button', { name: /^Max lookup history/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'Max lookup history' });
+      await sheet.getByRole('slider').focus();
+      await page.keyboard.press('Home');
+      await page.keyboard.press('ArrowRight');
+      await expect(sheet.getByRole('slider')).toHaveValue('2');
+      await sheet.getByRole('button', { name: 'Apply' }).click();
+      await expect(screen.getByRole('button', { name: /^Max lookup history/ })).toContainText('2');
+    });
+
+    await lookUpRain(page, host);
+    const popup = rainPopup(page);
+    const tabs = popup.getByRole('tablist', { name: 'Look-ups' }).getByRole('tab');
+    const headword = popup.locator('article.entry').first().locator('.headword');
+    await expect(headword).toHaveText('降る', firstUse);
+    await expect(tabs).toHaveCount(0);
+
+    await clickCharacter(popup.locator('article.entry').first().locator('.deinflection'), 'き');
+    await expect(tabs).toHaveText(['降ってきた', /^き/]);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    const nested = await headword.textContent();
+    await tabs.first().click();
+    await expect(headword).toHaveText('降る');
+    await tabs.nth(1).click();
+    await expect(headword).toHaveText(nested!);
+
+    // A third look-up, from the nested one's headword: the first goes.
+    await clickCharacter(headword, nested!.slice(0, 1));
+    await expect(tabs).toHaveCount(2);
+    await expect(tabs.first()).toHaveText(/^き/);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test('the Novel section’s status rows: without the character count, with the reading speed and the time the rest of the book takes at it', async ({ page, host }) => {
+  test.slow();
+  const progress = page.getByTestId('zevadud-novel-reader-progress');
+  const frame = await openNovel(page, host);
+  await expect(progress).toHaveText(/^0 \/ \d+ characters · 0%$/);
+  const total = Number(/\/ (\d+)/.exec((await progress.textContent())!)![1]);
+  // Six minutes of reading earlier, 90 characters: 900 an hour.
+  const novelId = /\/novel\/([^/]+)\/read/.exec(frame.url())![1];
+  const day = new Date().toLocaleDateString('sv');
+  const reply = await fetch(`${host.url}/api/novels/${novelId}/statistics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ day, readingMs: 6 * 60_000, characters: 90 }) });
+  expect(reply.ok).toBe(true);
+
+  await changeSettings(page, host, /Novel/, async (screen) => {
+    await setSwitch(screen, 'Show character count', false);
+    await setSwitch(screen, 'Show reading speed', true);
+    await setSwitch(screen, 'Show remaining time', true);
+  });
+  await openNovel(page, host);
+  const minutes = Math.floor((total / 900) * 60);
+  await expect(progress).toHaveText(`0% · 900 characters an hour · ${Math.floor(minutes / 60)} h ${minutes % 60} min left`);
+});
+
+test('Library → Video “Show number of items”, and “Automatic refresh” of videos and novels: counts on the video tabs, and a title asks its source as its page opens', async ({ page, host }) => {
+  test.slow();
+  const videoTabs = () => page.locator('section[aria-label="Video"]').getByRole('tab');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\/anime\/\d+\/episodes$/.test(url.pathname) && url.searchParams.get('onlineFetch') === 'true') asked.push('video');
+    if (request.method() === 'POST' && /\/novel\/library\/[^/]+\/refresh$/.test(url.pathname)) asked.push('novel');
+  });
+  await openWithDemoVideos(page, host);
+  await page.goto(`${host.url}/video`);
+  await expect(videoTabs().first()).toBeVisible(firstUse);
+  // Off by default: names alone.
+  for (const tab of await videoTabs().all()) await expect(tab).not.toHaveText(/\d$/);
+
+  await page.goto(`${host.url}/settings`);
+  await page.getByRole('region', { name: 'Settings' }).getByRole('button', { name: /^Library/ }).click();
+  const library = page.getByRole('region', { name: 'Library' });
+  const rows = (name: RegExp) => library.getByRole('button', { name });
+  // One row per library: video, manga, novel.
+  for (const [row, at] of [[rows(/^Show number of items/), 0], [rows(/^Automatic refresh/), 0], [rows(/^Automatic refresh/), 2]] as const) {
+    await expect(row.nth(at)).not.toContainText('Kept on this device');
+    await row.nth(at).click();
+    await expect(row.nth(at).getByRole('switch')).toBeChecked();
+  }
+
+  await page.goto(`${host.url}/video`);
+  await expect(videoTabs().first()).toBeVisible(firstUse);
+  for (const tab of await videoTabs().all()) await expect(tab).toHaveText(/\S\d+$/);
+  expect(asked).toEqual([]);
+  await page.goto(`${host.url}/anime/${await animeId(host, 'Harbor Lights')}`);
+  await expect.poll(() => asked).toEqual(['video']);
+
+  await page.goto(`${host.url}/novel`);
+  await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).click(firstUse);
+  await expect(page.getByTestId('novel-details').getByRole('heading', { level: 2 })).toBeVisible(firstUse);
+  await expect.poll(() => asked).toEqual(['video', 'novel']);
+  // Once a run: opening it again asks nothing more.
+  await page.goBack();
+  await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).click(firstUse);
+  await expect(page.getByTestId('novel-details').getByRole('heading', { level: 2 })).toBeVisible(firstUse);
+  await page.waitForTimeout(1_000);
+  expect(asked).toEqual(['video', 'novel']);
+});
+
+test('Library → Novel “Default category”: a book added from its source’s page goes to that category’s tab', async ({ page, host }) => {
+  test.slow();
+  const created = await fetch(`${host.url}/api/novels/categories/create`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'Shelf' }) });
+  expect(created.ok).toBe(true);
+  await page.goto(`${host.url}/settings`);
+  await page.getByRole('region', { name: 'Settings' }).getByRole('button', { name: /^Library/ }).click();
+  // One row per library: video, manga, novel.
+  const novelDefault = page.getByRole('region', { name: 'Library' }).getByRole('button', { name: /^Default category/ }).nth(2);
+  await expect(novelDefault).not.toContainText('Kept on this device');
+  await novelDefault.click();
+  await page.getByRole('dialog', { name: 'Default category' }).getByRole('radio', { name: 'Shelf' }).click();
+  await expect(novelDefault).toContainText('Shelf');
+
+  await page.goto(`${host.url}/browse?tab=novel`);
+  const catalogue = page.getByTestId('novel-catalogue');
+  await page.getByTestId('novel-sources-pane').getByTestId('novel-source-row').filter({ hasText: 'Demo Novels' }).getByRole('button').first().click(firstUse);
+  await catalogue.getByRole('button', { name: 'Latest' }).click(firstUse);
+  const entry = catalogue.getByTestId('novel-entry').filter({ hasText: 'The Lighthouse Ledger' });
+  await entry.click(firstUse);
+  await page.getByRole('button', { name: 'Add to Library' }).click(firstUse);
+  await expect(page.getByRole('button', { name: 'In library' })).toBeVisible(firstUse);
+
+  await page.goto(`${host.url}/novel`);
+  const novels = page.locator('section[aria-label="Novel"]');
+  await novels.getByRole('tab', { name: /^Shelf/ }).click(firstUse);
+  await expect(novels.getByRole('button', { name: 'The Lighthouse Ledger' })).toBeVisible(firstUse);
+  await novels.getByRole('tab', { name: /^Default/ }).click();
+  await expect(novels.getByRole('button', { name: 'The Lighthouse Ledger' })).toHaveCount(0);
 });

@@ -37,6 +37,8 @@ export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';
 export { ToastOverlay, ToastWidget } from './utils/misc/toast/toast_widget.tsx';
 export * from './global_providers/global_providers.ts';
+export { readMediaAutoRefresh } from './features/settings/domain/library/media_library_settings.ts';
+export { placeNovelInDefaultCategory } from './features/manga_book/presentation/manga_details/widgets/show_add_to_category_dialog_if_needed.tsx';
 export { Magic, hostKeys } from './global_providers/magic.ts';
 export { userPreferLocale, sysPreferLocales, canonicalLanguageCode } from './global_providers/locales.ts';
 export * from './utils/device_util.ts';

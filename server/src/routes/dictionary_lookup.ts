@@ -7,6 +7,8 @@ import type { ServerServices } from '../services/services.ts';
 import { refuseCrossSite } from './shared/cross_site_guard.ts';
 import { lookupLook } from '../services/product_settings.ts';
 import { systemLicences } from '../services/system_licences.ts';
+import { looksUp, shapedLookup } from '../services/lookup_results.ts';
+import { graphemes } from '../engines/dictionary/lookup.ts';
 
 const noneEnabledMessage = 'No dictionary is enabled in this profile. Install, import or switch on a dictionary in the dictionary settings.';
 
@@ -53,14 +55,16 @@ export function dictionaryLookupRoutes(services: () => ServerServices) {
       const read = readable();
       if ('reply' in read) return { ...read.reply, start: 0, length: 0 };
       const look = lookupLook(services());
-      return { status: 'ready', pitchDisplay: look.pitch, ...engine().lookup(text, position, read.dictionaries, look.order) };
+      // Text in Latin letters or digits is passed over while the profile searches only its own script.
+      if (!looksUp(graphemes(text).slice(position).join(''), look.alphanumeric)) return { status: 'ready', pitchDisplay: look.pitch, start: position, length: 0, entries: [], dictionaries: [] };
+      return { status: 'ready', pitchDisplay: look.pitch, ...shapedLookup(engine().lookup(text, position, read.dictionaries, look.order), look.shape) };
     });
 
     app.get('/api/popup-dictionary/search', { schema: { querystring: searchQuery }, onRequest: refuseCrossSite }, async (request) => {
       const read = readable();
       if ('reply' in read) return read.reply;
       const look = lookupLook(services());
-      return { status: 'ready', pitchDisplay: look.pitch, ...engine().search(request.query.q, read.dictionaries, look.order) };
+      return { status: 'ready', pitchDisplay: look.pitch, ...shapedLookup(engine().search(request.query.q, read.dictionaries, look.order), look.shape) };
     });
   });
 }

@@ -143,6 +143,20 @@ describe('pop-up dictionaries', () => {
     expect((await look({ popupDictionarySortFrequencyDictionary: 'Word Ranks' })).entries.map((entry) => entry.headword)).toEqual(['笠', '嵩', '傘']);
   });
 
+  it('looks up Latin letters only while the profile searches them, and always for a language of other letters', async () => {
+    const { services, post, importFiles, lookup } = await build();
+    await post('/api/popup-dictionary/install-language', { language: 'japanese' });
+    const loanwords = termArchive({ title: 'Loanwords', revision: '1', format: 3 }, { 'term_bank_1.json': [['OK', 'オーケー', 'int', '', 0, ['okay'], 1, ''], ['ＣＤ', 'シーディー', 'n', '', 0, ['compact disc'], 2, '']] });
+    expect((await importFiles(['loanwords.zip', loanwords])).results).toMatchObject([{ status: 'ok' }]);
+    const found = async (settings: Record<string, unknown>) => {
+      services.globalMeta.set('zevadud_settings_v1', JSON.stringify(settings));
+      return Promise.all(['OK', 'ＣＤ', '傘'].map(async (text) => ((await lookup(text)).entries as { headword: string }[]).map((entry) => entry.headword)));
+    };
+    expect(await found({})).toEqual([['OK'], ['ＣＤ'], ['傘', '傘']]);
+    expect(await found({ popupDictionarySearchAlphanumeric: false })).toEqual([[], [], ['傘', '傘']]);
+    expect(await found({ popupDictionarySearchAlphanumeric: false, popupDictionaryLanguage: 'english' })).toEqual([['OK'], ['ＣＤ'], ['傘', '傘']]);
+  });
+
   it('imports a dictionary larger than other uploads may be, as dictionaries with pictures are', async () => {
     const { importFiles, sections } = await build();
     // 70 MiB of pictures, stored as dictionary tools store them, past the 64 MiB of other uploads.

@@ -4,6 +4,7 @@ import type { ServerServices } from './services.ts';
 import type { LookupOrder } from '../engines/dictionary/dictionary_engine.ts';
 import { wordAudioSettings, wordAudioSources } from './word_audio_urls.ts';
 import type { WordAudioSource } from './word_audio_urls.ts';
+import type { ResultShape } from './lookup_results.ts';
 
 /** The app keeps the active profile's settings under this meta key, as a copy the server's pages read. */
 const activeSettingsKey = 'zevadud_settings_v1';
@@ -25,6 +26,14 @@ const productSettings = z.object({
   popupDictionaryShowPitchText: flag,
   popupDictionaryShowPitchNotation: flag,
   popupDictionaryShowPitchGraph: flag,
+  popupDictionarySearchAlphanumeric: flag,
+  popupDictionaryCollapsibleEnabled: flag,
+  popupDictionarySectionMode: text,
+  popupDictionarySectionOverrides: z.record(z.string(), z.unknown()).optional().catch(undefined),
+  resultGroupingMode: text,
+  popupDictionaryLookupNavigationMode: text,
+  popupDictionaryLookupMaxHistory: number,
+  showHarmonicMeanFreq: flag,
   autoPlayWordAudio: z.boolean().optional().catch(undefined),
   ankiEnableCropper: z.boolean().optional().catch(undefined),
   animePopupTheme: text,
@@ -101,6 +110,32 @@ export interface PopupAppearance {
   cropper: boolean;
   /** Whether the first entry's word audio plays as the results appear ("Auto-play word audio"). */
   autoPlay: boolean;
+  results: ResultsLook;
+}
+
+/**
+ * How the pop-up lays out its results: each dictionary a section that opens and closes (all open, the first open,
+ * or all closed at each look-up, unless the dictionary has its own choice), and the look-ups made inside the pop-up
+ * as tabs or behind a back button, the last `maxHistory` of them kept.
+ */
+export interface ResultsLook {
+  collapsible: boolean;
+  sectionMode: 'expanded' | 'focused' | 'collapsed';
+  sectionOverrides: Record<string, 'expanded' | 'collapsed'>;
+  navigation: 'tabs' | 'stacked';
+  maxHistory: number;
+}
+
+function resultsLook(settings: ProductSettings): ResultsLook {
+  const mode = settings.popupDictionarySectionMode;
+  const overrides = Object.entries(settings.popupDictionarySectionOverrides ?? {}).filter((pair): pair is [string, 'expanded' | 'collapsed'] => pair[1] === 'expanded' || pair[1] === 'collapsed');
+  return {
+    collapsible: settings.popupDictionaryCollapsibleEnabled === true,
+    sectionMode: mode === 'expanded' || mode === 'collapsed' ? mode : 'focused',
+    sectionOverrides: Object.fromEntries(overrides),
+    navigation: settings.popupDictionaryLookupNavigationMode === 'stacked' ? 'stacked' : 'tabs',
+    maxHistory: clamped(settings.popupDictionaryLookupMaxHistory, 10, 1, 50),
+  };
 }
 
 const clamped = (value: number | undefined, fallback: number, min: number, max: number) =>
@@ -140,6 +175,7 @@ export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>, so
       customCss: settings.animePopupCustomCss ?? '',
       cropper: settings.ankiEnableCropper === true,
       autoPlay: settings.autoPlayWordAudio === true,
+      results: resultsLook(settings),
       video: videoPopupGeometry(settings),
     };
   }
@@ -151,14 +187,23 @@ export function popupAppearance(services: Pick<ServerServices, 'globalMeta'>, so
     customCss: settings.popupDictionaryPopupCustomCss ?? '',
     cropper: settings.ankiEnableCropper === true,
     autoPlay: settings.autoPlayWordAudio === true,
+    results: resultsLook(settings),
   };
 }
 
-/** How look-ups order and show entries, as the profile sets it: the frequency list they sort by, and the pitch marks shown. */
+/**
+ * How look-ups order and show entries, as the profile sets it: the frequency list they sort by, the pitch marks
+ * shown, how entries are grouped and their frequencies given, and whether a text in Latin letters or digits is looked
+ * up (always, for a language not written in Japanese, Chinese or Korean characters).
+ */
 export interface LookupLook {
   order: LookupOrder | undefined;
   pitch: { text: boolean; notation: boolean; graph: boolean };
+  shape: ResultShape;
+  alphanumeric: boolean;
 }
+
+const cjkLanguages = ['japanese', 'chinese', 'cantonese', 'korean'];
 
 export function lookupLook(services: Pick<ServerServices, 'globalMeta'>): LookupLook {
   const settings = activeSettings(services);
@@ -167,6 +212,8 @@ export function lookupLook(services: Pick<ServerServices, 'globalMeta'>): Lookup
   return {
     order: frequencyDictionary === '' ? undefined : { frequencyDictionary, direction },
     pitch: { text: settings.popupDictionaryShowPitchText ?? true, notation: settings.popupDictionaryShowPitchNotation ?? true, graph: settings.popupDictionaryShowPitchGraph ?? false },
+    shape: { grouping: settings.resultGroupingMode === 'flat' ? 'flat' : 'grouped', harmonicMean: settings.showHarmonicMeanFreq === true },
+    alphanumeric: settings.popupDictionarySearchAlphanumeric !== false || !cjkLanguages.includes(settings.popupDictionaryLanguage ?? 'japanese'),
   };
 }
 

@@ -3405,6 +3405,10 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderReadingSpeed: string;
   /** English: "{count} characters an hour" */
   zevadudNovelReaderSpeedValue(count: number): string;
+  /** English: "{read} / {total} characters" */
+  zevadudNovelReaderCharacterCount(read: number, total: number): string;
+  /** English: "{time} left" */
+  zevadudNovelReaderTimeLeftValue(time: string): string;
   /** English: "Time left" */
   readonly zevadudNovelReaderTimeLeft: string;
   /** English: "{hours} h {minutes} min" */
@@ -3523,6 +3527,8 @@ export interface AppLocalizations {
   readonly zevadudDictShowKanji: string;
   /** English: "Always show kanji results at the bottom of the popup." */
   readonly zevadudDictShowKanjiHelp: string;
+  /** English: "Not available in this build: no kanji dictionary is installed, so look-ups show words only." */
+  readonly zevadudDictShowKanjiUnavailable: string;
   /** English: "Auto-play word audio" */
   readonly zevadudDictAutoPlayAudio: string;
   /** English: "Plays word audio automatically when search results appear." */
@@ -4335,6 +4341,10 @@ export interface AppLocalizations {
   readonly zevadudDictionaryPageUnreachable: string;
   /** English: "common" */
   readonly zevadudDictionaryPageCommon: string;
+  /** English: "Harmonic mean" */
+  readonly zevadudDictionaryPageHarmonicMean: string;
+  /** English: "Look-ups" */
+  readonly zevadudDictionaryPageLookups: string;
   /** English: "Pitch drops after mora {position}" */
   zevadudDictionaryPagePitchDrop(position: string): string;
   /** English: "Pitch stays high (flat)" */
@@ -7789,6 +7799,7 @@ export const plainMessageKeys = [
   'zevadudDictMaxHistory',
   'zevadudDictShowKanji',
   'zevadudDictShowKanjiHelp',
+  'zevadudDictShowKanjiUnavailable',
   'zevadudDictAutoPlayAudio',
   'zevadudDictAutoPlayAudioHelp',
   'zevadudDictHarmonicMean',
@@ -8113,6 +8124,8 @@ export const plainMessageKeys = [
   'zevadudDictionaryPageSearchHint',
   'zevadudDictionaryPageUnreachable',
   'zevadudDictionaryPageCommon',
+  'zevadudDictionaryPageHarmonicMean',
+  'zevadudDictionaryPageLookups',
   'zevadudDictionaryPagePitchFlat',
   'zevadudDictionaryPageAddCard',
   'zevadudDictionaryPageCardAdding',
@@ -9093,6 +9106,8 @@ export const messageSignatures = {
   deviceOfflineReconnect: { params: [['device', 'text']] },
   zevadudNovelReaderServerStatus: { params: [['status', 'int']] },
   zevadudNovelReaderSpeedValue: { params: [['count', 'int']] },
+  zevadudNovelReaderCharacterCount: { params: [['read', 'int'], ['total', 'int']] },
+  zevadudNovelReaderTimeLeftValue: { params: [['time', 'text']] },
   zevadudNovelReaderDuration: { params: [['hours', 'int'], ['minutes', 'int']] },
   zevadudNovelReaderPicture: { params: [['number', 'int']] },
   zevadudNovelImportImporting: { params: [['count', 'int']], plural: 'count' },

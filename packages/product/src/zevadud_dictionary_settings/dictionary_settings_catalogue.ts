@@ -70,7 +70,14 @@ export const dictionarySettingItems: readonly SettingItem[] = Object.freeze([
     ],
   },
   { path: 'popupDictionaryLookupMaxHistory', title: 'zevadudDictMaxHistory', kind: 'number', min: 1, max: 50, divisions: 49, integer: true },
-  { path: 'popupDictionaryShowKanjiInNormalLookup', title: 'zevadudDictShowKanji', description: 'zevadudDictShowKanjiHelp', kind: 'toggle' },
+  {
+    path: 'popupDictionaryShowKanjiInNormalLookup',
+    title: 'zevadudDictShowKanji',
+    // No kanji dictionary comes with this build: the row says so and cannot be switched.
+    description: 'zevadudDictShowKanjiUnavailable',
+    kind: 'toggle',
+    enabledWhen: () => false,
+  },
   { path: 'autoPlayWordAudio', title: 'zevadudDictAutoPlayAudio', description: 'zevadudDictAutoPlayAudioHelp', kind: 'toggle' },
   { path: 'showHarmonicMeanFreq', title: 'zevadudDictHarmonicMean', description: 'zevadudDictHarmonicMeanHelp', kind: 'toggle' },
   {

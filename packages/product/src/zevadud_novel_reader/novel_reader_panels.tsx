@@ -262,7 +262,7 @@ interface ReadingSummary {
 }
 
 /** Hours and whole minutes of a time span. */
-function novelReadingDuration(ms: number): { hours: number; minutes: number } {
+export function novelReadingDuration(ms: number): { hours: number; minutes: number } {
   const minutes = Math.floor(Math.max(0, ms) / 60_000);
   return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
 }

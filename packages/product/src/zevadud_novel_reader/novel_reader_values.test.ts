@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   novelReaderStateFromJson,
+  novelReaderStatusLine,
   novelReaderSubtitle,
   readerBoolValue,
   readerIntValue,
@@ -77,6 +78,24 @@ describe('values of the page', () => {
     ['12%', 'Chapter 3', 'Chapter 3 • 12%'],
   ])('progress %o in %o gives the subtitle %o', (progressText, chapterTitle, subtitle) => {
     expect(novelReaderSubtitle(novelReaderStateFromJson({ progressText, chapterTitle }))).toBe(subtitle);
+  });
+
+  const words = { characters: (read: number, total: number) => `${read}/${total} ch`, speed: (perHour: number) => `${perHour}/h`, timeLeft: (ms: number) => `${ms} ms left` };
+  const page = { progressText: '25%', exploredCharCount: 250, totalCharCount: 1000, charactersPerHour: 900 };
+  it.each([
+    ['nothing shown', { progressShown: false }, ''],
+    ['the percentage alone', {}, '25%'],
+    ['the characters read of the book’s', { charactersShown: true }, '250/1000 ch · 25%'],
+    ['the speed and the time the rest takes at it', { readingSpeedShown: true, readingTimeShown: true }, '25% · 900/h · 3000000 ms left'],
+    ['no speed yet: neither speed nor time', { readingSpeedShown: true, readingTimeShown: true, charactersPerHour: null }, '25%'],
+    ['a speed the page could not read: none', { readingSpeedShown: true, charactersPerHour: 'fast' }, '25%'],
+    ['a book without characters: no count', { charactersShown: true, totalCharCount: 0, exploredCharCount: 0 }, '25%'],
+    ['a count past the book’s end: the whole book', { charactersShown: true, exploredCharCount: 1200, readingTimeShown: true }, '1000/1000 ch · 25% · 0 ms left'],
+  ])('the status line with %s', (_case, shown, line) => {
+    const state = novelReaderStateFromJson({ ...page, ...shown });
+    expect(novelReaderStatusLine(state, words)).toBe(line);
+    // The chrome's line carries the same, after the chapter.
+    expect(novelReaderSubtitle({ ...state, chapterTitle: 'Chapter 3' }, novelReaderStatusLine(state, words))).toBe(line === '' ? 'Chapter 3' : `Chapter 3 • ${line}`);
   });
 });
 

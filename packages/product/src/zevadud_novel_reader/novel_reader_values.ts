@@ -44,6 +44,14 @@ export interface ZevadudNovelReaderBridgeState {
   readonly progressText: string;
   /** The profile shows the percentage read ("Show percentage"). */
   readonly progressShown: boolean;
+  /** The profile shows the characters read of the book's ("Show character count"), with the two counts. */
+  readonly charactersShown: boolean;
+  readonly exploredCharCount: number;
+  readonly totalCharCount: number;
+  /** The profile shows the reading speed and the time the rest of the book takes at it; the speed once measured. */
+  readonly readingSpeedShown: boolean;
+  readonly readingTimeShown: boolean;
+  readonly charactersPerHour: number | null;
   readonly backgroundColor: string;
   readonly foregroundColor: string;
   readonly chromeColor: string;
@@ -65,6 +73,12 @@ export const defaultNovelReaderState: ZevadudNovelReaderBridgeState = {
   chapterIndex: 0,
   progressText: '',
   progressShown: true,
+  charactersShown: false,
+  exploredCharCount: 0,
+  totalCharCount: 0,
+  readingSpeedShown: false,
+  readingTimeShown: false,
+  charactersPerHour: null,
   backgroundColor: '#151716',
   foregroundColor: '#e8e4da',
   chromeColor: 'rgba(21, 23, 22, 0.92)',
@@ -88,6 +102,12 @@ export function novelReaderStateFromJson(json: Record<string, unknown>, routeTit
     chapterIndex: readerIntValue(json.chapterIndex) ?? d.chapterIndex,
     progressText: readerStringValue(json.progressText) ?? d.progressText,
     progressShown: readerBoolValue(json.progressShown) ?? d.progressShown,
+    charactersShown: readerBoolValue(json.charactersShown) ?? d.charactersShown,
+    exploredCharCount: Math.max(0, readerIntValue(json.exploredCharCount) ?? d.exploredCharCount),
+    totalCharCount: Math.max(0, readerIntValue(json.totalCharCount) ?? d.totalCharCount),
+    readingSpeedShown: readerBoolValue(json.readingSpeedShown) ?? d.readingSpeedShown,
+    readingTimeShown: readerBoolValue(json.readingTimeShown) ?? d.readingTimeShown,
+    charactersPerHour: positive(readerIntValue(json.charactersPerHour)),
     backgroundColor: readerStringValue(json.backgroundColor) ?? d.backgroundColor,
     foregroundColor: readerStringValue(json.foregroundColor) ?? d.foregroundColor,
     chromeColor: readerStringValue(json.chromeColor) ?? d.chromeColor,
@@ -118,13 +138,39 @@ export function zevadudNovelReaderUri(backendBaseUrl: string, chapter: number | 
   return `${zevadudNovelReaderBackendBaseUrl(backendBaseUrl)}/novel/${encodeURIComponent(novelId)}/read?${query.toString()}`;
 }
 
-/** The chrome's second line: the chapter and the progress, or nothing without progress. */
-export function novelReaderSubtitle(state: ZevadudNovelReaderBridgeState): string {
-  const progress = state.progressText.trim();
-  if (progress === '') return '';
+const positive = (value: number | null) => (value !== null && value > 0 ? value : null);
+
+/** How the status line words its parts, in the app's language. */
+export interface NovelReaderStatusWords {
+  characters(read: number, total: number): string;
+  speed(charactersPerHour: number): string;
+  timeLeft(ms: number): string;
+}
+
+/**
+ * The reader's status line, each part where the profile shows it: the characters read of the book's, the
+ * percentage, the reading speed and the time the rest takes at it (those two once a speed is measured).
+ */
+export function novelReaderStatusLine(state: ZevadudNovelReaderBridgeState, words: NovelReaderStatusWords): string {
+  const parts: string[] = [];
+  const total = state.totalCharCount;
+  const read = Math.min(state.exploredCharCount, total);
+  if (state.charactersShown && total > 0) parts.push(words.characters(read, total));
+  if (state.progressShown && state.progressText.trim() !== '') parts.push(state.progressText.trim());
+  const perHour = state.charactersPerHour;
+  if (perHour !== null) {
+    if (state.readingSpeedShown) parts.push(words.speed(Math.round(perHour)));
+    if (state.readingTimeShown) parts.push(words.timeLeft(Math.round(((total - read) / perHour) * 3_600_000)));
+  }
+  return parts.join(' · ');
+}
+
+/** The chrome's second line: the chapter and the status line, or nothing without progress. */
+export function novelReaderSubtitle(state: ZevadudNovelReaderBridgeState, status: string = state.progressShown ? state.progressText.trim() : ''): string {
+  if (state.progressText.trim() === '') return '';
   const chapter = state.chapterTitle.trim();
-  if (!state.progressShown) return chapter;
-  return chapter === '' ? progress : `${chapter} • ${progress}`;
+  if (status === '') return chapter;
+  return chapter === '' ? status : `${chapter} • ${status}`;
 }
 
 /** A CSS colour of the page as the chrome draws it: #rgb, #rrggbb, rgb() or rgba(); anything else gives the fallback. */

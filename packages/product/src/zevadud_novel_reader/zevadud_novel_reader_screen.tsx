@@ -21,8 +21,8 @@ import { ZevadudVideoDictionaryPopup } from '../zevadud_video_dictionary_popup/z
 import type { ZevadudVideoDictionaryPopupState } from '../zevadud_video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
-import { novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
-import { NovelReaderContents, NovelReaderGallery, NovelReaderHighlights, NovelReaderSearch, NovelReaderStatistics } from './novel_reader_panels.tsx';
+import { novelReaderStatusLine, novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
+import { NovelReaderContents, NovelReaderGallery, NovelReaderHighlights, NovelReaderSearch, NovelReaderStatistics, novelReadingDuration } from './novel_reader_panels.tsx';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
 import { ZevadudReaderVolumeKeyBinding } from '../zevadud_reader_services/zevadud_reader_volume_keys.tsx';
 
@@ -198,7 +198,15 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const heading = state.title?.trim() || 'Novel';
   // The title bar is drawn in the page's colours, so the keyboard's focus is drawn in them too.
   const chromeButton = { color: foreground, '&.Mui-focusVisible': { outline: `2px solid ${foreground}`, outlineOffset: 2 } };
-  const subtitle = novelReaderSubtitle(state);
+  const status = novelReaderStatusLine(state, {
+    characters: (read, total) => l10n.zevadudNovelReaderCharacterCount(read, total),
+    speed: (perHour) => l10n.zevadudNovelReaderSpeedValue(perHour),
+    timeLeft: (ms) => {
+      const { hours, minutes } = novelReadingDuration(ms);
+      return l10n.zevadudNovelReaderTimeLeftValue(l10n.zevadudNovelReaderDuration(hours, minutes));
+    },
+  });
+  const subtitle = novelReaderSubtitle(state, status);
   // The title bar's buttons after the title, in order; a narrow screen puts them in a menu, so that the title and the
   // chapter line have the room. A toggle says what it will do.
   const toggle = (on: boolean, startLabel: string, stopLabel: string, command: string): ChromeAction => ({
@@ -378,7 +386,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           ))
         )}
       </Box>
-      {state.progressShown && state.progressText.trim() !== '' && (
+      {status !== '' && (
         <Typography
           data-testid="zevadud-novel-reader-progress"
           variant="caption"
@@ -392,7 +400,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             zIndex: 1,
           }}
         >
-          {state.progressText.trim()}
+          {status}
         </Typography>
       )}
       {panel === 'contents' && <NovelReaderContents http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} />}

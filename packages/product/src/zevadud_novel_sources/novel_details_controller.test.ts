@@ -56,12 +56,12 @@ function book() {
   return state;
 }
 
-function open() {
+function open(options: { autoRefresh?: boolean } = {}) {
   const snacks: string[] = [];
   const entry = new NovelEntry(new NovelSource({ id: 'demo', displayName: 'Demo' }), { key: 'book', title: 'Book' });
   const controller = new NovelDetailsController(
     new NovelSourceClient(base),
-    { entry, libraryId: 'b1', librarySnapshot: snapshot },
+    { entry, libraryId: 'b1', librarySnapshot: snapshot, ...options },
     {
       l10n: () => l10n,
       snack: (message) => snacks.push(message),
@@ -83,6 +83,28 @@ async function loaded(controller: NovelDetailsController) {
 }
 
 describe('the details of a library novel', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with automatic refresh %s, a book opened twice in a run asks its source %i times, keeping its chapters', async (autoRefresh, times) => {
+    book();
+    let asked = 0;
+    server.use(
+      http.post(`${base}/api/v1/novel/library/b1/refresh`, () => {
+        asked += 1;
+        return HttpResponse.json({});
+      }),
+    );
+    for (let visit = 0; visit < 2; visit += 1) {
+      const { controller } = open({ autoRefresh });
+      await controller.start();
+      expect(controller.state.load.status).toBe('done');
+      expect(controller.state.chapters).toHaveLength(3);
+      controller.dispose();
+    }
+    expect(asked).toBe(times);
+  });
+
   it('writes two quick marks one after the other, so the second keeps the first', async () => {
     const state = book();
     const { controller } = open();

@@ -58,6 +58,8 @@ export interface NovelDetailsHost {
   readonly loadTrackers: (libraryId: string) => Promise<readonly { readonly record?: unknown }[]>;
   /** Opens the tracker settings (no tracker set up) or the tracker sheet, and resolves when closed. */
   readonly openTracking: (libraryId: string, trackers: readonly { readonly record?: unknown }[]) => Promise<void>;
+  /** Puts a book just added into the library's default category. */
+  readonly placeInDefaultCategory?: (libraryId: string) => Promise<void>;
 }
 
 export interface NovelDetailsInput {
@@ -68,7 +70,12 @@ export interface NovelDetailsInput {
   /** The library details screen's pending target; a retry after it failed starts it again. */
   readonly libraryTarget?: (() => Promise<NovelLibraryDetailsTarget>) | null;
   readonly openedFromLibrary?: boolean;
+  /** The library's "Automatic refresh": a library book asks its source for new chapters as it opens, once a run. */
+  readonly autoRefresh?: boolean;
 }
+
+/** The library books refreshed by themselves in this run. */
+const autoRefreshedNovelIds = new Set<string>();
 
 const pollMs = 400;
 const noPosition: NovelReadingPosition = { chapterIndex: 0, charOffset: 0, hasProgress: false };
@@ -154,8 +161,23 @@ export class NovelDetailsController {
     return snapshotOriginKind(this.current.librarySnapshot) === 'localEpubFolder' || this.current.entry.item.originKind === 'localEpubFolder';
   }
 
-  start(): void {
-    void this.reload(false);
+  /** Loads the page; done once the load, and the refresh "Automatic refresh" may start after it, are over. */
+  start(): Promise<void> {
+    return this.reload(false).then(() => this.refreshOnOpen());
+  }
+
+  /**
+   * The refresh "Automatic refresh" asks for, of a book of a source, once a run: the page shows what it has
+   * meanwhile, and a source that cannot be reached leaves it so.
+   */
+  private async refreshOnOpen(): Promise<void> {
+    const id = this.current.libraryId;
+    if (!this.input.autoRefresh || this.disposed || id === null || this.current.load.status !== 'done') return;
+    if (this.isManagedLocalCollection || isLocalNovelSource(this.current.entry.source) || autoRefreshedNovelIds.has(id)) return;
+    autoRefreshedNovelIds.add(id);
+    const run = this.loadDetails(true);
+    this.details = run;
+    await run.catch(() => {});
   }
 
   /**
@@ -293,6 +315,9 @@ export class NovelDetailsController {
     try {
       const loaded = await this.loaded();
       const id = await this.client.addToLibrary(this.current.entry, loaded.chapters, loaded.details);
+      if (this.disposed) return null;
+      // The book goes to the novel library's default category; one that cannot be set leaves it in Default.
+      await this.host.placeInDefaultCategory?.(id).catch((error: unknown) => this.host.snack(novelErrorMessage(error)));
       if (this.disposed) return null;
       this.set({ libraryId: id, libraryBusy: false });
       void this.refreshTrackingState(id);

@@ -40,6 +40,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode, UIEvent } from 'react';
 import {
@@ -48,8 +49,11 @@ import {
   Manga,
   MangaDescription,
   MangaStatus,
+  placeNovelInDefaultCategory,
   pushView,
+  readMediaAutoRefresh,
   shareActionProvider,
+  sharedPreferencesProvider,
   shareTextAndTell,
   Source,
   toast,
@@ -149,6 +153,7 @@ export interface ZevadudNovelDetailsScreenProps {
 export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, clock = systemClock }: ZevadudNovelDetailsScreenProps) {
   const l10n = useL10n();
   const store = useStore();
+  const queryClient = useQueryClient();
   const theme = useTheme();
   const launchContext = useLaunchContext();
   const [confirmRequest, setConfirmRequest] = useState<ConfirmRequest | null>(null);
@@ -175,12 +180,14 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
       openTracking: async () => {
         await navigator.push(trackingSettingsLocation);
       },
+      placeInDefaultCategory: (id) => placeNovelInDefaultCategory({ store, client: queryClient }, id),
     };
-    return new NovelDetailsController(new NovelSourceClient(backendBaseUrl, clock), input, host, clock);
+    const autoRefresh = readMediaAutoRefresh(store.get(sharedPreferencesProvider.read), 'novel');
+    return new NovelDetailsController(new NovelSourceClient(backendBaseUrl, clock), { ...input, autoRefresh }, host, clock);
     // One controller for the screen's life: its inputs are fixed when the page opens.
   }, []);
   useEffect(() => {
-    controller.start();
+    void controller.start();
     return () => controller.dispose();
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);

@@ -101,7 +101,9 @@ export function popupDictionaryPage(query: PageQuery, look: PopupAppearance): st
     htmlClass: `popup-page${look.theme === 'dark' ? ' dark' : ''}`,
     bodyAttributes: ` data-native-overlay="${escapeHtml(query.nativeOverlay ?? '')}" data-source-kind="${escapeHtml(query.sourceKind ?? '')}" data-bridge-version="${escapeHtml(query.nativeBridgeVersion ?? '')}" data-lookup-window="${lookupWindow}" data-theme="${look.theme}" data-cropper="${look.cropper ? 'on' : 'off'}" data-auto-play="${look.autoPlay ? 'on' : 'off'}"${placement} style="${size}"`,
     body: `<script type="application/json" id="popup-custom-css">${jsonScriptText(look.customCss)}</script>
+<script type="application/json" id="popup-results">${jsonScriptText(look.results)}</script>
 <div id="popup" class="popup-dictionary-popup" role="dialog" tabindex="-1" aria-label="${escapeHtml(language.texts.zevadudDictionary)}" hidden>
+<div id="popup-history" class="popup-history" hidden></div>
 <div id="popup-picture" class="popup-picture" hidden></div>
 <div id="popup-body" class="popup-scroll"></div>
 ${attribution(language)}

@@ -94,7 +94,9 @@
   function renderFrequencies(entry) {
     if (!Array.isArray(entry.frequencies) || entry.frequencies.length === 0) return null;
     const box = element('div', 'frequencies');
-    for (const frequency of entry.frequencies) {
+    // The profile may ask for one harmonic mean of the lists' values instead of each list's.
+    const shown = typeof entry.frequencyMean === 'number' ? [{ dictionary: text('zevadudDictionaryPageHarmonicMean'), display: String(entry.frequencyMean) }] : entry.frequencies;
+    for (const frequency of shown) {
       const chip = element('span', 'frequency');
       chip.append(element('span', 'frequency-name', frequency.dictionary), element('span', 'frequency-value', frequency.display));
       box.append(chip);
@@ -152,13 +154,27 @@
     return article;
   }
 
-  /** A look-up's entries by dictionary, in the profile's priority order, each under its dictionary's name. */
-  function renderSections(reply, onAddCard) {
+  /** Whether a dictionary's section starts open: its own choice, else the profile's (all, the first, none). */
+  const sectionOpen = (layout, name, index) => {
+    const own = layout.sectionOverrides?.[name];
+    if (own === 'expanded' || own === 'collapsed') return own === 'expanded';
+    return layout.sectionMode === 'expanded' || (layout.sectionMode !== 'collapsed' && index === 0);
+  };
+
+  /**
+   * A look-up's entries by dictionary, in the profile's priority order, each under its dictionary's name. With
+   * `layout.collapsible`, each dictionary is a section its name opens and closes.
+   */
+  function renderSections(reply, onAddCard, layout = {}) {
     const sections = Array.isArray(reply.dictionaries) ? reply.dictionaries : [{ name: '', entries: reply.entries ?? [] }];
-    return sections.map((part) => {
-      const section = element('section', 'dictionary-section');
+    return sections.map((part, index) => {
+      const collapsible = layout.collapsible === true && part.name !== '';
+      const section = element(collapsible ? 'details' : 'section', 'dictionary-section');
       section.dataset.dictionary = part.name;
-      if (part.name) {
+      if (collapsible) {
+        section.open = sectionOpen(layout, part.name, index);
+        section.append(element('summary', 'dictionary-name', part.name));
+      } else if (part.name) {
         section.setAttribute('aria-label', part.name);
         section.append(element('h3', 'dictionary-name', part.name));
       }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dictionaryPage, popupDictionaryPage } from './dictionary_pages.ts';
 import { localeChain, pageLanguage } from './page_texts.ts';
 
-const look = { theme: 'dark', widthPx: 340, heightPx: 450, scalePercent: 100, customCss: '', cropper: false, autoPlay: false } as const;
+const look = { theme: 'dark', widthPx: 340, heightPx: 450, scalePercent: 100, customCss: '', cropper: false, autoPlay: false, results: { collapsible: false, sectionMode: 'focused', sectionOverrides: {}, navigation: 'tabs', maxHistory: 10 } } as const;
 
 describe('the dictionary pages’ language', () => {
   it.each([

@@ -18,6 +18,8 @@ export const pageTextKeys = [
   'zevadudDictionaryPageNoEntries',
   'zevadudDictionaryPageUnreachable',
   'zevadudDictionaryPageCommon',
+  'zevadudDictionaryPageHarmonicMean',
+  'zevadudDictionaryPageLookups',
   'zevadudDictionaryPagePitchDrop',
   'zevadudDictionaryPagePitchFlat',
   'zevadudDictionaryPageAddCard',
@@ -49,6 +51,7 @@ export const pageTextKeys = [
   'zevadudDictionaryPageLicence',
   'ok',
   'cancel',
+  'back',
 ] as const;
 export type PageTextKey = (typeof pageTextKeys)[number];
 export type PageTexts = Record<PageTextKey, string>;

@@ -4,7 +4,17 @@
   const popup = document.getElementById('popup');
   const body = document.getElementById('popup-body');
   const pictureRow = document.getElementById('popup-picture');
+  const historyRow = document.getElementById('popup-history');
   const margin = 8;
+
+  /** How the profile lays out results and keeps the look-ups made inside the pop-up. */
+  let layout = {};
+  try {
+    layout = JSON.parse(document.getElementById('popup-results')?.textContent || '{}') ?? {};
+  } catch {
+    // Without it, results are laid out as by default.
+  }
+  const maxHistory = Math.max(1, Math.trunc(Number(layout.maxHistory) || 10));
 
   // The profile's own CSS arrives as data and becomes the text of a style element made here, so nothing in it can
   // end the element or become markup. Declarations alone apply to the pop-up itself.
@@ -31,6 +41,9 @@
 
   let lookupSerial = 0;
   let current = null;
+  /** The look-ups of the open pop-up: the one the host asked for, then those made on its own text; `at` is shown. */
+  let history = [];
+  let at = 0;
   let picture = '';
   let pictureSerial = 0;
   const pictureWaits = new Map();
@@ -39,6 +52,8 @@
   function hide(always = false) {
     lookupSerial++;
     current = null;
+    history = [];
+    at = 0;
     if (popup.hidden && !always) return;
     popup.hidden = true;
     post({ type: 'highlight', visible: false });
@@ -89,9 +104,59 @@
     return { x: left, y: top, width: box.width, height: box.height };
   }
 
-  function show(detail, content, highlight) {
+  /**
+   * The look-ups kept, as tabs (one per look-up, the shown one selected) or as a back button to the one before;
+   * nothing while only one is kept.
+   */
+  function renderHistory() {
+    historyRow.hidden = history.length < 2 || (layout.navigation === 'stacked' && at === 0);
+    if (historyRow.hidden) return historyRow.replaceChildren();
+    if (layout.navigation === 'stacked') {
+      const back = view.element('button', 'history-back', `← ${view.text('back')}`);
+      back.type = 'button';
+      back.addEventListener('click', () => showKept(at - 1));
+      return historyRow.replaceChildren(back);
+    }
+    historyRow.setAttribute('role', 'tablist');
+    historyRow.setAttribute('aria-label', view.text('zevadudDictionaryPageLookups'));
+    historyRow.replaceChildren(
+      ...history.map((kept, index) => {
+        const tab = view.element('button', 'history-tab', kept.label);
+        tab.type = 'button';
+        tab.lang = 'ja';
+        tab.setAttribute('role', 'tab');
+        tab.setAttribute('aria-selected', String(index === at));
+        tab.addEventListener('click', () => showKept(index));
+        return tab;
+      }),
+    );
+  }
+
+  /** Shows a kept look-up again, as it was left; those after it stay, except behind a back button. */
+  function showKept(index) {
+    if (index < 0 || index >= history.length) return;
+    if (layout.navigation === 'stacked') history = history.slice(0, index + 1);
+    at = index;
+    body.replaceChildren(...history[at].content);
+    body.scrollTop = 0;
+    renderHistory();
+  }
+
+  /** Keeps a look-up made on the pop-up's own text and shows it; the oldest go once more are kept than the profile allows. */
+  function keep(label, content) {
+    history = [...history.slice(0, at + 1), { label, content }].slice(-maxHistory);
+    at = history.length - 1;
+    body.replaceChildren(...content);
+    body.scrollTop = 0;
+    renderHistory();
+  }
+
+  function show(detail, content, highlight, label = '') {
     // A look-up made by keys takes the keyboard into the pop-up; one moved along the text keeps it there.
     const keepFocus = detail.takeFocus === true || popup.contains(document.activeElement);
+    history = [{ label, content }];
+    at = 0;
+    renderHistory();
     body.replaceChildren(...content);
     body.scrollTop = 0;
     popup.hidden = false;
@@ -257,14 +322,54 @@
     }
     renderPictureRow(detail);
     selection = Array.from(segmenter.segment(sent.text), (part) => part.segment).slice(reply.start, reply.start + reply.length).join('');
-    const sections = view.renderSections(reply, (chosen, button) => view.addCard(chosen, button, cardExtras));
-    show(detail, sections, { start: sent.start + reply.start, length: reply.length });
+    const sections = view.renderSections(reply, (chosen, button) => view.addCard(chosen, button, cardExtras), layout);
+    show(detail, sections, { start: sent.start + reply.start, length: reply.length }, selection);
     // The profile may have the first word's audio played as its results appear; the page says so as it is served,
     // so a look-up with auto-play off asks for no audio at all.
     const first = (Array.isArray(reply.dictionaries) ? reply.dictionaries[0]?.entries : reply.entries)?.[0];
     const button = sections[0]?.querySelector('button.play-audio');
     if (first && button && document.body.dataset.autoPlay === 'on') void view.playWordAudio(first, button, { onlyWhenAutoPlay: true });
   }
+
+  /**
+   * A look-up of the pop-up's own text from the character tapped on: a word in a headword, a reading or a
+   * definition. It is kept beside the look-ups before it; a tap where nothing is found changes nothing.
+   */
+  async function lookupWithin(node, offset) {
+    const serial = lookupSerial;
+    const sent = lookupText(node.data, Array.from(segmenter.segment(node.data.slice(0, offset))).length);
+    let reply;
+    try {
+      reply = await view.getJson(`/api/popup-dictionary/lookup?${new URLSearchParams({ text: sent.text, position: '0' })}`);
+    } catch {
+      return;
+    }
+    if (serial !== lookupSerial || reply.status !== 'ready' || reply.entries.length === 0) return;
+    const label = Array.from(segmenter.segment(sent.text), (part) => part.segment).slice(reply.start, reply.start + reply.length).join('');
+    keep(label, view.renderSections(reply, (chosen, button) => view.addCard(chosen, button, cardExtras), layout));
+  }
+
+  body.addEventListener('click', (event) => {
+    if (event.button !== 0 || !(event.target instanceof Element) || event.target.closest('button, a, input, select, summary, form')) return;
+    if (!event.target.closest('.entry-head, .senses li, .deinflection')) return;
+    const caret = document.caretPositionFromPoint?.(event.clientX, event.clientY);
+    const range = caret ? { node: caret.offsetNode, offset: caret.offset } : (() => {
+      const found = document.caretRangeFromPoint?.(event.clientX, event.clientY);
+      return found ? { node: found.startContainer, offset: found.startOffset } : null;
+    })();
+    if (!range || range.node.nodeType !== Node.TEXT_NODE || !body.contains(range.node)) return;
+    // The caret falls between characters: the one tapped is the one whose box holds the point.
+    let offset = range.offset;
+    if (offset > 0) {
+      const before = document.createRange();
+      before.setStart(range.node, offset - 1);
+      before.setEnd(range.node, offset);
+      const box = before.getBoundingClientRect();
+      if (event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom) offset -= 1;
+    }
+    if (offset >= range.node.data.length || /\s/.test(range.node.data[offset])) return;
+    void lookupWithin(range.node, offset);
+  });
 
   window.addEventListener('zevadudNativePopupDictionaryLookup', (event) => void lookup(event.detail ?? {}));
   window.addEventListener('zevadudNativePopupDictionaryClose', () => hide());

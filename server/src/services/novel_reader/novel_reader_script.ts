@@ -166,6 +166,12 @@ export const novelReaderScript = String.raw`(function () {
       chapterIndex: data.chapterIndex,
       progressText: Math.floor(values.progress * 100) + '%',
       progressShown: look.showPercentage,
+      charactersShown: look.showCharacters,
+      exploredCharCount: values.exploredCharCount,
+      totalCharCount: data.totalChars,
+      readingSpeedShown: look.showSpeed,
+      readingTimeShown: look.showTime,
+      charactersPerHour: readingSpeed.charactersPerHour,
       theme: look.theme,
       backgroundColor: themes[look.theme].background,
       foregroundColor: themes[look.theme].foreground,
@@ -713,6 +719,20 @@ export const novelReaderScript = String.raw`(function () {
     if (autoScroll.active) scheduleAutoScroll();
   }
 
+  // ---- The reader's speed as the statistics know it: for the status line and auto scroll. ----
+  var readingSpeed = { charactersPerHour: null, asked: null };
+  function readReadingSpeed() {
+    if (readingSpeed.asked === null) {
+      readingSpeed.asked = fetch('/api/novels/' + encodeURIComponent(data.novelId) + '/statistics').then(function (reply) { return reply.ok ? reply.json() : null; }).then(function (summary) {
+        var perHour = summary && typeof summary.charactersPerHour === 'number' && summary.charactersPerHour > 0 ? summary.charactersPerHour : null;
+        readingSpeed.charactersPerHour = perHour;
+        if (ready) publish();
+        return perHour;
+      }, function () { readingSpeed.asked = null; return null; });
+    }
+    return readingSpeed.asked;
+  }
+
   // ---- Auto scroll: the pages turn by themselves at the reader's pace, also into the next chapter. ----
   var autoScroll = { active: false, timer: 0, paused: false, charactersPerMinute: null };
   var defaultCharactersPerMinute = data.language === 'ja' ? 400 : 900;
@@ -743,12 +763,11 @@ export const novelReaderScript = String.raw`(function () {
     clearTimeout(autoScroll.timer);
     if (on && autoScroll.charactersPerMinute === null) {
       // The reader's own speed, once the statistics know it.
-      fetch('/api/novels/' + encodeURIComponent(data.novelId) + '/statistics').then(function (reply) { return reply.ok ? reply.json() : null; }).then(function (summary) {
-        if (summary && typeof summary.charactersPerHour === 'number' && summary.charactersPerHour > 0) {
-          autoScroll.charactersPerMinute = Math.max(60, Math.min(6000, summary.charactersPerHour / 60));
-          scheduleAutoScroll();
-        }
-      }, function () { /* the usual pace, then */ });
+      readReadingSpeed().then(function (perHour) {
+        if (perHour === null) return;
+        autoScroll.charactersPerMinute = Math.max(60, Math.min(6000, perHour / 60));
+        scheduleAutoScroll();
+      });
     }
     scheduleAutoScroll();
     if (ready) publish();
@@ -865,7 +884,7 @@ export const novelReaderScript = String.raw`(function () {
     dark: { background: '#151716', foreground: '#e8e4da', chrome: 'rgba(21, 23, 22, 0.92)' },
     black: { background: '#000000', foreground: '#d9d9d9', chrome: 'rgba(0, 0, 0, 0.9)' }
   };
-  var look = { theme: 'dark', showPercentage: true, showTitle: true };
+  var look = { theme: 'dark', showPercentage: true, showTitle: true, showCharacters: true, showSpeed: false, showTime: false };
 
   /** A percentage of the settings within 0..max, or null when it is none. */
   function percentSetting(value, max) {
@@ -892,6 +911,11 @@ export const novelReaderScript = String.raw`(function () {
     content.style.setProperty('--zoru-paragraph-gap', settings.textMarginMode === 'manual' && paragraph !== null ? paragraph + 'em' : '');
     if ('readerShowPercentage' in settings) look.showPercentage = settings.readerShowPercentage !== false;
     if ('readerShowTitle' in settings) look.showTitle = settings.readerShowTitle !== false;
+    if ('readerShowCharacters' in settings) look.showCharacters = settings.readerShowCharacters !== false;
+    if ('readerShowReadingSpeed' in settings) look.showSpeed = settings.readerShowReadingSpeed === true;
+    if ('readerShowReadingTime' in settings) look.showTime = settings.readerShowReadingTime === true;
+    // The speed and the time left are worked out from the speed the statistics have measured so far.
+    if (look.showSpeed || look.showTime) void readReadingSpeed();
   }
 
   function applySettings(settings) {

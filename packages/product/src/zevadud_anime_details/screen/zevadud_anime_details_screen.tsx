@@ -13,6 +13,7 @@ import {
   openGlobalSearchPage,
   pellmoraExtensionConfigProvider,
   PullToRefresh,
+  readMediaAutoRefresh,
   serverUrlProvider,
   shareActionProvider,
   shareTextAndTell,
@@ -68,6 +69,8 @@ const trailingRowHeight = 72;
 const progressTickMs = 2000;
 /** The source of the device's own videos, which are not downloaded. */
 const localSourceId = '0';
+/** The titles refreshed by themselves in this run. */
+const autoRefreshedAnimeIds = new Set<string>();
 /** The tracker settings, where trackers are signed in to. */
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
@@ -211,6 +214,17 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
   const anime = useMemo(() => mergeAnimeDetails(query.data?.anime ?? null, routeAnime, animeId, TraceRef), [query.data?.anime, routeAnime, animeId]);
   shownTitle.current = anime?.title ?? null;
   const tracking = useMangaTracking(anime, refresh, { anime: true });
+  // The library's "Automatic refresh": a title of a source asks it for new episodes as its page opens, once a run.
+  const loadedAnime = query.data?.anime ?? null;
+  useEffect(() => {
+    if (!loadedAnime || loadedAnime.sourceId == null || loadedAnime.sourceId === localSourceId) return;
+    if (!readMediaAutoRefresh(preferences, 'video') || autoRefreshedAnimeIds.has(animeId)) return;
+    return clock.after(0, () => {
+      if (!isMounted()) return;
+      autoRefreshedAnimeIds.add(animeId);
+      void refreshIndicator.current?.show();
+    });
+  }, [loadedAnime, animeId, preferences, clock, isMounted]);
 
   const toggleLibrary = async () => {
     if (!anime) return;

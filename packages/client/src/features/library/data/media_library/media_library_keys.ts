@@ -9,6 +9,9 @@ export const mediaLibraryKeys = {
   ...keys,
   snapshot: (baseUrl: string, kind: MediaLibraryKind) => keys.of(baseUrl, 'snapshot', kind),
   items: (baseUrl: string) => keys.of(baseUrl, 'items'),
+  /** A video tab's count, among the tab lists. */
+  countOf: (baseUrl: string, categoryId: string, downloadedOnly: boolean, knownCategoryIds: ReadonlySet<string>) =>
+    keys.of(baseUrl, 'items', 'count', categoryId, downloadedOnly, [...knownCategoryIds].sort().join(',')),
   /** One list per distinct request, the tab by its id. */
   itemsOf: (baseUrl: string, request: MediaLibraryItemsRequest) =>
     keys.of(

@@ -3,7 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { MediaLibraryItem } from '../../domain/media_library/media_library_item.ts';
 import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
 import type { MediaLibrarySnapshot } from '../../domain/media_library/media_library_snapshot.ts';
-import { organizeForRequest } from '../../domain/media_library/organize_media_library_items.ts';
+import { filterMediaLibraryItems, organizeForRequest } from '../../domain/media_library/organize_media_library_items.ts';
+import type { MediaLibraryCategory } from '../../domain/media_library/media_library_category.ts';
 import type { MediaLibraryItemsRequest } from '../../domain/media_library/organize_media_library_items.ts';
 import { mediaLibraryKeys } from './media_library_keys.ts';
 import type { MediaLibraryRepository } from './media_library_repository.ts';
@@ -30,6 +31,17 @@ export const mediaLibraryItemsProvider = (repository: MediaLibraryRepository, re
   queryOptions({
     queryKey: mediaLibraryKeys.itemsOf(repository.dioClient.baseUrl, request),
     queryFn: async (): Promise<MediaLibraryItem[]> => organizeForRequest(await repository.getItems(request.category, request.kind), request),
+    ...whileWatched,
+  });
+
+/**
+ * How many titles a video tab holds, for its label: its titles as the server lists them, as the tab shows them with
+ * "downloaded only". Kept among the tab lists, so that whatever reads them again reads this again too.
+ */
+export const mediaLibraryTabCountProvider = (repository: MediaLibraryRepository, category: MediaLibraryCategory, downloadedOnly: boolean, knownCategoryIds: ReadonlySet<string>) =>
+  queryOptions({
+    queryKey: mediaLibraryKeys.countOf(repository.dioClient.baseUrl, category.id, downloadedOnly, knownCategoryIds),
+    queryFn: async (): Promise<number> => filterMediaLibraryItems(await repository.getItems(category, 'video'), category, downloadedOnly, knownCategoryIds).length,
     ...whileWatched,
   });
 

@@ -111,7 +111,7 @@ export function MediaLibraryAppBar(props: MediaLibraryAppBarProps) {
           sx={{ minHeight: 46, '& .MuiTabs-list': { width: 'max-content', mx: 'auto' } }}
         >
           {snapshot.tabs.map((category) => (
-            <Tab key={category.id} sx={{ minHeight: 46, textTransform: 'none' }} label={<MediaLibraryCategoryTab category={category} snapshot={snapshot} />} />
+            <Tab key={category.id} sx={{ minHeight: 46, textTransform: 'none' }} label={<MediaLibraryCategoryTab kind={kind} category={category} snapshot={snapshot} />} />
           ))}
         </Tabs>
       )}

@@ -21,6 +21,9 @@ export const mediaSettingKey = (kind: EditableMediaCategoryKind, name: MediaSett
 /** Whether a library's tabs show how many titles each holds: the novel tabs do unless turned off. */
 export const readShowItemCount = (store: PreferenceStore, kind: EditableMediaCategoryKind): boolean => store.getBool(mediaSettingKey(kind, 'showItemCount')) ?? kind === 'novel';
 
+/** Whether opening a title of the library asks its source for new chapters or episodes by itself, once a run. */
+export const readMediaAutoRefresh = (store: PreferenceStore, kind: EditableMediaCategoryKind): boolean => store.getBool(mediaSettingKey(kind, 'autoRefresh')) ?? false;
+
 /** The default-category value that asks each time a title is added. */
 export const alwaysAskCategory = '__always_ask__';
 /** The default-category value of the built-in default category. */

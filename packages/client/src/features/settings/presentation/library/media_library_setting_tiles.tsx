@@ -42,13 +42,13 @@ import { skipRuleLabels, skipRulesSummary } from './skip_rules_summary.ts';
 /**
  * The settings nothing in this app acts on yet, by kind: they are kept on
  * the device and say so. The server applies the video skip rules and
- * excluded categories at each update start, and adding a video title
- * follows its default category; novels have no library update here.
+ * excluded categories at each update start; novels have no library update
+ * here.
  */
 const keptOnlyMediaSettings: Readonly<Record<EditableMediaCategoryKind, ReadonlySet<MediaSettingName>>> = {
-  video: new Set(['showItemCount', 'autoRefresh']),
+  video: new Set(),
   manga: new Set(),
-  novel: new Set(['defaultCategory', 'skipUpdatingUnread', 'updateExcludedCategoryIds', 'autoRefresh']),
+  novel: new Set(['skipUpdatingUnread', 'updateExcludedCategoryIds']),
 };
 
 /** A summary, and below it the kept-only note where nothing acts on the setting. */

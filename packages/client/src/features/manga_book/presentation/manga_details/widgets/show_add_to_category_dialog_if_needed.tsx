@@ -75,6 +75,21 @@ export async function showAddAnimeToCategoryDialogIfNeeded(context: LibraryFlowC
   }
 }
 
+/**
+ * Puts a novel just added to the library into the novel library's default category (kept on this device) when that
+ * is a category that still exists; the built-in default and "always ask" (a novel's page offers no category choice
+ * as it adds) leave it in Default. Failures reach the caller.
+ */
+export async function placeNovelInDefaultCategory(context: Pick<LibraryFlowContext, 'store' | 'client'>, novelId: string): Promise<void> {
+  const { store, client } = context;
+  const chosen = store.get(sharedPreferencesProvider.read).getString(mediaSettingKey('novel', 'defaultCategory')) ?? alwaysAskCategory;
+  if (chosen === alwaysAskCategory || chosen === builtInDefaultCategory) return;
+  const categories = await client.fetchQuery(editableMediaCategoriesProvider(store.get(editableMediaCategoryRepositoryProvider), 'novel'));
+  if (categories.some((category) => category.id === chosen)) {
+    await store.get(mediaLibraryRepositoryProvider).updateItemCategoryIds(new Map([[novelId, [chosen]]]), 'novel');
+  }
+}
+
 /** A paged list of titles, whose item at a position can be replaced (a listing's paging state). */
 export interface ReplaceableTitleList {
   /** Puts a title at a position of the list as it is now; a position outside it changes nothing. */
