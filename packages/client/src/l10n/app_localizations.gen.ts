@@ -5859,6 +5859,12 @@ export interface AppLocalizations {
   readonly zevadudAboutSupport: string;
   /** English: "Policies and third-party notices" */
   readonly zevadudAboutLegalSubtitle: string;
+  /** English: "web" */
+  readonly zevadudAboutVariantWeb: string;
+  /** English: "unknown" */
+  readonly zevadudAboutVariantUnknown: string;
+  /** English: "{toolkit} build {build}" */
+  zevadudAboutPackageBuild(toolkit: string, build: string): string;
   /** English: "Account login unavailable" */
   readonly zevadudAccountLoginUnavailable: string;
   /** English: "This app server does not have Zevadud account login configured." */
@@ -8740,6 +8746,8 @@ export const plainMessageKeys = [
   'zevadudAboutContactSubtitle',
   'zevadudAboutSupport',
   'zevadudAboutLegalSubtitle',
+  'zevadudAboutVariantWeb',
+  'zevadudAboutVariantUnknown',
   'zevadudAccountLoginUnavailable',
   'zevadudAccountLoginUnavailableText',
   'zevadudAccountSignInInvite',
@@ -9324,6 +9332,7 @@ export const messageSignatures = {
   zevadudAndroidInstallFailed: { params: [['error', 'text']] },
   zevadudAboutPublicBackerCount: { params: [['count', 'int']], plural: 'count' },
   zevadudAboutBackersUpdated: { params: [['summary', 'text'], ['time', 'text']] },
+  zevadudAboutPackageBuild: { params: [['toolkit', 'text'], ['build', 'text']] },
   zevadudAccountSessionExpiredEmail: { params: [['email', 'text']] },
   zevadudAccountOfflineEmail: { params: [['email', 'text']] },
   zevadudAccountSignedInEmail: { params: [['email', 'text']] },
