@@ -5519,6 +5519,8 @@ export interface AppLocalizations {
   readonly zevadudYouTubeErrorEmbeddedPlayback: string;
   /** English: "This video is unavailable." */
   readonly zevadudYouTubeErrorUnavailable: string;
+  /** English: "The site could not show this page (server error {status})." */
+  zevadudYouTubePageServerError(status: number): string;
   /** English: "YouTube could not verify Zevadud's player identity. Update Zevadud and try again." */
   readonly zevadudYouTubeErrorPlayerIdentity: string;
   /** English: "YouTube playback failed." */
@@ -5641,6 +5643,8 @@ export interface AppLocalizations {
   readonly zevadudOpenSubtitlesSearchByTitle: string;
   /** English: "Could not check your account" */
   readonly zevadudOpenSubtitlesCouldNotCheck: string;
+  /** English: "Zevadud did not answer in time about your OpenSubtitles connection. Try again in a moment." */
+  readonly zevadudOpenSubtitlesCheckNoAnswer: string;
   /** English: "Unavailable on this Zevadud server" */
   readonly zevadudOpenSubtitlesUnavailableHere: string;
   /** English: "Connect your OpenSubtitles account" */
@@ -8653,6 +8657,7 @@ export const plainMessageKeys = [
   'zevadudOpenSubtitlesCheckingConnection',
   'zevadudOpenSubtitlesSearchByTitle',
   'zevadudOpenSubtitlesCouldNotCheck',
+  'zevadudOpenSubtitlesCheckNoAnswer',
   'zevadudOpenSubtitlesUnavailableHere',
   'zevadudOpenSubtitlesConnectAccount',
   'zevadudOpenSubtitlesNeedsAttention',
@@ -9311,6 +9316,7 @@ export const messageSignatures = {
   zevadudLegalNpmIntro: { params: [['count', 'int']] },
   zevadudLegalLicenseFile: { params: [['file', 'text']] },
   zevadudLegalLicenceRead: { params: [['licence', 'text']] },
+  zevadudYouTubePageServerError: { params: [['status', 'int']] },
   zevadudYouTubeCaptionLabel: { params: [['label', 'text']] },
   zevadudYouTubeCaptionLabelAuto: { params: [['label', 'text']] },
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },
