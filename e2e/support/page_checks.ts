@@ -54,3 +54,8 @@ export const cornerColour = (picture: Locator) =>
     context.drawImage(shown, 0, 0);
     return [...context.getImageData(4, 4, 1, 1).data.subarray(0, 3)];
   });
+
+type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+
+/** Whether two drawn boxes share any area (touching edges do not). */
+export const boxesOverlap = (a: Box, b: Box) => Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x) && Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y);
