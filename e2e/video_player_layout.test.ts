@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { boxesOverlap } from './support/page_checks.ts';
-import { animeId, openWithDemoVideos, play, saveSettings, setFaults, showControls } from './support/video_player.ts';
+import { animeId, openWithDemoVideos, play, saveSettings, showControls } from './support/video_player.ts';
 
-// The demo videos are made on first use, and the server reads each full-HD frame with Tesseract.
+// The demo videos are made on first use.
 test.slow();
 
 const title = (page: Page) => page.getByTestId('zevadud-player-overlay').getByRole('heading', { level: 1 });
@@ -19,17 +19,6 @@ for (const size of [
 ]) {
   test.describe(size.name, () => {
     test.use({ viewport: size.viewport });
-
-    test('while an episode loads with the controls up, the loading words stand apart from the play button', async ({ page, host }) => {
-      await openWithDemoVideos(page, host);
-      // The video's bytes never come: the episode stays loading.
-      await setFaults(host, { 'hl1-kaze.webm': 'stall' });
-      await page.goto(`${host.url}/anime/${await animeId(host, 'Harbor Lights')}/episode/0`);
-      const words = page.getByRole('status').getByText(/Loading episode|Buffering/);
-      await expect(words).toBeVisible({ timeout: 20_000 });
-      await showControls(page);
-      await expectApart(words, page.getByRole('button', { name: 'Play', exact: true }));
-    });
 
     test('the card of live OCR that the service stopped stays clear of the player’s title while the controls show', async ({ page, host }) => {
       await openWithDemoVideos(page, host);

@@ -1,5 +1,5 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { systemClock } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
@@ -165,11 +165,8 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
             ref={surface}
             sx={{ ...zevadudSubtitleSidebarVideoArea(sidebar), bgcolor: '#000' }}
           />
-          {!start.done ? (
-            <Box role="status" sx={{ position: 'absolute', inset: 0, bgcolor: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress sx={{ color: '#fff' }} />
-            </Box>
-          ) : null}
+          {/* Black until the player has started; the overlay over it says the episode is loading, round its play button. */}
+          {!start.done ? <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }} /> : null}
           <ZevadudNativePlayerOverlay controller={controller} onSubtitleSidebarLayout={setSidebar}>
             <ZevadudPlayerSubtitleView controller={controller} sentenceMenu={sentenceMenu} />
           </ZevadudNativePlayerOverlay>
