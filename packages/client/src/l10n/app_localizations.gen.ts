@@ -4991,6 +4991,8 @@ export interface AppLocalizations {
   readonly zevadudAiUseSavedCopy: string;
   /** English: "Preparing upload" */
   readonly zevadudAiPreparingUpload: string;
+  /** English: "Looking for a saved copy" */
+  readonly zevadudAiLookingForSavedCopy: string;
   /** English: "Uploading audio" */
   readonly zevadudAiUploadingAudio: string;
   /** English: "Waiting for a worker" */
@@ -5011,6 +5013,8 @@ export interface AppLocalizations {
   readonly zevadudAiGenerationFailed: string;
   /** English: "Could not generate subtitles" */
   readonly zevadudAiCouldNotGenerate: string;
+  /** English: "The AI subtitle service did not answer in time. If the job started, it will appear in Saved results." */
+  readonly zevadudAiServiceNoAnswer: string;
   /** English: "Subtitle generation finished without a usable SRT file." */
   readonly zevadudAiNoUsableSrt: string;
   /** English: "Video still loading" */
@@ -8375,6 +8379,7 @@ export const plainMessageKeys = [
   'zevadudAiGenerateAgain',
   'zevadudAiUseSavedCopy',
   'zevadudAiPreparingUpload',
+  'zevadudAiLookingForSavedCopy',
   'zevadudAiUploadingAudio',
   'zevadudAiWaitingForWorker',
   'zevadudAiProcessingWithZevadud',
@@ -8385,6 +8390,7 @@ export const plainMessageKeys = [
   'zevadudAiGenerationStopped',
   'zevadudAiGenerationFailed',
   'zevadudAiCouldNotGenerate',
+  'zevadudAiServiceNoAnswer',
   'zevadudAiNoUsableSrt',
   'zevadudAiVideoStillLoading',
   'zevadudAiWaitForDuration',
