@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { expectInSightOnTop } from './support/page_checks.ts';
 import type { TestHost } from './support/test_host.ts';
 import { silentWav } from './support/sounds.ts';
 
@@ -65,6 +66,8 @@ test.describe('on a phone, by touch', () => {
     await add.tap();
     await expect(popup.getByRole('status').filter({ hasText: 'Card added to Mining.' })).toBeVisible();
     await expect(add).toHaveText('Card added');
+    // The entry runs on below the pop-up's footer: what became of the card is brought into sight.
+    await expectInSightOnTop(popup.getByRole('status').filter({ hasText: 'Card added to Mining.' }));
     const [note, ...more] = await notesFound(host, 'deck:Mining');
     expect(more).toEqual([]);
     expect(note!.fields.Expression!.value).toBe('降る');
@@ -75,6 +78,7 @@ test.describe('on a phone, by touch', () => {
     // The same word again is not a second card.
     await add.tap();
     await expect(popup.getByRole('status').filter({ hasText: '降る is already in the deck Mining.' })).toBeVisible();
+    await expectInSightOnTop(popup.getByRole('status').filter({ hasText: '降る is already in the deck Mining.' }));
     expect(await notesFound(host, 'deck:Mining')).toHaveLength(1);
 
     // The reviewer of the deck shows the new card: the word in front, its meaning behind.

@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
+import { expectInSightOnTop } from './support/page_checks.ts';
 import { expectOk } from './support/replies.ts';
 import { setPopupNeverReady } from './support/reader_popup.ts';
 import { animeId, englishPlayerNames, openWithDemoVideos, play } from './support/video_player.ts';
@@ -211,6 +212,8 @@ test.describe('at 390 pixels wide, by touch', () => {
     await expect(popup.locator('.headword').first()).toHaveText('天気', firstUse);
     await popup.getByRole('button', { name: 'Add a card for 天気' }).first().tap();
     await expect(popup.getByRole('status').filter({ hasText: 'Card added to Mining.' })).toBeVisible({ timeout: 30_000 });
+    // The entry runs on below the pop-up's footer: what became of the card is brought into sight.
+    await expectInSightOnTop(popup.getByRole('status').filter({ hasText: 'Card added to Mining.' }));
 
     const anki = async (action: string, params: unknown) => (await call('/api/v1/srs/ankiconnect', { action, version: 6, params })).result;
     const [note] = (await anki('notesInfo', { notes: await anki('findNotes', { query: 'deck:Mining' }) })) as { fields: Record<string, { value: string }> }[];

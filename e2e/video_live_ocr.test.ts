@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
+import { boxesOverlap } from './support/page_checks.ts';
 import { expectOk } from './support/replies.ts';
-import { animeId, openWithDemoVideos, play, seekTo, showControls } from './support/video_player.ts';
+import { animeId, openWithDemoVideos, play, saveSettings, seekTo, showControls } from './support/video_player.ts';
 
 // The first look-up of a fresh server parses all of EDICT, and the server reads each full-HD frame with Tesseract.
 const slowWork = { timeout: 90_000 };
@@ -20,10 +21,6 @@ async function storedSettings(host: TestHost): Promise<Record<string, unknown>> 
   return JSON.parse(metas.nodes.find((node) => node.key === 'zevadud_settings_v1')!.value) as Record<string, unknown>;
 }
 
-async function saveSettings(host: TestHost, settings: Record<string, unknown>) {
-  const reply = await fetch(`${host.url}/api/v1/meta/global/zevadud_settings_v1`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ value: JSON.stringify(settings) }) });
-  await expectOk(reply, 'the settings');
-}
 
 /**
  * The full-HD episode whose picture holds two signs, with live OCR on, paused while both show (5 to 10 s) so that
@@ -159,8 +156,7 @@ test.describe('at 1280 pixels wide, with the keyboard', () => {
     // The card that says what live OCR is doing leaves every box it found in sight.
     const card = (await page.getByRole('status').filter({ hasText: 'Live OCR · 2 detected regions' }).boundingBox())!;
     for (const box of await Promise.all((await regions(page).all()).map((one) => one.boundingBox()))) {
-      const overlap = Math.min(card.x + card.width, box!.x + box!.width) > Math.max(card.x, box!.x) && Math.min(card.y + card.height, box!.y + box!.height) > Math.max(card.y, box!.y);
-      expect(overlap, `the card ${JSON.stringify(card)} covers the box ${JSON.stringify(box)}`).toBe(false);
+      expect(boxesOverlap(card, box!), `the card ${JSON.stringify(card)} covers the box ${JSON.stringify(box)}`).toBe(false);
     }
   });
 

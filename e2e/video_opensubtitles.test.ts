@@ -116,6 +116,24 @@ test.describe('on a phone, by touch', () => {
     await expect(subtitles.getByRole('menuitem', { name: 'OpenSubtitles · Japanese · Nagisa WEB 1080p r25 · HI' })).toHaveClass(/Mui-selected/);
   });
 
+  test('a linked account whose check gets no answer is not told to connect, and Try again finds it linked', async ({ page, host }) => {
+    const tap = (target: Locator) => target.tap();
+    await openEpisode(page, host, tap);
+    expect((await fetch(`${host.url}/__account/account/connections/opensubtitles`, { method: 'POST', redirect: 'manual' })).status).toBe(303);
+    // Every check of the connection fails as one that got no answer does.
+    await page.route('**/auth/subtitles/providers', (route) => route.abort('timedout'));
+    await tap(await findOnline(page, tap));
+    const seriesSheet = sheet(page, 'Select OpenSubtitles series');
+    await tap(seriesSheet.getByRole('menuitem', { name: /^Harbor Lights \(2025\)/ }).first());
+    const search = sheet(page, 'OpenSubtitles');
+    await expect(search.getByText('Zevadud did not answer in time about your OpenSubtitles connection. Try again in a moment.').first()).toBeVisible({ timeout: 20_000 });
+    await expect(search.getByText('Could not check your account').first()).toBeVisible();
+    await expect(search.getByText(/Connect OpenSubtitles|Sign in once/)).toHaveCount(0);
+    await page.unroute('**/auth/subtitles/providers');
+    await tap(search.getByRole('button', { name: 'Try again' }));
+    await expect(search.getByRole('menu', { name: 'OpenSubtitles results' }).getByRole('menuitem').first()).toBeVisible({ timeout: 20_000 });
+  });
+
   test('a search the server did not live to answer says so, and once it is back the account is still linked and the files come', async ({ page, host }) => {
     const tap = (target: Locator) => target.tap();
     await openEpisode(page, host, tap);

@@ -183,6 +183,17 @@ test.describe('on a phone, by touch', () => {
     await expect(page.getByTestId('youtube-source-label')).toHaveText('YouTube - Japanese', { timeout: 30_000 });
   });
 
+  test('a page that fails says so over the page only: Back leaves it and the home page shows without the failure', async ({ page, host }) => {
+    const tap = await openDemoClipInPlayer(page, host, true);
+    await site(page).getByRole('link', { name: 'A page that fails' }).tap();
+    await expect(page.getByRole('alert')).toContainText('The site could not show this page (server error 500).');
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await tap('Back');
+    await expect(site(page).getByRole('heading', { name: 'Demo videos' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  });
+
   test('a video that may not be embedded, a removed one and a player page without its origin each say why', async ({ page, host }) => {
     const tap = await openDemoClipInPlayer(page, host, true);
     await site(page).getByRole('link', { name: 'Not embeddable' }).first().tap();
@@ -195,6 +206,15 @@ test.describe('on a phone, by touch', () => {
     await site(page).getByRole('link', { name: 'Removed video' }).first().tap();
     await tap('Open in Player');
     await expect(page.getByRole('alert').getByText('This video is unavailable.')).toBeVisible();
+    // The app's words take the player's place: the embedded player's own code is covered, not drawn through them.
+    await expect((await embed(page)).getByText('Error 100')).toBeAttached();
+    const cover = await page.getByRole('alert').evaluate((alert) => {
+      const surface = alert.parentElement!.parentElement!;
+      const box = surface.querySelector('iframe')!.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { onTop: top !== null && alert.parentElement!.contains(top), background: getComputedStyle(alert.parentElement!).backgroundColor };
+    });
+    expect(cover).toEqual({ onTop: true, background: 'rgb(0, 0, 0)' });
     await tap('Back');
 
     await fetch(`${host.url}/__test/youtube-stand-in`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ stripOrigin: true }) });

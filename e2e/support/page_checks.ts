@@ -54,3 +54,27 @@ export const cornerColour = (picture: Locator) =>
     context.drawImage(shown, 0, 0);
     return [...context.getImageData(4, 4, 1, 1).data.subarray(0, 3)];
   });
+
+type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+
+/** Whether two drawn boxes share any area (touching edges do not). */
+export const boxesOverlap = (a: Box, b: Box) => Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x) && Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y);
+
+/**
+ * A message is in sight: inside the window, and what its own document draws along its whole height (no footer
+ * or scroller's edge over any of it).
+ */
+export async function expectInSightOnTop(message: Locator) {
+  const page = message.page();
+  const box = (await message.boundingBox())!;
+  const view = page.viewportSize()!;
+  expect(box.y >= 0 && box.y + box.height <= view.height && box.x >= 0 && box.x + box.width <= view.width, `${JSON.stringify(box)} lies outside the window`).toBe(true);
+  const onTop = await message.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return [rect.top + 1, rect.top + rect.height / 2, rect.bottom - 1].every((y) => {
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, y);
+      return hit !== null && element.contains(hit);
+    });
+  });
+  expect(onTop, 'something else is drawn over the message').toBe(true);
+}

@@ -22,6 +22,12 @@ export async function setFaults(host: TestHost, faults: Record<string, string>) 
   await expectOk(await fetch(`${host.url}/__test/demo-media/faults`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) }), 'the media faults');
 }
 
+/** Stores the profile's settings as its settings pages would. */
+export async function saveSettings(host: TestHost, settings: Record<string, unknown>) {
+  const reply = await fetch(`${host.url}/api/v1/meta/global/zevadud_settings_v1`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ value: JSON.stringify(settings) }) });
+  await expectOk(reply, 'the settings');
+}
+
 export const timeline = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
 /** The position the timeline shows, read also while the controls are hidden (they hide 5 s after shown). */
 export const seconds = async (slider: Locator) => Math.floor(Number(await slider.page().getByRole('slider', { name: 'Playback position', includeHidden: true }).inputValue()) / 1000);

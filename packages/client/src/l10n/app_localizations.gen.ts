@@ -5001,6 +5001,8 @@ export interface AppLocalizations {
   readonly zevadudAiUseSavedCopy: string;
   /** English: "Preparing upload" */
   readonly zevadudAiPreparingUpload: string;
+  /** English: "Looking for a saved copy" */
+  readonly zevadudAiLookingForSavedCopy: string;
   /** English: "Uploading audio" */
   readonly zevadudAiUploadingAudio: string;
   /** English: "Waiting for a worker" */
@@ -5021,6 +5023,8 @@ export interface AppLocalizations {
   readonly zevadudAiGenerationFailed: string;
   /** English: "Could not generate subtitles" */
   readonly zevadudAiCouldNotGenerate: string;
+  /** English: "The AI subtitle service did not answer in time. If the job started, it will appear in Saved results." */
+  readonly zevadudAiServiceNoAnswer: string;
   /** English: "Subtitle generation finished without a usable SRT file." */
   readonly zevadudAiNoUsableSrt: string;
   /** English: "Video still loading" */
@@ -5529,6 +5533,8 @@ export interface AppLocalizations {
   readonly zevadudYouTubeErrorEmbeddedPlayback: string;
   /** English: "This video is unavailable." */
   readonly zevadudYouTubeErrorUnavailable: string;
+  /** English: "The site could not show this page (server error {status})." */
+  zevadudYouTubePageServerError(status: number): string;
   /** English: "YouTube could not verify Zevadud's player identity. Update Zevadud and try again." */
   readonly zevadudYouTubeErrorPlayerIdentity: string;
   /** English: "YouTube playback failed." */
@@ -5651,6 +5657,8 @@ export interface AppLocalizations {
   readonly zevadudOpenSubtitlesSearchByTitle: string;
   /** English: "Could not check your account" */
   readonly zevadudOpenSubtitlesCouldNotCheck: string;
+  /** English: "Zevadud did not answer in time about your OpenSubtitles connection. Try again in a moment." */
+  readonly zevadudOpenSubtitlesCheckNoAnswer: string;
   /** English: "Unavailable on this Zevadud server" */
   readonly zevadudOpenSubtitlesUnavailableHere: string;
   /** English: "Connect your OpenSubtitles account" */
@@ -5869,6 +5877,12 @@ export interface AppLocalizations {
   readonly zevadudAboutSupport: string;
   /** English: "Policies and third-party notices" */
   readonly zevadudAboutLegalSubtitle: string;
+  /** English: "web" */
+  readonly zevadudAboutVariantWeb: string;
+  /** English: "unknown" */
+  readonly zevadudAboutVariantUnknown: string;
+  /** English: "{toolkit} build {build}" */
+  zevadudAboutPackageBuild(toolkit: string, build: string): string;
   /** English: "Account login unavailable" */
   readonly zevadudAccountLoginUnavailable: string;
   /** English: "This app server does not have Zevadud account login configured." */
@@ -8378,6 +8392,7 @@ export const plainMessageKeys = [
   'zevadudAiGenerateAgain',
   'zevadudAiUseSavedCopy',
   'zevadudAiPreparingUpload',
+  'zevadudAiLookingForSavedCopy',
   'zevadudAiUploadingAudio',
   'zevadudAiWaitingForWorker',
   'zevadudAiProcessingWithZevadud',
@@ -8388,6 +8403,7 @@ export const plainMessageKeys = [
   'zevadudAiGenerationStopped',
   'zevadudAiGenerationFailed',
   'zevadudAiCouldNotGenerate',
+  'zevadudAiServiceNoAnswer',
   'zevadudAiNoUsableSrt',
   'zevadudAiVideoStillLoading',
   'zevadudAiWaitForDuration',
@@ -8660,6 +8676,7 @@ export const plainMessageKeys = [
   'zevadudOpenSubtitlesCheckingConnection',
   'zevadudOpenSubtitlesSearchByTitle',
   'zevadudOpenSubtitlesCouldNotCheck',
+  'zevadudOpenSubtitlesCheckNoAnswer',
   'zevadudOpenSubtitlesUnavailableHere',
   'zevadudOpenSubtitlesConnectAccount',
   'zevadudOpenSubtitlesNeedsAttention',
@@ -8753,6 +8770,8 @@ export const plainMessageKeys = [
   'zevadudAboutContactSubtitle',
   'zevadudAboutSupport',
   'zevadudAboutLegalSubtitle',
+  'zevadudAboutVariantWeb',
+  'zevadudAboutVariantUnknown',
   'zevadudAccountLoginUnavailable',
   'zevadudAccountLoginUnavailableText',
   'zevadudAccountSignInInvite',
@@ -9318,6 +9337,7 @@ export const messageSignatures = {
   zevadudLegalNpmIntro: { params: [['count', 'int']] },
   zevadudLegalLicenseFile: { params: [['file', 'text']] },
   zevadudLegalLicenceRead: { params: [['licence', 'text']] },
+  zevadudYouTubePageServerError: { params: [['status', 'int']] },
   zevadudYouTubeCaptionLabel: { params: [['label', 'text']] },
   zevadudYouTubeCaptionLabelAuto: { params: [['label', 'text']] },
   zevadudYouTubeSavedCopyLabel: { params: [['label', 'text']] },
@@ -9339,6 +9359,7 @@ export const messageSignatures = {
   zevadudAndroidInstallFailed: { params: [['error', 'text']] },
   zevadudAboutPublicBackerCount: { params: [['count', 'int']], plural: 'count' },
   zevadudAboutBackersUpdated: { params: [['summary', 'text'], ['time', 'text']] },
+  zevadudAboutPackageBuild: { params: [['toolkit', 'text'], ['build', 'text']] },
   zevadudAccountSessionExpiredEmail: { params: [['email', 'text']] },
   zevadudAccountOfflineEmail: { params: [['email', 'text']] },
   zevadudAccountSignedInEmail: { params: [['email', 'text']] },

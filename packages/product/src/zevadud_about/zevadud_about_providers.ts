@@ -1,12 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import type { PackageInfo } from '@app/client';
 import { fetchZevadudAppVersionInfo, fetchZevadudPublicBackers, zevadudAboutCandidates } from './zevadud_about_backend.ts';
 import type { ZevadudAboutFetch } from './zevadud_about_backend.ts';
-import { formatZevadudAppVersionLabel, formatZevadudFallbackPackageVersionLabel } from './zevadud_about_records.ts';
+import type { ZevadudAppVersionInfo } from './zevadud_about_records.ts';
 
 const root = 'zevadudAbout';
-const zevadudAboutKeys = { versionLabel: [root, 'versionLabel'] as const, backers: [root, 'backers'] as const };
+const zevadudAboutKeys = { version: [root, 'version'] as const, backers: [root, 'backers'] as const };
 
 /** Asked once per run of the app: kept until the app closes, never refetched on their own. */
 const keptForTheRun = { staleTime: Infinity, gcTime: Infinity, retry: false, retryOnMount: false, refetchOnWindowFocus: false, refetchOnReconnect: false } as const;
@@ -15,19 +14,17 @@ export interface ZevadudAboutSources extends ZevadudAboutFetch {
   candidates?: () => Promise<string[]>;
 }
 
-/** The version the server reports with its variant; the app package's own label when the server gives none. */
-async function zevadudAppVersionLabel(packageInfo: PackageInfo, sources: ZevadudAboutSources = {}): Promise<string> {
-  const fallback = formatZevadudFallbackPackageVersionLabel(packageInfo.version, packageInfo.buildNumber);
+/** The version the server reports with its variant; null when the server gives none (the app package's own label is shown then). */
+async function zevadudAppVersion(sources: ZevadudAboutSources = {}): Promise<ZevadudAppVersionInfo | null> {
   try {
     const info = await fetchZevadudAppVersionInfo(await (sources.candidates ?? zevadudAboutCandidates)(), sources);
-    return info.version.trim() === '' || info.version === '0.0.0' ? fallback : formatZevadudAppVersionLabel(info.version, info.variant);
+    return info.version.trim() === '' || info.version === '0.0.0' ? null : info;
   } catch {
-    return fallback;
+    return null;
   }
 }
 
-export const zevadudAppVersionLabelProvider = (packageInfo: PackageInfo, sources: ZevadudAboutSources = {}) =>
-  queryOptions({ queryKey: zevadudAboutKeys.versionLabel, queryFn: () => zevadudAppVersionLabel(packageInfo, sources), ...keptForTheRun });
+export const zevadudAppVersionProvider = (sources: ZevadudAboutSources = {}) => queryOptions({ queryKey: zevadudAboutKeys.version, queryFn: () => zevadudAppVersion(sources), ...keptForTheRun });
 
 export const zevadudPublicBackersProvider = (sources: ZevadudAboutSources = {}) =>
   queryOptions({

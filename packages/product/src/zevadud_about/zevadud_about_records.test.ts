@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadAppLocalizations, lookupAppLocalizations } from '@app/client';
 import {
   _stringValue,
   formatZevadudAppVersionLabel,
@@ -7,6 +8,10 @@ import {
   parseZevadudPublicBackers,
   zevadudAppVersionInfoFromJson,
 } from './zevadud_about_records.ts';
+
+const en = lookupAppLocalizations({ languageCode: 'en' });
+
+beforeAll(() => Promise.all(['de', 'ja', 'ru', 'fr'].map((languageCode) => loadAppLocalizations({ languageCode }))));
 
 describe('version labels', () => {
   it.each([
@@ -17,10 +22,10 @@ describe('version labels', () => {
     ['1.2.3', 'web', '1.2.3 (web)'],
     ['1.2.3', 'beta', '1.2.3 (beta)'],
     ['1.2.3', 'constructor', '1.2.3 (constructor)'],
-  ])('%s with the variant %s reads %s', (version, variant, label) => expect(formatZevadudAppVersionLabel(version, variant)).toBe(label));
+  ])('%s with the variant %s reads %s', (version, variant, label) => expect(formatZevadudAppVersionLabel(en, version, variant)).toBe(label));
 
   it('a reply without a variant reads unknown, and one without a version 0.0.0', () => {
-    expect(formatZevadudAppVersionLabel(zevadudAppVersionInfoFromJson({ version: ' 1.2.3 ' }).version, zevadudAppVersionInfoFromJson({ version: '1.2.3' }).variant)).toBe('1.2.3 (unknown)');
+    expect(formatZevadudAppVersionLabel(en, zevadudAppVersionInfoFromJson({ version: ' 1.2.3 ' }).version, zevadudAppVersionInfoFromJson({ version: '1.2.3' }).variant)).toBe('1.2.3 (unknown)');
     expect(zevadudAppVersionInfoFromJson({ version: null, variant: '  ' })).toEqual({ version: '0.0.0', variant: 'unknown' });
     expect(zevadudAppVersionInfoFromJson({ version: 2 })).toEqual({ version: '2', variant: 'unknown' });
   });
@@ -28,7 +33,19 @@ describe('version labels', () => {
   it.each([
     ['a build number', '0.1.0', '7', '0.1.0 (React build 7)'],
     ['a blank build number', '0.1.0', '  ', '0.1.0 (react)'],
-  ])('the package label with %s', (_name, version, build, label) => expect(formatZevadudFallbackPackageVersionLabel(version, build)).toBe(label));
+  ])('the package label with %s', (_name, version, build, label) => expect(formatZevadudFallbackPackageVersionLabel(en, version, build)).toBe(label));
+
+  it.each([
+    ['de', 'web', '1.2.3 (Web)'],
+    ['ja', 'web', '1.2.3 (ウェブ)'],
+    ['ru', 'unknown', '1.2.3 (неизвестно)'],
+    ['de', 'desktop', '1.2.3 (Desktop)'],
+    ['fr', 'beta', '1.2.3 (beta)'],
+  ])('in %s the variant %s reads %s: the web build and an unknown one in the language, a platform by its own name, any other as sent', (languageCode, variant, label) =>
+    expect(formatZevadudAppVersionLabel(lookupAppLocalizations({ languageCode }), '1.2.3', variant)).toBe(label),
+  );
+
+  it('the package label names its build in the language', () => expect(formatZevadudFallbackPackageVersionLabel(lookupAppLocalizations({ languageCode: 'de' }), '0.1.0', '7')).toBe('0.1.0 (React-Build 7)'));
 
   it.each([
     [null, 'x', 'x'],

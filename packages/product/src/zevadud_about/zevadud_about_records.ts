@@ -1,5 +1,7 @@
 /** What the About page reads from the server, and how it words the version. */
 
+import type { AppLocalizations } from '@app/client';
+
 export interface ZevadudAppVersionInfo {
   readonly version: string;
   readonly variant: string;
@@ -29,13 +31,21 @@ export function _stringValue(value: unknown, fallback = ''): string {
   return text === '' ? fallback : text;
 }
 
-export function formatZevadudAppVersionLabel(version: string, variant: string): string {
-  return `${version} (${Object.hasOwn(variantNames, variant) ? variantNames[variant] : variant})`;
+/** The variant as the user reads it: a platform by its own name, the web build and an unknown one in their language. */
+function variantWords(l10n: AppLocalizations, variant: string): string {
+  if (Object.hasOwn(variantNames, variant)) return variantNames[variant]!;
+  if (variant === 'web') return l10n.zevadudAboutVariantWeb;
+  if (variant === 'unknown') return l10n.zevadudAboutVariantUnknown;
+  return variant;
 }
 
-export function formatZevadudFallbackPackageVersionLabel(version: string, buildNumber: string): string {
-  if (buildNumber.trim() !== '') return `${version} (${uiToolkitName} build ${buildNumber})`;
-  return formatZevadudAppVersionLabel(version, uiToolkitName.toLowerCase());
+export function formatZevadudAppVersionLabel(l10n: AppLocalizations, version: string, variant: string): string {
+  return `${version} (${variantWords(l10n, variant)})`;
+}
+
+export function formatZevadudFallbackPackageVersionLabel(l10n: AppLocalizations, version: string, buildNumber: string): string {
+  if (buildNumber.trim() !== '') return `${version} (${l10n.zevadudAboutPackageBuild(uiToolkitName, buildNumber)})`;
+  return formatZevadudAppVersionLabel(l10n, version, uiToolkitName.toLowerCase());
 }
 
 export function zevadudAppVersionInfoFromJson(json: Readonly<Record<string, unknown>>): ZevadudAppVersionInfo {

@@ -17,9 +17,9 @@ import { clockProvider, packageInfoProvider, useAtomValue, useL10n, usePellmoraN
 import type { AppLocalizations } from '@app/client';
 import { zevadudWebSite } from '../zevadud_legal/zevadud_legal_links.ts';
 import { preloadZevadudLegalScreen, zevadudLegalRouteName } from '../zevadud_legal/zevadud_legal_routes.tsx';
-import { formatZevadudDateTime, formatZevadudFallbackPackageVersionLabel } from './zevadud_about_records.ts';
+import { formatZevadudAppVersionLabel, formatZevadudDateTime, formatZevadudFallbackPackageVersionLabel } from './zevadud_about_records.ts';
 import type { ZevadudPublicBackers } from './zevadud_about_records.ts';
-import { retryZevadudPublicBackers, zevadudAppVersionLabelProvider, zevadudPublicBackersProvider } from './zevadud_about_providers.ts';
+import { retryZevadudPublicBackers, zevadudAppVersionProvider, zevadudPublicBackersProvider } from './zevadud_about_providers.ts';
 import type { ZevadudAboutSources } from './zevadud_about_providers.ts';
 import { openZevadudAboutUrl } from './zevadud_open_about_url.ts';
 
@@ -134,7 +134,7 @@ export function ZevadudAboutPage({ onBack, onOpenLegal, sources }: { onBack: () 
   const packageInfo = useAtomValue(packageInfoProvider.read);
   const clock = useAtomValue(clockProvider);
   const fetchWith: ZevadudAboutSources = { clock, ...sources };
-  const version = useQuery(zevadudAppVersionLabelProvider(packageInfo, fetchWith));
+  const version = useQuery(zevadudAppVersionProvider(fetchWith));
   const backers = useQuery(zevadudPublicBackersProvider(fetchWith));
   const backersState: BackersState = backers.isSuccess
     ? { kind: 'ready', backers: backers.data }
@@ -162,7 +162,7 @@ export function ZevadudAboutPage({ onBack, onOpenLegal, sources }: { onBack: () 
               {l10n.appTitle}
             </Typography>
             <Typography variant="body2" color="text.secondary" data-testid="zevadud-about-version" sx={{ overflowWrap: 'anywhere' }}>
-              {version.data ?? formatZevadudFallbackPackageVersionLabel(packageInfo.version, packageInfo.buildNumber)}
+              {version.data ? formatZevadudAppVersionLabel(l10n, version.data.version, version.data.variant) : formatZevadudFallbackPackageVersionLabel(l10n, packageInfo.version, packageInfo.buildNumber)}
             </Typography>
           </Box>
           <Divider />

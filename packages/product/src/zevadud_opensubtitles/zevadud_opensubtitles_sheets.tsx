@@ -24,7 +24,7 @@ import type { ZevadudNativePlayerOverlayController } from '../zevadud_native_pla
 import { showPlayerMessage } from '../zevadud_native_player/overlay/zevadud_player_ai_subtitles.tsx';
 import { PlayerSearchRow, PlayerSheet, accent, playerFieldSx, rowSx, secondary } from '../zevadud_native_player/overlay/zevadud_player_sheets.tsx';
 import { subtitleOptionFromMap } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
-import { openSubtitlesProviderReady, openSubtitlesTrackFromResult, uniqueOpenSubtitlesResults } from './zevadud_player_opensubtitles.ts';
+import { openSubtitlesNotReadyWords, openSubtitlesProviderReady, openSubtitlesTrackFromResult, uniqueOpenSubtitlesResults } from './zevadud_player_opensubtitles.ts';
 import { openSubtitlesResultBadges, openSubtitlesResultDisplayName, openSubtitlesSeriesDisplayName, openSubtitlesSeriesToJson } from './zevadud_opensubtitles_records.ts';
 import type { ZevadudOpenSubtitlesProvider, ZevadudOpenSubtitlesResult, ZevadudOpenSubtitlesSeries } from './zevadud_opensubtitles_records.ts';
 
@@ -60,10 +60,10 @@ const badgeWords = (l10n: AppLocalizations): Readonly<Record<string, string>> =>
 
 /** The line under OpenSubtitles in the find-online sheet while no series is saved. */
 function openSubtitlesSummary(l10n: AppLocalizations, controller: ZevadudNativePlayerOverlayController): string {
-  const { provider, loading, loaded } = controller.openSubtitles.snapshot();
+  const { provider, loading, loaded, checkFailed } = controller.openSubtitles.snapshot();
   if (loading) return l10n.zevadudOpenSubtitlesCheckingConnection;
   if (!loaded) return l10n.zevadudOpenSubtitlesSearchByTitle;
-  if (!provider) return l10n.zevadudOpenSubtitlesCouldNotCheck;
+  if (!provider) return checkFailed ? l10n.zevadudOpenSubtitlesCouldNotCheck : l10n.zevadudOpenSubtitlesUnavailableHere;
   if (!provider.available) return l10n.zevadudOpenSubtitlesUnavailableHere;
   if (!provider.connected) return l10n.zevadudOpenSubtitlesConnectAccount;
   if (provider.needsAttention) return l10n.zevadudOpenSubtitlesNeedsAttention;
@@ -107,7 +107,7 @@ function EmptyState({ icon, title, message, button }: { icon: ReactNode; title: 
   );
 }
 
-function ProviderCard({ provider, busy, onRefresh, onConnections }: { provider: ZevadudOpenSubtitlesProvider | undefined; busy: boolean; onRefresh: (() => void) | undefined; onConnections: () => void }) {
+function ProviderCard({ provider, checkFailed, busy, onRefresh, onConnections }: { provider: ZevadudOpenSubtitlesProvider | undefined; checkFailed: boolean; busy: boolean; onRefresh: (() => void) | undefined; onConnections: () => void }) {
   const l10n = useL10n();
   const connect = { title: l10n.zevadudOpenSubtitlesConnectTitle, message: l10n.zevadudOpenSubtitlesConnectMessage, icon: <SubtitlesRounded />, button: l10n.zevadudOpenSubtitlesConnectOnWebsite, tone: accent };
   const look = (() => {
@@ -123,6 +123,8 @@ function ProviderCard({ provider, busy, onRefresh, onConnections }: { provider: 
         tone: green,
       };
     }
+    // A check that got no answer knows nothing of the account: it is not told to connect.
+    if (!provider && checkFailed) return { title: l10n.zevadudOpenSubtitlesCouldNotCheck, message: l10n.zevadudOpenSubtitlesCheckNoAnswer, icon: <WarningAmberRounded />, button: l10n.zevadudOpenSubtitlesManageConnection, tone: amber };
     if (provider?.needsAttention) return { title: l10n.zevadudOpenSubtitlesNeedsAttention, message: provider.lastError ?? l10n.zevadudOpenSubtitlesReconnect, icon: <WarningAmberRounded />, button: l10n.zevadudOpenSubtitlesFixConnection, tone: amber };
     if (provider && !provider.available) return { title: l10n.zevadudOpenSubtitlesUnavailable, message: l10n.zevadudOpenSubtitlesProviderDisabled, icon: <SubtitlesRounded />, button: l10n.zevadudOpenSubtitlesConnectOnWebsite, tone: errorTone };
     return connect;
@@ -204,6 +206,8 @@ interface SearchView {
   readonly page: number;
   readonly remaining: number | undefined;
   readonly error: string | undefined;
+  /** The last check of the connection got no answer. */
+  readonly checkFailed: boolean;
 }
 
 const integerAtLeastOne = (text: string): number | undefined => {
@@ -225,7 +229,7 @@ function SearchSheet({ controller, series, close }: { controller: ZevadudNativeP
   const [allowTranslations, setAllowTranslations] = useState(true);
   const [hearing, setHearing] = useState<HearingMode>('include');
   const language = useRef(openSubtitles.searchLanguage()).current;
-  const [view, setView] = useState<SearchView>({ provider: initialProvider, refreshing: false, searching: false, loadingMore: false, searched: false, results: [], total: 0, page: 1, remaining: initialProvider?.remainingDownloads, error: undefined });
+  const [view, setView] = useState<SearchView>({ provider: initialProvider, refreshing: false, searching: false, loadingMore: false, searched: false, results: [], total: 0, page: 1, remaining: initialProvider?.remainingDownloads, error: undefined, checkFailed: openSubtitles.snapshot().checkFailed });
   // The newest view, for searches that start from an event handler after a render.
   const latest = useRef(view);
   latest.current = view;
@@ -240,7 +244,9 @@ function SearchSheet({ controller, series, close }: { controller: ZevadudNativeP
   const search = async ({ append = false, targetPage = 1, titleOnly = false }: { append?: boolean; targetPage?: number; titleOnly?: boolean } = {}, provider = latest.current.provider) => {
     const client = openSubtitles.client();
     if (!openSubtitlesProviderReady(provider) || !client) {
-      update({ error: provider?.lastError ?? l10n.zevadudOpenSubtitlesConnectFirst });
+      // An account whose state is not known (the check got no answer, or the server has no such provider) is not told to connect.
+      const unknown = provider === undefined ? openSubtitlesNotReadyWords(l10n, provider, latest.current.checkFailed) : null;
+      update({ error: provider?.lastError ?? unknown?.message ?? l10n.zevadudOpenSubtitlesConnectFirst });
       return;
     }
     const serial = ++counter.current;
@@ -286,7 +292,7 @@ function SearchSheet({ controller, series, close }: { controller: ZevadudNativeP
     update({ refreshing: true, error: undefined });
     const provider = await openSubtitles.loadProvider({ force: true });
     if (!shown.current) return;
-    update({ provider, refreshing: false, remaining: provider?.remainingDownloads });
+    update({ provider, refreshing: false, remaining: provider?.remainingDownloads, checkFailed: openSubtitles.snapshot().checkFailed });
     if ((autoSearch || !wasReady) && openSubtitlesProviderReady(provider)) await search({}, provider);
   };
 
@@ -317,7 +323,10 @@ function SearchSheet({ controller, series, close }: { controller: ZevadudNativeP
 
   const results = (() => {
     if (view.refreshing && !view.provider) return <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}><CircularProgress aria-label={l10n.zevadudOpenSubtitlesChecking} sx={{ color: accent }} /></Box>;
-    if (!ready) return <EmptyState icon={<LinkOffRounded />} title={l10n.zevadudOpenSubtitlesConnectToSearch} message={l10n.zevadudOpenSubtitlesSignInOnce} />;
+    if (!ready) {
+      const words = openSubtitlesNotReadyWords(l10n, view.provider, view.checkFailed)!;
+      return <EmptyState icon={<LinkOffRounded />} title={words.title} message={words.message} {...(view.checkFailed ? { button: { label: l10n.tryAgain, run: () => void refresh(true) } } : {})} />;
+    }
     if (view.searching)
       return (
         <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 3 }}>
@@ -363,7 +372,7 @@ function SearchSheet({ controller, series, close }: { controller: ZevadudNativeP
     <PlayerSheet title="OpenSubtitles" expand>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Box sx={{ overflowY: 'auto', flexShrink: 1, minHeight: 120 }}>
-          <ProviderCard provider={view.provider} busy={view.refreshing} onRefresh={view.refreshing ? undefined : () => void refresh(false)} onConnections={() => void openOpenSubtitlesConnections(controller)} />
+          <ProviderCard provider={view.provider} checkFailed={view.checkFailed} busy={view.refreshing} onRefresh={view.refreshing ? undefined : () => void refresh(false)} onConnections={() => void openOpenSubtitlesConnections(controller)} />
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 1, py: 1 }}>
             <TextField label={l10n.zevadudOpenSubtitlesSelectedSeries} value={seriesName} size="small" fullWidth sx={fieldSx} slotProps={{ input: { readOnly: true } }} />
             <Tooltip title={l10n.zevadudOpenSubtitlesChangeSeries}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ZevadudHttpClient } from '@app/client';
+import { ZevadudHttpClient, lookupAppLocalizations } from '@app/client';
 import { zevadudNativePlayerStateFromJson } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
 import { ZevadudOnlineSubtitlePreference } from '../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
 import { ZevadudPlayerOnlineSubtitles } from '../zevadud_online_subtitles/zevadud_player_online_subtitles.ts';
@@ -9,7 +9,8 @@ import type { ZevadudEpisodeSubtitleChoice } from '../zevadud_subtitles/zevadud_
 import type { ZevadudSubtitleOption } from '../zevadud_subtitles/zevadud_subtitle_options.ts';
 import { ZevadudOpenSubtitlesClient } from './zevadud_opensubtitles_client.ts';
 import { openSubtitlesResultFromJson } from './zevadud_opensubtitles_records.ts';
-import { openSubtitlesAutoScore, openSubtitlesTrackFromResult, ZevadudPlayerOpenSubtitles } from './zevadud_player_opensubtitles.ts';
+import { openSubtitlesAutoScore, openSubtitlesNotReadyWords, openSubtitlesTrackFromResult, ZevadudPlayerOpenSubtitles } from './zevadud_player_opensubtitles.ts';
+import { openSubtitlesProviderFromJson } from './zevadud_opensubtitles_records.ts';
 
 type Answer = { status?: number; data: unknown };
 type Answers = Record<string, Answer | (() => Promise<Answer>)>;
@@ -67,13 +68,23 @@ describe('the player\'s OpenSubtitles connection', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it.each<{ case: string; answers: Answers; state: Record<string, unknown> }>([
-    { case: 'a failed check', answers: { '/api/v1/auth/subtitles/providers': { status: 500, data: {} } }, state: {} },
-    { case: 'no control address', answers: {}, state: { controlBaseUrl: ' ' } },
-  ])('knows no state after $case, and says it has looked', async ({ answers, state }) => {
+  it.each<{ case: string; answers: Answers; state: Record<string, unknown>; checkFailed: boolean }>([
+    { case: 'a failed check', answers: { '/api/v1/auth/subtitles/providers': { status: 500, data: {} } }, state: {}, checkFailed: true },
+    { case: 'no control address', answers: {}, state: { controlBaseUrl: ' ' }, checkFailed: false },
+    { case: 'a server without the provider', answers: { '/api/v1/auth/subtitles/providers': { data: { providers: [] } } }, state: {}, checkFailed: false },
+  ])('knows no state after $case, and says it has looked (and whether the check failed)', async ({ answers, state, checkFailed }) => {
     const { openSubtitles } = player(state, answers);
     expect(await openSubtitles.loadProvider()).toBeUndefined();
-    expect(openSubtitles.snapshot()).toMatchObject({ loaded: true, loading: false, provider: undefined });
+    expect(openSubtitles.snapshot()).toMatchObject({ loaded: true, loading: false, provider: undefined, checkFailed });
+  });
+
+  it('a check that failed once and then answers is no longer failed', async () => {
+    const replies: Answer[] = [{ status: 500, data: {} }, { data: ready }];
+    const { openSubtitles } = player({}, { '/api/v1/auth/subtitles/providers': async () => replies.shift()! });
+    await openSubtitles.loadProvider();
+    expect(openSubtitles.snapshot().checkFailed).toBe(true);
+    await openSubtitles.loadProvider({ force: true });
+    expect(openSubtitles.snapshot()).toMatchObject({ checkFailed: false, provider: { connected: true } });
   });
 
   it('stores nothing once the player is gone', async () => {
@@ -222,5 +233,27 @@ describe('the automatic OpenSubtitles choice for a new episode', () => {
     await run.online.autoSelect();
     expect(run.asked.map((request) => request.path)).toEqual(['/api/v1/auth/subtitles/providers']);
     expect(run.prompts).toEqual(['opensubtitles']);
+  });
+});
+
+describe('why a search cannot run', () => {
+  const en = lookupAppLocalizations({ languageCode: 'en' });
+  const provider = (json: Record<string, unknown>) => openSubtitlesProviderFromJson({ id: 'opensubtitles', ...json });
+  it.each([
+    ['a connected account', provider({ available: true, connected: true }), false, null],
+    ['a check that got no answer', undefined, true, 'Could not check your account'],
+    ['a server without the provider', undefined, false, 'OpenSubtitles unavailable'],
+    ['a connected account on a server with the provider off', provider({ available: false, connected: true }), false, 'OpenSubtitles unavailable'],
+    ['a connected account whose link needs mending', provider({ available: true, connected: true, needs_attention: true }), false, 'Connection needs attention'],
+    ['an account not connected', provider({ available: true, connected: false }), false, 'Connect OpenSubtitles to search'],
+  ])('%s: %s', (_name, state, checkFailed, title) => {
+    const words = openSubtitlesNotReadyWords(en, state, checkFailed);
+    expect(words?.title ?? null).toBe(title);
+    // Only an account known not to be connected is asked to connect or sign in.
+    if (title !== 'Connect OpenSubtitles to search') expect(`${words?.title ?? ''} ${words?.message ?? ''}`).not.toMatch(/connect OpenSubtitles|sign in/i);
+  });
+
+  it('a check that got no answer says so in words', () => {
+    expect(openSubtitlesNotReadyWords(en, undefined, true)?.message).toBe('Zevadud did not answer in time about your OpenSubtitles connection. Try again in a moment.');
   });
 });

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../zevadud_backend/zevadud_backend_urls.ts';
 import type { ZevadudNativePlayerState } from '../zevadud_native_player/domain/zevadud_native_player_state.ts';
 import type { ZevadudOnlineSubtitlePreference } from '../zevadud_online_subtitles/zevadud_online_subtitle_preference.ts';
@@ -23,6 +24,19 @@ export function openSubtitlesTrackFromResult(client: ZevadudOpenSubtitlesClient,
 
 /** Available, connected and not in need of a new link. */
 export const openSubtitlesProviderReady = (provider: ZevadudOpenSubtitlesProvider | undefined): boolean => provider !== undefined && provider.available && provider.connected && !provider.needsAttention;
+
+/**
+ * Why no search can run, in words that fit what is known of the account: a check that got no answer says so (the
+ * account may well be connected), a server without the provider, a link that needs mending, and only an account
+ * known not to be connected is asked to connect. None when a search can run.
+ */
+export function openSubtitlesNotReadyWords(l10n: AppLocalizations, provider: ZevadudOpenSubtitlesProvider | undefined, checkFailed: boolean): { readonly title: string; readonly message: string } | null {
+  if (openSubtitlesProviderReady(provider)) return null;
+  if (provider === undefined) return checkFailed ? { title: l10n.zevadudOpenSubtitlesCouldNotCheck, message: l10n.zevadudOpenSubtitlesCheckNoAnswer } : { title: l10n.zevadudOpenSubtitlesUnavailable, message: l10n.zevadudOpenSubtitlesProviderDisabled };
+  if (!provider.available) return { title: l10n.zevadudOpenSubtitlesUnavailable, message: l10n.zevadudOpenSubtitlesProviderDisabled };
+  if (provider.needsAttention) return { title: l10n.zevadudOpenSubtitlesNeedsAttention, message: provider.lastError ?? l10n.zevadudOpenSubtitlesReconnect };
+  return { title: l10n.zevadudOpenSubtitlesConnectToSearch, message: l10n.zevadudOpenSubtitlesSignInOnce };
+}
 
 /**
  * How good a result is for the automatic choice: an exact match first, then a trusted uploader, then the rating
@@ -54,6 +68,8 @@ export interface PlayerOpenSubtitlesSnapshot {
   readonly provider: ZevadudOpenSubtitlesProvider | undefined;
   readonly loading: boolean;
   readonly loaded: boolean;
+  /** The last check got no answer or a failure: the state is not known, which is not the same as not connected. */
+  readonly checkFailed: boolean;
   /** The results loaded during this episode, newest first, one per file id. */
   readonly results: readonly ZevadudOpenSubtitlesResult[];
 }
@@ -65,7 +81,7 @@ const blank = (text: string | undefined | null) => (text ?? '').trim() === '';
  * during the episode, and what a search is made of.
  */
 export class ZevadudPlayerOpenSubtitles {
-  private value: PlayerOpenSubtitlesSnapshot = { provider: undefined, loading: false, loaded: false, results: [] };
+  private value: PlayerOpenSubtitlesSnapshot = { provider: undefined, loading: false, loaded: false, checkFailed: false, results: [] };
   private counter = 0;
   private running: Promise<ZevadudOpenSubtitlesProvider | undefined> | null = null;
   private readonly listeners = new Set<() => void>();
@@ -133,18 +149,22 @@ export class ZevadudPlayerOpenSubtitles {
     if (!force && this.value.loaded) return this.value.provider;
     const client = this.client();
     if (!client) {
-      if (this.host.isShown()) this.commit({ provider: undefined, loaded: true, loading: false });
+      if (this.host.isShown()) this.commit({ provider: undefined, loaded: true, loading: false, checkFailed: false });
       return undefined;
     }
     const serial = ++this.counter;
     if (this.host.isShown()) this.commit({ loading: true });
-    const load = client.loadProvider().catch(() => undefined);
+    let checkFailed = false;
+    const load = client.loadProvider().catch(() => {
+      checkFailed = true;
+      return undefined;
+    });
     this.running = load;
     const provider = await load;
     if (serial !== this.counter) return provider;
     this.running = null;
     if (!this.host.isShown()) return provider;
-    this.commit({ provider, loaded: true, loading: false });
+    this.commit({ provider, loaded: true, loading: false, checkFailed });
     return provider;
   }
 

@@ -218,6 +218,35 @@ describe('AI subtitles for an uploaded video', () => {
   });
 });
 
+describe('a service that does not answer', () => {
+  it('shows its progress while the saved copy is looked for, and says in words when the service did not answer in time', async () => {
+    const seen = service();
+    // The library look-up is taken and never answered; the server itself is up.
+    server.use(
+      http.get(`${auth}/subtitles/library`, () => new Promise<never>(() => {})),
+      http.get(`${base}/health`, () => HttpResponse.json({ status: 'ok' })),
+    );
+    const clock = new ManualClock();
+    const { context } = flowView();
+    const flow = showZevadudUploadedAiSubtitles(new ZevadudPremiumServicesClient(base, clock), context, episode, source, 30);
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Fast AI subtitles/ }));
+    const waiting = await screen.findByRole('dialog', { name: 'Looking for a saved copy' });
+    expect(waiting.querySelector('[role="status"]')?.textContent).toBe('Fast AI subtitles');
+    await act(async () => {
+      clock.advance(29_000 as Millis);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.getByRole('dialog', { name: 'Looking for a saved copy' })).toBe(waiting);
+    await pollUntil(clock, () => screen.queryByRole('dialog', { name: 'Could not generate subtitles' }) !== null);
+    const failed = screen.getByRole('dialog', { name: 'Could not generate subtitles' });
+    expect(failed.textContent).toContain('The AI subtitle service did not answer in time. If the job started, it will appear in Saved results.');
+    expect(failed.textContent).not.toMatch(/timeout/i);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await flow).toBeUndefined();
+    expect(seen.uploads).toBe(0);
+  });
+});
+
 describe('a job’s status line', () => {
   const l10n = lookupAppLocalizations({ languageCode: 'en' });
   it.each([

@@ -12,6 +12,7 @@ import { useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 import { ZevadudGeneratedSubtitle, ZevadudPremiumException, ZevadudPremiumService } from './zevadud_premium_records.ts';
 import type { ZevadudPickedMediaFile, ZevadudPremiumJob, ZevadudPremiumSubtitleService } from './zevadud_premium_records.ts';
+import { premiumTimeoutCode } from './zevadud_premium_services_client.ts';
 import type { ZevadudPremiumServicesClient } from './zevadud_premium_services_client.ts';
 
 /** The view a flow asks the user in: it shows one sheet or dialog at a time and says whether it is still shown. */
@@ -35,8 +36,12 @@ class FlowFailure extends Error {
   }
 }
 
-/** A failure as the user reads it: the flow's own in their language, the service's as it came. */
-const errorWords = (error: unknown): ZevadudWords => (error instanceof FlowFailure ? error.words : () => (error instanceof Error ? error.message : String(error)));
+/** A failure as the user reads it: the flow's own and a service that did not answer in their language, the service's as it came. */
+function errorWords(error: unknown): ZevadudWords {
+  if (error instanceof FlowFailure) return error.words;
+  if (error instanceof ZevadudPremiumException && error.code === premiumTimeoutCode) return (l10n) => l10n.zevadudAiServiceNoAnswer;
+  return () => (error instanceof Error ? error.message : String(error));
+}
 
 /** The status line of a job: waiting, processing, finishing, or only "Processing" for a status not known here. */
 export function premiumJobStatusText(l10n: AppLocalizations, status: string): string {
@@ -168,6 +173,39 @@ function MessageDialog({ context, title, message, close }: { context: ZevadudAiS
 export async function showZevadudPremiumMessage(context: ZevadudAiSubtitleFlowContext, title: ZevadudWords, message: ZevadudWords): Promise<void> {
   if (!context.isShown()) return;
   await context.show<void>((close) => <MessageDialog context={context} title={title} message={message} close={() => close()} />);
+}
+
+/** Progress while the service is asked something before the job: it closes itself once the answer (or failure) has come. */
+function WaitDialog({ context, title, status, work, close }: { context: ZevadudAiSubtitleFlowContext; title: string; status: string; work: Promise<unknown>; close: () => void }) {
+  const { Frame, tones } = context;
+  useEffect(() => {
+    void work.then(close, close);
+  }, [work, close]);
+  return (
+    <Frame title={title}>
+      <Box sx={{ px: 1.5, maxWidth: 380 }}>
+        <Typography role="status" sx={{ color: tones.text, fontWeight: 700, pb: 1.5 }}>
+          {status}
+        </Typography>
+        <LinearProgress aria-label={status} />
+      </Box>
+    </Frame>
+  );
+}
+
+/** Runs `work` with its progress shown over the calling view, so that a service slow to answer is never silence. */
+async function withProgress<T>(context: ZevadudAiSubtitleFlowContext, title: ZevadudWords, status: ZevadudWords, work: Promise<T>): Promise<T> {
+  const shown = context.show<void>((close) => <WaitWords context={context} title={title} status={status} work={work} close={() => close()} />);
+  try {
+    return await work;
+  } finally {
+    await shown;
+  }
+}
+
+function WaitWords({ title, status, ...rest }: { context: ZevadudAiSubtitleFlowContext; title: ZevadudWords; status: ZevadudWords; work: Promise<unknown>; close: () => void }) {
+  const l10n = useL10n();
+  return <WaitDialog {...rest} title={title(l10n)} status={status(l10n)} />;
 }
 
 type StartJob = (onSendProgress: (sent: number, total: number) => void) => Promise<ZevadudPremiumJob>;
@@ -312,7 +350,7 @@ async function generateWithService(
   };
   try {
     if (savedSource !== null) {
-      const saved = await client.savedSubtitles(service, savedSource.id, savedSource.kind);
+      const saved = await withProgress(context, (l10n) => l10n.zevadudAiLookingForSavedCopy, (l10n) => serviceTitle(l10n, service), client.savedSubtitles(service, savedSource.id, savedSource.kind));
       if (saved.length > 0 && context.isShown()) {
         const useSaved = await context.show<boolean>((close) => <SavedCopyDialog context={context} close={close} />);
         if (useSaved === true) return saved[0];

@@ -15,6 +15,10 @@ import type { ZevadudPickedMediaFile, ZevadudPremiumSubtitleService, ZevadudTran
 /** A browser request has one time-out for the whole exchange: the service's send and receive limit. */
 const requestTimeoutMs = 1_200_000;
 const pollPeriodMs = 2000;
+/** A look-up in the saved library is small: a service that has not answered it by then is not answering. */
+const libraryTimeoutMs = 30_000;
+/** The code of a request the service did not answer in time. */
+export const premiumTimeoutCode = 'timeout';
 /** A poll is tried this many times in a row before its failure ends the wait. */
 const pollAttempts = 3;
 const jobDeadlineMs = 10_800_000;
@@ -31,7 +35,7 @@ function premiumError(error: unknown): unknown {
   const body = premiumMap(failure.data);
   const message = premiumString(body.message) ?? premiumString(body.error_description) ?? premiumString(body.error);
   if (message !== null) return new ZevadudPremiumException(message, premiumString(body.error));
-  if (timeoutKinds.has(failure.kind)) return new ZevadudPremiumException('The premium service timed out. If the job started, it will appear in Saved results.');
+  if (timeoutKinds.has(failure.kind)) return new ZevadudPremiumException('The premium service timed out. If the job started, it will appear in Saved results.', premiumTimeoutCode);
   if (failure.kind === RequestFailureKind.connectionError) return new ZevadudPremiumException('Could not connect to Zevadud. Check your connection and try again.');
   return new ZevadudPremiumException('The premium service request failed.');
 }
@@ -144,7 +148,7 @@ export class ZevadudPremiumServicesClient {
   savedSubtitles(service: ZevadudPremiumSubtitleService, sourceId: string, sourceKind: string): Promise<ZevadudGeneratedSubtitle[]> {
     return this.call(async () => {
       const params = { sourceKind, sourceId, serviceKey: service.serviceKey, language: 'ja', limit: 1 };
-      const reply = premiumMap(await this.http.get(`${authPath}/premium/subtitles/library`, { params }));
+      const reply = premiumMap(await this.http.get(`${authPath}/premium/subtitles/library`, { params, timeoutMs: libraryTimeoutMs }));
       const entries = Array.isArray(reply.subtitles) ? reply.subtitles : [];
       return entries.filter(isJsonObject).map((entry) => ZevadudGeneratedSubtitle.fromLibrary(entry)).filter((subtitle) => subtitle.srt.trim() !== '');
     });

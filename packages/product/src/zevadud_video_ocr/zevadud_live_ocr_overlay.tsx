@@ -87,6 +87,8 @@ function LiveOcrRegion({ block, rect, showZones, onOpen, onCopy }: { block: Zeva
   );
 }
 
+const noElement: RefObject<HTMLElement | null> = { current: null };
+
 /** The element's size with its padding and border, kept up to date as it changes. */
 function useOuterSize(element: RefObject<HTMLElement | null>): { width: number; height: number } {
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -104,12 +106,12 @@ function useOuterSize(element: RefObject<HTMLElement | null>): { width: number; 
 }
 
 /** What live OCR is doing: looking, how many regions it found, or why it stopped, with Retry and the settings. */
-function LiveOcrStatus({ ocr, regions, area, boxes }: { ocr: ZevadudPlayerLiveOcr; regions: number; area: { width: number; height: number }; boxes: readonly PaintedBox[] }) {
+function LiveOcrStatus({ ocr, regions, area, boxes, topRoom }: { ocr: ZevadudPlayerLiveOcr; regions: number; area: { width: number; height: number }; boxes: readonly PaintedBox[]; topRoom: number }) {
   const l10n = useL10n();
   const card = useRef<HTMLDivElement>(null);
   const cardSize = useOuterSize(card);
-  // It keeps clear of the boxes it counts, so none of them hides under it.
-  const top = zevadudLiveOcrStatusCardTop(area, cardSize, boxes);
+  // It keeps clear of the boxes it counts and of the player's title while that shows, so none of them hides under it.
+  const top = zevadudLiveOcrStatusCardTop(area, cardSize, boxes, topRoom);
   const { error, scanning, retrying } = ocr;
   const title = error ? (retrying ? l10n.zevadudLiveOcrRetrying : l10n.zevadudLiveOcrPaused) : regions === 0 ? l10n.zevadudLiveOcrLooking : l10n.zevadudLiveOcrRegions(regions);
   const detail = error ?? l10n.zevadudLiveOcrHint(ocrBackendLabel(ocr.backend));
@@ -164,9 +166,10 @@ function LiveOcrStatus({ ocr, regions, area, boxes }: { ocr: ZevadudPlayerLiveOc
  * The recognised text over the playing video: a region over each block of the frame shown (outlined when the
  * zones are shown), and the status card while the controls are up or something failed.
  */
-export function ZevadudLiveOcrOverlay({ ocr, controlsVisible }: { ocr: ZevadudPlayerLiveOcr; controlsVisible: boolean }) {
+export function ZevadudLiveOcrOverlay({ ocr, controlsVisible, topBar }: { ocr: ZevadudPlayerLiveOcr; controlsVisible: boolean; topBar?: RefObject<HTMLElement | null> }) {
   const area = useRef<HTMLDivElement>(null);
   const size = useElementSize(area);
+  const topBarSize = useOuterSize(topBar ?? noElement);
   const { frame } = ocr;
   const image = frame ? zevadudContainedRect(size, { width: frame.imageWidth, height: frame.imageHeight }) : null;
   const regions = frame?.blocks ?? [];
@@ -195,7 +198,7 @@ export function ZevadudLiveOcrOverlay({ ocr, controlsVisible }: { ocr: ZevadudPl
           />
         </Box>
       ))}
-      {controlsVisible || ocr.error ? <LiveOcrStatus ocr={ocr} regions={regions.length} area={size} boxes={painted} /> : null}
+      {controlsVisible || ocr.error ? <LiveOcrStatus ocr={ocr} regions={regions.length} area={size} boxes={painted} topRoom={controlsVisible ? topBarSize.height : 0} /> : null}
     </Box>
   );
 }

@@ -156,4 +156,13 @@ describe('the status card’s place', () => {
   ])('%s', (_name, boxes, top) => {
     expect(zevadudLiveOcrStatusCardTop(area, card, boxes)).toBe(top);
   });
+
+  it.each([
+    ['a top bar lower than 64 px leaves it at 64 px', 40, [], 64],
+    ['a taller top bar (the title under the tools) puts it just below the bar', 104, [], 112],
+    ['below the bar it still steps past a box in its way', 104, [sign(462, 100, 809, 150)], 158],
+    ['no clear place keeps it below the bar', 104, [sign(0, 40, 1280, 680)], 112],
+  ])('%s', (_name, topRoom, boxes, top) => {
+    expect(zevadudLiveOcrStatusCardTop(area, card, boxes, topRoom)).toBe(top);
+  });
 });

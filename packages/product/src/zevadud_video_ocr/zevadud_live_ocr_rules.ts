@@ -83,21 +83,23 @@ const statusCardBottomRoom = 96;
 
 /**
  * Where the status card stands, centred at the top of the overlay: 64 px
- * below the top, unless that covers a box live OCR found; then just below
- * the boxes in its way, as long as it stays clear of the bottom controls.
- * With no clear place it keeps its usual one.
+ * below the top, or below the player's top bar (`topRoom` high) while that
+ * shows, unless that covers a box live OCR found; then just below the boxes
+ * in its way, as long as it stays clear of the bottom controls. With no clear
+ * place it keeps its usual one.
  */
-export function zevadudLiveOcrStatusCardTop(area: { width: number; height: number }, card: { width: number; height: number }, boxes: readonly PaintedBox[]): number {
+export function zevadudLiveOcrStatusCardTop(area: { width: number; height: number }, card: { width: number; height: number }, boxes: readonly PaintedBox[], topRoom = 0): number {
   const left = (area.width - card.width) / 2;
   const right = left + card.width;
   const limit = area.height - statusCardBottomRoom;
-  let top = statusCardTop;
+  const usual = Math.max(statusCardTop, topRoom > 0 ? topRoom + statusCardGap : 0);
+  let top = usual;
   for (let step = 0; step <= boxes.length; step += 1) {
     const bottom = top + card.height;
     const inWay = boxes.filter((box) => box.left < right && box.right > left && box.top < bottom && box.bottom > top);
     if (inWay.length === 0) return top;
     top = Math.max(...inWay.map((box) => box.bottom)) + statusCardGap;
-    if (top + card.height > limit) return statusCardTop;
+    if (top + card.height > limit) return usual;
   }
-  return statusCardTop;
+  return usual;
 }

@@ -62,20 +62,25 @@ export function ZevadudYouTubeBrowserScreen({ preferences, client, openPlayer, o
   const [preparationFailed, setPreparationFailed] = useState<string | null>(null);
   const [videoId, setVideoId] = useState<string | null>(null);
   const videoIdRef = useRef<string | null>(null);
-  const [pageError, setPageError] = useState<string | null>(null);
+  // A failure belongs to the page that failed: it goes once another page starts (Back, a link, Home).
+  const [pageError, setPageError] = useState<{ readonly url: string | null; readonly text: string } | null>(null);
+  const loadingUrl = useRef<string | null>(null);
   const [progress, setProgress] = useState(0);
   const checks = useRef(0);
 
   const observeUrl = useCallback(
     (url: string) => {
+      loadingUrl.current = url;
+      if (!isMounted()) return;
+      setPageError((old) => (old === null || old.url === url ? old : null));
       const id = isZevadudYouTubeVideoPage(url, site) ? zevadudYouTubeVideoIdFromUrl(url, site) : null;
-      if (!isMounted() || id === videoIdRef.current) return;
+      if (id === videoIdRef.current) return;
       videoIdRef.current = id;
       setVideoId(id);
-      setPageError(null);
     },
     [isMounted, site],
   );
+  const pageFailed = useCallback((text: string) => isMounted() && setPageError({ url: loadingUrl.current, text }), [isMounted]);
 
   const disposeBrowser = useCallback(async () => {
     const view = webViewRef.current;
@@ -109,10 +114,10 @@ export function ZevadudYouTubeBrowserScreen({ preferences, client, openPlayer, o
           onUrlChange: (url) => url !== null && observeUrl(url),
           onProgress: (value) => isMounted() && setProgress(value),
           onWebResourceError: (error) => {
-            if (error.isForMainFrame !== false && isMounted()) setPageError(error.description);
+            if (error.isForMainFrame !== false) pageFailed(error.description);
           },
           onHttpError: (error) => {
-            if (error.statusCode >= 500 && isMounted()) setPageError(`HTTP ${error.statusCode}`);
+            if (error.statusCode >= 500) pageFailed(l10n.zevadudYouTubePageServerError(error.statusCode));
           },
         });
         if (isMounted()) setWebView(view);
@@ -120,7 +125,7 @@ export function ZevadudYouTubeBrowserScreen({ preferences, client, openPlayer, o
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
         if (isMounted()) {
-          setPageError(text);
+          setPageError({ url: null, text });
           setPreparationFailed(text);
         }
         throw error;
@@ -129,7 +134,7 @@ export function ZevadudYouTubeBrowserScreen({ preferences, client, openPlayer, o
     const started = run();
     started.catch(() => {});
     preparation.current = started;
-  }, [isMounted, observeUrl, site]);
+  }, [isMounted, l10n, observeUrl, pageFailed, site]);
 
   const refreshAccount = useCallback(
     async (showLoading = true) => {
@@ -212,7 +217,7 @@ export function ZevadudYouTubeBrowserScreen({ preferences, client, openPlayer, o
   else if (account.error !== null) body = <ZevadudYouTubeLoadError message={account.error} onRetry={() => void refreshAccount(true)} fromLocalServer />;
   else if (signedIn && !policyAccepted) body = <PolicyConsent onAccept={acceptPolicy} />;
   else if (signedIn) {
-    const failure = pageError ?? preparationFailed;
+    const failure = pageError?.text ?? preparationFailed;
     body = (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {progress > 0 && progress < 100 && <LinearProgress variant="determinate" value={progress} aria-label={l10n.loading} sx={{ height: 2 }} />}

@@ -57,9 +57,12 @@ function PlayerSurface({ model }: { model: ZevadudYouTubePlayerViewModel }) {
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: '#000' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>{model.webView.buildWidget()}</Box>
       {model.playerError !== null && (
-        <Typography role="alert" sx={{ position: 'absolute', left: 16, right: 16, top: '50%', transform: 'translateY(-50%)', textAlign: 'center', color: 'rgba(255,255,255,0.7)', pointerEvents: 'none', textShadow: '0 0 4px #000' }}>
-          {model.playerError}
-        </Typography>
+        // The message takes the player's place: the embedded player's own words for the failure are covered, not drawn under it.
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, bgcolor: '#000' }}>
+          <Typography role="alert" sx={{ textAlign: 'center', color: 'rgba(255,255,255,0.7)', overflowWrap: 'anywhere' }}>
+            {model.playerError}
+          </Typography>
+        </Box>
       )}
     </Box>
   );

@@ -249,6 +249,8 @@
     notice.setAttribute('role', failed ? 'alert' : 'status');
     notice.classList.toggle('failed', failed);
     notice.textContent = message;
+    // The word's entry may run on below the pop-up's edge: what became of the card is brought into its view.
+    notice.scrollIntoView({ block: 'nearest' });
   }
 
   /** The server's reason, from its reply; the status when the reply says none. */
@@ -304,6 +306,7 @@
     form.append(question, pick, named, add);
     actions.append(form);
     (decks.length === 0 ? named : pick).focus();
+    form.scrollIntoView({ block: 'nearest' });
   }
 
   /**
@@ -343,8 +346,9 @@
       if (card.outcome === 'duplicate') cardNotice(button, text('zevadudDictionaryPageCardDuplicate', names), false);
       else if (card.outcome === 'updated') cardNotice(button, text('zevadudDictionaryPageCardUpdated', names), false);
       else {
-        cardNotice(button, text('zevadudDictionaryPageCardAddedTo', names), false);
+        // The button's new words first: the row they widen may push the notice onto a line of its own.
         button.textContent = text('zevadudDictionaryPageCardAdded');
+        cardNotice(button, text('zevadudDictionaryPageCardAddedTo', names), false);
       }
     } catch (error) {
       const reason = error instanceof Error && error.message !== 'Failed to fetch' ? error.message : text('zevadudDictionaryPageServerUnreachable');

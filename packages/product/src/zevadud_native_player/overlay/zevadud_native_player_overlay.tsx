@@ -130,14 +130,26 @@ function retryPlayback(controller: ZevadudNativePlayerOverlayController, state: 
   return controller.invoke('setVideoIndex', state.videoIndex);
 }
 
-/** The status while an episode opens or the stream waits for data. */
-function PlayerLoadingStatus({ state }: { state: ZevadudNativePlayerState }) {
+/** The centre play button's height (its 48 px icon and padding): the loading status rings it and writes below it. */
+const centrePlayButtonPx = 80;
+
+/**
+ * The status while an episode opens or the stream waits for data. While the controls show, the spinner rings the
+ * centre play button and the words stand under it, so neither is drawn across the button.
+ */
+function PlayerLoadingStatus({ state, controlsVisible }: { state: ZevadudNativePlayerState; controlsVisible: boolean }) {
   const l10n = useL10n();
+  const words = playerTextFor(l10n, state.playbackStatus);
+  const ring = centrePlayButtonPx + 12;
   return (
-    <Box role="status" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, pointerEvents: 'none' }}>
-      <CircularProgress sx={{ color: '#fff' }} aria-label={playerTextFor(l10n, state.playbackStatus) || l10n.zevadudPlayerLoadingEpisode} />
-      {state.playbackStatus ? (
-        <Typography sx={{ color: '#fff', textShadow: '0 1px 3px rgba(0,0,0,0.9)' }}>{playerTextFor(l10n, state.playbackStatus)}</Typography>
+    <Box role="status" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <CircularProgress size={controlsVisible ? ring : 40} thickness={controlsVisible ? 2 : 3.6} sx={{ color: '#fff' }} aria-label={words || l10n.zevadudPlayerLoadingEpisode} />
+      {words ? (
+        <Typography
+          sx={{ position: 'absolute', left: 16, right: 16, top: `calc(50% + ${(controlsVisible ? ring : 40) / 2 + 16}px)`, textAlign: 'center', color: '#fff', textShadow: '0 1px 3px rgba(0,0,0,0.9)' }}
+        >
+          {words}
+        </Typography>
       ) : null}
     </Box>
   );
@@ -235,6 +247,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
   // Controls that hide take the keyboard's focus with them: the player keeps it, so its keys go on working. Tab
   // while they are hidden brings them back with the first one focused.
   const chromeBox = useRef<HTMLDivElement>(null);
+  const topBar = useRef<HTMLDivElement>(null);
   const focusChrome = useRef(false);
   useLayoutEffect(() => {
     if (controlsVisible) {
@@ -331,7 +344,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
           touchAction: 'none',
         }}
       >
-        {state.loading && !hasError ? <PlayerLoadingStatus state={state} /> : null}
+        {state.loading && !hasError ? <PlayerLoadingStatus state={state} controlsVisible={controlsVisible} /> : null}
         <Box
           ref={chromeBox}
           aria-hidden={!controlsVisible}
@@ -345,10 +358,11 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
             liveOcr={chromeLiveOcr}
             hidden={!controlsVisible}
             actions={chromeActions}
+            topBarRef={topBar}
           />
         </Box>
         {/* Above the controls, so recognised text stays tappable while they show; each region takes only its own box. */}
-        {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} /> : null}
+        {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} topBar={topBar} /> : null}
         <ZevadudPlayerDictionaryPanel controller={controller} focusPlayer={() => root.current?.focus({ preventScroll: true })} />
         {children}
         {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}

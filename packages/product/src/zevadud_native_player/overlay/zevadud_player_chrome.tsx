@@ -310,7 +310,8 @@ const PlayerCentreButtons = memo(function PlayerCentreButtons({ paused, previous
 });
 
 /** The top bar: the tools, the settings and the way back, over the title and the episode's name. */
-const PlayerTopBar = memo(function PlayerTopBar({ title, episodeLabel, episodes, audioChoice, liveOcr, actions }: {
+const PlayerTopBar = memo(function PlayerTopBar({ title, episodeLabel, episodes, audioChoice, liveOcr, actions, barRef }: {
+  barRef: Ref<HTMLDivElement> | undefined;
   title: string;
   /** The current episode's name, when it is not the title. */
   episodeLabel: string | undefined;
@@ -321,7 +322,7 @@ const PlayerTopBar = memo(function PlayerTopBar({ title, episodeLabel, episodes,
 }) {
   const l10n = useL10n();
   return (
-    <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: { xs: 1, sm: 2 }, pt: 1, pb: 3, background: 'linear-gradient(rgba(0,0,0,0.7), transparent)' }}>
+    <Box ref={barRef} sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: { xs: 1, sm: 2 }, pt: 1, pb: 3, background: 'linear-gradient(rgba(0,0,0,0.7), transparent)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Box role="toolbar" aria-label={l10n.zevadudPlayerTools} sx={{ display: 'flex', flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
           {episodes ? (
@@ -383,8 +384,10 @@ const PlayerTopBar = memo(function PlayerTopBar({ title, episodeLabel, episodes,
  * below. Each part is drawn again only when what it shows changes: a poll that moves the position redraws the
  * timeline alone, and a change of the player around it (a look-up) none of them.
  */
-export const PlayerChrome = memo(function PlayerChrome({ state, actions, clock, liveOcr, hidden = false }: {
+export const PlayerChrome = memo(function PlayerChrome({ state, actions, clock, liveOcr, hidden = false, topBarRef }: {
   state: ZevadudNativePlayerState;
+  /** Given the top bar (the tools and the title), for what must stay clear of it. */
+  topBarRef?: Ref<HTMLDivElement>;
   actions: PlayerChromeActions;
   clock: Clock;
   liveOcr?: PlayerChromeLiveOcr | undefined;
@@ -406,6 +409,7 @@ export const PlayerChrome = memo(function PlayerChrome({ state, actions, clock, 
         audioChoice={state.audioOptions.length > 1}
         liveOcr={liveOcr}
         actions={actions}
+        barRef={topBarRef}
       />
       <PlayerProgressBar positionMs={state.positionMs} durationMs={state.durationMs} autoplayNext={state.autoplayNext} episodeChoice={episodeChoice} hidden={hidden} actions={actions} clock={clock} />
     </>
