@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
+import type { MutableRefObject } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
-import type { ReaderImageScaleType, ReaderZoomStartPosition } from '../../../../../constants/enums/reader_enums.ts';
+import type { ReaderImageScaleType, ReaderPageLayout, ReaderZoomStartPosition } from '../../../../../constants/enums/reader_enums.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import type { PellmoraReaderPageFit } from '../../../../../pellmora_extension_config.ts';
@@ -83,4 +84,15 @@ export function usePagePrefetch(mangaId: string, asElements = false): (list: Rea
       }),
     [mangaId, pipeline, serverUrl, isMounted, clock, asElements],
   );
+}
+
+export interface ContinuousReaderModeProps extends ReaderModeProps {
+  /** 16 pixels between pages. */
+  readonly showPageGap: boolean;
+}
+
+export interface PagedModeProps extends ReaderModeProps {
+  /** A flat page index shared with the other paged mode, so a switch lands on the same page. */
+  readonly sharedPageIndex: MutableRefObject<number>;
+  readonly pageLayout: ReaderPageLayout;
 }

@@ -20,7 +20,7 @@ import { useReaderPageLayoutWithMangaId } from '../controller/reader_per_title_s
 import { patchMangaNavigationLayout, patchMangaReaderModeMeta } from '../controller/reader_meta_writes.ts';
 import { mangaNavigationLayout, mangaReaderMode } from '../controller/reader_setting_providers.ts';
 import { ReaderSettingChipRow } from './reader_setting_chip_row.tsx';
-import type { ReaderAutoScrollState } from './reader_wrapper.tsx';
+import type { ReaderAutoScrollState } from './reader_auto_scroll_state.ts';
 
 /** Labels of choices where one stands for the device-wide choice: that one shows the device-wide label in brackets. */
 function labelsWithGlobal<T>(standsForGlobal: T, global: T, label: (value: T) => string): (value: T) => string {

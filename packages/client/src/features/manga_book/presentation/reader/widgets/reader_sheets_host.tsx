@@ -7,7 +7,7 @@ import type { Manga } from '../../../domain/manga/manga_model.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { MangaPageLayoutPopup } from './page_layout_popup.tsx';
 import { ReaderModeChooser, ReaderQuickSettings } from './reader_settings_sheets.tsx';
-import type { ReaderAutoScrollState } from './reader_wrapper.tsx';
+import type { ReaderAutoScrollState } from './reader_auto_scroll_state.ts';
 
 export type ReaderSheet = 'mode' | 'settings' | 'pageLayout';
 
