@@ -3,7 +3,7 @@ import { lookupAppLocalizations } from './index.ts';
 import { Language } from '../utils/locale/language_model.ts';
 import { languageDisplayName } from '../utils/locale/language_label.ts';
 import { LanguageJsonConverter } from '../utils/locale/language_json_converter.ts';
-import { MangaStatus } from '../features/manga_book/domain/manga/manga_status.ts';
+import { MangaStatus } from '../domain/manga_book/manga/manga_status.ts';
 import { jobErrorCodeLabel, mangaStatusLabel, updateStatusLabel } from './status_labels.ts';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from './app_localizations.ts';
-import type { JobErrorCode, UpdateStatusEnum } from '../features/library/domain/updates/update_status_model.ts';
-import type { MangaStatus } from '../features/manga_book/domain/manga/manga_status.ts';
+import type { JobErrorCode, UpdateStatusEnum } from '../domain/library/updates/update_status_model.ts';
+import type { MangaStatus } from '../domain/manga_book/manga/manga_status.ts';
 
 /** A title's publication status in the catalogue of the current locale. */
 export function mangaStatusLabel(status: MangaStatus, l10n: AppLocalizations): string {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { SourceType } from '../constants/enums/library_enums.ts';
 import type { UrlFetchOutput } from '../utils/url_fetch.ts';
-import type { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../domain/manga_book/manga/manga_model.ts';
 
 /** The help pages. */
 export type MdPageCode = 'getStarted' | 'findRepo' | 'unknown';

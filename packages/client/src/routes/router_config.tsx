@@ -5,7 +5,7 @@ import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { UrlFetchOutput } from '../utils/url_fetch.ts';
-import { isMangaRecord } from '../features/manga_book/domain/manga/manga_record_mark.ts';
+import { isMangaRecord } from '../domain/manga_book/manga/manga_record_mark.ts';
 import { isSourcePreferenceInput } from '../features/browse_center/presentation/source_preference/open_source_preferences.ts';
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { nativeHostProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
@@ -27,7 +27,7 @@ import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts'
 import { EmptyScreen, RouteErrorPage, UnavailablePage } from './lazy_fallback_pages.ts';
 import { browserRouterHistory } from './router_history.ts';
 import type { RouterHistory } from './router_history.ts';
-import { NavigationBarData } from './shell/navigation_bar_data.ts';
+import { NavigationBarData } from './navigation_bar_data.ts';
 import { mangaCoverLocation } from './routes.ts';
 import { queryInt, sourceTypeFromRoute } from './source_type_route.ts';
 

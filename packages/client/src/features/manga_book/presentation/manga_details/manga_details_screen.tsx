@@ -18,8 +18,8 @@ import { CenterCircularProgressIndicator } from '../../../../widgets/progress_in
 import type { PullToRefreshHandle } from '../../../../widgets/pull_to_refresh.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { invalidateCategoryMangaList } from '../../../library/data/category/category_providers.ts';
-import { MangaDownloadState } from '../../domain/manga/manga_model.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import { MangaDownloadState } from '../../../../domain/manga_book/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { MultiChaptersActionsBottomAppBar } from '../../widgets/chapter_actions/multi_chapters_actions_bottom_app_bar.tsx';
 import { toggleChapterSelection } from './controller/chapter_selection.ts';
 import type { ChapterSelection } from './controller/chapter_selection.ts';

@@ -11,8 +11,8 @@ import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
-import type { Category } from '../../../library/domain/category/category_model.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { Category } from '../../../../domain/library/category/category_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { fireCategoryUpdate, fireGlobalUpdate } from './update_commands.ts';
 import { useUpdatesRepository } from './update_status_providers.ts';
 

@@ -13,7 +13,7 @@ import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { buildMdPage } from '../../domain/md_page/md_page.ts';
+import { buildMdPage } from '../../../../domain/settings/md_page/md_page.ts';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 
 /** Where a help page's link leads: a location of the app, a web address outside it, else nowhere. */

@@ -32,7 +32,7 @@ import { extensionKeys } from '../../../browse_center/data/extension_repository/
 import { repoKeys } from '../../data/repo/repo_keys.ts';
 import { addRepoParamOf, prefillAddressOf } from '../../domain/repo/add_repo_input.ts';
 import { blacklistConfigProvider, isBlockedRepo } from '../../domain/repo/blacklist_config.ts';
-import type { Repo } from '../../domain/repo/repo_model.ts';
+import type { Repo } from '../../../../domain/settings/repo/repo_model.ts';
 import type { RepoServices } from './controller/repo_services.ts';
 import { ShakeWidget } from './shake_widget.tsx';
 

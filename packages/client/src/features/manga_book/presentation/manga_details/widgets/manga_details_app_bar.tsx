@@ -12,8 +12,8 @@ import type { GlobalSearchInput } from '../../../../../routes/client_screens.ts'
 import { useContextExtensions } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { AsyncIconButton } from '../../../../../widgets/async_buttons.tsx';
 import type { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { mangaChapterListQueryProvider } from '../controller/manga_chapter_list_controller.ts';
 import { selectAllChapters, selectChaptersBetween, selectInvertChapters } from '../controller/chapter_selection.ts';
 import type { ChapterSelection } from '../controller/chapter_selection.ts';

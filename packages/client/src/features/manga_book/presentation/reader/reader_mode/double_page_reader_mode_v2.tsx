@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { log } from '../../../../../utils/log.ts';
 import { chapterOfPage, doublePageIndexToIndex } from '../controller/reader_list_data.ts';

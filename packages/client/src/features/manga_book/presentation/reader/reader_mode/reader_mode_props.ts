@@ -8,8 +8,8 @@ import type { PellmoraReaderPageFit } from '../../../../../pellmora_extension_co
 import { TraceInfo } from '../../../../../utils/dio/trace_info.ts';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import { useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import type { PageChangedData } from '../controller/page_changed_data.ts';
 import { initialPageIndexForChapter, pageIndexToIndex } from '../controller/reader_list_data.ts';
 import type { ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';

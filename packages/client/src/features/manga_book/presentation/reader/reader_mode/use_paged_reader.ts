@@ -3,7 +3,7 @@ import { useStore } from '../../../../../atoms.ts';
 import { readerScrollAnimationProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useGetPreviousAndNextChapters } from '../../manga_details/controller/manga_chapter_list_controller.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';
 import type { ReaderAutoScrollState } from '../widgets/reader_auto_scroll_state.ts';
 import { ReaderPhotoViewControllerStore } from '../zoom/reader_photo_view_controller.ts';

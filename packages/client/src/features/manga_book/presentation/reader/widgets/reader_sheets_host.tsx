@@ -3,7 +3,7 @@ import { atom, useAtom } from '../../../../../atoms.ts';
 import type { PrimitiveAtom } from '../../../../../atoms.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { MangaPageLayoutPopup } from './page_layout_popup.tsx';
 import { ReaderModeChooser, ReaderQuickSettings } from './reader_settings_sheets.tsx';

@@ -21,10 +21,10 @@ import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view
 import { Routes } from '../../../../../routes/routes.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { autoScrollTransform } from '../../../../settings/domain/reader/auto_scroll_transform.ts';
+import { autoScrollTransform } from '../../../../../domain/settings/reader/auto_scroll_transform.ts';
 import { autoScrollingProvider } from '../../../../settings/presentation/reader/auto_scrolling_provider.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { ReaderScrollNotificationsContext, readerKeySets, readerTouchTimes, shouldToggleMenu } from '../controller/reader_chrome_rules.ts';
 import type { ReaderScrollNotifications } from '../controller/reader_chrome_rules.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
