@@ -9,5 +9,6 @@ export { BrowseRepository, browseRepositoryProvider } from './features/browse_ce
 export { SettingsRepository, settingsRepositoryProvider } from './features/browse_center/data/settings_repository/settings_repository.ts';
 export { GlobalMetaRepository, globalMetaRepositoryProvider } from './features/browse_center/data/global_meta_repository/global_meta_repository.ts';
 export { UrlFetchInput, UrlFetchOutput } from './utils/url_fetch.ts';
-export { jobErrorCodeLabel, mangaStatusLabel, updateStatusLabel } from './l10n/status_labels.ts';
+export { jobErrorCodeLabel, updateStatusLabel } from './domain/library/updates/update_status_labels.ts';
+export { mangaStatusLabel } from './domain/manga_book/manga/manga_status.ts';
 export { languageDisplayName } from './utils/locale/language_label.ts';

@@ -12,7 +12,7 @@ import { Box, Button, Typography, useTheme } from '@mui/material';
 import { UrlFetchInput } from '../../utils/url_fetch.ts';
 import type { Manga } from '../../domain/manga_book/manga/manga_model.ts';
 import type { MangaStatus } from '../../domain/manga_book/manga/manga_status.ts';
-import { mangaStatusLabel } from '../../l10n/status_labels.ts';
+import { mangaStatusLabel } from '../../domain/manga_book/manga/manga_status.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import { Routes, mangaCoverLocation } from '../../routes/routes.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';

@@ -2,7 +2,6 @@ import { lenientInt } from '../../../utils/json/lenient_json.ts';
 import { enumOf } from '../../../utils/json/record_codec.ts';
 import type { Codec } from '../../../utils/json/record_codec.ts';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
-import { mangaStatusLabel } from '../../../l10n/status_labels.ts';
 
 const members = ['unknown', 'ongoing', 'completed', 'licensed', 'publishingFinished', 'cancelled', 'onHiatus'] as const;
 export type MangaStatus = (typeof members)[number];
@@ -52,3 +51,23 @@ const plain = enumOf(MangaStatus, { jsonTexts });
 
 /** Reads any value through `MangaStatus.fromJson`; an absent status is written as "UNKNOWN". */
 export const mangaStatusCodec: Codec<MangaStatus> = { ...plain, read: (value) => MangaStatus.fromJson(value) };
+
+/** A title's publication status in the catalogue of the current locale. */
+export function mangaStatusLabel(status: MangaStatus, l10n: AppLocalizations): string {
+  switch (status) {
+    case 'unknown':
+      return l10n.mangaStatusUnknown;
+    case 'ongoing':
+      return l10n.mangaStatusOngoing;
+    case 'completed':
+      return l10n.mangaStatusCompleted;
+    case 'licensed':
+      return l10n.mangaStatusLicensed;
+    case 'publishingFinished':
+      return l10n.mangaStatusPublishingFinished;
+    case 'cancelled':
+      return l10n.mangaStatusCancelled;
+    case 'onHiatus':
+      return l10n.mangaStatusOnHiatus;
+  }
+}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from './index.ts';
+import { lookupAppLocalizations } from '../l10n/index.ts';
 import { Language } from '../utils/locale/language_model.ts';
 import { languageDisplayName } from '../utils/locale/language_label.ts';
 import { LanguageJsonConverter } from '../utils/locale/language_json_converter.ts';
-import { MangaStatus } from '../domain/manga_book/manga/manga_status.ts';
-import { jobErrorCodeLabel, mangaStatusLabel, updateStatusLabel } from './status_labels.ts';
+import { MangaStatus, mangaStatusLabel } from './manga_book/manga/manga_status.ts';
+import { jobErrorCodeLabel, updateStatusLabel } from './library/updates/update_status_labels.ts';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 

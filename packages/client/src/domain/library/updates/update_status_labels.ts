@@ -1,26 +1,5 @@
-import type { AppLocalizations } from './app_localizations.ts';
-import type { JobErrorCode, UpdateStatusEnum } from '../domain/library/updates/update_status_model.ts';
-import type { MangaStatus } from '../domain/manga_book/manga/manga_status.ts';
-
-/** A title's publication status in the catalogue of the current locale. */
-export function mangaStatusLabel(status: MangaStatus, l10n: AppLocalizations): string {
-  switch (status) {
-    case 'unknown':
-      return l10n.mangaStatusUnknown;
-    case 'ongoing':
-      return l10n.mangaStatusOngoing;
-    case 'completed':
-      return l10n.mangaStatusCompleted;
-    case 'licensed':
-      return l10n.mangaStatusLicensed;
-    case 'publishingFinished':
-      return l10n.mangaStatusPublishingFinished;
-    case 'cancelled':
-      return l10n.mangaStatusCancelled;
-    case 'onHiatus':
-      return l10n.mangaStatusOnHiatus;
-  }
-}
+import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
+import type { JobErrorCode, UpdateStatusEnum } from './update_status_model.ts';
 
 /** The state of one title in a library update, in the catalogue of the current locale. */
 export function updateStatusLabel(status: UpdateStatusEnum, l10n: AppLocalizations): string {
