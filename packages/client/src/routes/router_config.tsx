@@ -5,7 +5,7 @@ import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { UrlFetchOutput } from '../utils/url_fetch.ts';
-import { isMangaRecord } from '../domain/manga_book/manga/manga_record_mark.ts';
+import { isMangaRecord } from '../domain/manga_book/manga/is_manga_record.ts';
 import { isSourcePreferenceInput } from '../features/browse_center/presentation/source_preference/open_source_preferences.ts';
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { nativeHostProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
