@@ -1,6 +1,11 @@
 import type { AppLocalizations } from '../../../l10n/index.ts';
 import { productDocsUrl } from '../../../constants/endpoints.ts';
-import type { MdPageCode } from '../../../routes/client_screens.ts';
+
+/** The help pages. */
+export type MdPageCode = 'getStarted' | 'findRepo' | 'unknown';
+export function mdPageCodeFromCode(code: string | null | undefined): MdPageCode {
+  return code === 'getStarted' || code === 'findRepo' ? code : 'unknown';
+}
 
 /** A help page: its title and its Markdown text. */
 export interface MdPage {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../../../../routes/lazy_screen.tsx';
 import type { LazyScreen } from '../../../../routes/lazy_screen.tsx';
-import type { ScreenLoader } from '../../../../routes/client_screens.ts';
+import type { ScreenLoader } from '../../../../routes/client_screen_types.ts';
 import type { SourceType } from '../../../../constants/enums/library_enums.ts';
 import type { SourceListingPaging } from '../source_manga_list/controller/source_listing_paging.ts';
 import type { BrowseSourceTab } from './browse_tabs.ts';

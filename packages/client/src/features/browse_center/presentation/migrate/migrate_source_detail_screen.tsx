@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { atom, useAtom, useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import type { GlobalSearchInput } from '../../../../routes/client_screens.ts';
+import type { GlobalSearchInput } from '../../../../domain/browse_center/browse/global_search_input.ts';
 import { Routes } from '../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';

@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from '../../../../atoms.ts';
 import { blacklistConfigJsonProvider, dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import type { GlobalSearchInput } from '../../../../routes/client_screens.ts';
+import type { GlobalSearchInput } from '../../../../domain/browse_center/browse/global_search_input.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { log } from '../../../../utils/log.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';

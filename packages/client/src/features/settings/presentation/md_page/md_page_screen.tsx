@@ -7,7 +7,7 @@ import { useAtomValue } from '../../../../atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { hookFlagOn } from '../../../../pellmora_extension_config.ts';
-import type { MdPageCode } from '../../../../routes/client_screens.ts';
+import type { MdPageCode } from '../../../../domain/settings/md_page/md_page.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';

@@ -21,7 +21,7 @@ import { useId, useState } from 'react';
 import { useStore } from '../../../../atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import type { UrlSchemeAddRepo } from '../../../../routes/client_screens.ts';
+import type { UrlSchemeAddRepo } from '../../../../domain/settings/repo/url_scheme_add_repo.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../routes/routes.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';

@@ -6,7 +6,7 @@ import { useAtomValue } from '../../../../atoms.ts';
 import { productDocsUrl } from '../../../../constants/endpoints.ts';
 import { repoHelpUrlProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import type { UrlSchemeAddRepo } from '../../../../routes/client_screens.ts';
+import type { UrlSchemeAddRepo } from '../../../../domain/settings/repo/url_scheme_add_repo.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../routes/routes.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';

@@ -12,7 +12,7 @@ import { useAtomValue } from '../../../../../atoms.ts';
 import { showSourceUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import type { GlobalSearchInput } from '../../../../../routes/client_screens.ts';
+import type { GlobalSearchInput } from '../../../../../domain/browse_center/browse/global_search_input.ts';
 import { useContextExtensions } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { launchUrlInWebView } from '../../../../../utils/launch_url_in_web.ts';
 import { useBusyAction, useLongPress } from '../../../../../widgets/async_buttons.tsx';

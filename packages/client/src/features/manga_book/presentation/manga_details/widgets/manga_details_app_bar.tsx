@@ -8,7 +8,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { useAtomValue, useSetAtom } from '../../../../../atoms.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import type { GlobalSearchInput } from '../../../../../routes/client_screens.ts';
+import type { GlobalSearchInput } from '../../../../../domain/browse_center/browse/global_search_input.ts';
 import { useContextExtensions } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { AsyncIconButton } from '../../../../../widgets/async_buttons.tsx';
 import type { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
