@@ -1,6 +1,6 @@
 import { atom } from '../../../../atoms.ts';
 import type { Atom } from '../../../../atoms.ts';
-import { appResumedSignalProvider } from '../../../../routes/shell/shell_screen.tsx';
+import { appResumedSignalProvider } from '../../../../global_providers/app_resumed_signal.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import { streamValue } from '../../../../utils/stream/value_stream.ts';
