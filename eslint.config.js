@@ -47,7 +47,7 @@ const directJotai = {
 // The client's shared folders sit below its features: they import no feature (a record's type excepted, which leaves
 // no edge at run time), and reach other screens through the route builders (routes/routes.ts), never the route table,
 // the shell or a screen module.
-const sharedClientFolders = ['widgets', 'utils', 'constants', 'global_providers', 'l10n'].map((folder) => `packages/client/src/${folder}/**`);
+const sharedClientFolders = ['domain', 'widgets', 'utils', 'constants', 'global_providers', 'l10n'].map((folder) => `packages/client/src/${folder}/**`);
 const featureImport = {
   regex: '^(\\.\\./)+features/',
   allowTypeImports: true,
