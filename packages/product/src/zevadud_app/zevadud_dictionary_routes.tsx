@@ -1,7 +1,6 @@
 import { lazyScreen } from '@app/client';
 import type { PellmoraRoute } from '@app/client';
-
-export const zevadudDictionaryImageOcrPath = '/zevadud-dictionary-image-ocr';
+import { zevadudDictionaryImageOcrPath } from '../zevadud_dictionary_image_ocr/zevadud_dictionary_image_source.tsx';
 
 const ZevadudDictionaryImageOcrScreen = lazyScreen(() =>
   import('../zevadud_dictionary_image_ocr/zevadud_dictionary_image_ocr_screen.tsx').then((m) => m.ZevadudDictionaryImageOcrScreen),

@@ -21,7 +21,8 @@ import { zevadudSrsRoutes, zevadudSrsScreen } from '../zevadud_srs/zevadud_srs_r
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { zevadudLegalRoutes } from '../zevadud_legal/zevadud_legal_routes.tsx';
 import { zevadudAboutScreenBuilder } from '../zevadud_about/zevadud_about_routes.tsx';
-import { openZevadudSettings, zevadudSettingsRoutes, ZevadudSettingsTile } from '../zevadud_settings/zevadud_settings_routes.tsx';
+import { zevadudSettingsRoutes, ZevadudSettingsTile } from '../zevadud_settings/zevadud_settings_routes.tsx';
+import { openZevadudSettings } from '../zevadud_settings/zevadud_settings_location.ts';
 import { zevadudNativePlayerRoutes } from '../zevadud_native_player/zevadud_native_player_routes.tsx';
 import { zevadudAnimeDetailsScreen } from '../zevadud_anime_details/zevadud_anime_details_routes.tsx';
 import { recordZevadudMangaQuickResumeRoute, zevadudQuickResumeRouteForReselect } from './zevadud_quick_resume.ts';

@@ -1,7 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { RefObject } from 'react';
-import type { LayerSize } from './manga_ocr_layout.ts';
+
+/** A laid-out box's size in CSS pixels. */
+interface LayerSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 const zero: LayerSize = { width: 0, height: 0 };
 

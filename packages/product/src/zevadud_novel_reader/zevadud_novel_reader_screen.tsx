@@ -24,6 +24,7 @@ import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
 import { novelReaderStatusLine, novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
 import { NovelReaderContents, NovelReaderGallery, NovelReaderHighlights, NovelReaderSearch, NovelReaderStatistics, novelReadingDuration } from './novel_reader_panels.tsx';
 import { ZevadudSettingsClient } from '../zevadud_settings/zevadud_settings_client.ts';
+import { openZevadudSettings } from '../zevadud_settings/zevadud_settings_location.ts';
 import { ZevadudReaderVolumeKeyBinding } from '../zevadud_reader_services/zevadud_reader_volume_keys.tsx';
 
 export interface ZevadudNovelReaderScreenProps {
@@ -116,7 +117,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         },
         chromeFocused: () => chromeRef.current?.contains(document.activeElement) ?? false,
         // The settings screen is a chunk of its own, fetched when first opened.
-        openSettings: () => import('../zevadud_settings/zevadud_settings_routes.tsx').then((m) => m.openZevadudSettings(navigator, 'novel')),
+        openSettings: () => openZevadudSettings(navigator, 'novel'),
         loadSettings: () => new ZevadudSettingsClient(backendBaseUrl).loadSettings(),
         sync: {
           contentOpened: (key) => ZevadudSyncTriggerController.scheduleContentOpenForServerUrl(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), key),

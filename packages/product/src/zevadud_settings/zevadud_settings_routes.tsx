@@ -1,22 +1,12 @@
 import { lazyScreen } from '@app/client';
-import type { PellmoraNavigator, PellmoraRoute } from '@app/client';
+import type { PellmoraRoute } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import { isZevadudSettingsSectionId } from './zevadud_settings_section_ids.ts';
-import { zevadudSettingsLocation, zevadudSettingsRouteName } from './zevadud_settings_location.ts';
-import type { ZevadudSettingsSectionId } from './zevadud_settings_section_ids.ts';
+import { zevadudSettingsRouteName } from './zevadud_settings_location.ts';
 
 /** The settings screen's code; its tile on More fetches it ahead. */
 export const zevadudSettingsScreenCode = () => import('./zevadud_settings_screen.tsx');
 const ZevadudSettingsScreen = lazyScreen(() => zevadudSettingsScreenCode().then((m) => m.ZevadudSettingsScreen));
-
-/**
- * Opens the product settings on top, at a section when one is given;
- * resolves once the screen has been closed again, so that the caller can
- * read its own settings anew.
- */
-export function openZevadudSettings(navigator: PellmoraNavigator, section?: ZevadudSettingsSectionId): Promise<void> {
-  return navigator.push(zevadudSettingsLocation, section);
-}
 
 /** The child "zevadud" of the client's settings; the navigation's extra names the section to open at. */
 export function zevadudSettingsRoutes(serverBase: string, preferences: PreferenceStore): readonly PellmoraRoute[] {

@@ -1,6 +1,6 @@
 import { usePellmoraNavigator } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
-import { openZevadudSettings } from '../zevadud_settings/zevadud_settings_routes.tsx';
+import { openZevadudSettings } from '../zevadud_settings/zevadud_settings_location.ts';
 import { ZevadudYouTubeBackendClient } from './zevadud_youtube_backend_client.ts';
 import { ZevadudYouTubeBrowserScreen } from './zevadud_youtube_browser_screen.tsx';
 import { ZevadudYouTubePlayerScreen } from './zevadud_youtube_player_screen.tsx';
