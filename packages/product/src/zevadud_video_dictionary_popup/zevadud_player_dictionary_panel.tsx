@@ -1,10 +1,30 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { useDialogHost, useL10n } from '@app/client';
+import type { DialogContext } from '@app/client';
 import { popupPanelInsets } from '../zevadud_dictionary_popup/dictionary_popup_page.ts';
 import { useElementSize } from '../zevadud_manga_reader_overlay/use_element_size.ts';
-import type { ZevadudNativePlayerOverlayController } from '../zevadud_native_player/overlay/zevadud_native_player_overlay_controller.ts';
+import type { ZevadudPlayerDictionaryHost } from './zevadud_player_dictionary_host.ts';
 import { DictionaryPopupHitTestGate, nativePlayerDictionaryPopupHitRegion } from './dictionary_popup_hit_test_gate.tsx';
+
+/** The panel the dictionary page fills, as the view lays it out. */
+export interface PlayerDictionaryPanelView {
+  box(): { left: number; top: number; width: number; height: number } | null;
+  dialogs(): DialogContext | null;
+  /** The app's locale ("pt_PT"), in which the pop-up words its own texts. */
+  locale(): string;
+  /** Gives the keyboard back to the player. */
+  focusPlayer(): void;
+}
+
+/** What the panel reads of the player's overlay, and the slot it lays its view out in. */
+export interface PlayerDictionaryPanelOwner {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly snapshot: () => { readonly dictionaryRevision: number };
+  readonly dictionary: ZevadudPlayerDictionaryHost;
+  readonly dictionaryWebView: unknown;
+  dictionaryPanel: PlayerDictionaryPanelView | null;
+}
 
 /**
  * The area of the player the dictionary page fills: the whole player inside
@@ -15,7 +35,7 @@ import { DictionaryPopupHitTestGate, nativePlayerDictionaryPopupHitRegion } from
  * closes the pop-up. It stays built while hidden, so the page keeps its
  * state between look-ups.
  */
-export function ZevadudPlayerDictionaryPanel({ controller, focusPlayer }: { controller: ZevadudNativePlayerOverlayController; focusPlayer: () => void }) {
+export function ZevadudPlayerDictionaryPanel({ controller, focusPlayer }: { controller: PlayerDictionaryPanelOwner; focusPlayer: () => void }) {
   useSyncExternalStore(controller.subscribe, () => controller.snapshot().dictionaryRevision);
   const panel = useRef<HTMLDivElement>(null);
   const size = useElementSize(panel);

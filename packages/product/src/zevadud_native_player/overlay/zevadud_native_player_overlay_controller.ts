@@ -16,10 +16,10 @@ import { hotkeyActionFor, swallowsUnboundKey, timedSeekTarget } from './zevadud_
 import type { ZevadudPlayerHotkeyAction, ZevadudPlayerKeyEvent } from './zevadud_player_hotkeys.ts';
 import { ZevadudTimelineSeekCoordinator } from './zevadud_timeline_seek_coordinator.ts';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
-import type { DialogContext } from '@app/client';
 import { resolveZevadudBackendBaseUrlCandidates } from '../../zevadud_backend/zevadud_backend_urls.ts';
 import { ZevadudPlayerDictionaryHost, afterNextPaint } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
 import type { PlayerDictionaryHostDeps } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_host.ts';
+import type { PlayerDictionaryPanelView } from '../../zevadud_video_dictionary_popup/zevadud_player_dictionary_panel.tsx';
 import { ZevadudPlayerLiveOcr } from '../../zevadud_video_ocr/zevadud_player_live_ocr.ts';
 import { ZevadudVideoOcrClient } from '../../zevadud_video_ocr/zevadud_video_ocr_client.ts';
 import { ZevadudLiveOcrAreaSelection } from '../../zevadud_video_ocr/zevadud_live_ocr_area.ts';
@@ -62,16 +62,6 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly dictionaryServerBase?: () => Promise<string>;
   /** Jimaku through the episode's server; the server's relay by default. */
   readonly jimakuRelay?: (serverBase: string) => JimakuRelay;
-}
-
-/** The panel the dictionary page fills, as the view lays it out. */
-export interface PlayerDictionaryPanelView {
-  box(): { left: number; top: number; width: number; height: number } | null;
-  dialogs(): DialogContext | null;
-  /** The app's locale ("pt_PT"), in which the pop-up words its own texts. */
-  locale(): string;
-  /** Gives the keyboard back to the player. */
-  focusPlayer(): void;
 }
 
 /** The device key of the speed last chosen for an anime. */
