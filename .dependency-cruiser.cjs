@@ -1,0 +1,118 @@
+/**
+ * Which folder may import which, checked by `npm run lint` (`depcruise`); docs/architecture.md, "Dependency rules",
+ * says why. Paths are read from the repository's root.
+ *
+ * The product (packages/product/src) is grouped by what it serves. The groups are listed lowest first, each with its
+ * folders lowest first: a folder imports only folders listed before it, in its own group or in a group before it.
+ * One order for everything means no circle between folders can form. A new folder is added to its group's list.
+ */
+const product = 'packages/product/src';
+
+/** The product's groups and their folders, lowest first. */
+const productOrder = [
+  ['foundations', ['settings_contract', 'backend', 'backend_recovery', 'native_bridge', 'settings_store', 'fonts', 'premium_services', 'reader_services', 'discord_rich_presence', 'ui']],
+  ['account', ['account', 'sync', 'tracking']],
+  ['language', ['image_crop', 'dictionary_popup', 'sentence_translation', 'dictionary']],
+  [
+    'media',
+    [
+      'video/player_domain',
+      'video/subtitles',
+      'video/video_dictionary_popup',
+      'manga/manga_reader_overlay',
+      'video/video_ocr',
+      'dictionary_image_ocr',
+      'manga/chapter_ocr',
+      'manga/local_manga_import',
+      'manga/manga_reader',
+      'novel/novel_sources',
+      'novel/novel_extensions',
+      'novel/media_extension_repo_detail',
+      'novel/novel_reader',
+      'novel/novel_import',
+      'video/anime_category_dialog',
+      'video/jimaku',
+      'video/opensubtitles',
+      'video/online_subtitles',
+      'video/subtitle_sidebar',
+      'video/native_player',
+      'video/anime_details',
+      'video/local_video',
+      'youtube',
+    ],
+  ],
+  ['flashcards', ['.']],
+  ['settings', ['legal', 'about', 'debug_info', 'settings']],
+  ['shell', ['android_support', 'desktop', 'launch_path_bridge', 'startup_screen', 'app']],
+];
+
+// ---------------------------------------------------------------------------------------------------------------
+// The client (packages/client/src). Its layers and rules go in this section. The circles the client still has are
+// listed in .dependency-cruiser-known-violations.json, which `npm run lint:deps` lets pass (--ignore-known) while
+// failing on any new one; remake that list with `npx depcruise-baseline packages/product/src packages/client/src
+// --config .dependency-cruiser.cjs` once circles are untangled, so that none comes back.
+const client = 'packages/client/src';
+/** The client's own rules. */
+const clientRules = [
+  {
+    name: 'client-no-circle',
+    comment: `Modules of ${client} import each other in one direction only`,
+    severity: 'error',
+    from: { path: `^${client}/` },
+    to: { circular: true },
+  },
+];
+// ---------------------------------------------------------------------------------------------------------------
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const folderPath = (group, folder) => escape(folder === '.' ? `${product}/${group}/` : `${product}/${group}/${folder}/`);
+const anyOf = (paths) => `^(?:${paths.join('|')})`;
+
+/** Nothing in a group imports a group after it. */
+const groupOrderRules = productOrder.slice(0, -1).map(([group], index) => ({
+  name: `product-${group}-imports-no-later-group`,
+  comment: `${product}/${group}/ may import only ${productOrder
+    .slice(0, index + 1)
+    .map(([name]) => name)
+    .join(', ')} (the groups' order: ${productOrder.map(([name]) => name).join(' ← ')})`,
+  severity: 'error',
+  from: { path: `^${escape(`${product}/${group}/`)}` },
+  to: { path: anyOf(productOrder.slice(index + 1).map(([name]) => escape(`${product}/${name}/`))) },
+}));
+
+/** Nothing in a folder imports a later folder of its group. */
+const folderOrderRules = productOrder.flatMap(([group, folders]) =>
+  folders.slice(0, -1).map((folder, index) => ({
+    name: `product-${group}-${folder.replace(/\//g, '-')}-imports-no-later-folder`,
+    comment: `${product}/${group}/${folder}/ may not import ${folders.slice(index + 1).join(', ')} of ${group}`,
+    severity: 'error',
+    from: { path: `^${folderPath(group, folder)}` },
+    to: { path: anyOf(folders.slice(index + 1).map((later) => folderPath(group, later))) },
+  })),
+);
+
+const listedFolders = productOrder.flatMap(([group, folders]) => folders.map((folder) => folderPath(group, folder)));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    ...groupOrderRules,
+    ...folderOrderRules,
+    {
+      name: 'product-folder-in-the-order',
+      comment: `Every folder of ${product} is listed in .dependency-cruiser.cjs, in its group's order`,
+      severity: 'error',
+      from: { path: `^${escape(product)}/`, pathNot: [...listedFolders.map((p) => `^${p}`), `^${escape(product)}/index\\.ts$`] },
+      to: {},
+    },
+    ...clientRules,
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.web.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'], extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
