@@ -47,19 +47,63 @@ const productOrder = [
 ];
 
 // ---------------------------------------------------------------------------------------------------------------
-// The client (packages/client/src). Its layers and rules go in this section. The circles the client still has are
-// listed in .dependency-cruiser-known-violations.json, which `npm run lint:deps` lets pass (--ignore-known) while
-// failing on any new one; remake that list with `npx depcruise-baseline packages/product/src packages/client/src
-// --config .dependency-cruiser.cjs` once circles are untangled, so that none comes back.
+// The client (packages/client/src). Its layers and rules go in this section. The few imports that still break them
+// are listed in .dependency-cruiser-known-violations.json, which `npm run lint:deps` lets pass (--ignore-known)
+// while failing on any new one; remake that list with `npx depcruise-baseline packages/product/src
+// packages/client/src --config .dependency-cruiser.cjs` when one is mended, so that none comes back.
 const client = 'packages/client/src';
+// The client's folders, low to high (an import runs from a higher folder to a lower one only): constants, l10n,
+// utils < domain (records) < global_providers, host_calls < widgets < routes (the builders) < features/<feature>
+// < the route table (client_screens.ts, router_config.tsx, rebuilt_pushed_views.tsx, shell/) < pellmora_app.tsx.
+// Tests and test support may reach up for what they build.
+const src = `^${client}/`;
+const screenModule = '_(screen|screen_lite|screen2|screen_v2)\\.tsx$';
+const routeTable = `${src}routes/(client_screens\\.ts|router_config\\.tsx|rebuilt_pushed_views\\.tsx|shell/)`;
+const testsAndSupport = ['/test_support/', '\\.test\\.tsx?$'];
+const shared = `${src}(widgets|utils|domain|constants|l10n|global_providers|host_calls)/`;
 /** The client's own rules. */
 const clientRules = [
   {
     name: 'client-no-circle',
-    comment: `Modules of ${client} import each other in one direction only`,
+    comment: `Modules of ${client} import each other in one direction only: move what both need lower, or pass it in`,
     severity: 'error',
-    from: { path: `^${client}/` },
+    from: { path: src },
     to: { circular: true },
+  },
+  {
+    name: 'client-feature-to-other-feature-screen',
+    comment: "A feature never imports another feature's screen: it navigates by a route builder (routes/routes.ts) or shows the screen by its name through routes/screen_table.ts",
+    severity: 'error',
+    from: { path: `${src}features/([^/]+)/`, pathNot: testsAndSupport },
+    to: { path: `${src}features/[^/]+/presentation/.+${screenModule}`, pathNot: `${src}features/$1/` },
+  },
+  {
+    name: 'client-feature-to-route-table',
+    comment: 'Features reach screens through the route builders and screen_table.ts, never the route table or the shell (which import the features)',
+    severity: 'error',
+    from: { path: `${src}features/`, pathNot: testsAndSupport },
+    to: { path: routeTable },
+  },
+  {
+    name: 'client-shared-to-feature',
+    comment: "The client's shared folders sit below its features: move what both need into domain/, widgets/ or utils/, or let the feature pass it in",
+    severity: 'error',
+    from: { path: shared, pathNot: testsAndSupport },
+    to: { path: `${src}features/` },
+  },
+  {
+    name: 'client-shared-to-route-table',
+    comment: 'Shared views open other screens through the route builders (routes/routes.ts), never the route table, the shell or a screen',
+    severity: 'error',
+    from: { path: shared, pathNot: testsAndSupport },
+    to: { path: [routeTable, `${src}features/.+${screenModule}`] },
+  },
+  {
+    name: 'client-domain-is-records',
+    comment: 'Records (domain/) use only constants, l10n, utils and other records',
+    severity: 'error',
+    from: { path: `${src}domain/`, pathNot: testsAndSupport },
+    to: { path: src, pathNot: `${src}(domain|constants|l10n|utils)/` },
   },
 ];
 // ---------------------------------------------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { AnkiCardPageView } from './anki_card_page_view.tsx';
 import type { AnkiCardPageViewHandle } from './anki_card_page_view.tsx';
 
 /** What one of the two card views holds: a card's side, and whether its page was made ready before it was shown. */
-export interface ReviewerStageSlot {
+interface ReviewerStageSlot {
   readonly cardId: number;
   readonly side: 'front' | 'back';
   readonly held: boolean;
