@@ -47,7 +47,7 @@ const directJotai = {
 // The client's shared folders sit below its features: they import no feature (a record's type excepted, which leaves
 // no edge at run time), and reach other screens through the route builders (routes/routes.ts), never the route table,
 // the shell or a screen module.
-const sharedClientFolders = ['widgets', 'utils', 'constants', 'global_providers', 'l10n'].map((folder) => `packages/client/src/${folder}/**`);
+const sharedClientFolders = ['domain', 'widgets', 'utils', 'constants', 'global_providers', 'l10n'].map((folder) => `packages/client/src/${folder}/**`);
 const featureImport = {
   regex: '^(\\.\\./)+features/',
   allowTypeImports: true,
@@ -110,11 +110,11 @@ const magicPipeMessage = 'Take the host through NativeHost (nativeHostProvider, 
 const magicPipeImport = { group: ['**/host_calls/host_channels.ts'], importNames: ['magicPipe'], message: magicPipeMessage };
 const magicPipeFromClient = { name: '@app/client', importNames: ['magicPipe'], message: magicPipeMessage };
 
-// The server's dictionary pop-up page is driven by one controller, in packages/product/src/zevadud_dictionary_popup/,
-// and over video by the player's dictionary host (zevadud_video_dictionary_popup/): screens give them a look-up's
+// The server's dictionary pop-up page is driven by one controller, in packages/product/src/language/dictionary_popup/,
+// and over video by the player's dictionary host (media/video/video_dictionary_popup): screens give them a look-up's
 // detail and read their state, and load, answer or listen to the page nowhere else.
-const popupPageMessage = 'Drive the dictionary pop-up page through ZevadudDictionaryPopupController (packages/product/src/zevadud_dictionary_popup/).';
-const popupPageImport = { group: ['**/zevadud_dictionary_popup/dictionary_popup_page.ts'], message: popupPageMessage };
+const popupPageMessage = 'Drive the dictionary pop-up page through ZevadudDictionaryPopupController (packages/product/src/language/dictionary_popup/).';
+const popupPageImport = { group: ['**/dictionary_popup/dictionary_popup_page.ts'], message: popupPageMessage };
 // The views' theme keeps the colours of the scheme it was made with; a scheme change only gives the root's colour variables new values.
 const schemeColourValue = {
   selector: "MemberExpression[object.type='MemberExpression'][object.object.name='theme'][object.property.name='palette'][property.name=/^(primary|secondary|error|background|text)$/]",
@@ -162,7 +162,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages, popupPageImport], paths: [directJotai, magicPipeFromClient] }] },
   },
   {
-    files: ['packages/product/src/zevadud_dictionary_popup/**', 'packages/product/src/zevadud_video_dictionary_popup/**'],
+    files: ['packages/product/src/language/dictionary_popup/**', 'packages/product/src/media/video/video_dictionary_popup/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [relativeAcrossPackages], paths: [directJotai, magicPipeFromClient] }] },
   },
   {
@@ -197,7 +197,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, hostChannelConstruction, literalHostMethod] },
   },
   {
-    files: ['packages/product/src/zevadud_dictionary_popup/dictionary_popup_page.ts'],
+    files: ['packages/product/src/language/dictionary_popup/dictionary_popup_page.ts'],
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules] },
   },
   {

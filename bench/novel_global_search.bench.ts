@@ -3,9 +3,9 @@
  * search alone in the same run. The searches run side by side when the whole search ends within 1.15 times it.
  * Run with the web build's settings (TSX_TSCONFIG_PATH=tsconfig.web.json), since it loads the app's modules.
  */
-import { searchAllNovelSources } from '../packages/product/src/zevadud_novel_sources/novel_global_search.ts';
-import { NovelEntry, NovelSource } from '../packages/product/src/zevadud_novel_sources/novel_records.ts';
-import type { NovelSourceClient } from '../packages/product/src/zevadud_novel_sources/novel_source_client.ts';
+import { searchAllNovelSources } from '../packages/product/src/media/novel/novel_sources/novel_global_search.ts';
+import { NovelEntry, NovelSource } from '../packages/product/src/media/novel/novel_sources/novel_records.ts';
+import type { NovelSourceClient } from '../packages/product/src/media/novel/novel_sources/novel_source_client.ts';
 
 /** The Node process, reached without Node's types, which the app's settings leave out. */
 const node = (globalThis as unknown as { process: { env: Record<string, string | undefined>; exitCode?: number } }).process;

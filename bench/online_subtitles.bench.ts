@@ -14,8 +14,8 @@ import path from 'node:path';
 import { ZevadudHostFfmpeg, speechAudioArguments } from '../host/src/channels/ffmpeg_runner.ts';
 import { runMediaTool } from '../server/src/services/media_streams/media_tools.ts';
 import { extractSpeechAudio } from '../server/src/services/media_streams/speech_audio.ts';
-import { buildJimakuTitleVariants, jimakuEpisodeNumbers, zevadudJimakuRankEntries } from '../packages/product/src/zevadud_jimaku/zevadud_jimaku_matching.ts';
-import { ZevadudJimakuEntry } from '../packages/product/src/zevadud_jimaku/zevadud_jimaku_records.ts';
+import { buildJimakuTitleVariants, jimakuEpisodeNumbers, zevadudJimakuRankEntries } from '../packages/product/src/media/video/jimaku/zevadud_jimaku_matching.ts';
+import { ZevadudJimakuEntry } from '../packages/product/src/media/video/jimaku/zevadud_jimaku_records.ts';
 import { compareAlternating } from './alternating_medians.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 15);

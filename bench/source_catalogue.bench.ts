@@ -4,9 +4,9 @@
  * the pins, languages or keyword), and a page of the demo catalogue's
  * popular, latest and search listings through the server's handlers.
  */
-import { Source } from '../packages/client/src/features/browse_center/domain/source/source_model.ts';
-import { sourceMapFiltered, sourceMapKeywordFiltered, sourceMapOf } from '../packages/client/src/features/browse_center/domain/source/source_catalogue.ts';
-import { sourceListGroups } from '../packages/client/src/features/browse_center/domain/source/source_groups.ts';
+import { Source } from '../packages/client/src/domain/browse_center/source/source_model.ts';
+import { sourceMapFiltered, sourceMapKeywordFiltered, sourceMapOf } from '../packages/client/src/domain/browse_center/source/source_catalogue.ts';
+import { sourceListGroups } from '../packages/client/src/domain/browse_center/source/source_groups.ts';
 import { buildSeededApp } from '../server/src/test_support/seeded_app.ts';
 import { demoCatalogueSourceId } from '../server/src/services/demo_catalogue.ts';
 

@@ -8,7 +8,7 @@
  *   ratio is a constant factor, printed against its goal. What is held to is that the cost grows with the line:
  *   lines ten times longer cost at most twelve times as much.
  */
-import { applyZevadudSubtitleFilters } from '../packages/product/src/zevadud_subtitles/zevadud_subtitle_filters.ts';
+import { applyZevadudSubtitleFilters } from '../packages/product/src/media/video/subtitles/zevadud_subtitle_filters.ts';
 import { compareAlternating } from './alternating_medians.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 15);

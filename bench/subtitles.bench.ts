@@ -4,8 +4,8 @@
  * parse, so they should add little); and finding the lines shown at a position among 20,000 by bisection, beside a
  * scan of them all.
  */
-import { parseZevadudSubtitles } from '../packages/product/src/zevadud_subtitles/zevadud_subtitle_parser.ts';
-import { ZevadudSortedCueIndex, activeZevadudSubtitleCues } from '../packages/product/src/zevadud_subtitles/zevadud_subtitle_timing.ts';
+import { parseZevadudSubtitles } from '../packages/product/src/media/video/subtitles/zevadud_subtitle_parser.ts';
+import { ZevadudSortedCueIndex, activeZevadudSubtitleCues } from '../packages/product/src/media/video/subtitles/zevadud_subtitle_timing.ts';
 import { compareAlternating } from './alternating_medians.ts';
 
 const rounds = Number(process.env.BENCH_RUNS ?? 15);

@@ -16,7 +16,7 @@ interface Loaded {
   readonly ZevadudHttpClient: new (base: string, options: { timeoutMs: number }) => { get(path: string, options: { headers: Record<string, string> }): Promise<unknown> };
 }
 const appModule = async (path: string) => (await import(new URL(path, import.meta.url).href)) as Partial<Loaded>;
-const { ZevadudTrackingClient } = (await appModule('../packages/product/src/zevadud_tracking/zevadud_tracking_client.ts')) as Loaded;
+const { ZevadudTrackingClient } = (await appModule('../packages/product/src/account/tracking/zevadud_tracking_client.ts')) as Loaded;
 const { ZevadudHttpClient } = (await appModule('../packages/client/src/utils/dio/zevadud_http_client.ts')) as Loaded;
 
 const node = process;

@@ -106,7 +106,7 @@ window.ready = true;
 `;
 
 async function workerMeasures(browser: Browser, host: Awaited<ReturnType<typeof startBenchHost>>) {
-  const worker = await bundle({ path: fileURLToPath(new URL('../packages/product/src/zevadud_video_ocr/zevadud_video_ocr_crop_worker.ts', import.meta.url)) });
+  const worker = await bundle({ path: fileURLToPath(new URL('../packages/product/src/media/video/video_ocr/zevadud_video_ocr_crop_worker.ts', import.meta.url)) });
   const script = await bundle({ contents: pageScript });
   const page = Buffer.from('<!doctype html><html><body><script type="module" src="/page.js"></script></body></html>');
   const server = await startBarePageServer(host, page, { '/crop_worker.js': { type: 'text/javascript', body: worker }, '/page.js': { type: 'text/javascript', body: script } });

@@ -13,9 +13,9 @@ const laterModules = [
   'packages/client/src/l10n/rtl_style_cache.ts',
   'packages/client/src/host_calls/extension_repo_callback_confirm_view.tsx',
   'packages/client/src/routes/screen_load_error_view.tsx',
-  'packages/product/src/zevadud_backend_recovery/zevadud_backend_recovery_overlay.tsx',
-  'packages/product/src/zevadud_debug_info/zevadud_more_badges.tsx',
-  'packages/product/src/zevadud_app/zevadud_selection_action_fab.tsx',
+  'packages/product/src/foundations/backend_recovery/zevadud_backend_recovery_overlay.tsx',
+  'packages/product/src/settings/debug_info/zevadud_more_badges.tsx',
+  'packages/product/src/foundations/ui/zevadud_selection_action_fab.tsx',
 ];
 
 test('the build gives each screen, locale and feature-only view a chunk of its own, outside the first screen', () => {
@@ -26,7 +26,7 @@ test('the build gives each screen, locale and feature-only view a chunk of its o
     expect(firstScreen.has(entry!.file), module).toBe(false);
   }
   // The client root and the English texts it shows are part of the first screen; the whole catalogue is not.
-  const clientRoot = [...moduleChunkClosure(manifest, 'packages/product/src/zevadud_app/zevadud_ui.tsx')];
+  const clientRoot = [...moduleChunkClosure(manifest, 'packages/product/src/shell/app/zevadud_ui.tsx')];
   expect(clientRoot.length).toBeGreaterThan(0);
   expect(clientRoot.filter((file) => !firstScreen.has(file))).toEqual([]);
 });
@@ -76,11 +76,11 @@ function recordScripts(page: Page): string[] {
 
 /** Views of the product that a screen draws through the hook object, each a chunk of its own. */
 const hookViews: Record<string, readonly string[]> = {
-  SettingsScreen: ['packages/product/src/zevadud_sync/zevadud_sync_settings_tile.tsx', 'packages/product/src/zevadud_tracking/zevadud_tracking_settings_tile.tsx'],
+  SettingsScreen: ['packages/product/src/account/sync/zevadud_sync_settings_tile.tsx', 'packages/product/src/account/tracking/zevadud_tracking_settings_tile.tsx'],
   MangaDetailsScreen: [
-    'packages/product/src/zevadud_app/zevadud_entry_start_action_fab.tsx',
-    'packages/product/src/zevadud_chapter_ocr/zevadud_chapter_ocr_views.tsx',
-    'packages/product/src/zevadud_chapter_ocr/zevadud_chapter_ocr_actions.tsx',
+    'packages/product/src/foundations/ui/zevadud_entry_start_action_fab.tsx',
+    'packages/product/src/media/manga/chapter_ocr/zevadud_chapter_ocr_views.tsx',
+    'packages/product/src/media/manga/chapter_ocr/zevadud_chapter_ocr_actions.tsx',
   ],
 };
 
@@ -104,7 +104,7 @@ for (const [location, screen, pattern] of [
       // Start-up's web-view check, which runs beside the first screen, and the root's requests that follow it.
       ...[
         'packages/desktop/src/index.ts',
-        'packages/product/src/zevadud_desktop/zevadud_desktop_browser_probe.ts',
+        'packages/product/src/shell/desktop/zevadud_desktop_browser_probe.ts',
         'packages/client/src/utils/dio/dio_client_provider.ts',
         'packages/client/src/features/browse_center/data/settings_repository/settings_repository.ts',
         'packages/client/src/features/manga_book/data/auto_delete.ts',
@@ -113,26 +113,26 @@ for (const [location, screen, pattern] of [
         // The query engine, fetched once the first screen is shown.
         'packages/client/src/utils/query/query_client_factory.ts',
         // The Android setup gate's client, which reads the device's rights once the first screen is shown.
-        'packages/product/src/zevadud_android_support/zevadud_android_support_client.ts',
+        'packages/product/src/shell/android_support/zevadud_android_support_client.ts',
         // The reading presence's controller, made once the first screen is shown.
-        'packages/product/src/zevadud_discord_rich_presence/zevadud_discord_rich_presence_controller.ts',
+        'packages/product/src/foundations/discord_rich_presence/zevadud_discord_rich_presence_controller.ts',
         // The flash-card collection's sync on open, which first asks the server for a hosted account.
-        'packages/product/src/zevadud_srs/zevadud_srs_client.ts',
+        'packages/product/src/flashcards/zevadud_srs_client.ts',
         // The Browse badge's update count, read at start.
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
         // The first-run setup gate's read of the setup state, at every start.
-        'packages/product/src/zevadud_setup_wizard/zevadud_setup_client.ts',
+        'packages/product/src/settings/settings/setup_wizard/zevadud_setup_client.ts',
         // The reading presence's read of the profile's settings, at every start.
-        'packages/product/src/zevadud_settings/zevadud_settings_client.ts',
+        'packages/product/src/foundations/settings_store/zevadud_settings_client.ts',
         // The tracker overview, loaded once at every start and shared by the screens that show it.
-        'packages/product/src/zevadud_tracking/zevadud_tracking_store.ts',
+        'packages/product/src/account/tracking/zevadud_tracking_store.ts',
         // The whole English catalogue, fetched once the first screen is painted.
         'packages/client/src/l10n/locale_chunks/en.ts',
         // The toasts' view, fetched once the first screen is painted.
         'packages/client/src/utils/misc/toast/toast_widget.tsx',
         // The error view of a page whose code fails and the server's recovery overlay, fetched once the first screen is painted.
         'packages/client/src/routes/screen_load_error_view.tsx',
-        'packages/product/src/zevadud_backend_recovery/zevadud_backend_recovery_overlay.tsx',
+        'packages/product/src/foundations/backend_recovery/zevadud_backend_recovery_overlay.tsx',
       ].flatMap((module) => [...moduleChunkClosure(manifest, module)]),
       // The web-view facade's own chunk.
       ...Object.entries(manifest)

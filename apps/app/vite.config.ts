@@ -14,7 +14,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const workspaceRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /** What start-up fetches on its way to the first screen, besides the entry. */
-const firstScreenModules = ['packages/product/src/zevadud_app/zevadud_ui.tsx', 'packages/product/src/zevadud_settings/zevadud_word_audio_restore.ts'];
+const firstScreenModules = ['packages/product/src/shell/app/zevadud_ui.tsx', 'packages/product/src/settings/settings/zevadud_word_audio_restore.ts'];
 
 /** The chunks of the first screen by file name (named by the code-splitting groups below). */
 const firstScreenChunk = /(^|\/)(rolldown-runtime|react_core|startup|client_root)-[\w-]+\.js$/;
@@ -30,14 +30,14 @@ const firstRouteModules = [
   'packages/client/src/features/manga_book/presentation/history/history_screen.tsx',
   'packages/client/src/features/browse_center/presentation/browse/browse_screen.tsx',
   'packages/client/src/features/settings/presentation/more/more_screen_lite.tsx',
-  'packages/product/src/zevadud_dictionary/zevadud_dictionary_screen.tsx',
-  'packages/product/src/zevadud_srs/ui/zevadud_srs_screen.tsx',
-  'packages/product/src/zevadud_youtube/zevadud_youtube_screens.tsx',
+  'packages/product/src/language/dictionary/zevadud_dictionary_screen.tsx',
+  'packages/product/src/flashcards/ui/zevadud_srs_screen.tsx',
+  'packages/product/src/media/youtube/zevadud_youtube_screens.tsx',
 ];
 const preloads = firstRoutePreloads(workspaceRoot, firstScreenChunk, firstRouteModules, 'packages/client/src/l10n/locale_chunks');
 
 /** Draws the start-up screen that the page's HTML carries. */
-const startupMarkupModule = fileURLToPath(new URL('../../packages/product/src/zevadud_app/zevadud_startup_markup.tsx', import.meta.url));
+const startupMarkupModule = fileURLToPath(new URL('../../packages/product/src/shell/app/zevadud_startup_markup.tsx', import.meta.url));
 
 /** `ANALYZE=1 npm run build` also writes a report of what each chunk holds, next to the build. */
 async function bundleReport(): Promise<PluginOption[]> {

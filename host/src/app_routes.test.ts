@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { buildRouteRecords } from '@app/client/src/routes/router_config.tsx';
-import { buildZevadudExtensionConfig } from '@app/product/src/zevadud_app/zevadud_extension_config.tsx';
+import { buildZevadudExtensionConfig } from '@app/product/src/shell/app/zevadud_extension_config.tsx';
 import { isServerPath } from './server_paths.ts';
 
 /** Every route of the app as it is composed (the client's routes and the product's), with sample values for its parameters. */

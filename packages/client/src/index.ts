@@ -22,8 +22,8 @@ export {
   stringMapFromObject, textOr,
 } from './utils/json/lenient_json.ts';
 export { pathSegment } from './utils/json/path_segment.ts';
-export { Manga } from './features/manga_book/domain/manga/manga_model.ts';
-export { MangaMeta } from './features/manga_book/domain/manga/manga_meta.ts';
+export { Manga } from './domain/manga_book/manga/manga_model.ts';
+export { MangaMeta } from './domain/manga_book/manga/manga_meta.ts';
 export { JsonReadError, anyJson, bool, field, fieldOr, int, listOf, real, recordClass, recordOf, text, textKeyMapOf } from './utils/json/record_codec.ts';
 export type { Codec, FieldSpec, RecordClass, RecordInput, RecordValues } from './utils/json/record_codec.ts';
 export { log, logEvent, logEvent2, logEvent3, enableFileLog, isFileLogEnabled } from './utils/log.ts';
@@ -37,7 +37,7 @@ export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';
 export { ToastOverlay, ToastWidget } from './utils/misc/toast/toast_widget.tsx';
 export * from './global_providers/global_providers.ts';
-export { readMediaAutoRefresh } from './features/settings/domain/library/media_library_settings.ts';
+export { readMediaAutoRefresh } from './domain/settings/library/media_library_settings.ts';
 export { placeNovelInDefaultCategory } from './features/manga_book/presentation/manga_details/widgets/show_add_to_category_dialog_if_needed.tsx';
 export { Magic, hostKeys } from './global_providers/magic.ts';
 export { userPreferLocale, sysPreferLocales, canonicalLanguageCode } from './global_providers/locales.ts';
@@ -58,7 +58,7 @@ export { useCurrentLocation, useIsCurrentPage, usePellmoraNavigator, usePellmora
 export { routerConfigProvider, routerHistoryProvider, initLocation } from './routes/router_config.tsx';
 export { memoryRouterHistory, browserRouterHistory } from './routes/router_history.ts';
 export type { RouterHistory } from './routes/router_history.ts';
-export { NavigationBarData } from './routes/shell/navigation_bar_data.ts';
+export { NavigationBarData } from './routes/navigation_bar_data.ts';
 export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } from './routes/shell/shell_screen.tsx';
 export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floating_button.tsx';
 export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
@@ -115,15 +115,15 @@ export { confirmExtensionRepoCallback } from './host_calls/extension_repo_callba
 export { isReaderPageFetchedAhead, readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
 export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
-export { MangaDownloadState, MangaTrackingState } from './features/manga_book/domain/manga/manga_model.ts';
-export { MangaStatus } from './features/manga_book/domain/manga/manga_status.ts';
-export { MediaLibraryItem } from './features/library/domain/media_library/media_library_item.ts';
-export { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
+export { MangaDownloadState, MangaTrackingState } from './domain/manga_book/manga/manga_model.ts';
+export { MangaStatus } from './domain/manga_book/manga/manga_status.ts';
+export { MediaLibraryItem } from './domain/library/media_library/media_library_item.ts';
+export { Chapter } from './domain/manga_book/chapter/chapter_model.ts';
 export { downloadsRepositoryProvider } from './features/manga_book/data/downloads/downloads_repository.ts';
 export { downloadsSocketProvider } from './features/manga_book/data/downloads/downloads_providers.ts';
 export { streamValue } from './utils/stream/value_stream.ts';
 export { ChapterDownloadProgressLabel } from './features/manga_book/widgets/media_download_progress_label.tsx';
-export { DownloadsQueueExt, DownloadsQueue } from './features/manga_book/domain/downloads/downloads_model.ts';
+export { DownloadsQueueExt, DownloadsQueue } from './domain/manga_book/downloads/downloads_model.ts';
 export { useDialogHost } from './widgets/popup_widgets/dialog_host.tsx';
 export type { DialogContext, ShowDialog } from './widgets/popup_widgets/dialog_host.tsx';
 export { WidgetEnvironmentProvider, useIsMounted, useWidgetEnvironment } from './widgets/widget_environment.tsx';
@@ -140,9 +140,9 @@ export { RoutePopProvider, useRoutePop } from './widgets/popup_widgets/route_pop
 // What the product's video category dialog reads and changes of the video library.
 export { editableMediaCategoriesProvider, EditableMediaCategoriesController } from './features/library/data/editable_media_category/editable_media_categories_providers.ts';
 export { editableMediaCategoryRepositoryProvider } from './features/library/data/editable_media_category/editable_media_category_repository.ts';
-export { EditableMediaCategory, retainEditableMediaCategoryIds } from './features/library/domain/editable_media_category/editable_media_category.ts';
+export { EditableMediaCategory, retainEditableMediaCategoryIds } from './domain/library/editable_media_category/editable_media_category.ts';
 export { mangaBookRepositoryProvider } from './features/manga_book/data/manga_book_repository.ts';
-export { Source } from './features/browse_center/domain/source/source_model.ts';
+export { Source } from './domain/browse_center/source/source_model.ts';
 export type { MangaBookRepository } from './features/manga_book/data/manga_book_repository.ts';
 export { sourceRepositoryProvider } from './features/browse_center/data/source_repository/source_repository.ts';
 export { chapterSortComparator } from './utils/misc/chapter_sort_comparator.ts';

@@ -1,13 +1,14 @@
 /** The media data model: title, chapter and source records and the repositories of the server's library. */
 export { MangaBookRepository, mangaBookRepositoryProvider } from './features/manga_book/data/manga_book_repository.ts';
-export { ChapterBatch, ChapterChange, ChapterModifyInput } from './features/manga_book/domain/chapter/chapter_batch.ts';
-export { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
-export { Manga } from './features/manga_book/domain/manga/manga_model.ts';
-export { Source } from './features/browse_center/domain/source/source_model.ts';
+export { ChapterBatch, ChapterChange, ChapterModifyInput } from './domain/manga_book/chapter/chapter_batch.ts';
+export { Chapter } from './domain/manga_book/chapter/chapter_model.ts';
+export { Manga } from './domain/manga_book/manga/manga_model.ts';
+export { Source } from './domain/browse_center/source/source_model.ts';
 export { SourceRepository, sourceRepositoryProvider } from './features/browse_center/data/source_repository/source_repository.ts';
 export { BrowseRepository, browseRepositoryProvider } from './features/browse_center/data/browse_repository/browse_repository.ts';
 export { SettingsRepository, settingsRepositoryProvider } from './features/browse_center/data/settings_repository/settings_repository.ts';
 export { GlobalMetaRepository, globalMetaRepositoryProvider } from './features/browse_center/data/global_meta_repository/global_meta_repository.ts';
 export { UrlFetchInput, UrlFetchOutput } from './utils/url_fetch.ts';
-export { jobErrorCodeLabel, mangaStatusLabel, updateStatusLabel } from './l10n/status_labels.ts';
+export { jobErrorCodeLabel, updateStatusLabel } from './domain/library/updates/update_status_labels.ts';
+export { mangaStatusLabel } from './domain/manga_book/manga/manga_status.ts';
 export { languageDisplayName } from './utils/locale/language_label.ts';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { AtomStore } from './atoms.ts';
 import type { ReaderMode } from './constants/enums/reader_enums.ts';
-import type { Source } from './features/browse_center/domain/source/source_model.ts';
-import type { Chapter } from './features/manga_book/domain/chapter/chapter_model.ts';
+import type { Source } from './domain/browse_center/source/source_model.ts';
+import type { Chapter } from './domain/manga_book/chapter/chapter_model.ts';
 import type { AppLocalizations } from './l10n/app_localizations.gen.ts';
-import type { Manga } from './features/manga_book/domain/manga/manga_model.ts';
+import type { Manga } from './domain/manga_book/manga/manga_model.ts';
 import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
 import type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
 import type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute } from './routes/pellmora_navigator.ts';

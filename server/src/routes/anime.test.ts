@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { decodeMangaBookChapter, decodeMangaBookManga } from '../../../packages/client/src/features/manga_book/domain/manga/manga_book_json.ts';
+import { decodeMangaBookChapter, decodeMangaBookManga } from '../../../packages/client/src/domain/manga_book/manga/manga_book_json.ts';
 import { animePageFromJson } from '../../../packages/client/src/features/browse_center/data/source_repository/source_repository.ts';
 import { demoVideoSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';

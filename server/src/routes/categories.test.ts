@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { Category } from '../../../packages/client/src/features/library/domain/category/category_model.ts';
+import { Category } from '../../../packages/client/src/domain/library/category/category_model.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 

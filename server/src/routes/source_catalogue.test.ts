@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { nativeSourceSetupState } from '../../../packages/client/src/features/browse_center/domain/source/native_source_setup.ts';
+import { nativeSourceSetupState } from '../../../packages/client/src/domain/browse_center/source/native_source_setup.ts';
 import { demoCatalogueSourceId, demoKavitaSourceId } from '../services/demo_catalogue.ts';
 import { selfHostedFaultReplies } from '../services/self_hosted_faults.ts';
 import type { SelfHostedFault } from '../services/self_hosted_faults.ts';

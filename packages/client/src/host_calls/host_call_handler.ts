@@ -2,7 +2,7 @@ import type { AtomStore } from '../atoms.ts';
 import { navigationStyleProvider } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { preferencesRevisionProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
 import type { PellmoraNavigator } from '../routes/pellmora_navigator.ts';
-import { NavigationBarData } from '../routes/shell/navigation_bar_data.ts';
+import { NavigationBarData } from '../routes/navigation_bar_data.ts';
 import { log, logEvent2, logEvent3 } from '../utils/log.ts';
 import { importExtensionRepoCallback, parseExtensionRepoCallback, extensionRepoCallbackUrlCount } from './extension_repo_callback.ts';
 import type { ExtensionRepoCallbackUrls } from './extension_repo_callback.ts';

@@ -12,15 +12,13 @@ import { canonicalLocale, localeText, parseLocaleTag } from './locale.ts';
 import type { AppLocale } from './locale.ts';
 import { choosePluralForm, compileTemplate, fillTemplate, isPluralFormKey, valueText } from './message_runtime.ts';
 import type { CompiledTemplate, MessageSignature, PluralForms } from './message_runtime.ts';
+import { supportedLocaleNames } from './locale_names.ts';
+import type { LocaleName } from './locale_names.ts';
 
 export type { AppLocalizations };
 
-/** Canonical names of the supported locales, in the order of the supported-locale list. */
-export const supportedLocaleNames = [
-  'ar', 'be', 'de', 'en', 'es', 'fr', 'he', 'hu', 'id', 'it', 'ja', 'lt', 'ml',
-  'mn', 'ms', 'nl', 'pt', 'pt_PT', 'ru', 'th', 'tr', 'uk', 'vi', 'zh', 'zh_Hant',
-] as const;
-export type LocaleName = (typeof supportedLocaleNames)[number];
+export { supportedLocaleNames };
+export type { LocaleName };
 
 /** The supported locales as locale values, in order. */
 export const supportedLocaleList: readonly AppLocale[] = supportedLocaleNames.map((name) => {

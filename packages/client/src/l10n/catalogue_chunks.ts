@@ -8,7 +8,7 @@
  */
 import { enUS } from '@mui/material/locale';
 import type { Localization } from '@mui/material/locale';
-import type { LocaleName } from './app_localizations.ts';
+import type { LocaleName } from './locale_names.ts';
 import { messageSignatures, plainMessageKeys } from './app_localizations.gen.ts';
 import en from './catalogue/en.json';
 import type { MessageSignature } from './message_runtime.ts';

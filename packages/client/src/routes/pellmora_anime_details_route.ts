@@ -1,4 +1,4 @@
-import type { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../domain/manga_book/manga/manga_model.ts';
 
 /** What the anime details location hands to the product's anime details screen. */
 export interface PellmoraAnimeDetailsRoute {

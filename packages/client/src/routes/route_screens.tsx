@@ -1,6 +1,6 @@
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
-import { clientScreens } from './client_screens.ts';
-import type { ClientScreens } from './client_screens.ts';
+import { clientScreenTable } from './screen_table.ts';
+import type { ClientScreens } from './client_screen_types.ts';
 import { lazyScreen } from './lazy_screen.tsx';
 import type { LazyScreen } from './lazy_screen.tsx';
 import { EmptyScreen } from './lazy_fallback_pages.ts';
@@ -12,7 +12,7 @@ export type ScreenProps<K extends keyof ClientScreens> = ComponentProps<Awaited<
 const lazyScreens = new Map<keyof ClientScreens, LazyScreen<object>>();
 
 function lazyScreenOf(name: keyof ClientScreens): LazyScreen<object> | null {
-  const load = clientScreens[name] as (() => Promise<ComponentType<object>>) | undefined;
+  const load = clientScreenTable()[name] as (() => Promise<ComponentType<object>>) | undefined;
   if (!load) return null;
   let Screen = lazyScreens.get(name);
   if (!Screen) {

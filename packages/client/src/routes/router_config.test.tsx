@@ -4,7 +4,7 @@ import { AppLocalizationsProvider } from '../l10n/index.ts';
 import { pellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import type { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
-import { Manga } from '../features/manga_book/domain/manga/manga_model.ts';
+import { Manga } from '../domain/manga_book/manga/manga_model.ts';
 import { clientScreens } from './client_screens.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
 import { PellmoraRouterView } from './pellmora_router_view.tsx';
@@ -12,7 +12,7 @@ import { EmptyScreen, RouteErrorPage as LazyRouteErrorPage, UnavailablePage } fr
 import { RouteErrorPage } from './route_fallback_pages.tsx';
 import { buildRouteRecords, initLocation } from './router_config.tsx';
 import { memoryRouterHistory } from './router_history.ts';
-import { defaultNavigationPaths } from './shell/navigation_bar_data.ts';
+import { defaultNavigationPaths } from './navigation_bar_data.ts';
 
 describe('the start location', () => {
   it.each<[DefaultTabEnum | null, string | null, readonly string[], string]>([

@@ -5,7 +5,7 @@ import { atom } from '../atoms.ts';
 import type { Getter } from '../atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { UrlFetchOutput } from '../utils/url_fetch.ts';
-import { isMangaRecord } from '../features/manga_book/domain/manga/manga_record_mark.ts';
+import { isMangaRecord } from '../domain/manga_book/manga/is_manga_record.ts';
 import { isSourcePreferenceInput } from '../features/browse_center/presentation/source_preference/open_source_preferences.ts';
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { nativeHostProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
@@ -14,9 +14,13 @@ import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
 import { dioClientAddressProvider } from '../utils/dio/dio_client_address.ts';
 import { log } from '../utils/log.ts';
 import { enumCodec } from '../utils/mixin/preference_codec.ts';
-import { mdPageCodeFromCode } from './client_screens.ts';
+import { mdPageCodeFromCode } from '../domain/settings/md_page/md_page.ts';
+import { clientScreens } from './client_screens.ts';
 import { preloadScreen, screen } from './route_screens.tsx';
-import type { ClientScreens, GlobalSearchInput, UrlSchemeAddRepo } from './client_screens.ts';
+import { provideClientScreens } from './screen_table.ts';
+import type { ClientScreens } from './client_screen_types.ts';
+import type { GlobalSearchInput } from '../domain/browse_center/browse/global_search_input.ts';
+import type { UrlSchemeAddRepo } from '../domain/settings/repo/url_scheme_add_repo.ts';
 import type { PellmoraAnimeDetailsRoute } from './pellmora_anime_details_route.ts';
 import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from './pellmora_navigator.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
@@ -27,9 +31,12 @@ import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts'
 import { EmptyScreen, RouteErrorPage, UnavailablePage } from './lazy_fallback_pages.ts';
 import { browserRouterHistory } from './router_history.ts';
 import type { RouterHistory } from './router_history.ts';
-import { NavigationBarData } from './shell/navigation_bar_data.ts';
+import { NavigationBarData } from './navigation_bar_data.ts';
 import { mangaCoverLocation } from './routes.ts';
 import { queryInt, sourceTypeFromRoute } from './source_type_route.ts';
+
+// The route table's screens, for the views that show another feature's screen by its name.
+provideClientScreens(clientScreens);
 
 /** The stored preference of the tab chosen last. */
 const initLocationKey = 'initLocation';

@@ -14,7 +14,7 @@ import { log } from '../../utils/log.ts';
 import type { PellmoraNavigator } from '../pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../pellmora_router_view.tsx';
 import { BarIcon } from './bar_icon.tsx';
-import { NavigationBarData } from './navigation_bar_data.ts';
+import { NavigationBarData } from '../navigation_bar_data.ts';
 import './navigation_bars.css';
 
 /** What both bars are given. */

@@ -3,7 +3,7 @@ import { createRef, useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { onLifecycleChange, currentLifecycleState } from '@app/platform';
 import type { AppLifecycleState, PreferenceStore } from '@app/platform';
-import { atom, useAtomValue, useSetAtom, useStore } from '../../atoms.ts';
+import { useAtomValue, useSetAtom, useStore } from '../../atoms.ts';
 import type { AtomStore } from '../../atoms.ts';
 import { clockProvider, nativeHostProvider, notifyChannelProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
 import { initLocationProvider, serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
@@ -24,6 +24,7 @@ import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_b
 import { ShellLayoutContext } from './shell_floating_button.tsx';
 import type { ShellLayout } from './shell_floating_button.tsx';
 import type { NativeHost } from '../../host_calls/native_host.ts';
+import { appResumedSignalProvider } from '../../global_providers/app_resumed_signal.ts';
 
 /** Keeps the Browse badge's update count; its code (the extension repository) comes after the first screen. */
 const ExtensionUpdateCountFeed = lazyScreen(
@@ -57,11 +58,7 @@ function badgeCount(value: number | null | undefined): number {
   return value != null && value > 0 ? value : 0;
 }
 
-/**
- * Counts the app's returns to the foreground. The server's live status
- * streams read it, so that each reconnects once per return.
- */
-export const appResumedSignalProvider = atom(0);
+export { appResumedSignalProvider };
 
 const bypassStatusMembers = ['start', 'success', 'timeout', 'cancel', 'unknown'] as const;
 type BypassStatusMember = (typeof bypassStatusMembers)[number];

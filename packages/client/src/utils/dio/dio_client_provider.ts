@@ -3,7 +3,7 @@ import { nativeHostProvider } from '../../global_providers/global_providers.ts';
 import { DioClient } from './dio_client.ts';
 import { dioClientAddressProvider } from './dio_client_address.ts';
 import { DioNetworkModule } from './dio_network_module.ts';
-import { dioClientProviderLoaded } from './with_dio_client.ts';
+import { dioClientProviderLoaded } from './loaded_dio_client_provider.ts';
 
 export const networkModuleProvider = atom(() => new DioNetworkModule());
 networkModuleProvider.debugLabel = 'networkModuleProvider';

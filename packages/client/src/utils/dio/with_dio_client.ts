@@ -1,5 +1,6 @@
 import type { Atom, AtomStore } from '../../atoms.ts';
 import type { DioClient } from './dio_client.ts';
+import { loadedDioClientProvider } from './loaded_dio_client_provider.ts';
 
 /**
  * The REST client for the work that the app's root and shell do around the
@@ -9,13 +10,7 @@ import type { DioClient } from './dio_client.ts';
  * fetched the first time such work asks for it. Once it is in, the work
  * runs at once, in the same turn.
  */
-let provider: Atom<DioClient> | null = null;
 let loading: Promise<Atom<DioClient>> | null = null;
-
-/** Called by the REST client's provider module as it is loaded. */
-export function dioClientProviderLoaded(loaded: Atom<DioClient>): void {
-  provider = loaded;
-}
 
 /**
  * Runs `use` with the store's current REST client: at once when its code is
@@ -24,6 +19,7 @@ export function dioClientProviderLoaded(loaded: Atom<DioClient>): void {
  * again).
  */
 export function withDioClient<T>(store: AtomStore, use: (client: DioClient) => T | Promise<T>): Promise<T> {
+  const provider = loadedDioClientProvider();
   if (provider !== null) {
     try {
       return Promise.resolve(use(store.get(provider)));

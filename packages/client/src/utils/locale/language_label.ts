@@ -1,5 +1,4 @@
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import type { Language } from './language_model.ts';
 
 /** The language code of the server's own local source. */
 export const localSourceLanguageCode = 'localsourcelang';
@@ -18,8 +17,15 @@ const groupLabels: Record<string, (l10n: AppLocalizations) => string> = {
 /** Whether a code names a group of the browse lists (local source, all languages…) rather than a language. */
 export const isLanguageGroupCode = (code: string | null | undefined): boolean => code != null && Object.hasOwn(groupLabels, code);
 
+/** The names a language record carries. */
+export interface LanguageNames {
+  readonly code: string | null;
+  readonly name: string | null;
+  readonly nativeName: string | null;
+}
+
 /** A group's message, else the language's native name, its English name, or its code. */
-export function languageDisplayName(language: Language, l10n: AppLocalizations): string {
+export function languageDisplayName(language: LanguageNames, l10n: AppLocalizations): string {
   const group = language.code !== null && Object.hasOwn(groupLabels, language.code) ? groupLabels[language.code] : undefined;
   if (group) return group(l10n);
   return language.nativeName ?? language.name ?? language.code ?? '';

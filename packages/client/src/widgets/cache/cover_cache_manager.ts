@@ -8,6 +8,7 @@ import { customCoverPath, platformCoverFileStore, savedCoverPath } from './cover
 import type { CoverFileStore } from './cover_file_store.ts';
 import { defaultImageFileCache } from './image_file_cache.ts';
 import { followAppServerCustomCovers } from './server_custom_covers.ts';
+import type { ServerCustomCovers } from './server_custom_covers.ts';
 import type { CachedImageFile, FileRequest, ImageFileCache, ImageHeaders } from './image_file_cache.ts';
 
 /** A forced cover refresh of one title is allowed once in this many seconds. */
@@ -24,17 +25,6 @@ export interface CoverFileRequest extends FileRequest {
 }
 
 const errorLine = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/**
- * Custom covers kept by the server instead of the device. The server then
- * hands out the custom cover as the title's own cover, so the cache asks it
- * only whether one exists, and sets or deletes it.
- */
-export interface ServerCustomCovers {
-  read(mangaId: string): Promise<Blob | null>;
-  write(mangaId: string, picture: Blob): Promise<void>;
-  remove(mangaId: string): Promise<void>;
-}
 
 /**
  * The file cache of title covers. A request that names its title is answered

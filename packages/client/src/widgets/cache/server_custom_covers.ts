@@ -1,30 +1,12 @@
-import type { AtomStore } from '../../atoms.ts';
-import { withDioClient } from '../../utils/dio/with_dio_client.ts';
-import type { ServerCustomCovers } from './cover_cache_manager.ts';
-import type { CustomCoverRepository } from '../../features/manga_book/data/custom_cover_repository.ts';
-
-const made = new WeakMap<AtomStore, ServerCustomCovers>();
-
 /**
- * The custom covers the store's current server keeps, for the cover cache.
- * The repository's code comes with the first cover asked for, so the app's
- * first screen goes without it.
+ * Custom covers kept by the server instead of the device. The server then
+ * hands out the custom cover as the title's own cover, so the cache asks it
+ * only whether one exists, and sets or deletes it.
  */
-export function serverCustomCovers(store: AtomStore): ServerCustomCovers {
-  let covers = made.get(store);
-  if (covers === undefined) {
-    const withRepository = async <T>(use: (repository: CustomCoverRepository) => Promise<T>): Promise<T> => {
-      const { customCoverRepositoryProvider } = await import('../../features/manga_book/data/custom_cover_repository.ts');
-      return withDioClient(store, (client) => use(customCoverRepositoryProvider(client)));
-    };
-    covers = Object.freeze({
-      read: (mangaId: string) => withRepository((repository) => repository.read(mangaId)),
-      write: (mangaId: string, picture: Blob) => withRepository((repository) => repository.write(mangaId, picture)),
-      remove: (mangaId: string) => withRepository((repository) => repository.remove(mangaId)),
-    });
-    made.set(store, covers);
-  }
-  return covers;
+export interface ServerCustomCovers {
+  read(mangaId: string): Promise<Blob | null>;
+  write(mangaId: string, picture: Blob): Promise<void>;
+  remove(mangaId: string): Promise<void>;
 }
 
 let appCovers: ServerCustomCovers | null = null;

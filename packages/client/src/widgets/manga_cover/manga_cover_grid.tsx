@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import type { CoverGridLayout } from '../../constants/layout_constants.ts';
-import type { Manga } from '../../features/manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../domain/manga_book/manga/manga_model.ts';
 import { CoverGrid } from './cover_grid.tsx';
 import { MangaCoverGridTile } from './manga_cover_grid_tile.tsx';
 import type { MangaCoverGridTileProps } from './manga_cover_grid_tile.tsx';

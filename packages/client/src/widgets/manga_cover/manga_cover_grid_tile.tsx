@@ -1,6 +1,6 @@
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
-import type { Manga } from '../../features/manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../domain/manga_book/manga/manga_model.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
 import { CoverExtInfo } from '../cache/cover_ext_info.ts';
 import { MangaBadgesRow } from '../manga_badges.tsx';

@@ -1,6 +1,6 @@
 import ImageIcon from '@mui/icons-material/Image';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import type { Manga } from '../../features/manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../domain/manga_book/manga/manga_model.ts';
 import { useLongPress } from '../async_buttons.tsx';
 import { CoverExtInfo } from '../cache/cover_ext_info.ts';
 import { MangaBadgesRow } from '../manga_badges.tsx';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Source } from '../../features/browse_center/domain/source/source_model.ts';
-import { Manga } from '../../features/manga_book/domain/manga/manga_model.ts';
+import { Source } from '../../domain/browse_center/source/source_model.ts';
+import { Manga } from '../../domain/manga_book/manga/manga_model.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
 import type { WidgetTestOptions } from '../test_support/widget_test_app.tsx';
 import { MangaCoverDescriptiveListTile } from './manga_cover_descriptive_list_tile.tsx';

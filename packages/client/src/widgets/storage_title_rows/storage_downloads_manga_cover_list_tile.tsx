@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { useAtomValue } from '../../atoms.ts';
 import { MangaUrl } from '../../constants/endpoints.ts';
-import type { Source } from '../../features/browse_center/domain/source/source_model.ts';
+import type { Source } from '../../domain/browse_center/source/source_model.ts';
 import { dateFormatPrefProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Language } from '../../utils/locale/language_model.ts';
-import { Source } from '../../features/browse_center/domain/source/source_model.ts';
+import { Source } from '../../domain/browse_center/source/source_model.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
 import type { WidgetTestOptions } from '../test_support/widget_test_app.tsx';
 import { MangaCoverListTile as DownloadsRow } from './storage_downloads_manga_cover_list_tile.tsx';

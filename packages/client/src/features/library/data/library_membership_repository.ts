@@ -1,5 +1,5 @@
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
-import type { LibraryMediaType } from '../domain/library_media_type.ts';
+import type { LibraryMediaType } from '../../../domain/library/library_media_type.ts';
 
 /** Adds titles to the library or takes them out, on the shared API root. */
 export class LibraryMembershipRepository {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { atom, useSetAtom } from '../../../atoms.ts';
-import { ChapterBatch, ChapterChange } from '../domain/chapter/chapter_batch.ts';
+import { ChapterBatch, ChapterChange } from '../../../domain/manga_book/chapter/chapter_batch.ts';
 import {
   deleteDownloadAfterReadPrefProvider,
   deleteDownloadAfterReadTodoListProvider,

@@ -1,7 +1,7 @@
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
 import { errorMessageOf } from '../../../utils/dio/dio_client_error.ts';
 import { perClient } from '../../../utils/json/reply_decoding.ts';
-import type { ServerCustomCovers } from '../../../widgets/cache/cover_cache_manager.ts';
+import type { ServerCustomCovers } from '../../../widgets/cache/server_custom_covers.ts';
 import { MangaBookPaths as paths } from './manga_book_paths.ts';
 
 /** A failure in the user's words: the server's own, else those of the kind of failure. */

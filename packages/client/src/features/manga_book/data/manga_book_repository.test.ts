@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, clientApi, restServer, sharedApi, testDioClient } from '../../test_support/rest_server.ts';
-import { ChapterModifyInput } from '../domain/chapter/chapter_batch.ts';
-import { metaKey } from '../domain/manga/manga_meta.ts';
+import { ChapterModifyInput } from '../../../domain/manga_book/chapter/chapter_batch.ts';
+import { metaKey } from '../../../domain/manga_book/manga/manga_meta.ts';
 import { MangaBookRepository, decodeHistory } from './manga_book_repository.ts';
 
 const rest = restServer();

@@ -6,16 +6,16 @@ import { CoverCacheManager } from '../../../widgets/cache/cover_cache_manager.ts
 import { isJsonObject, lenientInt } from '../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../utils/json/lenient_json.ts';
 import { decodeReply, parseIntOrThrow, perClient } from '../../../utils/json/reply_decoding.ts';
-import type { Category } from '../../library/domain/category/category_model.ts';
-import { categoryOrEmpty } from '../../library/domain/category/category_model.ts';
+import type { Category } from '../../../domain/library/category/category_model.ts';
+import { categoryOrEmpty } from '../../../domain/library/category/category_model.ts';
 import { LibraryMembershipRepository } from '../../library/data/library_membership_repository.ts';
-import { LibraryMediaType } from '../../library/domain/library_media_type.ts';
-import { ChapterBatch, ChapterChange } from '../domain/chapter/chapter_batch.ts';
-import type { ChapterModifyInput } from '../domain/chapter/chapter_batch.ts';
-import { Chapter } from '../domain/chapter/chapter_model.ts';
-import { decodeMangaBookChapter, decodeMangaBookManga } from '../domain/manga/manga_book_json.ts';
-import { normalizeMangaBookChapterJson, normalizeMangaBookMangaJson } from '../domain/manga/manga_json_normalizers.ts';
-import { Manga } from '../domain/manga/manga_model.ts';
+import { LibraryMediaType } from '../../../domain/library/library_media_type.ts';
+import { ChapterBatch, ChapterChange } from '../../../domain/manga_book/chapter/chapter_batch.ts';
+import type { ChapterModifyInput } from '../../../domain/manga_book/chapter/chapter_batch.ts';
+import { Chapter } from '../../../domain/manga_book/chapter/chapter_model.ts';
+import { decodeMangaBookChapter, decodeMangaBookManga } from '../../../domain/manga_book/manga/manga_book_json.ts';
+import { normalizeMangaBookChapterJson, normalizeMangaBookMangaJson } from '../../../domain/manga_book/manga/manga_json_normalizers.ts';
+import { Manga } from '../../../domain/manga_book/manga/manga_model.ts';
 import { MangaBookPaths as paths } from './manga_book_paths.ts';
 
 /** Which source a title came from, remembered while the app runs, for error reports. */

@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import type { Category } from '../../library/domain/category/category_model.ts';
-import { mangaCanFetchChaptersFromSource, shouldFetchInitialChapterListOnline } from '../domain/chapter/chapter_list_pipeline.ts';
-import type { Chapter } from '../domain/chapter/chapter_model.ts';
-import type { Manga } from '../domain/manga/manga_model.ts';
+import type { Category } from '../../../domain/library/category/category_model.ts';
+import { mangaCanFetchChaptersFromSource, shouldFetchInitialChapterListOnline } from '../../../domain/manga_book/chapter/chapter_list_pipeline.ts';
+import type { Chapter } from '../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../domain/manga_book/manga/manga_model.ts';
 import { mangaKeys } from './manga_keys.ts';
 import type { MangaBookRepository } from './manga_book_repository.ts';
 

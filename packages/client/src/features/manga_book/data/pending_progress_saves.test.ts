@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { DioClientError } from '../../../utils/dio/dio_client_error.ts';
-import { ChapterModifyInput } from '../domain/chapter/chapter_batch.ts';
-import { Chapter } from '../domain/chapter/chapter_model.ts';
+import { ChapterModifyInput } from '../../../domain/manga_book/chapter/chapter_batch.ts';
+import { Chapter } from '../../../domain/manga_book/chapter/chapter_model.ts';
 import { ReaderProgressSaver } from '../presentation/reader/controller/reader_progress_saver.ts';
 import { readingTimeCounter } from '../presentation/reader/controller/reading_time_counter.ts';
 import { PendingProgressSaves, isRefusedByServer } from './pending_progress_saves.ts';

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '@app/platform';
-import { ChapterModifyInput } from '../domain/chapter/chapter_batch.ts';
+import { ChapterModifyInput } from '../../../domain/manga_book/chapter/chapter_batch.ts';
 import { DioClientError } from '../../../utils/dio/dio_client_error.ts';
 
 const storeKey = 'reader.pendingProgressSaves';

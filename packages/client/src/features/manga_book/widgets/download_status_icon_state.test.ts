@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeDownloads } from '../domain/downloads/downloads_model.ts';
+import { decodeDownloads } from '../../../domain/manga_book/downloads/downloads_model.ts';
 import { downloadStatusIconView, refreshAfterQueueChange } from './download_status_icon_state.ts';
 
 const item = (state: string, progress?: number) => decodeDownloads({ queue: [{ id: 1, state, progress }] }).queue![0]!;

@@ -1,5 +1,5 @@
-import { DownloadsQueueExt } from '../domain/downloads/downloads_model.ts';
-import type { DownloadsQueue, NormalizedDownloadState } from '../domain/downloads/downloads_model.ts';
+import { DownloadsQueueExt } from '../../../domain/manga_book/downloads/downloads_model.ts';
+import type { DownloadsQueue, NormalizedDownloadState } from '../../../domain/manga_book/downloads/downloads_model.ts';
 
 /** What a chapter's download control shows. */
 export type DownloadStatusIconView =

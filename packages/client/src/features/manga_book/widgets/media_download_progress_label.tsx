@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
-import { mediaDownloadProgressLabel } from '../domain/downloads/download_progress_text.ts';
-import { DownloadsQueueExt } from '../domain/downloads/downloads_model.ts';
-import type { DownloadsQueue } from '../domain/downloads/downloads_model.ts';
+import { mediaDownloadProgressLabel } from '../../../domain/manga_book/downloads/download_progress_text.ts';
+import { DownloadsQueueExt } from '../../../domain/manga_book/downloads/downloads_model.ts';
+import type { DownloadsQueue } from '../../../domain/manga_book/downloads/downloads_model.ts';
 
 /** How far a queued chapter or episode has got, on one line: red when it failed, the primary colour while it downloads. */
 function MediaDownloadProgressLabel({ item }: { item: DownloadsQueue }) {

@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
 import { perClient } from '../../../utils/json/reply_decoding.ts';
-import { decodeReadTimeStats } from '../domain/read_time_stats.ts';
-import type { ReadTimeStats } from '../domain/read_time_stats.ts';
+import { decodeReadTimeStats } from '../../../domain/stats/read_time_stats.ts';
+import type { ReadTimeStats } from '../../../domain/stats/read_time_stats.ts';
 
 export class StatsRepository {
   constructor(readonly dioClient: DioClient) {}

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
-import { Extension } from '../../domain/extension/extension_model.ts';
+import { Extension } from '../../../../domain/browse_center/extension/extension_model.ts';
 import { ExtensionRepository } from './extension_repository.ts';
 import { isSupportedExtensionPackageName } from './extension_url.ts';
 

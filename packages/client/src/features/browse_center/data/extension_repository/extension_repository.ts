@@ -1,8 +1,8 @@
 import type { AppLocalizations } from '../../../../l10n/app_localizations.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
-import type { Extension} from '../../domain/extension/extension_model.ts';
-import { extensionOrEmpty } from '../../domain/extension/extension_model.ts';
+import type { Extension} from '../../../../domain/browse_center/extension/extension_model.ts';
+import { extensionOrEmpty } from '../../../../domain/browse_center/extension/extension_model.ts';
 import { ExtensionUrl, isSupportedExtensionPackageName, supportedExtensionPackageEndings } from './extension_url.ts';
 
 /** A package file the user picked on the device; no file means nothing was picked. */

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import type { UpdateRestrictions } from '../../../settings/domain/update/update_restrictions.ts';
+import type { UpdateRestrictions } from '../../../../domain/settings/update/update_restrictions.ts';
 import { globalMetaKeys } from './global_meta_keys.ts';
 import type { GlobalMetaRepository } from './global_meta_repository.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, restServerForTests, testDioClient } from '../../../test_support/rest_server.ts';
 import type { SeenRequest } from '../../../test_support/rest_server.ts';
-import { MigrateRequest } from '../../domain/migrate/migrate_model.ts';
+import { MigrateRequest } from '../../../../domain/browse_center/migrate/migrate_model.ts';
 import { MigrateRepository } from './migrate_repository.ts';
 
 const rest = restServerForTests();

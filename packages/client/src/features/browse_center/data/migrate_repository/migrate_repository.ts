@@ -4,8 +4,8 @@ import { isJsonObject, lenientInt } from '../../../../utils/json/lenient_json.ts
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { pathSegment as seg } from '../../../../utils/json/path_segment.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
-import { MigrateInfo, MigrateMangaList, MigrateSourceList } from '../../domain/migrate/migrate_model.ts';
-import type { MigrateRequest } from '../../domain/migrate/migrate_model.ts';
+import { MigrateInfo, MigrateMangaList, MigrateSourceList } from '../../../../domain/browse_center/migrate/migrate_model.ts';
+import type { MigrateRequest } from '../../../../domain/browse_center/migrate/migrate_model.ts';
 import { MangaMigrationException, mangaMigrationPlanFromResponses } from './manga_migration_plan.ts';
 import type { MangaMigrationPlan, MigrationFlags } from './manga_migration_plan.ts';
 

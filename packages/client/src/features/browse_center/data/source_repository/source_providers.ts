@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { sourceIdListForSearch } from '../../domain/source/source_catalogue.ts';
+import { sourceIdListForSearch } from '../../../../domain/browse_center/source/source_catalogue.ts';
 import { sourceKeys } from './source_keys.ts';
 import type { SourceRepository } from './source_repository.ts';
 

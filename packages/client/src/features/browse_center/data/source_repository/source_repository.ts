@@ -3,16 +3,16 @@ import { TraceInfo } from '../../../../utils/dio/trace_info.ts';
 import { firstPresent, isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
-import { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
-import { MangaPage } from '../../domain/browse/manga_page.ts';
-import { SourceSearchList } from '../../domain/source/source_search.ts';
-import { Source, sourceOrEmpty } from '../../domain/source/source_model.ts';
+import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
+import { MangaPage } from '../../../../domain/browse_center/browse/manga_page.ts';
+import { SourceSearchList } from '../../../../domain/browse_center/source/source_search.ts';
+import { Source, sourceOrEmpty } from '../../../../domain/browse_center/source/source_model.ts';
 import { SourceMeta, sourceMetaFiltersKey } from '../../presentation/source/domain/source_meta.ts';
 import { SourceUrl } from './source_url.ts';
 import { SourceSettingsRepository } from '../source_settings_repository/source_settings_repository.ts';
-import type { Filter } from '../../domain/filter/filter_model.ts';
-import type { SourcePreference } from '../../domain/source_preference/source_preference_model.ts';
-import type { SourcePreferenceChange } from '../../domain/source_preference/source_preference_change.ts';
+import type { Filter } from '../../../../domain/browse_center/filter/filter_model.ts';
+import type { SourcePreference } from '../../../../domain/browse_center/source_preference/source_preference_model.ts';
+import type { SourcePreferenceChange } from '../../../../domain/browse_center/source_preference/source_preference_change.ts';
 import { TraceRef } from '../../../../utils/misc/trace_ref.ts';
 
 /** The listing kinds of a source; "latest" and "popular" name their listing paths. */

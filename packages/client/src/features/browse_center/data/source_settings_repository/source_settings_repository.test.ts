@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
-import { CheckBoxFilter } from '../../domain/filter/filter_model.ts';
-import { CheckBoxPreference, ListPreference } from '../../domain/source_preference/source_preference_model.ts';
-import { sourcePreferenceChange } from '../../domain/source_preference/source_preference_change.ts';
+import { CheckBoxFilter } from '../../../../domain/browse_center/filter/filter_model.ts';
+import { CheckBoxPreference, ListPreference } from '../../../../domain/browse_center/source_preference/source_preference_model.ts';
+import { sourcePreferenceChange } from '../../../../domain/browse_center/source_preference/source_preference_change.ts';
 import { SourceSettingsRepository } from './source_settings_repository.ts';
 
 const rest = restServer();

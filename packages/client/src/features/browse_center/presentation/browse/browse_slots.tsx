@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../../../../routes/lazy_screen.tsx';
 import type { LazyScreen } from '../../../../routes/lazy_screen.tsx';
-import type { ScreenLoader } from '../../../../routes/client_screens.ts';
+import type { ScreenLoader } from '../../../../routes/client_screen_types.ts';
 import type { SourceType } from '../../../../constants/enums/library_enums.ts';
 import type { SourceListingPaging } from '../source_manga_list/controller/source_listing_paging.ts';
+import { ShowSourceMangaFilterView } from '../source_manga_list/source_manga_filter_view.ts';
 import type { BrowseSourceTab } from './browse_tabs.ts';
 
 /**
@@ -47,7 +48,7 @@ const browseSlots: BrowseSlots = {
 };
 
 /** One lazy view per slot, made on its first use, so its module is fetched once. */
-const lazyViews = new Map<keyof BrowseSlots, LazyScreen<object>>();
+const lazyViews = new Map<keyof BrowseSlots, LazyScreen<object>>([['ShowSourceMangaFilter', ShowSourceMangaFilterView as LazyScreen<object>]]);
 
 export function hasBrowseSlot(name: keyof BrowseSlots): boolean {
   return browseSlots[name] !== undefined;

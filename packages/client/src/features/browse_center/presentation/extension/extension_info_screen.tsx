@@ -17,9 +17,9 @@ import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
 import { sourceListNoCacheProvider } from '../../data/source_repository/source_providers.ts';
 import { sourceRepositoryProvider } from '../../data/source_repository/source_repository.ts';
-import { extensionPackagePrefix, getChangelogUrl, getReadmeUrl } from '../../domain/extension/extension_info_urls.ts';
-import { ExtensionInfo } from '../../domain/extension/extension_model.ts';
-import type { Extension } from '../../domain/extension/extension_model.ts';
+import { extensionPackagePrefix, getChangelogUrl, getReadmeUrl } from '../../../../domain/browse_center/extension/extension_info_urls.ts';
+import { ExtensionInfo } from '../../../../domain/browse_center/extension/extension_model.ts';
+import type { Extension } from '../../../../domain/browse_center/extension/extension_model.ts';
 import { SourceListTile } from '../source/widgets/source_list_tile.tsx';
 import { useExtensionList, useRepoList } from './controller/extension_controller.ts';
 

@@ -17,9 +17,9 @@ import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.ts
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
-import { buildFilteredOutByLangText, extensionGroupTitle, extensionSections, obsoleteExtensions } from '../../domain/extension/extension_catalogue.ts';
-import type { ExtensionFilterDetail, ExtensionMap } from '../../domain/extension/extension_catalogue.ts';
-import type { Extension } from '../../domain/extension/extension_model.ts';
+import { buildFilteredOutByLangText, extensionGroupTitle, extensionSections, obsoleteExtensions } from '../../../../domain/browse_center/extension/extension_catalogue.ts';
+import type { ExtensionFilterDetail, ExtensionMap } from '../../../../domain/browse_center/extension/extension_catalogue.ts';
+import type { Extension } from '../../../../domain/browse_center/extension/extension_model.ts';
 import { useCatalogueRefresh } from '../source/controller/use_catalogue_refresh.ts';
 import { SectionHeader } from '../source/widgets/section_header.tsx';
 import {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { renderAppAt } from '../../../test_support/app_under_test.tsx';
 import { HttpResponse, useBrowseServer } from '../test_support/browse_server.ts';
 import type { BrowseRequest } from '../test_support/browse_server.ts';
-import { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 
 const rest = useBrowseServer();
 

@@ -11,7 +11,7 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { ResponsiveSearchAppBar } from '../../../../widgets/responsive_search_app_bar.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { usePinnedOnly, useQuickSearchResults, useRefreshSourceList } from './controller/quick_search_results.ts';
 import { SourceShortSearch } from './widgets/source_short_search.tsx';
 import { ToggleFilterChip } from './widgets/toggle_filter_chip.tsx';

@@ -19,9 +19,9 @@ import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { migrateRepositoryProvider } from '../../data/migrate_repository/migrate_repository.ts';
-import { MigrateRequest } from '../../domain/migrate/migrate_model.ts';
+import { MigrateRequest } from '../../../../domain/browse_center/migrate/migrate_model.ts';
 import { afterMigration, logMigrateEvent } from './controller/migrate_manga_run.ts';
 
 /** Shows the migration dialog over the global search: what to carry from `from` to `to`, then copy or migrate. */

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { atom, useAtom, useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import type { GlobalSearchInput } from '../../../../routes/client_screens.ts';
+import type { GlobalSearchInput } from '../../../../domain/browse_center/browse/global_search_input.ts';
 import { Routes } from '../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
@@ -16,12 +16,12 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { migrateMangaListProvider } from '../../data/migrate_repository/migrate_providers.ts';
 import { migrateRepositoryProvider } from '../../data/migrate_repository/migrate_repository.ts';
-import { migrateMangaListFilter } from '../../domain/migrate/migrate_list_filter.ts';
-import { MigrateSource } from '../../domain/migrate/migrate_model.ts';
-import { localSourceLangCode } from '../../domain/source/source_model.ts';
+import { migrateMangaListFilter } from '../../../../domain/browse_center/migrate/migrate_list_filter.ts';
+import { MigrateSource } from '../../../../domain/browse_center/migrate/migrate_model.ts';
+import { localSourceLangCode } from '../../../../domain/browse_center/source/source_model.ts';
 import { useRefetchOnSyncAndFirstShow, useToastOnListError } from './controller/migrate_refresh.ts';
 
 /** The keyword of the detail screen's title search; gone once no detail screen shows it. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderAppAt } from '../../../test_support/app_under_test.tsx';
 import { useBrowseServer } from '../test_support/browse_server.ts';
 import { HttpResponse } from '../test_support/browse_server.ts';
-import { Source } from '../../domain/source/source_model.ts';
+import { Source } from '../../../../domain/browse_center/source/source_model.ts';
 import { sourceIconKind } from './widgets/source_icon.tsx';
 
 const rest = useBrowseServer();

@@ -8,9 +8,9 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
-import { SourceGroup } from '../../domain/source/source_catalogue.ts';
-import type { SourceMap } from '../../domain/source/source_catalogue.ts';
-import { devicesGroupCode, isEmptySourceList, sourceListGroups } from '../../domain/source/source_groups.ts';
+import { SourceGroup } from '../../../../domain/browse_center/source/source_catalogue.ts';
+import type { SourceMap } from '../../../../domain/browse_center/source/source_catalogue.ts';
+import { devicesGroupCode, isEmptySourceList, sourceListGroups } from '../../../../domain/browse_center/source/source_groups.ts';
 import { useSourceList, useSourceMapLangAndKeywordFiltered } from './controller/source_controller.ts';
 import { useCatalogueRefresh } from './controller/use_catalogue_refresh.ts';
 import { PinnedSourceList } from './widgets/pinned_source_list.tsx';

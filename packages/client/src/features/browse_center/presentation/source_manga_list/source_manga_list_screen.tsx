@@ -17,10 +17,10 @@ import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import { animeSourceProvider, sourceProvider } from '../../data/source_repository/source_providers.ts';
 import { sourceRepositoryProvider } from '../../data/source_repository/source_repository.ts';
-import { isNativeSelfHostedSourceId } from '../../domain/source/native_source_setup.ts';
-import { localSourceId } from '../../domain/source/source_model.ts';
-import type { Source } from '../../domain/source/source_model.ts';
-import { BrowseSlot } from '../browse/browse_slots.tsx';
+import { isNativeSelfHostedSourceId } from '../../../../domain/browse_center/source/native_source_setup.ts';
+import { localSourceId } from '../../../../domain/browse_center/source/source_model.ts';
+import type { Source } from '../../../../domain/browse_center/source/source_model.ts';
+import { ShowSourceMangaFilterView } from './source_manga_filter_view.ts';
 import { openSourcePreferences } from '../source_preference/open_source_preferences.ts';
 import { localSourceListRefreshSignalProvider } from './controller/local_source_list_refresh_signal.ts';
 import { useSourceListingPaging } from './controller/source_listing_paging.ts';
@@ -144,18 +144,15 @@ function SourceListingBody({
   };
 
   const filterSheet = (
-    <BrowseSlot
-      name="ShowSourceMangaFilter"
-      props={{
-        sourceType,
-        sourceId,
-        paging,
-        onClose: () => setFilterOpen(false),
-        showFilterListing: () => {
-          setFilterOpen(false);
-          filters.holdForNextWatcher();
-          replaceSourceType('filter');
-        },
+    <ShowSourceMangaFilterView
+      sourceType={sourceType}
+      sourceId={sourceId}
+      paging={paging}
+      onClose={() => setFilterOpen(false)}
+      showFilterListing={() => {
+        setFilterOpen(false);
+        filters.holdForNextWatcher();
+        replaceSourceType('filter');
       }}
     />
   );

@@ -14,8 +14,8 @@ import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx
 import type { ShowDialog } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { animeSourceProvider, sourceProvider } from '../../data/source_repository/source_providers.ts';
 import { sourceRepositoryProvider } from '../../data/source_repository/source_repository.ts';
-import { shouldScheduleNativePreferenceRefetch } from '../../domain/source_preference/edit_text_preference_rules.ts';
-import type { SourcePreference } from '../../domain/source_preference/source_preference_model.ts';
+import { shouldScheduleNativePreferenceRefetch } from '../../../../domain/browse_center/source_preference/edit_text_preference_rules.ts';
+import type { SourcePreference } from '../../../../domain/browse_center/source_preference/source_preference_model.ts';
 import { FollowUpRefetch } from './controller/follow_up_refetch.ts';
 import { useSourcePreferenceList } from './controller/source_preference_list.ts';
 import { PlexAuthPreferenceTile } from './widgets/plex_auth_preference_tile.tsx';

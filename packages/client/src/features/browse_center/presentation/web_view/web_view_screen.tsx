@@ -15,7 +15,7 @@ import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx
 import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { useIsMounted, useLaunchContext } from '../../../../widgets/widget_environment.tsx';
 import type { UrlFetchOutput } from '../../../../utils/url_fetch.ts';
-import { httpStatusText } from '../../domain/browse/http_status_phrases.ts';
+import { httpStatusText } from '../../../../domain/browse_center/browse/http_status_phrases.ts';
 import { clearWebViewCookies, countWebViewCookies } from './web_view_cookies.ts';
 import type { ClearedCookies } from './web_view_cookies.ts';
 

@@ -1,8 +1,8 @@
 import { systemClock } from '@app/platform';
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
-import type { Category } from '../../domain/category/category_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
+import type { Category } from '../../../../domain/library/category/category_model.ts';
 import { categoryKeys } from './category_keys.ts';
 import type { CategoryRepository } from './category_repository.ts';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
-import { Category, CategoryMeta } from '../../domain/category/category_model.ts';
+import { Category, CategoryMeta } from '../../../../domain/library/category/category_model.ts';
 import { CategoryController, categoryControllerProvider } from './category_providers.ts';
 import { CategoryRepository } from './category_repository.ts';
 

@@ -5,10 +5,10 @@ import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../../../../utils/dio/dio_error_util.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
-import { lazyMangaBookManga } from '../../../manga_book/domain/manga/lazy_manga.ts';
-import { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
-import { categoryOrEmpty, defaultCategoryId } from '../../domain/category/category_model.ts';
-import type { Category } from '../../domain/category/category_model.ts';
+import { lazyMangaBookManga } from '../../../../domain/manga_book/manga/lazy_manga.ts';
+import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
+import { categoryOrEmpty, defaultCategoryId } from '../../../../domain/library/category/category_model.ts';
+import type { Category } from '../../../../domain/library/category/category_model.ts';
 
 const formComponent = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
 

@@ -1,7 +1,7 @@
 import { systemClock } from '@app/platform';
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../domain/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import { editableMediaCategoryKeys } from './editable_media_category_keys.ts';
 import type { EditableMediaCategoryRepository } from './editable_media_category_repository.ts';
 

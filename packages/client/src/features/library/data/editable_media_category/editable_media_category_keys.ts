@@ -1,5 +1,5 @@
 import { queryKeysOf } from '../../../../utils/query/query_keys.ts';
-import type { EditableMediaCategoryKind } from '../../domain/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 
 const keys = queryKeysOf('editableMediaCategories');
 

@@ -1,8 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
-import { EditableMediaCategory, retainEditableMediaCategoryIds } from '../../domain/editable_media_category/editable_media_category.ts';
-import type { EditableMediaCategoryKind } from '../../domain/editable_media_category/editable_media_category.ts';
+import { EditableMediaCategory, retainEditableMediaCategoryIds } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import { EditableMediaCategoriesController, editableMediaCategoriesProvider } from './editable_media_categories_providers.ts';
 import { EditableMediaCategoryRepository } from './editable_media_category_repository.ts';
 

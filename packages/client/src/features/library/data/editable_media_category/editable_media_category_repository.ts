@@ -1,8 +1,8 @@
 import { atom } from '../../../../atoms.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
-import { readEditableMediaCategories } from '../../domain/editable_media_category/editable_media_category.ts';
-import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../domain/editable_media_category/editable_media_category.ts';
+import { readEditableMediaCategories } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import { MediaLibraryHttp } from '../media_library/media_library_http.ts';
 import { lenientInt } from '../../../../utils/json/lenient_json.ts';
 

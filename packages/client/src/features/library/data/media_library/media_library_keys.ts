@@ -1,6 +1,6 @@
 import { queryKeysOf } from '../../../../utils/query/query_keys.ts';
-import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
-import type { MediaLibraryItemsRequest } from '../../domain/media_library/organize_media_library_items.ts';
+import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
+import type { MediaLibraryItemsRequest } from '../../../../domain/library/media_library/organize_media_library_items.ts';
 
 const keys = queryKeysOf('mediaLibrary');
 

@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import type { MediaLibraryItem } from '../../domain/media_library/media_library_item.ts';
-import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
-import type { MediaLibrarySnapshot } from '../../domain/media_library/media_library_snapshot.ts';
-import { filterMediaLibraryItems, organizeForRequest } from '../../domain/media_library/organize_media_library_items.ts';
-import type { MediaLibraryCategory } from '../../domain/media_library/media_library_category.ts';
-import type { MediaLibraryItemsRequest } from '../../domain/media_library/organize_media_library_items.ts';
+import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';
+import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
+import type { MediaLibrarySnapshot } from '../../../../domain/library/media_library/media_library_snapshot.ts';
+import { filterMediaLibraryItems, organizeForRequest } from '../../../../domain/library/media_library/organize_media_library_items.ts';
+import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
+import type { MediaLibraryItemsRequest } from '../../../../domain/library/media_library/organize_media_library_items.ts';
 import { mediaLibraryKeys } from './media_library_keys.ts';
 import type { MediaLibraryRepository } from './media_library_repository.ts';
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Clock } from '@app/platform';
 import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
 import type { SeenRequest } from '../../../test_support/rest_server.ts';
-import { MediaLibraryCategory } from '../../domain/media_library/media_library_category.ts';
+import { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
 import { MediaLibraryRepository } from './media_library_repository.ts';
 
 const rest = restServer();

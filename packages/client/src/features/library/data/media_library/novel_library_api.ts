@@ -2,11 +2,11 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import { pathSegment } from '../../../../utils/json/path_segment.ts';
-import type { MediaLibraryCategory } from '../../domain/media_library/media_library_category.ts';
-import type { MediaLibraryItem } from '../../domain/media_library/media_library_item.ts';
-import { mediaInt, mediaListPaths, normalizeMediaCategoryIds } from '../../domain/media_library/media_library_json.ts';
-import type { JsonObject } from '../../domain/media_library/media_library_json.ts';
-import { mapNovelItem, readMediaItems, readNovelCategories, sortNovelItems } from '../../domain/media_library/media_library_mappers.ts';
+import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
+import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';
+import { mediaInt, mediaListPaths, normalizeMediaCategoryIds } from '../../../../domain/library/media_library/media_library_json.ts';
+import type { JsonObject } from '../../../../domain/library/media_library/media_library_json.ts';
+import { mapNovelItem, readMediaItems, readNovelCategories, sortNovelItems } from '../../../../domain/library/media_library/media_library_mappers.ts';
 import { MediaLibraryWriteError } from './media_library_http.ts';
 import type { MediaLibraryHttp } from './media_library_http.ts';
 

@@ -1,10 +1,10 @@
 import { pathSegment } from '../../../../utils/json/path_segment.ts';
-import { metaKey } from '../../../manga_book/domain/manga/manga_meta.ts';
-import { LibraryMediaType } from '../../domain/library_media_type.ts';
-import type { MediaLibraryCategory } from '../../domain/media_library/media_library_category.ts';
-import type { MediaLibraryItem } from '../../domain/media_library/media_library_item.ts';
-import { mediaListPaths, normalizeMediaCategoryIds } from '../../domain/media_library/media_library_json.ts';
-import { mapVideoItem, readEpisodeIds, readMediaItems, readVideoCategories } from '../../domain/media_library/media_library_mappers.ts';
+import { metaKey } from '../../../../domain/manga_book/manga/manga_meta.ts';
+import { LibraryMediaType } from '../../../../domain/library/library_media_type.ts';
+import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
+import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';
+import { mediaListPaths, normalizeMediaCategoryIds } from '../../../../domain/library/media_library/media_library_json.ts';
+import { mapVideoItem, readEpisodeIds, readMediaItems, readVideoCategories } from '../../../../domain/library/media_library/media_library_mappers.ts';
 import type { LibraryMembershipRepository } from '../library_membership_repository.ts';
 import { numericIds } from './media_library_http.ts';
 import type { MediaLibraryHttp } from './media_library_http.ts';

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { appResumedSignalProvider } from '../../../../routes/shell/shell_screen.tsx';
+import { appResumedSignalProvider } from '../../../../global_providers/app_resumed_signal.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import { updatesKeys } from './updates_keys.ts';

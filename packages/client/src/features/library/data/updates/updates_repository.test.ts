@@ -4,7 +4,7 @@ import { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { DioNetworkModule } from '../../../../utils/dio/dio_network_module.ts';
 import { QueryClient } from '@tanstack/react-query';
 import { HttpResponse, backendRoot, restServer, testDioClient } from '../../../test_support/rest_server.ts';
-import { UpdateStatus, UpdateStatusEnum, UpdateStatusMap } from '../../domain/updates/update_status_model.ts';
+import { UpdateStatus, UpdateStatusEnum, UpdateStatusMap } from '../../../../domain/library/updates/update_status_model.ts';
 import type { UpdateWebSocket } from './update_socket.ts';
 import { updateSummaryProvider } from './updates_providers.ts';
 import { UpdatesRepository } from './updates_repository.ts';

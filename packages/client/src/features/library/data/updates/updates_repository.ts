@@ -1,13 +1,13 @@
-import type { VideoUpdateRestrictions } from '../../../settings/domain/library/media_library_settings.ts';
+import type { VideoUpdateRestrictions } from '../../../../domain/settings/library/media_library_settings.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
 import type { OpenedStream } from '../../../../utils/stream/stream_atom.ts';
-import { ChapterPage } from '../../../manga_book/domain/chapter/chapter_page.ts';
-import { normalizeMangaBookChapterJson, normalizeMangaBookMangaJson } from '../../../manga_book/domain/manga/manga_json_normalizers.ts';
-import { UpdateStatus } from '../../domain/updates/update_status_model.ts';
-import type { JobErrorCode } from '../../domain/updates/update_status_model.ts';
+import { ChapterPage } from '../../../../domain/manga_book/chapter/chapter_page.ts';
+import { normalizeMangaBookChapterJson, normalizeMangaBookMangaJson } from '../../../../domain/manga_book/manga/manga_json_normalizers.ts';
+import { UpdateStatus } from '../../../../domain/library/updates/update_status_model.ts';
+import type { JobErrorCode } from '../../../../domain/library/updates/update_status_model.ts';
 import { browserWebSocket, updateSocketStream } from './update_socket.ts';
 import type { WebSocketFactory } from './update_socket.ts';
 import { UpdateUrl, webSocketAddress } from './update_url.ts';

@@ -6,7 +6,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { CategoryController } from '../../data/category/category_providers.ts';
-import type { Category } from '../../domain/category/category_model.ts';
+import type { Category } from '../../../../domain/library/category/category_model.ts';
 import { useLibraryServer } from '../library/controller/library_controller.ts';
 import { EditCategoryDialog } from './edit_category_dialog.tsx';
 

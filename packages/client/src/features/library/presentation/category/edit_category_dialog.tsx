@@ -4,7 +4,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { Category } from '../../domain/category/category_model.ts';
+import { Category } from '../../../../domain/library/category/category_model.ts';
 
 /** The category to send: the one edited (or an empty one) with the new name and default flag; id, order and meta kept. */
 export function submitEditCategory(category: Category | null, name: string, defaultCategory: boolean): Category {

@@ -4,7 +4,7 @@ import { renderAppAt } from '../../../test_support/app_under_test.tsx';
 import { libraryServer, prepareLibraryScreenTest } from '../../../test_support/library_server.ts';
 import type { FakeLibrary } from '../../../test_support/library_server.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { Category } from '../../domain/category/category_model.ts';
+import { Category } from '../../../../domain/library/category/category_model.ts';
 import { moveDownBound } from './edit_category_screen.tsx';
 import { submitEditCategory } from './edit_category_dialog.tsx';
 

@@ -2,7 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } 
 import { useState } from 'react';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
-import type { EditableMediaCategory } from '../../domain/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategory } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 
 /** Asks for a category's name, new or changed; closes with the trimmed name, never with an empty one. */
 export function EditableMediaCategoryDialog({ category, onClose }: { category: EditableMediaCategory | null; onClose: (name: string | null) => void }) {

@@ -14,7 +14,7 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { editableMediaCategoriesProvider } from '../../data/editable_media_category/editable_media_categories_providers.ts';
 import { editableMediaCategoryRepositoryProvider } from '../../data/editable_media_category/editable_media_category_repository.ts';
-import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../domain/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 
 export interface EditableMediaCategoryPaneProps {
   readonly kind: EditableMediaCategoryKind;

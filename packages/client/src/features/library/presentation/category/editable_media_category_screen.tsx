@@ -15,8 +15,8 @@ import { useTabSwipe } from '../../../../widgets/use_tab_swipe.ts';
 import { EditableMediaCategoriesController } from '../../data/editable_media_category/editable_media_categories_providers.ts';
 import type { EditableMediaCategoriesOutcome } from '../../data/editable_media_category/editable_media_categories_providers.ts';
 import { editableMediaCategoryRepositoryProvider } from '../../data/editable_media_category/editable_media_category_repository.ts';
-import { EditableMediaCategoryKind } from '../../domain/editable_media_category/editable_media_category.ts';
-import type { EditableMediaCategory } from '../../domain/editable_media_category/editable_media_category.ts';
+import { EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategory } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import { DeleteEditableMediaCategoryDialog, EditableMediaCategoryDialog } from './editable_media_category_dialog.tsx';
 import { EditableMediaCategoryPane } from './editable_media_category_pane.tsx';
 

@@ -12,11 +12,11 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { categoryKeys } from '../../data/category/category_keys.ts';
-import type { Category } from '../../domain/category/category_model.ts';
-import { defaultCategoryId } from '../../domain/category/category_model.ts';
+import type { Category } from '../../../../domain/library/category/category_model.ts';
+import { defaultCategoryId } from '../../../../domain/library/category/category_model.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import {
   buildButtonText,

@@ -12,11 +12,11 @@ import { MangaCoverGrid } from '../../../../widgets/manga_cover/manga_cover_grid
 import { MangaCoverListTile } from '../../../../widgets/manga_cover/manga_cover_list_tile.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { fireUpdate } from '../../../manga_book/widgets/update_status/update_commands.ts';
 import { updateRunningProvider, useShowUpdateStatus, useUpdatesRepository } from '../../../manga_book/widgets/update_status/update_status_providers.ts';
 import { invalidateCategoryMangaList, reloadMangaList } from '../../data/category/category_providers.ts';
-import { SelectKey } from '../../domain/category/select_key.ts';
+import { SelectKey } from '../../../../domain/library/category/select_key.ts';
 import { libraryQueryProvider, useCategoryMangaListWithQueryAndFilter, useLibraryServer } from './controller/library_controller.ts';
 import type { LibrarySelection } from './controller/library_selection.ts';
 import { LibraryMangaEmptyView } from './library_manga_empty_view.tsx';

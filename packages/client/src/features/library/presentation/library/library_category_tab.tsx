@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useL10n } from '../../../../l10n/index.ts';
-import type { Category } from '../../domain/category/category_model.ts';
-import { defaultCategoryId } from '../../domain/category/category_model.ts';
+import type { Category } from '../../../../domain/library/category/category_model.ts';
+import { defaultCategoryId } from '../../../../domain/library/category/category_model.ts';
 import { useCategoryMangaListWithQueryAndFilter } from './controller/library_controller.ts';
 
 /** The label of a category's tab: "Default" for the default category, else its name. */

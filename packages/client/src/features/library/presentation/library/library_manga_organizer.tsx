@@ -10,7 +10,7 @@ import {
 import { downloadedOnlyProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { TriCheckboxListTile } from '../../../../widgets/list_tiles/tri_checkbox.tsx';
-import type { Category } from '../../domain/category/category_model.ts';
+import type { Category } from '../../../../domain/library/category/category_model.ts';
 import { LibraryMangaDisplay } from './library_manga_display.tsx';
 import { LibraryMangaSortGlobalTile, LibraryMangaSortTile } from './library_manga_sort_tile.tsx';
 

@@ -3,8 +3,8 @@ import { MangaSort } from '../../../../constants/enums/library_enums.ts';
 import { libraryMangaSortDirectionProvider, libraryMangaSortProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { SortListTile } from '../../../../widgets/list_tiles/sort_list_tile.tsx';
-import type { Category } from '../../domain/category/category_model.ts';
-import { defaultCategoryId } from '../../domain/category/category_model.ts';
+import type { Category } from '../../../../domain/library/category/category_model.ts';
+import { defaultCategoryId } from '../../../../domain/library/category/category_model.ts';
 import { useCategorySortDirectionWithId, useCategorySortWithId } from './controller/category_sort_controller.ts';
 import { SortDefaultActions } from '../../../../widgets/sort_default_actions.tsx';
 

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 
 /** One row; drawn again only when its title, place or view changes, not at every scroll. */
 const ListRow = memo(function ListRow({

@@ -26,7 +26,7 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';
 import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
-import { readScanlatorMeta } from '../../../manga_book/domain/manga/manga_chapter_settings.ts';
+import { readScanlatorMeta } from '../../../../domain/manga_book/manga/manga_chapter_settings.ts';
 import { BatchEditMangaCategoryDialog } from './batch_edit_manga_category_dialog.tsx';
 import { chaptersToDownload, guardedAction } from './controller/library_batch_actions.ts';
 import { downloadedMangaIds, selectedMangaIds, selectedMangas } from './controller/library_selection.ts';

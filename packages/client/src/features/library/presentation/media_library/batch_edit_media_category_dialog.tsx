@@ -12,7 +12,7 @@ import { CenterCircularProgressIndicator } from '../../../../widgets/progress_in
 import { editableMediaCategoriesProvider } from '../../data/editable_media_category/editable_media_categories_providers.ts';
 import { editableMediaCategoryRepositoryProvider } from '../../data/editable_media_category/editable_media_category_repository.ts';
 import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
-import type { EditableMediaCategory } from '../../domain/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategory } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import { useGuardedDialogRun, useScheduleMediaSync } from './controller/media_library_actions.ts';
 import type { MediaLibraryDialogInput } from './controller/media_library_actions.ts';
 import {

@@ -12,7 +12,7 @@ import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from '../../../../pellmora_selection_action_info.ts';
 import type { PellmoraSelectionActionInfo } from '../../../../pellmora_selection_action_info.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
+import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
 
 /** A batch dialog the action bar opens. */
 export type MediaLibraryBatchDialog = 'category' | 'markRead' | 'markUnread' | 'remove';

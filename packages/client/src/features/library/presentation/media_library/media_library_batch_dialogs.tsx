@@ -1,5 +1,5 @@
-import type { MediaLibraryItem } from '../../domain/media_library/media_library_item.ts';
-import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
+import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';
+import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
 import { BatchEditMediaCategoryDialog } from './batch_edit_media_category_dialog.tsx';
 import type { MediaLibraryBatchDialog } from './media_library_action_bar.tsx';
 import { MediaMarkReadDialog } from './media_mark_read_dialog.tsx';

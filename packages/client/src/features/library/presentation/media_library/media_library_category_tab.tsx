@@ -6,12 +6,12 @@ import { sharedPreferencesProvider } from '../../../../global_providers/global_p
 import { downloadedOnlyProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { mediaLibraryTabCountProvider } from '../../data/media_library/media_library_providers.ts';
 import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
-import { readShowItemCount } from '../../../settings/domain/library/media_library_settings.ts';
+import { readShowItemCount } from '../../../../domain/settings/library/media_library_settings.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
-import type { MediaLibraryCategory } from '../../domain/media_library/media_library_category.ts';
-import type { MediaLibrarySnapshot } from '../../domain/media_library/media_library_snapshot.ts';
-import { filterMediaLibraryItems } from '../../domain/media_library/organize_media_library_items.ts';
+import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
+import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
+import type { MediaLibrarySnapshot } from '../../../../domain/library/media_library/media_library_snapshot.ts';
+import { filterMediaLibraryItems } from '../../../../domain/library/media_library/organize_media_library_items.ts';
 
 /** A tab's label: "Default" or the category's name, and the number of its titles where the library's setting shows it. */
 export function MediaLibraryCategoryTab({ kind, category, snapshot }: { kind: MediaLibraryKind; category: MediaLibraryCategory; snapshot: MediaLibrarySnapshot }) {

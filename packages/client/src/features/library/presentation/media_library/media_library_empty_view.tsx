@@ -4,7 +4,7 @@ import { Box, Button } from '@mui/material';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
-import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
+import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
 
 /** What a tab shows when nothing is left to list: the way to browse videos, or a refresh of the novels. */
 export function MediaLibraryEmptyView({ kind, onRefresh }: { kind: MediaLibraryKind; onRefresh: () => void }) {

@@ -11,9 +11,9 @@ import { TriCheckboxListTile } from '../../../../widgets/list_tiles/tri_checkbox
 import { SortListTile } from '../../../../widgets/list_tiles/sort_list_tile.tsx';
 import { RadioList } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { HighlightedContainer } from '../../../../widgets/small_views.tsx';
-import type { MediaLibraryCategory } from '../../domain/media_library/media_library_category.ts';
-import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
-import type { MediaLibraryFilter } from '../../domain/media_library/organize_media_library_items.ts';
+import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
+import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
+import type { MediaLibraryFilter } from '../../../../domain/library/media_library/organize_media_library_items.ts';
 import { useMediaLibraryCategorySort } from './controller/media_library_category_sort.ts';
 import type { MediaLibraryCategorySort } from './controller/media_library_category_sort.ts';
 import { mediaLibraryFilterProvider } from './controller/media_library_settings.ts';

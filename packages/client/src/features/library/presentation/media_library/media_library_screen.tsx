@@ -13,10 +13,10 @@ import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { invalidateMediaLibrary, mediaLibrarySnapshotProvider, refreshMediaLibraryAfterItemRoute, reloadMediaLibrary } from '../../data/media_library/media_library_providers.ts';
 import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
-import type { MediaLibraryCategory } from '../../domain/media_library/media_library_category.ts';
-import type { MediaLibraryItem } from '../../domain/media_library/media_library_item.ts';
-import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
-import type { MediaLibrarySnapshot } from '../../domain/media_library/media_library_snapshot.ts';
+import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
+import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';
+import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
+import type { MediaLibrarySnapshot } from '../../../../domain/library/media_library/media_library_snapshot.ts';
 import { openMediaLibraryItem, randomIndex } from './controller/open_media_library_item.ts';
 import { selectAll, selectBetween, selectInvert, toggleMediaSelection, uniqueSelectedMediaItems } from './controller/media_library_selection.ts';
 import type { MediaSelection } from './controller/media_library_selection.ts';

@@ -4,7 +4,7 @@ import { useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
-import type { MediaLibraryKind } from '../../domain/media_library/media_library_kind.ts';
+import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
 import { useGuardedDialogRun, useScheduleMediaSync } from './controller/media_library_actions.ts';
 import type { MediaLibraryDialogInput } from './controller/media_library_actions.ts';
 import { mediaItemIds } from './controller/media_library_selection.ts';

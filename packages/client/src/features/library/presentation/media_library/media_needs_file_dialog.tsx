@@ -5,7 +5,7 @@ import { useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
-import type { MediaLibraryItem } from '../../domain/media_library/media_library_item.ts';
+import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';
 import { useGuardedDialogRun } from './controller/media_library_actions.ts';
 
 /** The book files the import takes. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Downloads} from '../../domain/downloads/downloads_model.ts';
-import { decodeDownloads } from '../../domain/downloads/downloads_model.ts';
+import type { Downloads} from '../../../../domain/manga_book/downloads/downloads_model.ts';
+import { decodeDownloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { pollChapterDownloadUntilSettled, pollDownloadStatus } from './download_status_poll.ts';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,8 +1,8 @@
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import type { ValueStream } from '../../../../utils/stream/value_stream.ts';
-import { DownloadsQueueExt, downloadsEquivalent } from '../../domain/downloads/downloads_model.ts';
-import type { Downloads } from '../../domain/downloads/downloads_model.ts';
+import { DownloadsQueueExt, downloadsEquivalent } from '../../../../domain/manga_book/downloads/downloads_model.ts';
+import type { Downloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 
 const downloadStatusPollMs = 1000;
 const chapterSettlePollMs = 500;

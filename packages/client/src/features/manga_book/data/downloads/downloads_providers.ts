@@ -1,10 +1,10 @@
 import { atom } from '../../../../atoms.ts';
 import type { Atom } from '../../../../atoms.ts';
-import { appResumedSignalProvider } from '../../../../routes/shell/shell_screen.tsx';
+import { appResumedSignalProvider } from '../../../../global_providers/app_resumed_signal.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import { streamValue } from '../../../../utils/stream/value_stream.ts';
-import type { Downloads, DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
+import type { Downloads, DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { downloadsRepositoryProvider } from './downloads_repository.ts';
 
 /** Raised to poll the download status from scratch: the watched stream is closed and opened again. */

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, restServer, testDioClient } from '../../../test_support/rest_server.ts';
-import type { Downloads} from '../../domain/downloads/downloads_model.ts';
-import { decodeDownloads } from '../../domain/downloads/downloads_model.ts';
-import { LegacyDownloadsInfo } from '../../domain/downloads/download_manga_query.ts';
+import type { Downloads} from '../../../../domain/manga_book/downloads/downloads_model.ts';
+import { decodeDownloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
+import { LegacyDownloadsInfo } from '../../../../domain/manga_book/downloads/download_manga_query.ts';
 import { downloadsMap } from './downloads_providers.ts';
 import { DownloadsRepository } from './downloads_repository.ts';
 

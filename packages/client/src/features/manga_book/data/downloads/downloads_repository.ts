@@ -5,11 +5,11 @@ import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
 import type { OpenedStream } from '../../../../utils/stream/stream_atom.ts';
-import { DownloadMangaQueryOutput } from '../../domain/downloads/download_manga_query.ts';
-import type { LegacyDownloadsInfo } from '../../domain/downloads/download_manga_query.ts';
-import { DownloadedEntry } from '../../domain/downloads/downloaded_entry.ts';
-import { decodeDownloads } from '../../domain/downloads/downloads_model.ts';
-import type { Downloads } from '../../domain/downloads/downloads_model.ts';
+import { DownloadMangaQueryOutput } from '../../../../domain/manga_book/downloads/download_manga_query.ts';
+import type { LegacyDownloadsInfo } from '../../../../domain/manga_book/downloads/download_manga_query.ts';
+import { DownloadedEntry } from '../../../../domain/manga_book/downloads/downloaded_entry.ts';
+import { decodeDownloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
+import type { Downloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { pollChapterDownloadUntilSettled, pollDownloadStatus } from './download_status_poll.ts';
 import { DownloaderUrl as paths } from './downloader_url.ts';
 

@@ -9,8 +9,8 @@ import { sharedPreferencesProvider } from '../../../../global_providers/global_p
 import { serverUrlProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { appResumedSignalProvider } from '../../../../routes/shell/shell_screen.tsx';
 import { HttpResponse, backendRoot, restServer, testDioClient } from '../../../test_support/rest_server.ts';
-import type { Downloads } from '../../domain/downloads/downloads_model.ts';
-import { DownloadsQueueExt, decodeDownloads } from '../../domain/downloads/downloads_model.ts';
+import type { Downloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
+import { DownloadsQueueExt, decodeDownloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { downloadsMap, downloadsSocketProvider, queueItemAtom } from './downloads_providers.ts';
 import { DownloadsRepository } from './downloads_repository.ts';
 

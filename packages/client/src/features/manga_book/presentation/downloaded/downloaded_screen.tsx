@@ -23,7 +23,7 @@ import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import { downloadedKeys } from '../../data/downloads/downloaded_keys.ts';
 import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
 import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
-import type { DownloadedEntry } from '../../domain/downloads/downloaded_entry.ts';
+import type { DownloadedEntry } from '../../../../domain/manga_book/downloads/downloaded_entry.ts';
 
 /** `downloadedListProvider`: what the server holds downloads of, while the screen shows it; leaving cancels the request. */
 const downloadedListProvider = (repository: DownloadsRepository) =>

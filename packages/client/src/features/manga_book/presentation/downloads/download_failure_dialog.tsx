@@ -1,7 +1,7 @@
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useL10n } from '../../../../l10n/index.ts';
-import type { DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
+import type { DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 
 /** Why an item failed: the server's error text and, where it gave them, the technical details. */
 export function DownloadFailureDialog({ item, onClose }: { item: DownloadsQueue; onClose: () => void }) {

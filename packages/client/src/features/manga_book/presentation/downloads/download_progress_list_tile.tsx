@@ -26,8 +26,8 @@ import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import { useLocalServerWatch } from '../../../../widgets/local_server_watch.tsx';
 import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
-import { DownloadsQueueExt } from '../../domain/downloads/downloads_model.ts';
-import type { DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
+import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
+import type { DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { moveQueueItem, queueItemTitleLocation, removeQueueItem, retryQueueItem } from './download_queue_actions.ts';
 import { laneChip, progressDetailParts, progressMessage } from './download_queue_rules.ts';
 import { DownloadFailureDialog } from './download_failure_dialog.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
+import { DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { moveQueueItem, queueItemTitleLocation, removeQueueItem, retryAllQueueItems, retryQueueItem } from './download_queue_actions.ts';
 
 function recordingCalls() {

@@ -1,7 +1,7 @@
 import { Routes } from '../../../../routes/routes.ts';
 import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
-import { DownloadsQueueExt } from '../../domain/downloads/downloads_model.ts';
-import type { DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
+import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
+import type { DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { queueItemKey } from './download_queue_rules.ts';
 
 type QueueCalls = Pick<

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Downloads, DownloadsQueue } from '../../domain/downloads/downloads_model.ts';
+import { Downloads, DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { buildSpeedString, downloadCounts, formatBytes, formatDuration, progressDetailParts, queueHasWork } from './download_queue_rules.ts';
 
 const item = (json: Record<string, unknown>) => DownloadsQueue.fromJson(json);

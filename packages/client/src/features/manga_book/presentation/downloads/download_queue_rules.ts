@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import { DownloadsQueueExt } from '../../domain/downloads/downloads_model.ts';
-import type { Downloads, DownloadsQueue, NormalizedDownloadState } from '../../domain/downloads/downloads_model.ts';
+import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
+import type { Downloads, DownloadsQueue, NormalizedDownloadState } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 
 const KiB = 1024;
 const MiB = 1024 * 1024;

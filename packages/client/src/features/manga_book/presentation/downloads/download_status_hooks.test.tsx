@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { MissingPluginError } from '@app/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
-import { Downloads } from '../../domain/downloads/downloads_model.ts';
+import { Downloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { useDownloadQueueStatus, useDownloadSpeed } from './download_status_hooks.ts';
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,7 +2,7 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { useEffect, useRef, useState } from 'react';
 import { nativeHost, screenOnHolds } from '../../../../host_calls/native_host.ts';
-import type { DownloadQueueStatus, Downloads } from '../../domain/downloads/downloads_model.ts';
+import type { DownloadQueueStatus, Downloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { buildSpeedString } from './download_queue_rules.ts';
 
 /** How long a "Stopped" must stand before the queue counts as stopped. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Manga } from '../../domain/manga/manga_model.ts';
+import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { historyClearTime, historyListFilter } from './history_rules.ts';
 
 describe('the reading history', () => {

@@ -1,5 +1,5 @@
 import { StringExtensions } from '../../../../utils/extensions/custom_extensions/string_extensions.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 
 /** `historyListFilter`: a blank query keeps every title; else the titles whose title holds it, in any case. */
 export function historyListFilter(list: readonly Manga[], query: string | null | undefined): Manga[] {

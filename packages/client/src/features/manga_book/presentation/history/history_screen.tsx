@@ -22,7 +22,7 @@ import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../
 import { historyKeys } from '../../data/history_keys.ts';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
 import type { MangaBookRepository } from '../../data/manga_book_repository.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { historyClearTime, historyListFilter } from './history_rules.ts';
 import type { HistoryClearPeriod } from './history_rules.ts';
 import { HistoryClearIconButton, HistoryDescriptiveListTile, IncognitoIconButton } from './history_widgets.tsx';

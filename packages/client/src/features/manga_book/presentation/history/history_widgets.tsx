@@ -15,7 +15,7 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
 import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { historyClearPeriods } from './history_rules.ts';
 import type { HistoryClearPeriod } from './history_rules.ts';
 

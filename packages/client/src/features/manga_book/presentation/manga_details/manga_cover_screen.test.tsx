@@ -10,7 +10,7 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { CoverCacheManager } from '../../../../widgets/cache/cover_cache_manager.ts';
 import { widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { HttpResponse, backendRoot, restServerForTests } from '../../../test_support/rest_server.ts';
-import { Manga } from '../../domain/manga/manga_model.ts';
+import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { customCoverSizeLimit } from './manga_cover_screen.tsx';
 import { UnavailablePage } from '../../../../routes/lazy_fallback_pages.ts';
 

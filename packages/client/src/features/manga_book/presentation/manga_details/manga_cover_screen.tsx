@@ -23,7 +23,7 @@ import { useImagePipeline } from '../../../../widgets/server_image/image_pipelin
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { ShareAction, shareImageMessages } from '../../../settings/presentation/share/share_action.ts';
 import type { ShareImageMessages } from '../../../settings/presentation/share/share_action.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { InteractiveWrapper } from '../reader/zoom/interactive_wrapper.tsx';
 import { useMangaCustomCoverExist, useMangaWithId } from './controller/manga_details_controller.ts';
 import { CoverActionWidget, CustomCoverActionWidget } from './widgets/cover_action_widget.tsx';

@@ -9,8 +9,8 @@ import { CenterCircularProgressIndicator } from '../../../../widgets/progress_in
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { currentTopInset } from '../../../../widgets/small_views.tsx';
 import type { PullToRefreshHandle } from '../../../../widgets/pull_to_refresh.tsx';
-import type { Chapter } from '../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import type { ChapterSelection } from './controller/chapter_selection.ts';
 import { appBarHeight, searchFieldHeight } from './widgets/manga_details_app_bar.tsx';
 import { MangaChapterListHeader } from './widgets/manga_chapter_list_header.tsx';

@@ -10,7 +10,7 @@ import { HttpResponse, backendRoot, restServerForTests } from '../../../test_sup
 import type { SeenRequest } from '../../../test_support/rest_server.ts';
 import { recordingTransport, widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { Manga } from '../../domain/manga/manga_model.ts';
+import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { autoRefreshMangaIdSet } from './controller/use_manga_details_watchers.ts';
 import { UnavailablePage } from '../../../../routes/lazy_fallback_pages.ts';
 

@@ -18,7 +18,7 @@ import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { UrlFetchInput } from '../../../../utils/url_fetch.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { useMangaChapterSettings } from '../manga_details/controller/manga_chapter_settings_controller.ts';
 import { useMangaBookRepository, useMangaWithId } from '../manga_details/controller/manga_details_controller.ts';
 import type { PageChangedData } from './controller/page_changed_data.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Chapter } from '../../domain/chapter/chapter_model.ts';
-import { ChapterMangaPair } from '../../domain/chapter/chapter_page.ts';
-import { Manga } from '../../domain/manga/manga_model.ts';
+import { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
+import { ChapterMangaPair } from '../../../../domain/manga_book/chapter/chapter_page.ts';
+import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { mergeFirstPage, replaceChapters, updatesRows } from './updates_list_rules.ts';
 
 const kites = new Manga({ id: 7, title: 'Kites' });

@@ -17,7 +17,7 @@ import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.t
 import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
 import { MultiChaptersActionsBottomAppBar } from '../../widgets/chapter_actions/multi_chapters_actions_bottom_app_bar.tsx';
-import type { Chapter } from '../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
 import { fireGlobalUpdate } from '../../widgets/update_status/update_commands.ts';
 import { UpdateSettingIcon } from '../../widgets/update_status/update_setting_dialog.tsx';
 import { UpdateStatusListTile } from '../../widgets/update_status/update_status_list_tile.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Chapter } from '../../domain/chapter/chapter_model.ts';
+import { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
 import { chapterBatchIds, mangaPreviousUnreadChapters } from './chapter_batch_actions.ts';
 
 const chapter = (id: number | null, fields: Partial<Record<'index' | 'chapterNumber', number>> & { read?: boolean; downloaded?: boolean; bookmarked?: boolean } = {}) =>

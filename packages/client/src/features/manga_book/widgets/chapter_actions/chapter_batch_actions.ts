@@ -1,4 +1,4 @@
-import type { Chapter } from '../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
 
 /** The chapter order key of the previous-chapters rule: the index when known, else the number. */
 const orderKey = (chapter: Chapter): number | null => chapter.index ?? chapter.chapterNumber;

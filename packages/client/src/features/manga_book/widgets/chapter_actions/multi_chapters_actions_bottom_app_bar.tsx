@@ -23,8 +23,8 @@ import { invalidStorageProviders } from '../../../settings/presentation/storage/
 import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
-import { ChapterBatch, ChapterChange } from '../../domain/chapter/chapter_batch.ts';
-import type { Chapter } from '../../domain/chapter/chapter_model.ts';
+import { ChapterBatch, ChapterChange } from '../../../../domain/manga_book/chapter/chapter_batch.ts';
+import type { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
 import { showBgcDownloadGuideIfNeeded } from '../../presentation/downloads/show_bgc_download_guide_if_needed.tsx';
 import { useIsInLiquidGlassActionBar } from '../../presentation/updates/liquid_glass_action_bar_context.ts';
 import { chapterBatchIds } from './chapter_batch_actions.ts';

@@ -11,7 +11,7 @@ import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { invalidStorageProviders } from '../../../settings/presentation/storage/controller/stroage_controller.ts';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
-import { ChapterBatch, ChapterChange } from '../../domain/chapter/chapter_batch.ts';
+import { ChapterBatch, ChapterChange } from '../../../../domain/manga_book/chapter/chapter_batch.ts';
 
 export interface RemoveDownloadsDialogProps {
   readonly chapterIds: readonly number[];

@@ -6,7 +6,7 @@ import { AsyncIconButton } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
-import type { ChapterModifyInput } from '../../domain/chapter/chapter_batch.ts';
+import type { ChapterModifyInput } from '../../../../domain/manga_book/chapter/chapter_batch.ts';
 
 export interface SingleChapterActionIconProps {
   /** The change applied to one chapter. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Category } from '../../../library/domain/category/category_model.ts';
-import { Manga } from '../../domain/manga/manga_model.ts';
+import { Category } from '../../../../domain/library/category/category_model.ts';
+import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { openRandomEntry } from './update_status_popup_menu.tsx';
 
 describe('the random entry', () => {

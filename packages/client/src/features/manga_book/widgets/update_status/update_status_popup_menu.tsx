@@ -1,92 +1,12 @@
-import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import ShuffleIcon from '@mui/icons-material/Shuffle';
-import { useStore } from '../../../../atoms.ts';
-import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { Routes } from '../../../../routes/routes.ts';
-import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { logEvent3 } from '../../../../utils/log.ts';
-import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
-import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
-import type { Category } from '../../../library/domain/category/category_model.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
-import { fireCategoryUpdate, fireGlobalUpdate } from './update_commands.ts';
-import { useUpdatesRepository } from './update_status_providers.ts';
+import { UpdateStatusMenu } from './update_status_menu.tsx';
+import type { UpdateStatusPopupMenuProps } from './update_status_menu.tsx';
 import { useUpdateSummarySheet } from './update_summary_sheet.tsx';
 
-export interface UpdateStatusPopupMenuProps {
-  /** The category the host shows, or nothing. */
-  readonly currentCategory?: (() => Category | null) | null;
-  /** The host's action that starts selecting titles. */
-  readonly onSelect?: (() => void) | null;
-  readonly showSummary: boolean;
-  readonly showOpenRandom: boolean;
-  /**
-   * The titles of a category as the host shows them (searched and filtered),
-   * null while they load: what the random entry picks from.
-   */
-  readonly categoryMangaList?: ((categoryId: number) => readonly Manga[] | null) | null;
-}
+export { openRandomEntry } from './update_status_menu.tsx';
+export type { UpdateStatusPopupMenuProps } from './update_status_menu.tsx';
 
-/** Picks a title of the category at random, or says there is none. */
-export function openRandomEntry(
-  category: Category | null,
-  list: ((categoryId: number) => readonly Manga[] | null) | null | undefined,
-  open: (location: string) => void,
-  noEntries: () => void,
-  random: () => number = Math.random,
-): void {
-  logEvent3('LIBRARY:OPEN:RANDOM');
-  if (category) {
-    const titles = list?.(category.id ?? 0) ?? null;
-    if (titles && titles.length > 0) {
-      const manga = titles[Math.floor(random() * titles.length)]!;
-      if (manga.id !== null) open(Routes.getManga(manga.id, category.id));
-      return;
-    }
-  }
-  noEntries();
-}
-
-/** The update menu of the library, the updates screen and the summary. */
-export function UpdateStatusPopupMenu({ currentCategory, onSelect, showSummary, showOpenRandom, categoryMangaList }: UpdateStatusPopupMenuProps) {
-  const l10n = useL10n();
-  const store = useStore();
-  const repository = useUpdatesRepository();
-  const navigator = usePellmoraNavigator();
+/** The update menu of the library and the updates screen, with the updates summary it opens. */
+export function UpdateStatusPopupMenu(props: UpdateStatusPopupMenuProps) {
   const summary = useUpdateSummarySheet();
-  const target = { store, repository };
-
-  const entries: IconMenuEntry[] = [];
-  const category = currentCategory?.() ?? null;
-  if (category?.id !== null && category?.id !== undefined && category.id !== 0) {
-    const id = category.id;
-    entries.push({ key: 'category', icon: <RefreshIcon />, label: l10n.categoryUpdate, run: () => fireCategoryUpdate(target, id) });
-  }
-  entries.push({ key: 'global', icon: <RefreshIcon />, label: l10n.globalUpdate, run: () => fireGlobalUpdate(target) });
-  if (showSummary) entries.push({ key: 'summary', icon: <InfoOutlinedIcon />, label: l10n.updatesSummary, run: summary.showUpdateStatusSummaryBottomSheetV3 });
-  if (onSelect) entries.push({ key: 'select', icon: <CheckCircleOutlineIcon />, label: l10n.label_select, run: onSelect });
-  if (showOpenRandom) {
-    entries.push({
-      key: 'random',
-      icon: <ShuffleIcon />,
-      label: l10n.action_open_random_manga,
-      run: () =>
-        openRandomEntry(
-          currentCategory?.() ?? null,
-          categoryMangaList,
-          (location) => void navigator.push(location),
-          () => toast.showError(l10n.information_no_entries_found),
-        ),
-    });
-  }
-
-  return (
-    <>
-      <IconMenuButton label={l10n.more} entries={entries} />
-      {showSummary && summary.sheet}
-    </>
-  );
+  return <UpdateStatusMenu {...props} summary={summary} />;
 }

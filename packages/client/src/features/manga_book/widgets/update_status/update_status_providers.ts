@@ -11,7 +11,7 @@ import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
 import { updateSummaryProvider, updatesSocketProvider } from '../../../library/data/updates/updates_providers.ts';
 import { updatesRepositoryProvider } from '../../../library/data/updates/updates_repository.ts';
 import type { UpdatesRepository } from '../../../library/data/updates/updates_repository.ts';
-import type { UpdateStatus } from '../../../library/domain/updates/update_status_model.ts';
+import type { UpdateStatus } from '../../../../domain/library/updates/update_status_model.ts';
 import { shouldShowUpdateStatus, socketHasJobs } from './update_status_rules.ts';
 
 /** `UpdateRunning`: the socket's latest status says the update runs; false before its first message. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UpdateStatus } from '../../../library/domain/updates/update_status_model.ts';
+import { UpdateStatus } from '../../../../domain/library/updates/update_status_model.ts';
 import { padCount, shouldShowUpdateStatus, updateStatusLine, updateSummarySections } from './update_status_rules.ts';
 
 const titles = (...ids: number[]) => ids.map((id) => ({ id, title: `T${id}` }));

@@ -1,6 +1,6 @@
-import type { Manga } from '../../domain/manga/manga_model.ts';
-import { JobErrorCode } from '../../../library/domain/updates/update_status_model.ts';
-import type { FailedInfo, UpdateStatus, UpdateStatusEnum } from '../../../library/domain/updates/update_status_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
+import { JobErrorCode } from '../../../../domain/library/updates/update_status_model.ts';
+import type { FailedInfo, UpdateStatus, UpdateStatusEnum } from '../../../../domain/library/updates/update_status_model.ts';
 
 /** A counter of the update texts: 0 as "0", any other number with at least two digits (5 → "05"). */
 export function padCount(count: number): string {

@@ -22,11 +22,11 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { updatesKeys } from '../../../library/data/updates/updates_keys.ts';
-import type { JobErrorCode, UpdateStatusEnum } from '../../../library/domain/updates/update_status_model.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { JobErrorCode, UpdateStatusEnum } from '../../../../domain/library/updates/update_status_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { fireGlobalUpdate, retryByCodes } from './update_commands.ts';
 import { useUpdateFinalStatus, useUpdatesRepository } from './update_status_providers.ts';
-import { UpdateStatusPopupMenu } from './update_status_popup_menu.tsx';
+import { UpdateStatusMenu } from './update_status_menu.tsx';
 import { padCount, updateSummarySections } from './update_status_rules.ts';
 import type { UpdateSummarySection } from './update_status_rules.ts';
 import { UpdateSummaryMangaListTile } from './update_summary_manga_list_tile.tsx';
@@ -279,7 +279,7 @@ export function UpdateStatusSummaryDialogV3({ onOpenTitle }: { onOpenTitle: (man
           <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
             {l10n.updatesSummary}
           </Typography>
-          <UpdateStatusPopupMenu showSummary={false} showOpenRandom={false} />
+          <UpdateStatusMenu showSummary={false} showOpenRandom={false} summary={null} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>

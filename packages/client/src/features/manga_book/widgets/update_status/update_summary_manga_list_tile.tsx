@@ -3,7 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
 import { MangaBadgesRow } from '../../../../widgets/manga_badges.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 
 /** A title's thumbnail in a 48 × 48 box with rounded corners. */
 export function SmallMangaCover({ manga, size = 48 }: { manga: Manga | null; size?: number }) {

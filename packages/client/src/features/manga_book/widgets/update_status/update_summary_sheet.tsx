@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../routes/routes.ts';
 import { afterNextPaint } from '../../../../utils/misc/after_next_paint.ts';
-import type { Manga } from '../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 
 // The sheet's code (its sections, the update settings it opens) is fetched after the view that offers it is drawn,
 // so that the library's bar does not wait for it.

@@ -5,8 +5,8 @@ import { NativeHost } from '../../../../host_calls/native_host.ts';
 import { lookupAppLocalizations } from '../../../../l10n/index.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import { BackupItem, BackupListResult } from '../../domain/backup/backup_item.ts';
-import { backupMessagesOf, convertBackupMessage } from '../../domain/backup/backup_messages.ts';
+import { BackupItem, BackupListResult } from '../../../../domain/settings/backup/backup_item.ts';
+import { backupMessagesOf, convertBackupMessage } from '../../../../domain/settings/backup/backup_messages.ts';
 import { BackupAction, BackupNotAvailableError } from './backup_action.ts';
 import { ProtoBackupRepository, fileNameFromPath, isServerBackupFileName } from './proto_backup_repository.ts';
 

@@ -1,10 +1,10 @@
 import { MissingPluginError } from '@app/platform';
 import type { BackupMethod, NativeHost } from '../../../../host_calls/native_host.ts';
-import { BackupResult } from '../../domain/backup/backup_result.ts';
-import { BackupListResult } from '../../domain/backup/backup_item.ts';
-import type { BackupItem } from '../../domain/backup/backup_item.ts';
-import { convertBackupMessage } from '../../domain/backup/backup_messages.ts';
-import type { BackupMessages } from '../../domain/backup/backup_messages.ts';
+import { BackupResult } from '../../../../domain/settings/backup/backup_result.ts';
+import { BackupListResult } from '../../../../domain/settings/backup/backup_item.ts';
+import type { BackupItem } from '../../../../domain/settings/backup/backup_item.ts';
+import { convertBackupMessage } from '../../../../domain/settings/backup/backup_messages.ts';
+import type { BackupMessages } from '../../../../domain/settings/backup/backup_messages.ts';
 import { isServerBackupFileName } from './proto_backup_repository.ts';
 import type { PickedBackupFile, ProtoBackupRepository } from './proto_backup_repository.ts';
 

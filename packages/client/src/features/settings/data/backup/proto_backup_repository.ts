@@ -2,9 +2,9 @@ import type { NativeHost } from '../../../../host_calls/native_host.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { DioClientError } from '../../../../utils/dio/dio_client_error.ts';
 import { decodeJsonMap, isJsonObject } from '../../../../utils/json/lenient_json.ts';
-import type { BackupItem } from '../../domain/backup/backup_item.ts';
-import { convertBackupMessage, isBackupErrorCode } from '../../domain/backup/backup_messages.ts';
-import type { BackupMessages } from '../../domain/backup/backup_messages.ts';
+import type { BackupItem } from '../../../../domain/settings/backup/backup_item.ts';
+import { convertBackupMessage, isBackupErrorCode } from '../../../../domain/settings/backup/backup_messages.ts';
+import type { BackupMessages } from '../../../../domain/settings/backup/backup_messages.ts';
 
 const serverBackupEndings = ['.zevadudbk', '.fennimarkbk', '.proto.gz'];
 

@@ -2,9 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { decodeReply, perClient } from '../../../../utils/json/reply_decoding.ts';
 import { repoKeys } from './repo_keys.ts';
-import { Repo, baseUrlToSourceUrl, repoOrEmpty } from '../../domain/repo/repo_model.ts';
-import { extensionOrEmpty } from '../../../browse_center/domain/extension/extension_model.ts';
-import type { Extension } from '../../../browse_center/domain/extension/extension_model.ts';
+import { Repo, baseUrlToSourceUrl, repoOrEmpty } from '../../../../domain/settings/repo/repo_model.ts';
+import { extensionOrEmpty } from '../../../../domain/browse_center/extension/extension_model.ts';
+import type { Extension } from '../../../../domain/browse_center/extension/extension_model.ts';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
 
 /** What the client asks the server to check or add: a repository by its "username/repo" name, or its index address. */

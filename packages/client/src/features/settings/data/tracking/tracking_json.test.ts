@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Source } from '../../../browse_center/domain/source/source_model.ts';
-import { TrackSearch } from '../../domain/tracking/track_search.ts';
+import { Source } from '../../../../domain/browse_center/source/source_model.ts';
+import { TrackSearch } from '../../../../domain/settings/tracking/track_search.ts';
 import { collectionNodes, decodeMangaTrackerList, decodeTrackerList, trackSearchBindJson, trackSearchJson } from './tracking_json.ts';
 import type { TrackedTitle } from './tracking_json.ts';
 import { boolValue, dateMillisValue, intValue } from './tracking_values.ts';

@@ -5,10 +5,10 @@
  */
 import { firstPresent, isJsonObject, isMissing } from '../../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../../utils/json/lenient_json.ts';
-import type { Source } from '../../../browse_center/domain/source/source_model.ts';
-import { MangaTracker } from '../../domain/tracking/manga_tracker.ts';
-import { Tracker } from '../../domain/tracking/tracker.ts';
-import type { TrackSearch } from '../../domain/tracking/track_search.ts';
+import type { Source } from '../../../../domain/browse_center/source/source_model.ts';
+import { MangaTracker } from '../../../../domain/settings/tracking/manga_tracker.ts';
+import { Tracker } from '../../../../domain/settings/tracking/tracker.ts';
+import type { TrackSearch } from '../../../../domain/settings/tracking/track_search.ts';
 import { boolValue, dateMillisValue, doubleValue, intValue } from './tracking_values.ts';
 
 /** Tells whether a title's source belongs to a tracker: true, false, or nothing for a tracker it does not know. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, restServerForTests, testDioClient } from '../../../test_support/rest_server.ts';
-import { TrackSearch } from '../../domain/tracking/track_search.ts';
-import { TrackUpdate } from '../../domain/tracking/track_update.ts';
+import { TrackSearch } from '../../../../domain/settings/tracking/track_search.ts';
+import { TrackUpdate } from '../../../../domain/settings/tracking/track_update.ts';
 import { TrackingRepository } from './tracking_repository.ts';
 
 const rest = restServerForTests();

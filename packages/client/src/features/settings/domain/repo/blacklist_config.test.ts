@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBlacklistConfigJson } from './blacklist_config.ts';
-import { baseUrlToSourceUrl } from './repo_model.ts';
+import { baseUrlToSourceUrl } from '../../../../domain/settings/repo/repo_model.ts';
 
 describe('the host block list', () => {
   it.each<[string | null, Record<string, unknown>]>([

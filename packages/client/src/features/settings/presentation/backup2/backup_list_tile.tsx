@@ -11,8 +11,8 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { formatLocalizedDateTime, useDateTextContext } from '../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { IntExtensions } from '../../../../utils/extensions/custom_extensions/int_extensions.ts';
 import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
-import { BackupType } from '../../domain/backup/backup_item.ts';
-import type { BackupItem } from '../../domain/backup/backup_item.ts';
+import { BackupType } from '../../../../domain/settings/backup/backup_item.ts';
+import type { BackupItem } from '../../../../domain/settings/backup/backup_item.ts';
 
 /** The kind of a backup as its row names it. */
 function buildBackupTitle(item: BackupItem, l10n: AppLocalizations): string {

@@ -37,8 +37,8 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { localSourcePathKeys } from '../../data/local_source/local_source_path_keys.ts';
 import { localSourcePathRepositoryProvider, localSourcePathSettingsProvider } from '../../data/local_source/local_source_path_repository.ts';
-import { cleanPaths } from '../../domain/local_source/local_source_paths.ts';
-import type { LocalSourcePathKind } from '../../domain/local_source/local_source_paths.ts';
+import { cleanPaths } from '../../../../domain/settings/local_source/local_source_paths.ts';
+import type { LocalSourcePathKind } from '../../../../domain/settings/local_source/local_source_paths.ts';
 
 /** The hint of an empty path field: the shape of a path, the same in every language. */
 const pathHint = '/path/to/folder';

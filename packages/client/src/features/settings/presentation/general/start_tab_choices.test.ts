@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initLocation } from '../../../../routes/router_config.tsx';
-import { defaultNavigationPaths } from '../../../../routes/shell/navigation_bar_data.ts';
+import { defaultNavigationPaths } from '../../../../routes/navigation_bar_data.ts';
 import { startTabChoices } from './start_tab_choices.ts';
 
 describe('the start tabs offered', () => {

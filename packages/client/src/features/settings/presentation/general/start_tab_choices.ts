@@ -1,5 +1,5 @@
 import { DefaultTabEnum } from '../../../../constants/enums/settings_enums.ts';
-import { NavigationBarData } from '../../../../routes/shell/navigation_bar_data.ts';
+import { NavigationBarData } from '../../../../routes/navigation_bar_data.ts';
 
 /**
  * The start tabs worth offering with this bar: the last opened tab, and each

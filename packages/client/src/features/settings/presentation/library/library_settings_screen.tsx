@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '../../../../l10n/index.ts';
 import { SectionTitle } from '../../../../widgets/small_views.tsx';
-import type { EditableMediaCategoryKind } from '../../../library/domain/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import {
   CategoryNumberDisplaySettingTile,

@@ -28,8 +28,8 @@ import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { CategoryController, categoryControllerProvider } from '../../../library/data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../library/data/category/category_repository.ts';
-import type { Category } from '../../../library/domain/category/category_model.ts';
-import { metaKey } from '../../../manga_book/domain/manga/manga_meta.ts';
+import type { Category } from '../../../../domain/library/category/category_model.ts';
+import { metaKey } from '../../../../domain/manga_book/manga/manga_meta.ts';
 import { ContinuedTaskEntryTile } from '../../../manga_book/widgets/continued_task_entry_tile.tsx';
 import { UpdateContinuedTaskEnableDialog } from '../../../manga_book/widgets/update_status/update_continued_task_enable_dialog.tsx';
 import {
@@ -39,8 +39,8 @@ import {
   mangaCategoryDisplayName,
   selectedDefaultCategory,
   storedExclusions,
-} from '../../domain/library/manga_update_settings.ts';
-import type { DefaultCategoryChoice } from '../../domain/library/manga_update_settings.ts';
+} from '../../../../domain/settings/library/manga_update_settings.ts';
+import type { DefaultCategoryChoice } from '../../../../domain/settings/library/manga_update_settings.ts';
 import { SettingsNavigationTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
 
 function useMangaCategories() {

@@ -21,7 +21,7 @@ import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.ts
 import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { editableMediaCategoriesProvider } from '../../../library/data/editable_media_category/editable_media_categories_providers.ts';
 import { editableMediaCategoryRepositoryProvider } from '../../../library/data/editable_media_category/editable_media_category_repository.ts';
-import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../../library/domain/editable_media_category/editable_media_category.ts';
+import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import {
   alwaysAskCategory,
   categoryDisplayName,
@@ -33,8 +33,8 @@ import {
   readSkipRules,
   writeExcludedCategoryIds,
   writeSkipRules,
-} from '../../domain/library/media_library_settings.ts';
-import type { MediaSettingName, SkipRules } from '../../domain/library/media_library_settings.ts';
+} from '../../../../domain/settings/library/media_library_settings.ts';
+import type { MediaSettingName, SkipRules } from '../../../../domain/settings/library/media_library_settings.ts';
 import { SettingsNavigationTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
 import { CategoryNumberDisplaySettingTile, MangaAutoRefreshSettingTile } from './manga_library_setting_tiles.tsx';
 import { skipRuleLabels, skipRulesSummary } from './skip_rules_summary.ts';

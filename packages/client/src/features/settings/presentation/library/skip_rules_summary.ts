@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import type { EditableMediaCategoryKind } from '../../../library/domain/editable_media_category/editable_media_category.ts';
-import type { SkipRules } from '../../domain/library/media_library_settings.ts';
+import type { EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
+import type { SkipRules } from '../../../../domain/settings/library/media_library_settings.ts';
 
 type Rule = 'skipUnread' | 'skipNotStarted' | 'skipCompleted';
 

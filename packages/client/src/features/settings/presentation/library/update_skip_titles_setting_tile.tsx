@@ -19,8 +19,8 @@ import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { globalMetaRepositoryProvider } from '../../../browse_center/data/global_meta_repository/global_meta_repository.ts';
 import type { GlobalMetaRepository } from '../../../browse_center/data/global_meta_repository/global_meta_repository.ts';
 import { RemoteUpdateRestrictions, remoteUpdateRestrictionsProvider } from '../../../browse_center/data/global_meta_repository/remote_update_restrictions.ts';
-import { UpdateRestrictions, isSkipRuleOn } from '../../domain/update/update_restrictions.ts';
-import type { UpdateSkipRule } from '../../domain/update/update_restrictions.ts';
+import { UpdateRestrictions, isSkipRuleOn } from '../../../../domain/settings/update/update_restrictions.ts';
+import type { UpdateSkipRule } from '../../../../domain/settings/update/update_restrictions.ts';
 import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
 
 /** The rules the client shows, in order, with their labels. */

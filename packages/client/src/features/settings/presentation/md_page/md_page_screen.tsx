@@ -7,13 +7,13 @@ import { useAtomValue } from '../../../../atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { hookFlagOn } from '../../../../pellmora_extension_config.ts';
-import type { MdPageCode } from '../../../../routes/client_screens.ts';
+import type { MdPageCode } from '../../../../domain/settings/md_page/md_page.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { buildMdPage } from '../../domain/md_page/md_page.ts';
+import { buildMdPage } from '../../../../domain/settings/md_page/md_page.ts';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 
 /** Where a help page's link leads: a location of the app, a web address outside it, else nowhere. */

@@ -19,7 +19,7 @@ import type { PellmoraViewBuilder } from '../../../../pellmora_extension_config.
 import type { PellmoraBuildContext } from '../../../../routes/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { preloadScreen } from '../../../../routes/route_screens.tsx';
-import { NavigationBarData } from '../../../../routes/shell/navigation_bar_data.ts';
+import { NavigationBarData } from '../../../../routes/navigation_bar_data.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';

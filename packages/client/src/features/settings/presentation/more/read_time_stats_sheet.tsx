@@ -1,7 +1,7 @@
 import { Box, Drawer } from '@mui/material';
 import { Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
-import { clientScreens } from '../../../../routes/client_screens.ts';
+import { clientScreenTable } from '../../../../routes/screen_table.ts';
 import { EmptyScreen } from '../../../../routes/route_fallback_pages.tsx';
 
 /** Until the statistics are part of the app: their title, a way to close the sheet, and why it is empty. */
@@ -10,7 +10,7 @@ function NoReadTimeStats({ onClose }: { onClose: () => void }) {
 }
 
 const ReadTimeStats = lazy(async () => {
-  const screen = await clientScreens.ReadTimeStatsScreen?.();
+  const screen = await clientScreenTable().ReadTimeStatsScreen?.();
   return { default: (screen ?? NoReadTimeStats) as (props: { onClose: () => void }) => ReactNode };
 });
 

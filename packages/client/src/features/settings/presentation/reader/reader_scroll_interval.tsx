@@ -2,7 +2,7 @@ import { Box, Slider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { autoScrollTransform } from '../../domain/reader/auto_scroll_transform.ts';
+import { autoScrollTransform } from '../../../../domain/settings/reader/auto_scroll_transform.ts';
 
 /** A value the reader holds and a tile of its sheet changes. */
 export interface ReaderValueHolder<T> {

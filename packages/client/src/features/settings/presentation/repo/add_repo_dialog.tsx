@@ -21,7 +21,7 @@ import { useId, useState } from 'react';
 import { useStore } from '../../../../atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import type { UrlSchemeAddRepo } from '../../../../routes/client_screens.ts';
+import type { UrlSchemeAddRepo } from '../../../../domain/settings/repo/url_scheme_add_repo.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../routes/routes.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
@@ -32,7 +32,7 @@ import { extensionKeys } from '../../../browse_center/data/extension_repository/
 import { repoKeys } from '../../data/repo/repo_keys.ts';
 import { addRepoParamOf, prefillAddressOf } from '../../domain/repo/add_repo_input.ts';
 import { blacklistConfigProvider, isBlockedRepo } from '../../domain/repo/blacklist_config.ts';
-import type { Repo } from '../../domain/repo/repo_model.ts';
+import type { Repo } from '../../../../domain/settings/repo/repo_model.ts';
 import type { RepoServices } from './controller/repo_services.ts';
 import { ShakeWidget } from './shake_widget.tsx';
 

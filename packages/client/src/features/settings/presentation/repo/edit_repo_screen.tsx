@@ -6,7 +6,7 @@ import { useAtomValue } from '../../../../atoms.ts';
 import { productDocsUrl } from '../../../../constants/endpoints.ts';
 import { repoHelpUrlProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import type { UrlSchemeAddRepo } from '../../../../routes/client_screens.ts';
+import type { UrlSchemeAddRepo } from '../../../../domain/settings/repo/url_scheme_add_repo.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../routes/routes.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
@@ -20,7 +20,7 @@ import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
 import { repoKeys } from '../../data/repo/repo_keys.ts';
-import type { Repo } from '../../domain/repo/repo_model.ts';
+import type { Repo } from '../../../../domain/settings/repo/repo_model.ts';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { AddRepoDialog, editRepoRoute } from './add_repo_dialog.tsx';
 import { accessGate, useRepoController, useRepoServices } from './controller/repo_services.ts';

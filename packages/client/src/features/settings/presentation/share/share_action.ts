@@ -3,7 +3,7 @@ import { atom } from '../../../../atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import type { NativeHost } from '../../../../host_calls/native_host.ts';
-import { BackupResult } from '../../domain/backup/backup_result.ts';
+import { BackupResult } from '../../../../domain/settings/backup/backup_result.ts';
 
 /** The message keys the image operations take, each mapped to the catalogue text of the same name. */
 type ShareImageMessageKey = 'imageFileFetchFail' | 'imageSaveSuccess' | 'imageSaveFail' | 'save_image_user_denied_msg';

@@ -8,7 +8,7 @@ import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
 import { MangaCoverListTile } from '../../../../widgets/storage_title_rows/storage_local_sources_manga_cover_list_tile.tsx';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { localSourceMangaListQuery, storageActionProvider } from './controller/stroage_controller.ts';
 import { StorageLayout } from './domain/storage_model.ts';
 import type { StorageLocalMangaViewModel } from './domain/storage_model.ts';

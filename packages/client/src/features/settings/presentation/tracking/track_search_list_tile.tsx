@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
-import type { TrackSearch } from '../../domain/tracking/track_search.ts';
+import type { TrackSearch } from '../../../../domain/settings/tracking/track_search.ts';
 
 const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
 

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import type { TrackSearch } from '../../domain/tracking/track_search.ts';
+import type { TrackSearch } from '../../../../domain/settings/tracking/track_search.ts';
 
 /** A result names its entry by its remote id, its media id or its own id; one with none of them cannot be bound. */
 export function isTrackable(result: TrackSearch): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations.ts';
-import { MangaTracker } from '../../domain/tracking/manga_tracker.ts';
-import { TrackRecord } from '../../domain/tracking/track_record.ts';
+import { MangaTracker } from '../../../../domain/settings/tracking/manga_tracker.ts';
+import { TrackRecord } from '../../../../domain/settings/tracking/track_record.ts';
 import { dateLabel, progressLabel, progressWheel, resolveStatusLabel, trackerDateBounds } from './tracker_labels.ts';
 import { fallbackLetter, resolveImageUrl } from './tracker_logo_rules.ts';
 

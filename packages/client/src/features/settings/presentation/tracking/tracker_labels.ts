@@ -1,8 +1,8 @@
 import type { AppLocalizations } from '../../../../l10n/app_localizations.ts';
 import type { DateFormatEnum } from '../../../../constants/enums/settings_enums.ts';
 import { formatDatePattern } from '../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
-import type { MangaTracker } from '../../domain/tracking/manga_tracker.ts';
-import type { TrackRecord } from '../../domain/tracking/track_record.ts';
+import type { MangaTracker } from '../../../../domain/settings/tracking/manga_tracker.ts';
+import type { TrackRecord } from '../../../../domain/settings/tracking/track_record.ts';
 
 type StatusTexts = Pick<
   AppLocalizations,

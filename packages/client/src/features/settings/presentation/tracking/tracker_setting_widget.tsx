@@ -7,10 +7,10 @@ import { log } from '../../../../utils/log.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import type { Source } from '../../../browse_center/domain/source/source_model.ts';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
+import type { Source } from '../../../../domain/browse_center/source/source_model.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { trackingRepositoryProvider } from '../../data/tracking/tracking_providers.ts';
-import type { MangaTracker } from '../../domain/tracking/manga_tracker.ts';
+import type { MangaTracker } from '../../../../domain/settings/tracking/manga_tracker.ts';
 import { TrackerAddWidget } from './tracker_add_widget.tsx';
 import { TrackerStatusWidget } from './tracker_status_widget.tsx';
 

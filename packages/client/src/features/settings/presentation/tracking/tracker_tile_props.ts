@@ -1,6 +1,6 @@
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
-import type { Manga } from '../../../manga_book/domain/manga/manga_model.ts';
-import type { MangaTracker } from '../../domain/tracking/manga_tracker.ts';
+import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
+import type { MangaTracker } from '../../../../domain/settings/tracking/manga_tracker.ts';
 
 /** What each tile of the tracker sheet is given. */
 export interface TrackerTileProps {

@@ -12,7 +12,7 @@ import { CenterCircularProgressIndicator } from '../../../../widgets/progress_in
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { useIsMounted, useLaunchContext } from '../../../../widgets/widget_environment.tsx';
 import { trackingRepositoryProvider, trackSearchQueryProvider } from '../../data/tracking/tracking_providers.ts';
-import type { TrackSearch } from '../../domain/tracking/track_search.ts';
+import type { TrackSearch } from '../../../../domain/settings/tracking/track_search.ts';
 import { TrackSearchListTile } from './track_search_list_tile.tsx';
 import { isTrackable, searchErrorText } from './track_search_rules.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Extension } from '../../../domain/extension/extension_model.ts';
+import { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
 import { runBulkExtensionAction } from './bulk_extension_action.ts';
 import type { BulkKind } from './bulk_extension_action.ts';
 

@@ -1,5 +1,5 @@
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
-import type { Extension } from '../../../domain/extension/extension_model.ts';
+import type { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
 
 export type BulkKind = 'update' | 'remove';
 

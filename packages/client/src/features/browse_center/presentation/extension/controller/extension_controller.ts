@@ -8,7 +8,7 @@ import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provid
 import { getMagicProvider } from '../../../../../global_providers/global_providers.ts';
 import { AsyncValue, copyWithData } from '../../../../../widgets/async_value/async_value.ts';
 import { repoControllerProvider, repoCount, repoRepositoryProvider } from '../../../../settings/data/repo/repo_repository.ts';
-import type { Repo } from '../../../../settings/domain/repo/repo_model.ts';
+import type { Repo } from '../../../../../domain/settings/repo/repo_model.ts';
 import { extensionProvider } from '../../../data/extension_repository/extension_providers.ts';
 import { extensionRepositoryProvider } from '../../../data/extension_repository/extension_repository.ts';
 import type { ExtensionRepository } from '../../../data/extension_repository/extension_repository.ts';
@@ -22,9 +22,9 @@ import {
   extensionMapQueried,
   extensionUpdateCount,
   readExtensionTagData,
-} from '../../../domain/extension/extension_catalogue.ts';
-import type { ExtensionFilterDetail, ExtensionMap } from '../../../domain/extension/extension_catalogue.ts';
-import type { Extension } from '../../../domain/extension/extension_model.ts';
+} from '../../../../../domain/browse_center/extension/extension_catalogue.ts';
+import type { ExtensionFilterDetail, ExtensionMap } from '../../../../../domain/browse_center/extension/extension_catalogue.ts';
+import type { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
 import { extensionUpdateProvider } from './extension_update_count.ts';
 
 /** The search text of the extension lists; dropped once nothing shows them. */

@@ -2,7 +2,7 @@ import { Button } from '@mui/material';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { ConfirmDialog } from '../../../../../widgets/popup_widgets/confirm_dialog.tsx';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
-import type { Extension } from '../../../domain/extension/extension_model.ts';
+import type { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
 
 /**
  * The one action of an extension row, by the first state that applies:

@@ -1,7 +1,7 @@
 import { useAtom } from '../../../../../atoms.ts';
 import { extensionLanguageFilterProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
-import { languageEntry } from '../../../domain/language/language_filter.ts';
+import { languageEntry } from '../../../../../domain/browse_center/language/language_filter.ts';
 import { LanguageSwitchDialog } from '../../source/widgets/language_switch_dialog.tsx';
 import { useExtensionFilterLangList } from '../controller/extension_controller.ts';
 

@@ -13,7 +13,7 @@ import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { ServerImageWithCpi } from '../../../../../widgets/server_image/server_image_with_cpi.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import type { Extension } from '../../../domain/extension/extension_model.ts';
+import type { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
 import { useExtensionRepository } from '../controller/extension_controller.ts';
 import { ExtensionActionButton } from './extension_action_button.tsx';
 

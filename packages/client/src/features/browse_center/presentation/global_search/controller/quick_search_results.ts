@@ -9,14 +9,14 @@ import {
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import type { RateLimitQueue } from '../../../../../utils/misc/rate_limit_queue.ts';
 import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
 import { sourceIdListForSearchProvider } from '../../../data/source_repository/source_providers.ts';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
 import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
-import { globalSearchSources } from '../../../domain/source/global_search_sources.ts';
-import { sourceMapFiltered } from '../../../domain/source/source_catalogue.ts';
-import type { Source } from '../../../domain/source/source_model.ts';
+import { globalSearchSources } from '../../../../../domain/browse_center/source/global_search_sources.ts';
+import { sourceMapFiltered } from '../../../../../domain/browse_center/source/source_catalogue.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 import { useSourceMap } from '../../source/controller/source_controller.ts';
 import { useRateLimitQueue } from './rate_limit_queue_provider.ts';
 

@@ -6,7 +6,7 @@ import { Routes } from '../../../../../routes/routes.ts';
 import { CommonErrorWidget } from '../../../../../widgets/async_value/common_error_widget.tsx';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { MangaCoverGridTile } from '../../../../../widgets/manga_cover/manga_cover_grid_tile.tsx';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { showMigrateMangaDialog } from '../../migrate/migrate_manga_dialog.tsx';
 import type { QuickSearchResult } from '../controller/quick_search_results.ts';
 

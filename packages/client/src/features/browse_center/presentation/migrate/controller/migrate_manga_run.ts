@@ -4,7 +4,7 @@ import { logEvent2 } from '../../../../../utils/log.ts';
 import type { NativeHost } from '../../../../../host_calls/native_host.ts';
 import { categoryKeys } from '../../../../library/data/category/category_keys.ts';
 import { mangaKeys } from '../../../../manga_book/data/manga_keys.ts';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { migrateKeys } from '../../../data/migrate_repository/migrate_keys.ts';
 
 export interface MigrateChoices {

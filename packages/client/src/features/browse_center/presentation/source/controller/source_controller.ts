@@ -16,9 +16,9 @@ import {
   sourceMapFiltered,
   sourceMapKeywordFiltered,
   sourceMapOf,
-} from '../../../domain/source/source_catalogue.ts';
-import type { SourceMap } from '../../../domain/source/source_catalogue.ts';
-import type { Source } from '../../../domain/source/source_model.ts';
+} from '../../../../../domain/browse_center/source/source_catalogue.ts';
+import type { SourceMap } from '../../../../../domain/browse_center/source/source_catalogue.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 
 /** The keyword the Manga Sources search field narrows the list with; gone once nothing shows the tab. */
 export const sourceQueryProvider = atom<string | null>(null);

@@ -5,7 +5,7 @@ import { useL10n } from '../../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { PopButton } from '../../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../../widgets/popup_widgets/route_pop.tsx';
-import { isLanguageEnabled, languageEntry, languageSwitchedOff, languageSwitchedOn } from '../../../domain/language/language_filter.ts';
+import { isLanguageEnabled, languageEntry, languageSwitchedOff, languageSwitchedOn } from '../../../../../domain/browse_center/language/language_filter.ts';
 
 export interface LanguageSwitchDialogProps {
   readonly title: string;

@@ -6,8 +6,8 @@ import { Box, IconButton } from '@mui/material';
 import { useSetAtom } from '../../../../../atoms.ts';
 import { pinSourceIdListProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
-import { reorderedPins } from '../../../domain/source/source_groups.ts';
-import type { Source } from '../../../domain/source/source_model.ts';
+import { reorderedPins } from '../../../../../domain/browse_center/source/source_groups.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 import { SourceListTile } from './source_list_tile.tsx';
 
 function SortableSourceRow({ source, pinned }: { source: Source; pinned: readonly string[] }) {

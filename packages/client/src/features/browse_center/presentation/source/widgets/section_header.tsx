@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
 import { languageMap } from '../../../../../utils/locale/language_json_converter.ts';
-import { devicesGroupCode } from '../../../domain/source/source_groups.ts';
+import { devicesGroupCode } from '../../../../../domain/browse_center/source/source_groups.ts';
 
 /** A group's title: the display name of a code the language table knows, else the code itself. */
 export function groupTitle(code: string, l10n: AppLocalizations): string {

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { Assets } from '../../../../../constants/asset_gen_image.tsx';
 import { ServerImage } from '../../../../../widgets/server_image/server_image.tsx';
-import { localSourceId, localSourceLangCode } from '../../../domain/source/source_model.ts';
-import type { Source } from '../../../domain/source/source_model.ts';
+import { localSourceId, localSourceLangCode } from '../../../../../domain/browse_center/source/source_model.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 
 const kavitaIconPath = '/api/v1/track/8/thumbnail';
 

@@ -17,9 +17,9 @@ import { repositoryLabelFromUrl, repositoryUrlForPackage } from '../../../../../
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { extensionProvider } from '../../../data/extension_repository/extension_providers.ts';
 import { extensionRepositoryProvider } from '../../../data/extension_repository/extension_repository.ts';
-import { isLocalSource } from '../../../domain/source/source_groups.ts';
-import type { Source } from '../../../domain/source/source_model.ts';
-import { toggledPins } from '../../../domain/source/source_groups.ts';
+import { isLocalSource } from '../../../../../domain/browse_center/source/source_groups.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
+import { toggledPins } from '../../../../../domain/browse_center/source/source_groups.ts';
 import { openSourcePreferences } from '../../source_preference/open_source_preferences.ts';
 import { RemoteDeviceIcon } from './remote_device_icon.tsx';
 import { SourceIcon } from './source_icon.tsx';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
-import { SourceCustomFilter } from '../../../domain/filter/source_custom_filter.ts';
+import { SourceCustomFilter } from '../../../../../domain/browse_center/filter/source_custom_filter.ts';
 import { SourceMeta } from '../../source/domain/source_meta.ts';
 import { SourceCustomFiltersWithSourceId } from './source_custom_filters_with_source_id.ts';
 

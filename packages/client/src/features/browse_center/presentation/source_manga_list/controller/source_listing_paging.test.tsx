@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testDioClient } from '../../../../test_support/rest_server.ts';
-import { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { SourceRepository } from '../../../data/source_repository/source_repository.ts';
 import { HttpResponse, appServer, browseServer } from '../../test_support/browse_server.ts';
 import type { BrowseRequest } from '../../test_support/browse_server.ts';

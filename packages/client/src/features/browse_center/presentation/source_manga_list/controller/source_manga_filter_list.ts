@@ -7,9 +7,9 @@ import { log } from '../../../../../utils/log.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
-import { appliedFilterChanges, filtersWithChanges } from '../../../domain/filter/filter_changes.ts';
-import type { Filter, FilterChangeJson } from '../../../domain/filter/filter_model.ts';
-import { FilterChange } from '../../../domain/filter/source_custom_filter.ts';
+import { appliedFilterChanges, filtersWithChanges } from '../../../../../domain/browse_center/filter/filter_changes.ts';
+import type { Filter, FilterChangeJson } from '../../../../../domain/browse_center/filter/filter_model.ts';
+import { FilterChange } from '../../../../../domain/browse_center/filter/source_custom_filter.ts';
 
 /** The filters of one source: those applied to its searches, and the defaults the server gave last. */
 export interface SourceMangaFilterState {

@@ -6,9 +6,9 @@ import { useL10n } from '../../../../../l10n/index.ts';
 import { SortListTile } from '../../../../../widgets/list_tiles/sort_list_tile.tsx';
 import { TriCheckboxListTile } from '../../../../../widgets/list_tiles/tri_checkbox.tsx';
 import { SearchField } from '../../../../../widgets/search_field.tsx';
-import { filterWithState, groupWithMember, nextTriStateValue, tappedSortState } from '../../../domain/filter/filter_edits.ts';
-import { matchFilterState } from '../../../domain/filter/filter_model.ts';
-import type { Filter } from '../../../domain/filter/filter_model.ts';
+import { filterWithState, groupWithMember, nextTriStateValue, tappedSortState } from '../../../../../domain/browse_center/filter/filter_edits.ts';
+import { matchFilterState } from '../../../../../domain/browse_center/filter/filter_model.ts';
+import type { Filter } from '../../../../../domain/browse_center/filter/filter_model.ts';
 
 export interface FilterToWidgetProps {
   readonly filter: Filter;

@@ -5,7 +5,7 @@ import { useL10n } from '../../../../../l10n/index.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 
 /**
  * The local source's import button: the product's import dialog, given the

@@ -7,7 +7,7 @@ import { Routes } from '../../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
 import { mangaBookRepositoryProvider } from '../../../../manga_book/data/manga_book_repository.ts';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import {
   refreshMangaAfterEditCategory,
   showAddAnimeToCategoryDialogIfNeeded,
@@ -16,7 +16,7 @@ import {
 import type { LibraryFlowContext } from '../../../../manga_book/presentation/manga_details/widgets/show_add_to_category_dialog_if_needed.tsx';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
-import type { Source } from '../../../domain/source/source_model.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 import type { SourceListingPaging } from '../controller/source_listing_paging.ts';
 
 /** What a listing's views are given: its pages, its source and whether it lists videos. */

@@ -6,8 +6,8 @@ import { useLongPress } from '../../../../../widgets/async_buttons.tsx';
 import { ConfirmDialog } from '../../../../../widgets/popup_widgets/confirm_dialog.tsx';
 import { PopButton } from '../../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../../widgets/popup_widgets/route_pop.tsx';
-import type { FilterChangeJson } from '../../../domain/filter/filter_model.ts';
-import { SourceCustomFilter } from '../../../domain/filter/source_custom_filter.ts';
+import type { FilterChangeJson } from '../../../../../domain/browse_center/filter/filter_model.ts';
+import { SourceCustomFilter } from '../../../../../domain/browse_center/filter/source_custom_filter.ts';
 import type { SourceCustomFiltersWithSourceId } from '../controller/source_custom_filters_with_source_id.ts';
 
 /** One saved search: a tap applies it, a long press offers to delete it. */

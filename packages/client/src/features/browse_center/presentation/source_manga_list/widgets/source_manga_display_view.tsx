@@ -11,7 +11,7 @@ import { MangaCoverGridTile } from '../../../../../widgets/manga_cover/manga_cov
 import { MangaCoverListTile } from '../../../../../widgets/manga_cover/manga_cover_list_tile.tsx';
 import { useDialogHost } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { VirtualList } from '../../../../../widgets/virtual_list.tsx';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { itemWithSource, useListingTitleActions } from './listing_title_actions.ts';
 import type { SourceListingViewProps } from './listing_title_actions.ts';
 import { SourcePageErrorView } from './source_page_error_view.tsx';

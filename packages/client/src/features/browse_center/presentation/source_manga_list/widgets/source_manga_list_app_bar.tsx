@@ -27,8 +27,8 @@ import { RadioListPopup } from '../../../../../widgets/popup_widgets/radio_list_
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
 import { documentationUrl } from '../../../../settings/presentation/more/more_links.ts';
-import { localSourceId } from '../../../domain/source/source_model.ts';
-import type { Source } from '../../../domain/source/source_model.ts';
+import { localSourceId } from '../../../../../domain/browse_center/source/source_model.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 
 /** The layouts a listing offers. */
 const listingDisplayModes: readonly DisplayMode[] = ['grid', 'list'];

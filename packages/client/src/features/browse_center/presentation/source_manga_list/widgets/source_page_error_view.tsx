@@ -14,8 +14,8 @@ import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { AsyncTextButton } from '../../../../../widgets/async_buttons.tsx';
 import { Emoticons } from '../../../../../widgets/emoticons.tsx';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
-import { nativeSourceSetupState, sourceBrowseDisplayMessage } from '../../../domain/source/native_source_setup.ts';
-import type { NativeSourceSetupState } from '../../../domain/source/native_source_setup.ts';
+import { nativeSourceSetupState, sourceBrowseDisplayMessage } from '../../../../../domain/browse_center/source/native_source_setup.ts';
+import type { NativeSourceSetupState } from '../../../../../domain/browse_center/source/native_source_setup.ts';
 import { openSourcePreferences } from '../../source_preference/open_source_preferences.ts';
 import type { SourceListingViewProps } from './listing_title_actions.ts';
 

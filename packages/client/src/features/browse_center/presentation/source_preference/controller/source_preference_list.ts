@@ -7,11 +7,11 @@ import { log } from '../../../../../utils/log.ts';
 import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
 import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
-import { isSensitiveEditTextPreference } from '../../../domain/source_preference/edit_text_preference_rules.ts';
-import { sourcePreferenceChange } from '../../../domain/source_preference/source_preference_change.ts';
-import type { PreferenceValue, SourcePreferenceChange } from '../../../domain/source_preference/source_preference_change.ts';
-import { EditTextPreference } from '../../../domain/source_preference/source_preference_model.ts';
-import type { SourcePreference, SourcePreferenceProp } from '../../../domain/source_preference/source_preference_model.ts';
+import { isSensitiveEditTextPreference } from '../../../../../domain/browse_center/source_preference/edit_text_preference_rules.ts';
+import { sourcePreferenceChange } from '../../../../../domain/browse_center/source_preference/source_preference_change.ts';
+import type { PreferenceValue, SourcePreferenceChange } from '../../../../../domain/browse_center/source_preference/source_preference_change.ts';
+import { EditTextPreference } from '../../../../../domain/browse_center/source_preference/source_preference_model.ts';
+import type { SourcePreference, SourcePreferenceProp } from '../../../../../domain/browse_center/source_preference/source_preference_model.ts';
 
 /** Secrets in a preference list never reach a log line, wherever they are written later. */
 function registerSecrets(preferences: readonly SourcePreference[]): void {

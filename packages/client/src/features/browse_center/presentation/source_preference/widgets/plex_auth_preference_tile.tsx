@@ -13,7 +13,7 @@ import { launchUrlInSafari } from '../../../../../utils/launch_url_in_web.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { useIsMounted, useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
-import { sourceBrowseDisplayMessage } from '../../../domain/source/native_source_setup.ts';
+import { sourceBrowseDisplayMessage } from '../../../../../domain/browse_center/source/native_source_setup.ts';
 import { lenientInt } from '../../../../../utils/json/lenient_json.ts';
 
 /** Polls of a sign-in: this many, this far apart. */

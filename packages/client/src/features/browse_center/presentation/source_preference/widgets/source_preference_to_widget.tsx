@@ -17,7 +17,7 @@ import {
   editTextPreferenceHasValue,
   isSensitiveEditTextPreference,
   isServerUrlEditTextPreference,
-} from '../../../domain/source_preference/edit_text_preference_rules.ts';
+} from '../../../../../domain/browse_center/source_preference/edit_text_preference_rules.ts';
 import {
   CheckBoxPreference,
   EditTextPreference,
@@ -25,9 +25,9 @@ import {
   MultiSelectListPreference,
   SourcePreference,
   SwitchPreferenceCompat,
-} from '../../../domain/source_preference/source_preference_model.ts';
-import type { SourcePreferenceProp } from '../../../domain/source_preference/source_preference_model.ts';
-import { withKindName } from '../../../domain/filter/filter_kind.ts';
+} from '../../../../../domain/browse_center/source_preference/source_preference_model.ts';
+import type { SourcePreferenceProp } from '../../../../../domain/browse_center/source_preference/source_preference_model.ts';
+import { withKindName } from '../../../../../domain/browse_center/filter/filter_kind.ts';
 
 export interface SourcePreferenceToWidgetProps {
   readonly preference: SourcePreference;

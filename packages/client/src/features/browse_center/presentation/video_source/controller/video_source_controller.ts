@@ -9,11 +9,11 @@ import { decodeReply } from '../../../../../utils/json/reply_decoding.ts';
 import { pathSegment } from '../../../../../utils/json/path_segment.ts';
 import { extensionKeys } from '../../../data/extension_repository/extension_keys.ts';
 import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
-import { extensionOrEmpty } from '../../../domain/extension/extension_model.ts';
-import type { Extension } from '../../../domain/extension/extension_model.ts';
-import { formEncode } from '../../../domain/extension/video_extension_groups.ts';
-import { sourceOrEmpty } from '../../../domain/source/source_model.ts';
-import type { Source } from '../../../domain/source/source_model.ts';
+import { extensionOrEmpty } from '../../../../../domain/browse_center/extension/extension_model.ts';
+import type { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
+import { formEncode } from '../../../../../domain/browse_center/extension/video_extension_groups.ts';
+import { sourceOrEmpty } from '../../../../../domain/browse_center/source/source_model.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 
 /** The video paths under the client API root; every request is a GET. */
 export const VideoApi = {

@@ -3,19 +3,18 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { Box, IconButton, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { SourceType } from '../../../../../constants/enums/library_enums.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
-import { clientScreens } from '../../../../../routes/client_screens.ts';
 import { lazyScreen } from '../../../../../routes/lazy_screen.tsx';
 import type { PellmoraNavigator } from '../../../../../routes/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { pushView } from '../../../../../routes/pushed_view.ts';
 import { repositoryLabelFromUrl, repositoryUrlForPackage } from '../../../../../utils/misc/repository_label.ts';
-import type { Extension } from '../../../domain/extension/extension_model.ts';
-import type { Source } from '../../../domain/source/source_model.ts';
-import { videoSourceDisplayName } from '../../../domain/source/video_source_groups.ts';
+import type { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
+import { videoSourceDisplayName } from '../../../../../domain/browse_center/source/video_source_groups.ts';
 import { openSourcePreferences } from '../../source_preference/open_source_preferences.ts';
 import { SourceIcon } from '../../source/widgets/source_icon.tsx';
 
-const SourceListing = lazyScreen(clientScreens.SourceMangaListScreen!);
+const SourceListing = lazyScreen(() => import('../../source_manga_list/source_manga_list_screen.tsx').then((m) => m.SourceMangaListScreen));
 
 /** Opens a video source's listing of a kind, as a page of its own. */
 function openVideoListing(navigator: PellmoraNavigator, sourceId: string, sourceType: SourceType): Promise<void> {

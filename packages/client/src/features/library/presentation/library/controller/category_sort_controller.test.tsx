@@ -9,7 +9,7 @@ import { libraryMangaSortProvider } from '../../../../../global_providers/prefer
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { CategoryRepository } from '../../../data/category/category_repository.ts';
-import { Category, CategoryMeta } from '../../../domain/category/category_model.ts';
+import { Category, CategoryMeta } from '../../../../../domain/library/category/category_model.ts';
 import { useCategorySortDirectionWithId, useCategorySortWithId } from './category_sort_controller.ts';
 
 /** A server whose category 1 has its own sort, as a fake of the repository. */

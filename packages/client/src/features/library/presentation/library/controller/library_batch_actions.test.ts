@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Chapter } from '../../../../manga_book/domain/chapter/chapter_model.ts';
-import { ScanlatorMeta } from '../../../../manga_book/domain/manga/scanlator_meta.ts';
+import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import { ScanlatorMeta } from '../../../../../domain/manga_book/manga/scanlator_meta.ts';
 import { chaptersToDownload } from './library_batch_actions.ts';
 
 const noRule = new ScanlatorMeta({ list: [] });

@@ -1,8 +1,8 @@
 import { AsyncValue, showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { chaptersUnderScanlatorRule, oneChapterPerNumber } from '../../../../manga_book/domain/chapter/chapter_list_pipeline.ts';
-import type { Chapter } from '../../../../manga_book/domain/chapter/chapter_model.ts';
-import type { ScanlatorMeta } from '../../../../manga_book/domain/manga/scanlator_meta.ts';
+import { chaptersUnderScanlatorRule, oneChapterPerNumber } from '../../../../../domain/manga_book/chapter/chapter_list_pipeline.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { ScanlatorMeta } from '../../../../../domain/manga_book/manga/scanlator_meta.ts';
 
 /**
  * Runs a user's server action as one guarded step: a failure is shown as an

@@ -9,14 +9,14 @@ import {
 import { downloadedOnlyProvider } from '../../../../../global_providers/preference_providers/tab_preferences.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { categoryControllerProvider, categoryMangaListWithIdProvider } from '../../../data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../data/category/category_repository.ts';
 import type { CategoryRepository } from '../../../data/category/category_repository.ts';
-import type { Category } from '../../../domain/category/category_model.ts';
-import { defaultCategoryId } from '../../../domain/category/category_model.ts';
-import { buildMangaLibraryCategories, standByDefaultCategory, tabsNeedDefaultTitles } from '../../../domain/category/library_categories.ts';
-import { filterAndSortMangas } from '../../../domain/category/library_manga_filter.ts';
+import type { Category } from '../../../../../domain/library/category/category_model.ts';
+import { defaultCategoryId } from '../../../../../domain/library/category/category_model.ts';
+import { buildMangaLibraryCategories, standByDefaultCategory, tabsNeedDefaultTitles } from '../../../../../domain/library/category/library_categories.ts';
+import { filterAndSortMangas } from '../../../../../domain/library/category/library_manga_filter.ts';
 import { useCategorySortDirectionWithId, useCategorySortWithId } from './category_sort_controller.ts';
 
 /** The library search text, one for all tabs; null when nothing is searched. */

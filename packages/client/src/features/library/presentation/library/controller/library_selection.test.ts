@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SelectMode } from '../../../../../constants/enums/library_enums.ts';
-import { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
-import { SelectKey } from '../../../domain/category/select_key.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import { SelectKey } from '../../../../../domain/library/category/select_key.ts';
 import { applySelectMode, downloadedMangaIds, selectedMangaIds, toggleSelection } from './library_selection.ts';
 import type { LibrarySelection } from './library_selection.ts';
 

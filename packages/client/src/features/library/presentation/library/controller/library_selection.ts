@@ -1,6 +1,6 @@
 import type { SelectMode } from '../../../../../constants/enums/library_enums.ts';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
-import { SelectKey } from '../../../domain/category/select_key.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import { SelectKey } from '../../../../../domain/library/category/select_key.ts';
 
 /** One selected title, under the key of the tab it was selected in. */
 interface SelectedManga {

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
-import type { EditableMediaCategory } from '../../../domain/editable_media_category/editable_media_category.ts';
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import type { EditableMediaCategory } from '../../../../../domain/library/editable_media_category/editable_media_category.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 
 type MediaCategoryValue = 'checked' | 'unchecked' | 'mixed';
 

@@ -3,8 +3,8 @@ import { useAtomValue } from '../../../../../atoms.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
-import type { MediaLibraryKind } from '../../../domain/media_library/media_library_kind.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
+import type { MediaLibraryKind } from '../../../../../domain/library/media_library/media_library_kind.ts';
 
 /** What a batch dialog is given: the kind, the items to act on, and the step that ends every successful action. */
 export interface MediaLibraryDialogInput {

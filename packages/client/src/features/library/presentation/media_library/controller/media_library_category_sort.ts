@@ -8,9 +8,9 @@ import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { mediaLibrarySnapshotProvider } from '../../../data/media_library/media_library_providers.ts';
 import { mediaLibraryRepositoryProvider } from '../../../data/media_library/media_library_repository.ts';
 import type { MediaLibraryRepository } from '../../../data/media_library/media_library_repository.ts';
-import type { MediaLibraryKind } from '../../../domain/media_library/media_library_kind.ts';
-import { resolveMediaLibraryCategorySort } from '../../../domain/media_library/organize_media_library_items.ts';
-import type { MediaLibrarySortSettings } from '../../../domain/media_library/organize_media_library_items.ts';
+import type { MediaLibraryKind } from '../../../../../domain/library/media_library/media_library_kind.ts';
+import { resolveMediaLibraryCategorySort } from '../../../../../domain/library/media_library/organize_media_library_items.ts';
+import type { MediaLibrarySortSettings } from '../../../../../domain/library/media_library/organize_media_library_items.ts';
 import { mediaLibrarySortAscendingProvider, mediaLibrarySortDefaults, mediaLibrarySortProvider } from './media_library_settings.ts';
 
 /**

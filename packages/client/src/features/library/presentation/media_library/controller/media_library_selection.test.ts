@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../../l10n/app_localizations.ts';
-import { EditableMediaCategory } from '../../../domain/editable_media_category/editable_media_category.ts';
-import { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import { EditableMediaCategory } from '../../../../../domain/library/editable_media_category/editable_media_category.ts';
+import { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 import { buildButtonText, buildInitState, buildTargetCategoryIds, nextMediaCategoryState } from './media_category_dialog_state.ts';
 import type { MediaCategoryState } from './media_category_dialog_state.ts';
 import {

@@ -1,5 +1,5 @@
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
-import type { MediaLibraryKind } from '../../../domain/media_library/media_library_kind.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
+import type { MediaLibraryKind } from '../../../../../domain/library/media_library/media_library_kind.ts';
 
 /** What keys one selected entry: the item's kind, the id of the tab it was selected in, and its id. */
 export interface MediaSelectKey {

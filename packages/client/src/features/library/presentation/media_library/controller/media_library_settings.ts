@@ -5,8 +5,8 @@ import { boolCodec } from '../../../../../utils/mixin/preference_codec.ts';
 import type { PreferenceCodec } from '../../../../../utils/mixin/preference_codec.ts';
 import { preferenceAtom } from '../../../../../utils/mixin/shared_preferences_client_mixin.ts';
 import type { PreferenceAtom } from '../../../../../utils/mixin/shared_preferences_client_mixin.ts';
-import { MediaLibraryKind } from '../../../domain/media_library/media_library_kind.ts';
-import { MediaLibraryFilter } from '../../../domain/media_library/organize_media_library_items.ts';
+import { MediaLibraryKind } from '../../../../../domain/library/media_library/media_library_kind.ts';
+import { MediaLibraryFilter } from '../../../../../domain/library/media_library/organize_media_library_items.ts';
 
 const mediaLibraryFilterPreferenceKey = (kind: MediaLibraryKind, filter: MediaLibraryFilter) => `mediaLibrary.${kind}.filter.${filter}`;
 const mediaLibrarySortPreferenceKey = (kind: MediaLibraryKind) => `mediaLibrary.${kind}.sort`;

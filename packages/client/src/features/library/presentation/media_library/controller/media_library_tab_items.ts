@@ -5,12 +5,12 @@ import { downloadedOnlyProvider } from '../../../../../global_providers/preferen
 import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
 import { mediaLibraryItemsProvider } from '../../../data/media_library/media_library_providers.ts';
 import { mediaLibraryRepositoryProvider } from '../../../data/media_library/media_library_repository.ts';
-import type { MediaLibraryCategory } from '../../../domain/media_library/media_library_category.ts';
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
-import type { MediaLibraryKind } from '../../../domain/media_library/media_library_kind.ts';
-import type { MediaLibrarySnapshot } from '../../../domain/media_library/media_library_snapshot.ts';
-import { organizeForRequest } from '../../../domain/media_library/organize_media_library_items.ts';
-import type { MediaLibraryItemsRequest } from '../../../domain/media_library/organize_media_library_items.ts';
+import type { MediaLibraryCategory } from '../../../../../domain/library/media_library/media_library_category.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
+import type { MediaLibraryKind } from '../../../../../domain/library/media_library/media_library_kind.ts';
+import type { MediaLibrarySnapshot } from '../../../../../domain/library/media_library/media_library_snapshot.ts';
+import { organizeForRequest } from '../../../../../domain/library/media_library/organize_media_library_items.ts';
+import type { MediaLibraryItemsRequest } from '../../../../../domain/library/media_library/organize_media_library_items.ts';
 import { useMediaLibraryCategorySort } from './media_library_category_sort.ts';
 import { mediaLibraryFilterProvider, mediaLibraryQueryProvider } from './media_library_settings.ts';
 

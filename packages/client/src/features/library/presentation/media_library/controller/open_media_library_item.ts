@@ -2,9 +2,9 @@ import { Routes } from '../../../../../routes/routes.ts';
 import type { PellmoraNavigator } from '../../../../../routes/pellmora_navigator.ts';
 import type { PellmoraExtensionConfig } from '../../../../../pellmora_extension_config.ts';
 import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
-import { Source } from '../../../../browse_center/domain/source/source_model.ts';
-import { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import { Source } from '../../../../../domain/browse_center/source/source_model.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 import { lenientInt } from '../../../../../utils/json/lenient_json.ts';
 
 /**

@@ -3,7 +3,7 @@ import TheatersRounded from '@mui/icons-material/TheatersRounded';
 import { Box, useTheme } from '@mui/material';
 import { useMemo } from 'react';
 import { ServerImage } from '../../../../../widgets/server_image/server_image.tsx';
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 
 /** Whether a "data:image" address holds Base64 that decodes, after its first comma. */
 function decodableImageDataUrl(url: string): boolean {

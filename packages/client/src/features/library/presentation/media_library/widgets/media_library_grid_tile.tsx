@@ -2,7 +2,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import { Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
 import { useLongPress } from '../../../../../widgets/async_buttons.tsx';
 import { coverFocusRing } from '../../../../../widgets/manga_cover/cover_focus_ring.ts';
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 import { MediaCoverImage } from './media_cover_image.tsx';
 import { MediaLibraryStatusBanner } from './media_library_status_banner.tsx';
 

@@ -3,8 +3,8 @@ import { libraryDisplayModeProvider } from '../../../../../global_providers/pref
 import { useLiquidGlassBottomPadding } from '../../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
 import { CoverGrid } from '../../../../../widgets/manga_cover/cover_grid.tsx';
 import { VirtualList } from '../../../../../widgets/virtual_list.tsx';
-import type { MediaLibraryCategory } from '../../../domain/media_library/media_library_category.ts';
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import type { MediaLibraryCategory } from '../../../../../domain/library/media_library/media_library_category.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 import { mediaSelectKey, mediaSelectKeyText } from '../controller/media_library_selection.ts';
 import type { MediaSelection } from '../controller/media_library_selection.ts';
 import { MediaLibraryGridTile } from './media_library_grid_tile.tsx';

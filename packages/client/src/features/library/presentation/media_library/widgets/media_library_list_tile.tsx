@@ -4,7 +4,7 @@ import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useLongPress } from '../../../../../widgets/async_buttons.tsx';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 import { MediaCoverImage } from './media_cover_image.tsx';
 import type { MediaLibraryTileProps } from './media_library_grid_tile.tsx';
 

@@ -3,7 +3,7 @@ import SyncRounded from '@mui/icons-material/SyncRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box } from '@mui/material';
 import { useL10n } from '../../../../../l10n/index.ts';
-import type { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 
 /**
  * A mark in a cover's top-right corner while a title is still imported, when its import failed (an error wins), or

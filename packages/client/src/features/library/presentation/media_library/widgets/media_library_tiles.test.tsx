@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RecordInput } from '../../../../../utils/json/record_codec.ts';
 import { lookupAppLocalizations } from '../../../../../l10n/index.ts';
 import { widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
-import { MediaLibraryItem } from '../../../domain/media_library/media_library_item.ts';
+import { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 import { MediaLibraryGridTile } from './media_library_grid_tile.tsx';
 import { MediaLibraryListTile, mediaListSubtitle } from './media_library_list_tile.tsx';
 

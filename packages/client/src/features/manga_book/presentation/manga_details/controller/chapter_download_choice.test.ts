@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { chapterIdsForDownload } from './chapter_download_choice.ts';
 import type { ChapterDownloadChoice } from './chapter_download_choice.ts';
 

@@ -1,5 +1,5 @@
-import { oneChapterPerNumber } from '../../../domain/chapter/chapter_list_pipeline.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import { oneChapterPerNumber } from '../../../../../domain/manga_book/chapter/chapter_list_pipeline.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 
 /** What an entry of the chapter download menu queues. */
 export type ChapterDownloadChoice = { readonly next: number } | 'unread' | 'all';

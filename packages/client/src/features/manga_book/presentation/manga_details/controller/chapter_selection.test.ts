@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { selectAllChapters, selectChaptersBetween, selectInvertChapters, toggleChapterSelection } from './chapter_selection.ts';
 import type { ChapterSelection } from './chapter_selection.ts';
 

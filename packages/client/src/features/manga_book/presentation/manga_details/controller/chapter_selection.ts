@@ -1,4 +1,4 @@
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 
 /** The chosen chapters by id, in the order they were chosen; empty when not selecting. */
 export type ChapterSelection = ReadonlyMap<number, Chapter>;

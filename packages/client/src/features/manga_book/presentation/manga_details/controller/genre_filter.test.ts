@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Filter } from '../../../../browse_center/domain/filter/filter_model.ts';
+import { Filter } from '../../../../../domain/browse_center/filter/filter_model.ts';
 import { applyGenreToFilters } from './genre_filter.ts';
 
 const nested = (type: string, filter: Record<string, unknown>) => ({ type, filter: { type, ...filter } });

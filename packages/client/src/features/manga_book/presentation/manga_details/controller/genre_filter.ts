@@ -1,6 +1,6 @@
-import { withKindName } from '../../../../browse_center/domain/filter/filter_kind.ts';
-import { CheckBoxFilter, GroupFilter, SelectFilter, TriStateFilter } from '../../../../browse_center/domain/filter/filter_model.ts';
-import type { Filter, FilterState } from '../../../../browse_center/domain/filter/filter_model.ts';
+import { withKindName } from '../../../../../domain/browse_center/filter/filter_kind.ts';
+import { CheckBoxFilter, GroupFilter, SelectFilter, TriStateFilter } from '../../../../../domain/browse_center/filter/filter_model.ts';
+import type { Filter, FilterState } from '../../../../../domain/browse_center/filter/filter_model.ts';
 
 /** A copy of a filter state with the kind name it came with. */
 function changed<S extends FilterState>(state: S, next: S): S {

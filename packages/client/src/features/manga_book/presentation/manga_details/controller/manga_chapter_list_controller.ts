@@ -15,9 +15,9 @@ import {
   getPreviousAndNextChapters,
   mangaScanlatorList,
   processChapterList,
-} from '../../../domain/chapter/chapter_list_pipeline.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import { MangaDownloadState } from '../../../domain/manga/manga_model.ts';
+} from '../../../../../domain/manga_book/chapter/chapter_list_pipeline.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import { MangaDownloadState } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useMangaChapterSettings } from './manga_chapter_settings_controller.ts';
 import { useMangaBookRepository, useMangaWithId } from './manga_details_controller.ts';
 

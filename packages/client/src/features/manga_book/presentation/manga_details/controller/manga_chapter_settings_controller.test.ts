@@ -4,9 +4,9 @@ import { createStore, overrideAtom } from '../../../../../atoms.ts';
 import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { downloadedOnlyProvider } from '../../../../../global_providers/preference_providers/tab_preferences.ts';
 import { mangaChapterFilterUnreadProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
-import { effectiveChapterSettings } from '../../../domain/manga/manga_chapter_settings.ts';
-import { Manga } from '../../../domain/manga/manga_model.ts';
-import { metaKey } from '../../../domain/manga/manga_meta.ts';
+import { effectiveChapterSettings } from '../../../../../domain/manga_book/manga/manga_chapter_settings.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import { metaKey } from '../../../../../domain/manga_book/manga/manga_meta.ts';
 import {
   MangaChapterSettingsWriter,
   mangaChapterSettingsPendingProvider,

@@ -20,10 +20,10 @@ import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
-import { chapterSettingMetaText, effectiveChapterSettings } from '../../../domain/manga/manga_chapter_settings.ts';
-import type { ChapterSettingName, ChapterSettingValues, GlobalChapterSettings } from '../../../domain/manga/manga_chapter_settings.ts';
-import { metaKey } from '../../../domain/manga/manga_meta.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import { chapterSettingMetaText, effectiveChapterSettings } from '../../../../../domain/manga_book/manga/manga_chapter_settings.ts';
+import type { ChapterSettingName, ChapterSettingValues, GlobalChapterSettings } from '../../../../../domain/manga_book/manga/manga_chapter_settings.ts';
+import { metaKey } from '../../../../../domain/manga_book/manga/manga_meta.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { mangaWithIdNotifier, useMangaWithId } from './manga_details_controller.ts';
 
 /** A value set by `update`, shown until the title state it was set over is replaced. */

@@ -4,7 +4,7 @@ import { HttpResponse, backendRoot, restServerForTests } from '../../../../test_
 import type { SeenRequest } from '../../../../test_support/rest_server.ts';
 import { widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
 import { mangaCategoryMap } from '../../../data/manga_providers.ts';
-import { Category } from '../../../../library/domain/category/category_model.ts';
+import { Category } from '../../../../../domain/library/category/category_model.ts';
 import { useMangaChapterList, useMangaChapterListWithFilter } from './manga_chapter_list_controller.ts';
 import { useMangaChapterSettings } from './manga_chapter_settings_controller.ts';
 import { useMangaWithId } from './manga_details_controller.ts';

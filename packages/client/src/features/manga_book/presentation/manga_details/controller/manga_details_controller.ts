@@ -6,11 +6,11 @@ import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provid
 import { refreshQuery } from '../../../../../utils/query/refresh_query.ts';
 import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
-import type { Category } from '../../../../library/domain/category/category_model.ts';
+import type { Category } from '../../../../../domain/library/category/category_model.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
 import { mangaCategoryListProvider, mangaCategoryMap, mangaCustomCoverExistProvider, mangaWithIdProvider } from '../../../data/manga_providers.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 
 export function useMangaBookRepository(): MangaBookRepository {
   return mangaBookRepositoryProvider(useAtomValue(dioClientKeyProvider));

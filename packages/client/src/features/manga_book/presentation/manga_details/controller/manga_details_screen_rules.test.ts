@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Manga } from '../../../domain/manga/manga_model.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { appBarFade, isMangaBlocked, readBlacklistConfig, shouldAutoRefresh, startActionExpansion } from './manga_details_screen_rules.ts';
 import type { ScrollNote } from './manga_details_screen_rules.ts';
 

@@ -1,5 +1,5 @@
 import { readBlacklistConfigJson } from '../../../../settings/domain/repo/blacklist_config.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 
 /** A day in seconds: chapters fetched longer ago than this are refreshed automatically, when the user wants it. */
 const autoRefreshAgeSeconds = 86_400;

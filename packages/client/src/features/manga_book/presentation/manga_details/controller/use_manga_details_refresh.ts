@@ -10,7 +10,7 @@ import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_mana
 import { CoverExtInfo } from '../../../../../widgets/cache/cover_ext_info.ts';
 import { useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import type { MangaChapterList } from './manga_chapter_list_controller.ts';
 import type { MangaWithId } from './manga_details_controller.ts';
 

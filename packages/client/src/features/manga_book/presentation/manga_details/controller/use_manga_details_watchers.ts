@@ -9,7 +9,7 @@ import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
 import type { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
 import type { PullToRefreshHandle } from '../../../../../widgets/pull_to_refresh.tsx';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { isMangaBlocked, shouldAutoRefresh } from './manga_details_screen_rules.ts';
 
 /** The titles refreshed automatically during this run; each at most once. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../../l10n/index.ts';
-import { Category } from '../../../../library/domain/category/category_model.ts';
+import { Category } from '../../../../../domain/library/category/category_model.ts';
 import { categoryDialogConfirmText, choosableCategories, initialCategoryChoice } from './category_dialog_texts.ts';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

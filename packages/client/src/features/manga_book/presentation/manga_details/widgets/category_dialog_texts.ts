@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
-import type { Category } from '../../../../library/domain/category/category_model.ts';
+import type { Category } from '../../../../../domain/library/category/category_model.ts';
 
 type DialogMessages = Pick<
   AppLocalizations,

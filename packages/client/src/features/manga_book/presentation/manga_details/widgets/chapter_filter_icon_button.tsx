@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HighlightedContainer } from '../../../../../widgets/small_views.tsx';
-import { isChapterListOrganized } from '../../../domain/manga/manga_chapter_settings.ts';
+import { isChapterListOrganized } from '../../../../../domain/manga_book/manga/manga_chapter_settings.ts';
 import { useMangaChapterSettings } from '../controller/manga_chapter_settings_controller.ts';
 
 /** The given icon button, over a highlight while the title's chapter list is filtered, sorted or reduced by scanlator. */

@@ -9,11 +9,11 @@ import { Routes } from '../../../../../routes/routes.ts';
 import { IntDateExtensions, useDateTextContext } from '../../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { MediaChapterListTile, MediaChapterSubtitle } from '../../../../../widgets/list_tiles/media_chapter_list_tile.tsx';
 import { chapterDownloadItemProvider } from '../../../data/downloads/downloads_providers.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import { chapterRowSubtitleParts, chapterRowTitle } from '../../../domain/chapter/chapter_row_texts.ts';
-import type { DownloadsQueue } from '../../../domain/downloads/downloads_model.ts';
-import { MangaDownloadState } from '../../../domain/manga/manga_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import { chapterRowSubtitleParts, chapterRowTitle } from '../../../../../domain/manga_book/chapter/chapter_row_texts.ts';
+import type { DownloadsQueue } from '../../../../../domain/manga_book/downloads/downloads_model.ts';
+import { MangaDownloadState } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { DownloadStatusIcon } from '../../../widgets/download_status_icon.tsx';
 import { ChapterDownloadProgressLabel } from '../../../widgets/media_download_progress_label.tsx';
 

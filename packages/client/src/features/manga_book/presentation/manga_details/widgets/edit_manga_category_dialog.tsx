@@ -21,7 +21,7 @@ import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import { CategoryController, categoryControllerProvider } from '../../../../library/data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../../library/data/category/category_repository.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useMangaBookRepository, useMangaCategoryList } from '../controller/manga_details_controller.ts';
 import { categoryDialogConfirmText, choosableCategories, initialCategoryChoice } from './category_dialog_texts.ts';
 

@@ -3,7 +3,7 @@ import { IconButton, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
 import { useStore } from '../../../../../atoms.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
-import { chapterSettingsDifferFromGlobal, globalChapterSettingNames } from '../../../domain/manga/manga_chapter_settings.ts';
+import { chapterSettingsDifferFromGlobal, globalChapterSettingNames } from '../../../../../domain/manga_book/manga/manga_chapter_settings.ts';
 import { useMangaChapterSettings, writeGlobalChapterSetting } from '../controller/manga_chapter_settings_controller.ts';
 
 /** Copies the title's chapter settings to the global defaults, or resets the title to them. */

@@ -1,8 +1,8 @@
 import type { DateFormatEnum } from '../../../../../constants/enums/settings_enums.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { PageScrollRows } from '../../../../../widgets/page_scroll_rows.tsx';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import type { ChapterSelection } from '../controller/chapter_selection.ts';
 import { ChapterListTile } from './chapter_list_tile.tsx';
 

@@ -6,7 +6,7 @@ import { pellmoraExtensionConfigProvider } from '../../../../../global_providers
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { Routes } from '../../../../../routes/routes.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { useFirstUnreadInFilteredChapterList } from '../controller/manga_chapter_list_controller.ts';
 
 /** The reader's location for the chapter the start button opens. */

@@ -19,7 +19,7 @@ import { ShareAction } from '../../../../settings/presentation/share/share_actio
 import { shareTextAndTell } from '../../../../settings/presentation/share/share_text_feedback.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { EditMangaCategoryDialog } from './edit_manga_category_dialog.tsx';
 import { showAddToCategoryDialogIfNeeded } from './show_add_to_category_dialog_if_needed.tsx';
 import { UrlFetchInput } from '../../../../../utils/url_fetch.ts';

@@ -4,8 +4,8 @@ import { useAtomValue } from '../../../../../atoms.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import { trackingRepositoryProvider } from '../../../../settings/data/tracking/tracking_providers.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
-import type { MangaTracker } from '../../../../settings/domain/tracking/manga_tracker.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import type { MangaTracker } from '../../../../../domain/settings/tracking/manga_tracker.ts';
 
 /** The tracker settings, where trackers are signed in to. */
 const trackingSettingsLocation = '/settings/tracking';

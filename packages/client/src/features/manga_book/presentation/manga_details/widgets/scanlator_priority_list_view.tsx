@@ -4,8 +4,8 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import DragHandleIcon from '@mui/icons-material/DragHandle';
 import { Box, ListItem } from '@mui/material';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
-import { moveScanlatorPriority, scanlatorPriorityRows } from '../../../domain/manga/scanlator_choice.ts';
-import type { ScanlatorRow } from '../../../domain/manga/scanlator_choice.ts';
+import { moveScanlatorPriority, scanlatorPriorityRows } from '../../../../../domain/manga_book/manga/scanlator_choice.ts';
+import type { ScanlatorRow } from '../../../../../domain/manga_book/manga/scanlator_choice.ts';
 import { useMangaScanlatorList } from '../controller/manga_chapter_list_controller.ts';
 import { useMangaChapterSettings } from '../controller/manga_chapter_settings_controller.ts';
 import { ScanlatorCountBadge, scanlatorNameSx } from './scanlator_count_badge.tsx';

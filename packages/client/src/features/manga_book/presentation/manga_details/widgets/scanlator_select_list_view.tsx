@@ -1,6 +1,6 @@
 import { Box, Checkbox, ListItemButton } from '@mui/material';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
-import { selectAllScanlators, toggleScanlatorSelection } from '../../../domain/manga/scanlator_choice.ts';
+import { selectAllScanlators, toggleScanlatorSelection } from '../../../../../domain/manga_book/manga/scanlator_choice.ts';
 import { useMangaScanlatorList } from '../controller/manga_chapter_list_controller.ts';
 import { useMangaChapterSettings } from '../controller/manga_chapter_settings_controller.ts';
 import { ScanlatorCountBadge, scanlatorNameSx } from './scanlator_count_badge.tsx';

@@ -8,7 +8,7 @@ import { PagingController } from '../../../../../utils/hooks/paging_controller.t
 import { HttpResponse, backendRoot, restServerForTests } from '../../../../test_support/rest_server.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
-import { Manga } from '../../../domain/manga/manga_model.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { refreshMangaAfterEditCategory, showAddAnimeToCategoryDialogIfNeeded, showAddToCategoryDialogIfNeeded } from './show_add_to_category_dialog_if_needed.tsx';
 

@@ -14,11 +14,11 @@ import { categoryRepositoryProvider } from '../../../../library/data/category/ca
 import { editableMediaCategoriesProvider } from '../../../../library/data/editable_media_category/editable_media_categories_providers.ts';
 import { editableMediaCategoryRepositoryProvider } from '../../../../library/data/editable_media_category/editable_media_category_repository.ts';
 import { mediaLibraryRepositoryProvider } from '../../../../library/data/media_library/media_library_repository.ts';
-import { alwaysAskCategory, builtInDefaultCategory, mediaSettingKey } from '../../../../settings/domain/library/media_library_settings.ts';
+import { alwaysAskCategory, builtInDefaultCategory, mediaSettingKey } from '../../../../../domain/settings/library/media_library_settings.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
 import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { choosableCategories } from './category_dialog_texts.ts';
 import { EditMangaCategoryDialog } from './edit_manga_category_dialog.tsx';
 

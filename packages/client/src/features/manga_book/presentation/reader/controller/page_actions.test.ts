@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../../l10n/index.ts';
 import type { CachedImageFile } from '../../../../../widgets/cache/image_file_cache.ts';
 import { ShareAction, shareImageMessages } from '../../../../settings/presentation/share/share_action.ts';
-import { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import { Manga } from '../../../domain/manga/manga_model.ts';
+import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { PageActions, readerPageFileName } from './page_actions.ts';
 import { NativeHost } from '../../../../../host_calls/native_host.ts';
 

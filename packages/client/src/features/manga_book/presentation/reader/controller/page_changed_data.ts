@@ -1,4 +1,4 @@
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { ReaderPageData } from './reader_list_data.ts';
 
 /** What a reader mode reports to the screen when its current page changes. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Pair } from '../../../../../utils/extensions/custom_extensions/pair.ts';
-import { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { chapterButtons, readerKeySets, shouldToggleMenu } from './reader_chrome_rules.ts';
 
 const at = { now: 10_000, autoScrolling: false, iosAppOnMac: false };

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { nextKeySet, nextKeySetReversed, previousKeySet, previousKeySetReversed } from '../../../../../utils/misc/reader_key_sets.ts';
 import type { KeySet } from '../../../../../utils/misc/reader_key_sets.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { Pair } from '../../../../../utils/extensions/custom_extensions/pair.ts';
 
 /** When the page area was last touched and when a scroll last ended, in epoch milliseconds; one pair for the run. */

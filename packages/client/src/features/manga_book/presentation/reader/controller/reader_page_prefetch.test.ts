@@ -3,8 +3,8 @@ import { fakeImageFetch } from '../../../../../widgets/test_support/widget_test_
 import { ImageFileCache, libCachedImageDataConfig } from '../../../../../widgets/cache/image_file_cache.ts';
 import { DecodedPictureCache } from '../../../../../widgets/server_image/image_pipeline.tsx';
 import type { DecodedPictureElement } from '../../../../../widgets/server_image/image_pipeline.tsx';
-import { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import { ImgData } from '../../../domain/manga/img_data.ts';
+import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import { ImgData } from '../../../../../domain/manga_book/manga/img_data.ts';
 import { buildListData } from './reader_list_data.ts';
 import { prefetchReaderPageImages, readerPageCacheKey, readerPageImageUrl, readerPagePrefetchIndexes } from './reader_page_prefetch.ts';
 

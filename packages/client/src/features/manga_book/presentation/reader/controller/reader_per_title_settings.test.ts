@@ -2,8 +2,8 @@ import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, overrideAtom } from '../../../../../atoms.ts';
 import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
-import { Manga } from '../../../domain/manga/manga_model.ts';
-import { MangaMeta } from '../../../domain/manga/manga_meta.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import { MangaMeta } from '../../../../../domain/manga_book/manga/manga_meta.ts';
 import { ReaderPerTitleSettings, readerPerTitleLocalValueProvider, resolvePerTitle } from './reader_per_title_settings.ts';
 
 const title = (meta: Record<string, unknown> = {}) => new Manga({ id: 7, meta: MangaMeta.fromJson(meta) });

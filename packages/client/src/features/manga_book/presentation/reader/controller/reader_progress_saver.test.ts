@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '@app/platform';
-import type { ChapterModifyInput } from '../../../domain/chapter/chapter_batch.ts';
-import { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { ChapterModifyInput } from '../../../../../domain/manga_book/chapter/chapter_batch.ts';
+import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { ReaderPageData } from './reader_list_data.ts';
 import { ReaderProgressSaver } from './reader_progress_saver.ts';
 import { applyCachedReadingProgress } from './reading_progress_cache.ts';

@@ -1,8 +1,8 @@
 import { systemClock } from '@app/platform';
 import type { AppLifecycleState, Clock } from '@app/platform';
 import { log as appLog } from '../../../../../utils/log.ts';
-import { ChapterModifyInput } from '../../../domain/chapter/chapter_batch.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import { ChapterModifyInput } from '../../../../../domain/manga_book/chapter/chapter_batch.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { PageChangedData } from './page_changed_data.ts';
 import { cacheReadingProgress } from './reading_progress_cache.ts';
 import { readingTimeCounter } from './reading_time_counter.ts';

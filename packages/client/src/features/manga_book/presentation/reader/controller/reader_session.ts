@@ -6,7 +6,7 @@ import { log } from '../../../../../utils/log.ts';
 import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
 import { readerChapterKeys } from '../../../data/reader_chapter_keys.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { MangaChapterList } from '../../manga_details/controller/manga_chapter_list_controller.ts';
 import { applyCachedReadingProgress } from './reading_progress_cache.ts';
 

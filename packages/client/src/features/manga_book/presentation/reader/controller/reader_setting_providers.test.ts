@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Manga } from '../../../domain/manga/manga_model.ts';
-import { MangaMeta } from '../../../domain/manga/manga_meta.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import { MangaMeta } from '../../../../../domain/manga_book/manga/manga_meta.ts';
 import {
   effectiveNavigationLayout,
   effectiveReaderMode,

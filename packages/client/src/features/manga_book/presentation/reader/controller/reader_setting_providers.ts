@@ -1,7 +1,7 @@
 import { useAtomValue } from '../../../../../atoms.ts';
 import type { ReaderMode, ReaderNavigationLayout, ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { readerModeKeyProvider, readerNavigationLayoutKeyProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 
 // A title's reader settings: its own meta value, else the device-wide preference.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { applyCachedReadingProgress, cacheReadingProgress } from './reading_progress_cache.ts';
 
 const chapter = (fields: Partial<ConstructorParameters<typeof Chapter>[0]>) => new Chapter({ id: 1, index: 3, pageCount: 20, ...fields });

@@ -1,4 +1,4 @@
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 
 /** What the reader last saved for a chapter, kept until the server reports the same or newer. */
 interface CachedReadingProgress {

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import type { TraceInfo } from '../../../../../utils/dio/trace_info.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import type { ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';
 import { ChapterLoadingWidget } from '../widgets/chapter_loading_widget.tsx';
 import { ChapterSeparator, chapterSeparatorLine } from '../widgets/chapter_separator.tsx';

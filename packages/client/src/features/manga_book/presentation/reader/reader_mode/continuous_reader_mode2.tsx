@@ -10,13 +10,13 @@ import {
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useGetPreviousAndNextChapters } from '../../manga_details/controller/manga_chapter_list_controller.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { chapterOfPage, pageIndexToIndex } from '../controller/reader_list_data.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { PageLongPressProvider } from '../widgets/page_long_press_area.tsx';
 import type { PageLongPressScope } from '../widgets/page_long_press_area.tsx';
 import { ReaderWrapper } from '../widgets/reader_wrapper.tsx';
-import type { ReaderAutoScrollState } from '../widgets/reader_wrapper.tsx';
+import type { ReaderAutoScrollState } from '../widgets/reader_auto_scroll_state.ts';
 import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { Curves } from '../zoom/reader_animation.ts';
 import { InteractiveWrapper } from '../zoom/interactive_wrapper.tsx';
@@ -26,15 +26,10 @@ import { ContinuousStrip } from './continuous_strip.tsx';
 import type { StripHandle } from './continuous_strip.tsx';
 import { continuousStep, currentIndexOf } from './continuous_visibility.ts';
 import type { VisibleItem } from './continuous_visibility.ts';
-import type { ReaderModeProps } from './reader_mode_props.ts';
+import type { ContinuousReaderModeProps } from './reader_mode_props.ts';
 import { startIndexOf, usePagePrefetch } from './reader_mode_props.ts';
 import { useContinuousAutoScroll } from './use_continuous_auto_scroll.ts';
 import { usePointerCount } from './use_pointer_count.ts';
-
-export interface ContinuousReaderModeProps extends ReaderModeProps {
-  /** 16 pixels between pages. */
-  readonly showPageGap: boolean;
-}
 
 /**
  * The continuous mode: every page of every loaded chapter as one strip,

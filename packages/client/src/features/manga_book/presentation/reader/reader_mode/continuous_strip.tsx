@@ -10,7 +10,7 @@ import { animate, Curves } from '../zoom/reader_animation.ts';
 import { ContinuousPageItem } from './continuous_page_item.tsx';
 import { visibleItemsOf } from './continuous_visibility.ts';
 import type { VisibleItem } from './continuous_visibility.ts';
-import type { ContinuousReaderModeProps } from './continuous_reader_mode2.tsx';
+import type { ContinuousReaderModeProps } from './reader_mode_props.ts';
 import { usePageTraceInfo } from './reader_mode_props.ts';
 
 /** How the mode moves its strip. */

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { log } from '../../../../../utils/log.ts';
 import { chapterOfPage, doublePageIndexToIndex } from '../controller/reader_list_data.ts';
@@ -17,7 +17,7 @@ import { useScreenSize } from '../../../../../utils/extensions/custom_extensions
 import { PagedModeFrame } from './paged_mode_frame.tsx';
 import { usePageTraceInfo } from './reader_mode_props.ts';
 import { usePagedZoom } from './single_page_reader_mode2.tsx';
-import type { PagedModeProps } from './single_page_reader_mode2.tsx';
+import type { PagedModeProps } from './reader_mode_props.ts';
 import { usePagedReader } from './use_paged_reader.ts';
 
 /** The page of a spread the reader reports and the slider shows: its second, or its only one. */

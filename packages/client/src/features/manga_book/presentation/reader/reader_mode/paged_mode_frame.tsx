@@ -10,7 +10,7 @@ import { PageLongPressProvider } from '../widgets/page_long_press_area.tsx';
 import type { PageLongPressScope } from '../widgets/page_long_press_area.tsx';
 import { ReaderWrapper } from '../widgets/reader_wrapper.tsx';
 import { ReaderPager } from './reader_pager.tsx';
-import type { PagedModeProps } from './single_page_reader_mode2.tsx';
+import type { PagedModeProps } from './reader_mode_props.ts';
 import type { usePagedReader } from './use_paged_reader.ts';
 import { usePointerCount } from './use_pointer_count.ts';
 

@@ -1,14 +1,15 @@
 import { useMemo } from 'react';
+import type { MutableRefObject } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
-import type { ReaderImageScaleType, ReaderZoomStartPosition } from '../../../../../constants/enums/reader_enums.ts';
+import type { ReaderImageScaleType, ReaderPageLayout, ReaderZoomStartPosition } from '../../../../../constants/enums/reader_enums.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import type { PellmoraReaderPageFit } from '../../../../../pellmora_extension_config.ts';
 import { TraceInfo } from '../../../../../utils/dio/trace_info.ts';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import { useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import type { PageChangedData } from '../controller/page_changed_data.ts';
 import { initialPageIndexForChapter, pageIndexToIndex } from '../controller/reader_list_data.ts';
 import type { ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';
@@ -83,4 +84,15 @@ export function usePagePrefetch(mangaId: string, asElements = false): (list: Rea
       }),
     [mangaId, pipeline, serverUrl, isMounted, clock, asElements],
   );
+}
+
+export interface ContinuousReaderModeProps extends ReaderModeProps {
+  /** 16 pixels between pages. */
+  readonly showPageGap: boolean;
+}
+
+export interface PagedModeProps extends ReaderModeProps {
+  /** A flat page index shared with the other paged mode, so a switch lands on the same page. */
+  readonly sharedPageIndex: MutableRefObject<number>;
+  readonly pageLayout: ReaderPageLayout;
 }

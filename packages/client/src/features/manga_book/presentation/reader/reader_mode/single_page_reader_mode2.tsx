@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
-import type { MutableRefObject, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
-import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import {
   readerDoubleTapZoomInProvider,
   readerImageScaleTypePrefProvider,
@@ -22,14 +21,8 @@ import { ReaderPhotoViewPage, readerPhotoViewPageOptions } from '../zoom/reader_
 import type { ReaderPhotoViewControllerStore } from '../zoom/reader_photo_view_controller.ts';
 import { PagedModeFrame } from './paged_mode_frame.tsx';
 import { pageAlignmentOf, pageFitOf, usePageTraceInfo } from './reader_mode_props.ts';
-import type { ReaderModeProps } from './reader_mode_props.ts';
+import type { PagedModeProps } from './reader_mode_props.ts';
 import { usePagedReader } from './use_paged_reader.ts';
-
-export interface PagedModeProps extends ReaderModeProps {
-  /** A flat page index shared with the other paged mode, so a switch lands on the same page. */
-  readonly sharedPageIndex: MutableRefObject<number>;
-  readonly pageLayout: ReaderPageLayout;
-}
 
 /** Wraps a pager item in its zoom layer: a page of the zoomable gallery, or the plain pan-and-pinch view. */
 export function usePagedZoom(store: ReaderPhotoViewControllerStore, onNotZoomed: (notZoomed: boolean) => void) {

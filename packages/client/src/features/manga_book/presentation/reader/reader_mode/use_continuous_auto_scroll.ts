@@ -2,7 +2,7 @@ import { currentLifecycleState } from '@app/platform';
 import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import { isSpeedUpKeyPressed } from '../../../../../utils/misc/reader_key_sets.ts';
-import { autoScrollTransform } from '../../../../settings/domain/reader/auto_scroll_transform.ts';
+import { autoScrollTransform } from '../../../../../domain/settings/reader/auto_scroll_transform.ts';
 
 export interface ContinuousAutoScrollInputs {
   readonly interval: number | null;

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 
 /** The chapter line of a separator: its name (or its number), then " • " and the scanlator when there is one. */
 export function chapterSeparatorLine(chapter: Chapter, chapterNumber: (number: number) => string): string {

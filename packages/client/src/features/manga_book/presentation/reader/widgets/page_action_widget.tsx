@@ -16,8 +16,8 @@ import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_mana
 import { useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';
 import { ShareAction, shareImageMessages } from '../../../../settings/presentation/share/share_action.ts';
 import { mangaKeys } from '../../../data/manga_keys.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useMangaWithId } from '../../manga_details/controller/manga_details_controller.ts';
 import { PageActions, readerPageHostFolder } from '../controller/page_actions.ts';
 import { pageKey } from '../controller/reader_list_data.ts';

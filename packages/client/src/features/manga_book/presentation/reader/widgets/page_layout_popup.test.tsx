@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
-import { Manga } from '../../../domain/manga/manga_model.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { ReaderPerTitleSettings } from '../controller/reader_per_title_settings.ts';
 import { GlobalPageLayoutPopup, MangaPageLayoutPopup } from './page_layout_popup.tsx';
 

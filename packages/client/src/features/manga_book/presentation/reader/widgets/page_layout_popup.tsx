@@ -9,7 +9,7 @@ import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { RadioListPopup } from '../../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { useRoutePop } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import {
   useReaderPageLayoutSkipFirstWithMangaId,
   useReaderPageLayoutWithMangaId,

@@ -10,8 +10,8 @@ import { pellmoraExtensionConfigProvider } from '../../../../../global_providers
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { useGetPreviousAndNextChapters } from '../../manga_details/controller/manga_chapter_list_controller.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { chapterButtons } from '../controller/reader_chrome_rules.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { toastClearProps } from '../../../../../utils/misc/toast/toast_clearance.ts';

@@ -10,8 +10,8 @@ import type { DownloadProgress } from '../../../../../widgets/cache/image_file_c
 import { CenterCircularProgressIndicator } from '../../../../../widgets/progress_indicators.tsx';
 import { ServerImage } from '../../../../../widgets/server_image/server_image.tsx';
 import { useReaderPageBox } from './reader_page_box.tsx';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { nearbyChapterImageData } from '../controller/reader_list_data.ts';
 import type { ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';
 import { readerPageCacheKey, readerPageImageUrl, readerPagePath } from '../controller/reader_page_prefetch.ts';

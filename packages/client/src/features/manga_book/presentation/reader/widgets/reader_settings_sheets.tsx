@@ -14,13 +14,13 @@ import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop
 import { AsyncReaderPaddingSlider } from '../../../../settings/presentation/reader/async_reader_padding_slider.tsx';
 import { ReaderAutoScrollTile } from '../../../../settings/presentation/reader/reader_auto_scroll_tile.tsx';
 import { ReaderLongPressScrollTile } from '../../../../settings/presentation/reader/reader_long_press_scroll_tile.tsx';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useMangaBookRepository } from '../../manga_details/controller/manga_details_controller.ts';
 import { useReaderPageLayoutWithMangaId } from '../controller/reader_per_title_settings.ts';
 import { patchMangaNavigationLayout, patchMangaReaderModeMeta } from '../controller/reader_meta_writes.ts';
 import { mangaNavigationLayout, mangaReaderMode } from '../controller/reader_setting_providers.ts';
 import { ReaderSettingChipRow } from './reader_setting_chip_row.tsx';
-import type { ReaderAutoScrollState } from './reader_wrapper.tsx';
+import type { ReaderAutoScrollState } from './reader_auto_scroll_state.ts';
 
 /** Labels of choices where one stands for the device-wide choice: that one shows the device-wide label in brackets. */
 function labelsWithGlobal<T>(standsForGlobal: T, global: T, label: (value: T) => string): (value: T) => string {

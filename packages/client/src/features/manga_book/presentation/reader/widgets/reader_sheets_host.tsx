@@ -3,11 +3,11 @@ import { atom, useAtom } from '../../../../../atoms.ts';
 import type { PrimitiveAtom } from '../../../../../atoms.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { MangaPageLayoutPopup } from './page_layout_popup.tsx';
 import { ReaderModeChooser, ReaderQuickSettings } from './reader_settings_sheets.tsx';
-import type { ReaderAutoScrollState } from './reader_wrapper.tsx';
+import type { ReaderAutoScrollState } from './reader_auto_scroll_state.ts';
 
 export type ReaderSheet = 'mode' | 'settings' | 'pageLayout';
 

@@ -21,10 +21,10 @@ import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view
 import { Routes } from '../../../../../routes/routes.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { autoScrollTransform } from '../../../../settings/domain/reader/auto_scroll_transform.ts';
+import { autoScrollTransform } from '../../../../../domain/settings/reader/auto_scroll_transform.ts';
 import { autoScrollingProvider } from '../../../../settings/presentation/reader/auto_scrolling_provider.ts';
-import type { Chapter } from '../../../domain/chapter/chapter_model.ts';
-import type { Manga } from '../../../domain/manga/manga_model.ts';
+import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { ReaderScrollNotificationsContext, readerKeySets, readerTouchTimes, shouldToggleMenu } from '../controller/reader_chrome_rules.ts';
 import type { ReaderScrollNotifications } from '../controller/reader_chrome_rules.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
@@ -37,23 +37,11 @@ import { ReaderBottomBar } from './reader_bottom_bar.tsx';
 import { ReaderColorFilters, readerBackgroundColorOf } from './reader_color_filters.tsx';
 import { ReaderFlashOverlay } from './reader_flash_overlay.tsx';
 import { ReaderPageNumberOverlay } from './reader_page_number_overlay.tsx';
+import type { ReaderAutoScrollState } from './reader_auto_scroll_state.ts';
 import { ReaderSheetsHost } from './reader_sheets_host.tsx';
 import { ReaderView } from './reader_view.tsx';
 import { screenOnHolds } from '../../../../../host_calls/native_host.ts';
 import { useSchemeTheme } from '../../../../../utils/theme/scheme_theme.ts';
-
-/** The auto-scroll values a mode holds and its chrome drives. */
-export interface ReaderAutoScrollState {
-  /** Milliseconds; negative runs backwards; null is off. */
-  readonly interval: number | null;
-  readonly setInterval: (interval: number | null) => void;
-  /** Set when the quick settings start auto-scroll; cleared by every menu toggle. */
-  readonly fromSettings: boolean;
-  readonly setFromSettings: (fromSettings: boolean) => void;
-  /** Continuous mode only: a held finger or key drives the scrolling. */
-  readonly longPressScrolling?: boolean;
-  readonly setLongPressScrolling?: (holding: boolean) => void;
-}
 
 export interface ReaderWrapperProps {
   readonly manga: Manga;

@@ -1,4 +1,4 @@
-import { NavigationBarData, defaultMorePaths, defaultNavigationPaths } from '../../../../../routes/shell/navigation_bar_data.ts';
+import { NavigationBarData, defaultMorePaths, defaultNavigationPaths } from '../../../../../routes/navigation_bar_data.ts';
 
 const sectionMembers = ['navigationBar', 'moreTab', 'disabled'] as const;
 export type NavigationStyleSection = (typeof sectionMembers)[number];

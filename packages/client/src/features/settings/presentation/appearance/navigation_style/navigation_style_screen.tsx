@@ -21,7 +21,7 @@ import { useAtom, useAtomValue } from '../../../../../atoms.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
-import { NavigationBarData } from '../../../../../routes/shell/navigation_bar_data.ts';
+import { NavigationBarData } from '../../../../../routes/navigation_bar_data.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { useContextExtensions } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { SettingsPage } from '../../../widgets/settings_page.tsx';

@@ -1,6 +1,6 @@
 import { field, JsonReadError, real, recordClass } from '../../../../../utils/json/record_codec.ts';
-import type { Source } from '../../../../browse_center/domain/source/source_model.ts';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 
 /** One folder of the measured data folder: its bytes (sub-folders included), its name and its sub-folders by name. */
 export interface StorageRawInfo {

@@ -1,5 +1,5 @@
-import type { DownloadMangaQueryOutput } from '../../../../manga_book/domain/downloads/download_manga_query.ts';
-import type { Manga } from '../../../../manga_book/domain/manga/manga_model.ts';
+import type { DownloadMangaQueryOutput } from '../../../../../domain/manga_book/downloads/download_manga_query.ts';
+import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { StorageLayout } from '../domain/storage_model.ts';
 import type {
   StorageCacheSizes,

@@ -1,0 +1,7 @@
+import { atom } from '../atoms.ts';
+
+/**
+ * Counts the app's returns to the foreground. The server's live status
+ * streams read it, so that each reconnects once per return.
+ */
+export const appResumedSignalProvider = atom(0);

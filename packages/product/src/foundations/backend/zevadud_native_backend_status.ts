@@ -1,0 +1,42 @@
+import { bool, field, fieldOr, isJsonObject, recordClass, text } from '@app/client';
+import { lenientCodec, lenientInteger, trimmedText } from '../settings_contract/zevadud_lenient_fields.ts';
+import { parseStartupBool } from './zevadud_backend_startup_progress.ts';
+
+const startupBool = lenientCodec(bool, parseStartupBool);
+const stateWord = lenientCodec(text, (value) => String(value).trim().toLowerCase());
+
+/** The host's report on the local server process. */
+export class ZevadudNativeBackendStatus extends recordClass('ZevadudNativeBackendStatus', {
+  running: fieldOr(startupBool, false),
+  state: fieldOr(stateWord, 'unknown'),
+  exitCode: field(lenientInteger),
+  terminationReason: field(trimmedText),
+  message: field(trimmedText),
+  startError: field(trimmedText),
+  executablePath: field(trimmedText),
+}) {
+  /** Reads a status map; anything that is not a map gives none. */
+  static fromReply(reply: unknown): ZevadudNativeBackendStatus | null {
+    return isJsonObject(reply) ? ZevadudNativeBackendStatus.fromJson(reply) : null;
+  }
+
+  get hasExited(): boolean {
+    if (this.running) return false;
+    return (
+      ['exited', 'start_failed', 'missing'].includes(this.state) || this.exitCode !== null || this.startError !== null
+    );
+  }
+
+  get displayMessage(): string {
+    if (this.message) return this.message;
+    if (this.startError) return this.startError;
+    if (this.exitCode === null) {
+      return this.state === 'missing'
+        ? 'The bundled Zevadud helper could not be found.'
+        : 'The Zevadud helper is not running.';
+    }
+    return this.terminationReason === 'signal'
+      ? `The Zevadud helper was stopped by the operating system with signal ${this.exitCode}.`
+      : `The Zevadud helper exited with code ${this.exitCode}.`;
+  }
+}

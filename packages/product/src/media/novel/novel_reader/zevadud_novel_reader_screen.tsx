@@ -1,0 +1,428 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import FormatQuoteRounded from '@mui/icons-material/FormatQuoteRounded';
+import ImageRounded from '@mui/icons-material/ImageRounded';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import FormatListBulletedRounded from '@mui/icons-material/FormatListBulletedRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { Box, Button, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography, useMediaQuery, useTheme } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
+import { RestartLocalServerButton, ZevadudHttpClient, ZevadudSyncTriggerController, useL10n, useLocalServerWatch } from '@app/client';
+import type { AppLocalizations, PellmoraNavigator } from '@app/client';
+import { onLifecycleChange, systemClock } from '@app/platform';
+import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../../foundations/reader_services/zevadud_reader_immersive_mode.ts';
+import type { Clock } from '@app/platform';
+import { ZevadudPlatformWebViewController } from '@app/desktop';
+import { ZevadudVideoDictionaryPopup } from '../../video/video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
+import type { ZevadudVideoDictionaryPopupState } from '../../video/video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
+import { NovelReaderHost } from './novel_reader_host.ts';
+import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
+import { novelReaderStatusLine, novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
+import { NovelReaderContents, NovelReaderGallery, NovelReaderHighlights, NovelReaderSearch, NovelReaderStatistics, novelReadingDuration } from './novel_reader_panels.tsx';
+import { ZevadudSettingsClient } from '../../../foundations/settings_store/zevadud_settings_client.ts';
+import { openZevadudSettings } from '../../../foundations/settings_store/zevadud_settings_location.ts';
+import { ZevadudReaderVolumeKeyBinding } from '../../../foundations/reader_services/zevadud_reader_volume_keys.tsx';
+
+export interface ZevadudNovelReaderScreenProps {
+  readonly backendBaseUrl: string;
+  readonly novelId: string;
+  readonly title: string | null;
+  readonly chapter: number | null;
+  readonly navigator: PellmoraNavigator;
+  readonly clock?: Clock;
+  /** Keeps the route that resumes this book, for the Novel tab chosen again. */
+  readonly recordQuickResume?: ((route: string) => void) | undefined;
+}
+
+/** Why the page is not shown, in the user's words (the web view's own description as it came). */
+function novelReaderErrorText(l10n: AppLocalizations, error: NovelReaderError): string {
+  if (error.kind === 'notReady') return l10n.zevadudNovelReaderNotReady;
+  if (error.kind === 'silent') return l10n.localServerNotAnswering;
+  if (error.kind === 'text') return error.text;
+  return error.status === 404 ? l10n.zevadudNovelReaderNotFound : l10n.zevadudNovelReaderServerStatus(error.status);
+}
+
+/** A button of the title bar after the title (or an entry of its menu on a narrow screen). */
+interface ChromeAction {
+  readonly label: string;
+  readonly icon: ReactNode;
+  /** For a toggle: whether what it stops is running. */
+  readonly pressed?: boolean;
+  readonly run: () => void;
+}
+
+/** The page's commands for the reader's keys; the arrows across turn the way the book is set. */
+const pageKeys: Record<string, string> = {
+  PageDown: 'nextPage',
+  PageUp: 'previousPage',
+  ArrowDown: 'nextPage',
+  ArrowUp: 'previousPage',
+  ArrowLeft: 'leftPage',
+  ArrowRight: 'rightPage',
+  // Enter looks up the sentence the page begins with; the pop-up then takes the keyboard.
+  Enter: 'lookUpFirstShown',
+};
+
+/** The app's panels over the page, and the command that tells the page one is open. */
+type NovelReaderPanel = 'contents' | 'search' | 'highlights' | 'statistics' | 'gallery';
+const panelCommands: Record<NovelReaderPanel, string> = {
+  contents: 'openToc',
+  search: 'openSearch',
+  highlights: 'openHighlights',
+  statistics: 'openStatistics',
+  gallery: 'openImageGallery',
+};
+
+/** The texts of the highlight bar the page draws over a selection. */
+const novelReaderPageTexts = (l10n: AppLocalizations): Record<string, string> => ({
+  highlight: l10n.zevadudNovelReaderHighlights,
+  highlight_yellow: l10n.zevadudNovelReaderHighlightYellow,
+  highlight_green: l10n.zevadudNovelReaderHighlightGreen,
+  highlight_blue: l10n.zevadudNovelReaderHighlightBlue,
+  highlight_pink: l10n.zevadudNovelReaderHighlightPink,
+  removeHighlight: l10n.zevadudNovelReaderRemoveHighlight,
+  highlightFailed: l10n.zevadudNovelReaderHighlightFailed,
+});
+
+/**
+ * A book read in the server's reader page, full screen: the page in a web
+ * view, the app's chrome over it (shown by a blank tap, gone after 4 s), the
+ * dictionary pop-up for a tapped word, and a close that keeps the place.
+ */
+export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapter, navigator, clock = systemClock, recordQuickResume }: ZevadudNovelReaderScreenProps) {
+  const l10n = useL10n();
+  const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
+  const chromeRef = useRef<HTMLDivElement>(null);
+  const section = useRef<HTMLElement | null>(null);
+  const focusChrome = useRef(false);
+  const [view, setView] = useState<NovelReaderView | null>(null);
+  const hostRef = useRef<NovelReaderHost | null>(null);
+  const [host] = useState(
+    () =>
+      new NovelReaderHost({
+        webView: new ZevadudPlatformWebViewController({ loading: null }),
+        backendBaseUrl,
+        novelId,
+        title,
+        chapter,
+        clock,
+        pageTexts: novelReaderPageTexts(l10n),
+        keyboardChrome: () => {
+          focusChrome.current = true;
+          hostRef.current?.setControlsVisible(true);
+        },
+        chromeFocused: () => chromeRef.current?.contains(document.activeElement) ?? false,
+        // The settings screen is a chunk of its own, fetched when first opened.
+        openSettings: () => openZevadudSettings(navigator, 'novel'),
+        loadSettings: () => new ZevadudSettingsClient(backendBaseUrl).loadSettings(),
+        sync: {
+          contentOpened: (key) => ZevadudSyncTriggerController.scheduleContentOpenForServerUrl(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), key),
+          progressChanged: (reason) => ZevadudSyncTriggerController.scheduleProgressChangeForServerUrl(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), reason),
+        },
+        changed: (next) => setView(next),
+        close: () => {
+          if (!navigator.canPop()) return false;
+          navigator.pop();
+          return true;
+        },
+        lookUp: (lookup) =>
+          void popup.current?.open({
+            text: lookup.text,
+            position: 0,
+            cueStart: 0,
+            cueEnd: 0,
+            subtitleOffsetMs: 0,
+            anchor: { x: lookup.rect.left + lookup.rect.width / 2, y: lookup.rect.top + lookup.rect.height / 2 },
+            rect: lookup.rect,
+            videoId: null,
+            mediaName: lookup.title,
+            coverImageUrl: null,
+            miningSentence: lookup.text,
+            imageSource: null,
+            sourceKind: 'novel',
+            keyboard: lookup.keyboard,
+          }),
+      }),
+  );
+  hostRef.current = host;
+  useEffect(() => {
+    host.open();
+    // The book takes the whole screen while it is read, again on each return to the app, and gives it back at close.
+    void enterZevadudReaderImmersiveMode();
+    const stopWatching = onLifecycleChange((lifecycle) => {
+      if (lifecycle === 'hidden') host.appHidden();
+      if (lifecycle === 'resumed') void enterZevadudReaderImmersiveMode();
+    });
+    const route = zevadudNovelQuickResumeRoute(novelId, title);
+    if (route) recordQuickResume?.(route);
+    return () => {
+      stopWatching();
+      host.dispose();
+      void restoreZevadudSystemUi();
+    };
+    // Recorded once, when the book opens (the route's values are the host's).
+  }, [host]);
+  const [panel, setPanel] = useState<NovelReaderPanel | null>(null);
+  const narrow = useMediaQuery(useTheme().breakpoints.down('sm'));
+  const moreRef = useRef<HTMLButtonElement | null>(null);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const chromeVisible = (view ?? host.view).controlsVisible;
+  // The menu goes with the title bar: it is not there still when the bar comes back.
+  useEffect(() => {
+    if (!chromeVisible) setMoreOpen(false);
+  }, [chromeVisible]);
+  const [http] = useState(() => new ZevadudHttpClient(zevadudNovelReaderBackendBaseUrl(backendBaseUrl), { timeoutMs: 20_000, clock }));
+  const openPanel = (which: NovelReaderPanel) => {
+    host.command(panelCommands[which]);
+    host.setControlsVisible(false);
+    setPanel(which);
+  };
+  const closePanel = () => {
+    setPanel(null);
+    host.panelClosed();
+  };
+  const openAt = (chapterIndex: number, position: number | null) => {
+    setPanel(null);
+    host.openAt(chapterIndex, position);
+  };
+
+  const state = view?.state ?? host.view.state;
+  const current = view ?? host.view;
+  const background = zevadudNovelReaderColor(state.backgroundColor, '#000000');
+  const foreground = zevadudNovelReaderColor(state.foregroundColor, '#ffffff');
+  const chrome = zevadudNovelReaderColor(state.chromeColor, 'rgba(0, 0, 0, 0.86)');
+  const chromeShown = current.controlsVisible && !state.overlayOpen;
+  const heading = state.title?.trim() || 'Novel';
+  // The title bar is drawn in the page's colours, so the keyboard's focus is drawn in them too.
+  const chromeButton = { color: foreground, '&.Mui-focusVisible': { outline: `2px solid ${foreground}`, outlineOffset: 2 } };
+  const status = novelReaderStatusLine(state, {
+    characters: (read, total) => l10n.zevadudNovelReaderCharacterCount(read, total),
+    speed: (perHour) => l10n.zevadudNovelReaderSpeedValue(perHour),
+    timeLeft: (ms) => {
+      const { hours, minutes } = novelReadingDuration(ms);
+      return l10n.zevadudNovelReaderTimeLeftValue(l10n.zevadudNovelReaderDuration(hours, minutes));
+    },
+  });
+  const subtitle = novelReaderSubtitle(state, status);
+  // The title bar's buttons after the title, in order; a narrow screen puts them in a menu, so that the title and the
+  // chapter line have the room. A toggle says what it will do.
+  const toggle = (on: boolean, startLabel: string, stopLabel: string, command: string): ChromeAction => ({
+    label: on ? stopLabel : startLabel,
+    icon: on ? <PauseRounded /> : <PlayArrowRounded />,
+    pressed: on,
+    run: () => host.command(command),
+  });
+  const chromeActions: ChromeAction[] = [
+    { label: l10n.search, icon: <SearchRounded />, run: () => openPanel('search') },
+    ...(state.readingStatisticsEnabled ? [{ label: l10n.zevadudNovelReaderStatistics, icon: <BarChartRounded />, run: () => openPanel('statistics') }] : []),
+    ...(state.readingStatisticsToggleVisible
+      ? [toggle(state.readingStatisticsTracking, l10n.zevadudNovelReaderStartStatistics, l10n.zevadudNovelReaderPauseStatistics, 'toggleStatisticsTracking')]
+      : []),
+    ...(state.autoScrollAvailable ? [toggle(state.autoScrollActive, l10n.zevadudNovelReaderAutoScroll, l10n.zevadudNovelReaderStopAutoScroll, 'toggleAutoScroll')] : []),
+    ...(state.imageGalleryCount >= 1 ? [{ label: l10n.zevadudNovelReaderImageGallery, icon: <ImageRounded />, run: () => openPanel('gallery') }] : []),
+    { label: l10n.zevadudNovelReaderHighlights, icon: <FormatQuoteRounded />, run: () => openPanel('highlights') },
+    { label: l10n.zevadudNovelReaderContents, icon: <FormatListBulletedRounded />, run: () => openPanel('contents') },
+    {
+      label: l10n.zevadudNovelReaderSettings,
+      icon: <Box component="img" src="/assets/icons/zevadud_logo.svg" alt="" sx={{ width: 24, height: 24, borderRadius: '50%', display: 'block' }} />,
+      run: () => void host.openSettings(),
+    },
+  ];
+  // A page the silent server could not give is fetched again as soon as the server answers.
+  const retry = useCallback(() => host.retry(), [host]);
+  const silent = useLocalServerWatch(current.error ? retry : null) && current.error !== null;
+  const nextPage = useCallback(() => host.command('nextPage'), [host]);
+  const previousPage = useCallback(() => host.command('previousPage'), [host]);
+
+  useEffect(() => {
+    if (!chromeShown || !focusChrome.current) return;
+    focusChrome.current = false;
+    chromeRef.current?.querySelector<HTMLElement>('button')?.focus();
+  });
+
+  const onKeyDown = (event: ReactKeyboardEvent) => {
+    // A panel keeps its keys, and Enter on a title bar button presses it.
+    if (panel !== null || (event.key === 'Enter' && event.target !== event.currentTarget)) return;
+    // Tab brings the title bar up for the keyboard, its first button focused.
+    if (event.key === 'Tab' && !chromeShown && !current.loading) {
+      event.preventDefault();
+      focusChrome.current = true;
+      host.setControlsVisible(true);
+      return;
+    }
+    const command = pageKeys[event.key];
+    if (command) {
+      event.preventDefault();
+      host.command(command);
+    } else if (event.key === 'Escape' && !current.closing) {
+      event.preventDefault();
+      void host.closeReader();
+    }
+  };
+
+  return (
+    <Box
+      component="section"
+      aria-label={heading}
+      tabIndex={-1}
+      ref={(element: HTMLElement | null) => {
+        section.current = element;
+        element?.focus({ preventScroll: true });
+      }}
+      onKeyDown={onKeyDown}
+      // A swipe across is the book's page turn, never the browser's way back.
+      sx={{ position: 'fixed', inset: 0, zIndex: 1200, background, color: foreground, outline: 'none', overscrollBehavior: 'none' }}
+    >
+      <Box data-testid="zevadud-novel-reader-page" sx={{ position: 'absolute', inset: 0 }}>
+        {host.webView.buildWidget()}
+      </Box>
+      {/* The volume keys turn pages when the settings ask for it, only while the book alone shows (no chrome, panel or page overlay). */}
+      <ZevadudReaderVolumeKeyBinding
+        enabled={current.volumeKeys}
+        suspended={current.controlsVisible || state.overlayOpen || panel !== null || current.loading || current.error !== null}
+        inverted={false}
+        onPrevious={previousPage}
+        onNext={nextPage}
+      />
+      {current.loading && !current.error && (
+        <Box data-testid="zevadud-novel-reader-loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background }}>
+          <CircularProgress sx={{ color: foreground }} />
+        </Box>
+      )}
+      {current.error && (
+        <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center', justifyContent: 'center', background, p: 3, textAlign: 'center' }}>
+          <ErrorOutlineRounded sx={{ fontSize: 40 }} />
+          <Typography sx={{ fontWeight: 700 }}>{l10n.zevadudNovelReaderLoadFailed}</Typography>
+          <Typography sx={{ opacity: 0.72 }}>{silent ? l10n.localServerNotAnswering : novelReaderErrorText(l10n, current.error)}</Typography>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' }}>
+            <Button variant="contained" onClick={retry}>
+              {l10n.retry}
+            </Button>
+            {silent && <RestartLocalServerButton color="inherit" />}
+          </Box>
+        </Box>
+      )}
+      <Box
+        ref={chromeRef}
+        data-testid="zevadud-novel-reader-chrome"
+        data-visible={chromeShown ? '' : undefined}
+        aria-hidden={chromeShown ? undefined : true}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+          pb: 3,
+          background: `linear-gradient(${chrome}, transparent)`,
+          opacity: chromeShown ? 1 : 0,
+          visibility: chromeShown ? 'visible' : 'hidden',
+          // Shown at once (so the keyboard can focus it), hidden after its fade.
+          transition: chromeShown ? 'opacity 150ms' : 'opacity 150ms, visibility 150ms',
+          pointerEvents: chromeShown ? 'auto' : 'none',
+          zIndex: 2,
+        }}
+      >
+        <IconButton aria-label={l10n.zevadudNovelReaderBack} title={l10n.zevadudNovelReaderBack} onClick={() => void host.closeReader()} sx={chromeButton}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          {state.readerShowTitle && (
+            <Typography component="h1" noWrap sx={{ fontWeight: 700 }}>
+              {heading}
+            </Typography>
+          )}
+          {subtitle !== '' && (
+            <Typography data-testid="zevadud-novel-reader-subtitle" noWrap variant="body2" sx={{ opacity: 0.75, fontVariantNumeric: 'tabular-nums' }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        {narrow ? (
+          <>
+            <IconButton
+              ref={moreRef}
+              aria-label={l10n.more}
+              title={l10n.more}
+              aria-haspopup="menu"
+              aria-expanded={moreOpen}
+              onClick={() => {
+                host.setControlsVisible(true);
+                setMoreOpen(true);
+              }}
+              sx={chromeButton}
+            >
+              <MoreVertRounded />
+            </IconButton>
+            {/* Inside the title bar, so that the bar stays while the menu holds the focus. */}
+            <Menu anchorEl={moreRef.current} open={moreOpen && chromeShown} onClose={() => setMoreOpen(false)} disablePortal>
+              {chromeActions.map((action) => (
+                <MenuItem
+                  key={action.label}
+                  aria-pressed={action.pressed}
+                  onClick={() => {
+                    setMoreOpen(false);
+                    action.run();
+                  }}
+                >
+                  <ListItemIcon>{action.icon}</ListItemIcon>
+                  <ListItemText>{action.label}</ListItemText>
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        ) : (
+          chromeActions.map((action) => (
+            <IconButton key={action.label} aria-label={action.label} title={action.label} aria-pressed={action.pressed} onClick={action.run} sx={chromeButton}>
+              {action.icon}
+            </IconButton>
+          ))
+        )}
+      </Box>
+      {status !== '' && (
+        <Typography
+          data-testid="zevadud-novel-reader-progress"
+          variant="caption"
+          sx={{
+            position: 'absolute',
+            right: 'calc(env(safe-area-inset-right, 0px) + 12px)',
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 6px)',
+            opacity: chromeShown || state.overlayOpen ? 0 : 0.8,
+            transition: 'opacity 150ms',
+            pointerEvents: 'none',
+            zIndex: 1,
+          }}
+        >
+          {status}
+        </Typography>
+      )}
+      {panel === 'contents' && <NovelReaderContents http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} />}
+      {panel === 'search' && <NovelReaderSearch http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} />}
+      {panel === 'highlights' && (
+        <NovelReaderHighlights http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} onRemoved={() => host.reloadHighlights()} />
+      )}
+      {panel === 'statistics' && <NovelReaderStatistics http={http} novelId={novelId} onClose={closePanel} version={current.statisticsSaved} />}
+      {panel === 'gallery' && (
+        <NovelReaderGallery http={http} novelId={novelId} chapterIndex={state.chapterIndex} onClose={closePanel} onOpen={openAt} base={zevadudNovelReaderBackendBaseUrl(backendBaseUrl)} />
+      )}
+      <ZevadudVideoDictionaryPopup
+        serverBaseUrl={backendBaseUrl}
+        popupRef={popup}
+        onClosed={() => {}}
+        onHighlight={(highlight) => host.showLookupMatch(highlight)}
+        onDismissed={() => {
+          // The keyboard comes back to the book when the pop-up it went into closes.
+          if (!chromeRef.current?.contains(document.activeElement)) section.current?.focus({ preventScroll: true });
+        }}
+      />
+    </Box>
+  );
+}

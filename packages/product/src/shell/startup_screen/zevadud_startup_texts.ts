@@ -1,0 +1,23 @@
+import type { ZevadudBackendStartupPhase } from '../../foundations/backend/zevadud_backend_startup_progress.ts';
+import { ZevadudBackendUnavailableException } from '../../foundations/backend/zevadud_backend_unavailable_exception.ts';
+
+export const phaseTexts: Record<ZevadudBackendStartupPhase, { title: string; subtitle: string }> = {
+  preparing: { title: 'Getting things ready', subtitle: 'Preparing your library and language tools on this device.' },
+  installing: { title: 'Finishing setup', subtitle: 'One-time setup may take a little longer on the first launch.' },
+  launching: { title: 'Starting Zevadud', subtitle: 'Starting the media, dictionary, and study services used by the app.' },
+  opening: { title: 'Almost there', subtitle: 'Your library will be ready in a moment.' },
+};
+
+/** The status line under the progress bar. */
+export function startupStatusLine(message: string): string {
+  const text = message.trim();
+  if (text === '') return 'Preparing Zevadud';
+  const lower = text.toLowerCase();
+  if (lower.includes('desktop') || lower.includes('cef')) return 'Preparing app components';
+  return text;
+}
+
+export function startupErrorTexts(error: unknown): { title: string; message: string } {
+  if (error instanceof ZevadudBackendUnavailableException) return { title: error.title, message: error.userMessage };
+  return { title: 'Could not start Zevadud', message: 'Zevadud hit a startup error. Press Retry to try again.' };
+}

@@ -1,0 +1,56 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const skipped = new Set(['node_modules', 'dist', '.git', '.data', 'test-results']);
+
+/** Where a path the map writes short may start: the repository, or one of the source folders it names. */
+const bases = ['', 'packages/client/src', 'packages/product/src', 'server/src', 'host/src', 'packages/platform/src', 'packages/desktop/src'];
+
+/** The names of the repository's files, and of its folders with a trailing slash. */
+function entryNames(folder: string, into: Set<string>): Set<string> {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    if (skipped.has(entry.name)) continue;
+    if (entry.isDirectory()) {
+      into.add(`${entry.name}/`);
+      entryNames(path.join(folder, entry.name), into);
+    } else into.add(entry.name);
+  }
+  return into;
+}
+
+/** A name of one folder (`ui/`) or one file stands for any of that name; a longer path starts at one of the bases. */
+const isSingleName = (name: string) => /^[\w.-]+\/?$/.test(name);
+
+/** The backticked names in a text that read as paths of the repository: a folder path, or a file with its extension. */
+function namedPaths(text: string): string[] {
+  const names = [...text.matchAll(/`([^`\s]+)`/g)].map((match) => match[1]!);
+  return names.filter((name) => {
+    if (/[<>…*(){}=,;:'"]|^\/|^@|^https?:|\.\.\./.test(name)) return false;
+    return name.includes('/') ? /^[\w.-]+(\/[\w.-]+)*\/?$/.test(name) : /^[\w.-]+\.(tsx?|mjs|cjs|js|json|css|md|proto|sql)$/.test(name);
+  });
+}
+
+describe('docs/architecture.md', () => {
+  const text = readFileSync(path.join(root, 'docs/architecture.md'), 'utf8');
+
+  it('stays a short map', () => {
+    expect(text.split('\n').length).toBeLessThanOrEqual(500);
+  });
+
+  it('names only paths that exist', () => {
+    const names = entryNames(root, new Set());
+    const missing = namedPaths(text).filter((name) => (isSingleName(name) ? !names.has(name) : !bases.some((base) => existsSync(path.join(root, base, name)))));
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['a folder path', 'see `packages/product/src/foundations/`', ['packages/product/src/foundations/']],
+    ['a file by name', 'the pager (`reader_pager.tsx`)', ['reader_pager.tsx']],
+    ['a route, a call, a key are not paths', '`/api/v1`, `clock.now()`, `zevadudDictionaryPage…`, `[root, what]`', []],
+  ])('reads %s', (_case, sample, expected) => {
+    expect(namedPaths(sample)).toEqual(expected);
+  });
+});

@@ -1,0 +1,66 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { cruise } from 'dependency-cruiser';
+import type { IForbiddenRuleType } from 'dependency-cruiser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const require = createRequire(import.meta.url);
+const { forbidden } = require('../.dependency-cruiser.cjs') as { forbidden: IForbiddenRuleType[] };
+
+// A tiny repository laid out like ours, each case one importing file and the file it imports.
+const cases: ReadonlyArray<{ readonly name: string; readonly from: string; readonly to: string; readonly broken: string | null }> = [
+  { name: 'the shell importing a foundation', from: 'packages/product/src/shell/app/a.ts', to: 'packages/product/src/foundations/backend/b.ts', broken: null },
+  { name: 'a foundation importing the shell', from: 'packages/product/src/foundations/backend/c.ts', to: 'packages/product/src/shell/app/d.ts', broken: 'product-foundations-imports-no-later-group' },
+  { name: 'a medium importing the settings screens', from: 'packages/product/src/media/youtube/e.ts', to: 'packages/product/src/settings/settings/f.ts', broken: 'product-media-imports-no-later-group' },
+  { name: 'the player importing subtitles', from: 'packages/product/src/media/video/native_player/g.ts', to: 'packages/product/src/media/video/subtitles/h.ts', broken: null },
+  { name: 'subtitles importing the player', from: 'packages/product/src/media/video/subtitles/i.ts', to: 'packages/product/src/media/video/native_player/j.ts', broken: 'product-media-video-subtitles-imports-no-later-folder' },
+  { name: 'flash cards importing a language tool', from: 'packages/product/src/flashcards/ui/k.ts', to: 'packages/product/src/language/dictionary/l.ts', broken: null },
+  { name: 'a folder in no group', from: 'packages/product/src/extras/m.ts', to: 'packages/product/src/foundations/backend/n.ts', broken: 'product-folder-in-the-order' },
+];
+
+let root = '';
+let found: ReturnType<typeof violations>;
+
+beforeAll(() => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'dependency-rules-'));
+  const write = (file: string, text: string) => {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), text);
+  };
+  for (const { from, to } of cases) {
+    write(from, `import { value } from '${path.posix.relative(path.posix.dirname(from), to)}';\nexport const used = value;\n`);
+    write(to, 'export const value = 1;\n');
+  }
+  // Two client modules that import each other.
+  write('packages/client/src/features/library/o.ts', "import { p } from '../manga_book/p.ts';\nexport const o = () => p;\n");
+  write('packages/client/src/features/manga_book/p.ts', "import { o } from '../library/o.ts';\nexport const p = () => o;\n");
+  found = violations();
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+async function violations(): Promise<ReadonlyArray<{ readonly from: string; readonly to: string; readonly rule: string }>> {
+  const previous = process.cwd();
+  process.chdir(root);
+  try {
+    const result = await cruise(['packages'], { ruleSet: { forbidden }, validate: true, baseDir: root });
+    if (typeof result.output === 'string') throw new Error(result.output);
+    return result.output.summary.violations.map((v) => ({ from: v.from, to: v.to, rule: v.rule.name }));
+  } finally {
+    process.chdir(previous);
+  }
+}
+
+describe('the dependency rules of npm run lint', () => {
+  it.each(cases)('$name', async ({ from, to, broken }) => {
+    const rules = (await found).filter((v) => v.from === from && v.to === to).map((v) => v.rule);
+    expect(rules).toEqual(broken === null ? [] : [broken]);
+  });
+
+  it('catches a circle between client features', async () => {
+    const client = (await found).filter((v) => v.from.startsWith('packages/client/'));
+    expect(client.map((v) => v.rule)).toContain('client-no-circle');
+  });
+});
