@@ -58,7 +58,7 @@ const untranslated = new Set([
  * generated catalogue; and the start-up screen, drawn before any catalogue is
  * loaded.
  */
-export const skipped = /(\.test\.tsx?|\.gen\.ts|\/test_support\/.*|_test_app\.tsx|\/fixtures\.ts|\/zevadud_startup_screen\/.*|\/zevadud_app\/zevadud_app\.tsx)$/;
+export const skipped = /(\.test\.tsx?|\.gen\.ts|\/test_support\/.*|_test_app\.tsx|\/fixtures\.ts|\/shell\/startup_screen\/.*|\/shell\/app\/zevadud_app\.tsx)$/;
 
 /** A literal that reads as an English phrase: a capitalised word, then more words. */
 const phrase = /^\p{Lu}\p{Ll}*[\p{Ll},&]*( [\p{L}&,.'’-]+)+[.?!…]?$/u;
