@@ -193,8 +193,11 @@ byTouchAndByKeyboard((touch) => {
     await expect(row(page, /^Excluded categories/, 'video')).toContainText(demoVideoCategoryName);
     const storedIds = await page.evaluate(() => localStorage.getItem('zevadud.pref.library.video.updateExcludedCategoryIds'));
     expect(JSON.parse(storedIds!)).toEqual({ k: 'stringList', v: [String(watching.id)] });
-    // The settings that nothing here uses yet say so.
-    await expect(row(page, /^Skip updating titles/, 'novel')).toContainText('Kept on this device');
+    // The settings that nothing here uses yet say so, and are shown disabled.
+    for (const title of [/^Skip updating titles/, /^Excluded categories/]) {
+      await expect(row(page, title, 'novel')).toContainText('Kept on this device');
+      await expect(row(page, title, 'novel')).toHaveAttribute('aria-disabled', 'true');
+    }
 
     await updateEverything(page, host);
     const start = (await host.serverRequests()).filter((request) => request.url.endsWith('/update/fetch2')).at(-1)!;

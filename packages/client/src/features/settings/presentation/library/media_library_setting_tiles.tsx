@@ -51,9 +51,12 @@ const keptOnlyMediaSettings: Readonly<Record<EditableMediaCategoryKind, Readonly
   novel: new Set(['skipUpdatingUnread', 'updateExcludedCategoryIds']),
 };
 
+/** Whether nothing in this app acts on the setting of this kind: its row is shown disabled, with the note. */
+const keptOnly = (kind: EditableMediaCategoryKind, name: MediaSettingName) => keptOnlyMediaSettings[kind].has(name);
+
 /** A summary, and below it the kept-only note where nothing acts on the setting. */
 function summaryOf(l10n: AppLocalizations, kind: EditableMediaCategoryKind, name: MediaSettingName, text?: string): ReactNode {
-  if (!keptOnlyMediaSettings[kind].has(name)) return text;
+  if (!keptOnly(kind, name)) return text;
   return (
     <>
       {text !== undefined && (
@@ -243,6 +246,7 @@ export function MediaSkipUpdatingTile({ kind }: { kind: EditableMediaCategoryKin
         title={l10n.skip_updating_titles}
         subtitle={summaryOf(l10n, kind, 'skipUpdatingUnread', skipRulesSummary(kind, rules, l10n))}
         subtitleLines={0}
+        disabled={keptOnly(kind, 'skipUpdatingUnread')}
         onTap={() => setOpen(true)}
       />
       {open && (
@@ -297,6 +301,7 @@ export function MediaExcludedCategoriesTile({ kind }: { kind: EditableMediaCateg
         title={l10n.exclude_categories}
         subtitle={summaryOf(l10n, kind, 'updateExcludedCategoryIds', names.length > 0 ? names.join(', ') : l10n.none_label)}
         subtitleLines={0}
+        disabled={keptOnly(kind, 'updateExcludedCategoryIds')}
         onTap={() => setOpen(query)}
       />
       {open && (
