@@ -12,9 +12,14 @@ afterEach(() => vi.useRealTimers());
 const router: PellmoraNavigator = { location: () => '/browse', go: () => {}, push: async () => {}, canPop: () => false, pop: () => {} };
 
 describe('the shell hosts around the routed app', () => {
-  it('draw the app, sync once at open however often the frame is rebuilt, and tick every minute', () => {
+  it('draw the app, sync and send the kept grades once at open however often the frame is rebuilt, and tick every minute', () => {
     vi.useFakeTimers();
-    const coordinator = { syncOnOpen: vi.fn(async () => {}), periodicMediaTick: vi.fn(async () => {}), syncOnClose: vi.fn(async () => {}) };
+    const coordinator = {
+      syncOnOpen: vi.fn(async () => {}),
+      sendKeptGrades: vi.fn(async () => {}),
+      periodicMediaTick: vi.fn(async () => {}),
+      syncOnClose: vi.fn(async () => {}),
+    };
     const builder = buildZevadudAppBuilder(
       zevadudAppShellHosts({
         serverBase: 'http://127.0.0.1:4567',
@@ -27,6 +32,8 @@ describe('the shell hosts around the routed app', () => {
     rerender(<>{frame('second')}</>);
     expect(screen.getByText('second')).toBeTruthy();
     expect(coordinator.syncOnOpen).toHaveBeenCalledTimes(1);
+    // Grades kept from an earlier visit go out at open, once.
+    expect(coordinator.sendKeptGrades).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(59_999));
     expect(coordinator.periodicMediaTick).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
