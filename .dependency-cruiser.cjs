@@ -47,10 +47,7 @@ const productOrder = [
 ];
 
 // ---------------------------------------------------------------------------------------------------------------
-// The client (packages/client/src). Its layers and rules go in this section. The few imports that still break them
-// are listed in .dependency-cruiser-known-violations.json, which `npm run lint:deps` lets pass (--ignore-known)
-// while failing on any new one; remake that list with `npx depcruise-baseline packages/product/src
-// packages/client/src --config .dependency-cruiser.cjs` when one is mended, so that none comes back.
+// The client (packages/client/src). Its layers and rules go in this section.
 const client = 'packages/client/src';
 // The client's folders, low to high (an import runs from a higher folder to a lower one only): constants, l10n,
 // utils < domain (records) < global_providers, host_calls < widgets < routes (the builders) < features/<feature>

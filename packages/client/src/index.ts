@@ -32,7 +32,7 @@ export type { UrlLauncher } from './utils/launch_url_in_web.ts';
 export { androidSupportChannel, backendChannel, desktopBrowserChannel, nativePlayerChannel, readerVolumeKeysChannel, textActionsChannel, textToSpeechChannel, urlLauncherChannel, webAuthChannel } from './host_calls/host_channels.ts';
 export { AndroidSupportMethod, BackendMethod, HostChannelName, MagicPipeMethod, ReaderVolumeKeysMethod, TextActionsMethod, TextToSpeechMethod, UrlLauncherMethod, WebAuthMethod } from './host_calls/host_methods.ts';
 export { NativeHost, nativeHost } from './host_calls/native_host.ts';
-export { openHandedOverFile } from './host_calls/host_call_handler.ts';
+export { openHandedOverFile } from './routes/shell/host_call_handler.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';
 export { ToastOverlay, ToastWidget } from './utils/misc/toast/toast_widget.tsx';
@@ -111,7 +111,7 @@ export {
   parseExtensionRepoCallback,
 } from './host_calls/extension_repo_callback.ts';
 export type { ExtensionRepoImporter, ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls, ExtensionRepoKind } from './host_calls/extension_repo_callback.ts';
-export { confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
+export { confirmExtensionRepoCallback } from './routes/shell/extension_repo_callback_confirm.tsx';
 export { isReaderPageFetchedAhead, readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
 export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
@@ -169,7 +169,7 @@ export { shareActionProvider } from './features/settings/presentation/share/shar
 export { trackingRepositoryProvider } from './features/settings/data/tracking/tracking_providers.ts';
 export { AsyncIconButton } from './widgets/async_buttons.tsx';
 export { PopupItemWithIconChild } from './widgets/popup_widgets/popup_item_with_icon_child.tsx';
-export { AsyncValue } from './widgets/async_value/async_value.ts';
+export { AsyncValue } from './utils/async_value/async_value.ts';
 export type { PullToRefreshHandle } from './widgets/pull_to_refresh.tsx';
 export type { DateFormatEnum } from './constants/enums/settings_enums.ts';
 export { shareTextAndTell } from './features/settings/presentation/share/share_text_feedback.ts';

@@ -31,8 +31,8 @@ import {
   themeModeKeyProvider,
   useSystemProxyProvider,
 } from './global_providers/preference_providers/app_preferences.ts';
-import { pellmoraHostCallHandler } from './host_calls/host_call_handler.ts';
-import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './host_calls/extension_repo_callback_confirm.tsx';
+import { pellmoraHostCallHandler } from './routes/shell/host_call_handler.ts';
+import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './routes/shell/extension_repo_callback_confirm.tsx';
 import type { NativeHost } from './host_calls/native_host.ts';
 import { lookupAppLocalizations, localeText } from './l10n/index.ts';
 import type { AppLocale } from './l10n/index.ts';

@@ -32,6 +32,8 @@ export interface ClientScreens {
   SourceMangaListScreen?: Screen<{ sourceId: string; sourceType: SourceType; isVideo: boolean; initialQuery?: string | undefined }>;
   SourcePreferenceScreen?: Screen<{ sourceId: string; isVideo: boolean; title?: string | undefined }>;
   ExtensionInfoScreen?: Screen<{ extensionId: number }>;
+  /** The extensions list of the Browse tab, also shown for one repository in the settings. */
+  ExtensionScreen?: Screen<{ repoId?: number | null }>;
   AboutScreenLite?: Screen;
   ReaderScreen2?: Screen<{ mangaId: string; chapterIndex: string }>;
   TrackingMangaSearchScreen?: Screen<{

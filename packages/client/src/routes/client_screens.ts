@@ -11,6 +11,7 @@ export const clientScreens: ClientScreens = {
   AboutScreenLite: () => import('../features/about/presentation/about/about_screen_lite.tsx').then((m) => m.AboutScreenLite),
   DebugScreen: () => import('../features/about/presentation/about/debug_screen.tsx').then((m) => m.DebugScreen),
   DebugKeyboardScreen: () => import('../features/about/presentation/about/debug_keyboard_screen.tsx').then((m) => m.DebugKeyboardScreen),
+  ExtensionScreen: () => import('../features/browse_center/presentation/extension/extension_screen.tsx').then((m) => m.ExtensionScreen),
   ReadTimeStatsScreen: () =>
     import('../features/stats/presentation/read_time_stats/read_time_stats_screen.tsx').then((m) => m.ReadTimeStatsScreen),
   SecuritySettingScreen: () =>

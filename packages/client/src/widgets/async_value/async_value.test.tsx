@@ -7,7 +7,7 @@ import { localBackendReachability } from '../../utils/dio/local_backend_reachabi
 import { Toast } from '../../utils/misc/toast/toast.ts';
 import { ToastManager } from '../../utils/misc/toast/toast_manager.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
-import { AsyncValue, copyWithData, showToastOnError, when2 } from './async_value.ts';
+import { AsyncValue, copyWithData, showToastOnError, when2 } from '../../utils/async_value/async_value.ts';
 import { CommonErrorWidget } from './common_error_widget.tsx';
 import { ShowUiWhenData } from './show_ui_when_data.tsx';
 

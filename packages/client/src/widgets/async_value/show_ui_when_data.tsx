@@ -2,8 +2,8 @@ import { AppBar, Box, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { UrlFetchInput } from '../../utils/url_fetch.ts';
 import { CenterCircularProgressIndicator } from '../progress_indicators.tsx';
-import { when2 } from './async_value.ts';
-import type { AsyncValue } from './async_value.ts';
+import { when2 } from '../../utils/async_value/async_value.ts';
+import type { AsyncValue } from '../../utils/async_value/async_value.ts';
 import { CommonErrorWidget } from './common_error_widget.tsx';
 
 export interface ShowUiWhenDataOptions {

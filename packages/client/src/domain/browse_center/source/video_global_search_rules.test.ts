@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AsyncValue } from '../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../utils/async_value/async_value.ts';
 import { Manga } from '../../manga_book/manga/manga_model.ts';
 import { filterVideoGlobalSearchSources, videoGlobalSearchRows, videoSearchStateRank, videoSearchTitle } from './video_global_search_rules.ts';
 import type { VideoGlobalSearchResult } from './video_global_search_rules.ts';

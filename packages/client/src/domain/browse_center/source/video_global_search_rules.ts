@@ -1,4 +1,4 @@
-import type { AsyncValue } from '../../../widgets/async_value/async_value.ts';
+import type { AsyncValue } from '../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../manga_book/manga/manga_model.ts';
 import type { Source } from './source_model.ts';
 

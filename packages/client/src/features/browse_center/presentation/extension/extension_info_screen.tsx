@@ -10,7 +10,7 @@ import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
-import { AsyncValue, copyWithData } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, copyWithData } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';

@@ -10,7 +10,7 @@ import type { GlobalSearchInput } from '../../../../domain/browse_center/browse/
 import { Routes } from '../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
-import { AsyncValue, copyWithData } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, copyWithData } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';

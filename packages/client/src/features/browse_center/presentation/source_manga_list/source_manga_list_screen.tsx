@@ -10,7 +10,7 @@ import { Routes } from '../../../../routes/routes.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';

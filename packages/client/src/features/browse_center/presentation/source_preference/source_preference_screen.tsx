@@ -6,7 +6,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { appRouteObserver } from '../../../../utils/hooks/route_observer.ts';
 import { PageRouteContext } from '../../../../utils/hooks/use_route_observer.ts';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';

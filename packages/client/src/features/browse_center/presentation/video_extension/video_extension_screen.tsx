@@ -9,7 +9,7 @@ import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
-import { AsyncValue, showToastOnError } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, showToastOnError } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { InfoListTile } from '../../../../widgets/list_tiles/info_list_tile.tsx';

@@ -5,7 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { useAtom, useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
-import { AsyncValue, showToastOnError } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, showToastOnError } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';

@@ -11,7 +11,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { backButtonTooltip } from '../../../../l10n/toolkit_localization.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { showToastOnError } from '../../../../widgets/async_value/async_value.ts';
+import { showToastOnError } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';

@@ -13,7 +13,7 @@ import { Routes } from '../../../../routes/routes.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { afterNextPaint } from '../../../../utils/misc/after_next_paint.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { showToastOnError } from '../../../../widgets/async_value/async_value.ts';
+import { showToastOnError } from '../../../../utils/async_value/async_value.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';

@@ -6,7 +6,7 @@ import { useAtomValue } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { editableMediaCategoriesProvider } from '../../data/editable_media_category/editable_media_categories_providers.ts';

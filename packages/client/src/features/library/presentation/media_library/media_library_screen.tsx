@@ -8,7 +8,7 @@ import { liquidClassTabBarShowProvider } from '../../../../global_providers/pref
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { invalidateMediaLibrary, mediaLibrarySnapshotProvider, refreshMediaLibraryAfterItemRoute, reloadMediaLibrary } from '../../data/media_library/media_library_providers.ts';

@@ -27,7 +27,7 @@ import { UsageUtil } from '../../../../utils/misc/usage_util.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import type { StreamState } from '../../../../utils/stream/value_stream.ts';
 import { streamValue } from '../../../../utils/stream/value_stream.ts';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { useLocalServerWatch } from '../../../../widgets/local_server_watch.tsx';

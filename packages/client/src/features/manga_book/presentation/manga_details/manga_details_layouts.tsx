@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import type { ReactNode, Ref, UIEvent } from 'react';
 import type { DateFormatEnum } from '../../../../constants/enums/settings_enums.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
-import type { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import type { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';

@@ -7,7 +7,7 @@ import { bgEnablePrefProvider } from '../../../../global_providers/preference_pr
 import { libraryUpdateRunningProvider } from '../../../../global_providers/preference_providers/update_signals.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { streamValue } from '../../../../utils/stream/value_stream.ts';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { updateSummaryProvider, updatesSocketProvider } from '../../../library/data/updates/updates_providers.ts';
 import { updatesRepositoryProvider } from '../../../library/data/updates/updates_repository.ts';
 import type { UpdatesRepository } from '../../../library/data/updates/updates_repository.ts';

@@ -14,7 +14,7 @@ import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';

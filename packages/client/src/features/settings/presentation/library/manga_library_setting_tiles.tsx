@@ -19,7 +19,7 @@ import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { InvertCheckboxListTile } from '../../../../widgets/list_tiles/invert_checkbox.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';

@@ -10,7 +10,7 @@ import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';

@@ -1,15 +1,23 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
+import type { ComponentType } from 'react';
 import { useAtom } from '../../../../atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
+import { EmptyScreen } from '../../../../routes/route_fallback_pages.tsx';
+import { clientScreenTable } from '../../../../routes/screen_table.ts';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import { extensionQueryProvider } from '../../../browse_center/presentation/extension/controller/extension_controller.ts';
-import { ExtensionScreen } from '../../../browse_center/presentation/extension/extension_screen.tsx';
 import { ExtensionLanguageFilterDialog } from '../../../browse_center/presentation/extension/widgets/extension_language_filter_dialog.tsx';
+
+/** The Browse tab's extensions list, by its name in the route table. */
+const ExtensionList = lazy(async () => {
+  const screen = await clientScreenTable().ExtensionScreen?.();
+  return { default: (screen ?? (() => <EmptyScreen name="ExtensionScreen" />)) as ComponentType<{ repoId?: number | null }> };
+});
 
 /** The manga extensions of one repository, with search and the language filter. */
 export function ExtensionDetailScreen({ repoId, repoName }: { repoId: number; repoName: string }) {
@@ -48,7 +56,9 @@ export function ExtensionDetailScreen({ repoId, repoName }: { repoId: number; re
         )}
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ExtensionScreen repoId={repoId} />
+        <Suspense fallback={null}>
+          <ExtensionList repoId={repoId} />
+        </Suspense>
       </Box>
       {languages && (
         <RoutePopProvider pop={() => setLanguages(false)}>

@@ -5,7 +5,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { MangaCoverListTile } from '../../../../widgets/storage_title_rows/storage_downloads_manga_cover_list_tile.tsx';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';

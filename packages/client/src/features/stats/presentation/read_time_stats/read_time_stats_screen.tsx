@@ -18,7 +18,7 @@ import { log } from '../../../../utils/log.ts';
 import { afterNextPaint } from '../../../../utils/misc/after_next_paint.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useLongPress } from '../../../../widgets/async_buttons.tsx';
-import { AsyncValue } from '../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { CoverExtInfo } from '../../../../widgets/cache/cover_ext_info.ts';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';

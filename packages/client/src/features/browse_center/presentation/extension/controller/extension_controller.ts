@@ -6,7 +6,7 @@ import { extensionTagJsonProvider } from '../../../../../global_providers/prefer
 import { extensionLanguageFilterProvider, showNSFWProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { getMagicProvider } from '../../../../../global_providers/global_providers.ts';
-import { AsyncValue, copyWithData } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, copyWithData } from '../../../../../utils/async_value/async_value.ts';
 import { repoControllerProvider, repoCount, repoRepositoryProvider } from '../../../../settings/data/repo/repo_repository.ts';
 import type { Repo } from '../../../../../domain/settings/repo/repo_model.ts';
 import { extensionProvider } from '../../../data/extension_repository/extension_providers.ts';

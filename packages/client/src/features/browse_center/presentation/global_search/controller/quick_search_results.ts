@@ -8,7 +8,7 @@ import {
 } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import type { RateLimitQueue } from '../../../../../utils/misc/rate_limit_queue.ts';
-import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
 import { sourceIdListForSearchProvider } from '../../../data/source_repository/source_providers.ts';

@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { AsyncValue, showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, showToastOnError } from '../../../../../utils/async_value/async_value.ts';
 import { syncRefreshSignalProvider } from '../../../../sync/sync_refresh_signal.ts';
 
 /** Shows a migration list's failure as an error toast too, once per failure, after the current build. */

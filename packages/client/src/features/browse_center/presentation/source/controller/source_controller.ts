@@ -8,7 +8,7 @@ import {
   sourceLastUsedProvider,
 } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
-import { AsyncValue, copyWithData } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, copyWithData } from '../../../../../utils/async_value/async_value.ts';
 import { sourceListProvider } from '../../../data/source_repository/source_providers.ts';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
 import {

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
-import { showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
-import type { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import { showToastOnError } from '../../../../../utils/async_value/async_value.ts';
+import type { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import { syncRefreshSignalProvider } from '../../../../sync/sync_refresh_signal.ts';
 
 /**

@@ -5,7 +5,7 @@ import { clockProvider } from '../../../../../global_providers/global_providers.
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
-import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
 import { appliedFilterChanges, filtersWithChanges } from '../../../../../domain/browse_center/filter/filter_changes.ts';
 import type { Filter, FilterChangeJson } from '../../../../../domain/browse_center/filter/filter_model.ts';

@@ -1,4 +1,4 @@
-import { AsyncValue, showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue, showToastOnError } from '../../../../../utils/async_value/async_value.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { chaptersUnderScanlatorRule, oneChapterPerNumber } from '../../../../../domain/manga_book/chapter/chapter_list_pipeline.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';

@@ -8,7 +8,7 @@ import {
 } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { downloadedOnlyProvider } from '../../../../../global_providers/preference_providers/tab_preferences.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
-import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { categoryControllerProvider, categoryMangaListWithIdProvider } from '../../../data/category/category_providers.ts';
 import { categoryRepositoryProvider } from '../../../data/category/category_repository.ts';

@@ -6,7 +6,7 @@ import type { PrimitiveAtom } from '../../../../../atoms.ts';
 import type { Pair } from '../../../../../utils/extensions/custom_extensions/pair.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { refreshQuery } from '../../../../../utils/query/refresh_query.ts';
-import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
 import { chapterFetchRule, chapterListFetchedWithRule, mangaChapterListProvider } from '../../../data/manga_providers.ts';
 import {

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useAtomValue } from '../../../../../atoms.ts';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { refreshQuery } from '../../../../../utils/query/refresh_query.ts';
-import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
 import type { Category } from '../../../../../domain/library/category/category_model.ts';
 import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';

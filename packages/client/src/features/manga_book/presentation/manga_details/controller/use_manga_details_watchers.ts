@@ -6,8 +6,8 @@ import { autoRefreshMangaProvider } from '../../../../../global_providers/prefer
 import { logEvent3 } from '../../../../../utils/log.ts';
 import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { showToastOnError } from '../../../../../widgets/async_value/async_value.ts';
-import type { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import { showToastOnError } from '../../../../../utils/async_value/async_value.ts';
+import type { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { PullToRefreshHandle } from '../../../../../widgets/pull_to_refresh.tsx';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { isMangaBlocked, shouldAutoRefresh } from './manga_details_screen_rules.ts';

@@ -10,7 +10,7 @@ import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { showUiWhenData } from '../../../../../widgets/async_value/show_ui_when_data.tsx';
 import { AsyncTextButton } from '../../../../../widgets/async_buttons.tsx';

@@ -11,7 +11,7 @@ import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view
 import type { GlobalSearchInput } from '../../../../../domain/browse_center/browse/global_search_input.ts';
 import { useContextExtensions } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { AsyncIconButton } from '../../../../../widgets/async_buttons.tsx';
-import type { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import type { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { mangaChapterListQueryProvider } from '../controller/manga_chapter_list_controller.ts';

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { atom } from '../../../../../atoms.ts';
 import type { AtomStore, PrimitiveAtom } from '../../../../../atoms.ts';
 import { log } from '../../../../../utils/log.ts';
-import { AsyncValue } from '../../../../../widgets/async_value/async_value.ts';
+import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
 import { readerChapterKeys } from '../../../data/reader_chapter_keys.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
