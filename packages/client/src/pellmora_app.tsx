@@ -49,7 +49,7 @@ import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
 import { withDioClient } from './utils/dio/with_dio_client.ts';
 import { SchemeThemeContext } from './utils/theme/scheme_theme.ts';
-import { serverCustomCovers } from './features/manga_book/data/server_custom_covers.ts';
+import { serverCustomCovers } from './routes/shell/server_custom_covers.ts';
 import { setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
