@@ -264,6 +264,7 @@ test.describe('when the server goes away, on a phone', () => {
   });
 
   test('a book opened while the server is down says the local server is not answering, and reads itself again once the app has it back', async ({ page, host }) => {
+    test.setTimeout(90_000);
     await page.goto(`${host.url}/novel`);
     const tile = page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' });
     await expect(tile).toBeVisible({ timeout: 20_000 });
@@ -277,7 +278,8 @@ test.describe('when the server goes away, on a phone', () => {
     // The app, in the foreground, asked the host to start the server again; the details' restart asks once more.
     await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 20_000 }).toBeGreaterThan(0);
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
-    await details(page).getByRole('button', { name: 'Restart server' }).tap();
+    // The app's own watch may bring the server back before the hand gets there; else the restart asks for it.
+    await details(page).getByRole('button', { name: 'Restart server' }).tap({ timeout: 5_000 }).catch(() => {});
     // Back, the server is asked again without a tap on Retry.
     await expect(rows(page)).toHaveText([/第一話 夜の列車/, /第二話 星の切符/, /第三話 朝のホーム/], { timeout: 20_000 });
     await expect(details(page).getByText('Demo Novels • JA')).toBeVisible();

@@ -94,7 +94,8 @@ test.describe('at 390 pixels wide, by touch', () => {
     await expect(cue).toHaveText('切符はもう買いましたか');
     await fingerDrag(page, to, from, 4);
     await expect(cue).toHaveText('船は九時に出ます');
-    expect(await seconds(timeline(page))).toBeLessThan(12);
+    // The line follows the video's frames; the timeline its next time report.
+    await expect.poll(() => seconds(timeline(page))).toBeLessThan(12);
   });
 
   test('a drag along the timeline seeks one point at a time, about 60 ms apart, and ends on the point let go', async ({ page, host }) => {

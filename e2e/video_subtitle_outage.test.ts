@@ -25,6 +25,8 @@ test.describe('at 1280 pixels wide, with a mouse', () => {
     const id = await openEpisode(page, host);
     await page.keyboard.press(' ');
     await expect.poll(() => paused(page)).toBe(true);
+    // The app's readiness watch starts a server again by itself: this one stays silent until the test lets it listen.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
 
     await showControls(page);
@@ -35,6 +37,8 @@ test.describe('at 1280 pixels wide, with a mouse', () => {
     // The choice is kept on the device meanwhile.
     expect(await stored(page, `anime-${id}-subtitle-label`)).toContain('Japanese (ASS)');
 
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
     await expect(sidebar(page).getByTestId('zevadud-transcript-row')).toHaveCount(5, { timeout: 30_000 });
     await expect(sidebar(page).getByText('Japanese (ASS)')).toBeVisible();
