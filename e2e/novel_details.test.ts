@@ -277,9 +277,11 @@ test.describe('when the server goes away, on a phone', () => {
     await expect(details(page).getByText(/Internet Connection/)).toHaveCount(0);
     // The app, in the foreground, asked the host to start the server again; the details' restart asks once more.
     await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    // The silent server the app started is replaced by one that listens (the app's offline notice may lie over the
+    // details by now, so the test brings it back rather than the hand).
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
-    // The app's own watch may bring the server back before the hand gets there; else the restart asks for it.
-    await details(page).getByRole('button', { name: 'Restart server' }).tap({ timeout: 5_000 }).catch(() => {});
+    await host.killServer();
+    await host.startServer();
     // Back, the server is asked again without a tap on Retry.
     await expect(rows(page)).toHaveText([/第一話 夜の列車/, /第二話 星の切符/, /第三話 朝のホーム/], { timeout: 20_000 });
     await expect(details(page).getByText('Demo Novels • JA')).toBeVisible();
