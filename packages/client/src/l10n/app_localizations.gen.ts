@@ -1387,6 +1387,8 @@ export interface AppLocalizations {
   readonly srsUnreachable: string;
   /** English: "Your answer is kept and is sent as soon as the local server answers." */
   readonly srsGradeKept: string;
+  /** English: "This card cannot be shown" */
+  readonly srsCardUnavailable: string;
   /** English: "Create" */
   readonly srsCreate: string;
   /** English: "No collection yet" */
@@ -6885,6 +6887,7 @@ export const plainMessageKeys = [
   'srsSignInUnavailable',
   'srsUnreachable',
   'srsGradeKept',
+  'srsCardUnavailable',
   'srsCreate',
   'srsNoCollectionYet',
   'srsNoCollectionMessage',

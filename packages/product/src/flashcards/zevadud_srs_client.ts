@@ -274,6 +274,14 @@ export class ZevadudSrsClient {
       ahead: srsStudyAheadFromJson(next.ahead),
     };
   };
+  /**
+   * The page of one side of a card, as its web view draws it: the server's shell around the card's own HTML. A page
+   * made ready before it is shown (`held`) keeps its audio until it is asked to play.
+   */
+  cardPage = async (cardId: number, side: 'front' | 'back', night: boolean, held: boolean): Promise<string> => {
+    const text = await this.send({ method: 'GET', path: `${root}/cards/${seg(cardId)}/page`, query: { side, night, ...(held ? { held } : {}) }, asText: true });
+    return typeof text === 'string' ? text : '';
+  };
   /** The card that comes once `after` is answered, with its preview; none when the deck would be done. */
   reviewAhead = async (collectionId: number, deckId: number, after: number): Promise<SrsStudyAhead | null> =>
     srsStudyAheadFromJson(await this.send({ method: 'GET', path: `${root}/review/ahead`, query: { collectionId, deckId, after } }));

@@ -1,11 +1,13 @@
 import { Box, CircularProgress, useTheme } from '@mui/material';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { ZevadudPlatformWebViewController } from '@app/desktop';
 import { srsJsonObjectOf } from '../srs_client/srs_json_readers.ts';
 import { tryParseSrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
 import type { SrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
+import type { HeldReviewerPage } from './reviewer_card_pages.ts';
 import { srsCardPageUrl, srsNavigationAllowed } from './srs_navigation_rules.ts';
 
 /** The waits after the first load at which the renderer is poked, one after the other. */
@@ -19,6 +21,8 @@ function srsExtensionActionType(text: string): string | null {
 
 export interface PlatformWebViewCardProps {
   readonly url: string;
+  /** The page's text, fetched already: drawn as the page at `url`, with no request. */
+  readonly html?: string | undefined;
   /** The server's base, whose card pages a view may move between. */
   readonly baseUrl: string;
   readonly onReviewerKey?: ((event: SrsReviewerKeyEvent) => void) | undefined;
@@ -50,6 +54,17 @@ const smallSpinner = (
 
 const emptyBox = <Box sx={{ width: 0, height: 0 }} />;
 
+/** What a web view shows: the page at an address, or a text fetched already for it. */
+interface PageToLoad {
+  readonly url: string;
+  readonly html: string | undefined;
+}
+
+const pageToLoad = ({ url, html }: PlatformWebViewCardProps): PageToLoad => ({ url, html });
+const samePage = (one: PageToLoad | null, other: PageToLoad) => one !== null && one.url === other.url && one.html === other.html;
+const loadPage = (controller: ZevadudPlatformWebViewController, { url, html }: PageToLoad) =>
+  html === undefined ? controller.loadRequest(url) : controller.loadHtmlString(html, url);
+
 /** The one web view behind every server page of the flash-card app. */
 export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, PlatformWebViewCardProps>(function PlatformWebViewCard(props, ref) {
   const loadingView = props.quietLoading ? emptyBox : smallSpinner;
@@ -58,7 +73,7 @@ export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, Platfor
   const latest = useRef(props);
   latest.current = props;
   const loaded = useRef(false);
-  const loadedUrl = useRef<string | null>(null);
+  const loadedPage = useRef<PageToLoad | null>(null);
   const alive = useRef(true);
 
   useImperativeHandle(ref, () => ({
@@ -106,13 +121,14 @@ export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, Platfor
           return srsNavigationAllowed(url, (target) => allowNavigation?.(target), baseUrl) ? 'navigate' : 'prevent';
         },
       });
-      const url = latest.current.url;
-      await controller.loadRequest(url);
-      loadedUrl.current = url;
+      const first = pageToLoad(latest.current);
+      await loadPage(controller, first);
+      loadedPage.current = first;
       loaded.current = true;
-      if (latest.current.url !== url) {
-        loadedUrl.current = latest.current.url;
-        void controller.loadRequest(latest.current.url).catch(() => {});
+      const now = pageToLoad(latest.current);
+      if (!samePage(now, first)) {
+        loadedPage.current = now;
+        void loadPage(controller, now).catch(() => {});
       }
       void kickRenderer();
     };
@@ -125,10 +141,11 @@ export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, Platfor
   }, [controller]);
 
   useEffect(() => {
-    if (!loaded.current || loadedUrl.current === props.url) return;
-    loadedUrl.current = props.url;
-    void controller.loadRequest(props.url).catch(() => {});
-  }, [controller, props.url]);
+    const page = { url: props.url, html: props.html };
+    if (!loaded.current || samePage(loadedPage.current, page)) return;
+    loadedPage.current = page;
+    void loadPage(controller, page).catch(() => {});
+  }, [controller, props.url, props.html]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', '& iframe': { colorScheme: 'normal' } }} title={props.title}>
@@ -152,6 +169,14 @@ export interface AnkiCardPageViewProps {
   readonly onReviewerKey?: ((event: SrsReviewerKeyEvent) => void) | undefined;
   readonly onExtensionAction?: ((type: string) => void) | undefined;
   readonly clock?: Clock;
+  /**
+   * The page's text as the reviewer holds it: drawn from what is held, with no request. Until it is there the page
+   * drawn before stays, under a spinner; one that could not be had shows `failure` in its place.
+   */
+  readonly page?: HeldReviewerPage | undefined;
+  readonly failure?: ReactNode;
+  /** The colour under a spinner or a failure drawn in place of the page. */
+  readonly surface?: string;
 }
 
 /** One side of one card as the server renders it; the same web view moves between cards and sides. */
@@ -166,15 +191,28 @@ export const AnkiCardPageView = forwardRef<AnkiCardPageViewHandle, AnkiCardPageV
     seekAudio: (offset: number) => run(`window.srsAudioSeek && window.srsAudioSeek(${Math.trunc(offset)});`),
     pauseOrResumeAudio: () => run('window.srsAudioPauseToggle && window.srsAudioPauseToggle();'),
   }));
+  const url = srsCardPageUrl(props.baseUrl, props.cardId, props.side, night, props.held === true);
+  const { page } = props;
+  // The page drawn last stays drawn until the one asked for is there.
+  const [drawn, setDrawn] = useState<{ readonly url: string; readonly html: string } | null>(null);
+  if (page?.state === 'ready' && (drawn?.url !== url || drawn.html !== page.html)) setDrawn({ url, html: page.html });
+  const shown = page === undefined ? { url, html: undefined } : page.state === 'ready' ? { url, html: page.html } : drawn;
+  const cover = page?.state === 'failed' ? props.failure : page?.state === 'loading' && drawn?.url !== url ? smallSpinner : null;
   return (
-    <PlatformWebViewCard
-      ref={view}
-      url={srsCardPageUrl(props.baseUrl, props.cardId, props.side, night, props.held === true)}
-      baseUrl={props.baseUrl}
-      onReviewerKey={props.onReviewerKey}
-      onExtensionAction={props.onExtensionAction}
-      {...(props.clock ? { clock: props.clock } : {})}
-    />
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      {shown ? (
+        <PlatformWebViewCard
+          ref={view}
+          url={shown.url}
+          html={shown.html}
+          baseUrl={props.baseUrl}
+          onReviewerKey={props.onReviewerKey}
+          onExtensionAction={props.onExtensionAction}
+          {...(props.clock ? { clock: props.clock } : {})}
+        />
+      ) : null}
+      {cover ? <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: props.surface ?? 'background.paper', zIndex: 2 }}>{cover}</Box> : null}
+    </Box>
   );
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrangeReviewerStage, emptyReviewerStage } from './reviewer_card_stage.tsx';
+import { arrangeReviewerStage, emptyReviewerStage, pagesOfReviewerStage } from './reviewer_card_stage.tsx';
 import type { ReviewerStage } from './reviewer_card_stage.tsx';
 
 type Step = readonly [cardId: number | null, side: 'front' | 'back', aheadId: number | null];
@@ -41,5 +41,24 @@ describe('the reviewer\'s two card views', () => {
   it('is the same stage when nothing changes, so that drawing it again asks for nothing', () => {
     const stage = arrangeReviewerStage(arrangeReviewerStage(emptyReviewerStage, 1, 'front', 2), 1, 'front', 2);
     expect(arrangeReviewerStage(stage, 1, 'front', 2)).toBe(stage);
+  });
+});
+
+describe('the pages the reviewer\'s two card views hold', () => {
+  /** The pages asked for after the steps, as "card:side", the front made ready marked with "*". */
+  const pagesAfter = (steps: readonly Step[], night = false) => {
+    let stage: ReviewerStage = emptyReviewerStage;
+    for (const [cardId, side, aheadId] of steps) stage = arrangeReviewerStage(stage, cardId, side, aheadId);
+    return pagesOfReviewerStage(stage, night).map((page) => `${page.cardId}:${page.side}${page.held ? '*' : ''}${page.night ? ' night' : ''}`);
+  };
+
+  it.each<[string, Step[], boolean, string[]]>([
+    ['a card on its front holds its back too, before the answer is asked for', [[1, 'front', null]], false, ['1:front', '1:back']],
+    ['the card ahead holds its front made ready and its back', [[1, 'front', 2]], false, ['1:front', '1:back', '2:front*', '2:back']],
+    ['the card ahead shown keeps the front it was drawn with', [[1, 'back', 2], [2, 'front', null]], false, ['1:front', '1:back', '2:front*', '2:back']],
+    ['the night theme asks for its own pages', [[1, 'front', null]], true, ['1:front night', '1:back night']],
+    ['a stage with no card holds nothing', [[null, 'front', null]], false, []],
+  ])('%s', (_case, steps, night, pages) => {
+    expect(pagesAfter(steps, night).sort()).toEqual([...pages].sort());
   });
 });

@@ -1,9 +1,12 @@
-import { Box } from '@mui/material';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Box, useTheme } from '@mui/material';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { useL10n } from '@app/client';
 import type { SrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
 import { AnkiCardPageView } from './anki_card_page_view.tsx';
 import type { AnkiCardPageViewHandle } from './anki_card_page_view.tsx';
+import type { ReviewerCardPages, ReviewerPageRequest } from './reviewer_card_pages.ts';
+import { SrsLoadFailure } from './shared_widgets.tsx';
 
 /** What one of the two card views holds: a card's side, and whether its page was made ready before it was shown. */
 interface ReviewerStageSlot {
@@ -44,10 +47,25 @@ export function arrangeReviewerStage(stage: ReviewerStage, cardId: number | null
   return slots === stage.slots && shown === stage.shown ? stage : { slots, shown };
 }
 
+/** The page a view draws for its slot; the page ahead of a card holds its audio until it is shown. */
+const pageOfSlot = ({ cardId, side, held }: ReviewerStageSlot, night: boolean): ReviewerPageRequest => ({ cardId, side, night, held: held && side === 'front' });
+
+/**
+ * The pages the stage's cards need: both sides of each card in a view, so that the answer of a card shown ahead
+ * or on screen is there before it is asked for. A card ahead shows its front made ready (held); its back is the
+ * same page for every card.
+ */
+export function pagesOfReviewerStage(stage: ReviewerStage, night: boolean): ReviewerPageRequest[] {
+  return stage.slots.flatMap((slot) => (slot ? [pageOfSlot({ ...slot, side: 'front' }, night), pageOfSlot({ ...slot, side: 'back' }, night)] : []));
+}
+
 const ignoreKey = () => {};
 
 export interface ReviewerCardStageProps {
   readonly baseUrl: string;
+  /** The pages of the cards, held as each card comes. */
+  readonly pages: ReviewerCardPages;
+  readonly errorText: (error: unknown) => string;
   /** The card shown; none when the deck is done. */
   readonly cardId: number | null;
   readonly side: 'front' | 'back';
@@ -67,11 +85,16 @@ export interface ReviewerCardStageProps {
  * shown as it is, with no page to fetch or draw. A page drawn ahead holds its audio until it is shown.
  */
 export const ReviewerCardStage = forwardRef<AnkiCardPageViewHandle, ReviewerCardStageProps>(function ReviewerCardStage(props, ref) {
-  const { cardId, side, aheadId } = props;
+  const { cardId, side, aheadId, pages } = props;
+  const l10n = useL10n();
+  const night = useTheme().palette.mode === 'dark';
   const [stage, setStage] = useState(emptyReviewerStage);
   // Arranged while drawing, not after: the frame that follows the grade already shows the card ahead.
   const arranged = arrangeReviewerStage(stage, cardId, side, aheadId);
   if (arranged !== stage) setStage(arranged);
+  useSyncExternalStore(pages.subscribe, pages.snapshot);
+  const wanted = useMemo(() => pagesOfReviewerStage(arranged, night), [arranged, night]);
+  useEffect(() => pages.hold(wanted), [pages, wanted]);
   const views = useRef<[AnkiCardPageViewHandle | null, AnkiCardPageViewHandle | null]>([null, null]);
   const shownView = () => views.current[arranged.shown];
   useImperativeHandle(ref, () => ({
@@ -91,6 +114,7 @@ export const ReviewerCardStage = forwardRef<AnkiCardPageViewHandle, ReviewerCard
       {([0, 1] as const).map((index) => {
         const slot = arranged.slots[index];
         const isShown = index === arranged.shown;
+        const page = slot ? pages.page(pageOfSlot(slot, night)) : null;
         return (
           <Box
             key={index}
@@ -108,6 +132,9 @@ export const ReviewerCardStage = forwardRef<AnkiCardPageViewHandle, ReviewerCard
                 cardId={slot.cardId}
                 side={slot.side}
                 held={slot.held && slot.side === 'front'}
+                page={page ?? undefined}
+                failure={page?.state === 'failed' ? <SrsLoadFailure title={l10n.srsCardUnavailable} message={props.errorText(page.error)} onRetry={() => pages.retry()} /> : null}
+                surface={props.surface}
                 onReviewerKey={isShown ? props.onReviewerKey : ignoreKey}
                 onExtensionAction={isShown ? props.onExtensionAction : ignoreKey}
               />

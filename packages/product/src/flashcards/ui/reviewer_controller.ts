@@ -191,12 +191,12 @@ export class ReviewerController {
     else this.set({ busy: true });
     try {
       // One request grades the card and brings the next one with its preview and the deck's counts.
-      let turn: SrsStudyTurn | null = null;
+      const answer: { turn: SrsStudyTurn | null } = { turn: null };
       try {
         await sendKeptGrades(
           this.kept,
           (grade) => this.client.answerAndNext(grade.cardId, grade.pass, grade.collectionId, grade.deckId, grade.cardId === cardId ? showGraded : undefined),
-          { taken: (grade, answer) => { if (grade.cardId === cardId) turn = answer; } },
+          { taken: (grade, taken) => { if (grade.cardId === cardId) answer.turn = taken; } },
         );
       } catch (error) {
         showGraded();
@@ -204,8 +204,7 @@ export class ReviewerController {
         throw error;
       }
       const answered = { keptGrade: null, lastAnsweredCardId: cardId, reviewedCount: this.current.reviewedCount + 1, error: null };
-      // Set inside the send's callback, which the compiler cannot follow.
-      turn = turn as SrsStudyTurn | null;
+      const { turn } = answer;
       if (!turn) {
         this.set(answered);
         await this.loadNext();
@@ -232,7 +231,7 @@ export class ReviewerController {
    * of its deck with its preview and the deck's counts.
    */
   private async sendKept(): Promise<void> {
-    let turn: SrsStudyTurn | null = null;
+    const last: { turn: SrsStudyTurn | null } = { turn: null };
     try {
       await sendKeptGrades(
         this.kept,
@@ -240,7 +239,7 @@ export class ReviewerController {
         {
           taken: (grade, answer) => {
             if (grade.collectionId !== this.collectionId || grade.deckId !== this.deckId) return;
-            turn = answer;
+            last.turn = answer;
             this.set({ lastAnsweredCardId: grade.cardId, reviewedCount: this.current.reviewedCount + 1 });
           },
         },
@@ -250,7 +249,7 @@ export class ReviewerController {
       this.set({ keptGrade: isLocalServerSilentError(error) && first ? { cardId: first.cardId, pass: first.pass } : null, loading: false });
       throw error;
     }
-    const next = turn as SrsStudyTurn | null;
+    const next = last.turn;
     if (next) {
       this.set({
         keptGrade: null, card: next.card, preview: next.preview, showingAnswer: false, answerShownAt: null, ahead: next.ahead ?? null,

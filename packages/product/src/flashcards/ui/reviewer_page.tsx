@@ -10,6 +10,7 @@ import { ankiQueueOfState } from './anki_count_cell.tsx';
 import { KeptGrades } from './kept_grades.ts';
 import { useAnkiColors } from './anki_theme.ts';
 import type { AnkiColors } from './anki_theme.ts';
+import { ReviewerCardPages } from './reviewer_card_pages.ts';
 import { ReviewerCardStage } from './reviewer_card_stage.tsx';
 import { ReviewerController } from './reviewer_controller.ts';
 import { AnswerBar, DesktopAnswerBar, ReviewerToolbar, ToolsButton, ToolsSheetContent } from './reviewer_controls.tsx';
@@ -82,6 +83,7 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  const [pages] = useState(() => new ReviewerCardPages(client.baseUrl, ({ cardId, side, night, held }) => client.cardPage(cardId, side, night, held)));
 
   const state = controller.state;
   const reclaimFocus = () => {
@@ -100,7 +102,10 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
   const openPage = async (location: string, reload: boolean) => {
     dropFocus();
     await navigator.push(location);
-    if (reload) await controller.loadNext();
+    if (reload) {
+      pages.refresh();
+      await controller.loadNext();
+    }
     reclaimFocus();
   };
   const openEdit = () => {
@@ -215,6 +220,8 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
             <ReviewerCardStage
               ref={cardView}
               baseUrl={client.baseUrl}
+              pages={pages}
+              errorText={page.errorText}
               cardId={card?.id ?? null}
               side={showingAnswer ? 'back' : 'front'}
               aheadId={state.ahead?.card.id ?? null}
