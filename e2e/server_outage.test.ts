@@ -73,6 +73,46 @@ test.describe('at 390 px, by touch', () => {
     expect(await loadedAt(page)).toBe(started);
   });
 
+  test('flash cards: the answer of the card shown shows after the server died, never a broken page; the grade given then lands once it answers', async ({ page, host }) => {
+    test.slow();
+    const vocabulary = async () => (await api<{ id: number; fullPath: string; dueCount: number; newCount: number }[]>(host, '/api/v1/srs/collections/1/decks')).find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
+    const before = await vocabulary();
+    await page.goto(`${host.url}/srs/review/1/${before.id}?path=${encodeURIComponent('Japanese::Vocabulary')}`);
+    const view = page.getByTestId('srs-card-view');
+    const card = view.frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.locator('body')).not.toBeEmpty({ timeout: 30_000 });
+    const front = await card.locator('body').innerText();
+    const started = await loadedAt(page);
+
+    await killForGood(host);
+    await page.getByRole('button', { name: 'Tap to show the answer' }).tap();
+    // The answer is drawn from the page fetched with the front: no frame is sent to the dead server's address.
+    await expect(card.locator('hr#answer')).toBeVisible();
+    await expect(card.locator('body')).toContainText(front);
+    await expect(view.locator('iframe[src]')).toHaveCount(0);
+    await expect(page.getByText('This card cannot be shown')).toHaveCount(0);
+
+    const kept = page.getByText('Your answer is kept and is sent as soon as the local server answers.');
+    // A grade within 250 ms of the reveal is taken as a double press: the hand waits a moment, as one reading does.
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Pass' }).tap({ timeout: 1_000 });
+      await expect(kept).toBeVisible({ timeout: 20_000 });
+    }).toPass({ timeout: 40_000 });
+    await expectLocalServerNamed(page, host, page.getByTestId('srs-reviewer'));
+    await expect(card.locator('hr#answer')).toBeVisible();
+    await expect(view.locator('iframe[src]')).toHaveCount(0);
+
+    await letListen(host);
+    await page.getByTestId('srs-reviewer').getByRole('button', { name: 'Restart server' }).first().tap();
+    await expect(kept).toBeHidden({ timeout: 60_000 });
+    await expect(page.getByRole('button', { name: 'Tap to show the answer' }).or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeVisible({ timeout: 30_000 });
+    const after = await vocabulary();
+    expect(after.dueCount + after.newCount).toBe(before.dueCount + before.newCount - 1);
+    const reviews = (await host.serverRequests()).filter((request) => request.method === 'POST' && /\/srs\/cards\/\d+\/review$/.test(request.url));
+    expect(reviews).toHaveLength(1);
+    expect(await loadedAt(page)).toBe(started);
+  });
+
   test('flash cards: a deck opened while the server is dead says the local server is not answering, and shows once the restarted server answers', async ({ page, host }) => {
     test.slow();
     await page.goto(`${host.url}/srs`);
@@ -172,6 +212,46 @@ test.describe('at 1280 px, with mouse and keys', () => {
     await expect(kept).toHaveCount(0);
     const later = await vocabulary();
     expect(later.dueCount + later.newCount).toBe(after.dueCount + after.newCount);
+  });
+
+  test('flash cards: an answer whose page the dead server never gave says the local server is not answering in the card, and shows once it answers', async ({ page, host }) => {
+    test.slow();
+    const vocabulary = async () => (await api<{ id: number; fullPath: string; dueCount: number; newCount: number }[]>(host, '/api/v1/srs/collections/1/decks')).find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
+    const before = await vocabulary();
+    // The backs of the cards are on their way when the server dies: they reach a server that is gone.
+    let serverGone = () => {};
+    const gone = new Promise<void>((resolve) => (serverGone = resolve));
+    await page.route(/\/api\/v1\/srs\/cards\/\d+\/page\?.*side=back/, async (route) => {
+      await gone;
+      await route.continue().catch(() => {});
+    });
+    await page.goto(`${host.url}/srs/review/1/${before.id}?path=${encodeURIComponent('Japanese::Vocabulary')}`);
+    const view = page.getByTestId('srs-card-view');
+    const card = view.frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.locator('body')).not.toBeEmpty({ timeout: 30_000 });
+    const started = await loadedAt(page);
+
+    await killForGood(host);
+    serverGone();
+    await page.keyboard.press('Space');
+    await expect(view.getByText('This card cannot be shown')).toBeVisible({ timeout: 30_000 });
+    await expectLocalServerNamed(page, host, view);
+    await expect(view.locator('iframe[src]')).toHaveCount(0);
+
+    // Back, the app's watch finds it answering and the answer shows on the same screen.
+    await letListen(host);
+    await host.killServer();
+    await host.startServer();
+    await expect(card.locator('hr#answer')).toBeVisible({ timeout: 60_000 });
+    await expect(view.getByText('This card cannot be shown')).toHaveCount(0);
+    await expect(view.locator('iframe[src]')).toHaveCount(0);
+    // A grade given now lands at once.
+    await expect(async () => {
+      await page.keyboard.press('Space');
+      await expect(page.getByRole('button', { name: 'Show Answer' }).or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    await expect.poll(async () => { const now = await vocabulary(); return now.dueCount + now.newCount; }, { timeout: 20_000 }).toBe(before.dueCount + before.newCount - 1);
+    expect(await loadedAt(page)).toBe(started);
   });
 
   test('flash cards: a grade kept while the server is dead goes out by itself once it answers, after the reviewer was left', async ({ page, host }) => {

@@ -62,8 +62,12 @@ interface PageToLoad {
 
 const pageToLoad = ({ url, html }: PlatformWebViewCardProps): PageToLoad => ({ url, html });
 const samePage = (one: PageToLoad | null, other: PageToLoad) => one !== null && one.url === other.url && one.html === other.html;
+/**
+ * The desktop browser shows a text as a data address, which a card view's navigation rule does not let through:
+ * there the page is loaded from its address.
+ */
 const loadPage = (controller: ZevadudPlatformWebViewController, { url, html }: PageToLoad) =>
-  html === undefined ? controller.loadRequest(url) : controller.loadHtmlString(html, url);
+  html === undefined || controller.isDesktop ? controller.loadRequest(url) : controller.loadHtmlString(html, url);
 
 /** The one web view behind every server page of the flash-card app. */
 export const PlatformWebViewCard = forwardRef<PlatformWebViewCardHandle, PlatformWebViewCardProps>(function PlatformWebViewCard(props, ref) {
