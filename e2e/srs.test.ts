@@ -136,7 +136,8 @@ test.describe('at 1280 pixels, by keys', () => {
     await expect(pass).toBeVisible();
     expect((await host.serverRequests()).filter((request) => request.method === 'POST' && request.url.endsWith('/review'))).toEqual([]);
 
-    const cardId = Number(/cards\/(\d+)\/page/.exec((await host.serverRequests()).filter((request) => request.url.includes('/page?')).pop()!.url)![1]);
+    // The card shown is the first whose page was asked for: the card ahead's pages come after it, made ready (held).
+    const cardId = Number(/cards\/(\d+)\/page/.exec((await host.serverRequests()).find((request) => request.url.includes('/page?') && !request.url.includes('held=true'))!.url)![1]);
     const preview = await api<{ passIntervalDays: number; failIntervalDays: number; passDueAt: number }>('GET', `/api/v1/srs/cards/${cardId}/review-preview`);
     const label = (days: number) => page.evaluate(async (d) => {
       const seconds = Math.abs(d * 86400);
