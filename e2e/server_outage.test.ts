@@ -237,6 +237,11 @@ test.describe('at 1280 px, with mouse and keys', () => {
     await expect(view.getByText('This card cannot be shown')).toBeVisible({ timeout: 30_000 });
     await expectLocalServerNamed(page, host, view);
     await expect(view.locator('iframe[src]')).toHaveCount(0);
+    // The keys reach the card's own buttons, not the page under them.
+    await page.keyboard.press('Tab');
+    await expect(view.getByRole('button', { name: 'Retry' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(view.getByRole('button', { name: 'Restart server' })).toBeFocused();
 
     // Back, the app's watch finds it answering and the answer shows on the same screen.
     await letListen(host);

@@ -205,15 +205,18 @@ export const AnkiCardPageView = forwardRef<AnkiCardPageViewHandle, AnkiCardPageV
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       {shown ? (
-        <PlatformWebViewCard
-          ref={view}
-          url={shown.url}
-          html={shown.html}
-          baseUrl={props.baseUrl}
-          onReviewerKey={props.onReviewerKey}
-          onExtensionAction={props.onExtensionAction}
-          {...(props.clock ? { clock: props.clock } : {})}
-        />
+        // A page under a spinner or a failure takes neither the focus nor the keys.
+        <Box inert={cover !== null} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <PlatformWebViewCard
+            ref={view}
+            url={shown.url}
+            html={shown.html}
+            baseUrl={props.baseUrl}
+            onReviewerKey={props.onReviewerKey}
+            onExtensionAction={props.onExtensionAction}
+            {...(props.clock ? { clock: props.clock } : {})}
+          />
+        </Box>
       ) : null}
       {cover ? <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: props.surface ?? 'background.paper', zIndex: 2 }}>{cover}</Box> : null}
     </Box>

@@ -1,5 +1,5 @@
 import { AppBar, Box, CircularProgress, Drawer, Toolbar, Typography, useMediaQuery } from '@mui/material';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
 import { sharedPreferencesProvider, useAtomValue, useIsCurrentPage, useL10n, usePellmoraNavigator } from '@app/client';
 import { systemClock } from '@app/platform';
@@ -84,6 +84,8 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
     return () => controller.dispose();
   }, [controller]);
   const [pages] = useState(() => new ReviewerCardPages(client.baseUrl, ({ cardId, side, night, held }) => client.cardPage(cardId, side, night, held)));
+  // Drawn again as pages come: a card's failure that goes takes its focused button with it (see below).
+  useSyncExternalStore(pages.subscribe, pages.snapshot);
 
   const state = controller.state;
   const reclaimFocus = () => {
@@ -91,8 +93,8 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
     const active = document.activeElement;
     if (active === null || active === document.body || active === focusArea.current) focusArea.current?.focus({ preventScroll: true });
   };
-  // A pressed button that leaves the screen (Pass, Show Answer) takes the focus with it: the study area takes it
-  // back, so the keys go on working. Focus that rests on a view, or a page over this one, is left alone.
+  // A pressed button that leaves the screen (Pass, Show Answer, a card's Retry) takes the focus with it: the study
+  // area takes it back, so the keys go on working. Focus that rests on a view, or a page over this one, is left alone.
   useEffect(() => {
     const active = document.activeElement;
     if (isTopmost() && (active === null || active === document.body)) focusArea.current?.focus({ preventScroll: true });
