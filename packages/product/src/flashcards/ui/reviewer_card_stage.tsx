@@ -47,13 +47,12 @@ export function arrangeReviewerStage(stage: ReviewerStage, cardId: number | null
   return slots === stage.slots && shown === stage.shown ? stage : { slots, shown };
 }
 
-/** The page a view draws for its slot; the page ahead of a card holds its audio until it is shown. */
+/** The page a view draws for its slot; the front of a card drawn ahead holds its audio until it is shown. */
 const pageOfSlot = ({ cardId, side, held }: ReviewerStageSlot, night: boolean): ReviewerPageRequest => ({ cardId, side, night, held: held && side === 'front' });
 
 /**
- * The pages the stage's cards need: both sides of each card in a view, so that the answer of a card shown ahead
- * or on screen is there before it is asked for. A card ahead shows its front made ready (held); its back is the
- * same page for every card.
+ * The pages the stage's cards need: both sides of each card in a view, so that the answer of the card on screen,
+ * or of the card ahead once it is shown, is there before it is asked for. Only a front drawn ahead is held back.
  */
 export function pagesOfReviewerStage(stage: ReviewerStage, night: boolean): ReviewerPageRequest[] {
   return stage.slots.flatMap((slot) => (slot ? [pageOfSlot({ ...slot, side: 'front' }, night), pageOfSlot({ ...slot, side: 'back' }, night)] : []));
