@@ -86,6 +86,8 @@ const operations: [string, Call, string, string, unknown][] = [
   ['uploadCollectionMedia', (c) => c.uploadCollectionMedia(3, 'my pic/1.png', bytes), 'PUT', '/api/v1/srs/collections/3/media/my%20pic%2F1.png', { blob: 3, type: 'application/octet-stream' }],
   ['nextReview', (c) => c.nextReview(3, 4), 'GET', '/api/v1/srs/review/next?collectionId=3&deckId=4', null],
   ['reviewPreview', (c) => c.reviewPreview(6), 'GET', '/api/v1/srs/cards/6/review-preview', null],
+  ['cardPage of a back', (c) => c.cardPage(6, 'back', true, false), 'GET', '/api/v1/srs/cards/6/page?side=back&night=true', null],
+  ['cardPage of a front drawn ahead', (c) => c.cardPage(6, 'front', false, true), 'GET', '/api/v1/srs/cards/6/page?side=front&night=false&held=true', null],
   ['reviewCard', (c) => c.reviewCard(6, false), 'POST', '/api/v1/srs/cards/6/review', { pass: false }],
   ['undoReview', (c) => c.undoReview(6), 'POST', '/api/v1/srs/cards/6/undo', null],
   ['reviewerPoll without a card', (c) => c.reviewerPoll(null), 'POST', '/api/v1/srs/reviewer/poll', { currentCardId: null }],
@@ -151,6 +153,11 @@ describe('ZevadudSrsClient replies', () => {
     const result = await call(client);
     if (expected !== null && typeof expected === 'object' && !Array.isArray(expected)) expect(result).toMatchObject(expected);
     else expect(result).toEqual(expected);
+  });
+
+  it('gives a card page as the text the server wrote', async () => {
+    const html = '<!doctype html><html><body><iframe srcdoc="&lt;b&gt;猫&lt;/b&gt;"></iframe></body></html>';
+    expect(await clientAnswering(new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8' } })).client.cardPage(6, 'back', false, false)).toBe(html);
   });
 
   it('passes an extension configuration through as the text it is, "{}" for none', async () => {
