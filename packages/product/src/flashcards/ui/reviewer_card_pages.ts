@@ -18,7 +18,7 @@ export type HeldReviewerPage =
 const loading: HeldReviewerPage = { state: 'loading' };
 
 /** The address a page is known by: the one its web view shows it under. */
-export const reviewerPageAddress = (baseUrl: string, request: ReviewerPageRequest): string =>
+const reviewerPageAddress = (baseUrl: string, request: ReviewerPageRequest): string =>
   srsCardPageUrl(baseUrl, request.cardId, request.side, request.night, request.held);
 
 /**
