@@ -26,6 +26,6 @@ export {
   zevadudJimakuApiUrl,
 } from '../../foundations/settings_store/zevadud_ocr_services.ts';
 export { formatStorageBytes } from '../../foundations/settings_store/zevadud_format_storage_bytes.ts';
-export { DebouncedNumberField, DebouncedTextField } from './zevadud_debounced_fields.tsx';
-export type { DebouncedNumberFieldProps, DebouncedTextFieldProps } from './zevadud_debounced_fields.tsx';
+export { DebouncedNumberField, DebouncedTextField } from '../setting_widgets/zevadud_debounced_fields.tsx';
+export type { DebouncedNumberFieldProps, DebouncedTextFieldProps } from '../setting_widgets/zevadud_debounced_fields.tsx';
 export { restoreZevadudLocalWordAudioDbSelection } from './zevadud_word_audio_restore.ts';

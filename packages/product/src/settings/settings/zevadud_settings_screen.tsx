@@ -23,9 +23,9 @@ import { defaultProfilesState } from '../../foundations/settings_contract/zevadu
 import type { ZevadudProfile, ZevadudProfilesState } from '../../foundations/settings_contract/zevadud_profiles.ts';
 import { zevadudDefaultSettingsCopy } from '../../foundations/settings_contract/zevadud_settings_defaults.ts';
 import { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
-import { settingsErrorText } from './zevadud_settings_format.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
 import { ZevadudSettingsProfileEditor } from './zevadud_settings_profile_editor.ts';
-import type { SetSettingPaths } from './zevadud_setting_tile.tsx';
+import type { SetSettingPaths } from '../setting_widgets/zevadud_setting_tile.tsx';
 import { shownZevadudSettingsSection, zevadudSettingsSectionDescription, zevadudSettingsSections } from './zevadud_settings_sections.ts';
 import type { ZevadudSettingsSectionId } from '../../foundations/settings_store/zevadud_settings_section_ids.ts';
 import { SectionOverviewList, SectionTabs } from './zevadud_settings_section_nav.tsx';

@@ -2,7 +2,7 @@ import type { AppLocalizations, JsonObject } from '@app/client';
 import { normalizedAnkiProvider } from '../../foundations/settings_contract/zevadud_anki_settings.ts';
 import { ocrBackendLabel } from '../../foundations/settings_contract/zevadud_ocr_backends.ts';
 import type { ZevadudProfilesState } from '../../foundations/settings_contract/zevadud_profiles.ts';
-import type { CatalogueText } from './zevadud_settings_catalogue.ts';
+import type { CatalogueText } from '../setting_widgets/zevadud_setting_items.ts';
 import { isZevadudSettingsSectionId } from '../../foundations/settings_store/zevadud_settings_section_ids.ts';
 import type { ZevadudSettingsSectionId } from '../../foundations/settings_store/zevadud_settings_section_ids.ts';
 

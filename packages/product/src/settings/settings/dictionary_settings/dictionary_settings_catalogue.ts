@@ -1,5 +1,5 @@
 import type { JsonObject } from '@app/client';
-import type { SettingItem } from '../zevadud_settings_catalogue.ts';
+import type { SettingItem } from '../../setting_widgets/zevadud_setting_items.ts';
 
 const themeChoices: SettingItem['choices'] = [
   { value: 'dark', label: 'zevadudDictThemeDark' },

@@ -36,14 +36,14 @@ import {
   zevadudWordAudioSourceEnabled,
   zevadudWordAudioSources,
 } from '../../../foundations/settings_contract/zevadud_word_audio_sources.ts';
-import { BottomSheet } from '../zevadud_setting_tile.tsx';
-import type { SetSettingPath } from '../zevadud_setting_tile.tsx';
+import { BottomSheet } from '../../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../../setting_widgets/zevadud_setting_tile.tsx';
 import type { ZevadudSettingsClient } from '../../../foundations/settings_store/zevadud_settings_client.ts';
 import { formatStorageBytes } from '../../../foundations/settings_store/zevadud_format_storage_bytes.ts';
-import { settingsErrorText } from '../zevadud_settings_format.ts';
+import { settingsErrorText } from '../../setting_widgets/zevadud_settings_format.ts';
 import { restoreZevadudLocalWordAudioDbSelection } from '../zevadud_word_audio_restore.ts';
 import type { LocalWordAudioDbStatus } from '../../../foundations/settings_store/zevadud_word_audio_services.ts';
-import { DebouncedTextField } from '../zevadud_debounced_fields.tsx';
+import { DebouncedTextField } from '../../setting_widgets/zevadud_debounced_fields.tsx';
 import { movedItem } from './dictionary_manager.ts';
 import { MoveDialog } from './dictionary_move_dialog.tsx';
 import { ReorderHandle, ReorderList } from './dictionary_reorder_list.tsx';

@@ -33,8 +33,8 @@ import {
   settingChoicesFor,
   settingValueLabel,
   singleLinePreview,
-} from './zevadud_settings_catalogue.ts';
-import type { SettingItem } from './zevadud_settings_catalogue.ts';
+} from './zevadud_setting_items.ts';
+import type { SettingItem } from './zevadud_setting_items.ts';
 
 /** Sets one value of the active profile's settings; settles once the save has ended, and never fails. */
 export type SetSettingPath = (path: string, value: unknown) => Promise<void>;
