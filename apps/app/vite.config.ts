@@ -14,7 +14,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const workspaceRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /** What start-up fetches on its way to the first screen, besides the entry. */
-const firstScreenModules = ['packages/product/src/shell/app/zevadud_ui.tsx', 'packages/product/src/settings/settings/zevadud_word_audio_restore.ts'];
+const firstScreenModules = ['packages/product/src/shell/app/zevadud_ui.tsx', 'packages/product/src/settings/dictionary_settings/zevadud_word_audio_restore.ts'];
 
 /** The chunks of the first screen by file name (named by the code-splitting groups below). */
 const firstScreenChunk = /(^|\/)(rolldown-runtime|react_core|startup|client_root)-[\w-]+\.js$/;

@@ -28,4 +28,4 @@ export {
 export { formatStorageBytes } from '../../foundations/settings_store/zevadud_format_storage_bytes.ts';
 export { DebouncedNumberField, DebouncedTextField } from '../setting_widgets/zevadud_debounced_fields.tsx';
 export type { DebouncedNumberFieldProps, DebouncedTextFieldProps } from '../setting_widgets/zevadud_debounced_fields.tsx';
-export { restoreZevadudLocalWordAudioDbSelection } from './zevadud_word_audio_restore.ts';
+export { restoreZevadudLocalWordAudioDbSelection } from '../dictionary_settings/zevadud_word_audio_restore.ts';

@@ -4,7 +4,7 @@ import { settingItemIn } from '../setting_widgets/zevadud_setting_items.ts';
 import type { SettingGroup, SettingItem } from '../setting_widgets/zevadud_setting_items.ts';
 import { mangaSettings } from './zevadud_manga_settings_catalogue.ts';
 import { videoSettings } from './zevadud_video_settings_catalogue.ts';
-import { dictionarySettingItems } from './dictionary_settings/dictionary_settings_catalogue.ts';
+import { dictionarySettingGroups } from '../dictionary_settings/dictionary_settings_catalogue.ts';
 
 export const debugModeEnabled = (settings: Readonly<JsonObject>) => settingIsTrue(settings, 'debugMode');
 export const imageStatsDebugEnabled = (settings: Readonly<JsonObject>) =>
@@ -52,7 +52,7 @@ const generalSettings: readonly SettingGroup[] = Object.freeze([
 
 /** The catalogues of the sections whose pages draw generic rows, in the order of the section list. */
 const catalogues: readonly (readonly SettingGroup[])[] = [
-  [{ title: 'zevadudSettingsSectionDictionary', items: dictionarySettingItems }],
+  dictionarySettingGroups,
   videoSettings,
   mangaSettings,
   youtubeSettings,

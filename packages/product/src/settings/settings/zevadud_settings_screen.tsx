@@ -40,7 +40,7 @@ import { ConfirmDialog } from '../../foundations/ui/zevadud_confirm_dialog.tsx';
 
 const VideoSettingsPage = lazyScreen(() => import('./zevadud_video_settings_page.tsx').then((m) => m.VideoSettingsPage));
 const NovelSettingsPage = lazyScreen(() => import('./zevadud_novel_settings_page.tsx').then((m) => m.NovelSettingsPage));
-const DictionarySettingsPage = lazyScreen(() => import('./dictionary_settings/dictionary_settings_section.tsx').then((m) => m.DictionarySettingsSection));
+const DictionarySettingsPage = lazyScreen(() => import('../dictionary_settings/dictionary_settings_section.tsx').then((m) => m.DictionarySettingsSection));
 
 /** From this width of the body the sections are a list beside the page; below it, a strip of tabs above. */
 const zevadudSettingsWideLayoutWidth = 720;

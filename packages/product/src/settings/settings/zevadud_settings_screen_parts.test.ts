@@ -14,7 +14,8 @@ import { settingItemForPath } from './zevadud_settings_catalogue.ts';
 import type { SettingItem } from '../setting_widgets/zevadud_setting_items.ts';
 import { progressRatio, settingsErrorText, trimDouble } from '../setting_widgets/zevadud_settings_format.ts';
 import { revealedTabOffset } from './zevadud_settings_section_nav.tsx';
-import { backendLabel, shownZevadudSettingsSection, zevadudSettingsSectionDescription, zevadudSettingsSections } from './zevadud_settings_sections.ts';
+import { shownZevadudSettingsSection, zevadudSettingsSectionDescription, zevadudSettingsSections } from './zevadud_settings_sections.ts';
+import { backendLabel } from '../dictionary_settings/dictionary_settings_catalogue.ts';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 

@@ -24,17 +24,15 @@ import type { ReactNode } from 'react';
 import { useL10n } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { AppLocalizations, JsonObject } from '@app/client';
-import { ConfirmDialog } from '../../../foundations/ui/zevadud_confirm_dialog.tsx';
-import { installedDictionariesMessage, normalizePopupDictionaryBackend } from '../../../foundations/settings_store/zevadud_dictionary_services.ts';
-import type { PopupDictionaryMeta, PopupDictionaryState } from '../../../foundations/settings_store/zevadud_dictionary_services.ts';
-import { zevadudLanguageLabel } from '../../setting_widgets/zevadud_language_labels.ts';
-import { CatalogueSettingTile, SettingsCard } from '../../setting_widgets/zevadud_setting_tile.tsx';
-import type { SetSettingPath } from '../../setting_widgets/zevadud_setting_tile.tsx';
-import { settingItemForPath } from '../zevadud_settings_catalogue.ts';
-import type { ZevadudSettingsClient } from '../../../foundations/settings_store/zevadud_settings_client.ts';
-import { settingsErrorText } from '../../setting_widgets/zevadud_settings_format.ts';
-import { backendLabel } from '../zevadud_settings_sections.ts';
-import type { LocalWordAudioDbStatus } from '../../../foundations/settings_store/zevadud_word_audio_services.ts';
+import { ConfirmDialog } from '../../foundations/ui/zevadud_confirm_dialog.tsx';
+import { installedDictionariesMessage, normalizePopupDictionaryBackend } from '../../foundations/settings_store/zevadud_dictionary_services.ts';
+import type { PopupDictionaryMeta, PopupDictionaryState } from '../../foundations/settings_store/zevadud_dictionary_services.ts';
+import { zevadudLanguageLabel } from '../setting_widgets/zevadud_language_labels.ts';
+import { CatalogueSettingTile, SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
+import type { LocalWordAudioDbStatus } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
 import { importDictionaryFiles } from './dictionary_import.ts';
 import type { DictionaryMaintenanceSpec } from './dictionary_maintenance.ts';
 import { DictionaryMaintenanceActionTile, DictionaryMaintenanceDialog } from './dictionary_maintenance_dialog.tsx';
@@ -42,7 +40,7 @@ import { installedDictionaryNames, movedItem } from './dictionary_manager.ts';
 import { DictionaryManagerPanel } from './dictionary_manager_panel.tsx';
 import type { DictionaryManagerOperations } from './dictionary_manager_panel.tsx';
 import { MoveDialog } from './dictionary_move_dialog.tsx';
-import { collapsibleDictionarySectionsEnabled, supportsAlphanumericSearch } from './dictionary_settings_catalogue.ts';
+import { backendLabel, collapsibleDictionarySectionsEnabled, dictionarySettingItem, supportsAlphanumericSearch } from './dictionary_settings_catalogue.ts';
 import { DictionaryFrequencyControls, DictionaryPopupCssEditor, DictionaryPopupSizingControls, PopupGeometryGrid, VideoPopupCssEditor } from './popup_appearance_controls.tsx';
 import { DictionaryAudioSourcesTile } from './word_audio_sources_tile.tsx';
 
@@ -438,7 +436,7 @@ export function DictionarySettingsPage({ client, settings, onSetPath, onMessage,
     await refreshAudio();
   };
 
-  const tile = (path: string) => <CatalogueSettingTile item={settingItemForPath(path)} settings={settings} onSetPath={onSetPath} />;
+  const tile = (path: string) => <CatalogueSettingTile item={dictionarySettingItem(path)} settings={settings} onSetPath={onSetPath} />;
   // Only a dictionary with a frequency list can order the look-ups.
   const names = installedDictionaryNames((state?.dictionaries ?? []).filter((dictionary) => dictionary.frequencies).map((dictionary) => dictionary.name));
   const resetDatabase = () =>

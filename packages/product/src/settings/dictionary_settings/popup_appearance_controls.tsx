@@ -2,8 +2,8 @@ import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
 import { Box, IconButton, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
 import { useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
-import type { SetSettingPath } from '../../setting_widgets/zevadud_setting_tile.tsx';
-import { DebouncedNumberField, DebouncedTextField } from '../../setting_widgets/zevadud_debounced_fields.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
+import { DebouncedNumberField, DebouncedTextField } from '../setting_widgets/zevadud_debounced_fields.tsx';
 import { defaultValue, frequencyChoices, geometryField, inlineNumberValue } from './popup_appearance.ts';
 import type { GeometrySpec } from './popup_appearance.ts';
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@app/client';
-import { zevadudDefaultSettings } from '../../../foundations/settings_contract/zevadud_settings_defaults.ts';
+import { zevadudDefaultSettings } from '../../foundations/settings_contract/zevadud_settings_defaults.ts';
 
 const defaults = zevadudDefaultSettings;
 

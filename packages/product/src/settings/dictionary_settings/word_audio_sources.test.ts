@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@app/client';
-import { LocalWordAudioDbStatus } from '../../../foundations/settings_store/zevadud_word_audio_services.ts';
+import { LocalWordAudioDbStatus } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
 import { wordAudioOrderAfterVisibleReorder, wordAudioSourceLabel, wordAudioSourceSummary } from './word_audio_sources.ts';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DictionaryOperationProgress } from '../../../foundations/settings_store/zevadud_dictionary_services.ts';
+import { DictionaryOperationProgress } from '../../foundations/settings_store/zevadud_dictionary_services.ts';
 import { formatElapsedDuration, maintenanceStepState, progressByteSummary, progressLabel, stepFromProgress } from './dictionary_maintenance.ts';
 import type { DictionaryMaintenanceSpec } from './dictionary_maintenance.ts';
 

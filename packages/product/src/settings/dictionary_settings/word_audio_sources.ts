@@ -3,8 +3,8 @@ import {
   zevadudNormalizeWordAudioSourceOrder,
   zevadudWordAudioSourceEnabled,
   zevadudWordAudioSources,
-} from '../../../foundations/settings_contract/zevadud_word_audio_sources.ts';
-import type { LocalWordAudioDbStatus } from '../../../foundations/settings_store/zevadud_word_audio_services.ts';
+} from '../../foundations/settings_contract/zevadud_word_audio_sources.ts';
+import type { LocalWordAudioDbStatus } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
 
 /** A source's name: the services' own names as they are, the others in the app's language; an unknown id as itself. */
 export function wordAudioSourceLabel(id: string, l10n: AppLocalizations): string {

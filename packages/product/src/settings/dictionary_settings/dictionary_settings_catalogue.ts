@@ -1,5 +1,6 @@
-import type { JsonObject } from '@app/client';
-import type { SettingItem } from '../../setting_widgets/zevadud_setting_items.ts';
+import type { AppLocalizations, JsonObject } from '@app/client';
+import { settingItemIn } from '../setting_widgets/zevadud_setting_items.ts';
+import type { SettingGroup, SettingItem } from '../setting_widgets/zevadud_setting_items.ts';
 
 const themeChoices: SettingItem['choices'] = [
   { value: 'dark', label: 'zevadudDictThemeDark' },
@@ -93,3 +94,16 @@ export const collapsibleDictionarySectionsEnabled = (settings: Readonly<JsonObje
 /** The languages whose look-ups can also search Latin letters and digits. */
 export const supportsAlphanumericSearch = (settings: Readonly<JsonObject>) =>
   ['japanese', 'chinese', 'cantonese', 'korean'].includes(String(settings.popupDictionaryLanguage ?? ''));
+
+/** The Dictionary section's catalogue, one group of its generic rows. */
+export const dictionarySettingGroups: readonly SettingGroup[] = Object.freeze([{ title: 'zevadudSettingsSectionDictionary', items: dictionarySettingItems }]);
+
+/** The declaration of one of the Dictionary section's generic rows, found by its dotted path. */
+export const dictionarySettingItem = (path: string): SettingItem => settingItemIn([dictionarySettingGroups], path);
+
+/** The dictionary back end's name: "fast" and none read "Fast", "legacy" "Legacy", any other text stays. */
+export function backendLabel(value: unknown, l10n: AppLocalizations): string {
+  if (value === null || value === undefined || value === 'fast') return l10n.zevadudSettingsBackendFast;
+  if (value === 'legacy') return l10n.zevadudSettingsBackendLegacy;
+  return String(value);
+}

@@ -26,24 +26,24 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import { BackendMethod, useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
-import { zevadudBackendChannel } from '../../../foundations/backend/zevadud_backend_channel.ts';
-import { ZevadudTextToSpeechService } from '../../../foundations/native_bridge/zevadud_text_to_speech_service.ts';
-import { zevadudTtsLanguageTag } from '../../../foundations/native_bridge/zevadud_tts_voice.ts';
-import type { ZevadudTtsVoice } from '../../../foundations/native_bridge/zevadud_tts_voice.ts';
+import { zevadudBackendChannel } from '../../foundations/backend/zevadud_backend_channel.ts';
+import { ZevadudTextToSpeechService } from '../../foundations/native_bridge/zevadud_text_to_speech_service.ts';
+import { zevadudTtsLanguageTag } from '../../foundations/native_bridge/zevadud_tts_voice.ts';
+import type { ZevadudTtsVoice } from '../../foundations/native_bridge/zevadud_tts_voice.ts';
 import {
   zevadudSettingsAfterWordAudioSourceEnabled,
   zevadudWordAudioSourceConfigured,
   zevadudWordAudioSourceEnabled,
   zevadudWordAudioSources,
-} from '../../../foundations/settings_contract/zevadud_word_audio_sources.ts';
-import { BottomSheet } from '../../setting_widgets/zevadud_setting_tile.tsx';
-import type { SetSettingPath } from '../../setting_widgets/zevadud_setting_tile.tsx';
-import type { ZevadudSettingsClient } from '../../../foundations/settings_store/zevadud_settings_client.ts';
-import { formatStorageBytes } from '../../../foundations/settings_store/zevadud_format_storage_bytes.ts';
-import { settingsErrorText } from '../../setting_widgets/zevadud_settings_format.ts';
-import { restoreZevadudLocalWordAudioDbSelection } from '../zevadud_word_audio_restore.ts';
-import type { LocalWordAudioDbStatus } from '../../../foundations/settings_store/zevadud_word_audio_services.ts';
-import { DebouncedTextField } from '../../setting_widgets/zevadud_debounced_fields.tsx';
+} from '../../foundations/settings_contract/zevadud_word_audio_sources.ts';
+import { BottomSheet } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
+import { formatStorageBytes } from '../../foundations/settings_store/zevadud_format_storage_bytes.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
+import { restoreZevadudLocalWordAudioDbSelection } from './zevadud_word_audio_restore.ts';
+import type { LocalWordAudioDbStatus } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
+import { DebouncedTextField } from '../setting_widgets/zevadud_debounced_fields.tsx';
 import { movedItem } from './dictionary_manager.ts';
 import { MoveDialog } from './dictionary_move_dialog.tsx';
 import { ReorderHandle, ReorderList } from './dictionary_reorder_list.tsx';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { JsonObject } from '@app/client';
 import { lazyScreen } from '@app/client';
-import type { SetSettingPath } from '../../setting_widgets/zevadud_setting_tile.tsx';
-import type { ZevadudSettingsClient } from '../../../foundations/settings_store/zevadud_settings_client.ts';
-import type { LocalWordAudioDbStatus } from '../../../foundations/settings_store/zevadud_word_audio_services.ts';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
+import type { LocalWordAudioDbStatus } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
 import { DictionarySettingsPage } from './dictionary_settings_page.tsx';
 
 const WordAudioSourcesPage = lazyScreen(() => import('./word_audio_sources_page.tsx').then((m) => m.WordAudioSourcesPage));

@@ -1,6 +1,6 @@
-import type { DictionaryOperationProgress } from '../../../foundations/settings_store/zevadud_dictionary_services.ts';
-import { formatStorageBytes } from '../../../foundations/settings_store/zevadud_format_storage_bytes.ts';
-import { progressRatio } from '../../setting_widgets/zevadud_settings_format.ts';
+import type { DictionaryOperationProgress } from '../../foundations/settings_store/zevadud_dictionary_services.ts';
+import { formatStorageBytes } from '../../foundations/settings_store/zevadud_format_storage_bytes.ts';
+import { progressRatio } from '../setting_widgets/zevadud_settings_format.ts';
 
 /** What a long dictionary operation's dialog says while it runs and when it ends. */
 export interface DictionaryMaintenanceSpec {

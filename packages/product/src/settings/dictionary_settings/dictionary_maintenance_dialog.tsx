@@ -26,7 +26,7 @@ import type { ReactNode } from 'react';
 import { useL10n } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import type { DictionaryOperationProgress } from '../../../foundations/settings_store/zevadud_dictionary_services.ts';
+import type { DictionaryOperationProgress } from '../../foundations/settings_store/zevadud_dictionary_services.ts';
 import {
   formatElapsedDuration,
   maintenanceStepState,

@@ -1,7 +1,7 @@
 import { Button, ListItem, ListItemText } from '@mui/material';
 import { useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
-import type { LocalWordAudioDbStatus } from '../../../foundations/settings_store/zevadud_word_audio_services.ts';
+import type { LocalWordAudioDbStatus } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
 import { wordAudioSourceSummary } from './word_audio_sources.ts';
 
 /** The Dictionary page's row for the word-audio sources: a summary and the way to their page. */

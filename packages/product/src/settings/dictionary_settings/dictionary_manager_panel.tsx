@@ -22,7 +22,7 @@ import {
 import { useId, useState } from 'react';
 import { useL10n } from '@app/client';
 import type { AppLocalizations, JsonObject } from '@app/client';
-import type { PopupDictionaryMeta, PopupDictionaryState } from '../../../foundations/settings_store/zevadud_dictionary_services.ts';
+import type { PopupDictionaryMeta, PopupDictionaryState } from '../../foundations/settings_store/zevadud_dictionary_services.ts';
 import { sectionOverrides, withSectionOverride } from './dictionary_manager.ts';
 import type { SectionMode } from './dictionary_manager.ts';
 import { ReorderHandle, ReorderList } from './dictionary_reorder_list.tsx';
