@@ -8,7 +8,7 @@ const themeChoices: SettingItem['choices'] = [
 ];
 
 /** The generic rows of the Dictionary section, found by path like every section's. */
-export const dictionarySettingItems: readonly SettingItem[] = Object.freeze([
+const dictionarySettingItems: readonly SettingItem[] = Object.freeze([
   {
     path: 'popupDictionarySearchAlphanumeric',
     title: 'zevadudDictSearchAlphanumeric',
