@@ -42,7 +42,7 @@ const productOrder = [
     ],
   ],
   ['flashcards', ['.']],
-  ['settings', ['legal', 'about', 'debug_info', 'setting_widgets', 'dictionary_settings', 'settings']],
+  ['settings', ['legal', 'about', 'debug_info', 'setting_widgets', 'dictionary_settings', 'setup_wizard', 'settings']],
   ['shell', ['android_support', 'desktop', 'launch_path_bridge', 'startup_screen', 'app']],
 ];
 

@@ -7,7 +7,7 @@ import { zevadudBackendChannel } from '../../foundations/backend/zevadud_backend
 import { ZevadudDesktopUpdatePromptHost } from '../desktop/zevadud_desktop_update_prompt_host.tsx';
 import { ZevadudDictionaryPreloader } from '../../language/dictionary/zevadud_dictionary_preloader.tsx';
 import { ZevadudLaunchPathBridge } from '../launch_path_bridge/zevadud_launch_path_bridge.tsx';
-import { ZevadudSetupGate } from '../../settings/settings/setup_wizard/zevadud_setup_gate.tsx';
+import { ZevadudSetupGate } from '../../settings/setup_wizard/zevadud_setup_gate.tsx';
 import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../../flashcards/zevadud_srs_lifecycle.tsx';
 import { ZevadudDiscordRichPresenceHost } from '../../foundations/discord_rich_presence/zevadud_discord_rich_presence_host.tsx';
 import { shutdownZevadudDiscordRichPresence } from '../../foundations/discord_rich_presence/zevadud_discord_presence_current.ts';

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DioClientError, lookupAppLocalizations } from '@app/client';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { FakeSettingsServer, testBase } from '../../../foundations/settings_store/fixtures.ts';
+import { FakeSettingsServer, testBase } from '../../foundations/settings_store/fixtures.ts';
 import { ZevadudSetupClient } from './zevadud_setup_client.ts';
 import { zevadudSetupCompletePreferenceKey } from './zevadud_setup_preferences.ts';
 import type { SetupProgressStage } from './zevadud_setup_client.ts';

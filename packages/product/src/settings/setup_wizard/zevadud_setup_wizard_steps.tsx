@@ -9,8 +9,8 @@ import { Box, Button, ButtonBase, TextField, Typography, alpha } from '@mui/mate
 import { useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { browserUrlLauncher, useL10n } from '@app/client';
-import { zevadudLanguageLabel } from '../../setting_widgets/zevadud_language_labels.ts';
-import { zevadudJimakuAccountUrl, zevadudJimakuWebUrl } from '../../../foundations/settings_store/zevadud_ocr_services.ts';
+import { zevadudLanguageLabel } from '../setting_widgets/zevadud_language_labels.ts';
+import { zevadudJimakuAccountUrl, zevadudJimakuWebUrl } from '../../foundations/settings_store/zevadud_ocr_services.ts';
 import type { SetupIntent } from './zevadud_setup_steps.ts';
 import { setupAccent, setupNoticeColour } from './zevadud_setup_wizard_theme.ts';
 

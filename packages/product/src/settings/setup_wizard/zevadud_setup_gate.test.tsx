@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider, AtomsProvider, createStore } from '@app/client';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { FakeSettingsServer, testBase } from '../../../foundations/settings_store/fixtures.ts';
+import { FakeSettingsServer, testBase } from '../../foundations/settings_store/fixtures.ts';
 import { ZevadudSetupGate } from './zevadud_setup_gate.tsx';
 import { zevadudSetupCompletePreferenceKey, zevadudSetupSeenDonePreferenceKey } from './zevadud_setup_preferences.ts';
 

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@app/client';
-import { zevadudDictionaryLanguageValues } from '../../../foundations/settings_contract/zevadud_dictionary_languages.ts';
+import { zevadudDictionaryLanguageValues } from '../../foundations/settings_contract/zevadud_dictionary_languages.ts';
 import type { JsonObject } from '@app/client';
 import type { SetupProgressStage } from './zevadud_setup_client.ts';
 import { normalizeSetupLanguage } from './zevadud_setup_state.ts';

@@ -1,7 +1,7 @@
-import { isZevadudDictionaryLanguage, zevadudDictionaryLanguageValues } from '../../../foundations/settings_contract/zevadud_dictionary_languages.ts';
+import { isZevadudDictionaryLanguage, zevadudDictionaryLanguageValues } from '../../foundations/settings_contract/zevadud_dictionary_languages.ts';
 import { isJsonObject, stringListFromObject } from '@app/client';
 import type { JsonObject } from '@app/client';
-import type { ZevadudProfilesState } from '../../../foundations/settings_contract/zevadud_profiles.ts';
+import type { ZevadudProfilesState } from '../../foundations/settings_contract/zevadud_profiles.ts';
 
 /** A learning language of the setup: one of the 44 values exactly, else Japanese. */
 export function normalizeSetupLanguage(value: unknown): string {

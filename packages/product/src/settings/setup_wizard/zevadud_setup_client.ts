@@ -1,20 +1,20 @@
 import { ZevadudHttpClient, decodeJsonMap } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
-import { globalMetaMapOf, metaKeyPathSegment, rememberSettingsSecrets } from '../../../foundations/settings_store/zevadud_settings_http.ts';
-import { zevadudSettingsSaveLock } from '../../../foundations/settings_store/zevadud_settings_save_lock.ts';
-import type { SettingsSaveLock } from '../../../foundations/settings_store/zevadud_settings_save_lock.ts';
-import { checkedStatusReply } from '../../../foundations/settings_store/zevadud_status_check.ts';
+import { globalMetaMapOf, metaKeyPathSegment, rememberSettingsSecrets } from '../../foundations/settings_store/zevadud_settings_http.ts';
+import { zevadudSettingsSaveLock } from '../../foundations/settings_store/zevadud_settings_save_lock.ts';
+import type { SettingsSaveLock } from '../../foundations/settings_store/zevadud_settings_save_lock.ts';
+import { checkedStatusReply } from '../../foundations/settings_store/zevadud_status_check.ts';
 
 import type { JsonObject } from '@app/client';
 import {
   zevadudProfilesMetaKey,
   zevadudSettingsMetaKey,
   zevadudSetupCompleteMetaKey,
-} from '../../../foundations/settings_contract/zevadud_meta_keys.ts';
-import { normalizeProfilesState } from '../../../foundations/settings_contract/zevadud_profiles.ts';
-import { zevadudDefaultSettingsCopy } from '../../../foundations/settings_contract/zevadud_settings_defaults.ts';
-import { mergeZevadudDefaults } from '../../../foundations/settings_contract/zevadud_settings_paths.ts';
+} from '../../foundations/settings_contract/zevadud_meta_keys.ts';
+import { normalizeProfilesState } from '../../foundations/settings_contract/zevadud_profiles.ts';
+import { zevadudDefaultSettingsCopy } from '../../foundations/settings_contract/zevadud_settings_defaults.ts';
+import { mergeZevadudDefaults } from '../../foundations/settings_contract/zevadud_settings_paths.ts';
 import { setupDoneOnDevice, zevadudSetupCompletePreferenceKey } from './zevadud_setup_preferences.ts';
 import { fallbackSetupDictionaryState, installsSetupLanguage, normalizeSetupLanguage, setupDictionaryStateFromJson } from './zevadud_setup_state.ts';
 import type { ZevadudSetupDictionaryState, ZevadudSetupSelection, ZevadudSetupState } from './zevadud_setup_state.ts';

@@ -1,6 +1,6 @@
 import { DioClientError, RequestFailureKind } from '@app/client';
 import type { AppLocalizations } from '@app/client';
-import { ZevadudBackendUnavailableException } from '../../../foundations/backend/zevadud_backend_unavailable_exception.ts';
+import { ZevadudBackendUnavailableException } from '../../foundations/backend/zevadud_backend_unavailable_exception.ts';
 
 /** The catalogue texts the setup's error words are made of. */
 export type SetupErrorTexts = Pick<

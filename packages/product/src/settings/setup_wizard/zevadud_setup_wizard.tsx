@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, LinearProgress, ThemeProvider, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '@app/client';
-import { zevadudLanguageLabel } from '../../setting_widgets/zevadud_language_labels.ts';
+import { zevadudLanguageLabel } from '../setting_widgets/zevadud_language_labels.ts';
 import type { SetupProgressStage, ZevadudSetupClient } from './zevadud_setup_client.ts';
 import { displaySetupError } from './zevadud_setup_errors.ts';
 import { installsSetupLanguage } from './zevadud_setup_state.ts';

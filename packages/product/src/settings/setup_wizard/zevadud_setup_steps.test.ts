@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DioClientError, RequestFailure, RequestFailureKind, lookupAppLocalizations } from '@app/client';
-import { zevadudDictionaryLanguageValues } from '../../../foundations/settings_contract/zevadud_dictionary_languages.ts';
+import { zevadudDictionaryLanguageValues } from '../../foundations/settings_contract/zevadud_dictionary_languages.ts';
 import { displaySetupError, setupLoadErrorDetail, setupLoadErrorTitle } from './zevadud_setup_errors.ts';
 import type { SetupProgressStage } from './zevadud_setup_client.ts';
 import {
