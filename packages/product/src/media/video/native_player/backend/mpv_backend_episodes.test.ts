@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { fetchNativeEpisodeVideosFromControlBaseUrl } from '../backend/mpv_backend_episodes.ts';
-import { askZevadudEpisodeVideosForLocation } from './zevadud_episode_videos_early.ts';
-import type { ZevadudPlayerHttp } from './zevadud_player_http.ts';
+import { fetchNativeEpisodeVideosFromControlBaseUrl } from './mpv_backend_episodes.ts';
+import { askZevadudEpisodeVideosForLocation } from '../data/zevadud_episode_videos_early.ts';
+import type { ZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
 
 const base = 'http://127.0.0.1:4567';
 const server = setupServer();
