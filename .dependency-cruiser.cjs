@@ -41,7 +41,7 @@ const productOrder = [
       'youtube',
     ],
   ],
-  ['flashcards', ['.']],
+  ['flashcards', ['srs_client', 'ui', 'add', 'import', 'note_editor', 'browse', 'extensions', 'stats', 'sync', 'screen']],
   ['settings', ['legal', 'about', 'debug_info', 'setting_widgets', 'dictionary_settings', 'setup_wizard', 'settings']],
   ['shell', ['android_support', 'desktop', 'launch_path_bridge', 'startup_screen', 'app']],
 ];
@@ -106,7 +106,7 @@ const clientRules = [
 // ---------------------------------------------------------------------------------------------------------------
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const folderPath = (group, folder) => escape(folder === '.' ? `${product}/${group}/` : `${product}/${group}/${folder}/`);
+const folderPath = (group, folder) => escape(`${product}/${group}/${folder}/`);
 const anyOf = (paths) => `^(?:${paths.join('|')})`;
 
 /** Nothing in a group imports a group after it. */

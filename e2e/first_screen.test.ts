@@ -117,7 +117,7 @@ for (const [location, screen, pattern] of [
         // The reading presence's controller, made once the first screen is shown.
         'packages/product/src/foundations/discord_rich_presence/zevadud_discord_rich_presence_controller.ts',
         // The flash-card collection's sync on open, which first asks the server for a hosted account.
-        'packages/product/src/flashcards/zevadud_srs_client.ts',
+        'packages/product/src/flashcards/srs_client/zevadud_srs_client.ts',
         // The Browse badge's update count, read at start.
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
         // The first-run setup gate's read of the setup state, at every start.

@@ -31,7 +31,7 @@ const firstRouteModules = [
   'packages/client/src/features/browse_center/presentation/browse/browse_screen.tsx',
   'packages/client/src/features/settings/presentation/more/more_screen_lite.tsx',
   'packages/product/src/language/dictionary/zevadud_dictionary_screen.tsx',
-  'packages/product/src/flashcards/ui/zevadud_srs_screen.tsx',
+  'packages/product/src/flashcards/screen/zevadud_srs_screen.tsx',
   'packages/product/src/media/youtube/zevadud_youtube_screens.tsx',
 ];
 const preloads = firstRoutePreloads(workspaceRoot, firstScreenChunk, firstRouteModules, 'packages/client/src/l10n/locale_chunks');

@@ -12,8 +12,8 @@ export { normalizeZevadudLaunchPath, normalizeZevadudRoutePath } from './shell/l
 export { ZevadudMoreBadges } from './settings/debug_info/zevadud_more_badges.tsx';
 export { ZevadudDebugInfoClient, prepareAndShareZevadudDebugInfo, shareZevadudDebugInfoFile } from './settings/debug_info/zevadud_debug_info.ts';
 export { zevadudDebugInfoFilenameFromContentDisposition } from './settings/debug_info/zevadud_debug_info_filename.ts';
-export { ZevadudSrsClient } from './flashcards/zevadud_srs_client.ts';
-export { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from './flashcards/zevadud_srs_lifecycle.tsx';
+export { ZevadudSrsClient } from './flashcards/srs_client/zevadud_srs_client.ts';
+export { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from './flashcards/screen/zevadud_srs_lifecycle.tsx';
 export { zevadudAppShellHosts, zevadudDesktopUpdatePromptSuppressed } from './shell/app/zevadud_app_shell.tsx';
 export { buildZevadudExtensionConfig } from './shell/app/zevadud_extension_config.tsx';
 export { showZevadudLocalMangaImportDialog } from './media/manga/local_manga_import/show_zevadud_local_manga_import_dialog.tsx';

@@ -9,7 +9,7 @@ import { srsAnswerButtonTimeDays } from '../srs_client/srs_labels.ts';
 import type { SrsReviewPreview } from '../srs_client/srs_records.ts';
 import { ankiQueueColor } from './anki_count_cell.tsx';
 import type { AnkiCountQueue } from './anki_count_cell.tsx';
-import type { AnkiColors } from './anki_theme.ts';
+import type { AnkiColors } from '../ui/anki_theme.ts';
 
 /** The remaining counts, new + learn + review, the card's queue underlined. */
 function AnkiRemainingCounts({ counts, fontSize, queue, colors }: { counts: readonly [number, number, number]; fontSize: number; queue: AnkiCountQueue; colors: AnkiColors }) {

@@ -14,15 +14,15 @@ import { SrsImportOverlay } from '../import/srs_import_overlay.tsx';
 import { importReplacesCollection, importResultText } from '../import/srs_import_texts.ts';
 import type { SrsImportResult } from '../srs_client/srs_sync_records.ts';
 import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary, SrsNoteTypeSummary } from '../srs_client/srs_records.ts';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
-import { useAnkiColors } from './anki_theme.ts';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
+import { useAnkiColors } from '../ui/anki_theme.ts';
 import { DeckBrowserPage } from './deck_browser_page.tsx';
-import { SrsErrorBanner, confirmAction, promptForText, showNotice } from './shared_widgets.tsx';
+import { SrsErrorBanner, confirmAction, promptForText, showNotice } from '../ui/shared_widgets.tsx';
 import { SrsSyncTab } from '../sync/sync_page.tsx';
 import { useSrsSyncController } from '../sync/use_srs_sync.tsx';
-import { srsPreferencesLocation } from './srs_locations.ts';
-import { useSrsPageSupport } from './srs_page_support.tsx';
-import { SrsThemeScope } from './srs_theme_scope.tsx';
+import { srsPreferencesLocation } from '../ui/srs_locations.ts';
+import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
+import { SrsThemeScope } from '../ui/srs_theme_scope.tsx';
 
 /** The five tabs, in the bar's order. */
 const srsTabs = ['decks', 'add', 'browse', 'stats', 'sync'] as const;

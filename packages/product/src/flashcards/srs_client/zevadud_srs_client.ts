@@ -1,33 +1,33 @@
 import { decodeInBackground, pathSegment } from '@app/client';
 import type { ZevadudHttpClientOptions } from '@app/client';
 import { registerLogSecret } from '@app/platform';
-import { srsCardListFromText, srsCardListObjects } from './srs_client/srs_card_list.ts';
-import { srsStartCardListReader } from './srs_client/srs_card_list_background.ts';
-import { srsFetchCardList } from './srs_client/srs_card_list_fetch.ts';
-import type { SrsCardListReader } from './srs_client/srs_card_list_background.ts';
-import { SrsStateError } from './srs_client/srs_errors.ts';
+import { srsCardListFromText, srsCardListObjects } from './srs_card_list.ts';
+import { srsStartCardListReader } from './srs_card_list_background.ts';
+import { srsFetchCardList } from './srs_card_list_fetch.ts';
+import type { SrsCardListReader } from './srs_card_list_background.ts';
+import { SrsStateError } from './srs_errors.ts';
 import {
   srsExtensionCommandFromJson, srsExtensionFromJson, srsExtensionInspectionFromJson, srsExtensionMessageOutcomeFromJson, srsExtensionNotificationFromJson,
-} from './srs_client/srs_extension_records.ts';
-import type { SrsExtension, SrsExtensionCommand, SrsExtensionInspection, SrsExtensionMessageOutcome, SrsExtensionNotification } from './srs_client/srs_extension_records.ts';
-import { SrsHttp } from './srs_client/srs_http.ts';
-import type { SrsRequest } from './srs_client/srs_http.ts';
-import { srsFields, srsListFromJson, srsMapFromJson, srsTolerantTexts } from './srs_client/srs_json_readers.ts';
-import type { SrsJson } from './srs_client/srs_json_readers.ts';
-import { srsNormalizeBackendBaseUrl, srsTrimmedBase } from './srs_client/srs_labels.ts';
+} from './srs_extension_records.ts';
+import type { SrsExtension, SrsExtensionCommand, SrsExtensionInspection, SrsExtensionMessageOutcome, SrsExtensionNotification } from './srs_extension_records.ts';
+import { SrsHttp } from './srs_http.ts';
+import type { SrsRequest } from './srs_http.ts';
+import { srsFields, srsListFromJson, srsMapFromJson, srsTolerantTexts } from './srs_json_readers.ts';
+import type { SrsJson } from './srs_json_readers.ts';
+import { srsNormalizeBackendBaseUrl, srsTrimmedBase } from './srs_labels.ts';
 import {
   srsCardEntryFromJson, srsCardNoteDetailsFromJson, srsCollectionStatsFromJson, srsCollectionSummaryFromJson, srsDeckOptionsFromJson, srsDeckSummaryFromJson,
   srsNoteFieldToJson, srsNoteTypeDetailsFromJson, srsNoteTypeFieldToJson, srsNoteTypeSummaryFromJson, srsReviewCardFromJson, srsReviewPreviewFromJson,
   srsReviewResult, srsSavedSearchFromJson,
-} from './srs_client/srs_records.ts';
+} from './srs_records.ts';
 import type {
   SrsCardEntry, SrsCardNoteDetails, SrsCollectionStats, SrsCollectionSummary, SrsDeckOptions, SrsDeckSummary, SrsNoteField, SrsNoteTypeDetails,
   SrsNoteTypeFieldConfig, SrsNoteTypeSummary, SrsNoteTypeTemplate, SrsReviewCard, SrsReviewPreview, SrsReviewResult, SrsSavedSearch,
-} from './srs_client/srs_records.ts';
+} from './srs_records.ts';
 import {
   srsHostedSyncStateFromJson, srsImportProgressFromJson, srsImportResultFromJson, srsSyncProgressFromJson, srsSyncRunOutcomeFromJson, srsSyncStatusFromJson,
-} from './srs_client/srs_sync_records.ts';
-import type { SrsHostedSyncState, SrsImportProgress, SrsImportResult, SrsSyncProgress, SrsSyncRunOutcome, SrsSyncStatus } from './srs_client/srs_sync_records.ts';
+} from './srs_sync_records.ts';
+import type { SrsHostedSyncState, SrsImportProgress, SrsImportResult, SrsSyncProgress, SrsSyncRunOutcome, SrsSyncStatus } from './srs_sync_records.ts';
 
 /** A file the user picked: by path where the platform gives one, else by its bytes (a browser's file, read as it is sent). */
 export interface SrsPickedFile {

@@ -5,11 +5,11 @@ import { Box, ButtonBase, CircularProgress, Divider, IconButton, Paper, Tooltip,
 import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { useIsMounted, useL10n, useLongPress, usePellmoraNavigator } from '@app/client';
 import type { SrsCollectionSummary } from '../srs_client/srs_records.ts';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
-import { useAnkiColors } from './anki_theme.ts';
-import { SrsEmptyState, SrsErrorBanner, confirmAction, promptForText } from './shared_widgets.tsx';
-import { SrsPageScaffold } from './srs_page_scaffold.tsx';
-import { useSrsPageSupport } from './srs_page_support.tsx';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
+import { useAnkiColors } from '../ui/anki_theme.ts';
+import { SrsEmptyState, SrsErrorBanner, confirmAction, promptForText } from '../ui/shared_widgets.tsx';
+import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
+import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
 
 interface Profiles {
   readonly collections: readonly SrsCollectionSummary[];

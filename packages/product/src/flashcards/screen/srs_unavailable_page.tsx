@@ -1,7 +1,7 @@
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import { useL10n } from '@app/client';
-import { SrsEmptyState } from './shared_widgets.tsx';
-import { SrsPageScaffold } from './srs_page_scaffold.tsx';
+import { SrsEmptyState } from '../ui/shared_widgets.tsx';
+import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
 
 /** A page of the flash-card app that comes in a later version. */
 export function SrsUnavailablePage({ title }: { title: string }) {

@@ -4,12 +4,12 @@ import { Box, Button, CircularProgress, IconButton, Menu, MenuItem, Paper, Toolt
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useIsMounted, usePellmoraNavigator } from '@app/client';
 import type { SrsDeckSummary } from '../srs_client/srs_records.ts';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
-import { useAnkiColors } from './anki_theme.ts';
-import { SrsEmptyState, SrsLoadFailure, confirmAction, promptForText } from './shared_widgets.tsx';
-import { srsDeckOptionsLocation, srsReviewerLocation } from './srs_locations.ts';
-import { SrsPageScaffold } from './srs_page_scaffold.tsx';
-import { useSrsPageSupport } from './srs_page_support.tsx';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
+import { useAnkiColors } from '../ui/anki_theme.ts';
+import { SrsEmptyState, SrsLoadFailure, confirmAction, promptForText } from '../ui/shared_widgets.tsx';
+import { srsDeckOptionsLocation, srsReviewerLocation } from '../ui/srs_locations.ts';
+import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
+import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
 
 /** A deck's own counts and Study Now, with its rename, options and delete. */
 export function DeckOverviewPage({ baseUrl, collectionId, deckId }: { baseUrl: string; collectionId: number; deckId: number }) {

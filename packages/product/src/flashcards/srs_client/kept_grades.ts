@@ -1,6 +1,6 @@
 import { isLocalServerSilentError } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
-import { SrsHttpError } from '../srs_client/srs_errors.ts';
+import { SrsHttpError } from './srs_errors.ts';
 
 const storeKey = 'srs.keptGrades';
 

@@ -5,12 +5,12 @@ import { AddNotePage } from '../add/add_note_page.tsx';
 import { BrowseScreen } from '../browse/browse_screen.tsx';
 import { StatsPage } from '../stats/stats_page.tsx';
 import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary, SrsNoteTypeSummary } from '../srs_client/srs_records.ts';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
-import { SrsErrorBanner } from './shared_widgets.tsx';
-import { useSrsPageSupport } from './srs_page_support.tsx';
-import { SrsPageScaffold } from './srs_page_scaffold.tsx';
-import { SrsThemeScope } from './srs_theme_scope.tsx';
-import { useAnkiColors } from './anki_theme.ts';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
+import { SrsErrorBanner } from '../ui/shared_widgets.tsx';
+import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
+import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
+import { SrsThemeScope } from '../ui/srs_theme_scope.tsx';
+import { useAnkiColors } from '../ui/anki_theme.ts';
 
 interface Loaded {
   readonly collection: SrsCollectionSummary | null;

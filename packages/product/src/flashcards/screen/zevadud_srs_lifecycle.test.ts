@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { srsFetchAdapter } from './srs_client/srs_fetch_adapter.ts';
-import { ZevadudSrsClient } from './zevadud_srs_client.ts';
-import { KeptGrades } from './ui/kept_grades.ts';
-import { ZevadudSrsLifecycleCoordinator, srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from './zevadud_srs_lifecycle.tsx';
+import { srsFetchAdapter } from '../srs_client/srs_fetch_adapter.ts';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
+import { KeptGrades } from '../srs_client/kept_grades.ts';
+import { srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from '../srs_client/srs_sync_records.ts';
+import { ZevadudSrsLifecycleCoordinator } from './zevadud_srs_lifecycle.tsx';
 
 const complete = { endpoint: 'https://sync.example/', accountId: 'acc', hkey: 'hk-1234', serverUsn: 4, mediaUsn: 2, updatedAt: 1 };
 const ran = { collection: 'normal', fullSyncChoiceRequired: false, newUsn: 9, mediaUsn: 3 };

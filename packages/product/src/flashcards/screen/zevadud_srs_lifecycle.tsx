@@ -4,12 +4,11 @@ import { localBackendReachability } from '@app/client';
 import type { LocalBackendReachability } from '@app/client';
 import { every, systemClock } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
-import { logZevadudAppEvent } from '../foundations/backend/zevadud_backend_channel.ts';
-import { KeptGrades, sendKeptGrades } from './ui/kept_grades.ts';
-import type { ZevadudSrsClient } from './zevadud_srs_client.ts';
+import { logZevadudAppEvent } from '../../foundations/backend/zevadud_backend_channel.ts';
+import { KeptGrades, sendKeptGrades } from '../srs_client/kept_grades.ts';
+import { srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from '../srs_client/srs_sync_records.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 
-export const srsAutoSyncOnOpenCloseKey = 'zevadudSrsAutoSyncOnOpenClose';
-export const srsPeriodicMediaMinutesKey = 'zevadudSrsPeriodicMediaMinutes';
 /** How often the periodic media sync looks whether its period has passed. */
 const srsLifecycleTickMs = 60_000;
 

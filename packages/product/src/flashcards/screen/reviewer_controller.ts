@@ -1,9 +1,9 @@
 import { isLocalServerSilentError } from '@app/client';
 import type { Clock } from '@app/platform';
 import type { SrsReviewCard, SrsReviewPreview } from '../srs_client/srs_records.ts';
-import type { SrsStudyAhead, SrsStudyTurn, ZevadudSrsClient } from '../zevadud_srs_client.ts';
-import { sendKeptGrades } from './kept_grades.ts';
-import type { KeptGrades } from './kept_grades.ts';
+import type { SrsStudyAhead, SrsStudyTurn, ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
+import { sendKeptGrades } from '../srs_client/kept_grades.ts';
+import type { KeptGrades } from '../srs_client/kept_grades.ts';
 
 /** A grade within this long of the reveal is taken as the second press of a double press, and dropped. */
 const reviewerRevealGuardMs = 250;

@@ -7,12 +7,12 @@ import { Box, IconButton, Tooltip } from '@mui/material';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { useL10n } from '@app/client';
-import { AnkiCardPageView } from './anki_card_page_view.tsx';
-import { useAnkiColors } from './anki_theme.ts';
-import { SrsEmptyState } from './shared_widgets.tsx';
-import { SrsPageScaffold } from './srs_page_scaffold.tsx';
-import { previewStart } from './srs_locations.ts';
-import type { SrsCardPreviewList } from './srs_locations.ts';
+import { AnkiCardPageView } from '../ui/anki_card_page_view.tsx';
+import { useAnkiColors } from '../ui/anki_theme.ts';
+import { SrsEmptyState } from '../ui/shared_widgets.tsx';
+import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
+import { previewStart } from '../ui/srs_locations.ts';
+import type { SrsCardPreviewList } from '../ui/srs_locations.ts';
 
 /** Pages through a list of cards, each opening on its question; the position lives only as long as the page. */
 export function CardPreviewPage({ baseUrl, list }: { baseUrl: string; list: SrsCardPreviewList }) {

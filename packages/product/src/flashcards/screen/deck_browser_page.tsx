@@ -7,16 +7,16 @@ import { Box, Button, ButtonBase, Divider, IconButton, Menu, MenuItem, Paper, To
 import { useState } from 'react';
 import { PullToRefresh, useL10n, usePellmoraNavigator } from '@app/client';
 import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary } from '../srs_client/srs_records.ts';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { AnkiDashboardPanel } from '../extensions/anki_dashboard_panel.tsx';
-import { useAnkiColors } from './anki_theme.ts';
-import type { AnkiColors } from './anki_theme.ts';
+import { useAnkiColors } from '../ui/anki_theme.ts';
+import type { AnkiColors } from '../ui/anki_theme.ts';
 import { AnkiCountCell } from './anki_count_cell.tsx';
 import { buildDeckTree, flattenVisible } from './deck_tree.ts';
 import type { DeckNode } from './deck_tree.ts';
-import { SrsEmptyState, confirmAction, promptForText } from './shared_widgets.tsx';
-import { srsDeckOptionsLocation, srsDeckOverviewLocation } from './srs_locations.ts';
-import { useSrsPageSupport } from './srs_page_support.tsx';
+import { SrsEmptyState, confirmAction, promptForText } from '../ui/shared_widgets.tsx';
+import { srsDeckOptionsLocation, srsDeckOverviewLocation } from '../ui/srs_locations.ts';
+import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
 
 export interface DeckBrowserPageProps {
   readonly client: ZevadudSrsClient;

@@ -4,23 +4,23 @@ import type { PreferenceStore } from '@app/platform';
 import {
   srsAboutPattern, srsAddPattern, srsCardPreviewListOf, srsCardPreviewLocation, srsBrowsePattern, srsDeckOptionsPattern, srsEditNotePattern, srsDeckOverviewPattern, srsExtensionsPattern, srsPreferencesPattern, srsProfilesPattern, srsReviewerPattern, srsSyncingPattern,
   srsRouteId, srsSharedExtensionsPattern, srsStatsPattern, srsUnavailablePattern,
-} from './ui/srs_locations.ts';
+} from '../ui/srs_locations.ts';
 
 /** The flash-card tab and its pages, each fetched when first shown. */
-const ZevadudSrsScreen = lazyScreen(() => import('./ui/zevadud_srs_screen.tsx').then((m) => m.ZevadudSrsScreen));
-const DeckOverviewPage = lazyScreen(() => import('./ui/deck_overview_page.tsx').then((m) => m.DeckOverviewPage));
-const DeckOptionsPage = lazyScreen(() => import('./ui/deck_options_page.tsx').then((m) => m.DeckOptionsPage));
-const ReviewerPage = lazyScreen(() => import('./ui/reviewer_page.tsx').then((m) => m.ReviewerPage));
-const SrsTabPage = lazyScreen(() => import('./ui/srs_tab_pages.tsx').then((m) => m.SrsTabPage));
-const CardPreviewPage = lazyScreen(() => import('./ui/card_preview_page.tsx').then((m) => m.CardPreviewPage));
-const EditNotePage = lazyScreen(() => import('./browse/edit_note_page.tsx').then((m) => m.EditNotePage));
-const PreferencesPage = lazyScreen(() => import('./ui/preferences_page.tsx').then((m) => m.PreferencesPage));
-const AboutPage = lazyScreen(() => import('./ui/preferences_page.tsx').then((m) => m.AboutPage));
-const ExtensionsPage = lazyScreen(() => import('./extensions/extensions_page.tsx').then((m) => m.ExtensionsPage));
-const GetSharedExtensionsPage = lazyScreen(() => import('./extensions/get_shared_extensions_page.tsx').then((m) => m.GetSharedExtensionsPage));
-const ProfilesPage = lazyScreen(() => import('./ui/profiles_page.tsx').then((m) => m.ProfilesPage));
-const SrsSyncingPage = lazyScreen(() => import('./sync/sync_page.tsx').then((m) => m.SrsSyncingPage));
-const SrsUnavailablePage = lazyScreen(() => import('./ui/srs_unavailable_page.tsx').then((m) => m.SrsUnavailablePage));
+const ZevadudSrsScreen = lazyScreen(() => import('./zevadud_srs_screen.tsx').then((m) => m.ZevadudSrsScreen));
+const DeckOverviewPage = lazyScreen(() => import('./deck_overview_page.tsx').then((m) => m.DeckOverviewPage));
+const DeckOptionsPage = lazyScreen(() => import('./deck_options_page.tsx').then((m) => m.DeckOptionsPage));
+const ReviewerPage = lazyScreen(() => import('./reviewer_page.tsx').then((m) => m.ReviewerPage));
+const SrsTabPage = lazyScreen(() => import('./srs_tab_pages.tsx').then((m) => m.SrsTabPage));
+const CardPreviewPage = lazyScreen(() => import('./card_preview_page.tsx').then((m) => m.CardPreviewPage));
+const EditNotePage = lazyScreen(() => import('../browse/edit_note_page.tsx').then((m) => m.EditNotePage));
+const PreferencesPage = lazyScreen(() => import('./preferences_page.tsx').then((m) => m.PreferencesPage));
+const AboutPage = lazyScreen(() => import('./preferences_page.tsx').then((m) => m.AboutPage));
+const ExtensionsPage = lazyScreen(() => import('../extensions/extensions_page.tsx').then((m) => m.ExtensionsPage));
+const GetSharedExtensionsPage = lazyScreen(() => import('../extensions/get_shared_extensions_page.tsx').then((m) => m.GetSharedExtensionsPage));
+const ProfilesPage = lazyScreen(() => import('./profiles_page.tsx').then((m) => m.ProfilesPage));
+const SrsSyncingPage = lazyScreen(() => import('../sync/sync_page.tsx').then((m) => m.SrsSyncingPage));
+const SrsUnavailablePage = lazyScreen(() => import('./srs_unavailable_page.tsx').then((m) => m.SrsUnavailablePage));
 
 export function zevadudSrsScreen(serverBase: string, preferences: PreferenceStore) {
   return <ZevadudSrsScreen backendBaseUrl={serverBase} preferences={preferences} />;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SrsHttpError } from './srs_client/srs_errors.ts';
-import { srsNewNoteTypeField, srsNoteTypeFieldConfigFromJson, srsNoteTypeTemplateFromJson } from './srs_client/srs_records.ts';
-import { srsFetchAdapter } from './srs_client/srs_fetch_adapter.ts';
+import { SrsHttpError } from './srs_errors.ts';
+import { srsNewNoteTypeField, srsNoteTypeFieldConfigFromJson, srsNoteTypeTemplateFromJson } from './srs_records.ts';
+import { srsFetchAdapter } from './srs_fetch_adapter.ts';
 import { ZevadudSrsClient, srsLargeCardListChars } from './zevadud_srs_client.ts';
 
 interface Sent {

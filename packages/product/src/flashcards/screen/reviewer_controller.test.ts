@@ -3,7 +3,7 @@ import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { SrsHttpError } from '../srs_client/srs_errors.ts';
 import { srsDeckSummaryFromJson, srsReviewCardFromJson } from '../srs_client/srs_records.ts';
-import { KeptGrades } from './kept_grades.ts';
+import { KeptGrades } from '../srs_client/kept_grades.ts';
 import { ReviewerController } from './reviewer_controller.ts';
 
 /** A clock moved by hand, with the timers it was given. */

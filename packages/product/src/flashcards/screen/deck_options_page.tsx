@@ -3,12 +3,12 @@ import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, Di
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useIsMounted, usePellmoraNavigator } from '@app/client';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
-import { useAnkiColors } from './anki_theme.ts';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
+import { useAnkiColors } from '../ui/anki_theme.ts';
 import { clampRetention, digitsOnly, retentionFromSlider, retentionMax, retentionMin, retentionToSave, wholeNumber } from './deck_options_rules.ts';
-import { SrsErrorBanner } from './shared_widgets.tsx';
-import { SrsPageScaffold } from './srs_page_scaffold.tsx';
-import { useSrsPageSupport } from './srs_page_support.tsx';
+import { SrsErrorBanner } from '../ui/shared_widgets.tsx';
+import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
+import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
 
 /** A deck's daily limits, the scheduler's desired retention and the longest interval. */
 export function DeckOptionsPage({ baseUrl, deckId, fullPath }: { baseUrl: string; deckId: number; fullPath: string }) {

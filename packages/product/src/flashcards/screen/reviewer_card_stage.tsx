@@ -2,8 +2,8 @@ import { Box } from '@mui/material';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { SrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
-import { AnkiCardPageView } from './anki_card_page_view.tsx';
-import type { AnkiCardPageViewHandle } from './anki_card_page_view.tsx';
+import { AnkiCardPageView } from '../ui/anki_card_page_view.tsx';
+import type { AnkiCardPageViewHandle } from '../ui/anki_card_page_view.tsx';
 
 /** What one of the two card views holds: a card's side, and whether its page was made ready before it was shown. */
 interface ReviewerStageSlot {

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { AnkiColors } from './anki_theme.ts';
+import type { AnkiColors } from '../ui/anki_theme.ts';
 
 /** The three count queues, each with its colour in every screen that shows counts. */
 export type AnkiCountQueue = 'newQueue' | 'learnQueue' | 'reviewQueue';

@@ -2,12 +2,12 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, Button, ButtonBase, Divider, Paper, TextField, Typography } from '@mui/material';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { useL10n, usePellmoraNavigator } from '@app/client';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
-import { useAnkiColors } from './anki_theme.ts';
-import { showNotice } from './shared_widgets.tsx';
-import { srsAboutPattern, srsExtensionsPattern, srsProfilesPattern, srsSyncingPattern } from './srs_locations.ts';
-import { SrsPageScaffold } from './srs_page_scaffold.tsx';
-import { useSrsPageSupport } from './srs_page_support.tsx';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
+import { useAnkiColors } from '../ui/anki_theme.ts';
+import { showNotice } from '../ui/shared_widgets.tsx';
+import { srsAboutPattern, srsExtensionsPattern, srsProfilesPattern, srsSyncingPattern } from '../ui/srs_locations.ts';
+import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
+import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
 
 const rowSx = {
   width: '100%',
