@@ -2,7 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { useIsMounted } from '@app/client';
 import { AddNotePage } from '../add/add_note_page.tsx';
-import { BrowseScreen } from '../browse/browse_screen.tsx';
+import { BrowseScreen } from './browse_screen.tsx';
 import { StatsPage } from '../stats/stats_page.tsx';
 import type { SrsCollectionStats, SrsCollectionSummary, SrsDeckSummary, SrsNoteTypeSummary } from '../srs_client/srs_records.ts';
 import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';

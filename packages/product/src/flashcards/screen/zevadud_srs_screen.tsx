@@ -6,7 +6,7 @@ import type { PellmoraRouteState } from '@app/client';
 import { pickFile, systemClock } from '@app/platform';
 import type { PreferenceStore } from '@app/platform';
 import { AddNotePage } from '../add/add_note_page.tsx';
-import { BrowseScreen } from '../browse/browse_screen.tsx';
+import { BrowseScreen } from './browse_screen.tsx';
 import type { BrowseSearchRequest } from '../browse/use_browse_rows.ts';
 import { SrsImportController } from '../import/srs_import_controller.ts';
 import { StatsPage } from '../stats/stats_page.tsx';

@@ -1,7 +1,7 @@
 import { useMediaQuery } from '@mui/material';
-import { BrowseDesktopPage } from './desktop/browse_desktop_page.tsx';
-import type { BrowseDesktopPageProps } from './desktop/browse_desktop_page.tsx';
-import { MobileBrowseScreen } from './mobile_browse_screen.tsx';
+import { BrowseDesktopPage } from '../browse/desktop/browse_desktop_page.tsx';
+import type { BrowseDesktopPageProps } from '../browse/desktop/browse_desktop_page.tsx';
+import { MobileBrowseScreen } from '../browse/mobile_browse_screen.tsx';
 
 export type BrowseScreenProps = BrowseDesktopPageProps;
 
