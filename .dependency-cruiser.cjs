@@ -146,6 +146,14 @@ module.exports = {
       from: { path: `^${escape(product)}/`, pathNot: [...listedFolders.map((p) => `^${p}`), `^${escape(product)}/index\\.ts$`] },
       to: {},
     },
+    {
+      name: 'product-no-folder-circle',
+      comment: `Folders of ${product}, nested ones too, import each other in one direction only: move what both need lower, or pass it in`,
+      severity: 'error',
+      scope: 'folder',
+      from: { path: `^${escape(product)}/` },
+      to: { circular: true },
+    },
     ...clientRules,
   ],
   options: {
