@@ -41,8 +41,8 @@ const productOrder = [
       'youtube',
     ],
   ],
-  ['flashcards', ['.']],
-  ['settings', ['legal', 'about', 'debug_info', 'settings']],
+  ['flashcards', ['srs_client', 'ui', 'add', 'import', 'note_editor', 'browse', 'extensions', 'stats', 'sync', 'screen']],
+  ['settings', ['legal', 'about', 'debug_info', 'setting_widgets', 'dictionary_settings', 'setup_wizard', 'settings']],
   ['shell', ['android_support', 'desktop', 'launch_path_bridge', 'startup_screen', 'app']],
 ];
 
@@ -106,7 +106,7 @@ const clientRules = [
 // ---------------------------------------------------------------------------------------------------------------
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const folderPath = (group, folder) => escape(folder === '.' ? `${product}/${group}/` : `${product}/${group}/${folder}/`);
+const folderPath = (group, folder) => escape(`${product}/${group}/${folder}/`);
 const anyOf = (paths) => `^(?:${paths.join('|')})`;
 
 /** Nothing in a group imports a group after it. */
@@ -145,6 +145,14 @@ module.exports = {
       severity: 'error',
       from: { path: `^${escape(product)}/`, pathNot: [...listedFolders.map((p) => `^${p}`), `^${escape(product)}/index\\.ts$`] },
       to: {},
+    },
+    {
+      name: 'product-no-folder-circle',
+      comment: `Folders of ${product}, nested ones too, import each other in one direction only: move what both need lower, or pass it in`,
+      severity: 'error',
+      scope: 'folder',
+      from: { path: `^${escape(product)}/` },
+      to: { circular: true },
     },
     ...clientRules,
   ],

@@ -117,11 +117,11 @@ for (const [location, screen, pattern] of [
         // The reading presence's controller, made once the first screen is shown.
         'packages/product/src/foundations/discord_rich_presence/zevadud_discord_rich_presence_controller.ts',
         // The flash-card collection's sync on open, which first asks the server for a hosted account.
-        'packages/product/src/flashcards/zevadud_srs_client.ts',
+        'packages/product/src/flashcards/srs_client/zevadud_srs_client.ts',
         // The Browse badge's update count, read at start.
         'packages/client/src/features/browse_center/presentation/extension/controller/extension_controller.ts',
         // The first-run setup gate's read of the setup state, at every start.
-        'packages/product/src/settings/settings/setup_wizard/zevadud_setup_client.ts',
+        'packages/product/src/settings/setup_wizard/zevadud_setup_client.ts',
         // The reading presence's read of the profile's settings, at every start.
         'packages/product/src/foundations/settings_store/zevadud_settings_client.ts',
         // The tracker overview, loaded once at every start and shared by the screens that show it.

@@ -64,3 +64,51 @@ describe('the dependency rules of npm run lint', () => {
     expect(client.map((v) => v.rule)).toContain('client-no-circle');
   });
 });
+
+describe('the folder-circle rule of npm run lint', () => {
+  const player = 'packages/product/src/media/video/native_player';
+  const reader = 'packages/product/src/media/manga/manga_reader';
+  // Each tree: its files, each with the files it imports; the folders the rule reports as being in a circle.
+  const trees: ReadonlyArray<{ readonly name: string; readonly files: Readonly<Record<string, readonly string[]>>; readonly circled: readonly string[] }> = [
+    {
+      name: 'two nested folders of one listed folder importing each other',
+      files: { [`${player}/screen/a.ts`]: [`${player}/backend/b.ts`], [`${player}/backend/b.ts`]: [`${player}/screen/a.ts`] },
+      circled: [`${player}/backend`, `${player}/screen`],
+    },
+    {
+      name: 'a circle through three nested folders',
+      files: {
+        [`${reader}/view/a.ts`]: [`${reader}/pages/b.ts`],
+        [`${reader}/pages/b.ts`]: [`${reader}/data/c.ts`],
+        [`${reader}/data/c.ts`]: [`${reader}/view/a.ts`],
+      },
+      circled: [`${reader}/data`, `${reader}/pages`, `${reader}/view`],
+    },
+    {
+      name: 'nested folders importing one way',
+      files: { [`${player}/screen/a.ts`]: [`${player}/backend/b.ts`], [`${player}/backend/b.ts`]: [] },
+      circled: [],
+    },
+  ];
+
+  it.each(trees)('$name', async ({ files, circled }) => {
+    const tree = mkdtempSync(path.join(os.tmpdir(), 'folder-circles-'));
+    const previous = process.cwd();
+    try {
+      for (const [file, imports] of Object.entries(files)) {
+        mkdirSync(path.join(tree, path.dirname(file)), { recursive: true });
+        const lines = imports.map((target, index) => `import { value as v${index} } from '${path.posix.relative(path.posix.dirname(file), target)}';`);
+        writeFileSync(path.join(tree, file), [...lines, `export const value = [${imports.map((_, index) => `v${index}`).join(', ')}];`].join('\n'));
+      }
+      process.chdir(tree);
+      const result = await cruise(['packages'], { ruleSet: { forbidden }, validate: true, baseDir: tree });
+      if (typeof result.output === 'string') throw new Error(result.output);
+      const reported = result.output.summary.violations.filter((v) => v.rule.name === 'product-no-folder-circle').map((v) => v.from);
+      expect([...new Set(reported)].sort()).toEqual(circled);
+      expect(result.output.summary.violations.filter((v) => v.rule.name !== 'product-no-folder-circle')).toEqual([]);
+    } finally {
+      process.chdir(previous);
+      rmSync(tree, { recursive: true, force: true });
+    }
+  });
+});

@@ -14,7 +14,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const workspaceRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 /** What start-up fetches on its way to the first screen, besides the entry. */
-const firstScreenModules = ['packages/product/src/shell/app/zevadud_ui.tsx', 'packages/product/src/settings/settings/zevadud_word_audio_restore.ts'];
+const firstScreenModules = ['packages/product/src/shell/app/zevadud_ui.tsx', 'packages/product/src/settings/dictionary_settings/zevadud_word_audio_restore.ts'];
 
 /** The chunks of the first screen by file name (named by the code-splitting groups below). */
 const firstScreenChunk = /(^|\/)(rolldown-runtime|react_core|startup|client_root)-[\w-]+\.js$/;
@@ -31,7 +31,7 @@ const firstRouteModules = [
   'packages/client/src/features/browse_center/presentation/browse/browse_screen.tsx',
   'packages/client/src/features/settings/presentation/more/more_screen_lite.tsx',
   'packages/product/src/language/dictionary/zevadud_dictionary_screen.tsx',
-  'packages/product/src/flashcards/ui/zevadud_srs_screen.tsx',
+  'packages/product/src/flashcards/screen/zevadud_srs_screen.tsx',
   'packages/product/src/media/youtube/zevadud_youtube_screens.tsx',
 ];
 const preloads = firstRoutePreloads(workspaceRoot, firstScreenChunk, firstRouteModules, 'packages/client/src/l10n/locale_chunks');

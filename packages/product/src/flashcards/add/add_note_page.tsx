@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase, Drawer, ListItemIcon, ListItemText, MenuItem, 
 import { useEffect, useMemo, useState } from 'react';
 import { useIsMounted } from '@app/client';
 import type { SrsCollectionSummary, SrsDeckSummary, SrsNoteTypeSummary } from '../srs_client/srs_records.ts';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { useAnkiColors } from '../ui/anki_theme.ts';
 import { SrsEmptyState } from '../ui/shared_widgets.tsx';
 import type { SrsPageSupport } from '../ui/srs_page_support.tsx';

@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, TextField, Typography } from '@mui/mater
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsMounted, usePellmoraNavigator } from '@app/client';
 import type { SrsCardNoteDetails } from '../srs_client/srs_records.ts';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { useAnkiColors } from '../ui/anki_theme.ts';
 import { SrsErrorBanner, SrsLoadFailure } from '../ui/shared_widgets.tsx';
 import { useSrsPageSupport } from '../ui/srs_page_support.tsx';

@@ -15,7 +15,7 @@ import type { DialogContext } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import type { SrsCardEntry, SrsCollectionSummary, SrsDeckSummary } from '../srs_client/srs_records.ts';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { useAnkiColors } from '../ui/anki_theme.ts';
 import type { AnkiColors } from '../ui/anki_theme.ts';
 import { confirmAction } from '../ui/shared_widgets.tsx';

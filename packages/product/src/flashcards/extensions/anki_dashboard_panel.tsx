@@ -4,7 +4,7 @@ import { useIsMounted } from '@app/client';
 import type { SrsExtensionMessageOutcome } from '../srs_client/srs_extension_records.ts';
 import { PlatformWebViewCard } from '../ui/anki_card_page_view.tsx';
 import type { SrsPageSupport } from '../ui/srs_page_support.tsx';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { showExtensionDialog } from './extension_dialog.tsx';
 import { dashboardAction, dashboardPageUrl, extensionChannelMessage, isDashboardPageUrl } from './extension_rules.ts';
 

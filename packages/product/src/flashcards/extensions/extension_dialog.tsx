@@ -5,7 +5,7 @@ import { useL10n } from '@app/client';
 import type { DialogContext } from '@app/client';
 import type { SrsExtensionDialogRef, SrsExtensionMessageOutcome } from '../srs_client/srs_extension_records.ts';
 import { PlatformWebViewCard } from '../ui/anki_card_page_view.tsx';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { dialogAction, extensionChannelMessage, isExtensionDialogPageUrl } from './extension_rules.ts';
 
 interface ExtensionDialogProps {

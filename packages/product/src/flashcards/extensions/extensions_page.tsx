@@ -11,7 +11,7 @@ import { SrsErrorBanner, confirmAction } from '../ui/shared_widgets.tsx';
 import { srsSharedExtensionsPattern } from '../ui/srs_locations.ts';
 import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
 import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { confirmExtensionInstall } from './confirm_extension_install.tsx';
 import { editExtensionConfig } from './extension_config_dialog.tsx';
 

@@ -7,7 +7,7 @@ import { useAnkiColors } from '../ui/anki_theme.ts';
 import { SrsErrorBanner } from '../ui/shared_widgets.tsx';
 import { SrsPageScaffold } from '../ui/srs_page_scaffold.tsx';
 import { useSrsPageSupport } from '../ui/srs_page_support.tsx';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { confirmExtensionInstall } from './confirm_extension_install.tsx';
 import { SharedExtensionChecksumError, SharedExtensionsClient } from './shared_extensions_client.ts';
 import type { SharedExtension } from './shared_extensions_client.ts';

@@ -1,6 +1,6 @@
 import type { Clock } from '@app/platform';
 import { every } from '@app/platform';
-import type { SrsPickedFile } from '../zevadud_srs_client.ts';
+import type { SrsPickedFile } from '../srs_client/zevadud_srs_client.ts';
 import type { SrsImportProgress, SrsImportResult } from '../srs_client/srs_sync_records.ts';
 import { startingImportProgress } from './srs_import_texts.ts';
 

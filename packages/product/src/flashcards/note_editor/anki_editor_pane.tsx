@@ -5,7 +5,7 @@ import { useIsMounted } from '@app/client';
 import { pickFile, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import type { SrsCardEntry, SrsCardNoteDetails } from '../srs_client/srs_records.ts';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { SrsErrorBanner, SrsLoadFailure } from '../ui/shared_widgets.tsx';
 import type { SrsPageSupport } from '../ui/srs_page_support.tsx';
 import { AnkiNoteEditorView } from './anki_note_editor_view.tsx';

@@ -8,7 +8,7 @@ import { showSavingDialog } from './saving_dialog.tsx';
 import type { Clock } from '@app/platform';
 import type { SrsNoteTypeDetails, SrsNoteTypeTemplate } from '../srs_client/srs_records.ts';
 import { srsMessageFromError } from '../srs_client/srs_errors.ts';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { PlatformWebViewCard } from '../ui/anki_card_page_view.tsx';
 import { isSrsPageFrameUrl } from '../ui/srs_navigation_rules.ts';
 import { confirmAction, promptForText, SrsErrorBanner } from '../ui/shared_widgets.tsx';

@@ -4,7 +4,7 @@ import { useIsMounted } from '@app/client';
 import type { AppLocalizations, DialogContext } from '@app/client';
 import { showSavingDialog } from './saving_dialog.tsx';
 import type { SrsNoteTypeDetails } from '../srs_client/srs_records.ts';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { confirmAction, promptForText, SrsErrorBanner } from '../ui/shared_widgets.tsx';
 import { srsMessageFromError } from '../srs_client/srs_errors.ts';
 import { fieldNameTaken, withAddedField, withChangedField, withoutSelectedField, withRepositionedField } from './note_type_rules.ts';

@@ -3,6 +3,10 @@ import type { SrsJson } from './srs_json_readers.ts';
 
 /** Records of package imports and hosted sync. */
 
+/** The device's preferences for the automatic syncs: one at open and close, and the media sync's period in minutes. */
+export const srsAutoSyncOnOpenCloseKey = 'zevadudSrsAutoSyncOnOpenClose';
+export const srsPeriodicMediaMinutesKey = 'zevadudSrsPeriodicMediaMinutes';
+
 const freeze = <T extends object>(value: T): Readonly<T> => Object.freeze(value);
 
 export interface SrsImportProgress {

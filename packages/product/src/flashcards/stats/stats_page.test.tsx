@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider, AtomsProvider, createStore, lookupAppLocalizations } from '@app/client';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { StatsPage } from './stats_page.tsx';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

@@ -7,7 +7,7 @@ import type { AppLocalizations } from '@app/client';
 import { systemClock } from '@app/platform';
 import { srsPercent } from '../srs_client/srs_labels.ts';
 import type { SrsCardEntry, SrsCollectionStats, SrsCollectionSummary } from '../srs_client/srs_records.ts';
-import type { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { useAnkiColors } from '../ui/anki_theme.ts';
 import type { AnkiColors } from '../ui/anki_theme.ts';
 import { AnkiDashboardPanel } from '../extensions/anki_dashboard_panel.tsx';

@@ -4,7 +4,7 @@ import { ManualClock, MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { SrsHttpError, srsMessageFromError } from '../srs_client/srs_errors.ts';
 import { srsHostedSyncStateFromJson, srsSyncProgressFromJson, srsSyncRunOutcomeFromJson, srsSyncStatusFromJson } from '../srs_client/srs_sync_records.ts';
 import type { SrsHostedSyncState, SrsSyncRunOutcome } from '../srs_client/srs_sync_records.ts';
-import { srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from '../zevadud_srs_lifecycle.tsx';
+import { srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from '../srs_client/srs_sync_records.ts';
 import type { SrsHostedLogin, SrsHostedOAuthStart } from './srs_hosted_sign_in.ts';
 import { SrsSyncController } from './srs_sync_controller.ts';
 import type { SrsSyncServer, SrsSyncUi } from './srs_sync_controller.ts';

@@ -3,7 +3,7 @@ import { delay, every } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
 import type { SrsHostedSyncState, SrsSyncProgress, SrsSyncRunOutcome, SrsSyncStatus } from '../srs_client/srs_sync_records.ts';
 import { srsNormalizeSyncBaseUrl } from '../srs_client/srs_labels.ts';
-import { srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from '../zevadud_srs_lifecycle.tsx';
+import { srsAutoSyncOnOpenCloseKey, srsPeriodicMediaMinutesKey } from '../srs_client/srs_sync_records.ts';
 import type { SrsHostedLogin, SrsHostedOAuthStart } from './srs_hosted_sign_in.ts';
 import { describeSyncOutcome, srsPeriodicMediaMinutes } from './srs_sync_texts.ts';
 

@@ -7,7 +7,7 @@ import { logZevadudAppEvent } from '../../foundations/backend/zevadud_backend_ch
 import { srsSiteUrl } from '../srs_client/srs_labels.ts';
 import { confirmAction } from '../ui/shared_widgets.tsx';
 import type { SrsPageSupport } from '../ui/srs_page_support.tsx';
-import { ZevadudSrsClient } from '../zevadud_srs_client.ts';
+import { ZevadudSrsClient } from '../srs_client/zevadud_srs_client.ts';
 import { SrsHostedSyncClient } from './srs_hosted_sign_in.ts';
 import { SrsSyncController } from './srs_sync_controller.ts';
 import type { SrsSignInWindow, SrsSyncUi, SrsSyncView } from './srs_sync_controller.ts';

@@ -19,7 +19,7 @@ import {
   setInlineAnkiFieldTemplate,
   setInlineAnkiFieldUpdateMode,
 } from './zevadud_anki_page_model.ts';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The content of a field that takes none. */

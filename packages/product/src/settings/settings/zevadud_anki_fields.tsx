@@ -4,8 +4,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { useL10n } from '@app/client';
 import type { Millis } from '@app/platform';
-import { useDebouncedEdit } from './zevadud_debounced_fields.tsx';
-import { trimDouble } from './zevadud_settings_format.ts';
+import { useDebouncedEdit } from '../setting_widgets/zevadud_debounced_fields.tsx';
+import { trimDouble } from '../setting_widgets/zevadud_settings_format.ts';
 import { insertAnkiToken, parseAnkiNumber } from './zevadud_anki_page_model.ts';
 import type { AnkiChoice } from './zevadud_anki_page_model.ts';
 

@@ -10,7 +10,7 @@ import {
   ankiImageQuality,
   popupDictionaryEnabled,
 } from './zevadud_anki_page_model.ts';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 
 interface PanelProps {
   readonly settings: JsonObject;

@@ -12,7 +12,7 @@ import {
   normalizeAnkiName,
   normalizedAnkiDictionaryNames,
 } from '../../foundations/settings_contract/zevadud_anki_settings.ts';
-import { settingsErrorText } from './zevadud_settings_format.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
 
 /** One entry of a drop-down: the value stored and the text shown. */
 export interface AnkiChoice<T = string> {

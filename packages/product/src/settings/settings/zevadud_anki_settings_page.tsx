@@ -36,8 +36,8 @@ import {
   showAnkiFrequencyExportMode,
   withAnkiFieldMapInEffect,
 } from './zevadud_anki_page_model.ts';
-import { SettingsCard } from './zevadud_setting_tile.tsx';
-import type { SetSettingPath, SetSettingPaths } from './zevadud_setting_tile.tsx';
+import { SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath, SetSettingPaths } from '../setting_widgets/zevadud_setting_tile.tsx';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
 
 type MetadataTest = { readonly kind: 'running' } | { readonly kind: 'connected'; readonly metadata: AnkiConnectMetadata } | { readonly kind: 'failed'; readonly error: unknown };

@@ -24,9 +24,9 @@ import {
 } from '../../foundations/settings_store/zevadud_background_jobs.ts';
 import type { BackgroundJobKey, BackgroundStatusReply } from '../../foundations/settings_store/zevadud_background_jobs.ts';
 import { ConfirmDialog } from '../../foundations/ui/zevadud_confirm_dialog.tsx';
-import { SettingsCard } from './zevadud_setting_tile.tsx';
+import { SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
-import { settingsErrorText } from './zevadud_settings_format.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
 import { openExternalPage } from '../../foundations/ui/zevadud_open_external.ts';
 
 const pollMs: Millis = 5000;

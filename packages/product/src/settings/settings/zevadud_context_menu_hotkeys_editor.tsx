@@ -6,7 +6,7 @@ import { useL10n } from '@app/client';
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { normalizeContextMenuHotkeyToken, normalizeTextBoxContextMenuHotkeys } from '../../foundations/settings_contract/zevadud_settings_normalizers.ts';
 import { AddHotkeyDialog, HotkeyChips } from './zevadud_hotkey_chips.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 
 const mouseOptions = [
   { value: 'right-click', label: 'zevadudHotkeyRightClick' },

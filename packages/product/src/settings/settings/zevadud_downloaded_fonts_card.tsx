@@ -22,9 +22,9 @@ import type { ZevadudProfilesState } from '../../foundations/settings_contract/z
 import type { StoredZevadudFont } from '../../foundations/settings_store/zevadud_font_services.ts';
 import { formatStorageBytes } from '../../foundations/settings_store/zevadud_format_storage_bytes.ts';
 import { ConfirmDialog } from '../../foundations/ui/zevadud_confirm_dialog.tsx';
-import { SettingsCard } from './zevadud_setting_tile.tsx';
+import { SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
-import { settingsErrorText } from './zevadud_settings_format.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
 
 interface ListedFont {
   readonly stored: StoredZevadudFont;

@@ -22,7 +22,7 @@ import { customZevadudFontFamilyFromFilename } from '../../foundations/settings_
 import type { StoredZevadudFont } from '../../foundations/settings_store/zevadud_font_services.ts';
 import { formatStorageBytes } from '../../foundations/settings_store/zevadud_format_storage_bytes.ts';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
-import { settingsErrorText } from './zevadud_settings_format.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
 
 export interface FontChoice {
   readonly value: string;

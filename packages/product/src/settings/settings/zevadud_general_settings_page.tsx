@@ -6,8 +6,8 @@ import type { ZevadudProfilesState } from '../../foundations/settings_contract/z
 import { BackgroundActivityCard } from './zevadud_background_activity_card.tsx';
 import { DownloadedFontsCard } from './zevadud_downloaded_fonts_card.tsx';
 import { ImageLoadingStatsPanel } from './zevadud_image_loading_stats_panel.tsx';
-import { CatalogueSettingTile, SettingsCard } from './zevadud_setting_tile.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import { CatalogueSettingTile, SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 import { debugModeEnabled, imageStatsDebugEnabled, settingItemForPath } from './zevadud_settings_catalogue.ts';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
 

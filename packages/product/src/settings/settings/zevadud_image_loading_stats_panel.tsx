@@ -7,7 +7,7 @@ import { useElementSize } from '../../foundations/ui/use_element_size.ts';
 import { imageStatsCellLayout, imageStatsCells, imageStatsListedSources } from './zevadud_image_stats_layout.ts';
 import type { ImageLoadingStats } from '../../foundations/settings_store/zevadud_ocr_services.ts';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
-import { settingsErrorText } from './zevadud_settings_format.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
 
 const pollMs: Millis = 1000;
 

@@ -5,8 +5,8 @@ import type { AppLocalizations, JsonObject } from '@app/client';
 import { JimakuKeyCheck } from './zevadud_jimaku_key_check.ts';
 import type { JimakuCheckOutcome } from './zevadud_jimaku_key_check.ts';
 import { zevadudJimakuAccountUrl, zevadudJimakuWebUrl } from '../../foundations/settings_store/zevadud_ocr_services.ts';
-import { SettingsCard } from './zevadud_setting_tile.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import { SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
 
 const currentKey = (settings: Readonly<JsonObject>) => (typeof settings.jimakuApiKey === 'string' ? settings.jimakuApiKey : '');

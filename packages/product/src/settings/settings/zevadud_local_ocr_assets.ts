@@ -6,7 +6,7 @@ import type { OcrBackendStatus } from '../../foundations/settings_contract/zevad
 import { downloadInProgress } from './zevadud_ocr_backend_choices.ts';
 import { ocrBackendLabel } from '../../foundations/settings_contract/zevadud_ocr_backends.ts';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
-import { settingsErrorText } from './zevadud_settings_format.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
 
 /**
  * Copies the local engine's data to the server or removes it, one busy flag

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@app/client';
 import { settingIsTrue } from '../../foundations/settings_contract/zevadud_settings_paths.ts';
-import type { SettingGroup } from './zevadud_settings_catalogue.ts';
+import type { SettingGroup } from '../setting_widgets/zevadud_setting_items.ts';
 
 /** Manga pages are recognised only once the switch is stored on. */
 const mangaOcrEnabled = (settings: Readonly<JsonObject>) => settingIsTrue(settings, 'enableMangaOcr');

@@ -23,11 +23,11 @@ import { OwocrEndpointEditor } from './zevadud_owocr_endpoint_editor.tsx';
 import type { OwocrProbeState } from './zevadud_owocr_endpoint_editor.tsx';
 import { TextBoxContextMenuHotkeysEditor } from './zevadud_context_menu_hotkeys_editor.tsx';
 import { useLocalOcrAssets, useOcrBackendStatus } from './zevadud_local_ocr_assets.ts';
-import { CatalogueSettingTile, SettingsCard } from './zevadud_setting_tile.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import { CatalogueSettingTile, SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 import { settingItemForPath } from './zevadud_settings_catalogue.ts';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
-import { settingsErrorText, trimDouble } from './zevadud_settings_format.ts';
+import { settingsErrorText, trimDouble } from '../setting_widgets/zevadud_settings_format.ts';
 
 /** How often a running model download is asked after; the next ask waits for the previous answer. */
 /** How long the page waits after the address or engine changed before it checks the OwOCR endpoint. */

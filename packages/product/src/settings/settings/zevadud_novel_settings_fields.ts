@@ -1,5 +1,5 @@
 import type { AppLocalizations, JsonObject } from '@app/client';
-import { trimDouble } from './zevadud_settings_format.ts';
+import { trimDouble } from '../setting_widgets/zevadud_settings_format.ts';
 
 /** A number as a slider's tip shows it: whole when the field is, else with at most two decimals; then the unit. */
 export function formatNovelNumber(integer: boolean, suffix: string, value: number): string {

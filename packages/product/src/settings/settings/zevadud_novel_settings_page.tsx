@@ -6,11 +6,11 @@ import { useL10n } from '@app/client';
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { defaultNovelReaderSettings, normalizedNovelReaderSettings, zevadudAutoNovelSerifFont } from '../../foundations/settings_contract/zevadud_novel_reader_settings.ts';
 import { cloneJson } from '../../foundations/settings_contract/zevadud_settings_maps.ts';
-import { DebouncedNumberField } from './zevadud_debounced_fields.tsx';
+import { DebouncedNumberField } from '../setting_widgets/zevadud_debounced_fields.tsx';
 import { ZevadudFontPickerField } from './zevadud_font_picker_field.tsx';
 import { flagFromReader, formatNovelNumber, novelMarginLabels, numberFromReader, textFromReader } from './zevadud_novel_settings_fields.ts';
-import { SettingsCard } from './zevadud_setting_tile.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import { SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
 
 type Choices = readonly (readonly [value: string, label: string])[];

@@ -1,7 +1,7 @@
 import type { OcrBackendStatus, OcrBackendStatusEntry } from '../../foundations/settings_contract/zevadud_ocr_backends.ts';
 import { defaultOcrBackendValue, ocrBackendLabel } from '../../foundations/settings_contract/zevadud_ocr_backends.ts';
 import { formatStorageBytes } from '../../foundations/settings_store/zevadud_format_storage_bytes.ts';
-import { progressRatio } from './zevadud_settings_format.ts';
+import { progressRatio } from '../setting_widgets/zevadud_settings_format.ts';
 
 /** An engine the settings offer: its id and the name it is listed with. */
 export interface OcrBackendChoice {

@@ -15,8 +15,8 @@ import type { OcrBackendStatus } from '../../foundations/settings_contract/zevad
 import { downloadProgressSummary, freeOcrBackendSummary } from './zevadud_ocr_backend_choices.ts';
 import type { OcrBackendChoice } from './zevadud_ocr_backend_choices.ts';
 import { formatStorageBytes } from '../../foundations/settings_store/zevadud_format_storage_bytes.ts';
-import { zevadudLanguageLabel } from './zevadud_language_labels.ts';
-import { progressRatio, settingsErrorText } from './zevadud_settings_format.ts';
+import { zevadudLanguageLabel } from '../setting_widgets/zevadud_language_labels.ts';
+import { progressRatio, settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
 
 const small = { variant: 'body2', color: 'text.secondary' } as const;
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { defaultOwocrEndpoint, normalizeOwocrEndpoint } from '../../foundations/settings_contract/zevadud_settings_normalizers.ts';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 
 /** The state of the endpoint check: none asked, running, answered well, failed. */
 export type OwocrProbeState = 'idle' | 'checking' | 'working' | 'error';

@@ -27,9 +27,9 @@ import type { FormEvent } from 'react';
 import { useL10n } from '@app/client';
 import { zevadudDictionaryLanguageValues } from '../../foundations/settings_contract/zevadud_dictionary_languages.ts';
 import type { ZevadudProfile, ZevadudProfilesState } from '../../foundations/settings_contract/zevadud_profiles.ts';
-import { zevadudLanguageLabel } from './zevadud_language_labels.ts';
+import { zevadudLanguageLabel } from '../setting_widgets/zevadud_language_labels.ts';
 import { ConfirmDialog } from '../../foundations/ui/zevadud_confirm_dialog.tsx';
-import { BottomSheet } from './zevadud_setting_tile.tsx';
+import { BottomSheet } from '../setting_widgets/zevadud_setting_tile.tsx';
 
 /** What the profiles panel asks the settings screen to do; each settles when done and never fails. */
 export interface ProfileOperations {

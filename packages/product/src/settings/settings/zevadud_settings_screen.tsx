@@ -23,9 +23,9 @@ import { defaultProfilesState } from '../../foundations/settings_contract/zevadu
 import type { ZevadudProfile, ZevadudProfilesState } from '../../foundations/settings_contract/zevadud_profiles.ts';
 import { zevadudDefaultSettingsCopy } from '../../foundations/settings_contract/zevadud_settings_defaults.ts';
 import { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
-import { settingsErrorText } from './zevadud_settings_format.ts';
+import { settingsErrorText } from '../setting_widgets/zevadud_settings_format.ts';
 import { ZevadudSettingsProfileEditor } from './zevadud_settings_profile_editor.ts';
-import type { SetSettingPaths } from './zevadud_setting_tile.tsx';
+import type { SetSettingPaths } from '../setting_widgets/zevadud_setting_tile.tsx';
 import { shownZevadudSettingsSection, zevadudSettingsSectionDescription, zevadudSettingsSections } from './zevadud_settings_sections.ts';
 import type { ZevadudSettingsSectionId } from '../../foundations/settings_store/zevadud_settings_section_ids.ts';
 import { SectionOverviewList, SectionTabs } from './zevadud_settings_section_nav.tsx';
@@ -40,7 +40,7 @@ import { ConfirmDialog } from '../../foundations/ui/zevadud_confirm_dialog.tsx';
 
 const VideoSettingsPage = lazyScreen(() => import('./zevadud_video_settings_page.tsx').then((m) => m.VideoSettingsPage));
 const NovelSettingsPage = lazyScreen(() => import('./zevadud_novel_settings_page.tsx').then((m) => m.NovelSettingsPage));
-const DictionarySettingsPage = lazyScreen(() => import('./dictionary_settings/dictionary_settings_section.tsx').then((m) => m.DictionarySettingsSection));
+const DictionarySettingsPage = lazyScreen(() => import('../dictionary_settings/dictionary_settings_section.tsx').then((m) => m.DictionarySettingsSection));
 
 /** From this width of the body the sections are a list beside the page; below it, a strip of tabs above. */
 const zevadudSettingsWideLayoutWidth = 720;

@@ -8,12 +8,14 @@ import { resetFontSelectionsAcrossProfiles } from './zevadud_downloaded_fonts_ca
 import { fontPickerChoices } from './zevadud_font_picker_field.tsx';
 import { StoredZevadudFont } from '../../foundations/settings_store/zevadud_font_services.ts';
 import { formatStorageBytes } from '../../foundations/settings_store/zevadud_format_storage_bytes.ts';
-import { parseJsonEdit } from './zevadud_setting_tile.tsx';
-import { formatSettingNumber, jsonSummary, settingItemForPath, settingValueLabel, singleLinePreview } from './zevadud_settings_catalogue.ts';
-import type { SettingItem } from './zevadud_settings_catalogue.ts';
-import { progressRatio, settingsErrorText, trimDouble } from './zevadud_settings_format.ts';
+import { parseJsonEdit } from '../setting_widgets/zevadud_setting_tile.tsx';
+import { formatSettingNumber, jsonSummary, settingValueLabel, singleLinePreview } from '../setting_widgets/zevadud_setting_items.ts';
+import { settingItemForPath } from './zevadud_settings_catalogue.ts';
+import type { SettingItem } from '../setting_widgets/zevadud_setting_items.ts';
+import { progressRatio, settingsErrorText, trimDouble } from '../setting_widgets/zevadud_settings_format.ts';
 import { revealedTabOffset } from './zevadud_settings_section_nav.tsx';
-import { backendLabel, shownZevadudSettingsSection, zevadudSettingsSectionDescription, zevadudSettingsSections } from './zevadud_settings_sections.ts';
+import { shownZevadudSettingsSection, zevadudSettingsSectionDescription, zevadudSettingsSections } from './zevadud_settings_sections.ts';
+import { backendLabel } from '../dictionary_settings/dictionary_settings_catalogue.ts';
 
 const en = lookupAppLocalizations({ languageCode: 'en' });
 

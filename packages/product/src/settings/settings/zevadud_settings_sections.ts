@@ -2,7 +2,8 @@ import type { AppLocalizations, JsonObject } from '@app/client';
 import { normalizedAnkiProvider } from '../../foundations/settings_contract/zevadud_anki_settings.ts';
 import { ocrBackendLabel } from '../../foundations/settings_contract/zevadud_ocr_backends.ts';
 import type { ZevadudProfilesState } from '../../foundations/settings_contract/zevadud_profiles.ts';
-import type { CatalogueText } from './zevadud_settings_catalogue.ts';
+import type { CatalogueText } from '../setting_widgets/zevadud_setting_items.ts';
+import { backendLabel } from '../dictionary_settings/dictionary_settings_catalogue.ts';
 import { isZevadudSettingsSectionId } from '../../foundations/settings_store/zevadud_settings_section_ids.ts';
 import type { ZevadudSettingsSectionId } from '../../foundations/settings_store/zevadud_settings_section_ids.ts';
 
@@ -30,13 +31,6 @@ export const shownZevadudSettingsSection = (requested: unknown): ZevadudSettings
   isZevadudSettingsSectionId(requested) ? requested : 'profiles';
 
 const isOnOrAbsent = (value: unknown) => value === true || value === undefined || value === null;
-
-/** The dictionary back end's name: "fast" and none read "Fast", "legacy" "Legacy", any other text stays. */
-export function backendLabel(value: unknown, l10n: AppLocalizations): string {
-  if (value === null || value === undefined || value === 'fast') return l10n.zevadudSettingsBackendFast;
-  if (value === 'legacy') return l10n.zevadudSettingsBackendLegacy;
-  return String(value);
-}
 
 /** The line under a section's title, read from the settings it governs. */
 export function zevadudSettingsSectionDescription(

@@ -2,10 +2,10 @@ import { Box, CircularProgress, Dialog, Typography, useMediaQuery } from '@mui/m
 import { useEffect, useMemo, useState } from 'react';
 import { useL10n } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
-import { ZevadudSetupClient } from './setup_wizard/zevadud_setup_client.ts';
-import { displaySetupError } from './setup_wizard/zevadud_setup_errors.ts';
-import type { ZevadudSetupState } from './setup_wizard/zevadud_setup_state.ts';
-import { ZevadudSetupWizard } from './setup_wizard/zevadud_setup_wizard.tsx';
+import { ZevadudSetupClient } from '../setup_wizard/zevadud_setup_client.ts';
+import { displaySetupError } from '../setup_wizard/zevadud_setup_errors.ts';
+import type { ZevadudSetupState } from '../setup_wizard/zevadud_setup_state.ts';
+import { ZevadudSetupWizard } from '../setup_wizard/zevadud_setup_wizard.tsx';
 
 /** The first-run wizard again, over the settings; `finished` says whether its answers were applied. */
 export function SetupWizardDialog({ backendBaseUrl, preferences, onClose }: { backendBaseUrl: string; preferences: PreferenceStore; onClose: (finished: boolean) => void }) {

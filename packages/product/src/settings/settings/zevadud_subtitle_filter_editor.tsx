@@ -4,8 +4,8 @@ import { useId, useState } from 'react';
 import { useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { customSubtitleRegexError } from '../../media/video/subtitles/zevadud_subtitle_filters.ts';
-import { DebouncedTextField } from './zevadud_debounced_fields.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import { DebouncedTextField } from '../setting_widgets/zevadud_debounced_fields.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 import { subtitleFilterOptions, subtitleFilterPresets, subtitleFilterSummary, toggledSubtitleFilterPreset } from './zevadud_subtitle_filter_presets.ts';
 
 /** The user's own expression's example, as the field shows it. */

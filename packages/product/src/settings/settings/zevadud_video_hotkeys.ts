@@ -1,5 +1,5 @@
 import { stringListFromObject, stringMapFromObject } from '@app/client';
-import type { CatalogueText } from './zevadud_settings_catalogue.ts';
+import type { CatalogueText } from '../setting_widgets/zevadud_setting_items.ts';
 
 /** One player action whose keys the Hotkeys card edits. */
 export interface VideoHotkeyDefinition {

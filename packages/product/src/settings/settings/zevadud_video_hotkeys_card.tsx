@@ -5,8 +5,8 @@ import { Fragment, useState } from 'react';
 import { useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { AddHotkeyDialog, HotkeyChips } from './zevadud_hotkey_chips.tsx';
-import { SettingsCard } from './zevadud_setting_tile.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import { SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 import { resetVideoHotkeys, videoHotkeyDefinitions, videoHotkeysFromObject, videoHotkeysWith, videoHotkeysWithout } from './zevadud_video_hotkeys.ts';
 import type { VideoHotkeyDefinition } from './zevadud_video_hotkeys.ts';
 

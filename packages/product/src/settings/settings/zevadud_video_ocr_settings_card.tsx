@@ -7,8 +7,8 @@ import { coercedVideoOcrBackend, selectedVideoOcrBackend, shownVideoOcrBackend, 
 import type { OcrBackendChoice } from './zevadud_ocr_backend_choices.ts';
 import { OcrBackendDetails, OcrBackendDropDown, OcrStatusError } from './zevadud_ocr_backend_panel.tsx';
 import { OwocrEndpointEditor } from './zevadud_owocr_endpoint_editor.tsx';
-import { CatalogueSettingTile, SettingsCard } from './zevadud_setting_tile.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import { CatalogueSettingTile, SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 import { settingItemForPath } from './zevadud_settings_catalogue.ts';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
 import { useLocalOcrAssets, useOcrBackendStatus } from './zevadud_local_ocr_assets.ts';

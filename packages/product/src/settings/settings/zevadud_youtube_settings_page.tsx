@@ -3,8 +3,8 @@ import { useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { zevadudAutoTextSans } from '../../foundations/fonts/zevadud_font_catalog.ts';
 import { ZevadudFontPickerField } from './zevadud_font_picker_field.tsx';
-import { CatalogueSettingTile, SettingsCard } from './zevadud_setting_tile.tsx';
-import type { SetSettingPath } from './zevadud_setting_tile.tsx';
+import { CatalogueSettingTile, SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
+import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
 import { settingItemForPath } from './zevadud_settings_catalogue.ts';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
 

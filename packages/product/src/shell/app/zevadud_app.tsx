@@ -10,7 +10,7 @@ import { installZevadudErrorLogging } from './zevadud_error_logging.tsx';
 import { readZevadudHostSettings } from './zevadud_distribution.ts';
 import type { ZevadudStartupAppProps } from './zevadud_startup_app.tsx';
 import type { NativeLocalWordAudioDbSelection } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
-import { askZevadudLocalWordAudioDbSelection } from '../../settings/settings/zevadud_word_audio_selection.ts';
+import { askZevadudLocalWordAudioDbSelection } from '../../settings/dictionary_settings/zevadud_word_audio_selection.ts';
 import { zevadudFirstStartupProgress, zevadudStartupRoot } from './zevadud_startup_root.tsx';
 
 export interface ZevadudAppEnvironment {
@@ -34,7 +34,7 @@ export function runZevadudHeadless(): never {
  */
 const zevadudUiChunk = () => import('./zevadud_ui.tsx');
 const desktopBrowserProbeChunk = () => import('../desktop/zevadud_desktop_browser_probe.ts');
-const wordAudioRestoreChunk = () => import('../../settings/settings/zevadud_word_audio_restore.ts');
+const wordAudioRestoreChunk = () => import('../../settings/dictionary_settings/zevadud_word_audio_restore.ts');
 
 /** Restores the word-audio database selection; never fails start-up (not even when its code cannot be fetched). */
 async function restoreWordAudio(base: string, asked: Promise<NativeLocalWordAudioDbSelection | null>): Promise<void> {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { AppLocalizationsProvider } from '@app/client';
 import type { PellmoraNavigator } from '@app/client';
-import type { ZevadudSrsLifecycleCoordinator } from '../../flashcards/zevadud_srs_lifecycle.tsx';
+import type { ZevadudSrsLifecycleCoordinator } from '../../flashcards/screen/zevadud_srs_lifecycle.tsx';
 import { zevadudAppShellHosts, zevadudDesktopUpdatePromptSuppressed } from './zevadud_app_shell.tsx';
 import { buildZevadudAppBuilder } from './zevadud_extension_config.tsx';
 

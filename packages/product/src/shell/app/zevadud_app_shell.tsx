@@ -7,8 +7,8 @@ import { zevadudBackendChannel } from '../../foundations/backend/zevadud_backend
 import { ZevadudDesktopUpdatePromptHost } from '../desktop/zevadud_desktop_update_prompt_host.tsx';
 import { ZevadudDictionaryPreloader } from '../../language/dictionary/zevadud_dictionary_preloader.tsx';
 import { ZevadudLaunchPathBridge } from '../launch_path_bridge/zevadud_launch_path_bridge.tsx';
-import { ZevadudSetupGate } from '../../settings/settings/setup_wizard/zevadud_setup_gate.tsx';
-import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../../flashcards/zevadud_srs_lifecycle.tsx';
+import { ZevadudSetupGate } from '../../settings/setup_wizard/zevadud_setup_gate.tsx';
+import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../../flashcards/screen/zevadud_srs_lifecycle.tsx';
 import { ZevadudDiscordRichPresenceHost } from '../../foundations/discord_rich_presence/zevadud_discord_rich_presence_host.tsx';
 import { shutdownZevadudDiscordRichPresence } from '../../foundations/discord_rich_presence/zevadud_discord_presence_current.ts';
 import { ZevadudDialogLayer } from '../../foundations/ui/zevadud_dialog_layer.tsx';
@@ -54,7 +54,7 @@ export interface ZevadudAppShellOptions {
  */
 export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }: ZevadudAppShellOptions): readonly ZevadudAppShellHost[] {
   const coordinator = srsCoordinator ?? new ZevadudSrsLifecycleCoordinator(
-      () => afterFirstPaint().then(() => import('../../flashcards/zevadud_srs_client.ts')).then(({ ZevadudSrsClient }) => new ZevadudSrsClient(serverBase)),
+      () => afterFirstPaint().then(() => import('../../flashcards/srs_client/zevadud_srs_client.ts')).then(({ ZevadudSrsClient }) => new ZevadudSrsClient(serverBase)),
       preferences,
     );
   // The settings client comes with the first load, so the first screen does not wait for it.

@@ -17,7 +17,7 @@ import { ZevadudYouTubeTab, zevadudYouTubeRoutes } from './zevadud_youtube_route
 import { zevadudSyncInfoButton, zevadudSyncRoutes, zevadudSyncSettingsTile } from '../../account/sync/zevadud_sync_routes.tsx';
 import { zevadudAccountMoreTile, zevadudAccountRoutes } from '../../account/account/zevadud_account_routes.tsx';
 import { zevadudDictionaryRoutes } from './zevadud_dictionary_routes.tsx';
-import { zevadudSrsRoutes, zevadudSrsScreen } from '../../flashcards/zevadud_srs_routes.tsx';
+import { zevadudSrsRoutes, zevadudSrsScreen } from '../../flashcards/screen/zevadud_srs_routes.tsx';
 import { zevadudNovelRoutes } from './zevadud_novel_routes.tsx';
 import { zevadudLegalRoutes } from '../../settings/legal/zevadud_legal_routes.tsx';
 import { zevadudAboutScreenBuilder } from '../../settings/about/zevadud_about_routes.tsx';

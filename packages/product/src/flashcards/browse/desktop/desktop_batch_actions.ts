@@ -1,5 +1,5 @@
 import type { SrsCardEntry, SrsDeckSummary } from '../../srs_client/srs_records.ts';
-import type { ZevadudSrsClient } from '../../zevadud_srs_client.ts';
+import type { ZevadudSrsClient } from '../../srs_client/zevadud_srs_client.ts';
 import type { AnkiColors } from '../../ui/anki_theme.ts';
 import { confirmAction } from '../../ui/shared_widgets.tsx';
 import type { SrsPageSupport } from '../../ui/srs_page_support.tsx';
