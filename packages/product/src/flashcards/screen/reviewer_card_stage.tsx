@@ -5,7 +5,7 @@ import { useL10n } from '@app/client';
 import type { SrsReviewerKeyEvent } from '../srs_client/srs_records.ts';
 import { AnkiCardPageView } from '../ui/anki_card_page_view.tsx';
 import type { AnkiCardPageViewHandle } from '../ui/anki_card_page_view.tsx';
-import type { ReviewerCardPages, ReviewerPageRequest } from './reviewer_card_pages.ts';
+import type { ReviewerCardPages, ReviewerPageRequest } from '../ui/reviewer_card_pages.ts';
 import { SrsLoadFailure } from '../ui/shared_widgets.tsx';
 
 /** What one of the two card views holds: a card's side, and whether its page was made ready before it was shown. */

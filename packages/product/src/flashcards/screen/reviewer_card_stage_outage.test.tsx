@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider, AtomsProvider, createStore, localBackendReachability } from '@app/client';
-import { ReviewerCardPages } from './reviewer_card_pages.ts';
-import type { ReviewerPageRequest } from './reviewer_card_pages.ts';
+import { ReviewerCardPages } from '../ui/reviewer_card_pages.ts';
+import type { ReviewerPageRequest } from '../ui/reviewer_card_pages.ts';
 import { ReviewerCardStage } from './reviewer_card_stage.tsx';
 
 const { loads, FakeWebView } = vi.hoisted(() => {

@@ -10,7 +10,7 @@ import { ankiQueueOfState } from './anki_count_cell.tsx';
 import { KeptGrades } from '../srs_client/kept_grades.ts';
 import { useAnkiColors } from '../ui/anki_theme.ts';
 import type { AnkiColors } from '../ui/anki_theme.ts';
-import { ReviewerCardPages } from './reviewer_card_pages.ts';
+import { ReviewerCardPages } from '../ui/reviewer_card_pages.ts';
 import { ReviewerCardStage } from './reviewer_card_stage.tsx';
 import { ReviewerController } from './reviewer_controller.ts';
 import { AnswerBar, DesktopAnswerBar, ReviewerToolbar, ToolsButton, ToolsSheetContent } from './reviewer_controls.tsx';

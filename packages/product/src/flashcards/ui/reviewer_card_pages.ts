@@ -1,4 +1,4 @@
-import { srsCardPageUrl } from '../ui/srs_navigation_rules.ts';
+import { srsCardPageUrl } from './srs_navigation_rules.ts';
 
 /** One side of one card, as its page is asked for. */
 export interface ReviewerPageRequest {
