@@ -9,7 +9,8 @@
  *   with four vertical lines a page), at 390 px and at 1280 px, where two
  *   pages stand side by side, each beside a plain pager turning the same
  *   pictures under the same filters (a key moving a track by a transform),
- *   which shows what a turn costs the page before the reader does anything;
+ *   which shows what a turn costs the page before the reader does anything; with the server's own recognition,
+ *   the count of turns made from a page still being recognised (its badge's ring turning) is printed beside;
  * - frame times while the continuous strip scrolls over a 100-page chapter
  *   at a steady pace, beside a plain list of the same pictures;
  * - the page's JS heap (after a collection), the decoded pictures alive and
@@ -108,8 +109,12 @@ async function openReader(page: Page, mangaId: number, on: TestHost = host) {
   await page.getByTestId('reader-wrapper').waitFor({ timeout: 30_000 });
 }
 
-/** The time from each key event to the frame after it, collected in the page; with `boxes`, each page shows its text boxes first. */
-async function timeKeyToPaint(page: Page, { boxes = false, turns = turnsToTime }: { boxes?: boolean; turns?: number } = {}): Promise<number[]> {
+/**
+ * The time from each key event to the frame after it, collected in the page; with `boxes`, each page shows its text
+ * boxes first. Also the turns made from a page whose recognition was still running: its badge's ring turns then, and
+ * the frames of a page where something moves come at the display's pace, where an idle page draws one at once.
+ */
+async function timeKeyToPaint(page: Page, { boxes = false, turns = turnsToTime }: { boxes?: boolean; turns?: number } = {}): Promise<{ times: number[]; recognising: number }> {
   await page.evaluate(() => {
     const times: number[] = [];
     (window as unknown as { keyToPaint: number[] }).keyToPaint = times;
@@ -122,18 +127,23 @@ async function timeKeyToPaint(page: Page, { boxes = false, turns = turnsToTime }
       { capture: true },
     );
   });
+  let recognising = 0;
   for (let turn = 0; turn < turns; turn++) {
     const next = turn + 1;
     // The next page is fetched and drawn beside the current one before the key goes down.
     await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] [data-kind="raster"]`) !== null, next, { timeout: 15_000 });
     if (boxes) await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] [data-testid="ocr-text-box"]`) !== null, turn, { timeout: 15_000 });
     await page.waitForTimeout(50);
-    const shown = await page.evaluate(() => document.querySelector('[data-testid="reader-page-number"]')?.textContent);
+    const { shown, badge } = await page.evaluate(() => ({
+      shown: document.querySelector('[data-testid="reader-page-number"]')?.textContent,
+      badge: document.querySelector('[data-pager-item]:not([aria-hidden]) [role="status"][aria-label="OCR"]') !== null,
+    }));
+    if (badge) recognising++;
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction((text) => document.querySelector('[data-testid="reader-page-number"]')?.textContent !== text, shown);
   }
   await page.waitForTimeout(100);
-  return page.evaluate(() => (window as unknown as { keyToPaint: number[] }).keyToPaint);
+  return { times: await page.evaluate(() => (window as unknown as { keyToPaint: number[] }).keyToPaint), recognising };
 }
 
 /**
@@ -232,9 +242,11 @@ try {
   await setReaderMode(mangaId, 'singleHorizontalLTR');
   const paged = await browser.newPage({ viewport, deviceScaleFactor: 2 });
   await openReader(paged, mangaId);
-  const keyToPaint = stats(await timeKeyToPaint(paged));
+  const plainTurns = await timeKeyToPaint(paged);
+  const keyToPaint = stats(plainTurns.times);
   await paged.close();
   let baselineKeyToPaint: ReturnType<typeof stats> | null = null;
+  let baselineRecognising = 0;
   if (baselineHost) {
     const title = (await (
       await fetch(`${baselineHost.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [100] }) })
@@ -242,7 +254,9 @@ try {
     await setReaderMode(title.id, 'singleHorizontalLTR', baselineHost);
     const old = await browser.newPage({ viewport, deviceScaleFactor: 2 });
     await openReader(old, title.id, baselineHost);
-    baselineKeyToPaint = stats(await timeKeyToPaint(old));
+    const oldTurns = await timeKeyToPaint(old);
+    baselineKeyToPaint = stats(oldTurns.times);
+    baselineRecognising = oldTurns.recognising;
     await old.close();
   }
 
@@ -257,7 +271,8 @@ try {
   }, allFiltersOn);
   await openReader(filtered, unread.id);
   await filtered.getByTestId('reader-color-filter').first().waitFor({ state: 'attached' });
-  const filteredKeyToPaint = stats(await timeKeyToPaint(filtered));
+  const filteredTurns = await timeKeyToPaint(filtered);
+  const filteredKeyToPaint = stats(filteredTurns.times);
   await filtered.close();
 
   // Every filter on and text boxes on every page, on a phone and on a desktop (two pages side by side there).
@@ -276,7 +291,7 @@ try {
     if (size.width > 1000) await withBoxes.getByTestId('reader-spread').first().waitFor();
     // Two pages a turn: the chapter's 100 pages are 50 spreads.
     const turns = size.width > 1000 ? Math.min(turnsToTime, 45) : turnsToTime;
-    const result = stats(await timeKeyToPaint(withBoxes, { boxes: true, turns }));
+    const result = stats((await timeKeyToPaint(withBoxes, { boxes: true, turns })).times);
     await withBoxes.close();
     boxed.push({ width: size.width, result, plain: stats(await timePlainPager(title.id, size, turns)) });
   }
@@ -343,9 +358,16 @@ try {
     console.log(`  ${name}: ${s.count} frames over ${Math.round(result.distance)} px, median ${ms(s.median)}, p95 ${ms(s.p95)}, longest ${ms(s.longest)}, over 2 frames: ${result.frames.filter((f) => f > 2 * s.median + 1).length}`);
   };
   console.log(`manga reader: ${viewport.width}×${viewport.height} at 2×, a title of 4 chapters of 100 pages`);
-  console.log(`  key-to-paint of a page turn, next page fetched (${keyToPaint.count} turns): median ${ms(keyToPaint.median)}, p95 ${ms(keyToPaint.p95)}, longest ${ms(keyToPaint.longest)}`);
-  if (baselineKeyToPaint) console.log(`    baseline build, same run: median ${ms(baselineKeyToPaint.median)}, p95 ${ms(baselineKeyToPaint.p95)}, longest ${ms(baselineKeyToPaint.longest)}`);
-  console.log(`  the same with every display filter on: median ${ms(filteredKeyToPaint.median)}, p95 ${ms(filteredKeyToPaint.p95)}, longest ${ms(filteredKeyToPaint.longest)}`);
+  const whileRecognised = (count: number) => `; turned while the page was still being recognised: ${count}`;
+  console.log(
+    `  key-to-paint of a page turn, next page fetched (${keyToPaint.count} turns): median ${ms(keyToPaint.median)}, p95 ${ms(keyToPaint.p95)}, longest ${ms(keyToPaint.longest)}${whileRecognised(plainTurns.recognising)}`,
+  );
+  if (baselineKeyToPaint) {
+    console.log(`    baseline build, same run: median ${ms(baselineKeyToPaint.median)}, p95 ${ms(baselineKeyToPaint.p95)}, longest ${ms(baselineKeyToPaint.longest)}${whileRecognised(baselineRecognising)}`);
+  }
+  console.log(
+    `  the same with every display filter on: median ${ms(filteredKeyToPaint.median)}, p95 ${ms(filteredKeyToPaint.p95)}, longest ${ms(filteredKeyToPaint.longest)}${whileRecognised(filteredTurns.recognising)}`,
+  );
   for (const { width, result, plain } of boxed) {
     const layout = width > 1000 ? 'two pages side by side' : 'one page';
     console.log(`  every filter on and text boxes on the pages, ${width} px, ${layout}: median ${ms(result.median)}, p95 ${ms(result.p95)} (one frame: 16.7 ms), longest ${ms(result.longest)}`);

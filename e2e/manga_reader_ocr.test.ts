@@ -126,6 +126,32 @@ test.describe('on a phone, by touch', () => {
     expect(asked).toHaveLength(3);
     expect(new Set(asked).size).toBe(3);
   });
+
+  test('while the page is recognised its badge turns a ring the compositor moves alone, and the boxes take its place once the answer comes', async ({ page, host }) => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/ocr/ocr-image', async (route) => {
+      await answered;
+      await route.fulfill({ json: [{ text: 'いらっしゃいませ', tightBoundingBox: { x: 0.6, y: 0.1, width: 0.1, height: 0.5 }, forcedOrientation: 'vertical' }] });
+    });
+    await openReader(page, host, titleId, 0);
+    const badge = page.getByRole('status', { name: 'OCR', exact: true });
+    await expect(badge).toBeVisible();
+    // What moves in the badge, and the properties it moves: a property other than these is drawn again by the page at
+    // every frame, which keeps it drawing frames for as long as the page is recognised.
+    const moving = await badge.evaluate((element) =>
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.playState === 'running')
+        .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes())
+        .flatMap((frame) => Object.keys(frame).filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key))),
+    );
+    expect(moving.length).toBeGreaterThan(0);
+    expect(new Set(moving)).toEqual(new Set(['transform']));
+    answer();
+    await expect(page.getByTestId('ocr-text-box').first()).toBeVisible();
+    await expect(badge).toBeHidden();
+  });
 });
 
 test.describe('on a desktop, with the mouse', () => {

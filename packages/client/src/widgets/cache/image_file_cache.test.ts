@@ -104,6 +104,21 @@ describe('ImageFileCache: one download per picture', () => {
     await Promise.all([first, shown, ahead[0]]);
   });
 
+  it.each([
+    ['nobody follows', false],
+    ['a view follows the progress of', true],
+  ])('a download %s keeps the picture’s bytes and type as the server sent them', async (_name, followed) => {
+    const { server, cache } = cacheWith();
+    const progress: number[] = [];
+    const file = cache.getSingleFile(page(6, 'preload'), { cacheKey: key(6), ...(followed ? { onProgress: ({ downloaded }: { downloaded: number }) => progress.push(downloaded) } : {}) });
+    await settle();
+    await server.answer(page(6, 'preload'));
+    const { blob } = await file;
+    expect([await blob.text(), blob.type]).toEqual([page(6, 'preload'), 'image/png']);
+    expect(progress.at(-1)).toBe(followed ? page(6, 'preload').length : undefined);
+    expect(cache.getFileFromCache(key(6))?.blob).toBe(blob);
+  });
+
   it('a page shown after its download ahead has gone out shares that download and its progress', async () => {
     const { server, cache } = cacheWith();
     const ahead = cache.getSingleFile(page(4, 'preload'), { cacheKey: key(4), ahead: true });

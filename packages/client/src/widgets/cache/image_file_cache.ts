@@ -122,8 +122,16 @@ class DownloadSlots {
   }
 }
 
-async function readBody(response: Response, onProgress: (progress: DownloadProgress) => void): Promise<Blob> {
-  if (!response.body) return response.blob();
+/**
+ * The body of a picture's response, its progress told as it comes while anyone listens for it when the response
+ * arrives. A body nobody follows is handed to the browser whole: it is then kept without passing through the page's
+ * script in pieces and being copied into a new file there.
+ */
+async function readBody(response: Response, listeners: ReadonlySet<(progress: DownloadProgress) => void>): Promise<Blob> {
+  if (!response.body || listeners.size === 0) return response.blob();
+  const onProgress = (progress: DownloadProgress) => {
+    for (const listener of listeners) listener(progress);
+  };
   const length = Number(response.headers.get('content-length'));
   const totalSize = Number.isFinite(length) && length > 0 ? length : null;
   const reader = response.body.getReader();
@@ -332,9 +340,7 @@ export class ImageFileCache {
       throw new ImageLoadError(`ClientException: ${error instanceof Error ? error.message : String(error)}, uri = ${url}`);
     }
     if (!response.ok) throw new ImageLoadError(`HttpException: Invalid statusCode: ${response.status}, uri = ${url}`);
-    const blob = await readBody(response, (progress) => {
-      for (const listener of load.listeners) listener(progress);
-    });
+    const blob = await readBody(response, load.listeners);
     return this.putFile(key, blob);
   }
 }

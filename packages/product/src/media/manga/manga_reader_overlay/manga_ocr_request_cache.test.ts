@@ -60,6 +60,16 @@ describe('the local server’s recognition of a page', () => {
     expect([...mangaOcrRequestForm(request(), await payload()).keys()]).not.toContain('owocr_endpoint');
   });
 
+  it.each([
+    ['bytes fetched as the type they are', 'image/png'],
+    ['bytes the server declared as something else', 'application/octet-stream'],
+    ['bytes of no declared type', ''],
+  ])('sends %s as the page’s named picture of its type, byte for byte', async (_name, declared) => {
+    const held = new MangaReaderImagePayload('image/png', png.length, new Blob([png], { type: declared }));
+    const image = mangaOcrRequestForm(request(), held).get('image') as File;
+    expect([image.name, image.type, new Uint8Array(await image.arrayBuffer())]).toEqual(['manga-page-5.png', 'image/png', png]);
+  });
+
   it('shares one request between the page and its warm-up, and keeps no failure: a retry asks again', async () => {
     let calls = 0;
     server.use(

@@ -38,7 +38,7 @@ export function mangaOcrRequestForm(request: MangaOcrRequest, payload: MangaRead
   form.append('cache_result', 'true');
   if (request.backend === 'owocr') form.append('owocr_endpoint', request.owocrEndpoint);
   form.append('content_type', payload.contentType);
-  form.append('image', payload.toMultipartFile(`manga-page-${request.pageIndex + 1}.${payload.fileExtension}`));
+  payload.appendTo(form, 'image', `manga-page-${request.pageIndex + 1}.${payload.fileExtension}`);
   return form;
 }
 

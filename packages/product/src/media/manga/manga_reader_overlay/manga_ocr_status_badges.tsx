@@ -52,13 +52,22 @@ function Badge({ opacity, elevated, padding, onTap, label, children }: {
   );
 }
 
+/**
+ * The ring of a badge while its work runs: an arc that turns, without the arc growing and shrinking. Turning is a
+ * transform the compositor runs alone, where the growing arc is redrawn by the page at every frame: while a page is
+ * recognised, that would keep the page drawing frames, and a page turn would wait for the next of them.
+ */
+function BadgeSpinner({ size, color }: { size: number; color: string }) {
+  return <CircularProgress disableShrink size={size} thickness={2 * (44 / size)} sx={{ color }} />;
+}
+
 /** What the page's OCR is doing: a spinner while it runs, a tap to retry after a failure. */
 export function OcrStatusBadge({ loading, error, onRetry }: { loading: boolean; error: unknown; onRetry: () => void }) {
   const label = zevadudMangaOcrStatusLabelForTest(loading, error, useL10n());
   const failed = !loading && error !== null && error !== undefined;
   return (
     <Badge opacity={0.65} elevated={false} padding={[10, 6]} onTap={failed ? onRetry : null} label={label}>
-      {loading ? <CircularProgress size={14} thickness={2 * (44 / 14)} sx={{ color: '#fff' }} /> : <ErrorOutlineRounded sx={{ fontSize: 16, color: orange.A400 }} />}
+      {loading ? <BadgeSpinner size={14} color="#fff" /> : <ErrorOutlineRounded sx={{ fontSize: 16, color: orange.A400 }} />}
       <Box component="span" sx={{ ml: '6px', fontSize: 12 }}>
         {label}
       </Box>
@@ -74,7 +83,7 @@ export function MangaPageTranslationStatusBadge({ translating, error, onRetry }:
   return (
     <Badge opacity={0.76} elevated padding={[11, 7]} onTap={failed ? onRetry : null} label={label}>
       {translating ? (
-        <CircularProgress size={15} thickness={2 * (44 / 15)} sx={{ color: '#79E5DD' }} />
+        <BadgeSpinner size={15} color="#79E5DD" />
       ) : (
         <RefreshRounded sx={{ fontSize: 17, color: orange.A400 }} />
       )}

@@ -102,10 +102,25 @@ export class MangaReaderImagePayload {
     return `data:${this.contentType};base64,${btoa(binary)}`;
   }
 
+  /** The type an upload part of the picture carries: that of its extension. */
+  private partType(): string {
+    return Object.entries(extensions).find(([, extension]) => extension === this.fileExtension)?.[0] ?? 'application/octet-stream';
+  }
+
   /** The picture as an upload part of the given name, typed by its extension. */
   toMultipartFile(fileName: string): File {
-    const type = Object.entries(extensions).find(([, extension]) => extension === this.fileExtension)?.[0] ?? 'application/octet-stream';
-    return new File([this.held()], fileName, { type });
+    return new File([this.held()], fileName, { type: this.partType() });
+  }
+
+  /**
+   * Adds the picture to a form as an upload part of the given name, typed by its extension: the bytes held, when
+   * they already carry that type, rather than a new file built of them on the page's thread.
+   */
+  appendTo(form: FormData, field: string, fileName: string): void {
+    const blob = this.held();
+    // A form takes only its own realm's files as they are.
+    if (blob instanceof Blob && blob.type === this.partType()) form.append(field, blob, fileName);
+    else form.append(field, new File([blob], fileName, { type: this.partType() }));
   }
 }
 
@@ -131,8 +146,9 @@ async function loadPayload(url: string, headers: ReadonlyMap<string, string> | n
   }
   const file = await files.getSingleFile(url, { headers, cacheKey: readerPageCacheKey(url), ahead: isReaderPageFetchedAhead(url) });
   if (file.blob.size === 0) throw new Error(emptyPageImageMessage);
-  // One read of the head serves the type and, for nearly every picture, the pixel size.
-  const head = new Uint8Array(await file.blob.slice(0, headBytes).arrayBuffer());
+  // One read of the head serves the type and, for nearly every picture, the pixel size; a picture no longer than
+  // the head is read as it is held, without a slice of it made first.
+  const head = new Uint8Array(await (file.blob.size > headBytes ? file.blob.slice(0, headBytes) : file.blob).arrayBuffer());
   return new MangaReaderImagePayload(mangaImageContentType(head, url), file.blob.size, file.blob, head);
 }
 

@@ -1,5 +1,5 @@
 import { systemClock } from '@app/platform';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAtomValue, useImagePipeline } from '@app/client';
 import type { ImageFileCache, PellmoraReaderPageOverlayInfo } from '@app/client';
 import { MangaOcrLayer } from './manga_ocr_layer.tsx';
@@ -87,15 +87,17 @@ export function ZevadudMangaOcrPageOverlay({ backendBaseUrl, info }: ZevadudMang
         setOutcome((previous) => (previous.blocks === settled.value && !previous.pending && previous.error == null ? previous : { blocks: settled.value, error: null, pending: false }));
       } else {
         setOutcome((previous) => (previous.pending ? previous : { ...previous, pending: true }));
+        // An answer is drawn as work that gives way: a key pressed or a turn made while its boxes are laid out is
+        // taken first, and the boxes follow.
         loaded.blocks.then(
-          (blocks) => current.current === entry && setOutcome({ blocks, error: null, pending: false }),
-          (error: unknown) => current.current === entry && setOutcome({ blocks: [], error, pending: false }),
+          (blocks) => current.current === entry && startTransition(() => setOutcome({ blocks, error: null, pending: false })),
+          (error: unknown) => current.current === entry && startTransition(() => setOutcome({ blocks: [], error, pending: false })),
         );
       }
       const size = ImageSizeCache.load(loaded.url, loaded.payload);
       const settledSize = ImageSizeCache.entries.settled(size);
       if (settledSize) setImageSize(settledSize.value);
-      else size.then((known) => current.current === entry && setImageSize(known), () => {});
+      else size.then((known) => current.current === entry && startTransition(() => setImageSize(known)), () => {});
       return loaded;
     },
     [backendBaseUrl, inputsKey],
