@@ -11,7 +11,7 @@
  */
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
-import { fork } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/support/chromium.ts';
@@ -152,10 +152,9 @@ function describeLongest(run: Run): string {
   return [`  in a frame of ${frame.duration.toFixed(0)} ms (blocking ${frame.blocking.toFixed(0)} ms, rendering ${frame.render.toFixed(0)} ms, style and layout ${frame.styleAndLayout.toFixed(0)} ms):`, ...scripts].join('\n');
 }
 
-/** Other processes kept busy beside the run, as a loaded machine has them. */
+/** Other processes kept busy beside the run (each spinning until stopped), as a loaded machine has them. */
 function startCpuLoad(count: number): () => void {
-  const script = fileURLToPath(new URL('./cpu_load_worker.ts', import.meta.url));
-  const children = Array.from({ length: count }, () => fork(script, { stdio: 'ignore' }));
+  const children = Array.from({ length: count }, () => spawn(process.execPath, ['-e', 'for (;;);'], { stdio: 'ignore' }));
   return () => {
     for (const child of children) child.kill();
   };
