@@ -110,7 +110,11 @@ export function ZevadudPlayerControlsLayer({ backend, preferences, clock, server
   report.current = onController;
   useEffect(() => {
     report.current(controller);
-    return () => report.current(null);
+    return () => {
+      report.current(null);
+      // The overlay disposes of it as it goes; a layer gone before its controls were drawn does so here.
+      controller.dispose();
+    };
   }, [controller]);
   useEffect(() => {
     // The subtitle lines change on the video's own frames, from whichever engine plays now.
