@@ -2,12 +2,13 @@
  * Player benchmark. In one run, alternating, each in a fresh browser context: a tap on an episode's row of the
  * show's page, and a bare page (bench/minimal_page/video_player.html) playing the same video in a plain
  * `<video>` (HLS through hls.js). Prints, for WebM, MP4 and HLS, the median time from the tap (the bare page: from
- * opening its address) to the first frame of each and their ratio; then 20 s of playback in each: dropped frames (their ratio), the
- * median time of the player's poll with its state application, and the longest task (the worst of `BENCH_PLAYS`
- * plays) with what ran in it (the long animation frame that holds it: its scripts by invoker and source, and its
- * rendering); against the goals. With
- * `BENCH_BASELINE_APP_DIR` an earlier build's player is opened in the same rotation and its open time printed beside,
- * and played as often, in turn, its longest task printed beside. `BENCH_CPU_LOAD=n` keeps n other processes busy meanwhile.
+ * opening its address) to the first frame of each and their ratio; then 20 s of playback in each: dropped frames
+ * (their ratio), the median time of the player's poll with its state application, the time from the first frame to
+ * the controls, and the longest task (the worst of `BENCH_PLAYS` plays) with what ran in it (the long animation
+ * frame that holds it: its scripts by invoker and source, and its rendering); against the goals. With
+ * `BENCH_BASELINE_APP_DIR` an earlier build's player is opened in the same rotation and its open time printed
+ * beside, and played as often, in turn, its controls' time and longest task printed beside. `BENCH_CPU_LOAD=n`
+ * keeps n other processes busy meanwhile.
  */
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
@@ -57,6 +58,7 @@ const observe = `
   new MutationObserver(() => {
     const video = document.querySelector('video');
     if (video && !video.watched) { video.watched = true; video.requestVideoFrameCallback(() => (window.firstFrameAt ??= performance.now())); }
+    if (window.controlsAt === undefined && document.querySelector('[data-testid="zevadud-player-overlay"]')) window.controlsAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -81,6 +83,8 @@ interface Run {
   frames: number;
   polls: number[];
   longest: number;
+  /** From the first frame to the player's controls in the page (the app's player only). */
+  controlsMs?: number;
   /** The long animation frame that holds the longest task, when the browser reports them. */
   longestFrame?: LongFrame;
 }
@@ -130,10 +134,11 @@ async function open(browser: Browser, url: string, preferHls: boolean, playFor: 
     await page.waitForFunction((seconds) => (document.querySelector('video')?.currentTime ?? 0) >= seconds, playFor, { timeout: (playFor + 30) * 1000 });
     const measured = await page.evaluate(() => {
       const quality = document.querySelector('video')!.getVideoPlaybackQuality();
-      const w = window as unknown as { pollTimes: number[]; longTasks: { start: number; duration: number }[]; longFrames: LongFrame[] };
+      const w = window as unknown as { pollTimes: number[]; longTasks: { start: number; duration: number }[]; longFrames: LongFrame[]; firstFrameAt: number; controlsAt?: number };
       const longest = w.longTasks.reduce<{ start: number; duration: number } | null>((top, task) => (top && top.duration >= task.duration ? top : task), null);
       const longestFrame = longest ? w.longFrames.find((frame) => frame.start <= longest.start + 1 && longest.start < frame.start + frame.duration) : undefined;
-      return { dropped: quality.droppedVideoFrames, frames: quality.totalVideoFrames, polls: w.pollTimes, longest: longest?.duration ?? 0, longestFrame };
+      const controlsMs = w.controlsAt === undefined ? undefined : w.controlsAt - w.firstFrameAt;
+      return { dropped: quality.droppedVideoFrames, frames: quality.totalVideoFrames, polls: w.pollTimes, longest: longest?.duration ?? 0, longestFrame, controlsMs };
     });
     result = { openMs, ...measured };
   }
@@ -198,6 +203,11 @@ try {
   const worst = (runs: Run[]) => runs.reduce((top, run) => (run.longest > top.longest ? run : top));
   const longestOf = (runs: Run[]) => `${worst(runs).longest.toFixed(0)} ms (each play: ${runs.map((run) => run.longest.toFixed(0)).join(', ')})`;
   console.log(`longest task while playing, worst of ${plays}: ${longestOf(playedRuns)} (goal < ${goals.longTaskMs} ms) ${verdict(worst(playedRuns).longest < goals.longTaskMs)}`);
+  const controlsAfter = (runs: Run[]) => {
+    const times = runs.map((run) => run.controlsMs ?? Number.NaN);
+    return `median ${median(times).toFixed(0)} ms (each play: ${times.map((ms) => ms.toFixed(0)).join(', ')})`;
+  };
+  console.log(`controls in the page after the first frame: ${controlsAfter(playedRuns)}${baselineHost ? `; baseline build, same run: ${controlsAfter(baselineRuns)}` : ''}`);
   const described = describeLongest(worst(playedRuns));
   if (described) console.log(described);
   if (baselineHost) {
