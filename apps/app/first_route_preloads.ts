@@ -33,12 +33,25 @@ export interface FirstRoutePreloads {
  * brought in most of the code it shares with it.
  *
  * Imports from every other chunk keep their lists, minus the first screen's
- * own chunks, which have always loaded by the time a screen is asked for.
+ * own chunks, which have always loaded by the time a screen is asked for;
+ * but not the imports of `unlistedModules`, which keep none wherever they are
+ * made: code asked for while something else must not stutter (the player's
+ * controls, over a playing video), whose list would be mostly of chunks
+ * already loaded, each still added to the page as a preload link, together,
+ * in one long task.
  */
-export function firstRoutePreloads(workspaceRoot: string, firstScreenChunk: RegExp, firstRouteModules: readonly string[], localeDirectory: string): FirstRoutePreloads {
+export function firstRoutePreloads(
+  workspaceRoot: string,
+  firstScreenChunk: RegExp,
+  firstRouteModules: readonly string[],
+  localeDirectory: string,
+  unlistedModules: readonly string[] = [],
+): FirstRoutePreloads {
   const wanted = new Set(firstRouteModules.map((module) => path.resolve(workspaceRoot, module)));
+  const unlisted = new Set(unlistedModules.map((module) => path.resolve(workspaceRoot, module)));
   const locales = path.resolve(workspaceRoot, localeDirectory) + path.sep;
   let keptFiles = new Set<string>();
+  let unlistedFiles = new Set<string>();
   const plugin: Plugin = {
     name: 'first-route-preloads',
     apply: 'build',
@@ -49,19 +62,22 @@ export function firstRoutePreloads(workspaceRoot: string, firstScreenChunk: RegE
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as BundleChunk[];
         const found = new Set<string>();
         keptFiles = new Set();
+        unlistedFiles = new Set();
         for (const chunk of chunks) {
           const module = chunk.facadeModuleId;
           if (module === null) continue;
-          if (wanted.has(module)) found.add(module);
+          if (wanted.has(module) || unlisted.has(module)) found.add(module);
           if (wanted.has(module) || module.startsWith(locales)) keptFiles.add(chunk.fileName);
+          if (unlisted.has(module)) unlistedFiles.add(chunk.fileName);
         }
-        const missing = [...wanted].filter((module) => !found.has(module));
+        const missing = [...wanted, ...unlisted].filter((module) => !found.has(module));
         if (missing.length > 0) this.error(`first-route-preloads: no chunk starts at ${missing.join(', ')}`);
       },
     },
   };
   const resolveDependencies = (file: string, deps: string[], { hostId, hostType }: PreloadHost): string[] => {
     if (hostType !== 'js') return deps;
+    if (unlistedFiles.has(file)) return [];
     if (firstScreenChunk.test(hostId) && !keptFiles.has(file)) return [];
     return deps.filter((dep) => !firstScreenChunk.test(dep));
   };

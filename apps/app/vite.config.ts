@@ -34,7 +34,12 @@ const firstRouteModules = [
   'packages/product/src/flashcards/screen/zevadud_srs_screen.tsx',
   'packages/product/src/media/youtube/zevadud_youtube_screens.tsx',
 ];
-const preloads = firstRoutePreloads(workspaceRoot, firstScreenChunk, firstRouteModules, 'packages/client/src/l10n/locale_chunks');
+/**
+ * Code asked for while a video plays (the player's controls, just after its first frame): its imports carry no
+ * preload list, whose links, mostly of chunks already loaded, would be added all in one task of the playing page.
+ */
+const unlistedModules = ['packages/product/src/media/video/native_player/screen/zevadud_player_controls_layer.tsx'];
+const preloads = firstRoutePreloads(workspaceRoot, firstScreenChunk, firstRouteModules, 'packages/client/src/l10n/locale_chunks', unlistedModules);
 
 /** Draws the start-up screen that the page's HTML carries. */
 const startupMarkupModule = fileURLToPath(new URL('../../packages/product/src/shell/app/zevadud_startup_markup.tsx', import.meta.url));

@@ -5,7 +5,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import VideoFileRounded from '@mui/icons-material/VideoFileRounded';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { Suspense, lazy, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { RestartLocalServerButton, toast, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations } from '@app/client';
@@ -161,6 +161,8 @@ export interface ZevadudNativePlayerOverlayProps {
   readonly children?: ReactNode;
   /** Told where the transcript goes whenever that changes, so the video makes room for it. */
   readonly onSubtitleSidebarLayout?: (layout: ZevadudSubtitleSidebarLayout) => void;
+  /** Whether the dictionary's panel is drawn yet (by default at once; the player draws it just after its controls). */
+  readonly dictionaryPanel?: boolean;
 }
 
 /** The badge of double-tap seeks: a glow over the half of the seek's side, a double arrow and the seconds. */
@@ -207,7 +209,7 @@ function keyBelongsToControl(event: KeyboardEvent<HTMLElement>): boolean {
  * of the player, the controls, the error card and the loading status follow the polled state. It drives the
  * player only through its controller.
  */
-export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSidebarLayout }: ZevadudNativePlayerOverlayProps) {
+export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSidebarLayout, dictionaryPanel = true }: ZevadudNativePlayerOverlayProps) {
   const { state, controlsVisible: controlsShown, seekIndicator, sheet, dictionaryOpen } = useSyncExternalStore(controller.subscribe, controller.view);
   // The chrome steps back while the dictionary is up; the controls' own state stays as it was, for the close.
   const controlsVisible = controlsShown && !dictionaryOpen;
@@ -217,7 +219,10 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
   if (!dictionaryOpen) stateBeforeDictionary.current = state;
   const chromeState = stateBeforeDictionary.current;
   const root = useRef<HTMLDivElement>(null);
-  const size = useElementSize(root);
+  // The overlay fills the window: its first drawing takes the window's size, and its size is read after layout, so
+  // that drawing it neither forces a layout of its own nor draws it all again once measured.
+  const [windowSize] = useState(() => ({ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }));
+  const size = useElementSize(root, { untilLaidOut: true, expected: windowSize });
   const sidebar = resolveZevadudSubtitleSidebarLayout(boolValue(controller.settings.animeSubtitleSidebarEnabled) ?? false, size.width, size.height);
   const reportLayout = useRef(onSubtitleSidebarLayout);
   reportLayout.current = onSubtitleSidebarLayout;
@@ -363,7 +368,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
         </Box>
         {/* Above the controls, so recognised text stays tappable while they show; each region takes only its own box. */}
         {liveOcr.enabled && !liveOcr.pausedByUser ? <ZevadudLiveOcrOverlay ocr={liveOcr} controlsVisible={controlsVisible} topBar={topBar} /> : null}
-        <ZevadudPlayerDictionaryPanel controller={controller} focusPlayer={() => root.current?.focus({ preventScroll: true })} />
+        {dictionaryPanel ? <ZevadudPlayerDictionaryPanel controller={controller} focusPlayer={() => root.current?.focus({ preventScroll: true })} /> : null}
         {children}
         {seekIndicator ? <SeekIndicatorBadge indicator={seekIndicator} /> : null}
         {hasError ? (

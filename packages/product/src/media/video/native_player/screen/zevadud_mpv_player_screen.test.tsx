@@ -63,7 +63,7 @@ describe('the player screen before the first frame', () => {
     const clock = new ManualClock();
     const engines = open(makeEngine, clock);
     await settle();
-    // Only the video and the spinner: the controls are not drawn (nor fetched) yet.
+    // Only the video and the spinner: the controls are not drawn yet.
     expect(engines).toHaveLength(1);
     expect(screen.getByRole('status')).toBeTruthy();
     expect(closeButton()).toBeNull();
@@ -75,5 +75,8 @@ describe('the player screen before the first frame', () => {
       clock.advance((wait === 0 ? 0 : 1) as Millis);
     });
     expect(await screen.findByTestId('zevadud-player-overlay', {}, { timeout: 5000 })).toBeTruthy();
+    // The rest of the layer follows the controls, each part in its turn.
+    expect(await screen.findByTestId('zevadud-video-dictionary-popup', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('zevadud-subtitle-layer', {}, { timeout: 5000 })).toBeTruthy();
   });
 });

@@ -14,7 +14,9 @@ import type { ZevadudSubtitleSidebarLayout } from '../../subtitles/zevadud_subti
 import { controlBaseUrlFromPayload } from '../../player_domain/zevadud_native_playback_rules.ts';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../../../foundations/reader_services/zevadud_reader_immersive_mode.ts';
 
-// The controls, subtitles and look-ups come after the first frame: nothing of them is fetched or run before it.
+// The controls, subtitles and look-ups come after the first frame: nothing of them is fetched or run before it. (Asked
+// for as the episode opens, their code's many requests would share the browser's few connections to the server with
+// the video's own, and hold its first frame back.)
 const ZevadudPlayerControlsLayer = lazy(() => import('./zevadud_player_controls_layer.tsx').then((m) => ({ default: m.ZevadudPlayerControlsLayer })));
 
 /** A load that shows no frame this soon gets its controls anyway (its progress, its way out). */
@@ -107,9 +109,10 @@ export function ZevadudMpvPlayerScreen({ payload, preferences, onClosed, clock =
         stops.push(() => video.cancelVideoFrameCallback(handle));
       }
     });
+    // As a transition too: a start that ends while the controls are being drawn does not draw them all at once.
     backend.initialize().then(
-      () => setStart({ done: true }),
-      (error: unknown) => setStart({ done: true, error: error ?? new Error('') }),
+      () => startTransition(() => setStart({ done: true })),
+      (error: unknown) => startTransition(() => setStart({ done: true, error: error ?? new Error('') })),
     );
     return () => {
       for (const stop of stops) stop();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Clock, PreferenceStore } from '@app/platform';
 import { ZevadudSyncTriggerController } from '@app/client';
 import type { ZevadudMpvNativePlayerBackend } from '../backend/zevadud_mpv_native_player_backend.ts';
@@ -55,9 +55,35 @@ function useEpisodeShown(controller: ZevadudNativePlayerOverlayController, onEpi
   }, [index]);
 }
 
+/** The layer's parts, in the order they are drawn. */
+const layerParts = { controls: 1, dictionary: 2, subtitles: 3, sentenceMenu: 4 } as const;
+
+/**
+ * How many of the layer's parts are drawn. None until the player's state has been read once, so that the controls'
+ * first drawing is of the playing video (not of an empty state, all drawn again a moment later); then one more after
+ * each commit, as a transition, so that each part is drawn and committed in tasks of its own and none holds up a
+ * frame of the playing video.
+ */
+function usePartsInTurn(controller: ZevadudNativePlayerOverlayController): number {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (drawn >= layerParts.sentenceMenu) return;
+    let live = true;
+    const next = () => live && startTransition(() => setDrawn(drawn + 1));
+    if (drawn === 0) void controller.refreshState().then(next);
+    else next();
+    return () => {
+      live = false;
+    };
+  }, [controller, drawn]);
+  return drawn;
+}
+
 /**
  * Everything of the player over its video: the controls and their keys, the subtitles, the sentence menu, the
- * progress reports. The screen draws it once the video shows its first frame, so that none of it delays that frame.
+ * progress reports. The screen draws it once the video shows its first frame, so that none of it delays that frame;
+ * the player's state is read first, then the controls and their keys are drawn, then the dictionary's panel, the
+ * subtitles and the sentence menu, each in turn.
  */
 export function ZevadudPlayerControlsLayer({ backend, preferences, clock, serverBase, loadSettings, openSettings, storeSetting, onEpisodeShown, onController, onSubtitleSidebarLayout }: ZevadudPlayerControlsLayerProps) {
   const [controller] = useState(() => {
@@ -84,7 +110,11 @@ export function ZevadudPlayerControlsLayer({ backend, preferences, clock, server
   report.current = onController;
   useEffect(() => {
     report.current(controller);
-    return () => report.current(null);
+    return () => {
+      report.current(null);
+      // The overlay disposes of it as it goes; a layer gone before its controls were drawn does so here.
+      controller.dispose();
+    };
   }, [controller]);
   useEffect(() => {
     // The subtitle lines change on the video's own frames, from whichever engine plays now.
@@ -101,12 +131,14 @@ export function ZevadudPlayerControlsLayer({ backend, preferences, clock, server
   }, [backend, controller]);
   useScreenAwakeWhilePlaying(controller);
   useEpisodeShown(controller, onEpisodeShown);
+  const drawn = usePartsInTurn(controller);
+  if (drawn < layerParts.controls) return null;
   return (
     <>
-      <ZevadudNativePlayerOverlay controller={controller} onSubtitleSidebarLayout={onSubtitleSidebarLayout}>
-        <ZevadudPlayerSubtitleView controller={controller} sentenceMenu={sentenceMenu} />
+      <ZevadudNativePlayerOverlay controller={controller} onSubtitleSidebarLayout={onSubtitleSidebarLayout} dictionaryPanel={drawn >= layerParts.dictionary}>
+        {drawn >= layerParts.subtitles ? <ZevadudPlayerSubtitleView controller={controller} sentenceMenu={sentenceMenu} /> : null}
       </ZevadudNativePlayerOverlay>
-      {serverBase ? <ZevadudPlayerSentenceMenuHost controller={controller} serverBaseUrl={serverBase} menuRef={sentenceMenu} /> : null}
+      {serverBase && drawn >= layerParts.sentenceMenu ? <ZevadudPlayerSentenceMenuHost controller={controller} serverBaseUrl={serverBase} menuRef={sentenceMenu} /> : null}
     </>
   );
 }
