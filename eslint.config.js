@@ -149,7 +149,7 @@ export default tseslint.config(
   },
   {
     files: ['packages/client/src/**'],
-    ignores: ['packages/client/src/atoms.ts'],
+    ignores: ['packages/client/src/state/atoms.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [productImport, relativeAcrossPackages, magicPipeImport], paths: [directJotai] }] },
   },
   {

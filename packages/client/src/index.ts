@@ -1,4 +1,4 @@
-export * from './atoms.ts';
+export * from './state/atoms.ts';
 export { Endpoints, defaultServerUrl, clientPathPrefix } from './constants/endpoints.ts';
 export { DioClient } from './utils/dio/dio_client.ts';
 export { DioClientError, dioClientErrorOf, errorMessageOf, requestFailureOf, serverMessageOf } from './utils/dio/dio_client_error.ts';
@@ -21,7 +21,7 @@ export {
   decodeJsonMap, flagExactlyTrue, isJsonObject, lenientDouble, lenientInt, optionalBool, optionalText, stringListFromObject,
   stringMapFromObject, textOr,
 } from './utils/json/lenient_json.ts';
-export { pathSegment } from './utils/json/path_segment.ts';
+export { pathSegment } from './constants/path_segment.ts';
 export { Manga } from './domain/manga_book/manga/manga_model.ts';
 export { MangaMeta } from './domain/manga_book/manga/manga_meta.ts';
 export { JsonReadError, anyJson, bool, field, fieldOr, int, listOf, real, recordClass, recordOf, text, textKeyMapOf } from './utils/json/record_codec.ts';
@@ -42,18 +42,18 @@ export { placeNovelInDefaultCategory } from './features/manga_book/presentation/
 export { Magic, hostKeys } from './global_providers/magic.ts';
 export { userPreferLocale, sysPreferLocales, canonicalLanguageCode } from './global_providers/locales.ts';
 export * from './utils/device_util.ts';
-export { emptyPellmoraExtensionConfig, pellmoraExtensionConfig } from './pellmora_extension_config.ts';
+export { emptyPellmoraExtensionConfig, pellmoraExtensionConfig } from './extension_config/pellmora_extension_config.ts';
 export type {
   PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraProviderAccess,
   PellmoraQueryListenable, PellmoraReaderModeSheetInfo, PellmoraReaderPageFit, PellmoraReaderPageOverlayInfo, PellmoraReaderSettingsDialogInfo,
   PellmoraReaderVolumeKeysInfo, PellmoraStartActionFabInfo, PellmoraValueListenable, PellmoraViewBuilder,
-} from './pellmora_extension_config.ts';
-export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
-export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
+} from './extension_config/pellmora_extension_config.ts';
+export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from './extension_config/pellmora_selection_action_info.ts';
+export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './extension_config/pellmora_selection_action_info.ts';
 export { useIsInLiquidGlassActionBar } from './features/manga_book/presentation/updates/liquid_glass_action_bar_context.ts';
-export { Routes } from './routes/routes.ts';
-export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './routes/pellmora_navigator.ts';
-export type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
+export { Routes } from './navigation/routes.ts';
+export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './navigation/pellmora_navigator.ts';
+export type { PellmoraAnimeDetailsRoute } from './navigation/pellmora_anime_details_route.ts';
 export { useCurrentLocation, useIsCurrentPage, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from './routes/pellmora_router_view.tsx';
 export { routerConfigProvider, routerHistoryProvider, initLocation } from './routes/router_config.tsx';
 export { memoryRouterHistory, browserRouterHistory } from './routes/router_history.ts';
@@ -66,8 +66,8 @@ export { buildPellmoraUi, normalizeServerUrl, preparePellmoraStart, serverUrlKey
 export { ScreenLoadError, ScreenPlaceholder, ScreensAfterFirstPaint, afterFirstPaint, lazyScreen } from './routes/lazy_screen.tsx';
 export { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
 export { ZevadudSyncTriggerController } from './features/sync/data/zevadud_sync_trigger_controller.ts';
-export { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
-export { loadAppLocale } from './pellmora_locale.ts';
+export { PellmoraLocaleScope } from './utils/locale/pellmora_locale_scope.tsx';
+export { loadAppLocale } from './utils/locale/pellmora_locale.ts';
 export type { LazyScreen, LazyScreenOptions } from './routes/lazy_screen.tsx';
 export { l10nProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';
@@ -78,7 +78,7 @@ export {
   backButtonTooltip, supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
 } from './l10n/index.ts';
 export type { AppLocale, AppLocalizations, LocaleName, MessageKey } from './l10n/index.ts';
-export { dioClientKeyProvider, networkModuleProvider } from './utils/dio/dio_client_provider.ts';
+export { dioClientKeyProvider, networkModuleProvider } from './global_providers/dio/dio_client_provider.ts';
 export * from './global_providers/preference_providers/app_preferences.ts';
 export * from './global_providers/preference_providers/library_preferences.ts';
 export * from './global_providers/preference_providers/reader_preferences.ts';
@@ -96,7 +96,7 @@ export { queryKeysOf } from './utils/query/query_keys.ts';
 export { PagingController } from './utils/hooks/paging_controller.ts';
 export { RouteObserver, appRouteObserver } from './utils/hooks/route_observer.ts';
 export { usePagingController } from './utils/hooks/use_paging_controller.ts';
-export { useClockTimer } from './utils/hooks/use_clock_timer.ts';
+export { useClockTimer } from './global_providers/use_clock_timer.ts';
 export { PageScrollRows } from './widgets/page_scroll_rows.tsx';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';

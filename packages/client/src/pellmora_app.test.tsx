@@ -12,14 +12,14 @@ import { systemLocalesProvider } from './global_providers/locale_providers.ts';
 import { loadDirectionStyle } from './l10n/direction_style_cache.tsx';
 import { loadAllAppLocalizations } from './l10n/index.ts';
 import { buildPellmoraUi, normalizeServerUrl } from './pellmora_app.tsx';
-import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
-import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
+import { pellmoraExtensionConfig } from './extension_config/pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from './extension_config/pellmora_extension_config.ts';
 import { clientScreens } from './routes/client_screens.ts';
 import { lazyScreen } from './routes/lazy_screen.tsx';
 import { preloadBrowseSlots } from './features/browse_center/presentation/browse/browse_slots.tsx';
 import { routerConfigProvider, routerHistoryProvider } from './routes/router_config.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
-import { dioClientKeyProvider } from './utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from './global_providers/dio/dio_client_provider.ts';
 import { toast } from './utils/misc/toast/toast.ts';
 
 // Every catalogue at hand, so that a change of locale shows at once; fetching one is the subject of its own test.

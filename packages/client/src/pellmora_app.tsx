@@ -4,8 +4,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { setPageLockTexts } from '@app/platform';
-import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
-import type { AtomStore } from './atoms.ts';
+import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './state/atoms.ts';
+import type { AtomStore } from './state/atoms.ts';
 import { PageRules } from './constants/page_rules.tsx';
 import {
   firstFrameVariablesCss,
@@ -36,9 +36,9 @@ import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from
 import type { NativeHost } from './host_calls/native_host.ts';
 import { lookupAppLocalizations, localeText } from './l10n/index.ts';
 import type { AppLocale } from './l10n/index.ts';
-import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
-import { decideAppLocale, loadAppLocale, localeId, textDirection, useShownAppLocale } from './pellmora_locale.ts';
-import { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
+import type { PellmoraExtensionConfig } from './extension_config/pellmora_extension_config.ts';
+import { decideAppLocale, loadAppLocale, localeId, textDirection, useShownAppLocale } from './utils/locale/pellmora_locale.ts';
+import { PellmoraLocaleScope } from './utils/locale/pellmora_locale_scope.tsx';
 import { PellmoraRouterView } from './routes/pellmora_router_view.tsx';
 import type { PellmoraRouter } from './routes/pellmora_router.ts';
 import { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
@@ -47,7 +47,7 @@ import { DeferredQueryClient, DeferredQueryClientProvider, useDeferredQueryClien
 import { routerConfigProvider } from './routes/router_config.tsx';
 import { ShellScreen } from './routes/shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
-import { withDioClient } from './utils/dio/with_dio_client.ts';
+import { withDioClient } from './global_providers/dio/with_dio_client.ts';
 import { SchemeThemeContext } from './utils/theme/scheme_theme.ts';
 import { serverCustomCovers } from './routes/shell/server_custom_covers.ts';
 import { setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
@@ -304,7 +304,7 @@ function Pellmora() {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    afterFirstPaint().then(() => Promise.all([import('./local_backend_return.ts'), queryClient.load()])).then(
+    afterFirstPaint().then(() => Promise.all([import('./routes/shell/local_backend_return.ts'), queryClient.load()])).then(
       ([module, client]) => {
         if (!gone) stop = module.watchLocalBackendReturn(store, client);
       },

@@ -1,4 +1,4 @@
-import { atom } from '../atoms.ts';
+import { atom } from '../state/atoms.ts';
 import { userPreferLocale, sysPreferLocales } from './locales.ts';
 import { l10nProvider } from './preference_providers/app_preferences.ts';
 

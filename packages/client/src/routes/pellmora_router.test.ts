@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel, MissingPluginError, PlatformError } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
-import { emptyPellmoraExtensionConfig } from '../pellmora_extension_config.ts';
+import { emptyPellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
 import { RouteObserver } from '../utils/hooks/route_observer.ts';
 import { PellmoraRouter, pageRouteFor } from './pellmora_router.ts';
 import type { RouteRecord } from './pellmora_router.ts';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
 import { browseSourceTabs } from '../features/browse_center/presentation/browse/browse_tabs.ts';
 import type { BrowseSourceTab } from '../features/browse_center/presentation/browse/browse_tabs.ts';
 import { lazyScreen } from './lazy_screen.tsx';
-import type { PellmoraNavigator } from './pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../navigation/pellmora_navigator.ts';
 
 const ExtensionsPage = lazyScreen(() => import('../features/browse_center/presentation/browse/browse_actions.tsx').then((m) => m.ExtensionsPageOf));
 

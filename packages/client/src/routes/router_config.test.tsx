@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider } from '../l10n/index.ts';
-import { pellmoraExtensionConfig } from '../pellmora_extension_config.ts';
-import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
+import { pellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
 import type { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { Manga } from '../domain/manga_book/manga/manga_model.ts';
 import { clientScreens } from './client_screens.ts';

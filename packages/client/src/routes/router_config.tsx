@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
 import type { PreferenceStore } from '@app/platform';
-import { atom } from '../atoms.ts';
-import type { Getter } from '../atoms.ts';
+import { atom } from '../state/atoms.ts';
+import type { Getter } from '../state/atoms.ts';
 import { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
 import { UrlFetchOutput } from '../utils/url_fetch.ts';
 import { isMangaRecord } from '../domain/manga_book/manga/is_manga_record.ts';
@@ -10,8 +10,8 @@ import { isSourcePreferenceInput } from '../features/browse_center/presentation/
 import { NavigationStyleState, navigationStyleKey } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { nativeHostProvider, pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
 import type { NativeHost } from '../host_calls/native_host.ts';
-import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
-import { dioClientAddressProvider } from '../utils/dio/dio_client_address.ts';
+import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import { dioClientAddressProvider } from '../global_providers/dio/dio_client_address.ts';
 import { log } from '../utils/log.ts';
 import { enumCodec } from '../utils/mixin/preference_codec.ts';
 import { mdPageCodeFromCode } from '../domain/settings/md_page/md_page.ts';
@@ -21,8 +21,8 @@ import { provideClientScreens } from './screen_table.ts';
 import type { ClientScreens } from './client_screen_types.ts';
 import type { GlobalSearchInput } from '../domain/browse_center/browse/global_search_input.ts';
 import type { UrlSchemeAddRepo } from '../domain/settings/repo/url_scheme_add_repo.ts';
-import type { PellmoraAnimeDetailsRoute } from './pellmora_anime_details_route.ts';
-import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from './pellmora_navigator.ts';
+import type { PellmoraAnimeDetailsRoute } from '../navigation/pellmora_anime_details_route.ts';
+import type { PellmoraBuildContext, PellmoraRoute, PellmoraRouteState } from '../navigation/pellmora_navigator.ts';
 import { PellmoraRouter } from './pellmora_router.ts';
 import { PushedView } from './pushed_view.ts';
 import { rebuiltPushedView } from './rebuilt_pushed_views.tsx';
@@ -32,7 +32,7 @@ import { EmptyScreen, RouteErrorPage, UnavailablePage } from './lazy_fallback_pa
 import { browserRouterHistory } from './router_history.ts';
 import type { RouterHistory } from './router_history.ts';
 import { NavigationBarData } from './navigation_bar_data.ts';
-import { mangaCoverLocation } from './routes.ts';
+import { mangaCoverLocation } from '../navigation/routes.ts';
 import { queryInt, sourceTypeFromRoute } from './source_type_route.ts';
 
 // The route table's screens, for the views that show another feature's screen by its name.

@@ -2,7 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../atoms.ts';
+import { useAtomValue } from '../state/atoms.ts';
 import { nativeHostProvider } from '../global_providers/global_providers.ts';
 import type { TraceInfo } from '../utils/dio/trace_info.ts';
 import { logEvent2 } from '../utils/log.ts';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { atom, useAtomValue, useStore } from '../../atoms.ts';
+import { atom, useAtomValue, useStore } from '../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/index.ts';
 import type { AppLocalizations } from '../../l10n/index.ts';
 import { toast } from '../../utils/misc/toast/toast.ts';
 import { useDialogHost } from '../../widgets/popup_widgets/dialog_host.tsx';
-import type { AtomStore } from '../../atoms.ts';
+import type { AtomStore } from '../../state/atoms.ts';
 import { lazyScreen } from '../lazy_screen.tsx';
 import { parseLocation } from '../pellmora_router.ts';
 import { routerConfigProvider } from '../router_config.tsx';

@@ -1,7 +1,7 @@
-import type { AtomStore } from '../../atoms.ts';
+import type { AtomStore } from '../../state/atoms.ts';
 import { navigationStyleProvider } from '../../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
 import { preferencesRevisionProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
-import type { PellmoraNavigator } from '../pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../../navigation/pellmora_navigator.ts';
 import { NavigationBarData } from '../navigation_bar_data.ts';
 import { log, logEvent2, logEvent3 } from '../../utils/log.ts';
 import { importExtensionRepoCallback, parseExtensionRepoCallback, extensionRepoCallbackUrlCount } from '../../host_calls/extension_repo_callback.ts';

@@ -1,5 +1,5 @@
-import type { AtomStore } from '../../atoms.ts';
-import { withDioClient } from '../../utils/dio/with_dio_client.ts';
+import type { AtomStore } from '../../state/atoms.ts';
+import { withDioClient } from '../../global_providers/dio/with_dio_client.ts';
 import type { ServerCustomCovers } from '../../widgets/cache/server_custom_covers.ts';
 import type { CustomCoverRepository } from '../../features/manga_book/data/custom_cover_repository.ts';
 

@@ -5,7 +5,7 @@ import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { PreferenceValue } from '@app/platform';
 import { SettingsRepository } from '../../features/browse_center/data/settings_repository/settings_repository.ts';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
-import type { PellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
 import { renderAppAt } from '../../features/test_support/app_under_test.tsx';
 import { DioClient } from '../../utils/dio/dio_client.ts';
 import { toast } from '../../utils/misc/toast/toast.ts';

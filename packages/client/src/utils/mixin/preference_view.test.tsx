@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { AtomsProvider, createStore, overrideAtom, useAtomValue } from '../../atoms.ts';
+import { AtomsProvider, createStore, overrideAtom, useAtomValue } from '../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
 import { l10nProvider, themeBlendLevelProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { sourceLanguageFilterProvider } from '../../global_providers/preference_providers/library_preferences.ts';

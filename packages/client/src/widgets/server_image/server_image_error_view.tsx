@@ -1,7 +1,7 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtomValue, useSetAtom } from '../../atoms.ts';
+import { useAtomValue, useSetAtom } from '../../state/atoms.ts';
 import { UrlFetchInput } from '../../utils/url_fetch.ts';
 import { nativeHostProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';

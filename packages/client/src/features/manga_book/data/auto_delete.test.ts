@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { createStore, overrideAtom } from '../../../atoms.ts';
+import { createStore, overrideAtom } from '../../../state/atoms.ts';
 import { HttpResponse, backendRoot, http, restServer, sharedApi } from '../../test_support/rest_server.ts';
 import { sharedPreferencesProvider } from '../../../global_providers/global_providers.ts';
 import { deleteDownloadAfterReadTodoListProvider } from '../../../global_providers/preference_providers/library_preferences.ts';

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { atom, useSetAtom } from '../../../atoms.ts';
+import { atom, useSetAtom } from '../../../state/atoms.ts';
 import { ChapterBatch, ChapterChange } from '../../../domain/manga_book/chapter/chapter_batch.ts';
 import {
   deleteDownloadAfterReadPrefProvider,
   deleteDownloadAfterReadTodoListProvider,
 } from '../../../global_providers/preference_providers/library_preferences.ts';
-import { dioClientKeyProvider } from '../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../global_providers/dio/dio_client_provider.ts';
 import { log } from '../../../utils/log.ts';
 import { lenientInt } from '../../../utils/json/lenient_json.ts';
 

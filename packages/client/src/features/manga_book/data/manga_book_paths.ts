@@ -1,4 +1,4 @@
-import { pathSegment as seg } from '../../../utils/json/path_segment.ts';
+import { pathSegment as seg } from '../../../constants/path_segment.ts';
 
 /** Paths of titles, chapters and episodes under an API root; every id is one encoded segment. */
 export const MangaBookPaths = {

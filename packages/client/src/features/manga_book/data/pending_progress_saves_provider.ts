@@ -1,7 +1,7 @@
-import { atom } from '../../../atoms.ts';
-import type { AtomStore } from '../../../atoms.ts';
+import { atom } from '../../../state/atoms.ts';
+import type { AtomStore } from '../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../global_providers/global_providers.ts';
-import { dioClientKeyProvider } from '../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../global_providers/dio/dio_client_provider.ts';
 import { localBackendReachability } from '../../../utils/dio/local_backend_reachability.ts';
 import type { LocalBackendReachability } from '../../../utils/dio/local_backend_reachability.ts';
 import { log } from '../../../utils/log.ts';

@@ -1,7 +1,7 @@
 import CachedRounded from '@mui/icons-material/CachedRounded';
 import { Typography } from '@mui/material';
-import { useAtomValue } from '../../../atoms.ts';
-import type { Atom } from '../../../atoms.ts';
+import { useAtomValue } from '../../../state/atoms.ts';
+import type { Atom } from '../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../routes/pellmora_router_view.tsx';

@@ -1,6 +1,6 @@
 import ComputerRounded from '@mui/icons-material/ComputerRounded';
-import { useAtomValue, useStore } from '../../../atoms.ts';
-import type { AtomStore } from '../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../state/atoms.ts';
+import type { AtomStore } from '../../../state/atoms.ts';
 import { cloudServerPrefProvider, defaultCloudServer } from '../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../l10n/index.ts';

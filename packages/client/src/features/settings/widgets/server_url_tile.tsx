@@ -1,5 +1,5 @@
 import ComputerRounded from '@mui/icons-material/ComputerRounded';
-import { useAtom } from '../../../atoms.ts';
+import { useAtom } from '../../../state/atoms.ts';
 import { defaultServerUrl } from '../../../constants/endpoints.ts';
 import { serverUrlProvider } from '../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../l10n/index.ts';

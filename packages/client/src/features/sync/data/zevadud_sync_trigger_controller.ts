@@ -1,6 +1,6 @@
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { atom } from '../../../atoms.ts';
+import { atom } from '../../../state/atoms.ts';
 import { defaultServerUrl } from '../../../constants/endpoints.ts';
 import { serverUrlProvider } from '../../../global_providers/preference_providers/app_preferences.ts';
 import { requestFailureOf } from '../../../utils/dio/dio_client_error.ts';

@@ -7,7 +7,7 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { Box, Divider, Link, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { packageInfoProvider, sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { nativeHost } from '../../../../host_calls/native_host.ts';
 import { useL10n } from '../../../../l10n/index.ts';

@@ -14,7 +14,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import StarRateRounded from '@mui/icons-material/StarRateRounded';
 import { Divider, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { packageInfoProvider } from '../../../../global_providers/global_providers.ts';
 import {
   disableStopSocketV2Provider,

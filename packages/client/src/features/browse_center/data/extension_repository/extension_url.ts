@@ -1,4 +1,4 @@
-import { pathSegment } from '../../../../utils/json/path_segment.ts';
+import { pathSegment } from '../../../../constants/path_segment.ts';
 
 /** Extension paths under the client API root; a package name is always one encoded path segment. */
 export const ExtensionUrl = {

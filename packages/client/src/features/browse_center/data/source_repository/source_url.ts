@@ -1,4 +1,4 @@
-import { pathSegment as seg } from '../../../../utils/json/path_segment.ts';
+import { pathSegment as seg } from '../../../../constants/path_segment.ts';
 
 /** Paths of sources under the client API root; every id is one encoded segment. */
 export const SourceUrl = {

@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Button, CircularProgress, Link, List, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { sysPreferLocalesProvider } from '../../../../global_providers/locale_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';

@@ -1,6 +1,6 @@
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { IconButton, Tooltip } from '@mui/material';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';

@@ -1,10 +1,10 @@
 import { Box, Button, Card, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../routes/routes.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { Routes } from '../../../../navigation/routes.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { AsyncValue, copyWithData } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';

@@ -1,6 +1,6 @@
 import { Box, Button, List } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { sysPreferLocalesProvider } from '../../../../global_providers/locale_providers.ts';
 import { pinSourceIdListProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';

@@ -2,12 +2,12 @@ import { AppBar, Box, Drawer, IconButton, Toolbar, Tooltip, Typography } from '@
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import type { SourceType } from '../../../../constants/enums/library_enums.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../routes/routes.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { Routes } from '../../../../navigation/routes.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { AsyncValue } from '../../../../utils/async_value/async_value.ts';

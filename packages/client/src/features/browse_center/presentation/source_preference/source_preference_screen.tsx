@@ -1,9 +1,9 @@
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { appRouteObserver } from '../../../../utils/hooks/route_observer.ts';
 import { PageRouteContext } from '../../../../utils/hooks/use_route_observer.ts';
 import { AsyncValue } from '../../../../utils/async_value/async_value.ts';

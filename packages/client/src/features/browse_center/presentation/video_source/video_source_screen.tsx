@@ -2,7 +2,7 @@ import MovieOutlined from '@mui/icons-material/MovieOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { Box, Button, List } from '@mui/material';
 import { useEffect, useMemo } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncValue, showToastOnError } from '../../../../utils/async_value/async_value.ts';

@@ -1,5 +1,5 @@
-import { atom } from '../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { atom } from '../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import { readEditableMediaCategories } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';

@@ -1,7 +1,7 @@
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { atom } from '../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { atom } from '../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import type { DioClient } from '../../../../utils/dio/dio_client.ts';
 import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
 import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';

@@ -1,7 +1,7 @@
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { isJsonObject } from '../../../../utils/json/lenient_json.ts';
-import { pathSegment } from '../../../../utils/json/path_segment.ts';
+import { pathSegment } from '../../../../constants/path_segment.ts';
 import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
 import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';
 import { mediaInt, mediaListPaths, normalizeMediaCategoryIds } from '../../../../domain/library/media_library/media_library_json.ts';

@@ -1,4 +1,4 @@
-import { pathSegment } from '../../../../utils/json/path_segment.ts';
+import { pathSegment } from '../../../../constants/path_segment.ts';
 import { metaKey } from '../../../../domain/manga_book/manga/manga_meta.ts';
 import { LibraryMediaType } from '../../../../domain/library/library_media_type.ts';
 import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';

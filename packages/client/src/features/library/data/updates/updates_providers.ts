@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { appResumedSignalProvider } from '../../../../global_providers/app_resumed_signal.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import { updatesKeys } from './updates_keys.ts';
 import type { UpdatesRepository } from './updates_repository.ts';

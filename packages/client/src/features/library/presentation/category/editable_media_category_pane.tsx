@@ -7,7 +7,7 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, Button, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';

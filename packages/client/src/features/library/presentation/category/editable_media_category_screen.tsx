@@ -3,7 +3,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { categoryTabProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';

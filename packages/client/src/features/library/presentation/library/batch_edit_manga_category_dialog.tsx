@@ -2,7 +2,7 @@ import SettingsIcon from '@mui/icons-material/SettingsOutlined';
 import { Box, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, IconButton, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
@@ -17,7 +17,7 @@ import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_t
 import { categoryKeys } from '../../data/category/category_keys.ts';
 import type { Category } from '../../../../domain/library/category/category_model.ts';
 import { defaultCategoryId } from '../../../../domain/library/category/category_model.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import {
   buildButtonText,
   buildCategoryChanges,

@@ -2,7 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { libraryDisplayModeProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from '../../../../global_providers/preference_providers/update_signals.ts';
 import { useL10n } from '../../../../l10n/index.ts';

@@ -2,7 +2,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';

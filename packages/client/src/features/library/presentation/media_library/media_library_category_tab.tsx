@@ -1,7 +1,7 @@
 import { Badge, Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { downloadedOnlyProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { mediaLibraryTabCountProvider } from '../../data/media_library/media_library_providers.ts';

@@ -1,7 +1,7 @@
 import { AppBar, Box, Drawer, Snackbar, Toolbar, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { useAtomValue, useSetAtom } from '../../../../state/atoms.ts';
 import type { SelectMode } from '../../../../constants/enums/library_enums.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { liquidClassTabBarShowProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';

@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';

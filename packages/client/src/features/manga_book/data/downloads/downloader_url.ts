@@ -1,4 +1,4 @@
-import { pathSegment as seg } from '../../../../utils/json/path_segment.ts';
+import { pathSegment as seg } from '../../../../constants/path_segment.ts';
 
 /** Download paths under the client API root. */
 export const DownloaderUrl = {

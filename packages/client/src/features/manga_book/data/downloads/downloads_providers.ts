@@ -1,7 +1,7 @@
-import { atom } from '../../../../atoms.ts';
-import type { Atom } from '../../../../atoms.ts';
+import { atom } from '../../../../state/atoms.ts';
+import type { Atom } from '../../../../state/atoms.ts';
 import { appResumedSignalProvider } from '../../../../global_providers/app_resumed_signal.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import { streamValue } from '../../../../utils/stream/value_stream.ts';
 import type { Downloads, DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';

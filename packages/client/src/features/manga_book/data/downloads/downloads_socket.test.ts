@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../../../../atoms.ts';
-import { atom } from '../../../../atoms.ts';
+import { createStore } from '../../../../state/atoms.ts';
+import { atom } from '../../../../state/atoms.ts';
 import { streamAtom } from '../../../../utils/stream/stream_atom.ts';
 import type { StreamState } from '../../../../utils/stream/value_stream.ts';
 import { PreferenceStore } from '@app/platform';
-import { overrideAtom } from '../../../../atoms.ts';
+import { overrideAtom } from '../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { serverUrlProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { appResumedSignalProvider } from '../../../../routes/shell/shell_screen.tsx';

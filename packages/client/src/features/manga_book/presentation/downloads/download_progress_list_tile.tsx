@@ -14,7 +14,7 @@ import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
 import { Box, Button, ButtonBase, Card, IconButton, LinearProgress, Tooltip, Typography, useTheme } from '@mui/material';
 import { useEffect, useReducer, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';

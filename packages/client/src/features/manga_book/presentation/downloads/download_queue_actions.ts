@@ -1,4 +1,4 @@
-import { Routes } from '../../../../routes/routes.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import type { DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';

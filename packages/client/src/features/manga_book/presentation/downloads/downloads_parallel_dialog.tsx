@@ -1,10 +1,10 @@
 import BoltIcon from '@mui/icons-material/Bolt';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { useAtomValue, useSetAtom } from '../../../../state/atoms.ts';
 import { downloadTaskInParallelPrefProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';

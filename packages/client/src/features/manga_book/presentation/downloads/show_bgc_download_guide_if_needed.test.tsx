@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { overrideAtom } from '../../../../atoms.ts';
+import { overrideAtom } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
-import type { PellmoraNavigator } from '../../../../routes/pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../../../../navigation/pellmora_navigator.ts';
 import { genericDeviceInfo } from '../../../../utils/device_util.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';

@@ -1,12 +1,12 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import type { AtomStore } from '../../../../atoms.ts';
+import type { AtomStore } from '../../../../state/atoms.ts';
 import { deviceInfoProvider, sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import {
   continuedDownloadDialogEnableProvider,
   continuedDownloadEnablePrefProvider,
 } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import type { PellmoraNavigator } from '../../../../routes/pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../../../../navigation/pellmora_navigator.ts';
 import { iOS26AndLater } from '../../../../utils/device_util.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { UsageUtil } from '../../../../utils/misc/usage_util.ts';

@@ -3,13 +3,13 @@ import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/mater
 import { systemClock } from '@app/platform';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { Routes } from '../../../../routes/routes.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 import { useIsCurrentPage, usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncValue } from '../../../../utils/async_value/async_value.ts';

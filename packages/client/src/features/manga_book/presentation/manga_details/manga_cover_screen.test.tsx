@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { pellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
+import { pellmoraExtensionConfig } from '../../../../extension_config/pellmora_extension_config.ts';
 import { PellmoraRouter } from '../../../../routes/pellmora_router.ts';
 import { PellmoraRouterView } from '../../../../routes/pellmora_router_view.tsx';
 import { buildRouteRecords } from '../../../../routes/router_config.tsx';

@@ -5,7 +5,7 @@ import ShareIcon from '@mui/icons-material/ShareOutlined';
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar } from '@mui/material';
 import { pickImage } from '@app/platform';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { defaultServerUrl } from '../../../../constants/endpoints.ts';
 import { serverUrlProvider, watermarkSwitchProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';

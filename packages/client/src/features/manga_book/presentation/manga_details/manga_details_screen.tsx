@@ -3,7 +3,7 @@ import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/mater
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { blacklistConfigJsonProvider, dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';

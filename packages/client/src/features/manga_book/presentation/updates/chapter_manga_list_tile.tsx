@@ -1,6 +1,6 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { Routes } from '../../../../routes/routes.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { realText } from '../../../../utils/json/record_codec.ts';
 import { useLongPress } from '../../../../widgets/async_buttons.tsx';

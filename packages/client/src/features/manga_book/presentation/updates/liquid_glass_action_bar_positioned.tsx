@@ -1,6 +1,6 @@
 import { Box, alpha, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { iOS26AndLater } from '../../../../utils/device_util.ts';
 import { smallTabletWidth, useBottomViewInset, useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';

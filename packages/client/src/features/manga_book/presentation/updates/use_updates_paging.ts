@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { updatePageRefreshChapterSignalProvider } from '../../../../global_providers/global_providers.ts';
 import { updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from '../../../../global_providers/preference_providers/update_signals.ts';
 import type { PagingController, PagingState } from '../../../../utils/hooks/paging_controller.ts';

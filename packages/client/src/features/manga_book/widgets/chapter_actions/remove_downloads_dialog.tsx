@@ -1,9 +1,9 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useStore } from '../../../../atoms.ts';
+import { useStore } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useStore } from '../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { useStore } from '../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncIconButton } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';

@@ -1,4 +1,4 @@
-import type { AtomStore } from '../../../../atoms.ts';
+import type { AtomStore } from '../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { log } from '../../../../utils/log.ts';
 import { videoUpdateRestrictions } from '../../../../domain/settings/library/media_library_settings.ts';

@@ -2,7 +2,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Dialog, DialogActions, DialogContent, DialogTitle, IconButton, List } from '@mui/material';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useStore } from '../../../../atoms.ts';
+import { useStore } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';

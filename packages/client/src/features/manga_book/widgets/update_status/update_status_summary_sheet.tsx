@@ -12,7 +12,7 @@ import { AppBar, Box, Button, ButtonBase, IconButton, List, Menu, MenuItem, Tool
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import type { AppLocalizations } from '../../../../l10n/index.ts';

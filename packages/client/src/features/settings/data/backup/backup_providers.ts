@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import { atom } from '../../../../atoms.ts';
+import { atom } from '../../../../state/atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { BackupAction } from './backup_action.ts';
 import { backupKeys } from './backup_keys.ts';
 import { ProtoBackupRepository } from './proto_backup_repository.ts';

@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { AtomStore } from '../../../../atoms.ts';
+import type { AtomStore } from '../../../../state/atoms.ts';
 import type { ExtensionRepoImporter } from '../../../../host_calls/extension_repo_callback.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import type { PellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import type { PellmoraExtensionConfig } from '../../../../extension_config/pellmora_extension_config.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { blacklistConfigProvider } from '../../domain/repo/blacklist_config.ts';

@@ -1,6 +1,6 @@
-import { atom } from '../../../../atoms.ts';
+import { atom } from '../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { TrackingRepository } from './tracking_repository.ts';
 
 /** The tracker repository of the current REST client, with the source matcher the product installs. */

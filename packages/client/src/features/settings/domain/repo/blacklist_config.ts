@@ -1,4 +1,4 @@
-import { atom } from '../../../../atoms.ts';
+import { atom } from '../../../../state/atoms.ts';
 import { blacklistConfigJsonProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { log } from '../../../../utils/log.ts';
 import { extensionRepoComparisonKey } from '../../../../host_calls/extension_repo_callback.ts';

@@ -1,7 +1,7 @@
 import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
 import { Button } from '@mui/material';
-import { useStore } from '../../../../atoms.ts';
-import type { AtomStore } from '../../../../atoms.ts';
+import { useStore } from '../../../../state/atoms.ts';
+import type { AtomStore } from '../../../../state/atoms.ts';
 import { byPassSwitchProvider, fileLogProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { nativeHost } from '../../../../host_calls/native_host.ts';
 import { useL10n } from '../../../../l10n/index.ts';

@@ -7,7 +7,7 @@ import ViewWeekOutlined from '@mui/icons-material/ViewWeekOutlined';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { hexFromArgb } from '@material/material-color-utilities';
 import { memo, useCallback } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { ThemeMode } from '../../../../constants/enums/settings_enums.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import {

@@ -2,7 +2,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { ListItem, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtom, useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { FrequencyEnum } from '../../../../constants/enums/settings_enums.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';

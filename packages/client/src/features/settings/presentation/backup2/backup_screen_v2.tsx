@@ -5,7 +5,7 @@ import { Backdrop, Box, CircularProgress, Divider, IconButton, List } from '@mui
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { pickFile } from '@app/platform';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import { autoBackupFrequencyProvider, autoBackupProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { screenOnHolds } from '../../../../host_calls/native_host.ts';

@@ -6,7 +6,7 @@ import { Divider, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/
 import { useEffect, useRef } from 'react';
 import { productDocsUrl } from '../../../../constants/endpoints.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { hookFlagOn } from '../../../../pellmora_extension_config.ts';
+import { hookFlagOn } from '../../../../extension_config/pellmora_extension_config.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';

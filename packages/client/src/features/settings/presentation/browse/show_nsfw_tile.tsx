@@ -1,5 +1,5 @@
 import ExplicitRounded from '@mui/icons-material/ExplicitRounded';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { getMagicProvider } from '../../../../global_providers/global_providers.ts';
 import { showNSFWProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';

@@ -1,6 +1,6 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Divider } from '@mui/material';
-import { useAtom, useSetAtom } from '../../../../atoms.ts';
+import { useAtom, useSetAtom } from '../../../../state/atoms.ts';
 import {
   deleteDownloadAfterReadPrefProvider,
   deleteDownloadAfterReadTodoListProvider,

@@ -1,5 +1,5 @@
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { DateFormatEnum } from '../../../../constants/enums/settings_enums.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';

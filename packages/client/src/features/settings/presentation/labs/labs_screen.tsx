@@ -3,7 +3,7 @@ import NewReleasesOutlined from '@mui/icons-material/NewReleasesOutlined';
 import PictureInPictureAltRounded from '@mui/icons-material/PictureInPictureAltRounded';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import type { ReactNode } from 'react';
-import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtom, useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { bgVersionProvider } from '../../../../global_providers/preference_providers/background_work_preferences.ts';
 import type { BgVersionEnum } from '../../../../global_providers/preference_providers/background_work_preferences.ts';
@@ -16,7 +16,7 @@ import { readerFpsMonitorEnablePrefProvider } from '../../../../global_providers
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { iOS26AndLater } from '../../../../utils/device_util.ts';
-import type { PreferenceAtom } from '../../../../utils/mixin/shared_preferences_client_mixin.ts';
+import type { PreferenceAtom } from '../../../../global_providers/preference_providers/shared_preferences_client_mixin.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { SectionTitle } from '../../../../widgets/small_views.tsx';
 import { SettingsDialogTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';

@@ -1,6 +1,6 @@
 import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import { useState } from 'react';
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom } from '../../../../state/atoms.ts';
 import { metalLayerPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';

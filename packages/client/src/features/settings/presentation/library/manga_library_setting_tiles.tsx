@@ -6,7 +6,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtom, useAtomValue, useStore } from '../../../../state/atoms.ts';
 import {
   autoRefreshMangaProvider,
   continuedUpdateEnablePrefProvider,
@@ -15,7 +15,7 @@ import {
 } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';

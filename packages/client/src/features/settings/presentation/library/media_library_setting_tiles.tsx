@@ -13,7 +13,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { PreferenceStore } from '@app/platform';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { useL10n } from '../../../../l10n/index.ts';

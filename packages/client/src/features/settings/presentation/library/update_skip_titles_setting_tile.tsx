@@ -3,10 +3,10 @@ import { Box, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormC
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';

@@ -1,5 +1,5 @@
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { downloadedOnlyProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { logEvent } from '../../../../utils/log.ts';

@@ -1,4 +1,4 @@
-import { atom } from '../../../../atoms.ts';
+import { atom } from '../../../../state/atoms.ts';
 
 /**
  * True while auto-scroll runs in the open reader, as its auto-scroll tile

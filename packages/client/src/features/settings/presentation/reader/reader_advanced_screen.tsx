@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
-import type { AtomStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
+import type { AtomStore } from '../../../../state/atoms.ts';
 import {
   mouseWheelSpeedPrefProvider,
   readerClassicStartButtonProvider,

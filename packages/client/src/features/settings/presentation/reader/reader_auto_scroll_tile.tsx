@@ -1,6 +1,6 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import { ListItem, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
-import { useAtomValue, useSetAtom, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useSetAtom, useStore } from '../../../../state/atoms.ts';
 import {
   autoScrollIntervalPrefProvider,
   autoSmoothScrollIntervalPrefProvider,

@@ -6,7 +6,7 @@ import SwipeRounded from '@mui/icons-material/SwipeRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import WidthWideRounded from '@mui/icons-material/WidthWideRounded';
 import { useEffect, useRef, useState } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { ReaderMode, ReaderNavigationLayout, ReaderPageLayout, SwipeRightToGoBackMode } from '../../../../constants/enums/reader_enums.ts';
 import {
   mouseWheelSpeedPrefProvider,

@@ -1,6 +1,6 @@
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import { ListItem, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import {
   autoSmoothScrollIntervalPrefProvider,
   longPressScrollPrefProvider,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideAtom } from '../../../../atoms.ts';
+import { overrideAtom } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { genericDeviceInfo } from '../../../../utils/device_util.ts';
 import { recordingTransport, widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';

@@ -9,8 +9,8 @@ import SwitchLeftRounded from '@mui/icons-material/SwitchLeftRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
 import type { ReactNode } from 'react';
-import { useAtom } from '../../../../atoms.ts';
-import type { PreferenceAtom } from '../../../../utils/mixin/shared_preferences_client_mixin.ts';
+import { useAtom } from '../../../../state/atoms.ts';
+import type { PreferenceAtom } from '../../../../global_providers/preference_providers/shared_preferences_client_mixin.ts';
 import {
   invertTapProvider,
   readerClassicStartButtonProvider,

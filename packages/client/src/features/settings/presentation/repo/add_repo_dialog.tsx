@@ -18,12 +18,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { useStore } from '../../../../atoms.ts';
+import { useStore } from '../../../../state/atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { UrlSchemeAddRepo } from '../../../../domain/settings/repo/url_scheme_add_repo.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../routes/routes.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';

@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import type { PellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../../../../extension_config/pellmora_extension_config.ts';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { repoKeys } from '../../data/repo/repo_keys.ts';

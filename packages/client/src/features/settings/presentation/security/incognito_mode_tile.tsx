@@ -1,4 +1,4 @@
-import { useAtom, useSetAtom } from '../../../../atoms.ts';
+import { useAtom, useSetAtom } from '../../../../state/atoms.ts';
 import { ClientIcons } from '../../../../constants/client_icons.tsx';
 import { incognitoModePrefProvider, incognitoModeUsedPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';

@@ -3,7 +3,7 @@ import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { enrollBiometrics, makePasscodeVerifier } from '@app/platform';
 import { useState } from 'react';
-import { useAtom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { useAtom, useAtomValue, useSetAtom } from '../../../../state/atoms.ts';
 import { LockIntervalEnum, LockTypeEnum, SecureScreenEnum } from '../../../../constants/enums/settings_enums.ts';
 import {
   lockIntervalPrefProvider,

@@ -1,5 +1,5 @@
 import { MissingPluginError } from '@app/platform';
-import { atom } from '../../../../atoms.ts';
+import { atom } from '../../../../state/atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import type { NativeHost } from '../../../../host_calls/native_host.ts';

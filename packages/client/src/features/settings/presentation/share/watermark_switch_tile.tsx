@@ -1,5 +1,5 @@
 import BrandingWatermarkOutlined from '@mui/icons-material/BrandingWatermarkOutlined';
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom } from '../../../../state/atoms.ts';
 import { watermarkSwitchProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent } from '../../../../utils/log.ts';

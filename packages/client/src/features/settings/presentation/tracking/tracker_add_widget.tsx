@@ -1,7 +1,7 @@
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { useSetAtom } from '../../../../atoms.ts';
+import { useSetAtom } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { Routes } from '../../../../routes/routes.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { logEvent } from '../../../../utils/log.ts';
 import { trackSearchQueryProvider } from '../../data/tracking/tracking_providers.ts';

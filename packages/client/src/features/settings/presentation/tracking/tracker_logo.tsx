@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { serverUrlProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { fallbackLetter, resolveImageUrl } from './tracker_logo_rules.ts';
 

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Divider, List, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { log } from '../../../../utils/log.ts';

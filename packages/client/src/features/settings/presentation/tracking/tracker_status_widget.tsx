@@ -5,7 +5,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Badge, Box, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';

@@ -1,7 +1,7 @@
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AppBar, Box, Button, TextField, Toolbar, Tooltip } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';

@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
-import { atom, useAtomValue, useSetAtom } from '../../../../../atoms.ts';
+import { atom, useAtomValue, useSetAtom } from '../../../../../state/atoms.ts';
 import { extensionTagJsonProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { extensionLanguageFilterProvider, showNSFWProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { getMagicProvider } from '../../../../../global_providers/global_providers.ts';
 import { AsyncValue, copyWithData } from '../../../../../utils/async_value/async_value.ts';
 import { repoControllerProvider, repoCount, repoRepositoryProvider } from '../../../../settings/data/repo/repo_repository.ts';

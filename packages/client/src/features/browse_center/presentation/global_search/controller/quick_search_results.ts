@@ -1,12 +1,12 @@
 import { queryOptions, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import {
   onlySearchPinSourceProvider,
   pinSourceIdListProvider,
   sourceLanguageFilterProvider,
 } from '../../../../../global_providers/preference_providers/library_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import type { RateLimitQueue } from '../../../../../utils/misc/rate_limit_queue.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';

@@ -1,4 +1,4 @@
-import { atom } from '../../../../../atoms.ts';
+import { atom } from '../../../../../state/atoms.ts';
 
 /**
  * Set to the time in milliseconds when a title left the local source (from

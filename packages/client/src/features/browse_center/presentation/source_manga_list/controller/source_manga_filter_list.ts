@@ -1,8 +1,8 @@
-import { atom, useAtomValue, useStore } from '../../../../../atoms.ts';
-import type { AtomStore, PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom, useAtomValue, useStore } from '../../../../../state/atoms.ts';
+import type { AtomStore, PrimitiveAtom } from '../../../../../state/atoms.ts';
 import { useEffect, useMemo } from 'react';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';

@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useStore } from '../../../../../atoms.ts';
-import type { AtomStore } from '../../../../../atoms.ts';
-import type { PellmoraNavigator } from '../../../../../routes/pellmora_navigator.ts';
+import { useStore } from '../../../../../state/atoms.ts';
+import type { AtomStore } from '../../../../../state/atoms.ts';
+import type { PellmoraNavigator } from '../../../../../navigation/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
 import { mangaBookRepositoryProvider } from '../../../../manga_book/data/manga_book_repository.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';

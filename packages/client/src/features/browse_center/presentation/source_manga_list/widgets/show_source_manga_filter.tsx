@@ -1,7 +1,7 @@
 import { ClockTimer } from '@app/platform';
 import { Box, Button, List } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import type { SourceType } from '../../../../../constants/enums/library_enums.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/index.ts';

@@ -11,7 +11,7 @@ import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import { AppBar, Box, Chip, Divider, IconButton, Link, Menu, MenuItem, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { useAtom, useAtomValue } from '../../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../../state/atoms.ts';
 import { SourceType } from '../../../../../constants/enums/library_enums.ts';
 import type { DisplayMode } from '../../../../../constants/enums/library_enums.ts';
 import { showDirectFlagPrefProvider, showSourceUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';

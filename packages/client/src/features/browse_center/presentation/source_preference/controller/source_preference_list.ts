@@ -1,8 +1,8 @@
 import { registerLogSecret } from '@app/platform';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
 import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';

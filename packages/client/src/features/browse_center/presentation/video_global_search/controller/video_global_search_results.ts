@@ -1,6 +1,6 @@
 import { queryOptions, useQueries, useQueryClient } from '@tanstack/react-query';
-import { atom, useAtomValue } from '../../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { atom, useAtomValue } from '../../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import type { RateLimitQueue } from '../../../../../utils/misc/rate_limit_queue.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';

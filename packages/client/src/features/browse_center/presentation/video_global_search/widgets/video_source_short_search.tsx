@@ -4,7 +4,7 @@ import { useL10n } from '../../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { pushView } from '../../../../../routes/pushed_view.ts';
 import { lazyScreen } from '../../../../../routes/lazy_screen.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
 import { CommonErrorWidget } from '../../../../../widgets/async_value/common_error_widget.tsx';
 import { MangaCoverGridTile } from '../../../../../widgets/manga_cover/manga_cover_grid_tile.tsx';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';

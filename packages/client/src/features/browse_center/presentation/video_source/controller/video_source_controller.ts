@@ -1,12 +1,12 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { atom, useAtomValue, useSetAtom } from '../../../../../atoms.ts';
+import { atom, useAtomValue, useSetAtom } from '../../../../../state/atoms.ts';
 import { videoExtensionUpdateCountProvider } from '../../extension/controller/extension_update_count.ts';
 import { sysPreferLocalesProvider } from '../../../../../global_providers/locale_providers.ts';
 import type { DioClient } from '../../../../../utils/dio/dio_client.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { decodeReply } from '../../../../../utils/json/reply_decoding.ts';
-import { pathSegment } from '../../../../../utils/json/path_segment.ts';
+import { pathSegment } from '../../../../../constants/path_segment.ts';
 import { extensionKeys } from '../../../data/extension_repository/extension_keys.ts';
 import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
 import { extensionOrEmpty } from '../../../../../domain/browse_center/extension/extension_model.ts';

@@ -4,7 +4,7 @@ import { Box, IconButton, ListItem, ListItemButton, ListItemText } from '@mui/ma
 import { SourceType } from '../../../../../constants/enums/library_enums.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { lazyScreen } from '../../../../../routes/lazy_screen.tsx';
-import type { PellmoraNavigator } from '../../../../../routes/pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../../../../../navigation/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { pushView } from '../../../../../routes/pushed_view.ts';
 import { repositoryLabelFromUrl, repositoryUrlForPackage } from '../../../../../utils/misc/repository_label.ts';

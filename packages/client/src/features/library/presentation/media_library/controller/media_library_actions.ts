@@ -1,5 +1,5 @@
 import { useRef, useEffect } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';

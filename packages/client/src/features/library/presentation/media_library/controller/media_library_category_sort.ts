@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { atom, useAtomValue, useSetAtom, useStore } from '../../../../../atoms.ts';
+import { atom, useAtomValue, useSetAtom, useStore } from '../../../../../state/atoms.ts';
 import type { MangaSort } from '../../../../../constants/enums/library_enums.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';

@@ -1,6 +1,6 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { downloadedOnlyProvider } from '../../../../../global_providers/preference_providers/tab_preferences.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import { mediaLibraryItemsProvider } from '../../../data/media_library/media_library_providers.ts';

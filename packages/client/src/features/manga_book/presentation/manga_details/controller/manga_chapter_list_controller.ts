@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
-import { atom, useAtomValue } from '../../../../../atoms.ts';
-import type { PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom, useAtomValue } from '../../../../../state/atoms.ts';
+import type { PrimitiveAtom } from '../../../../../state/atoms.ts';
 import type { Pair } from '../../../../../utils/extensions/custom_extensions/pair.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { refreshQuery } from '../../../../../utils/query/refresh_query.ts';

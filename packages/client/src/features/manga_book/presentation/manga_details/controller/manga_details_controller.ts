@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { refreshQuery } from '../../../../../utils/query/refresh_query.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';

@@ -1,12 +1,12 @@
 import FileDownloadOutlinedIcon from '@mui/icons-material/FileDownloadOutlined';
 import { Box, Divider, IconButton, Menu, MenuItem, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
-import type { PellmoraChapterDownloadQueueOption } from '../../../../../pellmora_extension_config.ts';
+import type { PellmoraChapterDownloadQueueOption } from '../../../../../extension_config/pellmora_extension_config.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import type { JsonObject } from '../../../../../utils/json/lenient_json.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';

@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useStore } from '../../../../../atoms.ts';
+import { useStore } from '../../../../../state/atoms.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { launchUrlFetchInSafari } from '../../../../../utils/launch_url_in_web.ts';
 import { log, logEvent } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import { trackingRepositoryProvider } from '../../../../settings/data/tracking/tracking_providers.ts';

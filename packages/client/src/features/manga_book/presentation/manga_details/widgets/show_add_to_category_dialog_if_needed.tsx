@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { AtomStore } from '../../../../../atoms.ts';
+import type { AtomStore } from '../../../../../state/atoms.ts';
 import { defaultServerUrl } from '../../../../../constants/endpoints.ts';
 import { pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { defaultCategoryPrefProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../../../../../atoms.ts';
+import { createStore } from '../../../../../state/atoms.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
 import { mangaChapterListProvider } from '../../../data/manga_providers.ts';
 import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';

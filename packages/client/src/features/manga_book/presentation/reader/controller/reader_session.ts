@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { atom } from '../../../../../atoms.ts';
-import type { AtomStore, PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom } from '../../../../../state/atoms.ts';
+import type { AtomStore, PrimitiveAtom } from '../../../../../state/atoms.ts';
 import { log } from '../../../../../utils/log.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';

@@ -1,7 +1,7 @@
 import { currentLifecycleState } from '@app/platform';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { useStore } from '../../../../../atoms.ts';
+import { useStore } from '../../../../../state/atoms.ts';
 import { clockProvider, updatePageRefreshChapterSignalProvider } from '../../../../../global_providers/global_providers.ts';
 import { incognitoModePrefProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { autoDeleteProvider } from '../../../data/auto_delete.ts';

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAtom } from '../../../../../atoms.ts';
+import { overrideAtom } from '../../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
 import { PellmoraRouter } from '../../../../../routes/pellmora_router.ts';
 import type { RouteRecord } from '../../../../../routes/pellmora_router.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode, RefObject } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { pageFocusStartAttribute } from '../../../../../routes/page_focus.ts';
 import { useIsCurrentPage } from '../../../../../routes/pellmora_router_view.tsx';
 import { keySetMatches } from '../../../../../utils/misc/reader_key_sets.ts';

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useAtom, useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtom, useAtomValue, useStore } from '../../../../../state/atoms.ts';
 import { ReaderMode } from '../../../../../constants/enums/reader_enums.ts';
 import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { clockProvider, deviceInfoProvider, pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
@@ -18,7 +18,7 @@ import {
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { autoScrollTransform } from '../../../../../domain/settings/reader/auto_scroll_transform.ts';

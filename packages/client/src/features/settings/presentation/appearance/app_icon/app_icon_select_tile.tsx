@@ -3,7 +3,7 @@ import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Radio, Typography } from '@mui/material';
 import { every } from '@app/platform';
 import { useEffect, useState } from 'react';
-import { useAtom, useAtomValue } from '../../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../../state/atoms.ts';
 import { clockProvider, deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
 import { appIconKeyPrefProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { nativeHost } from '../../../../../host_calls/native_host.ts';

@@ -1,5 +1,5 @@
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
-import { useAtom } from '../../../../../atoms.ts';
+import { useAtom } from '../../../../../state/atoms.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';
 import { SettingsSwitchTile } from '../../../widgets/settings_list_tile.tsx';

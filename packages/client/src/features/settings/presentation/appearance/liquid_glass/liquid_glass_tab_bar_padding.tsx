@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import { atom, useAtomValue } from '../../../../../atoms.ts';
+import { atom, useAtomValue } from '../../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
 import { iOS26AndLater } from '../../../../../utils/device_util.ts';
 import type { DeviceInfo } from '../../../../../utils/device_util.ts';

@@ -17,7 +17,7 @@ import { Box, Card, Snackbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { every } from '@app/platform';
-import { useAtom, useAtomValue } from '../../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../../state/atoms.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { atom } from '../../../../../atoms.ts';
+import { atom } from '../../../../../state/atoms.ts';
 import { nativeHostProvider } from '../../../../../global_providers/global_providers.ts';
 import type { DioClient } from '../../../../../utils/dio/dio_client.ts';
 import { sourceRepositoryProvider } from '../../../../browse_center/data/source_repository/source_repository.ts';

@@ -1,7 +1,7 @@
 import DataUsageRounded from '@mui/icons-material/DataUsageRounded';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { StorageRoutes } from '../../../../../routes/routes.ts';
+import { StorageRoutes } from '../../../../../navigation/routes.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';
 import { SettingsNavigationTile } from '../../../widgets/settings_list_tile.tsx';
 

@@ -1,12 +1,12 @@
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DioClient } from './dio_client.ts';
+import type { DioClient } from '../../utils/dio/dio_client.ts';
 
 /** The modules as the first screen has them, the REST client's code not fetched yet, and a store at a server address. */
 async function freshModules(serverUrl = 'http://127.0.0.1:4567') {
   vi.resetModules();
-  const { createStore, overrideAtom } = await import('../../atoms.ts');
-  const { sharedPreferencesProvider } = await import('../../global_providers/global_providers.ts');
+  const { createStore, overrideAtom } = await import('../../state/atoms.ts');
+  const { sharedPreferencesProvider } = await import('../global_providers.ts');
   const preferences = new PreferenceStore(new MemoryTextStorage());
   preferences.setString('serverUrl', serverUrl);
   const store = createStore();

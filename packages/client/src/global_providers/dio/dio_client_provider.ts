@@ -1,9 +1,9 @@
-import { atom } from '../../atoms.ts';
-import { nativeHostProvider } from '../../global_providers/global_providers.ts';
-import { DioClient } from './dio_client.ts';
+import { atom } from '../../state/atoms.ts';
+import { nativeHostProvider } from '../global_providers.ts';
+import { DioClient } from '../../utils/dio/dio_client.ts';
 import { dioClientAddressProvider } from './dio_client_address.ts';
-import { DioNetworkModule } from './dio_network_module.ts';
-import { dioClientProviderLoaded } from './loaded_dio_client_provider.ts';
+import { DioNetworkModule } from '../../utils/dio/dio_network_module.ts';
+import { dioClientProviderLoaded } from '../../utils/dio/loaded_dio_client_provider.ts';
 
 export const networkModuleProvider = atom(() => new DioNetworkModule());
 networkModuleProvider.debugLabel = 'networkModuleProvider';

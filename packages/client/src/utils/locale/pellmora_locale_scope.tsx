@@ -5,9 +5,9 @@ import { ThemeProvider } from '@mui/system';
 import type { Theme } from '@mui/material';
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { DirectionStyleProvider } from './l10n/direction_style_cache.tsx';
-import { AppLocalizationsProvider, lookupAppLocalizations, toolkitLocalization } from './l10n/index.ts';
-import type { AppLocale, LocaleName } from './l10n/index.ts';
+import { DirectionStyleProvider } from '../../l10n/direction_style_cache.tsx';
+import { AppLocalizationsProvider, lookupAppLocalizations, toolkitLocalization } from '../../l10n/index.ts';
+import type { AppLocale, LocaleName } from '../../l10n/index.ts';
 import { textDirection } from './pellmora_locale.ts';
 
 /**

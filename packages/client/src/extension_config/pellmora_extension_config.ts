@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import type { AtomStore } from './atoms.ts';
-import type { ReaderMode } from './constants/enums/reader_enums.ts';
-import type { Source } from './domain/browse_center/source/source_model.ts';
-import type { Chapter } from './domain/manga_book/chapter/chapter_model.ts';
-import type { AppLocalizations } from './l10n/app_localizations.gen.ts';
-import type { Manga } from './domain/manga_book/manga/manga_model.ts';
+import type { AtomStore } from '../state/atoms.ts';
+import type { ReaderMode } from '../constants/enums/reader_enums.ts';
+import type { Source } from '../domain/browse_center/source/source_model.ts';
+import type { Chapter } from '../domain/manga_book/chapter/chapter_model.ts';
+import type { AppLocalizations } from '../l10n/app_localizations.gen.ts';
+import type { Manga } from '../domain/manga_book/manga/manga_model.ts';
 import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
-import type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
-import type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute } from './routes/pellmora_navigator.ts';
+import type { PellmoraAnimeDetailsRoute } from '../navigation/pellmora_anime_details_route.ts';
+import type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute } from '../navigation/pellmora_navigator.ts';
 
 /** Access to the app's providers, as a hook receives it. */
 export type PellmoraProviderAccess = AtomStore;

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { PreferenceKind, PreferenceValue } from '@app/platform';
-import { createStore, overrideAtom } from '../../atoms.ts';
-import type { Atom } from '../../atoms.ts';
-import { sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
+import { createStore, overrideAtom } from '../../state/atoms.ts';
+import type { Atom } from '../../state/atoms.ts';
+import { sharedPreferencesProvider } from '../global_providers.ts';
 import {
   gridMinWidthProvider,
   incognitoModePrefProvider,
   l10nProvider,
   lockIntervalPrefProvider,
   themeKeyProvider,
-} from '../../global_providers/preference_providers/app_preferences.ts';
+} from './app_preferences.ts';
 import {
   downloadTaskInParallelPrefProvider,
   libraryDisplayModeProvider,
@@ -19,14 +19,14 @@ import {
   mangaChapterSortDirectionProvider,
   sourceDisplayModeProvider,
   sourceLanguageFilterProvider,
-} from '../../global_providers/preference_providers/library_preferences.ts';
+} from './library_preferences.ts';
 import {
   readerModeKeyProvider,
   readerNavigationLayoutKeyProvider,
   readerPaddingKeyProvider,
-} from '../../global_providers/preference_providers/reader_preferences.ts';
-import { categoryTabProvider, downloadedOnlyProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
-import { systemLocalesProvider } from '../../global_providers/locale_providers.ts';
+} from './reader_preferences.ts';
+import { categoryTabProvider, downloadedOnlyProvider } from './tab_preferences.ts';
+import { systemLocalesProvider } from '../locale_providers.ts';
 
 type Stored = { k: PreferenceKind; v: PreferenceValue } | string;
 

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { isDirectionStyleLoaded, loadDirectionStyle } from './l10n/direction_style_cache.tsx';
-import type { TextDirection } from './l10n/direction_style_cache.tsx';
+import { isDirectionStyleLoaded, loadDirectionStyle } from '../../l10n/direction_style_cache.tsx';
+import type { TextDirection } from '../../l10n/direction_style_cache.tsx';
 import {
   canonicalLocale,
   isAppLocalizationsLoaded,
@@ -10,9 +10,9 @@ import {
   localeText,
   parseLocaleTag,
   supportedLocaleList,
-} from './l10n/index.ts';
-import type { AppLocale } from './l10n/index.ts';
-import { log } from './utils/log.ts';
+} from '../../l10n/index.ts';
+import type { AppLocale } from '../../l10n/index.ts';
+import { log } from '../log.ts';
 
 const english: AppLocale = Object.freeze({ languageCode: 'en' });
 

@@ -1,7 +1,7 @@
 import { ClockTimer } from '@app/platform';
 import { useEffect, useState } from 'react';
-import { useAtomValue } from '../../atoms.ts';
-import { clockProvider } from '../../global_providers/global_providers.ts';
+import { useAtomValue } from '../state/atoms.ts';
+import { clockProvider } from './global_providers.ts';
 
 /** A timer on the app's clock whose waiting run is dropped when the component goes. */
 export function useClockTimer(): ClockTimer {

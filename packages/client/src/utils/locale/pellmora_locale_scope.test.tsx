@@ -1,9 +1,9 @@
 import { TablePagination, createTheme, useTheme } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadDirectionStyle } from './l10n/direction_style_cache.tsx';
-import { loadAppLocalizations } from './l10n/index.ts';
-import type { AppLocale } from './l10n/index.ts';
+import { loadDirectionStyle } from '../../l10n/direction_style_cache.tsx';
+import { loadAppLocalizations } from '../../l10n/index.ts';
+import type { AppLocale } from '../../l10n/index.ts';
 import { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
 
 beforeAll(() =>

@@ -1,10 +1,10 @@
 import type { PreferenceStore } from '@app/platform';
-import { atom } from '../../atoms.ts';
-import type { Getter, WritableAtom } from '../../atoms.ts';
-import { preferencesRevisionProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
-import { log } from '../log.ts';
-import { boolCodec, doubleCodec, enumCodec, intCodec, stringCodec, stringListCodec } from './preference_codec.ts';
-import type { PreferenceCodec } from './preference_codec.ts';
+import { atom } from '../../state/atoms.ts';
+import type { Getter, WritableAtom } from '../../state/atoms.ts';
+import { preferencesRevisionProvider, sharedPreferencesProvider } from '../global_providers.ts';
+import { log } from '../../utils/log.ts';
+import { boolCodec, doubleCodec, enumCodec, intCodec, stringCodec, stringListCodec } from '../../utils/mixin/preference_codec.ts';
+import type { PreferenceCodec } from '../../utils/mixin/preference_codec.ts';
 
 /**
  * A client setting bound to one key of the preference store. Its value is

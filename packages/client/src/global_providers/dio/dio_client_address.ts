@@ -1,6 +1,6 @@
-import { atom } from '../../atoms.ts';
+import { atom } from '../../state/atoms.ts';
 import { clientPathPrefix, defaultServerUrl } from '../../constants/endpoints.ts';
-import { serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
+import { serverUrlProvider } from '../preference_providers/app_preferences.ts';
 
 /**
  * The address of the client's REST API on the current server: the stored

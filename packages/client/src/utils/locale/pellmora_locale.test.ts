@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { localeText } from './l10n/index.ts';
-import type { AppLocale } from './l10n/index.ts';
+import { localeText } from '../../l10n/index.ts';
+import type { AppLocale } from '../../l10n/index.ts';
 import { decideAppLocale } from './pellmora_locale.ts';
 
 describe('the app locale', () => {

@@ -1,6 +1,6 @@
-import type { Atom, AtomStore } from '../../atoms.ts';
-import type { DioClient } from './dio_client.ts';
-import { loadedDioClientProvider } from './loaded_dio_client_provider.ts';
+import type { Atom, AtomStore } from '../../state/atoms.ts';
+import type { DioClient } from '../../utils/dio/dio_client.ts';
+import { loadedDioClientProvider } from '../../utils/dio/loaded_dio_client_provider.ts';
 
 /**
  * The REST client for the work that the app's root and shell do around the

@@ -1,8 +1,8 @@
 import { PreferenceStore } from '@app/platform';
 import { describe, expect, it } from 'vitest';
-import { createStore, overrideAtom } from '../../atoms.ts';
-import { sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
-import { serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
+import { createStore, overrideAtom } from '../../state/atoms.ts';
+import { sharedPreferencesProvider } from '../global_providers.ts';
+import { serverUrlProvider } from '../preference_providers/app_preferences.ts';
 import { dioClientKeyProvider } from './dio_client_provider.ts';
 
 function storeWith(preferences: PreferenceStore) {
