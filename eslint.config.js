@@ -58,15 +58,15 @@ const routeTableImport = {
   message: 'Shared views open other screens through the route builders (routes/routes.ts), not through the route table or a screen.',
 };
 
-// A query key is built in its feature's `data/*_keys.ts` file (a product unit's `*_keys.ts`), by `queryKeysOf`, so
+// A query key is built in its `data/<feature>/**/*_keys.ts` file (a product unit's `*_keys.ts`), by `queryKeysOf`, so
 // every key has one order and holds the server address.
 const inlineQueryKey = {
   selector: "Property[key.name='queryKey'] > ArrayExpression, Property[key.name='queryKey'] > TSAsExpression > ArrayExpression",
-  message: "Build query keys in the feature's data/*_keys.ts file (queryKeysOf), not inline.",
+  message: "Build query keys in the feature's data/<feature>/*_keys.ts file (queryKeysOf), not inline.",
 };
 const queryKeysOutsideKeysFile = {
   selector: "CallExpression[callee.name='queryKeysOf']",
-  message: "Query keys are built in the feature's data/*_keys.ts file.",
+  message: "Query keys are built in the feature's data/<feature>/*_keys.ts file.",
 };
 
 // Integers are read by one rule: lenientInt of utils/json/lenient_json.ts (hexadecimal texts aside).
@@ -179,7 +179,7 @@ export default tseslint.config(
     rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules, popupPageAddress, schemeColourValue] },
   },
   {
-    files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
+    files: ['packages/client/src/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow, decimalParseInt, ...hostRules] },
   },
   {

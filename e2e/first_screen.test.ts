@@ -106,8 +106,8 @@ for (const [location, screen, pattern] of [
         'packages/desktop/src/index.ts',
         'packages/product/src/shell/desktop/zevadud_desktop_browser_probe.ts',
         'packages/client/src/global_providers/dio/dio_client_provider.ts',
-        'packages/client/src/features/browse_center/data/settings_repository/settings_repository.ts',
-        'packages/client/src/features/manga_book/data/auto_delete.ts',
+        'packages/client/src/data/browse_center/settings_repository/settings_repository.ts',
+        'packages/client/src/data/manga_book/auto_delete.ts',
         // The watch over the local server's return, which sends the progress saves kept while it was silent.
         'packages/client/src/routes/shell/local_backend_return.ts',
         // The query engine, fetched once the first screen is shown.

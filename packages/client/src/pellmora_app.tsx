@@ -143,7 +143,7 @@ function uploadLocale(store: AtomStore, locale: AppLocale): void {
     log(`uploadLocale ${localeText(locale)}`);
     withDioClient(store, async (client) => {
       // The settings repository belongs to the screens' code; it comes with this first request.
-      const { settingsRepositoryProvider } = await import('./features/browse_center/data/settings_repository/settings_repository.ts');
+      const { settingsRepositoryProvider } = await import('./data/browse_center/settings_repository/settings_repository.ts');
       settingsRepositoryProvider(client).uploadSettings(JSON.stringify({ locale: localeId(locale) })).catch(() => {});
     }).catch((error: unknown) => log(`uploadLocale e:${String(error)}`));
   });
@@ -151,7 +151,7 @@ function uploadLocale(store: AtomStore, locale: AppLocale): void {
 
 /** Deletes the downloads of chapters read since the last start; the deletion's code comes with it. */
 function triggerAutoDelete(store: AtomStore): void {
-  void afterFirstPaint().then(() => import('./features/manga_book/data/auto_delete.ts')).then(
+  void afterFirstPaint().then(() => import('./data/manga_book/auto_delete.ts')).then(
     ({ autoDeleteProvider }) => store.set(autoDeleteProvider, { type: 'triggerDelete' }),
     (error: unknown) => log(`auto delete could not start: ${String(error)}`),
   );

@@ -2,7 +2,7 @@ import { Alert, Box } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { SettingsRepository } from './features/browse_center/data/settings_repository/settings_repository.ts';
+import { SettingsRepository } from './data/browse_center/settings_repository/settings_repository.ts';
 import { l10nProvider } from './global_providers/preference_providers/app_preferences.ts';
 import { systemLocalesProvider } from './global_providers/locale_providers.ts';
 import type * as CatalogueChunks from './l10n/catalogue_chunks.ts';

@@ -32,7 +32,7 @@ export const clientScreens: ClientScreens = {
   MangaDetailsScreen: () => import('../features/manga_book/presentation/manga_details/manga_details_screen.tsx').then((m) => m.MangaDetailsScreen),
   MangaCoverScreen: () => import('../features/manga_book/presentation/manga_details/manga_cover_screen.tsx').then((m) => m.MangaCoverScreen),
   TrackingMangaSearchScreen: () =>
-    import('../features/settings/presentation/tracking/tracking_manga_search_screen.tsx').then((m) => m.TrackingMangaSearchScreen),
+    import('../features/manga_book/presentation/tracking/tracking_manga_search_screen.tsx').then((m) => m.TrackingMangaSearchScreen),
   ReaderScreen2: () => import('../features/manga_book/presentation/reader/reader_screen2.tsx').then((m) => m.ReaderScreen2),
   DownloadsScreen: () => import('../features/manga_book/presentation/downloads/downloads_screen.tsx').then((m) => m.DownloadsScreen),
   DownloadedScreen: () => import('../features/manga_book/presentation/downloaded/downloaded_screen.tsx').then((m) => m.DownloadedScreen),

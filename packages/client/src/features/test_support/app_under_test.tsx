@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { PreferenceValue } from '@app/platform';
-import { SettingsRepository } from '../browse_center/data/settings_repository/settings_repository.ts';
+import { SettingsRepository } from '../../data/browse_center/settings_repository/settings_repository.ts';
 import { preloadBrowseSlots } from '../browse_center/presentation/browse/browse_slots.tsx';
 import { buildPellmoraUi } from '../../pellmora_app.tsx';
 import { pellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';

@@ -94,7 +94,7 @@ function useExtensionRepoImporter(store: AtomStore, l10n: AppLocalizations) {
     // Fetched with the first link that asks, not at start: the first screen goes without the repository code.
     let loaded: ReturnType<typeof loadImporter> | null = null;
     const loadImporter = () =>
-      Promise.all([import('../../features/settings/data/repo/app_extension_repo_importer.ts'), queryClient.load()]).then(([m, client]) =>
+      Promise.all([import('../../data/settings/repo/app_extension_repo_importer.ts'), queryClient.load()]).then(([m, client]) =>
         m.appExtensionRepoImporter({ store, queryClient: client, config, dialogs: context, l10n }),
       );
     const importer = () => (loaded ??= loadImporter());

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { PreferenceValue } from '@app/platform';
-import { SettingsRepository } from '../../features/browse_center/data/settings_repository/settings_repository.ts';
+import { SettingsRepository } from '../../data/browse_center/settings_repository/settings_repository.ts';
 import { lookupAppLocalizations } from '../../l10n/index.ts';
 import type { PellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
 import { renderAppAt } from '../../features/test_support/app_under_test.tsx';

@@ -165,7 +165,7 @@ function DownloadedOnlyBody({ children }: { children: ReactNode }) {
  * screens or the side rail from 600 logical pixels of width, and what must
  * run while the frame is up.
  */
-const syncTriggers = () => afterFirstPaint().then(() => import('../../features/sync/data/zevadud_sync_trigger_controller.ts'));
+const syncTriggers = () => afterFirstPaint().then(() => import('../../data/sync/zevadud_sync_trigger_controller.ts'));
 
 export function ShellScreen({ children }: { children: ReactNode }) {
   const l10n = useL10n();

@@ -38,7 +38,7 @@ import { MetalLayerTile } from '../../../settings/presentation/labs/metal_layer_
 import { EditRepoTile } from '../../../settings/presentation/repo/edit_repo_tile.tsx';
 import { ApiServerTile } from '../../../settings/widgets/api_server_tile.tsx';
 import { ServerUrlTile } from '../../../settings/widgets/server_url_tile.tsx';
-import { SettingsNavigationTile, SettingsSwitchTile } from '../../../settings/widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile, SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { SettingsPage } from '../../../settings/widgets/settings_page.tsx';
 import { ClipboardListTile } from './clipboard_list_tile.tsx';
 import { DisableDirectTile, JavaNativeNetTile, PreferenceSwitchTile, UseSystemProxyTile } from './debug_switches.tsx';

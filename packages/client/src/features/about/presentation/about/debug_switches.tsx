@@ -12,8 +12,8 @@ import { log } from '../../../../utils/log.ts';
 import { configHttpClient } from '../../../../utils/misc/http_proxy.ts';
 import type { PreferenceAtom } from '../../../../global_providers/preference_providers/shared_preferences_client_mixin.ts';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { settingsRepositoryProvider } from '../../../browse_center/data/settings_repository/settings_repository.ts';
-import { SettingsSwitchTile } from '../../../settings/widgets/settings_list_tile.tsx';
+import { settingsRepositoryProvider } from '../../../../data/browse_center/settings_repository/settings_repository.ts';
+import { SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { uploadServerSetting } from '../../../settings/widgets/upload_server_setting.ts';
 import { ServerSwitchTile } from './server_switch_tile.tsx';
 

@@ -11,9 +11,9 @@ import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.ts
 import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { LiquidGlassTabBarPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
-import { migrateInfoProvider } from '../../data/migrate_repository/migrate_providers.ts';
-import { migrateRepositoryProvider } from '../../data/migrate_repository/migrate_repository.ts';
+import { LiquidGlassTabBarPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
+import { migrateInfoProvider } from '../../../../data/browse_center/migrate_repository/migrate_providers.ts';
+import { migrateRepositoryProvider } from '../../../../data/browse_center/migrate_repository/migrate_repository.ts';
 import { extensionUpdateProvider, videoExtensionUpdateCountProvider } from '../extension/controller/extension_update_count.ts';
 import { migrateSourceQueryProvider } from '../migrate/controller/migrate_source_query.ts';
 import { sourceQueryProvider } from '../source/controller/source_controller.ts';

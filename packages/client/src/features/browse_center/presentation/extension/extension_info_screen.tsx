@@ -15,8 +15,8 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { sourceListNoCacheProvider } from '../../data/source_repository/source_providers.ts';
-import { sourceRepositoryProvider } from '../../data/source_repository/source_repository.ts';
+import { sourceListNoCacheProvider } from '../../../../data/browse_center/source_repository/source_providers.ts';
+import { sourceRepositoryProvider } from '../../../../data/browse_center/source_repository/source_repository.ts';
 import { extensionPackagePrefix, getChangelogUrl, getReadmeUrl } from '../../../../domain/browse_center/extension/extension_info_urls.ts';
 import { ExtensionInfo } from '../../../../domain/browse_center/extension/extension_model.ts';
 import type { Extension } from '../../../../domain/browse_center/extension/extension_model.ts';

@@ -16,7 +16,7 @@ import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_hos
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { LiquidGlassTabBarSliverPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { buildFilteredOutByLangText, extensionGroupTitle, extensionSections, obsoleteExtensions } from '../../../../domain/browse_center/extension/extension_catalogue.ts';
 import type { ExtensionFilterDetail, ExtensionMap } from '../../../../domain/browse_center/extension/extension_catalogue.ts';
 import type { Extension } from '../../../../domain/browse_center/extension/extension_model.ts';

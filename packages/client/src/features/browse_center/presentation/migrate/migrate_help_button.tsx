@@ -6,7 +6,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { documentationUrl } from '../../../settings/presentation/more/more_links.ts';
+import { documentationUrl } from '../../../../constants/more_links.ts';
 
 /** The host's help address for migration, else the product's documentation. */
 function migrateHelpUrl(hostUrl: string | null | undefined): string {

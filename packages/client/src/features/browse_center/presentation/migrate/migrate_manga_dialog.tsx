@@ -20,7 +20,7 @@ import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_hos
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
-import { migrateRepositoryProvider } from '../../data/migrate_repository/migrate_repository.ts';
+import { migrateRepositoryProvider } from '../../../../data/browse_center/migrate_repository/migrate_repository.ts';
 import { MigrateRequest } from '../../../../domain/browse_center/migrate/migrate_model.ts';
 import { afterMigration, logMigrateEvent } from './controller/migrate_manga_run.ts';
 

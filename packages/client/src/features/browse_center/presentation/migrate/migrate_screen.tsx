@@ -9,8 +9,8 @@ import { AsyncValue, copyWithData } from '../../../../utils/async_value/async_va
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
-import { migrateSourceListProvider } from '../../data/migrate_repository/migrate_providers.ts';
-import { migrateRepositoryProvider } from '../../data/migrate_repository/migrate_repository.ts';
+import { migrateSourceListProvider } from '../../../../data/browse_center/migrate_repository/migrate_providers.ts';
+import { migrateRepositoryProvider } from '../../../../data/browse_center/migrate_repository/migrate_repository.ts';
 import { migrateSourceListFilter } from '../../../../domain/browse_center/migrate/migrate_list_filter.ts';
 import type { MigrateSource } from '../../../../domain/browse_center/migrate/migrate_model.ts';
 import { localSourceLangCode } from '../../../../domain/browse_center/source/source_model.ts';

@@ -7,7 +7,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
-import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { LiquidGlassTabBarSliverPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { SourceGroup } from '../../../../domain/browse_center/source/source_catalogue.ts';
 import type { SourceMap } from '../../../../domain/browse_center/source/source_catalogue.ts';
 import { devicesGroupCode, isEmptySourceList, sourceListGroups } from '../../../../domain/browse_center/source/source_groups.ts';

@@ -19,7 +19,7 @@ import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.ts
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { LiquidGlassTabBarSliverPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { extensionGroupTitle, languageCodesForExtensions } from '../../../../domain/browse_center/extension/extension_catalogue.ts';
 import type { Extension } from '../../../../domain/browse_center/extension/extension_model.ts';
 import { groupVideoExtensions, hasFilteredItems, videoExtensionFilterDetail, videoExtensionFilteredText } from '../../../../domain/browse_center/extension/video_extension_groups.ts';

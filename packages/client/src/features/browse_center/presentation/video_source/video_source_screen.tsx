@@ -9,7 +9,7 @@ import { AsyncValue, showToastOnError } from '../../../../utils/async_value/asyn
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
-import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { LiquidGlassTabBarSliverPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { entriesWithOtherLast, groupVideoSources, languageCodesForVideoSources } from '../../../../domain/browse_center/source/video_source_groups.ts';
 import { SectionHeader, groupTitle } from '../source/widgets/section_header.tsx';
 import { videoSourceQueryProvider } from './controller/video_source_query.ts';

@@ -12,8 +12,8 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
-import { editableMediaCategoriesProvider } from '../../data/editable_media_category/editable_media_categories_providers.ts';
-import { editableMediaCategoryRepositoryProvider } from '../../data/editable_media_category/editable_media_category_repository.ts';
+import { editableMediaCategoriesProvider } from '../../../../data/library/editable_media_category/editable_media_categories_providers.ts';
+import { editableMediaCategoryRepositoryProvider } from '../../../../data/library/editable_media_category/editable_media_category_repository.ts';
 import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 
 export interface EditableMediaCategoryPaneProps {

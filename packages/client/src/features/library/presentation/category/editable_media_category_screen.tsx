@@ -12,9 +12,9 @@ import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.ts
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { useTabSwipe } from '../../../../widgets/use_tab_swipe.ts';
-import { EditableMediaCategoriesController } from '../../data/editable_media_category/editable_media_categories_providers.ts';
-import type { EditableMediaCategoriesOutcome } from '../../data/editable_media_category/editable_media_categories_providers.ts';
-import { editableMediaCategoryRepositoryProvider } from '../../data/editable_media_category/editable_media_category_repository.ts';
+import { EditableMediaCategoriesController } from '../../../../data/library/editable_media_category/editable_media_categories_providers.ts';
+import type { EditableMediaCategoriesOutcome } from '../../../../data/library/editable_media_category/editable_media_categories_providers.ts';
+import { editableMediaCategoryRepositoryProvider } from '../../../../data/library/editable_media_category/editable_media_category_repository.ts';
 import { EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import type { EditableMediaCategory } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import { DeleteEditableMediaCategoryDialog, EditableMediaCategoryDialog } from './editable_media_category_dialog.tsx';

@@ -24,8 +24,8 @@ import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.ts
 import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';
-import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
+import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
 import { readScanlatorMeta } from '../../../../domain/manga_book/manga/manga_chapter_settings.ts';
 import { BatchEditMangaCategoryDialog } from './batch_edit_manga_category_dialog.tsx';
 import { chaptersToDownload, guardedAction } from './controller/library_batch_actions.ts';

@@ -5,7 +5,7 @@ import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_clien
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { guardedAction } from './controller/library_batch_actions.ts';
 import type { BatchDialogProps } from './mark_read_dialog.tsx';
 

@@ -9,9 +9,9 @@ import { useContextExtensions } from '../../../../utils/extensions/custom_extens
 import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
-import { editableMediaCategoriesProvider } from '../../data/editable_media_category/editable_media_categories_providers.ts';
-import { editableMediaCategoryRepositoryProvider } from '../../data/editable_media_category/editable_media_category_repository.ts';
-import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
+import { editableMediaCategoriesProvider } from '../../../../data/library/editable_media_category/editable_media_categories_providers.ts';
+import { editableMediaCategoryRepositoryProvider } from '../../../../data/library/editable_media_category/editable_media_category_repository.ts';
+import { mediaLibraryRepositoryProvider } from '../../../../data/library/media_library/media_library_repository.ts';
 import type { EditableMediaCategory } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import { useGuardedDialogRun, useScheduleMediaSync } from './controller/media_library_actions.ts';
 import type { MediaLibraryDialogInput } from './controller/media_library_actions.ts';

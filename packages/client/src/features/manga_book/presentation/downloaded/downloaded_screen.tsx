@@ -20,9 +20,9 @@ import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_butt
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
-import { downloadedKeys } from '../../data/downloads/downloaded_keys.ts';
-import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
-import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
+import { downloadedKeys } from '../../../../data/manga_book/downloads/downloaded_keys.ts';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
+import type { DownloadsRepository } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import type { DownloadedEntry } from '../../../../domain/manga_book/downloads/downloaded_entry.ts';
 
 /** `downloadedListProvider`: what the server holds downloads of, while the screen shows it; leaving cancels the request. */

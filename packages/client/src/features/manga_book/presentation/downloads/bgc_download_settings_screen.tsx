@@ -10,8 +10,8 @@ import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_clien
 import { logEvent3 } from '../../../../utils/log.ts';
 import { FaqListTile } from '../../../../widgets/list_tiles/info_list_tile.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { SettingsSwitchTile } from '../../../settings/widgets/settings_list_tile.tsx';
-import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
+import { SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { ContinuedTaskConfirmDialog } from '../../widgets/continued_task_confirm_dialog.tsx';
 
 /** Asks before downloads continue in the background; Enable only once the statement is ticked. */

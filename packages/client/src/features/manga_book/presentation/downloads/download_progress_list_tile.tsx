@@ -25,7 +25,7 @@ import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_butt
 import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import { useLocalServerWatch } from '../../../../widgets/local_server_watch.tsx';
-import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
+import type { DownloadsRepository } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import type { DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { moveQueueItem, queueItemTitleLocation, removeQueueItem, retryQueueItem } from './download_queue_actions.ts';

@@ -11,8 +11,8 @@ import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { RadioList } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { settingsRepositoryProvider } from '../../../browse_center/data/settings_repository/settings_repository.ts';
-import { SettingsNavigationTile } from '../../../settings/widgets/settings_list_tile.tsx';
+import { settingsRepositoryProvider } from '../../../../data/browse_center/settings_repository/settings_repository.ts';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 const parallelChoices = [1, 2, 3, 4, 5] as const;
 

@@ -37,9 +37,9 @@ import { ConfirmDialog } from '../../../../widgets/popup_widgets/confirm_dialog.
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { documentationUrl } from '../../../settings/presentation/more/more_links.ts';
-import { downloadsRestartProvider, downloadsSocketProvider } from '../../data/downloads/downloads_providers.ts';
-import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
+import { documentationUrl } from '../../../../constants/more_links.ts';
+import { downloadsRestartProvider, downloadsSocketProvider } from '../../../../data/manga_book/downloads/downloads_providers.ts';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import type { Downloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { bgcDownloadSettingsLocation } from './show_bgc_download_guide_if_needed.tsx';

@@ -18,10 +18,10 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { SearchField } from '../../../../widgets/search_field.tsx';
-import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
-import { historyKeys } from '../../data/history_keys.ts';
-import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
-import type { MangaBookRepository } from '../../data/manga_book_repository.ts';
+import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
+import { historyKeys } from '../../../../data/manga_book/history_keys.ts';
+import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
+import type { MangaBookRepository } from '../../../../data/manga_book/manga_book_repository.ts';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { historyClearTime, historyListFilter } from './history_rules.ts';
 import type { HistoryClearPeriod } from './history_rules.ts';

@@ -21,8 +21,8 @@ import { PopupItemWithIconChild } from '../../../../widgets/popup_widgets/popup_
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import { useImagePipeline } from '../../../../widgets/server_image/image_pipeline.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { ShareAction, shareImageMessages } from '../../../settings/presentation/share/share_action.ts';
-import type { ShareImageMessages } from '../../../settings/presentation/share/share_action.ts';
+import { ShareAction, shareImageMessages } from '../../../../widgets/share/share_action.ts';
+import type { ShareImageMessages } from '../../../../widgets/share/share_action.ts';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { InteractiveWrapper } from '../reader/zoom/interactive_wrapper.tsx';
 import { useMangaCustomCoverExist, useMangaWithId } from './controller/manga_details_controller.ts';

@@ -19,10 +19,10 @@ import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_clien
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
-import { invalidStorageProviders } from '../../../settings/presentation/storage/controller/stroage_controller.ts';
-import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
-import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
-import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
+import { invalidStorageProviders } from '../../../../data/settings/storage/stroage_controller.ts';
+import { syncTriggerControllerProvider } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
+import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
 import { ChapterBatch, ChapterChange } from '../../../../domain/manga_book/chapter/chapter_batch.ts';
 import type { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
 import { showBgcDownloadGuideIfNeeded } from '../../presentation/downloads/show_bgc_download_guide_if_needed.tsx';

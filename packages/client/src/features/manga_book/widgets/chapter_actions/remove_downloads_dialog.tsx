@@ -9,8 +9,8 @@ import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { invalidStorageProviders } from '../../../settings/presentation/storage/controller/stroage_controller.ts';
-import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
+import { invalidStorageProviders } from '../../../../data/settings/storage/stroage_controller.ts';
+import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
 import { ChapterBatch, ChapterChange } from '../../../../domain/manga_book/chapter/chapter_batch.ts';
 
 export interface RemoveDownloadsDialogProps {

@@ -5,7 +5,7 @@ import { videoUpdateRestrictions } from '../../../../domain/settings/library/med
 import { toast as appToast } from '../../../../utils/misc/toast/toast.ts';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import type { UpdatesRepository } from '../../../library/data/updates/updates_repository.ts';
+import type { UpdatesRepository } from '../../../../data/library/updates/updates_repository.ts';
 import type { JobErrorCode } from '../../../../domain/library/updates/update_status_model.ts';
 import { showUpdateStatusSwitchProvider } from './update_status_providers.ts';
 

@@ -7,8 +7,8 @@ import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { UpdateCategoriesSettingTile, UpdateContinuedTaskSettingEntryTile } from '../../../settings/presentation/library/manga_library_setting_tiles.tsx';
-import { UpdateSkipTitlesSettingTile } from '../../../settings/presentation/library/update_skip_titles_setting_tile.tsx';
+import { UpdateCategoriesSettingTile, UpdateContinuedTaskSettingEntryTile } from './manga_library_setting_tiles.tsx';
+import { UpdateSkipTitlesSettingTile } from './update_skip_titles_setting_tile.tsx';
 import { retrySkipped } from './update_commands.ts';
 import { useUpdatesRepository } from './update_status_providers.ts';
 

@@ -21,7 +21,7 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
-import { updatesKeys } from '../../../library/data/updates/updates_keys.ts';
+import { updatesKeys } from '../../../../data/library/updates/updates_keys.ts';
 import type { JobErrorCode, UpdateStatusEnum } from '../../../../domain/library/updates/update_status_model.ts';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { fireGlobalUpdate, retryByCodes } from './update_commands.ts';

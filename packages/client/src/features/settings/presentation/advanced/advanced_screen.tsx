@@ -12,7 +12,7 @@ import { log } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { SectionTitle } from '../../../../widgets/small_views.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { ByPassTile, FileLogExport, FileLogTile, ReceiveTimeoutTile, UserAgentSelectTile } from './advanced_tiles.tsx';
 

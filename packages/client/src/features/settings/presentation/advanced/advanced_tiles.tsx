@@ -17,7 +17,7 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { RadioListPopup } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { SettingsDialogTile, SettingsNavigationTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsDialogTile, SettingsNavigationTile, SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
 
 /** The receive time-outs offered, in seconds; the client's own is the first. */

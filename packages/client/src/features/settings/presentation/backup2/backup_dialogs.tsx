@@ -8,7 +8,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { every } from '@app/platform';
 import { log } from '../../../../utils/log.ts';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { backupActionProvider, backupListProvider } from '../../data/backup/backup_providers.ts';
+import { backupActionProvider, backupListProvider } from '../../../../data/settings/backup/backup_providers.ts';
 
 /** A dialog of one text and one button that closes it. */
 export function BackupNoticeDialog({ title, content }: { title: string; content?: string }) {

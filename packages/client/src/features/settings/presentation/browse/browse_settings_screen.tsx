@@ -12,7 +12,7 @@ import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { repoCountText, useMediaExtensionRepos, useRepoController, useRepoServices } from '../repo/controller/repo_services.ts';
 import type { RepoServices } from '../repo/controller/repo_services.ts';

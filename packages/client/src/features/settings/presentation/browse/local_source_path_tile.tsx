@@ -35,8 +35,8 @@ import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_clien
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { localSourcePathKeys } from '../../data/local_source/local_source_path_keys.ts';
-import { localSourcePathRepositoryProvider, localSourcePathSettingsProvider } from '../../data/local_source/local_source_path_repository.ts';
+import { localSourcePathKeys } from '../../../../data/settings/local_source/local_source_path_keys.ts';
+import { localSourcePathRepositoryProvider, localSourcePathSettingsProvider } from '../../../../data/settings/local_source/local_source_path_repository.ts';
 import { cleanPaths } from '../../../../domain/settings/local_source/local_source_paths.ts';
 import type { LocalSourcePathKind } from '../../../../domain/settings/local_source/local_source_paths.ts';
 

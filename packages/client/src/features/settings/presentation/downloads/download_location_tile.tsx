@@ -14,8 +14,8 @@ import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_clien
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { downloadPathKeys } from '../../data/downloads/download_path_keys.ts';
-import { downloadPathSettingsQuery, downloadPathSettingsRepositoryProvider } from '../../data/downloads/download_path_settings_repository.ts';
+import { downloadPathKeys } from '../../../../data/settings/downloads/download_path_keys.ts';
+import { downloadPathSettingsQuery, downloadPathSettingsRepositoryProvider } from '../../../../data/settings/downloads/download_path_settings_repository.ts';
 
 /** The folder the host's picker gave, or null when it gave none or has no picker. */
 async function pickFolder(title: string): Promise<string | null> {

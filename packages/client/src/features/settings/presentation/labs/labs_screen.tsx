@@ -19,7 +19,7 @@ import { iOS26AndLater } from '../../../../utils/device_util.ts';
 import type { PreferenceAtom } from '../../../../global_providers/preference_providers/shared_preferences_client_mixin.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { SectionTitle } from '../../../../widgets/small_views.tsx';
-import { SettingsDialogTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsDialogTile, SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
 import { MetalLayerTile } from './metal_layer_tile.tsx';

@@ -28,14 +28,14 @@ import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { MiniCircularProgressIndicator, insetsAll } from '../../../../widgets/progress_indicators.tsx';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
 import { navigationStyleProvider } from '../appearance/controller/navigation_style_controller.ts';
-import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { IncognitoModeShortTile } from '../security/incognito_mode_tile.tsx';
-import { shareActionProvider } from '../share/share_action.ts';
-import { shareTextAndTell } from '../share/share_text_feedback.ts';
-import { readTimeStatsProvider, statsRepositoryProvider } from '../../../stats/data/stats_repository.ts';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { shareActionProvider } from '../../../../widgets/share/share_action.ts';
+import { shareTextAndTell } from '../../../../widgets/share/share_text_feedback.ts';
+import { readTimeStatsProvider, statsRepositoryProvider } from '../../../../data/stats/stats_repository.ts';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { DownloadedOnlyTile } from './downloaded_only_tile.tsx';
-import { defaultShareMessage, discordInviteUrl, documentationUrl } from './more_links.ts';
+import { defaultShareMessage, discordInviteUrl, documentationUrl } from '../../../../constants/more_links.ts';
 import { ReadTimeStatsSheet } from './read_time_stats_sheet.tsx';
 
 /** Taps on the hidden target before the debug page opens: the twelfth and every later tap open it. */

@@ -26,7 +26,7 @@ import {
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent, logEvent3 } from '../../../../utils/log.ts';
-import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 // Switch rows of the reader settings: each shows its stored value and stores a change at once, its event first.
 

@@ -19,7 +19,7 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { repoKeys } from '../../data/repo/repo_keys.ts';
+import { repoKeys } from '../../../../data/settings/repo/repo_keys.ts';
 import type { Repo } from '../../../../domain/settings/repo/repo_model.ts';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { AddRepoDialog, editRepoRoute } from './add_repo_dialog.tsx';

@@ -16,7 +16,7 @@ import { backButtonTooltip, useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import type { PellmoraBuildContext } from '../../../../navigation/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 interface Entry {
   readonly icon: ReactNode;

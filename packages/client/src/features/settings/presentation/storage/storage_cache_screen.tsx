@@ -19,12 +19,12 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
-import { invalidStorageProviders, storageActionProvider } from './controller/stroage_controller.ts';
-import { StorageLayout } from './domain/storage_model.ts';
+import { invalidStorageProviders, storageActionProvider } from '../../../../data/settings/storage/stroage_controller.ts';
+import { StorageLayout } from '../../../../domain/settings/storage/storage_model.ts';
 import { StorageDoneDialog } from './widgets/storage_done_dialog.tsx';
 import { StorageProgressDialog } from './widgets/storage_removal.tsx';
 import { readableWhenDisabled } from './widgets/storage_action_bar.tsx';
-import type { StorageRawInfo } from './domain/storage_model.ts';
+import type { StorageRawInfo } from '../../../../domain/settings/storage/storage_model.ts';
 import { useStorageRawInfo } from './storage_hooks.ts';
 import { storageCacheSizes } from './utils/storage_util.ts';
 import { cacheClearEvent, tickedTotal } from './utils/cache_selection.ts';

@@ -26,7 +26,7 @@ import { PageScrollRows } from '../../../../widgets/page_scroll_rows.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
-import { readTimeStatsProvider, statsRepositoryProvider } from '../../data/stats_repository.ts';
+import { readTimeStatsProvider, statsRepositoryProvider } from '../../../../data/stats/stats_repository.ts';
 import { barShare, decodeReadTimeConfig, hasReadTimeRows, quotesOf } from '../../../../domain/stats/read_time_stats.ts';
 import type { ReadTimeStats } from '../../../../domain/stats/read_time_stats.ts';
 import { coverColors } from './cover_palette.ts';

@@ -7,12 +7,12 @@ import { extensionLanguageFilterProvider, showNSFWProvider } from '../../../../.
 import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { getMagicProvider } from '../../../../../global_providers/global_providers.ts';
 import { AsyncValue, copyWithData } from '../../../../../utils/async_value/async_value.ts';
-import { repoControllerProvider, repoCount, repoRepositoryProvider } from '../../../../settings/data/repo/repo_repository.ts';
+import { repoControllerProvider, repoCount, repoRepositoryProvider } from '../../../../../data/settings/repo/repo_repository.ts';
 import type { Repo } from '../../../../../domain/settings/repo/repo_model.ts';
-import { extensionProvider } from '../../../data/extension_repository/extension_providers.ts';
-import { extensionRepositoryProvider } from '../../../data/extension_repository/extension_repository.ts';
-import type { ExtensionRepository } from '../../../data/extension_repository/extension_repository.ts';
-import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
+import { extensionProvider } from '../../../../../data/browse_center/extension_repository/extension_providers.ts';
+import { extensionRepositoryProvider } from '../../../../../data/browse_center/extension_repository/extension_repository.ts';
+import type { ExtensionRepository } from '../../../../../data/browse_center/extension_repository/extension_repository.ts';
+import { sourceKeys } from '../../../../../data/browse_center/source_repository/source_keys.ts';
 import {
   extensionFilterDetail,
   extensionFilterLanguageCodes,

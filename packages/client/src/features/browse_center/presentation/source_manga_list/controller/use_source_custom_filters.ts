@@ -5,8 +5,8 @@ import { useL10n } from '../../../../../l10n/index.ts';
 import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
-import { sourceMeta } from '../../../data/source_repository/source_providers.ts';
-import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
+import { sourceMeta } from '../../../../../data/browse_center/source_repository/source_providers.ts';
+import { sourceRepositoryProvider } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { SourceCustomFiltersWithSourceId } from './source_custom_filters_with_source_id.ts';
 import type { SourceCustomFiltersState } from './source_custom_filters_with_source_id.ts';
 

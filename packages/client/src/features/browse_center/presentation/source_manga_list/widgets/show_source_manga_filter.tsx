@@ -14,7 +14,7 @@ import { filtersWithEdit } from '../../../../../domain/browse_center/filter/filt
 import type { Filter } from '../../../../../domain/browse_center/filter/filter_model.ts';
 import type { SourceCustomFilter } from '../../../../../domain/browse_center/filter/source_custom_filter.ts';
 import { useSourceCustomFilters } from '../controller/use_source_custom_filters.ts';
-import { useSourceMangaFilterList } from '../controller/source_manga_filter_list.ts';
+import { useSourceMangaFilterList } from '../../../../../data/browse_center/source_repository/source_manga_filter_list.ts';
 import type { SourceListingPaging } from '../controller/source_listing_paging.ts';
 import { FilterToWidget } from './filter_to_widget.tsx';
 import { SavedSearchBlock, SourceFilterDeleteDialog, SourceFilterSaveDialog } from './source_custom_filter_views.tsx';

@@ -26,7 +26,7 @@ import { PopupItemWithIconChild } from '../../../../../widgets/popup_widgets/pop
 import { RadioListPopup } from '../../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
-import { documentationUrl } from '../../../../settings/presentation/more/more_links.ts';
+import { documentationUrl } from '../../../../../constants/more_links.ts';
 import { localSourceId } from '../../../../../domain/browse_center/source/source_model.ts';
 import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 

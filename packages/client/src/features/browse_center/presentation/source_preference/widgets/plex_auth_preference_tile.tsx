@@ -12,7 +12,7 @@ import type { JsonObject } from '../../../../../utils/json/lenient_json.ts';
 import { launchUrlInSafari } from '../../../../../utils/launch_url_in_web.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { useIsMounted, useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
-import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
+import { sourceRepositoryProvider } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { sourceBrowseDisplayMessage } from '../../../../../domain/browse_center/source/native_source_setup.ts';
 import { lenientInt } from '../../../../../utils/json/lenient_json.ts';
 

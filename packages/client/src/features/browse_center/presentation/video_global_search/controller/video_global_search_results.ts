@@ -4,9 +4,9 @@ import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_cl
 import type { RateLimitQueue } from '../../../../../utils/misc/rate_limit_queue.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
-import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
-import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
+import { sourceKeys } from '../../../../../data/browse_center/source_repository/source_keys.ts';
+import { sourceRepositoryProvider } from '../../../../../data/browse_center/source_repository/source_repository.ts';
+import type { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { filterVideoGlobalSearchSources, videoGlobalSearchRows } from '../../../../../domain/browse_center/source/video_global_search_rules.ts';
 import type { VideoGlobalSearchResult } from '../../../../../domain/browse_center/source/video_global_search_rules.ts';
 import { useRateLimitQueue } from '../../global_search/controller/rate_limit_queue_provider.ts';

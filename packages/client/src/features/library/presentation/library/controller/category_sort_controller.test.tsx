@@ -8,7 +8,7 @@ import { sharedPreferencesProvider } from '../../../../../global_providers/globa
 import { libraryMangaSortProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { CategoryRepository } from '../../../data/category/category_repository.ts';
+import { CategoryRepository } from '../../../../../data/library/category/category_repository.ts';
 import { Category, CategoryMeta } from '../../../../../domain/library/category/category_model.ts';
 import { useCategorySortDirectionWithId, useCategorySortWithId } from './category_sort_controller.ts';
 

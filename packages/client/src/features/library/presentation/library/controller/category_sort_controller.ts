@@ -12,9 +12,9 @@ import { log } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { metaKey } from '../../../../../domain/manga_book/manga/manga_meta.ts';
-import { CategoryController, categoryControllerProvider } from '../../../data/category/category_providers.ts';
-import { categoryRepositoryProvider } from '../../../data/category/category_repository.ts';
-import type { CategoryRepository } from '../../../data/category/category_repository.ts';
+import { CategoryController, categoryControllerProvider } from '../../../../../data/library/category/category_providers.ts';
+import { categoryRepositoryProvider } from '../../../../../data/library/category/category_repository.ts';
+import type { CategoryRepository } from '../../../../../data/library/category/category_repository.ts';
 import type { Category } from '../../../../../domain/library/category/category_model.ts';
 
 /** How long a category's sort change waits before it is written, so that the last of quick changes wins. */

@@ -10,9 +10,9 @@ import { downloadedOnlyProvider } from '../../../../../global_providers/preferen
 import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { categoryControllerProvider, categoryMangaListWithIdProvider } from '../../../data/category/category_providers.ts';
-import { categoryRepositoryProvider } from '../../../data/category/category_repository.ts';
-import type { CategoryRepository } from '../../../data/category/category_repository.ts';
+import { categoryControllerProvider, categoryMangaListWithIdProvider } from '../../../../../data/library/category/category_providers.ts';
+import { categoryRepositoryProvider } from '../../../../../data/library/category/category_repository.ts';
+import type { CategoryRepository } from '../../../../../data/library/category/category_repository.ts';
 import type { Category } from '../../../../../domain/library/category/category_model.ts';
 import { defaultCategoryId } from '../../../../../domain/library/category/category_model.ts';
 import { buildMangaLibraryCategories, standByDefaultCategory, tabsNeedDefaultTitles } from '../../../../../domain/library/category/library_categories.ts';

@@ -7,8 +7,8 @@ import type { Pair } from '../../../../../utils/extensions/custom_extensions/pai
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { refreshQuery } from '../../../../../utils/query/refresh_query.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
-import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
-import { chapterFetchRule, chapterListFetchedWithRule, mangaChapterListProvider } from '../../../data/manga_providers.ts';
+import type { MangaBookRepository } from '../../../../../data/manga_book/manga_book_repository.ts';
+import { chapterFetchRule, chapterListFetchedWithRule, mangaChapterListProvider } from '../../../../../data/manga_book/manga_providers.ts';
 import {
   cacheChapterInList,
   firstUnreadInFilteredChapterList,

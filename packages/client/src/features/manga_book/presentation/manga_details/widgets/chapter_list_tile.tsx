@@ -8,7 +8,7 @@ import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view
 import { Routes } from '../../../../../navigation/routes.ts';
 import { IntDateExtensions, useDateTextContext } from '../../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { MediaChapterListTile, MediaChapterSubtitle } from '../../../../../widgets/list_tiles/media_chapter_list_tile.tsx';
-import { chapterDownloadItemProvider } from '../../../data/downloads/downloads_providers.ts';
+import { chapterDownloadItemProvider } from '../../../../../data/manga_book/downloads/downloads_providers.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { chapterRowSubtitleParts, chapterRowTitle } from '../../../../../domain/manga_book/chapter/chapter_row_texts.ts';
 import type { DownloadsQueue } from '../../../../../domain/manga_book/downloads/downloads_model.ts';

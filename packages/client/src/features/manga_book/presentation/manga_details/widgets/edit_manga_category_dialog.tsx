@@ -18,9 +18,9 @@ import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_mana
 import { PopButton } from '../../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import { CategoryController, categoryControllerProvider } from '../../../../library/data/category/category_providers.ts';
-import { categoryRepositoryProvider } from '../../../../library/data/category/category_repository.ts';
-import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
+import { CategoryController, categoryControllerProvider } from '../../../../../data/library/category/category_providers.ts';
+import { categoryRepositoryProvider } from '../../../../../data/library/category/category_repository.ts';
+import { syncTriggerControllerProvider } from '../../../../../data/sync/zevadud_sync_trigger_controller.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useMangaBookRepository, useMangaCategoryList } from '../controller/manga_details_controller.ts';
 import { categoryDialogConfirmText, choosableCategories, initialCategoryChoice } from './category_dialog_texts.ts';

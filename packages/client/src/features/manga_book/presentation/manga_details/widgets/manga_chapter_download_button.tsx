@@ -12,7 +12,7 @@ import { logEvent3 } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { useDialogHost } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
-import { downloadsRepositoryProvider } from '../../../data/downloads/downloads_repository.ts';
+import { downloadsRepositoryProvider } from '../../../../../data/manga_book/downloads/downloads_repository.ts';
 import { showBgcDownloadGuideIfNeeded } from '../../downloads/show_bgc_download_guide_if_needed.tsx';
 import { chapterIdsForDownload } from '../controller/chapter_download_choice.ts';
 import type { ChapterDownloadChoice } from '../controller/chapter_download_choice.ts';

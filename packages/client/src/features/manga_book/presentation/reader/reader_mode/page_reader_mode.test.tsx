@@ -10,7 +10,7 @@ import { memoryRouterHistory } from '../../../../../routes/router_history.ts';
 import { genericDeviceInfo } from '../../../../../utils/device_util.ts';
 import { recordingTransport, widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
 import { testDioClient } from '../../../../test_support/rest_server.ts';
-import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
+import type { MangaBookRepository } from '../../../../../data/manga_book/manga_book_repository.ts';
 import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import type { PageChangedData } from '../controller/page_changed_data.ts';

@@ -11,9 +11,9 @@ import type { PellmoraReaderModeSheetInfo, PellmoraReaderSettingsDialogInfo } fr
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { RadioListPopup } from '../../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
-import { AsyncReaderPaddingSlider } from '../../../../settings/presentation/reader/async_reader_padding_slider.tsx';
-import { ReaderAutoScrollTile } from '../../../../settings/presentation/reader/reader_auto_scroll_tile.tsx';
-import { ReaderLongPressScrollTile } from '../../../../settings/presentation/reader/reader_long_press_scroll_tile.tsx';
+import { AsyncReaderPaddingSlider } from '../settings/async_reader_padding_slider.tsx';
+import { ReaderAutoScrollTile } from '../settings/reader_auto_scroll_tile.tsx';
+import { ReaderLongPressScrollTile } from '../settings/reader_long_press_scroll_tile.tsx';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useMangaBookRepository } from '../../manga_details/controller/manga_details_controller.ts';
 import { useReaderPageLayoutWithMangaId } from '../controller/reader_per_title_settings.ts';

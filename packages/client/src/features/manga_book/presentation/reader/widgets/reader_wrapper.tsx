@@ -22,7 +22,7 @@ import { Routes } from '../../../../../navigation/routes.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { autoScrollTransform } from '../../../../../domain/settings/reader/auto_scroll_transform.ts';
-import { autoScrollingProvider } from '../../../../settings/presentation/reader/auto_scrolling_provider.ts';
+import { autoScrollingProvider } from '../settings/auto_scrolling_provider.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { ReaderScrollNotificationsContext, readerKeySets, readerTouchTimes, shouldToggleMenu } from '../controller/reader_chrome_rules.ts';

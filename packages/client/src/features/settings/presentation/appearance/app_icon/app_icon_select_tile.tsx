@@ -16,7 +16,7 @@ import { useContextExtensions } from '../../../../../utils/extensions/custom_ext
 import { PopButton } from '../../../../../widgets/popup_widgets/pop_button.tsx';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import { SettingsNavigationTile } from '../../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { appIconImagePath, loadAppIconMap, majorSystemVersion } from './app_icon_config.ts';
 import type { AppIconItem } from './app_icon_config.ts';
 

@@ -27,7 +27,7 @@ import { useContextExtensions } from '../../../../../utils/extensions/custom_ext
 import { SettingsPage } from '../../../widgets/settings_page.tsx';
 import { navigationStyleProvider } from '../controller/navigation_style_controller.ts';
 import type { NavigationStyleSection, NavigationStyleState } from '../controller/navigation_style_state.ts';
-import { LiquidGlassTabBarPadding, LiquidGlassTabBarSliverPadding } from '../liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { LiquidGlassTabBarPadding, LiquidGlassTabBarSliverPadding } from '../../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { autoScrollTickMs, autoScrollVelocity } from './auto_scroll.ts';
 
 /** Where a drop lands: a position of a section's list. */

@@ -7,11 +7,11 @@ import type { PellmoraExtensionConfig } from '../../../../../extension_config/pe
 import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
-import { mediaExtensionRepoRepositoryProvider, mediaExtensionReposProvider } from '../../../data/repo/media_extension_repo_repository.ts';
-import type { MediaExtensionRepoKind, MediaExtensionRepoRepository } from '../../../data/repo/media_extension_repo_repository.ts';
-import { repoControllerProvider, repoRepositoryProvider } from '../../../data/repo/repo_repository.ts';
-import type { RepoRepository } from '../../../data/repo/repo_repository.ts';
-import { ensureThirdPartyRepositoryAccess } from '../third_party_repository_access.tsx';
+import { mediaExtensionRepoRepositoryProvider, mediaExtensionReposProvider } from '../../../../../data/settings/repo/media_extension_repo_repository.ts';
+import type { MediaExtensionRepoKind, MediaExtensionRepoRepository } from '../../../../../data/settings/repo/media_extension_repo_repository.ts';
+import { repoControllerProvider, repoRepositoryProvider } from '../../../../../data/settings/repo/repo_repository.ts';
+import type { RepoRepository } from '../../../../../data/settings/repo/repo_repository.ts';
+import { ensureThirdPartyRepositoryAccess } from '../../../../../data/settings/repo/third_party_repository_access.tsx';
 
 export interface RepoServices {
   readonly repoRepository: RepoRepository;

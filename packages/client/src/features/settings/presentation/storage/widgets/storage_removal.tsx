@@ -11,7 +11,7 @@ import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { useDialogHost } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useRoutePop } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import { invalidStorageProviders } from '../controller/stroage_controller.ts';
+import { invalidStorageProviders } from '../../../../../data/settings/storage/stroage_controller.ts';
 import { StorageDoneDialog } from './storage_done_dialog.tsx';
 
 function ConfirmRemoveDialog({ onConfirm }: { onConfirm: () => void }) {
