@@ -45,17 +45,17 @@ const directJotai = {
 };
 
 // The client's shared folders sit below its features: they import no feature (a record's type excepted, which leaves
-// no edge at run time), and reach other screens through the route builders (routes/routes.ts), never the route table,
+// no edge at run time), and reach other screens through the route builders (navigation/routes.ts), never the route table,
 // the shell or a screen module.
-const sharedClientFolders = ['domain', 'widgets', 'utils', 'constants', 'global_providers', 'l10n'].map((folder) => `packages/client/src/${folder}/**`);
+const sharedClientFolders = ['constants', 'l10n', 'state', 'utils', 'domain', 'navigation', 'extension_config', 'global_providers', 'widgets', 'data'].map((folder) => `packages/client/src/${folder}/**`);
 const featureImport = {
   regex: '^(\\.\\./)+features/',
   allowTypeImports: true,
   message: "The client's shared folders import no feature: move what both need into the shared folder, or let the feature pass it in.",
 };
 const routeTableImport = {
-  regex: '^(\\.\\./)+routes/(router_config|shell/|.*_screen)',
-  message: 'Shared views open other screens through the route builders (routes/routes.ts), not through the route table or a screen.',
+  regex: '^(\\.\\./)+(shell/|routes/.*_screen)',
+  message: 'Shared views open other screens through the route builders (navigation/routes.ts), not through the route table or a screen.',
 };
 
 // A query key is built in its `data/<feature>/**/*_keys.ts` file (a product unit's `*_keys.ts`), by `queryKeysOf`, so

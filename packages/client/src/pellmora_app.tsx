@@ -31,8 +31,8 @@ import {
   themeModeKeyProvider,
   useSystemProxyProvider,
 } from './global_providers/preference_providers/app_preferences.ts';
-import { pellmoraHostCallHandler } from './routes/shell/host_call_handler.ts';
-import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './routes/shell/extension_repo_callback_confirm.tsx';
+import { pellmoraHostCallHandler } from './shell/host_call_handler.ts';
+import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './shell/extension_repo_callback_confirm.tsx';
 import type { NativeHost } from './host_calls/native_host.ts';
 import { lookupAppLocalizations, localeText } from './l10n/index.ts';
 import type { AppLocale } from './l10n/index.ts';
@@ -44,12 +44,12 @@ import type { PellmoraRouter } from './routes/pellmora_router.ts';
 import { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
 import { afterFirstPaint } from './routes/lazy_screen.tsx';
 import { DeferredQueryClient, DeferredQueryClientProvider, useDeferredQueryClient } from './utils/query/deferred_query_client.tsx';
-import { routerConfigProvider } from './routes/router_config.tsx';
-import { ShellScreen } from './routes/shell/shell_screen.tsx';
+import { routerConfigProvider } from './shell/route_table/router_config.tsx';
+import { ShellScreen } from './shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
 import { withDioClient } from './global_providers/dio/with_dio_client.ts';
 import { SchemeThemeContext } from './utils/theme/scheme_theme.ts';
-import { serverCustomCovers } from './routes/shell/server_custom_covers.ts';
+import { serverCustomCovers } from './shell/server_custom_covers.ts';
 import { setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
@@ -304,7 +304,7 @@ function Pellmora() {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    afterFirstPaint().then(() => Promise.all([import('./routes/shell/local_backend_return.ts'), queryClient.load()])).then(
+    afterFirstPaint().then(() => Promise.all([import('./shell/local_backend_return.ts'), queryClient.load()])).then(
       ([module, client]) => {
         if (!gone) stop = module.watchLocalBackendReturn(store, client);
       },

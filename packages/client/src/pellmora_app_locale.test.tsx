@@ -11,10 +11,10 @@ import { buildPellmoraUi, preparePellmoraStart } from './pellmora_app.tsx';
 import { pellmoraExtensionConfig } from './extension_config/pellmora_extension_config.ts';
 import { loadAppLocale } from './utils/locale/pellmora_locale.ts';
 import type { PellmoraAppBuilder } from './extension_config/pellmora_extension_config.ts';
-import { clientScreens } from './routes/client_screens.ts';
+import { clientScreens } from './shell/route_table/client_screens.ts';
 import { preloadBrowseSlots } from './features/browse_center/presentation/browse/browse_slots.tsx';
-import { routerHistoryProvider } from './routes/router_config.tsx';
-import { browseBadgeCountProvider } from './routes/shell/shell_screen.tsx';
+import { routerHistoryProvider } from './shell/route_table/router_config.tsx';
+import { browseBadgeCountProvider } from './shell/shell_screen.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
 
 /** Every catalogue chunk the app asks for waits until the test lets it arrive (or fails it). */

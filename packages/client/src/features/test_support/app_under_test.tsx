@@ -7,7 +7,7 @@ import { preloadBrowseSlots } from '../browse_center/presentation/browse/browse_
 import { buildPellmoraUi } from '../../pellmora_app.tsx';
 import { pellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
 import type { PellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
-import { routerConfigProvider, routerHistoryProvider } from '../../routes/router_config.tsx';
+import { routerConfigProvider, routerHistoryProvider } from '../../shell/route_table/router_config.tsx';
 import { memoryRouterHistory } from '../../routes/router_history.ts';
 import { toastManager } from '../../utils/misc/toast/toast_manager.ts';
 

@@ -7,7 +7,7 @@ import { PreferenceStore } from '@app/platform';
 import { overrideAtom } from '../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../global_providers/global_providers.ts';
 import { serverUrlProvider } from '../../../global_providers/preference_providers/app_preferences.ts';
-import { appResumedSignalProvider } from '../../../routes/shell/shell_screen.tsx';
+import { appResumedSignalProvider } from '../../../shell/shell_screen.tsx';
 import { HttpResponse, backendRoot, restServer, testDioClient } from '../../../features/test_support/rest_server.ts';
 import type { Downloads } from '../../../domain/manga_book/downloads/downloads_model.ts';
 import { DownloadsQueueExt, decodeDownloads } from '../../../domain/manga_book/downloads/downloads_model.ts';

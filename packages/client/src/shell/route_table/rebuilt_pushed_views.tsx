@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
-import { browseSourceTabs } from '../features/browse_center/presentation/browse/browse_tabs.ts';
-import type { BrowseSourceTab } from '../features/browse_center/presentation/browse/browse_tabs.ts';
-import { lazyScreen } from './lazy_screen.tsx';
-import type { PellmoraNavigator } from '../navigation/pellmora_navigator.ts';
+import type { PellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
+import { browseSourceTabs } from '../../features/browse_center/presentation/browse/browse_tabs.ts';
+import type { BrowseSourceTab } from '../../features/browse_center/presentation/browse/browse_tabs.ts';
+import { lazyScreen } from '../../routes/lazy_screen.tsx';
+import type { PellmoraNavigator } from '../../navigation/pellmora_navigator.ts';
 
-const ExtensionsPage = lazyScreen(() => import('../features/browse_center/presentation/browse/browse_actions.tsx').then((m) => m.ExtensionsPageOf));
+const ExtensionsPage = lazyScreen(() => import('../../features/browse_center/presentation/browse/browse_actions.tsx').then((m) => m.ExtensionsPageOf));
 
 const isBrowseTab = (name: string): name is BrowseSourceTab => (browseSourceTabs as readonly string[]).includes(name);
 

@@ -1,20 +1,20 @@
 import { Badge, alpha, getOverlayAlpha, useTheme } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useAtomValue, useStore } from '../../state/atoms.ts';
-import type { AtomStore } from '../../state/atoms.ts';
-import { navigationStyleProvider } from '../../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
-import { pellmoraExtensionConfigProvider } from '../../global_providers/global_providers.ts';
-import { themePureBlackProvider } from '../../global_providers/preference_providers/app_preferences.ts';
-import { useL10n } from '../../l10n/index.ts';
-import type { PellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
-import { withDioClient } from '../../global_providers/dio/with_dio_client.ts';
-import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
-import { log } from '../../utils/log.ts';
-import type { PellmoraNavigator } from '../../navigation/pellmora_navigator.ts';
-import { usePellmoraNavigator } from '../pellmora_router_view.tsx';
+import { useAtomValue, useStore } from '../state/atoms.ts';
+import type { AtomStore } from '../state/atoms.ts';
+import { navigationStyleProvider } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
+import { pellmoraExtensionConfigProvider } from '../global_providers/global_providers.ts';
+import { themePureBlackProvider } from '../global_providers/preference_providers/app_preferences.ts';
+import { useL10n } from '../l10n/index.ts';
+import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import { withDioClient } from '../global_providers/dio/with_dio_client.ts';
+import { useContextExtensions } from '../utils/extensions/custom_extensions/context_extensions.ts';
+import { log } from '../utils/log.ts';
+import type { PellmoraNavigator } from '../navigation/pellmora_navigator.ts';
+import { usePellmoraNavigator } from '../routes/pellmora_router_view.tsx';
 import { BarIcon } from './bar_icon.tsx';
-import { NavigationBarData } from '../navigation_bar_data.ts';
+import { NavigationBarData } from '../routes/navigation_bar_data.ts';
 import './navigation_bars.css';
 
 /** What both bars are given. */

@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsProvider } from '../l10n/index.ts';
-import { pellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
-import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
-import type { DefaultTabEnum } from '../constants/enums/settings_enums.ts';
-import { Manga } from '../domain/manga_book/manga/manga_model.ts';
+import { AppLocalizationsProvider } from '../../l10n/index.ts';
+import { pellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
+import type { DefaultTabEnum } from '../../constants/enums/settings_enums.ts';
+import { Manga } from '../../domain/manga_book/manga/manga_model.ts';
 import { clientScreens } from './client_screens.ts';
-import { PellmoraRouter } from './pellmora_router.ts';
-import { PellmoraRouterView } from './pellmora_router_view.tsx';
-import { EmptyScreen, RouteErrorPage as LazyRouteErrorPage, UnavailablePage } from './lazy_fallback_pages.ts';
-import { RouteErrorPage } from './route_fallback_pages.tsx';
+import { PellmoraRouter } from '../../routes/pellmora_router.ts';
+import { PellmoraRouterView } from '../../routes/pellmora_router_view.tsx';
+import { EmptyScreen, RouteErrorPage as LazyRouteErrorPage, UnavailablePage } from '../../routes/lazy_fallback_pages.ts';
+import { RouteErrorPage } from '../../routes/route_fallback_pages.tsx';
 import { buildRouteRecords, initLocation } from './router_config.tsx';
-import { memoryRouterHistory } from './router_history.ts';
-import { defaultNavigationPaths } from './navigation_bar_data.ts';
+import { memoryRouterHistory } from '../../routes/router_history.ts';
+import { defaultNavigationPaths } from '../../routes/navigation_bar_data.ts';
 
 describe('the start location', () => {
   it.each<[DefaultTabEnum | null, string | null, readonly string[], string]>([

@@ -1,13 +1,13 @@
-import type { AtomStore } from '../../state/atoms.ts';
-import { navigationStyleProvider } from '../../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
-import { preferencesRevisionProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
-import type { PellmoraNavigator } from '../../navigation/pellmora_navigator.ts';
-import { NavigationBarData } from '../navigation_bar_data.ts';
-import { log, logEvent2, logEvent3 } from '../../utils/log.ts';
-import { importExtensionRepoCallback, parseExtensionRepoCallback, extensionRepoCallbackUrlCount } from '../../host_calls/extension_repo_callback.ts';
-import type { ExtensionRepoCallbackUrls } from '../../host_calls/extension_repo_callback.ts';
-import { lenientInt } from '../../utils/json/lenient_json.ts';
-import type { NativeHost } from '../../host_calls/native_host.ts';
+import type { AtomStore } from '../state/atoms.ts';
+import { navigationStyleProvider } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
+import { preferencesRevisionProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
+import type { PellmoraNavigator } from '../navigation/pellmora_navigator.ts';
+import { NavigationBarData } from '../routes/navigation_bar_data.ts';
+import { log, logEvent2, logEvent3 } from '../utils/log.ts';
+import { importExtensionRepoCallback, parseExtensionRepoCallback, extensionRepoCallbackUrlCount } from '../host_calls/extension_repo_callback.ts';
+import type { ExtensionRepoCallbackUrls } from '../host_calls/extension_repo_callback.ts';
+import { lenientInt } from '../utils/json/lenient_json.ts';
+import type { NativeHost } from '../host_calls/native_host.ts';
 
 /** Backup files the app imports when it is opened with one. */
 const backupFileSuffixes: readonly string[] = Object.freeze(['.zip', '.vud', '.zevadudbk', '.fennimarkbk', '.proto.gz']);

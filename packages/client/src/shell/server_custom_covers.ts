@@ -1,7 +1,7 @@
-import type { AtomStore } from '../../state/atoms.ts';
-import { withDioClient } from '../../global_providers/dio/with_dio_client.ts';
-import type { ServerCustomCovers } from '../../widgets/cache/server_custom_covers.ts';
-import type { CustomCoverRepository } from '../../data/manga_book/custom_cover_repository.ts';
+import type { AtomStore } from '../state/atoms.ts';
+import { withDioClient } from '../global_providers/dio/with_dio_client.ts';
+import type { ServerCustomCovers } from '../widgets/cache/server_custom_covers.ts';
+import type { CustomCoverRepository } from '../data/manga_book/custom_cover_repository.ts';
 
 const made = new WeakMap<AtomStore, ServerCustomCovers>();
 
@@ -14,7 +14,7 @@ export function serverCustomCovers(store: AtomStore): ServerCustomCovers {
   let covers = made.get(store);
   if (covers === undefined) {
     const withRepository = async <T>(use: (repository: CustomCoverRepository) => Promise<T>): Promise<T> => {
-      const { customCoverRepositoryProvider } = await import('../../data/manga_book/custom_cover_repository.ts');
+      const { customCoverRepositoryProvider } = await import('../data/manga_book/custom_cover_repository.ts');
       return withDioClient(store, (client) => use(customCoverRepositoryProvider(client)));
     };
     covers = Object.freeze({

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { AtomStore } from '../../state/atoms.ts';
-import { watchPendingProgressSaves } from '../../data/manga_book/pending_progress_saves_provider.ts';
-import { localBackendReachability } from '../../utils/dio/local_backend_reachability.ts';
-import type { LocalBackendReachability } from '../../utils/dio/local_backend_reachability.ts';
+import type { AtomStore } from '../state/atoms.ts';
+import { watchPendingProgressSaves } from '../data/manga_book/pending_progress_saves_provider.ts';
+import { localBackendReachability } from '../utils/dio/local_backend_reachability.ts';
+import type { LocalBackendReachability } from '../utils/dio/local_backend_reachability.ts';
 
 /**
  * What the app does when its local server answers again after a silence:

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { createStore, overrideAtom } from '../../state/atoms.ts';
-import { HttpResponse, backendRoot, restServerForTests } from '../../features/test_support/rest_server.ts';
-import { sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
-import { serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
+import { createStore, overrideAtom } from '../state/atoms.ts';
+import { HttpResponse, backendRoot, restServerForTests } from '../features/test_support/rest_server.ts';
+import { sharedPreferencesProvider } from '../global_providers/global_providers.ts';
+import { serverUrlProvider } from '../global_providers/preference_providers/app_preferences.ts';
 import { serverCustomCovers } from './server_custom_covers.ts';
 
 const rest = restServerForTests();

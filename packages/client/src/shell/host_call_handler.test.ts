@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, MethodChannel, PreferenceStore } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
-import { createStore, overrideAtom } from '../../state/atoms.ts';
-import { sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
-import type { PellmoraNavigator } from '../../navigation/pellmora_navigator.ts';
-import { extensionRepoAdderProvider, parseExtensionRepoCallback } from '../../host_calls/extension_repo_callback.ts';
-import type { ExtensionRepoImporter } from '../../host_calls/extension_repo_callback.ts';
+import { createStore, overrideAtom } from '../state/atoms.ts';
+import { sharedPreferencesProvider } from '../global_providers/global_providers.ts';
+import type { PellmoraNavigator } from '../navigation/pellmora_navigator.ts';
+import { extensionRepoAdderProvider, parseExtensionRepoCallback } from '../host_calls/extension_repo_callback.ts';
+import type { ExtensionRepoImporter } from '../host_calls/extension_repo_callback.ts';
 import { isAppLocation, loggedLink, pellmoraHostCallHandler } from './host_call_handler.ts';
-import { NativeHost } from '../../host_calls/native_host.ts';
+import { NativeHost } from '../host_calls/native_host.ts';
 
 /** An importer that adds each address through `add`; a manga failure is that address's, a list failure ends the import. */
 function importerOf(add: (kind: string, url: string) => Promise<void>): ExtensionRepoImporter {

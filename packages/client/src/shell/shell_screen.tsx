@@ -3,32 +3,32 @@ import { createRef, useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { onLifecycleChange, currentLifecycleState } from '@app/platform';
 import type { AppLifecycleState, PreferenceStore } from '@app/platform';
-import { useAtomValue, useSetAtom, useStore } from '../../state/atoms.ts';
-import type { AtomStore } from '../../state/atoms.ts';
-import { clockProvider, nativeHostProvider, notifyChannelProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
-import { initLocationProvider, serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
-import { downloadedOnlyProvider, liquidClassTabBarShowProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
-import { useL10n } from '../../l10n/index.ts';
-import type { AppLocalizations } from '../../l10n/index.ts';
-import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
-import { withDioClient } from '../../global_providers/dio/with_dio_client.ts';
-import type { DioClient } from '../../utils/dio/dio_client.ts';
-import { log } from '../../utils/log.ts';
-import { toast } from '../../utils/misc/toast/toast.ts';
-import { useCurrentLocation, usePellmoraNavigator } from '../pellmora_router_view.tsx';
-import type { PellmoraNavigator } from '../../navigation/pellmora_navigator.ts';
-import { sendScreenView } from '../route_observer.ts';
-import { afterFirstPaint, lazyScreen } from '../lazy_screen.tsx';
-import { extensionUpdateProvider } from '../../features/browse_center/presentation/extension/controller/extension_update_count.ts';
+import { useAtomValue, useSetAtom, useStore } from '../state/atoms.ts';
+import type { AtomStore } from '../state/atoms.ts';
+import { clockProvider, nativeHostProvider, notifyChannelProvider, sharedPreferencesProvider } from '../global_providers/global_providers.ts';
+import { initLocationProvider, serverUrlProvider } from '../global_providers/preference_providers/app_preferences.ts';
+import { downloadedOnlyProvider, liquidClassTabBarShowProvider } from '../global_providers/preference_providers/tab_preferences.ts';
+import { useL10n } from '../l10n/index.ts';
+import type { AppLocalizations } from '../l10n/index.ts';
+import { useContextExtensions } from '../utils/extensions/custom_extensions/context_extensions.ts';
+import { withDioClient } from '../global_providers/dio/with_dio_client.ts';
+import type { DioClient } from '../utils/dio/dio_client.ts';
+import { log } from '../utils/log.ts';
+import { toast } from '../utils/misc/toast/toast.ts';
+import { useCurrentLocation, usePellmoraNavigator } from '../routes/pellmora_router_view.tsx';
+import type { PellmoraNavigator } from '../navigation/pellmora_navigator.ts';
+import { sendScreenView } from '../routes/route_observer.ts';
+import { afterFirstPaint, lazyScreen } from '../routes/lazy_screen.tsx';
+import { extensionUpdateProvider } from '../features/browse_center/presentation/extension/controller/extension_update_count.ts';
 import { BigScreenNavigationBar, SmallScreenNavigationBar } from './navigation_bars.tsx';
 import { ShellLayoutContext } from './shell_floating_button.tsx';
 import type { ShellLayout } from './shell_floating_button.tsx';
-import type { NativeHost } from '../../host_calls/native_host.ts';
-import { appResumedSignalProvider } from '../../global_providers/app_resumed_signal.ts';
+import type { NativeHost } from '../host_calls/native_host.ts';
+import { appResumedSignalProvider } from '../global_providers/app_resumed_signal.ts';
 
 /** Keeps the Browse badge's update count; its code (the extension repository) comes after the first screen. */
 const ExtensionUpdateCountFeed = lazyScreen(
-  () => import('../../features/browse_center/presentation/extension/controller/extension_controller.ts').then((m) => m.ExtensionUpdateCountFeed),
+  () => import('../features/browse_center/presentation/extension/controller/extension_controller.ts').then((m) => m.ExtensionUpdateCountFeed),
   { placeholder: null },
 );
 
@@ -165,7 +165,7 @@ function DownloadedOnlyBody({ children }: { children: ReactNode }) {
  * screens or the side rail from 600 logical pixels of width, and what must
  * run while the frame is up.
  */
-const syncTriggers = () => afterFirstPaint().then(() => import('../../data/sync/zevadud_sync_trigger_controller.ts'));
+const syncTriggers = () => afterFirstPaint().then(() => import('../data/sync/zevadud_sync_trigger_controller.ts'));
 
 export function ShellScreen({ children }: { children: ReactNode }) {
   const l10n = useL10n();

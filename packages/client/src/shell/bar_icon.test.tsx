@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { describe, expect, it } from 'vitest';
 import { BarIcon } from './bar_icon.tsx';
-import { NavigationBarData } from '../navigation_bar_data.ts';
+import { NavigationBarData } from '../routes/navigation_bar_data.ts';
 
 const icons = [...NavigationBarData.customizableList, NavigationBarData.more].flatMap((destination) => [
   [`${destination.path} icon`, destination.icon],

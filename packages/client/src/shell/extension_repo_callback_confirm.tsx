@@ -1,18 +1,18 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { atom, useAtomValue, useStore } from '../../state/atoms.ts';
-import { pellmoraExtensionConfigProvider } from '../../global_providers/global_providers.ts';
-import { useL10n } from '../../l10n/index.ts';
-import type { AppLocalizations } from '../../l10n/index.ts';
-import { toast } from '../../utils/misc/toast/toast.ts';
-import { useDialogHost } from '../../widgets/popup_widgets/dialog_host.tsx';
-import type { AtomStore } from '../../state/atoms.ts';
-import { lazyScreen } from '../lazy_screen.tsx';
-import { parseLocation } from '../pellmora_router.ts';
-import { routerConfigProvider } from '../router_config.tsx';
-import { log } from '../../utils/log.ts';
-import { useDeferredQueryClient } from '../../utils/query/deferred_query_client.tsx';
-import { extensionRepoAdderProvider, importRouteExtensionRepoCallback } from '../../host_calls/extension_repo_callback.ts';
-import type { ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls } from '../../host_calls/extension_repo_callback.ts';
+import { atom, useAtomValue, useStore } from '../state/atoms.ts';
+import { pellmoraExtensionConfigProvider } from '../global_providers/global_providers.ts';
+import { useL10n } from '../l10n/index.ts';
+import type { AppLocalizations } from '../l10n/index.ts';
+import { toast } from '../utils/misc/toast/toast.ts';
+import { useDialogHost } from '../widgets/popup_widgets/dialog_host.tsx';
+import type { AtomStore } from '../state/atoms.ts';
+import { lazyScreen } from '../routes/lazy_screen.tsx';
+import { parseLocation } from '../routes/pellmora_router.ts';
+import { routerConfigProvider } from './route_table/router_config.tsx';
+import { log } from '../utils/log.ts';
+import { useDeferredQueryClient } from '../utils/query/deferred_query_client.tsx';
+import { extensionRepoAdderProvider, importRouteExtensionRepoCallback } from '../host_calls/extension_repo_callback.ts';
+import type { ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls } from '../host_calls/extension_repo_callback.ts';
 
 interface PendingConfirm {
   readonly urls: ExtensionRepoCallbackUrls;
@@ -94,7 +94,7 @@ function useExtensionRepoImporter(store: AtomStore, l10n: AppLocalizations) {
     // Fetched with the first link that asks, not at start: the first screen goes without the repository code.
     let loaded: ReturnType<typeof loadImporter> | null = null;
     const loadImporter = () =>
-      Promise.all([import('../../data/settings/repo/app_extension_repo_importer.ts'), queryClient.load()]).then(([m, client]) =>
+      Promise.all([import('../data/settings/repo/app_extension_repo_importer.ts'), queryClient.load()]).then(([m, client]) =>
         m.appExtensionRepoImporter({ store, queryClient: client, config, dialogs: context, l10n }),
       );
     const importer = () => (loaded ??= loadImporter());
@@ -109,7 +109,7 @@ function useExtensionRepoImporter(store: AtomStore, l10n: AppLocalizations) {
 
 /** The question's dialog, fetched the first time a link asks it. */
 const ExtensionRepoCallbackConfirmView = lazyScreen(
-  () => import('../../host_calls/extension_repo_callback_confirm_view.tsx').then((m) => m.ExtensionRepoCallbackConfirmView),
+  () => import('../host_calls/extension_repo_callback_confirm_view.tsx').then((m) => m.ExtensionRepoCallbackConfirmView),
   { placeholder: null },
 );
 
