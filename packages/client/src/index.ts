@@ -50,7 +50,7 @@ export type {
 } from './extension_config/pellmora_extension_config.ts';
 export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from './extension_config/pellmora_selection_action_info.ts';
 export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './extension_config/pellmora_selection_action_info.ts';
-export { useIsInLiquidGlassActionBar } from './features/manga_book/presentation/updates/liquid_glass_action_bar_context.ts';
+export { useIsInLiquidGlassActionBar } from './features/manga_book/widgets/chapter_actions/liquid_glass_action_bar_context.ts';
 export { Routes } from './navigation/routes.ts';
 export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './navigation/pellmora_navigator.ts';
 export type { PellmoraAnimeDetailsRoute } from './navigation/pellmora_anime_details_route.ts';

@@ -5,7 +5,7 @@ export { DownloadsQueueExt, Downloads, DownloadsQueue } from './domain/manga_boo
 export { UpdatesRepository, updatesRepositoryProvider } from './data/library/updates/updates_repository.ts';
 export { updateSummaryProvider, updatesSocketProvider } from './data/library/updates/updates_providers.ts';
 export { UpdateStatus, UpdateStatusEnum, JobErrorCode } from './domain/library/updates/update_status_model.ts';
-export { SourceSettingsRepository, sourceSettingsRepositoryProvider } from './data/browse_center/source_settings_repository/source_settings_repository.ts';
+export { SourceSettingsRepository, sourceSettingsRepositoryProvider } from './data/browse_center/source_repository/source_settings_repository.ts';
 export { Filter, matchFilterState } from './domain/browse_center/filter/filter_model.ts';
 export { SourceCustomFilter, SourceCustomFilterConfig } from './domain/browse_center/filter/source_custom_filter.ts';
 export { SourcePreference } from './domain/browse_center/source_preference/source_preference_model.ts';

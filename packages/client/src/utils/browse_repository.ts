@@ -1,6 +1,6 @@
 import type { DioClient } from './dio/dio_client.ts';
 import { isJsonObject } from './json/lenient_json.ts';
-import { decodeReply, perClient } from './json/reply_decoding.ts';
+import { decodeReply, perClient } from './dio/reply_decoding.ts';
 import { UrlFetchOutput } from './url_fetch.ts';
 import type { UrlFetchInput } from './url_fetch.ts';
 

@@ -1,6 +1,6 @@
 import type { DioClient } from '../../utils/dio/dio_client.ts';
 import { errorMessageOf } from '../../utils/dio/dio_client_error.ts';
-import { perClient } from '../../utils/json/reply_decoding.ts';
+import { perClient } from '../../utils/dio/reply_decoding.ts';
 import type { ServerCustomCovers } from '../../widgets/cache/server_custom_covers.ts';
 import { MangaBookPaths as paths } from './manga_book_paths.ts';
 

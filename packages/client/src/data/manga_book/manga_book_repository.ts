@@ -5,7 +5,7 @@ import { TraceRef } from '../../utils/misc/trace_ref.ts';
 import { CoverCacheManager } from '../../widgets/cache/cover_cache_manager.ts';
 import { isJsonObject, lenientInt } from '../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../utils/json/lenient_json.ts';
-import { decodeReply, parseIntOrThrow, perClient } from '../../utils/json/reply_decoding.ts';
+import { decodeReply, parseIntOrThrow, perClient } from '../../utils/dio/reply_decoding.ts';
 import type { Category } from '../../domain/library/category/category_model.ts';
 import { categoryOrEmpty } from '../../domain/library/category/category_model.ts';
 import { LibraryMembershipRepository } from '../library/library_membership_repository.ts';

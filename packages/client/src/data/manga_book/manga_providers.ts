@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import type { Category } from '../../domain/library/category/category_model.ts';
-import { mangaCanFetchChaptersFromSource, shouldFetchInitialChapterListOnline } from '../../domain/manga_book/chapter/chapter_list_pipeline.ts';
+import { mangaCanFetchChaptersFromSource, shouldFetchInitialChapterListOnline } from '../../domain/manga_book/manga/chapter_list_pipeline.ts';
 import type { Chapter } from '../../domain/manga_book/chapter/chapter_model.ts';
 import type { Manga } from '../../domain/manga_book/manga/manga_model.ts';
 import { mangaKeys } from './manga_keys.ts';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { DioClient } from '../../utils/dio/dio_client.ts';
-import { perClient } from '../../utils/json/reply_decoding.ts';
+import { perClient } from '../../utils/dio/reply_decoding.ts';
 import { decodeReadTimeStats } from '../../domain/stats/read_time_stats.ts';
 import type { ReadTimeStats } from '../../domain/stats/read_time_stats.ts';
 

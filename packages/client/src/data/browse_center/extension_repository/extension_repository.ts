@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
-import { decodeReply, perClient } from '../../../utils/json/reply_decoding.ts';
+import { decodeReply, perClient } from '../../../utils/dio/reply_decoding.ts';
 import type { Extension} from '../../../domain/browse_center/extension/extension_model.ts';
 import { extensionOrEmpty } from '../../../domain/browse_center/extension/extension_model.ts';
 import { ExtensionUrl, isSupportedExtensionPackageName, supportedExtensionPackageEndings } from './extension_url.ts';

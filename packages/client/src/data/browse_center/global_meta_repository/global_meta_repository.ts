@@ -1,6 +1,6 @@
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
-import { decodeReply, perClient } from '../../../utils/json/reply_decoding.ts';
+import { decodeReply, perClient } from '../../../utils/dio/reply_decoding.ts';
 import { GlobalMeta, updateRestrictionsMetaKey } from '../../../domain/browse_center/browse/global_meta.ts';
 
 /** Reads and writes the client's key of the server's global meta store. */

@@ -3,7 +3,7 @@ import { errorMessageOf } from '../../../utils/dio/dio_client_error.ts';
 import { isJsonObject, lenientInt } from '../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../utils/json/lenient_json.ts';
 import { pathSegment as seg } from '../../../constants/path_segment.ts';
-import { decodeReply, perClient } from '../../../utils/json/reply_decoding.ts';
+import { decodeReply, perClient } from '../../../utils/dio/reply_decoding.ts';
 import { MigrateInfo, MigrateMangaList, MigrateSourceList } from '../../../domain/browse_center/migrate/migrate_model.ts';
 import type { MigrateRequest } from '../../../domain/browse_center/migrate/migrate_model.ts';
 import { MangaMigrationException, mangaMigrationPlanFromResponses } from './manga_migration_plan.ts';

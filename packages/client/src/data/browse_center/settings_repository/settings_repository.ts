@@ -1,5 +1,5 @@
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
-import { perClient } from '../../../utils/json/reply_decoding.ts';
+import { perClient } from '../../../utils/dio/reply_decoding.ts';
 
 const mapOf = (value: unknown): Readonly<Record<string, unknown>> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

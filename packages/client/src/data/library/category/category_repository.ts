@@ -4,7 +4,7 @@ import { DioClientError } from '../../../utils/dio/dio_client_error.ts';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../../../utils/dio/dio_error_util.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
-import { decodeReply, perClient } from '../../../utils/json/reply_decoding.ts';
+import { decodeReply, perClient } from '../../../utils/dio/reply_decoding.ts';
 import { lazyMangaBookManga } from '../../../domain/manga_book/manga/lazy_manga.ts';
 import { Manga } from '../../../domain/manga_book/manga/manga_model.ts';
 import { categoryOrEmpty, defaultCategoryId } from '../../../domain/library/category/category_model.ts';

@@ -2,9 +2,9 @@ import type { VideoUpdateRestrictions } from '../../../domain/settings/library/m
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../utils/json/lenient_json.ts';
-import { decodeReply, perClient } from '../../../utils/json/reply_decoding.ts';
+import { decodeReply, perClient } from '../../../utils/dio/reply_decoding.ts';
 import type { OpenedStream } from '../../../utils/stream/stream_atom.ts';
-import { ChapterPage } from '../../../domain/manga_book/chapter/chapter_page.ts';
+import { ChapterPage } from '../../../domain/manga_book/manga/chapter_page.ts';
 import { normalizeMangaBookChapterJson, normalizeMangaBookMangaJson } from '../../../domain/manga_book/manga/manga_json_normalizers.ts';
 import { UpdateStatus } from '../../../domain/library/updates/update_status_model.ts';
 import type { JobErrorCode } from '../../../domain/library/updates/update_status_model.ts';

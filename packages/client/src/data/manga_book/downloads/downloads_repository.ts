@@ -3,7 +3,7 @@ import type { Clock } from '@app/platform';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../utils/json/lenient_json.ts';
-import { decodeReply, perClient } from '../../../utils/json/reply_decoding.ts';
+import { decodeReply, perClient } from '../../../utils/dio/reply_decoding.ts';
 import type { OpenedStream } from '../../../utils/stream/stream_atom.ts';
 import { DownloadMangaQueryOutput } from '../../../domain/manga_book/downloads/download_manga_query.ts';
 import type { LegacyDownloadsInfo } from '../../../domain/manga_book/downloads/download_manga_query.ts';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
-import { perClient } from '../../../utils/json/reply_decoding.ts';
+import { perClient } from '../../../utils/dio/reply_decoding.ts';
 import { downloadPathKeys } from './download_path_keys.ts';
 
 /** The folder new downloads go to, and the server's default; each the empty text when unknown. */

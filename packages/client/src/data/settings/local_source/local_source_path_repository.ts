@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
-import { perClient } from '../../../utils/json/reply_decoding.ts';
+import { perClient } from '../../../utils/dio/reply_decoding.ts';
 import { applyPathEdit, cleanPaths, localSourcePathKey, readPathList } from '../../../domain/settings/local_source/local_source_paths.ts';
 import type { LocalSourcePathKind } from '../../../domain/settings/local_source/local_source_paths.ts';
 import { localSourcePathKeys } from './local_source_path_keys.ts';

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
-import { perClient } from '../../../utils/json/reply_decoding.ts';
+import { perClient } from '../../../utils/dio/reply_decoding.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
 import { extensionRepoComparisonKey } from '../../../host_calls/extension_repo_callback.ts';
 import { repoKeys } from './repo_keys.ts';

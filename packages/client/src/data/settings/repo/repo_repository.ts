@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
-import { decodeReply, perClient } from '../../../utils/json/reply_decoding.ts';
+import { decodeReply, perClient } from '../../../utils/dio/reply_decoding.ts';
 import { repoKeys } from './repo_keys.ts';
 import { Repo, baseUrlToSourceUrl, repoOrEmpty } from '../../../domain/settings/repo/repo_model.ts';
 import { extensionOrEmpty } from '../../../domain/browse_center/extension/extension_model.ts';

@@ -24,7 +24,7 @@ import { extensionGroupTitle, languageCodesForExtensions } from '../../../../dom
 import type { Extension } from '../../../../domain/browse_center/extension/extension_model.ts';
 import { groupVideoExtensions, hasFilteredItems, videoExtensionFilterDetail, videoExtensionFilteredText } from '../../../../domain/browse_center/extension/video_extension_groups.ts';
 import type { VideoExtensionFilterDetail } from '../../../../domain/browse_center/extension/video_extension_groups.ts';
-import { entriesWithOtherLast } from '../../../../domain/browse_center/source/video_source_groups.ts';
+import { entriesWithOtherLast } from '../../../../domain/browse_center/extension/video_source_groups.ts';
 import { decideShowNsfwProvider } from '../extension/controller/extension_controller.ts';
 import { SectionHeader } from '../source/widgets/section_header.tsx';
 import { LanguageFilterDialog } from '../video_source/widgets/language_filter_dialog.tsx';

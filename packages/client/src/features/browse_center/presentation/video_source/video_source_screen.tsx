@@ -10,7 +10,7 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { LiquidGlassTabBarSliverPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
-import { entriesWithOtherLast, groupVideoSources, languageCodesForVideoSources } from '../../../../domain/browse_center/source/video_source_groups.ts';
+import { entriesWithOtherLast, groupVideoSources, languageCodesForVideoSources } from '../../../../domain/browse_center/extension/video_source_groups.ts';
 import { SectionHeader, groupTitle } from '../source/widgets/section_header.tsx';
 import { videoSourceQueryProvider } from './controller/video_source_query.ts';
 import { useDiscardVideoLists, useVideoExtensionList, useVideoSourceList, videoSourceLanguageFilterProvider } from './controller/video_source_controller.ts';

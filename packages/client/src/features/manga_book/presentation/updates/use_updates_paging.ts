@@ -8,7 +8,7 @@ import { log } from '../../../../utils/log.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import type { UpdatesRepository } from '../../../../data/library/updates/updates_repository.ts';
 import type { MangaBookRepository } from '../../../../data/manga_book/manga_book_repository.ts';
-import type { ChapterMangaPair } from '../../../../domain/manga_book/chapter/chapter_page.ts';
+import type { ChapterMangaPair } from '../../../../domain/manga_book/manga/chapter_page.ts';
 import { useUpdateRefreshSignals } from '../../widgets/update_status/update_status_providers.ts';
 import { mergeFirstPage, replaceChapters } from './updates_list_rules.ts';
 

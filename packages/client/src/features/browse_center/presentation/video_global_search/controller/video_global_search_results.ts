@@ -7,8 +7,8 @@ import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.t
 import { sourceKeys } from '../../../../../data/browse_center/source_repository/source_keys.ts';
 import { sourceRepositoryProvider } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import type { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
-import { filterVideoGlobalSearchSources, videoGlobalSearchRows } from '../../../../../domain/browse_center/source/video_global_search_rules.ts';
-import type { VideoGlobalSearchResult } from '../../../../../domain/browse_center/source/video_global_search_rules.ts';
+import { filterVideoGlobalSearchSources, videoGlobalSearchRows } from '../../../../../domain/browse_center/global_search/video_global_search_rules.ts';
+import type { VideoGlobalSearchResult } from '../../../../../domain/browse_center/global_search/video_global_search_rules.ts';
 import { useRateLimitQueue } from '../../global_search/controller/rate_limit_queue_provider.ts';
 import { decideShowNsfwProvider } from '../../extension/controller/extension_controller.ts';
 import { useVideoSourceList, videoSourceLanguageFilterProvider, videoSourceListProvider } from '../../video_source/controller/video_source_controller.ts';

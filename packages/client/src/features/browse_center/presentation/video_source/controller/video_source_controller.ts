@@ -5,7 +5,7 @@ import { videoExtensionUpdateCountProvider } from '../../extension/controller/ex
 import { sysPreferLocalesProvider } from '../../../../../global_providers/locale_providers.ts';
 import type { DioClient } from '../../../../../utils/dio/dio_client.ts';
 import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
-import { decodeReply } from '../../../../../utils/json/reply_decoding.ts';
+import { decodeReply } from '../../../../../utils/dio/reply_decoding.ts';
 import { pathSegment } from '../../../../../constants/path_segment.ts';
 import { extensionKeys } from '../../../../../data/browse_center/extension_repository/extension_keys.ts';
 import { sourceKeys } from '../../../../../data/browse_center/source_repository/source_keys.ts';

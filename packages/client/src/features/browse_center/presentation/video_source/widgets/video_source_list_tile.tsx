@@ -10,7 +10,7 @@ import { pushView } from '../../../../../routes/pushed_view.ts';
 import { repositoryLabelFromUrl, repositoryUrlForPackage } from '../../../../../utils/misc/repository_label.ts';
 import type { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
 import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
-import { videoSourceDisplayName } from '../../../../../domain/browse_center/source/video_source_groups.ts';
+import { videoSourceDisplayName } from '../../../../../domain/browse_center/extension/video_source_groups.ts';
 import { openSourcePreferences } from '../../source_preference/open_source_preferences.ts';
 import { SourceIcon } from '../../source/widgets/source_icon.tsx';
 

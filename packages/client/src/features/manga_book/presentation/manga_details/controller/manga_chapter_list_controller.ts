@@ -15,7 +15,7 @@ import {
   getPreviousAndNextChapters,
   mangaScanlatorList,
   processChapterList,
-} from '../../../../../domain/manga_book/chapter/chapter_list_pipeline.ts';
+} from '../../../../../domain/manga_book/manga/chapter_list_pipeline.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { MangaDownloadState } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useMangaChapterSettings } from './manga_chapter_settings_controller.ts';

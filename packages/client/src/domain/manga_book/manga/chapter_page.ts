@@ -1,6 +1,6 @@
 import { bool, field, listOf, recordClass, recordOf } from '../../../utils/json/record_codec.ts';
-import { Manga } from '../manga/manga_model.ts';
-import { Chapter } from './chapter_model.ts';
+import { Manga } from './manga_model.ts';
+import { Chapter } from '../chapter/chapter_model.ts';
 
 /** One entry of the recent-updates list. */
 export class ChapterMangaPair extends recordClass('ChapterMangaPair', {

@@ -1,11 +1,11 @@
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
-import { decodeReply, perClient } from '../../../utils/json/reply_decoding.ts';
+import { decodeReply, perClient } from '../../../utils/dio/reply_decoding.ts';
 import { filterOrEmpty } from '../../../domain/browse_center/filter/filter_model.ts';
 import type { Filter } from '../../../domain/browse_center/filter/filter_model.ts';
 import { sourcePreferenceOrEmpty } from '../../../domain/browse_center/source_preference/source_preference_model.ts';
 import type { SourcePreference } from '../../../domain/browse_center/source_preference/source_preference_model.ts';
 import type { SourcePreferenceChange } from '../../../domain/browse_center/source_preference/source_preference_change.ts';
-import { SourceUrl } from '../source_repository/source_url.ts';
+import { SourceUrl } from './source_url.ts';
 
 function listReply<T>(data: unknown, read: (element: unknown) => T): T[] {
   return decodeReply(() => {

@@ -1,6 +1,6 @@
-import type { Extension } from '../extension/extension_model.ts';
-import { compareCodeUnits } from '../extension/extension_catalogue.ts';
-import type { Source } from './source_model.ts';
+import type { Extension } from './extension_model.ts';
+import { compareCodeUnits } from './extension_catalogue.ts';
+import type { Source } from '../source/source_model.ts';
 
 export type VideoGroupMap<T> = ReadonlyMap<string, readonly T[]>;
 

@@ -25,18 +25,18 @@ import { repoRepositoryProvider } from '../../../../data/settings/repo/repo_repo
 import { blacklistConfigProvider } from '../../../../data/settings/repo/blacklist_config.ts';
 import { extensionProvider } from '../../../../data/browse_center/extension_repository/extension_providers.ts';
 import { ExtensionUrl } from '../../../../data/browse_center/extension_repository/extension_url.ts';
-import { SourceFamilyLanguageDialog } from '../browse/browse_placeholders.tsx';
-import { browseSourceTabs } from '../browse/browse_tabs.ts';
-import type { BrowseSourceTab } from '../browse/browse_tabs.ts';
-import { QueryListenable } from '../browse/query_listenable.ts';
+import { SourceFamilyLanguageDialog } from './browse_placeholders.tsx';
+import { browseSourceTabs } from './browse_tabs.ts';
+import type { BrowseSourceTab } from './browse_tabs.ts';
+import { QueryListenable } from './query_listenable.ts';
 import { VideoExtensionLanguageDialog, VideoExtensionScreen, VideoExtensionSearchField } from '../video_extension/video_extension_screen.tsx';
 import { useDiscardVideoLists, useVideoExtensionUpdateCountFeed } from '../video_source/controller/video_source_controller.ts';
-import { extensionQueryProvider, useExtensionRepository, useExtensionUpdateCountFeed } from './controller/extension_controller.ts';
-import { extensionFilePicker } from './controller/extension_file_picker.ts';
-import { extensionUpdateProvider } from './controller/extension_update_count.ts';
-import { ExtensionScreen } from './extension_screen.tsx';
-import { ExtensionLanguageFilterDialog } from './widgets/extension_language_filter_dialog.tsx';
-import { InstallExtensionFile } from './widgets/install_extension_file.tsx';
+import { extensionQueryProvider, useExtensionRepository, useExtensionUpdateCountFeed } from '../extension/controller/extension_controller.ts';
+import { extensionFilePicker } from '../extension/controller/extension_file_picker.ts';
+import { extensionUpdateProvider } from '../extension/controller/extension_update_count.ts';
+import { ExtensionScreen } from '../extension/extension_screen.tsx';
+import { ExtensionLanguageFilterDialog } from '../extension/widgets/extension_language_filter_dialog.tsx';
+import { InstallExtensionFile } from '../extension/widgets/install_extension_file.tsx';
 
 interface TabSetup {
   readonly repoActionLabel: (l10n: AppLocalizations) => string;

@@ -2,9 +2,9 @@ import type { ChapterSort } from '../../../constants/enums/library_enums.ts';
 import { Pair } from '../../../utils/extensions/custom_extensions/pair.ts';
 import { StringExtensions } from '../../../utils/extensions/custom_extensions/string_extensions.ts';
 import { chapterSortComparator } from '../../../utils/misc/chapter_sort_comparator.ts';
-import type { Manga } from '../manga/manga_model.ts';
-import type { ScanlatorMeta } from '../manga/scanlator_meta.ts';
-import type { Chapter } from './chapter_model.ts';
+import type { Manga } from './manga_model.ts';
+import type { ScanlatorMeta } from './scanlator_meta.ts';
+import type { Chapter } from '../chapter/chapter_model.ts';
 
 /**
  * The chapter list of a title from what the server stores to what the user

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ScanlatorMeta } from '../manga/scanlator_meta.ts';
-import { Chapter } from './chapter_model.ts';
+import { ScanlatorMeta } from './scanlator_meta.ts';
+import { Chapter } from '../chapter/chapter_model.ts';
 import {
   cacheChapterInList,
   firstUnreadInFilteredChapterList,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { entriesWithOtherLast, groupVideoSources, languageCodesForVideoSources, withVideoLanguageEnabled } from './video_source_groups.ts';
-import { Source } from './source_model.ts';
-import { Extension } from '../extension/extension_model.ts';
+import { Source } from '../source/source_model.ts';
+import { Extension } from './extension_model.ts';
 
 const src = (name: string, lang: string | null) => Source.fromJson({ id: name, name, lang });
 const names = (map: ReadonlyMap<string, readonly Source[]>) => entriesWithOtherLast(map).map(([key, list]) => `${key}:${list.map((s) => s.name).join(',')}`);

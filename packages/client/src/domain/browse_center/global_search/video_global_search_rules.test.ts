@@ -3,7 +3,7 @@ import { AsyncValue } from '../../../utils/async_value/async_value.ts';
 import { Manga } from '../../manga_book/manga/manga_model.ts';
 import { filterVideoGlobalSearchSources, videoGlobalSearchRows, videoSearchStateRank, videoSearchTitle } from './video_global_search_rules.ts';
 import type { VideoGlobalSearchResult } from './video_global_search_rules.ts';
-import { Source } from './source_model.ts';
+import { Source } from '../source/source_model.ts';
 
 const source = (name: string, lang: string | null = 'en', extra: Record<string, unknown> = {}) => Source.fromJson({ id: name, name, lang, ...extra });
 const names = (sources: readonly { name: string | null }[]) => sources.map((entry) => entry.name);

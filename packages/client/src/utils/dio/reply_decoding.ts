@@ -1,7 +1,7 @@
-import { DioClientError } from '../dio/dio_client_error.ts';
-import type { DioClient } from '../dio/dio_client.ts';
-import { unexpectedErrorMessage } from '../dio/dio_error_util.ts';
-import { lenientInt } from './lenient_json.ts';
+import { DioClientError } from './dio_client_error.ts';
+import type { DioClient } from './dio_client.ts';
+import { unexpectedErrorMessage } from './dio_error_util.ts';
+import { lenientInt } from '../json/lenient_json.ts';
 
 /**
  * Decodes a reply that the REST client handed over undecoded. A reply that

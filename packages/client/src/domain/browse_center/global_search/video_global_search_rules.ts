@@ -1,6 +1,6 @@
 import type { AsyncValue } from '../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../manga_book/manga/manga_model.ts';
-import type { Source } from './source_model.ts';
+import type { Source } from '../source/source_model.ts';
 
 /** A video source's name as every video view shows it. */
 export function videoSourceDisplayName(source: Source): string {
