@@ -83,7 +83,7 @@ export * from './global_providers/preference_providers/app_preferences.ts';
 export * from './global_providers/preference_providers/library_preferences.ts';
 export * from './global_providers/preference_providers/reader_preferences.ts';
 export * from './global_providers/preference_providers/tab_preferences.ts';
-export { systemLocalesProvider, sysPreferLocalesProvider, userPreferLocaleProvider } from './global_providers/locale_providers.ts';
+export { systemLocalesProvider, sysPreferLocalesProvider, userPreferLocaleProvider } from './global_providers/preference_providers/locale_providers.ts';
 export { autoDeleteProvider, chapterBatchSenderProvider, useAutoDelete } from './data/manga_book/auto_delete.ts';
 export type { AutoDeleteAction, ChapterBatchSender, ReadChapter } from './data/manga_book/auto_delete.ts';
 export { configHttpClient, currentHttpProxy, HttpProxy } from './utils/misc/http_proxy.ts';

@@ -8,7 +8,7 @@ import { SettingsRepository } from './data/browse_center/settings_repository/set
 import { useTheme } from '@mui/material';
 import { l10nProvider, receiveTimeoutPrefProvider, themeKeyProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 import { useSchemeTheme } from './utils/theme/scheme_theme.ts';
-import { systemLocalesProvider } from './global_providers/locale_providers.ts';
+import { systemLocalesProvider } from './global_providers/preference_providers/locale_providers.ts';
 import { loadDirectionStyle } from './l10n/direction_style_cache.tsx';
 import { loadAllAppLocalizations } from './l10n/index.ts';
 import { buildPellmoraUi, normalizeServerUrl } from './pellmora_app.tsx';

@@ -23,7 +23,7 @@ import {
   systemProxyProvider,
 } from './global_providers/global_providers.ts';
 import type { PackageInfo } from './global_providers/global_providers.ts';
-import { systemLocalesProvider } from './global_providers/locale_providers.ts';
+import { systemLocalesProvider } from './global_providers/preference_providers/locale_providers.ts';
 import {
   fileLogProvider,
   l10nProvider,

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { SettingsRepository } from './data/browse_center/settings_repository/settings_repository.ts';
 import { l10nProvider } from './global_providers/preference_providers/app_preferences.ts';
-import { systemLocalesProvider } from './global_providers/locale_providers.ts';
+import { systemLocalesProvider } from './global_providers/preference_providers/locale_providers.ts';
 import type * as CatalogueChunks from './l10n/catalogue_chunks.ts';
 import type { LocaleChunk } from './l10n/catalogue_chunks.ts';
 import { buildPellmoraUi, preparePellmoraStart } from './pellmora_app.tsx';

@@ -74,7 +74,7 @@ export function useLaunchContext(): LaunchContext {
       backendChannel: environment.backendChannel,
       pushWebView: (page: UrlFetchOutput) => void environment.navigator?.push(webViewLocation, page),
       fetchUrl: async (input) => {
-        const { browseRepositoryProvider } = await import('../utils/browse_repository.ts');
+        const { browseRepositoryProvider } = await import('../utils/dio/browse_repository.ts');
         return withDioClient(store, (client) => browseRepositoryProvider(client).fetchUrl(input));
       },
     }),

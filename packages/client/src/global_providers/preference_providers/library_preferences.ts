@@ -10,7 +10,7 @@ import {
   stringListPreference,
   stringPreference,
 } from './shared_preferences_client_mixin.ts';
-import { sysPreferLocalesProvider } from '../locale_providers.ts';
+import { sysPreferLocalesProvider } from './locale_providers.ts';
 
 // Library. The media tab and the downloaded-only switch are in tab_preferences.ts.
 

@@ -26,7 +26,7 @@ import {
   readerPaddingKeyProvider,
 } from './reader_preferences.ts';
 import { categoryTabProvider, downloadedOnlyProvider } from './tab_preferences.ts';
-import { systemLocalesProvider } from '../locale_providers.ts';
+import { systemLocalesProvider } from './locale_providers.ts';
 
 type Stored = { k: PreferenceKind; v: PreferenceValue } | string;
 

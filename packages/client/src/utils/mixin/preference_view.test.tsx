@@ -7,7 +7,7 @@ import { l10nProvider, themeBlendLevelProvider } from '../../global_providers/pr
 import { sourceLanguageFilterProvider } from '../../global_providers/preference_providers/library_preferences.ts';
 import { readerModeKeyProvider } from '../../global_providers/preference_providers/reader_preferences.ts';
 import { browseSourceTabProvider, downloadedOnlyProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
-import { systemLocalesProvider } from '../../global_providers/locale_providers.ts';
+import { systemLocalesProvider } from '../../global_providers/preference_providers/locale_providers.ts';
 
 function Settings() {
   const values = [

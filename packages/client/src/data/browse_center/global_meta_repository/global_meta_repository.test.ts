@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, backendRoot, clientApi, restServer, testDioClient } from '../../../features/test_support/rest_server.ts';
 import { UpdateRestrictions } from '../../../domain/settings/update/update_restrictions.ts';
-import { BrowseRepository } from '../../../utils/browse_repository.ts';
+import { BrowseRepository } from '../../../utils/dio/browse_repository.ts';
 import { UrlFetchInput } from '../../../utils/url_fetch.ts';
 import { SettingsRepository } from '../settings_repository/settings_repository.ts';
 import { GlobalMetaRepository } from './global_meta_repository.ts';

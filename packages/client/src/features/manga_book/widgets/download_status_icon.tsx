@@ -18,7 +18,7 @@ import { downloadsRepositoryProvider } from '../../../data/manga_book/downloads/
 import type { Chapter } from '../../../domain/manga_book/chapter/chapter_model.ts';
 import { DownloadsQueueExt } from '../../../domain/manga_book/downloads/downloads_model.ts';
 import type { DownloadsQueue } from '../../../domain/manga_book/downloads/downloads_model.ts';
-import { showBgcDownloadGuideIfNeeded } from './show_bgc_download_guide_if_needed.tsx';
+import { showBgcDownloadGuideIfNeeded } from './chapter_actions/show_bgc_download_guide_if_needed.tsx';
 import { RemoveDownloadsDialog } from './chapter_actions/remove_downloads_dialog.tsx';
 import { downloadStatusIconView, refreshAfterQueueChange } from './download_status_icon_state.ts';
 import type { QueueState } from './download_status_icon_state.ts';

@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, Link, List, ListItem, ListItemIcon, List
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../state/atoms.ts';
-import { sysPreferLocalesProvider } from '../../../../global_providers/locale_providers.ts';
+import { sysPreferLocalesProvider } from '../../../../global_providers/preference_providers/locale_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';

@@ -1,7 +1,7 @@
 import { Box, Button, List } from '@mui/material';
 import { useState } from 'react';
 import { useAtomValue } from '../../../../state/atoms.ts';
-import { sysPreferLocalesProvider } from '../../../../global_providers/locale_providers.ts';
+import { sysPreferLocalesProvider } from '../../../../global_providers/preference_providers/locale_providers.ts';
 import { pinSourceIdListProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';

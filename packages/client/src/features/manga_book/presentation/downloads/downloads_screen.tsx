@@ -42,7 +42,7 @@ import { downloadsRestartProvider, downloadsSocketProvider } from '../../../../d
 import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import type { Downloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
-import { bgcDownloadSettingsLocation } from '../../widgets/show_bgc_download_guide_if_needed.tsx';
+import { bgcDownloadSettingsLocation } from '../../widgets/chapter_actions/show_bgc_download_guide_if_needed.tsx';
 import { retryAllQueueItems } from './download_queue_actions.ts';
 import { downloadCounts, queueHasWork } from './download_queue_rules.ts';
 import { DownloadProgressListTile } from './download_progress_list_tile.tsx';

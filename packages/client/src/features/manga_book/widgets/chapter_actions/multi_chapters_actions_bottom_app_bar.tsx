@@ -25,7 +25,7 @@ import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloa
 import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
 import { ChapterBatch, ChapterChange } from '../../../../domain/manga_book/chapter/chapter_batch.ts';
 import type { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
-import { showBgcDownloadGuideIfNeeded } from '../show_bgc_download_guide_if_needed.tsx';
+import { showBgcDownloadGuideIfNeeded } from './show_bgc_download_guide_if_needed.tsx';
 import { useIsInLiquidGlassActionBar } from './liquid_glass_action_bar_context.ts';
 import { chapterBatchIds } from './chapter_batch_actions.ts';
 import { RemoveDownloadsDialog } from './remove_downloads_dialog.tsx';

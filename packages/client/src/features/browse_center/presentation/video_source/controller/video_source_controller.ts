@@ -2,7 +2,7 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { atom, useAtomValue, useSetAtom } from '../../../../../state/atoms.ts';
 import { videoExtensionUpdateCountProvider } from '../../extension/controller/extension_update_count.ts';
-import { sysPreferLocalesProvider } from '../../../../../global_providers/locale_providers.ts';
+import { sysPreferLocalesProvider } from '../../../../../global_providers/preference_providers/locale_providers.ts';
 import type { DioClient } from '../../../../../utils/dio/dio_client.ts';
 import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { decodeReply } from '../../../../../utils/dio/reply_decoding.ts';

@@ -13,7 +13,7 @@ import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { useDialogHost } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { downloadsRepositoryProvider } from '../../../../../data/manga_book/downloads/downloads_repository.ts';
-import { showBgcDownloadGuideIfNeeded } from '../../../widgets/show_bgc_download_guide_if_needed.tsx';
+import { showBgcDownloadGuideIfNeeded } from '../../../widgets/chapter_actions/show_bgc_download_guide_if_needed.tsx';
 import { chapterIdsForDownload } from '../controller/chapter_download_choice.ts';
 import type { ChapterDownloadChoice } from '../controller/chapter_download_choice.ts';
 import { useFirstUnreadInFilteredChapterList, useMangaChapterListWithFilter } from '../controller/manga_chapter_list_controller.ts';

@@ -1,6 +1,6 @@
-import { atom } from '../state/atoms.ts';
-import { userPreferLocale, sysPreferLocales } from './locales.ts';
-import { l10nProvider } from './preference_providers/app_preferences.ts';
+import { atom } from '../../state/atoms.ts';
+import { userPreferLocale, sysPreferLocales } from '../locales.ts';
+import { l10nProvider } from './app_preferences.ts';
 
 /** The system's preferred locales, most preferred first. */
 export const systemLocalesProvider = atom<readonly string[]>(typeof navigator === 'undefined' ? [] : [...navigator.languages]);

@@ -2,11 +2,11 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../state/atoms.ts';
-import { nativeHostProvider } from '../global_providers/global_providers.ts';
-import type { TraceInfo } from '../utils/dio/trace_info.ts';
-import { logEvent2 } from '../utils/log.ts';
-import { errorBeforeUri } from './server_image/server_image_rules.ts';
+import { useAtomValue } from '../../state/atoms.ts';
+import { nativeHostProvider } from '../../global_providers/global_providers.ts';
+import type { TraceInfo } from '../../utils/dio/trace_info.ts';
+import { logEvent2 } from '../../utils/log.ts';
+import { errorBeforeUri } from './server_image_rules.ts';
 
 /** The error text as shown: a picture of the local server loses its ", uri = " tail. */
 export function imgErrorShownText(errorText: string): string {

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { overrideAtom } from '../../../state/atoms.ts';
-import { deviceInfoProvider } from '../../../global_providers/global_providers.ts';
-import type { PellmoraNavigator } from '../../../navigation/pellmora_navigator.ts';
-import { genericDeviceInfo } from '../../../utils/device_util.ts';
-import type { DialogContext } from '../../../widgets/popup_widgets/dialog_host.tsx';
-import { widgetTestApp } from '../../../widgets/test_support/widget_test_app.tsx';
+import { overrideAtom } from '../../../../state/atoms.ts';
+import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
+import type { PellmoraNavigator } from '../../../../navigation/pellmora_navigator.ts';
+import { genericDeviceInfo } from '../../../../utils/device_util.ts';
+import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
+import { widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { showBgcDownloadGuideIfNeeded } from './show_bgc_download_guide_if_needed.tsx';
 
 /** A host that offers the guide to anyone who used the app for a day. */

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ImgError, imgErrorShownText } from './img_error.tsx';
-import { recordingTransport, widgetTestApp } from './test_support/widget_test_app.tsx';
+import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
 
 describe('ImgError', () => {
   it.each([

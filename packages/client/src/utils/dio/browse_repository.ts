@@ -1,8 +1,8 @@
-import type { DioClient } from './dio/dio_client.ts';
-import { isJsonObject } from './json/lenient_json.ts';
-import { decodeReply, perClient } from './dio/reply_decoding.ts';
-import { UrlFetchOutput } from './url_fetch.ts';
-import type { UrlFetchInput } from './url_fetch.ts';
+import type { DioClient } from './dio_client.ts';
+import { isJsonObject } from '../json/lenient_json.ts';
+import { decodeReply, perClient } from './reply_decoding.ts';
+import { UrlFetchOutput } from '../url_fetch.ts';
+import type { UrlFetchInput } from '../url_fetch.ts';
 
 /** Asks the server for the web address of a source's, title's or chapter's page. */
 export class BrowseRepository {

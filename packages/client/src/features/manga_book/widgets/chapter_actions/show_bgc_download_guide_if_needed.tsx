@@ -1,16 +1,16 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import type { AtomStore } from '../../../state/atoms.ts';
-import { deviceInfoProvider, sharedPreferencesProvider } from '../../../global_providers/global_providers.ts';
+import type { AtomStore } from '../../../../state/atoms.ts';
+import { deviceInfoProvider, sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import {
   continuedDownloadDialogEnableProvider,
   continuedDownloadEnablePrefProvider,
-} from '../../../global_providers/preference_providers/library_preferences.ts';
-import { useL10n } from '../../../l10n/app_localizations_provider.tsx';
-import type { PellmoraNavigator } from '../../../navigation/pellmora_navigator.ts';
-import { iOS26AndLater } from '../../../utils/device_util.ts';
-import { logEvent3 } from '../../../utils/log.ts';
-import { UsageUtil } from '../../../utils/misc/usage_util.ts';
-import type { DialogContext } from '../../../widgets/popup_widgets/dialog_host.tsx';
+} from '../../../../global_providers/preference_providers/library_preferences.ts';
+import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
+import type { PellmoraNavigator } from '../../../../navigation/pellmora_navigator.ts';
+import { iOS26AndLater } from '../../../../utils/device_util.ts';
+import { logEvent3 } from '../../../../utils/log.ts';
+import { UsageUtil } from '../../../../utils/misc/usage_util.ts';
+import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 
 /** The background-download settings, below the download settings. */
 export const bgcDownloadSettingsLocation = '/downloadSettings/s-bgc-download';
