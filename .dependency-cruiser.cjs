@@ -148,7 +148,7 @@ const clientRules = [
     comment: 'Records (domain/) use only constants, l10n, utils and other records',
     severity: 'error',
     from: { path: `${src}domain/`, pathNot: testsAndSupport },
-    to: { path: src, pathNot: `${src}(domain|constants|l10n|state|utils)/` },
+    to: { path: src, pathNot: `${src}(domain|constants|l10n|utils)/` },
   },
 ];
 // ---------------------------------------------------------------------------------------------------------------
