@@ -49,17 +49,65 @@ const productOrder = [
 // ---------------------------------------------------------------------------------------------------------------
 // The client (packages/client/src). Its layers and rules go in this section.
 const client = 'packages/client/src';
-// The client's folders, low to high (an import runs from a higher folder to a lower one only): constants, l10n,
-// utils < domain (records) < global_providers, host_calls < widgets < routes (the builders) < features/<feature>
-// < the route table (client_screens.ts, router_config.tsx, rebuilt_pushed_views.tsx, shell/) < pellmora_app.tsx.
-// Tests and test support may reach up for what they build.
 const src = `^${client}/`;
+/** The shell with the route table (shell/route_table/): they import the features' screens. */
+const routeTable = 'shell/';
+/**
+ * The client's folders, lowest first (paths under packages/client/src): a folder imports only folders listed before
+ * it. The shared folders come first (data/ holds the repositories and providers several features read), then the
+ * features, each importing only the features before it, then the shell with the route table, then the app's entry
+ * modules at the package's root. Tests and test support may reach up for what they build. A new folder is added here.
+ */
+const clientOrder = [
+  ['constants', 'constants/'],
+  ['l10n', 'l10n/'],
+  ['state', 'state/'],
+  ['host_calls', 'host_calls/'],
+  ['utils', 'utils/'],
+  ['domain', 'domain/'],
+  ['navigation', 'navigation/'],
+  ['extension_config', 'extension_config/'],
+  ['global_providers', 'global_providers/'],
+  ['widgets', 'widgets/'],
+  ['data', 'data/'],
+  ['routes', 'routes/'],
+  ['features/sync', 'features/sync/'],
+  ['features/stats', 'features/stats/'],
+  ['features/manga_book', 'features/manga_book/'],
+  ['features/library', 'features/library/'],
+  ['features/browse_center', 'features/browse_center/'],
+  ['features/settings', 'features/settings/'],
+  ['features/about', 'features/about/'],
+  ['shell', routeTable],
+  ['entry modules', '[^/]+$'],
+];
 const screenModule = '_(screen|screen_lite|screen2|screen_v2)\\.tsx$';
-const routeTable = `${src}routes/(client_screens\\.ts|router_config\\.tsx|rebuilt_pushed_views\\.tsx|shell/)`;
 const testsAndSupport = ['/test_support/', '\\.test\\.tsx?$'];
-const shared = `${src}(widgets|utils|domain|constants|l10n|global_providers|host_calls)/`;
+const shared = `${src}(${clientOrder.slice(0, clientOrder.findIndex(([name]) => name === 'routes')).map(([name]) => name).join('|')})/`;
+const clientPaths = (entries) => `${src}(?:${entries.map(([, path]) => path).join('|')})`;
+
+/** Nothing in a client folder imports a folder listed after it. */
+const clientOrderRules = clientOrder.slice(0, -1).map(([name, path], index) => ({
+  name: `client-${name.replace(/[^a-z0-9_]+/g, '-')}-imports-no-later-folder`,
+  comment: `${name} (${client}) may not import ${clientOrder
+    .slice(index + 1)
+    .map(([later]) => later)
+    .join(', ')}: move what both need lower, or let the owner pass it in`,
+  severity: 'error',
+  from: { path: `${src}${path}`, pathNot: testsAndSupport },
+  to: { path: clientPaths(clientOrder.slice(index + 1)) },
+}));
+
 /** The client's own rules. */
 const clientRules = [
+  ...clientOrderRules,
+  {
+    name: 'client-folder-in-the-order',
+    comment: `Every folder of ${client} is listed in clientOrder in .dependency-cruiser.cjs`,
+    severity: 'error',
+    from: { path: src, pathNot: [clientPaths(clientOrder), ...testsAndSupport] },
+    to: {},
+  },
   {
     name: 'client-no-circle',
     comment: `Modules of ${client} import each other in one direction only: move what both need lower, or pass it in`,
@@ -69,7 +117,7 @@ const clientRules = [
   },
   {
     name: 'client-feature-to-other-feature-screen',
-    comment: "A feature never imports another feature's screen: it navigates by a route builder (routes/routes.ts) or shows the screen by its name through routes/screen_table.ts",
+    comment: "A feature never imports another feature's screen: it navigates by a route builder (navigation/routes.ts) or shows the screen by its name through routes/screen_table.ts",
     severity: 'error',
     from: { path: `${src}features/([^/]+)/`, pathNot: testsAndSupport },
     to: { path: `${src}features/[^/]+/presentation/.+${screenModule}`, pathNot: `${src}features/$1/` },
@@ -79,21 +127,21 @@ const clientRules = [
     comment: 'Features reach screens through the route builders and screen_table.ts, never the route table or the shell (which import the features)',
     severity: 'error',
     from: { path: `${src}features/`, pathNot: testsAndSupport },
-    to: { path: routeTable },
+    to: { path: `${src}${routeTable}` },
   },
   {
     name: 'client-shared-to-feature',
-    comment: "The client's shared folders sit below its features: move what both need into domain/, widgets/ or utils/, or let the feature pass it in",
+    comment: "The client's shared folders sit below its features: move what both need into domain/, data/, widgets/ or utils/, or let the feature pass it in",
     severity: 'error',
     from: { path: shared, pathNot: testsAndSupport },
     to: { path: `${src}features/` },
   },
   {
     name: 'client-shared-to-route-table',
-    comment: 'Shared views open other screens through the route builders (routes/routes.ts), never the route table, the shell or a screen',
+    comment: 'Shared views open other screens through the route builders (navigation/routes.ts), never the route table, the shell or a screen',
     severity: 'error',
     from: { path: shared, pathNot: testsAndSupport },
-    to: { path: [routeTable, `${src}features/.+${screenModule}`] },
+    to: { path: [`${src}${routeTable}`, `${src}features/.+${screenModule}`] },
   },
   {
     name: 'client-domain-is-records',

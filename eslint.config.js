@@ -45,28 +45,28 @@ const directJotai = {
 };
 
 // The client's shared folders sit below its features: they import no feature (a record's type excepted, which leaves
-// no edge at run time), and reach other screens through the route builders (routes/routes.ts), never the route table,
+// no edge at run time), and reach other screens through the route builders (navigation/routes.ts), never the route table,
 // the shell or a screen module.
-const sharedClientFolders = ['domain', 'widgets', 'utils', 'constants', 'global_providers', 'l10n'].map((folder) => `packages/client/src/${folder}/**`);
+const sharedClientFolders = ['constants', 'l10n', 'state', 'utils', 'domain', 'navigation', 'extension_config', 'global_providers', 'widgets', 'data'].map((folder) => `packages/client/src/${folder}/**`);
 const featureImport = {
   regex: '^(\\.\\./)+features/',
   allowTypeImports: true,
   message: "The client's shared folders import no feature: move what both need into the shared folder, or let the feature pass it in.",
 };
 const routeTableImport = {
-  regex: '^(\\.\\./)+routes/(router_config|shell/|.*_screen)',
-  message: 'Shared views open other screens through the route builders (routes/routes.ts), not through the route table or a screen.',
+  regex: '^(\\.\\./)+(shell/|routes/.*_screen)',
+  message: 'Shared views open other screens through the route builders (navigation/routes.ts), not through the route table or a screen.',
 };
 
-// A query key is built in its feature's `data/*_keys.ts` file (a product unit's `*_keys.ts`), by `queryKeysOf`, so
+// A query key is built in its `data/<feature>/**/*_keys.ts` file (a product unit's `*_keys.ts`), by `queryKeysOf`, so
 // every key has one order and holds the server address.
 const inlineQueryKey = {
   selector: "Property[key.name='queryKey'] > ArrayExpression, Property[key.name='queryKey'] > TSAsExpression > ArrayExpression",
-  message: "Build query keys in the feature's data/*_keys.ts file (queryKeysOf), not inline.",
+  message: "Build query keys in the feature's data/<feature>/*_keys.ts file (queryKeysOf), not inline.",
 };
 const queryKeysOutsideKeysFile = {
   selector: "CallExpression[callee.name='queryKeysOf']",
-  message: "Query keys are built in the feature's data/*_keys.ts file.",
+  message: "Query keys are built in the feature's data/<feature>/*_keys.ts file.",
 };
 
 // Integers are read by one rule: lenientInt of utils/json/lenient_json.ts (hexadecimal texts aside).
@@ -149,7 +149,7 @@ export default tseslint.config(
   },
   {
     files: ['packages/client/src/**'],
-    ignores: ['packages/client/src/atoms.ts'],
+    ignores: ['packages/client/src/state/atoms.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [productImport, relativeAcrossPackages, magicPipeImport], paths: [directJotai] }] },
   },
   {
@@ -179,7 +179,7 @@ export default tseslint.config(
     rules: { ...rawTimeRules, 'no-restricted-syntax': ['error', inlineQueryKey, queryKeysOutsideKeysFile, dateOfNow, decimalParseInt, ...hostRules, popupPageAddress, schemeColourValue] },
   },
   {
-    files: ['packages/client/src/features/*/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
+    files: ['packages/client/src/data/**/*_keys.ts', 'packages/product/src/**/*_keys.ts', 'packages/client/src/utils/query/query_keys.ts'],
     rules: { 'no-restricted-syntax': ['error', inlineQueryKey, dateOfNow, decimalParseInt, ...hostRules] },
   },
   {

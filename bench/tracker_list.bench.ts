@@ -5,7 +5,7 @@
  * title's binding among every other title's and normalise it, so it may cost
  * a few times the parse, not more.
  */
-import { decodeMangaTrackerList } from '../packages/client/src/features/settings/data/tracking/tracking_json.ts';
+import { decodeMangaTrackerList } from '../packages/client/src/data/settings/tracking/tracking_json.ts';
 import { compareAlternating } from './alternating_medians.ts';
 
 const trackerCount = 10;

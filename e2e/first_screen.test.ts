@@ -36,7 +36,7 @@ const laterCode = [/^node_modules\/axios\//, /^packages\/[^/]+\/src\/features\/[
 
 test("the first screen's chunks hold neither the HTTP library nor a feature's data layer", () => {
   const sources = [...firstScreen].flatMap((file) => chunkSources(file));
-  expect(sources).toContain('packages/client/src/routes/shell/shell_screen.tsx');
+  expect(sources).toContain('packages/client/src/shell/shell_screen.tsx');
   expect(sources.filter((source) => laterCode.some((pattern) => pattern.test(source)))).toEqual([]);
 });
 
@@ -105,11 +105,11 @@ for (const [location, screen, pattern] of [
       ...[
         'packages/desktop/src/index.ts',
         'packages/product/src/shell/desktop/zevadud_desktop_browser_probe.ts',
-        'packages/client/src/utils/dio/dio_client_provider.ts',
-        'packages/client/src/features/browse_center/data/settings_repository/settings_repository.ts',
-        'packages/client/src/features/manga_book/data/auto_delete.ts',
+        'packages/client/src/global_providers/dio/dio_client_provider.ts',
+        'packages/client/src/data/browse_center/settings_repository/settings_repository.ts',
+        'packages/client/src/data/manga_book/auto_delete.ts',
         // The watch over the local server's return, which sends the progress saves kept while it was silent.
-        'packages/client/src/local_backend_return.ts',
+        'packages/client/src/shell/local_backend_return.ts',
         // The query engine, fetched once the first screen is shown.
         'packages/client/src/utils/query/query_client_factory.ts',
         // The Android setup gate's client, which reads the device's rights once the first screen is shown.

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const require = createRequire(import.meta.url);
 const { forbidden } = require('../.dependency-cruiser.cjs') as { forbidden: IForbiddenRuleType[] };
+const folders = require('../.dependency-cruiser.folders.cjs') as { forbidden: IForbiddenRuleType[]; options: { exclude: { path: string[] } } };
 
 // A tiny repository laid out like ours, each case one importing file and the file it imports.
 const cases: ReadonlyArray<{ readonly name: string; readonly from: string; readonly to: string; readonly broken: string | null }> = [
@@ -20,8 +21,21 @@ const cases: ReadonlyArray<{ readonly name: string; readonly from: string; reado
   { name: 'a folder in no group', from: 'packages/product/src/extras/m.ts', to: 'packages/product/src/foundations/backend/n.ts', broken: 'product-folder-in-the-order' },
 ];
 
+// The client's order, each case one importing file and the file it imports, with the rules it breaks.
+const clientCases: ReadonlyArray<{ readonly name: string; readonly from: string; readonly to: string; readonly broken: readonly string[] }> = [
+  { name: 'a feature importing a feature before it', from: 'packages/client/src/features/library/presentation/q.ts', to: 'packages/client/src/features/manga_book/widgets/r.ts', broken: [] },
+  { name: 'a feature importing a feature after it', from: 'packages/client/src/features/manga_book/widgets/s.ts', to: 'packages/client/src/features/settings/presentation/t.ts', broken: ['client-features-manga_book-imports-no-later-folder'] },
+  { name: 'a feature importing the data layer', from: 'packages/client/src/features/settings/presentation/u.ts', to: 'packages/client/src/data/library/v.ts', broken: [] },
+  { name: 'utils importing the providers above them', from: 'packages/client/src/utils/w.ts', to: 'packages/client/src/global_providers/x.ts', broken: ['client-utils-imports-no-later-folder'] },
+  { name: 'the data layer importing a feature', from: 'packages/client/src/data/library/y.ts', to: 'packages/client/src/features/library/presentation/z.ts', broken: ['client-data-imports-no-later-folder', 'client-shared-to-feature'] },
+  { name: 'a widget importing the route table', from: 'packages/client/src/widgets/a1.tsx', to: 'packages/client/src/shell/route_table/b1.ts', broken: ['client-widgets-imports-no-later-folder', 'client-shared-to-route-table'] },
+  { name: 'a test reaching up for what it builds', from: 'packages/client/src/utils/c1.test.ts', to: 'packages/client/src/shell/d1.ts', broken: [] },
+  { name: 'a client folder in no place of the order', from: 'packages/client/src/extras/e1.ts', to: 'packages/client/src/utils/f1.ts', broken: ['client-folder-in-the-order'] },
+];
+
 let root = '';
 let found: ReturnType<typeof violations>;
+let folderCircles: ReturnType<typeof violations>;
 
 beforeAll(() => {
   root = mkdtempSync(path.join(os.tmpdir(), 'dependency-rules-'));
@@ -29,23 +43,33 @@ beforeAll(() => {
     mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     writeFileSync(path.join(root, file), text);
   };
-  for (const { from, to } of cases) {
+  for (const { from, to } of [...cases, ...clientCases]) {
     write(from, `import { value } from '${path.posix.relative(path.posix.dirname(from), to)}';\nexport const used = value;\n`);
     write(to, 'export const value = 1;\n');
   }
   // Two client modules that import each other.
   write('packages/client/src/features/library/o.ts', "import { p } from '../manga_book/p.ts';\nexport const o = () => p;\n");
   write('packages/client/src/features/manga_book/p.ts', "import { o } from '../library/o.ts';\nexport const p = () => o;\n");
+  // Two folders of one feature that import each other through different modules: no module circle, a folder circle.
+  write('packages/client/src/features/library/presentation/g1/h1.ts', "import { i1 } from '../i1/i1.ts';\nexport const h1 = () => i1;\n");
+  write('packages/client/src/features/library/presentation/i1/i1.ts', 'export const i1 = 1;\n');
+  write('packages/client/src/features/library/presentation/i1/j1.ts', "import { k1 } from '../g1/k1.ts';\nexport const j1 = () => k1;\n");
+  write('packages/client/src/features/library/presentation/g1/k1.ts', 'export const k1 = 1;\n');
+  // A test that ties its folder to another one and back, which the folder rule leaves to the tests.
+  write('packages/client/src/features/about/l1/m1.ts', "import { n1 } from '../n1/n1.ts';\nexport const m1 = () => n1;\n");
+  write('packages/client/src/features/about/n1/n1.ts', 'export const n1 = 1;\n');
+  write('packages/client/src/features/about/n1/o1.test.ts', "import { m1 } from '../l1/m1.ts';\nexport const o1 = m1;\n");
   found = violations();
+  folderCircles = found.then(() => violations(folders.forbidden, folders.options.exclude.path));
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-async function violations(): Promise<ReadonlyArray<{ readonly from: string; readonly to: string; readonly rule: string }>> {
+async function violations(rules = forbidden, exclude?: string[]): Promise<ReadonlyArray<{ readonly from: string; readonly to: string; readonly rule: string }>> {
   const previous = process.cwd();
   process.chdir(root);
   try {
-    const result = await cruise(['packages'], { ruleSet: { forbidden }, validate: true, baseDir: root });
+    const result = await cruise(['packages'], { ruleSet: { forbidden: rules }, validate: true, baseDir: root, ...(exclude ? { exclude: { path: exclude } } : {}) });
     if (typeof result.output === 'string') throw new Error(result.output);
     return result.output.summary.violations.map((v) => ({ from: v.from, to: v.to, rule: v.rule.name }));
   } finally {
@@ -57,6 +81,21 @@ describe('the dependency rules of npm run lint', () => {
   it.each(cases)('$name', async ({ from, to, broken }) => {
     const rules = (await found).filter((v) => v.from === from && v.to === to).map((v) => v.rule);
     expect(rules).toEqual(broken === null ? [] : [broken]);
+  });
+
+  it.each(clientCases)('in the client, $name', async ({ from, to, broken }) => {
+    const rules = (await found).filter((v) => v.from === from && v.to === to).map((v) => v.rule);
+    expect([...rules].sort()).toEqual([...broken].sort());
+  });
+
+  it('catches a circle between two folders of the client that no module circle shows', async () => {
+    const circles = (await folderCircles).filter((v) => v.rule === 'client-no-folder-circle').map((v) => [v.from, v.to]);
+    expect(circles).toContainEqual(['packages/client/src/features/library/presentation/g1', 'packages/client/src/features/library/presentation/i1']);
+    expect((await found).filter((v) => v.from.includes('/presentation/g1/') || v.from.includes('/presentation/i1/'))).toEqual([]);
+  });
+
+  it("leaves a test's folder circle to the tests", async () => {
+    expect((await folderCircles).filter((v) => v.from.includes('features/about/'))).toEqual([]);
   });
 
   it('catches a circle between client features', async () => {

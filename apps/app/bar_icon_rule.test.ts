@@ -20,7 +20,7 @@ describe("the bars' icon rule", () => {
     const markup = renderToString(createElement(MoreHorizOutlined, { fontSize: 'inherit' }));
     const generated = /<svg class="[^"]*\b((?:css|mui)-[\w-]+)/.exec(markup)?.[1];
     const libraryRule = generated && new RegExp(`\\.${generated}\\{([^}]*)\\}`).exec(markup)?.[1];
-    const stylesheet = fs.readFileSync(new URL('../../packages/client/src/routes/shell/navigation_bars.css', import.meta.url), 'utf8');
+    const stylesheet = fs.readFileSync(new URL('../../packages/client/src/shell/navigation_bars.css', import.meta.url), 'utf8');
     const ownRule = /\.pellmora-bar-icon,\s*\.pellmora-rail-icon\s*\{([^}]*)\}/.exec(stylesheet)?.[1];
     expect(libraryRule).toBeTruthy();
     expect(ownRule).toBeDefined();

@@ -61,7 +61,7 @@ export function chunkSources(file: string): string[] {
 
 /** The screens the route table loads lazily, by name, with their module as a workspace path. */
 export function screenLoaders(): Map<string, string> {
-  const file = 'packages/client/src/routes/client_screens.ts';
+  const file = 'packages/client/src/shell/route_table/client_screens.ts';
   const source = fs.readFileSync(path.join(repoRoot, file), 'utf8');
   const loaders = new Map<string, string>();
   for (const match of source.matchAll(/^\s*(\w+):\s*\(\)\s*=>\s*import\('([^']+)'\)/gm)) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { buildRouteRecords } from '@app/client/src/routes/router_config.tsx';
+import { buildRouteRecords } from '@app/client/src/shell/route_table/router_config.tsx';
 import { buildZevadudExtensionConfig } from '@app/product/src/shell/app/zevadud_extension_config.tsx';
 import { isServerPath } from './server_paths.ts';
 

@@ -1,4 +1,4 @@
-export * from './atoms.ts';
+export * from './state/atoms.ts';
 export { Endpoints, defaultServerUrl, clientPathPrefix } from './constants/endpoints.ts';
 export { DioClient } from './utils/dio/dio_client.ts';
 export { DioClientError, dioClientErrorOf, errorMessageOf, requestFailureOf, serverMessageOf } from './utils/dio/dio_client_error.ts';
@@ -21,7 +21,7 @@ export {
   decodeJsonMap, flagExactlyTrue, isJsonObject, lenientDouble, lenientInt, optionalBool, optionalText, stringListFromObject,
   stringMapFromObject, textOr,
 } from './utils/json/lenient_json.ts';
-export { pathSegment } from './utils/json/path_segment.ts';
+export { pathSegment } from './constants/path_segment.ts';
 export { Manga } from './domain/manga_book/manga/manga_model.ts';
 export { MangaMeta } from './domain/manga_book/manga/manga_meta.ts';
 export { JsonReadError, anyJson, bool, field, fieldOr, int, listOf, real, recordClass, recordOf, text, textKeyMapOf } from './utils/json/record_codec.ts';
@@ -32,7 +32,7 @@ export type { UrlLauncher } from './utils/launch_url_in_web.ts';
 export { androidSupportChannel, backendChannel, desktopBrowserChannel, nativePlayerChannel, readerVolumeKeysChannel, textActionsChannel, textToSpeechChannel, urlLauncherChannel, webAuthChannel } from './host_calls/host_channels.ts';
 export { AndroidSupportMethod, BackendMethod, HostChannelName, MagicPipeMethod, ReaderVolumeKeysMethod, TextActionsMethod, TextToSpeechMethod, UrlLauncherMethod, WebAuthMethod } from './host_calls/host_methods.ts';
 export { NativeHost, nativeHost } from './host_calls/native_host.ts';
-export { openHandedOverFile } from './routes/shell/host_call_handler.ts';
+export { openHandedOverFile } from './shell/host_call_handler.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';
 export { ToastOverlay, ToastWidget } from './utils/misc/toast/toast_widget.tsx';
@@ -42,32 +42,32 @@ export { placeNovelInDefaultCategory } from './features/manga_book/presentation/
 export { Magic, hostKeys } from './global_providers/magic.ts';
 export { userPreferLocale, sysPreferLocales, canonicalLanguageCode } from './global_providers/locales.ts';
 export * from './utils/device_util.ts';
-export { emptyPellmoraExtensionConfig, pellmoraExtensionConfig } from './pellmora_extension_config.ts';
+export { emptyPellmoraExtensionConfig, pellmoraExtensionConfig } from './extension_config/pellmora_extension_config.ts';
 export type {
   PellmoraAppBuilder, PellmoraChapterDownloadQueueOption, PellmoraExtensionConfig, PellmoraProviderAccess,
   PellmoraQueryListenable, PellmoraReaderModeSheetInfo, PellmoraReaderPageFit, PellmoraReaderPageOverlayInfo, PellmoraReaderSettingsDialogInfo,
   PellmoraReaderVolumeKeysInfo, PellmoraStartActionFabInfo, PellmoraValueListenable, PellmoraViewBuilder,
-} from './pellmora_extension_config.ts';
-export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
-export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './pellmora_selection_action_info.ts';
-export { useIsInLiquidGlassActionBar } from './features/manga_book/presentation/updates/liquid_glass_action_bar_context.ts';
-export { Routes } from './routes/routes.ts';
-export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './routes/pellmora_navigator.ts';
-export type { PellmoraAnimeDetailsRoute } from './routes/pellmora_anime_details_route.ts';
+} from './extension_config/pellmora_extension_config.ts';
+export { isSelectionActionEnabled, pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from './extension_config/pellmora_selection_action_info.ts';
+export type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from './extension_config/pellmora_selection_action_info.ts';
+export { useIsInLiquidGlassActionBar } from './features/manga_book/widgets/chapter_actions/liquid_glass_action_bar_context.ts';
+export { Routes } from './navigation/routes.ts';
+export type { PellmoraBuildContext, PellmoraNavigator, PellmoraRoute, PellmoraRouteState } from './navigation/pellmora_navigator.ts';
+export type { PellmoraAnimeDetailsRoute } from './navigation/pellmora_anime_details_route.ts';
 export { useCurrentLocation, useIsCurrentPage, usePellmoraNavigator, usePellmoraPageKey, usePellmoraRouteState } from './routes/pellmora_router_view.tsx';
-export { routerConfigProvider, routerHistoryProvider, initLocation } from './routes/router_config.tsx';
+export { routerConfigProvider, routerHistoryProvider, initLocation } from './shell/route_table/router_config.tsx';
 export { memoryRouterHistory, browserRouterHistory } from './routes/router_history.ts';
 export type { RouterHistory } from './routes/router_history.ts';
 export { NavigationBarData } from './routes/navigation_bar_data.ts';
-export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } from './routes/shell/shell_screen.tsx';
-export { ShellFloatingButton, useShellLayout } from './routes/shell/shell_floating_button.tsx';
-export type { ShellLayout } from './routes/shell/shell_floating_button.tsx';
+export { appResumedSignalProvider, browseBadgeCountProvider, mainScaffoldKey } from './shell/shell_screen.tsx';
+export { ShellFloatingButton, useShellLayout } from './shell/shell_floating_button.tsx';
+export type { ShellLayout } from './shell/shell_floating_button.tsx';
 export { buildPellmoraUi, normalizeServerUrl, preparePellmoraStart, serverUrlKey } from './pellmora_app.tsx';
 export { ScreenLoadError, ScreenPlaceholder, ScreensAfterFirstPaint, afterFirstPaint, lazyScreen } from './routes/lazy_screen.tsx';
 export { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
-export { ZevadudSyncTriggerController } from './features/sync/data/zevadud_sync_trigger_controller.ts';
-export { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
-export { loadAppLocale } from './pellmora_locale.ts';
+export { ZevadudSyncTriggerController } from './data/sync/zevadud_sync_trigger_controller.ts';
+export { PellmoraLocaleScope } from './utils/locale/pellmora_locale_scope.tsx';
+export { loadAppLocale } from './utils/locale/pellmora_locale.ts';
 export type { LazyScreen, LazyScreenOptions } from './routes/lazy_screen.tsx';
 export { l10nProvider, themeModeKeyProvider } from './global_providers/preference_providers/app_preferences.ts';
 export type { PellmoraUi, PellmoraUiOptions } from './pellmora_app.tsx';
@@ -78,14 +78,14 @@ export {
   backButtonTooltip, supportedLocaleList, supportedLocaleNames, toolkitLocalization, useAppLocalizationsOrNull, useL10n,
 } from './l10n/index.ts';
 export type { AppLocale, AppLocalizations, LocaleName, MessageKey } from './l10n/index.ts';
-export { dioClientKeyProvider, networkModuleProvider } from './utils/dio/dio_client_provider.ts';
+export { dioClientKeyProvider, networkModuleProvider } from './global_providers/dio/dio_client_provider.ts';
 export * from './global_providers/preference_providers/app_preferences.ts';
 export * from './global_providers/preference_providers/library_preferences.ts';
 export * from './global_providers/preference_providers/reader_preferences.ts';
 export * from './global_providers/preference_providers/tab_preferences.ts';
-export { systemLocalesProvider, sysPreferLocalesProvider, userPreferLocaleProvider } from './global_providers/locale_providers.ts';
-export { autoDeleteProvider, chapterBatchSenderProvider, useAutoDelete } from './features/manga_book/data/auto_delete.ts';
-export type { AutoDeleteAction, ChapterBatchSender, ReadChapter } from './features/manga_book/data/auto_delete.ts';
+export { systemLocalesProvider, sysPreferLocalesProvider, userPreferLocaleProvider } from './global_providers/preference_providers/locale_providers.ts';
+export { autoDeleteProvider, chapterBatchSenderProvider, useAutoDelete } from './data/manga_book/auto_delete.ts';
+export type { AutoDeleteAction, ChapterBatchSender, ReadChapter } from './data/manga_book/auto_delete.ts';
 export { configHttpClient, currentHttpProxy, HttpProxy } from './utils/misc/http_proxy.ts';
 export { repositoryLabelFromUrl, repositoryUrlForPackage } from './utils/misc/repository_label.ts';
 export { TraceRef } from './utils/misc/trace_ref.ts';
@@ -96,7 +96,7 @@ export { queryKeysOf } from './utils/query/query_keys.ts';
 export { PagingController } from './utils/hooks/paging_controller.ts';
 export { RouteObserver, appRouteObserver } from './utils/hooks/route_observer.ts';
 export { usePagingController } from './utils/hooks/use_paging_controller.ts';
-export { useClockTimer } from './utils/hooks/use_clock_timer.ts';
+export { useClockTimer } from './global_providers/use_clock_timer.ts';
 export { PageScrollRows } from './widgets/page_scroll_rows.tsx';
 export { PageRouteContext, useRouteObserver } from './utils/hooks/use_route_observer.ts';
 export { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './global_providers/preference_providers/update_signals.ts';
@@ -111,7 +111,7 @@ export {
   parseExtensionRepoCallback,
 } from './host_calls/extension_repo_callback.ts';
 export type { ExtensionRepoImporter, ExtensionRepoCallbackResult, ExtensionRepoCallbackUrls, ExtensionRepoKind } from './host_calls/extension_repo_callback.ts';
-export { confirmExtensionRepoCallback } from './routes/shell/extension_repo_callback_confirm.tsx';
+export { confirmExtensionRepoCallback } from './shell/extension_repo_callback_confirm.tsx';
 export { isReaderPageFetchedAhead, readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
 export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
@@ -119,8 +119,8 @@ export { MangaDownloadState, MangaTrackingState } from './domain/manga_book/mang
 export { MangaStatus } from './domain/manga_book/manga/manga_status.ts';
 export { MediaLibraryItem } from './domain/library/media_library/media_library_item.ts';
 export { Chapter } from './domain/manga_book/chapter/chapter_model.ts';
-export { downloadsRepositoryProvider } from './features/manga_book/data/downloads/downloads_repository.ts';
-export { downloadsSocketProvider } from './features/manga_book/data/downloads/downloads_providers.ts';
+export { downloadsRepositoryProvider } from './data/manga_book/downloads/downloads_repository.ts';
+export { downloadsSocketProvider } from './data/manga_book/downloads/downloads_providers.ts';
 export { streamValue } from './utils/stream/value_stream.ts';
 export { ChapterDownloadProgressLabel } from './features/manga_book/widgets/media_download_progress_label.tsx';
 export { DownloadsQueueExt, DownloadsQueue } from './domain/manga_book/downloads/downloads_model.ts';
@@ -138,13 +138,13 @@ export { ReaderSettingSectionHeader } from './features/manga_book/presentation/r
 export { ReaderKeepScreenOnTile, ReaderLongPressActionMenuTile, ReaderScrollAnimationTile } from './features/settings/presentation/reader/reader_setting_tiles.tsx';
 export { RoutePopProvider, useRoutePop } from './widgets/popup_widgets/route_pop.tsx';
 // What the product's video category dialog reads and changes of the video library.
-export { editableMediaCategoriesProvider, EditableMediaCategoriesController } from './features/library/data/editable_media_category/editable_media_categories_providers.ts';
-export { editableMediaCategoryRepositoryProvider } from './features/library/data/editable_media_category/editable_media_category_repository.ts';
+export { editableMediaCategoriesProvider, EditableMediaCategoriesController } from './data/library/editable_media_category/editable_media_categories_providers.ts';
+export { editableMediaCategoryRepositoryProvider } from './data/library/editable_media_category/editable_media_category_repository.ts';
 export { EditableMediaCategory, retainEditableMediaCategoryIds } from './domain/library/editable_media_category/editable_media_category.ts';
-export { mangaBookRepositoryProvider } from './features/manga_book/data/manga_book_repository.ts';
+export { mangaBookRepositoryProvider } from './data/manga_book/manga_book_repository.ts';
 export { Source } from './domain/browse_center/source/source_model.ts';
-export type { MangaBookRepository } from './features/manga_book/data/manga_book_repository.ts';
-export { sourceRepositoryProvider } from './features/browse_center/data/source_repository/source_repository.ts';
+export type { MangaBookRepository } from './data/manga_book/manga_book_repository.ts';
+export { sourceRepositoryProvider } from './data/browse_center/source_repository/source_repository.ts';
 export { chapterSortComparator } from './utils/misc/chapter_sort_comparator.ts';
 export { MediaChapterListTile, MediaChapterSubtitle } from './widgets/list_tiles/media_chapter_list_tile.tsx';
 export { MangaDescription } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';
@@ -164,15 +164,15 @@ export { useSchemeTheme } from './utils/theme/scheme_theme.ts';
 export { IntDateExtensions } from './utils/extensions/custom_extensions/date_time_extensions.ts';
 export { launchRawUrlInWebView, launchUrlInSafari } from './utils/launch_url_in_web.ts';
 export { useLaunchContext } from './widgets/widget_environment.tsx';
-export { syncTriggerControllerProvider } from './features/sync/data/zevadud_sync_trigger_controller.ts';
-export { shareActionProvider } from './features/settings/presentation/share/share_action.ts';
-export { trackingRepositoryProvider } from './features/settings/data/tracking/tracking_providers.ts';
+export { syncTriggerControllerProvider } from './data/sync/zevadud_sync_trigger_controller.ts';
+export { shareActionProvider } from './widgets/share/share_action.ts';
+export { trackingRepositoryProvider } from './data/settings/tracking/tracking_providers.ts';
 export { AsyncIconButton } from './widgets/async_buttons.tsx';
 export { PopupItemWithIconChild } from './widgets/popup_widgets/popup_item_with_icon_child.tsx';
 export { AsyncValue } from './utils/async_value/async_value.ts';
 export type { PullToRefreshHandle } from './widgets/pull_to_refresh.tsx';
 export type { DateFormatEnum } from './constants/enums/settings_enums.ts';
-export { shareTextAndTell } from './features/settings/presentation/share/share_text_feedback.ts';
+export { shareTextAndTell } from './widgets/share/share_text_feedback.ts';
 export { openGlobalSearchPage } from './features/browse_center/presentation/browse/browse_actions.tsx';
 // What the product's novel source screens draw with: a source's icon, the language names, the single-choice popup and pushed pages.
 export { SourceIcon } from './features/browse_center/presentation/source/widgets/source_icon.tsx';

@@ -4,8 +4,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { PreferenceStore } from '@app/platform';
 import { setPageLockTexts } from '@app/platform';
-import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './atoms.ts';
-import type { AtomStore } from './atoms.ts';
+import { AtomsProvider, createStore, overrideAtom, useAtomValue, useStore } from './state/atoms.ts';
+import type { AtomStore } from './state/atoms.ts';
 import { PageRules } from './constants/page_rules.tsx';
 import {
   firstFrameVariablesCss,
@@ -23,7 +23,7 @@ import {
   systemProxyProvider,
 } from './global_providers/global_providers.ts';
 import type { PackageInfo } from './global_providers/global_providers.ts';
-import { systemLocalesProvider } from './global_providers/locale_providers.ts';
+import { systemLocalesProvider } from './global_providers/preference_providers/locale_providers.ts';
 import {
   fileLogProvider,
   l10nProvider,
@@ -31,25 +31,25 @@ import {
   themeModeKeyProvider,
   useSystemProxyProvider,
 } from './global_providers/preference_providers/app_preferences.ts';
-import { pellmoraHostCallHandler } from './routes/shell/host_call_handler.ts';
-import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './routes/shell/extension_repo_callback_confirm.tsx';
+import { pellmoraHostCallHandler } from './shell/host_call_handler.ts';
+import { ExtensionRepoCallbackConfirmDialog, confirmExtensionRepoCallback } from './shell/extension_repo_callback_confirm.tsx';
 import type { NativeHost } from './host_calls/native_host.ts';
 import { lookupAppLocalizations, localeText } from './l10n/index.ts';
 import type { AppLocale } from './l10n/index.ts';
-import type { PellmoraExtensionConfig } from './pellmora_extension_config.ts';
-import { decideAppLocale, loadAppLocale, localeId, textDirection, useShownAppLocale } from './pellmora_locale.ts';
-import { PellmoraLocaleScope } from './pellmora_locale_scope.tsx';
+import type { PellmoraExtensionConfig } from './extension_config/pellmora_extension_config.ts';
+import { decideAppLocale, loadAppLocale, localeId, textDirection, useShownAppLocale } from './utils/locale/pellmora_locale.ts';
+import { PellmoraLocaleScope } from './utils/locale/pellmora_locale_scope.tsx';
 import { PellmoraRouterView } from './routes/pellmora_router_view.tsx';
 import type { PellmoraRouter } from './routes/pellmora_router.ts';
 import { RouteErrorPage } from './routes/lazy_fallback_pages.ts';
 import { afterFirstPaint } from './routes/lazy_screen.tsx';
 import { DeferredQueryClient, DeferredQueryClientProvider, useDeferredQueryClient } from './utils/query/deferred_query_client.tsx';
-import { routerConfigProvider } from './routes/router_config.tsx';
-import { ShellScreen } from './routes/shell/shell_screen.tsx';
+import { routerConfigProvider } from './shell/route_table/router_config.tsx';
+import { ShellScreen } from './shell/shell_screen.tsx';
 import type { DeviceInfo } from './utils/device_util.ts';
-import { withDioClient } from './utils/dio/with_dio_client.ts';
+import { withDioClient } from './global_providers/dio/with_dio_client.ts';
 import { SchemeThemeContext } from './utils/theme/scheme_theme.ts';
-import { serverCustomCovers } from './routes/shell/server_custom_covers.ts';
+import { serverCustomCovers } from './shell/server_custom_covers.ts';
 import { setAppServerCustomCovers } from './widgets/cache/server_custom_covers.ts';
 import { enableFileLog, log } from './utils/log.ts';
 import { configHttpClient } from './utils/misc/http_proxy.ts';
@@ -143,7 +143,7 @@ function uploadLocale(store: AtomStore, locale: AppLocale): void {
     log(`uploadLocale ${localeText(locale)}`);
     withDioClient(store, async (client) => {
       // The settings repository belongs to the screens' code; it comes with this first request.
-      const { settingsRepositoryProvider } = await import('./features/browse_center/data/settings_repository/settings_repository.ts');
+      const { settingsRepositoryProvider } = await import('./data/browse_center/settings_repository/settings_repository.ts');
       settingsRepositoryProvider(client).uploadSettings(JSON.stringify({ locale: localeId(locale) })).catch(() => {});
     }).catch((error: unknown) => log(`uploadLocale e:${String(error)}`));
   });
@@ -151,7 +151,7 @@ function uploadLocale(store: AtomStore, locale: AppLocale): void {
 
 /** Deletes the downloads of chapters read since the last start; the deletion's code comes with it. */
 function triggerAutoDelete(store: AtomStore): void {
-  void afterFirstPaint().then(() => import('./features/manga_book/data/auto_delete.ts')).then(
+  void afterFirstPaint().then(() => import('./data/manga_book/auto_delete.ts')).then(
     ({ autoDeleteProvider }) => store.set(autoDeleteProvider, { type: 'triggerDelete' }),
     (error: unknown) => log(`auto delete could not start: ${String(error)}`),
   );
@@ -304,7 +304,7 @@ function Pellmora() {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    afterFirstPaint().then(() => Promise.all([import('./local_backend_return.ts'), queryClient.load()])).then(
+    afterFirstPaint().then(() => Promise.all([import('./shell/local_backend_return.ts'), queryClient.load()])).then(
       ([module, client]) => {
         if (!gone) stop = module.watchLocalBackendReturn(store, client);
       },

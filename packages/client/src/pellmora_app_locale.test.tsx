@@ -2,19 +2,19 @@ import { Alert, Box } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { SettingsRepository } from './features/browse_center/data/settings_repository/settings_repository.ts';
+import { SettingsRepository } from './data/browse_center/settings_repository/settings_repository.ts';
 import { l10nProvider } from './global_providers/preference_providers/app_preferences.ts';
-import { systemLocalesProvider } from './global_providers/locale_providers.ts';
+import { systemLocalesProvider } from './global_providers/preference_providers/locale_providers.ts';
 import type * as CatalogueChunks from './l10n/catalogue_chunks.ts';
 import type { LocaleChunk } from './l10n/catalogue_chunks.ts';
 import { buildPellmoraUi, preparePellmoraStart } from './pellmora_app.tsx';
-import { pellmoraExtensionConfig } from './pellmora_extension_config.ts';
-import { loadAppLocale } from './pellmora_locale.ts';
-import type { PellmoraAppBuilder } from './pellmora_extension_config.ts';
-import { clientScreens } from './routes/client_screens.ts';
+import { pellmoraExtensionConfig } from './extension_config/pellmora_extension_config.ts';
+import { loadAppLocale } from './utils/locale/pellmora_locale.ts';
+import type { PellmoraAppBuilder } from './extension_config/pellmora_extension_config.ts';
+import { clientScreens } from './shell/route_table/client_screens.ts';
 import { preloadBrowseSlots } from './features/browse_center/presentation/browse/browse_slots.tsx';
-import { routerHistoryProvider } from './routes/router_config.tsx';
-import { browseBadgeCountProvider } from './routes/shell/shell_screen.tsx';
+import { routerHistoryProvider } from './shell/route_table/router_config.tsx';
+import { browseBadgeCountProvider } from './shell/shell_screen.tsx';
 import { memoryRouterHistory } from './routes/router_history.ts';
 
 /** Every catalogue chunk the app asks for waits until the test lets it arrive (or fails it). */

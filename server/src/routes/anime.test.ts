@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { decodeMangaBookChapter, decodeMangaBookManga } from '../../../packages/client/src/domain/manga_book/manga/manga_book_json.ts';
-import { animePageFromJson } from '../../../packages/client/src/features/browse_center/data/source_repository/source_repository.ts';
+import { animePageFromJson } from '../../../packages/client/src/data/browse_center/source_repository/source_repository.ts';
 import { demoVideoSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';

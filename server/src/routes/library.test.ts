@@ -6,7 +6,7 @@ import { SourceSearchList } from '../../../packages/client/src/domain/browse_cen
 import { MangaPage } from '../../../packages/client/src/domain/browse_center/browse/manga_page.ts';
 import { GlobalMeta } from '../../../packages/client/src/domain/browse_center/browse/global_meta.ts';
 import { UrlFetchOutput } from '../../../packages/client/src/utils/url_fetch.ts';
-import { SourceMeta } from '../../../packages/client/src/features/browse_center/presentation/source/domain/source_meta.ts';
+import { SourceMeta } from '../../../packages/client/src/domain/browse_center/source/source_meta.ts';
 import { Category } from '../../../packages/client/src/domain/library/category/category_model.ts';
 import { demoSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DownloaderUrl } from '../features/manga_book/data/downloads/downloader_url.ts';
+import { DownloaderUrl } from '../data/manga_book/downloads/downloader_url.ts';
 import { AnimeUrl, MangaUrl, RepoUrl, UpdateUrl } from './endpoints.ts';
 
 describe('server paths', () => {

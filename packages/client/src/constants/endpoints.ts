@@ -1,4 +1,4 @@
-import { pathSegment as seg } from '../utils/json/path_segment.ts';
+import { pathSegment as seg } from './path_segment.ts';
 
 /** The local server's default address: plain HTTP on the loopback address. */
 export const defaultServerUrl = 'http://127.0.0.1:4567';

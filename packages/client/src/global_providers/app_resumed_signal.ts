@@ -1,4 +1,4 @@
-import { atom } from '../atoms.ts';
+import { atom } from '../state/atoms.ts';
 
 /**
  * Counts the app's returns to the foreground. The server's live status

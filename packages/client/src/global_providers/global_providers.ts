@@ -1,8 +1,8 @@
 import { systemClock } from '@app/platform';
 import type { Clock, PreferenceStore } from '@app/platform';
-import { atom, overridableAtom } from '../atoms.ts';
-import { emptyPellmoraExtensionConfig } from '../pellmora_extension_config.ts';
-import type { PellmoraExtensionConfig } from '../pellmora_extension_config.ts';
+import { atom, overridableAtom } from '../state/atoms.ts';
+import { emptyPellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
 import type { DeviceInfo } from '../utils/device_util.ts';
 import { notifyChannel } from '../host_calls/host_channels.ts';
 import { nativeHost } from '../host_calls/native_host.ts';

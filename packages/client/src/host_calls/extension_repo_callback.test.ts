@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createStore } from '../atoms.ts';
+import { createStore } from '../state/atoms.ts';
 import {
   extensionRepoAdderProvider,
   extensionRepoCallbackLinkFromQuery,

@@ -1,5 +1,5 @@
-import { atom } from '../atoms.ts';
-import type { AtomStore } from '../atoms.ts';
+import { atom } from '../state/atoms.ts';
+import type { AtomStore } from '../state/atoms.ts';
 
 export type ExtensionRepoKind = 'manga' | 'video' | 'novel';
 

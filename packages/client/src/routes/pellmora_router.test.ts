@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel, MissingPluginError, PlatformError } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
-import { emptyPellmoraExtensionConfig } from '../pellmora_extension_config.ts';
+import { emptyPellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
 import { RouteObserver } from '../utils/hooks/route_observer.ts';
 import { PellmoraRouter, pageRouteFor } from './pellmora_router.ts';
 import type { RouteRecord } from './pellmora_router.ts';
 import { ScreenViewObserver, routeAwarenessObserver } from './route_observer.ts';
-import { buildRouteRecords } from './router_config.tsx';
+import { buildRouteRecords } from '../shell/route_table/router_config.tsx';
 import { memoryRouterHistory } from './router_history.ts';
 import type { RouterHistory } from './router_history.ts';
 import { NativeHost } from '../host_calls/native_host.ts';

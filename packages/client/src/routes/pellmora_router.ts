@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PellmoraBuildContext, PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
+import type { PellmoraBuildContext, PellmoraNavigator, PellmoraRouteState } from '../navigation/pellmora_navigator.ts';
 import { RouteMatcher } from './route_matcher.ts';
 import type { RouterHistory } from './router_history.ts';
 

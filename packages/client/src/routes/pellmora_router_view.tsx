@@ -4,13 +4,13 @@ import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import type { Theme } from '@mui/material';
 import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ComponentProps, CSSProperties, ReactNode } from 'react';
-import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
+import type { PellmoraNavigator, PellmoraRouteState } from '../navigation/pellmora_navigator.ts';
 import { PageRouteContext } from '../utils/hooks/use_route_observer.ts';
 import { PageErrorBoundary } from './page_error_boundary.tsx';
 import { WidgetEnvironmentProvider } from '../widgets/widget_environment.tsx';
 import { pageRouteFor } from './pellmora_router.ts';
 import { pageFocusKeyAttribute, usePageFocus } from './page_focus.ts';
-import { useAtomValue } from '../atoms.ts';
+import { useAtomValue } from '../state/atoms.ts';
 import { clockProvider } from '../global_providers/global_providers.ts';
 import type { PellmoraRouter, ResolvedEntry } from './pellmora_router.ts';
 

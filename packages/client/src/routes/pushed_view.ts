@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PellmoraNavigator } from './pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../navigation/pellmora_navigator.ts';
 
 /** A page made by a view rather than a route: pushed at "/page/<name>" with itself as the extra. */
 export class PushedView {

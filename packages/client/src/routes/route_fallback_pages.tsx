@@ -5,7 +5,7 @@ import { useL10n } from '../l10n/index.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 import { backButtonTooltip } from '../l10n/toolkit_localization.ts';
 import { Emoticons } from '../widgets/emoticons.tsx';
-import type { PellmoraNavigator, PellmoraRouteState } from './pellmora_navigator.ts';
+import type { PellmoraNavigator, PellmoraRouteState } from '../navigation/pellmora_navigator.ts';
 import { usePellmoraRouterOrNull } from './pellmora_router_view.tsx';
 
 /** The shared face-and-text view, in the middle of the page. */

@@ -2,9 +2,9 @@ import { Button, IconButton, ButtonBase } from '@mui/material';
 import type { ButtonProps, IconButtonProps } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../atoms.ts';
+import { useAtomValue } from '../state/atoms.ts';
 import { clockProvider } from '../global_providers/global_providers.ts';
-import { useClockTimer } from '../utils/hooks/use_clock_timer.ts';
+import { useClockTimer } from '../global_providers/use_clock_timer.ts';
 import { MiniCircularProgressIndicator } from './progress_indicators.tsx';
 
 export type AsyncAction = () => Promise<unknown> | unknown;

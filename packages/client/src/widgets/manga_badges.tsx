@@ -1,6 +1,6 @@
 import { Box, Chip, useTheme } from '@mui/material';
 import type { Theme } from '@mui/material';
-import { useAtomValue } from '../atoms.ts';
+import { useAtomValue } from '../state/atoms.ts';
 import { downloadedBadgeProvider, unreadBadgeProvider } from '../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../l10n/app_localizations_provider.tsx';
 

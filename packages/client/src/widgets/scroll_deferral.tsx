@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
-import { useAtomValue } from '../atoms.ts';
+import { useAtomValue } from '../state/atoms.ts';
 import { clockProvider } from '../global_providers/global_providers.ts';
 
 /** How long a scroller must rest, after its last move, before its pictures are fetched again. */

@@ -1,11 +1,11 @@
 import type { MethodChannel } from '@app/platform';
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useStore } from '../atoms.ts';
+import { useStore } from '../state/atoms.ts';
 import type { UrlFetchOutput } from '../utils/url_fetch.ts';
 import { useL10n } from '../l10n/app_localizations_provider.tsx';
-import type { PellmoraNavigator } from '../routes/pellmora_navigator.ts';
-import { withDioClient } from '../utils/dio/with_dio_client.ts';
+import type { PellmoraNavigator } from '../navigation/pellmora_navigator.ts';
+import { withDioClient } from '../global_providers/dio/with_dio_client.ts';
 import { backendChannel } from '../host_calls/host_channels.ts';
 import { browserClipboard, browserUrlLauncher } from '../utils/launch_url_in_web.ts';
 import type { ClipboardWriter, LaunchContext, UrlLauncher } from '../utils/launch_url_in_web.ts';
@@ -74,7 +74,7 @@ export function useLaunchContext(): LaunchContext {
       backendChannel: environment.backendChannel,
       pushWebView: (page: UrlFetchOutput) => void environment.navigator?.push(webViewLocation, page),
       fetchUrl: async (input) => {
-        const { browseRepositoryProvider } = await import('../utils/browse_repository.ts');
+        const { browseRepositoryProvider } = await import('../utils/dio/browse_repository.ts');
         return withDioClient(store, (client) => browseRepositoryProvider(client).fetchUrl(input));
       },
     }),

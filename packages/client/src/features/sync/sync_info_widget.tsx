@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useAtomValue } from '../../atoms.ts';
+import { useAtomValue } from '../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../global_providers/global_providers.ts';
 import { usePellmoraNavigator } from '../../routes/pellmora_router_view.tsx';
 

@@ -1,4 +1,4 @@
-import { atom } from '../../atoms.ts';
+import { atom } from '../../state/atoms.ts';
 
 /**
  * A shared refresh signal: the library, browse and extension screens reload

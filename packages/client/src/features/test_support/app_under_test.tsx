@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { PreferenceValue } from '@app/platform';
-import { SettingsRepository } from '../browse_center/data/settings_repository/settings_repository.ts';
+import { SettingsRepository } from '../../data/browse_center/settings_repository/settings_repository.ts';
 import { preloadBrowseSlots } from '../browse_center/presentation/browse/browse_slots.tsx';
 import { buildPellmoraUi } from '../../pellmora_app.tsx';
-import { pellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
-import type { PellmoraExtensionConfig } from '../../pellmora_extension_config.ts';
-import { routerConfigProvider, routerHistoryProvider } from '../../routes/router_config.tsx';
+import { pellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
+import { routerConfigProvider, routerHistoryProvider } from '../../shell/route_table/router_config.tsx';
 import { memoryRouterHistory } from '../../routes/router_history.ts';
 import { toastManager } from '../../utils/misc/toast/toast_manager.ts';
 

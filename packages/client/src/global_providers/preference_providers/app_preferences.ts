@@ -10,7 +10,7 @@ import {
   intPreference,
   preferenceAtom,
   stringPreference,
-} from '../../utils/mixin/shared_preferences_client_mixin.ts';
+} from './shared_preferences_client_mixin.ts';
 
 // Language, appearance and start.
 

@@ -1,5 +1,5 @@
-import { atom } from '../../atoms.ts';
-import { stringPreference } from '../../utils/mixin/shared_preferences_client_mixin.ts';
+import { atom } from '../../state/atoms.ts';
+import { stringPreference } from './shared_preferences_client_mixin.ts';
 import { deviceInfoProvider } from '../global_providers.ts';
 import { continuedDownloadEnablePrefProvider, continuedUpdateEnablePrefProvider } from './library_preferences.ts';
 

@@ -9,8 +9,8 @@ import {
   preferenceAtom,
   stringListPreference,
   stringPreference,
-} from '../../utils/mixin/shared_preferences_client_mixin.ts';
-import { sysPreferLocalesProvider } from '../locale_providers.ts';
+} from './shared_preferences_client_mixin.ts';
+import { sysPreferLocalesProvider } from './locale_providers.ts';
 
 // Library. The media tab and the downloaded-only switch are in tab_preferences.ts.
 

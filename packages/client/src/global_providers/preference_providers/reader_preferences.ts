@@ -15,7 +15,7 @@ import {
   doublePreference,
   enumPreferenceAtom,
   intPreference,
-} from '../../utils/mixin/shared_preferences_client_mixin.ts';
+} from './shared_preferences_client_mixin.ts';
 
 // Global reader defaults; a title's own meta settings win over them.
 

@@ -1,5 +1,5 @@
-import { atom } from '../../atoms.ts';
-import type { WritableAtom } from '../../atoms.ts';
+import { atom } from '../../state/atoms.ts';
+import type { WritableAtom } from '../../state/atoms.ts';
 import { log } from '../../utils/log.ts';
 import { sharedPreferencesProvider } from '../global_providers.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../../atoms.ts';
+import { createStore } from '../../state/atoms.ts';
 import { libraryUpdateRunningProvider, updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from './update_signals.ts';
 
 beforeEach(() => {

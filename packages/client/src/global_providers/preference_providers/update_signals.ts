@@ -1,5 +1,5 @@
 import { systemClock } from '@app/platform';
-import { atom } from '../../atoms.ts';
+import { atom } from '../../state/atoms.ts';
 
 // Signals of the library update that screens refresh by; they keep nothing in the store.
 

@@ -1,4 +1,4 @@
-import type { Atom } from '../../atoms.ts';
+import type { Atom } from '../../state/atoms.ts';
 import type { DioClient } from './dio_client.ts';
 
 /** The REST client's provider, once its module is in (withDioClient fetches it otherwise). */

@@ -1,4 +1,4 @@
-import type { Atom } from '../../atoms.ts';
+import type { Atom } from '../../state/atoms.ts';
 
 /**
  * One atom per key, made on first use and kept: for small per-title state

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { AtomsProvider, createStore, overrideAtom, useAtomValue } from '../../atoms.ts';
+import { AtomsProvider, createStore, overrideAtom, useAtomValue } from '../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
 import { l10nProvider, themeBlendLevelProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { sourceLanguageFilterProvider } from '../../global_providers/preference_providers/library_preferences.ts';
 import { readerModeKeyProvider } from '../../global_providers/preference_providers/reader_preferences.ts';
 import { browseSourceTabProvider, downloadedOnlyProvider } from '../../global_providers/preference_providers/tab_preferences.ts';
-import { systemLocalesProvider } from '../../global_providers/locale_providers.ts';
+import { systemLocalesProvider } from '../../global_providers/preference_providers/locale_providers.ts';
 
 function Settings() {
   const values = [

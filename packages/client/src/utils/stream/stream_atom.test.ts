@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { atom, createStore } from '../../atoms.ts';
+import { atom, createStore } from '../../state/atoms.ts';
 import { streamAtom } from './stream_atom.ts';
 import { streamValue } from './value_stream.ts';
 import type { StreamListener } from './value_stream.ts';

@@ -1,5 +1,5 @@
-import { atom } from '../../atoms.ts';
-import type { Atom, Getter } from '../../atoms.ts';
+import { atom } from '../../state/atoms.ts';
+import type { Atom, Getter } from '../../state/atoms.ts';
 import { streamLoading } from './value_stream.ts';
 import type { StreamState, ValueStream } from './value_stream.ts';
 

@@ -4,7 +4,7 @@ import { Box, Button } from '@mui/material';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { useState } from 'react';
-import { useAtomValue } from '../../atoms.ts';
+import { useAtomValue } from '../../state/atoms.ts';
 import { getMagicProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import { DioErrorUtil } from '../../utils/dio/dio_error_util.ts';

@@ -1,6 +1,6 @@
 import { Checkbox, ListItemButton, ListItemText, useTheme } from '@mui/material';
-import { useAtomValue } from '../../atoms.ts';
-import type { PreferenceAtom } from '../../utils/mixin/shared_preferences_client_mixin.ts';
+import { useAtomValue } from '../../state/atoms.ts';
+import type { PreferenceAtom } from '../../global_providers/preference_providers/shared_preferences_client_mixin.ts';
 import { TriCheckboxListTile } from './tri_checkbox.tsx';
 import type { TriState } from './tri_checkbox.tsx';
 

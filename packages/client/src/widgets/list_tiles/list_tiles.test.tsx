@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useAtomValue, useSetAtom } from '../../atoms.ts';
-import { boolPreference } from '../../utils/mixin/shared_preferences_client_mixin.ts';
+import { useAtomValue, useSetAtom } from '../../state/atoms.ts';
+import { boolPreference } from '../../global_providers/preference_providers/shared_preferences_client_mixin.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
 import { CustomCheckboxListTile } from './custom_checkbox_list_tile.tsx';
 import { InvertCheckboxListTile } from './invert_checkbox.tsx';

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, Key, ReactNode } from 'react';
-import { useAtomValue } from '../../atoms.ts';
+import { useAtomValue } from '../../state/atoms.ts';
 import { mangaCoverGridDelegate } from '../../constants/layout_constants.ts';
 import type { CoverGridLayout } from '../../constants/layout_constants.ts';
 import { gridMinWidthProvider } from '../../global_providers/preference_providers/app_preferences.ts';

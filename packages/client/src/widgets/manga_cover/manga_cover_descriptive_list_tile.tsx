@@ -14,7 +14,7 @@ import type { Manga } from '../../domain/manga_book/manga/manga_model.ts';
 import type { MangaStatus } from '../../domain/manga_book/manga/manga_status.ts';
 import { mangaStatusLabel } from '../../domain/manga_book/manga/manga_status.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
-import { Routes, mangaCoverLocation } from '../../routes/routes.ts';
+import { Routes, mangaCoverLocation } from '../../navigation/routes.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
 import { IntDateExtensions, useDateTextContext } from '../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { launchUrlInWebView } from '../../utils/launch_url_in_web.ts';
@@ -23,7 +23,7 @@ import { ClipboardWrapper } from '../clipboard_wrapper.tsx';
 import { MangaBadgesRow, MangaChipsRow } from '../manga_badges.tsx';
 import { MiniCircularProgressIndicator, insetsAll } from '../progress_indicators.tsx';
 import { useLaunchContext, useWidgetEnvironment } from '../widget_environment.tsx';
-import type { PellmoraNavigator } from '../../routes/pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../../navigation/pellmora_navigator.ts';
 import { MangaCoverGridTile } from './manga_cover_grid_tile.tsx';
 import { selectedRowColor } from './manga_cover_list_tile.tsx';
 

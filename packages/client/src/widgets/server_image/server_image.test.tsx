@@ -2,7 +2,7 @@ import { ManualClock } from '@app/platform';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAtomValue } from '../../atoms.ts';
+import { useAtomValue } from '../../state/atoms.ts';
 import { TraceInfo } from '../../utils/dio/trace_info.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
 import type { WidgetTestOptions } from '../test_support/widget_test_app.tsx';

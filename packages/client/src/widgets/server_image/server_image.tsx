@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useAtomValue } from '../../atoms.ts';
+import { useAtomValue } from '../../state/atoms.ts';
 import { downscaleImageProvider, downscalePageProvider, serverUrlProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import type { TraceInfo } from '../../utils/dio/trace_info.ts';
 import { buildImageUrl } from '../../utils/misc/build_image_url.ts';

@@ -1,7 +1,7 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtomValue, useSetAtom } from '../../atoms.ts';
+import { useAtomValue, useSetAtom } from '../../state/atoms.ts';
 import { UrlFetchInput } from '../../utils/url_fetch.ts';
 import { nativeHostProvider } from '../../global_providers/global_providers.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
@@ -9,7 +9,7 @@ import type { TraceInfo } from '../../utils/dio/trace_info.ts';
 import { launchUrlInWebView } from '../../utils/launch_url_in_web.ts';
 import { log, logEvent3 } from '../../utils/log.ts';
 import { AsyncTextButton } from '../async_buttons.tsx';
-import { ImgError } from '../img_error.tsx';
+import { ImgError } from './img_error.tsx';
 import { useLaunchContext } from '../widget_environment.tsx';
 import { useImagePipeline } from './image_pipeline.tsx';
 import { codecMessages, errorBeforeUri, imageErrorText } from './server_image_rules.ts';

@@ -1,4 +1,4 @@
-import { atom } from '../../atoms.ts';
+import { atom } from '../../state/atoms.ts';
 
 /**
  * True while a finger is down on a view inside the reader that handles its

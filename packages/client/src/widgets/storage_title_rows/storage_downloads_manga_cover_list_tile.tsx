@@ -1,12 +1,12 @@
 import { Typography } from '@mui/material';
-import { useAtomValue } from '../../atoms.ts';
+import { useAtomValue } from '../../state/atoms.ts';
 import { MangaUrl } from '../../constants/endpoints.ts';
 import type { Source } from '../../domain/browse_center/source/source_model.ts';
 import { dateFormatPrefProvider } from '../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { isLanguageGroupCode, languageDisplayName, localSourceLanguageCode } from '../../utils/locale/language_label.ts';
-import { Routes } from '../../routes/routes.ts';
+import { Routes } from '../../navigation/routes.ts';
 import { IntDateExtensions, useDateTextContext } from '../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { IntExtensions } from '../../utils/extensions/custom_extensions/int_extensions.ts';
 import { CoverExtInfo } from '../cache/cover_ext_info.ts';

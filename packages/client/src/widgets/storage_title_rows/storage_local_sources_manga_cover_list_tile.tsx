@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import { useL10n } from '../../l10n/app_localizations_provider.tsx';
-import { Routes } from '../../routes/routes.ts';
+import { Routes } from '../../navigation/routes.ts';
 import { IntExtensions } from '../../utils/extensions/custom_extensions/int_extensions.ts';
 import { CoverExtInfo } from '../cache/cover_ext_info.ts';
 import { useWidgetEnvironment } from '../widget_environment.tsx';

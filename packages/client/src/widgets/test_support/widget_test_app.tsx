@@ -3,7 +3,7 @@ import type { ChannelTransport, Clock } from '@app/platform';
 import { ThemeProvider, createTheme } from '@mui/material';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { AtomsProvider, createStore, overrideAtom } from '../../atoms.ts';
+import { AtomsProvider, createStore, overrideAtom } from '../../state/atoms.ts';
 import { clockProvider, sharedPreferencesProvider } from '../../global_providers/global_providers.ts';
 import { AppLocalizationsProvider } from '../../l10n/app_localizations_provider.tsx';
 import { toastManager } from '../../utils/misc/toast/toast_manager.ts';

@@ -1,5 +1,5 @@
 import { bool, field, int, intKeyMapOf, real, recordClass, recordOf, text } from '../../../utils/json/record_codec.ts';
-import { ImgData } from '../manga/img_data.ts';
+import { ImgData } from './img_data.ts';
 
 /** One chapter of a manga or episode of an anime. */
 export class Chapter extends recordClass('Chapter', {

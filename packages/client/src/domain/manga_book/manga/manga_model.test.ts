@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Chapter } from '../chapter/chapter_model.ts';
 import { ChapterBatch, ChapterChange, ChapterModifyInput } from '../chapter/chapter_batch.ts';
-import { ChapterPage } from '../chapter/chapter_page.ts';
+import { ChapterPage } from './chapter_page.ts';
 import { decodeMangaBookChapter, decodeMangaBookManga } from './manga_book_json.ts';
 import { MangaMeta, metaKey } from './manga_meta.ts';
 import { Manga, MangaDownloadState, MangaTrackingState } from './manga_model.ts';

@@ -11,7 +11,7 @@ import { Source, localSourceId } from '../../browse_center/source/source_model.t
 import { MangaTracker } from '../../settings/tracking/manga_tracker.ts';
 import { TrackRecordNodeList } from '../../settings/tracking/track_record_node_list.ts';
 import { Chapter } from '../chapter/chapter_model.ts';
-import { ImgData } from './img_data.ts';
+import { ImgData } from '../chapter/img_data.ts';
 import { normalizeMangaJson } from './manga_json_normalizers.ts';
 import { MangaMeta } from './manga_meta.ts';
 import { mangaRecordMark } from './manga_record_mark.ts';

@@ -1,13 +1,13 @@
 import CachedRounded from '@mui/icons-material/CachedRounded';
 import { Typography } from '@mui/material';
-import { useAtomValue } from '../../../atoms.ts';
-import type { Atom } from '../../../atoms.ts';
+import { useAtomValue } from '../../../state/atoms.ts';
+import type { Atom } from '../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../routes/pellmora_router_view.tsx';
 import { iOS26AndLater } from '../../../utils/device_util.ts';
 import { logEvent3 } from '../../../utils/log.ts';
-import { SettingsNavigationTile } from '../../settings/widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../widgets/list_tiles/settings_list_tile.tsx';
 
 /**
  * A row that leads to the page of work that goes on in the background, saying whether it is on. Only a system

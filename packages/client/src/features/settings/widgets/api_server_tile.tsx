@@ -1,10 +1,10 @@
 import ComputerRounded from '@mui/icons-material/ComputerRounded';
-import { useAtomValue, useStore } from '../../../atoms.ts';
-import type { AtomStore } from '../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../state/atoms.ts';
+import type { AtomStore } from '../../../state/atoms.ts';
 import { cloudServerPrefProvider, defaultCloudServer } from '../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../l10n/index.ts';
-import { SettingsDialogTile } from './settings_list_tile.tsx';
+import { SettingsDialogTile } from '../../../widgets/list_tiles/settings_list_tile.tsx';
 import { ServerAddressField } from './server_address_field.tsx';
 import type { AddressPreset } from './server_address_field.tsx';
 import { lanServerUrl, offersLanPresets } from './server_url_tile.tsx';

@@ -1,9 +1,9 @@
 import ComputerRounded from '@mui/icons-material/ComputerRounded';
-import { useAtom } from '../../../atoms.ts';
+import { useAtom } from '../../../state/atoms.ts';
 import { defaultServerUrl } from '../../../constants/endpoints.ts';
 import { serverUrlProvider } from '../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../l10n/index.ts';
-import { SettingsDialogTile } from './settings_list_tile.tsx';
+import { SettingsDialogTile } from '../../../widgets/list_tiles/settings_list_tile.tsx';
 import { ServerAddressField } from './server_address_field.tsx';
 import type { AddressPreset } from './server_address_field.tsx';
 

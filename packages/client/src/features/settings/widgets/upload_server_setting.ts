@@ -1,10 +1,10 @@
-import type { AtomStore } from '../../../atoms.ts';
+import type { AtomStore } from '../../../state/atoms.ts';
 import type { AppLocalizations } from '../../../l10n/index.ts';
 import { errorMessageOf } from '../../../utils/dio/dio_client_error.ts';
-import { dioClientKeyProvider } from '../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../global_providers/dio/dio_client_provider.ts';
 import { log } from '../../../utils/log.ts';
 import { toast } from '../../../utils/misc/toast/toast.ts';
-import { settingsRepositoryProvider } from '../../browse_center/data/settings_repository/settings_repository.ts';
+import { settingsRepositoryProvider } from '../../../data/browse_center/settings_repository/settings_repository.ts';
 
 /**
  * Sends one server setting, {key: value}, to the server the client talks to

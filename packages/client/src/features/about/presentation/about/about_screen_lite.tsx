@@ -7,7 +7,7 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { Box, Divider, Link, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { packageInfoProvider, sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { nativeHost } from '../../../../host_calls/native_host.ts';
 import { useL10n } from '../../../../l10n/index.ts';
@@ -15,7 +15,7 @@ import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent } from '../../../../utils/log.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { useIsMounted, useLaunchContext, useWidgetEnvironment } from '../../../../widgets/widget_environment.tsx';
-import { discordInviteUrl, documentationUrl } from '../../../settings/presentation/more/more_links.ts';
+import { discordInviteUrl, documentationUrl } from '../../../../constants/more_links.ts';
 import { SettingsPage } from '../../../settings/widgets/settings_page.tsx';
 
 /** The code pages of the projects the app is built on, in the order the credits name them. */

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@app/platform';
 import { NativeHost } from '../../../../host_calls/native_host.ts';
 import { DioClientError } from '../../../../utils/dio/dio_client_error.ts';
-import { SettingsRepository } from '../../../browse_center/data/settings_repository/settings_repository.ts';
-import { RepoRepository } from '../../../settings/data/repo/repo_repository.ts';
+import { SettingsRepository } from '../../../../data/browse_center/settings_repository/settings_repository.ts';
+import { RepoRepository } from '../../../../data/settings/repo/repo_repository.ts';
 import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
 
 const refused = () => new DioClientError('Internal Server Error', 500);

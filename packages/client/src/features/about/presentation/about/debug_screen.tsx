@@ -14,7 +14,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import StarRateRounded from '@mui/icons-material/StarRateRounded';
 import { Divider, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { packageInfoProvider } from '../../../../global_providers/global_providers.ts';
 import {
   disableStopSocketV2Provider,
@@ -38,7 +38,7 @@ import { MetalLayerTile } from '../../../settings/presentation/labs/metal_layer_
 import { EditRepoTile } from '../../../settings/presentation/repo/edit_repo_tile.tsx';
 import { ApiServerTile } from '../../../settings/widgets/api_server_tile.tsx';
 import { ServerUrlTile } from '../../../settings/widgets/server_url_tile.tsx';
-import { SettingsNavigationTile, SettingsSwitchTile } from '../../../settings/widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile, SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { SettingsPage } from '../../../settings/widgets/settings_page.tsx';
 import { ClipboardListTile } from './clipboard_list_tile.tsx';
 import { DisableDirectTile, JavaNativeNetTile, PreferenceSwitchTile, UseSystemProxyTile } from './debug_switches.tsx';

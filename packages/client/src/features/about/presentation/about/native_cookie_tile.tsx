@@ -1,7 +1,7 @@
 import CookieOutlined from '@mui/icons-material/CookieOutlined';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { nativeCookiePrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { nativeHost } from '../../../../host_calls/native_host.ts';
 import { useL10n } from '../../../../l10n/index.ts';

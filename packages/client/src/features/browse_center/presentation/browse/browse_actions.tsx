@@ -1,7 +1,7 @@
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
-import type { PellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../../../../extension_config/pellmora_extension_config.ts';
 import type { GlobalSearchInput } from '../../../../domain/browse_center/browse/global_search_input.ts';
-import type { PellmoraNavigator } from '../../../../routes/pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../../../../navigation/pellmora_navigator.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { pushView } from '../../../../routes/pushed_view.ts';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';

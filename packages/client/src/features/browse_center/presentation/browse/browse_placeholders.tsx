@@ -6,7 +6,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { AppBarBackButton } from '../../../../widgets/app_bar_back_button.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
-import { LiquidGlassTabBarPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { LiquidGlassTabBarPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { familyLanguageDialog } from './browse_tabs.ts';
 
 /** What a family's tab shows while it has no sources to show. */

@@ -43,7 +43,7 @@ const browseSlots: BrowseSlots = {
   VideoGlobalSearchPage: () => import('../video_global_search/video_global_search_page.tsx').then((m) => m.VideoGlobalSearchPage),
   VideoSourceScreen: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceScreen),
   VideoSourceLanguageDialog: () => import('../video_source/video_source_screen.tsx').then((m) => m.VideoSourceLanguageDialog),
-  ExtensionsPage: () => import('../extension/extensions_browse_page.tsx').then((m) => m.ExtensionsBrowsePage),
+  ExtensionsPage: () => import('./extensions_browse_page.tsx').then((m) => m.ExtensionsBrowsePage),
   ShowSourceMangaFilter: () => import('../source_manga_list/widgets/show_source_manga_filter.tsx').then((m) => m.ShowSourceMangaFilter),
 };
 

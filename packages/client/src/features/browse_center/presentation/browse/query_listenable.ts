@@ -1,4 +1,4 @@
-import type { PellmoraQueryListenable } from '../../../../pellmora_extension_config.ts';
+import type { PellmoraQueryListenable } from '../../../../extension_config/pellmora_extension_config.ts';
 
 /** A text a search field changes while the user types, watched by a view the product provides. */
 export class QueryListenable implements PellmoraQueryListenable {

@@ -1,7 +1,7 @@
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import { Box, Button, Checkbox, FormControlLabel } from '@mui/material';
 import { useState } from 'react';
-import { useSetAtom } from '../../../../atoms.ts';
+import { useSetAtom } from '../../../../state/atoms.ts';
 import { onlySearchPinSourceProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';

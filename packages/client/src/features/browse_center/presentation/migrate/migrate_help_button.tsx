@@ -1,12 +1,12 @@
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { IconButton, Tooltip } from '@mui/material';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { documentationUrl } from '../../../settings/presentation/more/more_links.ts';
+import { documentationUrl } from '../../../../constants/more_links.ts';
 
 /** The host's help address for migration, else the product's documentation. */
 function migrateHelpUrl(hostUrl: string | null | undefined): string {

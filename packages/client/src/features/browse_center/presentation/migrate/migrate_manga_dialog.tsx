@@ -1,8 +1,8 @@
 import { Box, Button, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
-import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
-import type { WritableAtom } from '../../../../atoms.ts';
+import { useAtom, useAtomValue, useStore } from '../../../../state/atoms.ts';
+import type { WritableAtom } from '../../../../state/atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import {
   migrateCategoryPrefProvider,
@@ -12,15 +12,15 @@ import {
 } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../routes/routes.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { Routes } from '../../../../navigation/routes.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { useToast } from '../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import type { DialogContext } from '../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
-import { migrateRepositoryProvider } from '../../data/migrate_repository/migrate_repository.ts';
+import { migrateRepositoryProvider } from '../../../../data/browse_center/migrate_repository/migrate_repository.ts';
 import { MigrateRequest } from '../../../../domain/browse_center/migrate/migrate_model.ts';
 import { afterMigration, logMigrateEvent } from './controller/migrate_manga_run.ts';
 

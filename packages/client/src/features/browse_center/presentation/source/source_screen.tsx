@@ -1,13 +1,13 @@
 import { Box, Button, List } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
-import { sysPreferLocalesProvider } from '../../../../global_providers/locale_providers.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
+import { sysPreferLocalesProvider } from '../../../../global_providers/preference_providers/locale_providers.ts';
 import { pinSourceIdListProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
-import { LiquidGlassTabBarSliverPadding } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { LiquidGlassTabBarSliverPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { SourceGroup } from '../../../../domain/browse_center/source/source_catalogue.ts';
 import type { SourceMap } from '../../../../domain/browse_center/source/source_catalogue.ts';
 import { devicesGroupCode, isEmptySourceList, sourceListGroups } from '../../../../domain/browse_center/source/source_groups.ts';

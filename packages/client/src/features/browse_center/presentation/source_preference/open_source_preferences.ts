@@ -1,4 +1,4 @@
-import type { PellmoraNavigator } from '../../../../routes/pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../../../../navigation/pellmora_navigator.ts';
 
 /** What the source preferences location is given besides the source id. */
 export interface SourcePreferenceInput {

@@ -4,7 +4,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { SearchPageTitle } from '../global_search/widgets/search_page_title.tsx';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../../l10n/index.ts';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { CategoryController } from '../../data/category/category_providers.ts';
+import { CategoryController } from '../../../../data/library/category/category_providers.ts';
 import type { Category } from '../../../../domain/library/category/category_model.ts';
 import { useLibraryServer } from '../library/controller/library_controller.ts';
 import { EditCategoryDialog } from './edit_category_dialog.tsx';

@@ -17,7 +17,7 @@ import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
-import { CategoryController } from '../../data/category/category_providers.ts';
+import { CategoryController } from '../../../../data/library/category/category_providers.ts';
 import type { Category } from '../../../../domain/library/category/category_model.ts';
 import { defaultCategoryId } from '../../../../domain/library/category/category_model.ts';
 import { useCategoryController, useLibraryServer } from '../library/controller/library_controller.ts';

@@ -7,13 +7,13 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, Button, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
-import { editableMediaCategoriesProvider } from '../../data/editable_media_category/editable_media_categories_providers.ts';
-import { editableMediaCategoryRepositoryProvider } from '../../data/editable_media_category/editable_media_category_repository.ts';
+import { editableMediaCategoriesProvider } from '../../../../data/library/editable_media_category/editable_media_categories_providers.ts';
+import { editableMediaCategoryRepositoryProvider } from '../../../../data/library/editable_media_category/editable_media_category_repository.ts';
 import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 
 export interface EditableMediaCategoryPaneProps {

@@ -2,7 +2,7 @@ import SettingsIcon from '@mui/icons-material/SettingsOutlined';
 import { Box, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, IconButton, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
@@ -11,13 +11,13 @@ import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_data.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
+import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
-import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
-import { categoryKeys } from '../../data/category/category_keys.ts';
+import { syncTriggerControllerProvider } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';
+import { categoryKeys } from '../../../../data/library/category/category_keys.ts';
 import type { Category } from '../../../../domain/library/category/category_model.ts';
 import { defaultCategoryId } from '../../../../domain/library/category/category_model.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import {
   buildButtonText,
   buildCategoryChanges,
@@ -27,7 +27,7 @@ import {
 } from './controller/batch_edit_category_state.ts';
 import type { CategoryState, Memberships } from './controller/batch_edit_category_state.ts';
 import { guardedAction } from './controller/library_batch_actions.ts';
-import { CategoryController } from '../../data/category/category_providers.ts';
+import { CategoryController } from '../../../../data/library/category/category_providers.ts';
 import { useCategoryController, useLibraryServer } from './controller/library_controller.ts';
 
 /** The categories each title is in now, as the server has them. */

@@ -2,7 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { libraryDisplayModeProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from '../../../../global_providers/preference_providers/update_signals.ts';
 import { useL10n } from '../../../../l10n/index.ts';
@@ -15,7 +15,7 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { fireUpdate } from '../../../manga_book/widgets/update_status/update_commands.ts';
 import { updateRunningProvider, useShowUpdateStatus, useUpdatesRepository } from '../../../manga_book/widgets/update_status/update_status_providers.ts';
-import { invalidateCategoryMangaList, reloadMangaList } from '../../data/category/category_providers.ts';
+import { invalidateCategoryMangaList, reloadMangaList } from '../../../../data/library/category/category_providers.ts';
 import { SelectKey } from '../../../../domain/library/category/select_key.ts';
 import { libraryQueryProvider, useCategoryMangaListWithQueryAndFilter, useLibraryServer } from './controller/library_controller.ts';
 import type { LibrarySelection } from './controller/library_selection.ts';

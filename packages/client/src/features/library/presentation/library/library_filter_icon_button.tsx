@@ -1,6 +1,6 @@
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { IconButton } from '@mui/material';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import {
   libraryMangaFilterCompletedProvider,
   libraryMangaFilterDownloadedProvider,

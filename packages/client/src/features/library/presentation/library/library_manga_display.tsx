@@ -1,5 +1,5 @@
 import { Box, List, ListSubheader, Typography, useTheme } from '@mui/material';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { DisplayMode } from '../../../../constants/enums/library_enums.ts';
 import {
   downloadedBadgeProvider,

@@ -1,6 +1,6 @@
 import ExploreIcon from '@mui/icons-material/ExploreOutlined';
 import { Button } from '@mui/material';
-import { useSetAtom } from '../../../../atoms.ts';
+import { useSetAtom } from '../../../../state/atoms.ts';
 import {
   libraryMangaFilterCompletedProvider,
   libraryMangaFilterDownloadedProvider,

@@ -1,6 +1,6 @@
 import { Box, List, Tab, Tabs, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { MangaSort } from '../../../../constants/enums/library_enums.ts';
 import {
   libraryMangaFilterCompletedProvider,

@@ -1,4 +1,4 @@
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom } from '../../../../state/atoms.ts';
 import { MangaSort } from '../../../../constants/enums/library_enums.ts';
 import { libraryMangaSortDirectionProvider, libraryMangaSortProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';

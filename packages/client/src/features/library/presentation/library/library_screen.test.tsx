@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { renderAppAt } from '../../../test_support/app_under_test.tsx';
 import { libraryServer, prepareLibraryScreenTest } from '../../../test_support/library_server.ts';
 import type { FakeLibrary } from '../../../test_support/library_server.ts';
-import { ZevadudSyncTriggerController } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
+import { ZevadudSyncTriggerController } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';
 
 const demo = (): FakeLibrary => ({
   categories: [

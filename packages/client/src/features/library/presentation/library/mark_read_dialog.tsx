@@ -1,12 +1,12 @@
 import { Dialog, DialogActions, DialogTitle } from '@mui/material';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
-import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
+import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
+import { syncTriggerControllerProvider } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';
 import { guardedAction } from './controller/library_batch_actions.ts';
 
 export interface BatchDialogProps {

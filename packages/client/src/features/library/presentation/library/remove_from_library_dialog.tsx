@@ -1,14 +1,14 @@
 import { Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, FormGroup } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';
-import { mangaBookRepositoryProvider } from '../../../manga_book/data/manga_book_repository.ts';
-import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
+import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
+import { syncTriggerControllerProvider } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';
 import { guardedAction } from './controller/library_batch_actions.ts';
 import type { BatchDialogProps } from './mark_read_dialog.tsx';
 

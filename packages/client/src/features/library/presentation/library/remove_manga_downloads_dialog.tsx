@@ -1,11 +1,11 @@
 import { Dialog, DialogActions, DialogTitle } from '@mui/material';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { downloadsRepositoryProvider } from '../../../manga_book/data/downloads/downloads_repository.ts';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { guardedAction } from './controller/library_batch_actions.ts';
 import type { BatchDialogProps } from './mark_read_dialog.tsx';
 

@@ -5,12 +5,12 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import RemoveDoneRounded from '@mui/icons-material/RemoveDoneRounded';
 import { Box, Drawer, Fab, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { Fragment, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import { pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from '../../../../pellmora_selection_action_info.ts';
-import type { PellmoraSelectionActionInfo } from '../../../../pellmora_selection_action_info.ts';
+import { pellmoraSelectionActionFabInfo, pellmoraSelectionActionInfo } from '../../../../extension_config/pellmora_selection_action_info.ts';
+import type { PellmoraSelectionActionInfo } from '../../../../extension_config/pellmora_selection_action_info.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
 

@@ -2,7 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { SelectMode } from '../../../../constants/enums/library_enums.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';

@@ -1,11 +1,11 @@
 import { Badge, Box } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { downloadedOnlyProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
-import { mediaLibraryTabCountProvider } from '../../data/media_library/media_library_providers.ts';
-import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
+import { mediaLibraryTabCountProvider } from '../../../../data/library/media_library/media_library_providers.ts';
+import { mediaLibraryRepositoryProvider } from '../../../../data/library/media_library/media_library_repository.ts';
 import { readShowItemCount } from '../../../../domain/settings/library/media_library_settings.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';

@@ -1,7 +1,7 @@
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import { Box, IconButton, List, ListSubheader, Tab, Tabs, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { DisplayMode, MangaSort } from '../../../../constants/enums/library_enums.ts';
 import { libraryDisplayModeProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { downloadedOnlyProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';

@@ -7,7 +7,7 @@ import ShuffleRounded from '@mui/icons-material/ShuffleRounded';
 import { IconButton, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useStore } from '../../../../atoms.ts';
+import { useStore } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
 import { PopupItemWithIconChild } from '../../../../widgets/popup_widgets/popup_item_with_icon_child.tsx';

@@ -1,7 +1,7 @@
 import { AppBar, Box, Drawer, Snackbar, Toolbar, Typography } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { useAtomValue, useSetAtom } from '../../../../state/atoms.ts';
 import type { SelectMode } from '../../../../constants/enums/library_enums.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { liquidClassTabBarShowProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
@@ -11,8 +11,8 @@ import { useContextExtensions } from '../../../../utils/extensions/custom_extens
 import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { CommonErrorWidget } from '../../../../widgets/async_value/common_error_widget.tsx';
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
-import { invalidateMediaLibrary, mediaLibrarySnapshotProvider, refreshMediaLibraryAfterItemRoute, reloadMediaLibrary } from '../../data/media_library/media_library_providers.ts';
-import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
+import { invalidateMediaLibrary, mediaLibrarySnapshotProvider, refreshMediaLibraryAfterItemRoute, reloadMediaLibrary } from '../../../../data/library/media_library/media_library_providers.ts';
+import { mediaLibraryRepositoryProvider } from '../../../../data/library/media_library/media_library_repository.ts';
 import type { MediaLibraryCategory } from '../../../../domain/library/media_library/media_library_category.ts';
 import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';
 import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';

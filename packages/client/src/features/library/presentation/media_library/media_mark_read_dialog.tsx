@@ -1,9 +1,9 @@
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
+import { mediaLibraryRepositoryProvider } from '../../../../data/library/media_library/media_library_repository.ts';
 import type { MediaLibraryKind } from '../../../../domain/library/media_library/media_library_kind.ts';
 import { useGuardedDialogRun, useScheduleMediaSync } from './controller/media_library_actions.ts';
 import type { MediaLibraryDialogInput } from './controller/media_library_actions.ts';

@@ -1,10 +1,10 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
 import { pickFile } from '@app/platform';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
-import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
+import { mediaLibraryRepositoryProvider } from '../../../../data/library/media_library/media_library_repository.ts';
 import type { MediaLibraryItem } from '../../../../domain/library/media_library/media_library_item.ts';
 import { useGuardedDialogRun } from './controller/media_library_actions.ts';
 

@@ -1,9 +1,9 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
-import { mediaLibraryRepositoryProvider } from '../../data/media_library/media_library_repository.ts';
+import { mediaLibraryRepositoryProvider } from '../../../../data/library/media_library/media_library_repository.ts';
 import { useGuardedDialogRun } from './controller/media_library_actions.ts';
 import type { MediaLibraryDialogInput } from './controller/media_library_actions.ts';
 import { mediaItemIds } from './controller/media_library_selection.ts';

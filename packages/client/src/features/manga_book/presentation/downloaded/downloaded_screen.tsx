@@ -5,11 +5,11 @@ import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
 import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { Routes } from '../../../../routes/routes.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
@@ -20,9 +20,9 @@ import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_butt
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
-import { downloadedKeys } from '../../data/downloads/downloaded_keys.ts';
-import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
-import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
+import { downloadedKeys } from '../../../../data/manga_book/downloads/downloaded_keys.ts';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
+import type { DownloadsRepository } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import type { DownloadedEntry } from '../../../../domain/manga_book/downloads/downloaded_entry.ts';
 
 /** `downloadedListProvider`: what the server holds downloads of, while the screen shows it; leaving cancels the request. */

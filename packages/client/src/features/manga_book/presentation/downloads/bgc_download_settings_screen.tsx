@@ -2,16 +2,16 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudSyncIcon from '@mui/icons-material/CloudSync';
 import { AppBar, Box, Divider, IconButton, List, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { useAtomValue, useSetAtom } from '../../../../state/atoms.ts';
 import { continuedDownloadEnablePrefProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { FaqListTile } from '../../../../widgets/list_tiles/info_list_tile.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { SettingsSwitchTile } from '../../../settings/widgets/settings_list_tile.tsx';
-import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
+import { SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { ContinuedTaskConfirmDialog } from '../../widgets/continued_task_confirm_dialog.tsx';
 
 /** Asks before downloads continue in the background; Enable only once the statement is ticked. */

@@ -14,7 +14,7 @@ import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
 import { Box, Button, ButtonBase, Card, IconButton, LinearProgress, Tooltip, Typography, useTheme } from '@mui/material';
 import { useEffect, useReducer, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
@@ -25,7 +25,7 @@ import { IconMenuButton } from '../../../../widgets/popup_widgets/icon_menu_butt
 import type { IconMenuEntry } from '../../../../widgets/popup_widgets/icon_menu_button.tsx';
 import { ServerImage } from '../../../../widgets/server_image/server_image.tsx';
 import { useLocalServerWatch } from '../../../../widgets/local_server_watch.tsx';
-import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
+import type { DownloadsRepository } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import type { DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { moveQueueItem, queueItemTitleLocation, removeQueueItem, retryQueueItem } from './download_queue_actions.ts';

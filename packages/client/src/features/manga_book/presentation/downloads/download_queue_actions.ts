@@ -1,5 +1,5 @@
-import { Routes } from '../../../../routes/routes.ts';
-import type { DownloadsRepository } from '../../data/downloads/downloads_repository.ts';
+import { Routes } from '../../../../navigation/routes.ts';
+import type { DownloadsRepository } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import type { DownloadsQueue } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import { queueItemKey } from './download_queue_rules.ts';

@@ -1,18 +1,18 @@
 import BoltIcon from '@mui/icons-material/Bolt';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { useAtomValue, useSetAtom } from '../../../../state/atoms.ts';
 import { downloadTaskInParallelPrefProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { RadioList } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { settingsRepositoryProvider } from '../../../browse_center/data/settings_repository/settings_repository.ts';
-import { SettingsNavigationTile } from '../../../settings/widgets/settings_list_tile.tsx';
+import { settingsRepositoryProvider } from '../../../../data/browse_center/settings_repository/settings_repository.ts';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 const parallelChoices = [1, 2, 3, 4, 5] as const;
 

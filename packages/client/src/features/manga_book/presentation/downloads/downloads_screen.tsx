@@ -8,7 +8,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Button, ButtonBase, Divider, IconButton, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAtomValue, useSetAtom, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useSetAtom, useStore } from '../../../../state/atoms.ts';
 import { deviceInfoProvider, sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { bgVersionProvider, pipBuildFlagProvider } from '../../../../global_providers/preference_providers/background_work_preferences.ts';
 import {
@@ -19,7 +19,7 @@ import {
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { iOS26AndLater } from '../../../../utils/device_util.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { MagicPipeMethod } from '../../../../host_calls/host_methods.ts';
@@ -37,12 +37,12 @@ import { ConfirmDialog } from '../../../../widgets/popup_widgets/confirm_dialog.
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { documentationUrl } from '../../../settings/presentation/more/more_links.ts';
-import { downloadsRestartProvider, downloadsSocketProvider } from '../../data/downloads/downloads_providers.ts';
-import { downloadsRepositoryProvider } from '../../data/downloads/downloads_repository.ts';
+import { documentationUrl } from '../../../../constants/more_links.ts';
+import { downloadsRestartProvider, downloadsSocketProvider } from '../../../../data/manga_book/downloads/downloads_providers.ts';
+import { downloadsRepositoryProvider } from '../../../../data/manga_book/downloads/downloads_repository.ts';
 import { DownloadsQueueExt } from '../../../../domain/manga_book/downloads/downloads_model.ts';
 import type { Downloads } from '../../../../domain/manga_book/downloads/downloads_model.ts';
-import { bgcDownloadSettingsLocation } from './show_bgc_download_guide_if_needed.tsx';
+import { bgcDownloadSettingsLocation } from '../../widgets/chapter_actions/show_bgc_download_guide_if_needed.tsx';
 import { retryAllQueueItems } from './download_queue_actions.ts';
 import { downloadCounts, queueHasWork } from './download_queue_rules.ts';
 import { DownloadProgressListTile } from './download_progress_list_tile.tsx';

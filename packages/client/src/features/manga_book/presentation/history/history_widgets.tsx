@@ -3,7 +3,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom } from '../../../../state/atoms.ts';
 import { ClientIcons } from '../../../../constants/client_icons.tsx';
 import type { DateFormatEnum } from '../../../../constants/enums/settings_enums.ts';
 import { incognitoModePrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pellmoraExtensionConfig } from '../../../../pellmora_extension_config.ts';
+import { pellmoraExtensionConfig } from '../../../../extension_config/pellmora_extension_config.ts';
 import { PellmoraRouter } from '../../../../routes/pellmora_router.ts';
 import { PellmoraRouterView } from '../../../../routes/pellmora_router_view.tsx';
-import { buildRouteRecords } from '../../../../routes/router_config.tsx';
+import { buildRouteRecords } from '../../../../shell/route_table/router_config.tsx';
 import { memoryRouterHistory } from '../../../../routes/router_history.ts';
 import { HttpResponse, backendRoot, restServerForTests } from '../../../test_support/rest_server.ts';
 import type { SeenRequest } from '../../../test_support/rest_server.ts';

@@ -3,7 +3,7 @@ import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/mater
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { blacklistConfigJsonProvider, dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
@@ -17,7 +17,7 @@ import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import type { PullToRefreshHandle } from '../../../../widgets/pull_to_refresh.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { invalidateCategoryMangaList } from '../../../library/data/category/category_providers.ts';
+import { invalidateCategoryMangaList } from '../../../../data/library/category/category_providers.ts';
 import { MangaDownloadState } from '../../../../domain/manga_book/manga/manga_model.ts';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { MultiChaptersActionsBottomAppBar } from '../../widgets/chapter_actions/multi_chapters_actions_bottom_app_bar.tsx';
@@ -35,7 +35,7 @@ import { useMangaTitleActions } from './widgets/manga_title_actions.tsx';
 import { useMangaTracking } from './widgets/manga_tracking.tsx';
 import { MangaChapterOrganizerHost } from './widgets/show_manga_chapter_organizer.tsx';
 import { UrlFetchInput } from '../../../../utils/url_fetch.ts';
-import { categoryRepositoryProvider } from '../../../library/data/category/category_repository.ts';
+import { categoryRepositoryProvider } from '../../../../data/library/category/category_repository.ts';
 
 export interface MangaDetailsScreenProps {
   readonly mangaId: string;

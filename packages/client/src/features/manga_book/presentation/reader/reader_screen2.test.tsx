@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { ManualClock } from '@app/platform';
-import { overrideAtom } from '../../../../atoms.ts';
+import { overrideAtom } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
-import { buildRouteRecords } from '../../../../routes/router_config.tsx';
+import { buildRouteRecords } from '../../../../shell/route_table/router_config.tsx';
 import { genericDeviceInfo } from '../../../../utils/device_util.ts';
 import { readerTouchTimes } from './controller/reader_chrome_rules.ts';
 import { doubleTapTimeoutMs } from './widgets/reader_tap.ts';

@@ -1,12 +1,12 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
-import { Routes } from '../../../../routes/routes.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { realText } from '../../../../utils/json/record_codec.ts';
 import { useLongPress } from '../../../../widgets/async_buttons.tsx';
 import { selectedRowColor } from '../../../../widgets/manga_cover/manga_cover_list_tile.tsx';
 import type { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
-import type { ChapterMangaPair } from '../../../../domain/manga_book/chapter/chapter_page.ts';
+import type { ChapterMangaPair } from '../../../../domain/manga_book/manga/chapter_page.ts';
 import { DownloadStatusIcon } from '../../widgets/download_status_icon.tsx';
 import { SmallMangaCover } from '../../widgets/update_status/update_summary_manga_list_tile.tsx';
 

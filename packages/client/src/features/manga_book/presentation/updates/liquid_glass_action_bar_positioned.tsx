@@ -1,11 +1,11 @@
 import { Box, alpha, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { iOS26AndLater } from '../../../../utils/device_util.ts';
 import { smallTabletWidth, useBottomViewInset, useContextExtensions } from '../../../../utils/extensions/custom_extensions/context_extensions.ts';
-import { InLiquidGlassActionBar } from './liquid_glass_action_bar_context.ts';
-import { liquidClassEnableProvider } from '../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { InLiquidGlassActionBar } from '../../widgets/chapter_actions/liquid_glass_action_bar_context.ts';
+import { liquidClassEnableProvider } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 
 /** The bottom margin of the floating action bar: the inset plus 5, less 20 over a floating tab bar, never under 15. */
 function actionBarBottomMargin({ bottomInset, overTabBar }: { bottomInset: number; overTabBar: boolean }): number {

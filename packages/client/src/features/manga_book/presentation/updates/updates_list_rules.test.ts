@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
-import { ChapterMangaPair } from '../../../../domain/manga_book/chapter/chapter_page.ts';
+import { ChapterMangaPair } from '../../../../domain/manga_book/manga/chapter_page.ts';
 import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { mergeFirstPage, replaceChapters, updatesRows } from './updates_list_rules.ts';
 

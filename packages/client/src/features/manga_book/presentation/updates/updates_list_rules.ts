@@ -1,5 +1,5 @@
 import type { Chapter } from '../../../../domain/manga_book/chapter/chapter_model.ts';
-import { ChapterMangaPair } from '../../../../domain/manga_book/chapter/chapter_page.ts';
+import { ChapterMangaPair } from '../../../../domain/manga_book/manga/chapter_page.ts';
 
 /**
  * The list after a silent refresh: the new first page, then the items held

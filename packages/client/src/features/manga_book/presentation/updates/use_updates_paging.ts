@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { updatePageRefreshChapterSignalProvider } from '../../../../global_providers/global_providers.ts';
 import { updateRefreshSignalProvider, updateScheduleRefreshSignalProvider } from '../../../../global_providers/preference_providers/update_signals.ts';
 import type { PagingController, PagingState } from '../../../../utils/hooks/paging_controller.ts';
 import { usePagingController } from '../../../../utils/hooks/use_paging_controller.ts';
 import { log } from '../../../../utils/log.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import type { UpdatesRepository } from '../../../library/data/updates/updates_repository.ts';
-import type { MangaBookRepository } from '../../data/manga_book_repository.ts';
-import type { ChapterMangaPair } from '../../../../domain/manga_book/chapter/chapter_page.ts';
+import type { UpdatesRepository } from '../../../../data/library/updates/updates_repository.ts';
+import type { MangaBookRepository } from '../../../../data/manga_book/manga_book_repository.ts';
+import type { ChapterMangaPair } from '../../../../domain/manga_book/manga/chapter_page.ts';
 import { useUpdateRefreshSignals } from '../../widgets/update_status/update_status_providers.ts';
 import { mergeFirstPage, replaceChapters } from './updates_list_rules.ts';
 

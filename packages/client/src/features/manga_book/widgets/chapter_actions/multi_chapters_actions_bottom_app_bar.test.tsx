@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from '../../../../pellmora_selection_action_info.ts';
+import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from '../../../../extension_config/pellmora_selection_action_info.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
-import { ZevadudSyncTriggerController } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
+import { ZevadudSyncTriggerController } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
 import { openDetails, serveTitle } from '../../test_support/manga_details_under_test.tsx';
 import type { ChapterJson } from '../../test_support/manga_details_under_test.tsx';

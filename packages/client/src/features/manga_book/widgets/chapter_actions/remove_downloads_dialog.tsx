@@ -1,16 +1,16 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useStore } from '../../../../atoms.ts';
+import { useStore } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { invalidStorageProviders } from '../../../settings/presentation/storage/controller/stroage_controller.ts';
-import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
+import { invalidStorageProviders } from '../../../../data/settings/storage/stroage_controller.ts';
+import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
 import { ChapterBatch, ChapterChange } from '../../../../domain/manga_book/chapter/chapter_batch.ts';
 
 export interface RemoveDownloadsDialogProps {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
-import { ZevadudSyncTriggerController } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
+import { ZevadudSyncTriggerController } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';
 import { HttpResponse, backendRoot, restServerForTests } from '../../../test_support/rest_server.ts';
 import { ChapterModifyInput } from '../../../../domain/manga_book/chapter/chapter_batch.ts';
 import { SingleChapterActionIcon } from './single_chapter_action_icon.tsx';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { useStore } from '../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { useStore } from '../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { AsyncIconButton } from '../../../../widgets/async_buttons.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import { syncTriggerControllerProvider } from '../../../sync/data/zevadud_sync_trigger_controller.ts';
-import { mangaBookRepositoryProvider } from '../../data/manga_book_repository.ts';
+import { syncTriggerControllerProvider } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';
+import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
 import type { ChapterModifyInput } from '../../../../domain/manga_book/chapter/chapter_batch.ts';
 
 export interface SingleChapterActionIconProps {

@@ -1,11 +1,11 @@
-import type { AtomStore } from '../../../../atoms.ts';
+import type { AtomStore } from '../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import { log } from '../../../../utils/log.ts';
 import { videoUpdateRestrictions } from '../../../../domain/settings/library/media_library_settings.ts';
 import { toast as appToast } from '../../../../utils/misc/toast/toast.ts';
 import type { Toast } from '../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
-import type { UpdatesRepository } from '../../../library/data/updates/updates_repository.ts';
+import type { UpdatesRepository } from '../../../../data/library/updates/updates_repository.ts';
 import type { JobErrorCode } from '../../../../domain/library/updates/update_status_model.ts';
 import { showUpdateStatusSwitchProvider } from './update_status_providers.ts';
 

@@ -1,4 +1,4 @@
-import { useSetAtom } from '../../../../atoms.ts';
+import { useSetAtom } from '../../../../state/atoms.ts';
 import { continuedUpdateEnablePrefProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';

@@ -2,13 +2,13 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Dialog, DialogActions, DialogContent, DialogTitle, IconButton, List } from '@mui/material';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useStore } from '../../../../atoms.ts';
+import { useStore } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { AsyncTextButton } from '../../../../widgets/async_buttons.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { UpdateCategoriesSettingTile, UpdateContinuedTaskSettingEntryTile } from '../../../settings/presentation/library/manga_library_setting_tiles.tsx';
-import { UpdateSkipTitlesSettingTile } from '../../../settings/presentation/library/update_skip_titles_setting_tile.tsx';
+import { UpdateCategoriesSettingTile, UpdateContinuedTaskSettingEntryTile } from './manga_library_setting_tiles.tsx';
+import { UpdateSkipTitlesSettingTile } from './update_skip_titles_setting_tile.tsx';
 import { retrySkipped } from './update_commands.ts';
 import { useUpdatesRepository } from './update_status_providers.ts';
 

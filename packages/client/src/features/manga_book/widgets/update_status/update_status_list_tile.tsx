@@ -2,7 +2,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useSetAtom } from '../../../../atoms.ts';
+import { useSetAtom } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';

@@ -1,16 +1,16 @@
 import { systemClock } from '@app/platform';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { atom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { atom, useAtomValue, useSetAtom } from '../../../../state/atoms.ts';
 import { bgVersionProvider, pipBuildFlagProvider } from '../../../../global_providers/preference_providers/background_work_preferences.ts';
 import { bgEnablePrefProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { libraryUpdateRunningProvider } from '../../../../global_providers/preference_providers/update_signals.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { streamValue } from '../../../../utils/stream/value_stream.ts';
 import { AsyncValue } from '../../../../utils/async_value/async_value.ts';
-import { updateSummaryProvider, updatesSocketProvider } from '../../../library/data/updates/updates_providers.ts';
-import { updatesRepositoryProvider } from '../../../library/data/updates/updates_repository.ts';
-import type { UpdatesRepository } from '../../../library/data/updates/updates_repository.ts';
+import { updateSummaryProvider, updatesSocketProvider } from '../../../../data/library/updates/updates_providers.ts';
+import { updatesRepositoryProvider } from '../../../../data/library/updates/updates_repository.ts';
+import type { UpdatesRepository } from '../../../../data/library/updates/updates_repository.ts';
 import type { UpdateStatus } from '../../../../domain/library/updates/update_status_model.ts';
 import { shouldShowUpdateStatus, socketHasJobs } from './update_status_rules.ts';
 

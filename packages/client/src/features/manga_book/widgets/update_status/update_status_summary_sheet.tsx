@@ -12,7 +12,7 @@ import { AppBar, Box, Button, ButtonBase, IconButton, List, Menu, MenuItem, Tool
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
@@ -21,7 +21,7 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
 import { MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
-import { updatesKeys } from '../../../library/data/updates/updates_keys.ts';
+import { updatesKeys } from '../../../../data/library/updates/updates_keys.ts';
 import type { JobErrorCode, UpdateStatusEnum } from '../../../../domain/library/updates/update_status_model.ts';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { fireGlobalUpdate, retryByCodes } from './update_commands.ts';

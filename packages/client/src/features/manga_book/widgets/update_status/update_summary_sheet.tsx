@@ -2,7 +2,7 @@ import { Drawer } from '@mui/material';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../routes/routes.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 import { afterNextPaint } from '../../../../utils/misc/after_next_paint.ts';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 

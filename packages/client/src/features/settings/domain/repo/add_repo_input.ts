@@ -1,4 +1,4 @@
-import type { AddRepoParam } from '../../data/repo/repo_repository.ts';
+import type { AddRepoParam } from '../../../../data/settings/repo/repo_repository.ts';
 
 /** The code host's project addresses; a pasted one stands for "owner/repo". */
 const codeHostProjectPrefix = 'https://github.com/';

@@ -1,7 +1,7 @@
 import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
 import { Button } from '@mui/material';
-import { useStore } from '../../../../atoms.ts';
-import type { AtomStore } from '../../../../atoms.ts';
+import { useStore } from '../../../../state/atoms.ts';
+import type { AtomStore } from '../../../../state/atoms.ts';
 import { byPassSwitchProvider, fileLogProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { nativeHost } from '../../../../host_calls/native_host.ts';
 import { useL10n } from '../../../../l10n/index.ts';
@@ -12,7 +12,7 @@ import { log } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { SectionTitle } from '../../../../widgets/small_views.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { ByPassTile, FileLogExport, FileLogTile, ReceiveTimeoutTile, UserAgentSelectTile } from './advanced_tiles.tsx';
 

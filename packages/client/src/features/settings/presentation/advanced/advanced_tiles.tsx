@@ -5,19 +5,19 @@ import PublicRounded from '@mui/icons-material/PublicRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useAtom, useAtomValue, useSetAtom, useStore } from '../../../../atoms.ts';
+import { useAtom, useAtomValue, useSetAtom, useStore } from '../../../../state/atoms.ts';
 import { UserAgentTypeEnum } from '../../../../constants/enums/settings_enums.ts';
 import { byPassSwitchProvider, fileLogProvider, receiveTimeoutPrefProvider, userAgentTypePrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { nativeHost } from '../../../../host_calls/native_host.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { withDioClient } from '../../../../utils/dio/with_dio_client.ts';
+import { withDioClient } from '../../../../global_providers/dio/with_dio_client.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { RadioListPopup } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { SettingsDialogTile, SettingsNavigationTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsDialogTile, SettingsNavigationTile, SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
 
 /** The receive time-outs offered, in seconds; the client's own is the first. */

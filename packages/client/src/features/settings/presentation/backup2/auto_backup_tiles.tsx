@@ -2,7 +2,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { ListItem, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useAtom, useAtomValue, useStore } from '../../../../atoms.ts';
+import { useAtom, useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { FrequencyEnum } from '../../../../constants/enums/settings_enums.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
@@ -13,9 +13,9 @@ import { formatLocalizedDateTime, useDateTextContext } from '../../../../utils/e
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { RadioListPopup } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { backupRepositoryProvider } from '../../data/backup/backup_providers.ts';
+import { backupRepositoryProvider } from '../../../../data/settings/backup/backup_providers.ts';
 import type { BackupItem } from '../../../../domain/settings/backup/backup_item.ts';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 const limits = [2, 3, 4, 5] as const;
 

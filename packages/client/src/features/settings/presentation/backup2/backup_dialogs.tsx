@@ -1,14 +1,14 @@
 import { Box, Button, Checkbox, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, FormControlLabel } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useId, useRef } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { autoBackupProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { every } from '@app/platform';
 import { log } from '../../../../utils/log.ts';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { backupActionProvider, backupListProvider } from '../../data/backup/backup_providers.ts';
+import { backupActionProvider, backupListProvider } from '../../../../data/settings/backup/backup_providers.ts';
 
 /** A dialog of one text and one button that closes it. */
 export function BackupNoticeDialog({ title, content }: { title: string; content?: string }) {

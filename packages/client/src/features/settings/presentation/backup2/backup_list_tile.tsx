@@ -4,7 +4,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import { ListItem, ListItemText } from '@mui/material';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { useL10n } from '../../../../l10n/index.ts';

@@ -6,13 +6,13 @@ import { Divider, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/
 import { useEffect, useRef } from 'react';
 import { productDocsUrl } from '../../../../constants/endpoints.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { hookFlagOn } from '../../../../pellmora_extension_config.ts';
+import { hookFlagOn } from '../../../../extension_config/pellmora_extension_config.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { repoCountText, useMediaExtensionRepos, useRepoController, useRepoServices } from '../repo/controller/repo_services.ts';
 import type { RepoServices } from '../repo/controller/repo_services.ts';

@@ -27,16 +27,16 @@ import {
 } from '@mui/material';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { localSourcePathKeys } from '../../data/local_source/local_source_path_keys.ts';
-import { localSourcePathRepositoryProvider, localSourcePathSettingsProvider } from '../../data/local_source/local_source_path_repository.ts';
+import { localSourcePathKeys } from '../../../../data/settings/local_source/local_source_path_keys.ts';
+import { localSourcePathRepositoryProvider, localSourcePathSettingsProvider } from '../../../../data/settings/local_source/local_source_path_repository.ts';
 import { cleanPaths } from '../../../../domain/settings/local_source/local_source_paths.ts';
 import type { LocalSourcePathKind } from '../../../../domain/settings/local_source/local_source_paths.ts';
 

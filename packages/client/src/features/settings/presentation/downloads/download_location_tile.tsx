@@ -6,16 +6,16 @@ import { Box, Button, CircularProgress, Drawer, ListItemButton, ListItemIcon, Li
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
 import { MissingPluginError } from '@app/platform';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { backendChannel } from '../../../../host_calls/host_channels.ts';
 import { BackendMethod } from '../../../../host_calls/host_methods.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { downloadPathKeys } from '../../data/downloads/download_path_keys.ts';
-import { downloadPathSettingsQuery, downloadPathSettingsRepositoryProvider } from '../../data/downloads/download_path_settings_repository.ts';
+import { downloadPathKeys } from '../../../../data/settings/downloads/download_path_keys.ts';
+import { downloadPathSettingsQuery, downloadPathSettingsRepositoryProvider } from '../../../../data/settings/downloads/download_path_settings_repository.ts';
 
 /** The folder the host's picker gave, or null when it gave none or has no picker. */
 async function pickFolder(title: string): Promise<string | null> {

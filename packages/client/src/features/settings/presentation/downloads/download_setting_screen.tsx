@@ -1,6 +1,6 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Divider } from '@mui/material';
-import { useAtom, useSetAtom } from '../../../../atoms.ts';
+import { useAtom, useSetAtom } from '../../../../state/atoms.ts';
 import {
   deleteDownloadAfterReadPrefProvider,
   deleteDownloadAfterReadTodoListProvider,
@@ -9,7 +9,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { DownloadContinuedTaskSettingEntryTile } from '../../../manga_book/presentation/downloads/download_continued_task_setting_entry_tile.tsx';
 import { DownloadsParallelSettingTile } from '../../../manga_book/presentation/downloads/downloads_parallel_dialog.tsx';
-import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { DownloadLocationTile } from './download_location_tile.tsx';
 

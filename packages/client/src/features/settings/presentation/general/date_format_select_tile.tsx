@@ -1,11 +1,11 @@
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { DateFormatEnum } from '../../../../constants/enums/settings_enums.ts';
 import { clockProvider } from '../../../../global_providers/global_providers.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { formatDatePattern, useDateTextContext } from '../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
-import { SettingsDialogTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsDialogTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
 
 /** The date format of every list; the row and its dialog show the moment they were opened in each format. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initLocation } from '../../../../routes/router_config.tsx';
+import { initLocation } from '../../../../shell/route_table/router_config.tsx';
 import { defaultNavigationPaths } from '../../../../routes/navigation_bar_data.ts';
 import { startTabChoices } from './start_tab_choices.ts';
 

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAtom } from '../../../../atoms.ts';
+import { overrideAtom } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { genericDeviceInfo } from '../../../../utils/device_util.ts';
 import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';

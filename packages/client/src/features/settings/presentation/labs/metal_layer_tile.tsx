@@ -1,9 +1,9 @@
 import LayersOutlined from '@mui/icons-material/LayersOutlined';
 import { useState } from 'react';
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom } from '../../../../state/atoms.ts';
 import { metalLayerPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { RestartDialog } from '../advanced/advanced_tiles.tsx';
 
 /** The host's rendering layer on phones: "1" on, "0" off, from the next start, which its dialog offers. */

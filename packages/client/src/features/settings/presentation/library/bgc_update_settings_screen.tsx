@@ -2,7 +2,7 @@ import { Divider } from '@mui/material';
 import { useL10n } from '../../../../l10n/index.ts';
 import { FaqListTile } from '../../../../widgets/list_tiles/info_list_tile.tsx';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
-import { UpdateContinuedTaskSettingTile } from './manga_library_setting_tiles.tsx';
+import { UpdateContinuedTaskSettingTile } from '../../../manga_book/widgets/update_status/manga_library_setting_tiles.tsx';
 
 /** Library updates that go on in the background: the switch and what to know about it. */
 export function BgcUpdateSettingsScreen() {

@@ -9,7 +9,7 @@ import {
   MangaAutoRefreshSettingTile,
   UpdateCategoriesSettingTile,
   UpdateContinuedTaskSettingEntryTile,
-} from './manga_library_setting_tiles.tsx';
+} from '../../../manga_book/widgets/update_status/manga_library_setting_tiles.tsx';
 import {
   MediaAutoRefreshTile,
   MediaCategoriesTile,
@@ -18,7 +18,7 @@ import {
   MediaShowItemCountTile,
   MediaSkipUpdatingTile,
 } from './media_library_setting_tiles.tsx';
-import { UpdateSkipTitlesSettingTile } from './update_skip_titles_setting_tile.tsx';
+import { UpdateSkipTitlesSettingTile } from '../../../manga_book/widgets/update_status/update_skip_titles_setting_tile.tsx';
 
 /** The video and novel sections: the same six rows, over device-local values. */
 function MediaSection({ kind, title }: { kind: Exclude<EditableMediaCategoryKind, 'manga'>; title: string }): ReactNode {

@@ -13,14 +13,14 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { PreferenceStore } from '@app/platform';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { editableMediaCategoriesProvider } from '../../../library/data/editable_media_category/editable_media_categories_providers.ts';
-import { editableMediaCategoryRepositoryProvider } from '../../../library/data/editable_media_category/editable_media_category_repository.ts';
+import { editableMediaCategoriesProvider } from '../../../../data/library/editable_media_category/editable_media_categories_providers.ts';
+import { editableMediaCategoryRepositoryProvider } from '../../../../data/library/editable_media_category/editable_media_category_repository.ts';
 import type { EditableMediaCategory, EditableMediaCategoryKind } from '../../../../domain/library/editable_media_category/editable_media_category.ts';
 import {
   alwaysAskCategory,
@@ -35,8 +35,8 @@ import {
   writeSkipRules,
 } from '../../../../domain/settings/library/media_library_settings.ts';
 import type { MediaSettingName, SkipRules } from '../../../../domain/settings/library/media_library_settings.ts';
-import { SettingsNavigationTile, SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
-import { CategoryNumberDisplaySettingTile, MangaAutoRefreshSettingTile } from './manga_library_setting_tiles.tsx';
+import { SettingsNavigationTile, SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
+import { CategoryNumberDisplaySettingTile, MangaAutoRefreshSettingTile } from '../../../manga_book/widgets/update_status/manga_library_setting_tiles.tsx';
 import { skipRuleLabels, skipRulesSummary } from './skip_rules_summary.ts';
 
 /**

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError } from '@app/platform';
 import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
 import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
-import { defaultShareMessage, discordInviteUrl, documentationUrl } from './more_links.ts';
+import { defaultShareMessage, discordInviteUrl, documentationUrl } from '../../../../constants/more_links.ts';
 
 const more = () => within(screen.getByRole('region', { name: 'More' }));
 const row = (name: string | RegExp) => more().getByRole('button', { name });

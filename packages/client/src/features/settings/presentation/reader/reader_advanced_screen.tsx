@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
-import { useAtomValue, useStore } from '../../../../atoms.ts';
-import type { AtomStore } from '../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../state/atoms.ts';
+import type { AtomStore } from '../../../../state/atoms.ts';
 import {
   mouseWheelSpeedPrefProvider,
   readerClassicStartButtonProvider,
@@ -15,7 +15,7 @@ import {
 import { useL10n } from '../../../../l10n/index.ts';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { MouseWheelSpeedSlider, SwipeRightBackTile } from './reader_choice_tiles.tsx';
-import { ReaderLongPressScrollTile } from './reader_long_press_scroll_tile.tsx';
+import { ReaderLongPressScrollTile } from '../../../manga_book/presentation/reader/settings/reader_long_press_scroll_tile.tsx';
 import {
   ReaderClassicStartButtonTile,
   ReaderDoubleTapZoomInTile,

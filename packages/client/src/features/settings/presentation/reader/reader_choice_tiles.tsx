@@ -6,7 +6,7 @@ import SwipeRounded from '@mui/icons-material/SwipeRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import WidthWideRounded from '@mui/icons-material/WidthWideRounded';
 import { useEffect, useRef, useState } from 'react';
-import { useAtom, useAtomValue } from '../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../state/atoms.ts';
 import { ReaderMode, ReaderNavigationLayout, ReaderPageLayout, SwipeRightToGoBackMode } from '../../../../constants/enums/reader_enums.ts';
 import {
   mouseWheelSpeedPrefProvider,
@@ -21,10 +21,10 @@ import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.ts
 import { logEvent } from '../../../../utils/log.ts';
 import { RoutePopProvider } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { GlobalPageLayoutPopup } from '../../../manga_book/presentation/reader/widgets/page_layout_popup.tsx';
-import { SettingsDialogTile, SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsDialogTile, SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
-import { SliderSettingTile } from '../../widgets/slider_setting_tile.tsx';
-import { readerPaddingLabel } from './async_reader_padding_slider.tsx';
+import { SliderSettingTile } from '../../../../widgets/list_tiles/slider_setting_tile.tsx';
+import { readerPaddingLabel } from '../../../manga_book/presentation/reader/settings/async_reader_padding_slider.tsx';
 
 /** The reading modes the device-wide choice offers: the menu order without "default". */
 const readerModeChoices: readonly ReaderMode[] = ReaderMode.sortedValues.slice(1);

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideAtom } from '../../../../atoms.ts';
+import { overrideAtom } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { genericDeviceInfo } from '../../../../utils/device_util.ts';
 import { recordingTransport, widgetTestApp } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { ReaderPerTitleSettings } from '../../../manga_book/presentation/reader/controller/reader_per_title_settings.ts';
-import { AsyncReaderPaddingSlider } from './async_reader_padding_slider.tsx';
-import { autoScrollingProvider } from './auto_scrolling_provider.ts';
-import { ReaderAutoScrollTile } from './reader_auto_scroll_tile.tsx';
-import { ReaderLongPressScrollTile } from './reader_long_press_scroll_tile.tsx';
+import { AsyncReaderPaddingSlider } from '../../../manga_book/presentation/reader/settings/async_reader_padding_slider.tsx';
+import { autoScrollingProvider } from '../../../manga_book/presentation/reader/settings/auto_scrolling_provider.ts';
+import { ReaderAutoScrollTile } from '../../../manga_book/presentation/reader/settings/reader_auto_scroll_tile.tsx';
+import { ReaderLongPressScrollTile } from '../../../manga_book/presentation/reader/settings/reader_long_press_scroll_tile.tsx';
 
 const slider = (name: string) => screen.getByRole('slider', { name });
 const moveSlider = (name: string, value: number) => fireEvent.change(slider(name), { target: { value } });

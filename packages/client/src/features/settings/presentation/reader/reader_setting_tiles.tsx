@@ -9,8 +9,8 @@ import SwitchLeftRounded from '@mui/icons-material/SwitchLeftRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
 import type { ReactNode } from 'react';
-import { useAtom } from '../../../../atoms.ts';
-import type { PreferenceAtom } from '../../../../utils/mixin/shared_preferences_client_mixin.ts';
+import { useAtom } from '../../../../state/atoms.ts';
+import type { PreferenceAtom } from '../../../../global_providers/preference_providers/shared_preferences_client_mixin.ts';
 import {
   invertTapProvider,
   readerClassicStartButtonProvider,
@@ -26,7 +26,7 @@ import {
 import type { AppLocalizations } from '../../../../l10n/index.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent, logEvent3 } from '../../../../utils/log.ts';
-import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 // Switch rows of the reader settings: each shows its stored value and stores a change at once, its event first.
 

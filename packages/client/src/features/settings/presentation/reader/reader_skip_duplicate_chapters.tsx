@@ -6,7 +6,7 @@ import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { PopButton } from '../../../../widgets/popup_widgets/pop_button.tsx';
 import { RoutePopProvider, useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 /** Where skipping duplicate chapters is set: per title, through its scanlator priority. */
 function ReaderSkipDuplicateChaptersPopup() {

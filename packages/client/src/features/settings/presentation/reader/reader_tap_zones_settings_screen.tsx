@@ -1,5 +1,5 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { readerNavigationLayoutKeyProvider } from '../../../../global_providers/preference_providers/reader_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { ReaderNavigationLayoutWidget } from '../../../manga_book/presentation/reader/widgets/reader_navigation_layout_widget.tsx';

@@ -18,20 +18,20 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { useStore } from '../../../../atoms.ts';
+import { useStore } from '../../../../state/atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { UrlSchemeAddRepo } from '../../../../domain/settings/repo/url_scheme_add_repo.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../routes/routes.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { extensionKeys } from '../../../browse_center/data/extension_repository/extension_keys.ts';
-import { repoKeys } from '../../data/repo/repo_keys.ts';
+import { extensionKeys } from '../../../../data/browse_center/extension_repository/extension_keys.ts';
+import { repoKeys } from '../../../../data/settings/repo/repo_keys.ts';
 import { addRepoParamOf, prefillAddressOf } from '../../domain/repo/add_repo_input.ts';
-import { blacklistConfigProvider, isBlockedRepo } from '../../domain/repo/blacklist_config.ts';
+import { blacklistConfigProvider, isBlockedRepo } from '../../../../data/settings/repo/blacklist_config.ts';
 import type { Repo } from '../../../../domain/settings/repo/repo_model.ts';
 import type { RepoServices } from './controller/repo_services.ts';
 import { ShakeWidget } from './shake_widget.tsx';

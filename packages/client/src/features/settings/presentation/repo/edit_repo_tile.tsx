@@ -2,8 +2,8 @@ import ExtensionRounded from '@mui/icons-material/ExtensionRounded';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { logEvent3 } from '../../../../utils/log.ts';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
-import { repoCount } from '../../data/repo/repo_repository.ts';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
+import { repoCount } from '../../../../data/settings/repo/repo_repository.ts';
 import { repoCountText, useRepoController, useRepoServices } from './controller/repo_services.ts';
 
 /** Where the manga repositories are edited. */

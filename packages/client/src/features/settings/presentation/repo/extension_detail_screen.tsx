@@ -3,7 +3,7 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { EmptyScreen } from '../../../../routes/route_fallback_pages.tsx';
 import { clientScreenTable } from '../../../../routes/screen_table.ts';

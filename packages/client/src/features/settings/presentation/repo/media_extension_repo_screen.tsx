@@ -15,8 +15,8 @@ import { useDialogHost } from '../../../../widgets/popup_widgets/dialog_host.tsx
 import { CenterCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh.tsx';
 import { useIsMounted, useLaunchContext } from '../../../../widgets/widget_environment.tsx';
-import { repoKeys } from '../../data/repo/repo_keys.ts';
-import type { MediaExtensionRepoKind, RepoListChange } from '../../data/repo/media_extension_repo_repository.ts';
+import { repoKeys } from '../../../../data/settings/repo/repo_keys.ts';
+import type { MediaExtensionRepoKind, RepoListChange } from '../../../../data/settings/repo/media_extension_repo_repository.ts';
 import { isValidMediaRepoUrl } from '../../domain/repo/add_repo_input.ts';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { accessGate, useMediaExtensionRepos, useRepoServices } from './controller/repo_services.ts';

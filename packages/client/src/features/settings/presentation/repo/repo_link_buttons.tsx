@@ -2,11 +2,11 @@ import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded
 import AddRounded from '@mui/icons-material/AddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Button, IconButton } from '@mui/material';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { nativeHostProvider } from '../../../../global_providers/global_providers.ts';
 import { repoFindUrlProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import type { PellmoraNavigator } from '../../../../routes/pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../../../../navigation/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { launchUrlInSafari, launchUrlInWeb } from '../../../../utils/launch_url_in_web.ts';
 import type { LaunchContext } from '../../../../utils/launch_url_in_web.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../l10n/index.ts';
-import { importOutcomeToast } from '../../../../routes/shell/extension_repo_callback_confirm.tsx';
-import { dedupeRepos } from '../../data/repo/media_extension_repo_repository.ts';
-import { indexAddressOf } from '../../data/repo/extension_repo_importer.ts';
+import { importOutcomeToast } from '../../../../shell/extension_repo_callback_confirm.tsx';
+import { dedupeRepos } from '../../../../data/settings/repo/media_extension_repo_repository.ts';
+import { indexAddressOf } from '../../../../data/settings/repo/extension_repo_importer.ts';
 import { mdLinkTarget } from '../md_page/md_page_screen.tsx';
 import { mediaRepoRowTitle } from './media_extension_repo_screen.tsx';
 import { shake } from './shake_widget.tsx';

@@ -5,9 +5,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useL10n } from '../../../../l10n/index.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { thirdPartyExtensionRepositoryAccessProvider } from '../../data/repo/media_extension_repo_repository.ts';
+import { thirdPartyExtensionRepositoryAccessProvider } from '../../../../data/settings/repo/media_extension_repo_repository.ts';
 import type { RepoServices } from './controller/repo_services.ts';
-import { invalidateRepositoryAccess } from './third_party_repository_access.tsx';
+import { invalidateRepositoryAccess } from '../../../../data/settings/repo/third_party_repository_access.tsx';
 
 /** Whether third-party repositories are on for this server, with the switch; only where the build asks for consent. */
 export function ThirdPartyRepositoryAccessCard({ services, gate }: { services: RepoServices; gate: () => Promise<boolean> }) {

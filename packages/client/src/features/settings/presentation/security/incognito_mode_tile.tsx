@@ -1,9 +1,9 @@
-import { useAtom, useSetAtom } from '../../../../atoms.ts';
+import { useAtom, useSetAtom } from '../../../../state/atoms.ts';
 import { ClientIcons } from '../../../../constants/client_icons.tsx';
 import { incognitoModePrefProvider, incognitoModeUsedPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent } from '../../../../utils/log.ts';
-import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 /**
  * The incognito switch. The reader and the reading history read the

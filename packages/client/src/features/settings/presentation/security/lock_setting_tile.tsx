@@ -3,7 +3,7 @@ import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import { enrollBiometrics, makePasscodeVerifier } from '@app/platform';
 import { useState } from 'react';
-import { useAtom, useAtomValue, useSetAtom } from '../../../../atoms.ts';
+import { useAtom, useAtomValue, useSetAtom } from '../../../../state/atoms.ts';
 import { LockIntervalEnum, LockTypeEnum, SecureScreenEnum } from '../../../../constants/enums/settings_enums.ts';
 import {
   lockIntervalPrefProvider,
@@ -20,7 +20,7 @@ import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { RadioListPopup } from '../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { useRoutePop } from '../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../widgets/widget_environment.tsx';
-import { SettingsDialogTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsDialogTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { StoringRadioPopup } from '../../widgets/storing_radio_popup.tsx';
 
 /**

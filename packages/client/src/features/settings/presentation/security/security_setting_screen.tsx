@@ -1,5 +1,5 @@
 import { Divider } from '@mui/material';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { lockTypePrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { InfoListTile } from '../../../../widgets/list_tiles/info_list_tile.tsx';

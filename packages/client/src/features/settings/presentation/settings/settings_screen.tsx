@@ -10,13 +10,13 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import { AppBar, Box, Divider, IconButton, List, Toolbar, Tooltip, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { backButtonTooltip, useL10n } from '../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../l10n/index.ts';
-import type { PellmoraBuildContext } from '../../../../routes/pellmora_navigator.ts';
+import type { PellmoraBuildContext } from '../../../../navigation/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { SettingsNavigationTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 interface Entry {
   readonly icon: ReactNode;

@@ -1,9 +1,9 @@
 import BrandingWatermarkOutlined from '@mui/icons-material/BrandingWatermarkOutlined';
-import { useAtom } from '../../../../atoms.ts';
+import { useAtom } from '../../../../state/atoms.ts';
 import { watermarkSwitchProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import { logEvent } from '../../../../utils/log.ts';
-import { SettingsSwitchTile } from '../../widgets/settings_list_tile.tsx';
+import { SettingsSwitchTile } from '../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 /** Whether saved and shared images get the host's watermark. */
 export function WatermarkSwitchTile() {

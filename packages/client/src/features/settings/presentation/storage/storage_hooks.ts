@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from '../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
-import { pageImageCacheProvider, storageActionProvider, storageOverviewInfoQuery, storageRawInfoQuery } from './controller/stroage_controller.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
+import { pageImageCacheProvider, storageActionProvider, storageOverviewInfoQuery, storageRawInfoQuery } from '../../../../data/settings/storage/stroage_controller.ts';
 import { storageInfoOf } from './utils/storage_util.ts';
 
 /** The measured tree of the data folder, for the server the app talks to. */

@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useAtomValue } from '../../../../atoms.ts';
+import { useAtomValue } from '../../../../state/atoms.ts';
 import { useL10n } from '../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../utils/dio/dio_client_provider.ts';
-import { invalidStorageProviders } from './controller/stroage_controller.ts';
+import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
+import { invalidStorageProviders } from '../../../../data/settings/storage/stroage_controller.ts';
 import { StorageListEmpty, StorageListPage } from './widgets/storage_list_page.tsx';
 
 /** Downloads of the older folder layout: this app never kept any, so the list stays empty. */

@@ -1,7 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { useL10n } from '../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
-import { StorageRoutes } from '../../../../routes/routes.ts';
+import { StorageRoutes } from '../../../../navigation/routes.ts';
 import { logEvent3 } from '../../../../utils/log.ts';
 import { SettingsPage } from '../../widgets/settings_page.tsx';
 import { useStorageInfo } from './storage_hooks.ts';

@@ -1,6 +1,6 @@
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { describe, expect, it } from 'vitest';
-import { createStore, overrideAtom } from '../../../../../atoms.ts';
+import { createStore, overrideAtom } from '../../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { decideShowNsfwProvider } from './extension_controller.ts';
 

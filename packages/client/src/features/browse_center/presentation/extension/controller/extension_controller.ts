@@ -1,18 +1,18 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
-import { atom, useAtomValue, useSetAtom } from '../../../../../atoms.ts';
+import { atom, useAtomValue, useSetAtom } from '../../../../../state/atoms.ts';
 import { extensionTagJsonProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { extensionLanguageFilterProvider, showNSFWProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { getMagicProvider } from '../../../../../global_providers/global_providers.ts';
 import { AsyncValue, copyWithData } from '../../../../../utils/async_value/async_value.ts';
-import { repoControllerProvider, repoCount, repoRepositoryProvider } from '../../../../settings/data/repo/repo_repository.ts';
+import { repoControllerProvider, repoCount, repoRepositoryProvider } from '../../../../../data/settings/repo/repo_repository.ts';
 import type { Repo } from '../../../../../domain/settings/repo/repo_model.ts';
-import { extensionProvider } from '../../../data/extension_repository/extension_providers.ts';
-import { extensionRepositoryProvider } from '../../../data/extension_repository/extension_repository.ts';
-import type { ExtensionRepository } from '../../../data/extension_repository/extension_repository.ts';
-import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
+import { extensionProvider } from '../../../../../data/browse_center/extension_repository/extension_providers.ts';
+import { extensionRepositoryProvider } from '../../../../../data/browse_center/extension_repository/extension_repository.ts';
+import type { ExtensionRepository } from '../../../../../data/browse_center/extension_repository/extension_repository.ts';
+import { sourceKeys } from '../../../../../data/browse_center/source_repository/source_keys.ts';
 import {
   extensionFilterDetail,
   extensionFilterLanguageCodes,

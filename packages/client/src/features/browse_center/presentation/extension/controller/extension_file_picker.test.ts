@@ -3,9 +3,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { lookupAppLocalizations } from '../../../../../l10n/app_localizations.ts';
 import { testDioClient } from '../../../../test_support/rest_server.ts';
 import type { Toast } from '../../../../../utils/misc/toast/toast.ts';
-import { readBlacklistConfigJson } from '../../../../settings/domain/repo/blacklist_config.ts';
-import { RepoRepository } from '../../../../settings/data/repo/repo_repository.ts';
-import { ExtensionRepository } from '../../../data/extension_repository/extension_repository.ts';
+import { readBlacklistConfigJson } from '../../../../../data/settings/repo/blacklist_config.ts';
+import { RepoRepository } from '../../../../../data/settings/repo/repo_repository.ts';
+import { ExtensionRepository } from '../../../../../data/browse_center/extension_repository/extension_repository.ts';
 import { extensionFilePicker, sha1Hex } from './extension_file_picker.ts';
 
 const l10n = lookupAppLocalizations({ languageCode: 'en' });

@@ -2,11 +2,11 @@ import type { AppLocalizations } from '../../../../../l10n/app_localizations.ts'
 import { log, logEvent3 } from '../../../../../utils/log.ts';
 import type { Toast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
-import type { BlacklistConfig } from '../../../../settings/domain/repo/blacklist_config.ts';
-import { ensureThirdPartyRepositoryAccess } from '../../../../settings/presentation/repo/third_party_repository_access.tsx';
-import type { RepositoryAccessContext } from '../../../../settings/presentation/repo/third_party_repository_access.tsx';
-import type { ExtensionRepository, PickedPackageFile } from '../../../data/extension_repository/extension_repository.ts';
-import { ExtensionUrl } from '../../../data/extension_repository/extension_url.ts';
+import type { BlacklistConfig } from '../../../../../data/settings/repo/blacklist_config.ts';
+import { ensureThirdPartyRepositoryAccess } from '../../../../../data/settings/repo/third_party_repository_access.tsx';
+import type { RepositoryAccessContext } from '../../../../../data/settings/repo/third_party_repository_access.tsx';
+import type { ExtensionRepository, PickedPackageFile } from '../../../../../data/browse_center/extension_repository/extension_repository.ts';
+import { ExtensionUrl } from '../../../../../data/browse_center/extension_repository/extension_url.ts';
 
 /** The SHA-1 digest of some bytes as lower-case hexadecimal. */
 export async function sha1Hex(bytes: BufferSource): Promise<string> {

@@ -1,4 +1,4 @@
-import { atom } from '../../../../../atoms.ts';
+import { atom } from '../../../../../state/atoms.ts';
 
 /**
  * The number of installed manga extensions with an update; absent while it

@@ -1,4 +1,4 @@
-import { useAtom } from '../../../../../atoms.ts';
+import { useAtom } from '../../../../../state/atoms.ts';
 import { extensionLanguageFilterProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { languageEntry } from '../../../../../domain/browse_center/language/language_filter.ts';

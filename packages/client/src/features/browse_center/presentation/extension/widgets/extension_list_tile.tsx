@@ -1,12 +1,12 @@
 import { Box, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useStore } from '../../../../../atoms.ts';
+import { useStore } from '../../../../../state/atoms.ts';
 import { sourceLanguageFilterProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
 import { repositoryLabelFromUrl } from '../../../../../utils/misc/repository_label.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';

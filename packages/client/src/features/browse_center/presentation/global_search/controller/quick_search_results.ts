@@ -1,19 +1,19 @@
 import { queryOptions, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import {
   onlySearchPinSourceProvider,
   pinSourceIdListProvider,
   sourceLanguageFilterProvider,
 } from '../../../../../global_providers/preference_providers/library_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import type { RateLimitQueue } from '../../../../../utils/misc/rate_limit_queue.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
-import { sourceIdListForSearchProvider } from '../../../data/source_repository/source_providers.ts';
-import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
-import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
+import { sourceKeys } from '../../../../../data/browse_center/source_repository/source_keys.ts';
+import { sourceIdListForSearchProvider } from '../../../../../data/browse_center/source_repository/source_providers.ts';
+import { sourceRepositoryProvider } from '../../../../../data/browse_center/source_repository/source_repository.ts';
+import type { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { globalSearchSources } from '../../../../../domain/browse_center/source/global_search_sources.ts';
 import { sourceMapFiltered } from '../../../../../domain/browse_center/source/source_catalogue.ts';
 import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';

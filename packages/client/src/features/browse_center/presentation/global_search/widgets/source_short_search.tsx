@@ -2,7 +2,7 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { Box, LinearProgress, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
 import { CommonErrorWidget } from '../../../../../widgets/async_value/common_error_widget.tsx';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { MangaCoverGridTile } from '../../../../../widgets/manga_cover/manga_cover_grid_tile.tsx';

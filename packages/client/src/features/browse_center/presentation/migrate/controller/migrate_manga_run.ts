@@ -2,10 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { DioClient } from '../../../../../utils/dio/dio_client.ts';
 import { logEvent2 } from '../../../../../utils/log.ts';
 import type { NativeHost } from '../../../../../host_calls/native_host.ts';
-import { categoryKeys } from '../../../../library/data/category/category_keys.ts';
-import { mangaKeys } from '../../../../manga_book/data/manga_keys.ts';
+import { categoryKeys } from '../../../../../data/library/category/category_keys.ts';
+import { mangaKeys } from '../../../../../data/manga_book/manga_keys.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { migrateKeys } from '../../../data/migrate_repository/migrate_keys.ts';
+import { migrateKeys } from '../../../../../data/browse_center/migrate_repository/migrate_keys.ts';
 
 export interface MigrateChoices {
   readonly chapters: boolean;

@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { AsyncValue, showToastOnError } from '../../../../../utils/async_value/async_value.ts';
 import { syncRefreshSignalProvider } from '../../../../sync/sync_refresh_signal.ts';

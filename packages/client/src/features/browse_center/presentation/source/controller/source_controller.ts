@@ -1,16 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { atom, useAtomValue } from '../../../../../atoms.ts';
+import { atom, useAtomValue } from '../../../../../state/atoms.ts';
 import {
   pinSourceIdListProvider,
   sourceLanguageFilterProvider,
   sourceLastUsedProvider,
 } from '../../../../../global_providers/preference_providers/library_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { AsyncValue, copyWithData } from '../../../../../utils/async_value/async_value.ts';
-import { sourceListProvider } from '../../../data/source_repository/source_providers.ts';
-import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
+import { sourceListProvider } from '../../../../../data/browse_center/source_repository/source_providers.ts';
+import { sourceRepositoryProvider } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import {
   sourceFilterLangList,
   sourceMapFiltered,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { showToastOnError } from '../../../../../utils/async_value/async_value.ts';
 import type { AsyncValue } from '../../../../../utils/async_value/async_value.ts';

@@ -3,7 +3,7 @@ import type { DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import DragHandleRounded from '@mui/icons-material/DragHandleRounded';
 import { Box, IconButton } from '@mui/material';
-import { useSetAtom } from '../../../../../atoms.ts';
+import { useSetAtom } from '../../../../../state/atoms.ts';
 import { pinSourceIdListProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { reorderedPins } from '../../../../../domain/browse_center/source/source_groups.ts';

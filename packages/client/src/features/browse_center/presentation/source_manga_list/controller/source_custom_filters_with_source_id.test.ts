@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
+import type { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { SourceCustomFilter } from '../../../../../domain/browse_center/filter/source_custom_filter.ts';
-import { SourceMeta } from '../../source/domain/source_meta.ts';
+import { SourceMeta } from '../../../../../domain/browse_center/source/source_meta.ts';
 import { SourceCustomFiltersWithSourceId } from './source_custom_filters_with_source_id.ts';
 
 const meta = (value: string | null) => new SourceMeta({ sourceId: 7, key: 'filters', value });

@@ -2,9 +2,9 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { log } from '../../../../../utils/log.ts';
 import type { SourceCustomFilter } from '../../../../../domain/browse_center/filter/source_custom_filter.ts';
-import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
+import type { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { SourceCustomFilterConfig } from '../../../../../domain/browse_center/filter/source_custom_filter.ts';
-import { SourceMeta, sourceMetaFiltersKey } from '../../source/domain/source_meta.ts';
+import { SourceMeta, sourceMetaFiltersKey } from '../../../../../domain/browse_center/source/source_meta.ts';
 
 type Operation = { kind: 'insert' | 'remove'; item: SourceCustomFilter };
 

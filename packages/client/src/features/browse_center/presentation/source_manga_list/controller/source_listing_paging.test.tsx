@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testDioClient } from '../../../../test_support/rest_server.ts';
 import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { SourceRepository } from '../../../data/source_repository/source_repository.ts';
+import { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { HttpResponse, appServer, browseServer } from '../../test_support/browse_server.ts';
 import type { BrowseRequest } from '../../test_support/browse_server.ts';
 import { useSourceListingPaging } from './source_listing_paging.ts';

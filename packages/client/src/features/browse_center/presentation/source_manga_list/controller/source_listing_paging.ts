@@ -3,8 +3,8 @@ import type { InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { SourceType } from '../../../../../constants/enums/library_enums.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
-import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
+import { sourceKeys } from '../../../../../data/browse_center/source_repository/source_keys.ts';
+import type { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import type { FilterChangeJson } from '../../../../../domain/browse_center/filter/filter_model.ts';
 import type { MangaPage } from '../../../../../domain/browse_center/browse/manga_page.ts';
 

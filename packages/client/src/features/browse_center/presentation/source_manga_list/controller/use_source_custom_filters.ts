@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
-import { sourceMeta } from '../../../data/source_repository/source_providers.ts';
-import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
+import { sourceMeta } from '../../../../../data/browse_center/source_repository/source_providers.ts';
+import { sourceRepositoryProvider } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { SourceCustomFiltersWithSourceId } from './source_custom_filters_with_source_id.ts';
 import type { SourceCustomFiltersState } from './source_custom_filters_with_source_id.ts';
 

@@ -1,6 +1,6 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import { IconButton, Tooltip } from '@mui/material';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';

@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useStore } from '../../../../../atoms.ts';
-import type { AtomStore } from '../../../../../atoms.ts';
-import type { PellmoraNavigator } from '../../../../../routes/pellmora_navigator.ts';
+import { useStore } from '../../../../../state/atoms.ts';
+import type { AtomStore } from '../../../../../state/atoms.ts';
+import type { PellmoraNavigator } from '../../../../../navigation/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
-import { mangaBookRepositoryProvider } from '../../../../manga_book/data/manga_book_repository.ts';
+import { mangaBookRepositoryProvider } from '../../../../../data/manga_book/manga_book_repository.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import {
   refreshMangaAfterEditCategory,
@@ -15,7 +15,7 @@ import {
 } from '../../../../manga_book/presentation/manga_details/widgets/show_add_to_category_dialog_if_needed.tsx';
 import type { LibraryFlowContext } from '../../../../manga_book/presentation/manga_details/widgets/show_add_to_category_dialog_if_needed.tsx';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
-import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
+import { syncTriggerControllerProvider } from '../../../../../data/sync/zevadud_sync_trigger_controller.ts';
 import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 import type { SourceListingPaging } from '../controller/source_listing_paging.ts';
 

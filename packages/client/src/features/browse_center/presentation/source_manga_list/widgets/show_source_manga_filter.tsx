@@ -1,7 +1,7 @@
 import { ClockTimer } from '@app/platform';
 import { Box, Button, List } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import type { SourceType } from '../../../../../constants/enums/library_enums.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
@@ -14,7 +14,7 @@ import { filtersWithEdit } from '../../../../../domain/browse_center/filter/filt
 import type { Filter } from '../../../../../domain/browse_center/filter/filter_model.ts';
 import type { SourceCustomFilter } from '../../../../../domain/browse_center/filter/source_custom_filter.ts';
 import { useSourceCustomFilters } from '../controller/use_source_custom_filters.ts';
-import { useSourceMangaFilterList } from '../controller/source_manga_filter_list.ts';
+import { useSourceMangaFilterList } from '../../../../../data/browse_center/source_repository/source_manga_filter_list.ts';
 import type { SourceListingPaging } from '../controller/source_listing_paging.ts';
 import { FilterToWidget } from './filter_to_widget.tsx';
 import { SavedSearchBlock, SourceFilterDeleteDialog, SourceFilterSaveDialog } from './source_custom_filter_views.tsx';

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { sourceDisplayModeProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';

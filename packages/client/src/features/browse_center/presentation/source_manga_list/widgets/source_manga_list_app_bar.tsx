@@ -11,7 +11,7 @@ import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import { AppBar, Box, Chip, Divider, IconButton, Link, Menu, MenuItem, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { useAtom, useAtomValue } from '../../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../../state/atoms.ts';
 import { SourceType } from '../../../../../constants/enums/library_enums.ts';
 import type { DisplayMode } from '../../../../../constants/enums/library_enums.ts';
 import { showDirectFlagPrefProvider, showSourceUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
@@ -26,7 +26,7 @@ import { PopupItemWithIconChild } from '../../../../../widgets/popup_widgets/pop
 import { RadioListPopup } from '../../../../../widgets/popup_widgets/radio_list_popup.tsx';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
-import { documentationUrl } from '../../../../settings/presentation/more/more_links.ts';
+import { documentationUrl } from '../../../../../constants/more_links.ts';
 import { localSourceId } from '../../../../../domain/browse_center/source/source_model.ts';
 import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 

@@ -1,12 +1,12 @@
 import { registerLogSecret } from '@app/platform';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
-import { sourceKeys } from '../../../data/source_repository/source_keys.ts';
-import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
-import type { SourceRepository } from '../../../data/source_repository/source_repository.ts';
+import { sourceKeys } from '../../../../../data/browse_center/source_repository/source_keys.ts';
+import { sourceRepositoryProvider } from '../../../../../data/browse_center/source_repository/source_repository.ts';
+import type { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { isSensitiveEditTextPreference } from '../../../../../domain/browse_center/source_preference/edit_text_preference_rules.ts';
 import { sourcePreferenceChange } from '../../../../../domain/browse_center/source_preference/source_preference_change.ts';
 import type { PreferenceValue, SourcePreferenceChange } from '../../../../../domain/browse_center/source_preference/source_preference_change.ts';

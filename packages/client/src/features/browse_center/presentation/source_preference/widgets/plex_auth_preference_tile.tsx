@@ -4,15 +4,15 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { useEffect, useState } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import type { JsonObject } from '../../../../../utils/json/lenient_json.ts';
 import { launchUrlInSafari } from '../../../../../utils/launch_url_in_web.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { useIsMounted, useLaunchContext } from '../../../../../widgets/widget_environment.tsx';
-import { sourceRepositoryProvider } from '../../../data/source_repository/source_repository.ts';
+import { sourceRepositoryProvider } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { sourceBrowseDisplayMessage } from '../../../../../domain/browse_center/source/native_source_setup.ts';
 import { lenientInt } from '../../../../../utils/json/lenient_json.ts';
 

@@ -1,9 +1,9 @@
-import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../../state/atoms.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import type { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
-import { withVideoLanguageEnabled } from '../../../../../domain/browse_center/source/video_source_groups.ts';
+import { withVideoLanguageEnabled } from '../../../../../domain/browse_center/extension/video_source_groups.ts';
 import { ExtensionRow, useRowAction } from '../../extension/widgets/extension_list_tile.tsx';
 import { VideoApi, useDiscardVideoLists, videoSourceLanguageFilterProvider } from '../../video_source/controller/video_source_controller.ts';
 

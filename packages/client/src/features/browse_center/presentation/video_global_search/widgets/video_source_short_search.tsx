@@ -4,11 +4,11 @@ import { useL10n } from '../../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { pushView } from '../../../../../routes/pushed_view.ts';
 import { lazyScreen } from '../../../../../routes/lazy_screen.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
 import { CommonErrorWidget } from '../../../../../widgets/async_value/common_error_widget.tsx';
 import { MangaCoverGridTile } from '../../../../../widgets/manga_cover/manga_cover_grid_tile.tsx';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { videoSearchTitle, videoSourceDisplayName } from '../../../../../domain/browse_center/source/video_global_search_rules.ts';
+import { videoSearchTitle, videoSourceDisplayName } from '../../../../../domain/browse_center/global_search/video_global_search_rules.ts';
 import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 import type { VideoGlobalSearchRow } from '../controller/video_global_search_results.ts';
 

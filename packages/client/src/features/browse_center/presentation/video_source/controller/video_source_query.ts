@@ -1,4 +1,4 @@
-import { atom } from '../../../../../atoms.ts';
+import { atom } from '../../../../../state/atoms.ts';
 
 /** The keyword of the Video Sources search field; kept in memory only. */
 export const videoSourceQueryProvider = atom<string | null>(null);

@@ -4,13 +4,13 @@ import { Box, IconButton, ListItem, ListItemButton, ListItemText } from '@mui/ma
 import { SourceType } from '../../../../../constants/enums/library_enums.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { lazyScreen } from '../../../../../routes/lazy_screen.tsx';
-import type { PellmoraNavigator } from '../../../../../routes/pellmora_navigator.ts';
+import type { PellmoraNavigator } from '../../../../../navigation/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { pushView } from '../../../../../routes/pushed_view.ts';
 import { repositoryLabelFromUrl, repositoryUrlForPackage } from '../../../../../utils/misc/repository_label.ts';
 import type { Extension } from '../../../../../domain/browse_center/extension/extension_model.ts';
 import type { Source } from '../../../../../domain/browse_center/source/source_model.ts';
-import { videoSourceDisplayName } from '../../../../../domain/browse_center/source/video_source_groups.ts';
+import { videoSourceDisplayName } from '../../../../../domain/browse_center/extension/video_source_groups.ts';
 import { openSourcePreferences } from '../../source_preference/open_source_preferences.ts';
 import { SourceIcon } from '../../source/widgets/source_icon.tsx';
 

@@ -3,12 +3,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { AtomsProvider, createStore, overrideAtom } from '../../../../../atoms.ts';
+import { AtomsProvider, createStore, overrideAtom } from '../../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { libraryMangaSortProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { CategoryRepository } from '../../../data/category/category_repository.ts';
+import { CategoryRepository } from '../../../../../data/library/category/category_repository.ts';
 import { Category, CategoryMeta } from '../../../../../domain/library/category/category_model.ts';
 import { useCategorySortDirectionWithId, useCategorySortWithId } from './category_sort_controller.ts';
 

@@ -3,18 +3,18 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
-import { atom, useAtomValue, useStore } from '../../../../../atoms.ts';
-import type { AtomStore, WritableAtom } from '../../../../../atoms.ts';
+import { atom, useAtomValue, useStore } from '../../../../../state/atoms.ts';
+import type { AtomStore, WritableAtom } from '../../../../../state/atoms.ts';
 import type { MangaSort } from '../../../../../constants/enums/library_enums.ts';
 import { libraryMangaSortDirectionProvider, libraryMangaSortProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import { metaKey } from '../../../../../domain/manga_book/manga/manga_meta.ts';
-import { CategoryController, categoryControllerProvider } from '../../../data/category/category_providers.ts';
-import { categoryRepositoryProvider } from '../../../data/category/category_repository.ts';
-import type { CategoryRepository } from '../../../data/category/category_repository.ts';
+import { CategoryController, categoryControllerProvider } from '../../../../../data/library/category/category_providers.ts';
+import { categoryRepositoryProvider } from '../../../../../data/library/category/category_repository.ts';
+import type { CategoryRepository } from '../../../../../data/library/category/category_repository.ts';
 import type { Category } from '../../../../../domain/library/category/category_model.ts';
 
 /** How long a category's sort change waits before it is written, so that the last of quick changes wins. */

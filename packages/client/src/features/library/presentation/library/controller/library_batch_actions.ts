@@ -1,6 +1,6 @@
 import { AsyncValue, showToastOnError } from '../../../../../utils/async_value/async_value.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
-import { chaptersUnderScanlatorRule, oneChapterPerNumber } from '../../../../../domain/manga_book/chapter/chapter_list_pipeline.ts';
+import { chaptersUnderScanlatorRule, oneChapterPerNumber } from '../../../../../domain/manga_book/manga/chapter_list_pipeline.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { ScanlatorMeta } from '../../../../../domain/manga_book/manga/scanlator_meta.ts';
 

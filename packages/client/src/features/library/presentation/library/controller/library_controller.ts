@@ -1,18 +1,18 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { atom, useAtomValue } from '../../../../../atoms.ts';
+import { atom, useAtomValue } from '../../../../../state/atoms.ts';
 import {
   libraryMangaFilterCompletedProvider,
   libraryMangaFilterDownloadedProvider,
   libraryMangaFilterUnreadProvider,
 } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { downloadedOnlyProvider } from '../../../../../global_providers/preference_providers/tab_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { categoryControllerProvider, categoryMangaListWithIdProvider } from '../../../data/category/category_providers.ts';
-import { categoryRepositoryProvider } from '../../../data/category/category_repository.ts';
-import type { CategoryRepository } from '../../../data/category/category_repository.ts';
+import { categoryControllerProvider, categoryMangaListWithIdProvider } from '../../../../../data/library/category/category_providers.ts';
+import { categoryRepositoryProvider } from '../../../../../data/library/category/category_repository.ts';
+import type { CategoryRepository } from '../../../../../data/library/category/category_repository.ts';
 import type { Category } from '../../../../../domain/library/category/category_model.ts';
 import { defaultCategoryId } from '../../../../../domain/library/category/category_model.ts';
 import { buildMangaLibraryCategories, standByDefaultCategory, tabsNeedDefaultTitles } from '../../../../../domain/library/category/library_categories.ts';

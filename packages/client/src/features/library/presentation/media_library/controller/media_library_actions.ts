@@ -1,8 +1,8 @@
 import { useRef, useEffect } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
-import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
+import { syncTriggerControllerProvider } from '../../../../../data/sync/zevadud_sync_trigger_controller.ts';
 import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 import type { MediaLibraryKind } from '../../../../../domain/library/media_library/media_library_kind.ts';
 

@@ -1,13 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { atom, useAtomValue, useSetAtom, useStore } from '../../../../../atoms.ts';
+import { atom, useAtomValue, useSetAtom, useStore } from '../../../../../state/atoms.ts';
 import type { MangaSort } from '../../../../../constants/enums/library_enums.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useToast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
-import { mediaLibrarySnapshotProvider } from '../../../data/media_library/media_library_providers.ts';
-import { mediaLibraryRepositoryProvider } from '../../../data/media_library/media_library_repository.ts';
-import type { MediaLibraryRepository } from '../../../data/media_library/media_library_repository.ts';
+import { mediaLibrarySnapshotProvider } from '../../../../../data/library/media_library/media_library_providers.ts';
+import { mediaLibraryRepositoryProvider } from '../../../../../data/library/media_library/media_library_repository.ts';
+import type { MediaLibraryRepository } from '../../../../../data/library/media_library/media_library_repository.ts';
 import type { MediaLibraryKind } from '../../../../../domain/library/media_library/media_library_kind.ts';
 import { resolveMediaLibraryCategorySort } from '../../../../../domain/library/media_library/organize_media_library_items.ts';
 import type { MediaLibrarySortSettings } from '../../../../../domain/library/media_library/organize_media_library_items.ts';

@@ -1,10 +1,10 @@
-import { atom } from '../../../../../atoms.ts';
-import type { PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom } from '../../../../../state/atoms.ts';
+import type { PrimitiveAtom } from '../../../../../state/atoms.ts';
 import { MangaSort } from '../../../../../constants/enums/library_enums.ts';
 import { boolCodec } from '../../../../../utils/mixin/preference_codec.ts';
 import type { PreferenceCodec } from '../../../../../utils/mixin/preference_codec.ts';
-import { preferenceAtom } from '../../../../../utils/mixin/shared_preferences_client_mixin.ts';
-import type { PreferenceAtom } from '../../../../../utils/mixin/shared_preferences_client_mixin.ts';
+import { preferenceAtom } from '../../../../../global_providers/preference_providers/shared_preferences_client_mixin.ts';
+import type { PreferenceAtom } from '../../../../../global_providers/preference_providers/shared_preferences_client_mixin.ts';
 import { MediaLibraryKind } from '../../../../../domain/library/media_library/media_library_kind.ts';
 import { MediaLibraryFilter } from '../../../../../domain/library/media_library/organize_media_library_items.ts';
 

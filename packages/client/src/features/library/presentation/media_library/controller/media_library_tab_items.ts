@@ -1,10 +1,10 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { downloadedOnlyProvider } from '../../../../../global_providers/preference_providers/tab_preferences.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
-import { mediaLibraryItemsProvider } from '../../../data/media_library/media_library_providers.ts';
-import { mediaLibraryRepositoryProvider } from '../../../data/media_library/media_library_repository.ts';
+import { mediaLibraryItemsProvider } from '../../../../../data/library/media_library/media_library_providers.ts';
+import { mediaLibraryRepositoryProvider } from '../../../../../data/library/media_library/media_library_repository.ts';
 import type { MediaLibraryCategory } from '../../../../../domain/library/media_library/media_library_category.ts';
 import type { MediaLibraryItem } from '../../../../../domain/library/media_library/media_library_item.ts';
 import type { MediaLibraryKind } from '../../../../../domain/library/media_library/media_library_kind.ts';

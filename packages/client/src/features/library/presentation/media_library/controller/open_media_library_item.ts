@@ -1,6 +1,6 @@
-import { Routes } from '../../../../../routes/routes.ts';
-import type { PellmoraNavigator } from '../../../../../routes/pellmora_navigator.ts';
-import type { PellmoraExtensionConfig } from '../../../../../pellmora_extension_config.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
+import type { PellmoraNavigator } from '../../../../../navigation/pellmora_navigator.ts';
+import type { PellmoraExtensionConfig } from '../../../../../extension_config/pellmora_extension_config.ts';
 import { TraceRef } from '../../../../../utils/misc/trace_ref.ts';
 import { Source } from '../../../../../domain/browse_center/source/source_model.ts';
 import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';

@@ -1,6 +1,6 @@
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { libraryDisplayModeProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
-import { useLiquidGlassBottomPadding } from '../../../../settings/presentation/appearance/liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { useLiquidGlassBottomPadding } from '../../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { CoverGrid } from '../../../../../widgets/manga_cover/cover_grid.tsx';
 import { VirtualList } from '../../../../../widgets/virtual_list.tsx';
 import type { MediaLibraryCategory } from '../../../../../domain/library/media_library/media_library_category.ts';

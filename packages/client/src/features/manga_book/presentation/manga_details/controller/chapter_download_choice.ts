@@ -1,4 +1,4 @@
-import { oneChapterPerNumber } from '../../../../../domain/manga_book/chapter/chapter_list_pipeline.ts';
+import { oneChapterPerNumber } from '../../../../../domain/manga_book/manga/chapter_list_pipeline.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 
 /** What an entry of the chapter download menu queues. */

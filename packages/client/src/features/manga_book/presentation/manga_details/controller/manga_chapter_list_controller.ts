@@ -1,21 +1,21 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
-import { atom, useAtomValue } from '../../../../../atoms.ts';
-import type { PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom, useAtomValue } from '../../../../../state/atoms.ts';
+import type { PrimitiveAtom } from '../../../../../state/atoms.ts';
 import type { Pair } from '../../../../../utils/extensions/custom_extensions/pair.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { refreshQuery } from '../../../../../utils/query/refresh_query.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
-import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
-import { chapterFetchRule, chapterListFetchedWithRule, mangaChapterListProvider } from '../../../data/manga_providers.ts';
+import type { MangaBookRepository } from '../../../../../data/manga_book/manga_book_repository.ts';
+import { chapterFetchRule, chapterListFetchedWithRule, mangaChapterListProvider } from '../../../../../data/manga_book/manga_providers.ts';
 import {
   cacheChapterInList,
   firstUnreadInFilteredChapterList,
   getPreviousAndNextChapters,
   mangaScanlatorList,
   processChapterList,
-} from '../../../../../domain/manga_book/chapter/chapter_list_pipeline.ts';
+} from '../../../../../domain/manga_book/manga/chapter_list_pipeline.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { MangaDownloadState } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { useMangaChapterSettings } from './manga_chapter_settings_controller.ts';

@@ -1,6 +1,6 @@
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, overrideAtom } from '../../../../../atoms.ts';
+import { createStore, overrideAtom } from '../../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { downloadedOnlyProvider } from '../../../../../global_providers/preference_providers/tab_preferences.ts';
 import { mangaChapterFilterUnreadProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';

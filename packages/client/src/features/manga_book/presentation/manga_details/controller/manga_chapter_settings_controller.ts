@@ -3,8 +3,8 @@ import type { Clock } from '@app/platform';
 import { useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { atom, useAtomValue, useStore } from '../../../../../atoms.ts';
-import type { AtomStore, PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom, useAtomValue, useStore } from '../../../../../state/atoms.ts';
+import type { AtomStore, PrimitiveAtom } from '../../../../../state/atoms.ts';
 import {
   mangaChapterFilterBookmarkedProvider,
   mangaChapterFilterDownloadedProvider,
@@ -13,13 +13,13 @@ import {
   mangaChapterSortProvider,
 } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { downloadedOnlyProvider } from '../../../../../global_providers/preference_providers/tab_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
-import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
-import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
+import { mangaBookRepositoryProvider } from '../../../../../data/manga_book/manga_book_repository.ts';
+import { mangaWithIdProvider } from '../../../../../data/manga_book/manga_providers.ts';
 import { chapterSettingMetaText, effectiveChapterSettings } from '../../../../../domain/manga_book/manga/manga_chapter_settings.ts';
 import type { ChapterSettingName, ChapterSettingValues, GlobalChapterSettings } from '../../../../../domain/manga_book/manga/manga_chapter_settings.ts';
 import { metaKey } from '../../../../../domain/manga_book/manga/manga_meta.ts';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse, backendRoot, restServerForTests } from '../../../../test_support/rest_server.ts';
 import type { SeenRequest } from '../../../../test_support/rest_server.ts';
 import { widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
-import { mangaCategoryMap } from '../../../data/manga_providers.ts';
+import { mangaCategoryMap } from '../../../../../data/manga_book/manga_providers.ts';
 import { Category } from '../../../../../domain/library/category/category_model.ts';
 import { useMangaChapterList, useMangaChapterListWithFilter } from './manga_chapter_list_controller.ts';
 import { useMangaChapterSettings } from './manga_chapter_settings_controller.ts';

@@ -1,15 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { refreshQuery } from '../../../../../utils/query/refresh_query.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
 import { CoverCacheManager } from '../../../../../widgets/cache/cover_cache_manager.ts';
 import type { Category } from '../../../../../domain/library/category/category_model.ts';
-import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
-import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
-import { mangaCategoryListProvider, mangaCategoryMap, mangaCustomCoverExistProvider, mangaWithIdProvider } from '../../../data/manga_providers.ts';
+import { mangaBookRepositoryProvider } from '../../../../../data/manga_book/manga_book_repository.ts';
+import type { MangaBookRepository } from '../../../../../data/manga_book/manga_book_repository.ts';
+import { mangaCategoryListProvider, mangaCategoryMap, mangaCustomCoverExistProvider, mangaWithIdProvider } from '../../../../../data/manga_book/manga_providers.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 
 export function useMangaBookRepository(): MangaBookRepository {

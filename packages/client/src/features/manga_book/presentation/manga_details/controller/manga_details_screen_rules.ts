@@ -1,4 +1,4 @@
-import { readBlacklistConfigJson } from '../../../../settings/domain/repo/blacklist_config.ts';
+import { readBlacklistConfigJson } from '../../../../../data/settings/repo/blacklist_config.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 
 /** A day in seconds: chapters fetched longer ago than this are refreshed automatically, when the user wants it. */

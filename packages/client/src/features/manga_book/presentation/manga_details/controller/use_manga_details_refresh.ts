@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { defaultServerUrl } from '../../../../../constants/endpoints.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { autoRefreshMangaProvider } from '../../../../../global_providers/preference_providers/library_preferences.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';

@@ -1,14 +1,14 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../../state/atoms.ts';
 import type { DateFormatEnum } from '../../../../../constants/enums/settings_enums.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
 import { IntDateExtensions, useDateTextContext } from '../../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { MediaChapterListTile, MediaChapterSubtitle } from '../../../../../widgets/list_tiles/media_chapter_list_tile.tsx';
-import { chapterDownloadItemProvider } from '../../../data/downloads/downloads_providers.ts';
+import { chapterDownloadItemProvider } from '../../../../../data/manga_book/downloads/downloads_providers.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { chapterRowSubtitleParts, chapterRowTitle } from '../../../../../domain/manga_book/chapter/chapter_row_texts.ts';
 import type { DownloadsQueue } from '../../../../../domain/manga_book/downloads/downloads_model.ts';

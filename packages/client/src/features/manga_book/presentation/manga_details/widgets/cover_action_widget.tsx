@@ -4,7 +4,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
 import { Box, Chip, Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtomValue, useSetAtom } from '../../../../../atoms.ts';
+import { useAtomValue, useSetAtom } from '../../../../../state/atoms.ts';
 import { watermarkSwitchProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { logEvent } from '../../../../../utils/log.ts';

@@ -1,7 +1,7 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu, MenuItem } from '@mui/material';
 import { useState } from 'react';
-import { useStore } from '../../../../../atoms.ts';
+import { useStore } from '../../../../../state/atoms.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { chapterSettingsDifferFromGlobal, globalChapterSettingNames } from '../../../../../domain/manga_book/manga/manga_chapter_settings.ts';
 import { useMangaChapterSettings, writeGlobalChapterSetting } from '../controller/manga_chapter_settings_controller.ts';

@@ -8,7 +8,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
 import { Fragment, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { showSourceUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';

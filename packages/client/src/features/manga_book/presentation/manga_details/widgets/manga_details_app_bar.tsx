@@ -5,7 +5,7 @@ import PublicIcon from '@mui/icons-material/Public';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { useAtomValue, useSetAtom } from '../../../../../atoms.ts';
+import { useAtomValue, useSetAtom } from '../../../../../state/atoms.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import type { GlobalSearchInput } from '../../../../../domain/browse_center/browse/global_search_input.ts';

@@ -1,5 +1,5 @@
 import { Box, Button } from '@mui/material';
-import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../../state/atoms.ts';
 import { downloadedOnlyProvider } from '../../../../../global_providers/preference_providers/tab_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { CommonErrorWidget } from '../../../../../widgets/async_value/common_error_widget.tsx';

@@ -1,9 +1,9 @@
 import { Chip } from '@mui/material';
-import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../../state/atoms.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import { SourceMangaFilterList, sourceMangaFilterListProvider } from '../../../../browse_center/presentation/source_manga_list/controller/source_manga_filter_list.ts';
+import { SourceMangaFilterList, sourceMangaFilterListProvider } from '../../../../../data/browse_center/source_repository/source_manga_filter_list.ts';
 import { applyGenreToFilters } from '../controller/genre_filter.ts';
 
 /**

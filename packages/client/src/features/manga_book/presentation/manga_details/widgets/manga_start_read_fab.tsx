@@ -1,11 +1,11 @@
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlined';
 import { Fab, IconButton } from '@mui/material';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { Routes } from '../../../../../routes/routes.ts';
+import { Routes } from '../../../../../navigation/routes.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { useFirstUnreadInFilteredChapterList } from '../controller/manga_chapter_list_controller.ts';
 

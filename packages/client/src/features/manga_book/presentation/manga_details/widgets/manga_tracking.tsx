@@ -1,9 +1,9 @@
 import { lazy, Suspense, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import { trackingRepositoryProvider } from '../../../../settings/data/tracking/tracking_providers.ts';
+import { trackingRepositoryProvider } from '../../../../../data/settings/tracking/tracking_providers.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import type { MangaTracker } from '../../../../../domain/settings/tracking/manga_tracker.ts';
 
@@ -11,7 +11,7 @@ import type { MangaTracker } from '../../../../../domain/settings/tracking/manga
 const trackingSettingsLocation = '/settings/tracking';
 
 /** The sheet is a chunk of its own, fetched when it is first opened. */
-const loadTrackerSheet = () => import('../../../../settings/presentation/tracking/tracker_sheet.tsx');
+const loadTrackerSheet = () => import('../../tracking/tracker_sheet.tsx');
 const TrackerSheet = lazy(() => loadTrackerSheet().then((m) => ({ default: m.TrackerSheet })));
 
 /** What a title's tracker sheet is opened with: the listing fetched on the way, when there was one. */

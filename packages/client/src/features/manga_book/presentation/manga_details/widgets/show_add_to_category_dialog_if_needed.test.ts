@@ -1,15 +1,15 @@
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
-import { createStore, overrideAtom } from '../../../../../atoms.ts';
+import { createStore, overrideAtom } from '../../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider, sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
-import { pellmoraExtensionConfig } from '../../../../../pellmora_extension_config.ts';
+import { pellmoraExtensionConfig } from '../../../../../extension_config/pellmora_extension_config.ts';
 import { PagingController } from '../../../../../utils/hooks/paging_controller.ts';
 import { HttpResponse, backendRoot, restServerForTests } from '../../../../test_support/rest_server.ts';
-import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
-import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
+import { mangaBookRepositoryProvider } from '../../../../../data/manga_book/manga_book_repository.ts';
+import { mangaWithIdProvider } from '../../../../../data/manga_book/manga_providers.ts';
 import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { refreshMangaAfterEditCategory, showAddAnimeToCategoryDialogIfNeeded, showAddToCategoryDialogIfNeeded } from './show_add_to_category_dialog_if_needed.tsx';
 
 const rest = restServerForTests();

@@ -3,7 +3,7 @@ import type { ChannelTransport } from '@app/platform';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../../l10n/index.ts';
 import type { CachedImageFile } from '../../../../../widgets/cache/image_file_cache.ts';
-import { ShareAction, shareImageMessages } from '../../../../settings/presentation/share/share_action.ts';
+import { ShareAction, shareImageMessages } from '../../../../../widgets/share/share_action.ts';
 import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { PageActions, readerPageFileName } from './page_actions.ts';

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../../../../l10n/index.ts';
 import { log, logEvent, logEvent3 } from '../../../../../utils/log.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
 import type { CachedImageFile } from '../../../../../widgets/cache/image_file_cache.ts';
-import type { ShareAction, ShareImageMessages } from '../../../../settings/presentation/share/share_action.ts';
+import type { ShareAction, ShareImageMessages } from '../../../../../widgets/share/share_action.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { readerPageCacheKey } from './reader_page_prefetch.ts';

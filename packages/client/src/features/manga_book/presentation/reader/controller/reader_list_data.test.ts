@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
-import { ImgData } from '../../../../../domain/manga_book/manga/img_data.ts';
+import { ImgData } from '../../../../../domain/manga_book/chapter/img_data.ts';
 import {
   buildListData,
   doublePageIndexToIndex,

@@ -1,7 +1,7 @@
 import type { ChapterSort } from '../../../../../constants/enums/library_enums.ts';
 import { chapterSortComparator } from '../../../../../utils/misc/chapter_sort_comparator.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
-import type { ImgData } from '../../../../../domain/manga_book/manga/img_data.ts';
+import type { ImgData } from '../../../../../domain/manga_book/chapter/img_data.ts';
 
 /** One page of the flat list; its identity is the pair (chapter index, page index). */
 export interface ReaderPageData {

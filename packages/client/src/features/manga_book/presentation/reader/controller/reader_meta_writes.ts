@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReaderMode, ReaderNavigationLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { log } from '../../../../../utils/log.ts';
-import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
+import type { MangaBookRepository } from '../../../../../data/manga_book/manga_book_repository.ts';
 import { MangaMeta, metaKey } from '../../../../../domain/manga_book/manga/manga_meta.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { mangaWithIdNotifier } from '../../manga_details/controller/manga_details_controller.ts';

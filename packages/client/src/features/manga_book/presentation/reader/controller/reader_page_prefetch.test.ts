@@ -4,7 +4,7 @@ import { ImageFileCache, libCachedImageDataConfig } from '../../../../../widgets
 import { DecodedPictureCache } from '../../../../../widgets/server_image/image_pipeline.tsx';
 import type { DecodedPictureElement } from '../../../../../widgets/server_image/image_pipeline.tsx';
 import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
-import { ImgData } from '../../../../../domain/manga_book/manga/img_data.ts';
+import { ImgData } from '../../../../../domain/manga_book/chapter/img_data.ts';
 import { buildListData } from './reader_list_data.ts';
 import { prefetchReaderPageImages, readerPageCacheKey, readerPageImageUrl, readerPagePrefetchIndexes } from './reader_page_prefetch.ts';
 

@@ -1,6 +1,6 @@
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, overrideAtom } from '../../../../../atoms.ts';
+import { createStore, overrideAtom } from '../../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { MangaMeta } from '../../../../../domain/manga_book/manga/manga_meta.ts';

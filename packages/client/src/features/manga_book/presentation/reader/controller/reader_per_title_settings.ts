@@ -2,8 +2,8 @@ import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { atom, useAtomValue, useStore } from '../../../../../atoms.ts';
-import type { AtomStore, PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom, useAtomValue, useStore } from '../../../../../state/atoms.ts';
+import type { AtomStore, PrimitiveAtom } from '../../../../../state/atoms.ts';
 import type { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
 import {
@@ -11,13 +11,13 @@ import {
   readerPageLayoutPrefProvider,
   readerPageLayoutSkipFirstPagePrefProvider,
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { log } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { errorMessageOf } from '../../../../../utils/dio/dio_client_error.ts';
-import { mangaBookRepositoryProvider } from '../../../data/manga_book_repository.ts';
-import { mangaWithIdProvider } from '../../../data/manga_providers.ts';
+import { mangaBookRepositoryProvider } from '../../../../../data/manga_book/manga_book_repository.ts';
+import { mangaWithIdProvider } from '../../../../../data/manga_book/manga_providers.ts';
 import { metaKey } from '../../../../../domain/manga_book/manga/manga_meta.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { mangaWithIdNotifier, useMangaWithId } from '../../manga_details/controller/manga_details_controller.ts';

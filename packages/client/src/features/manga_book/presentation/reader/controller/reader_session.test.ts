@@ -1,8 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { createStore } from '../../../../../atoms.ts';
-import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
-import { mangaChapterListProvider } from '../../../data/manga_providers.ts';
+import { createStore } from '../../../../../state/atoms.ts';
+import type { MangaBookRepository } from '../../../../../data/manga_book/manga_book_repository.ts';
+import { mangaChapterListProvider } from '../../../../../data/manga_book/manga_providers.ts';
 import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { cacheReadingProgress } from './reading_progress_cache.ts';
 import { ReaderSession } from './reader_session.ts';

@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { atom } from '../../../../../atoms.ts';
-import type { AtomStore, PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom } from '../../../../../state/atoms.ts';
+import type { AtomStore, PrimitiveAtom } from '../../../../../state/atoms.ts';
 import { log } from '../../../../../utils/log.ts';
 import { AsyncValue } from '../../../../../utils/async_value/async_value.ts';
-import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
-import { readerChapterKeys } from '../../../data/reader_chapter_keys.ts';
+import type { MangaBookRepository } from '../../../../../data/manga_book/manga_book_repository.ts';
+import { readerChapterKeys } from '../../../../../data/manga_book/reader_chapter_keys.ts';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { MangaChapterList } from '../../manga_details/controller/manga_chapter_list_controller.ts';
 import { applyCachedReadingProgress } from './reading_progress_cache.ts';

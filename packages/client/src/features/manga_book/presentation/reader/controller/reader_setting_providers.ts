@@ -1,4 +1,4 @@
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import type { ReaderMode, ReaderNavigationLayout, ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { readerModeKeyProvider, readerNavigationLayoutKeyProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';

@@ -1,15 +1,15 @@
 import { currentLifecycleState } from '@app/platform';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { useStore } from '../../../../../atoms.ts';
+import { useStore } from '../../../../../state/atoms.ts';
 import { clockProvider, updatePageRefreshChapterSignalProvider } from '../../../../../global_providers/global_providers.ts';
 import { incognitoModePrefProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
-import { autoDeleteProvider } from '../../../data/auto_delete.ts';
-import { syncTriggerControllerProvider } from '../../../../sync/data/zevadud_sync_trigger_controller.ts';
+import { autoDeleteProvider } from '../../../../../data/manga_book/auto_delete.ts';
+import { syncTriggerControllerProvider } from '../../../../../data/sync/zevadud_sync_trigger_controller.ts';
 import { MangaChapterList } from '../../manga_details/controller/manga_chapter_list_controller.ts';
 import { useMangaBookRepository } from '../../manga_details/controller/manga_details_controller.ts';
-import { isRefusedByServer } from '../../../data/pending_progress_saves.ts';
-import { pendingProgressSavesProvider } from '../../../data/pending_progress_saves_provider.ts';
+import { isRefusedByServer } from '../../../../../data/manga_book/pending_progress_saves.ts';
+import { pendingProgressSavesProvider } from '../../../../../data/manga_book/pending_progress_saves_provider.ts';
 import { ReaderProgressSaver } from './reader_progress_saver.ts';
 import { startReadingTimeTicker } from './reading_time_counter.ts';
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../../state/atoms.ts';
 import {
   longPressScrollPrefProvider,
   readerDisableZoomOutPrefProvider,

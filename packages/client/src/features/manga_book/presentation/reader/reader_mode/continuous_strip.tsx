@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
 import type { RefObject } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { useReaderScrollNotifications } from '../controller/reader_chrome_rules.ts';
 import { chapterOfPage } from '../controller/reader_list_data.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { log } from '../../../../../utils/log.ts';
 import { chapterOfPage, doublePageIndexToIndex } from '../controller/reader_list_data.ts';
 import type { ReaderDoublePageData, ReaderListData, ReaderPageData } from '../controller/reader_list_data.ts';

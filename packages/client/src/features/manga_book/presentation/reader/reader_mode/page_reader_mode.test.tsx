@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAtom } from '../../../../../atoms.ts';
+import { overrideAtom } from '../../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
 import { PellmoraRouter } from '../../../../../routes/pellmora_router.ts';
 import type { RouteRecord } from '../../../../../routes/pellmora_router.ts';
@@ -10,7 +10,7 @@ import { memoryRouterHistory } from '../../../../../routes/router_history.ts';
 import { genericDeviceInfo } from '../../../../../utils/device_util.ts';
 import { recordingTransport, widgetTestApp } from '../../../../../widgets/test_support/widget_test_app.tsx';
 import { testDioClient } from '../../../../test_support/rest_server.ts';
-import type { MangaBookRepository } from '../../../data/manga_book_repository.ts';
+import type { MangaBookRepository } from '../../../../../data/manga_book/manga_book_repository.ts';
 import { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import type { PageChangedData } from '../controller/page_changed_data.ts';

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
-import { useStore } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
+import { useStore } from '../../../../../state/atoms.ts';
 import {
   forceEnableScrollPrefProvider,
   readerLongPressActionMenuPrefProvider,

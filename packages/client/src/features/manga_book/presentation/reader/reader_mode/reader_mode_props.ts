@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import type { MutableRefObject } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import type { ReaderImageScaleType, ReaderPageLayout, ReaderZoomStartPosition } from '../../../../../constants/enums/reader_enums.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
-import type { PellmoraReaderPageFit } from '../../../../../pellmora_extension_config.ts';
+import type { PellmoraReaderPageFit } from '../../../../../extension_config/pellmora_extension_config.ts';
 import { TraceInfo } from '../../../../../utils/dio/trace_info.ts';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
 import { useImagePipeline } from '../../../../../widgets/server_image/image_pipeline.tsx';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from '../../../../../atoms.ts';
+import { useStore } from '../../../../../state/atoms.ts';
 import { readerScrollAnimationProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { log } from '../../../../../utils/log.ts';
 import { useGetPreviousAndNextChapters } from '../../manga_details/controller/manga_chapter_list_controller.ts';

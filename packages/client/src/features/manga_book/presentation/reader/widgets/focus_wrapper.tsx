@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode, RefObject } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { pageFocusStartAttribute } from '../../../../../routes/page_focus.ts';
 import { useIsCurrentPage } from '../../../../../routes/pellmora_router_view.tsx';
 import { keySetMatches } from '../../../../../utils/misc/reader_key_sets.ts';
 import type { KeySet } from '../../../../../utils/misc/reader_key_sets.ts';
-import { autoScrollingProvider } from '../../../../settings/presentation/reader/auto_scrolling_provider.ts';
+import { autoScrollingProvider } from '../settings/auto_scrolling_provider.ts';
 import { ReaderHoldGesture } from './reader_hold_gesture.ts';
 
 export interface FocusWrapperProps {

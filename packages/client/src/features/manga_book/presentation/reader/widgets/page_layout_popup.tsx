@@ -1,5 +1,5 @@
 import { Box, FormControlLabel, Switch } from '@mui/material';
-import { useAtom } from '../../../../../atoms.ts';
+import { useAtom } from '../../../../../state/atoms.ts';
 import { ReaderPageLayout } from '../../../../../constants/enums/reader_enums.ts';
 import {
   readerPageLayoutPrefProvider,

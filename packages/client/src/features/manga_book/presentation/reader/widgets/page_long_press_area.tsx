@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import { atom, useAtom, useSetAtom } from '../../../../../atoms.ts';
-import type { PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom, useAtom, useSetAtom } from '../../../../../state/atoms.ts';
+import type { PrimitiveAtom } from '../../../../../state/atoms.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { useLongPress } from '../../../../../widgets/async_buttons.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';

@@ -5,7 +5,7 @@ import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { Box, Card, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAtomValue, useSetAtom, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useSetAtom, useStore } from '../../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import type { ReaderBackgroundColor, ReaderColorFilterBlendMode } from '../../../../../constants/enums/reader_enums.ts';
 import {
   readerColorFilterBlendModePrefProvider,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import type { ReaderFlashColor } from '../../../../../constants/enums/reader_enums.ts';
 import {
   readerFlashColorPrefProvider,
@@ -7,7 +7,7 @@ import {
   readerFlashOnPageChangePrefProvider,
   readerFlashPageIntervalPrefProvider,
 } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
-import { useClockTimer } from '../../../../../utils/hooks/use_clock_timer.ts';
+import { useClockTimer } from '../../../../../global_providers/use_clock_timer.ts';
 
 /** What the flash keeps between page changes. */
 export interface FlashCount {

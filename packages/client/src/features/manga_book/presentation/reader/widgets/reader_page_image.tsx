@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useAtomValue, useStore } from '../../../../../atoms.ts';
+import { useAtomValue, useStore } from '../../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import { serverUrlProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
-import type { PellmoraReaderPageFit, PellmoraReaderPageOverlayInfo } from '../../../../../pellmora_extension_config.ts';
+import type { PellmoraReaderPageFit, PellmoraReaderPageOverlayInfo } from '../../../../../extension_config/pellmora_extension_config.ts';
 import { usePellmoraRouterOrNull } from '../../../../../routes/pellmora_router_view.tsx';
 import type { TraceInfo } from '../../../../../utils/dio/trace_info.ts';
 import type { DownloadProgress } from '../../../../../widgets/cache/image_file_cache.ts';

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { readerShowPageNumberPrefProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 
 /** The "page/count" label at the bottom of the page while the menu is hidden. */

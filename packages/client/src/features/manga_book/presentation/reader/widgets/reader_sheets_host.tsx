@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { atom, useAtom } from '../../../../../atoms.ts';
-import type { PrimitiveAtom } from '../../../../../atoms.ts';
+import { atom, useAtom } from '../../../../../state/atoms.ts';
+import type { PrimitiveAtom } from '../../../../../state/atoms.ts';
 import { atomFamily } from '../../../../../utils/misc/atom_family.ts';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import type { ReaderMode, ReaderNavigationLayout } from '../../../../../constants/enums/reader_enums.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { invertTapProvider, readerTapInvertModePrefProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';

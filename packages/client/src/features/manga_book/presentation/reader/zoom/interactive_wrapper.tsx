@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { readerDoubleTapZoomInProvider, readerPinchToZoomProvider } from '../../../../../global_providers/preference_providers/reader_preferences.ts';
 import { ReaderTapTracker } from '../widgets/reader_tap.ts';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ManualClock } from '@app/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAtom } from '../../../../../atoms.ts';
+import { overrideAtom } from '../../../../../state/atoms.ts';
 import { clockProvider, deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
 import { NativeHost } from '../../../../../host_calls/native_host.ts';
 import { genericDeviceInfo } from '../../../../../utils/device_util.ts';

@@ -3,7 +3,7 @@ import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Radio, Typography } from '@mui/material';
 import { every } from '@app/platform';
 import { useEffect, useState } from 'react';
-import { useAtom, useAtomValue } from '../../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../../state/atoms.ts';
 import { clockProvider, deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
 import { appIconKeyPrefProvider } from '../../../../../global_providers/preference_providers/app_preferences.ts';
 import { nativeHost } from '../../../../../host_calls/native_host.ts';
@@ -16,7 +16,7 @@ import { useContextExtensions } from '../../../../../utils/extensions/custom_ext
 import { PopButton } from '../../../../../widgets/popup_widgets/pop_button.tsx';
 import { RoutePopProvider } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import { SettingsNavigationTile } from '../../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../../widgets/list_tiles/settings_list_tile.tsx';
 import { appIconImagePath, loadAppIconMap, majorSystemVersion } from './app_icon_config.ts';
 import type { AppIconItem } from './app_icon_config.ts';
 

@@ -1,4 +1,4 @@
-import { atom } from '../../../../../atoms.ts';
+import { atom } from '../../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { log } from '../../../../../utils/log.ts';
 import { NavigationStyleState } from './navigation_style_state.ts';

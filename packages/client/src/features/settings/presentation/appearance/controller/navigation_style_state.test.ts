@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
-import { createStore, overrideAtom } from '../../../../../atoms.ts';
+import { createStore, overrideAtom } from '../../../../../state/atoms.ts';
 import { sharedPreferencesProvider } from '../../../../../global_providers/global_providers.ts';
 import { NavigationStyleState, navigationStyleKey, navigationStyleProvider } from './navigation_style_controller.ts';
 

@@ -137,11 +137,11 @@ describe("the theme's colour variables", () => {
 
   // A variable the shell names but the first frame's set lacks leaves that colour unset until the first paint.
   it("of the first frame include every one the shell's styles name", async () => {
-    const code = import.meta.glob<string>(['../../../../../routes/shell/*.tsx', '!**/*.test.tsx'], { eager: true, query: '?raw', import: 'default' });
+    const code = import.meta.glob<string>(['../../../../../shell/*.tsx', '!**/*.test.tsx'], { eager: true, query: '?raw', import: 'default' });
     // The test runner hands stylesheets over empty, whatever the query, so they are read from disk (the runner is
     // node; these sources are typed for the browser, hence the untyped import).
     const files = (await import(/* @vite-ignore */ ['node', 'fs'].join(':'))) as { readFileSync(path: URL, encoding: 'utf8'): string };
-    const sheets = Object.keys(import.meta.glob('../../../../../routes/shell/*.css')).map((path) => files.readFileSync(new URL(path, import.meta.url), 'utf8'));
+    const sheets = Object.keys(import.meta.glob('../../../../../shell/*.css')).map((path) => files.readFileSync(new URL(path, import.meta.url), 'utf8'));
     const namedIn = (texts: string[]) => new Set(texts.flatMap((text) => [...text.matchAll(/var\((--mui-[\w-]+)/g)].map((match) => match[1]!)));
     expect(namedIn(sheets).size).toBeGreaterThan(0);
     const named = namedIn([...Object.values(code), ...sheets]);

@@ -1,7 +1,7 @@
 import { Cam16, hexFromArgb } from '@material/material-color-utilities';
 import { createTheme } from '@mui/material';
 import type { ColorSystemOptions, Theme } from '@mui/material';
-import { atom } from '../../../../../atoms.ts';
+import { atom } from '../../../../../state/atoms.ts';
 import {
   themeBlendLevelProvider,
   themeKeyProvider,

@@ -1,9 +1,9 @@
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
-import { useAtom } from '../../../../../atoms.ts';
+import { useAtom } from '../../../../../state/atoms.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';
-import { SettingsSwitchTile } from '../../../widgets/settings_list_tile.tsx';
-import { liquidClassEnableProvider } from './liquid_glass_tab_bar_padding.tsx';
+import { SettingsSwitchTile } from '../../../../../widgets/list_tiles/settings_list_tile.tsx';
+import { liquidClassEnableProvider } from '../../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 
 /** The appearance page's switch for the floating tab bar's room; not kept across starts. */
 export function LiquidGlassSwitchTile() {

@@ -17,7 +17,7 @@ import { Box, Card, Snackbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { every } from '@app/platform';
-import { useAtom, useAtomValue } from '../../../../../atoms.ts';
+import { useAtom, useAtomValue } from '../../../../../state/atoms.ts';
 import { clockProvider } from '../../../../../global_providers/global_providers.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
@@ -27,7 +27,7 @@ import { useContextExtensions } from '../../../../../utils/extensions/custom_ext
 import { SettingsPage } from '../../../widgets/settings_page.tsx';
 import { navigationStyleProvider } from '../controller/navigation_style_controller.ts';
 import type { NavigationStyleSection, NavigationStyleState } from '../controller/navigation_style_state.ts';
-import { LiquidGlassTabBarPadding, LiquidGlassTabBarSliverPadding } from '../liquid_glass/liquid_glass_tab_bar_padding.tsx';
+import { LiquidGlassTabBarPadding, LiquidGlassTabBarSliverPadding } from '../../../../../widgets/liquid_glass_tab_bar_padding.tsx';
 import { autoScrollTickMs, autoScrollVelocity } from './auto_scroll.ts';
 
 /** Where a drop lands: a position of a section's list. */

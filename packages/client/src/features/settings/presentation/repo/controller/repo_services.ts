@@ -1,17 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../../global_providers/global_providers.ts';
 import type { AppLocalizations } from '../../../../../l10n/index.ts';
-import type { PellmoraExtensionConfig } from '../../../../../pellmora_extension_config.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import type { PellmoraExtensionConfig } from '../../../../../extension_config/pellmora_extension_config.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import type { DialogContext } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
-import { mediaExtensionRepoRepositoryProvider, mediaExtensionReposProvider } from '../../../data/repo/media_extension_repo_repository.ts';
-import type { MediaExtensionRepoKind, MediaExtensionRepoRepository } from '../../../data/repo/media_extension_repo_repository.ts';
-import { repoControllerProvider, repoRepositoryProvider } from '../../../data/repo/repo_repository.ts';
-import type { RepoRepository } from '../../../data/repo/repo_repository.ts';
-import { ensureThirdPartyRepositoryAccess } from '../third_party_repository_access.tsx';
+import { mediaExtensionRepoRepositoryProvider, mediaExtensionReposProvider } from '../../../../../data/settings/repo/media_extension_repo_repository.ts';
+import type { MediaExtensionRepoKind, MediaExtensionRepoRepository } from '../../../../../data/settings/repo/media_extension_repo_repository.ts';
+import { repoControllerProvider, repoRepositoryProvider } from '../../../../../data/settings/repo/repo_repository.ts';
+import type { RepoRepository } from '../../../../../data/settings/repo/repo_repository.ts';
+import { ensureThirdPartyRepositoryAccess } from '../../../../../data/settings/repo/third_party_repository_access.tsx';
 
 export interface RepoServices {
   readonly repoRepository: RepoRepository;

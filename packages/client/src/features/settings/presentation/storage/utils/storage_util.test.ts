@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadMangaQueryOutput } from '../../../../../domain/manga_book/downloads/download_manga_query.ts';
 import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { storageRawInfoFromJson } from '../domain/storage_model.ts';
+import { storageRawInfoFromJson } from '../../../../../domain/settings/storage/storage_model.ts';
 import { downloadedRows, filterAndSortRows, localMangaRows, mangaIdFromDirName, storageInfoOf } from './storage_util.ts';
 
 const tree = (json: unknown) => storageRawInfoFromJson(json);

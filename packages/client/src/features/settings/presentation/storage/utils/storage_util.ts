@@ -1,13 +1,13 @@
 import type { DownloadMangaQueryOutput } from '../../../../../domain/manga_book/downloads/download_manga_query.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
-import { StorageLayout } from '../domain/storage_model.ts';
+import { StorageLayout } from '../../../../../domain/settings/storage/storage_model.ts';
 import type {
   StorageCacheSizes,
   StorageDownloadViewModel,
   StorageInfo,
   StorageLocalMangaViewModel,
   StorageRawInfo,
-} from '../domain/storage_model.ts';
+} from '../../../../../domain/settings/storage/storage_model.ts';
 
 /** The node a layout path reaches ("/image-cache" → the root's "image-cache"), or null at the first missing name. */
 function nodeAt(root: StorageRawInfo, path: string): StorageRawInfo | null {

@@ -1,9 +1,9 @@
 import DataUsageRounded from '@mui/icons-material/DataUsageRounded';
 import { useL10n } from '../../../../../l10n/index.ts';
 import { usePellmoraNavigator } from '../../../../../routes/pellmora_router_view.tsx';
-import { StorageRoutes } from '../../../../../routes/routes.ts';
+import { StorageRoutes } from '../../../../../navigation/routes.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';
-import { SettingsNavigationTile } from '../../../widgets/settings_list_tile.tsx';
+import { SettingsNavigationTile } from '../../../../../widgets/list_tiles/settings_list_tile.tsx';
 
 /** The general settings' row that opens the storage overview. */
 export function StorageManagementTile() {

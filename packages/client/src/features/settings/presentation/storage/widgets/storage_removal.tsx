@@ -2,16 +2,16 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Button, CircularProgress, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
 import { useQueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
-import { useAtomValue } from '../../../../../atoms.ts';
+import { useAtomValue } from '../../../../../state/atoms.ts';
 import { useL10n } from '../../../../../l10n/index.ts';
-import { dioClientKeyProvider } from '../../../../../utils/dio/dio_client_provider.ts';
+import { dioClientKeyProvider } from '../../../../../global_providers/dio/dio_client_provider.ts';
 import { IntExtensions } from '../../../../../utils/extensions/custom_extensions/int_extensions.ts';
 import { logEvent3 } from '../../../../../utils/log.ts';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { useDialogHost } from '../../../../../widgets/popup_widgets/dialog_host.tsx';
 import { useRoutePop } from '../../../../../widgets/popup_widgets/route_pop.tsx';
 import { useIsMounted } from '../../../../../widgets/widget_environment.tsx';
-import { invalidStorageProviders } from '../controller/stroage_controller.ts';
+import { invalidStorageProviders } from '../../../../../data/settings/storage/stroage_controller.ts';
 import { StorageDoneDialog } from './storage_done_dialog.tsx';
 
 function ConfirmRemoveDialog({ onConfirm }: { onConfirm: () => void }) {

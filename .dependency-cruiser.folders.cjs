@@ -1,0 +1,23 @@
+/**
+ * No circle between the client's folders, in dependency-cruiser's folder scope (a folder stands for every module under
+ * it). It runs after .dependency-cruiser.cjs, whose rules and options it extends, over the production modules alone:
+ * tests and test support may reach up for what they build, and a test beside its screen would tie the screen's folder
+ * to the app.
+ */
+const client = 'packages/client/src';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  extends: './.dependency-cruiser.cjs',
+  forbidden: [
+    {
+      name: 'client-no-folder-circle',
+      comment: `No folder of ${client} imports, through any others, a folder that imports it: move the shared piece into the lower folder, or let the owner pass it in`,
+      severity: 'error',
+      scope: 'folder',
+      from: { path: `^${client}/` },
+      to: { circular: true },
+    },
+  ],
+  options: { exclude: { path: ['(^|/)(node_modules|dist)/', '\\.test\\.tsx?$', '/test_support/'] } },
+};

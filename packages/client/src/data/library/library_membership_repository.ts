@@ -1,0 +1,17 @@
+import type { DioClient } from '../../utils/dio/dio_client.ts';
+import type { LibraryMediaType } from '../../domain/library/library_media_type.ts';
+
+/** Adds titles to the library or takes them out, on the shared API root. */
+export class LibraryMembershipRepository {
+  constructor(private readonly dioClient: DioClient) {}
+
+  /** An empty list sends nothing; HTTP failures pass through unchanged. */
+  async update(ids: readonly number[], inLibrary: boolean, type: LibraryMediaType): Promise<void> {
+    if (ids.length === 0) return;
+    await this.dioClient.dio.post(
+      this.dioClient.sharedApiUri(`/${type}/library/update`).toString(),
+      { ids, inLibrary },
+      { headers: { 'Content-Type': 'application/json' } },
+    );
+  }
+}
