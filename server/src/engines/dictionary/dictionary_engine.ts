@@ -86,6 +86,8 @@ export interface DictionaryEngineOptions {
   db: Db;
   sourcePath?: string;
   compdicPath?: string;
+  /** A folder of entries parsed by other servers from the same files (`ZEVADUD_DICTIONARY_CACHE`), or none. */
+  keptIn?: string | null;
 }
 
 const statusMessages: Record<DictionaryState, (path: string) => string | null> = {
@@ -147,6 +149,7 @@ export class DictionaryJobFailed extends Error {
  */
 export class DictionaryEngine {
   readonly sourcePath: string;
+  private readonly keptIn: string | null;
   private readonly paths: Readonly<Record<BuiltinKey, string>>;
   private readonly db: Db;
   private readonly tables: DictionaryTables;
@@ -156,8 +159,9 @@ export class DictionaryEngine {
   private running: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor({ db, sourcePath = defaultEdictPath, compdicPath = defaultCompdicPath }: DictionaryEngineOptions) {
+  constructor({ db, sourcePath = defaultEdictPath, compdicPath = defaultCompdicPath, keptIn = null }: DictionaryEngineOptions) {
     this.db = db;
+    this.keptIn = keptIn;
     this.sourcePath = sourcePath;
     this.paths = { edict: sourcePath, compdic: compdicPath };
     this.tables = dictionaryTables(db);
@@ -342,7 +346,9 @@ export class DictionaryEngine {
     this.progress = { processedBytes: 0, totalBytes: 0, entries: 0 };
     const keys = builtinKeys.filter((key) => this.builtinState(key) === 'idle' || (fromScratch && fs.existsSync(this.paths[key])));
     const run = (async () => {
-      for (const key of keys) await this.enqueue({ kind: 'builtin', contentId: this.builtinContent(key).id, sourcePath: this.paths[key] });
+      // A reinstall parses the files anew.
+      const keptIn = fromScratch ? null : this.keptIn;
+      for (const key of keys) await this.enqueue({ kind: 'builtin', contentId: this.builtinContent(key).id, sourcePath: this.paths[key], keptIn });
     })();
     // Once done the state is read again from the database: a file that is missing stays missing.
     this.running = run
