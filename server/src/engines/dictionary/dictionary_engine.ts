@@ -3,6 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../db.ts';
 import { DictionaryFileRefused } from '../../services/dictionary_files.ts';
+import { freshBuiltWorker } from '../../services/built_workers.ts';
 import { dictionaryTables, pitchesOf, senseList, usualForm } from './dictionary_tables.ts';
 import type { BuiltinKey, DictionaryTables, TermMetaRow } from './dictionary_tables.ts';
 import type { ImportedDictionary } from './dictionary_import.ts';
@@ -122,6 +123,13 @@ const entryView = (hit: LookupHit, dictionary: string, meta: readonly TermMetaRo
       .filter((row) => row.mode === 'pitch')
       .map((row) => ({ dictionary: named(row), reading: row.reading ?? hit.row.reading ?? hit.row.headword, positions: pitchesOf(row).map((pitch) => pitch.position) })),
   };
+};
+
+/** The worker bundled by `npm run build` (scripts/server_workers.ts), started while it is as fresh as its sources. */
+const builtWorker = {
+  worker: new URL('../../../dist/dictionary_import_worker.mjs', import.meta.url),
+  inputs: new URL('../../../dist/dictionary_import_worker.inputs.json', import.meta.url),
+  repository: new URL('../../../../', import.meta.url),
 };
 
 /** The most memory an import worker may take: more than the largest dictionary's entries need. */
@@ -381,7 +389,7 @@ export class DictionaryEngine {
   private runInWorker(job: DictionaryJob): Promise<DictionaryJobResult> {
     return new Promise((resolve, reject) => {
       // A file that unpacks into more than the worker may hold ends the worker, not the server.
-      const worker = new Worker(new URL('./dictionary_import_worker.mjs', import.meta.url), {
+      const worker = new Worker(freshBuiltWorker(builtWorker) ?? new URL('./dictionary_import_worker.mjs', import.meta.url), {
         workerData: { dbPath: this.db.name, job },
         resourceLimits: { maxOldGenerationSizeMb: workerHeapMb },
       });
