@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect } from './polls.ts';
 import type { Page } from '@playwright/test';
 import type { TestHost } from './test_host.ts';
 

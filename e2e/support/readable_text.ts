@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect } from './polls.ts';
 import type { Locator } from '@playwright/test';
 
 /**
