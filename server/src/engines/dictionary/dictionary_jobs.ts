@@ -6,7 +6,7 @@ import { writeImportedDictionary } from './dictionary_import.ts';
 import type { ImportedDictionary } from './dictionary_import.ts';
 import { importEdict } from './edict_import.ts';
 import type { ImportProgress } from './edict_import.ts';
-import { importKeptEntries, keepEntries, keptEntriesFile } from './kept_entries.ts';
+import { importKeptEntries, keepEntries, keptEntriesFile, keptOrClaimed, releaseClaim } from './kept_entries.ts';
 
 /**
  * The import work of the dictionaries: one of Debian's files parsed into its
@@ -49,7 +49,7 @@ export async function runDictionaryJob(
   const bytes = await fs.promises.readFile(job.sourcePath);
   const modifiedMs = Math.trunc((await fs.promises.stat(job.sourcePath)).mtimeMs);
   const kept = job.keptIn ? keptEntriesFile(job.keptIn, bytes) : null;
-  if (kept && fs.existsSync(kept)) {
+  if (kept && (await keptOrClaimed(kept)) === 'kept') {
     try {
       return importKeptEntries(db, job.contentId, kept, { path: job.sourcePath, sizeBytes: bytes.length, modifiedMs });
     } catch (error) {
@@ -57,20 +57,24 @@ export async function runDictionaryJob(
       console.warn(`[dictionary] the kept entries could not be read: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
-  const steps = importEdict(db, job.contentId, { path: job.sourcePath, bytes, modifiedMs });
-  for (let step = steps.next(); ; step = steps.next()) {
-    if (step.done) {
-      if (kept) {
-        try {
-          keepEntries(db, job.contentId, kept);
-        } catch (error) {
-          // Kept entries only save the next server some work: this import stands without them.
-          console.warn(`[dictionary] the parsed entries could not be kept: ${error instanceof Error ? error.message : String(error)}`);
+  try {
+    const steps = importEdict(db, job.contentId, { path: job.sourcePath, bytes, modifiedMs });
+    for (let step = steps.next(); ; step = steps.next()) {
+      if (step.done) {
+        if (kept) {
+          try {
+            keepEntries(db, job.contentId, kept);
+          } catch (error) {
+            // Kept entries only save the next server some work: this import stands without them.
+            console.warn(`[dictionary] the parsed entries could not be kept: ${error instanceof Error ? error.message : String(error)}`);
+          }
         }
+        return step.value;
       }
-      return step.value;
+      onProgress(step.value);
+      await between();
     }
-    onProgress(step.value);
-    await between();
+  } finally {
+    if (kept) releaseClaim(kept);
   }
 }

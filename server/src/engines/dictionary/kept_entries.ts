@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from '../../db.ts';
 import { dictionaryTables } from './dictionary_tables.ts';
 import type { ImportProgress } from './edict_import.ts';
@@ -8,7 +9,9 @@ import type { ImportProgress } from './edict_import.ts';
 /**
  * Entries parsed from one of Debian's files, kept in a database file of their own in a folder shared by several data
  * folders (`ZEVADUD_DICTIONARY_CACHE`, as the browser tests set it for one run), so that another server copies them
- * in place of parsing the same file again. The file's name carries a digest of the bytes it was parsed from.
+ * in place of parsing the same file again. The file's name carries a digest of the bytes it was parsed from. A server
+ * that parses claims the file first ("<file>.claim", holding its process id): the others wait for its entries rather
+ * than parse the same file at the same time.
  */
 
 /** Raised whenever what an import writes for a file changes, so that entries kept by an older import are not used. */
@@ -64,4 +67,69 @@ export function importKeptEntries(
     })(),
   );
   return { processedBytes: source.sizeBytes, totalBytes: source.sizeBytes, entries };
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+const claimOf = (file: string) => `${file}.claim`;
+
+/** Claims the parse for this process; false while another process that still runs holds the claim. */
+function claim(file: string): boolean {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      fs.writeFileSync(claimOf(file), String(process.pid), { flag: 'wx' });
+      return true;
+    } catch (error) {
+      // A folder where no claim can be made: this server parses, as without one.
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') return true;
+    }
+    const holder = Number(fs.readFileSync(claimOf(file), { encoding: 'utf8', flag: 'r' }).trim() || Number.NaN);
+    if (holder === process.pid) return true;
+    if (Number.isInteger(holder) && holder > 0 && alive(holder)) return false;
+    // Left by a server that ended before it kept what it parsed.
+    fs.rmSync(claimOf(file), { force: true });
+  }
+  return true;
+}
+
+/**
+ * "kept" once the entries are kept (waiting while another server parses them, `limitMs` at most), else "claimed":
+ * this server is to parse, and releases its claim after.
+ */
+export async function keptOrClaimed(
+  file: string,
+  { pollMs = 100, limitMs = 120_000, wait = (ms: number) => sleep(ms) }: { pollMs?: number; limitMs?: number; wait?: (ms: number) => Promise<unknown> } = {},
+): Promise<'kept' | 'claimed'> {
+  for (let waited = 0; ; waited += pollMs) {
+    if (fs.existsSync(file)) return 'kept';
+    let claimed: boolean;
+    try {
+      claimed = claim(file);
+    } catch {
+      claimed = true;
+    }
+    if (claimed && fs.existsSync(file)) {
+      releaseClaim(file);
+      return 'kept';
+    }
+    if (claimed || waited >= limitMs) return 'claimed';
+    await wait(pollMs);
+  }
+}
+
+/** Lets go of this process's claim on the file, if it holds one. */
+export function releaseClaim(file: string): void {
+  try {
+    if (fs.readFileSync(claimOf(file), 'utf8').trim() === String(process.pid)) fs.rmSync(claimOf(file), { force: true });
+  } catch {
+    // No claim: nothing to let go of.
+  }
 }
