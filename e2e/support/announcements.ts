@@ -1,4 +1,4 @@
-import { expect } from './polls.ts';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 /** Waits for a spoken announcement (a live status region) holding `text`, as a drag by keyboard gives after each key. */

@@ -3,7 +3,7 @@ import { waitForServer } from './harness_page.ts';
 import { startTestHost } from './test_host.ts';
 import type { TestHost } from './test_host.ts';
 
-export { expect } from './polls.ts';
+export { expect } from '@playwright/test';
 
 interface HostFixtures {
   /** Whether the host's server is started and answering before the test begins, as when a test sets data up first. */

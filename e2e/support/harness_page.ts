@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { expect } from './polls.ts';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { TestHost } from './test_host.ts';
 import { expectOk } from './replies.ts';

@@ -1,4 +1,4 @@
-import { expect } from './polls.ts';
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { test } from './fixtures.ts';
 

@@ -1,4 +1,4 @@
-import { expect } from './polls.ts';
+import { expect } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 
 /** Every row title and summary of the list is whole: none is cut by its box, across or down (a slider's thumb may stand out). */

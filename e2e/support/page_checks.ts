@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './polls.ts';
+import { expect } from '@playwright/test';
 
 /** Nothing of a covered page can be seen or hit; every label of the region is whole and readable. */
 export async function expectOnlyThisPage(page: Page, region: Locator) {

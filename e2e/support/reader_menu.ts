@@ -1,4 +1,4 @@
-import { expect } from './polls.ts';
+import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 /**
