@@ -51,7 +51,7 @@ export async function runDictionaryJob(
   const kept = job.keptIn ? keptEntriesFile(job.keptIn, bytes) : null;
   if (kept && (await keptOrClaimed(kept)) === 'kept') {
     try {
-      return importKeptEntries(db, job.contentId, kept, { path: job.sourcePath, sizeBytes: bytes.length, modifiedMs });
+      return await importKeptEntries(db, job.contentId, kept, { path: job.sourcePath, sizeBytes: bytes.length, modifiedMs }, { between, onProgress });
     } catch (error) {
       // A kept file that cannot be read is passed over: the source is parsed as without one (and kept anew).
       console.warn(`[dictionary] the kept entries could not be read: ${error instanceof Error ? error.message : String(error)}`);

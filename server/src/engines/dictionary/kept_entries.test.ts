@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDb } from '../../db.ts';
 import { runDictionaryJob } from './dictionary_jobs.ts';
 import { dictionaryTables } from './dictionary_tables.ts';
-import { keptOrClaimed, releaseClaim } from './kept_entries.ts';
+import { importKeptEntries, keptOrClaimed, releaseClaim } from './kept_entries.ts';
 
 const fixture = fs.readFileSync(new URL('./fixtures/edict_sample.euc', import.meta.url));
 
@@ -54,6 +54,26 @@ describe('entries kept across servers', () => {
     expect((await installed(source, path.join(folder, 'kept'))).rows).toEqual(parsed.rows.slice(0, -1));
     // The first server's claim on the parse is gone with its import.
     expect(fs.readdirSync(path.join(folder, 'kept')).filter((name) => name.endsWith('.claim'))).toEqual([]);
+  });
+
+  it('copies in batches, one transaction each, with the progress after each and the contents marked whole only after the last', async () => {
+    const source = path.join(folder, 'edict');
+    fs.writeFileSync(source, fixture);
+    const parsed = await installed(source, path.join(folder, 'kept'));
+    const { db } = openDb(':memory:');
+    const tables = dictionaryTables(db);
+    const contentId = tables.builtin('edict')!.id;
+    const seen: { entries: number; complete: boolean; inTransaction: boolean }[] = [];
+    const result = await importKeptEntries(db, contentId, path.join(folder, 'kept', keptFiles()[0]!), { path: source, sizeBytes: fixture.length, modifiedMs: 1 }, {
+      batchSize: 7,
+      onProgress: (progress) => seen.push({ entries: progress.entries, complete: tables.builtin('edict')!.complete, inTransaction: db.inTransaction }),
+    });
+    const rows = db.prepare('SELECT id, headword, reading, classes, common, senses FROM dictionary_entry WHERE content_id = ? ORDER BY id').all(contentId);
+    expect(rows).toEqual(parsed.rows);
+    expect(seen.map((step) => step.entries)).toEqual(Array.from({ length: Math.ceil(rows.length / 7) }, (_, index) => Math.min(rows.length, (index + 1) * 7)));
+    expect(seen.every((step) => !step.complete && !step.inTransaction)).toBe(true);
+    expect([result.entries, tables.builtin('edict')!.complete]).toEqual([rows.length, true]);
+    db.close();
   });
 
   it('a file of other bytes, or a kept file that is no database, is parsed anew', async () => {

@@ -47,26 +47,45 @@ export function keepEntries(db: Db, contentId: number, file: string): void {
   }
 }
 
-/** Fills the contents with the kept entries in one transaction, and marks them whole as an import of the source does. */
-export function importKeptEntries(
+/** Kept entries copied per transaction: the server's own writes wait for one batch at most. */
+export const keptBatchSize = 10_000;
+
+/**
+ * Fills the contents with the kept entries, a batch per transaction with `between` run after each (as an import of
+ * the source writes its batches), and marks them whole last, as an import of the source does.
+ */
+export async function importKeptEntries(
   db: Db,
   contentId: number,
   file: string,
   source: { path: string; sizeBytes: number; modifiedMs: number },
-  now: () => Date = () => new Date(),
-): ImportProgress {
+  { between = async () => {}, onProgress = () => {}, now = () => new Date(), batchSize = keptBatchSize }: {
+    between?: () => Promise<void>;
+    onProgress?: (progress: ImportProgress) => void;
+    now?: () => Date;
+    batchSize?: number;
+  } = {},
+): Promise<ImportProgress> {
   const tables = dictionaryTables(db);
-  const entries = attached(db, file, () =>
-    db.transaction(() => {
-      tables.clear(contentId);
-      const written = db
-        .prepare('INSERT INTO main.dictionary_entry (content_id, headword, reading, classes, common, senses) SELECT ?, headword, reading, classes, common, senses FROM kept.entry ORDER BY rowid')
-        .run(contentId).changes;
-      tables.finish({ id: contentId, entryCount: written, frequencyCount: 0, pitchCount: 0, sizeBytes: source.sizeBytes, modifiedMs: source.modifiedMs, sourcePath: source.path, importedAt: now().toISOString() });
-      return written;
-    })(),
-  );
-  return { processedBytes: source.sizeBytes, totalBytes: source.sizeBytes, entries };
+  db.prepare('ATTACH DATABASE ? AS kept').run(file);
+  try {
+    const total = db.prepare<[], { count: number; last: number | null }>('SELECT count(*) AS count, max(rowid) AS last FROM kept.entry').get()!;
+    const copy = db.prepare<[number, number, number]>(
+      'INSERT INTO main.dictionary_entry (content_id, headword, reading, classes, common, senses) SELECT ?, headword, reading, classes, common, senses FROM kept.entry WHERE rowid > ? AND rowid <= ? ORDER BY rowid',
+    );
+    tables.clear(contentId);
+    let entries = 0;
+    for (let after = 0; after < (total.last ?? 0); after += batchSize) {
+      entries += db.transaction(() => copy.run(contentId, after, after + batchSize).changes)();
+      const progress = { processedBytes: Math.round((source.sizeBytes * entries) / Math.max(1, total.count)), totalBytes: source.sizeBytes, entries };
+      onProgress(progress);
+      await between();
+    }
+    tables.finish({ id: contentId, entryCount: entries, frequencyCount: 0, pitchCount: 0, sizeBytes: source.sizeBytes, modifiedMs: source.modifiedMs, sourcePath: source.path, importedAt: now().toISOString() });
+    return { processedBytes: source.sizeBytes, totalBytes: source.sizeBytes, entries };
+  } finally {
+    db.exec('DETACH DATABASE kept');
+  }
 }
 
 function alive(pid: number): boolean {
