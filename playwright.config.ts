@@ -5,6 +5,7 @@ import { findChromium } from './e2e/support/chromium.ts';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  globalSetup: './e2e/support/global_setup.ts',
   fullyParallel: true,
   // Each worker runs its own browser, host and server: two cores apiece, six at most.
   workers: Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2))),

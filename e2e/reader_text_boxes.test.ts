@@ -313,16 +313,21 @@ function contrast(foreground: string, background: string): number {
 const lookedUpText = (page: Page) =>
   page.waitForResponse((response) => response.url().includes('/api/popup-dictionary/lookup?')).then((response) => new URL(response.url()).searchParams.get('text') ?? '');
 
-/** Waits until the pop-up has answered a look-up, and closes it when it shows entries. */
-async function closePopup(page: Page) {
+/**
+ * Waits until the pop-up has answered a look-up, and closes it when it shows entries: a click beside it, below it
+ * when it is in the top half, else above. A pop-up of many senses may reach from the middle of the window to its
+ * bottom: then the click goes to the page above the text box.
+ */
+async function closePopup(page: Page, box: Locator) {
   const panel = page.getByTestId('zevadud-popup-dictionary-panel');
   const popup = popupFrame(page).locator('#popup');
   await expect.poll(async () => (await popup.isVisible()) || (await panel.getAttribute('data-visible')) === null, firstUse).toBe(true);
   if (!(await popup.isVisible())) return;
   const shown = (await popup.boundingBox())!;
   const size = page.viewportSize()!;
-  const y = shown.y > size.height / 2 ? shown.y - 40 : shown.y + shown.height + 40;
-  await page.mouse.click(shown.x + shown.width / 2, Math.min(Math.max(y, 10), size.height - 10));
+  let y = Math.min(Math.max(shown.y > size.height / 2 ? shown.y - 40 : shown.y + shown.height + 40, 10), size.height - 10);
+  if (y >= shown.y && y <= shown.y + shown.height) y = (await box.boundingBox())!.y - 20;
+  await page.mouse.click(shown.x + shown.width / 2, y);
   await expect(panel).not.toHaveAttribute('data-visible');
 }
 
@@ -368,7 +373,7 @@ for (const pointer of [mouse, finger]) {
         const asked = lookedUpText(page);
         await pointer.press(page, { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 });
         expect((await asked)[0], `the character ${index + 1}, ${character}`).toBe(character);
-        await closePopup(page);
+        await closePopup(page, box);
         await page.clock.fastForward(400);
       }
     });

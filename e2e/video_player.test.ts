@@ -83,7 +83,9 @@ for (const [width, touch] of [
       const id = await animeId(host, 'Harbor Lights');
       await page.goto(`${host.url}/anime/${id}/episode/0`);
       await play(page);
-      await playsPast(page, 12);
+      // 12 s in by the timeline (the episode lasts 30 s), and playing on from there.
+      await seekTo(page, 0.4);
+      await playsPast(page, 13);
       await showControls(page);
       await page.getByRole('button', { name: 'Close player' }).click();
       await expect(page).toHaveURL(new RegExp(`/anime/${id}$`));
@@ -108,9 +110,12 @@ for (const [width, touch] of [
         await go;
         await route.continue();
       });
+      // The player's wait for that report runs on the page's clock, moved on past it here.
+      await page.clock.install();
       await showControls(page);
       await page.getByRole('button', { name: 'Close player' }).click();
-      await expect(page).toHaveURL(new RegExp(`/anime/${id}$`), { timeout: 15_000 });
+      await page.clock.fastForward(5000);
+      await expect(page).toHaveURL(new RegExp(`/anime/${id}$`));
       const stopped = async () => (await host.serverRequests()).filter((request) => JSON.stringify(request.body).includes('"playbackState":"stopped"'));
       const before = (await stopped()).length;
       release();

@@ -1,5 +1,5 @@
 /**
- * Bundles the deck-package import worker and the restore worker into plain JavaScript under server/dist/, so that a worker thread starts
+ * Bundles the deck-package import worker, the restore worker and the dictionary import worker into plain JavaScript under server/dist/, so that a worker thread starts
  * without the TypeScript loader (and the memory it takes) and loads one file. The server starts the bundle only while
  * none of the files it was made from has changed since (see `srsImportWorkerUrl`); else it runs the TypeScript worker.
  * The server itself is bundled the same way (server/dist/server.mjs): the host starts it in about half the time the
@@ -70,6 +70,16 @@ const restore = await build({
 });
 const restoreInputs = Object.keys(restore.metafile.inputs).map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'restore_worker.inputs.json'), `${JSON.stringify(restoreInputs, null, 1)}\n`);
+
+// The dictionary import worker, likewise.
+const dictionary = await build({
+  ...nodeBundle,
+  entryPoints: [path.join(root, 'server', 'src', 'engines', 'dictionary', 'dictionary_import_worker.ts')],
+  outfile: path.join(out, 'dictionary_import_worker.mjs'),
+  plugins: [sourceAddresses(out)],
+});
+const dictionaryInputs = Object.keys(dictionary.metafile.inputs).map((input) => input.split(path.sep).join('/'));
+fs.writeFileSync(path.join(out, 'dictionary_import_worker.inputs.json'), `${JSON.stringify(dictionaryInputs, null, 1)}\n`);
 
 const serverInputs = Object.keys(server.metafile.inputs).map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'server.inputs.json'), `${JSON.stringify(serverInputs, null, 1)}\n`);

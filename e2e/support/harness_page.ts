@@ -3,11 +3,13 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { TestHost } from './test_host.ts';
 import { expectOk } from './replies.ts';
+import { quickPolls } from './polls.ts';
 
 /** Waits until the host's server answers its health page. */
 export async function waitForServer(host: TestHost): Promise<void> {
-  // A fresh server on a busy machine (many test workers) can take a good while to open its database and seeds.
-  await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 60_000 }).toBe(200);
+  // A fresh server on a busy machine (many test workers) can take a good while to open its database and seeds; it is
+  // asked often, as the test goes on as soon as it answers.
+  await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 60_000, intervals: quickPolls }).toBe(200);
 }
 
 /** Stores a font file of this machine on the host's server under a file name, as the font settings import one. */

@@ -96,9 +96,12 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-e2e-'));
   const config = readHostConfig(['--port', '0', '--data-dir', dataDir, '--test-controls', ...(options.desktopBrowser ? ['--desktop-browser'] : [])], {});
   config.extraStatic = { '/__harness': path.join(repoRoot, 'dist/e2e-harness') };
-  // The demo videos are made once and kept across test hosts (each has its own data folder).
+  // The demo videos are made once and kept across test hosts (each has its own data folder); the dictionary's
+  // parsed entries are kept for the run's other hosts.
+  const runFolder = process.env.ZEVADUD_E2E_RUN_FOLDER;
   config.serverEnv = {
     ZEVADUD_DEMO_MEDIA_CACHE: path.join(os.tmpdir(), 'zevadud-demo-media-cache'),
+    ...(runFolder ? { ZEVADUD_DICTIONARY_CACHE: path.join(runFolder, 'dictionary') } : {}),
     ...(options.freshSetup ? {} : { ZEVADUD_SEED_SETUP_COMPLETE: '1' }),
     ...config.serverEnv,
     ...options.serverEnv,

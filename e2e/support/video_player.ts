@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
+import { quickPolls } from './polls.ts';
 import type { TestHost } from './test_host.ts';
 import { expectOk } from './replies.ts';
 
@@ -9,7 +10,7 @@ export async function openWithDemoVideos(page: Page, host: TestHost): Promise<vo
   await expect(async () => {
     const status = (await (await fetch(`${host.url}/api/v1/anime/demo-media/status`)).json()) as { state: string };
     expect(status.state).toBe('ready');
-  }).toPass({ timeout: 90_000 });
+  }).toPass({ timeout: 90_000, intervals: quickPolls });
 }
 
 export async function animeId(host: TestHost, title: string): Promise<number> {
@@ -77,7 +78,7 @@ export async function play(page: Page, names: PlayerNames = englishPlayerNames) 
 }
 
 export async function playsPast(page: Page, second: number) {
-  await expect.poll(() => seconds(timeline(page)), { timeout: 30_000 }).toBeGreaterThanOrEqual(second);
+  await expect.poll(() => seconds(timeline(page)), { timeout: 30_000, intervals: quickPolls }).toBeGreaterThanOrEqual(second);
 }
 
 /** Taps the timeline at a fraction of its length. */

@@ -161,6 +161,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
       db,
       sourcePath: options.edictPath ?? (process.env.ZEVADUD_EDICT_PATH || defaultEdictPath),
       compdicPath: options.compdicPath ?? (process.env.ZEVADUD_COMPDIC_PATH || defaultCompdicPath),
+      keptIn: process.env.ZEVADUD_DICTIONARY_CACHE || null,
     }),
     ocr: createOcrStore(db),
     ocrEngine,

@@ -3,6 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../db.ts';
 import { DictionaryFileRefused } from '../../services/dictionary_files.ts';
+import { freshBuiltWorker } from '../../services/built_workers.ts';
 import { dictionaryTables, pitchesOf, senseList, usualForm } from './dictionary_tables.ts';
 import type { BuiltinKey, DictionaryTables, TermMetaRow } from './dictionary_tables.ts';
 import type { ImportedDictionary } from './dictionary_import.ts';
@@ -86,6 +87,8 @@ export interface DictionaryEngineOptions {
   db: Db;
   sourcePath?: string;
   compdicPath?: string;
+  /** A folder of entries parsed by other servers from the same files (`ZEVADUD_DICTIONARY_CACHE`), or none. */
+  keptIn?: string | null;
 }
 
 const statusMessages: Record<DictionaryState, (path: string) => string | null> = {
@@ -122,6 +125,13 @@ const entryView = (hit: LookupHit, dictionary: string, meta: readonly TermMetaRo
   };
 };
 
+/** The worker bundled by `npm run build` (scripts/server_workers.ts), started while it is as fresh as its sources. */
+const builtWorker = {
+  worker: new URL('../../../dist/dictionary_import_worker.mjs', import.meta.url),
+  inputs: new URL('../../../dist/dictionary_import_worker.inputs.json', import.meta.url),
+  repository: new URL('../../../../', import.meta.url),
+};
+
 /** The most memory an import worker may take: more than the largest dictionary's entries need. */
 const workerHeapMb = 3072;
 
@@ -147,6 +157,7 @@ export class DictionaryJobFailed extends Error {
  */
 export class DictionaryEngine {
   readonly sourcePath: string;
+  private readonly keptIn: string | null;
   private readonly paths: Readonly<Record<BuiltinKey, string>>;
   private readonly db: Db;
   private readonly tables: DictionaryTables;
@@ -156,8 +167,9 @@ export class DictionaryEngine {
   private running: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor({ db, sourcePath = defaultEdictPath, compdicPath = defaultCompdicPath }: DictionaryEngineOptions) {
+  constructor({ db, sourcePath = defaultEdictPath, compdicPath = defaultCompdicPath, keptIn = null }: DictionaryEngineOptions) {
     this.db = db;
+    this.keptIn = keptIn;
     this.sourcePath = sourcePath;
     this.paths = { edict: sourcePath, compdic: compdicPath };
     this.tables = dictionaryTables(db);
@@ -342,7 +354,9 @@ export class DictionaryEngine {
     this.progress = { processedBytes: 0, totalBytes: 0, entries: 0 };
     const keys = builtinKeys.filter((key) => this.builtinState(key) === 'idle' || (fromScratch && fs.existsSync(this.paths[key])));
     const run = (async () => {
-      for (const key of keys) await this.enqueue({ kind: 'builtin', contentId: this.builtinContent(key).id, sourcePath: this.paths[key] });
+      // A reinstall parses the files anew.
+      const keptIn = fromScratch ? null : this.keptIn;
+      for (const key of keys) await this.enqueue({ kind: 'builtin', contentId: this.builtinContent(key).id, sourcePath: this.paths[key], keptIn });
     })();
     // Once done the state is read again from the database: a file that is missing stays missing.
     this.running = run
@@ -375,7 +389,7 @@ export class DictionaryEngine {
   private runInWorker(job: DictionaryJob): Promise<DictionaryJobResult> {
     return new Promise((resolve, reject) => {
       // A file that unpacks into more than the worker may hold ends the worker, not the server.
-      const worker = new Worker(new URL('./dictionary_import_worker.mjs', import.meta.url), {
+      const worker = new Worker(freshBuiltWorker(builtWorker) ?? new URL('./dictionary_import_worker.mjs', import.meta.url), {
         workerData: { dbPath: this.db.name, job },
         resourceLimits: { maxOldGenerationSizeMb: workerHeapMb },
       });

@@ -106,6 +106,33 @@ describe('the overlay’s poll and controls', () => {
     expect(calls.at(-1)).toEqual(['exitPlayer', undefined]);
   });
 
+  it('with the server not answering, the exit and the player\'s close that follows it wait 5 s in all and send one last report', async () => {
+    const posts: unknown[] = [];
+    const progress = new ZevadudPlaybackProgressMirror({
+      preferences: new PreferenceStore(new MemoryTextStorage()),
+      http: { getJson: async () => undefined, postJson: (_url, body) => (posts.push(body), new Promise<void>(() => {})), postForBytes: async () => ({ bytes: new Uint8Array(), contentType: undefined }), close() {} },
+      clock: systemClock,
+      scheduleSync: () => {},
+    });
+    let controller: ZevadudNativePlayerOverlayController | null = null;
+    // As the browser's player does: its close, asked for by the exit, sends the last report before it shuts down.
+    const backend: ZevadudNativePlayerBackend = {
+      invokeMethod: async (method) => (method === 'exitPlayer' ? void (await controller!.flushPlaybackProgressBeforeExit()) : undefined) as never,
+      invokeMapMethod: async () => undefined,
+      setMethodCallHandler: () => {},
+    };
+    controller = new ZevadudNativePlayerOverlayController({ backend, clock: systemClock, progress, settings: {} });
+    controller.applyStateJson(JSON.stringify({ animeId: 1, episodeId: 11, currentEpisodeIndex: 0, controlBaseUrl: 'http://127.0.0.1:4567', durationMs: 30_000, positionMs: 12_000, paused: false }));
+    let exited = false;
+    void controller.exitPlayer().then(() => (exited = true));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(exited).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(exited).toBe(true);
+    const stopped = posts.filter((body) => (body as { change: { playbackState?: string } }).change.playbackState === 'stopped');
+    expect(stopped).toEqual([{ episodeIds: [11], change: { playbackPositionSeconds: 12, playbackState: 'stopped', playbackDurationSeconds: 30 } }]);
+  });
+
   it('an older settings load that ends last never replaces a newer one', async () => {
     const answers: ((settings: Record<string, unknown>) => void)[] = [];
     const { controller } = setup({}, () => new Promise((resolve) => answers.push(resolve)));

@@ -132,6 +132,8 @@ export class ZevadudNativePlayerOverlayController {
   /** The latest seek asked for, until a poll begun after it was sent reports where the player is. */
   private pendingSeek: { readonly target: number; sentBeforePoll?: number } | null = null;
   private disposed = false;
+  /** The exit's last report and its wait, once the exit has begun. */
+  private exitFlush: Promise<void> | null = null;
   private sheetSerial = 0;
   private closeOpenSheet: (() => void) | null = null;
   /** Held open by a sheet, the dictionary or a scrub, which keep the controls from hiding. */
@@ -786,10 +788,16 @@ export class ZevadudNativePlayerOverlayController {
     this.scheduleControlsAutoHide({ restart: true });
   }
 
-  /** The last progress of the current state, forced and "stopped", waited for at most 5 s. */
-  async flushPlaybackProgressBeforeExit(): Promise<void> {
-    const flush = this.options.progress.mirror(this.state, { force: true, remoteStateOverride: 'stopped' });
-    await Promise.race([flush, new Promise<void>((resolve) => this.options.clock.after(exitFlushTimeoutMs, resolve))]);
+  /**
+   * The last progress of the current state, forced and "stopped", waited for at most 5 s. An exit sends it once:
+   * the player's own close, which follows the exit, waits on the same report rather than sending and waiting again.
+   */
+  flushPlaybackProgressBeforeExit(): Promise<void> {
+    this.exitFlush ??= Promise.race([
+      this.options.progress.mirror(this.state, { force: true, remoteStateOverride: 'stopped' }),
+      new Promise<void>((resolve) => this.options.clock.after(exitFlushTimeoutMs, resolve)),
+    ]);
+    return this.exitFlush;
   }
 
   async exitPlayer(): Promise<void> {
