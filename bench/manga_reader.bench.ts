@@ -10,7 +10,8 @@
  *   pages stand side by side, each beside a plain pager turning the same
  *   pictures under the same filters (a key moving a track by a transform),
  *   which shows what a turn costs the page before the reader does anything; with the server's own recognition,
- *   the count of turns made from a page still being recognised (its badge's ring turning) is printed beside;
+ *   the count of turns made from a page still being recognised (its badge's ring turning) is printed beside; and
+ *   at a reader's pace, each page and the next one (which the reader recognises ahead) recognised before the key;
  * - frame times while the continuous strip scrolls over a 100-page chapter
  *   at a steady pace, beside a plain list of the same pictures;
  * - the page's JS heap (after a collection), the decoded pictures alive and
@@ -32,6 +33,7 @@ import { baselineAppDir, startBenchHost } from './bench_host.ts';
 import type { TestHost } from '../e2e/support/test_host.ts';
 
 const turnsToTime = Number(process.env.BENCH_TURNS ?? 60);
+const readTurns = Number(process.env.BENCH_READ_TURNS ?? 30);
 const scrollMs = Number(process.env.BENCH_SCROLL_MS ?? 8000);
 const pagesToTurn = Number(process.env.BENCH_PAGE_TURNS ?? 300);
 const viewport = { width: 390, height: 844 };
@@ -114,7 +116,10 @@ async function openReader(page: Page, mangaId: number, on: TestHost = host) {
  * boxes first. Also the turns made from a page whose recognition was still running: its badge's ring turns then, and
  * the frames of a page where something moves come at the display's pace, where an idle page draws one at once.
  */
-async function timeKeyToPaint(page: Page, { boxes = false, turns = turnsToTime }: { boxes?: boolean; turns?: number } = {}): Promise<{ times: number[]; recognising: number }> {
+async function timeKeyToPaint(
+  page: Page,
+  { boxes = false, turns = turnsToTime, read = false }: { boxes?: boolean; turns?: number; read?: boolean } = {},
+): Promise<{ times: number[]; recognising: number }> {
   await page.evaluate(() => {
     const times: number[] = [];
     (window as unknown as { keyToPaint: number[] }).keyToPaint = times;
@@ -133,6 +138,15 @@ async function timeKeyToPaint(page: Page, { boxes = false, turns = turnsToTime }
     // The next page is fetched and drawn beside the current one before the key goes down.
     await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] [data-kind="raster"]`) !== null, next, { timeout: 15_000 });
     if (boxes) await page.waitForFunction((index) => document.querySelector(`[data-pager-item="${index}"] [data-testid="ocr-text-box"]`) !== null, turn, { timeout: 15_000 });
+    // A reader reads the page before turning it: by then the page and the next one, which the reader recognises
+    // ahead, have their text.
+    if (read) {
+      await page.waitForFunction(
+        (index) => [index - 1, index].every((item) => document.querySelector(`[data-pager-item="${item}"] [role="status"][aria-label="OCR"]`) === null),
+        next,
+        { timeout: 30_000 },
+      );
+    }
     await page.waitForTimeout(50);
     const { shown, badge } = await page.evaluate(() => ({
       shown: document.querySelector('[data-testid="reader-page-number"]')?.textContent,
@@ -260,6 +274,21 @@ try {
     await old.close();
   }
 
+  // At a reader's pace, each page recognised before it is turned, on a title of its own in each build.
+  const readAtPace = async (on: TestHost) => {
+    const title = (await (
+      await fetch(`${on.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [100] }) })
+    ).json()) as { id: number };
+    await setReaderMode(title.id, 'singleHorizontalLTR', on);
+    const reading = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+    await openReader(reading, title.id, on);
+    const result = await timeKeyToPaint(reading, { read: true, turns: readTurns });
+    await reading.close();
+    return { ...stats(result.times), recognising: result.recognising };
+  };
+  const readKeyToPaint = await readAtPace(host);
+  const baselineReadKeyToPaint = baselineHost ? await readAtPace(baselineHost) : null;
+
   // The same with every display filter on, on a title of its own, opened at its first page.
   const unread = (await (
     await fetch(`${host.url}/__test/manga`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ chapters: [100] }) })
@@ -364,6 +393,14 @@ try {
   );
   if (baselineKeyToPaint) {
     console.log(`    baseline build, same run: median ${ms(baselineKeyToPaint.median)}, p95 ${ms(baselineKeyToPaint.p95)}, longest ${ms(baselineKeyToPaint.longest)}${whileRecognised(baselineRecognising)}`);
+  }
+  console.log(
+    `  the same at a reader's pace, each page and the next recognised before the key (${readKeyToPaint.count} turns): median ${ms(readKeyToPaint.median)}, p95 ${ms(readKeyToPaint.p95)}, longest ${ms(readKeyToPaint.longest)}${whileRecognised(readKeyToPaint.recognising)}`,
+  );
+  if (baselineReadKeyToPaint) {
+    console.log(
+      `    baseline build, same run: median ${ms(baselineReadKeyToPaint.median)}, p95 ${ms(baselineReadKeyToPaint.p95)}, longest ${ms(baselineReadKeyToPaint.longest)}${whileRecognised(baselineReadKeyToPaint.recognising)}`,
+    );
   }
   console.log(
     `  the same with every display filter on: median ${ms(filteredKeyToPaint.median)}, p95 ${ms(filteredKeyToPaint.p95)}, longest ${ms(filteredKeyToPaint.longest)}${whileRecognised(filteredTurns.recognising)}`,

@@ -243,26 +243,23 @@ for (const { name, viewport } of [
       // Every page is read into boxes ahead of being turned to, and its picture is fetched on the way to the last.
       await expect.poll(() => recognised, { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
       const pageNumber = page.getByTestId('reader-page-number');
-      await expect
-        .poll(
-          async () => {
-            await page.keyboard.press('ArrowRight');
-            return pageNumber.textContent();
-          },
-          { timeout: 20_000, intervals: [300] },
-        )
-        .toBe('8/8');
-      await page.evaluate(() => ((window as unknown as { insertedItems: unknown[] }).insertedItems.length = 0));
-      // Back two turns: the items coming into range behind are built anew, with all they show at hand.
-      // A key pressed past the last page while the poll above waited can leave the chapter's end shown: the first
-      // ArrowLeft then only comes back from it, so each turn presses until the page number moves.
-      for (let turn = 0; turn < 2; turn++) {
+      // One turn: a key, and the page number moving. A key the reader has not taken yet (while it opens) is pressed
+      // again only after a long wait, so that a slow turn is never turned twice.
+      const turn = async (key: 'ArrowLeft' | 'ArrowRight') => {
         const shown = (await pageNumber.textContent()) ?? '';
         await expect(async () => {
-          await page.keyboard.press('ArrowLeft');
-          await expect(pageNumber).not.toHaveText(shown, { timeout: 1_500 });
-        }).toPass({ timeout: 20_000 });
+          await page.keyboard.press(key);
+          await expect(pageNumber).not.toHaveText(shown, { timeout: 5_000 });
+        }).toPass({ timeout: 30_000 });
+      };
+      await expect(pageNumber).toBeVisible({ timeout: 20_000 });
+      for (let turns = 0; (await pageNumber.textContent()) !== '8/8'; turns++) {
+        expect(turns, 'turns to the last page').toBeLessThan(8);
+        await turn('ArrowRight');
       }
+      await page.evaluate(() => ((window as unknown as { insertedItems: unknown[] }).insertedItems.length = 0));
+      // Back two turns: the items coming into range behind are built anew, with all they show at hand.
+      for (let back = 0; back < 2; back++) await turn('ArrowLeft');
       await expect.poll(() => page.evaluate(() => (window as unknown as { insertedItems: unknown[] }).insertedItems.length)).toBe(2);
       const items = await page.evaluate(() => (window as unknown as { insertedItems: { index: string; boxes: string[] }[] }).insertedItems);
       for (const { index, boxes } of items) {
