@@ -284,9 +284,22 @@ test.describe('on a desktop, by keyboard', () => {
     // The app asked the host to start the server that had gone.
     await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
 
-    // Once the server can listen again, the reader's restart brings it back and the chapter it was going to opens.
+    // Once the server can listen again, the reader's restart, reached by Tab from the title bar and never by way of
+    // the page under the failure, brings it back and the chapter it was going to opens.
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
-    await silent.getByRole('button', { name: 'Restart server' }).click();
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.tagName === 'IFRAME' ? 'the page' : (active?.textContent ?? '');
+      });
+    const stops: string[] = [];
+    while (stops.length < 12 && stops.at(-1) !== 'Restart server') {
+      await page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    expect(stops).not.toContain('the page');
+    expect(stops.slice(-2)).toEqual(['Retry', 'Restart server']);
+    await page.keyboard.press('Enter');
     await expect.poll(shownPlace, { timeout: 60_000 }).toBe('Chapter 3: Noon / 0');
     await expect(silent).toHaveCount(0);
     // The reader keeps its place on the restarted server, and the page was never reloaded.

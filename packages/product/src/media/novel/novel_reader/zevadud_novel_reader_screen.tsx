@@ -98,6 +98,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
   const chromeRef = useRef<HTMLDivElement>(null);
   const section = useRef<HTMLElement | null>(null);
+  const pageBox = useRef<HTMLDivElement | null>(null);
   const focusChrome = useRef(false);
   const [view, setView] = useState<NovelReaderView | null>(null);
   const hostRef = useRef<NovelReaderHost | null>(null);
@@ -244,6 +245,14 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
     chromeRef.current?.querySelector<HTMLElement>('button')?.focus();
   });
 
+  // A failure's view and its going each leave the keys with the reader: the page under the failure takes no focus,
+  // and Retry goes with the failure, so a focus they held falls back to the reader itself.
+  const failed = current.error !== null;
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body || pageBox.current?.contains(active)) section.current?.focus({ preventScroll: true });
+  }, [failed]);
+
   const onKeyDown = (event: ReactKeyboardEvent) => {
     // A panel keeps its keys, and Enter on a title bar button presses it.
     if (panel !== null || (event.key === 'Enter' && event.target !== event.currentTarget)) return;
@@ -277,7 +286,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       // A swipe across is the book's page turn, never the browser's way back.
       sx={{ position: 'fixed', inset: 0, zIndex: 1200, background, color: foreground, outline: 'none', overscrollBehavior: 'none' }}
     >
-      <Box data-testid="zevadud-novel-reader-page" sx={{ position: 'absolute', inset: 0 }}>
+      {/* Under a failure the page takes no focus, so Tab goes from the title bar to Retry. */}
+      <Box ref={pageBox} data-testid="zevadud-novel-reader-page" inert={failed} sx={{ position: 'absolute', inset: 0 }}>
         {host.webView.buildWidget()}
       </Box>
       {/* The volume keys turn pages when the settings ask for it, only while the book alone shows (no chrome, panel or page overlay). */}
