@@ -285,6 +285,8 @@ test.describe('when the server goes away, on a phone', () => {
     // Back, the server is asked again without a tap on Retry.
     await expect(rows(page)).toHaveText([/第一話 夜の列車/, /第二話 星の切符/, /第三話 朝のホーム/], { timeout: 20_000 });
     await expect(details(page).getByText('Demo Novels • JA')).toBeVisible();
+    // Whatever the app laid over the details while the server was silent goes by itself, without a tap.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expectOnlyThisPage(page, details(page));
   });
 });

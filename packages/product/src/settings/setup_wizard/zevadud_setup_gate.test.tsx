@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsProvider, AtomsProvider, createStore } from '@app/client';
-import { MemoryTextStorage, PreferenceStore } from '@app/platform';
+import { AppLocalizationsProvider, AtomsProvider, DioClientError, LocalBackendReachability, createStore } from '@app/client';
+import { ManualClock, MemoryTextStorage, PreferenceStore } from '@app/platform';
 import { FakeSettingsServer, testBase } from '../../foundations/settings_store/fixtures.ts';
+import type { ZevadudSetupClient } from './zevadud_setup_client.ts';
 import { ZevadudSetupGate } from './zevadud_setup_gate.tsx';
 import { zevadudSetupCompletePreferenceKey, zevadudSetupSeenDonePreferenceKey } from './zevadud_setup_preferences.ts';
 
@@ -39,7 +40,7 @@ function serverWith(seed: Record<string, string>) {
   return { store, answer, asked: () => asked };
 }
 
-function showGate(preferences: PreferenceStore) {
+function showGate(preferences: PreferenceStore, options: Partial<Pick<Parameters<typeof ZevadudSetupGate>[0], 'client' | 'reachability'>> = {}) {
   const tapped = vi.fn();
   render(
     <AtomsProvider store={createStore()}>
@@ -47,6 +48,7 @@ function showGate(preferences: PreferenceStore) {
         <ZevadudSetupGate
           baseUrl={testBase}
           preferences={preferences}
+          {...options}
           child={
             <button type="button" onClick={tapped}>
               Library
@@ -138,6 +140,39 @@ describe('the setup gate', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Library', hidden: true }).closest('[inert]')).not.toBeNull();
     // What was seen stays: the read failed, it did not say setup was undone.
+    expect(preferences.getString(zevadudSetupSeenDonePreferenceKey)).toBe(testBase);
+  });
+
+  it.each([
+    ['a fresh device: the cover names the silent server and goes by itself once the server answers', false],
+    ['a device that knows setup is done: nothing covers the app, and setup is confirmed once the server answers', true],
+  ])('a server that is not answering, %s', async (_name, known) => {
+    const preferences = new PreferenceStore(new MemoryTextStorage());
+    if (known) preferences.setString(zevadudSetupSeenDonePreferenceKey, testBase);
+    const reachability = new LocalBackendReachability(new ManualClock(), async () => false);
+    let answering = false;
+    const loadState = vi.fn(async () => {
+      if (!answering) {
+        reachability.reportSilent(testBase);
+        throw new DioClientError('The local server is not answering.', null, null, true);
+      }
+      return { setupComplete: true };
+    });
+    const tapped = showGate(preferences, { client: async () => ({ loadState }) as unknown as ZevadudSetupClient, reachability });
+    await waitFor(() => expect(loadState).toHaveBeenCalledTimes(1));
+    if (known) {
+      await act(async () => {});
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expectAppTakesInput(tapped);
+    } else {
+      expect((await screen.findByRole('alertdialog')).textContent).toContain('The local server is not answering.');
+    }
+
+    answering = true;
+    act(() => reachability.reportAnswering());
+    await waitFor(() => expect(loadState).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expectAppTakesInput(tapped);
     expect(preferences.getString(zevadudSetupSeenDonePreferenceKey)).toBe(testBase);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { afterFirstPaint, lazyScreen } from '@app/client';
+import { afterFirstPaint, isLocalServerSilentError, lazyScreen, localBackendReachability } from '@app/client';
+import type { LocalBackendReachability } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import type { ZevadudSetupClient } from './zevadud_setup_client.ts';
 import { rememberSetupRead, setupKnownDone } from './zevadud_setup_preferences.ts';
@@ -39,13 +40,21 @@ type Outcome =
  * first frame is painted, and on a device that already knows setup is done
  * only when the page is idle: it then only confirms. Each run stands for
  * itself and only the latest counts; until it ends the previous outcome stays.
+ *
+ * A read that failed is made again as soon as the local server answers after
+ * a silence (the app's one watch of it), so a cover put up by a dead server
+ * goes by itself. On a device that knows setup is done, a server that is not
+ * answering puts up no cover at all: the app's screens say so themselves, and
+ * the confirmation waits for the server.
  */
-function useSetupLoad(baseUrl: string, preferences: PreferenceStore, source: ZevadudSetupClientSource) {
+function useSetupLoad(baseUrl: string, preferences: PreferenceStore, source: ZevadudSetupClientSource, reachability: LocalBackendReachability) {
   const [outcome, setOutcome] = useState<Outcome>(null);
   const latest = useRef(0);
+  const failed = useRef(false);
   const client = useRef<{ key: string; client: ZevadudSetupClient } | null>(null);
   const load = useCallback(() => {
     const run = (latest.current += 1);
+    failed.current = false;
     void (async () => {
       let current: ZevadudSetupClient | null = null;
       try {
@@ -62,10 +71,20 @@ function useSetupLoad(baseUrl: string, preferences: PreferenceStore, source: Zev
         rememberSetupRead(preferences, baseUrl, state.setupComplete);
         setOutcome({ client: current, state });
       } catch (error) {
-        if (run === latest.current) setOutcome({ client: current, error });
+        if (run !== latest.current) return;
+        failed.current = true;
+        const silent = isLocalServerSilentError(error) || reachability.state() === 'silent';
+        if (!(silent && setupKnownDone(preferences, baseUrl))) setOutcome({ client: current, error });
       }
     })();
-  }, [baseUrl, preferences, source]);
+  }, [baseUrl, preferences, source, reachability]);
+  useEffect(
+    () =>
+      reachability.subscribe((state) => {
+        if (state === 'answering' && failed.current) load();
+      }),
+    [reachability, load],
+  );
   return { outcome, load };
 }
 
@@ -80,13 +99,15 @@ export function ZevadudSetupGate({
   preferences,
   child,
   client = fetchSetupClient,
+  reachability = localBackendReachability,
 }: {
   baseUrl: string;
   preferences: PreferenceStore;
   child: ReactNode;
   client?: ZevadudSetupClientSource;
+  reachability?: LocalBackendReachability;
 }) {
-  const { outcome, load } = useSetupLoad(baseUrl, preferences, client);
+  const { outcome, load } = useSetupLoad(baseUrl, preferences, client, reachability);
   const [finished, setFinished] = useState<ZevadudSetupClient | null>(null);
   useEffect(load, [load]);
 
