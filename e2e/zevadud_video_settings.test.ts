@@ -50,6 +50,8 @@ test.describe('on a phone, by touch', () => {
     await expect(filters).toContainText('None');
     await filters.tap();
     const group = view.getByRole('group', { name: 'Subtitle Filters' });
+    // The list has opened to its full height before a row is tapped: a tap while it grows can land on the row before.
+    await expect(view.locator('.MuiCollapse-root', { has: page.getByRole('group', { name: 'Subtitle Filters' }) })).toHaveClass(/MuiCollapse-entered/);
     await group.getByRole('checkbox', { name: 'Remove music symbols' }).tap();
     await group.getByRole('checkbox', { name: 'Remove speaker names in parentheses' }).tap();
     await expect(filters).toContainText('Remove music symbols, Remove speaker names in parentheses');
