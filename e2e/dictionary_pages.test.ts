@@ -143,3 +143,37 @@ test('the pop-up page finds 降る for a tap on 降ってきた, highlights the 
   expect((await messages(page, 'visibility')).at(-1)).toEqual({ type: 'visibility', visible: false });
   expect((await messages(page, 'highlight')).at(-1)).toEqual({ type: 'highlight', visible: false });
 });
+
+test.describe('the Dictionary tab when the server goes away, on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a word typed while the server is down says the local server is not answering, and is looked up once the app has it back', async ({ page, host }) => {
+    test.slow();
+    await page.goto(`${host.url}/library`);
+    await page.getByRole('button', { name: /^Dictionary/ }).tap();
+    const dictionary = page.locator('[data-page="/dictionary"] iframe').contentFrame();
+    const search = dictionary.getByRole('searchbox', { name: 'Search the dictionary' });
+    await search.tap();
+    await search.pressSequentially('傘');
+    await expect(dictionary.locator('article.entry').first().locator('.headword')).toHaveText('傘', firstUse);
+
+    // A started server stays silent until the test lets it listen.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
+    await host.clearCalls();
+    await search.fill('');
+    await search.pressSequentially('雨');
+    await expect(dictionary.getByText('The local server is not answering.')).toBeVisible({ timeout: 20_000 });
+    await expect(dictionary.getByText(/internet/i)).toHaveCount(0);
+    await expect(dictionary.locator('article.entry')).toHaveCount(0);
+    // The page told the app, whose watch has the host start the server again.
+    await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
+    await host.startServer();
+    // Back, the word still typed is looked up without a key or a tap.
+    await expect(dictionary.locator('article.entry').first().locator('.headword')).toHaveText('雨', { timeout: 30_000 });
+    await expect(dictionary.getByText('The local server is not answering.')).toHaveCount(0);
+  });
+});

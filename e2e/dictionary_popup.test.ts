@@ -169,9 +169,11 @@ test.describe('a picture on a phone', () => {
     };
     await beside();
 
+    // A started server stays silent until the test lets it listen.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
     await tapRain();
-    await expect(inPopup.getByText('The dictionary could not be reached.')).toBeVisible({ timeout: 15_000 });
+    await expect(inPopup.getByText('The local server is not answering.')).toBeVisible({ timeout: 15_000 });
     // Nothing to make a card of: no picture choices with the failure.
     await expect(inPopup.getByText('Card picture:')).toBeHidden();
     await beside();
@@ -179,6 +181,8 @@ test.describe('a picture on a phone', () => {
     // The recognised lines stay as they were.
     await expect(screen.getByRole('status')).toHaveText(/^\d+ text regions? · Lens/);
 
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
     await expect.poll(async () => (await fetch(`${host.url}/api/popup-dictionary/edict/status`).catch(() => null))?.ok ?? false, { timeout: 30_000 }).toBe(true);
     await tapRain();

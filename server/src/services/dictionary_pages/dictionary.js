@@ -21,8 +21,10 @@
     let reply;
     try {
       reply = await view.getJson(`/api/popup-dictionary/search?${new URLSearchParams({ q: query })}`);
-    } catch {
-      reply = { status: 'failed', message: view.text('zevadudDictionaryPageUnreachable') };
+    } catch (error) {
+      reply = { status: 'failed', message: view.failureText(error) };
+      // A silent server is asked again once the app finds it answering, for the text still typed.
+      if (error?.localServerSilent === true) void view.whenServerAnswers().then(() => mine === serial && void search());
     }
     // Only the answer to what is typed now is shown; late answers to earlier text are dropped.
     if (mine !== serial) return;

@@ -196,10 +196,40 @@
     return box;
   }
 
+  /** A request that reached no server: the local server is not answering. */
+  function silentServerError() {
+    const error = new Error('The local server is not answering.');
+    error.localServerSilent = true;
+    return error;
+  }
+
   async function getJson(url) {
-    const reply = await fetch(url, { credentials: 'same-origin' });
+    let reply;
+    try {
+      reply = await fetch(url, { credentials: 'same-origin' });
+    } catch {
+      throw silentServerError();
+    }
     if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
     return reply.json();
+  }
+
+  /** What a failed look-up says: the server's silence in the app's words, anything else as the dictionary unreachable. */
+  const failureText = (error) => text(error?.localServerSilent === true ? 'localServerNotAnswering' : 'zevadudDictionaryPageUnreachable');
+
+  /**
+   * Settles once the local server answers again, as the app's one watch of it
+   * finds (the host tells the page); a page whose host does not say never
+   * settles, and a look-up is made again when the user asks for one.
+   */
+  async function whenServerAnswers() {
+    const native = window.ZevadudNative;
+    if (!native || typeof native.whenLocalServerAnswers !== 'function') return new Promise(() => {});
+    for (;;) {
+      const answer = await native.whenLocalServerAnswers(location.origin);
+      if (answer === 'answering') return;
+      if (answer !== 'silent') return new Promise(() => {});
+    }
   }
 
   const prepare = () => fetch('/api/popup-dictionary/edict/prepare', { method: 'POST' }).then((reply) => reply.json());
@@ -494,5 +524,5 @@
     }
   }
 
-  window.ZevadudDictionaryView = { renderEntry, renderSections, renderStatus, getJson, prepare, dictionaryStatus, dialog, addCard, playWordAudio, wireAttribution, element, text };
+  window.ZevadudDictionaryView = { renderEntry, renderSections, renderStatus, getJson, failureText, whenServerAnswers, prepare, dictionaryStatus, dialog, addCard, playWordAudio, wireAttribution, element, text };
 })();

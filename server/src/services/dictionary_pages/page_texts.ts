@@ -17,6 +17,7 @@ export const pageTextKeys = [
   'zevadudDictionaryPageSearchHint',
   'zevadudDictionaryPageNoEntries',
   'zevadudDictionaryPageUnreachable',
+  'localServerNotAnswering',
   'zevadudDictionaryPageCommon',
   'zevadudDictionaryPageHarmonicMean',
   'zevadudDictionaryPageLookups',

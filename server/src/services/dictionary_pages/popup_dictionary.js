@@ -301,8 +301,10 @@
     let reply;
     try {
       reply = await view.getJson(`/api/popup-dictionary/lookup?${new URLSearchParams({ text: sent.text, position: '0' })}`);
-    } catch {
-      reply = { status: 'failed', message: view.text('zevadudDictionaryPageUnreachable') };
+    } catch (error) {
+      reply = { status: 'failed', message: view.failureText(error) };
+      // A silent server is asked again once the app finds it answering, while this look-up is still the pop-up's.
+      if (error?.localServerSilent === true) void view.whenServerAnswers().then(() => serial === lookupSerial && void lookup(detail));
     }
     if (serial !== lookupSerial) return;
     if (reply.status !== 'ready') {

@@ -9,7 +9,9 @@ const zevadudNativeBridgeTimeoutMs = 15_000;
  * The script that gives a page `window.ZevadudNative`. Every call is a promise
  * that resolves with a text and never rejects: the host's answer, or the empty
  * text when posting fails or no answer comes within 15 s. The speech functions
- * exist only where the device can speak.
+ * exist only where the device can speak. `whenLocalServerAnswers` answers
+ * "answering" once the app finds its local server answering, "silent" when it
+ * has not within a while (the page asks again).
  */
 export function buildZevadudNativeBridgeScript(textToSpeechAvailable: boolean): string {
   const speech = textToSpeechAvailable
@@ -72,6 +74,9 @@ export function buildZevadudNativeBridgeScript(textToSpeechAvailable: boolean): 
   var nativeObject = window.ZevadudNative || {};
   nativeObject.openExternalUrl = function (url) {
     return call('openExternalUrl', { url: text(url) });
+  };
+  nativeObject.whenLocalServerAnswers = function (root) {
+    return call('whenLocalServerAnswers', { root: text(root) });
   };
   nativeObject.startAuthSession = function (url, callbackUrlScheme) {
     void call('openExternalUrl', { url: text(url), callbackUrlScheme: text(callbackUrlScheme) });

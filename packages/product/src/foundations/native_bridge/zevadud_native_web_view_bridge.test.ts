@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel } from '@app/platform';
+import { LocalBackendReachability } from '@app/client';
+import { ManualClock, MethodChannel } from '@app/platform';
 import type { ChannelTransport } from '@app/platform';
 import { openZevadudExternalUrl } from './zevadud_external_url.ts';
 import { buildZevadudNativeBridgeScript, zevadudNativeBridgeChannelName } from './zevadud_native_bridge_script.ts';
@@ -67,6 +68,53 @@ describe('page calls', () => {
       await new ZevadudNativeWebViewBridge(view, speechHost({ isAvailable: available }).service).install();
       expect(view.scripts).toEqual([buildZevadudNativeBridgeScript(available)]);
     }
+  });
+});
+
+describe('a page that found its server silent', () => {
+  /** The app's watch, whose health probe answers as the test says. */
+  function watch() {
+    const clock = new ManualClock();
+    const probed: string[] = [];
+    let healthy = false;
+    const reachability = new LocalBackendReachability(clock, async (root) => {
+      probed.push(root);
+      return healthy;
+    });
+    return { clock, probed, reachability, heal: () => (healthy = true) };
+  }
+  const ask = (bridge: ZevadudNativeWebViewBridge, root: string, id = 'c1') => bridge.handleMessage(JSON.stringify({ type: 'whenLocalServerAnswers', root, callbackId: id }));
+
+  it('tells the app’s watch, which probes the server, and answers once the server answers; "silent" after 10 s without', async () => {
+    const view = fakeWebView();
+    const { clock, probed, reachability, heal } = watch();
+    const bridge = new ZevadudNativeWebViewBridge(view, speechHost({}).service, { reachability, clock });
+
+    const first = ask(bridge, 'http://127.0.0.1:4567', 'c1');
+    expect(reachability.state()).toBe('silent');
+    for (let second = 0; second < 10; second += 1) clock.advance(1_000);
+    await first;
+    expect(resolved(view.scripts)).toEqual([['c1', 'silent']]);
+    expect(probed.length).toBeGreaterThan(0);
+    expect(new Set(probed)).toEqual(new Set(['http://127.0.0.1:4567']));
+
+    const second = ask(bridge, 'http://127.0.0.1:4567', 'c2');
+    heal();
+    clock.advance(1_000);
+    await vi.waitFor(() => expect(reachability.state()).toBe('answering'));
+    await second;
+    expect(resolved(view.scripts)).toEqual([
+      ['c1', 'silent'],
+      ['c2', 'answering'],
+    ]);
+  });
+
+  it('watches no server but a loopback one', async () => {
+    const view = fakeWebView();
+    const { reachability } = watch();
+    await ask(new ZevadudNativeWebViewBridge(view, speechHost({}).service, { reachability, clock: new ManualClock() }), 'https://elsewhere.example');
+    expect(resolved(view.scripts)).toEqual([['c1', '']]);
+    expect(reachability.state()).toBe('answering');
   });
 });
 

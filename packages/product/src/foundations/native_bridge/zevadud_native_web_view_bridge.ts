@@ -1,4 +1,8 @@
+import { localBackendBaseUrl, localBackendReachability } from '@app/client';
+import type { LocalBackendReachability } from '@app/client';
 import type { ZevadudPlatformWebViewController, ZevadudWebViewNavigationDecision, ZevadudWebViewNavigationRequest } from '@app/desktop';
+import { systemClock } from '@app/platform';
+import type { Clock } from '@app/platform';
 import { buildZevadudNativeBridgeScript, zevadudNativeBridgeChannelName, zevadudNativeBridgeResolve } from './zevadud_native_bridge_script.ts';
 import { isZevadudNativeExternalNavigationUrl, openZevadudExternalUrl } from './zevadud_external_url.ts';
 import type { ZevadudExternalUrlOptions } from './zevadud_external_url.ts';
@@ -8,10 +12,14 @@ type WebView = Pick<ZevadudPlatformWebViewController, 'addJavaScriptChannel' | '
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
+/** How long one call of a page waits for the local server to answer before it says "silent" (under the call's own 15 s). */
+const serverWaitMs = 10_000;
+
 /**
  * What every hosted product page may ask of the app: open a link outside,
- * speak with the device's voices. It installs `window.ZevadudNative` in the
- * page and answers each call through the page's resolve function.
+ * speak with the device's voices, wait for the local server to answer again.
+ * It installs `window.ZevadudNative` in the page and answers each call
+ * through the page's resolve function.
  */
 export class ZevadudNativeWebViewBridge {
   constructor(
@@ -20,6 +28,9 @@ export class ZevadudNativeWebViewBridge {
     private readonly external: ZevadudExternalUrlOptions & {
       /** Whether the page now shown may call (its host's own document); calls of any other page get no answer. */
       readonly accepts?: () => boolean;
+      /** The app's one watch of its local server, and the clock of a call's wait for it. */
+      readonly reachability?: LocalBackendReachability;
+      readonly clock?: Clock;
     } = {},
   ) {}
 
@@ -84,8 +95,35 @@ export class ZevadudNativeWebViewBridge {
       case 'stopNativeTts':
         await this.textToSpeech.stop();
         return 'true';
+      case 'whenLocalServerAnswers':
+        return this.whenLocalServerAnswers(text(fields.root));
       default:
         return '';
     }
+  }
+
+  /**
+   * A page found its server silent: the app's one watch of the local server
+   * is told (it then probes the server's health and has it restarted), and
+   * the call waits for it to find the server answering. Only a loopback root
+   * is watched; any other gets no wait.
+   */
+  private whenLocalServerAnswers(root: string): Promise<string> {
+    const local = localBackendBaseUrl(root);
+    if (local === null) return Promise.resolve('');
+    const reachability = this.external.reachability ?? localBackendReachability;
+    reachability.reportSilent(local);
+    if (reachability.state() === 'answering') return Promise.resolve('answering');
+    return new Promise((resolve) => {
+      const done = (answer: string) => {
+        stop();
+        cancel();
+        resolve(answer);
+      };
+      const stop = reachability.subscribe((state) => {
+        if (state === 'answering') done('answering');
+      });
+      const cancel = (this.external.clock ?? systemClock).after(serverWaitMs, () => done('silent'));
+    });
   }
 }
