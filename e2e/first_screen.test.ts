@@ -31,10 +31,19 @@ test('the build gives each screen, locale and feature-only view a chunk of its o
   expect(clientRoot.filter((file) => !firstScreen.has(file))).toEqual([]);
 });
 
-/** Code the first screen draws without: the HTTP library, and the data layers of the features (repositories, their keys and queries). */
-const laterCode = [/^node_modules\/axios\//, /^packages\/[^/]+\/src\/features\/[^/]+\/data\//];
+/**
+ * Code the first screen draws without: the HTTP library, the data layers of the features (repositories, their keys
+ * and queries, in a feature's folder or the shared one below them), and the modal layers (sheets and dialogs), which
+ * come with the screens and pickers that open them.
+ */
+const laterCode = [
+  /^node_modules\/axios\//,
+  /^packages\/[^/]+\/src\/features\/[^/]+\/data\//,
+  /^packages\/client\/src\/data\//,
+  /^node_modules\/@mui\/material\/(Drawer|Modal|Dialog)\//,
+];
 
-test("the first screen's chunks hold neither the HTTP library nor a feature's data layer", () => {
+test("the first screen's chunks hold neither the HTTP library, nor a feature's data layer, nor a sheet or dialog", () => {
   const sources = [...firstScreen].flatMap((file) => chunkSources(file));
   expect(sources).toContain('packages/client/src/shell/shell_screen.tsx');
   expect(sources.filter((source) => laterCode.some((pattern) => pattern.test(source)))).toEqual([]);

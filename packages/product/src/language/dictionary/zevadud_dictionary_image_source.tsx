@@ -5,8 +5,6 @@ import { PlatformError, pickFile } from '@app/platform';
 import { useL10n } from '@app/client';
 import type { AppLocalizations, DialogContext } from '@app/client';
 
-/** The image OCR page's route; the picked picture travels as the navigation's extra. */
-export const zevadudDictionaryImageOcrPath = '/zevadud-dictionary-image-ocr';
 
 type ZevadudDictionaryImageSource = 'camera' | 'gallery';
 

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@app/client';
 import type { PellmoraRoute } from '@app/client';
-import { zevadudDictionaryImageOcrPath } from '../../language/dictionary/zevadud_dictionary_image_source.tsx';
+import { zevadudDictionaryImageOcrPath } from '../../language/dictionary/zevadud_dictionary_image_ocr_path.ts';
 
 const ZevadudDictionaryImageOcrScreen = lazyScreen(() =>
   import('../../media/dictionary_image_ocr/zevadud_dictionary_image_ocr_screen.tsx').then((m) => m.ZevadudDictionaryImageOcrScreen),
