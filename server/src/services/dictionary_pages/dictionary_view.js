@@ -220,16 +220,21 @@
   /**
    * Settles once the local server answers again, as the app's one watch of it
    * finds (the host tells the page); a page whose host does not say never
-   * settles, and a look-up is made again when the user asks for one.
+   * settles, and a look-up is made again when the user asks for one. Every
+   * look-up that failed meanwhile waits on the same ask of the host.
    */
-  async function whenServerAnswers() {
-    const native = window.ZevadudNative;
-    if (!native || typeof native.whenLocalServerAnswers !== 'function') return new Promise(() => {});
-    for (;;) {
-      const answer = await native.whenLocalServerAnswers(location.origin);
-      if (answer === 'answering') return;
-      if (answer !== 'silent') return new Promise(() => {});
-    }
+  let serverBack = null;
+  function whenServerAnswers() {
+    serverBack ??= (async () => {
+      const native = window.ZevadudNative;
+      if (!native || typeof native.whenLocalServerAnswers !== 'function') return new Promise(() => {});
+      for (;;) {
+        const answer = await native.whenLocalServerAnswers(location.origin);
+        if (answer === 'answering') return;
+        if (answer !== 'silent') return new Promise(() => {});
+      }
+    })().finally(() => (serverBack = null));
+    return serverBack;
   }
 
   const prepare = () => fetch('/api/popup-dictionary/edict/prepare', { method: 'POST' }).then((reply) => reply.json());
