@@ -15,6 +15,9 @@ const isPlaylist = (resource: string) => /\.m3u8(?:[?#]|$)/i.test(resource);
 /** How long to wait for an element's HTTP status after a failure, before reporting without it. */
 const statusProbeMs = 5_000;
 
+/** How long a frame capture waits for a seek under way to bring its frame. */
+const seekFrameWaitMs = 2000 as Millis;
+
 /**
  * The browser's media engine over one `<video>` element, with hls.js for HLS playlists and a second `<audio>`
  * element, kept in step with the muted video, for an external audio track. It reports the events the backend
@@ -387,10 +390,12 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
 
   /**
    * The frame drawn on a canvas and encoded as JPEG. A video of another origin (without CORS) taints the canvas
-   * and gives none, as does a video with no frame yet.
+   * and gives none, as does a video with no frame yet. A seek reports its position at once, before the video has
+   * the frame there: while it seeks, the frame is taken once it has (or after a while without), never the old one.
    */
   async screenshotJpeg(): Promise<Uint8Array | null> {
     const { video } = this;
+    if (video.seeking) await this.seekDone();
     if (video.videoWidth === 0 || video.videoHeight === 0) return null;
     const canvas = video.ownerDocument.createElement('canvas');
     canvas.width = video.videoWidth;
@@ -404,6 +409,19 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
     } catch {
       return null;
     }
+  }
+
+  /** Settles when the video's seek under way has its frame, or after 2 s without. */
+  private seekDone(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        this.video.removeEventListener('seeked', done);
+        cancel();
+        resolve();
+      };
+      const cancel = this.clock.after(seekFrameWaitMs, done);
+      this.video.addEventListener('seeked', done);
+    });
   }
 
   get positionMs(): number {
