@@ -134,7 +134,7 @@ test.describe('on a desktop, by keys', () => {
     await expect(page.getByRole('region', { name: 'Manga' })).toBeVisible();
   });
 
-  test('a server that is down when the setup is read shows the offline error, and Retry once it is up shows the wizard', async ({ page, host }) => {
+  test('a server that is down when the setup is read shows the offline error; Retry in the silence keeps it, and once the server is up the wizard shows by itself', async ({ page, host }) => {
     await host.startServer();
     await waitForServer(host);
     // The setup's read of the meta store is held at the server, which then stops: the read finds no server.
@@ -149,11 +149,16 @@ test.describe('on a desktop, by keys', () => {
     await expect(offline).toContainText('Zevadud background services are not reachable. Press Retry to reconnect.');
     await expectTextsReadable(offline);
 
+    // Retry by keys while the server is still silent: the read fails again and says so again.
+    await offline.getByRole('button', { name: 'Retry' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(offline).toBeVisible();
+
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
     await host.stopServer();
     await host.startServer();
     await waitForServer(host);
-    await offline.getByRole('button', { name: 'Retry' }).click();
+    // No tap: the app's watch finds the server answering and the setup is read again.
     await expect(wizard(page)).toBeVisible({ timeout: 20_000 });
     await expect(offline).toBeHidden();
   });

@@ -40,6 +40,26 @@ describe('making the demo media once', () => {
     expect(runs).toBe(1);
   });
 
+  it('a file asked for while a restarted server checks its made set waits for it; while the set is being made, none is', async () => {
+    const data = await tempFolder();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const generate = async (_plans: readonly DemoEpisodePlan[], folder: string) => {
+      await held;
+      await fs.writeFile(path.join(folder, 'hl1.webm'), 'video');
+    };
+    const making = new DemoMedia({ dataFolder: data, generate, log: () => {} });
+    const made = making.start();
+    expect(await making.file('hl1-kaze.webm')).toBeUndefined();
+    release();
+    await made;
+
+    const restarted = new DemoMedia({ dataFolder: data, generate, log: () => {} });
+    void restarted.start();
+    expect(restarted.status()).toEqual({ state: 'preparing' });
+    expect(await fs.readFile((await restarted.file('hl1-kaze.webm'))!.path, 'utf8')).toBe('video');
+  });
+
   it('a failed run leaves no half-made set behind, and says why', async () => {
     const data = await tempFolder();
     const media = new DemoMedia({

@@ -127,9 +127,15 @@ export class DemoMedia {
     }
   }
 
-  /** The file of a medium by its id; undefined for an id that names none (or is no id). */
+  /**
+   * The file of a medium by its id; undefined for an id that names none (or is no id). Asked for while a restarted
+   * server is still checking (or copying) a set that is already made, it waits for that rather than saying there is
+   * no such file: a player asks again for its files as soon as the server answers.
+   */
   async file(id: string): Promise<DemoMediaFile | undefined> {
-    if (this.current.state !== 'ready' || !mediaIdPattern.test(id)) return undefined;
+    if (!mediaIdPattern.test(id)) return undefined;
+    if (this.current.state === 'preparing' && this.started && (await this.madeBefore())) await this.started;
+    if (this.current.state !== 'ready') return undefined;
     const name = aliasTarget(id);
     const extension = name.slice(name.lastIndexOf('.') + 1);
     const contentType = contentTypes[extension];
@@ -141,6 +147,12 @@ export class DemoMedia {
       return undefined;
     }
     return { path: file, contentType };
+  }
+
+  /** Whether the set is made already, in the data folder or in the cache: then getting it ready is quick. */
+  private async madeBefore(): Promise<boolean> {
+    const cache = this.options.cacheFolder ? path.join(this.options.cacheFolder, setName) : null;
+    return (await isComplete(this.folder)) || (cache !== null && (await isComplete(cache)));
   }
 
   fault(id: string): DemoMediaFault | undefined {

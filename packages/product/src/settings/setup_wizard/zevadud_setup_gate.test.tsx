@@ -175,4 +175,30 @@ describe('the setup gate', () => {
     expectAppTakesInput(tapped);
     expect(preferences.getString(zevadudSetupSeenDonePreferenceKey)).toBe(testBase);
   });
+
+  it('a Retry made in the silence whose read fails after the server came back reads again, and the cover goes', async () => {
+    const preferences = new PreferenceStore(new MemoryTextStorage());
+    const reachability = new LocalBackendReachability(new ManualClock(), async () => false);
+    let failHeld!: () => void;
+    const silent = () => {
+      reachability.reportSilent(testBase);
+      return new DioClientError('The local server is not answering.', null, null, true);
+    };
+    const loadState = vi
+      .fn<() => Promise<{ setupComplete: boolean }>>()
+      .mockImplementationOnce(async () => {
+        throw silent();
+      })
+      // The Retry's read is still out when the server comes back, and then fails.
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (failHeld = () => reject(silent()))))
+      .mockImplementation(async () => ({ setupComplete: true }));
+    const tapped = showGate(preferences, { client: async () => ({ loadState }) as unknown as ZevadudSetupClient, reachability });
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(loadState).toHaveBeenCalledTimes(2));
+    act(() => reachability.reportAnswering());
+    await act(async () => failHeld());
+    await waitFor(() => expect(loadState).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expectAppTakesInput(tapped);
+  });
 });

@@ -45,16 +45,20 @@ type Outcome =
  * a silence (the app's one watch of it), so a cover put up by a dead server
  * goes by itself. On a device that knows setup is done, a server that is not
  * answering puts up no cover at all: the app's screens say so themselves, and
- * the confirmation waits for the server.
+ * the confirmation waits for the server. A read that was still out when the
+ * server came back (a Retry in the silence) and then fails is made again too:
+ * the watch will not say "answering" a second time.
  */
 function useSetupLoad(baseUrl: string, preferences: PreferenceStore, source: ZevadudSetupClientSource, reachability: LocalBackendReachability) {
   const [outcome, setOutcome] = useState<Outcome>(null);
   const latest = useRef(0);
   const failed = useRef(false);
+  const answeredMidRun = useRef(false);
   const client = useRef<{ key: string; client: ZevadudSetupClient } | null>(null);
   const load = useCallback(() => {
     const run = (latest.current += 1);
     failed.current = false;
+    answeredMidRun.current = false;
     void (async () => {
       let current: ZevadudSetupClient | null = null;
       try {
@@ -72,6 +76,10 @@ function useSetupLoad(baseUrl: string, preferences: PreferenceStore, source: Zev
         setOutcome({ client: current, state });
       } catch (error) {
         if (run !== latest.current) return;
+        if (answeredMidRun.current) {
+          load();
+          return;
+        }
         failed.current = true;
         const silent = isLocalServerSilentError(error) || reachability.state() === 'silent';
         if (!(silent && setupKnownDone(preferences, baseUrl))) setOutcome({ client: current, error });
@@ -81,7 +89,9 @@ function useSetupLoad(baseUrl: string, preferences: PreferenceStore, source: Zev
   useEffect(
     () =>
       reachability.subscribe((state) => {
-        if (state === 'answering' && failed.current) load();
+        if (state !== 'answering') return;
+        if (failed.current) load();
+        else answeredMidRun.current = true;
       }),
     [reachability, load],
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LocalBackendReachability } from '@app/client';
 import { ManualClock, MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { Millis } from '@app/platform';
 import { zevadudNativePlayerStateFromJson } from '../player_domain/zevadud_native_player_state.ts';
@@ -13,7 +14,7 @@ const srt = (text: string) => `1\n00:00:01,000 --> 00:00:03,000\n${text}\n`;
 function setUp(
   json: Record<string, unknown> = {},
   importReply: Readonly<Record<string, unknown>> | 'unavailable' = { cancelled: true },
-  given: { clock?: ManualClock; fetchText?: (url: string) => Promise<string> } = {},
+  given: { clock?: ManualClock; fetchText?: (url: string) => Promise<string>; reachability?: LocalBackendReachability } = {},
 ) {
   const clock = given.clock ?? new ManualClock();
   const preferences = new PreferenceStore(new MemoryTextStorage());
@@ -40,6 +41,7 @@ function setUp(
     seekTo: async (ms) => void calls.push(['seekToMs', ms]),
     seekBy: async (direction) => void calls.push(['seekBy', direction]),
     fetchText: async (url) => ({ text: await (given.fetchText?.(url) ?? new Promise<string>((resolve, reject) => files.set(url, { resolve, reject }))), encoding: 'UTF-8' }),
+    ...(given.reachability ? { reachability: given.reachability } : {}),
   });
   const setState = (change: Record<string, unknown>) => {
     const previous = state;
@@ -219,6 +221,35 @@ describe('a subtitle file the server did not give', () => {
     expect(asked.map((at) => at - asked[0]!)).toEqual([0, 1000, 3000, 7000]);
     expect(texts()).toEqual(['back']);
     expect(subtitles.snapshot().notice).toBeNull();
+  });
+
+  it.each([
+    ['a file of the local server is asked for again as soon as the app finds the server answering', 'http://127.0.0.1:4567/api/v1/anime/media/a.srt', true],
+    ['a file from elsewhere keeps to its own waits', 'https://subs.example/a.srt', false],
+  ])('%s', async (_name, url, followsWatch) => {
+    const clock = new ManualClock();
+    const reachability = new LocalBackendReachability(clock, async () => false);
+    let up = false;
+    const asked: number[] = [];
+    const fetchText = async () => {
+      asked.push(clock.now());
+      if (!up) throw new SubtitleServerUnreachableError(new TypeError('Failed to fetch'));
+      return srt('back');
+    };
+    const { subtitles, texts, flush, option } = setUp({ subtitleOptions: [{ index: 0, label: 'A', key: 'a', url }] }, undefined, { clock, fetchText, reachability });
+    void subtitles.setSelection(option(0));
+    await flush();
+    expect(reachability.state()).toBe(followsWatch ? 'silent' : 'answering');
+    up = true;
+    reachability.reportAnswering();
+    await flush();
+    expect([asked.length, texts()]).toEqual(followsWatch ? [2, ['back']] : [1, []]);
+    // Once it has come, the watch's later changes ask for nothing more.
+    reachability.reportSilent('http://127.0.0.1:4567');
+    reachability.reportAnswering();
+    clock.advance(subtitleRetryFirstMs);
+    await flush();
+    expect([asked.length, texts()]).toEqual([2, ['back']]);
   });
 
   it('stops asking, and says nothing more, once another choice is made', async () => {

@@ -1,3 +1,5 @@
+import { localBackendBaseUrl } from '@app/client';
+import type { LocalBackendReachability } from '@app/client';
 import type { Clock, Millis, PreferenceStore } from '@app/platform';
 import type { ZevadudNativePlayerState } from '../player_domain/zevadud_native_player_state.ts';
 import { hasNativeSubtitleTrackActive } from '../player_domain/zevadud_native_player_state.ts';
@@ -52,7 +54,17 @@ export const subtitleImportWrongTypeError = 'Please choose an .srt, .ass, .ssa, 
 export const subtitleNoticeMs = 4000 as Millis;
 /** The waits before asking an unreachable server for a subtitle file again: doubling from 1 s, at most 8 s. */
 export const subtitleRetryFirstMs = 1000 as Millis;
+
 const subtitleRetryMostMs = 8000;
+
+/** The local server's root a file's address is under, or null for a file from elsewhere. */
+function localRootOf(url: string): string | null {
+  try {
+    return localBackendBaseUrl(new URL(url).origin);
+  } catch {
+    return null;
+  }
+}
 
 /** What the subtitles need of the player overlay. */
 export interface PlayerSubtitlesHost {
@@ -70,6 +82,8 @@ export interface PlayerSubtitlesHost {
   seekBy(direction: number): Promise<void>;
   readonly preferences?: PreferenceStore;
   readonly fetchText: SubtitleTextFetcher;
+  /** The app's watch of its local server: a file of that server is asked for again as soon as it answers. */
+  readonly reachability?: LocalBackendReachability;
   /** The time the user's own filter pattern may take over a file, and its timer (a performance timer by default). */
   readonly parseBudget?: { readonly customBudgetMs: number; readonly now: () => number };
   /** The online providers' files of the episode, offered after the player's own tracks. */
@@ -321,11 +335,7 @@ export class ZevadudPlayerSubtitles {
       if (!stillWanted()) return;
       if (error instanceof SubtitleServerUnreachableError) {
         this.showNotice({ kind: 'unreachable', label: option.label }, false);
-        this.cancelRetry?.();
-        this.cancelRetry = this.host.clock.after(retryMs as Millis, () => {
-          this.cancelRetry = null;
-          if (stillWanted()) void this.loadExternal(option, Math.min(subtitleRetryMostMs, retryMs * 2));
-        });
+        this.retryWhenReachable(option, retryMs, stillWanted);
         return;
       }
       this.showNotice(error instanceof SubtitleFileTooLargeError ? { kind: 'tooLarge', label: option.label } : { kind: 'noLines', label: option.label });
@@ -345,6 +355,33 @@ export class ZevadudPlayerSubtitles {
     if (cues.length === 0) this.showNotice({ kind: 'noLines', label: option.label });
     else if (customFilterSkipped) this.showNotice({ kind: 'filterSkipped' });
     else if (cutCues > 0) this.showNotice({ kind: 'linesCut', label: option.label });
+  }
+
+  /**
+   * Asks for a file again after `retryMs` (then twice as long, up to 8 s); a file of the local server is also asked
+   * for as soon as the app's watch finds that server answering, the watch being told it is silent.
+   */
+  private retryWhenReachable(option: ZevadudSubtitleOption, retryMs: number, stillWanted: () => boolean): void {
+    this.cancelRetry?.();
+    const again = () => {
+      this.cancelRetry?.();
+      this.cancelRetry = null;
+      if (stillWanted()) void this.loadExternal(option, Math.min(subtitleRetryMostMs, retryMs * 2));
+    };
+    const cancelTimer = this.host.clock.after(retryMs as Millis, again);
+    const { reachability } = this.host;
+    const root = reachability && option.url ? localRootOf(option.url) : null;
+    let unsubscribe = () => {};
+    if (reachability && root) {
+      reachability.reportSilent(root);
+      unsubscribe = reachability.subscribe((state) => {
+        if (state === 'answering') again();
+      });
+    }
+    this.cancelRetry = () => {
+      cancelTimer();
+      unsubscribe();
+    };
   }
 
   /** Shows a notice, for 4 s unless it stays until it is cleared. */

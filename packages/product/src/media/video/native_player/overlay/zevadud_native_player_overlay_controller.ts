@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { localBackendReachability } from '@app/client';
+import type { LocalBackendReachability } from '@app/client';
 import { MissingPluginError, onLifecycleChange } from '@app/platform';
 import type { Clock, Millis, PreferenceStore } from '@app/platform';
 import { ZevadudPlayerSubtitles } from '../../subtitles/zevadud_player_subtitles.ts';
@@ -52,6 +54,8 @@ export interface ZevadudNativePlayerOverlayOptions {
   readonly preferences?: PreferenceStore;
   /** Reads subtitle files; by address through the browser's fetch by default. */
   readonly fetchSubtitleText?: SubtitleTextFetcher;
+  /** The app's watch of its local server, which subtitle files asked for in its silence follow; the app's one by default. */
+  readonly reachability?: LocalBackendReachability;
   /** Shows the product settings over the player; resolves once they are closed. */
   readonly openSettings?: () => Promise<void>;
   /** Stores one setting of the active profile, changing no other (the live OCR area). */
@@ -239,6 +243,7 @@ export class ZevadudNativePlayerOverlayController {
       seekBy: (direction) => this.seekBy(direction),
       ...(options.preferences ? { preferences: options.preferences } : {}),
       fetchText: options.fetchSubtitleText ?? createSubtitleTextFetcher(options.clock),
+      reachability: options.reachability ?? localBackendReachability,
     });
     this.dictionaryWebView = options.dictionaryWebView ?? new ZevadudPlatformWebViewController({ loading: null });
     this.liveOcr = this.makeLiveOcr();
