@@ -128,7 +128,11 @@ test.describe('on a phone, by touch', () => {
     const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
     await expect(card.getByText('降る', { exact: true })).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: /Show Answer|Tap to show the answer/ }).first().tap();
-    await expect(card.locator(`img[src$="${picture}"]`)).toBeVisible();
+    const shown = card.locator('img');
+    await expect(shown).toBeVisible();
+    // The picture comes inside the card's page, as the stored file's bytes.
+    const bytes = Buffer.from(await (await fetch(`${host.url}/api/v1/srs/collections/1/media/${picture}`)).arrayBuffer()).toString('base64');
+    await expect.poll(() => shown.evaluate((image: HTMLImageElement) => [image.naturalWidth > 0, image.src])).toEqual([true, `data:image/jpeg;base64,${bytes}`]);
     const done = page.getByText('You reviewed 1 card in this session.');
     await expect(async () => {
       const pass = page.getByRole('button', { name: 'Pass' });

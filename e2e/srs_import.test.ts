@@ -64,10 +64,13 @@ test.describe('at 390 pixels, by touch', () => {
     await page.getByRole('button', { name: 'Study Now' }).tap();
     const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
     await expect(card.getByText('la casa')).toBeVisible({ timeout: 30_000 });
+    // The answer's picture comes with the card: it draws with the server gone (and kept from starting again).
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
     await page.getByRole('button', { name: 'Tap to show the answer' }).tap();
-    const picture = card.locator('img[src="perro.png"]');
+    const picture = card.locator('img');
     await expect(picture).toBeVisible();
-    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(160);
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.src.slice(0, 22)])).toEqual([160, 'data:image/png;base64,']);
   });
 
   test('a backup asks first, and Cancel sends nothing; a server that dies mid-import loses nothing and the next import works', async ({ page, host }) => {

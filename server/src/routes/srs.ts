@@ -1,17 +1,12 @@
-import { BadRequest, Conflict } from '../errors.ts';
+import { BadRequest, Conflict, NotFound } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import {
   activeCollectionBody, cardPageQuery, cardParams, cardPatchBody, collectionBody, collectionParams, createCardBody, deckNameBody, deckOptionsBody,
   cardListQuery, deckParams, mediaParams, noteTypeParams, noteUpdateBody, savedSearchBody, savedSearchParams,
 } from '../schemas/srs.ts';
 import type { ServerServices } from '../services/services.ts';
-import { readSrsMedia, removeSrsMediaFolder, srsMediaNames, srsSafeMediaName, writeSrsMedia } from '../engines/srs/srs_media_files.ts';
+import { readSrsMedia, removeSrsMediaFolder, srsMediaNames, srsMediaType, srsSafeMediaName, writeSrsMedia } from '../engines/srs/srs_media_files.ts';
 
-/** Media files a card may hold, by ending; anything else is served as bytes. */
-const mediaTypes: Record<string, string> = {
-  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
-  wav: 'audio/wav', mp3: 'audio/mpeg', ogg: 'audio/ogg', m4a: 'audio/mp4', opus: 'audio/ogg', webm: 'audio/webm', mp4: 'video/mp4',
-};
 export const srsMediaLimitBytes = 64 * 1024 * 1024;
 
 /**
@@ -124,12 +119,15 @@ export function srsRoutes(services: () => ServerServices) {
       writeSrsMedia(app.dataFolder, request.params.collectionId, request.params.name, request.body);
       return reply.code(204).send();
     });
+    /** A collection's media file: one of the data folder's first, else one kept in the database. */
+    const mediaOf = (collectionId: number, name: string) => readSrsMedia(app.dataFolder, collectionId, name) ?? srs().storedMedia(collectionId, name);
     app.get('/api/v1/srs/collections/:collectionId/media/:name', { schema: { params: mediaParams } }, async (request, reply) => {
-      const bytes = readSrsMedia(app.dataFolder, request.params.collectionId, request.params.name) ?? srs().media(request.params.collectionId, request.params.name);
-      const ending = request.params.name.split('.').pop()?.toLowerCase() ?? '';
+      const bytes = mediaOf(request.params.collectionId, request.params.name);
+      if (!bytes) throw new NotFound(`No media file "${request.params.name}"`);
       // Opened on its own, a file runs nowhere: no script of an SVG gets the app's origin.
       return reply
-        .header('content-type', mediaTypes[ending] ?? 'application/octet-stream')
+        // Anything else is served as bytes.
+        .header('content-type', srsMediaType(request.params.name) ?? 'application/octet-stream')
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "sandbox; default-src 'none'; style-src 'unsafe-inline'")
         .header('cache-control', 'private, max-age=3600')
@@ -138,7 +136,10 @@ export function srsRoutes(services: () => ServerServices) {
 
     app.get('/api/v1/srs/cards/:cardId/page', { schema: { params: cardParams, querystring: cardPageQuery } }, async (request, reply) => {
       const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
-      const html = srs().cardPage(request.params.cardId, request.query.side, request.query.night === 'true', origin, request.query.held === 'true');
+      const html = srs().cardPage(request.params.cardId, request.query.side, request.query.night === 'true', origin, {
+        held: request.query.held === 'true',
+        ...(request.query.media === 'inline' ? { inlineMedia: mediaOf } : {}),
+      });
       return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
     });
   });

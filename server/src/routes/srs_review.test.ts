@@ -174,6 +174,34 @@ describe('card pages', () => {
     expect(page).toContain('window.srsReplayAudio');
   });
 
+  it('asked to carry its media, a page holds the pictures and sounds it names by file, within its limits; by default it names them', async () => {
+    const { next, collectionId } = await studyDeck(0);
+    const { body: decks } = await call('GET', `/api/v1/srs/collections/${collectionId}/decks`);
+    const files = { 'a b.png': Buffer.from('picture'), 'say.wav': Buffer.from('sound'), 'huge.png': Buffer.alloc(3 * 1024 * 1024, 1) };
+    for (const [name, bytes] of Object.entries(files)) {
+      const stored = await app.inject({ method: 'PUT', url: `/api/v1/srs/collections/${collectionId}/media/${encodeURIComponent(name)}`, payload: bytes, headers: { 'content-type': 'application/octet-stream' } });
+      expect(stored.statusCode).toBe(204);
+    }
+    const front = '<img src="a%20b.png"> <img src=\'a b.png\'> [sound:say.wav] <img src="huge.png"> <img src="none.png"> <img src="https://example.com/a b.png">';
+    await call('POST', `/api/v1/srs/decks/${decks[0].id}/cards`, { front, back: 'answer' });
+    const card = await next();
+    const inner = async (query: string) => {
+      const { body } = await call('GET', `/api/v1/srs/cards/${card.id}/page?side=front${query}`);
+      const attribute = /srcdoc="([^"]*)"/.exec(body as string)![1]!;
+      return attribute.replace(/&(quot|lt|gt|amp);/g, (_whole, entity: string) => ({ quot: '"', lt: '<', gt: '>', amp: '&' })[entity]!);
+    };
+    const carried = await inner('&media=inline');
+    const data = (bytes: Buffer, type: string) => `data:${type};base64,${bytes.toString('base64')}`;
+    expect(carried.split(data(files['a b.png'], 'image/png'))).toHaveLength(3);
+    expect(carried).toContain(`src="${data(files['say.wav'], 'audio/wav')}"`);
+    // Past its limit, missing, or somewhere else: named as it was.
+    for (const named of ['src="huge.png"', 'src="none.png"', 'src="https://example.com/a b.png"']) expect(carried).toContain(named);
+    const linked = await inner('');
+    expect(linked).not.toContain('data:');
+    expect(linked).toContain('src="a%20b.png"');
+    expect((await call('GET', `/api/v1/srs/cards/${card.id}/page?media=all`)).status).toBe(400);
+  });
+
   it('shows a broken template as an error line in the card, not a failure', async () => {
     now = morning;
     let services: Awaited<ReturnType<typeof buildSeededApp>>['services'];

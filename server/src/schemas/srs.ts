@@ -142,6 +142,7 @@ export const cardPageQuery = z.object({
   side: z.enum(['front', 'back'], { error: '"side" must be front or back' }).default('front'),
   night: z.enum(['true', 'false'], { error: '"night" must be true or false' }).default('false'),
   held: z.enum(['true', 'false'], { error: '"held" must be true or false' }).default('false'),
+  media: z.enum(['linked', 'inline'], { error: '"media" must be linked or inline' }).default('linked'),
 });
 
 /** A media file name: one path segment, no folder, no hidden file. */

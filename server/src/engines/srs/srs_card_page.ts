@@ -23,6 +23,49 @@ export interface SrsCardPageInput {
   side: 'front' | 'back';
   /** The page is made ready before it is shown: its audio waits for the app's word (`srsReplayAudio`). */
   held?: boolean;
+  /**
+   * The card's own media files by name: when given, the pictures and sounds the side names are carried in the page
+   * (within the limits below), so that a page the app holds draws them without asking the server again.
+   */
+  media?: SrsCardMediaSource;
+}
+
+/** A media file of the card's collection by its name, with its type; null when there is none the page may carry. */
+export type SrsCardMediaSource = (name: string) => { readonly bytes: Uint8Array; readonly type: string } | null;
+
+/** What one page carries inline, file by file and in all; a file past these is asked for by name as the side shows. */
+const inlineFileMaxBytes = 2 * 1024 * 1024;
+const inlinePageMaxBytes = 6 * 1024 * 1024;
+
+const htmlEntities: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>', '#39': "'" };
+
+/** The media file a src value names: a bare file name of the collection, else null (an address, a path). */
+function mediaNameOf(value: string): string | null {
+  const raw = value.trim().replace(/&(amp|quot|apos|lt|gt|#39);/g, (_whole, entity: string) => htmlEntities[entity]!);
+  if (raw === '' || /^[a-z][a-z0-9+.-]*:/i.test(raw) || /[/\\?#]/.test(raw)) return null;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** The side's pictures and sounds named by file, as data addresses, as far as the limits let them. */
+export function srsInlineMedia(html: string, media: SrsCardMediaSource): string {
+  let left = inlinePageMaxBytes;
+  const carried = new Map<string, string | null>();
+  return html.replace(/(<(?:img|audio)\b[^>]*?\ssrc\s*=\s*)(["'])([^"'<>]*)\2/gi, (whole, head: string, quote: string, value: string) => {
+    const name = mediaNameOf(value);
+    if (name === null) return whole;
+    let address = carried.get(name);
+    if (address === undefined) {
+      const file = media(name);
+      address = file && file.bytes.byteLength <= inlineFileMaxBytes && file.bytes.byteLength <= left ? `data:${file.type};base64,${Buffer.from(file.bytes).toString('base64')}` : null;
+      if (address !== null) left -= file!.bytes.byteLength;
+      carried.set(name, address);
+    }
+    return address === null ? whole : `${head}${quote}${address}${quote}`;
+  });
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -112,8 +155,9 @@ const baseStyle = (night: boolean) => `
 `;
 
 /** The inner document: the side's HTML with the deck's style and our frame script first. */
-function cardDocument({ html, css, night, mediaBase, held = false }: SrsCardPageInput): string {
-  const { html: body } = srsSoundPlayers(html);
+function cardDocument({ html, css, night, mediaBase, held = false, media }: SrsCardPageInput): string {
+  const { html: players } = srsSoundPlayers(html);
+  const body = media ? srsInlineMedia(players, media) : players;
   return `<!doctype html><html${held ? ' data-held' : ''}><head><meta charset="utf-8"><base href="${escapeAttribute(mediaBase)}">`
     + `<meta name="viewport" content="width=device-width, initial-scale=1">`
     + `<script>${cardFrameScript}</script><style>${baseStyle(night)}</style><style>${css.replace(/<\/style/gi, '<\\/style')}</style></head>`

@@ -3,9 +3,10 @@ import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { createSrsAnkiConnect } from './srs_ankiconnect.ts';
 import { srsFetchMedia } from './srs_media_fetch.ts';
-import { readSrsMedia, writeSrsMedia } from './srs_media_files.ts';
+import { readSrsMedia, srsMediaType, writeSrsMedia } from './srs_media_files.ts';
 import { srsCardName, srsRenderCard } from './srs_card_render.ts';
 import { srsCardPage } from './srs_card_page.ts';
+import type { SrsCardMediaSource } from './srs_card_page.ts';
 import { srsStudyDay } from './srs_days.ts';
 import { createSrsDeckOperations, srsDeckCounts } from './srs_decks.ts';
 import { createSrsNoteOperations } from './srs_notes.ts';
@@ -151,16 +152,28 @@ export function createSrsEngine(
     },
     /** A media file kept in the database (an imported deck's), null when there is none. */
     storedMedia: (collectionId: number, name: string): Buffer | null => collections.media(collectionId, name),
-    media(collectionId: number, name: string): Buffer {
-      const bytes = collections.media(collectionId, name);
-      if (!bytes) throw new NotFound(`No media file "${name}"`);
-      return bytes;
-    },
-    /** The page of one side of a card, shown by the app in a web view. */
-    cardPage(cardId: number, side: 'front' | 'back', night: boolean, origin: string, held = false): string {
+    /**
+     * The page of one side of a card, shown by the app in a web view. With `inlineMedia` (the reader of a collection's
+     * files, as the media route reads them) the page carries the pictures and sounds it names.
+     */
+    cardPage(
+      cardId: number,
+      side: 'front' | 'back',
+      night: boolean,
+      origin: string,
+      { held = false, inlineMedia }: { held?: boolean; inlineMedia?: (collectionId: number, name: string) => Uint8Array | null } = {},
+    ): string {
       const { card, note, type, deck } = notes.contextOf(cardId);
       const rendered = srsRenderCard(type, note, deck, card);
+      const media: SrsCardMediaSource | null = inlineMedia
+        ? (name) => {
+            const kind = srsMediaType(name);
+            const bytes = kind === null ? null : inlineMedia(deck.collectionId, name);
+            return bytes === null || kind === null ? null : { bytes, type: kind };
+          }
+        : null;
       return srsCardPage({
+        ...(media ? { media } : {}),
         html: side === 'front' ? rendered.front : rendered.back,
         css: rendered.css,
         night,

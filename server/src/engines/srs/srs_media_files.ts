@@ -10,6 +10,17 @@ export const srsMediaRoot = (dataFolder: string) => path.join(dataFolder, 'srs-m
 export const srsMediaFolder = (dataFolder: string, collectionId: number) => path.join(srsMediaRoot(dataFolder), String(collectionId));
 
 /** A name that is one plain file name: no folder part, no way out, no NUL, not too long. */
+/** Media files a card may hold, by ending. */
+const mediaTypes: Record<string, string> = {
+  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
+  wav: 'audio/wav', mp3: 'audio/mpeg', ogg: 'audio/ogg', m4a: 'audio/mp4', opus: 'audio/ogg', webm: 'audio/webm', mp4: 'video/mp4',
+};
+
+/** The type of a media file by its ending; null for an ending a card does not hold. */
+export function srsMediaType(name: string): string | null {
+  return mediaTypes[name.split('.').pop()?.toLowerCase() ?? ''] ?? null;
+}
+
 export function srsSafeMediaName(name: string): boolean {
   return name !== '' && name !== '.' && !name.includes('/') && !name.includes('\\') && !name.includes('\0') && !name.includes('..') && Buffer.byteLength(name) <= 255;
 }

@@ -275,11 +275,12 @@ export class ZevadudSrsClient {
     };
   };
   /**
-   * The page of one side of a card, as its web view draws it: the server's shell around the card's own HTML. A page
+   * The page of one side of a card, as its web view draws it: the server's shell around the card's own HTML, with the
+   * pictures and sounds it names carried in it, so that a page held draws whole while the server is away. A page
    * made ready before it is shown (`held`) keeps its audio until it is asked to play.
    */
   cardPage = async (cardId: number, side: 'front' | 'back', night: boolean, held: boolean): Promise<string> => {
-    const text = await this.send({ method: 'GET', path: `${root}/cards/${seg(cardId)}/page`, query: { side, night, ...(held ? { held } : {}) }, asText: true });
+    const text = await this.send({ method: 'GET', path: `${root}/cards/${seg(cardId)}/page`, query: { side, night, ...(held ? { held } : {}), media: 'inline' }, asText: true });
     return typeof text === 'string' ? text : '';
   };
   /** The card that comes once `after` is answered, with its preview; none when the deck would be done. */
