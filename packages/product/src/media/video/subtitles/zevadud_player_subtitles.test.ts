@@ -252,6 +252,30 @@ describe('a subtitle file the server did not give', () => {
     expect([asked.length, texts()]).toEqual([2, ['back']]);
   });
 
+  it('a local file that fails while the server answers keeps to the doubling waits, not to the watch', async () => {
+    const clock = new ManualClock();
+    const reachability = new LocalBackendReachability(clock, async () => false);
+    let asked = 0;
+    const fetchText = async () => {
+      asked += 1;
+      throw new SubtitleServerUnreachableError(new TypeError('connection reset'));
+    };
+    const url = 'http://127.0.0.1:4567/api/v1/anime/media/a.srt';
+    const { subtitles, flush, option } = setUp({ subtitleOptions: [{ index: 0, label: 'A', key: 'a', url }] }, undefined, { clock, fetchText, reachability });
+    void subtitles.setSelection(option(0));
+    await flush();
+    reachability.reportAnswering();
+    await flush();
+    expect(asked).toBe(2);
+    reachability.reportSilent('http://127.0.0.1:4567');
+    reachability.reportAnswering();
+    await flush();
+    expect(asked).toBe(2);
+    clock.advance(2000 as Millis);
+    await flush();
+    expect([asked, subtitles.snapshot().notice]).toEqual([3, { kind: 'unreachable', label: 'A' }]);
+  });
+
   it('stops asking, and says nothing more, once another choice is made', async () => {
     const clock = new ManualClock();
     let asked = 0;

@@ -358,8 +358,9 @@ export class ZevadudPlayerSubtitles {
   }
 
   /**
-   * Asks for a file again after `retryMs` (then twice as long, up to 8 s); a file of the local server is also asked
-   * for as soon as the app's watch finds that server answering, the watch being told it is silent.
+   * Asks for a file again after `retryMs` (then twice as long, up to 8 s). A file of the local server is also asked
+   * for as soon as the app's watch finds that server answering after a silence: the watch is told of the first
+   * failure, and a file that fails while the server answers keeps to the waits alone.
    */
   private retryWhenReachable(option: ZevadudSubtitleOption, retryMs: number, stillWanted: () => boolean): void {
     this.cancelRetry?.();
@@ -372,8 +373,8 @@ export class ZevadudPlayerSubtitles {
     const { reachability } = this.host;
     const root = reachability && option.url ? localRootOf(option.url) : null;
     let unsubscribe = () => {};
-    if (reachability && root) {
-      reachability.reportSilent(root);
+    if (reachability && root && retryMs === subtitleRetryFirstMs) reachability.reportSilent(root);
+    if (reachability && root && reachability.state() === 'silent') {
       unsubscribe = reachability.subscribe((state) => {
         if (state === 'answering') again();
       });
