@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { storeProfileSettings } from './support/harness_page.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -145,8 +145,8 @@ test.describe('at 390 px, read on into the next chapter', () => {
 });
 
 /** The contrast ratio of an element's text against the first opaque background under it. */
-const textContrast = (page: Page, text: string) =>
-  page.getByText(text).first().evaluate((element) => {
+const textContrast = (text: Locator) =>
+  text.evaluate((element) => {
     const rgb = (value: string) => (value.match(/[\d.]+/g) ?? []).map(Number);
     let under: Element | null = element;
     let background = [255, 255, 255];
@@ -174,12 +174,15 @@ test.describe('at 1280 px, with keys', () => {
     await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
+    // The next chapter says so (and so does a page the server had not given yet, on its way there).
     const silent = page.getByText('The local server is not answering.');
+    // Only the spread shown is in the page's tree: the next chapter's message is its heading.
     await expect(async () => {
       await page.keyboard.press('ArrowLeft');
-      await expect(silent).toBeVisible({ timeout: 2_000 });
+      await expect(page.getByRole('heading', { name: 'The local server is not answering.' })).toBeVisible({ timeout: 2_000 });
     }).toPass({ timeout: 40_000 });
-    expect(await textContrast(page, 'The local server is not answering.')).toBeGreaterThanOrEqual(4.5);
+    for (const shown of await silent.all()) expect(await textContrast(shown)).toBeGreaterThanOrEqual(4.5);
+    await expect(page.getByText(/ClientException/)).toHaveCount(0);
 
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
     const restart = page.getByRole('button', { name: 'Restart server' });
@@ -188,9 +191,35 @@ test.describe('at 1280 px, with keys', () => {
       await expect(restart).toBeFocused({ timeout: 500 });
     }).toPass({ timeout: 20_000 });
     await page.keyboard.press('Enter');
-    await expect(silent).toBeHidden({ timeout: 40_000 });
+    await expect(silent).toHaveCount(0, { timeout: 40_000 });
     // The chapter it was going to comes, in the same reader.
     await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
     await expect(pageNumber(page)).toHaveText(/^[12]\/3$/);
+  });
+
+  test('a chapter list the dying server never gave: the end of the chapter says so, never that no chapter follows, and the next one comes once it answers', async ({ page, host }) => {
+    test.slow();
+    await storeProfileSettings(host, { enableMangaOcr: false });
+    await host.holdServerRequests({ method: 'GET', pathEndsWith: `/manga/${titleId}/chapters` });
+    await page.goto(`${host.url}/reader/${titleId}/0`);
+    await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
+    // Every page of the chapter is in; the list of chapters is still held.
+    await expect.poll(async () => (await host.serverRequests()).filter((request) => /\/chapter\/0\/page\/\d+/.test(request.url)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
+    const silent = page.getByText('The local server is not answering.');
+    await expect(async () => {
+      await page.keyboard.press('ArrowLeft');
+      await expect(silent.first()).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 40_000 });
+    await expect(page.getByText("There's no next chapter")).toHaveCount(0);
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await page.getByRole('button', { name: 'Restart server' }).first().click();
+    await expect(silent).toHaveCount(0, { timeout: 40_000 });
+    await expect(async () => {
+      await page.keyboard.press('ArrowLeft');
+      await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/1$`), { timeout: 2_000 });
+    }).toPass({ timeout: 30_000 });
   });
 });

@@ -42,21 +42,24 @@ export function ImgError({ errorText, actions, traceInfo, url }: ImgErrorProps) 
   }, []);
   const shown = imgErrorShownText(errorText);
   return (
-    <Box
-      data-testid="img-error"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', gap: 0.5 }}
-    >
-      <BrokenImageIcon color="disabled" aria-hidden />
-      {shown !== '' && (
-        <Typography
-          variant="body2"
-          align="center"
-          sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
-          {shown}
-        </Typography>
-      )}
-      {actions}
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      {/* On a surface of its own: a reader's background may be as dark as the theme's text. */}
+      <Box
+        data-testid="img-error"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, maxWidth: '100%', bgcolor: 'background.paper', color: 'text.primary', borderRadius: 2, px: 2, py: 1 }}
+      >
+        <BrokenImageIcon color="disabled" aria-hidden />
+        {shown !== '' && (
+          <Typography
+            variant="body2"
+            align="center"
+            sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {shown}
+          </Typography>
+        )}
+        {actions}
+      </Box>
     </Box>
   );
 }

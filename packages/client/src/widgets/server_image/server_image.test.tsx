@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAtomValue } from '../../state/atoms.ts';
+import { localBackendReachability } from '../../utils/dio/local_backend_reachability.ts';
 import { TraceInfo } from '../../utils/dio/trace_info.ts';
 import { recordingTransport, widgetTestApp } from '../test_support/widget_test_app.tsx';
 import type { WidgetTestOptions } from '../test_support/widget_test_app.tsx';
@@ -235,6 +236,19 @@ describe('ServerImage: failures', () => {
     fireEvent.click(refresh);
     await screen.findByRole('button', { name: 'Refresh' });
     await waitFor(() => expect(images.count(pageUrl)).toBe(2));
+  });
+
+  it('a page the local server never gave says the server is not answering, and is fetched again once the app finds it answering', async () => {
+    const answers: Record<string, { status: number; body?: string; type?: string }> = { [pageUrl]: { status: 0 } };
+    const { images } = show(page, { answers });
+    expect(await screen.findByText('The local server is not answering.')).toBeTruthy();
+    expect(screen.queryByText(/ClientException/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Web View' })).toBeNull();
+    expect(localBackendReachability.state()).toBe('silent');
+    answers[pageUrl] = png;
+    act(() => localBackendReachability.reportAnswering());
+    expect(await shownKind()).toBe('raster');
+    expect(images.count(pageUrl)).toBe(2);
   });
 
   it('a page without a chapter offers Refresh alone', async () => {

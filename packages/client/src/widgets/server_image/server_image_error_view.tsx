@@ -1,5 +1,6 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { Box, Button } from '@mui/material';
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from '../../state/atoms.ts';
 import { UrlFetchInput } from '../../utils/url_fetch.ts';
@@ -12,7 +13,9 @@ import { AsyncTextButton } from '../async_buttons.tsx';
 import { ImgError } from './img_error.tsx';
 import { useLaunchContext } from '../widget_environment.tsx';
 import { useImagePipeline } from './image_pipeline.tsx';
-import { codecMessages, errorBeforeUri, imageErrorText } from './server_image_rules.ts';
+import { codecMessages, errorBeforeUri, imageErrorText, silentLocalServerOfImage } from './server_image_rules.ts';
+import { RestartLocalServerButton, useLocalServerWatch } from '../local_server_watch.tsx';
+import { localBackendReachability } from '../../utils/dio/local_backend_reachability.ts';
 import { tapZoneTemporarilyDisabledProvider } from './tap_zone_temporarily_disabled.ts';
 
 export interface ServerImageErrorViewProps {
@@ -43,6 +46,12 @@ export function ServerImageErrorView({ error, url, imageUrl, showReloadButton, c
   const pipeline = useImagePipeline();
   const launchContext = useLaunchContext();
   const errorText = imageErrorText(error);
+  // A picture the local server never gave: the app's watch is told, and the picture is fetched again once it answers.
+  const silentRoot = silentLocalServerOfImage(error, url);
+  useEffect(() => {
+    if (silentRoot !== null) localBackendReachability.reportSilent(silentRoot);
+  }, [silentRoot]);
+  const serverSilent = useLocalServerWatch(silentRoot === null ? null : onRefresh) && silentRoot !== null;
 
   const openPreview = async () => {
     const path = pipeline.defaultCache.getFileFromCache(url) ? url : null;
@@ -60,6 +69,22 @@ export function ServerImageErrorView({ error, url, imageUrl, showReloadButton, c
   let inner: ReactNode;
   if (!showReloadButton) {
     inner = <BrokenImageIcon data-testid="broken-image" sx={{ color: 'grey.500' }} />;
+  } else if (serverSilent) {
+    inner = (
+      <ImgError
+        errorText={l10n.localServerNotAnswering}
+        actions={
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button variant="text" onClick={onRefresh}>
+              {l10n.refresh}
+            </Button>
+            <RestartLocalServerButton />
+          </Box>
+        }
+        traceInfo={traceInfo}
+        url={url}
+      />
+    );
   } else {
     const actions = (codecMessages as readonly string[]).includes(errorText) ? (
       <Button variant="text" onClick={() => void openPreview()}>

@@ -1,3 +1,4 @@
+import { localBackendBaseUrl } from '../../utils/dio/local_backend_resend.ts';
 import { clientPathPrefix } from '../../constants/endpoints.ts';
 
 /** Error texts meaning the bytes arrived but are no picture that can be decoded. */
@@ -89,4 +90,17 @@ export function imageErrorText(error: unknown): string {
 export function errorBeforeUri(errorText: string): string {
   const at = errorText.indexOf(', uri = ');
   return at < 0 ? errorText : errorText.slice(0, at);
+}
+
+/**
+ * The local server's root when a picture of that server could not be fetched because nobody took the connection
+ * (the image cache's "ClientException"); null for any other failure or a picture from elsewhere.
+ */
+export function silentLocalServerOfImage(error: unknown, url: string): string | null {
+  if (!imageErrorText(error).startsWith('ClientException:')) return null;
+  try {
+    return localBackendBaseUrl(new URL(url).origin);
+  } catch {
+    return null;
+  }
 }

@@ -17,7 +17,7 @@ import { codecMessages } from '../server_image/server_image_rules.ts';
 import { WidgetEnvironmentProvider } from '../widget_environment.tsx';
 import type { WidgetEnvironment } from '../widget_environment.tsx';
 
-/** What a fake image server answers for an address. */
+/** What a fake image server answers for an address; a status of 0 is a connection nobody took. */
 export type FakeAnswer = { status: number; body?: string; type?: string };
 
 /** A fake of `fetch` for pictures, recording every request. */
@@ -26,6 +26,7 @@ export function fakeImageFetch(answers: Record<string, FakeAnswer>) {
   const fetchImpl = async (url: string, init: RequestInit): Promise<Response> => {
     requests.push({ url, headers: { ...(init.headers as Record<string, string> | undefined) } });
     const answer = answers[url] ?? { status: 404 };
+    if (answer.status === 0) throw new TypeError('Failed to fetch');
     return {
       ok: answer.status >= 200 && answer.status < 300,
       status: answer.status,

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useL10n } from '../../../../../l10n/app_localizations_provider.tsx';
 import { CommonErrorWidget } from '../../../../../widgets/async_value/common_error_widget.tsx';
 import { CenterCircularProgressIndicator } from '../../../../../widgets/progress_indicators.tsx';
-import { useGetPreviousAndNextChapters } from '../../manga_details/controller/manga_chapter_list_controller.ts';
+import { useGetPreviousAndNextChapters, useMangaChapterList } from '../../manga_details/controller/manga_chapter_list_controller.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import type { ReaderAxis } from './padding_server_image.tsx';
 import { useScreenSize } from '../../../../../utils/extensions/custom_extensions/context_extensions.ts';
@@ -31,7 +31,9 @@ export function ChapterLoadingWidget({
   const screen = useScreenSize();
   // The keys are fixed when the view is first built.
   const [ended] = useState(String(chapterIndex));
-  const next = useGetPreviousAndNextChapters(mangaId, ended)?.first ?? null;
+  const pair = useGetPreviousAndNextChapters(mangaId, ended);
+  const list = useMangaChapterList(mangaId);
+  const next = pair?.first ?? null;
   const nextIndex = next?.index ?? null;
   const query = useQuery({ ...session.chapterQuery(String(nextIndex ?? '')), enabled: nextIndex !== null });
   const loaded = query.data;
@@ -40,6 +42,15 @@ export function ChapterLoadingWidget({
     if (loaded) session.upsertChapter(loaded);
   }, [loaded, session]);
 
+  const box = axis === 'vertical' ? { height: screen.width, width: '100%' } : { width: screen.width, height: '100%' };
+  // Which chapter follows is not known until the list is there: its failure is said, never "no next chapter".
+  if (pair === null) {
+    return (
+      <Box data-testid="chapter-loading" sx={{ ...box, display: 'flex', flexDirection: 'column', pb: 'max(0px, calc(env(safe-area-inset-bottom, 0px) - 14px))' }}>
+        {list.value.hasError ? <ChapterLoadFailure error={list.value.error} refresh={() => void list.notifier.refresh()} /> : <CenterCircularProgressIndicator />}
+      </Box>
+    );
+  }
   if (nextIndex === null) {
     if (!showNoNextChapter) return null;
     return (
@@ -49,17 +60,18 @@ export function ChapterLoadingWidget({
     );
   }
   if (query.isSuccess) return null;
-  const box = axis === 'vertical' ? { height: screen.width, width: '100%' } : { width: screen.width, height: '100%' };
   return (
     <Box data-testid="chapter-loading" sx={{ ...box, display: 'flex', flexDirection: 'column', pb: 'max(0px, calc(env(safe-area-inset-bottom, 0px) - 14px))' }}>
-      {query.isError ? (
-        // On a surface of its own: the reader's background may be as dark as the theme's text.
-        <Box sx={{ m: 'auto', maxWidth: '100%', bgcolor: 'background.paper', color: 'text.primary', borderRadius: 2, px: 2 }}>
-          <CommonErrorWidget error={query.error} refresh={() => void query.refetch()} />
-        </Box>
-      ) : (
-        <CenterCircularProgressIndicator />
-      )}
+      {query.isError ? <ChapterLoadFailure error={query.error} refresh={() => void query.refetch()} /> : <CenterCircularProgressIndicator />}
+    </Box>
+  );
+}
+
+/** A failure on a surface of its own: the reader's background may be as dark as the theme's text. */
+function ChapterLoadFailure({ error, refresh }: { error: unknown; refresh: () => void }) {
+  return (
+    <Box sx={{ m: 'auto', maxWidth: '100%', bgcolor: 'background.paper', color: 'text.primary', borderRadius: 2, px: 2 }}>
+      <CommonErrorWidget error={error} refresh={refresh} />
     </Box>
   );
 }
