@@ -77,8 +77,16 @@ for (const width of [390, 1280]) {
       }).toPass({ timeout: 15_000 });
       await filters.getByText('Ongoing', { exact: true }).click();
       await filters.getByText('Ongoing', { exact: true }).click();
-      await filters.getByText('Sort by').click();
-      await filters.getByText('Title', { exact: true }).click();
+      // The sort group opens as the others do: tapped until it shows, then its row until it is chosen, rising.
+      const sortTitle = filters.getByRole('button').filter({ hasText: /^Title$/ });
+      await expect(async () => {
+        if (!(await sortTitle.isVisible())) await filters.getByText('Sort by').click();
+        await expect(sortTitle).toBeVisible({ timeout: 4000 });
+      }).toPass({ timeout: 15_000 });
+      await expect(async () => {
+        if ((await sortTitle.getByTestId('ascending').count()) === 0) await sortTitle.click();
+        await expect(sortTitle.getByTestId('ascending')).toBeVisible({ timeout: 4000 });
+      }).toPass({ timeout: 15_000 });
       await filters.getByRole('button', { name: 'Filter' }).click();
 
       await expect(page).toHaveURL(new RegExp(`/source/${catalogueId}/filter$`));
