@@ -169,7 +169,7 @@ export function createSrsEngine(
         ? (name) => {
             const kind = srsMediaType(name);
             const bytes = kind === null ? null : inlineMedia(deck.collectionId, name);
-            return bytes === null || kind === null ? null : { bytes, type: kind };
+            return bytes && kind ? { bytes, type: kind } : null;
           }
         : null;
       return srsCardPage({

@@ -26,6 +26,15 @@ export function stripApiSuffix(path: string): string {
   return suffix ? path.slice(0, -suffix.length) : path;
 }
 
+/** The loopback server root of an address on that server (a picture, a subtitle file), or null for one elsewhere. */
+export function localBackendRootOf(address: string): string | null {
+  try {
+    return localBackendBaseUrl(new URL(address).origin);
+  } catch {
+    return null;
+  }
+}
+
 /** The loopback server root behind a base address, or null when the server is elsewhere. */
 export function localBackendBaseUrl(baseUrl: string): string | null {
   let url: URL;

@@ -1,4 +1,4 @@
-import { localBackendBaseUrl } from '../../utils/dio/local_backend_resend.ts';
+import { localBackendRootOf } from '../../utils/dio/local_backend_resend.ts';
 import { clientPathPrefix } from '../../constants/endpoints.ts';
 
 /** Error texts meaning the bytes arrived but are no picture that can be decoded. */
@@ -97,10 +97,5 @@ export function errorBeforeUri(errorText: string): string {
  * (the image cache's "ClientException"); null for any other failure or a picture from elsewhere.
  */
 export function silentLocalServerOfImage(error: unknown, url: string): string | null {
-  if (!imageErrorText(error).startsWith('ClientException:')) return null;
-  try {
-    return localBackendBaseUrl(new URL(url).origin);
-  } catch {
-    return null;
-  }
+  return imageErrorText(error).startsWith('ClientException:') ? localBackendRootOf(url) : null;
 }

@@ -1,4 +1,4 @@
-import { localBackendBaseUrl } from '@app/client';
+import { localBackendRootOf } from '@app/client';
 import type { LocalBackendReachability } from '@app/client';
 import type { Clock, Millis, PreferenceStore } from '@app/platform';
 import type { ZevadudNativePlayerState } from '../player_domain/zevadud_native_player_state.ts';
@@ -54,17 +54,7 @@ export const subtitleImportWrongTypeError = 'Please choose an .srt, .ass, .ssa, 
 export const subtitleNoticeMs = 4000 as Millis;
 /** The waits before asking an unreachable server for a subtitle file again: doubling from 1 s, at most 8 s. */
 export const subtitleRetryFirstMs = 1000 as Millis;
-
 const subtitleRetryMostMs = 8000;
-
-/** The local server's root a file's address is under, or null for a file from elsewhere. */
-function localRootOf(url: string): string | null {
-  try {
-    return localBackendBaseUrl(new URL(url).origin);
-  } catch {
-    return null;
-  }
-}
 
 /** What the subtitles need of the player overlay. */
 export interface PlayerSubtitlesHost {
@@ -371,7 +361,7 @@ export class ZevadudPlayerSubtitles {
     };
     const cancelTimer = this.host.clock.after(retryMs as Millis, again);
     const { reachability } = this.host;
-    const root = reachability && option.url ? localRootOf(option.url) : null;
+    const root = reachability && option.url ? localBackendRootOf(option.url) : null;
     let unsubscribe = () => {};
     if (reachability && root && retryMs === subtitleRetryFirstMs) reachability.reportSilent(root);
     if (reachability && root && reachability.state() === 'silent') {

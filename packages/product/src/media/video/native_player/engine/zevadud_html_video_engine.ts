@@ -1,4 +1,4 @@
-import { localBackendBaseUrl, localBackendReachability } from '@app/client';
+import { localBackendReachability, localBackendRootOf } from '@app/client';
 import { systemClock } from '@app/platform';
 import type { Clock, Millis } from '@app/platform';
 import type Hls from 'hls.js';
@@ -172,7 +172,7 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
       return reply.status;
     } catch {
       // A medium of the local server that nobody answers for is the server's silence, which the app then watches.
-      const root = controller.signal.aborted ? null : localBackendBaseUrl(new URL(url).origin);
+      const root = controller.signal.aborted ? null : localBackendRootOf(url);
       if (root) localBackendReachability.reportSilent(root);
       return undefined;
     } finally {
