@@ -121,6 +121,8 @@ test.describe('on a desktop, by mouse and keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(list).toContainText('No highlights yet.');
     await expect(readerRoot(page)).toHaveAttribute('data-highlights', '0');
+    // The bin went with its row: the focus stays in the dialog, on Close, so Escape reaches it.
+    await expect(list.getByRole('button', { name: 'Close' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(list).toHaveCount(0);
     expect((await api(host, `/api/novels/${english}/highlights`)).highlights).toEqual([]);

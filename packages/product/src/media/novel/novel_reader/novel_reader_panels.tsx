@@ -2,7 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Box, ButtonBase, CircularProgress, Dialog, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemButton, ListItemText, TextField, Typography, useMediaQuery } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { errorMessageOf, useL10n } from '@app/client';
 import type { ZevadudHttpClient } from '@app/client';
 
@@ -31,7 +31,7 @@ export interface NovelReaderPanelProps {
   readonly onOpen: (chapterIndex: number, position: number | null) => void;
 }
 
-function PanelDialog({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+function PanelDialog({ title, onClose, children, closeRef }: { title: string; onClose: () => void; children: ReactNode; closeRef?: Ref<HTMLButtonElement> }) {
   const l10n = useL10n();
   const id = useId();
   const phone = useMediaQuery('(max-width: 599.95px)');
@@ -41,7 +41,7 @@ function PanelDialog({ title, onClose, children }: { title: string; onClose: () 
         <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Box>
-        <IconButton aria-label={l10n.close} title={l10n.close} onClick={onClose}>
+        <IconButton ref={closeRef} aria-label={l10n.close} title={l10n.close} onClick={onClose}>
           <CloseRounded />
         </IconButton>
       </DialogTitle>
@@ -206,10 +206,23 @@ export function NovelReaderHighlights({ http, novelId, onClose, onOpen, onRemove
   } = usePanelRead(http, `/api/novels/${encodeURIComponent(novelId)}/highlights`, (reply) =>
     ((reply as { highlights?: HighlightEntry[] }).highlights ?? []).filter((entry) => typeof entry.id === 'number'),
   );
+  const listRef = useRef<HTMLUListElement>(null);
+  const closeRef = useRef<HTMLButtonElement>(null);
+  // The place of the row just removed: its bin goes with it, so the focus moves on to the bin of the row that takes
+  // its place (or the one before), and to Close once the list is empty, never to the page behind the dialog.
+  const removedAt = useRef<number | null>(null);
+  useEffect(() => {
+    const at = removedAt.current;
+    if (at === null || !entries) return;
+    removedAt.current = null;
+    const bins = listRef.current?.querySelectorAll<HTMLButtonElement>('[data-remove-highlight]') ?? [];
+    (bins[Math.min(at, bins.length - 1)] ?? closeRef.current)?.focus();
+  }, [entries]);
   const remove = async (entry: HighlightEntry) => {
     setError(null);
     try {
       await http.delete(`/api/novels/${encodeURIComponent(novelId)}/highlights/${entry.id}`);
+      removedAt.current = entries?.findIndex((other) => other.id === entry.id) ?? 0;
       setEntries((current) => current?.filter((other) => other.id !== entry.id) ?? null);
       onRemoved();
     } catch (failure) {
@@ -217,7 +230,7 @@ export function NovelReaderHighlights({ http, novelId, onClose, onOpen, onRemove
     }
   };
   return (
-    <PanelDialog title={l10n.zevadudNovelReaderHighlights} onClose={onClose}>
+    <PanelDialog title={l10n.zevadudNovelReaderHighlights} onClose={onClose} closeRef={closeRef}>
       {error && (
         <Typography role="alert" sx={{ p: 2 }}>
           {error}
@@ -226,13 +239,13 @@ export function NovelReaderHighlights({ http, novelId, onClose, onOpen, onRemove
       {!entries && !error && <CircularProgress sx={{ m: 2 }} />}
       {entries && entries.length === 0 && <Typography sx={{ p: 2 }}>{l10n.zevadudNovelReaderNoHighlights}</Typography>}
       {entries && entries.length > 0 && (
-        <List aria-label={l10n.zevadudNovelReaderHighlights}>
+        <List ref={listRef} aria-label={l10n.zevadudNovelReaderHighlights}>
           {entries.map((entry) => (
             <ListItem
               key={entry.id}
               disablePadding
               secondaryAction={
-                <IconButton edge="end" aria-label={l10n.zevadudNovelReaderRemoveHighlight} title={l10n.zevadudNovelReaderRemoveHighlight} onClick={() => void remove(entry)}>
+                <IconButton edge="end" data-remove-highlight aria-label={l10n.zevadudNovelReaderRemoveHighlight} title={l10n.zevadudNovelReaderRemoveHighlight} onClick={() => void remove(entry)}>
                   <DeleteOutlineRounded />
                 </IconButton>
               }
