@@ -55,8 +55,10 @@ const routeTable = 'shell/';
 /**
  * The client's folders, lowest first (paths under packages/client/src): a folder imports only folders listed before
  * it. The shared folders come first (data/ holds the repositories and providers several features read), then the
- * features, each importing only the features before it, then the shell with the route table, then the app's entry
- * modules at the package's root. Tests and test support may reach up for what they build. A new folder is added here.
+ * features' shared test support and the features, each importing only the features before it, then the shell with
+ * the route table, then the app's entry modules at the package's root, and last the test support that builds the
+ * whole app or its route table. Test support keeps the order as any module does; only tests may reach up for what
+ * they build. A new folder is added here.
  */
 const clientOrder = [
   ['constants', 'constants/'],
@@ -71,6 +73,7 @@ const clientOrder = [
   ['widgets', 'widgets/'],
   ['data', 'data/'],
   ['routes', 'routes/'],
+  ['features/test_support', 'features/test_support/'],
   ['features/sync', 'features/sync/'],
   ['features/stats', 'features/stats/'],
   ['features/manga_book', 'features/manga_book/'],
@@ -80,9 +83,10 @@ const clientOrder = [
   ['features/about', 'features/about/'],
   ['shell', routeTable],
   ['entry modules', '[^/]+$'],
+  ['test_support', 'test_support/'],
 ];
 const screenModule = '_(screen|screen_lite|screen2|screen_v2)\\.tsx$';
-const testsAndSupport = ['/test_support/', '\\.test\\.tsx?$'];
+const tests = '\\.test\\.tsx?$';
 const shared = `${src}(${clientOrder.slice(0, clientOrder.findIndex(([name]) => name === 'routes')).map(([name]) => name).join('|')})/`;
 const clientPaths = (entries) => `${src}(?:${entries.map(([, path]) => path).join('|')})`;
 
@@ -94,7 +98,7 @@ const clientOrderRules = clientOrder.slice(0, -1).map(([name, path], index) => (
     .map(([later]) => later)
     .join(', ')}: move what both need lower, or let the owner pass it in`,
   severity: 'error',
-  from: { path: `${src}${path}`, pathNot: testsAndSupport },
+  from: { path: `${src}${path}`, pathNot: tests },
   to: { path: clientPaths(clientOrder.slice(index + 1)) },
 }));
 
@@ -105,7 +109,7 @@ const clientRules = [
     name: 'client-folder-in-the-order',
     comment: `Every folder of ${client} is listed in clientOrder in .dependency-cruiser.cjs`,
     severity: 'error',
-    from: { path: src, pathNot: [clientPaths(clientOrder), ...testsAndSupport] },
+    from: { path: src, pathNot: [clientPaths(clientOrder), tests] },
     to: {},
   },
   {
@@ -119,35 +123,35 @@ const clientRules = [
     name: 'client-feature-to-other-feature-screen',
     comment: "A feature never imports another feature's screen: it navigates by a route builder (navigation/routes.ts) or shows the screen by its name through routes/screen_table.ts",
     severity: 'error',
-    from: { path: `${src}features/([^/]+)/`, pathNot: testsAndSupport },
+    from: { path: `${src}features/([^/]+)/`, pathNot: tests },
     to: { path: `${src}features/[^/]+/presentation/.+${screenModule}`, pathNot: `${src}features/$1/` },
   },
   {
     name: 'client-feature-to-route-table',
     comment: 'Features reach screens through the route builders and screen_table.ts, never the route table or the shell (which import the features)',
     severity: 'error',
-    from: { path: `${src}features/`, pathNot: testsAndSupport },
+    from: { path: `${src}features/`, pathNot: tests },
     to: { path: `${src}${routeTable}` },
   },
   {
     name: 'client-shared-to-feature',
     comment: "The client's shared folders sit below its features: move what both need into domain/, data/, widgets/ or utils/, or let the feature pass it in",
     severity: 'error',
-    from: { path: shared, pathNot: testsAndSupport },
+    from: { path: shared, pathNot: tests },
     to: { path: `${src}features/` },
   },
   {
     name: 'client-shared-to-route-table',
     comment: 'Shared views open other screens through the route builders (navigation/routes.ts), never the route table, the shell or a screen',
     severity: 'error',
-    from: { path: shared, pathNot: testsAndSupport },
+    from: { path: shared, pathNot: tests },
     to: { path: [`${src}${routeTable}`, `${src}features/.+${screenModule}`] },
   },
   {
     name: 'client-domain-is-records',
     comment: 'Records (domain/) use only constants, l10n, utils and other records',
     severity: 'error',
-    from: { path: `${src}domain/`, pathNot: testsAndSupport },
+    from: { path: `${src}domain/`, pathNot: tests },
     to: { path: src, pathNot: `${src}(domain|constants|l10n|utils)/` },
   },
 ];

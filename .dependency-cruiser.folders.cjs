@@ -1,8 +1,8 @@
 /**
  * No circle between the client's folders, in dependency-cruiser's folder scope (a folder stands for every module under
- * it). It runs after .dependency-cruiser.cjs, whose rules and options it extends, over the production modules alone:
- * tests and test support may reach up for what they build, and a test beside its screen would tie the screen's folder
- * to the app.
+ * it). It runs after .dependency-cruiser.cjs, whose rules and options it extends, over every module but the tests:
+ * tests may reach up for what they build, and a test beside its screen would tie the screen's folder to the app. Test
+ * support modules are held to it as production modules are.
  */
 const client = 'packages/client/src';
 
@@ -19,5 +19,5 @@ module.exports = {
       to: { circular: true },
     },
   ],
-  options: { exclude: { path: ['(^|/)(node_modules|dist)/', '\\.test\\.tsx?$', '/test_support/'] } },
+  options: { exclude: { path: ['(^|/)(node_modules|dist)/', '\\.test\\.tsx?$'] } },
 };

@@ -14,6 +14,10 @@ const beyondPlatform = {
   group: ['@app/*', '!@app/platform', '**/packages/**'],
   message: 'packages/desktop builds on @app/platform only.',
 };
+const beyondPlatformForNode = {
+  group: ['@app/*', '!@app/platform', '**/packages/**'],
+  message: 'The host and the server share only @app/platform with the page.',
+};
 const relativeAcrossPackages = {
   regex: '^(\\.\\./)+((packages|apps)/|(client|product|platform|desktop|app)/src(/|$))',
   message: 'Import another package by its name (@app/...), never by a relative path.',
@@ -218,9 +222,14 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', jsonParse] },
   },
   {
+    files: ['host/src/**/*.ts', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [beyondPlatformForNode] }] },
+  },
+  {
     files: ['server/src/routes/*.ts'],
     ignores: ['**/*.test.ts', 'server/src/routes/index.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [siblingRouteModule] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [siblingRouteModule, beyondPlatformForNode] }] },
   },
   {
     files: sharedClientFolders,

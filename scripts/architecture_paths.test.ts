@@ -6,8 +6,14 @@ import { describe, expect, it } from 'vitest';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const skipped = new Set(['node_modules', 'dist', '.git', '.data', 'test-results']);
 
-/** Where a path the map writes short may start: the repository, or one of the source folders it names. */
-const bases = ['', 'packages/client/src', 'packages/product/src', 'server/src', 'host/src', 'packages/platform/src', 'packages/desktop/src'];
+/**
+ * Where a path a page writes short may start: the repository, one of the source folders it names, or the folder of the
+ * demo extension repositories (named as "owner/repo").
+ */
+const bases = ['', 'packages/client/src', 'packages/product/src', 'server/src', 'host/src', 'packages/platform/src', 'packages/desktop/src', 'server/fixtures/extension-repos'];
+
+/** Paths that are not the repository's: the default data folder (`.data/`) and what a build writes (`dist/`). */
+const madeAtRunTime = /^\.data(\/|$)|(^|\/)dist(\/|$)/;
 
 /** The names of the repository's files, and of its folders with a trailing slash. */
 function entryNames(folder: string, into: Set<string>): Set<string> {
@@ -29,27 +35,40 @@ function namedPaths(text: string): string[] {
   const names = [...text.matchAll(/`([^`\s]+)`/g)].map((match) => match[1]!);
   return names.filter((name) => {
     if (/[<>…*(){}=,;:'"]|^\/|^@|^https?:|\.\.\./.test(name)) return false;
+    if (madeAtRunTime.test(name)) return false;
     return name.includes('/') ? /^[\w.-]+(\/[\w.-]+)*\/?$/.test(name) : /^[\w.-]+\.(tsx?|mjs|cjs|js|json|css|md|proto|sql)$/.test(name);
   });
 }
 
-describe('docs/architecture.md', () => {
-  const text = readFileSync(path.join(root, 'docs/architecture.md'), 'utf8');
+/** The pages whose named paths are checked, with the most lines each may have. */
+const pages = [
+  ['README.md', 150],
+  ['docs/architecture.md', 500],
+  ['docs/user-guide.md', 500],
+  ['docs/stand-ins.md', 500],
+] as const;
 
-  it('stays a short map', () => {
-    expect(text.split('\n').length).toBeLessThanOrEqual(500);
+const names = entryNames(root, new Set());
+const readPage = (page: string) => readFileSync(path.join(root, page), 'utf8');
+
+describe.each(pages)('%s', (page, maxLines) => {
+  it(`stays within ${maxLines} lines`, () => {
+    expect(readPage(page).split('\n').length).toBeLessThanOrEqual(maxLines);
   });
 
   it('names only paths that exist', () => {
-    const names = entryNames(root, new Set());
-    const missing = namedPaths(text).filter((name) => (isSingleName(name) ? !names.has(name) : !bases.some((base) => existsSync(path.join(root, base, name)))));
+    const missing = namedPaths(readPage(page)).filter((name) => (isSingleName(name) ? !names.has(name) : !bases.some((base) => existsSync(path.join(root, base, name)))));
     expect(missing).toEqual([]);
   });
+});
+
+describe('the paths a page names', () => {
 
   it.each([
     ['a folder path', 'see `packages/product/src/foundations/`', ['packages/product/src/foundations/']],
     ['a file by name', 'the pager (`reader_pager.tsx`)', ['reader_pager.tsx']],
     ['a route, a call, a key are not paths', '`/api/v1`, `clock.now()`, `zevadudDictionaryPage…`, `[root, what]`', []],
+    ['the data folder and build output are not the repository', 'kept in `.data/server/downloads/`, `<data-dir>/logs/host.log`, `dist/app`, `server/dist/`', []],
   ])('reads %s', (_case, sample, expected) => {
     expect(namedPaths(sample)).toEqual(expected);
   });

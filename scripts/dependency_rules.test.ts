@@ -30,6 +30,13 @@ const clientCases: ReadonlyArray<{ readonly name: string; readonly from: string;
   { name: 'the data layer importing a feature', from: 'packages/client/src/data/library/y.ts', to: 'packages/client/src/features/library/presentation/z.ts', broken: ['client-data-imports-no-later-folder', 'client-shared-to-feature'] },
   { name: 'a widget importing the route table', from: 'packages/client/src/widgets/a1.tsx', to: 'packages/client/src/shell/route_table/b1.ts', broken: ['client-widgets-imports-no-later-folder', 'client-shared-to-route-table'] },
   { name: 'a test reaching up for what it builds', from: 'packages/client/src/utils/c1.test.ts', to: 'packages/client/src/shell/d1.ts', broken: [] },
+  { name: 'a feature importing the route table', from: 'packages/client/src/features/library/presentation/p1.ts', to: 'packages/client/src/shell/route_table/q1.ts', broken: ['client-features-library-imports-no-later-folder', 'client-feature-to-route-table'] },
+  { name: "a feature's test support importing the route table", from: 'packages/client/src/features/manga_book/test_support/r1.tsx', to: 'packages/client/src/shell/route_table/s1.ts', broken: ['client-features-manga_book-imports-no-later-folder', 'client-feature-to-route-table'] },
+  { name: "the features' test support importing the app's entry", from: 'packages/client/src/features/test_support/t1.tsx', to: 'packages/client/src/u1_app.tsx', broken: ['client-features-test_support-imports-no-later-folder'] },
+  { name: "the shell importing the app's entry", from: 'packages/client/src/shell/v1.tsx', to: 'packages/client/src/w1_app.tsx', broken: ['client-shell-imports-no-later-folder'] },
+  { name: "the app's test support importing the route table and the entry", from: 'packages/client/src/test_support/x1.tsx', to: 'packages/client/src/y1_app.tsx', broken: [] },
+  { name: "a feature's test reaching up for the app's test support", from: 'packages/client/src/features/settings/z1.test.tsx', to: 'packages/client/src/test_support/a2.tsx', broken: [] },
+  { name: "the app's entry importing its test support", from: 'packages/client/src/b2_app.tsx', to: 'packages/client/src/test_support/c2.tsx', broken: ['client-entry-modules-imports-no-later-folder'] },
   { name: 'a client folder in no place of the order', from: 'packages/client/src/extras/e1.ts', to: 'packages/client/src/utils/f1.ts', broken: ['client-folder-in-the-order'] },
 ];
 
@@ -44,7 +51,8 @@ beforeAll(() => {
     writeFileSync(path.join(root, file), text);
   };
   for (const { from, to } of [...cases, ...clientCases]) {
-    write(from, `import { value } from '${path.posix.relative(path.posix.dirname(from), to)}';\nexport const used = value;\n`);
+    const relative = path.posix.relative(path.posix.dirname(from), to);
+    write(from, `import { value } from '${relative.startsWith('.') ? relative : `./${relative}`}';\nexport const used = value;\n`);
     write(to, 'export const value = 1;\n');
   }
   // Two client modules that import each other.

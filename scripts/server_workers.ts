@@ -15,14 +15,23 @@ const root = path.resolve(import.meta.dirname, '..');
 const folder = path.join(root, 'server', 'src', 'engines', 'srs', 'import');
 const out = path.join(root, 'server', 'dist');
 
+/**
+ * Packages from the registry are loaded from node_modules as the server loads them (native ones could not be bundled);
+ * the workspace's own (`@app/platform`) are TypeScript, which node cannot load, and go into the bundle.
+ */
+const registryPackagesOutside: Plugin = {
+  name: 'registry-packages-outside',
+  setup(bundler) {
+    bundler.onResolve({ filter: /^[^./]/ }, (args) => (args.path.startsWith('@app/') ? undefined : { path: args.path, external: true }));
+  },
+};
+
 /** Plain JavaScript for node, in one file. */
 const nodeBundle = {
   bundle: true,
   platform: 'node',
   format: 'esm',
   target: 'node20',
-  // Packages are loaded from node_modules as the server loads them; native ones could not be bundled.
-  packages: 'external',
   metafile: true,
   absWorkingDir: root,
   logLevel: 'warning',
@@ -32,6 +41,7 @@ const result = await build({
   ...nodeBundle,
   entryPoints: [path.join(folder, 'srs_import_worker.ts')],
   outfile: path.join(out, 'srs_import_worker.mjs'),
+  plugins: [registryPackagesOutside],
 });
 // The worker reads its message types from beside itself.
 fs.copyFileSync(path.join(folder, 'srs_package.proto'), path.join(out, 'srs_package.proto'));
@@ -59,14 +69,14 @@ const server = await build({
   ...nodeBundle,
   entryPoints: [path.join(root, 'server', 'src', 'server.ts')],
   outfile: path.join(out, 'server.mjs'),
-  plugins: [sourceAddresses(out)],
+  plugins: [registryPackagesOutside, sourceAddresses(out)],
 });
 // The restore worker, its files (the backup's message types) read beside its sources.
 const restore = await build({
   ...nodeBundle,
   entryPoints: [path.join(root, 'server', 'src', 'backup', 'restore_worker.ts')],
   outfile: path.join(out, 'restore_worker.mjs'),
-  plugins: [sourceAddresses(out)],
+  plugins: [registryPackagesOutside, sourceAddresses(out)],
 });
 const restoreInputs = Object.keys(restore.metafile.inputs).map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'restore_worker.inputs.json'), `${JSON.stringify(restoreInputs, null, 1)}\n`);
@@ -76,7 +86,7 @@ const dictionary = await build({
   ...nodeBundle,
   entryPoints: [path.join(root, 'server', 'src', 'engines', 'dictionary', 'dictionary_import_worker.ts')],
   outfile: path.join(out, 'dictionary_import_worker.mjs'),
-  plugins: [sourceAddresses(out)],
+  plugins: [registryPackagesOutside, sourceAddresses(out)],
 });
 const dictionaryInputs = Object.keys(dictionary.metafile.inputs).map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'dictionary_import_worker.inputs.json'), `${JSON.stringify(dictionaryInputs, null, 1)}\n`);

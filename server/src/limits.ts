@@ -1,3 +1,5 @@
+import { byteSizeText, defaultZipLimits } from '@app/platform';
+
 /** What the server takes of files and work from outside, each a setting of its environment with a safe default. */
 export interface ServerLimits {
   /** Most entries an uploaded archive may hold. */
@@ -18,11 +20,12 @@ export interface ServerLimits {
 
 const mebibyte = 1024 * 1024;
 
+/** The archive limits are those the page's import preview applies too. */
 export const defaultServerLimits: ServerLimits = {
-  archiveEntries: 10_000,
-  archiveEntryBytes: 64 * mebibyte,
-  archiveTotalBytes: 4096 * mebibyte,
-  archiveRatio: 100,
+  archiveEntries: defaultZipLimits.entries,
+  archiveEntryBytes: defaultZipLimits.entryBytes,
+  archiveTotalBytes: defaultZipLimits.totalBytes,
+  archiveRatio: defaultZipLimits.ratio,
   imagePixels: 64_000_000,
   ocrPageMs: 30_000,
   ocrQueuePages: 64,
@@ -52,9 +55,5 @@ export function readServerLimits(env: NodeJS.ProcessEnv, warn: (line: string) =>
   return limits;
 }
 
-/** "64 MiB", "4 GiB": a size as the messages give it. */
-export function sizeText(bytes: number): string {
-  if (bytes >= 1024 * mebibyte && bytes % (1024 * mebibyte) === 0) return `${bytes / (1024 * mebibyte)} GiB`;
-  if (bytes >= mebibyte) return `${Math.round(bytes / mebibyte)} MiB`;
-  return `${Math.ceil(bytes / 1024)} KiB`;
-}
+/** "64 MiB", "4 GiB": a size as the messages give it, in the page's words too. */
+export const sizeText = byteSizeText;

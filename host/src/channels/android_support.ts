@@ -1,23 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { androidPermissionFlags } from '@app/platform';
+import type { AndroidPermissionFlag as PermissionFlag } from '@app/platform';
 import type { ChannelMethods } from '../channel_dispatcher.ts';
 import { MissingMethod, PlatformFailure } from '../channel_dispatcher.ts';
 
 /** The Android support channel: only a host playing Android answers it. */
 export const androidSupportChannel = 'com.zevadud.app/android_support';
-
-export const androidPermissionFlags = [
-  'installPackagesRequired',
-  'installPackagesGranted',
-  'notificationRequired',
-  'notificationGranted',
-  'externalStorageRequired',
-  'externalStorageGranted',
-  'batteryOptimizationAvailable',
-  'batteryOptimizationIgnored',
-] as const;
-
-type PermissionFlag = (typeof androidPermissionFlags)[number];
 
 export interface AndroidRelease {
   version: string;

@@ -29,3 +29,7 @@ export { withPageLock, setPageLockTexts, readLockSettings, locksOnReturn } from 
 export type { PageLockTexts, PageLockDeps } from './page_lock.ts';
 export { biometricsAvailable, enrollBiometrics, verifyBiometrics, hasBiometricKey, forgetBiometricKey, isIpAddress } from './page_biometrics.ts';
 export type { BiometricOutcome } from './page_biometrics.ts';
+export { androidPermissionFlags } from './android_permission_flags.ts';
+export type { AndroidPermissionFlag } from './android_permission_flags.ts';
+export { ZipLimitError, byteSizeText, checkZipDirectory, defaultZipLimits, readZipDirectory, readZipEntryCapped, zipRatioFloorBytes } from './zip_entry_limits.ts';
+export type { ZipDirectoryEntry, ZipDirectorySource, ZipEntryLimits, ZipFileEntry, ZipLimitBreach } from './zip_entry_limits.ts';

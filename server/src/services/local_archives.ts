@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import nodePath from 'node:path';
 import type { Entry, FileEntry, ZipReader } from '@zip.js/zip.js';
+import { ZipLimitError, checkZipDirectory, readZipDirectory, readZipEntryCapped } from '@app/platform';
+import type { ZipLimitBreach } from '@app/platform';
 import { sizeText } from '../limits.ts';
 import { pagePictureType, tooManyPixels } from './picture_types.ts';
 import type { ServerLimits } from '../limits.ts';
@@ -56,29 +58,34 @@ const readerMessages: Readonly<Record<string, string>> = {
   'Unsafe filename': 'The archive holds an entry whose name leads out of its folder.',
 };
 
-/** Entries past this size must not inflate beyond the ratio limit; smaller ones cannot make a bomb. */
-const ratioFloorBytes = 1024 * 1024;
+/** A broken archive limit in the words users are shown. */
+function limitMessage(breach: ZipLimitBreach): string {
+  switch (breach.kind) {
+    case 'tooManyEntries':
+      return `The archive holds more than ${breach.limit} entries; at most ${breach.limit} are taken.`;
+    case 'entryTooLarge':
+      return `The entry "${breach.name}" inflates to ${sizeText(breach.size)}; an entry may be at most ${sizeText(breach.limit)}.`;
+    case 'compressionBomb':
+      return `The entry "${breach.name}" inflates to ${breach.ratio} times its size in the archive, more than the ${breach.limit} times taken: the archive is refused as a compression bomb.`;
+    case 'totalTooLarge':
+      return `The archive's entries inflate to ${sizeText(breach.size)} together; at most ${sizeText(breach.limit)} are taken.`;
+    case 'inflatesPastCap':
+      return breach.declared > breach.limit
+        ? `The entry "${breach.name}" is larger than the ${sizeText(breach.limit)} an entry may be.`
+        : `The entry "${breach.name}" inflates to more than the ${sizeText(breach.declared)} the archive declares for it: the archive is damaged or built to deceive.`;
+  }
+}
 
 /**
- * Refuses an archive whose directory promises too much: too many entries, an
- * entry or all of them together inflating past their limits, or an entry
- * compressed so far beyond what pictures allow that it can only be a bomb.
+ * Refuses an archive whose directory promises too much: an entry or all of
+ * them together inflating past their limits, or an entry compressed so far
+ * beyond what pictures allow that it can only be a bomb.
  */
 export function checkDirectory(entries: readonly Entry[], limits: Pick<ArchiveLimits, 'archiveEntryBytes' | 'archiveTotalBytes' | 'archiveRatio'>): void {
-  let total = 0;
-  for (const entry of entries) {
-    if (entry.uncompressedSize > limits.archiveEntryBytes) {
-      throw new UnreadableArchive(`The entry "${entry.filename}" inflates to ${sizeText(entry.uncompressedSize)}; an entry may be at most ${sizeText(limits.archiveEntryBytes)}.`);
-    }
-    if (entry.uncompressedSize > ratioFloorBytes && entry.uncompressedSize > entry.compressedSize * limits.archiveRatio) {
-      throw new UnreadableArchive(
-        `The entry "${entry.filename}" inflates to ${Math.round(entry.uncompressedSize / Math.max(1, entry.compressedSize))} times its size in the archive, more than the ${limits.archiveRatio} times taken: the archive is refused as a compression bomb.`,
-      );
-    }
-    total += entry.uncompressedSize;
-  }
-  if (total > limits.archiveTotalBytes) {
-    throw new UnreadableArchive(`The archive's entries inflate to ${sizeText(total)} together; at most ${sizeText(limits.archiveTotalBytes)} are taken.`);
+  try {
+    checkZipDirectory(entries, { entryBytes: limits.archiveEntryBytes, totalBytes: limits.archiveTotalBytes, ratio: limits.archiveRatio });
+  } catch (error) {
+    throw error instanceof ZipLimitError ? new UnreadableArchive(limitMessage(error.breach)) : error;
   }
 }
 
@@ -89,33 +96,13 @@ export function checkDirectory(entries: readonly Entry[], limits: Pick<ArchiveLi
  * ever held.
  */
 export async function inflateEntry(entry: FileEntry, limits: Pick<ServerLimits, 'archiveEntryBytes'>): Promise<Buffer> {
-  const cap = Math.min(entry.uncompressedSize, limits.archiveEntryBytes);
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  let overflow = false;
-  const sink = new WritableStream<Uint8Array>({
-    write(chunk) {
-      size += chunk.length;
-      if (size > cap) {
-        overflow = true;
-        throw new Error('over its limit');
-      }
-      chunks.push(chunk);
-    },
-  });
   try {
-    await entry.getData(sink);
+    const bytes = await readZipEntryCapped(entry, limits.archiveEntryBytes);
+    return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   } catch (error) {
-    if (overflow || (error instanceof Error && error.message === 'Invalid uncompressed size')) {
-      throw new UnreadableArchive(
-        entry.uncompressedSize > limits.archiveEntryBytes
-          ? `The entry "${entry.filename}" is larger than the ${sizeText(limits.archiveEntryBytes)} an entry may be.`
-          : `The entry "${entry.filename}" inflates to more than the ${sizeText(entry.uncompressedSize)} the archive declares for it: the archive is damaged or built to deceive.`,
-      );
-    }
+    if (error instanceof ZipLimitError) throw new UnreadableArchive(limitMessage(error.breach));
     throw new UnreadableArchive(`The entry "${entry.filename}" could not be read: ${error instanceof Error ? error.message : String(error)}`);
   }
-  return Buffer.concat(chunks, size);
 }
 
 /** An archive's file entries, read from its directory once and kept while the archive is in use. */
@@ -134,20 +121,14 @@ const keptDirectories = 8;
  * never read whole (each read entry costs memory).
  */
 export async function readDirectory(zip: ZipReader<unknown>, entryLimit: number): Promise<Entry[]> {
-  const entries: Entry[] = [];
   try {
-    for await (const entry of zip.getEntriesGenerator()) {
-      if (entries.length === entryLimit) throw new UnreadableArchive(`The archive holds more than ${entryLimit} entries; at most ${entryLimit} are taken.`);
-      entries.push(entry);
-      // A directory of many thousands of entries is read on the server's thread: other requests are answered meanwhile.
-      if (entries.length % 1000 === 0) await new Promise((resolve) => setImmediate(resolve));
-    }
+    // A directory of many thousands of entries is read on the server's thread: other requests are answered meanwhile.
+    return await readZipDirectory(zip, entryLimit, () => new Promise((resolve) => setImmediate(resolve)));
   } catch (error) {
-    if (error instanceof UnreadableArchive) throw error;
+    if (error instanceof ZipLimitError) throw new UnreadableArchive(limitMessage(error.breach));
     const message = error instanceof Error ? error.message : String(error);
     throw new UnreadableArchive(readerMessages[message] ?? `The archive could not be read: ${message}`);
   }
-  return entries;
 }
 
 /** A ZIP reader over a file, read part by part as it is asked. */

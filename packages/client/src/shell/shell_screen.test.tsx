@@ -6,7 +6,7 @@ import type { PreferenceValue } from '@app/platform';
 import { SettingsRepository } from '../data/browse_center/settings_repository/settings_repository.ts';
 import { lookupAppLocalizations } from '../l10n/index.ts';
 import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
-import { renderAppAt } from '../features/test_support/app_under_test.tsx';
+import { renderAppAt } from '../test_support/app_under_test.tsx';
 import { DioClient } from '../utils/dio/dio_client.ts';
 import { toast } from '../utils/misc/toast/toast.ts';
 import { appResumedSignalProvider, browseBadgeCountProvider, notificationHandler, updateMetaUrl } from './shell_screen.tsx';

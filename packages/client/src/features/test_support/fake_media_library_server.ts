@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { recordingTransport } from '../../widgets/test_support/widget_test_app.tsx';
-import { setWindowSize } from './app_under_test.tsx';
+import { setWindowSize } from '../../widgets/test_support/window_size.ts';
 
 type Json = Record<string, unknown>;
 

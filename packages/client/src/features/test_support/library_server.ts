@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { vi } from 'vitest';
 import { recordingTransport } from '../../widgets/test_support/widget_test_app.tsx';
-import { setWindowSize } from './app_under_test.tsx';
+import { setWindowSize } from '../../widgets/test_support/window_size.ts';
 
 /** A phone-sized window, a host that records its calls, and no start-up log lines in the test output. */
 export function prepareLibraryScreenTest(): void {

@@ -3,6 +3,7 @@
  * is lenient: a missing or malformed value falls back to its default, and no
  * reader fails.
  */
+import { androidPermissionFlags } from '@app/platform';
 
 type AnyMap = Readonly<Record<string, unknown>>;
 
@@ -120,17 +121,8 @@ export class ZevadudAndroidUpdateResult {
   }
 }
 
-export const permissionFlagNames = [
-  'installPackagesRequired',
-  'installPackagesGranted',
-  'notificationRequired',
-  'notificationGranted',
-  'externalStorageRequired',
-  'externalStorageGranted',
-  'batteryOptimizationAvailable',
-  'batteryOptimizationIgnored',
-  'setupComplete',
-] as const;
+/** The rights' flags the host sends, and whether the permission setup is done. */
+export const permissionFlagNames = [...androidPermissionFlags, 'setupComplete'] as const;
 
 export type PermissionFlagName = (typeof permissionFlagNames)[number];
 

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, restServerForTests } from '../../test_support/rest_server.ts';
-import { openDetails, passTime, passTimeUntil, serveTitle } from '../test_support/manga_details_under_test.tsx';
-import type { TitleServer } from '../test_support/manga_details_under_test.tsx';
+import { openDetails, passTime, passTimeUntil, serveTitle } from '../../../test_support/manga_details_under_test.tsx';
+import type { TitleServer } from '../../../test_support/manga_details_under_test.tsx';
 
 await import('../presentation/manga_details/manga_details_screen.tsx');
 const rest = restServerForTests({ onUnhandledRequest: 'bypass' });

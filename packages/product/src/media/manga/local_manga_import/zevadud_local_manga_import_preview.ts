@@ -1,5 +1,7 @@
 import { BlobReader, Uint8ArrayReader, ZipReader, configure } from '@zip.js/zip.js';
 import type { Entry, FileEntry, Reader } from '@zip.js/zip.js';
+import { ZipLimitError, byteSizeText, checkZipDirectory, defaultZipLimits, readZipDirectory, readZipEntryCapped } from '@app/platform';
+import type { ZipLimitBreach } from '@app/platform';
 import { parseComicInfo } from './zevadud_comic_info.ts';
 import {
   archiveTypeLabel,
@@ -31,18 +33,6 @@ configure({ useWebWorkers: false });
 
 const isFile = (entry: Entry): entry is FileEntry => !entry.directory;
 
-/**
- * What an archive may hold and inflate to before the preview refuses it: the
- * local server's own default limits, so a file the server would refuse is
- * refused here, in the same words, before anything of it is inflated.
- */
-const zevadudArchivePreviewLimits = {
-  entries: 10_000,
-  entryBytes: 64 * 1024 * 1024,
-  totalBytes: 4096 * 1024 * 1024,
-  ratio: 100,
-} as const;
-
 /** The ZIP reader's own words for what users meet most, said plainly; others pass through as they are. */
 const readerRefusals: Readonly<Record<string, ZevadudArchiveRefusal>> = {
   'End of central directory not found': { kind: 'notZip' },
@@ -50,77 +40,42 @@ const readerRefusals: Readonly<Record<string, ZevadudArchiveRefusal>> = {
   'Unsafe filename': { kind: 'unsafeName' },
 };
 
-/** The archive's entries, read one by one and no further than the limit: a directory of far more is never read whole. */
-async function readEntries(zip: ZipReader<unknown>): Promise<FileEntry[]> {
-  const limit = zevadudArchivePreviewLimits.entries;
-  const entries: Entry[] = [];
+/** A broken limit as the dialog words it. */
+function limitRefusal(breach: ZipLimitBreach): ZevadudArchiveRefusal {
+  switch (breach.kind) {
+    case 'tooManyEntries':
+    case 'compressionBomb':
+      return breach;
+    case 'entryTooLarge':
+      return { kind: 'entryTooLarge', name: breach.name, size: byteSizeText(breach.size), limit: byteSizeText(breach.limit) };
+    case 'totalTooLarge':
+      return { kind: 'totalTooLarge', size: byteSizeText(breach.size), limit: byteSizeText(breach.limit) };
+    case 'inflatesPastCap':
+      return { kind: 'entryLies', name: breach.name, size: byteSizeText(breach.declared) };
+  }
+}
+
+/**
+ * Runs one step of the reading, a broken limit turned into the refusal the dialog words, and with `readerWords` the
+ * reader's known failures too. The limits are the local server's defaults, so a file the server would refuse is
+ * refused here, in the same words, before anything of it is inflated.
+ */
+async function withRefusals<T>(step: () => Promise<T> | T, { readerWords = false } = {}): Promise<T> {
   try {
-    for await (const entry of zip.getEntriesGenerator()) {
-      if (entries.length === limit) throw new ZevadudArchiveRefusedError({ kind: 'tooManyEntries', limit });
-      entries.push(entry);
-    }
-    return entries.filter(isFile);
+    return await step();
   } catch (error) {
-    const refusal = error instanceof Error && Object.hasOwn(readerRefusals, error.message) ? readerRefusals[error.message] : undefined;
+    if (error instanceof ZipLimitError) throw new ZevadudArchiveRefusedError(limitRefusal(error.breach), { cause: error });
+    const refusal = readerWords && error instanceof Error && Object.hasOwn(readerRefusals, error.message) ? readerRefusals[error.message] : undefined;
     throw refusal ? new ZevadudArchiveRefusedError(refusal, { cause: error }) : error;
   }
 }
 
-const mebibyte = 1024 * 1024;
-const sizeText = (bytes: number) => (bytes >= 1024 * mebibyte && bytes % (1024 * mebibyte) === 0 ? `${bytes / (1024 * mebibyte)} GiB` : bytes >= mebibyte ? `${Math.round(bytes / mebibyte)} MiB` : `${Math.ceil(bytes / 1024)} KiB`);
-
-/** Refuses an archive whose directory promises more than the limits, in words that say which. */
-function checkDirectory(entries: readonly FileEntry[], limits = zevadudArchivePreviewLimits): void {
-  let total = 0;
-  for (const entry of entries) {
-    if (entry.uncompressedSize > limits.entryBytes) {
-      throw new ZevadudArchiveRefusedError({ kind: 'entryTooLarge', name: entry.filename, size: sizeText(entry.uncompressedSize), limit: sizeText(limits.entryBytes) });
-    }
-    if (entry.uncompressedSize > mebibyte && entry.uncompressedSize > entry.compressedSize * limits.ratio) {
-      throw new ZevadudArchiveRefusedError({
-        kind: 'compressionBomb',
-        name: entry.filename,
-        ratio: Math.round(entry.uncompressedSize / Math.max(1, entry.compressedSize)),
-        limit: limits.ratio,
-      });
-    }
-    total += entry.uncompressedSize;
-  }
-  if (total > limits.totalBytes) throw new ZevadudArchiveRefusedError({ kind: 'totalTooLarge', size: sizeText(total), limit: sizeText(limits.totalBytes) });
-}
+/** The archive's file entries, read one by one and no further than the entry limit: a directory of far more is never read whole. */
+const readEntries = (zip: ZipReader<unknown>): Promise<FileEntry[]> =>
+  withRefusals(async () => (await readZipDirectory(zip, defaultZipLimits.entries)).filter(isFile), { readerWords: true });
 
 /** An entry's bytes, inflated no further than it declares (and the entry limit): a directory that lies is stopped there. */
-async function entryBytes(entry: FileEntry): Promise<Uint8Array> {
-  const cap = Math.min(entry.uncompressedSize, zevadudArchivePreviewLimits.entryBytes);
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  let overflow = false;
-  const sink = new WritableStream<Uint8Array>({
-    write(chunk) {
-      size += chunk.length;
-      if (size > cap) {
-        overflow = true;
-        throw new Error('over its limit');
-      }
-      chunks.push(chunk);
-    },
-  });
-  try {
-    await entry.getData(sink);
-  } catch (error) {
-    if (overflow || (error instanceof Error && error.message === 'Invalid uncompressed size')) {
-      throw new ZevadudArchiveRefusedError({ kind: 'entryLies', name: entry.filename, size: sizeText(entry.uncompressedSize) }, { cause: error });
-    }
-    throw error;
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}
+const entryBytes = (entry: FileEntry): Promise<Uint8Array> => withRefusals(() => readZipEntryCapped(entry, defaultZipLimits.entryBytes));
 
 /**
  * Reads the archive's directory, then only the entries it needs (the
@@ -132,7 +87,7 @@ async function parseArchive(reader: Reader<unknown>, fileName: string): Promise<
   const zip = new ZipReader(reader, { checkLocalDirectory: false });
   try {
     const entries = await readEntries(zip);
-    checkDirectory(entries);
+    await withRefusals(() => checkZipDirectory(entries, defaultZipLimits));
     const archiveType = archiveTypeLabel(fileName);
     const pages = entries.filter((entry) => isImageEntry(entry.filename)).sort((a, b) => naturalCompare(a.filename, b.filename));
     if (pages.length === 0) throw new ZevadudArchiveRefusedError({ kind: 'noPages' });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt, setWindowSize } from '../../../../test_support/app_under_test.tsx';
 import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
 
 const about = () => within(screen.getByRole('region', { name: 'About' }));

@@ -6,7 +6,7 @@ import { NativeHost } from '../../../../host_calls/native_host.ts';
 import { DioClientError } from '../../../../utils/dio/dio_client_error.ts';
 import { SettingsRepository } from '../../../../data/browse_center/settings_repository/settings_repository.ts';
 import { RepoRepository } from '../../../../data/settings/repo/repo_repository.ts';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt, setWindowSize } from '../../../../test_support/app_under_test.tsx';
 
 const refused = () => new DioClientError('Internal Server Error', 500);
 const toastText = () => screen.queryAllByRole('status', { hidden: true }).map((toast) => toast.textContent);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
 import { browseSourceTabProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
 import { extensionUpdateProvider } from '../extension/controller/extension_update_count.ts';
 import { useBrowseServer } from '../test_support/browse_server.ts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
 import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { HttpResponse, useBrowseServer } from '../test_support/browse_server.ts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
 import { useBrowseServer } from '../test_support/browse_server.ts';
 import { HttpResponse } from '../test_support/browse_server.ts';
 import { Source } from '../../../../domain/browse_center/source/source_model.ts';

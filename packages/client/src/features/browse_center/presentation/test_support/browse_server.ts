@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { setWindowSize } from '../../../test_support/app_under_test.tsx';
+import { setWindowSize } from '../../../../widgets/test_support/window_size.ts';
 import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
 
 /** The server address the app under test talks to. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
 import { useBrowseServer } from '../test_support/browse_server.ts';
 import { UrlFetchOutput } from '../../../../utils/url_fetch.ts';
 import { magicPipe } from '../../../../host_calls/host_channels.ts';

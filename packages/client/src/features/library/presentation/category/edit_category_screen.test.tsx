@@ -1,6 +1,6 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
 import { libraryServer, prepareLibraryScreenTest } from '../../../test_support/library_server.ts';
 import type { FakeLibrary } from '../../../test_support/library_server.ts';
 import { toast } from '../../../../utils/misc/toast/toast.ts';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
 import { useFakeMediaLibraryServer } from '../../../test_support/fake_media_library_server.ts';
 import { editableMediaCategoryTabIndex } from './editable_media_category_screen.tsx';
 

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
 import { libraryServer, prepareLibraryScreenTest } from '../../../test_support/library_server.ts';
 import type { FakeLibrary } from '../../../test_support/library_server.ts';
 import { ZevadudSyncTriggerController } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { liquidClassTabBarShowProvider } from '../../../../global_providers/preference_providers/tab_preferences.ts';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt, setWindowSize } from '../../../../test_support/app_under_test.tsx';
 import { useFakeMediaLibraryServer } from '../../../test_support/fake_media_library_server.ts';
 
 const fake = useFakeMediaLibraryServer();

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
-import { openRoutedScreen } from '../../../test_support/routed_screen.tsx';
+import { openRoutedScreen } from '../../../../test_support/routed_screen.tsx';
 import { localBackendReachability } from '../../../../utils/dio/local_backend_reachability.ts';
 
 await import('./downloads_screen.tsx');

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
 import type { SeenRequest } from '../../../test_support/rest_server.ts';
-import { openRoutedScreen } from '../../../test_support/routed_screen.tsx';
+import { openRoutedScreen } from '../../../../test_support/routed_screen.tsx';
 
 await import('./history_screen.tsx');
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
-import { openRoutedScreen } from '../../../test_support/routed_screen.tsx';
+import { openRoutedScreen } from '../../../../test_support/routed_screen.tsx';
 
 await import('./updates_screen.tsx');
 

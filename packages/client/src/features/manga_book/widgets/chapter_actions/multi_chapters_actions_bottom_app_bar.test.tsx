@@ -5,8 +5,8 @@ import type { PellmoraSelectionActionFabInfo, PellmoraSelectionActionInfo } from
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { ZevadudSyncTriggerController } from '../../../../data/sync/zevadud_sync_trigger_controller.ts';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
-import { openDetails, serveTitle } from '../../test_support/manga_details_under_test.tsx';
-import type { ChapterJson } from '../../test_support/manga_details_under_test.tsx';
+import { openDetails, serveTitle } from '../../../../test_support/manga_details_under_test.tsx';
+import type { ChapterJson } from '../../../../test_support/manga_details_under_test.tsx';
 
 await import('../../presentation/manga_details/manga_details_screen.tsx');
 const rest = restServerForTests({ onUnhandledRequest: 'bypass' });

@@ -4,7 +4,7 @@ import { PlatformError } from '@app/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeHost } from '../../../../host_calls/native_host.ts';
 import { DioClient } from '../../../../utils/dio/dio_client.ts';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt, setWindowSize } from '../../../../test_support/app_under_test.tsx';
 
 const agents = { 0: 'Browser/1', 1: 'Mobile WebView/1', 2: 'Desktop WebView/1', 3: 'iPhone Safari/1', 4: 'Mac Safari/1' };
 

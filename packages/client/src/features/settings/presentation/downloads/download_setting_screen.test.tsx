@@ -5,7 +5,7 @@ import { overrideAtom } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { genericDeviceInfo } from '../../../../utils/device_util.ts';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
-import { openRoutedScreen } from '../../../test_support/routed_screen.tsx';
+import { openRoutedScreen } from '../../../../test_support/routed_screen.tsx';
 
 const rest = restServerForTests({ onUnhandledRequest: 'bypass' });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAtom } from '../../../../state/atoms.ts';
 import { deviceInfoProvider } from '../../../../global_providers/global_providers.ts';
 import { genericDeviceInfo } from '../../../../utils/device_util.ts';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt, setWindowSize } from '../../../../test_support/app_under_test.tsx';
 
 async function showLabs(systemVersion: string, prefs: Record<string, string | boolean> = {}) {
   const app = await renderAppAt('/settings/s-general/s-labs', { prefs });

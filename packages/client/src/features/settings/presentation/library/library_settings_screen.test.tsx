@@ -5,7 +5,7 @@ import { defaultCategoryPrefProvider } from '../../../../global_providers/prefer
 import { toast } from '../../../../utils/misc/toast/toast.ts';
 import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
 import type { SeenRequest } from '../../../test_support/rest_server.ts';
-import { openRoutedScreen } from '../../../test_support/routed_screen.tsx';
+import { openRoutedScreen } from '../../../../test_support/routed_screen.tsx';
 
 await import('./library_settings_screen.tsx');
 

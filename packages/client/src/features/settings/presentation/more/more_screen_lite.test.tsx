@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError } from '@app/platform';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt, setWindowSize } from '../../../../test_support/app_under_test.tsx';
 import { recordingTransport } from '../../../../widgets/test_support/widget_test_app.tsx';
 import { defaultShareMessage, discordInviteUrl, documentationUrl } from '../../../../constants/more_links.ts';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PellmoraExtensionConfig } from '../../../../extension_config/pellmora_extension_config.ts';
-import { renderAppAt, setWindowSize } from '../../../test_support/app_under_test.tsx';
+import { renderAppAt, setWindowSize } from '../../../../test_support/app_under_test.tsx';
 
 const hub = () => within(screen.getByRole('region', { name: 'Settings' }));
 const entries = [

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderAppAt } from '../../../../test_support/app_under_test.tsx';
+import { renderAppAt } from '../../../../../test_support/app_under_test.tsx';
 import { HttpResponse, useBrowseServer } from '../../test_support/browse_server.ts';
 import { isPlexSignInUrl, plexPinId } from './plex_auth_preference_tile.tsx';
 

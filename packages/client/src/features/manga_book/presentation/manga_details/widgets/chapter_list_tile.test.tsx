@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Chapter } from '../../../../../domain/manga_book/chapter/chapter_model.ts';
 import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { restServerForTests } from '../../../../test_support/rest_server.ts';
-import { openDetails, passTime, passTimeUntil, serveTitle } from '../../../test_support/manga_details_under_test.tsx';
+import { openDetails, passTime, passTimeUntil, serveTitle } from '../../../../../test_support/manga_details_under_test.tsx';
 
 await import('../manga_details_screen.tsx');
 const rest = restServerForTests({ onUnhandledRequest: 'bypass' });

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { toast } from '../../../../../utils/misc/toast/toast.ts';
 import { HttpResponse, restServerForTests } from '../../../../test_support/rest_server.ts';
-import { openDetails, serveTitle } from '../../../test_support/manga_details_under_test.tsx';
-import type { ChapterJson } from '../../../test_support/manga_details_under_test.tsx';
+import { openDetails, serveTitle } from '../../../../../test_support/manga_details_under_test.tsx';
+import type { ChapterJson } from '../../../../../test_support/manga_details_under_test.tsx';
 
 await import('../manga_details_screen.tsx');
 const rest = restServerForTests({ onUnhandledRequest: 'bypass' });

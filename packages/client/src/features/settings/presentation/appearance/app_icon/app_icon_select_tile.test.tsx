@@ -6,7 +6,7 @@ import { overrideAtom } from '../../../../../state/atoms.ts';
 import { clockProvider, deviceInfoProvider } from '../../../../../global_providers/global_providers.ts';
 import { NativeHost } from '../../../../../host_calls/native_host.ts';
 import { genericDeviceInfo } from '../../../../../utils/device_util.ts';
-import { renderAppAt, setWindowSize } from '../../../../test_support/app_under_test.tsx';
+import { renderAppAt, setWindowSize } from '../../../../../test_support/app_under_test.tsx';
 
 const icons = { list: [{ key: 'default' }, { key: 'ocean', name: 'Ocean', adaptive: true }, { key: 'plain' }, { key: 'ember', name: 'Ember', author: 'Ann' }] };
 

@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { pellmoraExtensionConfigProvider } from '../../../global_providers/global_providers.ts';
-import { pellmoraExtensionConfig } from '../../../extension_config/pellmora_extension_config.ts';
-import type { PellmoraExtensionConfig } from '../../../extension_config/pellmora_extension_config.ts';
-import { PellmoraRouter } from '../../../routes/pellmora_router.ts';
-import { PellmoraRouterView } from '../../../routes/pellmora_router_view.tsx';
-import { buildRouteRecords } from '../../../shell/route_table/router_config.tsx';
-import { memoryRouterHistory } from '../../../routes/router_history.ts';
-import { recordingTransport, widgetTestApp } from '../../../widgets/test_support/widget_test_app.tsx';
-import { HttpResponse, backendRoot } from '../../test_support/rest_server.ts';
-import type { SeenRequest, restServer } from '../../test_support/rest_server.ts';
-import { UnavailablePage } from '../../../routes/lazy_fallback_pages.ts';
+import { pellmoraExtensionConfigProvider } from '../global_providers/global_providers.ts';
+import { pellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import { PellmoraRouter } from '../routes/pellmora_router.ts';
+import { PellmoraRouterView } from '../routes/pellmora_router_view.tsx';
+import { buildRouteRecords } from '../shell/route_table/router_config.tsx';
+import { memoryRouterHistory } from '../routes/router_history.ts';
+import { recordingTransport, widgetTestApp } from '../widgets/test_support/widget_test_app.tsx';
+import { HttpResponse, backendRoot } from '../features/test_support/rest_server.ts';
+import type { SeenRequest, restServer } from '../features/test_support/rest_server.ts';
+import { UnavailablePage } from '../routes/lazy_fallback_pages.ts';
 
 
 /** A chapter as the server sends it. */

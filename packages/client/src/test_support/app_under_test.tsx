@@ -2,21 +2,16 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { MemoryTextStorage, PreferenceStore } from '@app/platform';
 import type { PreferenceValue } from '@app/platform';
-import { SettingsRepository } from '../../data/browse_center/settings_repository/settings_repository.ts';
-import { preloadBrowseSlots } from '../browse_center/presentation/browse/browse_slots.tsx';
-import { buildPellmoraUi } from '../../pellmora_app.tsx';
-import { pellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
-import type { PellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
-import { routerConfigProvider, routerHistoryProvider } from '../../shell/route_table/router_config.tsx';
-import { memoryRouterHistory } from '../../routes/router_history.ts';
-import { toastManager } from '../../utils/misc/toast/toast_manager.ts';
+import { SettingsRepository } from '../data/browse_center/settings_repository/settings_repository.ts';
+import { preloadBrowseSlots } from '../features/browse_center/presentation/browse/browse_slots.tsx';
+import { buildPellmoraUi } from '../pellmora_app.tsx';
+import { pellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import { routerConfigProvider, routerHistoryProvider } from '../shell/route_table/router_config.tsx';
+import { memoryRouterHistory } from '../routes/router_history.ts';
+import { toastManager } from '../utils/misc/toast/toast_manager.ts';
 
-/** Sets the window's size, as the screens read it. */
-export function setWindowSize(width: number, height = 800): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  window.dispatchEvent(new Event('resize'));
-}
+export { setWindowSize } from '../widgets/test_support/window_size.ts';
 
 /**
  * The whole client app at a location, with its routes and screens, over a

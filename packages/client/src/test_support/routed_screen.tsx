@@ -1,17 +1,17 @@
 import type { Clock } from '@app/platform';
 import { act, render } from '@testing-library/react';
-import { overrideAtom } from '../../state/atoms.ts';
-import { deviceInfoProvider } from '../../global_providers/global_providers.ts';
-import { pellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
-import type { PellmoraExtensionConfig } from '../../extension_config/pellmora_extension_config.ts';
-import { PellmoraRouter } from '../../routes/pellmora_router.ts';
-import { PellmoraRouterView } from '../../routes/pellmora_router_view.tsx';
-import { buildRouteRecords } from '../../shell/route_table/router_config.tsx';
-import { memoryRouterHistory } from '../../routes/router_history.ts';
-import { genericDeviceInfo } from '../../utils/device_util.ts';
-import { recordingTransport, widgetTestApp } from '../../widgets/test_support/widget_test_app.tsx';
-import { backendRoot } from './rest_server.ts';
-import { UnavailablePage } from '../../routes/lazy_fallback_pages.ts';
+import { overrideAtom } from '../state/atoms.ts';
+import { deviceInfoProvider } from '../global_providers/global_providers.ts';
+import { pellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
+import { PellmoraRouter } from '../routes/pellmora_router.ts';
+import { PellmoraRouterView } from '../routes/pellmora_router_view.tsx';
+import { buildRouteRecords } from '../shell/route_table/router_config.tsx';
+import { memoryRouterHistory } from '../routes/router_history.ts';
+import { genericDeviceInfo } from '../utils/device_util.ts';
+import { recordingTransport, widgetTestApp } from '../widgets/test_support/widget_test_app.tsx';
+import { backendRoot } from '../features/test_support/rest_server.ts';
+import { UnavailablePage } from '../routes/lazy_fallback_pages.ts';
 
 /**
  * The app's routes without the shell, at a location pushed over a tab
