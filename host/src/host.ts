@@ -76,7 +76,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const socket = new ChannelSocket(dispatcher);
   /** The front door's port, known once it listens. */
   let port = config.port;
-  const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null, nativePlayer: { state: null }, android: defaultAndroidDeviceState(config.android) };
+  const testState: HostTestState = { statusOverride: config.testControls ? config.statusOverride : null, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null, nativePlayer: { state: null }, android: defaultAndroidDeviceState(config.android) };
 
   const supervisor = new ServerSupervisor({
     entry: config.serverEntry,
@@ -104,7 +104,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     backendMethods({
       backend,
       log,
-      statusOverride: () => testState.statusOverride,
+      statusOverride: () => (config.testControls ? testState.statusOverride : null),
       takePendingLaunchPath: () => {
         const taken = testState.pendingLaunchPath ?? null;
         testState.pendingLaunchPath = null;
@@ -146,15 +146,15 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));
   // No native player exists here: under test controls a scripted one answers the player overlay's page.
   if (config.testControls) dispatcher.register(nativePlayerChannel, scriptedNativePlayerMethods(testState.nativePlayer!));
-  if (config.testControls) dispatcher.register(textActionsChannel, textActionsMethods({ actions: () => testState.textActions, log }));
+  // A desktop offers no actions on a selected text; under test controls, the ones a test has put in place.
+  dispatcher.register(textActionsChannel, textActionsMethods({ actions: () => (config.testControls ? (testState.textActions ?? []) : []), log }));
   dispatcher.register(
     magicPipeChannel,
     shareBridgeMethods({
       tempDir: path.join(config.dataDir, 'tmp'),
       picturesDir: path.join(config.dataDir, 'pictures'),
       log,
-      shared: testState.sharedFiles!,
-      replyOverride: () => testState.shareReply,
+      ...(config.testControls ? { onShared: (file: string) => void testState.sharedFiles!.push(file), replyOverride: () => testState.shareReply } : {}),
     }),
   );
 
