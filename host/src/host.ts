@@ -17,6 +17,7 @@ import { readerVolumeKeysChannel, readerVolumeKeysMethods } from './channels/rea
 import { textActionsChannel, textActionsMethods } from './channels/text_actions.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
 import { distributionMethods } from './channels/distribution.ts';
+import { ffmpegChannel, ffmpegMethods, frontDoorMedia } from './channels/ffmpeg_runner.ts';
 import { shareBridgeMethods } from './channels/share_bridge.ts';
 import { textToSpeechChannel, textToSpeechMethods, urlLauncherChannel, urlLauncherMethods } from './channels/text_to_speech.ts';
 import type { HostConfig } from './config.ts';
@@ -141,6 +142,10 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     dispatcher.register(webviewCefChannel, desktopBrowser.methods);
     if (config.testControls) testState.desktopBrowserPages = desktopBrowser.pages;
   }
+  dispatcher.register(
+    ffmpegChannel,
+    ffmpegMethods({ temporaryFolder: path.join(config.dataDir, 'tmp'), ownMedia: frontDoorMedia(() => port), log }),
+  );
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(textToSpeechChannel, textToSpeechMethods({ tempDir: path.join(config.dataDir, 'tmp', 'speech'), log }));
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));
