@@ -25,7 +25,7 @@ const snackRoom = 120;
 const snackGap = 8;
 
 /** Where the snack bar goes so it lies clear of the row: above it when there is room, else below it. */
-export function snackPlaceBeside(rowBox: { readonly top: number; readonly bottom: number }, viewportHeight: number): SnackPlace {
+function snackPlaceBeside(rowBox: { readonly top: number; readonly bottom: number }, viewportHeight: number): SnackPlace {
   return rowBox.top >= snackRoom ? { bottom: Math.max(snackGap, viewportHeight - rowBox.top + snackGap) } : { top: Math.max(snackGap, rowBox.bottom + snackGap) };
 }
 
