@@ -198,3 +198,27 @@ test('a tab moved off the bar is listed on More and opened from there', async ({
   await page.goBack();
   await expect(page).toHaveURL(/\/more$/);
 });
+
+test.describe('at 390 pixels, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a refused debug-info share says so beside the badges, and the badge takes the next tap at once', async ({ page, host }) => {
+    await openMore(page, host);
+    await host.setShareReply('{"succ": false}');
+    const badges = more(page).getByTestId('zevadud-more-badges');
+    const share = badges.getByRole('button', { name: 'Share debug info' });
+    await share.scrollIntoViewIfNeeded();
+    await share.tap();
+    const snack = page.getByRole('alert').filter({ hasText: 'Failed to prepare debug info archive: The native share sheet could not be opened.' });
+    await expect(snack).toBeVisible();
+    await expect(share).toBeEnabled();
+    const [snackBox, rowBox] = [(await snack.boundingBox())!, (await badges.boundingBox())!];
+    expect(snackBox.y + snackBox.height <= rowBox.y || snackBox.y >= rowBox.y + rowBox.height, `snack ${JSON.stringify(snackBox)} row ${JSON.stringify(rowBox)}`).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('share-failed-390.png') });
+
+    // The badge under the snack's time answers the next tap, while the snack is still shown.
+    await host.setShareReply();
+    await share.tap();
+    await expect.poll(() => host.sharedFiles()).toHaveLength(1);
+  });
+});

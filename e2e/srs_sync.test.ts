@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { waitForServer } from './support/harness_page.ts';
-import { tabTo } from './support/keys_and_taps.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
 import type { TestHost } from './support/test_host.ts';
-import { signedInAndUploaded, srsApi } from './support/srs_hosted_sync.ts';
+import { signedInAndUploaded, signInShortcut, srsApi } from './support/srs_hosted_sync.ts';
+import { handFor, tabTo } from './support/keys_and_taps.ts';
+import { signInToZevadudThroughPopup, zevadudAccountPage } from './support/zevadud_account.ts';
 
 const api = srsApi;
 const controls = (host: TestHost, settings: Record<string, unknown>) => api(host, 'POST', '/__test/srs/hosted-sync', settings);
@@ -34,9 +35,11 @@ const notice = (page: Page) => page.getByTestId('srs-sync-notice');
 test.describe('at 390 pixels, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, serverUp: true });
 
-  test('a first Sync signs in through the approval page, asks for a full sync, uploads, and a download brings a deleted deck back', async ({ page, host }) => {
+  test('signed in to the account as a user signs in, a first Sync signs in through the approval page, asks for a full sync, uploads, and a download brings a deleted deck back', async ({ page, host }) => {
     test.setTimeout(120_000);
-    await controls(host, { productSignedIn: true });
+    await page.goto(`${host.url}/settings/account`);
+    await expect(zevadudAccountPage(page).getByTestId('zevadud-account-status')).toHaveText('Not signed in', { timeout: 45_000 });
+    await signInToZevadudThroughPopup(page, handFor(page, true));
     const pane = await openSyncTab(page, host);
     await expect(pane.getByText(/^Signed in as/)).toHaveCount(0);
     await expectOnlyThisPage(page, pane);
@@ -44,16 +47,17 @@ test.describe('at 390 pixels, by touch', () => {
     const popup = page.waitForEvent('popup');
     await pane.getByRole('button', { name: 'Sync', exact: true }).tap();
     const approval = await popup;
+    await expect(approval.getByText('asks to sync with the account demo@zevadud.test')).toBeVisible();
     await approval.getByRole('button', { name: 'Approve' }).click();
     await expect(approval.getByRole('status')).toHaveText('You can close this window and return to the app.');
 
     const choice = page.getByRole('dialog', { name: 'Full sync required' });
     await expect(choice).toContainText('Download from the server, or upload this device');
-    await expect(notice(page)).toHaveText('Signed in as acc1.');
+    await expect(notice(page)).toHaveText('Signed in as demo-user.');
     await page.screenshot({ path: test.info().outputPath('full-sync-390.png') });
     await choice.getByRole('button', { name: 'Upload' }).tap();
     await expect(notice(page)).toHaveText('Collection uploaded.');
-    await expect(pane.getByText('Signed in as acc1', { exact: true })).toBeVisible();
+    await expect(pane.getByText('Signed in as demo-user', { exact: true })).toBeVisible();
     await expect(pane.getByText('Server revision: 1')).toBeVisible();
 
     const decks = await deckPaths(host);
@@ -75,7 +79,8 @@ test.describe('at 390 pixels, by touch', () => {
   });
 
   test('a service without device sign-in shows the sign-in banner; without the product account, Sync leads to the account settings', async ({ page, host }) => {
-    await controls(host, { productSignedIn: true, signInMissing: true });
+    await signInShortcut(host, true);
+    await controls(host, { signInMissing: true });
     const pane = await openSyncTab(page, host);
     const popup = page.waitForEvent('popup');
     await pane.getByRole('button', { name: 'Sync', exact: true }).tap();
@@ -83,7 +88,8 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(pane.getByText('Zevadud SRS sign-in is not available on this server yet. Update the sync server and try again.')).toBeVisible();
     await expect.poll(() => blank.isClosed()).toBe(true);
 
-    await controls(host, { productSignedIn: false, signInMissing: false });
+    await signInShortcut(host, false);
+    await controls(host, { signInMissing: false });
     await pane.getByRole('button', { name: 'Sync', exact: true }).tap();
     await expect(page).toHaveURL(/\/settings\/account$/);
     await page.goBack();
@@ -141,7 +147,7 @@ test.describe('at 1280 pixels, by keyboard', () => {
     // The app's own sync when it opens comes first; the slow stages are for the run the test starts.
     await expect(pane.getByRole('status')).toHaveText('Sync finished.', { timeout: 30_000 });
     await controls(host, { stageDelayMs: 2500 });
-    await expect(pane.getByText('Signed in as acc1', { exact: true })).toBeVisible();
+    await expect(pane.getByText('Signed in as demo-user', { exact: true })).toBeVisible();
 
     await tabTo(page, pane.getByRole('button', { name: 'Upload to server' }));
     await page.keyboard.press('Enter');

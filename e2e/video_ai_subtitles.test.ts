@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectOk } from './support/replies.ts';
@@ -17,6 +19,8 @@ interface Upload {
   sampleRate: number;
   bytes: number;
 }
+
+const hostLog = (host: TestHost) => fs.readFileSync(path.join(host.dataDir, 'logs', 'host.log'), 'utf8');
 
 async function uploads(host: TestHost): Promise<Upload[]> {
   return ((await (await fetch(`${host.url}/__test/ai-subtitles/uploads`)).json()) as { uploads: Upload[] }).uploads;
@@ -77,6 +81,13 @@ test.describe('at 1280 pixels wide, with keys', () => {
     await press(page.getByRole('button', { name: 'Play', exact: true }));
     await expect(anyLine(page)).toBeVisible({ timeout: 20_000 });
     expect(await uploads(host)).toEqual([expect.objectContaining({ codec: 'aac', channels: 1, sampleRate: 16000 })]);
+    // The host's ffmpeg cut the speech, from the episode the server plays, with the whole command line; the server's own cut was not asked.
+    const command = hostLog(host).split('\n').find((entry) => entry.includes('[ffmpeg] ffmpeg '));
+    expect(command).toMatch(
+      new RegExp(`\\[ffmpeg\\] ffmpeg -hide_banner -nostdin -loglevel error -y -i http://127\\.0\\.0\\.1:\\d+/api/v1/anime/${id}/episode/0/video/\\d+ -map 0:a:0 -vn -c:a aac -b:a 64k -ac 1 -ar 16000 -movflags \\+faststart \\S+/audio\\.m4a$`),
+    );
+    expect(hostLog(host)).toContain('[ffmpeg] exit 0');
+    expect((await host.serverRequests()).filter((request) => request.url.includes('/media/ffmpeg/extract-audio'))).toEqual([]);
     await expect.poll(async () => (await preferences(host, id)).preferredSubtitleLabel).toBe('Fast AI subtitles');
     expect(String((await preferences(host, id)).preferredSubtitleKey)).toMatch(/^zevadud-ai:app_subtitle_/);
 

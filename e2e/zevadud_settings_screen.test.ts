@@ -131,6 +131,37 @@ test.describe('on a desktop, by keys', () => {
     expect(await metaJson(host, 'zevadud_profile_settings_v1:default')).toMatchObject({ debugMode: true, showImageLoadingStatsDebug: false });
   });
 
+  test('the image loading stats overlay, switched on in debug mode, stays pinned over the other screens and when the app opens again, and goes with debug mode', async ({ page, host }) => {
+    await page.goto(`${host.url}/more`);
+    const tile = page.getByRole('button', { name: /^Zevadud Settings/ });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const list = screen(page).getByRole('navigation', { name: 'Settings sections' });
+    await expect(list).toBeVisible({ timeout: 30_000 });
+    await list.getByRole('button', { name: /General/ }).focus();
+    await page.keyboard.press('Enter');
+    const toggle = async (name: RegExp) => {
+      await screen(page).getByRole('button', { name }).focus();
+      await page.keyboard.press('Enter');
+    };
+    const overlay = page.getByTestId('zevadud-image-stats-overlay');
+    await toggle(/^Debug mode/);
+    await toggle(/^Show image loading stats Shows/);
+    await expect(overlay).toHaveCount(0);
+    await toggle(/^Show image loading stats overlay/);
+    await expect(overlay.getByRole('region', { name: 'Image Loading Stats' })).toBeVisible();
+    await expect(overlay.getByTestId('image-stats-cells')).toBeVisible();
+
+    await page.goto(`${host.url}/more`);
+    await expect(overlay.getByTestId('image-stats-cells')).toBeVisible({ timeout: 30_000 });
+    // The overlay takes no taps: the tile under it still opens its page.
+    await page.getByRole('button', { name: /^Zevadud Settings/ }).click();
+    await expect(list).toBeVisible({ timeout: 30_000 });
+    await list.getByRole('button', { name: /General/ }).click();
+    await toggle(/^Debug mode/);
+    await expect(overlay).toHaveCount(0);
+  });
+
   test('the manga reader opens the settings at Manga, and Back returns to the reader', async ({ page, host }) => {
     const id = await demoTitleId(page, host, '猫と雨の日');
     await page.goto(`${host.url}/reader/${id}/0`);

@@ -8,11 +8,15 @@ export const srsApi = async (host: TestHost, method: string, path: string, body?
   return reply.status === 204 ? null : ((await reply.json()) as Record<string, unknown>);
 };
 
+/** The product account signed in or out at once, for a test whose subject is elsewhere. */
+export const signInShortcut = (host: TestHost, signedIn: boolean) => srsApi(host, 'POST', `/api/v1/auth/stand-in/${signedIn ? 'sign-in' : 'sign-out'}`);
+
 /**
  * A sign-in finished on the hosted sync service and kept by the server for the app's own sync address, with one
  * upload done: the account as the server keeps it.
  */
 export async function signedInAndUploaded(host: TestHost) {
+  await signInShortcut(host, true);
   const start = (await srsApi(host, 'POST', '/site/sync/oauth/start'))!;
   await fetch(`${host.url}/site/sync/oauth/authorize`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `request=${String(start.requestId)}` });
   const login = (await srsApi(host, 'POST', '/site/sync/oauth/poll', { requestId: start.requestId, pollToken: start.pollToken }))!;

@@ -40,6 +40,17 @@ function flag(args: string[], name: string): string | undefined {
   return index >= 0 ? args[index + 1] : undefined;
 }
 
+/** The status map a test asks the host to report, when it is a JSON object; anything else is none. */
+function statusOverrideOf(text: string | undefined): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 export function readHostConfig(args: string[], env: NodeJS.ProcessEnv): HostConfig {
   const serverEnv: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {
@@ -61,6 +72,6 @@ export function readHostConfig(args: string[], env: NodeJS.ProcessEnv): HostConf
     android: args.includes('--android') || env.ZEVADUD_HOST_ANDROID === '1',
     desktopBrowser: args.includes('--desktop-browser') || env.ZEVADUD_HOST_DESKTOP_BROWSER === '1',
     launchPath: flag(args, 'open-path') ?? null,
-    statusOverride: env.ZEVADUD_HOST_TEST_STATUS ? (JSON.parse(env.ZEVADUD_HOST_TEST_STATUS) as Record<string, unknown>) : null,
+    statusOverride: testControls ? statusOverrideOf(env.ZEVADUD_HOST_TEST_STATUS) : null,
   };
 }

@@ -17,6 +17,7 @@ import { readerVolumeKeysChannel, readerVolumeKeysMethods } from './channels/rea
 import { textActionsChannel, textActionsMethods } from './channels/text_actions.ts';
 import { settingsBridgeMethods } from './channels/settings_bridge.ts';
 import { distributionMethods } from './channels/distribution.ts';
+import { ffmpegChannel, ffmpegMethods, frontDoorMedia } from './channels/ffmpeg_runner.ts';
 import { shareBridgeMethods } from './channels/share_bridge.ts';
 import { textToSpeechChannel, textToSpeechMethods, urlLauncherChannel, urlLauncherMethods } from './channels/text_to_speech.ts';
 import type { HostConfig } from './config.ts';
@@ -76,7 +77,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   const socket = new ChannelSocket(dispatcher);
   /** The front door's port, known once it listens. */
   let port = config.port;
-  const testState: HostTestState = { statusOverride: config.statusOverride, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null, nativePlayer: { state: null }, android: defaultAndroidDeviceState(config.android) };
+  const testState: HostTestState = { statusOverride: config.testControls ? config.statusOverride : null, sharedFiles: [], pendingLaunchPath: config.launchPath ?? null, nativePlayer: { state: null }, android: defaultAndroidDeviceState(config.android) };
 
   const supervisor = new ServerSupervisor({
     entry: config.serverEntry,
@@ -104,7 +105,7 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     backendMethods({
       backend,
       log,
-      statusOverride: () => testState.statusOverride,
+      statusOverride: () => (config.testControls ? testState.statusOverride : null),
       takePendingLaunchPath: () => {
         const taken = testState.pendingLaunchPath ?? null;
         testState.pendingLaunchPath = null;
@@ -141,20 +142,24 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     dispatcher.register(webviewCefChannel, desktopBrowser.methods);
     if (config.testControls) testState.desktopBrowserPages = desktopBrowser.pages;
   }
+  dispatcher.register(
+    ffmpegChannel,
+    ffmpegMethods({ temporaryFolder: path.join(config.dataDir, 'tmp'), ownMedia: frontDoorMedia(() => port), log }),
+  );
   dispatcher.register(readerVolumeKeysChannel, readerVolumeKeysMethods({ log }));
   dispatcher.register(textToSpeechChannel, textToSpeechMethods({ tempDir: path.join(config.dataDir, 'tmp', 'speech'), log }));
   dispatcher.register(urlLauncherChannel, urlLauncherMethods({ log }));
   // No native player exists here: under test controls a scripted one answers the player overlay's page.
   if (config.testControls) dispatcher.register(nativePlayerChannel, scriptedNativePlayerMethods(testState.nativePlayer!));
-  if (config.testControls) dispatcher.register(textActionsChannel, textActionsMethods({ actions: () => testState.textActions, log }));
+  // A desktop offers no actions on a selected text; under test controls, the ones a test has put in place.
+  dispatcher.register(textActionsChannel, textActionsMethods({ actions: () => (config.testControls ? (testState.textActions ?? []) : []), log }));
   dispatcher.register(
     magicPipeChannel,
     shareBridgeMethods({
       tempDir: path.join(config.dataDir, 'tmp'),
       picturesDir: path.join(config.dataDir, 'pictures'),
       log,
-      shared: testState.sharedFiles!,
-      replyOverride: () => testState.shareReply,
+      ...(config.testControls ? { onShared: (file: string) => void testState.sharedFiles!.push(file), replyOverride: () => testState.shareReply } : {}),
     }),
   );
 

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ZevadudHostFfmpeg } from './ffmpeg_runner.ts';
+import { ZevadudHostFfmpeg, ffmpegMethods, frontDoorMedia } from './ffmpeg_runner.ts';
 
 let folder: string;
 beforeAll(async () => {
@@ -45,5 +45,41 @@ describe('the host runner of ffmpeg', () => {
     });
     expect(await host.extractSpeechAudioToM4a(path.resolve(folder, input), path.resolve(folder, output))).toBe(false);
     expect(runs).toEqual([]);
+  });
+});
+
+describe('the ffmpeg channel', () => {
+  it('answers the speech track of a file of its folder as M4A bytes, logs the whole command, and leaves no file behind', async () => {
+    const lines: string[] = [];
+    const methods = ffmpegMethods({ temporaryFolder: folder, ownMedia: () => false, log: (line) => void lines.push(line) });
+    const input = path.join(folder, 'speech.webm');
+    const reply = (await methods.extractSpeechAudioToM4a!({ input })) as { base64: string };
+    const copy = path.join(folder, 'copy.m4a');
+    await fs.writeFile(copy, Buffer.from(reply.base64, 'base64'));
+    expect(probe(copy)).toEqual([{ codec_type: 'audio', codec_name: 'aac', channels: 1, sample_rate: '16000' }]);
+    const output = lines[0]!.split(' ').at(-1)!;
+    expect(lines).toEqual([`[ffmpeg] ffmpeg -hide_banner -nostdin -loglevel error -y -i ${input} -map 0:a:0 -vn -c:a aac -b:a 64k -ac 1 -ar 16000 -movflags +faststart ${output}`, '[ffmpeg] exit 0']);
+    expect(path.basename(output)).toBe('audio.m4a');
+    await expect(fs.stat(path.dirname(output))).rejects.toThrow();
+  });
+
+  it.each([
+    ['a video without sound', 'silent.webm'],
+    ['a file outside its folder', '/etc/hostname'],
+    ['an address of another site', 'http://example.com/api/v1/video.mp4'],
+    ['an address of this machine on another port', 'http://127.0.0.1:9/api/v1/video.mp4'],
+  ])('answers null for %s', async (_name, input) => {
+    const methods = ffmpegMethods({ temporaryFolder: folder, ownMedia: frontDoorMedia(() => 4567), log: () => {} });
+    expect(await methods.extractSpeechAudioToM4a!({ input: input.includes('/') ? input : path.join(folder, input) })).toBeNull();
+  });
+
+  it.each([
+    ['http://127.0.0.1:4567/api/v1/anime/1/episode/0/video/0', true],
+    ['http://localhost:4567/api/v1/anime/1/episode/0/video/0', true],
+    ['http://127.0.0.1:4567/index.html', false],
+    ['http://user:pw@127.0.0.1:4567/api/v1/x', false],
+    ['file:///etc/passwd', false],
+  ])('takes %s as media of the app\'s server: %s', (address, taken) => {
+    expect(frontDoorMedia(() => 4567)(address)).toBe(taken);
   });
 });

@@ -10,7 +10,7 @@ function bridge(replyOverride: () => unknown = () => undefined) {
   const tempDir = path.join(root, 'tmp');
   const picturesDir = path.join(root, 'pictures');
   const shared: string[] = [];
-  return { tempDir, picturesDir, shared, methods: shareBridgeMethods({ tempDir, picturesDir, log: () => {}, shared, replyOverride }) };
+  return { tempDir, picturesDir, shared, methods: shareBridgeMethods({ tempDir, picturesDir, log: () => {}, onShared: (file) => void shared.push(file), replyOverride }) };
 }
 
 describe('host files and share sheet', () => {

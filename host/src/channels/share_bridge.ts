@@ -9,10 +9,10 @@ export interface ShareBridgeDeps {
   /** Where saved pictures go: this host's stand-in for the device's photo library. */
   picturesDir: string;
   log: (line: string) => void;
-  /** Files handed to the share sheet, in order. */
-  shared: string[];
-  /** A reply given in place of the share sheet's (tests only); undefined for none. */
-  replyOverride: () => unknown;
+  /** Told of each file handed to the share sheet, in order (tests look at them). */
+  onShared?: (file: string) => void;
+  /** A reply given in place of the share sheet's (tests only); absent or undefined for none. */
+  replyOverride?: () => unknown;
 }
 
 /** One plain name: no folder parts, not a dot name, nothing a file system reads specially. */
@@ -48,8 +48,8 @@ const answer = (succ: boolean, message: string | null = null) => JSON.stringify(
  * ("FILE:WRITE_TEMP") and then to share it ("SHARE:SHARE_FILE") or, for a
  * picture, to save it to the photo library ("SHARE:SAVE_IMAGE") or share it
  * ("SHARE:SHARE_IMAGE"). Only files of the temporary folder are taken. This
- * host has no share sheet: it keeps the list of shared files and answers as
- * a share sheet that opened. Its photo library is the pictures folder of its
+ * host has no share sheet: it notes each shared file in its log and answers
+ * as a share sheet that opened. Its photo library is the pictures folder of its
  * data folder; it draws no watermark and notes the asked one in its log.
  */
 export function shareBridgeMethods(deps: ShareBridgeDeps): ChannelMethods {
@@ -57,7 +57,7 @@ export function shareBridgeMethods(deps: ShareBridgeDeps): ChannelMethods {
     typeof value === 'string' && inside(deps.tempDir, value) && fs.existsSync(value) && fs.statSync(value).isFile() ? value : null;
   /** A picture method: the test reply when one is set, else the work on a file of the temporary folder. */
   const picture = (args: unknown, verb: string, work: (file: string, watermark: boolean) => void): unknown => {
-    const override = deps.replyOverride();
+    const override = deps.replyOverride?.();
     if (override !== undefined) return override;
     const { path: given, watermark } = (args ?? {}) as { path?: unknown; watermark?: unknown };
     const file = tempFile(given);
@@ -75,7 +75,7 @@ export function shareBridgeMethods(deps: ShareBridgeDeps): ChannelMethods {
       }),
     'SHARE:SHARE_IMAGE': (args) =>
       picture(args, 'share', (file, watermark) => {
-        deps.shared.push(file);
+        deps.onShared?.(file);
         deps.log(`[share] ${file} watermark=${watermark}`);
       }),
     'FILE:WRITE_TEMP': (args) => {
@@ -92,13 +92,13 @@ export function shareBridgeMethods(deps: ShareBridgeDeps): ChannelMethods {
       return file;
     },
     'SHARE:SHARE_FILE': (args) => {
-      const override = deps.replyOverride();
+      const override = deps.replyOverride?.();
       if (override !== undefined) return override;
       const file = (args ?? {}) as { path?: unknown };
       if (typeof file.path !== 'string' || !inside(deps.tempDir, file.path) || !fs.existsSync(file.path)) {
         return { succ: false, message: 'The file to share was not found.' };
       }
-      deps.shared.push(file.path);
+      deps.onShared?.(file.path);
       deps.log(`[share] ${file.path}`);
       return { succ: true };
     },

@@ -1,22 +1,21 @@
-import { MissingMethod } from '../channel_dispatcher.ts';
+import { PlatformFailure } from '../channel_dispatcher.ts';
 import type { ChannelMethods } from '../channel_dispatcher.ts';
 
 export const textActionsChannel = 'com.zevadud.app/text_actions';
 
+const actionIdOf = (action: unknown) => (action && typeof action === 'object' ? String((action as Record<string, unknown>).id ?? (action as Record<string, unknown>).actionId ?? '') : '');
+
 /**
- * The platform's actions on a selected text. A desktop has none to offer, so
- * the channel answers only under test controls, with the actions a test has
- * put in place; what the app asks to run is in the host's call log.
+ * The platform's actions on a selected text: `actions` says which it offers
+ * now (a desktop has none). An action it does not offer is refused; one it
+ * offers is noted in the host's log.
  */
-export function textActionsMethods({ actions, log }: { actions: () => readonly unknown[] | undefined; log: (line: string) => void }): ChannelMethods {
+export function textActionsMethods({ actions, log }: { actions: () => readonly unknown[]; log: (line: string) => void }): ChannelMethods {
   return {
-    getActions: () => {
-      const offered = actions();
-      if (offered === undefined) throw new MissingMethod(`${textActionsChannel}#getActions`);
-      return offered;
-    },
+    getActions: () => actions(),
     performAction: (args) => {
-      const actionId = args && typeof args === 'object' ? String((args as Record<string, unknown>).actionId) : '';
+      const actionId = args && typeof args === 'object' ? String((args as Record<string, unknown>).actionId ?? '') : '';
+      if (actionId === '' || !actions().some((action) => actionIdOf(action) === actionId)) throw new PlatformFailure('UNKNOWN_ACTION', 'The platform offers no such action.');
       log(`[text-actions] ${actionId}`);
       return null;
     },

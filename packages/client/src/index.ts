@@ -29,8 +29,8 @@ export type { Codec, FieldSpec, RecordClass, RecordInput, RecordValues } from '.
 export { log, logEvent, logEvent2, logEvent3, enableFileLog, isFileLogEnabled } from './utils/log.ts';
 export { browserUrlLauncher, parseWebUrl } from './utils/launch_url_in_web.ts';
 export type { UrlLauncher } from './utils/launch_url_in_web.ts';
-export { androidSupportChannel, backendChannel, desktopBrowserChannel, nativePlayerChannel, readerVolumeKeysChannel, textActionsChannel, textToSpeechChannel, urlLauncherChannel, webAuthChannel } from './host_calls/host_channels.ts';
-export { AndroidSupportMethod, BackendMethod, HostChannelName, MagicPipeMethod, ReaderVolumeKeysMethod, TextActionsMethod, TextToSpeechMethod, UrlLauncherMethod, WebAuthMethod } from './host_calls/host_methods.ts';
+export { androidSupportChannel, backendChannel, desktopBrowserChannel, ffmpegChannel, nativePlayerChannel, readerVolumeKeysChannel, textActionsChannel, textToSpeechChannel, urlLauncherChannel, webAuthChannel } from './host_calls/host_channels.ts';
+export { AndroidSupportMethod, BackendMethod, FfmpegMethod, HostChannelName, MagicPipeMethod, ReaderVolumeKeysMethod, TextActionsMethod, TextToSpeechMethod, UrlLauncherMethod, WebAuthMethod } from './host_calls/host_methods.ts';
 export { NativeHost, nativeHost } from './host_calls/native_host.ts';
 export { openHandedOverFile } from './shell/host_call_handler.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';

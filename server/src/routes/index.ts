@@ -43,7 +43,7 @@ import { zevadudOcrPageRoutes } from './zevadud_ocr_pages.ts';
 import { zevadudPremiumRoutes } from './zevadud_premium.ts';
 import { mediaFfmpegRoutes } from './media_ffmpeg.ts';
 import { zevadudDebugInfoRoutes } from './zevadud_debug_info.ts';
-import { srsHostedSignInRoutes, zevadudAuthRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
+import { srsHostedSignInRoutes, zevadudSrsSyncRoutes } from './zevadud_srs_sync.ts';
 import { srsRoutes } from './srs.ts';
 import { srsReviewRoutes } from './srs_review.ts';
 import { srsAnkiConnectRoutes } from './srs_ankiconnect.ts';
@@ -62,4 +62,4 @@ export type RouteModule = (services: () => ServerServices) => FastifyPluginAsync
 export const clientApiRoutes: readonly RouteModule[] = [mangaRoutes, customCoverRoutes, animeRoutes, animePlaybackRoutes, categoryRoutes, sourceRoutes, plexAuthRoutes, browseRoutes, globalMetaRoutes, downloadRoutes, episodeDownloadRoutes, updateRoutes, sourceSettingsRoutes, extensionRoutes, repoRoutes, trackingRoutes, videoLibraryRoutes, mangaCategoryActionRoutes, migrateRoutes, backupRoutes, statsRoutes];
 
 /** Modules with full paths of their own (the product's services, pages). */
-export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, mediaFfmpegRoutes, zevadudSrsSyncRoutes, srsHostedSignInRoutes, zevadudAuthRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, novelSourceRoutes, novelSourceAccountRoutes, localImportRoutes, srsRoutes, srsAnkiConnectRoutes, srsReviewRoutes, srsImportRoutes, srsNoteTypeRoutes, srsExtensionRoutes, sentenceAudioRoutes, jimakuStandInRoutes, jimakuRelayRoutes, openSubtitlesStandInRoutes, desktopSystemRoutes, publicBackersRoutes, repoFixtureRoutes, youtubeStandInRoutes, zevadudAccountRoutes];
+export const rootRoutes: readonly RouteModule[] = [animeEpisodePageRoutes, popupDictionaryRoutes, zevadudFontRoutes, zevadudAnkiRoutes, zevadudOcrRoutes, zevadudOcrPageRoutes, zevadudPremiumRoutes, mediaFfmpegRoutes, zevadudSrsSyncRoutes, srsHostedSignInRoutes, zevadudDebugInfoRoutes, dictionaryLookupRoutes, nativeDictionaryPageRoutes, librarySyncRoutes, novelRoutes, novelReaderRoutes, novelImportRoutes, novelSourceRoutes, novelSourceAccountRoutes, localImportRoutes, srsRoutes, srsAnkiConnectRoutes, srsReviewRoutes, srsImportRoutes, srsNoteTypeRoutes, srsExtensionRoutes, sentenceAudioRoutes, jimakuStandInRoutes, jimakuRelayRoutes, openSubtitlesStandInRoutes, desktopSystemRoutes, publicBackersRoutes, repoFixtureRoutes, youtubeStandInRoutes, zevadudAccountRoutes];

@@ -13,7 +13,7 @@ afterEach(async () => app?.close());
 
 async function start({ configured = true } = {}) {
   services = { ...createServices(openDb(':memory:').db), account: new StandInAccount(null, configured) };
-  app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
+  app = await buildApp({ progress: new StartupProgressTracker(), services: () => services, testControls: { failRoutes: [] } });
 }
 
 const post = (url: string, payload?: object) => app.inject({ method: 'POST', url, headers: { host: '127.0.0.1:4567', origin: 'http://127.0.0.1:4567' }, ...(payload ? { payload } : {}) });

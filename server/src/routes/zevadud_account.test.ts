@@ -11,10 +11,10 @@ let app: FastifyInstance;
 let now = 1_000_000;
 afterEach(async () => app?.close());
 
-async function start({ configured = true } = {}) {
+async function start({ configured = true, testControls = true } = {}) {
   const base = createServices(openDb(':memory:').db);
   const services: ServerServices = { ...base, account: new StandInAccount(null, configured), accountClock: () => now };
-  app = await buildApp({ progress: new StartupProgressTracker(), services: () => services });
+  app = await buildApp({ progress: new StartupProgressTracker(), services: () => services, testControls: testControls ? { failRoutes: [] } : null });
 }
 
 const headers = { host: '127.0.0.1:4567', origin: 'http://127.0.0.1:4567' };
@@ -116,5 +116,13 @@ describe('the device mesh', () => {
   it('answers only a signed-in user', async () => {
     await start();
     expect((await call('GET', '/api/v1/device-mesh/status')).statusCode).toBe(401);
+  });
+});
+
+describe('without the test controls', () => {
+  it('signs nobody in but through the web sign-in', async () => {
+    await start({ testControls: false });
+    expect((await call('POST', '/api/v1/auth/stand-in/sign-in')).statusCode).toBe(404);
+    expect((await status()).authenticated).toBe(false);
   });
 });

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import type { FastifyReply } from 'fastify';
-import { NotFound } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import type { ServerServices } from '../services/services.ts';
 import { formField } from './shared/form_body.ts';
@@ -21,7 +20,7 @@ const html = (reply: FastifyReply, body: string, status = 200) => reply.code(sta
 /**
  * The product account ("/api/v1/auth"), the device mesh ("/api/v1/device-mesh")
  * and the account web site's sign-in pages ("/__account"), all of this
- * stand-in server. The "stand-in" sign-in and sign-out are shortcuts for tests.
+ * stand-in server.
  */
 export function zevadudAccountRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
@@ -46,16 +45,6 @@ export function zevadudAccountRoutes(services: () => ServerServices) {
       accounts().deleteAccount();
       return noStore(reply, { scheduled: true, ...accounts().status(originOf(request)) });
     });
-    app.post('/api/v1/auth/stand-in/sign-in', async (request) => {
-      if (!services().account.configured) throw new NotFound('This server has no account service.');
-      services().account.set(true);
-      return accounts().status(originOf(request));
-    });
-    app.post('/api/v1/auth/stand-in/sign-out', async (request) => {
-      accounts().logout();
-      return accounts().status(originOf(request));
-    });
-
     app.get('/api/v1/device-mesh/status', async (_request, reply) => noStore(reply, accounts().meshStatus()));
     app.put('/api/v1/device-mesh/settings', { schema: { body: settingsBody } }, async (request, reply) => {
       accounts().updateSettings(request.body);

@@ -30,8 +30,8 @@ describe('hosted flash-card sync', () => {
 
   it('reports nobody signed in, uncached', async () => {
     const { app } = await buildSeededApp();
-    const reply = await app.inject({ method: 'GET', url: '/auth/status' });
-    expect(reply.json()).toEqual({ authenticated: false, accountBaseUrl: 'http://localhost:80/auth/stand-in' });
+    const reply = await app.inject({ method: 'GET', url: '/api/v1/auth/status' });
+    expect(reply.json()).toMatchObject({ authenticated: false, user: null });
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 });

@@ -13,6 +13,7 @@ let app: ServerApp;
 let services: ServerServices;
 beforeEach(async () => {
   ({ app, services } = await buildSeededApp({ testControls: { failRoutes: [] } }));
+  services.account.set(true);
 });
 afterEach(() => app.close());
 
@@ -30,30 +31,30 @@ async function signIn(endpoint = 'http://localhost/site') {
   await send('PATCH', '/api/v1/srs/sync/hosted-state', { endpoint, accountId: login.accountId, hkey: login.hkey, serverUsn: 0, mediaUsn: 0 });
   return { endpoint, hkey: login.hkey as string, accountId: login.accountId as string };
 }
-const run = async (login: { endpoint: string; hkey: string }, mode: string) => {
+const run = async (login: { endpoint: string; hkey: string; accountId: string }, mode: string) => {
   const reply = await send('POST', '/api/v1/srs/sync/run', { endpoint: login.endpoint, hkey: login.hkey, mode });
-  if (reply.status === 200) await send('PATCH', '/api/v1/srs/sync/hosted-state', { ...login, accountId: 'acc1', serverUsn: reply.body.newUsn, mediaUsn: reply.body.mediaUsn });
+  if (reply.status === 200) await send('PATCH', '/api/v1/srs/sync/hosted-state', { ...login, serverUsn: reply.body.newUsn, mediaUsn: reply.body.mediaUsn });
   return reply;
 };
 const activeId = () => services.srs.activeCollectionId();
 const deckPaths = () => services.srsCollections.decks(activeId()).map((deck) => deck.fullPath);
 
 describe('device sign-in', () => {
-  it('answers pending until the page is approved, then gives the key once; a wrong token or a finished request gets no key', async () => {
-    await send('POST', '/__test/srs/hosted-sync', { pendingPolls: 1, accountId: 'acc7' });
+  it('answers pending until the page is approved, then gives the key of the signed-in account once; a wrong token or a finished request gets no key', async () => {
+    await send('POST', '/__test/srs/hosted-sync', { pendingPolls: 1 });
     const start = (await send('POST', '/site/sync/oauth/start')).body;
     expect(start).toMatchObject({ authorizationPath: `/site/sync/oauth/authorize?request=${start.requestId}`, expiresIn: 300 });
     const poll = (token = start.pollToken) => send('POST', '/site/sync/oauth/poll', { requestId: start.requestId, pollToken: token });
 
     expect((await poll()).status).toBe(202);
     const page = await send('GET', start.authorizationPath);
-    expect(page.body).toContain('acc7');
+    expect(page.body).toContain('demo@zevadud.test');
     expect(page.body).toContain('>Approve</button>');
     expect((await approve(start.requestId)).body).toContain('Signed in');
     expect((await poll('not-the-token')).status).toBe(400);
     expect((await poll()).status).toBe(202);
     const login = await poll();
-    expect(login).toMatchObject({ status: 200, body: { accountId: 'acc7', hkey: expect.stringMatching(/^[0-9a-f]{48}$/) } });
+    expect(login).toMatchObject({ status: 200, body: { accountId: 'demo-user', hkey: expect.stringMatching(/^[0-9a-f]{48}$/) } });
     expect((await poll()).status).toBe(400);
     expect((await send('GET', start.authorizationPath)).status).toBe(404);
   });
@@ -63,10 +64,19 @@ describe('device sign-in', () => {
     for (const url of ['/site/sync/oauth/start', '/site/sync/oauth/poll']) expect((await send('POST', url, {})).status).toBe(404);
   });
 
-  it('tells whether the product account is signed in as the test sets it', async () => {
-    expect((await send('GET', '/auth/status')).body.authenticated).toBe(false);
-    await send('POST', '/__test/srs/hosted-sync', { productSignedIn: true });
-    expect((await send('GET', '/auth/status')).body.authenticated).toBe(true);
+  it('approves nobody while nobody is signed in on the site, and the same request approves once the account signs in', async () => {
+    services.account.set(false);
+    const start = (await send('POST', '/site/sync/oauth/start')).body;
+    const page = await send('GET', start.authorizationPath);
+    expect(page.body).toContain('Nobody is signed in');
+    expect(page.body).not.toContain('>Approve</button>');
+    expect((await approve(start.requestId)).status).toBe(403);
+    const poll = () => send('POST', '/site/sync/oauth/poll', { requestId: start.requestId, pollToken: start.pollToken });
+    expect((await poll()).status).toBe(202);
+
+    services.account.set(true);
+    expect((await approve(start.requestId)).status).toBe(200);
+    expect((await poll()).body.accountId).toBe('demo-user');
   });
 });
 
@@ -188,8 +198,8 @@ describe('the media sync', () => {
 describe('a cancelled run', () => {
   it('stops when its next stage begins, with "Sync cancelled", before anything is replaced', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'srs-hosted-'));
-    const hosted = createSrsHostedService(folder, () => 1_000);
-    hosted.setControls({ stageDelayMs: 100 });
+    const hosted = createSrsHostedService(folder, () => 1_000, () => ({ accountId: 'acc1', label: 'acc1' }));
+    hosted.testSwitches().set({ stageDelayMs: 100 });
     const waits: (() => void)[] = [];
     let released = false;
     const runner = createSrsSyncRunner({

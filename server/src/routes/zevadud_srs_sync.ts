@@ -10,6 +10,7 @@ import { lenient, lenientObject } from '../schemas/fields.ts';
 import { hostedStateBody, syncCredentialsBody } from '../schemas/settings_services.ts';
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { demoAccountEmail, demoAccountUserId } from '../services/zevadud_account/zevadud_account_service.ts';
 import { acceptFormBodies, formField } from './shared/form_body.ts';
 import type { FormFields } from './shared/form_body.ts';
 
@@ -23,7 +24,9 @@ const syncs = new Map<string, SrsSync>();
 export function srsSyncOf(dataFolder: string, services: () => ServerServices): SrsSync {
   let sync = syncs.get(dataFolder);
   if (!sync) {
-    const hosted = createSrsHostedService(path.join(dataFolder, 'srs-hosted'), () => Math.floor(Date.now() / 1000));
+    // The site's signed-in user is the product account of this device: the stand-in site and the account are one.
+    const siteAccount = () => (services().account.signedIn ? { accountId: demoAccountUserId, label: demoAccountEmail } : null);
+    const hosted = createSrsHostedService(path.join(dataFolder, 'srs-hosted'), () => Math.floor(Date.now() / 1000), siteAccount);
     const runner = createSrsSyncRunner({
       db: () => services().db,
       dataFolder,
@@ -98,6 +101,8 @@ const authorizeQuery = z.object({ request: z.string().max(200).optional() });
 /** The approval form: its one field names the request. */
 const authorizeBody = z.preprocess((value) => (Array.isArray(value) ? formField(value as FormFields, 'request').value ?? '' : ''), z.string().max(200));
 
+const endedBody = '<h1>Sign in to sync</h1><p>This sign-in request has ended. Start it again from the app.</p>';
+const signedOutBody = '<h1>Sign in to sync</h1><p role="alert">Nobody is signed in to a Zevadud account here. Sign in to your account in the app, then start the sign-in again from the app.</p>';
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 const signInPage = (body: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Sign in to sync</title>
@@ -115,7 +120,7 @@ export function srsHostedSignInRoutes(services: () => ServerServices) {
     const { hosted } = srsSyncOf(app.dataFolder, services);
     acceptFormBodies(app);
     const missing = () => {
-      if (hosted.controls().signInMissing) throw new NotFound('Not found');
+      if (!hosted.signInAvailable()) throw new NotFound('Not found');
     };
 
     app.post('/site/sync/oauth/start', async (_request, reply) => {
@@ -135,31 +140,20 @@ export function srsHostedSignInRoutes(services: () => ServerServices) {
       missing();
       const id = request.query.request ?? '';
       const open = hosted.signInOpen(id);
-      const body = open
-        ? `<h1>Sign in to sync</h1><p>The flash-card app on your device asks to sync with the account <strong>${escapeHtml(hosted.controls().accountId)}</strong>.</p>
-           <form method="post" action="/site/sync/oauth/authorize"><input type="hidden" name="request" value="${escapeHtml(id)}"><button type="submit">Approve</button></form>`
-        : '<h1>Sign in to sync</h1><p>This sign-in request has ended. Start it again from the app.</p>';
+      const account = hosted.approver();
+      const body = !open
+        ? endedBody
+        : account === null
+          ? signedOutBody
+          : `<h1>Sign in to sync</h1><p>The flash-card app on your device asks to sync with the account <strong>${escapeHtml(account.label)}</strong>.</p>
+           <form method="post" action="/site/sync/oauth/authorize"><input type="hidden" name="request" value="${escapeHtml(id)}"><button type="submit">Approve</button></form>`;
       return reply.code(open ? 200 : 404).type('text/html; charset=utf-8').send(signInPage(body));
     });
     app.post('/site/sync/oauth/authorize', { schema: { body: authorizeBody } }, async (request, reply) => {
       missing();
       const approved = hosted.approve(request.body);
-      const body = approved
-        ? '<h1>Signed in</h1><p role="status">You can close this window and return to the app.</p>'
-        : '<h1>Sign in to sync</h1><p>This sign-in request has ended. Start it again from the app.</p>';
-      return reply.code(approved ? 200 : 404).type('text/html; charset=utf-8').send(signInPage(body));
+      const body = approved === 'approved' ? '<h1>Signed in</h1><p role="status">You can close this window and return to the app.</p>' : approved === 'signedOut' ? signedOutBody : endedBody;
+      return reply.code(approved === 'approved' ? 200 : approved === 'signedOut' ? 403 : 404).type('text/html; charset=utf-8').send(signInPage(body));
     });
-  });
-}
-
-/** The product account of the hosted services; its website is the server's own stand-in pages. */
-export function zevadudAuthRoutes(services: () => ServerServices) {
-  return routeModule(async (app) => {
-    const { hosted } = srsSyncOf(app.dataFolder, services);
-    app.get('/auth/status', async (request, reply) =>
-      reply
-        .header('cache-control', 'no-store')
-        .send({ authenticated: hosted.controls().productSignedIn, accountBaseUrl: `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/auth/stand-in` }),
-    );
   });
 }

@@ -8,6 +8,7 @@ import { testDemoMediaRoutes } from './demo_media_controls.ts';
 import { testEpisodeDownloadRoutes } from './episode_download_controls.ts';
 import { testJimakuStandInRoutes } from './jimaku_stand_in_controls.ts';
 import { testOpenSubtitlesStandInRoutes } from './opensubtitles_stand_in_controls.ts';
+import { testAccountRoutes } from './account_controls.ts';
 import { testAiSubtitleRoutes } from './ai_subtitle_controls.ts';
 import { testLibraryRoutes } from './library_controls.ts';
 import { testNovelSourceRoutes } from './novel_source_controls.ts';
@@ -45,6 +46,7 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   await app.register(testLibrarySyncRoutes(services));
   await app.register(testAiSubtitleRoutes(services));
   await app.register(testSrsRoutes(services));
+  await app.register(testAccountRoutes(services));
   await app.register(testBackupClockRoutes());
   await app.register(testDesktopReleaseRoutes(services));
 }

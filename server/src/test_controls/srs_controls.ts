@@ -13,8 +13,7 @@ const hostedSyncControls = z.object({
   signInMissing: z.boolean().optional(),
   pendingPolls: z.number().int().min(0).max(100).optional(),
   expiresIn: z.number().int().min(-1000).max(3600).optional(),
-  accountId: z.string().max(64).optional(),
-  productSignedIn: z.boolean().optional(),
+  accountId: z.string().max(64).nullable().optional(),
   accountRevoked: z.boolean().optional(),
 });
 const flagCycle = [0, 0, 1, 2, 0, 3, 0, 7];
@@ -32,11 +31,11 @@ export function testSrsRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     // The hosted sync stand-in's behaviour: any of its settings, kept until changed; "reset" puts all back first.
     app.post('/__test/srs/hosted-sync', { schema: { body: hostedSyncControls } }, async (request) => {
-      const { hosted } = srsSyncOf(app.dataFolder, services);
+      const switches = srsSyncOf(app.dataFolder, services).hosted.testSwitches();
       const { reset, ...changes } = request.body;
-      if (reset) hosted.resetControls();
+      if (reset) switches.reset();
       try {
-        return hosted.setControls(Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)));
+        return switches.set(Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)));
       } catch (error) {
         throw new BadRequest((error as Error).message);
       }

@@ -13,6 +13,7 @@ export const textToSpeechChannel = new MethodChannel(HostChannelName.textToSpeec
 export const readerVolumeKeysChannel = new MethodChannel(HostChannelName.readerVolumeKeys);
 export const textActionsChannel = new MethodChannel(HostChannelName.textActions);
 export const urlLauncherChannel = new MethodChannel(HostChannelName.urlLauncher);
+export const ffmpegChannel = new MethodChannel(HostChannelName.ffmpeg);
 export const nativePlayerChannel = new MethodChannel(HostChannelName.nativePlayer);
 export const desktopBrowserChannel = new MethodChannel(HostChannelName.desktopBrowser);
 export const webAuthChannel = new MethodChannel(HostChannelName.webAuth);

@@ -16,6 +16,8 @@ export const HostChannelName = Object.freeze({
   /** The platform's actions on a selected text. */
   textActions: 'com.zevadud.app/text_actions',
   urlLauncher: 'com.zevadud.app/url_launcher',
+  /** The host's ffmpeg: the speech track of a media file, cut on this device. */
+  ffmpeg: 'com.zevadud.app/ffmpeg',
   nativePlayer: 'com.zevadud.app/native_player',
   /** The web sign-in: shows an address in a browser session and answers with the app-scheme address it ends on. */
   webAuth: 'com.zevadud.app/web_auth',
@@ -155,6 +157,9 @@ export const ReaderVolumeKeysMethod = Object.freeze({ setEnabled: 'setReaderVolu
 
 /** The methods of the text-action channel: {"text"} → the actions offered; {"actionId", "text", "language", "anchorX", "anchorY"} → nothing. */
 export const TextActionsMethod = Object.freeze({ getActions: 'getActions', performAction: 'performAction' });
+
+/** The method of the ffmpeg channel: {"input"} (a path or the server's address of a media file) → {"base64"} of the M4A, or null when it failed. */
+export const FfmpegMethod = Object.freeze({ extractSpeechAudioToM4a: 'extractSpeechAudioToM4a' });
 
 /** The method of the web sign-in channel: {"url", "callbackUrlScheme", "preferEphemeral"} → the callback address. */
 export const WebAuthMethod = Object.freeze({ authenticate: 'authenticate' });

@@ -5,6 +5,7 @@ import type { StandInAccount } from '../youtube_stand_in/youtube_stand_in_accoun
 
 /** The one user of this stand-in account service. */
 export const demoAccountEmail = 'demo@zevadud.test';
+export const demoAccountUserId = 'demo-user';
 /** How long a sign-in may take from its start to its callback. */
 export const loginStateLifeMs = 10 * 60_000;
 export const maxDeviceNameLength = 120;
@@ -42,7 +43,7 @@ export function createZevadudAccountService(store: ZevadudAccountStore, account:
         offline: false,
         reauthenticationRequired: false,
         accountBaseUrl: `${origin}${accountSitePath}`,
-        user: signedIn ? { userId: 'demo-user', email: demoAccountEmail, emailVerified: true } : null,
+        user: signedIn ? { userId: demoAccountUserId, email: demoAccountEmail, emailVerified: true } : null,
       };
     },
     /** Starts a web sign-in; the address opens the account site's approval page. */

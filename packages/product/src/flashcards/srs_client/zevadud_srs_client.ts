@@ -304,7 +304,7 @@ export class ZevadudSrsClient {
 
   // Sync
   /** Whether the product account is signed in on this device. */
-  productAccountSignedIn = async (): Promise<boolean> => srsMapFromJson(await this.send({ method: 'GET', path: '/auth/status' })).authenticated === true;
+  productAccountSignedIn = async (): Promise<boolean> => srsMapFromJson(await this.send({ method: 'GET', path: '/api/v1/auth/status' })).authenticated === true;
   syncStatus = async (): Promise<SrsSyncStatus> => srsSyncStatusFromJson(await this.object({ method: 'GET', path: `${root}/sync/status` }));
   syncProgress = async (): Promise<SrsSyncProgress> => srsSyncProgressFromJson(await this.object({ method: 'GET', path: `${root}/sync/progress` }));
   hostedSyncState = async (): Promise<SrsHostedSyncState> => {

@@ -50,10 +50,10 @@ describe('the device sign-in requests', () => {
   });
 
   it.each([
-    ['without a key', { accountId: 'acc1' }],
-    ['without an account', { hkey: 'k', accountId: '  ' }],
-    ['that is no object', 'ok'],
-  ])('refuses a successful poll reply %s', async (_name, body) => {
-    await expect(client('http://127.0.0.1:4567/site', () => json(body)).signIn.pollOAuthLogin({ ...start, authorizationUrl: '' })).rejects.toThrow(invalid);
+    ['without a key', { accountId: 'acc1' }, { hkey: '', accountId: 'acc1' }],
+    ['without an account', { hkey: 'k' }, { hkey: 'k', accountId: '' }],
+    ['that is no object', 'ok', { hkey: '', accountId: '' }],
+  ])('finishes the sign-in with a successful poll reply %s, its missing texts empty', async (_name, body, login) => {
+    expect(await client('http://127.0.0.1:4567/site', () => json(body)).signIn.pollOAuthLogin({ ...start, authorizationUrl: '' })).toEqual(login);
   });
 });

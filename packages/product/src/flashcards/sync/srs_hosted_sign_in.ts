@@ -63,13 +63,12 @@ export class SrsHostedSyncClient {
     return { requestId, pollToken, authorizationUrl: url.href, expiresIn: f.int('expiresIn') };
   }
 
-  /** None while the user has not finished; a reply without its key or account is no sign-in. */
+  /** None while the user has not finished; any other successful reply finishes it, a missing key or account as an empty text. */
   async pollOAuthLogin(offer: SrsHostedOAuthStart): Promise<SrsHostedLogin | null> {
     const reply = await this.http.exchange({ method: 'POST', path: '/sync/oauth/poll', body: { kind: 'json', value: { requestId: offer.requestId, pollToken: offer.pollToken } } });
     if (reply.status === 202) return null;
     const f = srsFields(srsMapFromJson(reply.body));
     const login = { hkey: f.text('hkey'), accountId: f.text('accountId') };
-    if (login.hkey.trim() === '' || login.accountId.trim() === '') throw new SrsHostedLoginFormatError(this.invalidReply);
     // The key signs every sync of the account: no log line carries it.
     registerLogSecret(login.hkey);
     return login;

@@ -244,16 +244,16 @@ describe('the device sign-in', () => {
 });
 
 describe('log out and the settings', () => {
-  it('forgets the sign-in once the server did; when it failed, the user stays signed in and is told', async () => {
-    const failing = setup({ stored: signedIn, clearFails: true });
-    await failing.controller.load();
-    await failing.controller.logOut(failing.ui);
-    expect(failing.view()).toMatchObject({ accountId: 'acc1', hkey: 'k-old', error: 'Could not log out, so you are still signed in: disk full' });
-
-    const { controller, ui, view } = setup({ stored: signedIn });
+  it.each([
+    ['the server forgets it too', false],
+    ['the server fails to forget it', true],
+  ])('forgets the sign-in at once, before any answer, when %s', async (_name, clearFails) => {
+    const { controller, view } = setup({ stored: signedIn, clearFails });
     await controller.load();
-    await controller.logOut(ui);
-    expect(view()).toMatchObject({ accountId: null, hkey: null, serverUsn: null, mediaUsn: null, message: null, endpoint: site });
+    controller.logOut();
+    expect(view()).toMatchObject({ accountId: null, hkey: null, serverUsn: null, mediaUsn: null, message: null, error: null, endpoint: site });
+    await Promise.resolve();
+    expect(view()).toMatchObject({ accountId: null, hkey: null, error: null });
   });
 
   it.each([

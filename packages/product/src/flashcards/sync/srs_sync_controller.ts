@@ -277,13 +277,9 @@ export class SrsSyncController {
   }
 
   /** Forgets the sign-in once the server has; when it could not, the user stays signed in and is told. */
-  async logOut(ui: Pick<SrsSyncUi, 'errorText' | 'l10n'>): Promise<void> {
-    try {
-      await this.deps.server.clearHostedSyncState();
-    } catch (failure) {
-      this.set({ error: ui.l10n.srsSyncLogOutFailed(ui.errorText(failure)) });
-      return;
-    }
+  /** Forgets the sign-in at once; the server is asked to forget it too, and its answer changes nothing here. */
+  logOut(): void {
+    this.deps.server.clearHostedSyncState().catch(() => {});
     this.set({ hostedEndpoint: null, hkey: null, accountId: null, serverUsn: null, mediaUsn: null, message: null, error: null });
   }
 

@@ -141,7 +141,7 @@ export function useSrsSync(baseUrl: string, preferences: PreferenceStore, page: 
       // A sign-in's window opens in the tap: later the browser would block it. A full sync asks first, so it opens after the answer.
       sync: (mode) => void controller.sync(mode, ui(mode === 'normal' && !signedIn() && !controller.snapshot().busy ? openSignInWindow() : null)),
       abort: () => void controller.abort({ errorText }),
-      logOut: () => void controller.logOut({ errorText, l10n }),
+      logOut: () => controller.logOut(),
     };
   }, [controller, view, l10n, errorText, dialogContext]);
 }

@@ -10,6 +10,7 @@ import {
   premiumMap,
   premiumString,
 } from './zevadud_premium_records.ts';
+import { hostSpeechAudioExtractor } from './zevadud_host_speech_audio.ts';
 import type { ZevadudPickedMediaFile, ZevadudPremiumSubtitleService, ZevadudTranslationSegment } from './zevadud_premium_records.ts';
 
 /** A browser request has one time-out for the whole exchange: the service's send and receive limit. */
@@ -90,7 +91,7 @@ export class ZevadudPremiumServicesClient {
   constructor(
     baseUrl: string,
     private readonly clock: Clock = systemClock,
-    private readonly extractOnDevice: ZevadudSpeechAudioExtractor | null = null,
+    private readonly extractOnDevice: ZevadudSpeechAudioExtractor | null = hostSpeechAudioExtractor(),
   ) {
     this.http = new ZevadudHttpClient(baseUrl, { timeoutMs: requestTimeoutMs, clock });
   }

@@ -116,3 +116,10 @@ export function settingsAfterSet(settings: Readonly<JsonObject>, path: string, v
   }
   return next;
 }
+
+/** Debug mode: the debug rows of the General settings and the debug overlays. */
+export const debugModeEnabled = (settings: Readonly<JsonObject>) => settingIsTrue(settings, 'debugMode');
+/** The image loading statistics are shown: only in debug mode. */
+export const imageStatsDebugEnabled = (settings: Readonly<JsonObject>) => debugModeEnabled(settings) && settingIsTrue(settings, 'showImageLoadingStatsDebug');
+/** The same statistics pinned over the app: only while they are shown. */
+export const imageStatsOverlayEnabled = (settings: Readonly<JsonObject>) => imageStatsDebugEnabled(settings) && settingIsTrue(settings, 'showImageLoadingStatsOverlayDebug');

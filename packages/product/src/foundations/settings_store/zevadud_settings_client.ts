@@ -11,6 +11,7 @@ import { mergeZevadudDefaults } from '../settings_contract/zevadud_settings_path
 import { applySettingsChanges, settingsChanges } from './zevadud_settings_changes.ts';
 import { createZevadudSettingsHttp, globalMetaMapOf, isUnknownOutcome, metaKeyPathSegment, rememberSettingsSecrets } from './zevadud_settings_http.ts';
 import { zevadudSettingsSaveLock } from './zevadud_settings_save_lock.ts';
+import { announceZevadudSettingsSaved } from './zevadud_settings_saved.ts';
 import type { SettingsSaveLock } from './zevadud_settings_save_lock.ts';
 import type { ZevadudSettingsSession } from './zevadud_settings_session.ts';
 import { ZevadudSettingsServices } from './zevadud_settings_services.ts';
@@ -190,6 +191,7 @@ export class ZevadudSettingsClient extends ZevadudSettingsServices {
         await (typeof previousRaw === 'string' ? this.writeMetaText(key, previousRaw) : this.deleteMeta(key)).catch(() => undefined);
         throw error;
       }
+      announceZevadudSettingsSaved(merged);
       return merged;
     });
   }

@@ -1,7 +1,7 @@
 import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import StarOutline from '@mui/icons-material/StarOutlineOutlined';
 import { Box, Chip, CircularProgress, Snackbar, Tooltip } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '@app/client';
 import { openExternalPage as openExternal } from '../../foundations/ui/zevadud_open_external.ts';
 import { prepareAndShareZevadudDebugInfo } from './zevadud_debug_info.ts';
@@ -19,6 +19,16 @@ const isWebAddress = (url: string) => {
   }
 };
 
+type SnackPlace = { readonly bottom: number } | { readonly top: number };
+/** Room a snack bar of one or two lines takes, with its margin. */
+const snackRoom = 120;
+const snackGap = 8;
+
+/** Where the snack bar goes so it lies clear of the row: above it when there is room, else below it. */
+function snackPlaceBeside(rowBox: { readonly top: number; readonly bottom: number }, viewportHeight: number): SnackPlace {
+  return rowBox.top >= snackRoom ? { bottom: Math.max(snackGap, viewportHeight - rowBox.top + snackGap) } : { top: Math.max(snackGap, rowBox.bottom + snackGap) };
+}
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The last row of the More screen: share the support archive, star the project. */
@@ -34,8 +44,15 @@ export function ZevadudMoreBadges({
   const l10n = useL10n();
   const [sharing, setSharing] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
+  const [snackPlace, setSnackPlace] = useState<SnackPlace | null>(null);
+  const row = useRef<HTMLDivElement | null>(null);
   const running = useRef(false);
   const mounted = useRef(true);
+  // The snack bar lies beside the row, never over it: its taps stay the row's.
+  useLayoutEffect(() => {
+    if (snack === null || row.current === null) return;
+    setSnackPlace(snackPlaceBeside(row.current.getBoundingClientRect(), globalThis.innerHeight));
+  }, [snack]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -69,7 +86,7 @@ export function ZevadudMoreBadges({
   };
 
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }} data-testid="zevadud-more-badges">
+    <Box ref={row} sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }} data-testid="zevadud-more-badges">
       <Tooltip title={l10n.zevadudShareDebugInfoTip}>
         <span>
           <Chip
@@ -88,7 +105,13 @@ export function ZevadudMoreBadges({
           <Chip size="small" variant="outlined" clickable icon={<StarOutline sx={{ fontSize: 18 }} />} label={l10n.zevadudStarOnGitHub} onClick={onOpenGithub} />
         </Tooltip>
       )}
-      <Snackbar open={snack !== null} message={snack ?? ''} autoHideDuration={6000} onClose={() => setSnack(null)} />
+      <Snackbar
+        open={snack !== null}
+        message={snack ?? ''}
+        autoHideDuration={6000}
+        onClose={() => setSnack(null)}
+        sx={snackPlace === null ? undefined : 'bottom' in snackPlace ? { bottom: { xs: snackPlace.bottom, sm: snackPlace.bottom }, top: 'auto' } : { top: { xs: snackPlace.top, sm: snackPlace.top }, bottom: 'auto' }}
+      />
     </Box>
   );
 }

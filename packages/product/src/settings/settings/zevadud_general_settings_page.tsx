@@ -8,7 +8,8 @@ import { DownloadedFontsCard } from './zevadud_downloaded_fonts_card.tsx';
 import { ImageLoadingStatsPanel } from './zevadud_image_loading_stats_panel.tsx';
 import { CatalogueSettingTile, SettingsCard } from '../setting_widgets/zevadud_setting_tile.tsx';
 import type { SetSettingPath } from '../setting_widgets/zevadud_setting_tile.tsx';
-import { debugModeEnabled, imageStatsDebugEnabled, settingItemForPath } from './zevadud_settings_catalogue.ts';
+import { settingItemForPath } from './zevadud_settings_catalogue.ts';
+import { debugModeEnabled, imageStatsDebugEnabled } from '../../foundations/settings_contract/zevadud_settings_paths.ts';
 import type { ZevadudSettingsClient } from '../../foundations/settings_store/zevadud_settings_client.ts';
 
 export interface GeneralSettingsPageProps {

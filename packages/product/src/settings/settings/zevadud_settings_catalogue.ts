@@ -1,14 +1,9 @@
-import type { JsonObject } from '@app/client';
-import { settingIsTrue } from '../../foundations/settings_contract/zevadud_settings_paths.ts';
 import { settingItemIn } from '../setting_widgets/zevadud_setting_items.ts';
 import type { SettingGroup, SettingItem } from '../setting_widgets/zevadud_setting_items.ts';
 import { mangaSettings } from './zevadud_manga_settings_catalogue.ts';
 import { videoSettings } from './zevadud_video_settings_catalogue.ts';
 import { dictionarySettingGroups } from '../dictionary_settings/dictionary_settings_catalogue.ts';
 
-export const debugModeEnabled = (settings: Readonly<JsonObject>) => settingIsTrue(settings, 'debugMode');
-export const imageStatsDebugEnabled = (settings: Readonly<JsonObject>) =>
-  debugModeEnabled(settings) && settingIsTrue(settings, 'showImageLoadingStatsDebug');
 
 const youtubeSettings: readonly SettingGroup[] = Object.freeze([
   {

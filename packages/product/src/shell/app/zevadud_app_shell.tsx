@@ -12,6 +12,7 @@ import { ZevadudSrsLifecycleCoordinator, ZevadudSrsLifecycleHost } from '../../f
 import { ZevadudDiscordRichPresenceHost } from '../../foundations/discord_rich_presence/zevadud_discord_rich_presence_host.tsx';
 import { shutdownZevadudDiscordRichPresence } from '../../foundations/discord_rich_presence/zevadud_discord_presence_current.ts';
 import { ZevadudDialogLayer } from '../../foundations/ui/zevadud_dialog_layer.tsx';
+import { ZevadudImageStatsOverlayHost } from './zevadud_image_stats_overlay_host.tsx';
 import type { ZevadudAppShellHost } from './zevadud_extension_config.tsx';
 
 /** The desktop update prompt stays away while the novel reader is shown. */
@@ -48,7 +49,7 @@ export interface ZevadudAppShellOptions {
 
 /**
  * The product's hosts around the routed app, outermost first: the reading
- * presence, the flash-card life cycle, the close-time guard, launch paths, the backend
+ * presence, the image loading statistics pinned over the app, the flash-card life cycle, the close-time guard, launch paths, the backend
  * recovery, the first-run setup gate, the dictionary's web-view warm-up, the desktop update prompt's place, the layer of the dialogs the product's hooks open, and the Android permission setup. They are the same types in the same order on every build, so
  * each keeps its state for the whole run.
  */
@@ -61,6 +62,7 @@ export function zevadudAppShellHosts({ serverBase, preferences, srsCoordinator }
   const loadSettings = () => afterFirstPaint().then(() => import('../../foundations/settings_store/zevadud_settings_client.ts')).then(({ ZevadudSettingsClient }) => new ZevadudSettingsClient(serverBase).loadSettings());
   return [
     (child) => <ZevadudDiscordRichPresenceHost loadSettings={loadSettings} child={child} />,
+    (child) => <ZevadudImageStatsOverlayHost serverBase={serverBase} loadSettings={loadSettings} child={child} />,
     (child) => <ZevadudSrsLifecycleHost coordinator={coordinator} child={child} />,
     (child) => <ZevadudEmbeddedBackendExitGuard child={child} onExitRequested={() => Promise.all([coordinator.syncOnClose(), shutdownZevadudDiscordRichPresence()]).then(() => undefined)} />,
     (child, _context, _routed, router) => <ZevadudLaunchPathBridge child={child} router={router} channel={zevadudBackendChannel} />,

@@ -29,8 +29,15 @@ interface SignInRequest {
   pendingPolls: number;
 }
 
-/** How tests make the service behave: each setting stays until changed. */
-export interface SrsHostedServiceControls {
+/** The account signed in on the product's site, whom an approval signs in. */
+export interface SrsHostedSiteAccount {
+  readonly accountId: string;
+  /** How the approval page names it. */
+  readonly label: string;
+}
+
+/** How tests make the service behave; only the test controls switch these on, and each stays until changed. */
+export interface SrsHostedTestSwitches {
   /** Milliseconds each stage of a run waits, so a test can see it and cancel it. */
   stageDelayMs: number;
   /** The service has no device sign-in: its sign-in requests answer 404. */
@@ -39,21 +46,19 @@ export interface SrsHostedServiceControls {
   pendingPolls: number;
   /** The lifetime the start reply names, in seconds. */
   expiresIn: number;
-  /** The account an approval signs in. */
-  accountId: string;
-  /** Whether the product account is signed in on this device. */
-  productSignedIn: boolean;
+  /** Another account signed in on the site in place of the product account; null: the product account. */
+  accountId: string | null;
   /** A revoked account's keys are refused. */
   accountRevoked: boolean;
 }
 
-const defaultControls = (): SrsHostedServiceControls => ({
+/** What the service does for every user: the test switches start from here. */
+const serviceBehaviour = (): SrsHostedTestSwitches => ({
   stageDelayMs: 0,
   signInMissing: false,
   pendingPolls: 0,
   expiresIn: signInLifetimeSeconds,
-  accountId: 'acc1',
-  productSignedIn: false,
+  accountId: null,
   accountRevoked: false,
 });
 
@@ -61,10 +66,16 @@ export type SrsPollAnswer = { kind: 'pending' } | { kind: 'login'; hkey: string;
 
 const safeAccount = (accountId: string) => /^[A-Za-z0-9_-]{1,64}$/.test(accountId);
 
-export function createSrsHostedService(root: string, nowSeconds: () => number) {
+/**
+ * `siteAccount` is who is signed in on the product's site (none: nobody, and
+ * nothing can be approved); the device sign-ins approve as that account.
+ */
+export function createSrsHostedService(root: string, nowSeconds: () => number, siteAccount: () => SrsHostedSiteAccount | null) {
   const file = path.join(root, 'accounts.json');
   const requests = new Map<string, SignInRequest>();
-  let controls = defaultControls();
+  const behaviour = serviceBehaviour();
+  /** Who an approval signs in now. */
+  const approver = (): SrsHostedSiteAccount | null => (behaviour.accountId !== null ? { accountId: behaviour.accountId, label: behaviour.accountId } : siteAccount());
 
   const load = (): StoredAccounts => {
     let text: string | null;
@@ -87,32 +98,48 @@ export function createSrsHostedService(root: string, nowSeconds: () => number) {
   };
 
   return {
-    controls: () => controls,
-    setControls(changes: Partial<SrsHostedServiceControls>): SrsHostedServiceControls {
-      if (changes.accountId !== undefined && !safeAccount(changes.accountId)) throw new RangeError('The account id must be letters, digits, "-" or "_"');
-      controls = { ...controls, ...changes };
-      return controls;
+    /**
+     * The switches a test steers the service with. Only the test controls'
+     * wiring asks for them; until then the service behaves as for every user.
+     */
+    testSwitches() {
+      return {
+        set(changes: Partial<SrsHostedTestSwitches>): SrsHostedTestSwitches {
+          if (typeof changes.accountId === 'string' && !safeAccount(changes.accountId)) throw new RangeError('The account id must be letters, digits, "-" or "_"');
+          Object.assign(behaviour, changes);
+          return { ...behaviour };
+        },
+        reset: () => void Object.assign(behaviour, serviceBehaviour()),
+      };
     },
-    resetControls: () => void (controls = defaultControls()),
+    /** Whether the service offers device sign-in. */
+    signInAvailable: () => !behaviour.signInMissing,
+    /** How long each stage of a run is held for a test to see it; 0 for every user. */
+    stageDelayMs: () => behaviour.stageDelayMs,
+    /** Who an approval would sign in: the account signed in on the site; none when nobody is. */
+    approver,
 
     /** A new device sign-in; the approval page is at the path it names. */
     startSignIn() {
       sweep();
       const request: SignInRequest = { requestId: token(), pollToken: token(), expiresAt: nowSeconds() + signInLifetimeSeconds, approvedAs: null, pendingPolls: 0 };
       requests.set(request.requestId, request);
-      return { requestId: request.requestId, pollToken: request.pollToken, authorizationPath: `/site/sync/oauth/authorize?request=${request.requestId}`, expiresIn: controls.expiresIn };
+      return { requestId: request.requestId, pollToken: request.pollToken, authorizationPath: `/site/sync/oauth/authorize?request=${request.requestId}`, expiresIn: behaviour.expiresIn };
     },
     /** Whether the request is one still waiting for its approval. */
     signInOpen: (requestId: string) => {
       const request = requests.get(requestId);
       return request !== undefined && request.expiresAt > nowSeconds() && request.approvedAs === null;
     },
-    approve(requestId: string): boolean {
+    /** Approves a request as the account signed in on the site; "signedOut" when nobody is. */
+    approve(requestId: string): 'approved' | 'ended' | 'signedOut' {
       const request = requests.get(requestId);
-      if (!request || request.expiresAt <= nowSeconds()) return false;
-      request.approvedAs = controls.accountId;
-      request.pendingPolls = controls.pendingPolls;
-      return true;
+      if (!request || request.expiresAt <= nowSeconds() || request.approvedAs !== null) return 'ended';
+      const account = approver();
+      if (account === null || !safeAccount(account.accountId)) return 'signedOut';
+      request.approvedAs = account.accountId;
+      request.pendingPolls = behaviour.pendingPolls;
+      return 'approved';
     },
     /** The key of an approved request, once; a request and its token must both match. */
     poll(requestId: string, pollToken: string): SrsPollAnswer {
@@ -138,7 +165,7 @@ export function createSrsHostedService(root: string, nowSeconds: () => number) {
 
     /** The account a key belongs to; none for an unknown key or a revoked account. */
     accountOf(hkey: string): string | null {
-      if (controls.accountRevoked) return null;
+      if (behaviour.accountRevoked) return null;
       const accountId = load().keys[hkey];
       return accountId !== undefined && safeAccount(accountId) ? accountId : null;
     },

@@ -93,7 +93,7 @@ export function createSrsSyncRunner({ db, dataFolder, hosted, activeCollection, 
   const stage = async (name: string, message: string, completed: number, total: number, { cancellable = true } = {}) => {
     if (cancellable && progress.cancelRequested) throw new Conflict(cancelledMessage);
     report({ stage: name, message, completed, total });
-    const delay = hosted.controls().stageDelayMs;
+    const delay = hosted.stageDelayMs();
     for (let waited = 0; waited < delay; waited += 50) await wait(Math.min(50, delay - waited));
   };
 

@@ -72,11 +72,13 @@ export class ZevadudPlayerOnlineSubtitles {
     if (!host.settingsLoaded()) return;
     const provider = this.preference().provider;
     if (provider === 'opensubtitles') return this.autoSelectOpenSubtitles();
-    // Without a provider, or before Jimaku knows the show's entry, the episode's files are listed, none chosen.
-    if (!provider || !host.jimaku.apiKey() || !host.jimaku.resolvedEntry()) {
+    // Without a provider the episode's files are listed, none chosen.
+    if (!provider) {
       await host.jimaku.reloadIfChanged();
       return;
     }
+    // Jimaku without its key or before it knows the show's entry: nothing at all happens.
+    if (!host.jimaku.apiKey() || !host.jimaku.resolvedEntry()) return;
     const rule = automaticSubtitleChoice(provider, host.episodeChoice());
     if (!rule.run) {
       await host.jimaku.reloadIfChanged();

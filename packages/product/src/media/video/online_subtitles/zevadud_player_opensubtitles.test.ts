@@ -257,3 +257,36 @@ describe('why a search cannot run', () => {
     expect(openSubtitlesNotReadyWords(en, undefined, true)?.message).toBe('Zevadud did not answer in time about your OpenSubtitles connection. Try again in a moment.');
   });
 });
+
+describe('the automatic Jimaku choice for a new episode', () => {
+  it.each([
+    { case: 'no provider lists the episode’s files, none chosen', provider: null, apiKey: 'k', entry: { id: 5 }, reloads: ['reloadIfChanged'] },
+    { case: 'Jimaku without its key does nothing at all', provider: 'jimaku', apiKey: '', entry: { id: 5 }, reloads: [] },
+    { case: 'Jimaku without the show’s entry does nothing at all', provider: 'jimaku', apiKey: 'k', entry: null, reloads: [] },
+  ])('$case', async ({ provider, apiKey, entry, reloads }) => {
+    const asked: string[] = [];
+    const prompts: string[] = [];
+    const jimaku = {
+      apiKey: () => apiKey,
+      resolvedEntry: () => entry,
+      reload: async () => void asked.push('reload'),
+      reloadIfChanged: async () => void asked.push('reloadIfChanged'),
+      tracks: () => [],
+    } as unknown as ZevadudPlayerJimaku;
+    const online = new ZevadudPlayerOnlineSubtitles({
+      state: () => zevadudNativePlayerStateFromJson({ animeId: 7, episodeId: 70, episodeNumber: 2, onlineSubtitlePreference: provider ? { provider } : {} }),
+      settings: () => ({}),
+      settingsLoaded: () => true,
+      jimaku,
+      openSubtitles: {} as ZevadudPlayerOpenSubtitles,
+      currentSubtitle: () => null,
+      episodeChoice: () => null,
+      selectSubtitle: async () => {},
+      invoke: async () => undefined,
+      showMissingPrompt: async (shown) => void prompts.push(shown),
+      isShown: () => true,
+    });
+    await online.autoSelect();
+    expect([asked, prompts]).toEqual([reloads, []]);
+  });
+});
