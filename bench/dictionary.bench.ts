@@ -4,7 +4,10 @@
  * archive is measured per entry; then the look-up of tapped words (the
  * median and 95th percentile of the engine alone, and of the whole GET
  * handler) with JMdict alone, against JMdict, the computing terms and the
- * bank together.
+ * bank together. Then the dictionary screen's search as a user types (each
+ * text the input holds on the way to a word, through GET
+ * /api/popup-dictionary/search) beside the look-up route for the same texts,
+ * with the same dictionaries.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -25,6 +28,10 @@ const taps: [string, number][] = [
   ['それは本当に美しい景色だった', 5],
   ['行きませんでした', 0],
 ];
+
+/** Words typed into the dictionary screen, in kana and as written; each is searched at every length on the way. */
+const typedWords = ['たべる', 'べんきょう', 'あるく', 'こ', '食べる', '勉強する', '語あい'];
+const typedTexts = typedWords.flatMap((word) => Array.from({ length: [...word].length }, (_, at) => [...word].slice(0, at + 1).join('')));
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-bench-dictionary-'));
 const { db, services, app } = await serverInProcess({ dataDir });
@@ -67,6 +74,27 @@ const lookUps = async (label: string) => {
   return percentile(inEngine, 0.5);
 };
 
+/** The search route for every typed text beside the look-up route for the same text; returns the ratio of medians. */
+const searches = async (label: string) => {
+  const searched: number[] = [];
+  const lookedUp: number[] = [];
+  for (let round = 0; round < Math.max(1, Math.round(rounds / 4)); round++) {
+    for (const text of typedTexts) {
+      let at = performance.now();
+      const search = await app.inject({ method: 'GET', url: `/api/popup-dictionary/search?${new URLSearchParams({ q: text })}` });
+      searched.push(performance.now() - at);
+      at = performance.now();
+      const lookup = await app.inject({ method: 'GET', url: `/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: '0' })}` });
+      lookedUp.push(performance.now() - at);
+      if (search.statusCode !== 200 || lookup.statusCode !== 200) throw new Error(`search answered ${search.statusCode}, look-up ${lookup.statusCode}`);
+    }
+  }
+  report(`baseline: look-up route for the typed texts, ${label}`, lookedUp);
+  report(`search route for the typed texts, ${label}`, searched);
+  const ratio = percentile(searched, 0.5) / percentile(lookedUp, 0.5);
+  console.log(`search median against the look-up route's, ${label}: ratio ${ratio.toFixed(2)} (target at most 2)`);
+};
+
 const percentile = (times: number[], p: number) => [...times].sort((a, b) => a - b)[Math.min(times.length - 1, Math.floor(times.length * p))]!;
 const report = (label: string, times: number[]) =>
   console.log(`${label}: median ${percentile(times, 0.5).toFixed(3)} ms, p95 ${percentile(times, 0.95).toFixed(3)} ms (${times.length} look-ups)`);
@@ -85,6 +113,7 @@ try {
   const computing = listed.find((row) => row.name !== 'JMdict (English)')!;
   services.settingsServices.setDictionaryEnabled('default', computing.id, false);
   const alone = await lookUps('JMdict alone');
+  await searches('JMdict alone');
 
   const bankPath = path.join(dataDir, 'generated.zip');
   fs.writeFileSync(bankPath, generatedBank(200_000));
@@ -106,6 +135,7 @@ try {
   services.settingsServices.setDictionaryEnabled('default', computing.id, true);
   const together = await lookUps('JMdict, computing terms and the bank');
   console.log(`look-up median with three dictionaries against JMdict alone: ratio ${(together / alone).toFixed(2)} (target at most 2)`);
+  await searches('JMdict, computing terms and the 200,000-term bank');
 } finally {
   await app.close();
   db.close();
