@@ -12,7 +12,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { strToU8, zipSync } from 'fflate';
+import { generatedTermBank } from './generated_term_bank.ts';
 import { serverInProcess } from './server_in_process.ts';
 import { enabledDictionaries, installLanguage } from '../server/src/services/popup_dictionary_catalogue.ts';
 
@@ -37,22 +37,6 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-bench-dictionary-
 const { db, services, app } = await serverInProcess({ dataDir });
 const engine = services.dictionary;
 installLanguage(services, 'default', 'japanese');
-
-/** A term-bank archive of `count` made-up terms, in banks of 10,000 rows. */
-function generatedBank(count: number): Uint8Array {
-  const files: Record<string, Uint8Array> = { 'index.json': strToU8(JSON.stringify({ title: 'Generated terms', revision: '1', format: 3 })) };
-  const kana = 'あいうえおかきくけこさしすせそたちつてとなにぬねの';
-  for (let bank = 0; bank * 10_000 < count; bank++) {
-    const rows = [];
-    for (let index = bank * 10_000; index < Math.min(count, (bank + 1) * 10_000); index++) {
-      let reading = '';
-      for (let rest = index + 1; rest > 0; rest = Math.floor(rest / kana.length)) reading += kana[rest % kana.length];
-      rows.push([`語${reading}`, reading, 'n', '', index % 7, [`generated meaning ${index}`], index, '']);
-    }
-    files[`term_bank_${bank + 1}.json`] = strToU8(JSON.stringify(rows));
-  }
-  return zipSync(files);
-}
 
 const lookUps = async (label: string) => {
   const dictionaries = enabledDictionaries(services);
@@ -116,7 +100,7 @@ try {
   await searches('JMdict alone');
 
   const bankPath = path.join(dataDir, 'generated.zip');
-  fs.writeFileSync(bankPath, generatedBank(200_000));
+  fs.writeFileSync(bankPath, generatedTermBank(200_000));
   const bankStarted = performance.now();
   const imported = await engine.importFile({
     kind: 'file',
