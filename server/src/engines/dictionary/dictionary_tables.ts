@@ -133,9 +133,8 @@ export function dictionaryTables(db: Db) {
     `SELECT id, common, length, min(text) AS text FROM (${parts.map(([common, column]) => part(common, column)).join(' UNION ALL ')})
      GROUP BY id ORDER BY common DESC, length, text, id LIMIT $limit`,
   );
-  /** The headword lengths from `shortest` to the longest of the contents' common or other entries. */
-  const lengthsFrom = (content: number, common: number, shortest: number) =>
-    JSON.stringify(Array.from({ length: Math.max(0, (longest.get(content, common)?.length ?? 0) - shortest + 1) }, (_, at) => shortest + at));
+  /** The headword lengths from `shortest` to `longest`, as the statement takes them. */
+  const lengths = (shortest: number, longest: number) => JSON.stringify(Array.from({ length: Math.max(0, longest - shortest + 1) }, (_, at) => shortest + at));
   const byIds = db.prepare<[string], EntryRow>(`SELECT ${entryColumns} FROM dictionary_entry WHERE id IN (SELECT value FROM json_each(?))`);
   const insert = db.prepare('INSERT INTO dictionary_entry (content_id, headword, reading, classes, common, senses) VALUES (?, ?, ?, ?, ?, ?)');
   const content = db.prepare<[number], StoredContent>(`SELECT ${contentColumns} FROM dictionary_content WHERE id = ?`);
@@ -169,16 +168,17 @@ export function dictionaryTables(db: Db) {
     startingWith: (prefix: string, limit: number, contentIds: readonly number[]): EntryRow[] => {
       const range = { from: prefix, to: `${prefix}\u{10ffff}`, limit };
       const typed = [...prefix].length;
-      const found = contentIds.flatMap((content) =>
-        byPrefix.all({
+      const found = contentIds.flatMap((content) => {
+        const [common, other] = [1, 0].map((common) => longest.get(content, common)?.length ?? 0) as [number, number];
+        return byPrefix.all({
           content,
           ...range,
-          headword1: lengthsFrom(content, 1, typed),
-          headword0: lengthsFrom(content, 0, typed),
-          reading1: lengthsFrom(content, 1, 1),
-          reading0: lengthsFrom(content, 0, 1),
-        }),
-      );
+          headword1: lengths(typed, common),
+          headword0: lengths(typed, other),
+          reading1: lengths(1, common),
+          reading0: lengths(1, other),
+        });
+      });
       const ids = firstMatches(found, limit);
       const rows = new Map(byIds.all(JSON.stringify(ids)).map((row) => [row.id, row]));
       return ids.flatMap((id) => rows.get(id) ?? []);
