@@ -22,7 +22,7 @@ describe('reading subtitle files', () => {
 
   it('reads ASS events with their commas, line breaks and top placement, and numbers kept cues without gaps', () => {
     const file = `${assHeader}Dialogue: 0,0:00:01.50,0:00:03.00,Default,,0,0,0,,{\\an8}Hello, world\nComment: 0,0:00:02.00,0:00:03.00,Default,,0,0,0,,skip\nDialogue: 0,0:00:04.00,0:00:04.00,Default,,0,0,0,,empty\nDialogue: 0,0:00:12.00,0:00:14.50,Default,,0,0,0,,a\\Nb\\hc`;
-    expect(parseZevadudSubtitles(file, 'show.ass')).toEqual([
+    expect(parseZevadudSubtitles(file, 'show.ass').map(({ id, start, end, text, placement }) => ({ id, start, end, text, placement }))).toEqual([
       { id: '1.5-3.0-0', start: 1.5, end: 3, text: 'Hello, world', placement: { vertical: 'top', horizontal: 'center' } },
       { id: '12.0-14.5-1', start: 12, end: 14.5, text: 'a\nb c', placement: null },
     ]);
