@@ -167,7 +167,8 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, frameScale, onLo
       const layout = layoutSubtitleText(element);
       const marked = markedSpan.current;
       setPainted({
-        bands: style.backgroundOpacity > 0 ? [...layout.lines] : [],
+        // A script draws its own boxes (or none): the player's bands are for lines of its own look.
+        bands: style.backgroundOpacity > 0 && frameScale === undefined ? [...layout.lines] : [],
         caret: caretShown ? layout.rectsOf(caretAt, nextCharacterOffset(cue.text, caretAt)) : [],
       });
       setMarks(marked ? layout.rectsOf(marked.start, marked.end) : []);
