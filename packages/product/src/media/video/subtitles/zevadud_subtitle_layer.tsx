@@ -314,7 +314,7 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, frameScale, onLo
         lang={zevadudFontLocaleForLanguage(style.language) ?? undefined}
         sx={{
           position: 'relative',
-          display: scripted ? 'block' : '-webkit-box',
+          display: '-webkit-box',
           textAlign: scripted ? 'inherit' : 'center',
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
@@ -325,8 +325,10 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, frameScale, onLo
           letterSpacing: 0,
           ...(family ? { fontFamily: family } : {}),
           ...(style.strokeWidth > 0 && !scripted ? { WebkitTextStroke: `${style.strokeWidth}px rgba(0,0,0,0.9)`, paintOrder: 'stroke fill' } : {}),
-          // A line of the player's own look shows its first lines; the rest is in the sidebar.
-          ...(scripted ? {} : { WebkitBoxOrient: 'vertical', WebkitLineClamp: String(subtitleMostLinesShown), overflow: 'hidden' }),
+          // A line shows its first lines however long it is; the rest is in the sidebar.
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: String(subtitleMostLinesShown),
+          overflow: 'hidden',
         }}
       >
         {cue.runs ? <SubtitleRuns runs={cue.runs} scale={frameScale ?? 1} fallbackFamily={family ?? typography.fontFamily} /> : cue.text}

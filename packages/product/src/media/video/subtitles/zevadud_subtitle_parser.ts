@@ -282,10 +282,12 @@ function parseVttOrSrt(text: string, filters: readonly CompiledFilter[], webVtt:
   return collector;
 }
 
-/** A styled script's events, drawn in their styles and placed in their frame. */
-function parseStyledScript(text: string, filters: readonly CompiledFilter[]): CueCollector {
+/** A styled script's events, drawn in their styles and placed in their frame; null when the compiler finds no event. */
+function parseStyledScript(text: string, filters: readonly CompiledFilter[]): CueCollector | null {
   const collector = new CueCollector(filters);
-  for (const line of parseAssScript(text)) {
+  const lines = parseAssScript(text);
+  if (lines.length === 0) return null;
+  for (const line of lines) {
     if (line.runs.length === 0) continue;
     const long = line.runs.reduce((total, run) => total + run.text.length, 0) > subtitleCueMostChars * 16;
     collector.addRuns(line.start, line.end, long ? cutRuns(line.runs, subtitleCueMostChars * 16) : line.runs, { placement: line.placement, styled: true, long, script: line.script });
@@ -320,7 +322,7 @@ function parseAss(text: string, filters: readonly CompiledFilter[]): CueCollecto
 function parseAssOrStyled(text: string, filters: readonly CompiledFilter[]): CueCollector {
   try {
     const styled = parseStyledScript(text, filters);
-    if (styled.cues.length > 0) return styled;
+    if (styled) return styled;
   } catch (error) {
     if (error instanceof CustomFilterOverBudget) throw error;
   }
