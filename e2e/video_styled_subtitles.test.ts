@@ -1,8 +1,12 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
 import type { TestHost } from './support/test_host.ts';
-import { animeId, openWithDemoVideos, play, showControls } from './support/video_player.ts';
+import { animeId, openWithDemoVideos, play, showControls, timeline } from './support/video_player.ts';
 
 const cue = (page: Page, text: string) => page.getByTestId('zevadud-subtitle-cue').filter({ hasText: text });
 const sidebarRows = (page: Page) => page.getByRole('complementary', { name: 'Subtitle sidebar' }).getByTestId('zevadud-transcript-row');
@@ -134,5 +138,60 @@ test.describe('at 1280 pixels wide', () => {
       const rect = element.getBoundingClientRect();
       return element.contains(document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2));
     })).toBe(true);
+  });
+});
+
+test.describe('a Matroska file of the device, at 1280 pixels wide', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test("its own ASS track lists every line once with its times, before and after a seek, and is drawn in the track's styles", async ({ page, host }) => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'styled-track-'));
+    const ass = path.join(folder, 'track.ass');
+    writeFileSync(
+      ass,
+      script
+        .split('\r\n')
+        .filter((line) => !line.startsWith('Dialogue:'))
+        .join('\n')
+        .concat(
+          [
+            'Dialogue: 0,0:00:00.00,0:00:03.00,Default,,0,0,0,,{\\an8}上の一行目',
+            'Dialogue: 0,0:00:04.00,0:00:07.00,Sign,,0,0,0,,二行目の看板',
+            'Dialogue: 0,0:00:08.00,0:00:30.00,Default,,0,0,0,,三行目です',
+            '',
+          ].join('\n'),
+        ),
+    );
+    const video = path.join(folder, 'Show - 05.mkv');
+    execFileSync('ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=30:size=320x180:rate=10', '-i', ass],
+      ...['-map', '0', '-map', '1', '-c:v', 'libvpx', '-b:v', '100k', '-c:s', 'ass', '-metadata:s:s:0', 'language=jpn', '-metadata:s:s:0', 'title=Styled', video],
+    ]);
+    await openWithDemoVideos(page, host);
+    await storeProfileSettings(host, { animeSubtitleSidebarEnabled: true });
+    await page.goto(`${host.url}/video`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Play local video file' }).click();
+    await (await chooser).setFiles(video);
+    await showControls(page);
+    await page.getByRole('button', { name: 'Subtitle options' }).click();
+    await page.getByRole('dialog', { name: 'Subtitles' }).getByRole('menuitem', { name: /^Styled/ }).click();
+
+    const rows = [/上の一行目[\s\S]*00:00 – 00:03/, /二行目の看板[\s\S]*00:04 – 00:07/, /三行目です[\s\S]*00:08 – 00:30/];
+    await expect(sidebarRows(page)).toHaveText(rows, { timeout: 20_000 });
+    await play(page);
+    const top = cue(page, '上の一行目');
+    await expect(top).toBeVisible();
+    const frame = await videoFrame(page);
+    const look = await runLook(top, '上の一行目');
+    expect(look.top - frame.top).toBeLessThan(frame.height * 0.25);
+    expect(look.size).toBeCloseTo((36 * frame.height) / 360, 0);
+
+    await timeline(page).fill('9000');
+    await expect(cue(page, '三行目です')).toBeVisible({ timeout: 20_000 });
+    await timeline(page).fill('5000');
+    await expect(cue(page, '二行目の看板')).toBeVisible({ timeout: 20_000 });
+    expect((await runLook(cue(page, '二行目の看板'), '二行目の看板')).color).toBe('rgb(255, 255, 0)');
+    await expect(sidebarRows(page)).toHaveText(rows);
   });
 });
