@@ -370,7 +370,7 @@ export class ZevadudPlayerSubtitles {
       presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
       customRegex: subtitleCustomRegexFromSetting(settings.animeSubtitleCustomRegex),
       ...this.host.parseBudget,
-    });
+    }, { clock: this.host.clock });
     if (!stillWanted()) return;
     cues.sort((a, b) => a.start - b.start);
     this.commit({ cues: Object.freeze(cues), encoding });

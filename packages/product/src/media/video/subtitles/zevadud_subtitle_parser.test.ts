@@ -135,12 +135,13 @@ describe('the user’s own filter pattern over a file', () => {
     expect(texts(cues)).toEqual([' line 1', ' line 2', ' line 3', ' line 4']);
   });
 
-  it('a pattern that would backtrack for ever runs in linear time', () => {
-    const long = `1\n00:00:01,000 --> 00:00:02,000\n${'a'.repeat(5000)}!`;
-    const { cues, customFilterSkipped } = parseZevadudSubtitlesReporting(long, 'x.srt', { presets: ['custom-regex'], customRegex: '(a+)+$' });
-    expect(customFilterSkipped).toBe(false);
-    // The pattern ran over the whole line; what is shown is cut to the most a cue keeps.
-    expect(cues[0]!.text).toBe(`${'a'.repeat(subtitleCueMostChars)}…`);
+  it.each([
+    ['a lookbehind', '(?<=「)[^」]*(?=」)', '「はい」と', '「」と'],
+    ['a back reference', '(ー)\\1+', 'すごーーい', 'すごい'],
+    ['a script property', '\\p{Script=Latin}+\\s?', 'Yes はい', 'はい'],
+  ])('runs the user’s pattern in the standard dialect: %s', (_name, pattern, line, expected) => {
+    const file = `1\n00:00:01,000 --> 00:00:02,000\n${line}`;
+    expect(texts(parseZevadudSubtitles(file, 'x.srt', { presets: ['custom-regex'], customRegex: pattern }))).toEqual([expected]);
   });
 
   it.each([

@@ -46,8 +46,8 @@ type CompiledFilter = { readonly pattern: RegExp | null; readonly replacement: s
 class CustomFilterOverBudget extends Error {}
 
 /**
- * The user's own pattern, run by the shared linear-time applier (re2js), so no pattern can hang the player; its
- * time over the whole file is counted, and past the budget the parse gives it up.
+ * The user's own pattern, run by the shared applier; its time over the whole file is counted, and past the budget
+ * the parse gives it up. (One call that never ends is the worker's to stop.)
  */
 function budgetedCustomFilter(pattern: string, budgetMs: number, now: () => number): CompiledFilter {
   let spent = 0;
