@@ -29,7 +29,7 @@ function playResolution(info: Readonly<Record<string, string>>): { width: number
 }
 
 /** A colour of the script ("BBGGRR" hex) with its alpha ("AA" hex, 00 opaque) as CSS. */
-export function assColour(colour: string | undefined, alpha: string | undefined): string {
+function assColour(colour: string | undefined, alpha: string | undefined): string {
   const hex = (colour ?? 'FFFFFF').padStart(6, '0').slice(-6);
   const [b, g, r] = [0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16) || 0);
   const opacity = 1 - (Number.parseInt(alpha ?? '00', 16) || 0) / 255;

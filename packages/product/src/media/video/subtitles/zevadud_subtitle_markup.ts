@@ -52,7 +52,7 @@ function tagLook(name: string, tag: string, classes: readonly string[]): Subtitl
 const webVttNamedReferences: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', lrm: '\u200e', rlm: '\u200f' };
 
 /** A WebVTT cue's character references as the characters they stand for; an unknown one stays as written. */
-export function decodeWebVttReferences(text: string): string {
+function decodeWebVttReferences(text: string): string {
   return text.replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g, (whole, decimal?: string, hex?: string, name?: string) => {
     if (name !== undefined) return webVttNamedReferences[name] ?? whole;
     const point = decimal !== undefined ? Number(decimal) : Number.parseInt(hex!, 16);

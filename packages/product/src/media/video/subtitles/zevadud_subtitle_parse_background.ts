@@ -23,7 +23,7 @@ function parseInWorker(text: string, fileName: string, options: SubtitleParseOpt
 }
 
 /** The longest a parse with the user's own pattern may take before its worker is stopped and the pattern left out. */
-export const customSubtitlePatternLimitMs = 3000 as Millis;
+const customSubtitlePatternLimitMs = 3000 as Millis;
 
 /** How the parse is run: the clock that times the user's pattern, and (for tests) how a worker's parse starts. */
 export interface SubtitleParseRunner {

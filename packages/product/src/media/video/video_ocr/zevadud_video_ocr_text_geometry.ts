@@ -56,7 +56,7 @@ const whiteSpace = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202
 const isWhiteSpace = (character: string) => character.length === 1 && whiteSpace.test(character);
 
 /** A segment trimmed at both ends; its offset moves on by the code units cut at the front. */
-export function trimZevadudVideoOcrSegment(text: string, base: number): ZevadudVideoOcrTextSegment {
+function trimZevadudVideoOcrSegment(text: string, base: number): ZevadudVideoOcrTextSegment {
   let start = 0;
   let end = text.length;
   while (start < end && isWhiteSpace(text[start]!)) start++;
