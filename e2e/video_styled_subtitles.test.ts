@@ -74,34 +74,43 @@ const script = [
   '',
 ].join('\r\n');
 
+for (const [width, height, touch] of [
+  [390, 844, true],
+  [1280, 720, false],
+] as const) {
+  test.describe(`a script at ${width} pixels wide`, () => {
+    test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+
+    test("its lines are drawn in their styles, placed by alignment and margins in the frame; hidden text and drawings show nowhere", async ({ page, host }) => {
+      await openEpisode(page, host);
+      await importFile(page, 'signs.ass', script);
+      await expect(cue(page, '駅前の看板')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('zevadud-subtitle-cue')).toHaveText(['駅前の看板', '左下の行', '赤い白い'], { useInnerText: true });
+      if (!touch) await expect(sidebarRows(page)).toHaveText(['駅前の看板', '左下の行', '赤い白い'].map((text) => new RegExp(text)));
+
+      const frame = await videoFrame(page);
+      const scale = frame.height / 360;
+      const sign = await runLook(cue(page, '駅前の看板'), '駅前の看板');
+      // The style's top centre, its margin down; yellow, bold, 24 script pixels high, outlined in navy.
+      expect(sign).toMatchObject({ color: 'rgb(255, 255, 0)', weight: '700', stroke: 'rgb(0, 0, 128)' });
+      expect(sign.size).toBeCloseTo(24 * scale, 0);
+      expect(sign.top - frame.top).toBeGreaterThanOrEqual(20 * scale - 4);
+      expect(sign.top - frame.top).toBeLessThan(frame.height * 0.2);
+
+      const left = await runLook(cue(page, '左下の行'), '左下の行');
+      expect(left.left - frame.left).toBeLessThan(frame.width * 0.1);
+      expect(left.bottom).toBeGreaterThan(frame.top + frame.height * 0.6);
+      expect(left.size).toBeCloseTo(36 * scale, 0);
+
+      const red = await runLook(cue(page, '赤い白い'), '赤い');
+      expect(red).toMatchObject({ color: 'rgb(255, 0, 0)', italic: 'italic' });
+      expect((await runLook(cue(page, '赤い白い'), '白い')).color).toBe('rgb(255, 255, 255)');
+    });
+  });
+}
+
 test.describe('at 1280 pixels wide', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
-
-  test("a script's lines are drawn in their styles, placed by alignment and margins in the frame; hidden text and drawings show nowhere", async ({ page, host }) => {
-    await openEpisode(page, host);
-    await importFile(page, 'signs.ass', script);
-    await expect(cue(page, '駅前の看板')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('zevadud-subtitle-cue')).toHaveText(['駅前の看板', '左下の行', '赤い白い'], { useInnerText: true });
-    await expect(sidebarRows(page)).toHaveText(['駅前の看板', '左下の行', '赤い白い'].map((text) => new RegExp(text)));
-
-    const frame = await videoFrame(page);
-    const scale = frame.height / 360;
-    const sign = await runLook(cue(page, '駅前の看板'), '駅前の看板');
-    // The style's top centre, its margin down; yellow, bold, 24 script pixels high, outlined in navy.
-    expect(sign).toMatchObject({ color: 'rgb(255, 255, 0)', weight: '700', stroke: 'rgb(0, 0, 128)' });
-    expect(sign.size).toBeCloseTo(24 * scale, 0);
-    expect(sign.top - frame.top).toBeGreaterThanOrEqual(20 * scale - 4);
-    expect(sign.top - frame.top).toBeLessThan(frame.height * 0.2);
-
-    const left = await runLook(cue(page, '左下の行'), '左下の行');
-    expect(left.left - frame.left).toBeLessThan(frame.width * 0.1);
-    expect(left.bottom).toBeGreaterThan(frame.top + frame.height * 0.6);
-    expect(left.size).toBeCloseTo(36 * scale, 0);
-
-    const red = await runLook(cue(page, '赤い白い'), '赤い');
-    expect(red).toMatchObject({ color: 'rgb(255, 0, 0)', italic: 'italic' });
-    expect((await runLook(cue(page, '赤い白い'), '白い')).color).toBe('rgb(255, 255, 255)');
-  });
 
   test('ruby is drawn above its base and only the base is listed; SRT font colours and sizes are drawn; a huge line leaves the controls free', async ({ page, host }) => {
     await openEpisode(page, host);
