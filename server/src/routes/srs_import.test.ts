@@ -118,6 +118,38 @@ describe('package import', () => {
     expect((await app.inject({ method: 'GET', url: `/api/v1/srs/collections/${id}/media/perro.png` })).statusCode).toBe(200);
   });
 
+  it.each<SrsPackageFormat>(['anki2', 'anki21', 'anki21b'])('takes the deck options of a %s package: its limits, a deck\'s own limits, and the defaults where it has none', async (format) => {
+    const fixture = srsSmallFixture(format, now);
+    fixture.deckConfigs = [
+      { id: 1, name: 'Default', newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500 },
+      { id: 2, name: 'Slow', newPerDay: 5, reviewsPerDay: 50, maxIvl: 180, retention: 0.8, learnSteps: [2, 15, 60], relearnSteps: [5] },
+      // Only an ease: a record whose limits were left out.
+      { id: 3, name: 'Blank', newPerDay: 0, reviewsPerDay: 0, maxIvl: 0, retention: 0 },
+    ];
+    fixture.decks = [
+      { id: 1, name: 'Default', configId: 1 },
+      { id: 10, name: 'Spanish', configId: 2 },
+      { id: 11, name: 'Spanish::Verbs', configId: 2, newLimit: 12, reviewLimit: 0 },
+      { id: 12, name: 'Spanish::Blank', configId: 3 },
+      { id: 13, name: 'Spanish::Lost', configId: 77 },
+    ];
+    fixture.cards[4]!.did = 12;
+    fixture.cards[8]!.did = 13;
+    const { status, body } = await upload('Options.apkg', buildSrsPackage(fixture));
+    expect(status).toBe(200);
+    const id = body.collectionId as number;
+    const options = (path: string) => {
+      const deck = services.srsCollections.deckByPath(id, path)!;
+      return { newPerDay: deck.newPerDay, reviewsPerDay: deck.reviewsPerDay, maxIntervalDays: deck.maxIntervalDays, retention: Math.round(deck.desiredRetention * 100) / 100 };
+    };
+    expect(options('Spanish')).toEqual({ newPerDay: 5, reviewsPerDay: 50, maxIntervalDays: 180, retention: 0.8 });
+    expect(options('Spanish::Verbs')).toEqual({ newPerDay: 12, reviewsPerDay: 0, maxIntervalDays: 180, retention: 0.8 });
+    const defaults = { newPerDay: 20, reviewsPerDay: 200, maxIntervalDays: 36_500, retention: 0.9 };
+    expect(options('Spanish::Lost')).toEqual(defaults);
+    // The legacy format writes its zeros; the current one leaves them out, and what is left out is the default.
+    expect(options('Spanish::Blank')).toEqual(format === 'anki21b' ? defaults : { ...defaults, newPerDay: 0, reviewsPerDay: 0 });
+  });
+
   it('imports the same package again without a second copy, and takes a newer note', async () => {
     const id = await activeId();
     const fixture = srsSmallFixture('anki21b', now);

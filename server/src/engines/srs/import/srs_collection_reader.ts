@@ -49,6 +49,9 @@ interface StagedDeck {
   path: string;
   filtered: boolean;
   configId: number;
+  /** The deck's own daily limits, where it sets them over its options' ones. */
+  newLimit?: number | undefined;
+  reviewLimit?: number | undefined;
 }
 
 const defaultConfig: StagedConfig = { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9 };
@@ -151,17 +154,31 @@ export class SrsCollectionReader {
     const configs = new Map<number, StagedConfig>();
     if (this.format !== 'anki21b') {
       const col = this.legacyCol();
-      for (const deck of readJsonOr(col.decks, legacyDecks, [])) decks.set(deck.id, { path: deck.name, filtered: deck.dyn === 1, configId: deck.conf });
+      for (const deck of readJsonOr(col.decks, legacyDecks, [])) decks.set(deck.id, { path: deck.name, filtered: deck.dyn === 1, configId: deck.conf, newLimit: deck.newLimit, reviewLimit: deck.reviewLimit });
       for (const { id, ...config } of readJsonOr(col.dconf, legacyConfigs, [])) configs.set(id, config);
       return { decks, configs };
     }
     for (const row of this.db.prepare<[], { id: number; name: string; kind: Buffer }>('SELECT id, name, kind FROM decks').all()) {
       const kind = srsProto.decode('DeckKind', row.kind);
-      decks.set(Number(row.id), { path: row.name.split('\x1f').join(srsPathSeparator), filtered: kind.kind === 'filtered', configId: Number(kind.normal?.config_id) || 1 });
+      const normal = kind.normal as { config_id?: number; new_limit?: number; review_limit?: number } | undefined;
+      decks.set(Number(row.id), {
+        path: row.name.split('\x1f').join(srsPathSeparator),
+        filtered: kind.kind === 'filtered',
+        configId: Number(normal?.config_id) || 1,
+        newLimit: normal?.new_limit,
+        reviewLimit: normal?.review_limit,
+      });
     }
+    // A value of 0 is left out of a record (as any protobuf default), so a missing limit takes the default, not 0.
+    const given = (value: unknown, fallback: number) => Number(value) || fallback;
     for (const row of this.db.prepare<[], { id: number; config: Buffer }>('SELECT id, config FROM deck_config').all()) {
       const config = srsProto.decode('DeckConfig', row.config);
-      configs.set(Number(row.id), { newPerDay: Number(config.new_per_day), reviewsPerDay: Number(config.reviews_per_day), maxIvl: Number(config.maximum_review_interval), retention: Number(config.desired_retention) });
+      configs.set(Number(row.id), {
+        newPerDay: given(config.new_per_day, defaultConfig.newPerDay),
+        reviewsPerDay: given(config.reviews_per_day, defaultConfig.reviewsPerDay),
+        maxIvl: given(config.maximum_review_interval, defaultConfig.maxIvl),
+        retention: given(config.desired_retention, defaultConfig.retention),
+      });
     }
     return { decks, configs };
   }
@@ -186,7 +203,9 @@ export class SrsCollectionReader {
       for (const [id, deck] of decks) {
         const path = deck.path.split(srsPathSeparator).map((level) => level.trim()).filter((level) => level !== '').join(srsPathSeparator) || 'Imported';
         const config = configs.get(deck.configId) ?? defaultConfig;
-        insertDeck.run(id, path, clampInt(config.newPerDay, 0, 9999, 20), clampInt(config.reviewsPerDay, 0, 99_999, 200), retentionOf(config.retention), clampInt(config.maxIvl, 1, 36_500, 36_500), deck.filtered ? 1 : 0);
+        const newPerDay = clampInt(deck.newLimit ?? config.newPerDay, 0, 9999, defaultConfig.newPerDay);
+        const reviewsPerDay = clampInt(deck.reviewLimit ?? config.reviewsPerDay, 0, 99_999, defaultConfig.reviewsPerDay);
+        insertDeck.run(id, path, newPerDay, reviewsPerDay, retentionOf(config.retention), clampInt(config.maxIvl, 1, 36_500, defaultConfig.maxIvl), deck.filtered ? 1 : 0);
       }
     } catch (error) {
       srsDamaged(error);
