@@ -80,6 +80,8 @@ export interface ServiceOptions {
   buildVariant?: string;
   /** Has the open app show its card browser on a search; by default through the host that supervises this server. */
   openCardBrowser?: (query: string) => void;
+  /** The addresses the flash-card endpoint may fetch media from: the open internet's only, unless a test widens it. */
+  srsMediaReachable?: (address: string) => boolean;
 }
 
 let tesseract: TesseractOcrEngine | null = null;
@@ -115,6 +117,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     options.clock,
     options.dataDir ?? null,
     options.openCardBrowser ?? ((query) => tellSupervisingHost({ type: 'open-card-browser', query })),
+    { pixelLimit: limits.imagePixels, ...(options.srsMediaReachable ? { reachable: options.srsMediaReachable } : {}) },
   );
   const settings = createServerSettingStore(db);
   const account = new StandInAccount(options.dataDir ?? null);

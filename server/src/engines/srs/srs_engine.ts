@@ -1,4 +1,5 @@
 import { NotFound } from '../../errors.ts';
+import { defaultServerLimits } from '../../limits.ts';
 import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { createSrsAnkiConnect } from './srs_ankiconnect.ts';
@@ -41,7 +42,8 @@ export function createSrsReviewerActions() {
 /**
  * The flash-card engine: collections, decks, notes and cards over its two
  * stores, scheduled with FSRS and rendered from their note types' templates.
- * `clock` gives the current time in milliseconds; `openCardBrowser` has the open app show its card browser on a search.
+ * `clock` gives the current time in milliseconds; `openCardBrowser` has the open app show its card browser on a search;
+ * `media` holds the pixel limit of pictures that come in and, for tests, the addresses a media file may be fetched from.
  */
 export function createSrsEngine(
   collections: SrsCollectionStore,
@@ -50,7 +52,10 @@ export function createSrsEngine(
   clock: () => number = Date.now,
   mediaFolder: string | null = null,
   openCardBrowser: (query: string) => void = () => {},
+  media: { pixelLimit?: number; reachable?: (address: string) => boolean } = {},
 ) {
+  const pixelLimit = media.pixelLimit ?? defaultServerLimits.imagePixels;
+  const mediaReachable = media.reachable;
   const today = () => srsStudyDay(clock());
   const nowSeconds = () => Math.floor(clock() / 1000);
   const decks = createSrsDeckOperations(collections, cards, today);
@@ -81,7 +86,7 @@ export function createSrsEngine(
       const deck = collections.deck(Number(collections.setting(srsCurrentDeckKey)));
       return deck && deck.collectionId === activeCollectionId() ? deck.fullPath : null;
     },
-    fetchMedia: (url) => srsFetchMedia(url, { maxBytes: srsAnkiConnectMediaBytes }),
+    media: { maxBytes: srsAnkiConnectMediaBytes, pixelLimit, fetch: (url) => srsFetchMedia(url, { maxBytes: srsAnkiConnectMediaBytes, ...(mediaReachable ? { reachable: mediaReachable } : {}) }) },
     nowSeconds,
     openCardBrowser,
   });
