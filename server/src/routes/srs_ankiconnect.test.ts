@@ -1,4 +1,8 @@
+import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cardJpeg, cardMp3, cardMp4, declaredJpeg } from '../../../e2e/support/card_media.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
@@ -182,5 +186,87 @@ describe('who may call the AnkiConnect endpoint', () => {
     expect((await app.inject({ method: 'POST', url: '/api/v1/srs/collections', payload: { name: 'X' }, headers: { origin: extension } })).statusCode).toBe(403);
     await setOrigins([]);
     expect((await send({ action: 'version' }, 'extension', extension)).status).toBe(403);
+  });
+});
+
+describe('the media of notes sent to the AnkiConnect endpoint', () => {
+  let site: http.Server | null = null;
+  afterEach(() => new Promise<void>((resolve) => (site ? site.close(() => resolve()) : resolve())));
+  const files = { jpeg: cardJpeg(), mp3: cardMp3(), mp4: cardMp4() };
+
+  /** A web server on this machine with the files a dictionary links; the endpoint is told it may reach it. */
+  async function withSite(): Promise<string> {
+    await app.close();
+    ({ app, services } = await buildSeededApp({ srsMediaReachable: (address) => address === '127.0.0.1' }));
+    const served: Record<string, [string, Buffer]> = { '/shot.jpg': ['image/jpeg', files.jpeg], '/clip.mp4': ['video/mp4', files.mp4] };
+    site = http.createServer((request, response) => {
+      const file = served[request.url ?? ''];
+      if (file) response.writeHead(200, { 'content-type': file[0] }).end(file[1]);
+      else response.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => site!.listen(0, '127.0.0.1', resolve));
+    await call('createDeck', { deck: 'Mining' });
+    return `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  }
+  const fieldsOf = async (id: number) => {
+    const [info] = (await call('notesInfo', { notes: [id] })) as { fields: Record<string, { value: string }> }[];
+    return Object.fromEntries(Object.entries(info!.fields).map(([name, field]) => [name, field.value]));
+  };
+  const stored = async (filename: string) => Buffer.from((await call('retrieveMediaFile', { filename })) as string, 'base64');
+
+  it('keeps a picture, a sound and a video by data and by url, and puts each in the fields it names', async () => {
+    const root = await withSite();
+    const id = (await call('addNote', {
+      note: {
+        ...basic('Mining', '猫', 'cat'),
+        audio: [{ filename: 'neko.mp3', data: files.mp3.toString('base64'), fields: ['Front'] }],
+        video: { url: `${root}/clip.mp4`, filename: 'neko.mp4', fields: ['Back'] },
+        picture: [{ url: `${root}/shot.jpg`, filename: 'shot.jpg', fields: ['Back', 'Front'] }],
+      },
+    })) as number;
+    expect(await fieldsOf(id)).toEqual({ Front: '猫[sound:neko.mp3]<img src="shot.jpg">', Back: 'cat[sound:neko.mp4]<img src="shot.jpg">' });
+    for (const [name, bytes] of [['neko.mp3', files.mp3], ['neko.mp4', files.mp4], ['shot.jpg', files.jpeg]] as const) expect((await stored(name)).equals(bytes)).toBe(true);
+
+    // A clip a dictionary sends when it has none is skipped by its MD5.
+    const silence = crypto.createHash('md5').update(files.mp3).digest('hex');
+    await call('updateNoteFields', { note: { id, fields: { Back: 'a cat' }, audio: { filename: 'none.mp3', data: files.mp3.toString('base64'), skipHash: silence, fields: ['Back'] }, picture: { filename: 'second.jpg', data: files.jpeg.toString('base64'), fields: ['Back'] } } });
+    expect(await fieldsOf(id)).toMatchObject({ Back: 'a cat<img src="second.jpg">' });
+    expect(await call('retrieveMediaFile', { filename: 'none.mp3' })).toBe(false);
+  });
+
+  it.each<[string, (root: string) => Record<string, unknown>, RegExp]>([
+    ['a picture of too many pixels', () => ({ picture: { filename: 'huge.jpg', data: declaredJpeg(16_000, 16_000).toString('base64'), fields: ['Front'] } }), /^picture "huge\.jpg" was refused: .*16000×16000 pixels/],
+    ['an address on the own network', () => ({ audio: { filename: 'a.mp3', url: 'http://10.0.0.8/a.mp3', fields: ['Front'] } }), /^audio "a\.mp3" was refused: .*on this machine or its own network/],
+    ['a file that is not there', (root) => ({ video: { filename: 'gone.mp4', url: `${root}/gone.mp4`, fields: ['Front'] } }), /^video "gone\.mp4" was refused: .*404/],
+    ['a path of this machine', () => ({ audio: { filename: 'p.mp3', path: '/etc/passwd', fields: ['Front'] } }), /^audio "p\.mp3" was refused: .*not read by its path/],
+    ['a name leading elsewhere', () => ({ picture: { filename: '../x.jpg', data: files.jpeg.toString('base64'), fields: ['Front'] } }), /^picture "\.\.\/x\.jpg" was refused: .*not a file name/],
+    ['a field the note lacks', () => ({ picture: { filename: 'x.jpg', data: files.jpeg.toString('base64'), fields: ['Picture'] } }), /^picture "x\.jpg": the note has no field "Picture"/],
+  ])('refuses %s, saying which and why, and adds nothing', async (_case, media, message) => {
+    const root = await withSite();
+    const before = await call('findNotes', { query: 'deck:Mining' });
+    const { body } = await send({ action: 'addNote', version: 6, params: { note: { ...basic('Mining', 'dog', 'inu'), audio: [{ filename: 'ok.mp3', data: files.mp3.toString('base64'), fields: ['Back'] }], ...media(root) } } });
+    expect(body).toEqual({ result: null, error: expect.stringMatching(message) });
+    expect(await call('findNotes', { query: 'deck:Mining' })).toEqual(before);
+    expect(await call('retrieveMediaFile', { filename: 'ok.mp3' })).toBe(false);
+  });
+
+  it('adds the notes of addNotes one by one: a refused one is a null in its place, named in the error', async () => {
+    await withSite();
+    const picture = (filename: string, bytes: Buffer) => ({ filename, data: bytes.toString('base64'), fields: ['Back'] });
+    const { body } = await send({
+      action: 'addNotes', version: 6,
+      params: { notes: [{ ...basic('Mining', 'one', '1'), picture: picture('one.jpg', files.jpeg) }, { ...basic('Mining', 'two', '2'), picture: picture('two.jpg', declaredJpeg(16_000, 16_000)) }] },
+    });
+    const { result, error } = body as { result: (number | null)[]; error: string };
+    expect(result).toEqual([expect.any(Number), null]);
+    expect(error).toMatch(/^note 2: picture "two\.jpg" was refused/);
+    expect(await fieldsOf(result[0]!)).toMatchObject({ Back: '1<img src="one.jpg">' });
+  });
+
+  it('refuses a picture of too many pixels from storeMediaFile and keeps one within the limit', async () => {
+    await withSite();
+    expect(await failure('storeMediaFile', { filename: 'huge.jpg', data: declaredJpeg(16_000, 16_000).toString('base64') })).toMatch(/16000×16000 pixels; a picture may have at most 64 million pixels/);
+    expect(await call('retrieveMediaFile', { filename: 'huge.jpg' })).toBe(false);
+    expect(await call('storeMediaFile', { filename: 'fine.jpg', data: declaredJpeg(4000, 3000).toString('base64') })).toBe('fine.jpg');
   });
 });
