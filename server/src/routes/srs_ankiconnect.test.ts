@@ -270,3 +270,79 @@ describe('the media of notes sent to the AnkiConnect endpoint', () => {
     expect(await call('storeMediaFile', { filename: 'fine.jpg', data: declaredJpeg(4000, 3000).toString('base64') })).toBe('fine.jpg');
   });
 });
+
+describe('the other actions clients call', () => {
+  it.each<[string, string | undefined, boolean, unknown]>([
+    ['a script (no origin)', undefined, false, { permission: 'granted', requireApiKey: false, version: 6 }],
+    ['the app itself', 'http://localhost:4567', false, { permission: 'granted', requireApiKey: false, version: 6 }],
+    ['a listed extension', extension, true, { permission: 'granted', requireApiKey: false, version: 6 }],
+    ['an extension not listed', 'chrome-extension://abcdefghijklmnopabcdefghijklmnop', true, { permission: 'denied' }],
+  ])('answers requestPermission from %s', async (_case, origin, listed, result) => {
+    if (listed) await app.inject({ method: 'PUT', url: '/api/v1/srs/ankiconnect/origins', payload: { origins: [extension] } });
+    const reply = await send({ action: 'requestPermission', version: 6 }, 'extension', origin);
+    expect(reply).toMatchObject({ status: 200, body: { result, error: null } });
+    if (origin !== undefined) expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    // Denied, it may use nothing else.
+    if ((result as { permission: string }).permission === 'denied') expect((await send({ action: 'deckNames', version: 6 }, 'extension', origin)).status).toBe(403);
+  });
+
+  it('adds, removes and lists tags, without case twins', async () => {
+    await call('createDeck', { deck: 'Words' });
+    const cat = (await call('addNote', { note: basic('Words', 'cat', 'neko', ['animal']) })) as number;
+    const dog = (await call('addNote', { note: basic('Words', 'dog', 'inu') })) as number;
+    expect(await call('addTags', { notes: [cat, dog], tags: 'mined  Animal jlpt::n5' })).toBeNull();
+    const tagsOf = async (id: number) => ((await call('notesInfo', { notes: [id] })) as { tags: string[] }[])[0]!.tags;
+    expect(await tagsOf(cat)).toEqual(['animal', 'mined', 'jlpt::n5']);
+    expect(await tagsOf(dog)).toEqual(['mined', 'Animal', 'jlpt::n5']);
+    expect(await call('removeTags', { notes: [cat, dog], tags: 'ANIMAL mined' })).toBeNull();
+    expect(await tagsOf(dog)).toEqual(['jlpt::n5']);
+    expect(await call('getTags')).toEqual(expect.arrayContaining(['jlpt::n5']));
+    expect(await call('getTags')).not.toContain('mined');
+    expect(await failure('addTags', { notes: [999_999], tags: 'x' })).toBe('Note was not found: 999999');
+  });
+
+  it('lists media names by a pattern, and counts decks as the deck list does', async () => {
+    for (const name of ['word.mp3', 'sentence.mp3', 'shot.jpg']) await call('storeMediaFile', { filename: name, data: Buffer.from(name).toString('base64') });
+    expect(await call('getMediaFilesNames', { pattern: '*.mp3' })).toEqual(['sentence.mp3', 'word.mp3']);
+    expect(await call('getMediaFilesNames', { pattern: 'shot.???' })).toEqual(['shot.jpg']);
+    await call('createDeck', { deck: 'Mining::Anime' });
+    for (const front of ['a', 'b', 'c']) await call('addNote', { note: basic('Mining::Anime', front, 'x') });
+    const id = services.srs.activeCollectionId();
+    const listed = (await app.inject({ method: 'GET', url: `/api/v1/srs/collections/${id}/decks` })).json() as { id: number; fullPath: string; newCount: number; learnCount: number; dueCount: number; cardCount: number }[];
+    const anime = listed.find((deck) => deck.fullPath === 'Mining::Anime')!;
+    expect(await call('getDeckStats', { decks: ['Mining::Anime', 'No such deck'] })).toEqual({
+      [anime.id]: { deck_id: anime.id, name: 'Anime', new_count: 3, learn_count: 0, review_count: 0, total_in_deck: 3 },
+    });
+  });
+
+  it('tells cards, moves them to a deck it makes when needed, and deletes notes', async () => {
+    await call('createDeck', { deck: 'Words' });
+    const note = (await call('addNote', { note: basic('Words', 'cat', 'neko') })) as number;
+    const [card] = ((await call('notesInfo', { notes: [note] })) as { cards: number[] }[])[0]!.cards;
+    const info = async () => ((await call('cardsInfo', { cards: [card, 999_999] })) as Record<string, unknown>[]);
+    expect(await info()).toEqual([
+      expect.objectContaining({ cardId: card, note, deckName: 'Words', modelName: 'Basic', fields: { Front: { value: 'cat', order: 0 }, Back: { value: 'neko', order: 1 } }, type: 0, queue: 0, ord: 0, reps: 0, question: expect.stringContaining('cat'), answer: expect.stringContaining('neko') }),
+      {},
+    ]);
+    expect(await call('changeDeck', { cards: [card], deck: 'Words::Animals' })).toBeNull();
+    expect((await info())[0]).toMatchObject({ deckName: 'Words::Animals' });
+    expect(await failure('changeDeck', { cards: [card], deck: 'A::::B' })).toMatch(/empty level/);
+    expect(await call('deleteNotes', { notes: [note] })).toBeNull();
+    expect(await call('findNotes', { query: 'front:cat' })).toEqual([]);
+    expect(await failure('sync', {})).toMatch(/^sync is not available here/);
+  });
+
+  it('tells the card the open reviewer shows, and none once the reviewer is closed', async () => {
+    let now = 1_800_000_000_000;
+    await app.close();
+    ({ app, services } = await buildSeededApp({ clock: () => now }));
+    await call('createDeck', { deck: 'Words' });
+    const note = (await call('addNote', { note: basic('Words', 'cat', 'neko') })) as number;
+    const [card] = ((await call('notesInfo', { notes: [note] })) as { cards: number[] }[])[0]!.cards;
+    expect(await call('guiCurrentCard')).toBeNull();
+    await app.inject({ method: 'POST', url: '/api/v1/srs/reviewer/poll', payload: { currentCardId: card } });
+    expect(await call('guiCurrentCard')).toMatchObject({ cardId: card, deckName: 'Words', modelName: 'Basic', template: 'Card 1', buttons: [1, 3], question: expect.stringContaining('cat') });
+    now += 6000;
+    expect(await call('guiCurrentCard')).toBeNull();
+  });
+});

@@ -27,6 +27,9 @@ export function srsReviewRoutes(services: () => ServerServices) {
       srs().review.undo(request.params.cardId);
       return reply.code(204).send();
     });
-    app.post('/api/v1/srs/reviewer/poll', { schema: { body: reviewerPollBody } }, async () => ({ actions: srs().reviewerActions.drain() }));
+    app.post('/api/v1/srs/reviewer/poll', { schema: { body: reviewerPollBody } }, async (request) => {
+      srs().reviewerActions.seen(request.body.currentCardId);
+      return { actions: srs().reviewerActions.drain() };
+    });
   });
 }

@@ -5,6 +5,8 @@ import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { srsDeckPath } from './srs_decks.ts';
 import { SrsMediaRefusal, srsMediaBytes, srsMediaSource, srsNoteMedia, srsNoteMediaFiles, srsWithMediaMarks } from './srs_ankiconnect_media.ts';
 import type { SrsMediaLimits, SrsNoteMediaFile } from './srs_ankiconnect_media.ts';
+import { srsAnkiConnectActions } from './srs_ankiconnect_actions.ts';
+import type { SrsAnkiConnectActionsContext } from './srs_ankiconnect_actions.ts';
 import type { SrsFieldConfig, SrsNoteRow, SrsNoteTypeRow } from './srs_types.ts';
 
 /** The note type that cards made from look-ups use; made in a collection the first time it is asked for. */
@@ -79,7 +81,7 @@ const params = {
 export const srsAnkiConnectDefaultVersion = 4;
 
 /** The answer to one request in the shape of its version: the bare result up to version 4, unless it failed. */
-function srsAnkiConnectReply(version: number, outcome: { result: unknown } | { error: string; result?: unknown }): unknown {
+export function srsAnkiConnectReply(version: number, outcome: { result: unknown } | { error: string; result?: unknown }): unknown {
   if ('error' in outcome) return { result: outcome.result ?? null, error: outcome.error };
   return version <= 4 ? outcome.result : { result: outcome.result ?? null, error: null };
 }
@@ -114,6 +116,8 @@ export interface SrsAnkiConnectOptions {
   nowSeconds: () => number;
   /** Has the app, where it is open, show its card browser searching for the query. */
   openCardBrowser: (query: string) => void;
+  /** What the other actions reach of the engine (see `srsAnkiConnectActions`). */
+  engine: Pick<SrsAnkiConnectActionsContext, 'contextOf' | 'deckCounts' | 'mediaNames' | 'currentCardId'>;
 }
 
 /**
@@ -143,6 +147,12 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     const note = cards.note(id);
     if (!note || note.collectionId !== collectionId()) throw new SrsAnkiConnectError(`Note was not found: ${id}`);
     return note;
+  };
+  /** The deck at the path, made when there is none. */
+  const deckIdOf = (name: string): number => {
+    const path = srsDeckPath(name);
+    const id = collectionId();
+    return collections.deckByPath(id, path)?.id ?? collections.createDeck(id, path);
   };
   const deckPathsOf = (note: SrsNoteRow) => new Set(cards.cardsOfNote(note.id).map((card) => collections.deck(card.deckId)?.fullPath ?? ''));
 
@@ -250,11 +260,7 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
       for (const each of params.multi.parse(raw).actions) replies.push(await answer(each.action, each.params, each.version ?? version));
       return replies;
     },
-    createDeck: (raw) => {
-      const path = srsDeckPath(params.createDeck.parse(raw).deck);
-      const id = collectionId();
-      return collections.deckByPath(id, path)?.id ?? collections.createDeck(id, path);
-    },
+    createDeck: (raw) => deckIdOf(params.createDeck.parse(raw).deck),
     deckNamesAndIds: () => Object.fromEntries(collections.decks(collectionId()).map((deck) => [deck.fullPath, deck.id])),
     deckNames: () => collections.decks(collectionId()).map((deck) => deck.fullPath).sort((a, b) => a.localeCompare(b)),
     modelNames: () => {
@@ -309,6 +315,17 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
       return null;
     },
     storeMediaFile: storeMedia,
+    ...srsAnkiConnectActions({
+      ...options.engine,
+      cards,
+      collectionId,
+      noteOrThrow,
+      deckId: deckIdOf,
+      nowSeconds: options.nowSeconds,
+      refuse: (message) => {
+        throw new SrsAnkiConnectError(message);
+      },
+    }),
     retrieveMediaFile: (raw) => options.readMedia(collectionId(), params.mediaFile.parse(raw).filename)?.toString('base64') ?? false,
   };
 

@@ -4,7 +4,7 @@ import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { createSrsAnkiConnect } from './srs_ankiconnect.ts';
 import { srsFetchMedia } from './srs_media_fetch.ts';
-import { readSrsMedia, srsMediaType, writeSrsMedia } from './srs_media_files.ts';
+import { readSrsMedia, srsMediaNames, srsMediaType, writeSrsMedia } from './srs_media_files.ts';
 import { srsCardName, srsRenderCard } from './srs_card_render.ts';
 import { srsCardPage } from './srs_card_page.ts';
 import type { SrsCardMediaSource } from './srs_card_page.ts';
@@ -27,9 +27,17 @@ const srsAnkiConnectMediaBytes = 64 * 1024 * 1024;
 const day = 86_400;
 
 /** The actions the reviewer carries out when it polls, in the order they were asked for. */
-export function createSrsReviewerActions() {
+export function createSrsReviewerActions(clock: () => number = Date.now) {
   let queue: string[] = [];
+  /** The card the open reviewer said it shows, and when: it polls every second while it is open. */
+  let shown: { cardId: number | null; at: number } = { cardId: null, at: -Infinity };
   return {
+    /** The reviewer's poll: the card it shows (none between cards). */
+    seen(cardId: number | null): void {
+      shown = { cardId, at: clock() };
+    },
+    /** The card the open reviewer shows; none once it has not polled for a few seconds (it was closed). */
+    currentCardId: (): number | null => (clock() - shown.at <= 5000 ? shown.cardId : null),
     push: (actions: readonly string[]): void => void queue.push(...actions),
     drain(): string[] {
       const taken = queue;
@@ -75,6 +83,7 @@ export function createSrsEngine(
     const all = collections.collections();
     return all.find((collection) => collection.id === stored)?.id ?? all[0]?.id ?? 0;
   };
+  const reviewerActions = createSrsReviewerActions(clock);
   const ankiConnect = createSrsAnkiConnect(collections, cards, {
     collectionId: activeCollectionId,
     createNote: (deckId, type, values, tags) => notes.createNote(decks.deckOrThrow(deckId), type, values, tags),
@@ -89,6 +98,18 @@ export function createSrsEngine(
     media: { maxBytes: srsAnkiConnectMediaBytes, pixelLimit, fetch: (url) => srsFetchMedia(url, { maxBytes: srsAnkiConnectMediaBytes, ...(mediaReachable ? { reachable: mediaReachable } : {}) }) },
     nowSeconds,
     openCardBrowser,
+    engine: {
+      contextOf: (cardId) => {
+        const card = cards.card(cardId);
+        if (!card || cards.note(card.noteId)?.collectionId !== activeCollectionId()) return null;
+        const context = notes.contextOf(cardId);
+        const rendered = srsRenderCard(context.type, context.note, context.deck, context.card);
+        return { ...context, question: rendered.front, answer: rendered.back };
+      },
+      deckCounts: (collectionId) => decks.list(collectionId),
+      mediaNames: (collectionId) => [...new Set([...(mediaFolder === null ? [] : srsMediaNames(mediaFolder, collectionId)), ...collections.mediaNames(collectionId)])].sort(),
+      currentCardId: () => reviewerActions.currentCardId(),
+    },
   });
 
   return {
@@ -96,7 +117,7 @@ export function createSrsEngine(
     notes,
     review,
     ankiConnect,
-    reviewerActions: createSrsReviewerActions(),
+    reviewerActions,
     savedSearches: createSrsSavedSearches(collections),
     noteTypeEdits: createSrsNoteTypeEdits(collections, cards, noteTypeStore, nowSeconds),
     /** Runs the changes as one: all of them or none. */
