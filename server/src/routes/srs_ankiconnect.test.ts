@@ -346,3 +346,52 @@ describe('the other actions clients call', () => {
     expect(await call('guiCurrentCard')).toBeNull();
   });
 });
+
+describe('the limits of one request to the AnkiConnect endpoint', () => {
+  const findCards = (query: string) => ({ action: 'findCards', params: { query } });
+  /** Multi inside multi, `depth` deep, as the text a script sends (too deep for JSON.stringify to write). */
+  const nestedMulti = (depth: number) => `${'{"action":"multi","version":6,"params":{"actions":['.repeat(depth)}{"action":"version"}${']}}'.repeat(depth)}`;
+  it.each<[string, () => Record<string, unknown> | string, RegExp]>([
+    ['multi with 100,000 actions', () => ({ action: 'multi', params: { actions: Array.from({ length: 100_000 }, () => findCards('deck:*')) } }), /^multi takes at most 10,000 actions; this one has 100,000$/],
+    ['10,000 nested multi', () => nestedMulti(10_000), /^multi may hold multi 3 deep at most$/],
+    ['a query of a megabyte', () => findCards('a'.repeat(1024 * 1024)), /^Invalid search: a search may be 10,000 characters long at most; this one has 1,048,576$/],
+    ['4,000 nested parentheses', () => findCards(`${'('.repeat(4000)}a${')'.repeat(4000)}`), /^Invalid search: parentheses may be nested 32 deep at most$/],
+    ['2,000 terms', () => findCards(Array.from({ length: 2000 }, () => 'a').join(' ')), /^Invalid search: a search may hold 400 terms at most; this one has 2,000$/],
+  ])('refuses %s with the limit it passes, in the protocol\'s shape', async (_case, request, message) => {
+    const made = request();
+    const { status, body } = typeof made === 'string'
+      ? await app.inject({ method: 'POST', url: '/api/v1/srs/ankiconnect', payload: made, headers: { 'content-type': 'text/plain' } }).then((reply) => ({ status: reply.statusCode, body: reply.json() as unknown }))
+      : await send({ ...made, version: 6 });
+    expect(status).toBe(200);
+    expect(body).toEqual({ result: null, error: expect.stringMatching(message) });
+    expect(await call('version')).toBe(6);
+  });
+
+  it('answers other requests while a long multi runs', async () => {
+    const done: string[] = [];
+    const long = send({ action: 'multi', version: 6, params: { actions: Array.from({ length: 2000 }, () => findCards('deck:*')) } }).then((reply) => {
+      done.push('multi');
+      return reply;
+    });
+    const page = app.inject({ method: 'GET', url: '/api/v1/srs/collections' }).then((reply) => {
+      done.push('get');
+      return reply;
+    });
+    expect((await page).statusCode).toBe(200);
+    expect(((await long).body as { result: unknown[] }).result).toHaveLength(2000);
+    expect(done).toEqual(['get', 'multi']);
+  });
+
+  it.each<[string, Record<string, number>, number, RegExp]>([
+    ['its answer\'s size', { answerBytes: 4000 }, 0, /^the answer would be larger than the 4 KiB one answer may be; ask for less at once$/],
+    // Each reading of the clock a second later: a request of many actions runs out of time.
+    ['its time', { requestMs: 5000 }, 1000, /^the request took longer than the 5 s one request may take; send fewer actions at once$/],
+  ])('refuses a request past %s, and the next one is answered', async (_case, limits, tick, message) => {
+    let now = 1_800_000_000_000;
+    await app.close();
+    ({ app, services } = await buildSeededApp({ clock: () => (now += tick), srsAnkiConnectLimits: limits }));
+    const { body } = await send({ action: 'multi', version: 6, params: { actions: Array.from({ length: 200 }, () => findCards('deck:*')) } });
+    expect(body).toEqual({ result: null, error: expect.stringMatching(message) });
+    expect(await call('version')).toBe(6);
+  });
+});

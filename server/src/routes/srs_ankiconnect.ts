@@ -91,7 +91,7 @@ export function srsAnkiConnectRoutes(services: () => ServerServices) {
       allowOrigin(req, reply);
       if (!parsed.success) throw new BadRequest('The request is not an AnkiConnect request: a JSON object with an "action".');
       const { action, version = srsAnkiConnectDefaultVersion, params } = parsed.data;
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify((await srs().ankiConnect.answer(action, params, version)) ?? null));
+      return reply.type('application/json; charset=utf-8').send(await srs().ankiConnect.answerText(action, params, version));
     });
 
     app.get(srsAnkiConnectOriginsPath, async () => ({ origins: listed() }));

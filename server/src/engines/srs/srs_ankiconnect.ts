@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { HttpError } from '../../errors.ts';
+import { sizeText } from '../../limits.ts';
 import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { srsDeckPath } from './srs_decks.ts';
@@ -48,12 +49,31 @@ export function srsLookupNoteTypeModel(): Record<string, unknown> {
   };
 }
 
+/** What one request may ask of the endpoint: multi's actions and nesting, the size of its answer and its time. */
+export const srsAnkiConnectLimits = {
+  multiActions: 10_000,
+  multiDepth: 4,
+  answerBytes: 128 * 1024 * 1024,
+  requestMs: 30_000,
+};
+export type SrsAnkiConnectLimits = typeof srsAnkiConnectLimits;
+
+/** The request as it is carried out: how deep in multi, and what it may still spend. */
+interface SrsAnkiConnectRequest {
+  depth: number;
+  checkTime: () => void;
+  count: (bytes: number) => void;
+}
+
 /** An AnkiConnect action that cannot be carried out; its message is what AnkiConnect would say, beside what was done. */
 export class SrsAnkiConnectError extends Error {
   constructor(message: string, readonly result: unknown = null) {
     super(message);
   }
 }
+
+/** A limit of the request reached: the whole request is refused with it. */
+class SrsAnkiConnectLimit extends SrsAnkiConnectError {}
 
 const fieldsParam = z.record(z.string(), z.string());
 const noteParam = z.object({
@@ -116,6 +136,10 @@ export interface SrsAnkiConnectOptions {
   nowSeconds: () => number;
   /** Has the app, where it is open, show its card browser searching for the query. */
   openCardBrowser: (query: string) => void;
+  /** Tighter limits, for tests. */
+  limits?: Partial<SrsAnkiConnectLimits>;
+  /** The time in milliseconds a request's time is counted on. */
+  clock?: () => number;
   /** What the other actions reach of the engine (see `srsAnkiConnectActions`). */
   engine: Pick<SrsAnkiConnectActionsContext, 'contextOf' | 'deckCounts' | 'mediaNames' | 'currentCardId'>;
 }
@@ -253,11 +277,25 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     }
   }
 
-  const handlers: Record<string, (raw: unknown, version: number) => unknown> = {
+  const limits = { ...srsAnkiConnectLimits, ...options.limits };
+  const clock = options.clock ?? Date.now;
+
+  const handlers: Record<string, (raw: unknown, version: number, request: SrsAnkiConnectRequest) => unknown> = {
     version: () => 6,
-    multi: async (raw, version) => {
+    multi: async (raw, version, request) => {
+      if (request.depth >= limits.multiDepth) throw new SrsAnkiConnectLimit(`multi may hold multi ${limits.multiDepth - 1} deep at most`);
+      const { actions } = params.multi.parse(raw);
+      if (actions.length > limits.multiActions) throw new SrsAnkiConnectLimit(`multi takes at most ${limits.multiActions.toLocaleString('en')} actions; this one has ${actions.length.toLocaleString('en')}`);
+      const inner = { ...request, depth: request.depth + 1 };
       const replies: unknown[] = [];
-      for (const each of params.multi.parse(raw).actions) replies.push(await answer(each.action, each.params, each.version ?? version));
+      for (const each of actions) {
+        // Other requests are answered between the actions; the whole of them holds the server no longer than allowed.
+        await new Promise((resolve) => setImmediate(resolve));
+        request.checkTime();
+        const reply = await answer(each.action, each.params, each.version ?? version, inner);
+        request.count(JSON.stringify(reply ?? null).length);
+        replies.push(reply);
+      }
       return replies;
     },
     createDeck: (raw) => deckIdOf(params.createDeck.parse(raw).deck),
@@ -329,30 +367,58 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     retrieveMediaFile: (raw) => options.readMedia(collectionId(), params.mediaFile.parse(raw).filename)?.toString('base64') ?? false,
   };
 
+  /** What one request may still spend: its time, and the size of its answer so far. */
+  const newRequest = (): SrsAnkiConnectRequest => {
+    const started = clock();
+    let bytes = 0;
+    return {
+      depth: 0,
+      checkTime: () => {
+        if (clock() - started > limits.requestMs) throw new SrsAnkiConnectLimit(`the request took longer than the ${limits.requestMs / 1000} s one request may take; send fewer actions at once`);
+      },
+      count: (more) => {
+        bytes += more;
+        if (bytes > limits.answerBytes) throw new SrsAnkiConnectLimit(`the answer would be larger than the ${sizeText(limits.answerBytes)} one answer may be; ask for less at once`);
+      },
+    };
+  };
+
   /** Carries out one action; an unknown action, bad parameters or a refusal throw with AnkiConnect's message. */
-  async function call(action: string, raw: unknown = {}, version = 6): Promise<unknown> {
+  async function call(action: string, raw: unknown = {}, version = 6, request: SrsAnkiConnectRequest = newRequest()): Promise<unknown> {
     const handler = Object.prototype.hasOwnProperty.call(handlers, action) ? handlers[action]! : null;
     if (!handler) throw new SrsAnkiConnectError('unsupported action');
     try {
-      return await handler(raw ?? {}, version);
+      return await handler(raw ?? {}, version, request);
     } catch (error) {
       if (error instanceof z.ZodError) throw new SrsAnkiConnectError(`invalid parameters for ${action}: ${error.issues.map((issue) => issue.path.join('.') || issue.message).join(', ')}`);
       throw error;
     }
   }
 
-  /** One request's answer in the shape of its version; a refusal is the answer's error. */
-  async function answer(action: string, raw: unknown, version: number): Promise<unknown> {
+  /**
+   * One action's answer in the shape of its version; a refusal is the answer's error. A limit of the request refuses
+   * the request whole: inside a multi it passes up to the request's own answer.
+   */
+  async function answer(action: string, raw: unknown, version: number, request: SrsAnkiConnectRequest = newRequest()): Promise<unknown> {
     try {
-      return srsAnkiConnectReply(version, { result: await call(action, raw, version) });
+      return srsAnkiConnectReply(version, { result: await call(action, raw, version, request) });
     } catch (error) {
+      if (error instanceof SrsAnkiConnectLimit && request.depth > 0) throw error;
       if (error instanceof SrsAnkiConnectError) return srsAnkiConnectReply(version, { error: error.message, result: error.result });
       if (error instanceof HttpError) return srsAnkiConnectReply(version, { error: error.message });
       throw error;
     }
   }
 
-  return Object.assign(call, { answer });
+  /** A request's answer as the JSON text sent, within the size one answer may be. */
+  async function answerText(action: string, raw: unknown, version: number): Promise<string> {
+    const request = newRequest();
+    const text = JSON.stringify((await answer(action, raw, version, request)) ?? null);
+    if (text.length <= limits.answerBytes) return text;
+    return JSON.stringify(srsAnkiConnectReply(version, { error: `the answer would be larger than the ${sizeText(limits.answerBytes)} one answer may be; ask for less at once` }));
+  }
+
+  return Object.assign(call, { answer, answerText });
 }
 
 export type SrsAnkiConnect = ReturnType<typeof createSrsAnkiConnect>;

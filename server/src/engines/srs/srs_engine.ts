@@ -3,6 +3,7 @@ import { defaultServerLimits } from '../../limits.ts';
 import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { createSrsAnkiConnect } from './srs_ankiconnect.ts';
+import type { SrsAnkiConnectLimits } from './srs_ankiconnect.ts';
 import { srsFetchMedia } from './srs_media_fetch.ts';
 import { readSrsMedia, srsMediaNames, srsMediaType, writeSrsMedia } from './srs_media_files.ts';
 import { srsCardName, srsRenderCard } from './srs_card_render.ts';
@@ -51,7 +52,8 @@ export function createSrsReviewerActions(clock: () => number = Date.now) {
  * The flash-card engine: collections, decks, notes and cards over its two
  * stores, scheduled with FSRS and rendered from their note types' templates.
  * `clock` gives the current time in milliseconds; `openCardBrowser` has the open app show its card browser on a search;
- * `media` holds the pixel limit of pictures that come in and, for tests, the addresses a media file may be fetched from.
+ * `endpoint` holds the pixel limit of pictures that come in and, for tests, the addresses a media file may be fetched
+ * from and tighter limits of the card endpoint's requests.
  */
 export function createSrsEngine(
   collections: SrsCollectionStore,
@@ -60,10 +62,10 @@ export function createSrsEngine(
   clock: () => number = Date.now,
   mediaFolder: string | null = null,
   openCardBrowser: (query: string) => void = () => {},
-  media: { pixelLimit?: number; reachable?: (address: string) => boolean } = {},
+  endpoint: { pixelLimit?: number; reachable?: (address: string) => boolean; limits?: Partial<SrsAnkiConnectLimits> } = {},
 ) {
-  const pixelLimit = media.pixelLimit ?? defaultServerLimits.imagePixels;
-  const mediaReachable = media.reachable;
+  const pixelLimit = endpoint.pixelLimit ?? defaultServerLimits.imagePixels;
+  const mediaReachable = endpoint.reachable;
   const today = () => srsStudyDay(clock());
   const nowSeconds = () => Math.floor(clock() / 1000);
   const decks = createSrsDeckOperations(collections, cards, today);
@@ -98,6 +100,8 @@ export function createSrsEngine(
     media: { maxBytes: srsAnkiConnectMediaBytes, pixelLimit, fetch: (url) => srsFetchMedia(url, { maxBytes: srsAnkiConnectMediaBytes, ...(mediaReachable ? { reachable: mediaReachable } : {}) }) },
     nowSeconds,
     openCardBrowser,
+    clock,
+    ...(endpoint.limits ? { limits: endpoint.limits } : {}),
     engine: {
       contextOf: (cardId) => {
         const card = cards.card(cardId);
