@@ -332,6 +332,16 @@ describe('the other actions clients call', () => {
     expect(await failure('sync', {})).toMatch(/^sync is not available here/);
   });
 
+  it.each<[string, string, RegExp]>([
+    ['5,000 levels', Array.from({ length: 5000 }, (_each, at) => `L${at}`).join('::'), /^The deck name "L0::L1::.*…" has 5,000 levels; a deck may be at most 32 levels deep\.$/],
+    ['2,000 characters', 'x'.repeat(2000), /is 2,000 characters long; a deck name may have at most 1,000\.$/],
+  ])('refuses createDeck of a name of %s, and makes none', async (_case, name, message) => {
+    const before = await call('deckNames');
+    expect(await failure('createDeck', { deck: name })).toMatch(message);
+    expect(await call('deckNames')).toEqual(before);
+    expect(await call('createDeck', { deck: Array.from({ length: 32 }, (_each, at) => `L${at}`).join('::') })).toEqual(expect.any(Number));
+  });
+
   it('tells the card the open reviewer shows, and none once the reviewer is closed', async () => {
     let now = 1_800_000_000_000;
     await app.close();

@@ -246,6 +246,12 @@ describe('package import', () => {
     alter(zip, header + 30 + zip.readUInt16LE(header + 26) + zip.readUInt16LE(header + 28));
     return zip;
   };
+  /** The package with one more deck, of the name given, holding a card. */
+  const deepDeck = (fixture: ReturnType<typeof legacy>, name: string) => {
+    fixture.decks.push({ id: 77, name, configId: 1 });
+    fixture.cards[9]!.did = 77;
+    return buildSrsPackage(fixture);
+  };
   const flipByte = (at: number) => (zip: Buffer, dataAt: number) => void zip.writeUInt8(zip.readUInt8(dataAt + at) ^ 0xff, dataAt + at);
   it.each<[string, () => Buffer, RegExp]>([
     ['not a zip', () => Buffer.from('just some text, no archive'), /not a deck package.*not a ZIP archive/],
@@ -268,6 +274,8 @@ describe('package import', () => {
     // A zstd frame of a few bytes whose header asks for a window of a gibibyte, all of which the decompressor would take.
     ['a zstd entry asking for a window of a gibibyte', () => buildSrsPackage(newer(), { extraEntries: { '0': Buffer.from([0x28, 0xb5, 0x2f, 0xfd, 0x00, 20 << 3, 0x21, 0, 0, 0x41, 0x42, 0x43, 0x44]) } }), /asks for a zstd window of 1 GiB, more than the 128 MiB taken/],
     ['a truncated zstd collection', () => Buffer.from(zipSync({ 'collection.anki21b': zstdCompress(collectionBytes).subarray(0, 200), meta: new Uint8Array([8, 3]) })), /zstd data cannot be decompressed/],
+    ['a deck name 5,000 levels deep', () => deepDeck(newer(), Array.from({ length: 5000 }, (_each, at) => `L${at}`).join('::')), /has 5,000 levels; a deck may be at most 32 levels deep\. The package is refused\./],
+    ['a deck name of 2,000 characters', () => deepDeck(legacy(), `Deck ${'x'.repeat(2000)}`), /is 2,005 characters long; a deck name may have at most 1,000/],
   ])('refuses %s with its reason and keeps every collection as it was', async (_name, make, reason) => {
     const id = await activeId();
     const before = { decks: await decks(id), cards: cardCount(id), collections: services.srsCollections.collections().length };

@@ -4,7 +4,7 @@ import type { Card, Grade } from 'ts-fsrs';
 import type { Db } from '../../../db.ts';
 import { anyObject, readJsonOr } from '../../../schemas/json_text.ts';
 import { legacyConfigs, legacyDecks, legacyModels } from './srs_package_json.ts';
-import { srsPathSeparator } from '../srs_decks.ts';
+import { srsDeckPathProblem, srsPathSeparator } from '../srs_decks.ts';
 import type { SrsCardState, SrsFieldConfig, SrsTemplate } from '../srs_types.ts';
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsCollectionFormat } from './srs_package_reader.ts';
@@ -202,6 +202,8 @@ export class SrsCollectionReader {
       const insertDeck = this.staging.prepare('INSERT INTO st_deck VALUES (?, ?, ?, ?, ?, ?, ?)');
       for (const [id, deck] of decks) {
         const path = deck.path.split(srsPathSeparator).map((level) => level.trim()).filter((level) => level !== '').join(srsPathSeparator) || 'Imported';
+        const problem = srsDeckPathProblem(path);
+        if (problem) throw new SrsPackageError(`${problem} The package is refused.`);
         const config = configs.get(deck.configId) ?? defaultConfig;
         const newPerDay = clampInt(deck.newLimit ?? config.newPerDay, 0, 9999, defaultConfig.newPerDay);
         const reviewsPerDay = clampInt(deck.reviewLimit ?? config.reviewsPerDay, 0, 99_999, defaultConfig.reviewsPerDay);
