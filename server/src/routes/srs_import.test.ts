@@ -150,6 +150,20 @@ describe('package import', () => {
     expect(options('Spanish::Blank')).toEqual(format === 'anki21b' ? defaults : { ...defaults, newPerDay: 0, reviewsPerDay: 0 });
   });
 
+  it('numbers the new cards of a package after the collection\'s own, in the package\'s order, whatever numbers it gave them', async () => {
+    const fixture = srsSmallFixture('anki21b', now);
+    // The new cards of the fixture (6 to 9), given positions as a collection kept over years has them.
+    for (const [at, due] of [[6, 2_052_260], [7, 2_052_258], [8, 9_000_000], [9, 2_052_259]] as const) fixture.cards[at]!.due = due;
+    const before = services.db.prepare<[], { top: number }>('SELECT COALESCE(MAX(new_position), 0) AS top FROM srs_card').get()!.top;
+    const { body } = await upload('Positions.apkg', buildSrsPackage(fixture));
+    const id = body.collectionId as number;
+    const fresh = services.srsCards.cardsOfDecks([services.srsCollections.deckByPath(id, 'Spanish::Verbs')!.id]).filter((card) => card.state === 0);
+    const byFront = (card: (typeof fresh)[number]) => services.srsCards.note(card.noteId)!.fields[0];
+    expect(fresh.sort((a, b) => a.newPosition - b.newPosition).map((card) => [byFront(card), card.newPosition - before])).toEqual([
+      ['hablar', 2], ['leer', 3], ['beber', 4], ['vivir', 5],
+    ]);
+  });
+
   it('imports the same package again without a second copy, and takes a newer note', async () => {
     const id = await activeId();
     const fixture = srsSmallFixture('anki21b', now);

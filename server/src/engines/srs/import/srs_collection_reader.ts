@@ -292,6 +292,14 @@ export class SrsCollectionReader {
         done += 1;
         if (done % 2000 === 0) tick(done);
       }
+      // A package's new positions may be any numbers (a note's id, a count kept across years): the new cards keep
+      // their order, numbered from 0 up, so that they follow the collection's own as "New #1", "New #2"….
+      this.staging.exec(`
+        CREATE TEMP TABLE st_new_rank (src INTEGER PRIMARY KEY, rank INTEGER NOT NULL);
+        INSERT INTO st_new_rank SELECT src, ROW_NUMBER() OVER (ORDER BY new_position, src) - 1 FROM st_card WHERE state = 0;
+        UPDATE st_card SET new_position = (SELECT rank FROM st_new_rank WHERE st_new_rank.src = st_card.src) WHERE state = 0;
+        DROP TABLE st_new_rank;
+      `);
       tick(done);
     } catch (error) {
       srsDamaged(error);
