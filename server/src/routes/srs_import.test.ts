@@ -148,6 +148,16 @@ describe('package import', () => {
     expect(options('Spanish::Lost')).toEqual(defaults);
     // The legacy format writes its zeros; the current one leaves them out, and what is left out is the default.
     expect(options('Spanish::Blank')).toEqual(format === 'anki21b' ? defaults : { ...defaults, newPerDay: 0, reviewsPerDay: 0 });
+    const steps = (path: string) => {
+      const deck = services.srsCollections.deckByPath(id, path)!;
+      return [deck.learnSteps, deck.relearnSteps];
+    };
+    expect(steps('Spanish')).toEqual([[2, 15, 60], [5]]);
+    expect(steps('Spanish::Lost')).toEqual([[1, 10], [10]]);
+    // The steps are the scheduler's: a new card of Spanish fails to its first step and passes to its second.
+    const made = await app.inject({ method: 'POST', url: `/api/v1/srs/decks/${services.srsCollections.deckByPath(id, 'Spanish')!.id}/cards`, payload: { front: 'nuevo', back: 'new' } });
+    const preview = await get(`/api/v1/srs/cards/${(made.json() as { id: number }).id}/review-preview`);
+    expect([Math.round(preview.failIntervalDays * 1440), Math.round(preview.passIntervalDays * 1440)]).toEqual([2, 15]);
   });
 
   it('numbers the new cards of a package after the collection\'s own, in the package\'s order, whatever numbers it gave them', async () => {

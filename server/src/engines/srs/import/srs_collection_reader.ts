@@ -18,7 +18,7 @@ const day = 86_400;
 /** The staging database: what the package holds, in the engine's terms, keyed by the package's own ids. */
 export const srsStagingTables = `
   CREATE TABLE st_deck (src INTEGER PRIMARY KEY, path TEXT NOT NULL, new_per_day INTEGER NOT NULL, reviews_per_day INTEGER NOT NULL,
-    retention REAL NOT NULL, max_ivl INTEGER NOT NULL, filtered INTEGER NOT NULL);
+    retention REAL NOT NULL, max_ivl INTEGER NOT NULL, filtered INTEGER NOT NULL, learn_steps TEXT NOT NULL, relearn_steps TEXT NOT NULL);
   CREATE TABLE st_note_type (src INTEGER PRIMARY KEY, name TEXT NOT NULL, kind TEXT NOT NULL, fields TEXT NOT NULL, templates TEXT NOT NULL,
     css TEXT NOT NULL, sort_idx INTEGER NOT NULL);
   CREATE TABLE st_note (src INTEGER PRIMARY KEY, guid TEXT NOT NULL UNIQUE, type_src INTEGER NOT NULL, fields TEXT NOT NULL, tags TEXT NOT NULL,
@@ -44,6 +44,9 @@ interface StagedConfig {
   reviewsPerDay: number;
   maxIvl: number;
   retention: number;
+  /** Steps in minutes. */
+  learnSteps: readonly number[];
+  relearnSteps: readonly number[];
 }
 interface StagedDeck {
   path: string;
@@ -54,7 +57,13 @@ interface StagedDeck {
   reviewLimit?: number | undefined;
 }
 
-const defaultConfig: StagedConfig = { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9 };
+const defaultConfig: StagedConfig = { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [1, 10], relearnSteps: [10] };
+/** Steps as the scheduler takes them: up to twenty, each from a second to a year, in minutes; else the defaults. */
+const stepsOf = (value: unknown, fallback: readonly number[]): readonly number[] => {
+  const steps = Array.isArray(value) ? value.map(Number) : [];
+  if (steps.length === 0 || steps.length > 20 || !steps.every((step) => Number.isFinite(step) && step >= 1 / 60 && step <= 525_600)) return fallback;
+  return steps.map((step) => Math.round(step * 1000) / 1000);
+};
 const fieldConfig = (name: string, extra: Partial<SrsFieldConfig> = {}): SrsFieldConfig => ({
   name, description: '', font: 'Arial', size: 20, rtl: false, plainText: false, collapse: false, excludeFromSearch: false, ...extra,
 });
@@ -155,7 +164,9 @@ export class SrsCollectionReader {
     if (this.format !== 'anki21b') {
       const col = this.legacyCol();
       for (const deck of readJsonOr(col.decks, legacyDecks, [])) decks.set(deck.id, { path: deck.name, filtered: deck.dyn === 1, configId: deck.conf, newLimit: deck.newLimit, reviewLimit: deck.reviewLimit });
-      for (const { id, ...config } of readJsonOr(col.dconf, legacyConfigs, [])) configs.set(id, config);
+      for (const { id, ...config } of readJsonOr(col.dconf, legacyConfigs, [])) {
+        configs.set(id, { ...config, learnSteps: stepsOf(config.learnSteps, defaultConfig.learnSteps), relearnSteps: stepsOf(config.relearnSteps, defaultConfig.relearnSteps) });
+      }
       return { decks, configs };
     }
     for (const row of this.db.prepare<[], { id: number; name: string; kind: Buffer }>('SELECT id, name, kind FROM decks').all()) {
@@ -178,6 +189,8 @@ export class SrsCollectionReader {
         reviewsPerDay: given(config.reviews_per_day, defaultConfig.reviewsPerDay),
         maxIvl: given(config.maximum_review_interval, defaultConfig.maxIvl),
         retention: given(config.desired_retention, defaultConfig.retention),
+        learnSteps: stepsOf(config.learn_steps, defaultConfig.learnSteps),
+        relearnSteps: stepsOf(config.relearn_steps, defaultConfig.relearnSteps),
       });
     }
     return { decks, configs };
@@ -199,7 +212,7 @@ export class SrsCollectionReader {
         const sortIdx = type.sortIdx >= 0 && type.sortIdx < fields.length ? type.sortIdx : 0;
         insertType.run(id, type.name, type.kind, JSON.stringify(fields), JSON.stringify(type.templates), type.css, sortIdx);
       }
-      const insertDeck = this.staging.prepare('INSERT INTO st_deck VALUES (?, ?, ?, ?, ?, ?, ?)');
+      const insertDeck = this.staging.prepare('INSERT INTO st_deck VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
       for (const [id, deck] of decks) {
         const path = deck.path.split(srsPathSeparator).map((level) => level.trim()).filter((level) => level !== '').join(srsPathSeparator) || 'Imported';
         const problem = srsDeckPathProblem(path);
@@ -207,7 +220,8 @@ export class SrsCollectionReader {
         const config = configs.get(deck.configId) ?? defaultConfig;
         const newPerDay = clampInt(deck.newLimit ?? config.newPerDay, 0, 9999, defaultConfig.newPerDay);
         const reviewsPerDay = clampInt(deck.reviewLimit ?? config.reviewsPerDay, 0, 99_999, defaultConfig.reviewsPerDay);
-        insertDeck.run(id, path, newPerDay, reviewsPerDay, retentionOf(config.retention), clampInt(config.maxIvl, 1, 36_500, defaultConfig.maxIvl), deck.filtered ? 1 : 0);
+        insertDeck.run(id, path, newPerDay, reviewsPerDay, retentionOf(config.retention), clampInt(config.maxIvl, 1, 36_500, defaultConfig.maxIvl), deck.filtered ? 1 : 0,
+          JSON.stringify(config.learnSteps), JSON.stringify(config.relearnSteps));
       }
     } catch (error) {
       srsDamaged(error);

@@ -76,12 +76,16 @@ export const legacyConfigs = lenientObject((map) =>
   objectsBy(map).map(([id, config]) => {
     const fresh = objectOr(config.new) ?? {};
     const review = objectOr(config.rev) ?? {};
+    const lapse = objectOr(config.lapse) ?? {};
     return {
       id,
       newPerDay: lenientNumber(fresh.perDay, 20),
       reviewsPerDay: lenientNumber(review.perDay, 200),
       maxIvl: lenientNumber(review.maxIvl, 36_500),
       retention: lenientNumber(config.desiredRetention, 0.9),
+      // Minutes, as the options list them; checked where they are taken.
+      learnSteps: Array.isArray(fresh.delays) ? fresh.delays.map((step) => lenientNumber(step, Number.NaN)) : [],
+      relearnSteps: Array.isArray(lapse.delays) ? lapse.delays.map((step) => lenientNumber(step, Number.NaN)) : [],
     };
   }),
 );
