@@ -30,6 +30,7 @@ import librarySync from './039_library_sync.ts';
 import dictionaryTermMeta from './040_dictionary_term_meta.ts';
 import srsNoteTypeSource from './041_srs_note_type_source.ts';
 import dictionaryPrefixOrder from './042_dictionary_prefix_order.ts';
+import srsAnswerTime from './043_srs_answer_time.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -75,4 +76,5 @@ export const migrations: readonly Migration[] = [
   { name: '040_dictionary_term_meta', sql: dictionaryTermMeta },
   { name: '041_srs_note_type_source', sql: srsNoteTypeSource },
   { name: '042_dictionary_prefix_order', sql: dictionaryPrefixOrder },
+  { name: '043_srs_answer_time', sql: srsAnswerTime },
 ];
