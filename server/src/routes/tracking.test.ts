@@ -251,7 +251,8 @@ describe('a book of the novel library', () => {
     expect(bound.novelId).toBe(book);
     expect(recordsOf((await novelTrackers())[0]!)).toEqual([expect.objectContaining({ id: bound.id, novelId: book, remoteId: 162, title: 'The Clockmaker’s Apprentice', lastChapterRead: 0, totalChapters: 3 })]);
     expect(recordsOf((await novelTrackers('demo-kaze-no-tayori'))[0]!)).toEqual([]);
-    expect(recordsOf((await trackers())[0]!)).toEqual([]);
+    // The plain list holds the manga and anime bindings alone, and counts the book's with them.
+    expect((await trackers())[0]).toMatchObject({ records: [], trackRecords: { totalCount: 1 } });
 
     const update = await post('/track/update', { recordId: bound.id, novelId: book, lastChapterRead: 2, status: 2 });
     expect([update.statusCode, update.json()]).toEqual([200, expect.objectContaining({ lastChapterRead: 2, status: 2 })]);

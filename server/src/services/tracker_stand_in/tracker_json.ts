@@ -74,8 +74,8 @@ function snakeRecord({ record, kind, origin }: OwnedRecord) {
   };
 }
 
-/** One tracker of the tracker list, with every binding it holds. */
-export function trackerListJson(tracker: DemoTracker, records: readonly OwnedRecord[]) {
+/** One tracker of the tracker list, with the bindings asked for and the count of those it holds besides. */
+export function trackerListJson(tracker: DemoTracker, records: readonly OwnedRecord[], othersHeld = 0) {
   const supports = (kind: TrackerKind) => tracker.kinds.includes(kind);
   if (tracker.wording === 'snake') {
     return {
@@ -112,7 +112,7 @@ export function trackerListJson(tracker: DemoTracker, records: readonly OwnedRec
     scoreList: tracker.scores,
     records: records.map(camelRecord),
     // The overview counts bindings without reading them.
-    trackRecords: { totalCount: records.length },
+    trackRecords: { totalCount: records.length + othersHeld },
   };
 }
 

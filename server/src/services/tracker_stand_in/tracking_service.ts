@@ -117,13 +117,14 @@ export function trackingService(services: ServerServices) {
   const controls = services.trackerControls;
   return {
     list(novelId: string | null, origin: string) {
+      // Without a book named, the list holds the manga and anime bindings and counts the books' too.
       const items = demoTrackers.map((target) =>
-        trackerListJson(
-          target,
-          novelId === null
-            ? ownedRecords(services, services.trackRecords.ofTracker(target.id), origin)
-            : services.novelTrackRecords.ofNovel(novelId).filter((record) => record.trackerId === target.id).map((record) => ({ record, kind: 'novel' as const, origin })),
-        ),
+        novelId === null
+          ? trackerListJson(target, ownedRecords(services, services.trackRecords.ofTracker(target.id), origin), services.novelTrackRecords.ofTracker(target.id).length)
+          : trackerListJson(
+              target,
+              services.novelTrackRecords.ofNovel(novelId).filter((record) => record.trackerId === target.id).map((record) => ({ record, kind: 'novel' as const, origin })),
+            ),
       );
       return wrapList(items, 'trackers', controls.listForm);
     },
