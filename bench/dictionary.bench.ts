@@ -4,12 +4,15 @@
  * archive is measured per entry; then the look-up of tapped words (the
  * median and 95th percentile of the engine alone, and of the whole GET
  * handler) with JMdict alone, against JMdict, the computing terms and the
- * bank together.
+ * bank together. Then the dictionary screen's search as a user types (each
+ * text the input holds on the way to a word, through GET
+ * /api/popup-dictionary/search) beside the look-up route for the same texts,
+ * with the same dictionaries.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { strToU8, zipSync } from 'fflate';
+import { generatedTermBank } from './generated_term_bank.ts';
 import { serverInProcess } from './server_in_process.ts';
 import { enabledDictionaries, installLanguage } from '../server/src/services/popup_dictionary_catalogue.ts';
 
@@ -26,26 +29,14 @@ const taps: [string, number][] = [
   ['行きませんでした', 0],
 ];
 
+/** Words typed into the dictionary screen, in kana and as written; each is searched at every length on the way. */
+const typedWords = ['たべる', 'べんきょう', 'あるく', 'こ', '食べる', '勉強する', '語あい'];
+const typedTexts = typedWords.flatMap((word) => Array.from({ length: [...word].length }, (_, at) => [...word].slice(0, at + 1).join('')));
+
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-bench-dictionary-'));
 const { db, services, app } = await serverInProcess({ dataDir });
 const engine = services.dictionary;
 installLanguage(services, 'default', 'japanese');
-
-/** A term-bank archive of `count` made-up terms, in banks of 10,000 rows. */
-function generatedBank(count: number): Uint8Array {
-  const files: Record<string, Uint8Array> = { 'index.json': strToU8(JSON.stringify({ title: 'Generated terms', revision: '1', format: 3 })) };
-  const kana = 'あいうえおかきくけこさしすせそたちつてとなにぬねの';
-  for (let bank = 0; bank * 10_000 < count; bank++) {
-    const rows = [];
-    for (let index = bank * 10_000; index < Math.min(count, (bank + 1) * 10_000); index++) {
-      let reading = '';
-      for (let rest = index + 1; rest > 0; rest = Math.floor(rest / kana.length)) reading += kana[rest % kana.length];
-      rows.push([`語${reading}`, reading, 'n', '', index % 7, [`generated meaning ${index}`], index, '']);
-    }
-    files[`term_bank_${bank + 1}.json`] = strToU8(JSON.stringify(rows));
-  }
-  return zipSync(files);
-}
 
 const lookUps = async (label: string) => {
   const dictionaries = enabledDictionaries(services);
@@ -67,6 +58,27 @@ const lookUps = async (label: string) => {
   return percentile(inEngine, 0.5);
 };
 
+/** The search route for every typed text beside the look-up route for the same text; returns the ratio of medians. */
+const searches = async (label: string) => {
+  const searched: number[] = [];
+  const lookedUp: number[] = [];
+  for (let round = 0; round < Math.max(1, Math.round(rounds / 4)); round++) {
+    for (const text of typedTexts) {
+      let at = performance.now();
+      const search = await app.inject({ method: 'GET', url: `/api/popup-dictionary/search?${new URLSearchParams({ q: text })}` });
+      searched.push(performance.now() - at);
+      at = performance.now();
+      const lookup = await app.inject({ method: 'GET', url: `/api/popup-dictionary/lookup?${new URLSearchParams({ text, position: '0' })}` });
+      lookedUp.push(performance.now() - at);
+      if (search.statusCode !== 200 || lookup.statusCode !== 200) throw new Error(`search answered ${search.statusCode}, look-up ${lookup.statusCode}`);
+    }
+  }
+  report(`baseline: look-up route for the typed texts, ${label}`, lookedUp);
+  report(`search route for the typed texts, ${label}`, searched);
+  const ratio = percentile(searched, 0.5) / percentile(lookedUp, 0.5);
+  console.log(`search median against the look-up route's, ${label}: ratio ${ratio.toFixed(2)} (target at most 2)`);
+};
+
 const percentile = (times: number[], p: number) => [...times].sort((a, b) => a - b)[Math.min(times.length - 1, Math.floor(times.length * p))]!;
 const report = (label: string, times: number[]) =>
   console.log(`${label}: median ${percentile(times, 0.5).toFixed(3)} ms, p95 ${percentile(times, 0.95).toFixed(3)} ms (${times.length} look-ups)`);
@@ -85,9 +97,10 @@ try {
   const computing = listed.find((row) => row.name !== 'JMdict (English)')!;
   services.settingsServices.setDictionaryEnabled('default', computing.id, false);
   const alone = await lookUps('JMdict alone');
+  await searches('JMdict alone');
 
   const bankPath = path.join(dataDir, 'generated.zip');
-  fs.writeFileSync(bankPath, generatedBank(200_000));
+  fs.writeFileSync(bankPath, generatedTermBank(200_000));
   const bankStarted = performance.now();
   const imported = await engine.importFile({
     kind: 'file',
@@ -106,6 +119,7 @@ try {
   services.settingsServices.setDictionaryEnabled('default', computing.id, true);
   const together = await lookUps('JMdict, computing terms and the bank');
   console.log(`look-up median with three dictionaries against JMdict alone: ratio ${(together / alone).toFixed(2)} (target at most 2)`);
+  await searches('JMdict, computing terms and the 200,000-term bank');
 } finally {
   await app.close();
   db.close();

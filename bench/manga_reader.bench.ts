@@ -22,8 +22,9 @@
  *   over 60 moves on a 100-page chapter (the page re-padded at every move),
  *   beside the same drag on a page with a plain slider, and the title meta
  *   writes the drag made (one, after the release).
- * With `BENCH_BASELINE_APP_DIR` an earlier build's reader turns the same pages in the same run, its key-to-paint
- * printed beside the first figure.
+ * The first two figures are printed beside a plain pager of the same pictures timed in the same run. With
+ * `BENCH_BASELINE_APP_DIR` an earlier build's reader turns the same pages in the same run, its key-to-paint printed
+ * beside the first two figures.
  */
 import { chromium } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
@@ -259,6 +260,8 @@ try {
   const plainTurns = await timeKeyToPaint(paged);
   const keyToPaint = stats(plainTurns.times);
   await paged.close();
+  // The least page that turns the same pictures, timed the same way, beside the reader's turns.
+  const plainPagerTurns = stats(await timePlainPager(mangaId, viewport, turnsToTime));
   let baselineKeyToPaint: ReturnType<typeof stats> | null = null;
   let baselineRecognising = 0;
   if (baselineHost) {
@@ -288,6 +291,7 @@ try {
   };
   const readKeyToPaint = await readAtPace(host);
   const baselineReadKeyToPaint = baselineHost ? await readAtPace(baselineHost) : null;
+  const plainPagerReadTurns = stats(await timePlainPager(mangaId, viewport, readTurns));
 
   // The same with every display filter on, on a title of its own, opened at its first page.
   const unread = (await (
@@ -391,12 +395,16 @@ try {
   console.log(
     `  key-to-paint of a page turn, next page fetched (${keyToPaint.count} turns): median ${ms(keyToPaint.median)}, p95 ${ms(keyToPaint.p95)}, longest ${ms(keyToPaint.longest)}${whileRecognised(plainTurns.recognising)}`,
   );
+  const beside = (plain: ReturnType<typeof stats>, reader: ReturnType<typeof stats>) =>
+    `    plain pager of the same pictures, same run: median ${ms(plain.median)}, p95 ${ms(plain.p95)}; reader p95 ${ms(reader.p95)} (goal ≤ 16.7 ms, one frame) ${reader.p95 <= 16.7 ? 'within goal' : 'OVER GOAL'}`;
+  console.log(beside(plainPagerTurns, keyToPaint));
   if (baselineKeyToPaint) {
     console.log(`    baseline build, same run: median ${ms(baselineKeyToPaint.median)}, p95 ${ms(baselineKeyToPaint.p95)}, longest ${ms(baselineKeyToPaint.longest)}${whileRecognised(baselineRecognising)}`);
   }
   console.log(
     `  the same at a reader's pace, each page and the next recognised before the key (${readKeyToPaint.count} turns): median ${ms(readKeyToPaint.median)}, p95 ${ms(readKeyToPaint.p95)}, longest ${ms(readKeyToPaint.longest)}${whileRecognised(readKeyToPaint.recognising)}`,
   );
+  console.log(beside(plainPagerReadTurns, readKeyToPaint));
   if (baselineReadKeyToPaint) {
     console.log(
       `    baseline build, same run: median ${ms(baselineReadKeyToPaint.median)}, p95 ${ms(baselineReadKeyToPaint.p95)}, longest ${ms(baselineReadKeyToPaint.longest)}${whileRecognised(baselineReadKeyToPaint.recognising)}`,

@@ -2,7 +2,8 @@
  * Player benchmark. In one run, alternating, each in a fresh browser context: a tap on an episode's row of the
  * show's page, and a bare page (bench/minimal_page/video_player.html) playing the same video in a plain
  * `<video>` (HLS through hls.js). Prints, for WebM, MP4 and HLS, the median time from the tap (the bare page: from
- * opening its address) to the first frame of each and their ratio; then 20 s of playback in each: dropped frames
+ * opening its address) to the first frame of each and their ratio, and for WebM again from a warm profile (each side
+ * opened the same way once before in its context); then 20 s of playback in each: dropped frames
  * (their ratio), the median time of the player's poll with its state application, the time from the first frame to
  * the controls, and the longest task (the worst of `BENCH_PLAYS` plays) with what ran in it (the long animation
  * frame that holds it: its scripts by invoker and source, and its rendering); against the goals. With
@@ -89,22 +90,8 @@ interface Run {
   longestFrame?: LongFrame;
 }
 
-/**
- * Opens an address and waits for its first frame. The app is opened at the show's page first and the episode's row
- * tapped (its start-up is the start-up bench's), so the time counts from the tap.
- */
-async function open(browser: Browser, url: string, preferHls: boolean, playFor: number, inApp = false): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page: Page = await context.newPage();
-  await page.addInitScript(observe);
-  if (preferHls) {
-    // The HLS stream is the episode's second option: the reply is read with it preferred.
-    await page.route('**/episode/1/videos*', async (route) => {
-      const reply = await route.fetch();
-      const videos = (await reply.json()) as { preferred: boolean; url: string }[];
-      await route.fulfill({ response: reply, json: videos.map((video) => ({ ...video, preferred: video.url.endsWith('.m3u8') })) });
-    });
-  }
+/** Opens the address (or taps the episode on the show's page) in the page, and resolves with the time to its first frame. */
+async function reachFirstFrame(page: Page, url: string, inApp: boolean): Promise<number> {
   let openedAt = 0;
   if (inApp) {
     // The show's page, settled; then a tap on the episode's row, timed from the tap's event in the page.
@@ -119,7 +106,28 @@ async function open(browser: Browser, url: string, preferHls: boolean, playFor: 
     openedAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
   } else await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { firstFrameAt?: number }).firstFrameAt !== undefined, null, { timeout: 60_000 });
-  const openMs = (await page.evaluate(() => (window as unknown as { firstFrameAt: number }).firstFrameAt)) - openedAt;
+  return (await page.evaluate(() => (window as unknown as { firstFrameAt: number }).firstFrameAt)) - openedAt;
+}
+
+/**
+ * Opens an address and waits for its first frame. The app is opened at the show's page first and the episode's row
+ * tapped (its start-up is the start-up bench's), so the time counts from the tap.
+ */
+async function open(browser: Browser, url: string, preferHls: boolean, playFor: number, inApp = false, warm = false): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page: Page = await context.newPage();
+  await page.addInitScript(observe);
+  if (preferHls) {
+    // The HLS stream is the episode's second option: the reply is read with it preferred.
+    await page.route('**/episode/1/videos*', async (route) => {
+      const reply = await route.fetch();
+      const videos = (await reply.json()) as { preferred: boolean; url: string }[];
+      await route.fulfill({ response: reply, json: videos.map((video) => ({ ...video, preferred: video.url.endsWith('.m3u8') })) });
+    });
+  }
+  // From a warm profile: the same way once before, so that the browser holds what it fetched then.
+  if (warm) await reachFirstFrame(page, url, inApp);
+  const openMs = await reachFirstFrame(page, url, inApp);
   let result: Run = { openMs, dropped: 0, frames: 0, polls: [], longest: 0 };
   if (playFor > 0) {
     await page.evaluate(() => {
@@ -184,6 +192,17 @@ try {
     const ratio = median(app) / median(plain);
     console.log(`${name}: open to first frame, median of ${runs}: player ${median(app).toFixed(0)} ms, bare page ${median(plain).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal ≤ ${goals.openRatio}) ${verdict(ratio <= goals.openRatio)}`);
     if (baselineHost) console.log(`  baseline build, same run: player ${median(baseline).toFixed(0)} ms, ratio ${(median(baseline) / median(plain)).toFixed(2)}`);
+  }
+  {
+    // The WebM again, each side's profile warm from one open before.
+    const app: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      app.push((await open(browser, `${host.url}/anime/${harbor}/episode/0`, false, 0, true, true)).openMs);
+      plain.push((await open(browser, `${bareUrl}/?src=${encodeURIComponent('/api/v1/anime/media/hl1-kaze.webm')}`, false, 0, false, true)).openMs);
+    }
+    const ratio = median(app) / median(plain);
+    console.log(`WebM from a warm profile: open to first frame, median of ${runs}: player ${median(app).toFixed(0)} ms, bare page ${median(plain).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal ≤ ${goals.openRatio}) ${verdict(ratio <= goals.openRatio)}`);
   }
   // Played a few times, alternating with the baseline build's player: the longest task is the worst of them.
   const playedRuns: Run[] = [];

@@ -176,6 +176,28 @@ for (const [width, height, touch] of [
   });
 }
 
+test.describe("a show's page left idle, on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test("has the player's code before any tap, so a tap on an episode asks for its video and no code before it", async ({ page, host }) => {
+    const asked: { kind: string; path: string }[] = [];
+    page.on('request', (request) => asked.push({ kind: request.resourceType(), path: new URL(request.url()).pathname }));
+    await openLibraryShow(page, host, 'Harbor Lights');
+    await expect(details(page).getByText('3 episodes')).toBeVisible();
+    await expect.poll(() => asked.some(({ kind, path }) => kind === 'script' && /zevadud_episode_player_page-[^/]*\.js$/.test(path))).toBe(true);
+
+    await page.waitForLoadState('networkidle');
+    const before = asked.length;
+    await row(page, 'Episode 1: Morning Ferry').tap();
+    await play(page);
+    // The controls and the rest come after the first frame, so after the video was asked for.
+    const afterTap = asked.slice(before);
+    const video = afterTap.findIndex(({ kind }) => kind === 'media');
+    expect(video).toBeGreaterThanOrEqual(0);
+    expect(afterTap.slice(0, video).filter(({ kind }) => kind === 'script')).toEqual([]);
+  });
+});
+
 test.describe('an address that names no anime', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serverUp: true });
 

@@ -102,6 +102,8 @@ test.describe('on a phone, by touch', () => {
     const decks = await api<{ fullPath: string }[]>(host, 'GET', '/api/v1/srs/collections/1/decks');
     const deck = choice.getByRole('combobox', { name: 'Deck' });
     await expect(deck.getByRole('option')).toHaveText([...decks.map((each) => each.fullPath).sort((a, b) => a.localeCompare(b)), 'New deck…']);
+    // The deck of the word's language comes chosen.
+    await expect(deck).toHaveValue('Japanese::Vocabulary');
     await deck.selectOption({ label: 'New deck…' });
     const name = choice.getByRole('textbox', { name: 'Name of the new deck' });
     await name.tap();

@@ -31,6 +31,36 @@ test('the dictionary page looks up 傘 as it is typed', async ({ page, host }) =
   await expect(entry.getByRole('button', { name: 'Add a card for 傘' })).toBeVisible();
 });
 
+test('the dictionary page asks at the first key, and keys typed while an answer is awaited are searched together once it comes', async ({ page, host }) => {
+  await host.startServer();
+  await waitForServer(host);
+  await page.goto(`${host.url}/native/dictionary?nativeShell=mclient&nativeBackground=%23f4f4f6`);
+  await expect(page.locator('[data-zevadud-native-dictionary="true"]')).toBeAttached();
+  const search = page.getByRole('searchbox', { name: 'Search the dictionary' });
+  // The dictionary is made ready first, so that every answer below is a search's.
+  await search.pressSequentially('傘');
+  await expect(page.locator('article.entry').first().locator('.headword')).toHaveText('傘', firstUse);
+  await search.fill('');
+
+  const asked: string[] = [];
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/popup-dictionary/search*', async (route) => {
+    asked.push(new URL(route.request().url()).searchParams.get('q') ?? '');
+    if (asked.length === 1) await held;
+    await route.continue();
+  });
+  await search.pressSequentially('べ');
+  await expect.poll(() => asked).toEqual(['べ']);
+  await search.pressSequentially('んきょう');
+  await expect(search).toHaveValue('べんきょう');
+  expect(asked).toEqual(['べ']);
+
+  answer();
+  await expect(page.locator('article.entry').first().locator('.headword')).toHaveText('勉強');
+  expect(asked).toEqual(['べ', 'べんきょう']);
+});
+
 test('a tap beside the pop-up while its look-up is on the way closes it, and the late answer shows nothing', async ({ page, host }) => {
   await openHarness(page, host);
   const frame = await showPopup(page);

@@ -127,7 +127,7 @@ test.describe('on a phone, by touch', () => {
     expect(new Set(asked).size).toBe(3);
   });
 
-  test('while the page is recognised its badge turns a ring the compositor moves alone, and the boxes take its place once the answer comes', async ({ page, host }) => {
+  test('while the page is recognised its badge turns a ring the compositor moves alone, the page beside it holds its ring still, and the boxes take its place once the answer comes', async ({ page, host }) => {
     let answer = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/api/ocr/ocr-image', async (route) => {
@@ -148,6 +148,11 @@ test.describe('on a phone, by touch', () => {
     );
     expect(moving.length).toBeGreaterThan(0);
     expect(new Set(moving)).toEqual(new Set(['transform']));
+    // The page beside it, built ahead for a swipe, is recognised too, but its ring moves nothing: it would turn for
+    // nobody, and keep the page drawing frames all the same.
+    const beside = page.locator('[data-pager-item][inert] [role="status"][aria-label="OCR"]').first();
+    await expect(beside).toBeAttached();
+    expect(await beside.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
     answer();
     await expect(page.getByTestId('ocr-text-box').first()).toBeVisible();
     await expect(badge).toBeHidden();

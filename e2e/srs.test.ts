@@ -152,12 +152,17 @@ test.describe('at 1280 pixels, by keys', () => {
     }, days);
     const intervals = page.locator('[data-interval]');
     await expect(intervals).toHaveText([await label(preview.failIntervalDays), await label(preview.passIntervalDays)]);
+    const grades: { answeredAt?: number }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith(`/cards/${cardId}/review`)) grades.push(JSON.parse(request.postData() ?? '{}') as { answeredAt?: number });
+    });
     await expect(async () => {
       await page.keyboard.press('2');
       await expect(showAnswer).toBeEnabled({ timeout: 500 });
     }).toPass();
     const entry = await api<{ dueAt: number }>('GET', `/api/v1/srs/cards/${cardId}/entry`);
-    expect(entry.dueAt).toBe(preview.passDueAt);
+    // The interval the button said, from the moment the key was pressed.
+    expect(entry.dueAt).toBe(Math.floor(grades[0]!.answeredAt! / 1000) + Math.round(preview.passIntervalDays * 86_400));
     expect((await deck('Japanese::Vocabulary')).dueCount).toBe(dueBefore - 1);
 
     const shownCounts = page.getByLabel(/ to review$/);

@@ -138,3 +138,42 @@ test.describe('at 1280 pixels, by keyboard and mouse', () => {
     await expect(page.getByRole('dialog', { name: 'Importing complete.' })).toContainText('10 cards in 2 decks', { timeout: 120_000 });
   });
 });
+
+test.describe('at 768 pixels, by keyboard', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('a package of the current format brings its deck options: the limits are the package\'s and Study Now studies its new cards', async ({ page, host }) => {
+    test.setTimeout(120_000);
+    const fixture = srsSmallFixture('anki21b', nowSeconds());
+    // Twenty-five new cards in Intervals, whose options allow 20 a day; Verbs sets 2 of its own over its options' 7.
+    fixture.decks.push({ id: 20, name: 'Intervals', configId: 1 });
+    for (let at = 0; at < 25; at++) {
+      fixture.notes.push({ id: 1_700_000_000_000 + at, guid: `more-${at}`, mid: fixture.noteTypes[0]!.id, mod: 1_700_000_000, tags: '', fields: [`palabra ${at}`, `word ${at}`] });
+      fixture.cards.push({ id: 1_710_000_000_000 + at, nid: 1_700_000_000_000 + at, did: 20, ord: 0, type: 0, queue: 0, due: 100 + at });
+    }
+    fixture.decks.find((deck) => deck.name === 'Spanish::Verbs')!.newLimit = 2;
+    await openDecks(page, host);
+    await chooseFile(page, writeSrsPackage('Spanish.apkg', buildSrsPackage(fixture)));
+    const done = page.getByRole('dialog', { name: 'Importing complete.' });
+    await expect(done).toContainText('35 cards in 3 decks');
+    await page.keyboard.press('Enter');
+    await expect(done).toBeHidden();
+    const newCount = async (fullPath: string) => Number((await deckRow(page, fullPath).innerText()).trim().split(/\s+/).at(-3));
+    await expect.poll(() => newCount('Intervals')).toBe(20);
+    expect(await newCount('Spanish::Verbs')).toBe(2);
+
+    await deckRow(page, 'Intervals').getByRole('button', { name: 'Deck options: Intervals' }).click();
+    await page.getByRole('menuitem', { name: 'Options' }).click();
+    await expect(page.getByRole('textbox', { name: 'New cards/day' })).toHaveValue('20');
+    await expect(page.getByRole('textbox', { name: 'Maximum reviews/day' })).toHaveValue('200');
+    await page.goBack();
+
+    await deckRow(page, 'Spanish::Verbs').getByRole('rowheader').click();
+    const study = page.getByRole('button', { name: 'Study Now' });
+    await expect(study).toBeEnabled();
+    await study.focus();
+    await page.keyboard.press('Enter');
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.getByText('beber')).toBeVisible({ timeout: 30_000 });
+  });
+});

@@ -157,9 +157,12 @@ test.describe('on a phone, by touch', () => {
       await expect.poll(async () => (await storedSettings(host)).ankiModel).toBe('Basic');
       await expect(missing).toHaveCount(0);
       await expect(section(page).getByRole('group', { name: 'Front', exact: true })).toBeVisible();
+      // The mapping counts the fields it lists, not asking for a card type any more.
+      await expect(section(page).getByText(/^\d of 2 fields mapped$/)).toBeVisible();
+      await expect(section(page).getByText('Choose a card type first')).toHaveCount(0);
 
-      // Back on the app's card type, it is made there.
-      await pick(page, 'Card Type', 'Zevadud-NoteType (default)', tap);
+      // Back on the app's card type, still said to be missing in this Anki whichever was chosen, it is made there.
+      await pick(page, 'Card Type', 'Zevadud-NoteType (missing in this Anki)', tap);
       await expect(missing).toBeVisible();
       await tap(section(page).getByRole('button', { name: 'Create Zevadud-NoteType in Anki' }));
       await expect(missing).toHaveCount(0);

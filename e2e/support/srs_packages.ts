@@ -54,8 +54,10 @@ export interface SrsFixture {
   format: SrsPackageFormat;
   /** The collection's creation day, seconds since the epoch: review dues count days from it. */
   crt: number;
-  decks: { id: number; name: string; filtered?: boolean; configId?: number }[];
-  deckConfigs: { id: number; name: string; newPerDay: number; reviewsPerDay: number; maxIvl: number; retention?: number }[];
+  /** `newLimit` and `reviewLimit`: the deck's own daily limits over its options' ones. */
+  decks: { id: number; name: string; filtered?: boolean; configId?: number; newLimit?: number; reviewLimit?: number }[];
+  /** Steps in minutes. */
+  deckConfigs: { id: number; name: string; newPerDay: number; reviewsPerDay: number; maxIvl: number; retention?: number; learnSteps?: number[]; relearnSteps?: number[] }[];
   noteTypes: SrsFixtureNoteType[];
   notes: { id: number; guid: string; mid: number; mod: number; tags: string; fields: string[] }[];
   cards: SrsFixtureCard[];
@@ -83,6 +85,32 @@ const message = (name: string) => {
   return root.lookupType(`srs_package.${name}`);
 };
 const encode = (name: string, value: Record<string, unknown>) => Buffer.from(message(name).encode(message(name).fromObject(value)).finish());
+
+/**
+ * The deck records of the current format as the desktop program writes them: a deck's kind (its options' id and its
+ * own limits) and the options record, with the steps, ease and intervals around the daily limits.
+ */
+const deckRecords = protobuf.parse(`
+  syntax = "proto3";
+  message DayLimit { uint32 limit = 1; uint32 today = 2; }
+  message Normal {
+    int64 config_id = 1; uint32 extend_new = 2; uint32 extend_review = 3; string description = 4; bool markdown_description = 5;
+    optional uint32 review_limit = 6; optional uint32 new_limit = 7; DayLimit review_limit_today = 8; DayLimit new_limit_today = 9;
+  }
+  message Filtered { bool reschedule = 1; }
+  message KindContainer { oneof kind { Normal normal = 1; Filtered filtered = 2; } }
+  message Config {
+    repeated float learn_steps = 1; repeated float relearn_steps = 2; repeated float fsrs_params_4 = 3; repeated float fsrs_params_5 = 5;
+    uint32 new_per_day = 9; uint32 reviews_per_day = 10; float initial_ease = 11; float easy_multiplier = 12; float hard_multiplier = 13;
+    float lapse_multiplier = 14; float interval_multiplier = 15; uint32 maximum_review_interval = 16; uint32 minimum_lapse_interval = 17;
+    uint32 graduating_interval_good = 18; uint32 graduating_interval_easy = 19; uint32 leech_threshold = 22; uint32 cap_answer_time_to_secs = 24;
+    bool show_timer = 25; bool bury_new = 27; bool bury_reviews = 28; float desired_retention = 37;
+  }
+`, { keepCase: true }).root;
+const encodeDeckRecord = (name: 'KindContainer' | 'Config', value: Record<string, unknown>) => {
+  const type = deckRecords.lookupType(name);
+  return Buffer.from(type.encode(type.fromObject(value)).finish());
+};
 
 /** Compressed by Debian's zstd, as the newer format's entries are. */
 export function zstdCompress(bytes: Uint8Array): Buffer {
@@ -250,11 +278,17 @@ export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
         },
       ]),
     );
-    const decks = Object.fromEntries(fixture.decks.map((deck) => [String(deck.id), { id: deck.id, name: deck.name, dyn: deck.filtered ? 1 : 0, conf: deck.configId ?? 1 }]));
+    const decks = Object.fromEntries(
+      fixture.decks.map((deck) => [String(deck.id), { id: deck.id, name: deck.name, dyn: deck.filtered ? 1 : 0, conf: deck.configId ?? 1, newLimit: deck.newLimit ?? null, reviewLimit: deck.reviewLimit ?? null }]),
+    );
     const dconf = Object.fromEntries(
       fixture.deckConfigs.map((config) => [
         String(config.id),
-        { id: config.id, name: config.name, new: { perDay: config.newPerDay }, rev: { perDay: config.reviewsPerDay, maxIvl: config.maxIvl }, desiredRetention: config.retention ?? 0.9 },
+        {
+          id: config.id, name: config.name, new: { perDay: config.newPerDay, delays: config.learnSteps ?? [1, 10], ints: [1, 4, 0], initialFactor: 2500 },
+          rev: { perDay: config.reviewsPerDay, maxIvl: config.maxIvl, ease4: 1.3, hardFactor: 1.2 }, lapse: { delays: config.relearnSteps ?? [10], mult: 0, minInt: 1, leechFails: 8 },
+          desiredRetention: config.retention ?? 0.9,
+        },
       ]),
     );
     db.prepare(`INSERT INTO col VALUES (1, ?, ?, ?, ?, 0, 0, 0, '{}', ?, ?, ?, '{}')`).run(
@@ -270,11 +304,17 @@ export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
         );
       }
       for (const deck of fixture.decks) {
-        const kind = deck.filtered ? { filtered: { reschedule: true } } : { normal: { config_id: deck.configId ?? 1 } };
-        db.prepare(`INSERT INTO decks VALUES (?, ?, 0, 0, x'', ?)`).run(deck.id, deck.name.split('::').join('\x1f'), encode('DeckKind', kind));
+        const normal = { config_id: deck.configId ?? 1, description: '', new_limit: deck.newLimit, review_limit: deck.reviewLimit };
+        const kind = deck.filtered ? { filtered: { reschedule: true } } : { normal };
+        db.prepare(`INSERT INTO decks VALUES (?, ?, 0, 0, x'', ?)`).run(deck.id, deck.name.split('::').join('\x1f'), encodeDeckRecord('KindContainer', kind));
       }
       for (const config of fixture.deckConfigs) {
-        const encoded = encode('DeckConfig', { new_per_day: config.newPerDay, reviews_per_day: config.reviewsPerDay, maximum_review_interval: config.maxIvl, desired_retention: config.retention ?? 0.9 });
+        const encoded = encodeDeckRecord('Config', {
+          learn_steps: config.learnSteps ?? [1, 10], relearn_steps: config.relearnSteps ?? [10], new_per_day: config.newPerDay, reviews_per_day: config.reviewsPerDay,
+          initial_ease: 2.5, easy_multiplier: 1.3, hard_multiplier: 1.2, lapse_multiplier: 0, interval_multiplier: 1, maximum_review_interval: config.maxIvl,
+          minimum_lapse_interval: 1, graduating_interval_good: 1, graduating_interval_easy: 4, leech_threshold: 8, cap_answer_time_to_secs: 60,
+          desired_retention: config.retention ?? 0.9,
+        });
         db.prepare(`INSERT INTO deck_config VALUES (?, ?, 0, 0, ?)`).run(config.id, config.name, encoded);
       }
       const tags = new Set(fixture.notes.flatMap((each) => each.tags.split(' ').filter((tag) => tag !== '')));

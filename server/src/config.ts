@@ -18,6 +18,8 @@ export interface TestControls {
   liveTiming: Partial<LiveTiming>;
   /** The process ends half-way through the next restore, inside its transaction, as a crash would. */
   crashMidRestore?: boolean;
+  /** The flash-card endpoint may fetch media from this machine (a test's own web server), not only the open internet. */
+  srsMediaFromThisMachine?: boolean;
 }
 
 /** Requests of a method and path answered with a made-up status (and body and headers) before their route runs. */
@@ -71,6 +73,7 @@ export function readConfig(args: string[], env: NodeJS.ProcessEnv): ServerConfig
           neverListen: env.ZEVADUD_TEST_NEVER_LISTEN === '1',
           failRoutes: env.ZEVADUD_TEST_FAIL_ROUTES ? readJson(env.ZEVADUD_TEST_FAIL_ROUTES, failRouteList, 'ZEVADUD_TEST_FAIL_ROUTES') : [],
           crashMidRestore: env.ZEVADUD_TEST_CRASH_MID_RESTORE === '1',
+          srsMediaFromThisMachine: env.ZEVADUD_TEST_SRS_MEDIA_FROM_THIS_MACHINE === '1',
           liveTiming: {
             ...(env.ZEVADUD_TEST_DOWNLOAD_STEP_MS ? { downloadStepMs: Number(env.ZEVADUD_TEST_DOWNLOAD_STEP_MS) } : {}),
             ...(env.ZEVADUD_TEST_UPDATE_STEP_MS ? { updateStepMs: Number(env.ZEVADUD_TEST_UPDATE_STEP_MS) } : {}),

@@ -62,7 +62,12 @@ async function main(): Promise<void> {
 
   progress.report({ current: 'Preparing the library database', phase: 'preparing' });
   const { db, created } = openDb(config.dataDir);
-  const ready = createServices(db, { dataDir: config.dataDir, limits: readServerLimits(process.env, console.warn), buildVariant: config.buildVariant });
+  const ready = createServices(db, {
+    dataDir: config.dataDir,
+    limits: readServerLimits(process.env, console.warn),
+    buildVariant: config.buildVariant,
+    ...(config.testControls?.srsMediaFromThisMachine ? { srsMediaReachable: (address: string) => address === '127.0.0.1' } : {}),
+  });
   if (created) progress.report({ current: 'Installing the demo library', phase: 'installing', firstRun: true, progress: 0.5 });
   seedDemoLibrary(ready);
   settleSrsMedia(db, config.dataDir);

@@ -29,7 +29,9 @@ import novelReadingNotes from './038_novel_reading_notes.ts';
 import librarySync from './039_library_sync.ts';
 import dictionaryTermMeta from './040_dictionary_term_meta.ts';
 import srsNoteTypeSource from './041_srs_note_type_source.ts';
-import novelTrackRecords from './043_novel_track_records.ts';
+import dictionaryPrefixOrder from './042_dictionary_prefix_order.ts';
+import srsAnswerTime from './043_srs_answer_time.ts';
+import novelTrackRecords from './044_novel_track_records.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -74,5 +76,7 @@ export const migrations: readonly Migration[] = [
   { name: '039_library_sync', sql: librarySync },
   { name: '040_dictionary_term_meta', sql: dictionaryTermMeta },
   { name: '041_srs_note_type_source', sql: srsNoteTypeSource },
-  { name: '043_novel_track_records', sql: novelTrackRecords },
+  { name: '042_dictionary_prefix_order', sql: dictionaryPrefixOrder },
+  { name: '043_srs_answer_time', sql: srsAnswerTime },
+  { name: '044_novel_track_records', sql: novelTrackRecords },
 ];

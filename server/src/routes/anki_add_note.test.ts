@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
+import { proposedDeck } from '../services/anki_card_relay.ts';
 
 const closing: FastifyInstance[] = [];
 afterEach(async () => {
@@ -52,7 +53,8 @@ describe('the built-in decks answer AnkiConnect', () => {
     expect((await anki(app, 'deckNames')).result).toEqual(['English', 'Japanese::Grammar', 'Japanese::Kana', 'Japanese::Vocabulary']);
     expect((await anki(app, 'modelNames')).result).toContain('Zevadud-NoteType');
     expect(((await anki(app, 'modelFieldNames', { modelName: 'Zevadud-NoteType' })).result as string[]).slice(0, 3)).toEqual(['Expression', 'ExpressionFurigana', 'ExpressionReading']);
-    expect(await anki(app, 'sync')).toEqual({ result: null, error: 'unsupported action' });
+    expect(await anki(app, 'loadProfile')).toEqual({ result: null, error: 'unsupported action' });
+    expect((await anki(app, 'sync')).error).toMatch(/^sync is not available here/);
     expect((await anki(app, 'addNote', { note: { deckName: 'English' } })).error).toMatch(/^invalid parameters for addNote/);
     expect((await anki(app, 'storeMediaFile', { filename: '../x.png', data: '' })).error).toMatch(/not a file name/);
   });
@@ -132,7 +134,8 @@ describe('adding the card for a looked-up word', () => {
     const { app, services } = await server({});
     const decks = (await anki(app, 'deckNames')).result as string[];
     const first = await addNote(app);
-    expect(first.json()).toEqual({ outcome: 'chooseDeck', decks: [...decks].sort((a, b) => a.localeCompare(b)) });
+    // The Japanese word's deck comes proposed, not the first by name ("English").
+    expect(first.json()).toEqual({ outcome: 'chooseDeck', decks: [...decks].sort((a, b) => a.localeCompare(b)), proposed: 'Japanese::Vocabulary' });
     expect((await anki(app, 'findNotes', { query: 'Expression:降る' })).result).toEqual([]);
 
     const chosen = await addNote(app, { ...falls, deck: ' Mining :: Manga ' });
@@ -223,5 +226,18 @@ describe('adding through AnkiConnect at an address on this device', () => {
     const reply = await addNote(app);
     expect(reply.statusCode).toBe(502);
     expect(reply.json().message).toMatch(/^AnkiConnect did not answer: /);
+  });
+});
+
+describe('the deck proposed for the first card', () => {
+  it.each<[string, string[], string, string | null]>([
+    ['a Japanese word: the words deck of Japanese', ['English', 'Japanese::Grammar', 'Japanese::Kana', 'Japanese::Vocabulary'], '降る', 'Japanese::Vocabulary'],
+    ['a kana word: the Japanese deck itself when it has no words deck', ['English', 'Japanese', 'Japanese::Grammar'], 'ふる', 'Japanese'],
+    ['a deck named in Japanese', ['Deutsch', '日本語::文法'], '雨', '日本語::文法'],
+    ['a Korean word', ['Japanese', 'Korean::Mining'], '비', 'Korean::Mining'],
+    ['no deck of the language', ['English', 'Spanish'], '降る', null],
+    ['a word in Latin letters: no guess', ['English', 'Japanese'], 'rain', null],
+  ])('%s', (_case, decks, word, proposed) => {
+    expect(proposedDeck(decks, word)).toBe(proposed);
   });
 });

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import { categoryBody, categoryParams, formFields, readFormInt } from '../schemas/categories.ts';
 import type { CategoryBody } from '../schemas/categories.ts';
-import { mangaJson } from '../services/library_json.ts';
+import { mangaListJson } from '../services/library_json.ts';
 import { updateExcludeMetaName } from '../services/library_update_rules.ts';
 import { clientMetaKeyPrefix } from '../services/seed.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -48,9 +48,7 @@ export function categoryRoutes(services: () => ServerServices) {
     /** The library titles shown in one category. */
     app.get('/category/:id', { schema: { params: categoryParams, response: { 200: z.array(titleRecord) } } }, async (request) => {
       const { id } = find(request.params.id);
-      return services()
-        .categories.mangaIdsIn(id)
-        .map((mangaId) => mangaJson(services(), services().manga.findById(mangaId)!));
+      return mangaListJson(services(), services().categories.mangaIdsIn(id));
     });
 
     app.post('/category', { schema: { body: categoryBody, response: { 200: categoryRecord } } }, async (request) => {

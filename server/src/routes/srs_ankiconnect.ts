@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { BadRequest, Forbidden } from '../errors.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
-import { srsAnkiConnectDefaultVersion } from '../engines/srs/srs_ankiconnect.ts';
+import { srsAnkiConnectDefaultVersion, srsAnkiConnectReply } from '../engines/srs/srs_ankiconnect.ts';
 import type { ServerServices } from '../services/services.ts';
 
 /** Where the flash-card collection answers the AnkiConnect protocol. */
@@ -53,13 +53,16 @@ export function srsAnkiConnectRoutes(services: () => ServerServices) {
     const collections = () => services().srsCollections;
     const listed = (): string[] => readJsonOr(collections().setting(originsKey) ?? '[]', originList, []);
 
+    /** Whether the request comes from no page, from the app's own, or from an origin the user listed. */
+    const permitted = (req: FastifyRequest) => {
+      const origin = req.headers.origin;
+      return origin === undefined || ownOrigin(origin, req.headers.host) || listed().includes(srsOriginOf(origin) ?? '');
+    };
     /** Refuses an origin neither the app's nor listed; answers the CORS headers of one that is. */
     const allowOrigin = (req: FastifyRequest, reply: FastifyReply) => {
       const origin = req.headers.origin;
       if (origin === undefined) return;
-      if (!ownOrigin(origin, req.headers.host) && !listed().includes(srsOriginOf(origin) ?? '')) {
-        throw new Forbidden(`The origin ${origin} may not use the flash-card endpoint: add it under the flash-card settings.`);
-      }
+      if (!permitted(req)) throw new Forbidden(`The origin ${origin} may not use the flash-card endpoint: add it under the flash-card settings.`);
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     };
 
@@ -77,12 +80,18 @@ export function srsAnkiConnectRoutes(services: () => ServerServices) {
       return reply.type('text/plain; charset=utf-8').send('AnkiConnect v.6');
     });
     app.post(srsAnkiConnectPath, async (req, reply) => {
-      allowOrigin(req, reply);
       const text = typeof req.body === 'string' ? req.body : '';
       const parsed = request.safeParse(readJsonOr(text, z.unknown(), null));
+      // A dictionary extension asks first whether it may: any origin hears the answer, only a permitted one is granted.
+      if (parsed.success && parsed.data.action === 'requestPermission') {
+        if (req.headers.origin !== undefined) reply.header('access-control-allow-origin', req.headers.origin).header('vary', 'Origin');
+        const result = permitted(req) ? { permission: 'granted', requireApiKey: false, version: 6 } : { permission: 'denied' };
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(srsAnkiConnectReply(parsed.data.version ?? srsAnkiConnectDefaultVersion, { result })));
+      }
+      allowOrigin(req, reply);
       if (!parsed.success) throw new BadRequest('The request is not an AnkiConnect request: a JSON object with an "action".');
       const { action, version = srsAnkiConnectDefaultVersion, params } = parsed.data;
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify((await srs().ankiConnect.answer(action, params, version)) ?? null));
+      return reply.type('application/json; charset=utf-8').send(await srs().ankiConnect.answerText(action, params, version));
     });
 
     app.get(srsAnkiConnectOriginsPath, async () => ({ origins: listed() }));

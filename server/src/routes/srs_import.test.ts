@@ -118,6 +118,62 @@ describe('package import', () => {
     expect((await app.inject({ method: 'GET', url: `/api/v1/srs/collections/${id}/media/perro.png` })).statusCode).toBe(200);
   });
 
+  it.each<SrsPackageFormat>(['anki2', 'anki21', 'anki21b'])('takes the deck options of a %s package: its limits, a deck\'s own limits, and the defaults where it has none', async (format) => {
+    const fixture = srsSmallFixture(format, now);
+    fixture.deckConfigs = [
+      { id: 1, name: 'Default', newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500 },
+      { id: 2, name: 'Slow', newPerDay: 5, reviewsPerDay: 50, maxIvl: 180, retention: 0.8, learnSteps: [2, 15, 60], relearnSteps: [5] },
+      // Only an ease: a record whose limits were left out.
+      { id: 3, name: 'Blank', newPerDay: 0, reviewsPerDay: 0, maxIvl: 0, retention: 0 },
+    ];
+    fixture.decks = [
+      { id: 1, name: 'Default', configId: 1 },
+      { id: 10, name: 'Spanish', configId: 2 },
+      { id: 11, name: 'Spanish::Verbs', configId: 2, newLimit: 12, reviewLimit: 0 },
+      { id: 12, name: 'Spanish::Blank', configId: 3 },
+      { id: 13, name: 'Spanish::Lost', configId: 77 },
+    ];
+    fixture.cards[4]!.did = 12;
+    fixture.cards[8]!.did = 13;
+    const { status, body } = await upload('Options.apkg', buildSrsPackage(fixture));
+    expect(status).toBe(200);
+    const id = body.collectionId as number;
+    const options = (path: string) => {
+      const deck = services.srsCollections.deckByPath(id, path)!;
+      return { newPerDay: deck.newPerDay, reviewsPerDay: deck.reviewsPerDay, maxIntervalDays: deck.maxIntervalDays, retention: Math.round(deck.desiredRetention * 100) / 100 };
+    };
+    expect(options('Spanish')).toEqual({ newPerDay: 5, reviewsPerDay: 50, maxIntervalDays: 180, retention: 0.8 });
+    expect(options('Spanish::Verbs')).toEqual({ newPerDay: 12, reviewsPerDay: 0, maxIntervalDays: 180, retention: 0.8 });
+    const defaults = { newPerDay: 20, reviewsPerDay: 200, maxIntervalDays: 36_500, retention: 0.9 };
+    expect(options('Spanish::Lost')).toEqual(defaults);
+    // The legacy format writes its zeros; the current one leaves them out, and what is left out is the default.
+    expect(options('Spanish::Blank')).toEqual(format === 'anki21b' ? defaults : { ...defaults, newPerDay: 0, reviewsPerDay: 0 });
+    const steps = (path: string) => {
+      const deck = services.srsCollections.deckByPath(id, path)!;
+      return [deck.learnSteps, deck.relearnSteps];
+    };
+    expect(steps('Spanish')).toEqual([[2, 15, 60], [5]]);
+    expect(steps('Spanish::Lost')).toEqual([[1, 10], [10]]);
+    // The steps are the scheduler's: a new card of Spanish fails to its first step and passes to its second.
+    const made = await app.inject({ method: 'POST', url: `/api/v1/srs/decks/${services.srsCollections.deckByPath(id, 'Spanish')!.id}/cards`, payload: { front: 'nuevo', back: 'new' } });
+    const preview = await get(`/api/v1/srs/cards/${(made.json() as { id: number }).id}/review-preview`);
+    expect([Math.round(preview.failIntervalDays * 1440), Math.round(preview.passIntervalDays * 1440)]).toEqual([2, 15]);
+  });
+
+  it('numbers the new cards of a package after the collection\'s own, in the package\'s order, whatever numbers it gave them', async () => {
+    const fixture = srsSmallFixture('anki21b', now);
+    // The new cards of the fixture (6 to 9), given positions as a collection kept over years has them.
+    for (const [at, due] of [[6, 2_052_260], [7, 2_052_258], [8, 9_000_000], [9, 2_052_259]] as const) fixture.cards[at]!.due = due;
+    const before = services.db.prepare<[], { top: number }>('SELECT COALESCE(MAX(new_position), 0) AS top FROM srs_card').get()!.top;
+    const { body } = await upload('Positions.apkg', buildSrsPackage(fixture));
+    const id = body.collectionId as number;
+    const fresh = services.srsCards.cardsOfDecks([services.srsCollections.deckByPath(id, 'Spanish::Verbs')!.id]).filter((card) => card.state === 0);
+    const byFront = (card: (typeof fresh)[number]) => services.srsCards.note(card.noteId)!.fields[0];
+    expect(fresh.sort((a, b) => a.newPosition - b.newPosition).map((card) => [byFront(card), card.newPosition - before])).toEqual([
+      ['hablar', 2], ['leer', 3], ['beber', 4], ['vivir', 5],
+    ]);
+  });
+
   it('imports the same package again without a second copy, and takes a newer note', async () => {
     const id = await activeId();
     const fixture = srsSmallFixture('anki21b', now);
@@ -214,6 +270,12 @@ describe('package import', () => {
     alter(zip, header + 30 + zip.readUInt16LE(header + 26) + zip.readUInt16LE(header + 28));
     return zip;
   };
+  /** The package with one more deck, of the name given, holding a card. */
+  const deepDeck = (fixture: ReturnType<typeof legacy>, name: string) => {
+    fixture.decks.push({ id: 77, name, configId: 1 });
+    fixture.cards[9]!.did = 77;
+    return buildSrsPackage(fixture);
+  };
   const flipByte = (at: number) => (zip: Buffer, dataAt: number) => void zip.writeUInt8(zip.readUInt8(dataAt + at) ^ 0xff, dataAt + at);
   it.each<[string, () => Buffer, RegExp]>([
     ['not a zip', () => Buffer.from('just some text, no archive'), /not a deck package.*not a ZIP archive/],
@@ -236,6 +298,8 @@ describe('package import', () => {
     // A zstd frame of a few bytes whose header asks for a window of a gibibyte, all of which the decompressor would take.
     ['a zstd entry asking for a window of a gibibyte', () => buildSrsPackage(newer(), { extraEntries: { '0': Buffer.from([0x28, 0xb5, 0x2f, 0xfd, 0x00, 20 << 3, 0x21, 0, 0, 0x41, 0x42, 0x43, 0x44]) } }), /asks for a zstd window of 1 GiB, more than the 128 MiB taken/],
     ['a truncated zstd collection', () => Buffer.from(zipSync({ 'collection.anki21b': zstdCompress(collectionBytes).subarray(0, 200), meta: new Uint8Array([8, 3]) })), /zstd data cannot be decompressed/],
+    ['a deck name 5,000 levels deep', () => deepDeck(newer(), Array.from({ length: 5000 }, (_each, at) => `L${at}`).join('::')), /has 5,000 levels; a deck may be at most 32 levels deep\. The package is refused\./],
+    ['a deck name of 2,000 characters', () => deepDeck(legacy(), `Deck ${'x'.repeat(2000)}`), /is 2,005 characters long; a deck name may have at most 1,000/],
   ])('refuses %s with its reason and keeps every collection as it was', async (_name, make, reason) => {
     const id = await activeId();
     const before = { decks: await decks(id), cards: cardCount(id), collections: services.srsCollections.collections().length };

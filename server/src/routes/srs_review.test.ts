@@ -77,7 +77,7 @@ describe('study', () => {
     if (ahead) expect(ahead.preview).toEqual((await call('GET', `/api/v1/srs/cards/${ahead.card.id}/review-preview`)).body);
   });
 
-  it('grades a card as its preview said: the due date is the preview one, and the card leaves the queue', async () => {
+  it('grades a card as its preview said: the interval is the preview one, counted from the answer, and the card leaves the queue', async () => {
     const { next, counts } = await studyDeck(2);
     const card = await next();
     const { body: preview } = await call('GET', `/api/v1/srs/cards/${card.id}/review-preview`);
@@ -86,8 +86,9 @@ describe('study', () => {
     now += 20_000;
     const { status, body: result } = await call('POST', `/api/v1/srs/cards/${card.id}/review`, { pass: true });
     expect(status).toBe(200);
-    expect(result.dueAt).toBe(preview.passDueAt);
-    expect((await call('GET', `/api/v1/srs/cards/${card.id}/entry`)).body.dueAt).toBe(preview.passDueAt);
+    expect(result.intervalDays).toBe(preview.passIntervalDays);
+    expect(result.dueAt).toBe(preview.passDueAt + 20);
+    expect((await call('GET', `/api/v1/srs/cards/${card.id}/entry`)).body.dueAt).toBe(preview.passDueAt + 20);
     expect(await counts()).toEqual([1, 0, 0]);
     expect((await next()).id).not.toBe(card.id);
   });
@@ -104,6 +105,67 @@ describe('study', () => {
     expect(reply.status).toBe(409);
     expect(typeof reply.body.message).toBe('string');
     expect((await call('GET', `/api/v1/srs/cards/${card.id}/entry`)).body).toEqual(entry);
+  });
+
+  describe('a grade is dated when it was given', () => {
+    /** Two cards: the first shown, the second fetched ahead with its preview while the first is on screen. */
+    async function fetchedAhead() {
+      now = morning;
+      const built = await buildSeededApp({ clock: () => now });
+      app = built.app;
+      const { body: collection } = await call('POST', '/api/v1/srs/collections', { name: 'Study' });
+      const { body: deck } = await call('POST', `/api/v1/srs/collections/${collection.id}/decks`, { name: 'Top' });
+      for (const front of ['one', 'two']) await call('POST', `/api/v1/srs/decks/${deck.id}/cards`, { front, back: 'a' });
+      const shown = (await call('GET', `/api/v1/srs/review/next?collectionId=${collection.id}&deckId=${deck.id}`)).body;
+      const { body: ahead } = await call('GET', `/api/v1/srs/review/ahead?collectionId=${collection.id}&deckId=${deck.id}&after=${shown.id}`);
+      await call('POST', `/api/v1/srs/cards/${shown.id}/review`, { pass: true, answeredAt: now, tookMs: 4000 });
+      const stored = (id: number) => built.services.srsCards.card(id)!;
+      const log = (id: number) => built.services.srsCards.lastReview(id);
+      return { ahead, stored, log };
+    }
+
+    it.each([
+      ['at once', 0, true],
+      ['75 s later', 75, true],
+      ['a day later', 86_400, true],
+      ['75 s later, failed', 75, false],
+    ])('a card fetched ahead and answered %s is due the interval after the answer, and its review time is the answer', async (_case, waitSeconds, pass) => {
+      const { ahead, stored, log } = await fetchedAhead();
+      now += waitSeconds * 1000;
+      const answeredAt = now;
+      const { body } = await call('POST', `/api/v1/srs/cards/${ahead.card.id}/review`, { pass, answeredAt, tookMs: 7_500 });
+      const interval = pass ? ahead.preview.passIntervalDays : ahead.preview.failIntervalDays;
+      const due = Math.floor(answeredAt / 1000) + Math.round(interval * 86_400);
+      expect(body.dueAt).toBe(due);
+      expect(stored(ahead.card.id)).toMatchObject({ due, lastReview: Math.floor(answeredAt / 1000) });
+      expect(log(ahead.card.id)).toMatchObject({ reviewedAt: Math.floor(answeredAt / 1000), tookMs: 7_500 });
+    });
+
+    it('a grade kept while the server was away, sent later, keeps its own time; undo puts back exactly what was', async () => {
+      const { ahead, stored, log } = await fetchedAhead();
+      now += 75_000;
+      const answeredAt = now;
+      const before = stored(ahead.card.id);
+      // The server answers again five minutes later; the kept grade goes out then.
+      now += 5 * minute;
+      const { body } = await call('POST', `/api/v1/srs/cards/${ahead.card.id}/review`, { pass: true, answeredAt, tookMs: 3_000 });
+      expect(body.dueAt).toBe(Math.floor(answeredAt / 1000) + Math.round(ahead.preview.passIntervalDays * 86_400));
+      expect(log(ahead.card.id)).toMatchObject({ reviewedAt: Math.floor(answeredAt / 1000), tookMs: 3_000 });
+      expect((await call('POST', `/api/v1/srs/cards/${ahead.card.id}/undo`)).status).toBe(204);
+      expect(stored(ahead.card.id)).toEqual(before);
+      expect(log(ahead.card.id)).toBeNull();
+    });
+
+    it.each([
+      ['ahead of the server\'s clock', 10 * minute, (answeredAt: number) => answeredAt - 10 * minute],
+      ['before the card was made', -2 * 86_400_000, () => morning],
+    ])('a time %s counts as now or as the moment it was made, and a day at most is taken for the answer', async (_case, offset, dated) => {
+      const { ahead, stored, log } = await fetchedAhead();
+      now += 30_000;
+      await call('POST', `/api/v1/srs/cards/${ahead.card.id}/review`, { pass: true, answeredAt: now + offset, tookMs: 99_999_999_999 });
+      expect(stored(ahead.card.id).lastReview).toBe(Math.floor(dated(now + offset) / 1000));
+      expect(log(ahead.card.id)!.tookMs).toBe(86_400_000);
+    });
   });
 
   it('undo puts back the state logged before the answer, once', async () => {

@@ -18,7 +18,8 @@ export function srsReviewRoutes(services: () => ServerServices) {
     app.get('/api/v1/srs/cards/:cardId/review-preview', { schema: { params: cardParams } }, async (request) => srs().review.preview(request.params.cardId));
     // With `next`, the grade answers with the deck's next study turn: the reviewer paints it without asking again.
     app.post('/api/v1/srs/cards/:cardId/review', { schema: { params: cardParams, body: reviewBody } }, async (request) => {
-      const graded = srs().review.review(request.params.cardId, request.body.pass);
+      const { pass, answeredAt, tookMs } = request.body;
+      const graded = srs().review.review(request.params.cardId, pass, { answeredAt, tookMs });
       const { next } = request.body;
       return next === undefined ? graded : { ...graded, next: srs().review.turn(next.collectionId, next.deckId) };
     });
@@ -26,6 +27,9 @@ export function srsReviewRoutes(services: () => ServerServices) {
       srs().review.undo(request.params.cardId);
       return reply.code(204).send();
     });
-    app.post('/api/v1/srs/reviewer/poll', { schema: { body: reviewerPollBody } }, async () => ({ actions: srs().reviewerActions.drain() }));
+    app.post('/api/v1/srs/reviewer/poll', { schema: { body: reviewerPollBody } }, async (request) => {
+      srs().reviewerActions.seen(request.body.currentCardId);
+      return { actions: srs().reviewerActions.drain() };
+    });
   });
 }

@@ -123,3 +123,28 @@ describe('card search', () => {
     expect((await call('GET', `/api/v1/srs/cards?collectionId=${collectionId}&query=dog&${parameter}`)).status).toBe(400);
   });
 });
+
+describe('the bounds of a search', () => {
+  const terms = (count: number) => Array.from({ length: count }, (_each, at) => `w${at}`).join(' or ');
+  const nested = (depth: number) => `${'('.repeat(depth)}cat${')'.repeat(depth)}`;
+  it.each<[string, string, number, RegExp | null]>([
+    ['400 terms joined by or', terms(400), 200, null],
+    ['401 terms', terms(401), 400, /a search may hold 400 terms at most; this one has 401/],
+    ['1,000 terms joined by or', terms(1000), 400, /400 terms at most/],
+    ['parentheses 32 deep', nested(32), 200, null],
+    ['parentheses 33 deep', nested(33), 400, /parentheses may be nested 32 deep at most/],
+    ['100,000 nested parentheses', nested(100_000), 400, /at most 10,?000 characters|10,000 characters long at most/],
+    ['a megabyte of text', 'x'.repeat(1024 * 1024), 400, /at most 10,?000 characters|10,000 characters long at most/],
+  ])('%s: answered %i', async (_case, query, status, message) => {
+    const reply = await search(query);
+    expect(reply.status).toBe(status);
+    if (message) expect(reply.body.message).toMatch(message);
+  });
+
+  it('matches runs of wildcards over a long field without trying each split', async () => {
+    const deck = decks.A!;
+    const long = (await call('POST', `/api/v1/srs/decks/${deck}/cards`, { front: 'a'.repeat(3000), back: 'long' })).body.id as number;
+    for (const query of ['*a*b', 'front:*a*a*b', '*a*a*a*a*b']) expect((await search(query)).body.map((row: { id: number }) => row.id)).not.toContain(long);
+    expect((await search('front:*a*a')).body.map((row: { id: number }) => row.id)).toContain(long);
+  });
+});

@@ -113,6 +113,9 @@ export const noteUpdateBody = onlyKeys(['fields', 'tags'], jsonObject({
 /** A grade; with `next`, the reply also brings the deck's next card, its answers' preview and the deck's counts. */
 export const reviewBody = jsonObject({
   pass: requiredBool,
+  /** When the learner gave the grade (milliseconds since the epoch), and how long the card was before them. */
+  answeredAt: optionalInt,
+  tookMs: optionalInt,
   next: () => z.object({ collectionId: z.number().int().positive(), deckId: z.number().int().positive() }).optional(),
 });
 export const reviewerPollBody = jsonObject({ currentCardId: optionalInt });

@@ -138,9 +138,29 @@ export interface AddedCard {
 export interface DeckToChoose {
   outcome: 'chooseDeck';
   decks: string[];
+  /** The deck shown chosen at first: the one of the word's language (see `proposedDeck`). */
+  proposed: string | null;
 }
 
 const settingsKey = 'zevadud_settings_v1';
+
+/** The names a deck of a language goes by, by the scripts its words are written in. */
+const languageDecks: readonly { script: RegExp; names: readonly string[] }[] = [
+  { script: /[\u3040-\u30ff\u31f0-\u31ff\uff66-\uff9f]|[\u4e00-\u9fff]/u, names: ['japanese', '日本語', 'nihongo'] },
+  { script: /[\uac00-\ud7af\u1100-\u11ff]/u, names: ['korean', '한국어'] },
+];
+const wordDeck = /vocab|word|mining|語彙|単語/i;
+
+/**
+ * The deck the first card of a word is proposed to go to: among the decks of the word's language (a level named as
+ * the language), one for words, else the language's own deck, else the first under it; none when no deck is.
+ */
+export function proposedDeck(decks: readonly string[], word: string): string | null {
+  const language = languageDecks.find((each) => each.script.test(word));
+  if (!language) return null;
+  const ofLanguage = decks.filter((deck) => deck.split('::').some((level) => language.names.includes(level.trim().toLowerCase())));
+  return ofLanguage.find((deck) => wordDeck.test(deck.split('::').at(-1) ?? '')) ?? ofLanguage.find((deck) => language.names.includes(deck.toLowerCase())) ?? ofLanguage[0] ?? null;
+}
 
 async function deckNamesOf(call: AnkiCall): Promise<string[]> {
   try {
@@ -188,7 +208,10 @@ export async function addLookedUpCard(services: ServerServices, body: z.infer<ty
   let deck = text(settings.ankiDeck).trim();
   if (deck === '') {
     const chosen = await chosenDeck(services, settings, call, body.deck);
-    if (chosen === null) return { outcome: 'chooseDeck', decks: await deckNamesOf(call) };
+    if (chosen === null) {
+      const decks = await deckNamesOf(call);
+      return { outcome: 'chooseDeck', decks, proposed: proposedDeck(decks, body.entry.headword) };
+    }
     deck = chosen;
   }
   const storedMap = textMap(settings.ankiFieldMap);

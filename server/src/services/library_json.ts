@@ -97,17 +97,30 @@ export function trackRecordsJson(services: ServerServices, mangaId: number) {
   return { totalCount: nodes.length, nodes };
 }
 
-/** A title as clients read it, with its counts, last reading, source and meta. */
 /** The AniList number the demo video source gives its shows in their details; other sources give none. */
 const anilistOf = (manga: StoredManga): { anilistId?: number } => {
   const id = manga.sourceId === demoVideoSourceId ? demoAnilistIds[manga.url] : undefined;
   return id === undefined ? {} : { anilistId: id };
 };
 
-export function mangaJson(services: ServerServices, manga: StoredManga): TitleRecord {
+/** The public records of the sources one reply has read so far, by id (none for a source no longer there). */
+type SourcesSeen = Map<string, ReturnType<typeof publicSource> | null>;
+
+/** The records of many titles, in the order of their ids (an id of no title left out): the titles read together, each source once. */
+export function mangaListJson(services: ServerServices, ids: readonly number[]): TitleRecord[] {
+  const sources: SourcesSeen = new Map();
+  return services.manga.findByIds(ids).map((manga) => mangaJson(services, manga, sources));
+}
+
+/** A title as clients read it, with its counts, last reading, source and meta. */
+export function mangaJson(services: ServerServices, manga: StoredManga, sources: SourcesSeen = new Map()): TitleRecord {
   const chapters = services.chapters.list(manga.id);
   const lastRead = chapters.filter((chapter) => chapter.lastReadAt > 0).sort((a, b) => b.lastReadAt - a.lastReadAt)[0];
-  const source = services.sources.find(manga.sourceId);
+  if (!sources.has(manga.sourceId)) {
+    const found = services.sources.find(manga.sourceId);
+    sources.set(manga.sourceId, found ? publicSource(found) : null);
+  }
+  const source = sources.get(manga.sourceId)!;
   const shaped = manga.kind === 'anime' ? episodeJson : chapterJson;
   return {
     artist: manga.artist,
@@ -127,7 +140,7 @@ export function mangaJson(services: ServerServices, manga: StoredManga): TitleRe
     inLibraryAt: manga.inLibraryAt,
     initialized: true,
     realUrl: manga.realUrl,
-    source: source ? publicSource(source) : null,
+    source,
     sourceId: manga.sourceId,
     status: manga.status,
     thumbnailUrl: coverAddress(services, manga),

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Db } from '../db.ts';
 import { defaultServerLimits } from '../limits.ts';
+import type { SrsAnkiConnectLimits } from '../engines/srs/srs_ankiconnect.ts';
 import type { ServerLimits } from '../limits.ts';
 import { scratchFolder } from '../plugins/data_folder.ts';
 import { DictionaryEngine, defaultCompdicPath, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
@@ -80,6 +81,10 @@ export interface ServiceOptions {
   buildVariant?: string;
   /** Has the open app show its card browser on a search; by default through the host that supervises this server. */
   openCardBrowser?: (query: string) => void;
+  /** The addresses the flash-card endpoint may fetch media from: the open internet's only, unless a test widens it. */
+  srsMediaReachable?: (address: string) => boolean;
+  /** Tighter limits of the flash-card endpoint's requests, for tests. */
+  srsAnkiConnectLimits?: Partial<SrsAnkiConnectLimits>;
 }
 
 let tesseract: TesseractOcrEngine | null = null;
@@ -115,6 +120,11 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     options.clock,
     options.dataDir ?? null,
     options.openCardBrowser ?? ((query) => tellSupervisingHost({ type: 'open-card-browser', query })),
+    {
+      pixelLimit: limits.imagePixels,
+      ...(options.srsMediaReachable ? { reachable: options.srsMediaReachable } : {}),
+      ...(options.srsAnkiConnectLimits ? { limits: options.srsAnkiConnectLimits } : {}),
+    },
   );
   const settings = createServerSettingStore(db);
   const account = new StandInAccount(options.dataDir ?? null);

@@ -85,6 +85,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 export function createMangaStore(db: Db) {
   const byId = db.prepare<[number], MangaRow>(`SELECT * FROM manga WHERE id = ?`);
+  const byIds = db.prepare<[string], MangaRow>(`SELECT manga.* FROM json_each(?) AS wanted JOIN manga ON manga.id = wanted.value ORDER BY wanted.key`);
   const byUrl = db.prepare<[string, string], MangaRow>(`SELECT * FROM manga WHERE source_id = ? AND url = ?`);
   const bySource = db.prepare<[string], MangaRow>(`SELECT * FROM manga WHERE source_id = ? ORDER BY id`);
   const library = db.prepare<[string], MangaRow>(`SELECT * FROM manga WHERE in_library = 1 AND kind = ? ORDER BY title`);
@@ -107,6 +108,10 @@ export function createMangaStore(db: Db) {
     findById(id: number): StoredManga | undefined {
       const row = byId.get(id);
       return row ? fromRow(row) : undefined;
+    },
+    /** The titles of the ids, in their order; an id of no title is left out. */
+    findByIds(ids: readonly number[]): StoredManga[] {
+      return byIds.all(JSON.stringify(ids)).map(fromRow);
     },
     findByUrl(sourceId: string, url: string): StoredManga | undefined {
       const row = byUrl.get(sourceId, url);

@@ -58,6 +58,8 @@ export interface SrsReviewLogRow {
   rating: number;
   prior: SrsSchedule;
   reviewedAt: number;
+  /** How long the answer took, in milliseconds. */
+  tookMs: number;
 }
 
 const cardOf = (row: CardRow): SrsCardRow => ({
@@ -158,9 +160,9 @@ export function createSrsCardStore(db: Db) {
     `SELECT * FROM srs_card WHERE deck_id IN (SELECT value FROM json_each(?)) AND suspended = 0 AND state = 0 ORDER BY new_position, id`,
   );
   const insertLog = db.prepare(
-    `INSERT INTO srs_review_log (card_id, deck_id, rating, prior_state, prior, reviewed_at) VALUES (@cardId, @deckId, @rating, @priorState, @prior, @reviewedAt)`,
+    `INSERT INTO srs_review_log (card_id, deck_id, rating, prior_state, prior, reviewed_at, took_ms) VALUES (@cardId, @deckId, @rating, @priorState, @prior, @reviewedAt, @tookMs)`,
   );
-  const lastLog = db.prepare<[number], { id: number; card_id: number; deck_id: number; rating: number; prior: string; reviewed_at: number }>(
+  const lastLog = db.prepare<[number], { id: number; card_id: number; deck_id: number; rating: number; prior: string; reviewed_at: number; took_ms: number }>(
     `SELECT * FROM srs_review_log WHERE card_id = ? ORDER BY id DESC LIMIT 1`,
   );
   const deleteLog = db.prepare(`DELETE FROM srs_review_log WHERE id = ?`);
@@ -311,12 +313,12 @@ export function createSrsCardStore(db: Db) {
       for (const row of newCards.iterate(idsParam(deckIds))) yield cardOf(row);
     },
 
-    logReview: (log: Omit<SrsReviewLogRow, 'id'>): void =>
-      void insertLog.run({ cardId: log.cardId, deckId: log.deckId, rating: log.rating, priorState: log.prior.state, prior: JSON.stringify(log.prior), reviewedAt: log.reviewedAt }),
+    logReview: (log: Omit<SrsReviewLogRow, 'id' | 'tookMs'> & { tookMs?: number }): void =>
+      void insertLog.run({ cardId: log.cardId, deckId: log.deckId, rating: log.rating, priorState: log.prior.state, prior: JSON.stringify(log.prior), reviewedAt: log.reviewedAt, tookMs: log.tookMs ?? 0 }),
     lastReview(cardId: number): SrsReviewLogRow | null {
       const row = lastLog.get(cardId);
       return row
-        ? { id: row.id, cardId: row.card_id, deckId: row.deck_id, rating: row.rating, prior: readJson(row.prior, storedSchedule, `review ${row.id}`), reviewedAt: row.reviewed_at }
+        ? { id: row.id, cardId: row.card_id, deckId: row.deck_id, rating: row.rating, prior: readJson(row.prior, storedSchedule, `review ${row.id}`), reviewedAt: row.reviewed_at, tookMs: row.took_ms }
         : null;
     },
     deleteReview: (id: number): void => void deleteLog.run(id),

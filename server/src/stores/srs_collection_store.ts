@@ -1,5 +1,6 @@
 import type { Db } from '../db.ts';
-import { readJson } from '../schemas/json_text.ts';
+import { z } from 'zod';
+import { readJson, readJsonOr } from '../schemas/json_text.ts';
 import { storedFieldConfigs, storedTemplates } from '../schemas/srs.ts';
 import type { SrsDeckRow, SrsNoteTypeRow } from '../engines/srs/srs_types.ts';
 
@@ -11,6 +12,8 @@ interface DeckRow {
   reviews_per_day: number;
   desired_retention: number;
   max_interval_days: number;
+  learn_steps: string;
+  relearn_steps: string;
 }
 
 interface NoteTypeRow {
@@ -30,6 +33,12 @@ export interface SrsCollectionRow {
   createdAt: number;
 }
 
+/** Steps in minutes as stored: a JSON list of positive numbers; anything else reads as the defaults. */
+function srsStepsOf(json: string, fallback: number[]): number[] {
+  const steps = readJsonOr(json, z.array(z.number().positive().max(525_600)).max(20), fallback);
+  return steps;
+}
+
 const deckOf = (row: DeckRow): SrsDeckRow => ({
   id: row.id,
   collectionId: row.collection_id,
@@ -38,6 +47,8 @@ const deckOf = (row: DeckRow): SrsDeckRow => ({
   reviewsPerDay: row.reviews_per_day,
   desiredRetention: row.desired_retention,
   maxIntervalDays: row.max_interval_days,
+  learnSteps: srsStepsOf(row.learn_steps, [1, 10]),
+  relearnSteps: srsStepsOf(row.relearn_steps, [10]),
 });
 
 const noteTypeOf = (row: NoteTypeRow): SrsNoteTypeRow => ({

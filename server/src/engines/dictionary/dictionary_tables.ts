@@ -90,19 +90,52 @@ const contentColumns =
 type StoredContent = Omit<ContentRow, 'complete'> & { complete: number };
 const contentOf = (row: StoredContent | undefined): ContentRow | null => (row ? { ...row, complete: row.complete === 1 } : null);
 
+/** The key of an entry found by a prefix, as its index orders it: common, its headword's length, the text matched. */
+interface PrefixKey {
+  id: number;
+  common: number;
+  length: number;
+  text: string;
+}
+
+/**
+ * The ids of the first entries in the prefix order (common first, shorter headwords, the matched text as SQLite
+ * compares it, id), each once, from lists that each hold their first `limit` in that order: an entry matched by both
+ * its headword and its reading counts by the earlier.
+ */
+function firstMatches(found: readonly PrefixKey[], limit: number): number[] {
+  const keyed = found.map((key) => ({ key, bytes: Buffer.from(key.text) }));
+  keyed.sort((a, b) => b.key.common - a.key.common || a.key.length - b.key.length || Buffer.compare(a.bytes, b.bytes) || a.key.id - b.key.id);
+  return [...new Set(keyed.map(({ key }) => key.id))].slice(0, limit);
+}
+
 /** Prepared statements over the dictionaries' tables. */
 export function dictionaryTables(db: Db) {
   const byHeadword = db.prepare<[string], EntryRow>(`SELECT ${entryColumns} FROM dictionary_entry WHERE headword = ? ORDER BY id`);
   const byHeadwordOrReading = db.prepare<[string, string], EntryRow>(
     `SELECT ${entryColumns} FROM dictionary_entry WHERE headword = ? UNION SELECT ${entryColumns} FROM dictionary_entry WHERE reading = ? ORDER BY id`,
   );
-  // Ranges on the indexed columns: every text that begins with the prefix sorts between it and it + U+FFFF.
-  const byPrefix = db.prepare<{ from: string; to: string; limit: number; contents: string }, EntryRow>(
-    `SELECT ${entryColumns} FROM (
-       SELECT * FROM dictionary_entry WHERE headword >= $from AND headword < $to
-       UNION SELECT * FROM dictionary_entry WHERE reading >= $from AND reading < $to
-     ) WHERE content_id IN (SELECT value FROM json_each($contents)) ORDER BY common DESC, length(headword), id LIMIT $limit`,
+  // For one dictionary, per common or not and per matched column, a range of the column's index: every text that
+  // begins with the prefix sorts between it and it followed by the last code point, at each headword length in turn
+  // (a headword that begins with the text is at least as long; a reading says nothing of its headword's length).
+  // The lengths are walked by the index too and each part reads the index alone, so the statement reads only the
+  // keys it may return, at most four times the limit, and returns each entry once, by its earlier key.
+  const longest = db.prepare<[number, number], { length: number }>(
+    'SELECT length(headword) AS length FROM dictionary_entry WHERE content_id = ? AND common = ? ORDER BY length(headword) DESC LIMIT 1',
   );
+  const part = (common: number, column: 'headword' | 'reading') =>
+    `SELECT * FROM (SELECT id, common, length(headword) AS length, ${column} AS text FROM dictionary_entry
+       WHERE content_id = $content AND common = ${common} AND length(headword) IN (SELECT value FROM json_each($${column}${common}))
+         AND ${column} >= $from AND ${column} < $to
+       ORDER BY length(headword), ${column} LIMIT $limit)`;
+  const parts = [[1, 'headword'], [0, 'headword'], [1, 'reading'], [0, 'reading']] as const;
+  const byPrefix = db.prepare<Record<string, string | number>, PrefixKey>(
+    `SELECT id, common, length, min(text) AS text FROM (${parts.map(([common, column]) => part(common, column)).join(' UNION ALL ')})
+     GROUP BY id ORDER BY common DESC, length, text, id LIMIT $limit`,
+  );
+  /** The headword lengths from `shortest` to `longest`, as the statement takes them. */
+  const lengths = (shortest: number, longest: number) => JSON.stringify(Array.from({ length: Math.max(0, longest - shortest + 1) }, (_, at) => shortest + at));
+  const byIds = db.prepare<[string], EntryRow>(`SELECT ${entryColumns} FROM dictionary_entry WHERE id IN (SELECT value FROM json_each(?))`);
   const insert = db.prepare('INSERT INTO dictionary_entry (content_id, headword, reading, classes, common, senses) VALUES (?, ?, ?, ?, ?, ?)');
   const content = db.prepare<[number], StoredContent>(`SELECT ${contentColumns} FROM dictionary_content WHERE id = ?`);
   const builtin = db.prepare<[string], StoredContent>(`SELECT ${contentColumns} FROM dictionary_content WHERE builtin = ?`);
@@ -131,9 +164,25 @@ export function dictionaryTables(db: Db) {
   return {
     /** Entries written as `term`, or, for a term in kana, also those read so, of every dictionary. */
     find: (term: string, kana: boolean): EntryRow[] => (kana ? byHeadwordOrReading.all(term, term) : byHeadword.all(term)),
-    /** Entries of the given dictionaries that begin with the prefix. */
-    startingWith: (prefix: string, limit: number, contentIds: readonly number[]): EntryRow[] =>
-      byPrefix.all({ from: prefix, to: `${prefix}\uffff`, limit, contents: JSON.stringify(contentIds) }),
+    /** The first `limit` entries of the given dictionaries whose headword or reading begins with the prefix, in the prefix order. */
+    startingWith: (prefix: string, limit: number, contentIds: readonly number[]): EntryRow[] => {
+      const range = { from: prefix, to: `${prefix}\u{10ffff}`, limit };
+      const typed = [...prefix].length;
+      const found = contentIds.flatMap((content) => {
+        const [common, other] = [1, 0].map((common) => longest.get(content, common)?.length ?? 0) as [number, number];
+        return byPrefix.all({
+          content,
+          ...range,
+          headword1: lengths(typed, common),
+          headword0: lengths(typed, other),
+          reading1: lengths(1, common),
+          reading0: lengths(1, other),
+        });
+      });
+      const ids = firstMatches(found, limit);
+      const rows = new Map(byIds.all(JSON.stringify(ids)).map((row) => [row.id, row]));
+      return ids.flatMap((id) => rows.get(id) ?? []);
+    },
     content: (id: number): ContentRow | null => contentOf(content.get(id)),
     builtin: (key: BuiltinKey): ContentRow | null => contentOf(builtin.get(key)),
     /** An imported dictionary already complete under this title and revision. */

@@ -1,9 +1,13 @@
 import { z } from 'zod';
 import { HttpError } from '../../errors.ts';
+import { sizeText } from '../../limits.ts';
 import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { srsDeckPath } from './srs_decks.ts';
-import { srsSafeMediaName } from './srs_media_files.ts';
+import { SrsMediaRefusal, srsMediaBytes, srsMediaSource, srsNoteMedia, srsNoteMediaFiles, srsWithMediaMarks } from './srs_ankiconnect_media.ts';
+import type { SrsMediaLimits, SrsNoteMediaFile } from './srs_ankiconnect_media.ts';
+import { srsAnkiConnectActions } from './srs_ankiconnect_actions.ts';
+import type { SrsAnkiConnectActionsContext } from './srs_ankiconnect_actions.ts';
 import type { SrsFieldConfig, SrsNoteRow, SrsNoteTypeRow } from './srs_types.ts';
 
 /** The note type that cards made from look-ups use; made in a collection the first time it is asked for. */
@@ -45,8 +49,31 @@ export function srsLookupNoteTypeModel(): Record<string, unknown> {
   };
 }
 
-/** An AnkiConnect action that cannot be carried out; its message is what AnkiConnect would say. */
-export class SrsAnkiConnectError extends Error {}
+/** What one request may ask of the endpoint: multi's actions and nesting, the size of its answer and its time. */
+export const srsAnkiConnectLimits = {
+  multiActions: 10_000,
+  multiDepth: 4,
+  answerBytes: 128 * 1024 * 1024,
+  requestMs: 30_000,
+};
+export type SrsAnkiConnectLimits = typeof srsAnkiConnectLimits;
+
+/** The request as it is carried out: how deep in multi, and what it may still spend. */
+interface SrsAnkiConnectRequest {
+  depth: number;
+  checkTime: () => void;
+  count: (bytes: number) => void;
+}
+
+/** An AnkiConnect action that cannot be carried out; its message is what AnkiConnect would say, beside what was done. */
+export class SrsAnkiConnectError extends Error {
+  constructor(message: string, readonly result: unknown = null) {
+    super(message);
+  }
+}
+
+/** A limit of the request reached: the whole request is refused with it. */
+class SrsAnkiConnectLimit extends SrsAnkiConnectError {}
 
 const fieldsParam = z.record(z.string(), z.string());
 const noteParam = z.object({
@@ -55,6 +82,7 @@ const noteParam = z.object({
   fields: fieldsParam,
   tags: z.array(z.string()).optional(),
   options: z.object({ allowDuplicate: z.boolean().optional(), duplicateScope: z.string().optional() }).optional(),
+  ...srsNoteMedia,
 });
 const params = {
   modelFieldNames: z.object({ modelName: z.string() }),
@@ -62,8 +90,8 @@ const params = {
   notes: z.object({ notes: z.array(noteParam) }),
   notesInfo: z.union([z.object({ notes: z.array(z.number().int()) }), z.object({ query: z.string() })]),
   addNote: z.object({ note: noteParam }),
-  updateNoteFields: z.object({ note: z.object({ id: z.number().int(), fields: fieldsParam }) }),
-  storeMediaFile: z.object({ filename: z.string(), data: z.string().optional(), url: z.string().optional(), path: z.string().optional(), deleteExisting: z.boolean().optional() }),
+  updateNoteFields: z.object({ note: z.object({ id: z.number().int(), fields: fieldsParam, ...srsNoteMedia }) }),
+  storeMediaFile: srsMediaSource.extend({ deleteExisting: z.boolean().optional() }),
   mediaFile: z.object({ filename: z.string() }),
   createDeck: z.object({ deck: z.string() }),
   multi: z.object({ actions: z.array(z.object({ action: z.string(), version: z.number().optional(), params: z.unknown().optional() })) }),
@@ -73,8 +101,8 @@ const params = {
 export const srsAnkiConnectDefaultVersion = 4;
 
 /** The answer to one request in the shape of its version: the bare result up to version 4, unless it failed. */
-function srsAnkiConnectReply(version: number, outcome: { result: unknown } | { error: string }): unknown {
-  if ('error' in outcome) return { result: null, error: outcome.error };
+export function srsAnkiConnectReply(version: number, outcome: { result: unknown } | { error: string; result?: unknown }): unknown {
+  if ('error' in outcome) return { result: outcome.result ?? null, error: outcome.error };
   return version <= 4 ? outcome.result : { result: outcome.result ?? null, error: null };
 }
 
@@ -103,11 +131,17 @@ export interface SrsAnkiConnectOptions {
   searchCards: (collectionId: number, query: string) => number[];
   /** The path of the deck last studied; none before any. */
   currentDeck: () => string | null;
-  /** Fetches a media file from a web address (see `srsFetchMedia`). */
-  fetchMedia: (url: string) => Promise<Buffer>;
+  /** The limits of a media file, and its fetch from a web address (see `srsFetchMedia`). */
+  media: SrsMediaLimits;
   nowSeconds: () => number;
   /** Has the app, where it is open, show its card browser searching for the query. */
   openCardBrowser: (query: string) => void;
+  /** Tighter limits, for tests. */
+  limits?: Partial<SrsAnkiConnectLimits>;
+  /** The time in milliseconds a request's time is counted on. */
+  clock?: () => number;
+  /** What the other actions reach of the engine (see `srsAnkiConnectActions`). */
+  engine: Pick<SrsAnkiConnectActionsContext, 'contextOf' | 'deckCounts' | 'mediaNames' | 'currentCardId'>;
 }
 
 /**
@@ -137,6 +171,12 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     const note = cards.note(id);
     if (!note || note.collectionId !== collectionId()) throw new SrsAnkiConnectError(`Note was not found: ${id}`);
     return note;
+  };
+  /** The deck at the path, made when there is none. */
+  const deckIdOf = (name: string): number => {
+    const path = srsDeckPath(name);
+    const id = collectionId();
+    return collections.deckByPath(id, path)?.id ?? collections.createDeck(id, path);
   };
   const deckPathsOf = (note: SrsNoteRow) => new Set(cards.cardsOfNote(note.id).map((card) => collections.deck(card.deckId)?.fullPath ?? ''));
 
@@ -171,11 +211,28 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     return { type, deck, values };
   }
 
-  function addNote(note: z.infer<typeof noteParam>): number {
+  /** A note's pictures, sounds and videos, fetched and checked; a refusal is the answer's error, saying which and why. */
+  async function mediaOfNote(note: Parameters<typeof srsNoteMediaFiles>[0], type: SrsNoteTypeRow): Promise<SrsNoteMediaFile[]> {
+    try {
+      return await srsNoteMediaFiles(note, type.fields.map((field) => field.name), options.media);
+    } catch (error) {
+      if (error instanceof SrsMediaRefusal) throw new SrsAnkiConnectError(error.message);
+      throw error;
+    }
+  }
+  /** The files kept, each under the name it was given, and the field values with their marks. */
+  function keepNoteMedia(values: readonly string[], type: SrsNoteTypeRow, files: readonly SrsNoteMediaFile[]): string[] {
+    const names = files.map((file) => keepMedia(file.source.filename, file.bytes));
+    return srsWithMediaMarks(values, type.fields.map((field) => field.name), files, names);
+  }
+
+  /** Adds a note; its media are all fetched and checked before anything is kept, so a refused one adds nothing. */
+  async function addNote(note: z.infer<typeof noteParam>): Promise<number> {
     const { type, deck, values } = checkedNote(note);
     if (note.options?.allowDuplicate !== true && duplicateOf(note, type) !== null) throw new SrsAnkiConnectError('cannot create note because it is a duplicate');
+    const files = await mediaOfNote(note, type);
     const tags = [...new Set((note.tags ?? []).map((tag) => tag.trim()).filter((tag) => tag !== '' && !/\s/.test(tag)))];
-    const cardId = options.createNote(deck.id, type, values, tags);
+    const cardId = options.createNote(deck.id, type, keepNoteMedia(values, type, files), tags);
     return cards.card(cardId)!.noteId;
   }
 
@@ -200,39 +257,48 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
     return { noteId: note.id, profile: 'User 1', modelName: type.name, tags: note.tags, fields, cards: noteCards.map((card) => card.id), deckNames: [...deckPathsOf(note)], mod: note.updatedAt };
   }
 
-  async function storeMedia(raw: unknown): Promise<string> {
-    const { filename, data, url, path, deleteExisting } = params.storeMediaFile.parse(raw);
-    if (!srsSafeMediaName(filename)) throw new SrsAnkiConnectError(`"${filename}" is not a file name a card may use.`);
-    let bytes: Buffer;
-    if (data !== undefined) bytes = Buffer.from(data, 'base64');
-    else if (url !== undefined) {
-      try {
-        bytes = await options.fetchMedia(url);
-      } catch (error) {
-        throw new SrsAnkiConnectError(error instanceof Error ? error.message : String(error));
-      }
-    } else if (path !== undefined) throw new SrsAnkiConnectError('a file of this machine is not read by its path: send its data or a web address');
-    else throw new SrsAnkiConnectError('storeMediaFile needs the file\'s data or url');
+  /** Keeps a checked file; an older one of the name is replaced unless asked otherwise. Answers the name it has. */
+  function keepMedia(filename: string, bytes: Buffer, deleteExisting = true): string {
     const id = collectionId();
     const existing = options.readMedia(id, filename);
-    // Kept unless asked otherwise: the new file then takes a free name of its own, unless it is the same file.
-    const name = deleteExisting === false && existing !== null && !existing.equals(bytes) ? freeMediaName(filename, (candidate) => options.readMedia(id, candidate) !== null) : filename;
+    // Kept when asked: the new file then takes a free name of its own, unless it is the same file.
+    const name = !deleteExisting && existing !== null && !existing.equals(bytes) ? freeMediaName(filename, (candidate) => options.readMedia(id, candidate) !== null) : filename;
     options.writeMedia(id, name, bytes);
     return name;
   }
 
-  const handlers: Record<string, (raw: unknown, version: number) => unknown> = {
+  async function storeMedia(raw: unknown): Promise<string> {
+    const source = params.storeMediaFile.parse(raw);
+    try {
+      return keepMedia(source.filename, await srsMediaBytes(source, options.media), source.deleteExisting !== false);
+    } catch (error) {
+      if (error instanceof SrsMediaRefusal) throw new SrsAnkiConnectError(error.message);
+      throw error;
+    }
+  }
+
+  const limits = { ...srsAnkiConnectLimits, ...options.limits };
+  const clock = options.clock ?? Date.now;
+
+  const handlers: Record<string, (raw: unknown, version: number, request: SrsAnkiConnectRequest) => unknown> = {
     version: () => 6,
-    multi: async (raw, version) => {
+    multi: async (raw, version, request) => {
+      if (request.depth >= limits.multiDepth) throw new SrsAnkiConnectLimit(`multi may hold multi ${limits.multiDepth - 1} deep at most`);
+      const { actions } = params.multi.parse(raw);
+      if (actions.length > limits.multiActions) throw new SrsAnkiConnectLimit(`multi takes at most ${limits.multiActions.toLocaleString('en')} actions; this one has ${actions.length.toLocaleString('en')}`);
+      const inner = { ...request, depth: request.depth + 1 };
       const replies: unknown[] = [];
-      for (const each of params.multi.parse(raw).actions) replies.push(await answer(each.action, each.params, each.version ?? version));
+      for (const each of actions) {
+        // Other requests are answered between the actions; the whole of them holds the server no longer than allowed.
+        await new Promise((resolve) => setImmediate(resolve));
+        request.checkTime();
+        const reply = await answer(each.action, each.params, each.version ?? version, inner);
+        request.count(JSON.stringify(reply ?? null).length);
+        replies.push(reply);
+      }
       return replies;
     },
-    createDeck: (raw) => {
-      const path = srsDeckPath(params.createDeck.parse(raw).deck);
-      const id = collectionId();
-      return collections.deckByPath(id, path)?.id ?? collections.createDeck(id, path);
-    },
+    createDeck: (raw) => deckIdOf(params.createDeck.parse(raw).deck),
     deckNamesAndIds: () => Object.fromEntries(collections.decks(collectionId()).map((deck) => [deck.fullPath, deck.id])),
     deckNames: () => collections.decks(collectionId()).map((deck) => deck.fullPath).sort((a, b) => a.localeCompare(b)),
     modelNames: () => {
@@ -256,46 +322,103 @@ export function createSrsAnkiConnect(collections: SrsCollectionStore, cards: Srs
       return ('query' in request ? findNotes(request.query) : request.notes).map(noteInfo);
     },
     addNote: (raw) => addNote(params.addNote.parse(raw).note),
-    updateNoteFields: (raw) => {
-      const { id, fields } = params.updateNoteFields.parse(raw).note;
-      const note = noteOrThrow(id);
+    addNotes: async (raw) => {
+      // Each note on its own: one refused leaves a null in its place, and the answer's error says which and why.
+      const results: (number | null)[] = [];
+      const refusals: string[] = [];
+      for (const [at, note] of params.notes.parse(raw).notes.entries()) {
+        try {
+          results.push(await addNote(note));
+        } catch (error) {
+          if (!(error instanceof SrsAnkiConnectError || error instanceof HttpError)) throw error;
+          results.push(null);
+          refusals.push(`note ${at + 1}: ${error.message}`);
+        }
+      }
+      if (refusals.length > 0) throw new SrsAnkiConnectError(refusals.join('; '), results);
+      return results;
+    },
+    updateNoteFields: async (raw) => {
+      const update = params.updateNoteFields.parse(raw).note;
+      const note = noteOrThrow(update.id);
       const type = collections.noteType(note.noteTypeId)!;
       const values = [...note.fields];
-      for (const [name, value] of Object.entries(fields)) {
+      for (const [name, value] of Object.entries(update.fields)) {
         const index = type.fields.findIndex((field) => field.name === name);
         if (index < 0) throw new SrsAnkiConnectError(`The note type "${type.name}" has no field "${name}"`);
         values[index] = value;
       }
-      cards.updateNote(note.id, values, note.tags, options.nowSeconds());
+      const files = await mediaOfNote(update, type);
+      cards.updateNote(note.id, keepNoteMedia(values, type, files), note.tags, options.nowSeconds());
       return null;
     },
     storeMediaFile: storeMedia,
+    ...srsAnkiConnectActions({
+      ...options.engine,
+      cards,
+      collectionId,
+      noteOrThrow,
+      deckId: deckIdOf,
+      nowSeconds: options.nowSeconds,
+      refuse: (message) => {
+        throw new SrsAnkiConnectError(message);
+      },
+    }),
     retrieveMediaFile: (raw) => options.readMedia(collectionId(), params.mediaFile.parse(raw).filename)?.toString('base64') ?? false,
   };
 
+  /** What one request may still spend: its time, and the size of its answer so far. */
+  const newRequest = (): SrsAnkiConnectRequest => {
+    const started = clock();
+    let bytes = 0;
+    return {
+      depth: 0,
+      checkTime: () => {
+        if (clock() - started > limits.requestMs) throw new SrsAnkiConnectLimit(`the request took longer than the ${limits.requestMs / 1000} s one request may take; send fewer actions at once`);
+      },
+      count: (more) => {
+        bytes += more;
+        if (bytes > limits.answerBytes) throw new SrsAnkiConnectLimit(`the answer would be larger than the ${sizeText(limits.answerBytes)} one answer may be; ask for less at once`);
+      },
+    };
+  };
+
   /** Carries out one action; an unknown action, bad parameters or a refusal throw with AnkiConnect's message. */
-  async function call(action: string, raw: unknown = {}, version = 6): Promise<unknown> {
+  async function call(action: string, raw: unknown = {}, version = 6, request: SrsAnkiConnectRequest = newRequest()): Promise<unknown> {
     const handler = Object.prototype.hasOwnProperty.call(handlers, action) ? handlers[action]! : null;
     if (!handler) throw new SrsAnkiConnectError('unsupported action');
     try {
-      return await handler(raw ?? {}, version);
+      return await handler(raw ?? {}, version, request);
     } catch (error) {
       if (error instanceof z.ZodError) throw new SrsAnkiConnectError(`invalid parameters for ${action}: ${error.issues.map((issue) => issue.path.join('.') || issue.message).join(', ')}`);
       throw error;
     }
   }
 
-  /** One request's answer in the shape of its version; a refusal is the answer's error. */
-  async function answer(action: string, raw: unknown, version: number): Promise<unknown> {
+  /**
+   * One action's answer in the shape of its version; a refusal is the answer's error. A limit of the request refuses
+   * the request whole: inside a multi it passes up to the request's own answer.
+   */
+  async function answer(action: string, raw: unknown, version: number, request: SrsAnkiConnectRequest = newRequest()): Promise<unknown> {
     try {
-      return srsAnkiConnectReply(version, { result: await call(action, raw, version) });
+      return srsAnkiConnectReply(version, { result: await call(action, raw, version, request) });
     } catch (error) {
-      if (error instanceof SrsAnkiConnectError || error instanceof HttpError) return srsAnkiConnectReply(version, { error: error.message });
+      if (error instanceof SrsAnkiConnectLimit && request.depth > 0) throw error;
+      if (error instanceof SrsAnkiConnectError) return srsAnkiConnectReply(version, { error: error.message, result: error.result });
+      if (error instanceof HttpError) return srsAnkiConnectReply(version, { error: error.message });
       throw error;
     }
   }
 
-  return Object.assign(call, { answer });
+  /** A request's answer as the JSON text sent, within the size one answer may be. */
+  async function answerText(action: string, raw: unknown, version: number): Promise<string> {
+    const request = newRequest();
+    const text = JSON.stringify((await answer(action, raw, version, request)) ?? null);
+    if (text.length <= limits.answerBytes) return text;
+    return JSON.stringify(srsAnkiConnectReply(version, { error: `the answer would be larger than the ${sizeText(limits.answerBytes)} one answer may be; ask for less at once` }));
+  }
+
+  return Object.assign(call, { answer, answerText });
 }
 
 export type SrsAnkiConnect = ReturnType<typeof createSrsAnkiConnect>;

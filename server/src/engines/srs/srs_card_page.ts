@@ -54,7 +54,7 @@ function mediaNameOf(value: string): string | null {
 export function srsInlineMedia(html: string, media: SrsCardMediaSource): string {
   let left = inlinePageMaxBytes;
   const carried = new Map<string, string | null>();
-  return html.replace(/(<(?:img|audio)\b[^>]*?\ssrc\s*=\s*)(["'])([^"'<>]*)\2/gi, (whole, head: string, quote: string, value: string) => {
+  return html.replace(/(<(?:img|audio|video)\b[^>]*?\ssrc\s*=\s*)(["'])([^"'<>]*)\2/gi, (whole, head: string, quote: string, value: string) => {
     const name = mediaNameOf(value);
     if (name === null) return whole;
     let address = carried.get(name);
@@ -70,12 +70,16 @@ export function srsInlineMedia(html: string, media: SrsCardMediaSource): string 
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** [sound:name] as a play button with its audio element. */
+/** The endings of the files a sound mark names that hold a video: shown as one, played in the same turn as sounds. */
+const videoEnding = /\.(mp4|m4v|mov|webm|mkv|ogv|avi|mpe?g)$/i;
+
+/** [sound:name] as a play button with its audio element; a video file as its video, with its controls. */
 export function srsSoundPlayers(html: string): { html: string; sounds: string[] } {
   const sounds: string[] = [];
   const out = html.replace(/\[sound:([^\]]+)\]/g, (_whole, name: string) => {
     const index = sounds.push(name.trim()) - 1;
     const source = escapeAttribute(encodeURIComponent(name.trim()));
+    if (videoEnding.test(name.trim())) return `<video class="srs-audio srs-video" data-sound="${index}" preload="auto" playsinline controls src="${source}"></video>`;
     return `<button type="button" class="srs-sound" data-sound="${index}" aria-label="Play">&#9654;</button><audio class="srs-audio" preload="auto" src="${source}"></audio>`;
   });
   return { html: out, sounds };
@@ -83,7 +87,7 @@ export function srsSoundPlayers(html: string): { html: string; sounds: string[] 
 
 /** Runs in the card's frame before the deck's own scripts: keys up, audio commands down, links held. */
 const cardFrameScript = `(() => {
-  const audios = () => Array.from(document.querySelectorAll('audio.srs-audio'));
+  const audios = () => Array.from(document.querySelectorAll('.srs-audio'));
   let current = 0;
   const playFrom = (index) => {
     const list = audios();
@@ -149,6 +153,7 @@ const baseStyle = (night: boolean) => `
   body { padding: 16px; box-sizing: border-box; color: ${night ? '#e6e6e6' : '#1a1a1a'}; background: ${night ? '#2c2c2c' : '#ffffff'}; overflow-wrap: anywhere; }
   .cloze { font-weight: bold; color: ${night ? '#93c5fd' : '#1d4ed8'}; }
   .srs-template-error { color: ${night ? '#fca5a5' : '#b91c1c'}; font: 14px system-ui, sans-serif; margin-bottom: 8px; }
+  video.srs-video { display: block; max-width: 100%; margin: 8px auto; }
   button.srs-sound { font-size: 18px; min-width: 44px; min-height: 44px; border-radius: 22px; border: 1px solid currentColor; background: transparent; color: inherit; cursor: pointer; }
   img { max-width: 100%; height: auto; }
   input.typeans { font-size: 18px; width: 100%; box-sizing: border-box; }

@@ -20,7 +20,7 @@ export function srsCardName(type: SrsNoteTypeRow, ord: number): string {
   return type.kind === 'cloze' ? `${name} ${ord + 1}` : name;
 }
 
-function renderSides(type: SrsNoteTypeRow, note: Pick<SrsNoteRow, 'fields' | 'tags'>, deckPath: string, ord: number): SrsRenderedCard {
+function renderSides(type: SrsNoteTypeRow, note: Pick<SrsNoteRow, 'fields' | 'tags'>, deckPath: string, ord: number, flag = 0): SrsRenderedCard {
   const template = srsTemplateOf(type, ord);
   const cardName = srsCardName(type, ord);
   if (!template) {
@@ -28,14 +28,14 @@ function renderSides(type: SrsNoteTypeRow, note: Pick<SrsNoteRow, 'fields' | 'ta
     return { front: missing, back: missing, css: type.css, cardName };
   }
   const fields = new Map(type.fields.map((field, index) => [field.name, note.fields[index] ?? '']));
-  const base = { fields, tags: note.tags, deckPath, cardName, clozeOrdinal: type.kind === 'cloze' ? ord + 1 : null };
+  const base = { fields, tags: note.tags, deckPath, cardName, typeName: type.name, flag, clozeOrdinal: type.kind === 'cloze' ? ord + 1 : null };
   const front = srsRenderTemplate(template.qfmt, { ...base, side: 'front', frontSide: '' });
   const back = srsRenderTemplate(template.afmt, { ...base, side: 'back', frontSide: front });
   return { front, back, css: type.css, cardName };
 }
 
-export function srsRenderCard(type: SrsNoteTypeRow, note: SrsNoteRow, deck: SrsDeckRow, card: Pick<SrsCardRow, 'ord'>): SrsRenderedCard {
-  return renderSides(type, note, deck.fullPath, card.ord);
+export function srsRenderCard(type: SrsNoteTypeRow, note: SrsNoteRow, deck: SrsDeckRow, card: Pick<SrsCardRow, 'ord'> & Partial<Pick<SrsCardRow, 'flags'>>): SrsRenderedCard {
+  return renderSides(type, note, deck.fullPath, card.ord, card.flags ?? 0);
 }
 
 /**

@@ -11,15 +11,30 @@ export function srsDeckTree(decks: readonly SrsDeckRow[], root: SrsDeckRow): Srs
   return decks.filter((deck) => deck.id === root.id || deck.fullPath.startsWith(prefix));
 }
 
+/** The most levels a deck path may have, and the most characters: far past any real collection's. */
+export const srsDeckPathLimits = { levels: 32, length: 1000 };
+
+/** Why a deck path is too deep or too long to take; null when it is neither. */
+export function srsDeckPathProblem(path: string): string | null {
+  const shown = path.length > 60 ? `${path.slice(0, 60)}…` : path;
+  const levels = path.split(srsPathSeparator).length;
+  if (levels > srsDeckPathLimits.levels) return `The deck name "${shown}" has ${levels.toLocaleString('en')} levels; a deck may be at most ${srsDeckPathLimits.levels} levels deep.`;
+  if (path.length > srsDeckPathLimits.length) return `The deck name "${shown}" is ${path.length.toLocaleString('en')} characters long; a deck name may have at most ${srsDeckPathLimits.length.toLocaleString('en')}.`;
+  return null;
+}
+
 /**
  * A deck name as typed, made into a path: levels split at "::" and trimmed.
- * A blank name, or one with an empty level ("A::", "A::::B"), is refused.
+ * A blank name, one with an empty level ("A::", "A::::B"), or one too deep or too long is refused.
  */
 export function srsDeckPath(name: string): string {
   if (name.trim() === '') throw new BadRequest('A deck needs a name.');
   const levels = name.split(srsPathSeparator).map((level) => level.trim());
-  if (levels.some((level) => level === '')) throw new BadRequest(`The deck name "${name.trim()}" has an empty level.`);
-  return levels.join(srsPathSeparator);
+  if (levels.some((level) => level === '')) throw new BadRequest(`The deck name "${name.trim().slice(0, 60)}" has an empty level.`);
+  const path = levels.join(srsPathSeparator);
+  const problem = srsDeckPathProblem(path);
+  if (problem) throw new BadRequest(problem);
+  return path;
 }
 
 /** How many cards each deck has to study now: its own cards only, within the daily limits. */

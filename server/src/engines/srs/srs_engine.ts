@@ -1,9 +1,11 @@
 import { NotFound } from '../../errors.ts';
+import { defaultServerLimits } from '../../limits.ts';
 import type { SrsCardStore } from '../../stores/srs_card_store.ts';
 import type { SrsCollectionStore } from '../../stores/srs_collection_store.ts';
 import { createSrsAnkiConnect } from './srs_ankiconnect.ts';
+import type { SrsAnkiConnectLimits } from './srs_ankiconnect.ts';
 import { srsFetchMedia } from './srs_media_fetch.ts';
-import { readSrsMedia, srsMediaType, writeSrsMedia } from './srs_media_files.ts';
+import { readSrsMedia, srsMediaNames, srsMediaType, writeSrsMedia } from './srs_media_files.ts';
 import { srsCardName, srsRenderCard } from './srs_card_render.ts';
 import { srsCardPage } from './srs_card_page.ts';
 import type { SrsCardMediaSource } from './srs_card_page.ts';
@@ -26,9 +28,17 @@ const srsAnkiConnectMediaBytes = 64 * 1024 * 1024;
 const day = 86_400;
 
 /** The actions the reviewer carries out when it polls, in the order they were asked for. */
-export function createSrsReviewerActions() {
+export function createSrsReviewerActions(clock: () => number = Date.now) {
   let queue: string[] = [];
+  /** The card the open reviewer said it shows, and when: it polls every second while it is open. */
+  let shown: { cardId: number | null; at: number } = { cardId: null, at: -Infinity };
   return {
+    /** The reviewer's poll: the card it shows (none between cards). */
+    seen(cardId: number | null): void {
+      shown = { cardId, at: clock() };
+    },
+    /** The card the open reviewer shows; none once it has not polled for a few seconds (it was closed). */
+    currentCardId: (): number | null => (clock() - shown.at <= 5000 ? shown.cardId : null),
     push: (actions: readonly string[]): void => void queue.push(...actions),
     drain(): string[] {
       const taken = queue;
@@ -41,7 +51,9 @@ export function createSrsReviewerActions() {
 /**
  * The flash-card engine: collections, decks, notes and cards over its two
  * stores, scheduled with FSRS and rendered from their note types' templates.
- * `clock` gives the current time in milliseconds; `openCardBrowser` has the open app show its card browser on a search.
+ * `clock` gives the current time in milliseconds; `openCardBrowser` has the open app show its card browser on a search;
+ * `endpoint` holds the pixel limit of pictures that come in and, for tests, the addresses a media file may be fetched
+ * from and tighter limits of the card endpoint's requests.
  */
 export function createSrsEngine(
   collections: SrsCollectionStore,
@@ -50,7 +62,10 @@ export function createSrsEngine(
   clock: () => number = Date.now,
   mediaFolder: string | null = null,
   openCardBrowser: (query: string) => void = () => {},
+  endpoint: { pixelLimit?: number; reachable?: (address: string) => boolean; limits?: Partial<SrsAnkiConnectLimits> } = {},
 ) {
+  const pixelLimit = endpoint.pixelLimit ?? defaultServerLimits.imagePixels;
+  const mediaReachable = endpoint.reachable;
   const today = () => srsStudyDay(clock());
   const nowSeconds = () => Math.floor(clock() / 1000);
   const decks = createSrsDeckOperations(collections, cards, today);
@@ -70,6 +85,7 @@ export function createSrsEngine(
     const all = collections.collections();
     return all.find((collection) => collection.id === stored)?.id ?? all[0]?.id ?? 0;
   };
+  const reviewerActions = createSrsReviewerActions(clock);
   const ankiConnect = createSrsAnkiConnect(collections, cards, {
     collectionId: activeCollectionId,
     createNote: (deckId, type, values, tags) => notes.createNote(decks.deckOrThrow(deckId), type, values, tags),
@@ -81,9 +97,23 @@ export function createSrsEngine(
       const deck = collections.deck(Number(collections.setting(srsCurrentDeckKey)));
       return deck && deck.collectionId === activeCollectionId() ? deck.fullPath : null;
     },
-    fetchMedia: (url) => srsFetchMedia(url, { maxBytes: srsAnkiConnectMediaBytes }),
+    media: { maxBytes: srsAnkiConnectMediaBytes, pixelLimit, fetch: (url) => srsFetchMedia(url, { maxBytes: srsAnkiConnectMediaBytes, ...(mediaReachable ? { reachable: mediaReachable } : {}) }) },
     nowSeconds,
     openCardBrowser,
+    clock,
+    ...(endpoint.limits ? { limits: endpoint.limits } : {}),
+    engine: {
+      contextOf: (cardId) => {
+        const card = cards.card(cardId);
+        if (!card || cards.note(card.noteId)?.collectionId !== activeCollectionId()) return null;
+        const context = notes.contextOf(cardId);
+        const rendered = srsRenderCard(context.type, context.note, context.deck, context.card);
+        return { ...context, question: rendered.front, answer: rendered.back };
+      },
+      deckCounts: (collectionId) => decks.list(collectionId),
+      mediaNames: (collectionId) => [...new Set([...(mediaFolder === null ? [] : srsMediaNames(mediaFolder, collectionId)), ...collections.mediaNames(collectionId)])].sort(),
+      currentCardId: () => reviewerActions.currentCardId(),
+    },
   });
 
   return {
@@ -91,7 +121,7 @@ export function createSrsEngine(
     notes,
     review,
     ankiConnect,
-    reviewerActions: createSrsReviewerActions(),
+    reviewerActions,
     savedSearches: createSrsSavedSearches(collections),
     noteTypeEdits: createSrsNoteTypeEdits(collections, cards, noteTypeStore, nowSeconds),
     /** Runs the changes as one: all of them or none. */

@@ -140,16 +140,25 @@ export function createSrsReviewOperations(collections: SrsCollectionStore, cards
         failDueAt: preview.fail.due,
       };
     },
-    /** Grades a card that is due; the schedule is the one its last preview showed, when that still holds. */
-    review(cardId: number, pass: boolean) {
+    /**
+     * Grades a card that is due, as of the moment the learner gave the grade (`answeredAt`, milliseconds): a card
+     * fetched ahead, or a grade kept while the server was away, is scheduled from then, not from when it came or
+     * reached the server. A moment ahead of the server's clock counts as now; one before the card's last answer (or,
+     * for a new card, before it was made) as that moment.
+     */
+    review(cardId: number, pass: boolean, answered: { answeredAt?: number | null; tookMs?: number | null } = {}) {
       const { card, deck } = notes.contextOf(cardId);
       const day = today();
       if (card.suspended) throw new Conflict('This card is suspended.');
       if (!isQueued(card, deck, day)) throw new Conflict('This card is not due for review.');
-      const { at, preview } = previewOf(card, deck, day);
+      const told = answered.answeredAt ?? null;
+      const at = told === null ? day.now : Math.min(day.now, Math.max(card.lastReview ?? card.createdAt, Math.floor(told / 1000)));
+      const preview = srsPreview(scheduleOf(card), deck, at);
       const next = pass ? preview.pass : preview.fail;
+      // A day at most: a longer time is a card left open, not the time the answer took.
+      const tookMs = Math.min(86_400_000, Math.max(0, answered.tookMs ?? 0));
       cards.transaction(() => {
-        cards.logReview({ cardId, deckId: card.deckId, rating: pass ? srsRating.pass : srsRating.fail, prior: scheduleOf(card), reviewedAt: day.now });
+        cards.logReview({ cardId, deckId: card.deckId, rating: pass ? srsRating.pass : srsRating.fail, prior: scheduleOf(card), reviewedAt: at, tookMs });
         cards.setSchedule(cardId, next);
       });
       previews.delete(cardId);

@@ -6,6 +6,9 @@ import type { SrsCardState, SrsSchedule } from './srs_types.ts';
 export interface SrsSchedulerOptions {
   desiredRetention: number;
   maxIntervalDays: number;
+  /** Learning and relearning steps in minutes; the scheduler's own (1 and 10, and 10) where not given. */
+  learnSteps?: readonly number[];
+  relearnSteps?: readonly number[];
 }
 
 /** Where a card goes on Pass and on Fail, seen from one instant. */
@@ -16,12 +19,18 @@ export interface SrsPreview {
 
 const schedulers = new Map<string, FSRS>();
 
-/** One FSRS scheduler per retention and longest interval; without fuzz, so a preview and its grade agree. */
-function schedulerFor({ desiredRetention, maxIntervalDays }: SrsSchedulerOptions): FSRS {
-  const key = `${desiredRetention}:${maxIntervalDays}`;
+const minutes = (steps: readonly number[]) => steps.map((step) => `${step}m` as const);
+
+/** One FSRS scheduler per retention, longest interval and steps; without fuzz, so a preview and its grade agree. */
+function schedulerFor({ desiredRetention, maxIntervalDays, learnSteps = [1, 10], relearnSteps = [10] }: SrsSchedulerOptions): FSRS {
+  const key = `${desiredRetention}:${maxIntervalDays}:${learnSteps.join(',')}:${relearnSteps.join(',')}`;
   let scheduler = schedulers.get(key);
   if (!scheduler) {
-    scheduler = fsrs(generatorParameters({ request_retention: desiredRetention, maximum_interval: maxIntervalDays, enable_fuzz: false, enable_short_term: true }));
+    if (schedulers.size > 200) schedulers.clear();
+    scheduler = fsrs(generatorParameters({
+      request_retention: desiredRetention, maximum_interval: maxIntervalDays, enable_fuzz: false, enable_short_term: true,
+      learning_steps: minutes(learnSteps), relearning_steps: minutes(relearnSteps),
+    }));
     schedulers.set(key, scheduler);
   }
   return scheduler;

@@ -4,8 +4,8 @@
  * filters before the field name ({{text:Field}}, {{hint:Field}},
  * {{type:Field}}, {{cloze:Field}}, the readings' {{furigana:Field}},
  * {{kanji:Field}} and {{kana:Field}}, chained as "text:hint:Field"), the
- * special fields Tags, Deck, Subdeck and Card, the cloze numbers c1, c2… of a
- * cloze card as sections, and the set-delimiter tag {{=<% %>=}}. A template that cannot be read
+ * special fields Tags, Type, Deck, Subdeck, Card and CardFlag, the cloze numbers c1, c2… of a
+ * cloze card as sections, comments {{!…}}, {{{Field}}} as {{Field}}, and the set-delimiter tag {{=<% %>=}}. A template that cannot be read
  * (an unclosed or stray section, an unknown field or filter) renders what it
  * can with one error line per fault, never an exception.
  */
@@ -16,6 +16,10 @@ export interface SrsRenderContext {
   tags: readonly string[];
   deckPath: string;
   cardName: string;
+  /** The note type's name, for {{Type}}. */
+  typeName: string;
+  /** The card's flag (0 for none), for {{CardFlag}}: "flag1" to "flag7", as the card's class names it. */
+  flag: number;
   /** The cloze number of this card (1 for c1), for cloze note types. */
   clozeOrdinal: number | null;
   side: 'front' | 'back';
@@ -52,16 +56,22 @@ function parseTemplate(template: string): Parsed {
   for (;;) {
     const start = template.indexOf(open, at);
     if (start < 0) break;
-    const end = template.indexOf(close, start + open.length);
+    // {{{Field}}}: the field as it is, as in Mustache (a field is HTML already, so the same as {{Field}}).
+    const triple = open === '{{' && close === '}}' && template[start + 2] === '{' && template.indexOf('}}}', start + 3) >= 0;
+    const [opening, closing] = triple ? ['{{{', '}}}'] : [open, close];
+    const end = template.indexOf(closing, start + opening.length);
     if (end < 0) {
       errors.push(`A "${open}" is not closed with "${close}".`);
       break;
     }
     text(start);
-    at = end + close.length;
-    const inner = template.slice(start + open.length, end).trim();
+    at = end + closing.length;
+    const inner = template.slice(start + opening.length, end).trim();
     const top = stack[stack.length - 1]!;
-    if (inner.startsWith('=')) {
+    if (triple) top.children.push({ kind: 'field', name: inner, filters: [] });
+    // {{!…}}: a comment, shown nowhere.
+    else if (inner.startsWith('!')) continue;
+    else if (inner.startsWith('=')) {
       const delimiters = inner.endsWith('=') && inner.length > 1 ? inner.slice(1, -1).trim().split(/\s+/) : [];
       if (delimiters.length === 2 && delimiters.every((delimiter) => delimiter !== '' && !delimiter.includes('='))) [open, close] = delimiters as [string, string];
       else errors.push(`The delimiter tag ${open}${inner}${close} must name two delimiters apart, as in {{=<% %>=}}.`);
@@ -137,6 +147,10 @@ function fieldValue(name: string, context: SrsRenderContext): string | null {
       return escapeHtml(context.deckPath.split('::').pop() ?? '');
     case 'Card':
       return escapeHtml(context.cardName);
+    case 'Type':
+      return escapeHtml(context.typeName);
+    case 'CardFlag':
+      return context.flag > 0 ? `flag${context.flag}` : '';
     case 'FrontSide':
       return context.side === 'back' ? context.frontSide : '';
     default:

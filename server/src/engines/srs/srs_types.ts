@@ -11,6 +11,9 @@ export interface SrsDeckRow {
   reviewsPerDay: number;
   desiredRetention: number;
   maxIntervalDays: number;
+  /** Learning and relearning steps, in minutes. */
+  learnSteps: number[];
+  relearnSteps: number[];
 }
 
 export interface SrsFieldConfig {

@@ -5,10 +5,11 @@
   const input = document.getElementById('query');
   const results = document.getElementById('results');
   const statusBox = document.getElementById('status');
-  const typingPauseMs = 120;
 
   let serial = 0;
-  let timer = 0;
+  // One search is asked at a time: a key while it is awaited has the text then typed searched once it answers.
+  let asking = false;
+  let typedMeanwhile = false;
 
   async function search() {
     const mine = ++serial;
@@ -42,9 +43,23 @@
     results.replaceChildren(...view.renderSections(reply, (chosen, button) => view.addCard(chosen, button)));
   }
 
+  async function ask() {
+    asking = true;
+    try {
+      await search();
+    } finally {
+      asking = false;
+    }
+    if (typedMeanwhile) {
+      typedMeanwhile = false;
+      void ask();
+    }
+  }
+
+  // Each text typed is searched at once, with no pause to wait out: a search answers in less time than a key takes.
   const schedule = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => void search(), typingPauseMs);
+    if (asking) typedMeanwhile = true;
+    else void ask();
   };
   // While an input method composes (kana to kanji), the text is not yet what the user means.
   input.addEventListener('input', (event) => {
@@ -52,10 +67,7 @@
   });
   input.addEventListener('compositionend', schedule);
   input.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter' && !event.isComposing) {
-      clearTimeout(timer);
-      void search();
-    }
+    if (event.key === 'Enter' && !event.isComposing) schedule();
   });
 
   async function showPreparation() {

@@ -298,7 +298,7 @@
    * Asks, in place of the card's notice, which deck the cards go to while no target deck is set: one of `decks`
    * (the chosen provider's) or a new one the user names. The answer calls `choose` with the deck's name.
    */
-  function askForDeck(button, decks, choose) {
+  function askForDeck(button, decks, proposed, choose) {
     const actions = button.parentElement;
     actions.querySelector('.card-notice')?.remove();
     actions.querySelector('.deck-choice')?.remove();
@@ -312,6 +312,8 @@
     for (const name of decks) pick.append(Object.assign(element('option', '', name), { value: name }));
     const fresh = Object.assign(element('option', '', text('zevadudDictionaryPageNewDeck')), { value: '' });
     pick.append(fresh);
+    // The deck of the word's language, where there is one, comes chosen.
+    if (proposed !== null && decks.includes(proposed)) pick.value = proposed;
     const named = element('input');
     named.type = 'text';
     named.setAttribute('aria-label', text('zevadudDictionaryPageNewDeckName'));
@@ -374,7 +376,7 @@
       if (!reply.ok) throw new Error(await failureOf(reply));
       const card = await reply.json();
       if (card.outcome === 'chooseDeck') {
-        askForDeck(button, Array.isArray(card.decks) ? card.decks.map(String) : [], (chosen) => addCard(entry, button, more, chosen));
+        askForDeck(button, Array.isArray(card.decks) ? card.decks.map(String) : [], typeof card.proposed === 'string' ? card.proposed : null, (chosen) => addCard(entry, button, more, chosen));
         return;
       }
       const names = { word: entry.headword, deck: card.deck };

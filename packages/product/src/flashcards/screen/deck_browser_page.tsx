@@ -12,7 +12,7 @@ import { AnkiDashboardPanel } from '../extensions/anki_dashboard_panel.tsx';
 import { useAnkiColors } from '../ui/anki_theme.ts';
 import type { AnkiColors } from '../ui/anki_theme.ts';
 import { AnkiCountCell } from './anki_count_cell.tsx';
-import { buildDeckTree, flattenVisible } from './deck_tree.ts';
+import { buildDeckTree, collapsedDecks, flattenVisible } from './deck_tree.ts';
 import type { DeckNode } from './deck_tree.ts';
 import { SrsEmptyState, confirmAction, promptForText } from '../ui/shared_widgets.tsx';
 import { srsDeckOptionsLocation, srsDeckOverviewLocation } from '../ui/srs_locations.ts';
@@ -39,7 +39,8 @@ export function DeckBrowserPage({ client, collections, collection, decks, stats,
   const navigator = usePellmoraNavigator();
   const page = useSrsPageSupport();
   const { l10n, dialogContext } = page;
-  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
+  /** The parents the user folded or opened, turned from how they start (deep ones folded). */
+  const [toggled, setToggled] = useState<ReadonlySet<string>>(() => new Set());
 
   const change = async (run: () => Promise<unknown>) => {
     try {
@@ -75,7 +76,7 @@ export function DeckBrowserPage({ client, collections, collection, decks, stats,
     await onRefresh().catch(() => {});
   };
   const toggle = (path: string) =>
-    setCollapsed((current) => {
+    setToggled((current) => {
       const next = new Set(current);
       if (!next.delete(path)) next.add(path);
       return next;
@@ -102,7 +103,9 @@ export function DeckBrowserPage({ client, collections, collection, decks, stats,
     );
   }
 
-  const visible = flattenVisible(buildDeckTree(decks), collapsed);
+  const tree = buildDeckTree(decks);
+  const collapsed = collapsedDecks(tree, toggled);
+  const visible = flattenVisible(tree, collapsed);
   const reviewed = stats?.reviewedToday ?? 0;
   return (
     <PullToRefresh onRefresh={onRefresh} sx={{ flex: 1, minHeight: 0 }}>

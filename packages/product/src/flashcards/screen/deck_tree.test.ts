@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { srsDeckSummaryFromJson } from '../srs_client/srs_records.ts';
-import { buildDeckTree, flattenVisible } from './deck_tree.ts';
+import { buildDeckTree, collapsedDecks, flattenVisible } from './deck_tree.ts';
 
 const deck = (fullPath: string, newCount = 0, learnCount = 0, dueCount = 0) => srsDeckSummaryFromJson({ id: fullPath.length, fullPath, newCount, learnCount, dueCount });
 const rows = (decks: ReturnType<typeof deck>[], collapsed: string[] = []) =>
@@ -29,3 +29,23 @@ describe('the deck tree', () => {
   });
 });
 
+
+describe('the parents shown folded', () => {
+  const path = (levels: number, name = 'L') => Array.from({ length: levels }, (_, level) => `${name}${level}`).join('::');
+  const shown = (decks: ReturnType<typeof deck>[], toggled: string[] = []) => {
+    const tree = buildDeckTree(decks);
+    return flattenVisible(tree, collapsedDecks(tree, new Set(toggled))).map((node) => node.fullPath);
+  };
+  it.each<[string, ReturnType<typeof deck>[], string[], string[]]>([
+    ['a tree of three levels opens whole', [deck(path(3))], [], ['L0', path(2), path(3)]],
+    ['a deeper one opens down to its third level', [deck(path(6))], [], ['L0', path(2), path(3), path(4)]],
+    ['a deep parent the user opens shows its children', [deck(path(6))], [path(4)], ['L0', path(2), path(3), path(4), path(5)]],
+    ['a shallow parent the user folds hides its children', [deck(path(6)), deck('M')], ['L0'], ['L0', 'M']],
+  ])('%s', (_name, decks, toggled, expected) => {
+    expect(shown(decks, toggled)).toEqual(expected);
+  });
+
+  it('keeps a tree 5,000 levels deep to a few rows until the user opens it', () => {
+    expect(shown([deck(path(5000)), deck('Mine')])).toEqual(['L0', path(2), path(3), path(4), 'Mine']);
+  });
+});

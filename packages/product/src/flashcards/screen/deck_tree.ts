@@ -70,3 +70,23 @@ export function flattenVisible(nodes: readonly DeckNode[], collapsed: ReadonlySe
   }
   return out;
 }
+
+/** The levels of the tree shown open at first; a parent deeper than these starts folded, so a deep tree opens short. */
+export const deckTreeOpenLevels = 3;
+
+/**
+ * The parents shown folded: those deeper than the open levels, and those the user folded, less those the user
+ * opened. `toggled` holds the paths the user turned from how they start.
+ */
+export function collapsedDecks(roots: readonly DeckNode[], toggled: ReadonlySet<string>): Set<string> {
+  const collapsed = new Set<string>();
+  const pending = [...roots];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    if (node.children.length === 0) continue;
+    const folded = (node.depth >= deckTreeOpenLevels) !== toggled.has(node.fullPath);
+    if (folded) collapsed.add(node.fullPath);
+    // What lies under a folded parent is not shown: it starts as it would, and is not walked.
+    else pending.push(...node.children);
+  }
+  return collapsed;
+}

@@ -4,6 +4,7 @@ import type { Clock } from '@app/platform';
 import { SrsHttpError } from '../srs_client/srs_errors.ts';
 import { srsDeckSummaryFromJson, srsReviewCardFromJson } from '../srs_client/srs_records.ts';
 import { KeptGrades } from '../srs_client/kept_grades.ts';
+import type { SrsGrade } from '../srs_client/zevadud_srs_client.ts';
 import { ReviewerController } from './reviewer_controller.ts';
 
 /** A clock moved by hand, with the timers it was given. */
@@ -36,6 +37,8 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function setup({ cards = [1, 2], topmost = true, ahead = false, preferences = new PreferenceStore(new MemoryTextStorage()) } = {}) {
   const due = [...cards];
   const requests: string[] = [];
+  /** The time each grade sent says it was given, and how long it took. */
+  const times: { id: number; answeredAt: number | undefined; tookMs: number | undefined }[] = [];
   /** How the server takes the grades: 'down' (nothing reaches it) or 'lost answer' (it takes one, its answer never comes). */
   const server = { grades: 'up' as 'up' | 'down' | 'lost answer' | 'refused', hold: null as Promise<void> | null };
   const aheadOf = (id: number) => {
@@ -51,8 +54,9 @@ function setup({ cards = [1, 2], topmost = true, ahead = false, preferences = ne
     },
     listDecks: async () => [srsDeckSummaryFromJson({ id: 9, newCount: due.length })],
     reviewPreview: async () => ({ passIntervalDays: 1, failIntervalDays: 0.01 }),
-    answerAndNext: async (id: number, pass: boolean, collectionId: number, deckId: number, onNoAnswer?: () => void) => {
+    answerAndNext: async ({ cardId: id, pass, collectionId, deckId, answeredAt, tookMs }: SrsGrade, onNoAnswer?: () => void) => {
       requests.push(`review ${id} ${pass} then ${collectionId}/${deckId}`);
+      times.push({ id, answeredAt, tookMs });
       if (server.hold) await server.hold;
       if (server.grades === 'down') {
         // The transport tells of the failed first try, then waits for the server in vain.
@@ -103,7 +107,7 @@ function setup({ cards = [1, 2], topmost = true, ahead = false, preferences = ne
       editNote: () => requests.push('edit'),
     }, new KeptGrades(preferences));
   const controller = open();
-  return { controller, open, requests, advance, poll, host, server, preferences, due };
+  return { controller, open, requests, advance, poll, host, server, preferences, due, times, clock };
 }
 
 /** A hold on the server's answers, and its release. */
@@ -172,6 +176,37 @@ describe('the card ahead', () => {
     await controller.retry();
     expect(controller.state).toMatchObject({ card: { id: 2 }, showingAnswer: false, keptGrade: null, reviewedCount: 1, ahead: { card: { id: 3 } } });
     expect(requests.filter((request) => request.startsWith('review'))).toEqual(['review 1 true then 1/9', 'review 1 true then 1/9']);
+  });
+});
+
+describe('the time of a grade', () => {
+  it.each([0, 75_000, 86_400_000])('is when it was given, %i ms after the card ahead came on screen, with the time it took', async (wait) => {
+    const { controller, advance, times, clock } = setup({ cards: [1, 2, 3], ahead: true });
+    await controller.loadNext();
+    await flush();
+    reveal(controller, advance);
+    await controller.answer(true);
+    const shown = clock.now();
+    expect(controller.state.card?.id).toBe(2);
+    advance(wait);
+    reveal(controller, advance);
+    await controller.answer(true);
+    expect(times.at(-1)).toEqual({ id: 2, answeredAt: shown + wait + 300, tookMs: wait + 300 });
+  });
+
+  it('stays the one given when the grade kept while the server was down goes out later', async () => {
+    const { controller, advance, times, server, clock } = setup({ cards: [1, 2], ahead: true });
+    await controller.loadNext();
+    await flush();
+    reveal(controller, advance);
+    server.grades = 'down';
+    await controller.answer(false);
+    const given = times[0]!;
+    expect(given).toEqual({ id: 1, answeredAt: clock.now(), tookMs: 300 });
+    advance(5 * 60_000);
+    server.grades = 'up';
+    await controller.retry();
+    expect(times).toEqual([given, given]);
   });
 });
 

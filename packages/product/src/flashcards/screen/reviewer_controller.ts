@@ -66,6 +66,8 @@ export class ReviewerController {
   /** A grade is on its way: no other change of the cards starts meanwhile, so grades go out one by one, in order. */
   private grading = false;
   private polling = false;
+  /** When the card shown came on screen. */
+  private cardShownAt = 0;
   private cancelTimer: (() => void) | null = null;
 
   constructor(
@@ -83,6 +85,8 @@ export class ReviewerController {
 
   private set(change: Partial<ReviewerState>): void {
     if (this.disposed) return;
+    // A card's answer time counts from when it came on screen; the same card shown again keeps its start.
+    if (change.card !== undefined && change.card?.id !== this.current.card?.id) this.cardShownAt = this.clock.now();
     this.current = { ...this.current, ...change };
     this.host.changed();
   }
@@ -171,7 +175,9 @@ export class ReviewerController {
     // Every grade is kept in the device store until the server has it. Behind grades kept earlier it waits its
     // turn: they go first, in order, and the card the last of them brings is shown.
     const keptBefore = this.kept.entries().some((grade) => grade.cardId !== cardId);
-    this.kept.keep({ cardId, pass, collectionId: this.collectionId, deckId: this.deckId });
+    const answeredAt = this.clock.now();
+    const tookMs = Math.max(0, answeredAt - this.cardShownAt);
+    this.kept.keep({ cardId, pass, collectionId: this.collectionId, deckId: this.deckId, answeredAt, tookMs });
     if (keptBefore) {
       await this.change(() => this.sendKept());
       return;
@@ -195,7 +201,7 @@ export class ReviewerController {
       try {
         await sendKeptGrades(
           this.kept,
-          (grade) => this.client.answerAndNext(grade.cardId, grade.pass, grade.collectionId, grade.deckId, grade.cardId === cardId ? showGraded : undefined),
+          (grade) => this.client.answerAndNext(grade, grade.cardId === cardId ? showGraded : undefined),
           { taken: (grade, taken) => { if (grade.cardId === cardId) answer.turn = taken; } },
         );
       } catch (error) {
@@ -235,7 +241,7 @@ export class ReviewerController {
     try {
       await sendKeptGrades(
         this.kept,
-        (grade) => this.client.answerAndNext(grade.cardId, grade.pass, grade.collectionId, grade.deckId),
+        (grade) => this.client.answerAndNext(grade),
         {
           taken: (grade, answer) => {
             if (grade.collectionId !== this.collectionId || grade.deckId !== this.deckId) return;

@@ -99,7 +99,7 @@ export class ZevadudSrsLifecycleCoordinator {
     try {
       const client = await this.client();
       // A refusal waits for the reviewer, which shows it.
-      await sendKeptGrades(kept, (grade) => client.answerAndNext(grade.cardId, grade.pass, grade.collectionId, grade.deckId), { keepRefused: true });
+      await sendKeptGrades(kept, (grade) => client.answerAndNext(grade), { keepRefused: true });
     } catch (error) {
       this.log(`Kept SRS grades not sent yet: ${String(error)}`);
     }

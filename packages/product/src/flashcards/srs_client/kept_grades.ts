@@ -10,14 +10,19 @@ export interface KeptGrade {
   readonly pass: boolean;
   readonly collectionId: number;
   readonly deckId: number;
+  /** When the grade was given (milliseconds since the epoch) and how long its card was shown before: sent with it. */
+  readonly answeredAt?: number;
+  readonly tookMs?: number;
   /** Whether a send of it was started: the server may have taken it although no answer came. */
   readonly sent: boolean;
 }
 
 const isKeptGrade = (item: unknown): item is KeptGrade => {
   if (typeof item !== 'object' || item === null) return false;
-  const { cardId, pass, collectionId, deckId, sent } = item as Record<string, unknown>;
-  return [cardId, collectionId, deckId].every((id) => Number.isSafeInteger(id)) && typeof pass === 'boolean' && typeof sent === 'boolean';
+  const { cardId, pass, collectionId, deckId, sent, answeredAt, tookMs } = item as Record<string, unknown>;
+  // A grade kept before its time was kept has none: it is dated when it reaches the server.
+  const timed = [answeredAt, tookMs].every((value) => value === undefined || Number.isSafeInteger(value));
+  return [cardId, collectionId, deckId].every((id) => Number.isSafeInteger(id)) && typeof pass === 'boolean' && typeof sent === 'boolean' && timed;
 };
 
 /**

@@ -46,6 +46,16 @@ export const srsLargeCardListChars = 1_000_000;
 /** Every id that goes into a path is one encoded segment; the server checks it. */
 const seg = (id: number | string) => pathSegment(id);
 /** A study turn of a deck: its next card, that card's answers' preview, and the deck's counts. */
+/** A grade as it is sent: the card, Pass or Fail, the deck it was studied in, and when it was given and in how long. */
+export interface SrsGrade {
+  readonly cardId: number;
+  readonly pass: boolean;
+  readonly collectionId: number;
+  readonly deckId: number;
+  readonly answeredAt?: number | undefined;
+  readonly tookMs?: number | undefined;
+}
+
 export interface SrsStudyTurn {
   readonly card: SrsReviewCard | null;
   readonly preview: SrsReviewPreview | null;
@@ -255,11 +265,12 @@ export class ZevadudSrsClient {
    * Grades a card and answers with the deck's next study turn in the same request: the next card (none when the deck
    * is done), the preview of its answers and the deck's counts.
    */
-  answerAndNext = async (cardId: number, pass: boolean, collectionId: number, deckId: number, onNoAnswer?: () => void): Promise<SrsStudyTurn> => {
+  answerAndNext = async (grade: SrsGrade, onNoAnswer?: () => void): Promise<SrsStudyTurn> => {
+    const { cardId, pass, collectionId, deckId, answeredAt, tookMs } = grade;
     const reply = await this.object({
       method: 'POST',
       path: `${root}/cards/${seg(cardId)}/review`,
-      body: this.json({ pass, next: { collectionId, deckId } }),
+      body: this.json({ pass, ...(answeredAt === undefined ? {} : { answeredAt }), ...(tookMs === undefined ? {} : { tookMs }), next: { collectionId, deckId } }),
       ...(onNoAnswer ? { onNoAnswer } : {}),
     });
     const next = srsMapFromJson(reply.next);

@@ -92,7 +92,7 @@ export function AnkiFieldMappingInline({ settings, fields, onSetPath, dictionary
   return (
     <Box>
       <AnkiHeading>{l10n.zevadudAnkiFieldMapping}</AnkiHeading>
-      <AnkiHelpText>{ankiFieldMapSummary(settings, l10n)}</AnkiHelpText>
+      <AnkiHelpText>{ankiFieldMapSummary(settings, l10n, fields)}</AnkiHelpText>
       {fields.map((field, index) => (
         <Fragment key={field}>
           {index > 0 && <Divider />}

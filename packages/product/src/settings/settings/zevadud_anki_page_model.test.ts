@@ -71,10 +71,18 @@ describe('the choices of the drop-downs', () => {
 
   it.each([
     ['the built-in type first, case and blank repeats once', {}, ['Basic', ' basic ', 'zevadud-notetype', 'Lapis'], ['Zevadud-NoteType (default)', 'Basic', 'Lapis']],
-    ['a stored type the client lacks comes last', { ankiModel: ' Kiku ' }, ['Basic'], ['Zevadud-NoteType (default)', 'Basic', 'Kiku (current)']],
-    ['a stored type the client has, in another case, is not repeated', { ankiModel: 'BASIC' }, ['Basic'], ['Zevadud-NoteType (default)', 'Basic']],
+    ['a stored type the client lacks comes last', { ankiModel: ' Kiku ' }, ['Basic', 'Zevadud-NoteType'], ['Zevadud-NoteType (default)', 'Basic', 'Kiku (current)']],
+    ['a stored type the client has, in another case, is not repeated', { ankiModel: 'BASIC' }, ['Basic', 'Zevadud-NoteType'], ['Zevadud-NoteType (default)', 'Basic']],
+    ['before the list came, the built-in type is the default', {}, [], ['Zevadud-NoteType (default)']],
   ])('card types: %s', (_name, settings, names, labels) => {
     expect(ankiModelChoicesWithNames(settings, names, en).map((choice) => choice.label)).toEqual(labels);
+  });
+
+  it.each([
+    ['another type chosen', { ankiModel: 'Basic' }, null],
+    ['the built-in type chosen and asked for', { ankiModel: 'Zevadud-NoteType' }, 'Zevadud-NoteType'],
+  ])('an Anki without the built-in type says it is missing there whichever is chosen: %s', (_name, settings, missing) => {
+    expect(ankiModelChoicesWithNames(settings, ['Basic', 'Lapis'], en, missing)[0]!.label).toBe('Zevadud-NoteType (missing in this Anki)');
   });
 
   it.each([
@@ -170,6 +178,8 @@ describe('the mapping setters', () => {
   it('counts mapped fields over the note type the settings know', () => {
     expect(ankiFieldMapSummary({ ankiModel: 'Lapis', ankiFieldMap: { Expression: 'Target Word', Glossary: 'None', Other: 'Reading' } }, en)).toBe('1 of 22 fields mapped');
     expect(ankiFieldMapSummary({ ankiModel: 'Basic' }, en)).toBe('Choose a card type first');
+    // A type the connected Anki listed the fields of is counted over those.
+    expect(ankiFieldMapSummary({ ankiModel: 'Basic', ankiFieldMap: { Front: 'Target Word' } }, en, ['Front', 'Back'])).toBe('1 of 2 fields mapped');
   });
 
   it.each([

@@ -65,8 +65,11 @@ export const ankiDefaultModelName = 'Zevadud-NoteType';
 /** The built-in note type first, then the client's note types once each (by case and blanks), then a stored one it lacks. */
 export function ankiModelChoicesWithNames(settings: JsonObject, names: readonly string[], l10n: AppLocalizations, missing: string | null = null): AnkiChoice[] {
   const seen = new Set([normalizeAnkiName(ankiDefaultModelName)]);
-  // A card type the connected Anki lacks reads as missing there.
-  const isMissing = (name: string) => missing !== null && normalizeAnkiName(missing) === normalizeAnkiName(name);
+  // A card type the connected Anki lacks reads as missing there: the one asked for, and the built-in one whenever
+  // the Anki's list (once it came) lacks it, whichever is chosen.
+  const listed = names.some((name) => normalizeAnkiName(name) === normalizeAnkiName(ankiDefaultModelName));
+  const isMissing = (name: string) =>
+    (missing !== null && normalizeAnkiName(missing) === normalizeAnkiName(name)) || (normalizeAnkiName(name) === normalizeAnkiName(ankiDefaultModelName) && names.length > 0 && !listed);
   const choices: AnkiChoice[] = [{ value: ankiDefaultModelName, label: isMissing(ankiDefaultModelName) ? l10n.zevadudAnkiMissingChoice(ankiDefaultModelName) : l10n.zevadudAnkiDefaultChoice(ankiDefaultModelName) }];
   for (const name of names) {
     const key = normalizeAnkiName(name);
@@ -203,9 +206,8 @@ export function ankiUpdateModeLabel(mode: (typeof ankiUpdateModes)[number], l10n
   return labels[mode];
 }
 
-/** "n of m fields mapped", counted over the note type's fields as the settings know them. */
-export function ankiFieldMapSummary(settings: JsonObject, l10n: AppLocalizations): string {
-  const fields = ankiFieldsForModel(settings);
+/** "n of m fields mapped", counted over the note type's fields as listed (by default, as the settings know them). */
+export function ankiFieldMapSummary(settings: JsonObject, l10n: AppLocalizations, fields: readonly string[] = ankiFieldsForModel(settings)): string {
   if (fields.length === 0) return l10n.zevadudAnkiChooseCardTypeFirst;
   const map = stringMapFromObject(settings.ankiFieldMap);
   const mapped = fields.filter((field) => {

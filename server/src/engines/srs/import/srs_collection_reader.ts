@@ -4,7 +4,7 @@ import type { Card, Grade } from 'ts-fsrs';
 import type { Db } from '../../../db.ts';
 import { anyObject, readJsonOr } from '../../../schemas/json_text.ts';
 import { legacyConfigs, legacyDecks, legacyModels } from './srs_package_json.ts';
-import { srsPathSeparator } from '../srs_decks.ts';
+import { srsDeckPathProblem, srsPathSeparator } from '../srs_decks.ts';
 import type { SrsCardState, SrsFieldConfig, SrsTemplate } from '../srs_types.ts';
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsCollectionFormat } from './srs_package_reader.ts';
@@ -18,7 +18,7 @@ const day = 86_400;
 /** The staging database: what the package holds, in the engine's terms, keyed by the package's own ids. */
 export const srsStagingTables = `
   CREATE TABLE st_deck (src INTEGER PRIMARY KEY, path TEXT NOT NULL, new_per_day INTEGER NOT NULL, reviews_per_day INTEGER NOT NULL,
-    retention REAL NOT NULL, max_ivl INTEGER NOT NULL, filtered INTEGER NOT NULL);
+    retention REAL NOT NULL, max_ivl INTEGER NOT NULL, filtered INTEGER NOT NULL, learn_steps TEXT NOT NULL, relearn_steps TEXT NOT NULL);
   CREATE TABLE st_note_type (src INTEGER PRIMARY KEY, name TEXT NOT NULL, kind TEXT NOT NULL, fields TEXT NOT NULL, templates TEXT NOT NULL,
     css TEXT NOT NULL, sort_idx INTEGER NOT NULL);
   CREATE TABLE st_note (src INTEGER PRIMARY KEY, guid TEXT NOT NULL UNIQUE, type_src INTEGER NOT NULL, fields TEXT NOT NULL, tags TEXT NOT NULL,
@@ -44,14 +44,26 @@ interface StagedConfig {
   reviewsPerDay: number;
   maxIvl: number;
   retention: number;
+  /** Steps in minutes. */
+  learnSteps: readonly number[];
+  relearnSteps: readonly number[];
 }
 interface StagedDeck {
   path: string;
   filtered: boolean;
   configId: number;
+  /** The deck's own daily limits, where it sets them over its options' ones. */
+  newLimit?: number | undefined;
+  reviewLimit?: number | undefined;
 }
 
-const defaultConfig: StagedConfig = { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9 };
+const defaultConfig: StagedConfig = { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [1, 10], relearnSteps: [10] };
+/** Steps as the scheduler takes them: up to twenty, each from a second to a year, in minutes; else the defaults. */
+const stepsOf = (value: unknown, fallback: readonly number[]): readonly number[] => {
+  const steps = Array.isArray(value) ? value.map(Number) : [];
+  if (steps.length === 0 || steps.length > 20 || !steps.every((step) => Number.isFinite(step) && step >= 1 / 60 && step <= 525_600)) return fallback;
+  return steps.map((step) => Math.round(step * 1000) / 1000);
+};
 const fieldConfig = (name: string, extra: Partial<SrsFieldConfig> = {}): SrsFieldConfig => ({
   name, description: '', font: 'Arial', size: 20, rtl: false, plainText: false, collapse: false, excludeFromSearch: false, ...extra,
 });
@@ -151,17 +163,35 @@ export class SrsCollectionReader {
     const configs = new Map<number, StagedConfig>();
     if (this.format !== 'anki21b') {
       const col = this.legacyCol();
-      for (const deck of readJsonOr(col.decks, legacyDecks, [])) decks.set(deck.id, { path: deck.name, filtered: deck.dyn === 1, configId: deck.conf });
-      for (const { id, ...config } of readJsonOr(col.dconf, legacyConfigs, [])) configs.set(id, config);
+      for (const deck of readJsonOr(col.decks, legacyDecks, [])) decks.set(deck.id, { path: deck.name, filtered: deck.dyn === 1, configId: deck.conf, newLimit: deck.newLimit, reviewLimit: deck.reviewLimit });
+      for (const { id, ...config } of readJsonOr(col.dconf, legacyConfigs, [])) {
+        configs.set(id, { ...config, learnSteps: stepsOf(config.learnSteps, defaultConfig.learnSteps), relearnSteps: stepsOf(config.relearnSteps, defaultConfig.relearnSteps) });
+      }
       return { decks, configs };
     }
     for (const row of this.db.prepare<[], { id: number; name: string; kind: Buffer }>('SELECT id, name, kind FROM decks').all()) {
       const kind = srsProto.decode('DeckKind', row.kind);
-      decks.set(Number(row.id), { path: row.name.split('\x1f').join(srsPathSeparator), filtered: kind.kind === 'filtered', configId: Number(kind.normal?.config_id) || 1 });
+      const normal = kind.normal as { config_id?: number; new_limit?: number; review_limit?: number } | undefined;
+      decks.set(Number(row.id), {
+        path: row.name.split('\x1f').join(srsPathSeparator),
+        filtered: kind.kind === 'filtered',
+        configId: Number(normal?.config_id) || 1,
+        newLimit: normal?.new_limit,
+        reviewLimit: normal?.review_limit,
+      });
     }
+    // A value of 0 is left out of a record (as any protobuf default), so a missing limit takes the default, not 0.
+    const given = (value: unknown, fallback: number) => Number(value) || fallback;
     for (const row of this.db.prepare<[], { id: number; config: Buffer }>('SELECT id, config FROM deck_config').all()) {
       const config = srsProto.decode('DeckConfig', row.config);
-      configs.set(Number(row.id), { newPerDay: Number(config.new_per_day), reviewsPerDay: Number(config.reviews_per_day), maxIvl: Number(config.maximum_review_interval), retention: Number(config.desired_retention) });
+      configs.set(Number(row.id), {
+        newPerDay: given(config.new_per_day, defaultConfig.newPerDay),
+        reviewsPerDay: given(config.reviews_per_day, defaultConfig.reviewsPerDay),
+        maxIvl: given(config.maximum_review_interval, defaultConfig.maxIvl),
+        retention: given(config.desired_retention, defaultConfig.retention),
+        learnSteps: stepsOf(config.learn_steps, defaultConfig.learnSteps),
+        relearnSteps: stepsOf(config.relearn_steps, defaultConfig.relearnSteps),
+      });
     }
     return { decks, configs };
   }
@@ -182,11 +212,16 @@ export class SrsCollectionReader {
         const sortIdx = type.sortIdx >= 0 && type.sortIdx < fields.length ? type.sortIdx : 0;
         insertType.run(id, type.name, type.kind, JSON.stringify(fields), JSON.stringify(type.templates), type.css, sortIdx);
       }
-      const insertDeck = this.staging.prepare('INSERT INTO st_deck VALUES (?, ?, ?, ?, ?, ?, ?)');
+      const insertDeck = this.staging.prepare('INSERT INTO st_deck VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
       for (const [id, deck] of decks) {
         const path = deck.path.split(srsPathSeparator).map((level) => level.trim()).filter((level) => level !== '').join(srsPathSeparator) || 'Imported';
+        const problem = srsDeckPathProblem(path);
+        if (problem) throw new SrsPackageError(`${problem} The package is refused.`);
         const config = configs.get(deck.configId) ?? defaultConfig;
-        insertDeck.run(id, path, clampInt(config.newPerDay, 0, 9999, 20), clampInt(config.reviewsPerDay, 0, 99_999, 200), retentionOf(config.retention), clampInt(config.maxIvl, 1, 36_500, 36_500), deck.filtered ? 1 : 0);
+        const newPerDay = clampInt(deck.newLimit ?? config.newPerDay, 0, 9999, defaultConfig.newPerDay);
+        const reviewsPerDay = clampInt(deck.reviewLimit ?? config.reviewsPerDay, 0, 99_999, defaultConfig.reviewsPerDay);
+        insertDeck.run(id, path, newPerDay, reviewsPerDay, retentionOf(config.retention), clampInt(config.maxIvl, 1, 36_500, defaultConfig.maxIvl), deck.filtered ? 1 : 0,
+          JSON.stringify(config.learnSteps), JSON.stringify(config.relearnSteps));
       }
     } catch (error) {
       srsDamaged(error);
@@ -271,6 +306,14 @@ export class SrsCollectionReader {
         done += 1;
         if (done % 2000 === 0) tick(done);
       }
+      // A package's new positions may be any numbers (a note's id, a count kept across years): the new cards keep
+      // their order, numbered from 0 up, so that they follow the collection's own as "New #1", "New #2"….
+      this.staging.exec(`
+        CREATE TEMP TABLE st_new_rank (src INTEGER PRIMARY KEY, rank INTEGER NOT NULL);
+        INSERT INTO st_new_rank SELECT src, ROW_NUMBER() OVER (ORDER BY new_position, src) - 1 FROM st_card WHERE state = 0;
+        UPDATE st_card SET new_position = (SELECT rank FROM st_new_rank WHERE st_new_rank.src = st_card.src) WHERE state = 0;
+        DROP TABLE st_new_rank;
+      `);
       tick(done);
     } catch (error) {
       srsDamaged(error);

@@ -23,10 +23,12 @@ describe("a legacy package's own JSON", () => {
   });
 
   it.each([
-    ['all of them given', { new: { perDay: 15 }, rev: { perDay: '150', maxIvl: 300 }, desiredRetention: 0.85 }, { newPerDay: 15, reviewsPerDay: 150, maxIvl: 300, retention: 0.85 }],
-    ['none given', {}, { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9 }],
-    ['a limit of none, kept', { new: { perDay: 0 }, rev: { perDay: 0 } }, { newPerDay: 0, reviewsPerDay: 0, maxIvl: 36_500, retention: 0.9 }],
-    ['values of other kinds', { new: 'x', rev: { perDay: null, maxIvl: 'long' }, desiredRetention: 'high' }, { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9 }],
+    ['all of them given', { new: { perDay: 15, delays: [1, '10', 60] }, rev: { perDay: '150', maxIvl: 300 }, lapse: { delays: [5] }, desiredRetention: 0.85 },
+      { newPerDay: 15, reviewsPerDay: 150, maxIvl: 300, retention: 0.85, learnSteps: [1, 10, 60], relearnSteps: [5] }],
+    ['none given', {}, { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [], relearnSteps: [] }],
+    ['a limit of none, kept', { new: { perDay: 0 }, rev: { perDay: 0 } }, { newPerDay: 0, reviewsPerDay: 0, maxIvl: 36_500, retention: 0.9, learnSteps: [], relearnSteps: [] }],
+    ['values of other kinds', { new: 'x', rev: { perDay: null, maxIvl: 'long' }, lapse: { delays: 'soon' }, desiredRetention: 'high' },
+      { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [], relearnSteps: [] }],
   ])('reads deck options with %s', (_case, config, read) => {
     expect(readJsonOr(JSON.stringify({ '1': config }), legacyConfigs, [])).toEqual([{ id: 1, ...read }]);
   });

@@ -31,6 +31,7 @@ export function lenientNumber(value: unknown, fallback = 0): number {
 }
 
 const flag = (value: unknown) => value === true;
+const optionalNumber = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const objectsIn = (value: unknown): Json[] => (Array.isArray(value) ? value.map(objectOr).filter((item) => item !== null) : []);
 /** The values of an object by key, each as an object: one of another kind reads as an empty one (all defaults). */
 const objectsBy = (map: Json): [number, Json][] => Object.entries(map).map(([key, value]) => [Number(key), objectOr(value) ?? {}]);
@@ -58,19 +59,33 @@ export const legacyModels = lenientObject((map) =>
 );
 
 /** A legacy collection's decks, as its `col.decks` holds them by id. */
-export const legacyDecks = lenientObject((map) => objectsBy(map).map(([id, deck]) => ({ id, name: lenientText(deck.name), dyn: lenientNumber(deck.dyn), conf: lenientNumber(deck.conf, 1) })));
+export const legacyDecks = lenientObject((map) =>
+  objectsBy(map).map(([id, deck]) => ({
+    id,
+    name: lenientText(deck.name),
+    dyn: lenientNumber(deck.dyn),
+    conf: lenientNumber(deck.conf, 1),
+    // The deck's own limits over its options' ones: null (or missing) where the user set none.
+    newLimit: optionalNumber(deck.newLimit),
+    reviewLimit: optionalNumber(deck.reviewLimit),
+  })),
+);
 
 /** A legacy collection's deck options, as its `col.dconf` holds them by id; what is missing reads as the defaults. */
 export const legacyConfigs = lenientObject((map) =>
   objectsBy(map).map(([id, config]) => {
     const fresh = objectOr(config.new) ?? {};
     const review = objectOr(config.rev) ?? {};
+    const lapse = objectOr(config.lapse) ?? {};
     return {
       id,
       newPerDay: lenientNumber(fresh.perDay, 20),
       reviewsPerDay: lenientNumber(review.perDay, 200),
       maxIvl: lenientNumber(review.maxIvl, 36_500),
       retention: lenientNumber(config.desiredRetention, 0.9),
+      // Minutes, as the options list them; checked where they are taken.
+      learnSteps: Array.isArray(fresh.delays) ? fresh.delays.map((step) => lenientNumber(step, Number.NaN)) : [],
+      relearnSteps: Array.isArray(lapse.delays) ? lapse.delays.map((step) => lenientNumber(step, Number.NaN)) : [],
     };
   }),
 );

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { readJsonOr } from '../../../schemas/json_text.ts';
+import { srsWildcard } from './srs_wildcard.ts';
+import type { SrsWildcard } from './srs_wildcard.ts';
 
 /**
  * The text matching of searches, run inside SQLite as functions of the
@@ -7,29 +9,18 @@ import { readJsonOr } from '../../../schemas/json_text.ts';
  * one character; a backslash makes the next character literal. Case is
  * ignored.
  */
-const cache = new Map<string, RegExp>();
+const cache = new Map<string, SrsWildcard>();
 
-function regexOf(pattern: string, whole: boolean): RegExp {
+/** A pattern's matcher, made once for the many rows a search tests; it never backtracks (see `srsWildcard`). */
+function matcherOf(pattern: string, whole: boolean): SrsWildcard {
   const key = `${whole ? 1 : 0}${pattern}`;
   const known = cache.get(key);
   if (known) return known;
-  let source = '';
-  for (let at = 0; at < pattern.length; at += 1) {
-    const char = pattern[at]!;
-    if (char === '\\' && at + 1 < pattern.length) {
-      source += escapeRegex(pattern[at + 1]!);
-      at += 1;
-    } else if (char === '*') source += '[\\s\\S]*';
-    else if (char === '_') source += '[\\s\\S]';
-    else source += escapeRegex(char);
-  }
-  const made = new RegExp(whole ? `^${source}$` : source, 'iu');
+  const made = srsWildcard(pattern, { whole });
   if (cache.size > 500) cache.clear();
   cache.set(key, made);
   return made;
 }
-
-const escapeRegex = (char: string) => char.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', nbsp: ' ', apos: "'" };
 
@@ -50,36 +41,36 @@ const fieldConfigs = (json: string) => list(json).map((value) => (value && typeo
 export const srsSearchFunctions = {
   /** Some field not left out of searches holds the text. */
   srs_search_fields(fields: string, config: string, pattern: string): number {
-    const regex = regexOf(pattern, false);
+    const matcher = matcherOf(pattern, false);
     const configs = fieldConfigs(config);
-    return texts(fields).some((value, index) => configs[index]?.excludeFromSearch !== true && regex.test(srsSearchPlainText(value))) ? 1 : 0;
+    return texts(fields).some((value, index) => configs[index]?.excludeFromSearch !== true && matcher.test(srsSearchPlainText(value))) ? 1 : 0;
   },
   /** The named field's whole text matches. */
   srs_search_field(fields: string, config: string, name: string, pattern: string): number {
     const index = fieldConfigs(config).findIndex((each) => typeof each.name === 'string' && each.name.toLowerCase() === name.toLowerCase());
     if (index < 0) return 0;
-    return regexOf(pattern, true).test(srsSearchPlainText(texts(fields)[index] ?? '')) ? 1 : 0;
+    return matcherOf(pattern, true).test(srsSearchPlainText(texts(fields)[index] ?? '')) ? 1 : 0;
   },
   /** The deck or one of the decks above it has the name. */
   srs_search_deck(path: string, pattern: string): number {
-    const regex = regexOf(pattern, true);
+    const matcher = matcherOf(pattern, true);
     const parts = path.split('::');
-    return parts.some((_part, index) => regex.test(parts.slice(0, index + 1).join('::'))) ? 1 : 0;
+    return parts.some((_part, index) => matcher.test(parts.slice(0, index + 1).join('::'))) ? 1 : 0;
   },
   /** A tag, or a tag above one in the `a::b` hierarchy, has the name. */
   srs_search_tags(tags: string, pattern: string): number {
-    const regex = regexOf(pattern, true);
+    const matcher = matcherOf(pattern, true);
     return texts(tags).some((tag) => {
       const parts = tag.split('::');
-      return parts.some((_part, index) => regex.test(parts.slice(0, index + 1).join('::')));
+      return parts.some((_part, index) => matcher.test(parts.slice(0, index + 1).join('::')));
     }) ? 1 : 0;
   },
   srs_search_name(name: string, pattern: string): number {
-    return regexOf(pattern, true).test(name) ? 1 : 0;
+    return matcherOf(pattern, true).test(name) ? 1 : 0;
   },
   srs_search_template(templates: string, ord: number, pattern: string): number {
     const template = list(templates)[ord] as { name?: unknown } | undefined;
-    return typeof template?.name === 'string' && regexOf(pattern, true).test(template.name) ? 1 : 0;
+    return typeof template?.name === 'string' && matcherOf(pattern, true).test(template.name) ? 1 : 0;
   },
 };
 

@@ -139,9 +139,23 @@ function termNode(written: string): SrsSearchNode {
   }
 }
 
-/** Parses a search; an empty search is null (every card). */
+/**
+ * The most a search may hold: its length in characters, parentheses inside parentheses, and terms (each is a test of
+ * every card, and their conditions nest in the database's query, which takes a thousand levels at most).
+ */
+export const srsSearchLimits = { length: 10_000, depth: 32, terms: 400 };
+
+/** Parses a search; an empty search is null (every card). A search past a limit is refused, saying which. */
 export function parseSrsSearch(text: string): SrsSearchNode | null {
+  if (text.length > srsSearchLimits.length) throw invalid(`a search may be ${srsSearchLimits.length.toLocaleString('en')} characters long at most; this one has ${text.length.toLocaleString('en')}`);
   const list = tokens(text);
+  const terms = list.filter((token) => token.kind === 'term' && !/^(or|and)$/i.test(token.raw)).length;
+  if (terms > srsSearchLimits.terms) throw invalid(`a search may hold ${srsSearchLimits.terms} terms at most; this one has ${terms.toLocaleString('en')}`);
+  let depth = 0;
+  for (const token of list) {
+    depth += token.kind === 'open' ? 1 : token.kind === 'close' ? -1 : 0;
+    if (depth > srsSearchLimits.depth) throw invalid(`parentheses may be nested ${srsSearchLimits.depth} deep at most`);
+  }
   let at = 0;
   const group = (nested: boolean): SrsSearchNode | null => {
     const alternatives: SrsSearchNode[][] = [[]];

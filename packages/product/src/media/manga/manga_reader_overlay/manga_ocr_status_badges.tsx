@@ -52,13 +52,19 @@ function Badge({ opacity, elevated, padding, onTap, label, children }: {
   );
 }
 
+/** How long a ring stands still on a page that has just been shown. */
+const ringStillMs = 500;
+
 /**
  * The ring of a badge while its work runs: an arc that turns, without the arc growing and shrinking. Turning is a
  * transform the compositor runs alone, where the growing arc is redrawn by the page at every frame: while a page is
- * recognised, that would keep the page drawing frames, and a page turn would wait for the next of them.
+ * recognised, that would keep the page drawing frames, and a page turn would wait for the next of them. Even a turning
+ * ring keeps frames coming at the display's pace, so the ring of a page just shown stands still for a moment: pages
+ * turned quicker than that each draw at once. The ring of a page that is not shown (one the pager builds beside the
+ * shown one, which it makes inert) does not turn at all.
  */
 function BadgeSpinner({ size, color }: { size: number; color: string }) {
-  return <CircularProgress disableShrink size={size} thickness={2 * (44 / size)} sx={{ color }} />;
+  return <CircularProgress disableShrink size={size} thickness={2 * (44 / size)} sx={{ color, animationDelay: `${ringStillMs}ms`, '[inert] &': { animationName: 'none' } }} />;
 }
 
 /** What the page's OCR is doing: a spinner while it runs, a tap to retry after a failure. */

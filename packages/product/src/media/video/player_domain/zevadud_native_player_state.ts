@@ -30,6 +30,8 @@ export interface ZevadudNativePlayerState {
   readonly episodeNumber: number | undefined;
   readonly seasonNumber: number | undefined;
   readonly subtitleText: string;
+  /** Counts each new cue list of the chosen track the player reads whole (0 where it reads none). */
+  readonly subtitleCuesRevision: number;
   readonly subtitleStartMs: number | undefined;
   readonly subtitleEndMs: number | undefined;
   readonly preferredSubtitleLabel: string | undefined;
@@ -108,6 +110,7 @@ export function zevadudNativePlayerStateFromJson(json: JsonMap): ZevadudNativePl
     episodeNumber: numValue(json.episodeNumber),
     seasonNumber: intValue(json.seasonNumber),
     subtitleText: stringValue(json.subtitleText) ?? '',
+    subtitleCuesRevision: intValue(json.subtitleCuesRevision) ?? 0,
     subtitleStartMs: intValue(json.subtitleStartMs),
     subtitleEndMs: intValue(json.subtitleEndMs),
     preferredSubtitleLabel: stringValue(json.preferredSubtitleLabel),

@@ -14,7 +14,7 @@ const srt = (text: string) => `1\n00:00:01,000 --> 00:00:03,000\n${text}\n`;
 function setUp(
   json: Record<string, unknown> = {},
   importReply: Readonly<Record<string, unknown>> | 'unavailable' = { cancelled: true },
-  given: { clock?: ManualClock; fetchText?: (url: string) => Promise<string>; reachability?: LocalBackendReachability } = {},
+  given: { clock?: ManualClock; fetchText?: (url: string) => Promise<string>; reachability?: LocalBackendReachability; invokeResult?: (method: string) => unknown } = {},
 ) {
   const clock = given.clock ?? new ManualClock();
   const preferences = new PreferenceStore(new MemoryTextStorage());
@@ -35,7 +35,7 @@ function setUp(
     state: () => state,
     settings: () => ({}),
     invoke: async (method, args) => void calls.push([method, args]),
-    invokeResult: async () => undefined,
+    invokeResult: async <T>(method: string) => given.invokeResult?.(method) as T | undefined,
     invokeMap: async () => importReply,
     refreshState: async () => {},
     seekTo: async (ms) => void calls.push(['seekToMs', ms]),
@@ -54,6 +54,27 @@ function setUp(
 }
 
 describe('the player’s subtitles', () => {
+  it('takes the whole cue list of a track the player reads itself: every line listed once, the line at the position drawn as parsed', async () => {
+    const track = [
+      { id: 't0', start: 1, end: 3, text: '上の行', placement: { vertical: 'top', horizontal: 'center' } },
+      { id: 't1', start: 4, end: 7, text: '次の行', placement: null },
+    ];
+    const asked: string[] = [];
+    const { subtitles, setState, texts, flush } = setUp({ subtitleOptions: [], subtitleIndex: 1, subtitlesDisabled: false, subtitleText: '上の行' }, { cancelled: true }, {
+      invokeResult: (method) => (asked.push(method), track),
+    });
+    setState({ subtitleCuesRevision: 1 });
+    setState({ positionMs: 2100 });
+    await flush();
+    expect(asked).toEqual(['getSubtitleTrackCues']);
+    expect(subtitles.transcript().cues.map((cue) => [cue.text, cue.start, cue.end])).toEqual([['上の行', 1, 3], ['次の行', 4, 7]]);
+    expect(subtitles.activeCues()).toEqual([track[0]]);
+    setState({ positionMs: 5000, subtitleText: '次の行' });
+    expect(texts()).toEqual(['次の行']);
+    setState({ subtitleIndex: -1, subtitlesDisabled: true, subtitleCuesRevision: 2 });
+    expect(subtitles.transcript().cues).toEqual([]);
+  });
+
   it('shows only the file chosen last, whichever reply comes last', async () => {
     const { subtitles, files, texts, flush, option } = setUp();
     void subtitles.setSelection(option(0));

@@ -96,6 +96,8 @@ export interface PlayerSubtitlesSnapshot {
   readonly encoding: string | null;
   /** The lines the player's own track has shown so far in this episode, for the transcript. */
   readonly nativeHistory: readonly ZevadudSubtitleCue[];
+  /** Every cue of the player's own track, where the player reads the whole track (a file's Matroska tracks). */
+  readonly trackCues: readonly ZevadudSubtitleCue[];
 }
 
 /** What the transcript lists: its lines (none blank), whose they are, and the label of the track in effect. */
@@ -119,9 +121,13 @@ function animeKey(state: ZevadudNativePlayerState, suffix: string): string | und
  * with its highlight. It drives the player only through backend commands.
  */
 export class ZevadudPlayerSubtitles {
-  private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null, encoding: null, nativeHistory: [] };
+  private value: PlayerSubtitlesSnapshot = { selected: null, loadedId: null, cues: [], hidden: false, lookup: null, highlight: null, notice: null, encoding: null, nativeHistory: [], trackCues: [] };
   private index = new ZevadudSortedCueIndex([]);
   private watch = new ZevadudCueChangeWatch([]);
+  private trackIndex = new ZevadudSortedCueIndex([]);
+  private trackWatch = new ZevadudCueChangeWatch([]);
+  /** The player's track and cue list revision whose cues are asked for or held. */
+  private trackCuesKey = '';
   private frameClock: ZevadudVideoFrameClock | null = null;
   /** The media time of the video's latest frame, while its frames are followed. */
   private frameMs: number | null = null;
@@ -149,6 +155,10 @@ export class ZevadudPlayerSubtitles {
     if (change.cues) {
       this.index = new ZevadudSortedCueIndex(change.cues);
       this.watch = new ZevadudCueChangeWatch(change.cues);
+    }
+    if (change.trackCues) {
+      this.trackIndex = new ZevadudSortedCueIndex(change.trackCues);
+      this.trackWatch = new ZevadudCueChangeWatch(change.trackCues);
     }
     for (const listener of [...this.listeners]) listener();
   }
@@ -181,7 +191,10 @@ export class ZevadudPlayerSubtitles {
   /** One frame: the listeners hear of it only when the lines' bounds were crossed, which costs two comparisons else. */
   private frameShown(mediaMs: number): void {
     this.frameMs = mediaMs;
-    if (this.disposed || !this.watch.changed(mediaMs, this.host.state().subtitleOffsetMs)) return;
+    const { subtitleOffsetMs } = this.host.state();
+    // Both watches see every frame, so each knows the lines it last saw.
+    const changed = [this.watch.changed(mediaMs, subtitleOffsetMs), this.trackWatch.changed(mediaMs, subtitleOffsetMs)].includes(true);
+    if (this.disposed || !changed) return;
     this.linesRevision += 1;
     for (const listener of [...this.lineListeners]) listener();
   }
@@ -233,6 +246,7 @@ export class ZevadudPlayerSubtitles {
     if (hidden) return [];
     const state = this.host.state();
     if (this.externalInEffect()) return this.index.active(this.positionMs(), state.subtitleOffsetMs);
+    if (!state.subtitlesDisabled && this.value.trackCues.length > 0) return this.trackIndex.active(this.positionMs(), state.subtitleOffsetMs);
     if (state.subtitlesDisabled || state.subtitleText.trim() === '') return [];
     const start = (state.subtitleStartMs ?? state.positionMs) / 1000;
     const end = state.subtitleEndMs !== undefined && state.subtitleEndMs > 0 ? state.subtitleEndMs / 1000 : start + 1;
@@ -246,6 +260,7 @@ export class ZevadudPlayerSubtitles {
   stateApplied(previous: ZevadudNativePlayerState): void {
     const next = this.host.state();
     this.recordNativeLine(previous, next);
+    this.syncTrackCues(next);
     const episodeChanged = previous.animeId !== next.animeId || previous.episodeId !== next.episodeId || previous.currentEpisodeIndex !== next.currentEpisodeIndex;
     if (episodeChanged && this.value.selected && isExternalSubtitleOption(this.value.selected)) {
       this.dropUnreachableNotice();
@@ -254,6 +269,23 @@ export class ZevadudPlayerSubtitles {
     if (next.subtitleIndex >= 0) this.lastNativeIndex = next.subtitleIndex;
     if (this.shouldClearHighlight(previous, next)) this.commit({ highlight: null });
     this.syncExternalSelection();
+  }
+
+  /** Asks the player for the whole cue list of its track in effect when it reads one, each list once. */
+  private syncTrackCues(state: ZevadudNativePlayerState): void {
+    const key = state.subtitleCuesRevision > 0 && state.subtitleIndex >= 0 ? `${state.subtitleIndex}:${state.subtitleCuesRevision}` : '';
+    if (key === this.trackCuesKey) return;
+    this.trackCuesKey = key;
+    if (key === '') {
+      if (this.value.trackCues.length > 0) this.commit({ trackCues: [] });
+      return;
+    }
+    void this.host.invokeResult<readonly ZevadudSubtitleCue[] | null>('getSubtitleTrackCues').then((cues) => {
+      if (this.disposed || this.trackCuesKey !== key) return;
+      this.commit({ trackCues: Object.freeze(Array.isArray(cues) ? [...cues] : []) });
+      this.linesRevision += 1;
+      for (const listener of [...this.lineListeners]) listener();
+    });
   }
 
   private recordNativeLine(previous: ZevadudNativePlayerState, next: ZevadudNativePlayerState): void {
@@ -274,7 +306,7 @@ export class ZevadudPlayerSubtitles {
   transcript(): SubtitleTranscriptSource {
     const option = this.current();
     const state = this.host.state();
-    const from = option && isExternalSubtitleOption(option) ? this.value.cues : this.value.nativeHistory;
+    const from = option && isExternalSubtitleOption(option) ? this.value.cues : this.value.trackCues.length > 0 ? this.value.trackCues : this.value.nativeHistory;
     if (this.transcriptCache?.from !== from) this.transcriptCache = { from, cues: Object.freeze(from.filter((cue) => cue.text.trim() !== '')) };
     const episode = plainText(state.episodeId) || plainText(state.currentEpisodeIndex);
     return { cues: this.transcriptCache.cues, sourceKey: option?.id ?? `native:${episode}:${state.subtitleIndex}`, trackLabel: option?.label ?? null };
@@ -338,7 +370,7 @@ export class ZevadudPlayerSubtitles {
       presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
       customRegex: subtitleCustomRegexFromSetting(settings.animeSubtitleCustomRegex),
       ...this.host.parseBudget,
-    });
+    }, { clock: this.host.clock });
     if (!stillWanted()) return;
     cues.sort((a, b) => a.start - b.start);
     this.commit({ cues: Object.freeze(cues), encoding });

@@ -31,15 +31,18 @@ describe('subtitle clean-ups', () => {
     expect(applyZevadudSubtitleFilters('(A)\nB', ['remove-parenthesized-text', 'custom-regex'], '^\\n')).toBe('B');
   });
 
-  it('runs a pattern that backtracking engines take exponential time on, over a line that makes them blow up', () => {
-    const line = `${'a'.repeat(40)}!`;
-    expect(applyZevadudSubtitleRegexFilter(line, 'custom-regex', '(a+)+$')).toBe(line);
+  it.each([
+    ['a lookahead', '\\d+(?=円)', '100円です', '円です'],
+    ['a named group and its back reference', '(?<mark>[!?！？])\\k<mark>+', 'えっ！！！', 'えっ'],
+    ['a script property', '\\p{Script=Han}', '漢字とかな', 'とかな'],
+  ])('custom, in the standard dialect: %s', (_case, pattern, text, filtered) => {
+    expect(applyZevadudSubtitleRegexFilter(text, 'custom-regex', pattern)).toBe(filtered);
   });
 
   it.each([
-    ['(', 'missing closing )'],
-    ['a{2,1}', 'invalid repeat count'],
-    ['(?<=x)y', 'invalid named capture'],
+    ['(', 'Unterminated group'],
+    ['a{2,1}', 'numbers out of order'],
+    ['\\p{Script=Nope}', 'Invalid property name'],
   ])('says why %j cannot be used', (pattern, reason) => {
     expect(customSubtitleRegexError(pattern)).toContain(reason);
   });
@@ -47,5 +50,6 @@ describe('subtitle clean-ups', () => {
   it('takes an empty or sound expression as usable', () => {
     expect(customSubtitleRegexError('')).toBeNull();
     expect(customSubtitleRegexError('\\[.*?\\]')).toBeNull();
+    expect(customSubtitleRegexError('(?<=x)y')).toBeNull();
   });
 });

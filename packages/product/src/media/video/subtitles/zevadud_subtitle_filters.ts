@@ -1,5 +1,3 @@
-import { RE2JS, RE2JSException } from 're2js';
-
 /** The built-in clean-ups: a fixed pattern (multi-line, case-sensitive, Unicode) and what each match becomes. */
 const fixedFilters: Readonly<Record<string, { pattern: RegExp; replacement: string }>> = {
   'remove-parenthesized-text': { pattern: /[(（](?:[^()（）]|[(（][^()（）]+[)）])+[)）]/gmu, replacement: '' },
@@ -10,28 +8,36 @@ const fixedFilters: Readonly<Record<string, { pattern: RegExp; replacement: stri
   'remove-curly-braced-text': { pattern: /\{[^{}]*\}/gmu, replacement: '' },
 };
 
-/** A user's expression, compiled once: re2js runs in time linear in the text, so no pattern can stall the player. */
-const compiled = new Map<string, RE2JS | null>();
+/**
+ * A user's expression in the standard JavaScript dialect (lookaround, back references, Unicode properties), compiled
+ * once, multi-line and Unicode. A slow one is no danger to the player: files are parsed in a worker that is stopped
+ * past its time, and the expression is then left out.
+ */
+const compiled = new Map<string, RegExp | null>();
+
+function compileCustom(pattern: string): RegExp {
+  return new RegExp(pattern, 'gmu');
+}
 
 /** Why the expression cannot be used, or null when it can (an empty one is simply no filter). */
 export function customSubtitleRegexError(pattern: string): string | null {
   const trimmed = pattern.trim();
   if (trimmed === '') return null;
   try {
-    RE2JS.compile(trimmed, RE2JS.MULTILINE);
+    compileCustom(trimmed);
     return null;
   } catch (error) {
-    if (error instanceof RE2JSException) return error.message;
+    if (error instanceof SyntaxError) return error.message;
     throw error;
   }
 }
 
-function customExpression(pattern: string): RE2JS | null {
+function customExpression(pattern: string): RegExp | null {
   const trimmed = pattern.trim();
   if (trimmed === '') return null;
   if (!compiled.has(trimmed)) {
     if (compiled.size > 32) compiled.clear();
-    compiled.set(trimmed, customSubtitleRegexError(trimmed) === null ? RE2JS.compile(trimmed, RE2JS.MULTILINE) : null);
+    compiled.set(trimmed, customSubtitleRegexError(trimmed) === null ? compileCustom(trimmed) : null);
   }
   return compiled.get(trimmed) ?? null;
 }
@@ -44,8 +50,7 @@ function customExpression(pattern: string): RE2JS | null {
 export function applyZevadudSubtitleRegexFilter(text: string, presetId: string, customRegex: string): string {
   if (presetId === 'custom-regex') {
     const expression = customExpression(customRegex);
-    // Most lines hold no match: the plain test is several times quicker than a replace that finds none.
-    return expression?.test(text) ? expression.matcher(text).replaceAll('') : text;
+    return expression ? text.replace(expression, '') : text;
   }
   const fixed = fixedFilters[presetId];
   return fixed ? text.replace(fixed.pattern, fixed.replacement) : text;

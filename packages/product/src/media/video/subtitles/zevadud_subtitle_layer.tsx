@@ -4,7 +4,7 @@ import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from 'rea
 import { clockProvider, useAtomValue, useL10n } from '@app/client';
 import type { Clock, Millis } from '@app/platform';
 import { isZevadudAutomaticFontSelection, zevadudFontLocaleForLanguage } from '../../../foundations/fonts/zevadud_font_catalog.ts';
-import type { ZevadudSubtitleCue } from './zevadud_subtitle_cue.ts';
+import type { SubtitleRun, SubtitleRunLook, SubtitleScriptPlacement, ZevadudSubtitleCue } from './zevadud_subtitle_cue.ts';
 import { isSubtitleLookupActivationAllowed, subtitleCaretStep, subtitleCharacterOffsetAt, subtitlePositionInsideTextLine, nextCharacterOffset } from './zevadud_subtitle_hit_test.ts';
 import type { SubtitleHighlight, SubtitleRect } from './zevadud_subtitle_hit_test.ts';
 import { layoutSubtitleText } from './zevadud_subtitle_text_layout.ts';
@@ -12,6 +12,7 @@ import type { SubtitleTextLayout } from './zevadud_subtitle_text_layout.ts';
 import type { SubtitleDictionaryLookup, SubtitleNotice } from './zevadud_player_subtitles.ts';
 import { mergeZevadudSubtitleCuesForDisplay } from './zevadud_subtitle_timing.ts';
 import { subtitleBottomOffset } from './zevadud_subtitle_style.ts';
+import { useElementSize } from '../../../foundations/ui/use_element_size.ts';
 import type { SubtitleLayerStyle } from './zevadud_subtitle_style.ts';
 
 export interface ZevadudSubtitleLayerProps {
@@ -38,6 +39,11 @@ export interface ZevadudSubtitleLayerProps {
 const subtitleLongPressMs = 500 as Millis;
 /** A finger that moves further than this is no long press. */
 const longPressSlop = 10;
+
+/** The most lines of one cue the player's own look shows. */
+const subtitleMostLinesShown = 6;
+/** The most of the player's height one cue of the player's own look takes. */
+const subtitleMostHeight = '42%';
 
 /** The inset the lines keep from the player's edges (a larger system inset wins). */
 const safeInset = 'max(18px, env(safe-area-inset-left), env(safe-area-inset-right), env(safe-area-inset-top), env(safe-area-inset-bottom))';
@@ -81,6 +87,43 @@ function lookupFor(cue: ZevadudSubtitleCue, hit: Hit & { offset: number }, point
   };
 }
 
+const quotedFamily = (name: string) => `"${name.replace(/["\\]/g, '')}"`;
+
+/** A run's look as CSS, its sizes in the frame's pixels times `scale`. */
+function runStyle(look: SubtitleRunLook, scale: number, fallbackFamily: string | undefined): CSSProperties {
+  const decorations = [look.underline ? 'underline' : '', look.strike ? 'line-through' : ''].filter((value) => value !== '').join(' ');
+  return {
+    ...(look.color ? { color: look.color } : {}),
+    ...(look.fontSize !== undefined ? { fontSize: look.fontSize * scale } : {}),
+    ...(look.fontFamily ? { fontFamily: fallbackFamily ? `${quotedFamily(look.fontFamily)}, ${fallbackFamily}` : quotedFamily(look.fontFamily) } : {}),
+    ...(look.weight !== undefined ? { fontWeight: look.weight } : look.bold !== undefined ? { fontWeight: look.bold ? 700 : 400 } : {}),
+    ...(look.italic !== undefined ? { fontStyle: look.italic ? 'italic' : 'normal' } : {}),
+    ...(decorations !== '' ? { textDecoration: decorations } : {}),
+    ...(look.spacing ? { letterSpacing: look.spacing * scale } : {}),
+    // The outline is drawn on both sides of the letters' edge, under their fill: twice its width shows it whole outside.
+    ...(look.outline ? { WebkitTextStroke: `${look.outline.width * 2 * scale}px ${look.outline.color}`, paintOrder: 'stroke fill' } : look.color ? { WebkitTextStroke: '0' } : {}),
+    ...(look.shadow ? { textShadow: `${look.shadow.x * scale}px ${look.shadow.y * scale}px 0 ${look.shadow.color}` } : {}),
+    ...(look.box ? { backgroundColor: look.box, boxDecorationBreak: 'clone', WebkitBoxDecorationBreak: 'clone' } : {}),
+    ...(look.scaleX !== undefined && Math.abs(look.scaleX - 1) > 0.01 ? { display: 'inline-block', transform: `scaleX(${look.scaleX})` } : {}),
+  };
+}
+
+/** A cue's runs, each in its look; a ruby's reading above its base, drawn but not part of the text. */
+function SubtitleRuns({ runs, scale, fallbackFamily }: { runs: readonly SubtitleRun[]; scale: number; fallbackFamily: string | undefined }) {
+  return runs.map((run, index) =>
+    run.ruby === undefined ? (
+      <span key={index} style={runStyle(run.look, scale, fallbackFamily)}>
+        {run.text}
+      </span>
+    ) : (
+      <ruby key={index} data-testid="zevadud-subtitle-ruby" style={runStyle(run.look, scale, fallbackFamily)}>
+        {run.text}
+        <rt style={{ fontSize: '0.5em', userSelect: 'none' }}>{run.ruby}</rt>
+      </ruby>
+    ),
+  );
+}
+
 const heldModifier = (event: { shiftKey: boolean; ctrlKey: boolean; altKey: boolean; metaKey: boolean }) => event.shiftKey || event.ctrlKey || event.altKey || event.metaKey;
 
 /**
@@ -88,11 +131,13 @@ const heldModifier = (event: { shiftKey: boolean; ctrlKey: boolean; altKey: bool
  * reaches the line: the arrows move a caret from character to character and Enter looks the caret's one up (with
  * the dictionary open on the line, the caret's moves look up as they go).
  */
-function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, pressedLookup, onSentenceMenu, hover, onLeaveKeyboard, clock }: {
+function SubtitleCueView({ cue, highlight, style, bottomOffset, frameScale, onLookup, pressedLookup, onSentenceMenu, hover, onLeaveKeyboard, clock }: {
   cue: ZevadudSubtitleCue;
   highlight: SubtitleHighlight | null;
   style: SubtitleLayerStyle;
   bottomOffset: number;
+  /** A styled script's line: the frame's pixels per script pixel; its group places it. */
+  frameScale?: number;
   onLookup: ZevadudSubtitleLayerProps['onLookup'];
   pressedLookup: ZevadudSubtitleLayerProps['pressedLookup'];
   onSentenceMenu: ZevadudSubtitleLayerProps['onSentenceMenu'];
@@ -122,7 +167,8 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, presse
       const layout = layoutSubtitleText(element);
       const marked = markedSpan.current;
       setPainted({
-        bands: style.backgroundOpacity > 0 ? [...layout.lines] : [],
+        // A script draws its own boxes (or none): the player's bands are for lines of its own look.
+        bands: style.backgroundOpacity > 0 && frameScale === undefined ? [...layout.lines] : [],
         caret: caretShown ? layout.rectsOf(caretAt, nextCharacterOffset(cue.text, caretAt)) : [],
       });
       setMarks(marked ? layout.rectsOf(marked.start, marked.end) : []);
@@ -131,7 +177,7 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, presse
     const observer = new ResizeObserver(paint);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [cue.text, caretAt, caretShown, style.backgroundOpacity, style.fontSize, style.fontWeight, style.fontFamily]);
+  }, [cue.text, cue.runs, frameScale, caretAt, caretShown, style.backgroundOpacity, style.fontSize, style.fontWeight, style.fontFamily]);
   // The looked-up span is measured in the next frame: the pop-up the look-up opens is not held up by it.
   useEffect(() => {
     const element = text.current;
@@ -256,6 +302,9 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, presse
     if (hit.offset !== undefined && isSubtitleLookupActivationAllowed('leftClick', 'primary', event)) onLookup(lookupFor(cue, { ...hit, offset: hit.offset }, { x: event.clientX, y: event.clientY }));
   };
   const family = style.fontFamily && !isZevadudAutomaticFontSelection(style.fontFamily) ? style.fontFamily : undefined;
+  const { typography } = useTheme();
+  const scripted = frameScale !== undefined;
+  const firstSize = cue.runs?.[0]?.look.fontSize;
   // The text is built once per look: a highlight or a caret that moves draws only its marks again.
   const lineText = useMemo(
     () => (
@@ -265,25 +314,31 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, presse
         lang={zevadudFontLocaleForLanguage(style.language) ?? undefined}
         sx={{
           position: 'relative',
-          display: 'block',
-          textAlign: 'center',
+          display: '-webkit-box',
+          textAlign: scripted ? 'inherit' : 'center',
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
           color: '#fff',
-          fontSize: style.fontSize,
-          fontWeight: style.fontWeight,
+          fontSize: scripted && firstSize !== undefined ? firstSize * frameScale : style.fontSize,
+          fontWeight: scripted ? 400 : style.fontWeight,
           lineHeight: 1.16,
           letterSpacing: 0,
           ...(family ? { fontFamily: family } : {}),
-          ...(style.strokeWidth > 0 ? { WebkitTextStroke: `${style.strokeWidth}px rgba(0,0,0,0.9)`, paintOrder: 'stroke fill' } : {}),
+          ...(style.strokeWidth > 0 && !scripted ? { WebkitTextStroke: `${style.strokeWidth}px rgba(0,0,0,0.9)`, paintOrder: 'stroke fill' } : {}),
+          // A line shows its first lines however long it is; the rest is in the sidebar.
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: String(subtitleMostLinesShown),
+          overflow: 'hidden',
         }}
       >
-        {cue.text}
+        {cue.runs ? <SubtitleRuns runs={cue.runs} scale={frameScale ?? 1} fallbackFamily={family ?? typography.fontFamily} /> : cue.text}
       </Typography>
     ),
-    [cue.text, style.language, style.fontSize, style.fontWeight, style.strokeWidth, family],
+    [cue.text, cue.runs, frameScale, scripted, firstSize, style.language, style.fontSize, style.fontWeight, style.strokeWidth, family, typography.fontFamily],
   );
-  const placed: CSSProperties = {
+  const placed: CSSProperties = scripted
+    ? { position: 'relative', maxWidth: '100%', pointerEvents: 'auto', outline: 'none' }
+    : {
     position: 'absolute',
     width: 'min(100%, 720px)',
     paddingTop: 18,
@@ -293,7 +348,10 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, presse
     transition: 'top 150ms cubic-bezier(0.33, 1, 0.68, 1), bottom 150ms cubic-bezier(0.33, 1, 0.68, 1)',
     ...(horizontal === 'start' ? { left: 0 } : horizontal === 'end' ? { right: 0 } : { left: '50%', transform: vertical === 'middle' ? 'translate(-50%, -50%)' : 'translateX(-50%)' }),
     ...(vertical === 'top' ? { top: 16 } : vertical === 'middle' ? { top: '50%', ...(horizontal === 'center' ? {} : { transform: 'translateY(-50%)' }) } : { bottom: Math.max(0, bottomOffset - 18) }),
-  };
+        // However long, a line leaves the player's bar and buttons free to tap.
+        maxHeight: subtitleMostHeight,
+        overflow: 'hidden',
+      };
   return (
     <div
       ref={root}
@@ -371,6 +429,62 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, onLookup, presse
   );
 }
 
+/** Where a script's frame is drawn in the player: its resolution's shape, as large as fits, centred. */
+interface ScriptFrame {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** The frame's pixels per script pixel. */
+  readonly scale: number;
+}
+
+function scriptFrame({ resolution }: SubtitleScriptPlacement, player: { width: number; height: number }): ScriptFrame {
+  const aspect = resolution.width / resolution.height;
+  const width = Math.min(player.width, player.height * aspect);
+  const height = width / aspect;
+  return { left: (player.width - width) / 2, top: (player.height - height) / 2, width, height, scale: height / resolution.height };
+}
+
+/** The script's lines that share an alignment and margins, stacked as a renderer stacks lines that would collide; a positioned line stands alone. */
+function scriptGroups(cues: readonly ZevadudSubtitleCue[]): ZevadudSubtitleCue[][] {
+  const groups = new Map<string, ZevadudSubtitleCue[]>();
+  const ordered = [...cues].sort((a, b) => a.script!.layer - b.script!.layer || a.start - b.start);
+  for (const cue of ordered) {
+    const { alignment, margins, position } = cue.script!;
+    const key = position ? `at:${cue.id}` : `${alignment}:${margins.left}:${margins.right}:${margins.vertical}`;
+    const group = groups.get(key);
+    if (group) group.push(cue);
+    else groups.set(key, [cue]);
+  }
+  return [...groups.values()];
+}
+
+/**
+ * A group's box in the player: anchored by its keypad alignment at its position, or inside the frame's margins at
+ * the alignment's edge. Bottom lines stay above the controls while they show.
+ */
+function scriptGroupStyle(script: SubtitleScriptPlacement, frame: ScriptFrame, player: { width: number; height: number }, controlsLift: number): CSSProperties {
+  const row = Math.floor((script.alignment - 1) / 3);
+  const column = (script.alignment - 1) % 3;
+  const textAlign = column === 0 ? 'left' : column === 2 ? 'right' : 'center';
+  const items = column === 0 ? 'flex-start' : column === 2 ? 'flex-end' : 'center';
+  const stack: CSSProperties = { position: 'absolute', display: 'flex', flexDirection: row === 0 ? 'column-reverse' : 'column', alignItems: items, textAlign };
+  if (script.position) {
+    const x = frame.left + script.position.x * frame.scale;
+    const y = frame.top + script.position.y * frame.scale;
+    const shift = `translate(${-column * 50}%, ${row === 0 ? -100 : row === 1 ? -50 : 0}%)`;
+    return { ...stack, left: x, top: y, width: 'max-content', maxWidth: frame.width, transform: shift };
+  }
+  const left = frame.left + script.margins.left * frame.scale;
+  const width = Math.max(0, frame.width - (script.margins.left + script.margins.right) * frame.scale);
+  const vertical = script.margins.vertical * frame.scale;
+  const frameBottom = player.height - (frame.top + frame.height);
+  const place: CSSProperties =
+    row === 2 ? { top: frame.top + vertical } : row === 1 ? { top: frame.top + frame.height / 2, transform: 'translateY(-50%)' } : { bottom: Math.max(frameBottom + vertical, controlsLift) };
+  return { ...stack, left, width, ...place };
+}
+
 /** A short message at the top of the player, such as a subtitle file without lines. */
 function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
   const l10n = useL10n();
@@ -408,10 +522,30 @@ function SubtitleNoticeView({ notice }: { notice: SubtitleNotice }) {
  */
 export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, notice, onLookup, pressedLookup, onSentenceMenu, hover, onLeaveKeyboard }: ZevadudSubtitleLayerProps) {
   const clock = useAtomValue(clockProvider);
-  const shown = mergeZevadudSubtitleCuesForDisplay(cues.filter((cue) => cue.text.trim() !== ''));
+  const withText = cues.filter((cue) => cue.text.trim() !== '');
+  const shown = mergeZevadudSubtitleCuesForDisplay(withText.filter((cue) => !cue.script));
+  const scripted = withText.filter((cue) => cue.script);
   const bottomOffset = subtitleBottomOffset(controlsVisible, style.verticalOffset);
+  const player = useRef<HTMLDivElement>(null);
+  const size = useElementSize(player);
+  const cueProps = { highlight, style, bottomOffset, onLookup, pressedLookup, onSentenceMenu, hover, onLeaveKeyboard, clock };
   return (
-    <Box data-testid="zevadud-subtitle-layer" sx={{ position: 'absolute', inset: safeInset, pointerEvents: 'none' }}>
+    <>
+      <Box ref={player} data-testid="zevadud-subtitle-script-layer" sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+          {size.width > 0 && size.height > 0
+            ? scriptGroups(scripted).map((group) => {
+                const frame = scriptFrame(group[0]!.script!, size);
+                return (
+                  <div key={group.map((cue) => cue.id).join('|')} style={scriptGroupStyle(group[0]!.script!, frame, size, controlsVisible ? bottomOffset : 0)}>
+                    {group.map((cue) => (
+                      <SubtitleCueView key={cue.id} cue={cue} frameScale={frame.scale} {...cueProps} />
+                    ))}
+                  </div>
+                );
+              })
+            : null}
+      </Box>
+      <Box data-testid="zevadud-subtitle-layer" sx={{ position: 'absolute', inset: safeInset, pointerEvents: 'none' }}>
       {shown.map((cue) => (
         <SubtitleCueView
           key={cue.id}
@@ -428,6 +562,7 @@ export function ZevadudSubtitleLayer({ cues, controlsVisible, highlight, style, 
         />
       ))}
       {notice ? <SubtitleNoticeView notice={notice} /> : null}
-    </Box>
+      </Box>
+    </>
   );
 }

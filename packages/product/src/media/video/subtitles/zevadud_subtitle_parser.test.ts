@@ -22,7 +22,7 @@ describe('reading subtitle files', () => {
 
   it('reads ASS events with their commas, line breaks and top placement, and numbers kept cues without gaps', () => {
     const file = `${assHeader}Dialogue: 0,0:00:01.50,0:00:03.00,Default,,0,0,0,,{\\an8}Hello, world\nComment: 0,0:00:02.00,0:00:03.00,Default,,0,0,0,,skip\nDialogue: 0,0:00:04.00,0:00:04.00,Default,,0,0,0,,empty\nDialogue: 0,0:00:12.00,0:00:14.50,Default,,0,0,0,,a\\Nb\\hc`;
-    expect(parseZevadudSubtitles(file, 'show.ass')).toEqual([
+    expect(parseZevadudSubtitles(file, 'show.ass').map(({ id, start, end, text, placement }) => ({ id, start, end, text, placement }))).toEqual([
       { id: '1.5-3.0-0', start: 1.5, end: 3, text: 'Hello, world', placement: { vertical: 'top', horizontal: 'center' } },
       { id: '12.0-14.5-1', start: 12, end: 14.5, text: 'a\nb c', placement: null },
     ]);
@@ -135,12 +135,13 @@ describe('the user’s own filter pattern over a file', () => {
     expect(texts(cues)).toEqual([' line 1', ' line 2', ' line 3', ' line 4']);
   });
 
-  it('a pattern that would backtrack for ever runs in linear time', () => {
-    const long = `1\n00:00:01,000 --> 00:00:02,000\n${'a'.repeat(5000)}!`;
-    const { cues, customFilterSkipped } = parseZevadudSubtitlesReporting(long, 'x.srt', { presets: ['custom-regex'], customRegex: '(a+)+$' });
-    expect(customFilterSkipped).toBe(false);
-    // The pattern ran over the whole line; what is shown is cut to the most a cue keeps.
-    expect(cues[0]!.text).toBe(`${'a'.repeat(subtitleCueMostChars)}…`);
+  it.each([
+    ['a lookbehind', '(?<=「)[^」]*(?=」)', '「はい」と', '「」と'],
+    ['a back reference', '(ー)\\1+', 'すごーーい', 'すごい'],
+    ['a script property', '\\p{Script=Latin}+\\s?', 'Yes はい', 'はい'],
+  ])('runs the user’s pattern in the standard dialect: %s', (_name, pattern, line, expected) => {
+    const file = `1\n00:00:01,000 --> 00:00:02,000\n${line}`;
+    expect(texts(parseZevadudSubtitles(file, 'x.srt', { presets: ['custom-regex'], customRegex: pattern }))).toEqual([expected]);
   });
 
   it.each([

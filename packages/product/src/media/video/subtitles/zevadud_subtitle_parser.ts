@@ -1,6 +1,8 @@
+import { parseAssScript } from './zevadud_ass_script.ts';
 import { placementForAlignmentDigit } from './zevadud_subtitle_cue.ts';
 import { applyZevadudSubtitleRegexFilter } from './zevadud_subtitle_filters.ts';
-import type { ZevadudSubtitleCue, ZevadudSubtitlePlacement } from './zevadud_subtitle_cue.ts';
+import { readSubtitleMarkup } from './zevadud_subtitle_markup.ts';
+import type { SubtitleRun, SubtitleScriptPlacement, ZevadudSubtitleCue, ZevadudSubtitlePlacement } from './zevadud_subtitle_cue.ts';
 
 /** The user's own pattern's preset id; the others name built-in filters. */
 const customRegexPresetId = 'custom-regex';
@@ -44,8 +46,8 @@ type CompiledFilter = { readonly pattern: RegExp | null; readonly replacement: s
 class CustomFilterOverBudget extends Error {}
 
 /**
- * The user's own pattern, run by the shared linear-time applier (re2js), so no pattern can hang the player; its
- * time over the whole file is counted, and past the budget the parse gives it up.
+ * The user's own pattern, run by the shared applier; its time over the whole file is counted, and past the budget
+ * the parse gives it up. (One call that never ends is the worker's to stop.)
  */
 function budgetedCustomFilter(pattern: string, budgetMs: number, now: () => number): CompiledFilter {
   let spent = 0;
@@ -114,18 +116,6 @@ export function parseSubtitleTimestamp(text: string): number {
   return numbers[0]! * 3600 + numbers[1]! * 60 + numbers[2]!;
 }
 
-/** The character references WebVTT names, besides numeric ones. */
-const webVttNamedReferences: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', lrm: '\u200e', rlm: '\u200f' };
-
-/** A WebVTT cue's character references as the characters they stand for; an unknown one stays as written. */
-function decodeWebVttReferences(text: string): string {
-  return text.replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g, (whole, decimal?: string, hex?: string, name?: string) => {
-    if (name !== undefined) return webVttNamedReferences[name] ?? whole;
-    const point = decimal !== undefined ? Number(decimal) : Number.parseInt(hex!, 16);
-    return point > 0 && point <= 0x10ffff && (point < 0xd800 || point > 0xdfff) ? String.fromCodePoint(point) : whole;
-  });
-}
-
 /**
  * Text outside ASS drawings: between an override block that turns drawing on ({\p1}, any scale above 0) and one
  * that turns it off ({\p0}), the text is the shape's commands, not words. The blocks themselves stay.
@@ -141,20 +131,43 @@ function withoutAssDrawings(text: string): string {
 }
 
 /**
- * The cue text without drawings, override blocks and tags, trimmed, with the placement its last alignment tag
- * gives; a WebVTT cue's character references are read after its tags are gone, so "&lt;b&gt;" shows as "<b>".
+ * The cue text without drawings, override blocks and tags, with the placement its last alignment tag gives and
+ * the runs its markup draws; a WebVTT cue's character references are read after its tags are gone, so
+ * "&lt;b&gt;" shows as "<b>".
  */
-function normalizeSubtitleText(text: string, webVtt = false): { placement: ZevadudSubtitlePlacement | null; text: string } {
+function normalizeSubtitleText(text: string, webVtt = false): { placement: ZevadudSubtitlePlacement | null; text: string; runs: SubtitleRun[] | null } {
   let placement: ZevadudSubtitlePlacement | null = null;
-  const cleaned = withoutAssDrawings(text.replace(/\\[Nn]/g, '\n'))
-    .replace(/\{[^}]*\}/g, (block) => {
-      const content = block.slice(1, -1);
-      const alignment = /\\an([1-9])\b/i.exec(content);
-      if (alignment) placement = placementForAlignmentDigit(Number(alignment[1]));
-      return content.trim().startsWith('\\') ? '' : block;
-    })
-    .replace(/<[^>]+>/g, '');
-  return { placement, text: (webVtt ? decodeWebVttReferences(cleaned) : cleaned).trim() };
+  const cleaned = withoutAssDrawings(text.replace(/\\[Nn]/g, '\n')).replace(/\{[^}]*\}/g, (block) => {
+    const content = block.slice(1, -1);
+    const alignment = /\\an([1-9])\b/i.exec(content);
+    if (alignment) placement = placementForAlignmentDigit(Number(alignment[1]));
+    return content.trim().startsWith('\\') ? '' : block;
+  });
+  return { placement, ...readSubtitleMarkup(cleaned, webVtt) };
+}
+
+/** Runs whose joined text is `text` with its ends trimmed, each run trimmed where the text was. */
+function trimmedRuns(runs: readonly SubtitleRun[]): SubtitleRun[] {
+  const kept = [...runs];
+  while (kept.length > 0 && kept[0]!.text.trimStart() === '' && kept[0]!.ruby === undefined) kept.shift();
+  while (kept.length > 0 && kept.at(-1)!.text.trimEnd() === '' && kept.at(-1)!.ruby === undefined) kept.pop();
+  if (kept.length === 0) return kept;
+  kept[0] = { ...kept[0]!, text: kept[0]!.text.trimStart() };
+  kept[kept.length - 1] = { ...kept.at(-1)!, text: kept.at(-1)!.text.trimEnd() };
+  return kept;
+}
+
+/** The first `most` characters of a text in runs, never half a surrogate pair. */
+function cutRuns(runs: readonly SubtitleRun[], most: number): SubtitleRun[] {
+  const kept: SubtitleRun[] = [];
+  let left = most;
+  for (const run of runs) {
+    if (left <= 0) break;
+    const text = run.text.length <= left ? run.text : cutText(run.text, left);
+    kept.push({ ...run, text });
+    left -= run.text.length;
+  }
+  return kept;
 }
 
 /** Whether a cue is a fansub disclaimer: three of its phrases in its letters and digits. */
@@ -211,14 +224,33 @@ class CueCollector {
     if (!Number.isFinite(start) || !Number.isFinite(end) || start >= end) return;
     // Tags, override blocks and the filters come out before the text is measured: its raw text is cut only far past the most.
     const long = raw.length > subtitleCueMostChars * 16;
-    const { placement, text } = normalizeSubtitleText(long ? cutText(raw, subtitleCueMostChars * 16) : raw, this.webVtt);
+    const { placement, text, runs } = normalizeSubtitleText(long ? cutText(raw, subtitleCueMostChars * 16) : raw, this.webVtt);
+    this.addRuns(start, end, runs ?? [{ text, look: {} }], { placement, styled: runs !== null, long });
+  }
+
+  /** A cue of runs; a filter that changes the text leaves it in the player's look, placed as the cue says. */
+  addRuns(start: number, end: number, given: readonly SubtitleRun[], { placement, styled, long = false, script }: { placement: ZevadudSubtitlePlacement | null; styled: boolean; long?: boolean; script?: SubtitleScriptPlacement }): void {
+    let runs = trimmedRuns(given);
+    const text = runs.map((run) => run.text).join('');
     let filtered = applyFilters(text, this.filters);
     if (filtered.trim() === '' || isSubtitleBoilerplateText(filtered)) return;
+    if (filtered !== text) runs = [{ text: filtered, look: runs[0]?.look ?? {} }];
     if (long || filtered.length > subtitleCueMostChars) {
+      runs = cutRuns(runs, subtitleCueMostChars);
       filtered = `${cutText(filtered, subtitleCueMostChars).trimEnd()}…`;
+      runs = [...trimmedRuns(runs), { text: '…', look: runs.at(-1)?.look ?? {} }];
       this.cut += 1;
     }
-    this.cues.push({ id: `${idSeconds(start)}-${idSeconds(end)}-${this.cues.length}`, start, end, text: filtered, placement });
+    const keepRuns = styled || script !== undefined;
+    this.cues.push({
+      id: `${idSeconds(start)}-${idSeconds(end)}-${this.cues.length}`,
+      start,
+      end,
+      text: filtered,
+      placement,
+      ...(keepRuns && runs.map((run) => run.text).join('') === filtered ? { runs } : {}),
+      ...(script ? { script } : {}),
+    });
   }
 }
 
@@ -250,6 +282,20 @@ function parseVttOrSrt(text: string, filters: readonly CompiledFilter[], webVtt:
   return collector;
 }
 
+/** A styled script's events, drawn in their styles and placed in their frame; null when the compiler finds no event. */
+function parseStyledScript(text: string, filters: readonly CompiledFilter[]): CueCollector | null {
+  const collector = new CueCollector(filters);
+  const lines = parseAssScript(text);
+  if (lines.length === 0) return null;
+  for (const line of lines) {
+    if (line.runs.length === 0) continue;
+    const long = line.runs.reduce((total, run) => total + run.text.length, 0) > subtitleCueMostChars * 16;
+    collector.addRuns(line.start, line.end, long ? cutRuns(line.runs, subtitleCueMostChars * 16) : line.runs, { placement: line.placement, styled: true, long, script: line.script });
+  }
+  return collector;
+}
+
+/** An ASS or SSA file's events by its own columns, text only, for a file the script compiler cannot read. */
 function parseAss(text: string, filters: readonly CompiledFilter[]): CueCollector {
   const collector = new CueCollector(filters);
   let inEvents = false;
@@ -270,6 +316,17 @@ function parseAss(text: string, filters: readonly CompiledFilter[]): CueCollecto
     }
   }
   return collector;
+}
+
+/** A script through the compiler, or by its columns where the compiler finds no event or fails on it. */
+function parseAssOrStyled(text: string, filters: readonly CompiledFilter[]): CueCollector {
+  try {
+    const styled = parseStyledScript(text, filters);
+    if (styled) return styled;
+  } catch (error) {
+    if (error instanceof CustomFilterOverBudget) throw error;
+  }
+  return parseAss(text, filters);
 }
 
 /**
@@ -300,7 +357,7 @@ export function parseZevadudSubtitlesReporting(
   const parse = (filters: readonly CompiledFilter[]) => {
     const webVtt = trimmed.startsWith('WEBVTT') || name.endsWith('.vtt');
     if (webVtt || name.endsWith('.srt')) return parseVttOrSrt(trimmed, filters, webVtt);
-    if (name.endsWith('.ass') || name.endsWith('.ssa') || trimmed.includes('[Events]')) return parseAss(trimmed, filters);
+    if (name.endsWith('.ass') || name.endsWith('.ssa') || trimmed.includes('[Events]')) return parseAssOrStyled(trimmed, filters);
     return parseVttOrSrt(trimmed, filters, false);
   };
   const report = (collector: CueCollector, customFilterSkipped: boolean) => ({ cues: collector.cues, customFilterSkipped, cutCues: collector.cut });

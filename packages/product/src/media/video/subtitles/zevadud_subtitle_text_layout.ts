@@ -16,20 +16,51 @@ const relative = (rect: DOMRect, origin: DOMRect): SubtitleRect => ({
   bottom: rect.bottom - origin.top,
 });
 
+/** A text node of a line and where its text starts in the line's text. */
+interface PlacedText {
+  readonly node: Text;
+  readonly start: number;
+}
+
 /**
- * Lays out the text of `element` (one text node, line breaks drawn by the element's style) through ranges: the
+ * The line's text nodes in order: one for a line in the player's look, one per run for a styled line. A ruby's
+ * reading (in `rt`) is drawn, but no part of the line's text.
+ */
+function textNodesOf(element: HTMLElement): PlacedText[] {
+  const only = element.firstChild;
+  if (only instanceof Text && only.nextSibling === null) return [{ node: only, start: 0 }];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) => (node.parentElement?.closest('rt') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+  });
+  const nodes: PlacedText[] = [];
+  let start = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    nodes.push({ node: node as Text, start });
+    start += (node as Text).data.length;
+  }
+  return nodes;
+}
+
+/**
+ * Lays out the text of `element` (its text nodes, line breaks drawn by the element's style) through ranges: the
  * one layout that both the highlight and the hit test read, so what is drawn is what a tap finds.
  */
 export function layoutSubtitleText(element: HTMLElement): SubtitleTextLayout {
-  const node = element.firstChild;
+  const nodes = textNodesOf(element);
   const origin = element.getBoundingClientRect();
-  if (!(node instanceof Text)) return { boxes: [], lines: [], rectsOf: () => [] };
-  const text = node.data;
+  if (nodes.length === 0) return { boxes: [], lines: [], rectsOf: () => [] };
+  const text = nodes.map(({ node }) => node.data).join('');
   const range = document.createRange();
   const rectsOf = (start: number, end: number): SubtitleRect[] => {
-    range.setStart(node, Math.max(0, Math.min(start, text.length)));
-    range.setEnd(node, Math.max(0, Math.min(end, text.length)));
-    return [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0).map((rect) => relative(rect, origin));
+    const rects: SubtitleRect[] = [];
+    for (const { node, start: at } of nodes) {
+      const length = node.data.length;
+      if (at >= end || at + length <= start) continue;
+      range.setStart(node, Math.max(0, Math.min(start - at, length)));
+      range.setEnd(node, Math.max(0, Math.min(end - at, length)));
+      for (const rect of range.getClientRects()) if (rect.width > 0 && rect.height > 0) rects.push(relative(rect, origin));
+    }
+    return rects;
   };
   // Every character is measured only when the boxes or the lines are read: a highlight needs just its own.
   let measured: { boxes: SubtitleGlyphHitBox[]; lines: SubtitleRect[] } | null = null;

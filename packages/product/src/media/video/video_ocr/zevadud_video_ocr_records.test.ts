@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ZevadudVideoOcrFormatError, zevadudOcrAddsSpaces, zevadudVideoOcrErrorMessage } from './zevadud_video_ocr_client.ts';
 import { ZevadudVideoOcrBlock, ZevadudVideoOcrFrame, zevadudVideoOcrBlocksFromReply } from './zevadud_video_ocr_records.ts';
-import { zevadudVideoOcrCharacterAt, zevadudVideoOcrHighlightRange, zevadudVideoOcrRegions } from './zevadud_video_ocr_regions.ts';
+import { zevadudVideoOcrHighlightRange, zevadudVideoOcrRegions } from './zevadud_video_ocr_regions.ts';
 
 const column = (x: number) => ({ x, y: 0.1, width: 0.05, height: 0.4 });
 const block = ZevadudVideoOcrBlock.fromJson({ text: '雨が\u200b降ってきた', tightBoundingBox: { x: 0.5, y: 0.1, width: 0.1, height: 0.4 }, lineGeometries: [column(0.55), column(0.5)], forcedOrientation: 'vertical' });
@@ -21,13 +21,17 @@ describe('recognised blocks', () => {
     expect(frame.allText).toBe('雨が\u200b降ってきた\n傘');
   });
 
-  it('finds the tapped character of a line in the block’s text, and the part of a line a highlight covers', () => {
+  it('shares the block’s text among its lines in reading order, and finds the part of a line a highlight covers', () => {
     const [first, second] = zevadudVideoOcrRegions([block]);
-    expect(second!.characters.join('')).toBe('降ってきた');
-    expect(zevadudVideoOcrCharacterAt(second!, 0.5, 0.05)).toBe(3);
-    expect(zevadudVideoOcrCharacterAt(first!, 0.5, 0.99)).toBe(1);
+    expect([first!.text, first!.sourceOffset, second!.text, second!.sourceOffset]).toEqual(['雨が', 0, '降ってきた', 3]);
     expect(zevadudVideoOcrHighlightRange(second!, { block, start: 3, length: 2 })).toEqual({ start: 0, end: 2 });
     expect(zevadudVideoOcrHighlightRange(first!, { block, start: 3, length: 2 })).toBeNull();
+  });
+
+  it('cuts a highlight to each line it spans', () => {
+    const rows = ZevadudVideoOcrBlock.fromJson({ text: 'abcde\nfghi', tightBoundingBox: column(0), lineGeometries: [{ x: 0, y: 0, width: 0.5, height: 0.05 }, { x: 0, y: 0.1, width: 0.5, height: 0.05 }] });
+    const [top, bottom] = zevadudVideoOcrRegions([rows]);
+    expect([zevadudVideoOcrHighlightRange(top!, { block: rows, start: 5, length: 4 }), zevadudVideoOcrHighlightRange(bottom!, { block: rows, start: 5, length: 4 })]).toEqual([null, { start: 0, end: 3 }]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AppLocalizations, Chapter, PellmoraNavigator, ZevadudSyncTriggerController } from '@app/client';
-import type { PreferenceStore } from '@app/platform';
+import type { Clock, PreferenceStore } from '@app/platform';
 import { recordZevadudVideoQuickResumeRoute } from '../../../../foundations/reader_services/zevadud_quick_resume.ts';
 import { createZevadudPlayerHttp } from '../../native_player/data/zevadud_player_http.ts';
 import {
@@ -15,6 +15,7 @@ import { openZevadudNativeAnimePlayer } from '../../native_player/screen/zevadud
 import { ZevadudSettingsClient } from '../../../../foundations/settings_store/zevadud_settings_client.ts';
 import { animeDetailsDataKey } from '../data/anime_details_data.ts';
 import type { AnimeDetailsData } from '../data/anime_details_data.ts';
+import { whenPageIdle } from './when_page_idle.ts';
 import { zevadudAnimeEpisodeLaunchCoordinator } from '../data/zevadud_anime_episode_launch_coordinator.ts';
 import { animeEpisodeNumber, animeEpisodeSyncKey, animeQuickResumeRoute, zevadudAnimeEpisodeLaunchKey } from '../domain/anime_episode_launch.ts';
 
@@ -56,6 +57,12 @@ function launchFailureText(error: unknown, l10n: AppLocalizations): string {
 function fetchEpisodePlayerCode(): void {
   import('../../native_player/screen/zevadud_episode_player_page.tsx').catch(() => {});
 }
+
+/**
+ * Fetches the episode player's code once the show's page has nothing else to do, so that a tap on an episode asks
+ * for its video alone. Returns what forgets the wish when the page goes first.
+ */
+export const fetchEpisodePlayerCodeWhenIdle = (clock: Clock): (() => void) => whenPageIdle(clock, fetchEpisodePlayerCode);
 
 /** Opens the episode in the player, or its web page when the player cannot play it. */
 async function openAnimeEpisodeOnce(context: AnimeEpisodeLaunchContext, episode: Chapter): Promise<void> {

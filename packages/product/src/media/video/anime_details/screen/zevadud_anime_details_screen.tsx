@@ -47,7 +47,7 @@ import { AnimeEpisodesActionsBottomAppBar, AnimeStartWatchFab, markAnimeEpisodes
 import { AnimeEpisodeListHeader } from './anime_episode_list_header.tsx';
 import { AnimeEpisodeRows, NoEpisodesView } from './anime_episode_rows.tsx';
 import { AnimeBulkEpisodeDownloadButton, useAnimeEpisodeDownloads } from './anime_episode_downloads.tsx';
-import { openAnimeEpisode } from './open_anime_episode.ts';
+import { fetchEpisodePlayerCodeWhenIdle, openAnimeEpisode } from './open_anime_episode.ts';
 import { useAnimeDetailsData, useAnimeEpisodeListSettings, useOpeningEpisodeKey, useShownEpisodes } from './use_anime_details.ts';
 
 export interface ZevadudAnimeDetailsScreenProps {
@@ -149,6 +149,10 @@ export function ZevadudAnimeDetailsScreen({ animeId, sourceId, sourceName, manga
   useEffect(() => {
     if (traceSourceId) TraceRef.put(traceSourceId, animeId);
   }, [traceSourceId, animeId]);
+
+  // Once the show is on the page and the page is idle, the player's code comes, so that a tap waits for the video alone.
+  const shownShow = query.data !== undefined;
+  useEffect(() => (shownShow ? fetchEpisodePlayerCodeWhenIdle(clock) : undefined), [shownShow, clock]);
 
   // The page's cells go with it: the background fetch stops, the search and this visit's changes are forgotten.
   useEffect(

@@ -1,3 +1,4 @@
+import type { ZevadudSubtitleCue } from '../../subtitles/zevadud_subtitle_cue.ts';
 import type { Clock } from '@app/platform';
 import type { ZevadudPlayerHttp } from '../data/zevadud_player_http.ts';
 import type { ZevadudPayloadMap } from '../../player_domain/zevadud_native_anime_player_payload.ts';
@@ -26,6 +27,9 @@ export class MpvBackendFields {
   controlsVisible = true;
   tracks: EngineTracks = noTracks;
   subtitleText = '';
+  /** The chosen track's cues, where the engine reads the whole track; their revision counts each new list. */
+  subtitleCues: readonly ZevadudSubtitleCue[] | null = null;
+  subtitleCuesRevision = 0;
   error: string | undefined = undefined;
   pendingPlayerError: string | undefined = undefined;
   pendingPlayerErrorPosition = 0;

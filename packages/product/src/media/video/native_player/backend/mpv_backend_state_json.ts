@@ -15,7 +15,7 @@ export function playbackStatusOf(context: MpvBackendContext): string {
   return '';
 }
 
-/** The state record, its 45 keys in the order the overlay's reader lists them. */
+/** The state record, its 46 keys in the order the overlay's reader lists them. */
 export function mpvBackendStateJson(context: MpvBackendContext): string {
   const { fields, payload } = context;
   const position = Math.trunc(fields.position);
@@ -46,6 +46,7 @@ export function mpvBackendStateJson(context: MpvBackendContext): string {
     episodeNumber: payloadValue(payload.episodeNumber),
     seasonNumber: payloadValue(payload.seasonNumber),
     subtitleText: fields.subtitlesDisabled ? '' : fields.subtitleText,
+    subtitleCuesRevision: fields.subtitleCuesRevision,
     subtitleStartMs: hasSubtitleText ? position : null,
     subtitleEndMs: hasSubtitleText ? position + 1000 : null,
     preferredSubtitleLabel: payloadValue(payload.preferredSubtitleLabel),

@@ -78,7 +78,7 @@ describe('opening an episode', () => {
     expect(server.gets[0]).toBe(`${base}/api/v1/anime/1/episode/0/videos?onlineFetch=true&nativePlayback=true`);
     expect(engine.opened.map((open) => open.resource)).toEqual([`${base}/api/v1/anime/media/hl1-kaze.webm`]);
     const current = await state();
-    expect(Object.keys(current)).toHaveLength(45);
+    expect(Object.keys(current)).toHaveLength(46);
     expect(current).toMatchObject({ videoIndex: 0, sourceLoading: false, playbackStatus: '', episodeId: 11, currentEpisodeIndex: 0 });
     expect((current.subtitleOptions as { label: string }[]).map((option) => option.label)).toEqual(['Japanese (SRT)']);
     expect(engine.subtitleRequests.at(-1)).toMatchObject({ kind: 'file', uri: `${base}/api/v1/anime/media/hl1.ja.srt` });

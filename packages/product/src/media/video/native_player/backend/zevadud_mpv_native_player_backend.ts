@@ -128,6 +128,10 @@ export class ZevadudMpvNativePlayerBackend implements ZevadudNativePlayerBackend
         if (fields.autoSelectAudio && fields.audioIndex < 0) void selectDefaultAudioTrackIfAvailable(this).catch(() => {});
       }),
       engine.on('selectedTracks', (selected) => syncSelectedTrackIndexes(this, selected)),
+      engine.on('subtitleCues', (cues) => {
+        fields.subtitleCues = cues;
+        fields.subtitleCuesRevision += 1;
+      }),
       engine.on('subtitleText', (texts) => {
         fields.subtitleText = texts
           .map((text) => text.trim())
@@ -213,6 +217,7 @@ export class ZevadudMpvNativePlayerBackend implements ZevadudNativePlayerBackend
 
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null | undefined> {
     if (method === 'getStateJson') return mpvBackendStateJson(this) as T;
+    if (method === 'getSubtitleTrackCues') return (this.fields.subtitleCues ?? null) as T | null;
     if (method === 'exitPlayer') {
       await this.closePlayer();
       return undefined;

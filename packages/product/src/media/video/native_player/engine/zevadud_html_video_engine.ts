@@ -241,6 +241,7 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
     const cues = await this.embedded.cuesOf(stream).catch(() => null);
     if (generation !== this.generation || this.selected.sub !== id) return;
     this.embeddedCues = cues;
+    this.emit('subtitleCues', cues?.cues ?? null);
     this.emitEmbeddedLine();
   }
 
@@ -372,6 +373,7 @@ export class ZevadudHtmlVideoEngine implements ZevadudPlayerEngine {
     this.subtitleLine = '';
     this.embeddedCues = null;
     this.emit('subtitleText', []);
+    this.emit('subtitleCues', null);
     if (request.kind === 'file') {
       const id = `s${this.externalSubtitles.length + 1}`;
       this.externalSubtitles = [...this.externalSubtitles, { id, type: 'sub', title: request.title, language: request.language, uri: request.uri }];

@@ -1,3 +1,4 @@
+import type { ZevadudSubtitleCue } from '../../subtitles/zevadud_subtitle_cue.ts';
 /**
  * The media engine the in-app backend drives, in the terms of the native player's engine: a player that loads
  * one file at a time with its HTTP headers and start position, reports its properties as events, lists its
@@ -51,6 +52,8 @@ export interface EngineEvents {
   tracks: EngineTracks;
   selectedTracks: { readonly audio: string | undefined; readonly sub: string | undefined };
   subtitleText: readonly string[];
+  /** The whole cue list of the chosen track, where the engine reads the track itself; null for none. */
+  subtitleCues: readonly ZevadudSubtitleCue[] | null;
   log: EngineLogMessage;
 }
 

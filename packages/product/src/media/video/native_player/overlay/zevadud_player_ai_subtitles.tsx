@@ -44,7 +44,7 @@ export async function generateAiSubtitlesForCurrentVideo(controller: ZevadudNati
   const { cues } = await parseZevadudSubtitlesInBackground(generated.srt, generated.service.title, {
     presets: subtitleFilterPresetsFromSetting(settings.animeSubtitleRegexFilterPresets),
     customRegex: subtitleCustomRegexFromSetting(settings.animeSubtitleCustomRegex),
-  });
+  }, { clock: controller.clock });
   cues.sort((a, b) => a.start - b.start);
   if (!controller.shown) return;
   if (cues.length === 0) return showPlayerMessage(controller, (l10n) => l10n.zevadudAiSubtitlesUnavailable, (l10n) => l10n.zevadudAiNoTimedCues);
