@@ -148,7 +148,7 @@ export { sourceRepositoryProvider } from './data/browse_center/source_repository
 export { chapterSortComparator } from './utils/misc/chapter_sort_comparator.ts';
 export { MediaChapterListTile, MediaChapterSubtitle } from './widgets/list_tiles/media_chapter_list_tile.tsx';
 export { MangaDescription } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';
-export { useMangaTracking } from './features/manga_book/presentation/manga_details/widgets/manga_tracking.tsx';
+export { NovelTrackerSheet, useMangaTracking } from './features/manga_book/presentation/manga_details/widgets/manga_tracking.tsx';
 export { useDetailsEscape } from './features/manga_book/presentation/manga_details/widgets/use_details_escape.ts';
 export { DetailsAppBar, detailsAppBarHeight } from './features/manga_book/presentation/manga_details/widgets/details_app_bar.tsx';
 export type { DetailsAppBarProps, DetailsMenuItem } from './features/manga_book/presentation/manga_details/widgets/details_app_bar.tsx';

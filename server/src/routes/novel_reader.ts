@@ -9,6 +9,7 @@ import { renderNovelReaderPage } from '../services/novel_reader/novel_reader_pag
 import type { ServerServices } from '../services/services.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
 import { fetchSourceChapter } from '../services/novel_sources/novel_source_chapters.ts';
+import { trackingService } from '../services/tracker_stand_in/tracking_service.ts';
 
 const trackBody = jsonObject({ novelId: requiredText });
 const intOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback);
@@ -108,6 +109,8 @@ export function novelReaderRoutes(services: () => ServerServices) {
     app.post('/api/v1/track/novel/progress', { schema: { body: trackBody } }, async (request) => {
       const novel = services().novels.find(request.body.novelId);
       if (!novel) throw new NotFound(`No book with id ${request.body.novelId}`);
+      const chapterIndex = novel.progress.chapterIndex;
+      if (typeof chapterIndex === 'number') trackingService(services()).novelProgressRead(novel.id, chapterIndex);
       return { novelId: novel.id, progress: novel.progress };
     });
   });

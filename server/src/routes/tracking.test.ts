@@ -217,3 +217,74 @@ describe('progress from reading', () => {
     expect(progressOf(id)).toBe(expected);
   });
 });
+
+describe('a book of the novel library', () => {
+  const book = 'demo-clockmakers-apprentice';
+  const novelTrackers = async (novelId = book): Promise<Tracker[]> => (await app.inject({ method: 'GET', url: `${root}/track/list?novelId=${novelId}`, headers })).json();
+  const bindBook = async (extra: Record<string, unknown> = {}) => {
+    const reply = await post('/track/bind', { id: 162, trackerId: 1, novelId: book, syncId: 1, remoteId: '162', title: 'x', status: 0, private: null, ...extra });
+    expect(reply.statusCode, reply.body).toBe(200);
+    return reply.json() as { id: number; novelId: string };
+  };
+  const keepPlace = async (chapterIndex: number) => {
+    const progress = { exploredCharCount: 0, progress: 0.5, lastRead: 1, lastModified: 1, chapterIndex, position: 0 };
+    expect((await app.inject({ method: 'POST', url: `/api/novels/${book}/progress`, payload: { progress } })).statusCode).toBe(200);
+    return app.inject({ method: 'POST', url: '/api/v1/track/novel/progress', payload: { novelId: book } });
+  };
+
+  it('is followed by the first tracker alone, whose search by the book finds books and no manga', async () => {
+    expect((await novelTrackers()).map((tracker) => [tracker.id, tracker.supportsNovelTracking ?? tracker.supports_novel_tracking])).toEqual([
+      [1, true],
+      [2, 0],
+      [3, false],
+      [8, false],
+      [102, false],
+    ]);
+    const reply = await post('/track/search', { trackerId: 1, query: 'The Lighthouse', novelId: book });
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect((reply.json() as { title: string; mangaId: number }[]).map(({ title, mangaId }) => [title, mangaId])).toEqual([['The Lighthouse Ledger', 0]]);
+    expect((await post('/track/search', { trackerId: 2, query: 'x', novelId: book })).statusCode).toBe(400);
+  });
+
+  it('binds by the book’s id, lists the binding with that book alone, and takes changes and removal by it', async () => {
+    const bound = await bindBook();
+    expect(bound.novelId).toBe(book);
+    expect(recordsOf((await novelTrackers())[0]!)).toEqual([expect.objectContaining({ id: bound.id, novelId: book, remoteId: 162, title: 'The Clockmaker’s Apprentice', lastChapterRead: 0, totalChapters: 3 })]);
+    expect(recordsOf((await novelTrackers('demo-kaze-no-tayori'))[0]!)).toEqual([]);
+    // The plain list holds the manga and anime bindings alone, and counts the book's with them.
+    expect((await trackers())[0]).toMatchObject({ records: [], trackRecords: { totalCount: 1 } });
+
+    const update = await post('/track/update', { recordId: bound.id, novelId: book, lastChapterRead: 2, status: 2 });
+    expect([update.statusCode, update.json()]).toEqual([200, expect.objectContaining({ lastChapterRead: 2, status: 2 })]);
+    expect((await post('/track/update', { recordId: bound.id, novelId: 'demo-kaze-no-tayori', lastChapterRead: 1 })).statusCode).toBe(404);
+    expect((await post('/track/unbind', { recordId: bound.id, novelId: book, deleteRemote: true })).statusCode).toBe(200);
+    expect([recordsOf((await novelTrackers())[0]!), services.trackRecords.hasEntry(1, '162')]).toEqual([[], false]);
+  });
+
+  it.each([
+    ['a manga entry', { remoteId: '101' }, 404],
+    ['a book not in the library', { novelId: 'no-such-book' }, 404],
+    ['no entry', { remoteId: '' }, 400],
+  ])('refuses to bind %s', async (_name, extra, status) => {
+    const reply = await post('/track/bind', { trackerId: 1, novelId: book, remoteId: '162', ...extra });
+    expect(reply.statusCode, reply.body).toBe(status);
+  });
+
+  it('moves the tracker up to the chapter the kept place is in, never back, and not while the token is refused', async () => {
+    const { id } = await bindBook();
+    const progressOf = () => services.novelTrackRecords.find(id)?.lastChapterRead;
+    expect((await keepPlace(1)).statusCode).toBe(200);
+    expect(progressOf()).toBe(2);
+    await keepPlace(0);
+    expect(progressOf()).toBe(2);
+    await app.inject({ method: 'PUT', url: '/__test/trackers', payload: { invalidToken: true } });
+    expect((await keepPlace(2)).statusCode).toBe(200);
+    expect(progressOf()).toBe(2);
+  });
+
+  it('loses its bindings with the book', async () => {
+    const { id } = await bindBook();
+    services.novels.remove(book);
+    expect(services.novelTrackRecords.find(id)).toBeNull();
+  });
+});

@@ -30,7 +30,8 @@ export function trackingRoutes(services: () => ServerServices) {
 
     app.post('/track/bind', { schema: { body: jsonRecord, response: { 200: trackBindReply } } }, async (request) => {
       const record = trackingService(services()).bind(request.body, requestOrigin(request.headers));
-      return { id: record.id, mangaId: record.mangaId, trackerId: record.trackerId, remoteId: record.remoteId };
+      const title = 'novelId' in record ? { novelId: record.novelId } : { mangaId: record.mangaId };
+      return { id: record.id, ...title, trackerId: record.trackerId, remoteId: record.remoteId };
     });
 
     app.post('/track/update', { schema: { body: jsonRecord, response: { 200: trackUpdateReply } } }, async (request) => {

@@ -31,7 +31,7 @@ import { createMangaMetaStore, createServerSettingStore, createSourceMetaStore }
 import { createSettingsServicesStore } from '../stores/settings_services_store.ts';
 import { createSourcePreferenceStore } from '../stores/source_preference_store.ts';
 import { createSourceStore } from '../stores/source_store.ts';
-import { createTrackRecordStore } from '../stores/track_record_store.ts';
+import { createNovelTrackRecordStore, createTrackRecordStore } from '../stores/track_record_store.ts';
 import { createTrackerControls } from './tracker_stand_in/tracking_service.ts';
 import { createVideoCategoryStore } from '../stores/video_category_store.ts';
 import { createSrsCardStore } from '../stores/srs_card_store.ts';
@@ -150,6 +150,7 @@ export function createServices(db: Db, options: ServiceOptions = {}) {
     localArchives: createLocalArchiveStore(db),
     sources: createSourceStore(db),
     trackRecords: createTrackRecordStore(db),
+    novelTrackRecords: createNovelTrackRecordStore(db),
     trackerControls: createTrackerControls(),
     sourceMeta: createSourceMetaStore(db),
     sourcePreferences: createSourcePreferenceStore(db),

@@ -1,9 +1,9 @@
 /**
  * The trackers of this stand-in: three fixed services with fixed sign-in states, each with a small catalogue of
- * the demo titles. Nothing here reaches an outside service; the entries' pages are pages of this server.
+ * the demo titles; the first follows books of the novel library too. Nothing here reaches an outside service; the entries' pages are pages of this server.
  */
 
-export type TrackerKind = 'manga' | 'anime';
+export type TrackerKind = 'manga' | 'anime' | 'novel';
 
 export interface CatalogueEntry {
   readonly remoteId: number;
@@ -50,7 +50,7 @@ export const demoTrackers: readonly DemoTracker[] = [
     id: 1,
     name: 'Inkwell List',
     signedIn: true,
-    kinds: ['manga', 'anime'],
+    kinds: ['manga', 'anime', 'novel'],
     supportsTrackDeletion: true,
     supportsPrivateTracking: true,
     statuses: [
@@ -73,6 +73,10 @@ export const demoTrackers: readonly DemoTracker[] = [
       { remoteId: 151, title: 'Harbor Lights', kind: 'anime', summary: 'A harbour town and the ferry that connects it to the mainland.', type: 'TV', status: 'Airing', chapters: 12, published: '2024-01-07', hue: 190 },
       { remoteId: 152, title: 'Snowline Express', kind: 'anime', summary: 'A night train crosses the mountains in winter, and its conductor knows every passenger by name.', type: 'TV', status: 'Finished Airing', chapters: 10, published: '2022-12-02', hue: 210 },
       { remoteId: 153, title: 'Tide Clock', kind: 'anime', summary: 'A clockmaker on a tidal island sets the town clock by the sea, and the sea does not always agree.', type: 'TV', status: 'Airing', chapters: 12, published: '2025-04-05', hue: 170 },
+      { remoteId: 161, title: '星の駅', kind: 'novel', summary: 'A night-only train stops at a small mountain station: a station girl and the conductor who carries the stars.', type: 'Light Novel', status: 'Publishing', chapters: 3, published: '2020-09-18', hue: 250 },
+      { remoteId: 162, title: 'The Clockmaker’s Apprentice', kind: 'novel', summary: 'An apprentice in a clock shop on Bell Street must start the silent tower clock again before noon.', type: 'Novel', status: 'Finished', chapters: 3, published: '2017-03-02', hue: 40 },
+      { remoteId: 163, title: '風の便り', kind: 'novel', summary: 'Letters carried by the wind between a house on a hill and the town below.', type: 'Novel', status: 'Finished', chapters: 3, published: '2016-05-21', hue: 160 },
+      { remoteId: 164, title: 'The Lighthouse Ledger', kind: 'novel', summary: 'The keeper’s ledger of every ship that passed the lighthouse, told one night at a time.', type: 'Web Novel', status: 'Publishing', chapters: 60, published: '2024-10-01', hue: 20 },
     ],
   },
   {

@@ -1,4 +1,4 @@
-import type { StoredTrackRecord } from '../../stores/track_record_store.ts';
+import type { StoredNovelTrackRecord, StoredTrackRecord } from '../../stores/track_record_store.ts';
 import type { CatalogueEntry, DemoTracker, TrackerKind } from './demo_trackers.ts';
 
 /** Addresses of the trackers' pictures and pages, under the server's API root. */
@@ -8,9 +8,9 @@ export const trackerPaths = {
   entry: (trackerId: number, remoteId: string) => `/api/v1/track/entry/${trackerId}/${encodeURIComponent(remoteId)}`,
 };
 
-/** A binding together with the kind of its title, which names its title key ("mangaId" or "animeId"). */
+/** A binding together with the kind of its title, which names its title key ("mangaId", "animeId" or "novelId"). */
 export interface OwnedRecord {
-  readonly record: StoredTrackRecord;
+  readonly record: StoredTrackRecord | StoredNovelTrackRecord;
   readonly kind: TrackerKind;
   /** The origin the client reached the server by: a stored address of this server's own is made whole with it. */
   readonly origin: string;
@@ -24,10 +24,18 @@ function statusTextMap(tracker: DemoTracker): Record<string, string> {
   return Object.fromEntries(tracker.statuses.map((status) => [String(status.value), status.name]));
 }
 
+/** The title key of a binding and its value: a book's id stays text. */
+function titleKey(record: OwnedRecord['record'], kind: TrackerKind, snake: boolean): [string, string | number] {
+  if ('novelId' in record) return [snake ? 'novel_id' : 'novelId', record.novelId];
+  const key = kind === 'anime' ? 'anime' : 'manga';
+  return snake ? [`${key}_id`, String(record.mangaId)] : [`${key}Id`, record.mangaId];
+}
+
 function camelRecord({ record, kind, origin }: OwnedRecord) {
+  const [key, titleId] = titleKey(record, kind, false);
   return {
     id: record.id,
-    [kind === 'anime' ? 'animeId' : 'mangaId']: record.mangaId,
+    [key]: titleId,
     syncId: record.trackerId,
     remoteId: numericRemoteId(record.remoteId) ?? record.remoteId,
     libraryId: record.libraryId,
@@ -46,9 +54,10 @@ function camelRecord({ record, kind, origin }: OwnedRecord) {
 
 /** The snake-cased wording, with numbers as text, as some trackers of a real server send them. */
 function snakeRecord({ record, kind, origin }: OwnedRecord) {
+  const [key, titleId] = titleKey(record, kind, true);
   return {
     id: record.id,
-    [kind === 'anime' ? 'anime_id' : 'manga_id']: String(record.mangaId),
+    [key]: titleId,
     tracker_id: String(record.trackerId),
     remote_id: record.remoteId,
     library_id: record.libraryId === null ? null : String(record.libraryId),
@@ -65,8 +74,8 @@ function snakeRecord({ record, kind, origin }: OwnedRecord) {
   };
 }
 
-/** One tracker of the tracker list, with every binding it holds. */
-export function trackerListJson(tracker: DemoTracker, records: readonly OwnedRecord[]) {
+/** One tracker of the tracker list, with the bindings asked for and the count of those it holds besides. */
+export function trackerListJson(tracker: DemoTracker, records: readonly OwnedRecord[], othersHeld = 0) {
   const supports = (kind: TrackerKind) => tracker.kinds.includes(kind);
   if (tracker.wording === 'snake') {
     return {
@@ -78,7 +87,7 @@ export function trackerListJson(tracker: DemoTracker, records: readonly OwnedRec
       authUrl: null,
       supports_manga_tracking: supports('manga') ? 1 : 0,
       supports_anime_tracking: supports('anime') ? 1 : 0,
-      supports_novel_tracking: 0,
+      supports_novel_tracking: supports('novel') ? 1 : 0,
       supportsTrackDeletion: tracker.supportsTrackDeletion,
       supportsPrivateTracking: tracker.supportsPrivateTracking,
       statuses: tracker.statuses,
@@ -95,7 +104,7 @@ export function trackerListJson(tracker: DemoTracker, records: readonly OwnedRec
     authUrl: null,
     supportsMangaTracking: supports('manga'),
     supportsAnimeTracking: supports('anime'),
-    supportsNovelTracking: false,
+    supportsNovelTracking: supports('novel'),
     supportsTrackDeletion: tracker.supportsTrackDeletion,
     supportsPrivateTracking: tracker.supportsPrivateTracking,
     statusList: tracker.statuses.map((status) => status.value),
@@ -103,7 +112,7 @@ export function trackerListJson(tracker: DemoTracker, records: readonly OwnedRec
     scoreList: tracker.scores,
     records: records.map(camelRecord),
     // The overview counts bindings without reading them.
-    trackRecords: { totalCount: records.length },
+    trackRecords: { totalCount: records.length + othersHeld },
   };
 }
 

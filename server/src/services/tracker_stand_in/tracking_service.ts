@@ -1,7 +1,7 @@
 import { BadRequest, HttpError, NotFound } from '../../errors.ts';
 import { readOptionalBool, readOptionalInt, readOptionalText } from '../../schemas/fields.ts';
 import type { StoredChapter } from '../../stores/chapter_store.ts';
-import type { StoredTrackRecord, TrackRecordChange } from '../../stores/track_record_store.ts';
+import type { StoredNovelTrackRecord, StoredTrackRecord, TrackRecordChange } from '../../stores/track_record_store.ts';
 import type { ServerServices } from '../services.ts';
 import { demoTrackers, findCatalogueEntry, findDemoTracker, searchCatalogue } from './demo_trackers.ts';
 import type { DemoTracker, TrackerKind } from './demo_trackers.ts';
@@ -36,9 +36,16 @@ function tracker(id: number): DemoTracker {
   return found;
 }
 
-/** The title a request names: "novelId", "animeId" or "mangaId"; novels are not tracked by this server's trackers. */
+/** The book of the novel library a request names by "novelId", or null when it names none. */
+function novelOf(services: ServerServices, body: Body): string | null {
+  const novelId = readOptionalText(body.novelId, 'novelId');
+  if (novelId === null) return null;
+  if (!services.novels.has(novelId)) throw new NotFound(`No book with id ${novelId}`);
+  return novelId;
+}
+
+/** The manga or anime a request names: "animeId" or "mangaId". */
 function titleOf(services: ServerServices, body: Body): { id: number; kind: TrackerKind } | null {
-  if (body.novelId !== undefined && body.novelId !== null) throw new BadRequest('Novels are not tracked by these trackers');
   const animeId = readOptionalInt(body.animeId, 'animeId');
   const mangaId = readOptionalInt(body.mangaId, 'mangaId');
   const [id, kind] = animeId !== null ? [animeId, 'anime' as const] : [mangaId, 'manga' as const];
@@ -110,15 +117,24 @@ export function trackingService(services: ServerServices) {
   const controls = services.trackerControls;
   return {
     list(novelId: string | null, origin: string) {
-      const items = demoTrackers.map((target) => trackerListJson(target, novelId === null ? ownedRecords(services, services.trackRecords.ofTracker(target.id), origin) : []));
+      // Without a book named, the list holds the manga and anime bindings and counts the books' too.
+      const items = demoTrackers.map((target) =>
+        novelId === null
+          ? trackerListJson(target, ownedRecords(services, services.trackRecords.ofTracker(target.id), origin), services.novelTrackRecords.ofTracker(target.id).length)
+          : trackerListJson(
+              target,
+              services.novelTrackRecords.ofNovel(novelId).filter((record) => record.trackerId === target.id).map((record) => ({ record, kind: 'novel' as const, origin })),
+            ),
+      );
       return wrapList(items, 'trackers', controls.listForm);
     },
 
     search(body: Body, origin: string) {
       const target = tracker(readRequiredTrackerId(body));
       refuseExpiredToken(controls, target);
-      const title = titleOf(services, body);
-      const kind = title?.kind ?? 'manga';
+      const novelId = novelOf(services, body);
+      const title = novelId === null ? titleOf(services, body) : null;
+      const kind = novelId !== null ? 'novel' : (title?.kind ?? 'manga');
       if (!target.kinds.includes(kind)) throw new BadRequest(`${target.name} does not track ${kind}`);
       const query = readOptionalText(body.query, 'query') ?? readOptionalText(body.title, 'title') ?? '';
       const results = searchCatalogue(target, query, kind).map((entry) => searchResultJson(target, entry, title?.id ?? 0, origin));
@@ -126,22 +142,23 @@ export function trackingService(services: ServerServices) {
     },
 
     /** Binds a title to an entry: the client's camelCase body, or the snake_case one of a migration. */
-    bind(body: Body, origin: string): StoredTrackRecord {
+    bind(body: Body, origin: string): StoredTrackRecord | StoredNovelTrackRecord {
       if (body.tracker_id !== undefined) return bindMigrated(body);
       const target = tracker(readRequiredTrackerId(body));
       refuseExpiredToken(controls, target);
-      const title = titleOf(services, body);
-      if (title === null) throw new BadRequest('"mangaId" or "animeId" is required');
-      if (!target.kinds.includes(title.kind)) throw new BadRequest(`${target.name} does not track ${title.kind}`);
+      const novelId = novelOf(services, body);
+      const title = novelId === null ? titleOf(services, body) : null;
+      if (novelId === null && title === null) throw new BadRequest('"mangaId", "animeId" or "novelId" is required');
+      const kind = title?.kind ?? 'novel';
+      if (!target.kinds.includes(kind)) throw new BadRequest(`${target.name} does not track ${kind}`);
       const remoteId = (readOptionalText(body.remoteId, 'remoteId') ?? '').trim();
       if (remoteId === '') throw new BadRequest('"remoteId" is required');
       const entry = findCatalogueEntry(target, remoteId);
-      if (!entry || entry.kind !== title.kind) throw new NotFound(`${target.name} has no ${title.kind} ${remoteId}`);
+      if (!entry || entry.kind !== kind) throw new NotFound(`${target.name} has no ${kind} ${remoteId}`);
       const isPrivate = readOptionalBool(body.private, 'private') ?? false;
       if (isPrivate && !target.supportsPrivateTracking) throw new BadRequest(`${target.name} does not keep entries private`);
       const status = readOptionalInt(body.status, 'status');
-      return services.trackRecords.bind({
-        mangaId: title.id,
+      const binding = {
         trackerId: target.id,
         remoteId,
         private: isPrivate,
@@ -150,14 +167,17 @@ export function trackingService(services: ServerServices) {
         status: target.statuses.some((known) => known.value === status) ? status! : target.statuses[0]!.value,
         totalChapters: entry.chapters,
         remoteUrl: `${origin}${trackerPaths.entry(target.id, remoteId)}`,
-      });
+      };
+      return title !== null ? services.trackRecords.bind({ ...binding, mangaId: title.id }) : services.novelTrackRecords.bind({ ...binding, novelId: novelId! });
     },
 
-    update(body: Body): StoredTrackRecord {
-      const record = recordOfRequest(readOptionalInt(body.recordId, 'recordId'), body);
+    update(body: Body): StoredTrackRecord | StoredNovelTrackRecord {
+      const novelRecord = novelRecordOfRequest(body);
+      const record = novelRecord ?? recordOfRequest(readOptionalInt(body.recordId, 'recordId'), body);
       const target = tracker(record.trackerId);
       refuseExpiredToken(controls, target);
-      return services.trackRecords.update(record.id, readChange(target, body))!;
+      const change = readChange(target, body);
+      return novelRecord ? services.novelTrackRecords.update(novelRecord.id, change)! : services.trackRecords.update(record.id, change)!;
     },
 
     /** Removes a binding: the client's body, or the snake_case one of a migration. */
@@ -167,10 +187,12 @@ export function trackingService(services: ServerServices) {
         if (!services.trackRecords.unbind(binding)) throw new NotFound(`No track record ${binding.recordId} of manga ${binding.mangaId}`);
         return binding.recordId;
       }
-      const record = recordOfRequest(readOptionalInt(body.recordId, 'recordId'), body);
+      const novelRecord = novelRecordOfRequest(body);
+      const record = novelRecord ?? recordOfRequest(readOptionalInt(body.recordId, 'recordId'), body);
       const deleteRemote = readOptionalBool(body.deleteRemote, 'deleteRemote') ?? false;
       if (deleteRemote && !tracker(record.trackerId).supportsTrackDeletion) throw new BadRequest(`${tracker(record.trackerId).name} cannot delete its entries`);
-      services.trackRecords.remove(record, { deleteRemote });
+      if (novelRecord) services.novelTrackRecords.remove(novelRecord, { deleteRemote });
+      else services.trackRecords.remove(record as StoredTrackRecord, { deleteRemote });
       return record.id;
     },
 
@@ -194,6 +216,19 @@ export function trackingService(services: ServerServices) {
       }
     },
 
+    /**
+     * A book's place was kept: each signed-in tracker it is bound to moves its progress up to the chapter the place
+     * is in (the first chapter is 1). A tracker already further along keeps its number.
+     */
+    novelProgressRead(novelId: string, chapterIndex: number): void {
+      if (controls.invalidToken || !Number.isInteger(chapterIndex) || chapterIndex < 0) return;
+      const reached = chapterIndex + 1;
+      for (const record of services.novelTrackRecords.ofNovel(novelId)) {
+        if (findDemoTracker(record.trackerId)?.signedIn !== true || record.lastChapterRead >= reached) continue;
+        services.novelTrackRecords.update(record.id, { lastChapterRead: reached });
+      }
+    },
+
     /** The bound trackers a title record embeds. */
     embedded(mangaId: number): unknown[] {
       return services.trackRecords.storedOfManga(mangaId).flatMap((record) => {
@@ -208,6 +243,17 @@ export function trackingService(services: ServerServices) {
     const record = services.trackRecords.find(recordId);
     const title = titleOf(services, body);
     if (!record || (title !== null && record.mangaId !== title.id)) throw new NotFound(`No track record ${recordId}${title ? ` of ${title.kind} ${title.id}` : ''}`);
+    return record;
+  }
+
+  /** The book's binding a request names by "novelId" and "recordId", or null when it names no book. */
+  function novelRecordOfRequest(body: Body): StoredNovelTrackRecord | null {
+    const novelId = novelOf(services, body);
+    if (novelId === null) return null;
+    const recordId = readOptionalInt(body.recordId, 'recordId');
+    if (recordId === null) throw new BadRequest('"recordId" is required');
+    const record = services.novelTrackRecords.find(recordId);
+    if (!record || record.novelId !== novelId) throw new NotFound(`No track record ${recordId} of book ${novelId}`);
     return record;
   }
 

@@ -49,6 +49,7 @@ import {
   Manga,
   MangaDescription,
   MangaStatus,
+  NovelTrackerSheet,
   placeNovelInDefaultCategory,
   pushView,
   readMediaAutoRefresh,
@@ -135,6 +136,12 @@ function novelAsManga(state: NovelDetailsState, details: JsonObject, chapterCoun
   });
 }
 
+/** The book whose tracker sheet is shown, and what its closing resolves. */
+interface TrackerSheetRequest {
+  readonly novelId: string;
+  readonly closed: () => void;
+}
+
 interface ConfirmRequest {
   readonly title: string;
   readonly content: string;
@@ -157,6 +164,7 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
   const theme = useTheme();
   const launchContext = useLaunchContext();
   const [confirmRequest, setConfirmRequest] = useState<ConfirmRequest | null>(null);
+  const [trackerSheet, setTrackerSheet] = useState<TrackerSheetRequest | null>(null);
   const l10nRef = useRef<AppLocalizations>(l10n);
   l10nRef.current = l10n;
 
@@ -177,8 +185,10 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
       },
       shareText: (text) => shareTextAndTell(store.get(shareActionProvider), text, toast, l10nRef.current),
       loadTrackers: async (id) => store.get(trackingRepositoryProvider).getMangaTrackerList({ novelId: id }),
-      openTracking: async () => {
-        await navigator.push(trackingSettingsLocation);
+      // With no tracker to offer a book, the tracker settings open, where trackers are signed in to.
+      openTracking: async (id, trackers) => {
+        if (trackers.length === 0) await navigator.push(trackingSettingsLocation);
+        else await new Promise<void>((resolve) => setTrackerSheet({ novelId: id, closed: resolve }));
       },
       placeInDefaultCategory: (id) => placeNovelInDefaultCategory({ store, client: queryClient }, id),
     };
@@ -562,6 +572,17 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
         <Box sx={{ height: 104 }} />
       </Box>
       {fab}
+      {trackerSheet && (
+        <NovelTrackerSheet
+          manga={manga}
+          novelId={trackerSheet.novelId}
+          refresh={() => controller.refreshTrackingState(trackerSheet.novelId)}
+          onClose={() => {
+            trackerSheet.closed();
+            setTrackerSheet(null);
+          }}
+        />
+      )}
     </>,
   );
 }

@@ -38,6 +38,25 @@ function TrackerSheetSlot({ handle, manga, anime, refresh }: TrackerSheetSlotPro
   );
 }
 
+export interface NovelTrackerSheetProps {
+  /** The book's header record: its title is what a tracker's search starts from. */
+  readonly manga: Manga;
+  /** The book's id in the novel library. */
+  readonly novelId: string;
+  /** Called after each change the sheet sent. */
+  readonly refresh: () => Promise<unknown>;
+  readonly onClose: () => void;
+}
+
+/** The tracker sheet of a book of the novel library, which binds by the book's id. */
+export function NovelTrackerSheet({ manga, novelId, refresh, onClose }: NovelTrackerSheetProps) {
+  return (
+    <Suspense fallback={null}>
+      <TrackerSheet open onClose={onClose} manga={manga} source={null} novelId={novelId} refresh={refresh} />
+    </Suspense>
+  );
+}
+
 /**
  * The header's tracking button: it opens the title's tracker sheet in a
  * bottom sheet. Only a title without trackers of its own whose server has
