@@ -49,9 +49,9 @@ const hostOptions: { name: string; value?: string; help: string }[] = [
 ];
 
 export function hostUsage(): string {
-  const rows = hostOptions.map((option) => [`--${option.name}${option.value ? ` ${option.value}` : ''}`, option.help]);
-  const width = Math.max(...rows.map(([left]) => left.length));
-  return ['Usage: node --import tsx host/src/main.ts [options]', '', 'Options:', ...rows.map(([left, help]) => `  ${left.padEnd(width)}  ${help}`)].join('\n');
+  const rows = hostOptions.map((option) => ({ left: `--${option.name}${option.value ? ` ${option.value}` : ''}`, help: option.help }));
+  const width = Math.max(...rows.map((row) => row.left.length));
+  return ['Usage: node --import tsx host/src/main.ts [options]', '', 'Options:', ...rows.map((row) => `  ${row.left.padEnd(width)}  ${row.help}`)].join('\n');
 }
 
 export type HostArgsCheck = { kind: 'run' } | { kind: 'help' } | { kind: 'refused'; message: string };
