@@ -55,8 +55,10 @@ export function ChapterMangaListTile({ pair, updatePair, toggleSelect, canTapSel
         backgroundColor: isSelected ? selectedRowColor(theme.palette.mode === 'dark') : undefined,
       }}
     >
+      {/* The row is one stop for keys: the cover is for the pointer, the row itself opens the chapter. */}
       <ButtonBase
         aria-label={manga?.title ?? ''}
+        tabIndex={-1}
         onClick={() => manga?.id !== null && manga?.id !== undefined && void navigator.push(Routes.getManga(manga.id))}
         sx={{ m: 1, borderRadius: '8px' }}
       >
