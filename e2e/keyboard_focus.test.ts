@@ -4,6 +4,8 @@ import { demoTitleId, localSource } from './support/demo_titles.ts';
 import { expectClearFocusRing } from './support/focus_ring.ts';
 import { tabTo } from './support/keys_and_taps.ts';
 import { expectOk } from './support/replies.ts';
+import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { openWithDemoVideos, play } from './support/video_player.ts';
 import type { TestHost } from './support/test_host.ts';
 
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -91,4 +93,28 @@ test('the App Theme dialog: the arrows move the choice, Enter chooses it and the
   await expect(page.getByTestId('pellmora-root')).toHaveAttribute('data-theme-mode', 'light');
   await expect(row).toBeFocused();
   await expect(row).toContainText('Light');
+});
+
+test('Escape leaves the video player as it leaves the readers: the controls first, then the player, the focus back on the episode row', async ({ page, host }) => {
+  await openWithDemoVideos(page, host);
+  await removeDemoVideoCategory(host);
+  await page.goto(`${host.url}/video`);
+  const show = page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' });
+  await tabTo(page, show);
+  await page.keyboard.press('Enter');
+  const details = page.locator('section[data-testid="anime-details"]');
+  const episode = details.locator('ul[aria-label$="episodes"]').getByRole('button', { name: /Episode 2: Fog Bell/ });
+  await tabTo(page, episode, { limit: 60 });
+  await page.keyboard.press('Enter');
+  await play(page);
+  await page.getByTestId('zevadud-player-overlay').focus();
+
+  const close = page.getByRole('button', { name: 'Close player' });
+  await page.keyboard.press('Tab');
+  await expect(close).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(close).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('zevadud-player-overlay')).toBeHidden();
+  await expect(episode).toBeFocused();
 });
