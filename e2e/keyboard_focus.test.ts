@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
-import { demoTitleId, localSource } from './support/demo_titles.ts';
+import { demoTitleId, localSource, openTitle } from './support/demo_titles.ts';
 import { expectClearFocusRing } from './support/focus_ring.ts';
 import { tabTo } from './support/keys_and_taps.ts';
 import { expectOk } from './support/replies.ts';
@@ -117,4 +117,19 @@ test('Escape leaves the video player as it leaves the readers: the controls firs
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('zevadud-player-overlay')).toBeHidden();
   await expect(episode).toBeFocused();
+});
+
+test('after the category dialog adds a title, the focus is on the library button again, now saying In library', async ({ page, host }) => {
+  await openTitle(page, host, await demoTitleId(page, host, 'Tea at Midnight'));
+  const add = page.getByRole('button', { name: 'Add to Library' });
+  await tabTo(page, add);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Add manga to...' });
+  await tabTo(page, dialog.getByRole('checkbox', { name: 'Japanese practice' }));
+  await page.keyboard.press('Space');
+  await tabTo(page, dialog.getByRole('button', { name: 'Add to Japanese practice' }));
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'In library' })).toBeFocused();
+  await expectClearFocusRing(page);
 });
