@@ -132,6 +132,28 @@ test.describe('on a desktop, by keys', () => {
     // The key is stored (the server sends it out masked).
     expect(JSON.parse((await metaValue(host, 'zevadud_profile_settings_v1:default'))!)).toMatchObject({ jimakuApiKey: '********', popupDictionaryLanguage: 'japanese' });
     await expect(page.getByRole('region', { name: 'Manga' })).toBeVisible();
+    // The focus is not dropped on the page: it is on the app's place in its navigation.
+    await expect(page.locator('nav [aria-current="page"]')).toBeFocused();
+  });
+
+  test('Tab goes round the wizard: each step has only its own controls as stops', async ({ page, host }) => {
+    await page.goto(`${host.url}/library`);
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await expect(continueButton).toBeFocused({ timeout: 30_000 });
+    const stops = async () => {
+      const seen: string[] = [];
+      for (let press = 0; press < 8; press++) {
+        await page.keyboard.press('Tab');
+        const inside = await wizard(page).evaluate((card) => card.contains(document.activeElement));
+        seen.push(inside ? await page.evaluate(() => document.activeElement!.textContent!.trim().slice(0, 30)) : 'outside');
+      }
+      return seen;
+    };
+    expect(await stops()).not.toContain('outside');
+    await continueButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('setup-language-picker')).toBeVisible();
+    expect(await stops()).not.toContain('outside');
   });
 
   test('a server that is down when the setup is read shows the offline error; Retry in the silence keeps it, and once the server is up the wizard shows by itself', async ({ page, host }) => {
