@@ -77,7 +77,9 @@ export function ChapterMangaListTile({ pair, updatePair, toggleSelect, canTapSel
           <Typography variant="body2" noWrap sx={{ color: read ? 'text.disabled' : 'text.secondary', display: 'flex', alignItems: 'center', gap: 0.5 }}>
             {chapter?.bookmarked === true && <BookmarkIcon sx={{ fontSize: 16 }} />}
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {chapterLine(chapter)}
+              <span>{chapterLine(chapter)}</span>
+              {/* The group that released it tells apart two releases of one chapter. */}
+              {chapter?.scanlator?.trim() ? <span>{` • ${chapter.scanlator.trim()}`}</span> : null}
             </Box>
           </Typography>
         </Box>

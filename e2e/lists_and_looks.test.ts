@@ -1,0 +1,23 @@
+import { expect, test } from './support/fixtures.ts';
+
+for (const width of [390, 768]) {
+  test.describe(`at ${width} pixels wide, by touch`, () => {
+    test.use({ viewport: { width, height: 844 }, hasTouch: true });
+
+    test('Updates tells two releases of one chapter apart by their group', async ({ page, host }) => {
+      await page.goto(`${host.url}/updates`);
+      const rows = page.getByRole('region', { name: 'Updates' }).getByRole('list', { name: 'Updates' }).getByRole('listitem').filter({ hasText: 'Chapter 4: Two Addresses' });
+      await expect(rows).toHaveCount(2, { timeout: 20_000 });
+      const lines = await rows.allInnerTexts();
+      expect(lines.map((line) => line.split('\n').find((part) => part.startsWith('Chapter 4'))).sort()).toEqual([
+        'Chapter 4: Two Addresses • Harbor Scans',
+        'Chapter 4: Two Addresses • Kite Translations',
+      ]);
+      // The line is cut with an ellipsis if it must be, never wrapped or clipped without one.
+      for (const row of await rows.all()) {
+        const cut = await row.locator('p').nth(1).evaluate((line) => ({ over: line.scrollHeight > line.clientHeight + 1 }));
+        expect(cut.over).toBe(false);
+      }
+    });
+  });
+}
