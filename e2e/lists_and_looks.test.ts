@@ -19,5 +19,16 @@ for (const width of [390, 768]) {
         expect(cut.over).toBe(false);
       }
     });
+
+    test('the chapters of a novel give their day in the date format of the settings, as manga chapters do', async ({ page, host }) => {
+      // "dd MMM yyyy", and forty days on, when a day is no longer "days ago" but a date.
+      await page.addInitScript(() => localStorage.setItem('zevadud.pref.dateFormat', JSON.stringify({ k: 'int', v: 5 })));
+      await page.clock.setFixedTime(Date.now() + 40 * 86_400_000);
+      await page.goto(`${host.url}/novel`);
+      await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).tap();
+      const chapter = page.getByTestId('novel-details').getByTestId('novel-chapter-row').filter({ hasText: '第一話' });
+      await expect(chapter).toContainText(/\b\d{2} [A-Z][a-z]{2} \d{4}\b/, { timeout: 20_000 });
+      await expect(chapter).not.toContainText(/\b(Mon|Tue|Wed|Thu|Fri|Sat|Sun)\b/);
+    });
   });
 }
