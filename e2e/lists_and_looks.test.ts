@@ -20,6 +20,25 @@ for (const width of [390, 768]) {
       }
     });
 
+    test('the local source grid shows at most two lines of each title, none cut through', async ({ page, host }) => {
+      await page.goto(`${host.url}/source/0/popular`);
+      const captions = page.getByRole('gridcell').locator('.MuiTypography-subtitle2');
+      await expect(captions.first()).toBeVisible({ timeout: 20_000 });
+      const shown = await captions.evaluateAll((lines) =>
+        lines.map((line) => {
+          const style = getComputedStyle(line);
+          const box = line.parentElement!.getBoundingClientRect();
+          const clip = line.getBoundingClientRect();
+          return { text: line.textContent, lines: clip.height / Number.parseFloat(style.lineHeight), spill: box.bottom - clip.bottom };
+        }),
+      );
+      for (const caption of shown) {
+        expect(caption.lines, caption.text!).toBeLessThanOrEqual(2.01);
+        // Below the last line there is only the caption's own padding, no slice of a further line.
+        expect(caption.spill, caption.text!).toBeLessThanOrEqual(8.5);
+      }
+    });
+
     test('the chapters of a novel give their day in the date format of the settings, as manga chapters do', async ({ page, host }) => {
       // "dd MMM yyyy", and forty days on, when a day is no longer "days ago" but a date.
       await page.addInitScript(() => localStorage.setItem('zevadud.pref.dateFormat', JSON.stringify({ k: 'int', v: 5 })));
