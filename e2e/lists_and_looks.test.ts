@@ -1,4 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
+import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { animeId, openWithDemoVideos } from './support/video_player.ts';
 
 for (const width of [390, 768]) {
   test.describe(`at ${width} pixels wide, by touch`, () => {
@@ -37,6 +39,33 @@ for (const width of [390, 768]) {
         // Below the last line there is only the caption's own padding, no slice of a further line.
         expect(caption.spill, caption.text!).toBeLessThanOrEqual(8.5);
       }
+    });
+
+    test('an episode row keeps its watch position whole on one line', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      await removeDemoVideoCategory(host);
+      const id = await animeId(host, 'Harbor Lights');
+      await page.evaluate((show) => {
+        localStorage.setItem(`zevadud.pref.anime-${show}-ep-0-playback-position`, JSON.stringify({ k: 'double', v: 9 }));
+        localStorage.setItem(`zevadud.pref.anime-${show}-ep-0-playback-duration`, JSON.stringify({ k: 'double', v: 30 }));
+      }, id);
+      await page.goto(`${host.url}/video`);
+      await page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' }).tap();
+      const facts = page.locator('section[data-testid="anime-details"] ul[aria-label$="episodes"] li').first().locator('.MuiTypography-body2').filter({ hasText: '0:09' });
+      await expect(facts).toContainText('0:09 / 0:30', { timeout: 20_000 });
+      // The two times lie on one line: the position's first and last characters share a top.
+      const tops = await facts.evaluate((line) => {
+        const text = [...line.childNodes].find((node) => node.textContent!.includes('0:09'))!;
+        const at = text.textContent!.indexOf('0:09');
+        const top = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return Math.round(range.getBoundingClientRect().top);
+        };
+        return [top(at), top(at + '0:09 / 0:30'.length - 1)];
+      });
+      expect(tops[0]).toBe(tops[1]);
     });
 
     test('the chapters of a novel give their day in the date format of the settings, as manga chapters do', async ({ page, host }) => {
