@@ -57,6 +57,16 @@ test.describe('on a phone, by touch', () => {
     await page.getByRole('button', { name: 'Continue' }).tap();
     await expect(page.getByLabel('Jimaku API Key (Optional)')).toBeVisible();
     await expectTextsReadable(wizard(page));
+    // The two link buttons keep their labels on one line each (they stack when the two do not fit side by side).
+    for (const name of ['jimaku.cc', 'Create API key']) {
+      const lines = await wizard(page).getByRole('button', { name }).evaluate((button) => {
+        const label = [...button.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, name).toBe(1);
+    }
     await page.getByRole('button', { name: 'Finish' }).tap();
     await expect(page.getByRole('status').filter({ hasText: 'Installing dictionary' })).toBeVisible({ timeout: 10_000 });
     await expect(wizard(page)).toBeHidden(installing);
