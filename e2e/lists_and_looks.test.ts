@@ -68,6 +68,16 @@ for (const width of [390, 768]) {
       expect(tops[0]).toBe(tops[1]);
     });
 
+    test('the flash-card Browse list shows a field as its card does: no sound tags, cloze deletions as their text', async ({ page, host }) => {
+      await page.goto(`${host.url}/srs`);
+      await page.getByRole('tab', { name: 'Browse' }).tap({ timeout: 30_000 });
+      const rows = page.getByRole('list', { name: 'Browse' }).getByRole('listitem');
+      // The cloze note has a card per deletion.
+      await expect(rows.filter({ hasText: '雨の日は本を読みます。' })).toHaveCount(2, { timeout: 20_000 });
+      await expect(rows.filter({ hasText: /^猫/ }).first()).toBeVisible();
+      for (const text of await rows.allInnerTexts()) expect(text).not.toMatch(/\[sound:|\{\{c\d/);
+    });
+
     test('the chapters of a novel give their day in the date format of the settings, as manga chapters do', async ({ page, host }) => {
       // "dd MMM yyyy", and forty days on, when a day is no longer "days ago" but a date.
       await page.addInitScript(() => localStorage.setItem('zevadud.pref.dateFormat', JSON.stringify({ k: 'int', v: 5 })));
