@@ -82,6 +82,8 @@ describe('RadioList', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(radio('two').checked).toBe(true);
     fireEvent.keyDown(radio('two'), { key });
+    fireEvent.keyUp(radio('two'), { key });
+    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('two');
     // A pointer still chooses at once.
     fireEvent.click(radio('three'));

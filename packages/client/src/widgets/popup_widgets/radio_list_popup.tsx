@@ -39,6 +39,16 @@ export function RadioList<T>({ subtitle, options, value, onChanged, optionDispla
     const target = event.target as HTMLInputElement;
     if ((event.key === 'Enter' || event.key === ' ') && target.type === 'radio') {
       event.preventDefault();
+      if (event.key === 'Enter') choose(Number(target.value));
+    }
+  };
+  // Space chooses as it comes up, as a radio does: chosen on its way down, the dialog would close first and the
+  // control that gets the focus back would take the key's coming up as a press of its own.
+  const onKeyUp = (event: KeyboardEvent) => {
+    byArrow.current = false;
+    const target = event.target as HTMLInputElement;
+    if (arrowsMoveOnly && event.key === ' ' && target.type === 'radio') {
+      event.preventDefault();
       choose(Number(target.value));
     }
   };
@@ -52,7 +62,7 @@ export function RadioList<T>({ subtitle, options, value, onChanged, optionDispla
       <RadioGroup
         value={selected < 0 ? '' : String(selected)}
         onKeyDown={onKeyDown}
-        onKeyUp={() => (byArrow.current = false)}
+        onKeyUp={onKeyUp}
         onChange={(_event, index) => {
           if (byArrow.current) setMoved(Number(index));
           else choose(Number(index));
