@@ -165,6 +165,67 @@ test('novel reader: the arrows turn pages the way the book is set, Enter looks u
   await page.keyboard.press('Escape');
   await expect(panel).not.toHaveAttribute('data-visible');
   await expect(page.locator('section[aria-label="風の便り"]')).toBeFocused();
+  // The look-up put the keyboard cursor down; Escape lifts it, and the arrows turn pages again.
+  await page.keyboard.press('Escape');
   await page.keyboard.press('ArrowLeft');
   await expect.poll(place).toBe(forward);
+});
+
+test('novel reader: Enter puts a cursor on the page’s first character, the arrows move it down the column and across, Enter looks up at it; Escape lifts it, then leaves', async ({
+  page,
+  host,
+}) => {
+  await page.goto(`${host.url}/novel`);
+  const tile = page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  const book = page.getByTestId('zevadud-novel-reader-page').locator('iframe').contentFrame();
+  const reader = book.locator('.zoru-novel-reader[data-reader-ready="true"]');
+  await expect(reader).toBeAttached({ timeout: 20_000 });
+  const place = () => reader.evaluate((root) => root.getAttribute('data-page'));
+  const start = await place();
+  /** The character under the cursor and where it is drawn, or null without a cursor. */
+  const cursor = () =>
+    reader.evaluate(() => {
+      const range = [...(CSS.highlights.get('zoru-cursor') ?? [])][0] as Range | undefined;
+      if (!range) return null;
+      const box = range.getBoundingClientRect();
+      return { text: range.toString(), x: Math.round(box.x), y: Math.round(box.y) };
+    });
+  const lookUp = async (key: string) => {
+    const asked = page.waitForRequest((request) => request.url().includes('/api/popup-dictionary/lookup?'), firstUse);
+    await page.keyboard.press(key);
+    return new URL((await asked).url()).searchParams.get('text')!;
+  };
+  const panel = page.getByTestId('zevadud-video-dictionary-popup');
+
+  const first = await lookUp('Enter');
+  await expect.poll(cursor).not.toBeNull();
+  const at = (await cursor())!;
+  expect(first.startsWith(at.text)).toBe(true);
+  await expect(panel).toHaveAttribute('data-visible', '', firstUse);
+  await page.keyboard.press('Escape');
+  await expect(panel).not.toHaveAttribute('data-visible');
+
+  // Down the column: the next character, lower, looked up from there.
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await cursor())?.y).toBeGreaterThan(at.y);
+  const below = (await cursor())!;
+  expect(below.x).toBe(at.x);
+  const second = await lookUp('Enter');
+  expect(second.startsWith(below.text)).toBe(true);
+  expect(second.startsWith(first.slice(1))).toBe(true);
+  await expect(panel).toHaveAttribute('data-visible', '');
+  await page.keyboard.press('Escape');
+  await expect(panel).not.toHaveAttribute('data-visible');
+  // Across: the column beside, to the left in a book set right to left; the page stays.
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(async () => (await cursor())?.x).toBeLessThan(below.x);
+  expect(await place()).toBe(start);
+
+  await page.keyboard.press('Escape');
+  await expect.poll(cursor).toBeNull();
+  await expect(reader).toBeAttached();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('section[aria-label="Novel"]')).toBeVisible();
 });

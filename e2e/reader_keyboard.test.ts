@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
 import { openTitle } from './support/demo_titles.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
+import { tabTo } from './support/keys_and_taps.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
 
 test.use({ serverUp: true, viewport: { width: 1280, height: 800 } });
@@ -92,6 +93,28 @@ test('the text boxes by keyboard alone: Tab reaches a box, Enter looks its text 
   await expect(page.getByTestId('reader-wrapper')).toBeVisible();
   await page.keyboard.press('ArrowDown');
   await expect(pageNumber(page)).not.toHaveText(start);
+});
+
+test('by keys, a card is added from the pop-up to a deck chosen in place: the focus comes back to the card button', async ({ page, host }) => {
+  test.setTimeout(120_000);
+  await page.goto(`${host.url}/reader/1/0`);
+  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
+  const bubble = page.getByRole('button', { name: /^いらっしゃいませ/ });
+  await expect(bubble).toHaveCount(1, { timeout: 40_000 });
+  await tabTo(page, bubble, { limit: 10 });
+  await page.keyboard.press('Enter');
+  const popup = page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe').getByRole('dialog', { name: 'Dictionary' });
+  const add = popup.locator('article.entry').first().getByRole('button', { name: /^Add a card for / });
+  await expect(add).toBeVisible({ timeout: 45_000 });
+  await tabTo(page, add);
+  await page.keyboard.press('Enter');
+  const choice = popup.getByRole('form', { name: /^Which deck/ });
+  await expect(choice).toBeVisible();
+  await tabTo(page, choice.getByRole('button', { name: 'Add to this deck' }));
+  await page.keyboard.press('Enter');
+  await expect(popup.getByRole('status').filter({ hasText: /^Card added to / })).toBeVisible();
+  await expect(choice).toBeHidden();
+  await expect(add).toBeFocused();
 });
 
 test('with the bars hidden, Tab and Shift+Tab stay in the reader and the page the focus is on shows a ring', async ({ page, host }) => {

@@ -91,6 +91,21 @@ test.describe('at 390 pixels, by touch', () => {
     await expect.poll(() => counts(deckRow(page, 'Japanese::Kana'))).toEqual([0, 0, 0]);
   });
 
+  test('the question shows a whole Show Answer button beside the counts, clear of the tools button; a tap on it shows the answer', async ({ page }) => {
+    await openDecks(page);
+    await openReviewer(page, 'Japanese::Kana');
+    const show = page.getByRole('button', { name: 'Show Answer' });
+    await expect(show).toBeVisible({ timeout: 20_000 });
+    await expect(cardFrame(page).locator('body')).not.toBeEmpty();
+    await expectOnlyThisPage(page, show.locator('xpath=../..'));
+    const [button, tools] = [(await show.boundingBox())!, (await page.getByRole('button', { name: 'Tools' }).boundingBox())!];
+    expect(tools.y + tools.height).toBeLessThanOrEqual(button.y);
+    await show.tap();
+    await expect(cardFrame(page).locator('hr#answer')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pass' })).toBeVisible();
+    await expect(show).toBeHidden();
+  });
+
   test('extension actions from the poll reveal without grading, and wait while the tools sheet is open', async ({ page, host }) => {
     await openDecks(page);
     await openReviewer(page, 'Japanese::Kana');

@@ -57,6 +57,16 @@ test.describe('on a phone, by touch', () => {
     await page.getByRole('button', { name: 'Continue' }).tap();
     await expect(page.getByLabel('Jimaku API Key (Optional)')).toBeVisible();
     await expectTextsReadable(wizard(page));
+    // The two link buttons keep their labels on one line each (they stack when the two do not fit side by side).
+    for (const name of ['jimaku.cc', 'Create API key']) {
+      const lines = await wizard(page).getByRole('button', { name }).evaluate((button) => {
+        const label = [...button.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines, name).toBe(1);
+    }
     await page.getByRole('button', { name: 'Finish' }).tap();
     await expect(page.getByRole('status').filter({ hasText: 'Installing dictionary' })).toBeVisible({ timeout: 10_000 });
     await expect(wizard(page)).toBeHidden(installing);
@@ -132,6 +142,28 @@ test.describe('on a desktop, by keys', () => {
     // The key is stored (the server sends it out masked).
     expect(JSON.parse((await metaValue(host, 'zevadud_profile_settings_v1:default'))!)).toMatchObject({ jimakuApiKey: '********', popupDictionaryLanguage: 'japanese' });
     await expect(page.getByRole('region', { name: 'Manga' })).toBeVisible();
+    // The focus is not dropped on the page: it is on the app's place in its navigation.
+    await expect(page.locator('nav [aria-current="page"]')).toBeFocused();
+  });
+
+  test('Tab goes round the wizard: each step has only its own controls as stops', async ({ page, host }) => {
+    await page.goto(`${host.url}/library`);
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await expect(continueButton).toBeFocused({ timeout: 30_000 });
+    const stops = async () => {
+      const seen: string[] = [];
+      for (let press = 0; press < 8; press++) {
+        await page.keyboard.press('Tab');
+        const inside = await wizard(page).evaluate((card) => card.contains(document.activeElement));
+        seen.push(inside ? await page.evaluate(() => document.activeElement!.textContent!.trim().slice(0, 30)) : 'outside');
+      }
+      return seen;
+    };
+    expect(await stops()).not.toContain('outside');
+    await continueButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('setup-language-picker')).toBeVisible();
+    expect(await stops()).not.toContain('outside');
   });
 
   test('a server that is down when the setup is read shows the offline error; Retry in the silence keeps it, and once the server is up the wizard shows by itself', async ({ page, host }) => {

@@ -35,6 +35,44 @@ export interface HostConfig {
   launchPath?: string | null;
 }
 
+/** The options the host takes on its command line, each with the words --help prints. */
+const hostOptions: { name: string; value?: string; help: string }[] = [
+  { name: 'port', value: 'N', help: 'port of the front door on 127.0.0.1 (default 4567, or ZEVADUD_PORT)' },
+  { name: 'data-dir', value: 'DIR', help: 'folder for the host log and the server data (default .data, or ZEVADUD_DATA_DIR)' },
+  { name: 'app-dir', value: 'DIR', help: 'the built app to serve (default dist/app)' },
+  { name: 'server-url', value: 'URL', help: 'proxy to this running local server instead of starting one' },
+  { name: 'open-path', value: 'PATH', help: 'a path or link the app opens once it has started' },
+  { name: 'android', help: 'play an Android device' },
+  { name: 'desktop-browser', help: "answer the desktop browser plug-in's channel" },
+  { name: 'test-controls', help: 'turn on the test-only endpoints' },
+  { name: 'help', help: 'print these options and exit' },
+];
+
+export function hostUsage(): string {
+  const rows = hostOptions.map((option) => ({ left: `--${option.name}${option.value ? ` ${option.value}` : ''}`, help: option.help }));
+  const width = Math.max(...rows.map((row) => row.left.length));
+  return ['Usage: node --import tsx host/src/main.ts [options]', '', 'Options:', ...rows.map((row) => `  ${row.left.padEnd(width)}  ${row.help}`)].join('\n');
+}
+
+export type HostArgsCheck = { kind: 'run' } | { kind: 'help' } | { kind: 'refused'; message: string };
+
+/** Reads the command line before anything starts: asked for help, an unknown option or a missing value. */
+export function checkHostArgs(args: string[]): HostArgsCheck {
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index];
+    if (arg === '--help' || arg === '-h') return { kind: 'help' };
+    const option = hostOptions.find((candidate) => arg === `--${candidate.name}`);
+    if (!option) return { kind: 'refused', message: `Unknown option ${JSON.stringify(arg)}.` };
+    if (option.value) {
+      const value = args[index + 1];
+      if (value === undefined || value.startsWith('--')) return { kind: 'refused', message: `The option --${option.name} needs a value (${option.value}).` };
+      if (option.name === 'port' && !/^\d{1,5}$/.test(value)) return { kind: 'refused', message: `The option --port needs a port number, not ${JSON.stringify(value)}.` };
+      index += 1;
+    }
+  }
+  return { kind: 'run' };
+}
+
 function flag(args: string[], name: string): string | undefined {
   const index = args.indexOf(`--${name}`);
   return index >= 0 ? args[index + 1] : undefined;

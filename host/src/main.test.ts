@@ -35,3 +35,35 @@ describe('starting the host', () => {
     expect(lines[0]).toContain('--port');
   });
 });
+
+describe('the command line', () => {
+  const run = async (args: string[]) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', main, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    return { code, stdout, stderr };
+  };
+
+  it('--help prints every option and exits without starting anything', async () => {
+    const { code, stdout } = await run(['--help', '--port', '1']);
+    expect(code).toBe(0);
+    for (const option of ['--port N', '--data-dir DIR', '--app-dir DIR', '--server-url URL', '--open-path PATH', '--help']) expect(stdout).toContain(option);
+    expect(stdout).not.toContain('Zevadud is running');
+  });
+
+  it.each([
+    [['--prot', '4600'], 'Unknown option "--prot"'],
+    [['--port'], '--port needs a value'],
+    [['--port', 'abc'], 'not "abc"'],
+    [['--data-dir', '--android'], '--data-dir needs a value'],
+  ])('refuses %j with the reason and the list of options', async (args, reason) => {
+    const { code, stdout, stderr } = await run(args);
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toContain(reason);
+    expect(stderr).toContain('--data-dir DIR');
+  });
+});

@@ -1,8 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { readHostConfig } from './config.ts';
+import { checkHostArgs, hostUsage, readHostConfig } from './config.ts';
 import { startHost } from './host.ts';
 import type { RunningHost } from './host.ts';
+
+const argsCheck = checkHostArgs(process.argv.slice(2));
+if (argsCheck.kind === 'help') {
+  console.log(hostUsage());
+  process.exit(0);
+}
+if (argsCheck.kind === 'refused') {
+  console.error(`${argsCheck.message}\n\n${hostUsage()}`);
+  process.exit(2);
+}
 
 const config = readHostConfig(process.argv.slice(2), process.env);
 if (!fs.existsSync(path.join(config.appDir, 'index.html'))) {

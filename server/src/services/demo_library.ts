@@ -32,7 +32,7 @@ export interface DemoChapter {
   pages: PageContent[];
   /** The chapter's number; its place in the list from 1 on when not given. */
   number?: number;
-  /** The group that released it; a source's titles name "Demo Scans" when not given. */
+  /** The group that released it; a source's titles name "Demo Scans" (a show's "Demo Subs") when not given. */
   scanlator?: string;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDb } from '../db.ts';
-import { demoSourceId, localSourceId } from './demo_library.ts';
+import { demoSourceId, demoVideoSourceId, localSourceId } from './demo_library.ts';
 import { seedDemoLibrary } from './seed.ts';
 import { createServices } from './services.ts';
 
@@ -34,5 +34,13 @@ describe('demo library', () => {
       '4/Kite Translations',
     ]);
     expect(chapters.every((chapter) => chapter.pageCount === 2)).toBe(true);
+  });
+
+  it('credits the episodes of a show to a subtitle group, never to a scan group', () => {
+    const services = createServices(openDb(':memory:').db);
+    seedDemoLibrary(services);
+    const episodes = services.manga.listBySource(demoVideoSourceId).flatMap((show) => services.chapters.list(show.id));
+    expect(episodes.length).toBeGreaterThan(0);
+    expect(new Set(episodes.map((episode) => episode.scanlator))).toEqual(new Set(['Demo Subs']));
   });
 });

@@ -97,7 +97,8 @@ function seedFirstDemoLibrary(stores: SeedStores, now: number): void {
           index,
           name: chapter.name,
           chapterNumber: chapter.number ?? index + 1,
-          scanlator: chapter.scanlator ?? (title.sourceId === localSourceId ? undefined : 'Demo Scans'),
+          // A show's episodes come from a subtitle group, as its source's fetched episodes do; a book's from a scan group.
+          scanlator: chapter.scanlator ?? (title.sourceId === localSourceId ? undefined : title.kind === 'anime' ? 'Demo Subs' : 'Demo Scans'),
           url: `${title.url}/chapter-${index + 1}`,
           uploadDate: (now - (title.chapters.length - index) * 7 * day - position * day) * 1000,
           fetchedAt: now - position * 60,

@@ -392,6 +392,8 @@
       cardNotice(button, text('zevadudDictionaryPageCardFailed', { reason }), true);
     } finally {
       button.disabled = false;
+      // The deck question that took the keys is gone, and a disabled button lets the focus go: it comes back here.
+      if (document.activeElement === null || document.activeElement === document.body) button.focus({ preventScroll: true });
     }
   }
 
@@ -518,6 +520,8 @@
       if (!onlyWhenAutoPlay) cardNotice(button, text('zevadudDictionaryPageAudioFailed'), true);
     } finally {
       button.disabled = false;
+      // The deck question that took the keys is gone, and a disabled button lets the focus go: it comes back here.
+      if (document.activeElement === null || document.activeElement === document.body) button.focus({ preventScroll: true });
     }
   }
 

@@ -85,6 +85,7 @@ rt { font-size: 0.5em; }
 .zoru-novel-body img { max-width: calc(100vw - 64px); max-height: calc(100vh - 96px); object-fit: contain; }
 .zoru-novel-body a { color: inherit; }
 ::highlight(zoru-lookup) { text-decoration: underline 2px; text-underline-offset: 3px; }
+::highlight(zoru-cursor) { background-color: Highlight; color: HighlightText; text-decoration: underline 2px; text-underline-offset: 3px; }
 ::highlight(zoru-mark-yellow) { background-color: rgba(232, 190, 40, 0.42); }
 ::highlight(zoru-mark-green) { background-color: rgba(80, 180, 100, 0.42); }
 ::highlight(zoru-mark-blue) { background-color: rgba(70, 140, 230, 0.45); }

@@ -226,12 +226,14 @@ export const novelReaderScript = String.raw`(function () {
   }
 
   function nextPage() {
+    endCursor();
     if (page < pageCount() - 1) showPage(page + 1, true);
     else if (data.chapterIndex < data.chapterCount - 1) openChapter(data.chapterIndex + 1, false);
     else if (autoScroll.active) setAutoScroll(false);
   }
 
   function previousPage() {
+    endCursor();
     if (page > 0) showPage(page - 1, true);
     else if (data.chapterIndex > 0) openChapter(data.chapterIndex - 1, true);
   }
@@ -370,6 +372,124 @@ export const novelReaderScript = String.raw`(function () {
     return false;
   }
 
+  // ---- The keyboard cursor: a caret on one character, put down by Enter, moved by the arrows, looked up by Enter. ----
+  var cursor = null;
+
+  var cursorTold = false;
+  function paintCursor() {
+    // The app hears whether the cursor is down: Escape then lifts it before it leaves the book.
+    if (cursorTold !== (cursor !== null)) {
+      cursorTold = cursor !== null;
+      post({ type: 'cursor', shown: cursorTold });
+    }
+    if (!(window.CSS && CSS.highlights && window.Highlight)) return;
+    if (!cursor) { CSS.highlights.delete('zoru-cursor'); return; }
+    var range = document.createRange();
+    range.setStart(cursor.node, cursor.index);
+    range.setEnd(cursor.node, cursor.index + 1);
+    CSS.highlights.set('zoru-cursor', new Highlight(range));
+  }
+
+  function endCursor() {
+    var had = cursor !== null;
+    cursor = null;
+    paintCursor();
+    return had;
+  }
+
+  /** The character after (step 1) or before (step -1) a place, white space and readings left out; null past the chapter. */
+  function stepCharacter(place, step) {
+    var nodes = textNodes();
+    var i = 0;
+    while (i < nodes.length && nodes[i].node !== place.node) i += 1;
+    var index = place.index + step;
+    while (i >= 0 && i < nodes.length) {
+      var node = nodes[i].node;
+      for (; index >= 0 && index < node.data.length; index += step) {
+        if (!/\s/.test(node.data.charAt(index))) return { node: node, index: index };
+      }
+      i += step;
+      if (i >= 0 && i < nodes.length) index = step > 0 ? 0 : nodes[i].node.data.length - 1;
+    }
+    return null;
+  }
+
+  /**
+   * The character on the next line (across 1) or the one before (across -1) nearest the cursor: for vertical text
+   * the next column; null when there is none in this chapter.
+   */
+  function lineCharacter(place, across) {
+    var from = characterRect(place.node, place.index);
+    var along = function (rect) { return data.vertical ? rect.top + rect.height / 2 : rect.left + rect.width / 2; };
+    var lineOf = function (rect) { return data.vertical ? rect.left + rect.width / 2 : rect.top + rect.height / 2; };
+    var size = data.vertical ? from.width : from.height;
+    var best = null;
+    var bestDistance = Infinity;
+    var line = null;
+    var at = place;
+    for (var scanned = 0; scanned < 400; scanned += 1) {
+      at = stepCharacter(at, across);
+      if (!at) break;
+      var rect = characterRect(at.node, at.index);
+      if (rect.width === 0 && rect.height === 0) continue;
+      if (line === null) {
+        if (Math.abs(lineOf(rect) - lineOf(from)) < size / 2) continue;
+        line = lineOf(rect);
+      } else if (Math.abs(lineOf(rect) - line) >= size / 2) break;
+      var distance = Math.abs(along(rect) - along(from));
+      if (distance < bestDistance) { best = at; bestDistance = distance; }
+    }
+    return best;
+  }
+
+  /** Puts the cursor on a place and brings its page up when it lies on another. */
+  function moveCursor(place) {
+    if (!place) return;
+    cursor = place;
+    var rect = characterRect(place.node, place.index);
+    if (!onScreen(rect)) {
+      var nodes = textNodes();
+      for (var i = 0; i < nodes.length; i += 1) {
+        if (nodes[i].node === place.node) { showPage(pageOfOffset(nodes[i].start + place.index), true); break; }
+      }
+    }
+    paintCursor();
+  }
+
+  /**
+   * An arrow key: with the cursor down, it moves the cursor (along the line, or to the line beside); without it, it
+   * turns the page as before.
+   */
+  function arrow(name) {
+    if (!ready) return false;
+    if (!cursor) {
+      if (name === 'ArrowDown') nextPage();
+      else if (name === 'ArrowUp') previousPage();
+      else if ((name === 'ArrowLeft') === forwardOnLeft()) nextPage();
+      else previousPage();
+      return true;
+    }
+    var alongLine = data.vertical ? { ArrowDown: 1, ArrowUp: -1 } : { ArrowRight: 1, ArrowLeft: -1 };
+    if (alongLine[name] !== undefined) moveCursor(stepCharacter(cursor, alongLine[name]));
+    else if (data.vertical) moveCursor(lineCharacter(cursor, (name === 'ArrowLeft') === forwardOnLeft() ? 1 : -1));
+    else moveCursor(lineCharacter(cursor, name === 'ArrowDown' ? 1 : -1));
+    return true;
+  }
+
+  /** Enter: the first time it puts the cursor on the page's first character; each time it looks up at the cursor. */
+  function lookUpAtCursor() {
+    if (!ready) return false;
+    if (cursor && !onScreen(characterRect(cursor.node, cursor.index))) cursor = null;
+    if (!cursor) {
+      if (!lookUpFirstShown()) return false;
+      cursor = { node: pendingTap.hit.node, index: pendingTap.hit.index };
+      paintCursor();
+      return true;
+    }
+    askTapActions({ node: cursor.node, index: cursor.index, rect: characterRect(cursor.node, cursor.index) }, true);
+    return true;
+  }
+
   /** Underlines the part of the last look-up that the dictionary matched. */
   function showLookupMatch(start, length) {
     if (!lastLookup || !(window.CSS && CSS.highlights && window.Highlight)) return;
@@ -409,8 +529,24 @@ export const novelReaderScript = String.raw`(function () {
       post({ type: 'keyboardChrome' });
       return;
     }
-    var forward = event.key === 'PageDown' || event.key === ' ' || (forwardOnLeft() ? event.key === 'ArrowLeft' : event.key === 'ArrowRight') || event.key === 'ArrowDown';
-    var back = event.key === 'PageUp' || (forwardOnLeft() ? event.key === 'ArrowRight' : event.key === 'ArrowLeft') || event.key === 'ArrowUp';
+    if (/^Arrow(Up|Down|Left|Right)$/.test(event.key)) {
+      event.preventDefault();
+      arrow(event.key);
+      return;
+    }
+    if (event.key === 'Enter' && cursor) {
+      event.preventDefault();
+      lookUpAtCursor();
+      return;
+    }
+    if (event.key === 'Escape' && cursor) {
+      event.preventDefault();
+      event.stopPropagation();
+      endCursor();
+      return;
+    }
+    var forward = event.key === 'PageDown' || event.key === ' ';
+    var back = event.key === 'PageUp';
     if (!forward && !back) return;
     event.preventDefault();
     if (forward) nextPage();
@@ -793,6 +929,10 @@ export const novelReaderScript = String.raw`(function () {
         case 'leftPage': if (forwardOnLeft()) nextPage(); else previousPage(); return true;
         case 'rightPage': if (forwardOnLeft()) previousPage(); else nextPage(); return true;
         case 'lookUpFirstShown': return lookUpFirstShown();
+        // The keyboard cursor's keys: the arrows move it while it is down, and turn pages while it is not.
+        case 'ArrowUp': case 'ArrowDown': case 'ArrowLeft': case 'ArrowRight': return arrow(name);
+        case 'lookUpAtCursor': return lookUpAtCursor();
+        case 'endCursor': return endCursor();
         case 'saveNow': return Promise.all([save(true), flushStatistics(true)]).then(function (done) { return done[0]; });
         case 'toggleAutoScroll': setAutoScroll(!autoScroll.active); return true;
         case 'toggleStatisticsTracking': setTracking(!statistics.tracking); return true;

@@ -97,23 +97,21 @@ export function MangaCoverGridTile({
           </Box>
         )}
         {showTitle && (
-          <Typography
-            variant="subtitle2"
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              p: 1,
-              color: '#fff',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {mangaCaption(manga)}
-          </Typography>
+          // The padding sits outside the clamped lines: inside them, a third line would show in it.
+          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1 }}>
+            <Typography
+              variant="subtitle2"
+              sx={{
+                color: '#fff',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {mangaCaption(manga)}
+            </Typography>
+          </Box>
         )}
       </CardActionArea>
     </Card>

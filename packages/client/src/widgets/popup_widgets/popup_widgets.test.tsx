@@ -69,6 +69,27 @@ describe('RadioList', () => {
     expect(onChanged).toHaveBeenCalledWith('two');
     app.detachToasts();
   });
+
+  it.each(['Enter', ' '])('in a dialog, an arrow moves the choice without choosing; %j chooses the option moved to', (key) => {
+    const app = setup();
+    const onChanged = vi.fn();
+    render(<RadioList arrowsMoveOnly options={['one', 'two', 'three']} value="one" onChanged={onChanged} />, { wrapper: app.wrapper });
+    const radio = (name: string) => screen.getByRole('radio', { name }) as HTMLInputElement;
+    // The browser checks the next radio as the arrow goes down, before the key comes up.
+    fireEvent.keyDown(radio('one'), { key: 'ArrowDown' });
+    fireEvent.click(radio('two'));
+    fireEvent.keyUp(radio('two'), { key: 'ArrowDown' });
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(radio('two').checked).toBe(true);
+    fireEvent.keyDown(radio('two'), { key });
+    fireEvent.keyUp(radio('two'), { key });
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith('two');
+    // A pointer still chooses at once.
+    fireEvent.click(radio('three'));
+    expect(onChanged).toHaveBeenLastCalledWith('three');
+    app.detachToasts();
+  });
 });
 
 describe('dialog buttons', () => {

@@ -1,5 +1,6 @@
 import { Box, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
 import { PopButton } from './pop_button.tsx';
 import { useRoutePop } from './route_pop.tsx';
@@ -13,12 +14,44 @@ export interface RadioListProps<T> {
   readonly optionDisplaySubName?: ((value: T) => string) | null;
   readonly showSubName?: ((value: T) => boolean) | null;
   readonly extras?: readonly ReactNode[] | null;
+  /**
+   * The arrows only move the choice; Enter or Space chooses it (a pointer chooses at once): for a list whose choice
+   * closes it, as in a dialog.
+   */
+  readonly arrowsMoveOnly?: boolean;
 }
 
+const arrowKeys = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
 /** One radio row per option; choosing one reports it and leaves the rest to the caller. */
-export function RadioList<T>({ subtitle, options, value, onChanged, optionDisplayName, optionDisplaySubName, showSubName, extras }: RadioListProps<T>) {
+export function RadioList<T>({ subtitle, options, value, onChanged, optionDisplayName, optionDisplaySubName, showSubName, extras, arrowsMoveOnly = false }: RadioListProps<T>) {
   const { height } = useContextExtensions();
-  const selected = value == null ? -1 : options.indexOf(value);
+  const [moved, setMoved] = useState<number | null>(null);
+  const byArrow = useRef(false);
+  const selected = moved ?? (value == null ? -1 : options.indexOf(value));
+  const choose = (index: number) => {
+    const option = options[index];
+    if (option != null) onChanged(option);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!arrowsMoveOnly) return;
+    byArrow.current = arrowKeys.has(event.key);
+    const target = event.target as HTMLInputElement;
+    if ((event.key === 'Enter' || event.key === ' ') && target.type === 'radio') {
+      event.preventDefault();
+      if (event.key === 'Enter') choose(Number(target.value));
+    }
+  };
+  // Space chooses as it comes up, as a radio does: chosen on its way down, the dialog would close first and the
+  // control that gets the focus back would take the key's coming up as a press of its own.
+  const onKeyUp = (event: KeyboardEvent) => {
+    byArrow.current = false;
+    const target = event.target as HTMLInputElement;
+    if (arrowsMoveOnly && event.key === ' ' && target.type === 'radio') {
+      event.preventDefault();
+      choose(Number(target.value));
+    }
+  };
   return (
     <Box sx={{ maxHeight: height * 0.7, overflowY: 'auto' }}>
       {subtitle != null && (
@@ -28,9 +61,11 @@ export function RadioList<T>({ subtitle, options, value, onChanged, optionDispla
       )}
       <RadioGroup
         value={selected < 0 ? '' : String(selected)}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
         onChange={(_event, index) => {
-          const option = options[Number(index)];
-          if (option != null) onChanged(option);
+          if (byArrow.current) setMoved(Number(index));
+          else choose(Number(index));
         }}
       >
         {options.map((option, index) => {
@@ -39,7 +74,8 @@ export function RadioList<T>({ subtitle, options, value, onChanged, optionDispla
             <FormControlLabel
               key={index}
               value={String(index)}
-              control={<Radio color="secondary" />}
+              // In a dialog the keys start on the option chosen, or on the first.
+              control={<Radio color="secondary" autoFocus={arrowsMoveOnly && index === Math.max(selected, 0)} />}
               sx={{ px: 2, mx: 0 }}
               label={
                 <Box>
@@ -67,7 +103,7 @@ export function RadioListPopup<T>({ title, open = true, ...list }: RadioListProp
     <Dialog open={open} onClose={pop}>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ px: 0, py: 1 }}>
-        <RadioList {...list} />
+        <RadioList arrowsMoveOnly {...list} />
       </DialogContent>
       <DialogActions>
         <PopButton />

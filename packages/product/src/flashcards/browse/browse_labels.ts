@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@app/client';
-import { srsAnswerButtonTimeDays, srsHtmlToText } from '../srs_client/srs_labels.ts';
+import { srsAnswerButtonTimeDays, srsFieldToText, srsHtmlToText } from '../srs_client/srs_labels.ts';
 import type { SrsCardEntry } from '../srs_client/srs_records.ts';
 
 /** What a row's column slot can show, in the pickers' order; `off` shows nothing. */
@@ -53,7 +53,7 @@ const browseCreatedLabel = (card: SrsCardEntry): string => (card.createdAt < 1 ?
 
 export function browseColumnValue(column: BrowseColumn, card: SrsCardEntry, words: BrowseLabelWords): string {
   switch (column) {
-    case 'sortField': return srsHtmlToText(card.sortField) || srsHtmlToText(card.front);
+    case 'sortField': return srsFieldToText(card.sortField) || srsHtmlToText(card.front);
     case 'cardType': return card.cardType === '' ? words.cardNumber(card.cardOrd + 1) : card.cardType;
     case 'created': return browseCreatedLabel(card);
     case 'deck': return card.deckPath;

@@ -70,11 +70,24 @@ function GradeButtons({ preview, busy, onAnswer, colors }: GradeProps) {
   );
 }
 
-/** The phone's bar: the counts while the question shows, the grades once the answer does. */
-export function AnswerBar({ showingAnswer, counts, queue, ...grade }: GradeProps & { showingAnswer: boolean; counts: readonly [number, number, number]; queue: AnkiCountQueue }) {
+/**
+ * The phone's bar: the counts beside Show Answer while the question shows (a tap on the card shows it too, but
+ * nothing says so), the grades once the answer does.
+ */
+export function AnswerBar({ showingAnswer, counts, queue, onShowAnswer, ...grade }: GradeProps & { showingAnswer: boolean; counts: readonly [number, number, number]; queue: AnkiCountQueue; onShowAnswer: () => void }) {
+  const l10n = useL10n();
   return (
     <Box sx={{ bgcolor: grade.colors.surface, borderTop: `1px solid ${grade.colors.divider}`, px: 2, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {showingAnswer ? <GradeButtons {...grade} /> : <AnkiRemainingCounts counts={counts} fontSize={15} queue={queue} colors={grade.colors} />}
+      {showingAnswer ? (
+        <GradeButtons {...grade} />
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%' }}>
+          <AnkiRemainingCounts counts={counts} fontSize={15} queue={queue} colors={grade.colors} />
+          <Button variant="contained" color="primary" disabled={grade.busy} onClick={onShowAnswer} sx={{ flex: 1, minWidth: 0, minHeight: 44 }}>
+            {l10n.srsShowAnswer}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }

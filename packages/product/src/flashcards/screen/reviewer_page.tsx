@@ -261,7 +261,7 @@ function ReviewerPageBody({ baseUrl, collectionId, deckId, deckPath }: { baseUrl
                 onStudyOptions={() => void openDeckOptions()}
               />
             ) : (
-              <AnswerBar showingAnswer={showingAnswer} preview={state.preview} busy={busy} onAnswer={(pass) => void controller.answer(pass)} colors={colors} counts={counts} queue={queue} />
+              <AnswerBar showingAnswer={showingAnswer} preview={state.preview} busy={busy} onAnswer={(pass) => void controller.answer(pass)} onShowAnswer={() => controller.flip()} colors={colors} counts={counts} queue={queue} />
             )}
           </>
         )}

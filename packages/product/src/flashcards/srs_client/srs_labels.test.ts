@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SrsHttpError, SrsStateError, srsMessageFromError } from './srs_errors.ts';
-import { srsAnswerButtonTime, srsAnswerButtonTimeDays, srsHtmlToText, srsNormalizeBackendBaseUrl, srsPercent, srsStateLabel, srsTimestampLabel } from './srs_labels.ts';
+import { srsAnswerButtonTime, srsAnswerButtonTimeDays, srsFieldToText, srsHtmlToText, srsNormalizeBackendBaseUrl, srsPercent, srsStateLabel, srsTimestampLabel } from './srs_labels.ts';
 
 describe('srsNormalizeBackendBaseUrl', () => {
   it.each([
@@ -49,6 +49,14 @@ describe('small labels', () => {
     ['runs of blanks and indented lines', 'a  \t b<div>c</div>   <div>  d</div>', 'a b c\nd'],
   ])('srsHtmlToText of %s', (_name, html, text) => {
     expect(srsHtmlToText(html)).toBe(text);
+  });
+  it.each([
+    ['a word with its sound', '猫 [sound:neko.wav]', '猫'],
+    ['two cloze deletions, one with a hint', '雨{{c1::の}}日は本{{c2::を::object}}読みます。', '雨の日は本を読みます。'],
+    ['a cloze holding markup', '{{c1::<b>本</b>}}', '本'],
+    ['brackets that are no sound tag', '[note] a', '[note] a'],
+  ])('srsFieldToText of %s', (_name, field, text) => {
+    expect(srsFieldToText(field)).toBe(text);
   });
 });
 

@@ -97,3 +97,11 @@ export function srsHtmlToText(html: string): string {
     .replace(/\n\s+/g, '\n')
     .trim();
 }
+
+/**
+ * A note's field as words, as its card shows them: its HTML as text, sound tags left out and each cloze deletion as
+ * its text (its hint dropped).
+ */
+export function srsFieldToText(field: string): string {
+  return srsHtmlToText(field.replace(/\[sound:[^\]]*\]/g, ' ').replace(/\{\{c\d+::([\s\S]*?)(?:::[\s\S]*?)?\}\}/g, '$1'));
+}

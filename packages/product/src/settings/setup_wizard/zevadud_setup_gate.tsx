@@ -124,9 +124,19 @@ export function ZevadudSetupGate({
   const wizard = outcome !== null && 'state' in outcome && !outcome.state.setupComplete && finished !== outcome.client ? outcome : null;
   const failure = wizard === null && outcome !== null && 'error' in outcome ? outcome : null;
   const covered = wizard !== null || failure !== null;
+  const contents = useRef<HTMLDivElement>(null);
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    // The wizard's button took the focus with it: the app's own place in its navigation takes it, else its first control.
+    if (wasCovered.current && !covered && (document.activeElement === null || document.activeElement === document.body)) {
+      const root = contents.current;
+      (root?.querySelector<HTMLElement>('nav [aria-current="page"]') ?? root?.querySelector<HTMLElement>('button:not([disabled]), a[href], input:not([disabled])'))?.focus();
+    }
+    wasCovered.current = covered;
+  }, [covered]);
   return (
     <>
-      <div style={contentsStyle} {...(covered ? { inert: true, 'aria-hidden': true } : {})}>
+      <div ref={contents} style={contentsStyle} {...(covered ? { inert: true, 'aria-hidden': true } : {})}>
         {child}
       </div>
       {wizard && <ZevadudSetupWizard client={wizard.client} state={wizard.state} isDialog={false} onFinished={() => setFinished(wizard.client)} />}

@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, LinearProgress, ThemeProvider, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useL10n } from '@app/client';
 import { zevadudLanguageLabel } from '../setting_widgets/zevadud_language_labels.ts';
 import type { SetupProgressStage, ZevadudSetupClient } from './zevadud_setup_client.ts';
@@ -55,6 +56,20 @@ function SetupBusyPanel({ stage }: { stage: SetupProgressStage }) {
       </Typography>
     </Box>
   );
+}
+
+const tabbable = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab goes round the wizard's own controls: the app under it takes none, and the page itself is no stop. */
+function keepTabInside(event: KeyboardEvent<HTMLElement>) {
+  if (event.key !== 'Tab' || event.defaultPrevented) return;
+  const stops = [...event.currentTarget.querySelectorAll<HTMLElement>(tabbable)].filter((element) => element.getClientRects().length > 0);
+  const [first, last] = [stops[0], stops.at(-1)];
+  if (!first || !last) return;
+  const leaving = event.shiftKey ? document.activeElement === first : document.activeElement === last;
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
 }
 
 /** The first-run questions, and the setup they lead to. */
@@ -122,6 +137,7 @@ function SetupCard({ client, state, isDialog, onFinished, onClose }: ZevadudSetu
   const stepLine = { intent: l10n.zevadudSetupIntentLine, language: l10n.zevadudSetupLanguageLine, jimaku: l10n.zevadudSetupJimakuLine }[answers.step];
   const card = (
     <Box
+      onKeyDown={isDialog ? undefined : keepTabInside}
       role={isDialog ? undefined : 'dialog'}
       aria-modal={isDialog ? undefined : true}
       aria-labelledby="zevadud-setup-title"

@@ -215,10 +215,10 @@ export function JimakuStep({ value, disabled, onChange }: { value: string; disab
         {l10n.zevadudSetupJimakuOptional}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        <Button variant="outlined" startIcon={<OpenInNewRounded />} onClick={() => void browserUrlLauncher.launch(jimakuHome, 'externalApplication')} sx={{ flex: '1 1 140px' }}>
+        <Button variant="outlined" startIcon={<OpenInNewRounded />} onClick={() => void browserUrlLauncher.launch(jimakuHome, 'externalApplication')} sx={{ flex: '1 1 auto', whiteSpace: 'nowrap' }}>
           {hostOf(jimakuHome)}
         </Button>
-        <Button variant="outlined" startIcon={<KeyRounded />} onClick={() => void browserUrlLauncher.launch(jimakuAccount, 'externalApplication')} sx={{ flex: '1 1 140px' }}>
+        <Button variant="outlined" startIcon={<KeyRounded />} onClick={() => void browserUrlLauncher.launch(jimakuAccount, 'externalApplication')} sx={{ flex: '1 1 auto', whiteSpace: 'nowrap' }}>
           {l10n.zevadudSetupJimakuCreateKey}
         </Button>
       </Box>

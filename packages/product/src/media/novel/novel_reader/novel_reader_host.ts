@@ -351,6 +351,9 @@ export class NovelReaderHost {
         this.log('Zevadud novel reader bridge openZevadudSettings');
         void this.openSettings();
         return;
+      case 'cursor':
+        this.keyboardCursorShown = message.shown === true;
+        return;
       case 'keyboardChrome':
         if (!this.view.loading) this.deps.keyboardChrome?.();
         return;
@@ -449,6 +452,9 @@ export class NovelReaderHost {
       else this.set({ controlsVisible: false });
     });
   }
+
+  /** Whether the page shows its keyboard cursor (put down by Enter, lifted by Escape or a page turn). */
+  keyboardCursorShown = false;
 
   command(name: string): void {
     if (this.view.controlsVisible) this.setControlsVisible(true);

@@ -55,16 +55,19 @@ interface ChromeAction {
   readonly run: () => void;
 }
 
-/** The page's commands for the reader's keys; the arrows across turn the way the book is set. */
+/**
+ * The page's commands for the reader's keys. The arrows turn pages (across, the way the book is set) until Enter
+ * puts the keyboard cursor on the page's first character; then they move the cursor, and Enter looks up at it (the
+ * pop-up then takes the keyboard). A page key or Escape lifts the cursor.
+ */
 const pageKeys: Record<string, string> = {
   PageDown: 'nextPage',
   PageUp: 'previousPage',
-  ArrowDown: 'nextPage',
-  ArrowUp: 'previousPage',
-  ArrowLeft: 'leftPage',
-  ArrowRight: 'rightPage',
-  // Enter looks up the sentence the page begins with; the pop-up then takes the keyboard.
-  Enter: 'lookUpFirstShown',
+  ArrowDown: 'ArrowDown',
+  ArrowUp: 'ArrowUp',
+  ArrowLeft: 'ArrowLeft',
+  ArrowRight: 'ArrowRight',
+  Enter: 'lookUpAtCursor',
 };
 
 /** The app's panels over the page, and the command that tells the page one is open. */
@@ -267,6 +270,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
     if (command) {
       event.preventDefault();
       host.command(command);
+    } else if (event.key === 'Escape' && host.keyboardCursorShown) {
+      event.preventDefault();
+      host.command('endCursor');
     } else if (event.key === 'Escape' && !current.closing) {
       event.preventDefault();
       void host.closeReader();

@@ -45,6 +45,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import type { ReactNode, UIEvent } from 'react';
 import {
   CenterCircularProgressIndicator,
+  dateFormatPrefProvider,
+  IntDateExtensions,
   lazyScreen,
   Manga,
   MangaDescription,
@@ -59,6 +61,8 @@ import {
   Source,
   toast,
   trackingRepositoryProvider,
+  useAtomValue,
+  useDateTextContext,
   useL10n,
   useLaunchContext,
   useStore,
@@ -257,16 +261,10 @@ export function ZevadudNovelDetailsScreen({ backendBaseUrl, input, navigator, cl
     }),
     [controller, toggle],
   );
-  const dateText = useMemo(() => {
-    const format = new Intl.DateTimeFormat(l10n.localeName.replace('_', '-'), { weekday: 'short', month: 'short', day: 'numeric' });
-    return (ms: number) => {
-      try {
-        return format.format(ms);
-      } catch {
-        return '';
-      }
-    };
-  }, [l10n.localeName]);
+  // A chapter's day as the manga and video chapters give it: in the date format of the settings.
+  const dateFormat = useAtomValue(dateFormatPrefProvider) ?? 'yMMMd';
+  const dateContext = useDateTextContext();
+  const dateText = useCallback((ms: number) => IntDateExtensions.toLocalizedDaysAgo(ms, dateFormat, dateContext), [dateFormat, dateContext]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const element = event.currentTarget;

@@ -55,8 +55,10 @@ export function ChapterMangaListTile({ pair, updatePair, toggleSelect, canTapSel
         backgroundColor: isSelected ? selectedRowColor(theme.palette.mode === 'dark') : undefined,
       }}
     >
+      {/* The row is one stop for keys: the cover is for the pointer, the row itself opens the chapter. */}
       <ButtonBase
         aria-label={manga?.title ?? ''}
+        tabIndex={-1}
         onClick={() => manga?.id !== null && manga?.id !== undefined && void navigator.push(Routes.getManga(manga.id))}
         sx={{ m: 1, borderRadius: '8px' }}
       >
@@ -75,7 +77,9 @@ export function ChapterMangaListTile({ pair, updatePair, toggleSelect, canTapSel
           <Typography variant="body2" noWrap sx={{ color: read ? 'text.disabled' : 'text.secondary', display: 'flex', alignItems: 'center', gap: 0.5 }}>
             {chapter?.bookmarked === true && <BookmarkIcon sx={{ fontSize: 16 }} />}
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {chapterLine(chapter)}
+              <span>{chapterLine(chapter)}</span>
+              {/* The group that released it tells apart two releases of one chapter. */}
+              {chapter?.scanlator?.trim() ? <span>{` • ${chapter.scanlator.trim()}`}</span> : null}
             </Box>
           </Typography>
         </Box>

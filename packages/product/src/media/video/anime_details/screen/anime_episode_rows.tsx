@@ -47,7 +47,8 @@ const AnimeEpisodeRow = memo(function AnimeEpisodeRow(props: AnimeEpisodeRowProp
     episode.name ? displayTitle : l10n.video,
     ...((episode.uploadDate ?? 0) > 0 ? [IntDateExtensions.toLocalizedDaysAgo(episode.uploadDate!, props.dateFormat, dateContext)] : []),
     ...(episode.scanlator ? [episode.scanlator] : []),
-    ...(props.watchPosition ? [props.watchPosition] : []),
+    // "0:09 / 0:30" is one fact: it goes onto the next line whole, never split at its slash.
+    ...(props.watchPosition ? [props.watchPosition.replace(/ /g, '\u00a0')] : []),
   ];
   const toggle = episode.id != null ? () => props.onToggle(episode) : null;
   return (

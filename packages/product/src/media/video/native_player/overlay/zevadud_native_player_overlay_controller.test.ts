@@ -203,6 +203,25 @@ describe('the overlay’s keys', () => {
     ]);
   });
 
+  it('Escape hides the controls, then leaves the player; a bound Escape runs its action instead', async () => {
+    const { controller, calls } = setup();
+    controller.setControlsVisible(true);
+    expect(controller.handleKey(key('Escape'))).toBe('handled');
+    expect(controller.controlsVisible).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map(([method]) => method)).not.toContain('exitPlayer');
+    expect(controller.handleKey(key('Escape'))).toBe('handled');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map(([method]) => method)).toContain('exitPlayer');
+
+    const bound = setup({ animeHotkeys: { toggle_play: ['esc'] } });
+    bound.controller.setControlsVisible(false);
+    bound.controller.handleKey(key('Escape'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bound.calls.map(([method]) => method)).toEqual(expect.arrayContaining(['togglePlayPause']));
+    expect(bound.calls.map(([method]) => method)).not.toContain('exitPlayer');
+  });
+
   it('steps in quick succession add up until a poll begun after them reports the position', async () => {
     const { controller, calls, setReply } = setup();
     setReply(JSON.stringify({ positionMs: 24_000, durationMs: 30_000 }));

@@ -689,7 +689,8 @@ export class ZevadudNativePlayerOverlayController {
 
   /**
    * A key press on the player: held keys act once; an open sheet keeps its own keys; the first hotkey action
-   * whose keys match runs; other keys are swallowed except lone modifiers and Meta shortcuts.
+   * whose keys match runs; an unbound Escape hides the controls, then leaves; other keys are swallowed except lone
+   * modifiers and Meta shortcuts.
    */
   handleKey(event: ZevadudPlayerKeyEvent): KeyOutcome {
     if (event.repeat) return 'ignored';
@@ -707,6 +708,12 @@ export class ZevadudNativePlayerOverlayController {
     const action = hotkeyActionFor(this.settingsValue, event);
     if (action) {
       this.runHotkey(action);
+      return 'handled';
+    }
+    if (event.key === 'Escape' && !event.ctrlKey && !event.altKey && !event.metaKey && !event.shiftKey) {
+      // As in the readers: Escape hides the controls, and with them hidden leaves the player.
+      if (this.controlsVisible) this.setControlsVisible(false);
+      else void this.exitPlayer();
       return 'handled';
     }
     return swallowsUnboundKey(event) ? 'swallowed' : 'ignored';

@@ -51,6 +51,8 @@ function towards(from: number, to: number, amount: number): number {
 /** The light app bar's texts: the toolkit's dark text on its own light bar (the dark bar's are the theme's text colour). */
 const lightAppBarText = 'rgba(0, 0, 0, 0.87)';
 
+const focusRing = { outline: '2px solid currentColor', outlineOffset: '-2px' } as const;
+
 /**
  * One theme of the pair. The blend level tints the page background by that
  * many percent of the primary colour and the raised surfaces by half as
@@ -87,6 +89,9 @@ function buildTheme({ colors, dark, blendLevel, trueBlack }: ThemeInput, variabl
     ...(variables ? { cssVariables: { disableCssColorScheme: true } } : {}),
     palette,
     components: {
+      // Every button, row and icon button reached by keys shows a solid ring in its own text colour, drawn inside its
+      // edge: it contrasts with what the control stands on in both themes and no scrolling parent clips it.
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
       MuiAppBar: {
         styleOverrides: {
           colorDefault: { backgroundColor: variables ? 'var(--mui-palette-AppBar-defaultBg)' : hex(appBar), ...(dark ? {} : { color: lightAppBarText }) },

@@ -1,0 +1,92 @@
+import { expect, test } from './support/fixtures.ts';
+import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { animeId, openWithDemoVideos } from './support/video_player.ts';
+
+for (const width of [390, 768]) {
+  test.describe(`at ${width} pixels wide, by touch`, () => {
+    test.use({ viewport: { width, height: 844 }, hasTouch: true });
+
+    test('Updates tells two releases of one chapter apart by their group', async ({ page, host }) => {
+      await page.goto(`${host.url}/updates`);
+      const rows = page.getByRole('region', { name: 'Updates' }).getByRole('list', { name: 'Updates' }).getByRole('listitem').filter({ hasText: 'Chapter 4: Two Addresses' });
+      await expect(rows).toHaveCount(2, { timeout: 20_000 });
+      const lines = await rows.allInnerTexts();
+      expect(lines.map((line) => line.split('\n').find((part) => part.startsWith('Chapter 4'))).sort()).toEqual([
+        'Chapter 4: Two Addresses • Harbor Scans',
+        'Chapter 4: Two Addresses • Kite Translations',
+      ]);
+      // The line is cut with an ellipsis if it must be, never wrapped or clipped without one.
+      for (const row of await rows.all()) {
+        const cut = await row.locator('p').nth(1).evaluate((line) => ({ over: line.scrollHeight > line.clientHeight + 1 }));
+        expect(cut.over).toBe(false);
+      }
+    });
+
+    test('the local source grid shows at most two lines of each title, none cut through', async ({ page, host }) => {
+      await page.goto(`${host.url}/source/0/popular`);
+      const captions = page.getByRole('gridcell').locator('.MuiTypography-subtitle2');
+      await expect(captions.first()).toBeVisible({ timeout: 20_000 });
+      const shown = await captions.evaluateAll((lines) =>
+        lines.map((line) => {
+          const style = getComputedStyle(line);
+          const box = line.parentElement!.getBoundingClientRect();
+          const clip = line.getBoundingClientRect();
+          return { text: line.textContent, lines: clip.height / Number.parseFloat(style.lineHeight), spill: box.bottom - clip.bottom };
+        }),
+      );
+      for (const caption of shown) {
+        expect(caption.lines, caption.text!).toBeLessThanOrEqual(2.01);
+        // Below the last line there is only the caption's own padding, no slice of a further line.
+        expect(caption.spill, caption.text!).toBeLessThanOrEqual(8.5);
+      }
+    });
+
+    test('an episode row keeps its watch position whole on one line', async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      await removeDemoVideoCategory(host);
+      const id = await animeId(host, 'Harbor Lights');
+      await page.evaluate((show) => {
+        localStorage.setItem(`zevadud.pref.anime-${show}-ep-0-playback-position`, JSON.stringify({ k: 'double', v: 9 }));
+        localStorage.setItem(`zevadud.pref.anime-${show}-ep-0-playback-duration`, JSON.stringify({ k: 'double', v: 30 }));
+      }, id);
+      await page.goto(`${host.url}/video`);
+      await page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' }).tap();
+      const facts = page.locator('section[data-testid="anime-details"] ul[aria-label$="episodes"] li').first().locator('.MuiTypography-body2').filter({ hasText: '0:09' });
+      await expect(facts).toContainText('0:09 / 0:30', { timeout: 20_000 });
+      // The two times lie on one line: the position's first and last characters share a top.
+      const tops = await facts.evaluate((line) => {
+        const text = [...line.childNodes].find((node) => node.textContent!.includes('0:09'))!;
+        const at = text.textContent!.indexOf('0:09');
+        const top = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return Math.round(range.getBoundingClientRect().top);
+        };
+        return [top(at), top(at + '0:09 / 0:30'.length - 1)];
+      });
+      expect(tops[0]).toBe(tops[1]);
+    });
+
+    test('the flash-card Browse list shows a field as its card does: no sound tags, cloze deletions as their text', async ({ page, host }) => {
+      await page.goto(`${host.url}/srs`);
+      await page.getByRole('tab', { name: 'Browse' }).tap({ timeout: 30_000 });
+      const rows = page.getByRole('list', { name: 'Browse' }).getByRole('listitem');
+      // The cloze note has a card per deletion.
+      await expect(rows.filter({ hasText: '雨の日は本を読みます。' })).toHaveCount(2, { timeout: 20_000 });
+      await expect(rows.filter({ hasText: /^猫/ }).first()).toBeVisible();
+      for (const text of await rows.allInnerTexts()) expect(text).not.toMatch(/\[sound:|\{\{c\d/);
+    });
+
+    test('the chapters of a novel give their day in the date format of the settings, as manga chapters do', async ({ page, host }) => {
+      // "dd MMM yyyy", and forty days on, when a day is no longer "days ago" but a date.
+      await page.addInitScript(() => localStorage.setItem('zevadud.pref.dateFormat', JSON.stringify({ k: 'int', v: 5 })));
+      await page.clock.setFixedTime(Date.now() + 40 * 86_400_000);
+      await page.goto(`${host.url}/novel`);
+      await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).tap();
+      const chapter = page.getByTestId('novel-details').getByTestId('novel-chapter-row').filter({ hasText: '第一話' });
+      await expect(chapter).toContainText(/\b\d{2} [A-Z][a-z]{2} \d{4}\b/, { timeout: 20_000 });
+      await expect(chapter).not.toContainText(/\b(Mon|Tue|Wed|Thu|Fri|Sat|Sun)\b/);
+    });
+  });
+}
