@@ -22,8 +22,15 @@ export const novelReaderScript = String.raw`(function () {
   var bookVertical = data.vertical;
   /** Vertical columns read left to right (the first page on the left). */
   var columnsLeftToRight = false;
-  /** Forward lies to the left: vertical columns read right to left. */
-  function forwardOnLeft() { return data.vertical && !columnsLeftToRight; }
+  /** Lines across whose pages run right to left (Arabic, Hebrew): the first page is the rightmost. */
+  function pagesRightToLeft() { return !data.vertical && data.rightToLeft === true; }
+  /** Forward lies to the left: vertical columns read right to left, or pages across that do. */
+  function forwardOnLeft() { return data.vertical ? !columnsLeftToRight : pagesRightToLeft(); }
+  /** Scrolls the content to a page: down for columns, across for lines (to the left, below zero, for right to left). */
+  function scrollToPage(index) {
+    if (data.vertical) content.scrollTop = index * pageSize();
+    else content.scrollLeft = (pagesRightToLeft() ? -index : index) * pageSize();
+  }
 
   function post(message) {
     var channel = window.NovelReaderBridge;
@@ -73,9 +80,9 @@ export const novelReaderScript = String.raw`(function () {
   }
 
   /** A box ends before the page shown begins, along the way the pages go. */
-  function endsBefore(rect, box) { return data.vertical ? rect.bottom <= box.top : rect.right <= box.left; }
+  function endsBefore(rect, box) { return data.vertical ? rect.bottom <= box.top : pagesRightToLeft() ? rect.left >= box.right : rect.right <= box.left; }
   /** A box begins after the page shown ends. */
-  function beginsAfter(rect, box) { return data.vertical ? rect.top >= box.bottom : rect.left >= box.right; }
+  function beginsAfter(rect, box) { return data.vertical ? rect.top >= box.bottom : pagesRightToLeft() ? rect.right <= box.left : rect.left >= box.right; }
 
   /** Where a text lies against the page shown: -1 wholly before it, 1 wholly after it, 0 on it; null when it draws nothing. */
   function textPlace(node, whole, box) {
@@ -134,6 +141,32 @@ export const novelReaderScript = String.raw`(function () {
     return 0;
   }
 
+  /**
+   * A picture too tall for what is left of a page would end that page early: it is made smaller to fit there, unless
+   * it would then be under a third of a page. Pictures are fitted in order, as each one moves those after it; lines
+   * across only (a column's room lies across the screen).
+   */
+  function fitPictures() {
+    var pictures = content.querySelectorAll('.zoru-novel-body img');
+    if (data.vertical || pictures.length === 0) return;
+    var style = getComputedStyle(content);
+    var box = content.getBoundingClientRect();
+    var top = box.top + parseFloat(style.paddingTop);
+    var bottom = box.bottom - parseFloat(style.paddingBottom);
+    for (var i = 0; i < pictures.length; i += 1) {
+      var picture = pictures[i];
+      picture.style.maxHeight = '';
+      var rect = picture.getBoundingClientRect();
+      // Only a picture that begins a page may have been pushed there.
+      if (rect.height <= 0 || rect.top - top > 2) continue;
+      picture.style.maxHeight = '1px';
+      // The line it stands on takes a little more than the picture.
+      var room = bottom - picture.getBoundingClientRect().top - parseFloat(getComputedStyle(picture.parentElement).fontSize);
+      if (room >= (bottom - top) / 3 && room < rect.height) picture.style.maxHeight = Math.floor(room) + 'px';
+      else picture.style.maxHeight = '';
+    }
+  }
+
   /** The page that shows a chapter offset, laid out as it is now. */
   function pageOfOffset(offset) {
     var nodes = textNodes();
@@ -142,7 +175,9 @@ export const novelReaderScript = String.raw`(function () {
       var node = nodes[i].node;
       var rect = characterRect(node, Math.min(offset - nodes[i].start, Math.max(node.data.length - 1, 0)));
       var box = content.getBoundingClientRect();
-      var along = data.vertical ? rect.top - box.top + content.scrollTop : rect.left - box.left + content.scrollLeft;
+      var along = data.vertical
+        ? rect.top - box.top + content.scrollTop
+        : pagesRightToLeft() ? box.right - rect.right - content.scrollLeft : rect.left - box.left + content.scrollLeft;
       return Math.max(0, Math.min(pageCount() - 1, Math.floor(along / pageSize())));
     }
     return 0;
@@ -197,8 +232,7 @@ export const novelReaderScript = String.raw`(function () {
   function showPage(next, turned) {
     var before = page;
     page = Math.max(0, Math.min(pageCount() - 1, next));
-    if (data.vertical) content.scrollTop = page * pageSize();
-    else content.scrollLeft = page * pageSize();
+    scrollToPage(page);
     clearLookup();
     pendingTap = null;
     hideMarker();
@@ -929,20 +963,21 @@ export const novelReaderScript = String.raw`(function () {
     if ('fontFamily' in settings || 'secondaryFontFamily' in settings) applyFont(settings.fontFamily, settings.secondaryFontFamily);
     if ('readingDirection' in settings) applyDirection(settings.readingDirection);
     applyStatisticsSettings(settings);
-    if (ready) showPage(pageOfOffset(offset));
+    if (ready) { fitPictures(); showPage(pageOfOffset(offset)); }
   }
   window.addEventListener('zevadudNovelReaderSettingsChanged', function (event) { applySettings(event.detail); });
 
   window.addEventListener('resize', function () {
     if (!ready) return;
     var offset = firstShownOffset();
+    fitPictures();
     showPage(pageOfOffset(offset));
   });
 
   function start() {
+    fitPictures();
     page = data.atEnd ? pageCount() - 1 : pageOfOffset(data.position);
-    if (data.vertical) content.scrollTop = page * pageSize();
-    else content.scrollLeft = page * pageSize();
+    scrollToPage(page);
     ready = true;
     root.setAttribute('data-reader-ready', 'true');
     lastExplored = progressValues().exploredCharCount;

@@ -1,0 +1,120 @@
+import { expect, test } from './support/fixtures.ts';
+import type { Frame, Page } from '@playwright/test';
+import type { TestHost } from './support/test_host.ts';
+import { arabicEpub3Entries, nonLinearContentsEpubEntries, zipBook } from '../server/src/test_support/epub_fixtures.ts';
+
+test.use({ serverUp: true });
+
+const readerView = (page: Page) => page.getByTestId('zevadud-novel-reader-page').locator('iframe');
+const progress = (page: Page) => page.getByTestId('zevadud-novel-reader-progress');
+
+/** Imports a book file as the library's import button sends it. */
+async function importBook(host: TestHost, id: string, fileName: string, bytes: Buffer) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)]), fileName);
+  expect((await fetch(`${host.url}/api/novels/${id}/upload`, { method: 'POST', body: form })).status).toBe(201);
+}
+
+/** The reader page's own frame, once it shows its text. */
+async function readyPage(page: Page): Promise<Frame> {
+  let frame: Frame | null = null;
+  await expect(async () => {
+    await expect(readerView(page).contentFrame().locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 1_000 });
+    frame = (await (await readerView(page).elementHandle())?.contentFrame()) ?? null;
+    expect(frame).not.toBeNull();
+  }).toPass({ timeout: 20_000 });
+  return frame!;
+}
+
+async function openBook(page: Page, host: TestHost, title: string) {
+  await page.goto(`${host.url}/novel`);
+  await page.locator('section[aria-label="Novel"]').getByRole('button', { name: title }).click();
+  return readyPage(page);
+}
+
+/** What the page shows: its page number, the heading's edges, and the first and last characters drawn on screen. */
+const shown = (frame: Frame) =>
+  frame.evaluate(() => {
+    const article = document.querySelector('article')!;
+    const box = article.getBoundingClientRect();
+    const walker = document.createTreeWalker(article.querySelector('.zoru-novel-body')!, NodeFilter.SHOW_TEXT);
+    let text = '';
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const on = [...range.getClientRects()].some((rect) => rect.width > 0 && rect.left < box.right && rect.right > box.left);
+      if (on) text += (node as Text).data;
+    }
+    const heading = document.querySelector('h1')?.getBoundingClientRect() ?? null;
+    return {
+      page: Number(document.querySelector('.zoru-novel-reader')!.getAttribute('data-page')),
+      direction: getComputedStyle(article).direction,
+      textShown: text.trim().length,
+      headingRight: heading && heading.right > box.left && heading.left < box.right ? Math.round(box.right - heading.right) : null,
+    };
+  });
+
+const chapterTitle = (frame: Frame) => frame.evaluate(() => document.querySelector('.zoru-novel-reader')!.getAttribute('aria-label'));
+
+test.describe('a right-to-left book on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('reads right to left: text from the right edge, pages leftwards, the left key and the left edge go forward, the count moves from the first turn', async ({
+    page,
+    host,
+  }) => {
+    await importBook(host, 'novel_1767000000000_1', 'رسائل البحر.epub', zipBook(arabicEpub3Entries()));
+    let frame = await openBook(page, host, 'رسائل البحر');
+    // The cover page comes first; the left arrow key goes on to the first chapter.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => chapterTitle(await readyPage(page)).catch(() => '')).toBe('الفصل الأول');
+    frame = await readyPage(page);
+    const first = await shown(frame);
+    expect(first).toMatchObject({ page: 0, direction: 'rtl' });
+    // The heading is set from the right: it ends at the page's right margin, not at its left.
+    expect(first.headingRight).not.toBeNull();
+    expect(first.headingRight!).toBeLessThan(60);
+    expect(first.textShown).toBeGreaterThan(500);
+    await expect(progress(page)).toHaveText(/^0 \/ \d+ characters · 0%$/);
+    const total = Number(/\/ (\d+)/.exec((await progress(page).textContent())!)![1]);
+
+    // Forward is to the left: the next page is full of text, and the count says how far it begins.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await shown(frame)).page).toBe(1);
+    const second = await shown(frame);
+    expect(second.textShown).toBeGreaterThan(500);
+    expect(second.headingRight).toBeNull();
+    const counted = Number(/^(\d+)/.exec((await progress(page).textContent())!)![1]);
+    expect(counted).toBeGreaterThan(first.textShown / 2);
+    expect(counted).toBeLessThan(total);
+
+    // A tap on the left edge goes on, one on the right edge back; the right arrow key goes back too.
+    await page.mouse.click(20, 400);
+    await expect.poll(async () => (await shown(frame)).page).toBe(2);
+    expect((await shown(frame)).textShown).toBeGreaterThan(500);
+    await page.mouse.click(1260, 400);
+    await expect.poll(async () => (await shown(frame)).page).toBe(1);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await shown(frame)).page).toBe(0);
+    await expect(progress(page)).toHaveText(/^0 \/ \d+ characters/);
+  });
+});
+
+test.describe('a book whose contents page is outside its reading order', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('opens on its first chapter, and a picture too tall for the rest of a page is fitted there instead of ending the page', async ({ page, host }) => {
+    await importBook(host, 'novel_1767000000000_2', 'A Garden Below.epub', zipBook(nonLinearContentsEpubEntries()));
+    const frame = await openBook(page, host, 'A Garden Below');
+    await expect.poll(() => chapterTitle(frame)).toBe('Chapter I. Down the Well');
+    const picture = await frame.evaluate(() => {
+      const article = document.querySelector('article')!.getBoundingClientRect();
+      const rect = document.querySelector('.zoru-novel-body img')!.getBoundingClientRect();
+      return { onFirstPage: rect.left >= article.left && rect.right <= article.right, bottom: rect.bottom, pageBottom: article.bottom, height: rect.height };
+    });
+    // Some text comes first; the picture then takes what is left of the first page, shrunk but whole.
+    expect(picture.onFirstPage).toBe(true);
+    expect(picture.bottom).toBeLessThanOrEqual(picture.pageBottom);
+    expect(picture.height).toBeGreaterThan(200);
+  });
+});
