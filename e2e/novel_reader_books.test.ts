@@ -118,3 +118,49 @@ test.describe('a book whose contents page is outside its reading order', () => {
     expect(picture.height).toBeGreaterThan(200);
   });
 });
+
+test.describe('an English book on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a tap on a word no dictionary knows brings up the title bar, whose status line is shown whole under a long chapter title', async ({ page, host }) => {
+    // The dictionary is ready, as on a device that has used it before (a fresh server reads it at its first look-up).
+    await expect
+      .poll(async () => ((await (await fetch(`${host.url}/api/popup-dictionary/lookup?text=${encodeURIComponent('町')}&position=0`)).json()) as { status: string }).status, { timeout: 45_000 })
+      .toBe('ready');
+    await page.clock.install();
+    const frame = await openBook(page, host, 'The Clockmaker’s Apprentice');
+    const chrome = page.getByTestId('zevadud-novel-reader-chrome');
+    const frameBox = (await readerView(page).boundingBox())!;
+    const word = await frame.evaluate(() => {
+      const walker = document.createTreeWalker(document.querySelector('.zoru-novel-body')!, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = (node as Text).data.search(/[A-Za-z]{5}/);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at + 1);
+        range.setEnd(node, at + 2);
+        const box = range.getBoundingClientRect();
+        if (box.left < 80 || box.right > window.innerWidth - 80) continue;
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }
+      return null;
+    });
+    await page.touchscreen.tap(frameBox.x + word!.x, frameBox.y + word!.y);
+    await expect(page.getByTestId('zevadud-popup-tap-catcher')).toBeAttached();
+    // The pop-up finds nothing and closes: the tap was a tap on the page.
+    await expect(async () => {
+      await page.clock.runFor(500);
+      await expect(chrome).toHaveAttribute('data-visible', '', { timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(page.getByTestId('zevadud-video-dictionary-popup')).not.toHaveAttribute('data-visible');
+
+    const subtitle = chrome.getByTestId('zevadud-novel-reader-subtitle');
+    await expect(subtitle).toContainText(/• 0 \/ \d+ characters · 0%$/);
+    const status = subtitle.locator('span').last();
+    const cut = await status.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return element.scrollWidth > element.clientWidth + 1 || box.right > window.innerWidth || box.left < 0;
+    });
+    expect(cut).toBe(false);
+  });
+});

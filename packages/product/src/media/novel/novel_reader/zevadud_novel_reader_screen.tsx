@@ -21,7 +21,7 @@ import { ZevadudVideoDictionaryPopup } from '../../video/video_dictionary_popup/
 import type { ZevadudVideoDictionaryPopupState } from '../../video/video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
-import { novelReaderStatusLine, novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
+import { novelReaderStatusLine, novelReaderSubtitleParts, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
 import { NovelReaderContents, NovelReaderGallery, NovelReaderHighlights, NovelReaderSearch, NovelReaderStatistics, novelReadingDuration } from './novel_reader_panels.tsx';
 import { ZevadudSettingsClient } from '../../../foundations/settings_store/zevadud_settings_client.ts';
 import { openZevadudSettings } from '../../../foundations/settings_store/zevadud_settings_location.ts';
@@ -208,7 +208,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       return l10n.zevadudNovelReaderTimeLeftValue(l10n.zevadudNovelReaderDuration(hours, minutes));
     },
   });
-  const subtitle = novelReaderSubtitle(state, status);
+  const subtitle = novelReaderSubtitleParts(state, status);
   // The title bar's buttons after the title, in order; a narrow screen puts them in a menu, so that the title and the
   // chapter line have the room. A toggle says what it will do.
   const toggle = (on: boolean, startLabel: string, stopLabel: string, command: string): ChromeAction => ({
@@ -350,9 +350,19 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
               {heading}
             </Typography>
           )}
-          {subtitle !== '' && (
-            <Typography data-testid="zevadud-novel-reader-subtitle" noWrap variant="body2" sx={{ opacity: 0.75, fontVariantNumeric: 'tabular-nums' }}>
-              {subtitle}
+          {subtitle.chapter + subtitle.status !== '' && (
+            // A long chapter title gives way (cut short, or the status line goes under it); the status line stays whole.
+            <Typography
+              data-testid="zevadud-novel-reader-subtitle"
+              variant="body2"
+              sx={{ opacity: 0.75, fontVariantNumeric: 'tabular-nums', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', whiteSpace: 'pre' }}
+            >
+              <Box component="span" sx={{ minWidth: 0, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {subtitle.chapter}
+              </Box>
+              <Box component="span" sx={{ flexShrink: 0 }}>
+                {subtitle.status}
+              </Box>
             </Typography>
           )}
         </Box>
@@ -428,6 +438,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         popupRef={popup}
         onClosed={() => {}}
         onHighlight={(highlight) => host.showLookupMatch(highlight)}
+        // A tap on the text that finds no word is a tap on the page: the title bar comes.
+        onNothingFound={() => host.setControlsVisible(true)}
         onDismissed={() => {
           // The keyboard comes back to the book when the pop-up it went into closes.
           if (!chromeRef.current?.contains(document.activeElement)) section.current?.focus({ preventScroll: true });
