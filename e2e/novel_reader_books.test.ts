@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Frame, Page } from '@playwright/test';
 import type { TestHost } from './support/test_host.ts';
 import { arabicEpub3Entries, nonLinearContentsEpubEntries, zipBook } from '../server/src/test_support/epub_fixtures.ts';
+import { storeReaderSettings } from './support/zevadud_settings_page.ts';
 
 test.use({ serverUp: true });
 
@@ -162,5 +163,116 @@ test.describe('an English book on a phone', () => {
       return element.scrollWidth > element.clientWidth + 1 || box.right > window.innerWidth || box.left < 0;
     });
     expect(cut).toBe(false);
+  });
+});
+
+/** Imports the Arabic book and keeps its place at its first chapter's start, past the cover. */
+async function arabicAtFirstChapter(host: TestHost) {
+  await importBook(host, 'novel_1767000000000_3', 'رسائل البحر.epub', zipBook(arabicEpub3Entries()));
+  const kept = await fetch(`${host.url}/api/novels/novel_1767000000000_3/progress`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ progress: { chapterIndex: 1, position: 0, exploredCharCount: 0, progress: 0, lastRead: 1_767_000_000_000 } }),
+  });
+  expect(kept.ok).toBe(true);
+}
+
+/** The characters read, as the status line counts them. */
+const readCount = async (page: Page) => Number(/^(\d+)/.exec((await progress(page).textContent()) ?? '')?.[1]);
+const pageShown = async (frame: Frame) => (await shown(frame)).page;
+const screenOnCalls = async (host: TestHost) => (await host.calls({ channel: 'MAGIC_PIPE', method: 'SCREEN_ON' })).map((call) => String(call.args));
+const pictureFilter = (frame: Frame) => frame.evaluate(() => getComputedStyle(document.querySelector('.zoru-novel-body img')!).filter);
+
+test.describe('the reader settings, where they take effect', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('by default: the hint shows for a few seconds, the wheel and the edges turn pages, a resize keeps the first character in sight, pictures show plainly, the display may sleep', async ({
+    page,
+    host,
+  }) => {
+    await arabicAtFirstChapter(host);
+    await page.clock.install();
+    const frame = await openBook(page, host, 'رسائل البحر');
+    const hint = page.getByTestId('zevadud-novel-reader-controls-hint');
+    await expect(hint).toBeVisible();
+    await expect(hint).toContainText('Tap the middle for the menu');
+    await page.clock.runFor(6_500);
+    await expect(hint).toHaveCount(0);
+
+    await page.mouse.move(640, 400);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => pageShown(frame)).toBe(1);
+    await page.clock.runFor(1_000);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => pageShown(frame)).toBe(0);
+    await page.mouse.click(20, 400);
+    await expect.poll(() => pageShown(frame)).toBe(1);
+    for (const next of [2, 3, 4]) {
+      await page.mouse.click(20, 400);
+      await expect.poll(() => pageShown(frame)).toBe(next);
+    }
+
+    // Narrower pages: the page shown holds the text that began the page before, which now lies on a later page.
+    const before = await readCount(page);
+    await page.setViewportSize({ width: 700, height: 800 });
+    await expect.poll(() => pageShown(frame)).toBeGreaterThan(4);
+    const after = await readCount(page);
+    expect(after).toBeLessThanOrEqual(before);
+    expect(after).toBeGreaterThan(before - 1_500);
+    expect(await screenOnCalls(host)).not.toContain('1');
+    expect(await pictureFilter(frame).catch(() => 'no picture')).toBe('no picture');
+  });
+
+  test('each turned the other way: no hint, no turns by wheel or edge, the page number kept on resize, pictures blurred until tapped, the display kept on', async ({
+    page,
+    host,
+  }) => {
+    await storeReaderSettings(host, {
+      enableClickZones: false,
+      disableWheelNavigation: true,
+      hideSpoilerImage: true,
+      enableReaderWakeLock: true,
+      showReaderControlsHint: false,
+      autoPositionOnResize: false,
+    });
+    await arabicAtFirstChapter(host);
+    const frame = await openBook(page, host, 'رسائل البحر');
+    await expect(progress(page)).toHaveText(/characters/);
+    await expect(page.getByTestId('zevadud-novel-reader-controls-hint')).toHaveCount(0);
+    await expect.poll(() => screenOnCalls(host)).toEqual(['1']);
+
+    await page.mouse.move(640, 400);
+    await page.mouse.wheel(0, 200);
+    // The key still turns: the wheel's event went by before it, and turned nothing.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => pageShown(frame)).toBe(1);
+    // A tap on the edge is a tap on the page: the title bar comes, the page stays.
+    await page.mouse.click(20, 400);
+    await expect(page.getByTestId('zevadud-novel-reader-chrome')).toHaveAttribute('data-visible', '');
+    expect(await pageShown(frame)).toBe(1);
+
+    for (const next of [2, 3, 4]) {
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => pageShown(frame)).toBe(next);
+    }
+    await page.setViewportSize({ width: 700, height: 800 });
+    await expect.poll(() => frame.evaluate(() => document.querySelector('article')!.clientWidth)).toBe(700);
+    expect(await pageShown(frame)).toBe(4);
+
+    // Back to the cover page, whose picture is blurred until it is tapped.
+    // The title bar goes by itself.
+    await expect(page.getByTestId('zevadud-novel-reader-chrome')).not.toHaveAttribute('data-visible', '', { timeout: 10_000 });
+    for (let turn = 0; turn < 5; turn += 1) await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => chapterTitle(await readyPage(page)).catch(() => '')).toBe('Chapter 1');
+    const cover = await readyPage(page);
+    await expect.poll(() => pictureFilter(cover)).toMatch(/^blur/);
+    const box = await readerView(page).contentFrame().locator('.zoru-novel-body img').boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect.poll(() => pictureFilter(cover)).toBe('none');
+
+    await page.mouse.click(20, 400);
+    await page.getByTestId('zevadud-novel-reader-chrome').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('section[aria-label="Novel"]')).toBeVisible();
+    await expect.poll(() => screenOnCalls(host)).toEqual(['1', '0']);
   });
 });

@@ -2359,6 +2359,8 @@ export interface AppLocalizations {
   readonly zevadudNovelSettingsSync: string;
   /** English: "Controls whether synced reading statistics are merged or replaced." */
   readonly zevadudNovelSettingsSyncHelp: string;
+  /** English: "Reading statistics stay on this device: they are not synced, so there is nothing to merge or repl..." */
+  readonly zevadudNovelSettingsSyncUnavailable: string;
   /** English: "Merge local and synced stats" */
   readonly zevadudNovelSettingsSyncMerge: string;
   /** English: "Replace with synced stats" */
@@ -3359,6 +3361,8 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Tap the middle for the menu. Tap the edges, swipe or use the arrow keys to turn pages. Tap a word..." */
+  readonly zevadudNovelReaderControlsHint: string;
   /** English: "Novel settings" */
   readonly zevadudNovelReaderSettings: string;
   /** English: "Novel reader did not finish loading." */
@@ -7318,6 +7322,7 @@ export const plainMessageKeys = [
   'zevadudNovelSettingsAutostartNever',
   'zevadudNovelSettingsSync',
   'zevadudNovelSettingsSyncHelp',
+  'zevadudNovelSettingsSyncUnavailable',
   'zevadudNovelSettingsSyncMerge',
   'zevadudNovelSettingsSyncReplace',
   'zevadudNovelSettingsStatisticsHint',
@@ -7749,6 +7754,7 @@ export const plainMessageKeys = [
   'mediaImportFile',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudNovelReaderControlsHint',
   'zevadudNovelReaderSettings',
   'zevadudNovelReaderNotReady',
   'zevadudNovelReaderNotFound',

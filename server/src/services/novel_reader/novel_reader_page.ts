@@ -86,6 +86,7 @@ body { font-family: "Noto Serif CJK JP", "Noto Serif", serif; -webkit-tap-highli
 .zoru-vertical .zoru-novel-content p { margin: 0 0 0 var(--zoru-paragraph-gap, 0.6em); }
 rt { font-size: 0.5em; }
 .zoru-novel-body img { object-fit: contain; }
+.zoru-blur-pictures .zoru-novel-body img:not([data-revealed]) { filter: blur(24px); cursor: pointer; }
 .zoru-horizontal .zoru-novel-body img { max-width: 100%; max-height: calc(100vh - 2 * var(--zoru-pad-y) - 1em); }
 .zoru-vertical .zoru-novel-body img { max-width: calc(100vw - 2 * var(--zoru-pad-x) - 1em); max-height: calc(100vh - 2 * var(--zoru-pad-y)); }
 .zoru-novel-body a { color: inherit; }

@@ -15,6 +15,8 @@ export const novelReaderScript = String.raw`(function () {
   /** The blocks a look-up's sentence stays within. */
   var blockSelector = 'p, div, li, dd, dt, td, th, h1, h2, h3, h4, h5, h6, blockquote, figcaption, caption';
   var page = 0;
+  /** The chapter offset of the first character of the page last shown. */
+  var shownOffset = 0;
   var ready = false;
   var lastLookup = null;
   var pendingSave = 0;
@@ -238,6 +240,7 @@ export const novelReaderScript = String.raw`(function () {
     hideMarker();
     // Measured once for the turn and its state.
     var values = progressValues();
+    shownOffset = values.position;
     if (turned && page !== before) pageTurned(values);
     publish(values);
     keepPlaceSoon();
@@ -342,14 +345,22 @@ export const novelReaderScript = String.raw`(function () {
     if (selection && !selection.isCollapsed && selection.toString().trim() !== '') return;
     // A link leaves through the app, which opens web pages outside and nothing else.
     if (event.target && event.target.closest && event.target.closest('a[href]')) return;
+    // A blurred picture is shown by a tap on it.
+    var picture = event.target && event.target.closest && event.target.closest('.zoru-novel-body img');
+    if (picture && document.body.classList.contains('zoru-blur-pictures') && !picture.hasAttribute('data-revealed')) {
+      picture.setAttribute('data-revealed', '');
+      return;
+    }
     var hit = characterAt(event.clientX, event.clientY);
     if (hit) {
       askTapActions(hit);
       return;
     }
-    var edge = Math.min(96, window.innerWidth * 0.18);
-    if (event.clientX < edge) { if (forwardOnLeft()) nextPage(); else previousPage(); return; }
-    if (event.clientX > window.innerWidth - edge) { if (forwardOnLeft()) previousPage(); else nextPage(); return; }
+    if (behaviour.edgeTaps) {
+      var edge = Math.min(96, window.innerWidth * 0.18);
+      if (event.clientX < edge) { if (forwardOnLeft()) nextPage(); else previousPage(); return; }
+      if (event.clientX > window.innerWidth - edge) { if (forwardOnLeft()) previousPage(); else nextPage(); return; }
+    }
     post({ type: 'toggleChrome' });
   }
 
@@ -952,8 +963,31 @@ export const novelReaderScript = String.raw`(function () {
     if (look.showSpeed || look.showTime) void readReadingSpeed();
   }
 
+  // ---- How the reader is worked: edge taps, the wheel, the place kept on resize, pictures blurred until tapped. ----
+  var behaviour = { edgeTaps: true, wheel: true, keepCharacterOnResize: true };
+  function applyBehaviour(settings) {
+    if ('enableClickZones' in settings) behaviour.edgeTaps = settings.enableClickZones !== false;
+    if ('disableWheelNavigation' in settings) behaviour.wheel = settings.disableWheelNavigation !== true;
+    if ('autoPositionOnResize' in settings) behaviour.keepCharacterOnResize = settings.autoPositionOnResize !== false;
+    if ('hideSpoilerImage' in settings) document.body.classList.toggle('zoru-blur-pictures', settings.hideSpoilerImage === true);
+  }
+
+  /** The time of the wheel's last page turn: one turn for each push of the wheel, not one for each of its events. */
+  var lastWheelTurn = -Infinity;
+  document.addEventListener('wheel', function (event) {
+    if (!ready || !behaviour.wheel || marker || event.ctrlKey) return;
+    var delta = Math.abs(event.deltaY) >= Math.abs(event.deltaX) ? event.deltaY : event.deltaX;
+    if (Math.abs(delta) < 4) return;
+    event.preventDefault();
+    if (event.timeStamp - lastWheelTurn < 350) return;
+    lastWheelTurn = event.timeStamp;
+    if (delta > 0) nextPage();
+    else previousPage();
+  }, { passive: false });
+
   function applySettings(settings) {
     if (!settings || typeof settings !== 'object') return;
+    applyBehaviour(settings);
     var offset = ready ? firstShownOffset() : data.position;
     applyLook(settings);
     var size = Number(settings.fontSize);
@@ -969,9 +1003,10 @@ export const novelReaderScript = String.raw`(function () {
 
   window.addEventListener('resize', function () {
     if (!ready) return;
-    var offset = firstShownOffset();
+    // The first character shown stays in sight, or (when the settings say so) the page of the same number shows. The
+    // text is laid out anew already: the character is the one the page began with before.
     fitPictures();
-    showPage(pageOfOffset(offset));
+    showPage(behaviour.keepCharacterOnResize ? pageOfOffset(shownOffset) : page);
   });
 
   function start() {
@@ -980,7 +1015,9 @@ export const novelReaderScript = String.raw`(function () {
     scrollToPage(page);
     ready = true;
     root.setAttribute('data-reader-ready', 'true');
-    lastExplored = progressValues().exploredCharCount;
+    var opened = progressValues();
+    shownOffset = opened.position;
+    lastExplored = opened.exploredCharCount;
     if (recalled('tracking') === true) setTracking(true);
     publish();
     keepPlaceSoon();

@@ -11,7 +11,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
-import { RestartLocalServerButton, ZevadudHttpClient, ZevadudSyncTriggerController, useL10n, useLocalServerWatch } from '@app/client';
+import { RestartLocalServerButton, ZevadudHttpClient, ZevadudSyncTriggerController, screenOnHolds, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
 import { onLifecycleChange, systemClock } from '@app/platform';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../../foundations/reader_services/zevadud_reader_immersive_mode.ts';
@@ -172,6 +172,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const moreRef = useRef<HTMLButtonElement | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
   const chromeVisible = (view ?? host.view).controlsVisible;
+  // The display stays on while the book is open, when the settings ask for it.
+  const keepScreenOn = (view ?? host.view).keepScreenOn;
+  useEffect(() => (keepScreenOn ? screenOnHolds.hold() : undefined), [keepScreenOn]);
   // The menu goes with the title bar: it is not there still when the bar comes back.
   useEffect(() => {
     if (!chromeVisible) setMoreOpen(false);
@@ -290,6 +293,29 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       <Box ref={pageBox} data-testid="zevadud-novel-reader-page" inert={failed} sx={{ position: 'absolute', inset: 0 }}>
         {host.webView.buildWidget()}
       </Box>
+      {current.controlsHint && !chromeShown && !state.overlayOpen && (
+        <Box
+          role="status"
+          data-testid="zevadud-novel-reader-controls-hint"
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 40px)',
+            transform: 'translateX(-50%)',
+            maxWidth: 'min(480px, calc(100% - 32px))',
+            px: 2,
+            py: 1,
+            borderRadius: 2,
+            background: chrome,
+            color: foreground,
+            textAlign: 'center',
+            pointerEvents: 'none',
+            zIndex: 2,
+          }}
+        >
+          <Typography variant="body2">{l10n.zevadudNovelReaderControlsHint}</Typography>
+        </Box>
+      )}
       {/* The volume keys turn pages when the settings ask for it, only while the book alone shows (no chrome, panel or page overlay). */}
       <ZevadudReaderVolumeKeyBinding
         enabled={current.volumeKeys}
