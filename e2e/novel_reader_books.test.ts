@@ -276,3 +276,36 @@ test.describe('the reader settings, where they take effect', () => {
     await expect.poll(() => screenOnCalls(host)).toEqual(['1', '0']);
   });
 });
+
+test.describe('reading statistics in the status line', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('count the characters read, once and forward, so speed and time left show; the last page counts the whole book, as its 100 % says', async ({ page, host }) => {
+    await storeReaderSettings(host, { enableReadingStatistics: true, readingStatisticsAutostartMode: 'on', readerShowReadingSpeed: true, readerShowReadingTime: true });
+    await page.clock.install();
+    await openBook(page, host, 'The Clockmaker’s Apprentice');
+    await expect(progress(page)).toHaveText(/^0 \/ 1242 characters · 0%$/);
+    // The first chapter fits on one page: the next one opens, and the first counts as read.
+    await page.keyboard.press('PageDown');
+    await expect(progress(page)).not.toHaveText(/^0 \//);
+    const firstChapter = await readCount(page);
+    // Back and on again: nothing is counted twice.
+    await page.keyboard.press('PageUp');
+    await expect(progress(page)).toHaveText(/^0 \//);
+    await page.keyboard.press('PageDown');
+    await expect(progress(page)).toHaveText(new RegExp(`^${firstChapter} /`));
+    await page.clock.runFor(61_000);
+    await expect(progress(page)).toHaveText(/^\d+ \/ 1242 characters · \d+% · [\d,]+ characters an hour · .* left$/);
+    const statistics = (await (await fetch(`${host.url}/api/novels/demo-clockmakers-apprentice/statistics`)).json()) as { characters: number; readingMs: number };
+    expect(statistics.characters).toBe(firstChapter);
+    expect(statistics.readingMs).toBeGreaterThanOrEqual(60_000);
+
+    // On to the book's last page: the characters read agree with the 100 %.
+    for (let turn = 0; turn < 12 && !/100%/.test((await progress(page).textContent()) ?? ''); turn += 1) {
+      const before = await progress(page).textContent();
+      await page.keyboard.press('PageDown');
+      await expect(progress(page)).not.toHaveText(before!);
+    }
+    await expect(progress(page)).toHaveText(/^1242 \/ 1242 characters · 100%/);
+  });
+});

@@ -24,6 +24,8 @@ let dom: JSDOM;
 let sent: Sent[];
 let messages: Record<string, unknown>[];
 let serverUp: boolean;
+/** What the server answers a statistics report with: the book's summary. */
+let statisticsReply: Record<string, unknown>;
 
 function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
   const html = renderNovelReaderPage({
@@ -78,7 +80,14 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
     const entry = { url, method: init.method ?? 'GET', body: init.body ? JSON.parse(String(init.body)) : null, keepalive: init.keepalive === true };
     sent.push(entry);
     if (!serverUp) return Promise.reject(new TypeError('Failed to fetch'));
-    const reply = url.includes('/highlights') && entry.method === 'GET' ? { highlights } : entry.method === 'POST' && url.endsWith('/highlights') ? { id: 7, ...entry.body } : {};
+    const reply =
+      url.includes('/highlights') && entry.method === 'GET'
+        ? { highlights }
+        : entry.method === 'POST' && url.endsWith('/highlights')
+          ? { id: 7, ...entry.body }
+          : url.endsWith('/statistics')
+            ? statisticsReply
+            : {};
     return Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve(reply) });
   };
   window.eval(novelReaderScript);
@@ -103,6 +112,7 @@ beforeEach(() => {
   sent = [];
   messages = [];
   serverUp = true;
+  statisticsReply = {};
 });
 afterEach(() => {
   dom?.window.close();
@@ -145,6 +155,31 @@ describe('reading statistics', () => {
     expect(reported().readingMs).toBeGreaterThan(21_000);
   });
 
+  it('counts each character once and forward only: paging back and on again adds nothing, leaving a chapter forward counts its rest', async () => {
+    openPage({ chapterCount: 2 });
+    settings({ enableReadingStatistics: true, readingStatisticsAutostartMode: 'on' });
+    for (const command of ['nextPage', 'nextPage', 'previousPage', 'previousPage', 'nextPage', 'nextPage']) reader().command(command);
+    vi.advanceTimersByTime(1_000);
+    await flushed();
+    expect(reported().characters).toBe(80);
+    // The last page begins at 120; going on to the next chapter, its last 30 characters have been read too.
+    reader().command('nextPage');
+    reader().command('nextPage');
+    await flushed();
+    expect(reported().characters).toBe(150);
+  });
+
+  it('shows the speed the server answers a report with, and the time left at it', async () => {
+    openPage();
+    settings({ enableReadingStatistics: true, readingStatisticsAutostartMode: 'on', readerShowReadingSpeed: true, readerShowReadingTime: true });
+    expect(lastState().charactersPerHour).toBeNull();
+    statisticsReply = { charactersPerHour: 2_400 };
+    reader().command('nextPage');
+    vi.advanceTimersByTime(61_000);
+    await flushed();
+    expect(lastState()).toMatchObject({ charactersPerHour: 2_400, readingSpeedShown: true, readingTimeShown: true });
+  });
+
   it('keeps what the server did not take and sends it with the next report', async () => {
     openPage();
     settings({ enableReadingStatistics: true, readingStatisticsAutostartMode: 'on' });
@@ -178,18 +213,19 @@ describe('the place kept', () => {
   it('is the first character shown on the page turned to, forward and back', () => {
     openPage();
     const kept = () => sent.filter((entry) => entry.url.endsWith('/progress')).at(-1)?.body?.progress as { position: number; exploredCharCount: number } | undefined;
-    const turns: [string, number][] = [
-      ['nextPage', 40],
-      ['nextPage', 80],
-      ['nextPage', 120],
-      ['previousPage', 80],
-      ['previousPage', 40],
-      ['previousPage', 0],
+    // On the book's last page the whole book counts as reached, as its 100 % says.
+    const turns: [string, number, number][] = [
+      ['nextPage', 40, 40],
+      ['nextPage', 80, 80],
+      ['nextPage', 120, 150],
+      ['previousPage', 80, 80],
+      ['previousPage', 40, 40],
+      ['previousPage', 0, 0],
     ];
-    for (const [command, position] of turns) {
+    for (const [command, position, exploredCharCount] of turns) {
       reader().command(command);
       vi.advanceTimersByTime(1_000);
-      expect({ command, kept: kept() }).toEqual({ command, kept: expect.objectContaining({ position, exploredCharCount: position }) });
+      expect({ command, kept: kept() }).toEqual({ command, kept: expect.objectContaining({ position, exploredCharCount }) });
     }
   });
 });

@@ -187,8 +187,9 @@ export const novelReaderScript = String.raw`(function () {
 
   function progressValues() {
     var position = firstShownOffset();
-    var explored = data.charsBefore + position;
     var atLastPage = page >= pageCount() - 1 && data.chapterIndex >= data.chapterCount - 1;
+    // On the book's last page the whole book has been reached: the count agrees with the 100 %.
+    var explored = atLastPage ? data.totalChars : data.charsBefore + position;
     var fraction = atLastPage ? 1 : data.totalChars > 0 ? Math.min(1, explored / data.totalChars) : 0;
     return { position: position, exploredCharCount: explored, progress: fraction };
   }
@@ -259,6 +260,9 @@ export const novelReaderScript = String.raw`(function () {
     else address.searchParams.delete('at');
     remember('autoscroll', autoScroll.active);
     remember('tracking', statistics.tracking);
+    // Going on to the next chapter, the rest of this one has been read.
+    if (index > data.chapterIndex) countReadTo(data.charsBefore + chapterLength());
+    remember('readTo', lastExplored);
     void Promise.all([save(true), flushStatistics(true)]).then(function () { window.location.replace(address.href); });
   }
 
@@ -725,7 +729,11 @@ export const novelReaderScript = String.raw`(function () {
       body: JSON.stringify({ day: localDay(), readingMs: readingMs, characters: characters }),
       keepalive: keepalive === true
     }).then(function (reply) {
-      if (reply.ok) return true;
+      if (reply.ok) {
+        // The server's answer is the book's summary: the speed it now knows goes to the status line.
+        void reply.json().then(takeReadingSpeed, function () {});
+        return true;
+      }
       if (reply.status >= 500) { unreportedMs += readingMs; unreportedChars += characters; }
       return false;
     }, function () { unreportedMs += readingMs; unreportedChars += characters; return false; });
@@ -757,22 +765,35 @@ export const novelReaderScript = String.raw`(function () {
 
   /** A page was turned: the characters passed count as read, and the "after the first page turn" start happens. */
   function pageTurned(values) {
-    var explored = values.exploredCharCount;
     if (statistics.enabled && !statistics.tracking && statistics.autostart === 'pageturn' && recalled('tracking') !== false) setTracking(true);
+    countReadTo(values.exploredCharCount);
+    if (autoScroll.active) scheduleAutoScroll();
+  }
+
+  /**
+   * The book has been read up to a character: what lies past the furthest point reached so far (in this tab, across
+   * its chapters) counts as read while the statistics run. Paging back and forth again counts nothing twice.
+   */
+  function countReadTo(explored) {
     if (statistics.tracking && explored > lastExplored) unreportedChars += explored - lastExplored;
     lastExplored = Math.max(lastExplored, explored);
-    if (autoScroll.active) scheduleAutoScroll();
   }
 
   // ---- The reader's speed as the statistics know it: for the status line and auto scroll. ----
   var readingSpeed = { charactersPerHour: null, asked: null };
+  /** Takes the speed of a statistics summary; the page's state shows it. */
+  function takeReadingSpeed(summary) {
+    var perHour = summary && typeof summary.charactersPerHour === 'number' && summary.charactersPerHour > 0 ? summary.charactersPerHour : null;
+    if (perHour === readingSpeed.charactersPerHour) return perHour;
+    readingSpeed.charactersPerHour = perHour;
+    if (ready) publish();
+    return perHour;
+  }
   function readReadingSpeed() {
     if (readingSpeed.asked === null) {
       readingSpeed.asked = fetch('/api/novels/' + encodeURIComponent(data.novelId) + '/statistics').then(function (reply) { return reply.ok ? reply.json() : null; }).then(function (summary) {
-        var perHour = summary && typeof summary.charactersPerHour === 'number' && summary.charactersPerHour > 0 ? summary.charactersPerHour : null;
-        readingSpeed.charactersPerHour = perHour;
-        if (ready) publish();
-        return perHour;
+        // A report's answer may have come first, with a newer speed.
+        return readingSpeed.charactersPerHour !== null ? readingSpeed.charactersPerHour : takeReadingSpeed(summary);
       }, function () { readingSpeed.asked = null; return null; });
     }
     return readingSpeed.asked;
@@ -1017,7 +1038,8 @@ export const novelReaderScript = String.raw`(function () {
     root.setAttribute('data-reader-ready', 'true');
     var opened = progressValues();
     shownOffset = opened.position;
-    lastExplored = opened.exploredCharCount;
+    // The furthest point this tab has reached in the book, if further than the place it opens on.
+    lastExplored = Math.max(opened.exploredCharCount, Number(recalled('readTo')) || 0);
     if (recalled('tracking') === true) setTracking(true);
     publish();
     keepPlaceSoon();
