@@ -216,6 +216,25 @@ export async function readArchivePages(path: string, limits: ArchiveLimits, { pi
   }
 }
 
+/**
+ * The first file of an archive whose name (in any folder) is one of the names given, ignoring case, as text; none
+ * when there is no such file or it is larger than the bytes allowed.
+ */
+export async function readArchiveTextFile(path: string, names: readonly string[], limits: ArchiveLimits, maxBytes: number): Promise<{ name: string; text: string } | null> {
+  const { zip, files } = await openArchive(path, limits.archiveEntries);
+  try {
+    const wanted = names.map((name) => name.toLowerCase());
+    for (const name of wanted) {
+      const entry = files.find((file) => file.filename.split('/').at(-1)!.toLowerCase() === name);
+      if (!entry || entry.uncompressedSize > maxBytes) continue;
+      return { name, text: new TextDecoder('utf-8').decode(await inflateEntry(entry, { archiveEntryBytes: maxBytes })) };
+    }
+    return null;
+  } finally {
+    await zip.close();
+  }
+}
+
 /** One page of an archive file: only its own entry is inflated, with the limits enforced as it inflates. */
 export async function readArchiveEntry(path: string, page: ArchivePage, limits: Pick<ServerLimits, 'archiveEntryBytes' | 'archiveEntries'>): Promise<Buffer> {
   const read = async () => {
