@@ -27,7 +27,7 @@ let serverUp: boolean;
 /** What the server answers a statistics report with: the book's summary. */
 let statisticsReply: Record<string, unknown>;
 
-function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
+function openPage({ chapterCount = 1, highlights = [] as unknown[], text = chapterText } = {}) {
   const html = renderNovelReaderPage({
     novelId: 'book-1',
     title: 'Book',
@@ -36,7 +36,7 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
     chapterIndex: 0,
     chapters: Array.from({ length: chapterCount }, (_, index) => ({ title: `C${index}`, length: 150 })),
     chapterTitle: 'C0',
-    content: chapterText,
+    content: text,
     format: 'text',
     position: 0,
     atEnd: false,
@@ -47,7 +47,7 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
   // The page's timers and clock are the test's.
   Object.assign(window, { setTimeout, clearTimeout, setInterval, clearInterval, Date });
   const content = document.querySelector('.zoru-novel-content') as HTMLElement;
-  const total = chapterText.replace(/\n\n/g, '').length;
+  const total = text.replace(/\n\n/g, '').length;
   Object.defineProperties(content, {
     clientWidth: { value: pageWidth },
     clientHeight: { value: 800 },
@@ -356,14 +356,15 @@ describe('highlights', () => {
     const asked = () => messages.filter((message) => message.type === 'requestTextActions');
     const lookups = () => messages.filter((message) => message.type === 'performTextAction');
 
+    // Both taps are inside the one long word of the first paragraph: each looks up from its first letter.
     tap(205);
     tap(305);
-    expect(asked().map((message) => message.text)).toEqual(['a'.repeat(30), 'a'.repeat(20)]);
+    expect(asked().map((message) => message.text)).toEqual(['a'.repeat(40), 'a'.repeat(40)]);
     expect(lookups()).toEqual([]);
     answer(asked()[0]!.requestId);
     expect(lookups()).toEqual([]);
     answer(asked()[1]!.requestId);
-    expect(lookups()).toEqual([expect.objectContaining({ actionId: 'zevadud-lookup', text: 'a'.repeat(20), language: 'en', anchorX: 300, anchorY: 100 })]);
+    expect(lookups()).toEqual([expect.objectContaining({ actionId: 'zevadud-lookup', text: 'a'.repeat(40), language: 'en', anchorX: 300, anchorY: 100 })]);
     // The tap's answer is no selection's: the page draws no action bar for it.
     expect(document.querySelector('.zoru-novel-marker')).toBeNull();
 
@@ -371,6 +372,25 @@ describe('highlights', () => {
     reader().command('nextPage');
     answer(asked().at(-1)!.requestId);
     expect(lookups()).toHaveLength(1);
+  });
+
+  it.each([
+    { text: 'The pigeon had built a nest.', tapped: 6, asked: 'pigeon had built a nest' },
+    { text: 'Ну, пожалуй.', tapped: 6, asked: 'пожалуй' },
+    { text: '雨が降ってきた。', tapped: 2, asked: '降ってきた' },
+  ])('a tap inside a word of "$text" looks up from $asked', async ({ text, tapped, asked }) => {
+    openPage({ text });
+    await flushed();
+    const window = dom.window;
+    const document = window.document;
+    (document as unknown as { caretRangeFromPoint: (x: number, y: number) => Range | null }).caretRangeFromPoint = (x) => {
+      const node = document.querySelector('.zoru-novel-body p')!.firstChild!;
+      const range = document.createRange();
+      range.setStart(node, Math.floor(x / charWidth));
+      return range;
+    };
+    document.body.dispatchEvent(new window.MouseEvent('click', { clientX: tapped * charWidth + 5, clientY: 110, bubbles: true }));
+    expect(messages.filter((message) => message.type === 'requestTextActions').map((message) => message.text)).toEqual([asked]);
   });
 
   it('offers removal for a selection over a mark, and a failed request leaves the mark and says so', async () => {

@@ -357,7 +357,7 @@ export const novelReaderScript = String.raw`(function () {
     }
     var hit = characterAt(event.clientX, event.clientY);
     if (hit) {
-      askTapActions(hit);
+      askTapActions(wordStart(hit));
       return;
     }
     if (behaviour.edgeTaps) {
@@ -366,6 +366,21 @@ export const novelReaderScript = String.raw`(function () {
       if (event.clientX > window.innerWidth - edge) { if (forwardOnLeft()) previousPage(); else nextPage(); return; }
     }
     post({ type: 'toggleChrome' });
+  }
+
+  /** Letters, marks and digits of a word, and the apostrophes and hyphens inside one. */
+  var wordCharacter = /[\p{L}\p{M}\p{N}'’\-]/u;
+  /** Scripts written without spaces between words: there a tap looks up from the character tapped. */
+  var unspacedScript = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
+  function inSpacedWord(character) { return character !== '' && wordCharacter.test(character) && !unspacedScript.test(character); }
+
+  /** In a script that spaces its words, a tap inside a word looks up from the word's first letter (its anchor stays). */
+  function wordStart(hit) {
+    var text = hit.node.data;
+    if (!inSpacedWord(text.charAt(hit.index))) return hit;
+    var index = hit.index;
+    while (index > 0 && inSpacedWord(text.charAt(index - 1))) index -= 1;
+    return index === hit.index ? hit : { node: hit.node, index: index, rect: hit.rect };
   }
 
   // ---- A tap on a character: the platform is told of the text first, then the app's look-up runs on it. ----
