@@ -258,7 +258,7 @@ const insideFolder = (root: string, target: string) => {
 };
 
 /** A page of a chapter that is a folder of pictures: the named file, if it still is a picture inside that folder. */
-export async function readFolderPage(folder: string, name: string, limits: Pick<ServerLimits, 'archiveEntryBytes'>): Promise<Buffer> {
+export async function readFolderPage(folder: string, name: string, limits: Pick<ServerLimits, 'archiveEntryBytes' | 'imagePixels'>): Promise<Buffer> {
   if (name !== nodePath.basename(name) || name.startsWith('.')) throw new UnreadableArchive(`The folder has no page ${name}`);
   const file = nodePath.join(folder, name);
   const real = await fsp.realpath(file).catch(() => null);
@@ -266,7 +266,11 @@ export async function readFolderPage(folder: string, name: string, limits: Pick<
   if (real === null || !insideFolder(realFolder, real)) throw new UnreadableArchive(`The page "${name}" is no longer in its folder.`);
   const { size } = await fsp.stat(real);
   if (size > limits.archiveEntryBytes) throw new UnreadableArchive(`The picture "${name}" is larger than the ${sizeText(limits.archiveEntryBytes)} a page may be.`);
-  return fsp.readFile(real);
+  const bytes = await fsp.readFile(real);
+  // A picture of more pixels than any page may have is refused by its header, as an imported archive's page is.
+  const problem = tooManyPixels(bytes, limits.imagePixels, `The picture "${name}"`);
+  if (problem) throw new UnreadableArchive(problem);
+  return bytes;
 }
 
 /** Whether a kept chapter's pages are the pictures of a folder (not the entries of an archive). */

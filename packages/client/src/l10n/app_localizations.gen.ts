@@ -3041,6 +3041,8 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderUnavailable: string;
   /** English: "OCR failed" */
   readonly zevadudOcrFailed: string;
+  /** English: "OCR failed: {reason}" */
+  zevadudOcrRefused(reason: string): string;
   /** English: "Failed to load the page image" */
   readonly zevadudPageImageLoadFailed: string;
   /** English: "Paged" */
@@ -9108,6 +9110,7 @@ export const messageSignatures = {
   zevadudImportSeriesChaptersFailed: { params: [['error', 'text']] },
   zevadudImportThisSeriesChaptersFailed: { params: [['error', 'text']] },
   zevadudMilliseconds: { params: [['ms', 'int']] },
+  zevadudOcrRefused: { params: [['reason', 'text']] },
   zevadudSeriesNamed: { params: [['name', 'text']] },
   zevadudPageCount: { params: [['count', 'int']], plural: 'count' },
   zevadudImportPageCount: { params: [['count', 'int'], ['type', 'text']], plural: 'count' },
