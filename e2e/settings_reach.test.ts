@@ -141,6 +141,19 @@ test.describe('the pop-up dictionary’s switch for each medium', () => {
   });
 });
 
+test('the subtitle font’s automatic choice draws the lines in the sans face it names, not the app’s own', async ({ page, host }) => {
+  await openEpisode(page, host);
+  const cue = page.getByTestId('zevadud-subtitle-cue').filter({ hasText: '今日はいい天気ですね' });
+  await expect(cue).toBeVisible({ timeout: 20_000 });
+  const family = await cue.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode();
+    return node ? getComputedStyle(node.parentElement!).fontFamily : '';
+  });
+  expect(family).toMatch(/^"Noto Sans"/);
+  expect(family).not.toMatch(/Roboto/);
+});
+
 test('the Video Popup card’s theme, width and own CSS are the player pop-up’s, and the reader’s pop-up keeps its own', async ({ page, host }) => {
   test.slow();
   await changeSettings(page, host, /Dictionary/, async (screen) => {
