@@ -196,8 +196,8 @@ test.describe('the reader settings, where they take effect', () => {
     const hint = page.getByTestId('zevadud-novel-reader-controls-hint');
     await expect(hint).toBeVisible();
     await expect(hint).toContainText('Tap the middle for the menu');
-    await page.clock.runFor(6_500);
-    await expect(hint).toHaveCount(0);
+    // It goes by itself after a few seconds.
+    await expect(hint).toBeHidden({ timeout: 10_000 });
 
     await page.mouse.move(640, 400);
     await page.mouse.wheel(0, 200);

@@ -33,7 +33,6 @@ const novelReaderLookupActionId = 'zevadud-lookup';
 const watchdogMs = 12_000 as Millis;
 const hideMs = 4_000 as Millis;
 const saveWaitMs = 8_000 as Millis;
-const hintMs = 6_000 as Millis;
 
 /**
  * Why the page could not be shown: it never got ready, the server refused it, the local server did not answer,
@@ -149,7 +148,6 @@ export class NovelReaderHost {
   private saveCounter = 0;
   private stopWatchdog: (() => void) | null = null;
   private stopHide: (() => void) | null = null;
-  private stopHint: (() => void) | null = null;
   /** The controls hint has had its turn for this open. */
   private hintDone = false;
   private disposed = false;
@@ -448,25 +446,24 @@ export class NovelReaderHost {
     void this.webView.runJavaScript(script).catch(() => {});
   }
 
-  /** The hint shows once a book is in and the settings (hint on by default) are read, for a few seconds. */
+  /** The hint shows once a book is in and the settings (hint on by default) are read. */
   private showHintOnce(): void {
     if (this.hintDone || this.readerSettings === null || this.view.loading || this.view.error) return;
     this.hintDone = true;
     if (this.readerSettings.showReaderControlsHint === false) return;
+    // It fades by itself (the screen draws it so, without drawing anything else again); a tap on the page takes it away.
     this.set({ controlsHint: true });
-    this.stopHint = this.deps.clock.after(hintMs, () => this.hideHint());
   }
 
   hideHint(): void {
-    this.stopHint?.();
-    this.stopHint = null;
     if (this.view.controlsHint) this.set({ controlsHint: false });
   }
 
   setControlsVisible(visible: boolean): void {
     this.stopHide?.();
     this.stopHide = null;
-    this.set({ controlsVisible: visible });
+    // The title bar, once it has come, takes the hint's place for good.
+    this.set(visible ? { controlsVisible: true, controlsHint: false } : { controlsVisible: false });
     if (!visible) return;
     this.stopHide = this.deps.clock.after(hideMs, () => {
       if (this.disposed || this.view.state.overlayOpen) return;
@@ -588,7 +585,6 @@ export class NovelReaderHost {
     this.disposed = true;
     this.stopWatchdog?.();
     this.stopHide?.();
-    this.stopHint?.();
     for (const resolve of this.pendingSaves.values()) resolve(false);
     this.pendingSaves.clear();
     void this.webView.dispose();

@@ -311,6 +311,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             textAlign: 'center',
             pointerEvents: 'none',
             zIndex: 2,
+            // Shown for six seconds, then gone.
+            animation: 'zoruNovelHintFade 6s forwards',
+            '@keyframes zoruNovelHintFade': { '0%, 90%': { opacity: 1, visibility: 'visible' }, '100%': { opacity: 0, visibility: 'hidden' } },
           }}
         >
           <Typography variant="body2">{l10n.zevadudNovelReaderControlsHint}</Typography>
