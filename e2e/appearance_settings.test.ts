@@ -100,6 +100,12 @@ byTouchAndByKeyboard((touch) => {
     await hand.activate(ocean);
     await expect.poll(() => stored(page, 'themeKey')).toBe('ocean');
     await expect.poll(() => appBarColour(page)).not.toBe(after);
+    // The name under a scheme's tile chooses it too.
+    const name = appearance(page).getByText('Strawberry Daiquiri', { exact: true });
+    if (touch) await name.tap();
+    else await name.click();
+    await expect(strawberry).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => stored(page, 'themeKey')).toBe('strawberry');
   });
 
   test('tabs and the bar kept under the settings take the new scheme when they show again', async ({ page, host }) => {

@@ -8,6 +8,7 @@ import { strToU8, zipSync } from 'fflate';
 import { comicArchive, numberedPage, numberedPageColour } from './support/comic_archives.ts';
 import { openHarness, storeFont } from './support/harness_page.ts';
 import { inflationBomb } from './support/hostile_archives.ts';
+import { taggedCoMet, taggedComicInfo } from '../server/src/test_support/comic_metadata_fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import './support/harness_window.ts';
 
@@ -188,4 +189,46 @@ test('a font uploaded through the font routes is listed among the text fonts, an
   expect(result).toMatchObject({ selection: '"Harbour Sans", serif', imported: true, after: true });
   // Narrow letters of a proportional face take less room than the monospaced fallback's.
   expect(result.withFont).toBeLessThan(result.fallback * 0.7);
+});
+
+test.describe('archives a comic tagger wrote', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  for (const tagged of [
+    { file: 'ComicInfo.xml', xml: taggedComicInfo, series: 'Harbor Lights', chapter: '1', title: 'The Lantern Keeper', writer: 'Ada Marsh', genre: 'Mystery', summary: 'finds a map in the lamp room' },
+    { file: 'CoMet.xml', xml: taggedCoMet, series: 'Deep Current', chapter: '2', title: 'Salt and Iron', writer: 'Nell Ortega', genre: 'Science Fiction', summary: 'reaches the drowned city' },
+  ]) {
+    test(`one with a ${tagged.file} is proposed as its series and chapter, and its title's page shows the writer, genres, summary and the first page as cover`, async ({ page, host }) => {
+      await openLocalSource(page, host);
+      const dialog = await openImportDialog(page);
+      const bytes = zipSync({ 'pages/p02.png': numberedPage(2), 'pages/p01.png': numberedPage(1), [tagged.file]: strToU8(tagged.xml) });
+      await chooseArchive(page, archiveFile('download.cbz', bytes));
+      await expect(dialog.getByRole('textbox', { name: 'Chapter', exact: true })).toHaveValue(tagged.chapter, { timeout: 20_000 });
+      await expect(dialog.getByRole('textbox', { name: 'Chapter Title' })).toHaveValue(tagged.title);
+      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await expect(dialog.getByRole('textbox', { name: 'Series Name' })).toHaveValue(tagged.series);
+      await dialog.getByRole('button', { name: 'Import' }).click();
+      await expect(dialog).toBeHidden();
+
+      await listedTitles(page).filter({ hasText: tagged.series }).click();
+      const header = page.getByTestId('manga-description-header');
+      await expect(header.getByText(tagged.writer)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('manga-details').getByText(tagged.genre, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('manga-details').getByText(new RegExp(tagged.summary))).toBeVisible();
+      await expect(page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: tagged.title })).toBeVisible();
+      // The cover is the archive's first page, not a drawn one.
+      const cover = header.getByRole('img');
+      await expect
+        .poll(() =>
+          cover.evaluate((element) => {
+            const shown = element as HTMLCanvasElement;
+            const copy = document.createElement('canvas');
+            [copy.width, copy.height] = [shown.width, shown.height];
+            copy.getContext('2d')!.drawImage(shown, 0, 0);
+            return [...copy.getContext('2d')!.getImageData(3, 3, 1, 1).data.slice(0, 3)];
+          }),
+        )
+        .toEqual(numberedPageColour(1));
+    });
+  }
 });

@@ -198,3 +198,28 @@ for (const [name, viewport, touch] of [
     });
   });
 }
+
+test.describe('addresses the app shows, opened directly', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a source book’s details page is there again after a reload, and /ln opens the novel tab', async ({ page, host }) => {
+    await openNovelTab(page, host);
+    await row(page, 'Demo Novels').getByRole('button').first().click();
+    await catalogue(page).getByRole('button', { name: 'Popular' }).click();
+    const popular = (await (await fetch(`${host.url}/api/v1/novel/source/demo-novels/popular?page=1`)).json()) as { entries: { title: string }[] };
+    const title = popular.entries[0]!.title;
+    await entries(page).filter({ hasText: title }).first().click();
+    await expect(page).toHaveURL(/\/page\/novel-details-demo-novels-/);
+    const details = page.getByRole('region', { name: title }).getByRole('heading', { level: 1 });
+    await expect(details).toBeVisible({ timeout: 20_000 });
+    await page.reload();
+    await expect(details).toBeVisible({ timeout: 20_000 });
+    await expect(details).toHaveText(title);
+    await expect(page.getByText('This page is not available yet.')).toHaveCount(0);
+
+    await page.goto(`${host.url}/ln`);
+    await expect(page.locator('section[aria-label="Novel"]')).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(/\/novel$/);
+    await expect(page.getByText('Something went wrong!')).toHaveCount(0);
+  });
+});

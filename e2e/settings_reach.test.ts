@@ -141,6 +141,19 @@ test.describe('the pop-up dictionary’s switch for each medium', () => {
   });
 });
 
+test('the subtitle font’s automatic choice draws the lines in the sans face it names, not the app’s own', async ({ page, host }) => {
+  await openEpisode(page, host);
+  const cue = page.getByTestId('zevadud-subtitle-cue').filter({ hasText: '今日はいい天気ですね' });
+  await expect(cue).toBeVisible({ timeout: 20_000 });
+  const family = await cue.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode();
+    return node ? getComputedStyle(node.parentElement!).fontFamily : '';
+  });
+  expect(family).toMatch(/^"Noto Sans"/);
+  expect(family).not.toMatch(/Roboto/);
+});
+
 test('the Video Popup card’s theme, width and own CSS are the player pop-up’s, and the reader’s pop-up keeps its own', async ({ page, host }) => {
   test.slow();
   await changeSettings(page, host, /Dictionary/, async (screen) => {
@@ -316,7 +329,7 @@ test('the Manga section’s opacity colours the boxes out of focus, its menu hot
   await expect(boxMenu).toBeVisible();
 });
 
-test('Library → Novel “Show number of items” off: the novel library’s tabs show their names without counts', async ({ page, host }) => {
+test('Library → Novel “Show number of items”: off at first, the novel library’s tabs show their names; on, their counts', async ({ page, host }) => {
   const tabs = () => page.locator('section[aria-label="Novel"]').getByRole('tab');
   const create = async (name: string) => {
     const reply = await fetch(`${host.url}/api/novels/categories/create`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name }) });
@@ -326,20 +339,20 @@ test('Library → Novel “Show number of items” off: the novel library’s ta
   await create('Shelf');
   await create('Later');
   await page.reload();
-  await expect(tabs()).toHaveText([/^Default\d+$/, /^Shelf0$/, /^Later0$/], firstUse);
+  await expect(tabs()).toHaveText(['Default', 'Shelf', 'Later'], firstUse);
 
   await page.goto(`${host.url}/settings`);
   await page.getByRole('region', { name: 'Settings' }).getByRole('button', { name: /^Library/ }).click();
   const counts = page.getByRole('region', { name: 'Library' }).getByRole('button', { name: /^Show number of items/ });
   // One row per library: video, manga, novel.
   const novel = counts.nth(2);
-  await expect(novel.getByRole('switch')).toBeChecked();
+  await expect(novel.getByRole('switch')).not.toBeChecked();
   await expect(novel).not.toContainText('Kept on this device');
   await novel.click();
-  await expect(novel.getByRole('switch')).not.toBeChecked();
+  await expect(novel.getByRole('switch')).toBeChecked();
 
   await page.goto(`${host.url}/novel`);
-  await expect(tabs()).toHaveText(['Default', 'Shelf', 'Later'], firstUse);
+  await expect(tabs()).toHaveText([/^Default\d+$/, /^Shelf0$/, /^Later0$/], firstUse);
 });
 
 test('“Auto-play word audio” on: a look-up asks for the first entry’s word audio by itself; off, only the button does', async ({ page, host }) => {

@@ -31,7 +31,7 @@ export { browserUrlLauncher, parseWebUrl } from './utils/launch_url_in_web.ts';
 export type { UrlLauncher } from './utils/launch_url_in_web.ts';
 export { androidSupportChannel, backendChannel, desktopBrowserChannel, ffmpegChannel, nativePlayerChannel, readerVolumeKeysChannel, textActionsChannel, textToSpeechChannel, urlLauncherChannel, webAuthChannel } from './host_calls/host_channels.ts';
 export { AndroidSupportMethod, BackendMethod, FfmpegMethod, HostChannelName, MagicPipeMethod, ReaderVolumeKeysMethod, TextActionsMethod, TextToSpeechMethod, UrlLauncherMethod, WebAuthMethod } from './host_calls/host_methods.ts';
-export { NativeHost, nativeHost } from './host_calls/native_host.ts';
+export { NativeHost, nativeHost, screenOnHolds } from './host_calls/native_host.ts';
 export { openHandedOverFile } from './shell/host_call_handler.ts';
 export { Toast, toast, useToast, errorToastBackground } from './utils/misc/toast/toast.ts';
 export { ToastManager, toastManager } from './utils/misc/toast/toast_manager.ts';

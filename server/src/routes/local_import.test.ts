@@ -7,6 +7,7 @@ import { localSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
 import { removeUnheldArchives } from '../services/local_manga_import.ts';
 import { pngHeaderOf } from '../test_support/png_header.ts';
+import { taggedCoMet, taggedComicInfo } from '../test_support/comic_metadata_fixtures.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 const png = (shade: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([shade])]);
@@ -74,6 +75,39 @@ describe('local import', () => {
     const { mangaId, chapterIndex } = (await importArchive(archive({ 'p1.jxl': picture }), { seriesName: 'Kinds' })).json<{ mangaId: number; chapterIndex: number }>();
     const reply = await app.inject(`/api/v1/manga/${mangaId}/chapter/${chapterIndex}/page/0`);
     expect(reply.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    {
+      name: 'ComicInfo.xml',
+      file: 'ComicInfo.xml',
+      xml: taggedComicInfo,
+      series: 'Harbor Lights',
+      chapter: { name: 'The Lantern Keeper', chapterNumber: 1 },
+      title: { author: 'Ada Marsh', artist: 'Tomas Reyes', genre: ['Adventure', 'Mystery'], description: 'A lighthouse keeper\'s daughter finds a map in the lamp room & sails for the island it shows.' },
+    },
+    {
+      name: 'CoMet.xml',
+      file: 'CoMet.xml',
+      xml: taggedCoMet,
+      series: 'Deep Current',
+      chapter: { name: 'Salt and Iron', chapterNumber: 2 },
+      title: { author: 'Nell Ortega', artist: 'Ivo Brandt', genre: ['Science Fiction', 'Drama'], description: 'The crew of the Marrow reaches the drowned city.' },
+    },
+  ])('reads the $name a tagger wrote into the chapter and its title, whose cover is the first page', async ({ file, xml, series, chapter, title }) => {
+    const bytes = archive({ 'pages/p2.png': png(2), 'pages/p1.png': png(1), [file]: strToU8(xml) });
+    const reply = await importArchive(bytes, { seriesName: series }, 'download.cbz');
+    expect(reply.statusCode, reply.body).toBe(200);
+    const { mangaId } = reply.json<{ mangaId: number }>();
+    expect((await app.inject(`/api/v1/manga/${mangaId}/chapters`)).json()).toMatchObject([chapter]);
+    expect(services.manga.findById(mangaId)).toMatchObject(title);
+    const cover = await app.inject(`/api/v1/manga/${mangaId}/thumbnail`);
+    expect([cover.headers['content-type'], cover.rawPayload.at(-1)]).toEqual(['image/png', 1]);
+    // A later chapter's metadata leaves what the title has.
+    const later = archive({ 'p1.png': png(9), [file]: strToU8(xml.replace(/Ada Marsh|Nell Ortega/, 'Someone Else').replace(/>(1|2)</, '>7<')) });
+    expect((await importArchive(later, { seriesName: series }, 'later.cbz')).statusCode).toBe(200);
+    expect(services.manga.findById(mangaId)).toMatchObject({ author: title.author });
+    expect((await app.inject(`/api/v1/manga/${mangaId}/thumbnail`)).rawPayload.at(-1)).toBe(1);
   });
 
   it('adds to the local series of that name whatever its case, and numbers a chapter without a number after the last', async () => {

@@ -19,7 +19,7 @@ import {
   removeLocalQuery,
   titleParams,
 } from '../schemas/library.ts';
-import { coverImage, pageImage } from '../services/library_images.ts';
+import { coverImage, firstPageCover, pageImage } from '../services/library_images.ts';
 import { forgetArchive } from '../services/local_archives.ts';
 import { folderTitlePrefix, isFolderTitle } from '../services/local_title_folders.ts';
 import { refreshFolderTitle } from '../services/local_source_scan.ts';
@@ -107,6 +107,8 @@ export function mangaRoutes(services: () => ServerServices) {
           .header('cache-control', versioned ? 'private, max-age=3600' : 'private, no-cache')
           .send(custom.bytes);
       }
+      const firstPage = await firstPageCover(services(), manga);
+      if (firstPage) return sendImage(reply, firstPage, pagePictureType(firstPage));
       return sendImage(reply, coverImage(services(), manga));
     });
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
 import { removeStaleHeldBooks, removeUnheldNovelFiles } from '../services/novel_import/novel_import.ts';
-import { epub2Entries, textPdf, tinyPng, verticalEpub3Entries, zipBook } from '../test_support/epub_fixtures.ts';
+import { arabicEpub3Entries, epub2Entries, nonLinearContentsEpubEntries, textPdf, tinyPng, verticalEpub3Entries, zipBook } from '../test_support/epub_fixtures.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 let app: ServerApp;
@@ -106,6 +106,27 @@ describe('a book file imported from the device', () => {
     }
     // The page itself lets only its own script run.
     expect(page).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'nonce-[^']+' 'unsafe-eval';/);
+  });
+
+  it('keeps the direction of a right-to-left book: its pages run right to left, each document its text', async () => {
+    await upload(zipBook(arabicEpub3Entries()));
+    const record = (await app.inject('/api/novels/novel_1767000000000_0')).json<Record<string, unknown>>();
+    expect(record).toMatchObject({ language: 'ar', writingMode: 'horizontal-tb', pageProgression: 'rtl' });
+    const page = (await app.inject('/novel/novel_1767000000000_0/read?chapter=1')).body;
+    expect(page).toContain('<body class="zoru-horizontal">');
+    expect(page).toContain('<article class="zoru-novel-content" lang="ar" dir="rtl">');
+    expect(page).toContain('<div class="zoru-novel-body"><div dir="rtl"><h1>الفصل الأول</h1>');
+    expect(JSON.parse(/<script type="application\/json" id="zoru-novel-data">(.*?)<\/script>/.exec(page)![1]!)).toMatchObject({ rightToLeft: true, vertical: false });
+  });
+
+  it.each([
+    { name: 'a contents page outside the reading order', entries: nonLinearContentsEpubEntries, opens: /<h2>CHAPTER I\. Down the Well<\/h2>/ },
+    { name: 'a cover page in the reading order', entries: arabicEpub3Entries, opens: /<img src="\/api\/novels\/novel_1767000000000_0\/images\/0" alt="الغلاف"/ },
+  ])('a book read for the first time opens on the first chapter of its reading order, past $name', async ({ entries, opens }) => {
+    await upload(zipBook(entries()));
+    expect((await app.inject('/novel/novel_1767000000000_0/read')).body).toMatch(opens);
+    // The page left out of the reading order is still there to open.
+    expect((await app.inject('/novel/novel_1767000000000_0/read?chapter=0')).statusCode).toBe(200);
   });
 
   it('reads the Japanese book in vertical columns with its readings, and serves its pictures under a policy that runs nothing', async () => {

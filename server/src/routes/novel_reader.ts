@@ -12,6 +12,8 @@ import { fetchSourceChapter } from '../services/novel_sources/novel_source_chapt
 import { trackingService } from '../services/tracker_stand_in/tracking_service.ts';
 
 const trackBody = jsonObject({ novelId: requiredText });
+/** Languages written right to left, for books that do not say which way they run. */
+const rightToLeftLanguage = (language: string) => /^(ar|he|fa|ur|yi|ps|sd|ug|ckb|dv)\b/i.test(language);
 const intOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback);
 
 /** The novel reader: a book's chapter as a page, the place it keeps, and the tracking note sent after a save. */
@@ -21,18 +23,21 @@ export function novelReaderRoutes(services: () => ServerServices) {
       const novel = services().novels.find(request.params.id);
       if (!novel || novel.chapters.length === 0) throw new NotFoundPage('<!doctype html><title>Not found</title><p>No such book.</p>');
       const saved = novel.progress;
-      const savedChapter = Math.min(intOr(saved.chapterIndex, 0), novel.chapters.length - 1);
+      // A book never opened starts on the first chapter of its reading order.
+      const savedChapter = Math.min(intOr(saved.chapterIndex, intOr(novel.record.startChapter, 0)), novel.chapters.length - 1);
       const chapterIndex = request.query.chapter ?? savedChapter;
       // A chapter of a source that is not stored yet is fetched first.
       if (novel.chapters[chapterIndex] && !novel.chapters[chapterIndex]!.stored) await fetchSourceChapter(services(), novel, chapterIndex, null);
       const chapter = services().novels.chapter(novel.id, chapterIndex);
       if (!chapter || chapter.content === null) throw new NotFoundPage('<!doctype html><title>Not found</title><p>No such chapter.</p>');
       const language = typeof novel.record.language === 'string' ? novel.record.language : 'en';
+      const vertical = novel.record.writingMode === 'vertical-rl' || (typeof novel.record.writingMode !== 'string' && language === 'ja');
       const html = renderNovelReaderPage({
         novelId: novel.id,
         title: String(novel.record.title ?? ''),
         language,
-        vertical: novel.record.writingMode === 'vertical-rl' || (typeof novel.record.writingMode !== 'string' && language === 'ja'),
+        vertical,
+        rightToLeft: !vertical && (novel.record.pageProgression === 'rtl' || (typeof novel.record.pageProgression !== 'string' && rightToLeftLanguage(language))),
         chapterIndex,
         chapters: novel.chapters,
         chapterTitle: chapter.title,

@@ -13,6 +13,19 @@ export function coverImage(services: ServerServices, manga: StoredManga): Buffer
 }
 
 /**
+ * The cover of a title whose chapters are archives of its own (imported, or in the user's folders): the first page
+ * of its first chapter, as the import showed it; none for other titles, or when that page cannot be read.
+ */
+export async function firstPageCover(services: ServerServices, manga: StoredManga): Promise<Buffer | null> {
+  const first = services.chapters
+    .list(manga.id)
+    .filter((chapter) => services.localArchives.ofChapter(chapter.id))
+    .sort((a, b) => a.index - b.index)[0];
+  if (!first) return null;
+  return pageImage(services, manga, first, 0).catch(() => null);
+}
+
+/**
  * One page of a chapter (counted from 0): an imported chapter's page read
  * from its archive, a chapter of the user's folders from its archive or its
  * folder of pictures, any other drawn once and kept.

@@ -197,6 +197,25 @@ export async function readArchivePages(path: string, limits: ArchiveLimits, { pi
   }
 }
 
+/**
+ * The first file of an archive whose name (in any folder) is one of the names given, ignoring case, as text; none
+ * when there is no such file or it is larger than the bytes allowed.
+ */
+export async function readArchiveTextFile(path: string, names: readonly string[], limits: ArchiveLimits, maxBytes: number): Promise<{ name: string; text: string } | null> {
+  const { zip, files } = await openArchive(path, limits.archiveEntries);
+  try {
+    const wanted = names.map((name) => name.toLowerCase());
+    for (const name of wanted) {
+      const entry = files.find((file) => file.filename.split('/').at(-1)!.toLowerCase() === name);
+      if (!entry || entry.uncompressedSize > maxBytes) continue;
+      return { name, text: new TextDecoder('utf-8').decode(await inflateEntry(entry, { archiveEntryBytes: maxBytes })) };
+    }
+    return null;
+  } finally {
+    await zip.close();
+  }
+}
+
 /** One page of an archive file: only its own entry is inflated, with the limits enforced as it inflates. */
 export async function readArchiveEntry(path: string, page: ArchivePage, limits: Pick<ServerLimits, 'archiveEntryBytes' | 'archiveEntries'>): Promise<Buffer> {
   const read = async () => {
@@ -220,7 +239,7 @@ const insideFolder = (root: string, target: string) => {
 };
 
 /** A page of a chapter that is a folder of pictures: the named file, if it still is a picture inside that folder. */
-export async function readFolderPage(folder: string, name: string, limits: Pick<ServerLimits, 'archiveEntryBytes'>): Promise<Buffer> {
+export async function readFolderPage(folder: string, name: string, limits: Pick<ServerLimits, 'archiveEntryBytes' | 'imagePixels'>): Promise<Buffer> {
   if (name !== nodePath.basename(name) || name.startsWith('.')) throw new UnreadableArchive(`The folder has no page ${name}`);
   const file = nodePath.join(folder, name);
   const real = await fsp.realpath(file).catch(() => null);
@@ -228,7 +247,11 @@ export async function readFolderPage(folder: string, name: string, limits: Pick<
   if (real === null || !insideFolder(realFolder, real)) throw new UnreadableArchive(`The page "${name}" is no longer in its folder.`);
   const { size } = await fsp.stat(real);
   if (size > limits.archiveEntryBytes) throw new UnreadableArchive(`The picture "${name}" is larger than the ${sizeText(limits.archiveEntryBytes)} a page may be.`);
-  return fsp.readFile(real);
+  const bytes = await fsp.readFile(real);
+  // A picture of more pixels than any page may have is refused by its header, as an imported archive's page is.
+  const problem = tooManyPixels(bytes, limits.imagePixels, `The picture "${name}"`);
+  if (problem) throw new UnreadableArchive(problem);
+  return bytes;
 }
 
 /** Whether a kept chapter's pages are the pictures of a folder (not the entries of an archive). */

@@ -6,6 +6,7 @@ import { BadRequest, Conflict } from '../errors.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { localSourceId } from './demo_library.ts';
 import { UnreadableArchive, readArchivePages } from './local_archives.ts';
+import { readComicMetadata } from './comic_metadata.ts';
 import { localMangaFolderName, localTitleFolder } from './local_title_folders.ts';
 import type { ServerServices } from './services.ts';
 
@@ -60,7 +61,7 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
   if (!archiveKinds.has(kind)) throw new BadRequest('Please choose a .cbz, .zip, or .epub file.');
   const seriesName = request.seriesName.trim();
   if (seriesName === '') throw new BadRequest('Series name is required.');
-  const wantedNumber = chapterNumber(request.chapter);
+  let wantedNumber = chapterNumber(request.chapter);
   let pages: number[];
   try {
     pages = await readArchivePages(request.uploadPath, services.limits);
@@ -68,6 +69,9 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
     if (error instanceof UnreadableArchive) throw new BadRequest(error.message);
     throw error;
   }
+  // The archive's own metadata (ComicInfo.xml or CoMet.xml) gives what the form left out, and the title's details.
+  const metadata = await readComicMetadata(request.uploadPath, services.limits);
+  wantedNumber ??= metadata?.number ?? null;
   const before = seriesFor(services, seriesName);
   if (before.id !== null && wantedNumber !== null && services.chapters.list(before.id).some((chapter) => chapter.chapterNumber === wantedNumber)) {
     throw new Conflict('A chapter with this number already exists.');
@@ -83,6 +87,9 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
     return services.db.transaction(() => {
       const found = seriesFor(services, seriesName);
       const mangaId = found.id ?? services.manga.insert({ sourceId: localSourceId, url: `local/${randomUUID()}`, title: seriesName, status: 'UNKNOWN' });
+      if (metadata) {
+        services.manga.fillDetails(mangaId, { author: metadata.writer, artist: metadata.artist, description: metadata.summary, genre: metadata.genres });
+      }
       const chapters = services.chapters.list(mangaId);
       const number = wantedNumber ?? Math.floor(Math.max(0, ...chapters.map((chapter) => chapter.chapterNumber))) + 1;
       if (chapters.some((chapter) => chapter.chapterNumber === number)) throw new Conflict('A chapter with this number already exists.');
@@ -91,7 +98,7 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
       const chapterId = services.chapters.insert({
         mangaId,
         index,
-        name: request.chapterName?.trim() || `Chapter ${number}`,
+        name: request.chapterName?.trim() || metadata?.title || `Chapter ${number}`,
         chapterNumber: number,
         url: `local/${mangaId}/${chapterFileName}`,
         uploadDate: now,

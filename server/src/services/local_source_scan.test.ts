@@ -102,6 +102,19 @@ describe('the local source lists what the chosen folders hold', () => {
     expect((await folderTitles()).map((title) => title.title)).toEqual(['Good']);
   });
 
+  it('refuses a folder page of more pixels than a page may have by its header, saying why, and serves the others', async () => {
+    // A 16000 × 16000 JPEG whose frame header comes before its tables: a few bytes that would decode to a gigabyte.
+    const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, 0x3e, 0x80, 0x3e, 0x80, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
+    const tables = [0xff, 0xdb, 0x00, 0x43, 0x00, ...Array.from({ length: 64 }, () => 0x01)];
+    write('Huge/1.jpg', Uint8Array.from([0xff, 0xd8, ...frame, ...tables, 0xff, 0xd9]));
+    write('Huge/2.png', png(2));
+    const huge = (await folderTitles()).find((title) => title.title === 'Huge')!;
+    const refused = await app.inject(`/api/v1/manga/${huge.id}/chapter/0/page/0`);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json<{ message: string }>().message).toMatch(/16000×16000 pixels; a picture may have at most \d+ million pixels/);
+    expect(await page(huge.id, 0, 1)).toEqual(png(2));
+  });
+
   it('follows the folder: a new chapter joins, a changed one keeps its reading state, a removed one leaves, a removed title is no longer listed', async () => {
     write('Kites/1.cbz', archive({ 'a.png': png(1) }));
     const second = write('Kites/2.cbz', archive({ 'a.png': png(2) }));

@@ -103,6 +103,11 @@ export function createMangaStore(db: Db) {
   const fetched = db.prepare(`UPDATE manga SET last_fetched_at = ? WHERE id = ?`);
   const chaptersFetched = db.prepare(`UPDATE manga SET chapters_last_fetched_at = ? WHERE id = ?`);
   const remove = db.prepare(`DELETE FROM manga WHERE id = ?`);
+  const fillDetails = db.prepare(
+    `UPDATE manga SET author = COALESCE(NULLIF(author, ''), @author), artist = COALESCE(NULLIF(artist, ''), @artist),
+       description = COALESCE(NULLIF(description, ''), @description), genre = CASE WHEN genre = '[]' THEN @genre ELSE genre END
+     WHERE id = @id`,
+  );
 
   return {
     findById(id: number): StoredManga | undefined {
@@ -156,6 +161,10 @@ export function createMangaStore(db: Db) {
     },
     remove(id: number): boolean {
       return remove.run(id).changes > 0;
+    },
+    /** Gives a title the details it lacks (an empty author, artist, description or genre list); what it has stays. */
+    fillDetails(id: number, details: { author: string | null; artist: string | null; description: string | null; genre: readonly string[] }): void {
+      fillDetails.run({ id, author: details.author, artist: details.artist, description: details.description, genre: JSON.stringify(details.genre) });
     },
   };
 }

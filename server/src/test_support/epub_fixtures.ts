@@ -1,8 +1,27 @@
+import zlib from 'node:zlib';
 import { strToU8, zipSync } from 'fflate';
 import type { Zippable } from 'fflate';
 
 /** A 1×1 PNG that browsers draw. */
 export const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** A PNG of one colour, width × height pixels, as any drawing program saves it. */
+export function solidPng(width: number, height: number): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(body.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type), body])));
+    return Buffer.concat([head, Buffer.from(type), body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
 
 const container = (opf = 'OEBPS/content.opf') =>
   `<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="${opf}" media-type="application/oebps-package+xml"/></rootfiles></container>`;
@@ -122,4 +141,124 @@ export function textPdf(pages: readonly string[][], chapters: readonly { title: 
   const lock = locked ? ` /Encrypt << /Filter /Standard /V 1 /R 2 /O <${'ab'.repeat(32)}> /U <${'cd'.repeat(32)}> /P -4 >> /ID [<${'01'.repeat(16)}> <${'01'.repeat(16)}>]` : '';
   pdf += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R /Info << /Title (Field Notes) /Author (R. Vale) >>${lock} >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(pdf, 'latin1');
+}
+
+const arabicParagraphs = [
+  'كان البحر هادئاً في ذلك الصباح، والقوارب الصغيرة تنام على الرمل كأنها تنتظر أحداً. مشى سالم على الشاطئ وهو يعدّ الأمواج التي تصل إلى قدميه، ثم جلس على صخرة قديمة وفتح الرسالة التي وصلته من أخيه.',
+  'قال أخوه في رسالته إن المدينة تغيّرت كثيراً، وإن الأسواق صارت أوسع، لكنّ رائحة الخبز في الصباح بقيت كما كانت. وختم رسالته بسؤال واحد: متى تعود إلى البيت؟',
+  'لم يجب سالم في ذلك اليوم. طوى الرسالة ووضعها في جيبه، ونظر طويلاً إلى الأفق حيث يلتقي الماء بالسماء، وتذكّر أمه وهي تغني في المطبخ أغنية لا يعرف أحد من كتبها.',
+];
+
+/**
+ * The entries of an Arabic EPUB 3 as publishing tools write it: every document `<html dir="rtl" lang="ar">`, a spine
+ * that runs right to left, a contents page, a cover page and chapters long enough for several pages at a desktop's width.
+ */
+export function arabicEpub3Entries(title = 'رسائل البحر'): Record<string, string | Uint8Array> {
+  const page = (heading: string, body: string) =>
+    `<?xml version="1.0" encoding="utf-8"?>
+<!DOCTYPE html>
+<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" dir="rtl" lang="ar" xml:lang="ar">
+<head>
+  <meta charset="utf-8"/>
+  <title>${heading}</title>
+  <link href="../Styles/stylesheet.css" rel="stylesheet" type="text/css"/>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+  const chapter = (heading: string, count: number) =>
+    page(
+      heading,
+      `  <h1 class="chapter-title">${heading}</h1>\n` +
+        Array.from({ length: count }, (_, index) => `  <p class="text">${arabicParagraphs[index % arabicParagraphs.length]}</p>`).join('\n'),
+    );
+  return {
+    'META-INF/container.xml': container('OEBPS/content.opf'),
+    'OEBPS/content.opf': `<?xml version="1.0" encoding="utf-8"?>
+<package version="3.0" unique-identifier="BookId" xmlns="http://www.idpf.org/2007/opf" dir="rtl" xml:lang="ar">
+  <metadata xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:opf="http://www.idpf.org/2007/opf">
+    <dc:identifier id="BookId">urn:uuid:6a2e4c1f-9d0b-4c3e-8f7a-2b1d5e9c3a70</dc:identifier>
+    <dc:title>${title}</dc:title>
+    <dc:creator id="cre">ليلى حداد</dc:creator>
+    <dc:language>ar</dc:language>
+    <meta property="dcterms:modified">2024-03-14T09:12:00Z</meta>
+    <meta name="cover" content="cover.jpg"/>
+  </metadata>
+  <manifest>
+    <item id="ncx" href="toc.ncx" media-type="application/x-dtbncx+xml"/>
+    <item id="nav.xhtml" href="Text/nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>
+    <item id="stylesheet.css" href="Styles/stylesheet.css" media-type="text/css"/>
+    <item id="cover.jpg" href="Images/cover.png" media-type="image/png" properties="cover-image"/>
+    <item id="cover.xhtml" href="Text/cover.xhtml" media-type="application/xhtml+xml"/>
+    <item id="ch01.xhtml" href="Text/ch01.xhtml" media-type="application/xhtml+xml"/>
+    <item id="ch02.xhtml" href="Text/ch02.xhtml" media-type="application/xhtml+xml"/>
+  </manifest>
+  <spine toc="ncx" page-progression-direction="rtl">
+    <itemref idref="cover.xhtml"/>
+    <itemref idref="ch01.xhtml"/>
+    <itemref idref="ch02.xhtml"/>
+  </spine>
+</package>`,
+    'OEBPS/toc.ncx': `<?xml version="1.0" encoding="utf-8"?>
+<ncx xmlns="http://www.daisy.org/z3986/2005/ncx/" version="2005-1" xml:lang="ar"><head><meta name="dtb:uid" content="urn:uuid:6a2e4c1f-9d0b-4c3e-8f7a-2b1d5e9c3a70"/></head>
+<docTitle><text>${title}</text></docTitle><navMap>
+<navPoint id="n1" playOrder="1"><navLabel><text>الفصل الأول</text></navLabel><content src="Text/ch01.xhtml"/></navPoint>
+<navPoint id="n2" playOrder="2"><navLabel><text>الفصل الثاني</text></navLabel><content src="Text/ch02.xhtml"/></navPoint>
+</navMap></ncx>`,
+    'OEBPS/Text/nav.xhtml': page(
+      'المحتويات',
+      '<nav epub:type="toc" id="toc"><h1>المحتويات</h1><ol><li><a href="ch01.xhtml">الفصل الأول</a></li><li><a href="ch02.xhtml">الفصل الثاني</a></li></ol></nav>',
+    ),
+    'OEBPS/Styles/stylesheet.css': 'body { direction: rtl; } p.text { text-indent: 1.5em; margin: 0; text-align: justify; }',
+    'OEBPS/Images/cover.png': solidPng(60, 90),
+    'OEBPS/Text/cover.xhtml': page(title, '  <div class="cover"><img src="../Images/cover.png" alt="الغلاف"/></div>'),
+    'OEBPS/Text/ch01.xhtml': chapter('الفصل الأول', 60),
+    'OEBPS/Text/ch02.xhtml': chapter('الفصل الثاني', 6),
+  };
+}
+
+/**
+ * The entries of an English EPUB 2 as a public-domain library makes it: its contents page first in the spine and
+ * marked `linear="no"`, then the chapters, the first with a tall picture after some text.
+ */
+export function nonLinearContentsEpubEntries(title = 'A Garden Below'): Record<string, string | Uint8Array> {
+  const page = (heading: string, body: string) =>
+    `<?xml version="1.0" encoding="utf-8"?>
+<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.1//EN" "http://www.w3.org/TR/xhtml11/DTD/xhtml11.dtd">
+<html xmlns="http://www.w3.org/1999/xhtml" xml:lang="en">
+<head><meta http-equiv="Content-Type" content="text/html; charset=utf-8"/><title>${heading}</title></head>
+<body>${body}</body>
+</html>`;
+  const prose = 'The rabbit hole went straight on like a tunnel for some way, and then dipped suddenly down, so suddenly that there was no moment to think about stopping before falling down a very deep well.';
+  return {
+    'META-INF/container.xml': container('content.opf'),
+    'content.opf': `<?xml version="1.0" encoding="utf-8"?>
+<package xmlns="http://www.idpf.org/2007/opf" version="2.0" unique-identifier="id">
+  <metadata xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:opf="http://www.idpf.org/2007/opf">
+    <dc:title>${title}</dc:title><dc:creator opf:file-as="Hale, Iris" opf:role="aut">Iris Hale</dc:creator><dc:language>en</dc:language>
+    <dc:identifier id="id" opf:scheme="URI">http://www.example.org/ebooks/11</dc:identifier>
+  </metadata>
+  <manifest>
+    <item id="ncx" href="toc.ncx" media-type="application/x-dtbncx+xml"/>
+    <item id="item1" href="toc.xhtml" media-type="application/xhtml+xml"/>
+    <item id="item2" href="chapter1.xhtml" media-type="application/xhtml+xml"/>
+    <item id="item3" href="chapter2.xhtml" media-type="application/xhtml+xml"/>
+    <item id="picture" href="images/garden.png" media-type="image/png"/>
+  </manifest>
+  <spine toc="ncx"><itemref idref="item1" linear="no"/><itemref idref="item2" linear="yes"/><itemref idref="item3" linear="yes"/></spine>
+</package>`,
+    'toc.ncx': `<?xml version="1.0"?><ncx xmlns="http://www.daisy.org/z3986/2005/ncx/" version="2005-1"><navMap>
+<navPoint id="np-1" playOrder="1"><navLabel><text>CONTENTS</text></navLabel><content src="toc.xhtml"/></navPoint>
+<navPoint id="np-2" playOrder="2"><navLabel><text>Chapter I. Down the Well</text></navLabel><content src="chapter1.xhtml"/></navPoint>
+<navPoint id="np-3" playOrder="3"><navLabel><text>Chapter II. The Pool</text></navLabel><content src="chapter2.xhtml"/></navPoint>
+</navMap></ncx>`,
+    'toc.xhtml': page('Contents', '<h2>CONTENTS</h2><p class="toc"><a href="chapter1.xhtml">Chapter I. Down the Well</a></p><p class="toc"><a href="chapter2.xhtml">Chapter II. The Pool</a></p>'),
+    'images/garden.png': solidPng(300, 600),
+    'chapter1.xhtml': page(
+      'Chapter I',
+      `<h2>CHAPTER I. Down the Well</h2>${Array.from({ length: 3 }, () => `<p>${prose}</p>`).join('')}<div class="figcenter"><img src="images/garden.png" alt="The garden"/></div><p>${prose}</p>`,
+    ),
+    'chapter2.xhtml': page('Chapter II', `<h2>CHAPTER II. The Pool</h2><p>${prose}</p>`),
+  };
 }

@@ -2359,6 +2359,8 @@ export interface AppLocalizations {
   readonly zevadudNovelSettingsSync: string;
   /** English: "Controls whether synced reading statistics are merged or replaced." */
   readonly zevadudNovelSettingsSyncHelp: string;
+  /** English: "Reading statistics stay on this device: they are not synced, so there is nothing to merge or repl..." */
+  readonly zevadudNovelSettingsSyncUnavailable: string;
   /** English: "Merge local and synced stats" */
   readonly zevadudNovelSettingsSyncMerge: string;
   /** English: "Replace with synced stats" */
@@ -3039,6 +3041,8 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderUnavailable: string;
   /** English: "OCR failed" */
   readonly zevadudOcrFailed: string;
+  /** English: "OCR failed: {reason}" */
+  zevadudOcrRefused(reason: string): string;
   /** English: "Failed to load the page image" */
   readonly zevadudPageImageLoadFailed: string;
   /** English: "Paged" */
@@ -3359,6 +3363,8 @@ export interface AppLocalizations {
   readonly zevadudNovelReaderLoadFailed: string;
   /** English: "Back" */
   readonly zevadudNovelReaderBack: string;
+  /** English: "Tap the middle for the menu. Tap the edges, swipe or use the arrow keys to turn pages. Tap a word..." */
+  readonly zevadudNovelReaderControlsHint: string;
   /** English: "Novel settings" */
   readonly zevadudNovelReaderSettings: string;
   /** English: "Novel reader did not finish loading." */
@@ -7318,6 +7324,7 @@ export const plainMessageKeys = [
   'zevadudNovelSettingsAutostartNever',
   'zevadudNovelSettingsSync',
   'zevadudNovelSettingsSyncHelp',
+  'zevadudNovelSettingsSyncUnavailable',
   'zevadudNovelSettingsSyncMerge',
   'zevadudNovelSettingsSyncReplace',
   'zevadudNovelSettingsStatisticsHint',
@@ -7749,6 +7756,7 @@ export const plainMessageKeys = [
   'mediaImportFile',
   'zevadudNovelReaderLoadFailed',
   'zevadudNovelReaderBack',
+  'zevadudNovelReaderControlsHint',
   'zevadudNovelReaderSettings',
   'zevadudNovelReaderNotReady',
   'zevadudNovelReaderNotFound',
@@ -9102,6 +9110,7 @@ export const messageSignatures = {
   zevadudImportSeriesChaptersFailed: { params: [['error', 'text']] },
   zevadudImportThisSeriesChaptersFailed: { params: [['error', 'text']] },
   zevadudMilliseconds: { params: [['ms', 'int']] },
+  zevadudOcrRefused: { params: [['reason', 'text']] },
   zevadudSeriesNamed: { params: [['name', 'text']] },
   zevadudPageCount: { params: [['count', 'int']], plural: 'count' },
   zevadudImportPageCount: { params: [['count', 'int'], ['type', 'text']], plural: 'count' },

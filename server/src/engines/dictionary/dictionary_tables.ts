@@ -83,6 +83,24 @@ export function usualForm(row: EntryRow): string {
   return senseList(row)[0]?.misc.includes('uk') ? row.reading : row.headword;
 }
 
+/** The priority tags of dictionaries made from the same word lists, the better first: news1, ichi1, spec1, gai1 … nf01 … */
+const priorityTag = /^(news|ichi|spec|gai)([12])$|^nf(\d\d)$/;
+
+/**
+ * How common an entry is, as its dictionary marks it: its common mark, and each priority tag of its words (a first
+ * list counts more than a second; a frequency band nf01..nf48 the more, the higher it is).
+ */
+export function entryPriority(row: EntryRow): number {
+  let priority = row.common;
+  if (!/"(news|ichi|spec|gai)[12]"|"nf\d\d"/.test(row.senses)) return priority;
+  for (const tag of new Set(senseList(row).flatMap((sense) => sense.misc))) {
+    const match = priorityTag.exec(tag);
+    if (!match) continue;
+    priority += match[3] !== undefined ? (49 - Math.min(48, Number(match[3]))) / 48 : match[2] === '1' ? 2 : 1;
+  }
+  return priority;
+}
+
 const entryColumns = 'id, content_id AS contentId, headword, reading, classes, common, senses';
 const contentColumns =
   'id, builtin, title, revision, language, format, source_path AS sourcePath, size_bytes AS sizeBytes, modified_ms AS modifiedMs, entry_count AS entryCount, frequency_count AS frequencyCount, pitch_count AS pitchCount, complete';

@@ -4,6 +4,8 @@ import { openDb } from '../../db.ts';
 import { dictionaryTables } from './dictionary_tables.ts';
 import { importEdict } from './edict_import.ts';
 import { lookupAt } from './lookup.ts';
+import type { EntryRow } from './dictionary_tables.ts';
+import { WordClass } from './word_class.ts';
 
 const { db } = openDb(':memory:');
 for (const _ of importEdict(db, dictionaryTables(db).builtin('edict')!.id, { path: 'fixture', bytes: fs.readFileSync(new URL('./fixtures/edict_sample.euc', import.meta.url)), modifiedMs: 0 }));
@@ -54,5 +56,18 @@ describe('look-up from a position', () => {
   it('only matches inflections with entries of a class that inflects so', () => {
     // 来る as a godan verb (きたる) has the past 来った, not 来た.
     expect(lookup('来た').hits.map((hit) => hit.row.reading)).toEqual(['くる']);
+  });
+});
+
+describe('ranking by the dictionary’s priority tags', () => {
+  /** Two godan verbs 行って may come from, as a term bank made from the common word lists tags them. */
+  const rows: EntryRow[] = [
+    { id: 1, contentId: 9, headword: '行う', reading: 'おこなう', classes: WordClass.godan, common: 1, senses: JSON.stringify([{ pos: ['v5u'], misc: ['P', 'news2', 'nf30'], glosses: ['to perform'] }]) },
+    { id: 2, contentId: 9, headword: '行く', reading: 'いく', classes: WordClass.godan, common: 1, senses: JSON.stringify([{ pos: ['v5k-s'], misc: ['P', 'ichi1', 'news1', 'nf02'], glosses: ['to go'] }]) },
+  ];
+  const find = (term: string) => rows.filter((row) => row.headword === term);
+
+  it.each(['行ってしまった', '行って', '行った'])('%s finds the more common 行く first, though both are common and 行う comes first in the file', (text) => {
+    expect(lookupAt(text, 0, find).hits.map((hit) => hit.row.headword)).toEqual(['行く', '行う']);
   });
 });

@@ -1,5 +1,5 @@
 import { anyClass, deinflect } from './deinflect.ts';
-import { usualForm } from './dictionary_tables.ts';
+import { entryPriority, usualForm } from './dictionary_tables.ts';
 import type { EntryRow } from './dictionary_tables.ts';
 
 /** One entry found for a look-up, with the text it matched and how that text was inflected. */
@@ -75,8 +75,12 @@ export function lookupAt(text: string, position: number, find: FindEntries, limi
     }
     if (found.length === 0) continue;
     if (length === 0) length = endOf[size - 1]! - position;
-    // Written forms before readings, plain words before inflections, common words first.
-    found.sort((a, b) => Number(b.exact) - Number(a.exact) || a.reasons.length - b.reasons.length || b.row.common - a.row.common || a.row.id - b.row.id);
+    // Written forms before readings, plain words before inflections, common words first (by the dictionary's
+    // priority tags, so that of two verbs an inflection could come from, the more common one leads).
+    const priority = new Map(found.map((hit) => [hit.row.id, entryPriority(hit.row)]));
+    found.sort(
+      (a, b) => Number(b.exact) - Number(a.exact) || a.reasons.length - b.reasons.length || priority.get(b.row.id)! - priority.get(a.row.id)! || a.row.id - b.row.id,
+    );
     hits.push(...found.map(({ exact: _exact, ...hit }) => hit));
   }
   return { start: position, length, hits: hits.slice(0, limit) };

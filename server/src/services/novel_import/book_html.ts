@@ -36,6 +36,18 @@ export interface CleanChapter {
   images: string[];
   /** The text of its first heading, for a chapter the contents do not name. */
   heading: string | null;
+  /** The direction the document sets its text in (its html or body element's "dir"), or none when it sets none. */
+  direction: 'rtl' | 'ltr' | null;
+}
+
+/** The "dir" of a document's body, or else of its html element. */
+function documentDirection(source: string): 'rtl' | 'ltr' | null {
+  const dirOf = (tag: string) => {
+    const open = new RegExp(`<${tag}\\b[^>]*>`, 'i').exec(source)?.[0] ?? '';
+    const value = /\sdir\s*=\s*["']?\s*(rtl|ltr)\b/i.exec(open)?.[1]?.toLowerCase();
+    return value === 'rtl' || value === 'ltr' ? value : null;
+  };
+  return dirOf('body') ?? dirOf('html');
 }
 
 /** An inline style with only the properties that shape text, and none whose value loads anything; empty when none is left. */
@@ -74,7 +86,7 @@ export function cleanChapterHtml(source: string, links: ChapterLinks): CleanChap
   const images: string[] = [];
   const clean = sanitizeHtml()(source, {
     allowedTags: keptTags,
-    allowedAttributes: { a: ['href'], img: ['src', 'alt'], '*': ['style', 'lang'] },
+    allowedAttributes: { a: ['href'], img: ['src', 'alt'], '*': ['style', 'lang', { name: 'dir', multiple: false, values: ['ltr', 'rtl', 'auto'] }] },
     allowedSchemes: ['http', 'https'],
     allowedSchemesByTag: { img: [] },
     allowProtocolRelative: false,
@@ -98,7 +110,10 @@ export function cleanChapterHtml(source: string, links: ChapterLinks): CleanChap
   const document = htmlParser().parseDocument(clean, { decodeEntities: true });
   const state = { length: 0, heading: null as string | null };
   normalise(document, false, state);
-  return { html: render(document.children, { decodeEntities: true, encodeEntities: 'utf8' }), length: state.length, images, heading: state.heading };
+  const html = render(document.children, { decodeEntities: true, encodeEntities: 'utf8' });
+  const direction = documentDirection(source);
+  // The document's own direction stays with its text, which the page around it may set otherwise.
+  return { html: direction ? `<div dir="${direction}">${html}</div>` : html, length: state.length, images, heading: state.heading, direction };
 }
 
 /** Collapses white space, drops what only spaces blocks apart, filters styles and counts the text outside readings. */

@@ -280,6 +280,8 @@ export async function readEpubBook(path: string, novelId: string, limits: Server
 
     const labels = await contentsLabels(files, items, attribute(spine, 'toc'));
     const chapters: ImportedChapter[] = [];
+    let startChapter: number | null = null;
+    let firstDirection: 'rtl' | 'ltr' | null = null;
     for (const ref of list(spine.itemref)) {
       const item = byId.get(attribute(ref, 'idref'));
       if (!item?.entry || !chapterTypes.has(item.mediaType) || !files.has(item.entry)) continue;
@@ -297,6 +299,9 @@ export async function readEpubBook(path: string, novelId: string, limits: Server
         },
       });
       if (chapter.length === 0 && chapter.images.length === 0) continue;
+      // A document outside the reading order (a contents page, notes) stays readable, but the book opens after it.
+      if (startChapter === null && attribute(ref, 'linear').trim().toLowerCase() !== 'no') startChapter = chapters.length;
+      firstDirection ??= chapter.direction;
       chapters.push({ title: labels.get(item.entry) ?? chapter.heading ?? '', content: chapter.html, length: chapter.length, images: chapter.images.length });
     }
     if (chapters.length === 0) throw new UnreadableBook('The book has no readable chapters in its spine.');
@@ -315,7 +320,9 @@ export async function readEpubBook(path: string, novelId: string, limits: Server
       author: firstText(metadata.creator) || null,
       language,
       writingMode: vertical ? 'vertical-rl' : 'horizontal-tb',
-      pageProgression: direction === 'rtl' || direction === 'ltr' ? direction : vertical ? 'rtl' : 'ltr',
+      // Without a direction of its own, the spine runs the way the book's text does.
+      pageProgression: direction === 'rtl' || direction === 'ltr' ? direction : vertical || firstDirection === 'rtl' ? 'rtl' : 'ltr',
+      startChapter: startChapter ?? 0,
       chapters,
       images,
       coverImage,

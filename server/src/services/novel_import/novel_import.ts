@@ -65,6 +65,7 @@ export async function importNovelFile(
   const fromFile = {
     writingMode: book.writingMode,
     pageProgression: book.pageProgression,
+    ...(book.startChapter ? { startChapter: book.startChapter } : {}),
     origin: { kind: kind === 'pdf' ? 'localPdf' : 'localEpub' },
     images: book.images,
     coverImage: book.coverImage,

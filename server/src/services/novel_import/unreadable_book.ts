@@ -18,6 +18,8 @@ export interface ImportedBook {
   language: string;
   writingMode: 'vertical-rl' | 'horizontal-tb';
   pageProgression: 'rtl' | 'ltr';
+  /** The chapter a book read for the first time opens on: the first its spine lists as part of the reading. */
+  startChapter?: number;
   chapters: ImportedChapter[];
   /** The book's pictures, each by its entry in the file and its checked type; a picture's address is its position. */
   images: { entry: string; type: string }[];

@@ -8,6 +8,8 @@ export interface NovelReaderPageInput {
   readonly language: string;
   /** Vertical columns, right to left, as Japanese books are set. */
   readonly vertical: boolean;
+  /** Lines across whose pages follow one another right to left, as Arabic or Hebrew books run. */
+  readonly rightToLeft?: boolean;
   readonly chapterIndex: number;
   readonly chapters: readonly { title: string; length: number }[];
   readonly chapterTitle: string;
@@ -52,6 +54,7 @@ export function renderNovelReaderPage(input: NovelReaderPageInput): string {
     title: input.title,
     language: input.language,
     vertical: input.vertical,
+    rightToLeft: input.rightToLeft === true && !input.vertical,
     chapterIndex: input.chapterIndex,
     chapterCount: input.chapters.length,
     chapterTitle: input.chapterTitle,
@@ -82,7 +85,10 @@ body { font-family: "Noto Serif CJK JP", "Noto Serif", serif; -webkit-tap-highli
 .zoru-novel-content p { margin: 0 0 var(--zoru-paragraph-gap, 0.6em); text-indent: 1em; }
 .zoru-vertical .zoru-novel-content p { margin: 0 0 0 var(--zoru-paragraph-gap, 0.6em); }
 rt { font-size: 0.5em; }
-.zoru-novel-body img { max-width: calc(100vw - 64px); max-height: calc(100vh - 96px); object-fit: contain; }
+.zoru-novel-body img { object-fit: contain; }
+.zoru-blur-pictures .zoru-novel-body img:not([data-revealed]) { filter: blur(24px); cursor: pointer; }
+.zoru-horizontal .zoru-novel-body img { max-width: 100%; max-height: calc(100vh - 2 * var(--zoru-pad-y) - 1em); }
+.zoru-vertical .zoru-novel-body img { max-width: calc(100vw - 2 * var(--zoru-pad-x) - 1em); max-height: calc(100vh - 2 * var(--zoru-pad-y)); }
 .zoru-novel-body a { color: inherit; }
 ::highlight(zoru-lookup) { text-decoration: underline 2px; text-underline-offset: 3px; }
 ::highlight(zoru-cursor) { background-color: Highlight; color: HighlightText; text-decoration: underline 2px; text-underline-offset: 3px; }
@@ -104,7 +110,7 @@ rt { font-size: 0.5em; }
 </head>
 <body class="${input.vertical ? 'zoru-vertical' : 'zoru-horizontal'}">
 <main class="zoru-novel-reader" data-reader-ready="false" aria-label="${escapeHtml(input.chapterTitle)}">
-<article class="zoru-novel-content" lang="${escapeHtml(input.language)}">
+<article class="zoru-novel-content" lang="${escapeHtml(input.language)}"${input.rightToLeft === true && !input.vertical ? ' dir="rtl"' : ''}>
 ${input.format === 'html' ? `<div class="zoru-novel-body">${body}</div>` : body}
 </article>
 </main>

@@ -24,8 +24,10 @@ let dom: JSDOM;
 let sent: Sent[];
 let messages: Record<string, unknown>[];
 let serverUp: boolean;
+/** What the server answers a statistics report with: the book's summary. */
+let statisticsReply: Record<string, unknown>;
 
-function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
+function openPage({ chapterCount = 1, highlights = [] as unknown[], text = chapterText } = {}) {
   const html = renderNovelReaderPage({
     novelId: 'book-1',
     title: 'Book',
@@ -34,7 +36,7 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
     chapterIndex: 0,
     chapters: Array.from({ length: chapterCount }, (_, index) => ({ title: `C${index}`, length: 150 })),
     chapterTitle: 'C0',
-    content: chapterText,
+    content: text,
     format: 'text',
     position: 0,
     atEnd: false,
@@ -45,7 +47,7 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
   // The page's timers and clock are the test's.
   Object.assign(window, { setTimeout, clearTimeout, setInterval, clearInterval, Date });
   const content = document.querySelector('.zoru-novel-content') as HTMLElement;
-  const total = chapterText.replace(/\n\n/g, '').length;
+  const total = text.replace(/\n\n/g, '').length;
   Object.defineProperties(content, {
     clientWidth: { value: pageWidth },
     clientHeight: { value: 800 },
@@ -78,7 +80,14 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[] } = {}) {
     const entry = { url, method: init.method ?? 'GET', body: init.body ? JSON.parse(String(init.body)) : null, keepalive: init.keepalive === true };
     sent.push(entry);
     if (!serverUp) return Promise.reject(new TypeError('Failed to fetch'));
-    const reply = url.includes('/highlights') && entry.method === 'GET' ? { highlights } : entry.method === 'POST' && url.endsWith('/highlights') ? { id: 7, ...entry.body } : {};
+    const reply =
+      url.includes('/highlights') && entry.method === 'GET'
+        ? { highlights }
+        : entry.method === 'POST' && url.endsWith('/highlights')
+          ? { id: 7, ...entry.body }
+          : url.endsWith('/statistics')
+            ? statisticsReply
+            : {};
     return Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve(reply) });
   };
   window.eval(novelReaderScript);
@@ -103,6 +112,7 @@ beforeEach(() => {
   sent = [];
   messages = [];
   serverUp = true;
+  statisticsReply = {};
 });
 afterEach(() => {
   dom?.window.close();
@@ -145,6 +155,31 @@ describe('reading statistics', () => {
     expect(reported().readingMs).toBeGreaterThan(21_000);
   });
 
+  it('counts each character once and forward only: paging back and on again adds nothing, leaving a chapter forward counts its rest', async () => {
+    openPage({ chapterCount: 2 });
+    settings({ enableReadingStatistics: true, readingStatisticsAutostartMode: 'on' });
+    for (const command of ['nextPage', 'nextPage', 'previousPage', 'previousPage', 'nextPage', 'nextPage']) reader().command(command);
+    vi.advanceTimersByTime(1_000);
+    await flushed();
+    expect(reported().characters).toBe(80);
+    // The last page begins at 120; going on to the next chapter, its last 30 characters have been read too.
+    reader().command('nextPage');
+    reader().command('nextPage');
+    await flushed();
+    expect(reported().characters).toBe(150);
+  });
+
+  it('shows the speed the server answers a report with, and the time left at it', async () => {
+    openPage();
+    settings({ enableReadingStatistics: true, readingStatisticsAutostartMode: 'on', readerShowReadingSpeed: true, readerShowReadingTime: true });
+    expect(lastState().charactersPerHour).toBeNull();
+    statisticsReply = { charactersPerHour: 2_400 };
+    reader().command('nextPage');
+    vi.advanceTimersByTime(61_000);
+    await flushed();
+    expect(lastState()).toMatchObject({ charactersPerHour: 2_400, readingSpeedShown: true, readingTimeShown: true });
+  });
+
   it('keeps what the server did not take and sends it with the next report', async () => {
     openPage();
     settings({ enableReadingStatistics: true, readingStatisticsAutostartMode: 'on' });
@@ -178,18 +213,19 @@ describe('the place kept', () => {
   it('is the first character shown on the page turned to, forward and back', () => {
     openPage();
     const kept = () => sent.filter((entry) => entry.url.endsWith('/progress')).at(-1)?.body?.progress as { position: number; exploredCharCount: number } | undefined;
-    const turns: [string, number][] = [
-      ['nextPage', 40],
-      ['nextPage', 80],
-      ['nextPage', 120],
-      ['previousPage', 80],
-      ['previousPage', 40],
-      ['previousPage', 0],
+    // On the book's last page the whole book counts as reached, as its 100 % says.
+    const turns: [string, number, number][] = [
+      ['nextPage', 40, 40],
+      ['nextPage', 80, 80],
+      ['nextPage', 120, 150],
+      ['previousPage', 80, 80],
+      ['previousPage', 40, 40],
+      ['previousPage', 0, 0],
     ];
-    for (const [command, position] of turns) {
+    for (const [command, position, exploredCharCount] of turns) {
       reader().command(command);
       vi.advanceTimersByTime(1_000);
-      expect({ command, kept: kept() }).toEqual({ command, kept: expect.objectContaining({ position, exploredCharCount: position }) });
+      expect({ command, kept: kept() }).toEqual({ command, kept: expect.objectContaining({ position, exploredCharCount }) });
     }
   });
 });
@@ -320,14 +356,15 @@ describe('highlights', () => {
     const asked = () => messages.filter((message) => message.type === 'requestTextActions');
     const lookups = () => messages.filter((message) => message.type === 'performTextAction');
 
+    // Both taps are inside the one long word of the first paragraph: each looks up from its first letter.
     tap(205);
     tap(305);
-    expect(asked().map((message) => message.text)).toEqual(['a'.repeat(30), 'a'.repeat(20)]);
+    expect(asked().map((message) => message.text)).toEqual(['a'.repeat(40), 'a'.repeat(40)]);
     expect(lookups()).toEqual([]);
     answer(asked()[0]!.requestId);
     expect(lookups()).toEqual([]);
     answer(asked()[1]!.requestId);
-    expect(lookups()).toEqual([expect.objectContaining({ actionId: 'zevadud-lookup', text: 'a'.repeat(20), language: 'en', anchorX: 300, anchorY: 100 })]);
+    expect(lookups()).toEqual([expect.objectContaining({ actionId: 'zevadud-lookup', text: 'a'.repeat(40), language: 'en', anchorX: 300, anchorY: 100 })]);
     // The tap's answer is no selection's: the page draws no action bar for it.
     expect(document.querySelector('.zoru-novel-marker')).toBeNull();
 
@@ -335,6 +372,25 @@ describe('highlights', () => {
     reader().command('nextPage');
     answer(asked().at(-1)!.requestId);
     expect(lookups()).toHaveLength(1);
+  });
+
+  it.each([
+    { text: 'The pigeon had built a nest.', tapped: 6, asked: 'pigeon had built a nest' },
+    { text: 'Ну, пожалуй.', tapped: 6, asked: 'пожалуй' },
+    { text: '雨が降ってきた。', tapped: 2, asked: '降ってきた' },
+  ])('a tap inside a word of "$text" looks up from $asked', async ({ text, tapped, asked }) => {
+    openPage({ text });
+    await flushed();
+    const window = dom.window;
+    const document = window.document;
+    (document as unknown as { caretRangeFromPoint: (x: number, y: number) => Range | null }).caretRangeFromPoint = (x) => {
+      const node = document.querySelector('.zoru-novel-body p')!.firstChild!;
+      const range = document.createRange();
+      range.setStart(node, Math.floor(x / charWidth));
+      return range;
+    };
+    document.body.dispatchEvent(new window.MouseEvent('click', { clientX: tapped * charWidth + 5, clientY: 110, bubbles: true }));
+    expect(messages.filter((message) => message.type === 'requestTextActions').map((message) => message.text)).toEqual([asked]);
   });
 
   it('offers removal for a selection over a mark, and a failed request leaves the mark and says so', async () => {

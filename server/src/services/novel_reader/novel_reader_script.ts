@@ -15,6 +15,8 @@ export const novelReaderScript = String.raw`(function () {
   /** The blocks a look-up's sentence stays within. */
   var blockSelector = 'p, div, li, dd, dt, td, th, h1, h2, h3, h4, h5, h6, blockquote, figcaption, caption';
   var page = 0;
+  /** The chapter offset of the first character of the page last shown. */
+  var shownOffset = 0;
   var ready = false;
   var lastLookup = null;
   var pendingSave = 0;
@@ -22,8 +24,15 @@ export const novelReaderScript = String.raw`(function () {
   var bookVertical = data.vertical;
   /** Vertical columns read left to right (the first page on the left). */
   var columnsLeftToRight = false;
-  /** Forward lies to the left: vertical columns read right to left. */
-  function forwardOnLeft() { return data.vertical && !columnsLeftToRight; }
+  /** Lines across whose pages run right to left (Arabic, Hebrew): the first page is the rightmost. */
+  function pagesRightToLeft() { return !data.vertical && data.rightToLeft === true; }
+  /** Forward lies to the left: vertical columns read right to left, or pages across that do. */
+  function forwardOnLeft() { return data.vertical ? !columnsLeftToRight : pagesRightToLeft(); }
+  /** Scrolls the content to a page: down for columns, across for lines (to the left, below zero, for right to left). */
+  function scrollToPage(index) {
+    if (data.vertical) content.scrollTop = index * pageSize();
+    else content.scrollLeft = (pagesRightToLeft() ? -index : index) * pageSize();
+  }
 
   function post(message) {
     var channel = window.NovelReaderBridge;
@@ -73,9 +82,9 @@ export const novelReaderScript = String.raw`(function () {
   }
 
   /** A box ends before the page shown begins, along the way the pages go. */
-  function endsBefore(rect, box) { return data.vertical ? rect.bottom <= box.top : rect.right <= box.left; }
+  function endsBefore(rect, box) { return data.vertical ? rect.bottom <= box.top : pagesRightToLeft() ? rect.left >= box.right : rect.right <= box.left; }
   /** A box begins after the page shown ends. */
-  function beginsAfter(rect, box) { return data.vertical ? rect.top >= box.bottom : rect.left >= box.right; }
+  function beginsAfter(rect, box) { return data.vertical ? rect.top >= box.bottom : pagesRightToLeft() ? rect.right <= box.left : rect.left >= box.right; }
 
   /** Where a text lies against the page shown: -1 wholly before it, 1 wholly after it, 0 on it; null when it draws nothing. */
   function textPlace(node, whole, box) {
@@ -134,6 +143,32 @@ export const novelReaderScript = String.raw`(function () {
     return 0;
   }
 
+  /**
+   * A picture too tall for what is left of a page would end that page early: it is made smaller to fit there, unless
+   * it would then be under a third of a page. Pictures are fitted in order, as each one moves those after it; lines
+   * across only (a column's room lies across the screen).
+   */
+  function fitPictures() {
+    var pictures = content.querySelectorAll('.zoru-novel-body img');
+    if (data.vertical || pictures.length === 0) return;
+    var style = getComputedStyle(content);
+    var box = content.getBoundingClientRect();
+    var top = box.top + parseFloat(style.paddingTop);
+    var bottom = box.bottom - parseFloat(style.paddingBottom);
+    for (var i = 0; i < pictures.length; i += 1) {
+      var picture = pictures[i];
+      picture.style.maxHeight = '';
+      var rect = picture.getBoundingClientRect();
+      // Only a picture that begins a page may have been pushed there.
+      if (rect.height <= 0 || rect.top - top > 2) continue;
+      picture.style.maxHeight = '1px';
+      // The line it stands on takes a little more than the picture.
+      var room = bottom - picture.getBoundingClientRect().top - parseFloat(getComputedStyle(picture.parentElement).fontSize);
+      if (room >= (bottom - top) / 3 && room < rect.height) picture.style.maxHeight = Math.floor(room) + 'px';
+      else picture.style.maxHeight = '';
+    }
+  }
+
   /** The page that shows a chapter offset, laid out as it is now. */
   function pageOfOffset(offset) {
     var nodes = textNodes();
@@ -142,7 +177,9 @@ export const novelReaderScript = String.raw`(function () {
       var node = nodes[i].node;
       var rect = characterRect(node, Math.min(offset - nodes[i].start, Math.max(node.data.length - 1, 0)));
       var box = content.getBoundingClientRect();
-      var along = data.vertical ? rect.top - box.top + content.scrollTop : rect.left - box.left + content.scrollLeft;
+      var along = data.vertical
+        ? rect.top - box.top + content.scrollTop
+        : pagesRightToLeft() ? box.right - rect.right - content.scrollLeft : rect.left - box.left + content.scrollLeft;
       return Math.max(0, Math.min(pageCount() - 1, Math.floor(along / pageSize())));
     }
     return 0;
@@ -150,8 +187,9 @@ export const novelReaderScript = String.raw`(function () {
 
   function progressValues() {
     var position = firstShownOffset();
-    var explored = data.charsBefore + position;
     var atLastPage = page >= pageCount() - 1 && data.chapterIndex >= data.chapterCount - 1;
+    // On the book's last page the whole book has been reached: the count agrees with the 100 %.
+    var explored = atLastPage ? data.totalChars : data.charsBefore + position;
     var fraction = atLastPage ? 1 : data.totalChars > 0 ? Math.min(1, explored / data.totalChars) : 0;
     return { position: position, exploredCharCount: explored, progress: fraction };
   }
@@ -197,13 +235,13 @@ export const novelReaderScript = String.raw`(function () {
   function showPage(next, turned) {
     var before = page;
     page = Math.max(0, Math.min(pageCount() - 1, next));
-    if (data.vertical) content.scrollTop = page * pageSize();
-    else content.scrollLeft = page * pageSize();
+    scrollToPage(page);
     clearLookup();
     pendingTap = null;
     hideMarker();
     // Measured once for the turn and its state.
     var values = progressValues();
+    shownOffset = values.position;
     if (turned && page !== before) pageTurned(values);
     publish(values);
     keepPlaceSoon();
@@ -222,6 +260,9 @@ export const novelReaderScript = String.raw`(function () {
     else address.searchParams.delete('at');
     remember('autoscroll', autoScroll.active);
     remember('tracking', statistics.tracking);
+    // Going on to the next chapter, the rest of this one has been read.
+    if (index > data.chapterIndex) countReadTo(data.charsBefore + chapterLength());
+    remember('readTo', lastExplored);
     void Promise.all([save(true), flushStatistics(true)]).then(function () { window.location.replace(address.href); });
   }
 
@@ -310,15 +351,38 @@ export const novelReaderScript = String.raw`(function () {
     if (selection && !selection.isCollapsed && selection.toString().trim() !== '') return;
     // A link leaves through the app, which opens web pages outside and nothing else.
     if (event.target && event.target.closest && event.target.closest('a[href]')) return;
-    var hit = characterAt(event.clientX, event.clientY);
-    if (hit) {
-      askTapActions(hit);
+    // A blurred picture is shown by a tap on it.
+    var picture = event.target && event.target.closest && event.target.closest('.zoru-novel-body img');
+    if (picture && document.body.classList.contains('zoru-blur-pictures') && !picture.hasAttribute('data-revealed')) {
+      picture.setAttribute('data-revealed', '');
       return;
     }
-    var edge = Math.min(96, window.innerWidth * 0.18);
-    if (event.clientX < edge) { if (forwardOnLeft()) nextPage(); else previousPage(); return; }
-    if (event.clientX > window.innerWidth - edge) { if (forwardOnLeft()) previousPage(); else nextPage(); return; }
+    var hit = characterAt(event.clientX, event.clientY);
+    if (hit) {
+      askTapActions(wordStart(hit));
+      return;
+    }
+    if (behaviour.edgeTaps) {
+      var edge = Math.min(96, window.innerWidth * 0.18);
+      if (event.clientX < edge) { if (forwardOnLeft()) nextPage(); else previousPage(); return; }
+      if (event.clientX > window.innerWidth - edge) { if (forwardOnLeft()) previousPage(); else nextPage(); return; }
+    }
     post({ type: 'toggleChrome' });
+  }
+
+  /** Letters, marks and digits of a word, and the apostrophes and hyphens inside one. */
+  var wordCharacter = /[\p{L}\p{M}\p{N}'’\-]/u;
+  /** Scripts written without spaces between words: there a tap looks up from the character tapped. */
+  var unspacedScript = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
+  function inSpacedWord(character) { return character !== '' && wordCharacter.test(character) && !unspacedScript.test(character); }
+
+  /** In a script that spaces its words, a tap inside a word looks up from the word's first letter (its anchor stays). */
+  function wordStart(hit) {
+    var text = hit.node.data;
+    if (!inSpacedWord(text.charAt(hit.index))) return hit;
+    var index = hit.index;
+    while (index > 0 && inSpacedWord(text.charAt(index - 1))) index -= 1;
+    return index === hit.index ? hit : { node: hit.node, index: index, rect: hit.rect };
   }
 
   // ---- A tap on a character: the platform is told of the text first, then the app's look-up runs on it. ----
@@ -816,7 +880,11 @@ export const novelReaderScript = String.raw`(function () {
       body: JSON.stringify({ day: localDay(), readingMs: readingMs, characters: characters }),
       keepalive: keepalive === true
     }).then(function (reply) {
-      if (reply.ok) return true;
+      if (reply.ok) {
+        // The server's answer is the book's summary: the speed it now knows goes to the status line.
+        void reply.json().then(takeReadingSpeed, function () {});
+        return true;
+      }
       if (reply.status >= 500) { unreportedMs += readingMs; unreportedChars += characters; }
       return false;
     }, function () { unreportedMs += readingMs; unreportedChars += characters; return false; });
@@ -848,22 +916,35 @@ export const novelReaderScript = String.raw`(function () {
 
   /** A page was turned: the characters passed count as read, and the "after the first page turn" start happens. */
   function pageTurned(values) {
-    var explored = values.exploredCharCount;
     if (statistics.enabled && !statistics.tracking && statistics.autostart === 'pageturn' && recalled('tracking') !== false) setTracking(true);
+    countReadTo(values.exploredCharCount);
+    if (autoScroll.active) scheduleAutoScroll();
+  }
+
+  /**
+   * The book has been read up to a character: what lies past the furthest point reached so far (in this tab, across
+   * its chapters) counts as read while the statistics run. Paging back and forth again counts nothing twice.
+   */
+  function countReadTo(explored) {
     if (statistics.tracking && explored > lastExplored) unreportedChars += explored - lastExplored;
     lastExplored = Math.max(lastExplored, explored);
-    if (autoScroll.active) scheduleAutoScroll();
   }
 
   // ---- The reader's speed as the statistics know it: for the status line and auto scroll. ----
   var readingSpeed = { charactersPerHour: null, asked: null };
+  /** Takes the speed of a statistics summary; the page's state shows it. */
+  function takeReadingSpeed(summary) {
+    var perHour = summary && typeof summary.charactersPerHour === 'number' && summary.charactersPerHour > 0 ? summary.charactersPerHour : null;
+    if (perHour === readingSpeed.charactersPerHour) return perHour;
+    readingSpeed.charactersPerHour = perHour;
+    if (ready) publish();
+    return perHour;
+  }
   function readReadingSpeed() {
     if (readingSpeed.asked === null) {
       readingSpeed.asked = fetch('/api/novels/' + encodeURIComponent(data.novelId) + '/statistics').then(function (reply) { return reply.ok ? reply.json() : null; }).then(function (summary) {
-        var perHour = summary && typeof summary.charactersPerHour === 'number' && summary.charactersPerHour > 0 ? summary.charactersPerHour : null;
-        readingSpeed.charactersPerHour = perHour;
-        if (ready) publish();
-        return perHour;
+        // A report's answer may have come first, with a newer speed.
+        return readingSpeed.charactersPerHour !== null ? readingSpeed.charactersPerHour : takeReadingSpeed(summary);
       }, function () { readingSpeed.asked = null; return null; });
     }
     return readingSpeed.asked;
@@ -1058,8 +1139,31 @@ export const novelReaderScript = String.raw`(function () {
     if (look.showSpeed || look.showTime) void readReadingSpeed();
   }
 
+  // ---- How the reader is worked: edge taps, the wheel, the place kept on resize, pictures blurred until tapped. ----
+  var behaviour = { edgeTaps: true, wheel: true, keepCharacterOnResize: true };
+  function applyBehaviour(settings) {
+    if ('enableClickZones' in settings) behaviour.edgeTaps = settings.enableClickZones !== false;
+    if ('disableWheelNavigation' in settings) behaviour.wheel = settings.disableWheelNavigation !== true;
+    if ('autoPositionOnResize' in settings) behaviour.keepCharacterOnResize = settings.autoPositionOnResize !== false;
+    if ('hideSpoilerImage' in settings) document.body.classList.toggle('zoru-blur-pictures', settings.hideSpoilerImage === true);
+  }
+
+  /** The time of the wheel's last page turn: one turn for each push of the wheel, not one for each of its events. */
+  var lastWheelTurn = -Infinity;
+  document.addEventListener('wheel', function (event) {
+    if (!ready || !behaviour.wheel || marker || event.ctrlKey) return;
+    var delta = Math.abs(event.deltaY) >= Math.abs(event.deltaX) ? event.deltaY : event.deltaX;
+    if (Math.abs(delta) < 4) return;
+    event.preventDefault();
+    if (event.timeStamp - lastWheelTurn < 350) return;
+    lastWheelTurn = event.timeStamp;
+    if (delta > 0) nextPage();
+    else previousPage();
+  }, { passive: false });
+
   function applySettings(settings) {
     if (!settings || typeof settings !== 'object') return;
+    applyBehaviour(settings);
     var offset = ready ? firstShownOffset() : data.position;
     applyLook(settings);
     var size = Number(settings.fontSize);
@@ -1069,23 +1173,28 @@ export const novelReaderScript = String.raw`(function () {
     if ('fontFamily' in settings || 'secondaryFontFamily' in settings) applyFont(settings.fontFamily, settings.secondaryFontFamily);
     if ('readingDirection' in settings) applyDirection(settings.readingDirection);
     applyStatisticsSettings(settings);
-    if (ready) showPage(pageOfOffset(offset));
+    if (ready) { fitPictures(); showPage(pageOfOffset(offset)); }
   }
   window.addEventListener('zevadudNovelReaderSettingsChanged', function (event) { applySettings(event.detail); });
 
   window.addEventListener('resize', function () {
     if (!ready) return;
-    var offset = firstShownOffset();
-    showPage(pageOfOffset(offset));
+    // The first character shown stays in sight, or (when the settings say so) the page of the same number shows. The
+    // text is laid out anew already: the character is the one the page began with before.
+    fitPictures();
+    showPage(behaviour.keepCharacterOnResize ? pageOfOffset(shownOffset) : page);
   });
 
   function start() {
+    fitPictures();
     page = data.atEnd ? pageCount() - 1 : pageOfOffset(data.position);
-    if (data.vertical) content.scrollTop = page * pageSize();
-    else content.scrollLeft = page * pageSize();
+    scrollToPage(page);
     ready = true;
     root.setAttribute('data-reader-ready', 'true');
-    lastExplored = progressValues().exploredCharCount;
+    var opened = progressValues();
+    shownOffset = opened.position;
+    // The furthest point this tab has reached in the book, if further than the place it opens on.
+    lastExplored = Math.max(opened.exploredCharCount, Number(recalled('readTo')) || 0);
     if (recalled('tracking') === true) setTracking(true);
     publish();
     keepPlaceSoon();

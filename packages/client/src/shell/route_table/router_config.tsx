@@ -145,6 +145,8 @@ export function buildRouteRecords(config: PellmoraExtensionConfig): RouteRecord[
     tab('/video', () => screen('MediaLibraryScreen', { kind: 'video' }), 'MediaLibraryScreen'),
     tab('/youtube', (_s, context) => hookOr(config.youtubeScreenBuilder?.(context), () => <UnavailablePage title="YouTube" tab />)),
     tab('/novel', () => screen('MediaLibraryScreen', { kind: 'novel' }), 'MediaLibraryScreen'),
+    // The novel tab's short address, as launch links name it.
+    record('/ln', '/ln', () => null, { shell: true, redirect: '/novel' }),
     tab('/dictionary', (_s, context) =>
       hookOr(config.dictionaryScreenBuilder?.(context), () => <UnavailablePage title={(l10n) => l10n.zevadudDictionary} tab />),
     ),

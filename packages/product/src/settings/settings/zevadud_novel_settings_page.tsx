@@ -345,9 +345,11 @@ export function NovelSettingsPage({ client, settings, onSetPath }: NovelSettings
               ]}
               onChange={set('readingStatisticsAutostartMode')}
             />
+            {/* Reading statistics are kept by this device's server only: the choice is shown, but there is nothing it could change. */}
             <SelectField
               label={l10n.zevadudNovelSettingsSync}
-              help={l10n.zevadudNovelSettingsSyncHelp}
+              help={l10n.zevadudNovelSettingsSyncUnavailable}
+              disabled
               value={text('readingStatisticsSyncMode', 'merge')}
               choices={[
                 ['merge', l10n.zevadudNovelSettingsSyncMerge],

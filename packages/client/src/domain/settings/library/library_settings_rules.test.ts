@@ -10,6 +10,7 @@ import {
   SkipRules,
   categoryDisplayName,
   readExcludedCategoryIds,
+  readShowItemCount,
   readSkipRules,
   videoUpdateRestrictions,
   writeExcludedCategoryIds,
@@ -59,6 +60,13 @@ describe('the default-category flags', () => {
 
 describe('the video and novel settings on the device', () => {
   const store = () => new PreferenceStore(new MemoryTextStorage());
+
+  it.each(['video', 'novel'] as const)('shows no number of items in the %s library until it is switched on', (kind) => {
+    const prefs = store();
+    expect(readShowItemCount(prefs, kind)).toBe(false);
+    prefs.setBool(`library.${kind}.showItemCount`, true);
+    expect(readShowItemCount(prefs, kind)).toBe(true);
+  });
 
   it('reads every unset skip rule as on and writes the three as one', () => {
     const prefs = store();

@@ -43,6 +43,11 @@ export function isComicInfoEntry(name: string): boolean {
   return nameParts(name).at(-1)!.trim().toLowerCase() === 'comicinfo.xml';
 }
 
+/** A CoMet.xml (the other metadata file comic taggers write) in any folder of the archive. */
+export function isCoMetEntry(name: string): boolean {
+  return nameParts(name).at(-1)!.trim().toLowerCase() === 'comet.xml';
+}
+
 const digits = /^\d+$/;
 
 /** Names in the order people count them: runs of digits compare as numbers, the rest ignores case. */

@@ -42,11 +42,12 @@ function firstElement(nodes: readonly XmlNode[], wanted: string): XmlNode[] | nu
 }
 
 /**
- * The series, number and title of a ComicInfo.xml. A value is the text of
- * the first element of its name; an empty one counts as absent. Bytes that
- * are no well-formed XML give the empty record.
+ * The series, number and title of a ComicInfo.xml (or of a CoMet.xml, whose
+ * number is its "issue"). A value is the text of the first element of its
+ * name; an empty one counts as absent. Bytes that are no well-formed XML give
+ * the empty record.
  */
-export function parseComicInfo(bytes: Uint8Array | null): ParsedComicInfo {
+export function parseComicInfo(bytes: Uint8Array | null, format: 'comicinfo' | 'comet' = 'comicinfo'): ParsedComicInfo {
   if (!bytes) return emptyComicInfo;
   try {
     const text = new TextDecoder('utf-8').decode(bytes);
@@ -57,7 +58,7 @@ export function parseComicInfo(bytes: Uint8Array | null): ParsedComicInfo {
       const text = element ? normalizeWhitespace(innerText(element)) : '';
       return text === '' ? null : text;
     };
-    const number = value('number');
+    const number = value(format === 'comet' ? 'issue' : 'number');
     return Object.freeze({ series: value('series'), number: number === null ? null : lenientDouble(number), title: value('title') });
   } catch {
     return emptyComicInfo;

@@ -4,6 +4,7 @@ import { loadAppLocalizations, lookupAppLocalizations } from '@app/client';
 import { inferChapter, inferSeriesName, isImageEntry, naturalCompare, normalizeWhitespace, stripArchiveExtension } from './zevadud_archive_names.ts';
 import { archiveRefusalOf, archiveRefusalText } from './zevadud_archive_refusal.ts';
 import { parseComicInfo } from './zevadud_comic_info.ts';
+import { taggedCoMet, taggedComicInfo } from '../../../../../../server/src/test_support/comic_metadata_fixtures.ts';
 import { parsePreviewMessage, parseZevadudLocalMangaArchivePreview, parseZevadudLocalMangaArchivePreviewFromFile } from './zevadud_local_manga_import_preview.ts';
 
 const archive = (entries: Record<string, string>) => zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])));
@@ -87,6 +88,14 @@ describe('archive previews', () => {
       chapterNumber: 12,
     });
     expect(preview.previewImages.map(text)).toEqual(['one', 'two', 'three']);
+  });
+
+  it.each([
+    { file: 'ComicInfo.xml', xml: taggedComicInfo, seriesName: 'Harbor Lights', chapterTitle: 'The Lantern Keeper', chapterNumber: 1 },
+    { file: 'CoMet.xml', xml: taggedCoMet, seriesName: 'Deep Current', chapterTitle: 'Salt and Iron', chapterNumber: 2 },
+  ])('takes the series, number and title of the $file a comic tagger wrote over the file name', async ({ file, xml, ...expected }) => {
+    const preview = await parseZevadudLocalMangaArchivePreview(archive({ 'pages/p1.png': 'one', [file]: xml }), 'Something Else 005.cbz');
+    expect(preview).toMatchObject(expected);
   });
 
   it.each([

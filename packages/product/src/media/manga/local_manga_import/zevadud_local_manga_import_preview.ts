@@ -7,6 +7,7 @@ import {
   archiveTypeLabel,
   inferChapter,
   inferSeriesName,
+  isCoMetEntry,
   isComicInfoEntry,
   isImageEntry,
   naturalCompare,
@@ -91,8 +92,11 @@ async function parseArchive(reader: Reader<unknown>, fileName: string): Promise<
     const archiveType = archiveTypeLabel(fileName);
     const pages = entries.filter((entry) => isImageEntry(entry.filename)).sort((a, b) => naturalCompare(a.filename, b.filename));
     if (pages.length === 0) throw new ZevadudArchiveRefusedError({ kind: 'noPages' });
+    // A ComicInfo.xml, or else a CoMet.xml: the two files comic taggers write.
     const comicInfoEntry = entries.find((entry) => isComicInfoEntry(entry.filename));
-    const comicInfo = parseComicInfo(comicInfoEntry ? await entryBytes(comicInfoEntry).catch(() => null) : null);
+    const coMetEntry = comicInfoEntry ? undefined : entries.find((entry) => isCoMetEntry(entry.filename));
+    const metadataEntry = comicInfoEntry ?? coMetEntry;
+    const comicInfo = parseComicInfo(metadataEntry ? await entryBytes(metadataEntry).catch(() => null) : null, coMetEntry ? 'comet' : 'comicinfo');
     const baseName = normalizeWhitespace(stripArchiveExtension(fileName));
     const previewImages: Uint8Array[] = [];
     for (const page of pages.slice(0, 3)) {

@@ -3,11 +3,14 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { orange } from '@mui/material/colors';
 import type { ReactNode } from 'react';
-import { useL10n } from '@app/client';
+import { DioClientError, useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 
-function zevadudMangaOcrStatusLabelForTest(loading: boolean, _error: unknown, l10n: AppLocalizations): string {
-  return loading ? 'OCR' : l10n.zevadudOcrFailed;
+/** The badge's words: OCR running, or failed, with the server's reason when it refused the page (a 4xx answer). */
+function zevadudMangaOcrStatusLabelForTest(loading: boolean, error: unknown, l10n: AppLocalizations): string {
+  if (loading) return 'OCR';
+  const refusal = error instanceof DioClientError && error.status !== null && error.status >= 400 && error.status < 500 ? error.serverMessage : null;
+  return refusal ? l10n.zevadudOcrRefused(refusal) : l10n.zevadudOcrFailed;
 }
 
 function Badge({ opacity, elevated, padding, onTap, label, children }: {

@@ -88,6 +88,14 @@ describe('ZevadudMangaOcrPageOverlay', () => {
     expect(posts).toEqual([0, 0]);
   });
 
+  it('says why the server refused a page’s OCR', async () => {
+    const reason = 'Page 1 is 16000×16000 pixels; a picture may have at most 100 million pixels.';
+    serve({}, () => HttpResponse.json({ message: reason }, { status: 422 }));
+    renderPage(createStore(), { pageCount: 1 });
+    const badge = await screen.findByRole('button', { name: `OCR failed: ${reason}` });
+    expect(badge.textContent).toContain(reason);
+  });
+
   it('shows the bare picture with OCR off, asking nothing, and no boxes or badges while the menu shows', async () => {
     const posts = serve({ enableMangaOcr: false }, () => HttpResponse.json(blocks));
     const { unmount } = renderPage(createStore());

@@ -55,6 +55,10 @@ export interface NovelReaderView {
   readonly closing: boolean;
   /** The reader's settings ask the volume keys to turn pages. */
   readonly volumeKeys: boolean;
+  /** The reader's settings ask the display to stay on while the book is open. */
+  readonly keepScreenOn: boolean;
+  /** The hint at how the reader is worked shows (for a few seconds after the book opens, when the settings ask). */
+  readonly controlsHint: boolean;
   /** Goes up each time the page has handed the server the reading it had not reported yet. */
   readonly statisticsSaved: number;
 }
@@ -144,6 +148,8 @@ export class NovelReaderHost {
   private saveCounter = 0;
   private stopWatchdog: (() => void) | null = null;
   private stopHide: (() => void) | null = null;
+  /** The controls hint has had its turn for this open. */
+  private hintDone = false;
   private disposed = false;
   private lastLanguage = '';
   /** The status of the server's refusal of the page being loaded. */
@@ -166,7 +172,7 @@ export class NovelReaderHost {
     this.log = deps.log ?? ((line) => void logZevadudAppEvent(line));
     // Only the book's own pages on the server are shown, and only once one is in does the bridge answer.
     this.nativeBridge = deps.nativeBridge ?? new ZevadudNativeWebViewBridge(deps.webView, undefined, { accepts: () => this.pageIn && !this.disposed });
-    this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false, volumeKeys: false, statisticsSaved: 0 };
+    this.view = { state: { ...defaultNovelReaderState, title: deps.title }, loading: true, error: null, controlsVisible: false, closing: false, volumeKeys: false, keepScreenOn: false, controlsHint: false, statisticsSaved: 0 };
   }
 
   private set(change: Partial<NovelReaderView>): void {
@@ -221,7 +227,8 @@ export class NovelReaderHost {
       const lookups = settings.enablePopupDictionaryNovel;
       this.lookupOn = !(lookups === false || lookups === 0 || lookups === 'false');
       this.readerSettings = typeof novel === 'object' && novel !== null && !Array.isArray(novel) ? (novel as Record<string, unknown>) : {};
-      this.set({ volumeKeys: this.readerSettings.enableVolumeButtonNavigation === true });
+      this.set({ volumeKeys: this.readerSettings.enableVolumeButtonNavigation === true, keepScreenOn: this.readerSettings.enableReaderWakeLock === true });
+      this.showHintOnce();
       if (this.pageIn) await this.sendSettings();
       return true;
     } catch (error) {
@@ -334,11 +341,13 @@ export class NovelReaderHost {
         const state = novelReaderStateFromJson(message, this.deps.title);
         this.log(`Zevadud novel reader bridge state ready=${state.ready} title=${state.title ?? ''} chapter=${state.chapterTitle} progress=${state.progressText}`);
         this.set(state.ready ? { state, loading: false, error: null } : { state });
+        if (state.ready) this.showHintOnce();
         this.showPresence();
         return;
       }
       case 'toggleChrome':
         this.log('Zevadud novel reader bridge toggleChrome');
+        this.hideHint();
         this.setControlsVisible(!this.view.controlsVisible);
         return;
       case 'saveComplete': {
@@ -440,10 +449,24 @@ export class NovelReaderHost {
     void this.webView.runJavaScript(script).catch(() => {});
   }
 
+  /** The hint shows once a book is in and the settings (hint on by default) are read. */
+  private showHintOnce(): void {
+    if (this.hintDone || this.readerSettings === null || this.view.loading || this.view.error) return;
+    this.hintDone = true;
+    if (this.readerSettings.showReaderControlsHint === false) return;
+    // It fades by itself (the screen draws it so, without drawing anything else again); a tap on the page takes it away.
+    this.set({ controlsHint: true });
+  }
+
+  hideHint(): void {
+    if (this.view.controlsHint) this.set({ controlsHint: false });
+  }
+
   setControlsVisible(visible: boolean): void {
     this.stopHide?.();
     this.stopHide = null;
-    this.set({ controlsVisible: visible });
+    // The title bar, once it has come, takes the hint's place for good.
+    this.set(visible ? { controlsVisible: true, controlsHint: false } : { controlsVisible: false });
     if (!visible) return;
     this.stopHide = this.deps.clock.after(hideMs, () => {
       if (this.disposed || this.view.state.overlayOpen) return;

@@ -165,12 +165,20 @@ export function novelReaderStatusLine(state: ZevadudNovelReaderBridgeState, word
   return parts.join(' · ');
 }
 
-/** The chrome's second line: the chapter and the status line, or nothing without progress. */
-export function novelReaderSubtitle(state: ZevadudNovelReaderBridgeState, status: string = state.progressShown ? state.progressText.trim() : ''): string {
-  if (state.progressText.trim() === '') return '';
+/** The chrome's second line in its two parts: the chapter, and the status line after it (with its separator). */
+export function novelReaderSubtitleParts(
+  state: ZevadudNovelReaderBridgeState,
+  status: string = state.progressShown ? state.progressText.trim() : '',
+): { readonly chapter: string; readonly status: string } {
+  if (state.progressText.trim() === '') return { chapter: '', status: '' };
   const chapter = state.chapterTitle.trim();
-  if (status === '') return chapter;
-  return chapter === '' ? status : `${chapter} • ${status}`;
+  return { chapter, status: status === '' ? '' : chapter === '' ? status : ` • ${status}` };
+}
+
+/** The chrome's second line: the chapter and the status line, or nothing without progress. */
+export function novelReaderSubtitle(state: ZevadudNovelReaderBridgeState, status?: string): string {
+  const parts = novelReaderSubtitleParts(state, status);
+  return parts.chapter + parts.status;
 }
 
 /** A CSS colour of the page as the chrome draws it: #rgb, #rrggbb, rgb() or rgba(); anything else gives the fallback. */

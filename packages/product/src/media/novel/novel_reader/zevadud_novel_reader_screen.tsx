@@ -11,7 +11,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
-import { RestartLocalServerButton, ZevadudHttpClient, ZevadudSyncTriggerController, useL10n, useLocalServerWatch } from '@app/client';
+import { RestartLocalServerButton, ZevadudHttpClient, ZevadudSyncTriggerController, screenOnHolds, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
 import { onLifecycleChange, systemClock } from '@app/platform';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../../foundations/reader_services/zevadud_reader_immersive_mode.ts';
@@ -21,7 +21,7 @@ import { ZevadudVideoDictionaryPopup } from '../../video/video_dictionary_popup/
 import type { ZevadudVideoDictionaryPopupState } from '../../video/video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
-import { novelReaderStatusLine, novelReaderSubtitle, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
+import { novelReaderStatusLine, novelReaderSubtitleParts, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
 import { NovelReaderContents, NovelReaderGallery, NovelReaderHighlights, NovelReaderSearch, NovelReaderStatistics, novelReadingDuration } from './novel_reader_panels.tsx';
 import { ZevadudSettingsClient } from '../../../foundations/settings_store/zevadud_settings_client.ts';
 import { openZevadudSettings } from '../../../foundations/settings_store/zevadud_settings_location.ts';
@@ -175,6 +175,9 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const moreRef = useRef<HTMLButtonElement | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
   const chromeVisible = (view ?? host.view).controlsVisible;
+  // The display stays on while the book is open, when the settings ask for it.
+  const keepScreenOn = (view ?? host.view).keepScreenOn;
+  useEffect(() => (keepScreenOn ? screenOnHolds.hold() : undefined), [keepScreenOn]);
   // The menu goes with the title bar: it is not there still when the bar comes back.
   useEffect(() => {
     if (!chromeVisible) setMoreOpen(false);
@@ -211,7 +214,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       return l10n.zevadudNovelReaderTimeLeftValue(l10n.zevadudNovelReaderDuration(hours, minutes));
     },
   });
-  const subtitle = novelReaderSubtitle(state, status);
+  const subtitle = novelReaderSubtitleParts(state, status);
   // The title bar's buttons after the title, in order; a narrow screen puts them in a menu, so that the title and the
   // chapter line have the room. A toggle says what it will do.
   const toggle = (on: boolean, startLabel: string, stopLabel: string, command: string): ChromeAction => ({
@@ -296,6 +299,32 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       <Box ref={pageBox} data-testid="zevadud-novel-reader-page" inert={failed} sx={{ position: 'absolute', inset: 0 }}>
         {host.webView.buildWidget()}
       </Box>
+      {current.controlsHint && !chromeShown && !state.overlayOpen && (
+        <Box
+          role="status"
+          data-testid="zevadud-novel-reader-controls-hint"
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 40px)',
+            transform: 'translateX(-50%)',
+            maxWidth: 'min(480px, calc(100% - 32px))',
+            px: 2,
+            py: 1,
+            borderRadius: 2,
+            background: chrome,
+            color: foreground,
+            textAlign: 'center',
+            pointerEvents: 'none',
+            zIndex: 2,
+            // Shown for six seconds, then gone.
+            animation: 'zoruNovelHintFade 6s forwards',
+            '@keyframes zoruNovelHintFade': { '0%, 90%': { opacity: 1, visibility: 'visible' }, '100%': { opacity: 0, visibility: 'hidden' } },
+          }}
+        >
+          <Typography variant="body2">{l10n.zevadudNovelReaderControlsHint}</Typography>
+        </Box>
+      )}
       {/* The volume keys turn pages when the settings ask for it, only while the book alone shows (no chrome, panel or page overlay). */}
       <ZevadudReaderVolumeKeyBinding
         enabled={current.volumeKeys}
@@ -356,9 +385,19 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
               {heading}
             </Typography>
           )}
-          {subtitle !== '' && (
-            <Typography data-testid="zevadud-novel-reader-subtitle" noWrap variant="body2" sx={{ opacity: 0.75, fontVariantNumeric: 'tabular-nums' }}>
-              {subtitle}
+          {subtitle.chapter + subtitle.status !== '' && (
+            // A long chapter title gives way (cut short, or the status line goes under it); the status line stays whole.
+            <Typography
+              data-testid="zevadud-novel-reader-subtitle"
+              variant="body2"
+              sx={{ opacity: 0.75, fontVariantNumeric: 'tabular-nums', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', whiteSpace: 'pre' }}
+            >
+              <Box component="span" sx={{ minWidth: 0, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {subtitle.chapter}
+              </Box>
+              <Box component="span" sx={{ flexShrink: 0 }}>
+                {subtitle.status}
+              </Box>
             </Typography>
           )}
         </Box>
@@ -434,6 +473,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         popupRef={popup}
         onClosed={() => {}}
         onHighlight={(highlight) => host.showLookupMatch(highlight)}
+        // A tap on the text that finds no word is a tap on the page: the title bar comes.
+        onNothingFound={() => host.setControlsVisible(true)}
         onDismissed={() => {
           // The keyboard comes back to the book when the pop-up it went into closes.
           if (!chromeRef.current?.contains(document.activeElement)) section.current?.focus({ preventScroll: true });

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { clockProvider, useAtomValue, useL10n } from '@app/client';
 import type { Clock, Millis } from '@app/platform';
-import { isZevadudAutomaticFontSelection, zevadudFontLocaleForLanguage } from '../../../foundations/fonts/zevadud_font_catalog.ts';
+import { resolveZevadudFontFamily, zevadudFontLocaleForLanguage } from '../../../foundations/fonts/zevadud_font_catalog.ts';
 import type { SubtitleRun, SubtitleRunLook, SubtitleScriptPlacement, ZevadudSubtitleCue } from './zevadud_subtitle_cue.ts';
 import { isSubtitleLookupActivationAllowed, subtitleCaretStep, subtitleCharacterOffsetAt, subtitlePositionInsideTextLine, nextCharacterOffset } from './zevadud_subtitle_hit_test.ts';
 import type { SubtitleHighlight, SubtitleRect } from './zevadud_subtitle_hit_test.ts';
@@ -301,7 +301,8 @@ function SubtitleCueView({ cue, highlight, style, bottomOffset, frameScale, onLo
     const hit = hitAt(text.current, event.clientX, event.clientY);
     if (hit.offset !== undefined && isSubtitleLookupActivationAllowed('leftClick', 'primary', event)) onLookup(lookupFor(cue, { ...hit, offset: hit.offset }, { x: event.clientX, y: event.clientY }));
   };
-  const family = style.fontFamily && !isZevadudAutomaticFontSelection(style.fontFamily) ? style.fontFamily : undefined;
+  // The automatic choice ("Auto Sans") is the sans face it names, not the app's own font.
+  const family = resolveZevadudFontFamily(style.fontFamily ?? '') || undefined;
   const { typography } = useTheme();
   const scripted = frameScale !== undefined;
   const firstSize = cue.runs?.[0]?.look.fontSize;

@@ -26,6 +26,8 @@ export interface ZevadudVideoDictionaryPopupProps {
   readonly onHighlight: (highlight: ZevadudVideoDictionaryHighlight | null) => void;
   /** Called after every close, as the pop-up gives up the keyboard. */
   readonly onDismissed?: () => void;
+  /** Called when a look-up closes with nothing found to show. */
+  readonly onNothingFound?: () => void;
   readonly popupRef: Ref<ZevadudVideoDictionaryPopupState>;
   readonly clock?: Clock;
   /** The pop-up lies over a video: it takes the video pop-up's look and place. */
@@ -37,10 +39,19 @@ export interface ZevadudVideoDictionaryPopupProps {
  * pop-up page stretched over the area, taking pointers only in the pop-up's
  * frame; while a look-up is open any other tap closes it.
  */
-export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlight, onDismissed, popupRef, clock = systemClock, overVideo = false }: ZevadudVideoDictionaryPopupProps) {
+export function ZevadudVideoDictionaryPopup({
+  serverBaseUrl,
+  onClosed,
+  onHighlight,
+  onDismissed,
+  onNothingFound,
+  popupRef,
+  clock = systemClock,
+  overVideo = false,
+}: ZevadudVideoDictionaryPopupProps) {
   const layer = useRef<HTMLDivElement>(null);
-  const hooks = useRef({ onClosed, onHighlight, onDismissed });
-  hooks.current = { onClosed, onHighlight, onDismissed };
+  const hooks = useRef({ onClosed, onHighlight, onDismissed, onNothingFound });
+  hooks.current = { onClosed, onHighlight, onDismissed, onNothingFound };
   const { context, dialogs } = useDialogHost();
   const { localeName } = useL10n();
   const dialogContext = useRef(context);
@@ -66,6 +77,7 @@ export function ZevadudVideoDictionaryPopup({ serverBaseUrl, onClosed, onHighlig
         changed: () => rebuild(),
         resume: () => hooks.current.onClosed(),
         closed: () => hooks.current.onDismissed?.(),
+        nothingFound: () => hooks.current.onNothingFound?.(),
         onHighlight: (highlight) => hooks.current.onHighlight(highlight),
       }),
   );

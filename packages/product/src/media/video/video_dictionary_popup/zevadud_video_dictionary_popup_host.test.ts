@@ -22,6 +22,7 @@ function imagePopup() {
   const highlights: (ZevadudVideoDictionaryHighlight | null)[] = [];
   const outside: string[] = [];
   let resumes = 0;
+  let nothingFound = 0;
   const popup = new ZevadudVideoDictionaryPopupHost({
     clock,
     webView: view,
@@ -30,6 +31,7 @@ function imagePopup() {
     dialogs: () => null,
     changed: () => {},
     resume: () => void (resumes += 1),
+    nothingFound: () => void (nothingFound += 1),
     onHighlight: (highlight) => void highlights.push(highlight),
     openOutside: async (url) => void outside.push(url),
   });
@@ -41,7 +43,7 @@ function imagePopup() {
   };
   const lookups = () => view.events('zevadudNativePopupDictionaryLookup');
   const crops = () => view.events('zevadudNativePopupDictionaryCropResult');
-  return { popup, view, clock, highlights, outside, ready, lookups, crops, resumes: () => resumes };
+  return { popup, view, clock, highlights, outside, ready, lookups, crops, resumes: () => resumes, nothingFound: () => nothingFound };
 }
 
 describe('the pop-up over a picture or a book', () => {
@@ -119,6 +121,24 @@ describe('the pop-up over a picture or a book', () => {
     view.post(hide);
     await flush();
     expect([popup.open, popup.shown, highlights.at(-1)]).toEqual([false, false, null]);
+  });
+
+  it.each([
+    { name: 'the page hid it before showing it', pageReady: true, answer: [{ type: 'visibility', visible: false }], told: 1 },
+    { name: 'the page showed nothing within 2 s', pageReady: true, answer: [], told: 1 },
+    { name: 'the page showed it, and it was closed later', pageReady: true, answer: [{ type: 'visibility', visible: true }, { type: 'visibility', visible: false }], told: 0 },
+    { name: 'the page never got ready', pageReady: false, answer: [], told: 0 },
+  ])('tells its screen that nothing was found when $name: $told', async ({ pageReady, answer, told }) => {
+    const { popup, view, clock, ready, nothingFound } = imagePopup();
+    if (pageReady) await ready();
+    const opening = popup.openLookup(word('pigeon'));
+    await flush();
+    for (const message of answer) view.post(message);
+    clock.advance(5000 as Millis);
+    await opening;
+    await flush();
+    if (popup.open) await popup.close();
+    expect([popup.open, nothingFound()]).toEqual([false, told]);
   });
 
   it('closes at once when the page says the user dismissed it (Escape), even within the 1.2 s after a look-up', async () => {

@@ -39,6 +39,8 @@ export interface VideoDictionaryPopupHostDeps {
   readonly resume: () => Promise<void> | void;
   /** Called after every close (the screen may take the keyboard back). */
   readonly closed?: () => void;
+  /** Called when a look-up closes because the page found nothing to show for it. */
+  readonly nothingFound?: () => void;
   /** The page's matched span; none when the pop-up shows no match or closes. */
   readonly onHighlight: (highlight: ZevadudVideoDictionaryHighlight | null) => void;
   readonly bridge?: ZevadudNativeWebViewBridge;
@@ -63,6 +65,8 @@ export class ZevadudVideoDictionaryPopupHost {
   crop: DictionaryPopupCropRequest | null = null;
   private readonly session: DictionaryPageSession;
   private resumeOnClose = false;
+  /** The page has said it shows nothing for the look-up not yet shown. */
+  private answeredNothing = false;
   private lookup: ZevadudVideoDictionaryLookup | null = null;
 
   constructor(private readonly deps: VideoDictionaryPopupHostDeps) {
@@ -108,6 +112,7 @@ export class ZevadudVideoDictionaryPopupHost {
     this.resumeOnClose ||= resumeOnClose;
     this.lookup = lookup;
     this.open = true;
+    this.answeredNothing = false;
     if (!wasOpen) {
       this.shown = false;
       this.frame = null;
@@ -128,13 +133,18 @@ export class ZevadudVideoDictionaryPopupHost {
       return;
     }
     this.session.watchLookup(token, () => {
-      if (!this.shown) void this.close();
+      // A page that shows nothing for a look-up it was sent has found nothing for it.
+      if (this.shown) return;
+      this.answeredNothing = true;
+      void this.close();
     });
   }
 
   /** Closes the pop-up, whether or not one is open: plays on when a look-up asked for it. */
   async close(): Promise<void> {
     this.session.nextGeneration();
+    const nothing = this.open && !this.shown && this.answeredNothing;
+    this.answeredNothing = false;
     const resume = this.resumeOnClose;
     this.resumeOnClose = false;
     this.deps.onHighlight(null);
@@ -151,6 +161,7 @@ export class ZevadudVideoDictionaryPopupHost {
       this.session.stopIgnoringHidden();
       this.redraw();
       this.deps.closed?.();
+      if (nothing) this.deps.nothingFound?.();
     }
     await this.deps.webView.runJavaScript(zevadudDispatchEventScript(popupDictionaryCloseEvent, {})).catch(() => {});
   }
@@ -175,6 +186,7 @@ export class ZevadudVideoDictionaryPopupHost {
       case 'visibility':
       case 'frame':
         if (message.visible === true) return this.confirmShown(message);
+        if (this.open && !this.shown) this.answeredNothing = true;
         if (!this.session.ignoresHidden()) void this.close();
         return;
       case 'highlight':

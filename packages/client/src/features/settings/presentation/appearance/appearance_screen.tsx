@@ -114,7 +114,13 @@ const SchemeSwatch = memo(function SchemeSwatch({
           <Check sx={{ fontSize: 16, color: 'primary.contrastText', opacity: 0.7 }} />
         </Box>
       )}
-      <Typography variant="caption" component="p" sx={{ mt: '3px', fontWeight: 500, textAlign: 'center', overflowWrap: 'anywhere', lineHeight: 1.3 }}>
+      {/* The name chooses the scheme too, as a tap on it would be meant (the keyboard has the tile's button). */}
+      <Typography
+        variant="caption"
+        component="p"
+        onClick={() => onChoose(schemeKey)}
+        sx={{ mt: '3px', fontWeight: 500, textAlign: 'center', overflowWrap: 'anywhere', lineHeight: 1.3, cursor: 'pointer', userSelect: 'none' }}
+      >
         {label}
       </Typography>
     </Box>
