@@ -14,6 +14,7 @@ describe('which lines Tesseract read are text', () => {
     ['a real line of one kana said twice', [line(['ああ', 97])], ['ああ']],
     ['a short line with its question mark, the mark read less surely', [line(['え', 90], ['?', 76])], ['え?']],
     ['a digit alone read surely', [line(['1', 97])], ['1']],
+    ['a page number between dashes, the last dash taken for 一 less surely', [line(['ー4', 91], ['一', 28])], ['ー4一']],
     ['long vowel marks only, read fairly surely', [line(['ーー', 66])], []],
     ['punctuation and strokes only', [line(['*', 92]), line(['|', 53]), line(['・', 58])], []],
     ['one kana said twice, from the edge of a shape', [line(['*', 75], ['すす', 64])], []],
