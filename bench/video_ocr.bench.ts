@@ -8,7 +8,9 @@
  * while they show are scored against the text drawn there (goal: character error rate at most 10 %). First, two clips
  * of burnt-in subtitles (outlined white letters, and black letters on a plate) are read frame by frame by the
  * server's OCR: both character error rates (goals: at most 10 %, and 0 % for the plate) and the outlined clip's
- * time per scan beside the plate clip's (goal: at most 1.2 times).
+ * time per scan beside the plate clip's (goal: at most 1.2 times), the outlined lines' boxes against their letters
+ * (intersection over union, lowest and median), and the regions read from the frames between the lines (goal: none).
+ * BENCH_VIDEO_OCR_CLIPS_ONLY=1 measures the clips alone.
  */
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
@@ -21,7 +23,7 @@ import { demoVideosReady, startBarePageServer } from './demo_video_pages.ts';
 import { median } from './popup_timing.ts';
 import { toOcrBlocks } from '../server/src/engines/ocr/ocr_blocks.ts';
 import { TesseractOcrEngine } from '../server/src/engines/ocr/tesseract_ocr_engine.ts';
-import { subtitleClipFrames } from '../server/src/test_support/subtitle_clips.ts';
+import { intersectionOverUnion, subtitleClipFrames, subtitleClipGapFrames } from '../server/src/test_support/subtitle_clips.ts';
 import type { SubtitleClipStyle } from '../server/src/test_support/subtitle_clips.ts';
 
 const rounds = Number(process.env.BENCH_VIDEO_OCR_ROUNDS ?? 30);
@@ -190,10 +192,11 @@ function characterErrorRate(read: readonly string[]): number {
  */
 async function subtitleClips(): Promise<void> {
   const engine = new TesseractOcrEngine();
-  const measured = new Map<SubtitleClipStyle, { rate: number; scanMs: number }>();
+  const measured = new Map<SubtitleClipStyle, { rate: number; scanMs: number; overlaps: number[]; between: string[] }>();
   for (const style of ['plate', 'outlined'] as const) {
     const frames = await subtitleClipFrames(style);
     const times: number[] = [];
+    const overlaps: number[] = [];
     let edits = 0;
     let characters = 0;
     for (let round = 0; round < 3; round++) {
@@ -202,20 +205,30 @@ async function subtitleClips(): Promise<void> {
         const blocks = toOcrBlocks(await engine.recognize(frame.png, 'japanese'), false);
         times.push(performance.now() - started);
         const expected = comparableText(frame.text);
-        edits += Math.min(expected.length, ...blocks.map((block) => editDistance(expected, comparableText(block.text))));
+        const distances = blocks.map((block) => editDistance(expected, comparableText(block.text)));
+        edits += Math.min(expected.length, ...distances);
         characters += expected.length;
+        const best = blocks[distances.indexOf(Math.min(...distances))];
+        overlaps.push(best ? intersectionOverUnion(best.tightBoundingBox, frame.glyphs) : 0);
       }
     }
-    measured.set(style, { rate: edits / characters, scanMs: median(times) });
+    const between: string[] = [];
+    for (const png of await subtitleClipGapFrames(style)) between.push(...toOcrBlocks(await engine.recognize(png, 'japanese'), false).map((block) => block.text));
+    measured.set(style, { rate: edits / characters, scanMs: median(times), overlaps, between });
   }
   const plate = measured.get('plate')!;
   const outlined = measured.get('outlined')!;
   console.log(`burnt-in subtitle clips: plate character error rate ${(plate.rate * 100).toFixed(1)} % (goal 0 %) ${verdict(plate.rate === 0)}; outlined ${(outlined.rate * 100).toFixed(1)} % (goal ≤ ${goals.characterErrorRate * 100} %) ${verdict(outlined.rate <= goals.characterErrorRate)}`);
+  console.log(`outlined lines boxed over their letters: IoU lowest ${Math.min(...outlined.overlaps).toFixed(3)}, median ${median(outlined.overlaps).toFixed(3)}`);
+  for (const [style, { between }] of measured) {
+    console.log(`regions read between the lines of the ${style} clip (9 frames): ${between.length} ${JSON.stringify(between)} (goal 0) ${verdict(between.length === 0)}`);
+  }
   const scanRatio = outlined.scanMs / plate.scanMs;
   console.log(`median time per scan: outlined ${outlined.scanMs.toFixed(0)} ms, plate (baseline) ${plate.scanMs.toFixed(0)} ms, ratio ${scanRatio.toFixed(2)} (goal ≤ ${goals.scanRatio}) ${verdict(scanRatio <= goals.scanRatio)}`);
 }
 
 await subtitleClips();
+if (process.env.BENCH_VIDEO_OCR_CLIPS_ONLY === '1') process.exit(0);
 const host = await startBenchHost();
 await demoVideosReady(host);
 const library = (await (await fetch(`${host.url}/api/v1/anime/library`)).json()) as { id: number; title: string }[];

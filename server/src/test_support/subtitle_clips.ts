@@ -21,16 +21,14 @@ export interface ClipFrame {
   glyphs: { x: number; y: number; width: number; height: number };
 }
 
-const drawtext = (text: string, from: number, style: SubtitleClipStyle | 'glyphs') =>
+const drawtext = (text: string, from: number, style: SubtitleClipStyle | 'glyphs', shownFor = 2) =>
   [
-    `drawtext=fontfile=${font}:text='${text}':fontsize=56:x=(w-text_w)/2:y=h-text_h-60:enable='between(t,${from},${from + 2})'`,
+    `drawtext=fontfile=${font}:text='${text}':fontsize=56:x=(w-text_w)/2:y=h-text_h-60:enable='between(t,${from},${from + shownFor})'`,
     style === 'outlined' ? ':fontcolor=white:borderw=4:bordercolor=black' : style === 'plate' ? ':fontcolor=black:box=1:boxcolor=white:boxborderw=12' : ':fontcolor=white',
   ].join('');
 
-/** The frames of a clip: the pattern moving under the lines, or (for "glyphs") the bare letters on black. */
-async function frames(style: SubtitleClipStyle | 'glyphs'): Promise<Buffer[]> {
-  const source = style === 'glyphs' ? `color=c=black:s=${width}x${height}:d=4:r=10` : `testsrc2=s=${width}x${height}:d=4:r=10`;
-  const filters = [...clipLines.map((text, n) => drawtext(text, n * 2, style)), "select='eq(n\\,10)+eq(n\\,30)'"].join(',');
+/** Runs ffmpeg over the clip's source with the given filters and gives the PNG frames it writes. */
+async function encode(source: string, filters: string): Promise<Buffer[]> {
   const { stdout } = await promisify(execFile)('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', source, '-vf', filters, '-vsync', '0', '-f', 'image2pipe', '-c:v', 'png', '-'], {
     encoding: 'buffer',
     maxBuffer: 64 * 1024 * 1024,
@@ -43,6 +41,21 @@ async function frames(style: SubtitleClipStyle | 'glyphs'): Promise<Buffer[]> {
     at = end;
   }
   return pictures;
+}
+
+/** The frames of a clip: the pattern moving under the lines, or (for "glyphs") the bare letters on black. */
+function frames(style: SubtitleClipStyle | 'glyphs'): Promise<Buffer[]> {
+  const source = style === 'glyphs' ? `color=c=black:s=${width}x${height}:d=4:r=10` : `testsrc2=s=${width}x${height}:d=4:r=10`;
+  return encode(source, [...clipLines.map((text, n) => drawtext(text, n * 2, style)), "select='eq(n\\,10)+eq(n\\,30)'"].join(','));
+}
+
+/**
+ * The frames between the lines of a clip whose lines show for 1.5 s each, a second apart: only the moving pattern,
+ * with nothing written on it, as live OCR scans it while no line shows.
+ */
+export function subtitleClipGapFrames(style: SubtitleClipStyle): Promise<Buffer[]> {
+  const lines = clipLines.map((text, n) => drawtext(text, n * 2.5, style, 1.5));
+  return encode(`testsrc2=s=${width}x${height}:d=4:r=10`, [...lines, "select='between(n\\,16\\,24)'"].join(','));
 }
 
 /** The box of the light pixels of a picture of letters on black. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { outlinedLightText } from './outlined_text.ts';
 import { decodeGrey } from './page_image.ts';
 import { comparableText, editDistance } from '../../services/text_distance.ts';
-import { intersectionOverUnion, subtitleClipFrames } from '../../test_support/subtitle_clips.ts';
+import { intersectionOverUnion, subtitleClipFrames, subtitleClipGapFrames } from '../../test_support/subtitle_clips.ts';
 import type { SubtitleClipStyle } from '../../test_support/subtitle_clips.ts';
 import { toOcrBlocks } from './ocr_blocks.ts';
 import { TesseractOcrEngine } from './tesseract_ocr_engine.ts';
@@ -26,6 +26,29 @@ describe('burnt-in subtitles read from the frames live OCR scans', () => {
     }
     expect(edits / characters).toBeLessThanOrEqual(mostErrorRate);
   }, 60_000);
+
+  it('reads nothing from the moving pattern between the lines', async () => {
+    const engine = new TesseractOcrEngine();
+    const read: string[] = [];
+    for (const png of await subtitleClipGapFrames('outlined')) read.push(...toOcrBlocks(await engine.recognize(png, 'japanese'), false).map((block) => block.text));
+    expect(read).toEqual([]);
+  }, 60_000);
+
+  it.each(['はい', 'ああ'])('still reads the short line %s burnt into a plain frame', async (text) => {
+    const canvas = createCanvas(1280, 720);
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#335577';
+    context.fillRect(0, 0, 1280, 720);
+    context.font = 'bold 56px "Noto Sans CJK JP", sans-serif';
+    context.textAlign = 'center';
+    context.lineWidth = 8;
+    context.strokeStyle = '#000000';
+    context.strokeText(text, 640, 640);
+    context.fillStyle = '#ffffff';
+    context.fillText(text, 640, 640);
+    const blocks = toOcrBlocks(await new TesseractOcrEngine().recognize(canvas.toBuffer('image/png'), 'japanese'), false);
+    expect(blocks.map((block) => block.text)).toEqual([text]);
+  }, 30_000);
 });
 
 describe('telling outlined light text from dark text', () => {

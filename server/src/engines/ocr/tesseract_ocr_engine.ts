@@ -1,5 +1,6 @@
 import type { PixelBox } from './connected_components.ts';
 import { OcrEngineUnavailableError } from './ocr_engine.ts';
+import { trustedLines } from './line_trust.ts';
 import type { OcrEngine, OcrEngineStatus, RecognizeOptions, RecognizedBlock, RecognizedLine, RecognizedPage } from './ocr_engine.ts';
 import { debianPackageOf, ocrLanguageModels } from './ocr_languages.ts';
 import type { PreparedRegion } from './page_preparation.ts';
@@ -10,8 +11,6 @@ import type { PagePreparerOptions } from './page_preparer.ts';
 import { TesseractRunner } from './tesseract_runner.ts';
 import type { TesseractLine, TesseractOptions } from './tesseract_runner.ts';
 
-/** Lines that Tesseract itself doubts this much are noise (a drawing taken for text). */
-const minLineConfidence = 35;
 /** Page segmentation modes: a block of columns, a block of rows. */
 const verticalMode = 5;
 const horizontalMode = 6;
@@ -55,7 +54,7 @@ function bounds(boxes: readonly PixelBox[]): PixelBox {
  * all rows to the horizontal model in another.
  */
 export class TesseractOcrEngine implements OcrEngine {
-  readonly version = 'tesseract-regions-2';
+  readonly version = 'tesseract-regions-3';
   private readonly runner: TesseractRunner;
   private readonly preparer: PagePreparer;
 
@@ -118,7 +117,7 @@ export class TesseractOcrEngine implements OcrEngine {
       x1: Math.round(cutOut.origin.x + box.x1 / cutOut.scale),
       y1: Math.round(cutOut.origin.y + box.y1 / cutOut.scale),
     });
-    const confident = lines.filter((line) => line.words.reduce((sum, word) => sum + word.confidence, 0) / line.words.length >= minLineConfidence);
+    const confident = trustedLines(lines);
     if (confident.length === 0) return null;
     // Where Tesseract read the lines the region was found with, their ink boxes are the tighter geometry.
     const ownLines = confident.length === lines.length && lines.length === region.lines.length;
