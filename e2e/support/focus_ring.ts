@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
  * The ring the focused element shows: its outline's width and its contrast with what it is drawn on (the element's
  * own background composited over those beneath it), both colours as the page paints them.
  */
-export function focusRing(page: Page) {
+function focusRing(page: Page) {
   return page.evaluate(() => {
     const active = document.activeElement as HTMLElement | null;
     if (!active || active === document.body) return null;

@@ -72,7 +72,7 @@ export function flattenVisible(nodes: readonly DeckNode[], collapsed: ReadonlySe
 }
 
 /** The levels of the tree shown open at first; a parent deeper than these starts folded, so a deep tree opens short. */
-export const deckTreeOpenLevels = 3;
+const deckTreeOpenLevels = 3;
 
 /**
  * The parents shown folded: those deeper than the open levels, and those the user folded, less those the user
