@@ -1,0 +1,71 @@
+import { Paper, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useL10n } from '../l10n/app_localizations_provider.tsx';
+import { clockProvider } from '../global_providers/global_providers.ts';
+import { useAtomValue } from '../state/atoms.ts';
+import { localBackendReachability } from '../utils/dio/local_backend_reachability.ts';
+import type { LocalBackendReachability } from '../utils/dio/local_backend_reachability.ts';
+import { RestartLocalServerButton, restartButtonShown, subscribeRestartButtons } from './local_server_watch.tsx';
+
+/** How often the notice looks again whether a view in sight says it already (a page shown or covered by the router). */
+const lookInterval = 250;
+
+/**
+ * The app's one notice that the local server is not answering, for the
+ * screens that ask it nothing at the moment: shown while the server is
+ * silent, and stood back as long as a view in sight says so itself with its
+ * "Restart server". Gone the moment the server answers.
+ */
+export function LocalServerNotice({ reachability = localBackendReachability, hidden = false }: { reachability?: LocalBackendReachability; hidden?: boolean }) {
+  const silent = useSyncExternalStore(reachability.subscribe, () => reachability.state() === 'silent');
+  const clock = useAtomValue(clockProvider);
+  const [viewSaysIt, setViewSaysIt] = useState(false);
+  const watching = silent && !hidden;
+  // Looked at before the paint: a view's own words and the notice are never on screen together.
+  useLayoutEffect(() => {
+    if (!watching) return;
+    const look = () => setViewSaysIt(restartButtonShown());
+    look();
+    return subscribeRestartButtons(look);
+  }, [watching]);
+  useEffect(() => {
+    if (!watching) return;
+    let stop = () => {};
+    const again = () => {
+      setViewSaysIt(restartButtonShown());
+      stop = clock.after(lookInterval, again);
+    };
+    stop = clock.after(lookInterval, again);
+    return () => stop();
+  }, [watching, clock]);
+  if (!watching || viewSaysIt) return null;
+  return <LocalServerNoticeView reachability={reachability} />;
+}
+
+function LocalServerNoticeView({ reachability }: { reachability: LocalBackendReachability }) {
+  const l10n = useL10n();
+  return (
+    <Paper
+      role="status"
+      data-testid="local-server-notice"
+      elevation={6}
+      sx={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top) + 8px)',
+        insetInline: 0,
+        mx: 'auto',
+        width: 'fit-content',
+        maxWidth: 'calc(100% - 16px)',
+        zIndex: (theme) => theme.zIndex.snackbar,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        py: 0.5,
+        px: 1.5,
+      }}
+    >
+      <Typography variant="body2">{l10n.localServerNotAnswering}</Typography>
+      <RestartLocalServerButton reachability={reachability} ofNotice />
+    </Paper>
+  );
+}
