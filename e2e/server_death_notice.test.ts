@@ -33,6 +33,8 @@ test.describe('at 390 px, by touch', () => {
     test(`a screen that asks nothing says at once that the local server is not answering, and the notice goes ${way}`, async ({ page, host }) => {
       await page.goto(`${host.url}/more`);
       await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible({ timeout: 30_000 });
+      // The first start's read of the setup is in: a dead server now puts up no cover.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
       const started = await loadedAt(page);
 
       await killForGood(host);
