@@ -51,4 +51,15 @@ describe("the app's notice of a silent local server", () => {
     showFailure(false);
     expect(notice()).not.toBeNull();
   });
+
+  it('is shown while the view that says it is set aside (a page of a pager moved away, a covered layer)', async () => {
+    const { reachability, notice, showFailure } = setUp();
+    act(() => reachability.hearHost('down', 'http://127.0.0.1:4567'));
+    screen.getByTestId('screen').setAttribute('inert', '');
+    showFailure(true);
+    expect(notice()).not.toBeNull();
+    // Taken up again, the view says it: the notice goes before anything else runs.
+    await act(async () => screen.getByTestId('screen').removeAttribute('inert'));
+    expect(notice()).toBeNull();
+  });
 });

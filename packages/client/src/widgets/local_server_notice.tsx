@@ -1,5 +1,6 @@
 import { Paper, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { useL10n } from '../l10n/app_localizations_provider.tsx';
 import { clockProvider } from '../global_providers/global_providers.ts';
 import { useAtomValue } from '../state/atoms.ts';
@@ -21,12 +22,19 @@ export function LocalServerNotice({ reachability = localBackendReachability, hid
   const clock = useAtomValue(clockProvider);
   const [viewSaysIt, setViewSaysIt] = useState(false);
   const watching = silent && !hidden;
-  // Looked at before the paint: a view's own words and the notice are never on screen together.
+  // Looked at before the paint, and the moment a part of the page is set aside or taken up again (a pager's page,
+  // a covered layer): a view's own words and the notice are never on screen together.
   useLayoutEffect(() => {
     if (!watching) return;
     const look = () => setViewSaysIt(restartButtonShown());
     look();
-    return subscribeRestartButtons(look);
+    const setAside = new MutationObserver(() => flushSync(look));
+    setAside.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['inert', 'aria-hidden', 'hidden'] });
+    const stop = subscribeRestartButtons(look);
+    return () => {
+      stop();
+      setAside.disconnect();
+    };
   }, [watching]);
   useEffect(() => {
     if (!watching) return;

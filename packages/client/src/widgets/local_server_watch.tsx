@@ -45,14 +45,19 @@ export function subscribeRestartButtons(listener: () => void): () => void {
   return () => restartButtonListeners.delete(listener);
 }
 
-/** Whether a view shows a "Restart server" a user can see. */
+/** Whether a view shows a "Restart server" a user can see and reach: drawn and not set aside. */
 export function restartButtonShown(): boolean {
   for (const wrapper of restartButtons) {
     const button = wrapper.firstElementChild;
-    if (!button) continue;
-    if (typeof button.checkVisibility === 'function' ? button.checkVisibility() : button.isConnected) return true;
+    if (button && reachable(button)) return true;
   }
   return false;
+}
+
+function reachable(element: Element): boolean {
+  if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
+  if (typeof element.checkVisibility !== 'function') return true;
+  return element.checkVisibility({ visibilityProperty: true });
 }
 
 /** "Restart server", for a view whose failure is the local server's silence; nothing when the app cannot restart it. */
