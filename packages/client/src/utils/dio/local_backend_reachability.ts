@@ -106,6 +106,22 @@ export class LocalBackendReachability {
     this.set('answering');
   }
 
+  /** Settles once the server answers (at once when it does), or when `signal` is aborted. */
+  whenAnswering(signal?: AbortSignal): Promise<void> {
+    if (this.current === 'answering' || signal?.aborted) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        stop();
+        signal?.removeEventListener('abort', done);
+        resolve();
+      };
+      const stop = this.subscribe((state) => {
+        if (state === 'answering') done();
+      });
+      signal?.addEventListener('abort', done, { once: true });
+    });
+  }
+
   /** Sets (or, with null, removes) what "restart" does. Returns a function that removes this handler. */
   setRestartHandler(handler: (() => Promise<void>) | null): () => void {
     this.restartHandler = handler;
