@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { waitForServer } from './support/harness_page.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -182,6 +183,7 @@ test.describe('on a phone, by touch', () => {
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
     await host.killServer();
     await host.startServer();
+    await waitForServer(host);
     await page.getByTestId('youtube-portrait-subtitle-controls').getByRole('button', { name: 'Subtitles' }).tap();
     await sheet.getByRole('button', { name: 'Japanese', exact: true }).tap();
     await expect(page.getByTestId('youtube-source-label')).toHaveText('YouTube - Japanese', { timeout: 30_000 });
