@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { waitForServer } from './support/harness_page.ts';
 import { byTouchAndByKeyboard, handFor, tabTo } from './support/keys_and_taps.ts';
 import type { Hand } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
@@ -93,7 +94,9 @@ byTouchAndByKeyboard((touch) => {
     await expect(toast(page, 'The server did not keep the change')).toBeVisible({ timeout: 30_000 });
     await expect(java).not.toBeChecked();
     expect(await stored(page, 'config.javaNativeNet')).toBeNull();
+    // Back again: the app may have started it already; a change made before it answers is refused at once.
     await host.startServer();
+    await waitForServer(host);
 
     await hand.toggle(direct);
     await expect(direct).not.toBeChecked({ timeout: 30_000 });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
+import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { openWithDemoVideos } from './support/video_player.ts';
 
 test.use({ serverUp: true });
 
@@ -86,5 +88,40 @@ test.describe('at 390 px, by touch', () => {
     expect(after.dueCount + after.newCount).toBe(before.dueCount + before.newCount - 1);
     const reviews = (await host.serverRequests()).filter((request) => request.method === 'POST' && /\/srs\/cards\/\d+\/review$/.test(request.url));
     expect(reviews).toHaveLength(1);
+  });
+});
+
+test.describe('at 1280 px, with keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("video: the player's card that says the local server is not answering takes the focus, and its Restart server is a few Tab stops away", async ({ page, host }) => {
+    test.slow();
+    await openWithDemoVideos(page, host);
+    await removeDemoVideoCategory(host);
+    await page.goto(`${host.url}/video`);
+    await page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' }).click();
+    const details = page.locator('section[data-testid="anime-details"]');
+    const episode = details.locator('ul[aria-label$="episodes"]').getByRole('button', { name: 'Episode 2: Fog Bell', exact: false });
+    await expect(episode).toBeVisible({ timeout: 30_000 });
+
+    await killForGood(host);
+    await episode.focus();
+    await page.keyboard.press('Enter');
+    const card = page.getByTestId('zevadud-player-overlay').getByRole('alert');
+    await expect(card.getByText('The local server is not answering.')).toBeVisible({ timeout: 30_000 });
+    await expect(card).toBeFocused();
+    const restart = card.getByRole('button', { name: 'Restart server' });
+    // From the card, its own buttons are the next stops: Close, then the restart, before any control of the player.
+    let stops = 0;
+    while (stops < 4 && !(await restart.evaluate((button) => button === document.activeElement))) {
+      await page.keyboard.press('Tab');
+      stops += 1;
+      await expect(card.locator(':focus')).toHaveCount(1);
+    }
+    await expect(restart).toBeFocused();
+
+    await letListen(host);
+    await page.keyboard.press('Enter');
+    await expect(card).toBeHidden({ timeout: 60_000 });
   });
 });
