@@ -89,12 +89,15 @@ byTouchAndByKeyboard((touch) => {
     await expect(direct).toBeChecked();
 
     const java = screen.getByRole('switch', { name: 'Native net for java' });
+    // The app starts a server again the moment this one is gone: the ones it starts never listen until it is back.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
     await hand.toggle(java);
     await expect(toast(page, 'The server did not keep the change')).toBeVisible({ timeout: 30_000 });
     await expect(java).not.toBeChecked();
     expect(await stored(page, 'config.javaNativeNet')).toBeNull();
-    // Back again: the app may have started it already; a change made before it answers is refused at once.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
     await waitForServer(host);
 

@@ -120,8 +120,10 @@ test.describe('at 1280 px, with keys', () => {
     }
     await expect(restart).toBeFocused();
 
+    // Back, the player opens the episode again by itself.
     await letListen(host);
-    await page.keyboard.press('Enter');
+    await host.killServer();
+    await host.startServer();
     await expect(card).toBeHidden({ timeout: 60_000 });
   });
 });
