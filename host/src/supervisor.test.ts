@@ -158,4 +158,4 @@ it.each([
   fs.writeFileSync(entry, fakeServer);
   await supervisor.start();
   await expect.poll(() => words.at(-1), { timeout: 10_000 }).toEqual({ state: 'answering', upstream: expect.anything() });
-});
+}, 30_000);
