@@ -58,6 +58,10 @@ byTouchAndByKeyboard((touch) => {
   test('with the server stopped the package label and "Backers unavailable" show, and Retry loads the backers once it is back', async ({ page, host }) => {
     const hand = handFor(page, touch);
     const hub = await openMore(page, host.url);
+    // The first start's read of the setup is in: a dead server now leaves the screens to say so, with no cover.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
+    // The app starts a server again the moment this one is gone: the ones it starts never listen until the Retry.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.stopServer();
     await hand.activate(hub.getByRole('button', { name: 'About', exact: true }));
     const screen = about(page);
@@ -68,9 +72,16 @@ byTouchAndByKeyboard((touch) => {
     await expectTextsReadable(screen);
     await page.screenshot({ path: test.info().outputPath('about-server-stopped.png'), fullPage: true });
 
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
     await waitForServer(host);
-    await hand.activate(screen.getByRole('button', { name: 'Retry' }));
-    await expect(screen.getByRole('button', { name: /^Public backers/ })).toContainText('7 public backers');
+    // The app may find the server answering and load the backers before the hand gets to Retry: either is right.
+    const backers = screen.getByRole('button', { name: /^Public backers/ });
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    await expect(async () => {
+      if (await retry.isVisible()) await hand.activate(retry).catch(() => {});
+      await expect(backers).toContainText('7 public backers', { timeout: 2_000 });
+    }).toPass({ timeout: 30_000 });
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
+import { waitForServer } from './support/harness_page.ts';
 import { byTouchAndByKeyboard, handFor, tabTo } from './support/keys_and_taps.ts';
 import type { Hand } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
@@ -88,12 +89,17 @@ byTouchAndByKeyboard((touch) => {
     await expect(direct).toBeChecked();
 
     const java = screen.getByRole('switch', { name: 'Native net for java' });
+    // The app starts a server again the moment this one is gone: the ones it starts never listen until it is back.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
     await hand.toggle(java);
     await expect(toast(page, 'The server did not keep the change')).toBeVisible({ timeout: 30_000 });
     await expect(java).not.toBeChecked();
     expect(await stored(page, 'config.javaNativeNet')).toBeNull();
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
+    await waitForServer(host);
 
     await hand.toggle(direct);
     await expect(direct).not.toBeChecked({ timeout: 30_000 });

@@ -324,7 +324,7 @@ test.describe('at 1280 pixels, by keys', () => {
     expect(await api('GET', `/api/v1/srs/decks/${english.id}/options`)).toMatchObject({ desiredRetention: 0.65, maxIntervalDays: 3650 });
   });
 
-  test('a grade sent while the server is down waits for it, and fails without losing the card when it stays away', async ({ page, host }) => {
+  test('a grade sent while the server is down is kept and said at once, without losing the card, and lands once it answers', async ({ page, host }) => {
     test.setTimeout(90_000);
     await page.clock.install();
     await openDecks(page);
@@ -341,22 +341,20 @@ test.describe('at 1280 pixels, by keys', () => {
     };
 
     await reveal();
-    await host.stopServer();
     await pass.click();
-    await expect(pass).toBeDisabled();
-    await host.startServer();
     await expect(showAnswer).toBeEnabled({ timeout: 30_000 });
     expect((await deck('Japanese::Vocabulary')).dueCount).toBe(before - 1);
 
     await reveal();
+    // The app starts a server again the moment this one is gone: the ones it starts never listen until it is back.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.stopServer();
     await pass.click();
-    await expect(pass).toBeDisabled();
-    // The grade gives the server 10 s to come back.
-    await page.clock.runFor(10_000);
-    await expect(page.getByRole('alert')).toBeVisible();
-    await expect(pass).toBeEnabled();
+    // The host has said the server is gone: no wait, the grade is kept and the reviewer says so.
+    await expect(page.getByText('Your answer is kept and is sent as soon as the local server answers.')).toBeVisible({ timeout: 2_000 });
     await expect(cardFrame(page).locator('hr#answer')).toBeVisible();
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
     await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
     // The grade kept while the server was away is sent once it answers (or by a tap that gives it again), and once only.

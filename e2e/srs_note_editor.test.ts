@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { waitForServer } from './support/harness_page.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -188,7 +189,9 @@ test.describe('at 1280 pixels, with the keys and the mouse', () => {
     await back.blur();
     const pane = page.getByTestId('srs-editor-pane');
     await expect(pane.getByRole('alert')).toBeVisible({ timeout: 30_000 });
+    // Back again (the app may have started it already): a change made before it answers is refused at once.
     await host.startServer();
+    await waitForServer(host);
     await back.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' two');

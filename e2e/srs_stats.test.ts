@@ -60,6 +60,15 @@ test.describe('when the server is gone', () => {
     await page.clock.install();
     await page.goto(`${host.url}/srs`);
     await expect(page.getByRole('tab', { name: 'Decks' })).toBeVisible({ timeout: 30_000 });
+    // The first start's read of the setup is in: a dead server now puts up no cover.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1'));
+      }, { timeout: 20_000 })
+      .not.toBeNull();
+    // The app starts a server again the moment this one is gone: the ones it starts never listen until the Retry.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
     await page.getByRole('tab', { name: 'Stats' }).tap();
     const failed = page.getByRole('region', { name: 'Future Due' }).getByRole('alert');
@@ -73,10 +82,17 @@ test.describe('when the server is gone', () => {
     await expect(page.getByRole('region', { name: 'Card Counts' }).getByRole('alert')).toBeVisible();
     await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
 
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
     await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
-    await page.getByRole('region', { name: 'Future Due' }).getByRole('button', { name: 'Retry' }).tap();
-    await expect(page.getByRole('region', { name: 'Future Due' }).getByRole('img', { name: 'Future Due' })).toBeVisible({ timeout: 30_000 });
+    // The app may find the server answering and fill the charts before the hand gets to Retry: either is right.
+    const retry = page.getByRole('region', { name: 'Future Due' }).getByRole('button', { name: 'Retry' });
+    await expect(async () => {
+      if (await retry.isVisible()) await retry.tap().catch(() => {});
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('region', { name: 'Future Due' }).getByRole('img', { name: 'Future Due' })).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
     await expect(page.getByRole('region', { name: 'Card Counts' }).getByRole('img', { name: 'Card Counts' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
   });

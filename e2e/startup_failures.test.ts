@@ -1,23 +1,38 @@
 import { expect, test } from './support/fixtures.ts';
 
-test('a server that never listens ends on the error card, restarted once, and Try again starts over', async ({ page, host }) => {
+test('a server that never listens ends on the error card, restarted once, and Restart server starts over', async ({ page, host }) => {
   await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
   await host.setStatusOverride({ exitCode: '137', terminationReason: 'signal' });
   await page.goto(host.url);
   const card = page.getByRole('alert');
-  await expect(card.getByRole('heading', { name: 'Zevadud background services stopped' })).toBeVisible({ timeout: 15_000 });
-  await expect(
-    card.getByText(
-      'The Zevadud helper was stopped by the operating system with signal 137. Press Retry to start the helper again.',
-    ),
-  ).toBeVisible();
+  await expect(card.getByRole('heading', { name: 'The local server stopped' })).toBeVisible({ timeout: 15_000 });
+  // An exit status of 137 is signal 9; the text names the button the card shows.
+  await expect(card.getByText('The local server was stopped by signal 9 (exit status 137). Press Restart server to start it again.')).toBeVisible();
+  await expect(card.getByRole('button')).toHaveText(['Restart server']);
   expect(await host.calls({ method: 'startBackend' })).toHaveLength(1);
   expect(await host.calls({ method: 'restartBackend' })).toHaveLength(1);
 
   await host.setStatusOverride(null);
-  await card.getByRole('button', { name: 'Try again' }).click();
+  await card.getByRole('button', { name: 'Restart server' }).click();
   await expect(page.getByRole('progressbar', { name: 'Zevadud is starting' })).toBeVisible();
   expect(await host.calls({ method: 'startBackend' })).toHaveLength(2);
+});
+
+test('a reload while the server keeps dying ends on the card that names the local server, how it ended and the one button it shows', async ({ page, host }) => {
+  await page.goto(host.url);
+  await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 30_000 });
+  // From now on every server the app starts is killed as it comes up.
+  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+  await host.killServer();
+  await page.reload();
+  const card = page.getByRole('alert');
+  await expect(async () => {
+    await host.killServer();
+    await expect(card.getByRole('heading', { name: 'The local server stopped' })).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 60_000 });
+  await expect(card).toContainText(/^The local server stopped(The local server was stopped by signal 9 \(exit status 137\)\.|The local server is not running\.) Press Restart server to start it again\.Restart server$/);
+  await expect(card.getByRole('button')).toHaveText(['Restart server']);
+  await expect(card).not.toContainText(/helper|Try again|operating system/);
 });
 
 test.describe('the readiness probe', () => {

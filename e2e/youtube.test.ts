@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
+import { waitForServer } from './support/harness_page.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -172,12 +173,17 @@ test.describe('on a phone, by touch', () => {
     await page.screenshot({ path: test.info().outputPath('player-390.png') });
 
     // With the server gone, another track cannot load: the cues shown stay; once it is back, the choice loads.
+    // The app starts a server again the moment this one is gone: the ones it starts never listen until it is back.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
     await page.getByTestId('youtube-portrait-subtitle-controls').getByRole('button', { name: 'Subtitles' }).tap();
     await sheet.getByRole('button', { name: 'Japanese', exact: true }).tap();
     await expect(page.getByTestId('youtube-source-label')).toHaveText('YouTube - Japanese (auto-generated)', { timeout: 30_000 });
     await expect(page.getByTestId('youtube-subtitle-history').getByText('えきまであるいていきましょう')).toBeVisible();
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await host.killServer();
     await host.startServer();
+    await waitForServer(host);
     await page.getByTestId('youtube-portrait-subtitle-controls').getByRole('button', { name: 'Subtitles' }).tap();
     await sheet.getByRole('button', { name: 'Japanese', exact: true }).tap();
     await expect(page.getByTestId('youtube-source-label')).toHaveText('YouTube - Japanese', { timeout: 30_000 });

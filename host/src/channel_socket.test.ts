@@ -40,4 +40,26 @@ describe('calls with bytes to the app', () => {
     }).toEqual({ binary: true, head: { channel: 'webview_cef', method: 'onFrame', args: { browserId: 2, width: 640 } }, bytes: [0xff, 0xd8, 0xff] });
     page.close();
   });
+
+  it('tells every open page a notice that wants no answer, and takes none back as a reply', async () => {
+    const open = async () => {
+      const page = new WebSocket(address);
+      await new Promise((resolve) => page.once('open', resolve));
+      const answered = new Promise((resolve) => page.once('message', resolve));
+      page.send(JSON.stringify({ type: 'call', id: 1, channel: 'test', method: 'ping', args: null }));
+      await answered;
+      return page;
+    };
+    const pages = [await open(), await open()];
+    const heard = pages.map((page) => new Promise<unknown>((resolve) => page.once('message', (data) => resolve(JSON.parse(String(data))))));
+    socket.tellApps('com.zevadud.app/local_server', 'localServerChanged', { state: 'down', exitCode: 137, terminationReason: 'signal' });
+    const notice = { type: 'notice', channel: 'com.zevadud.app/local_server', method: 'localServerChanged', args: { state: 'down', exitCode: 137, terminationReason: 'signal' } };
+    expect(await Promise.all(heard)).toEqual([notice, notice]);
+    // A page that sends a notice back gets nothing, and the socket goes on answering calls.
+    pages[0]!.send(JSON.stringify(notice));
+    const answered = new Promise<unknown>((resolve) => pages[0]!.once('message', (data) => resolve(JSON.parse(String(data)))));
+    pages[0]!.send(JSON.stringify({ type: 'call', id: 2, channel: 'test', method: 'ping', args: null }));
+    expect(await answered).toEqual({ type: 'reply', id: 2, result: 'pong' });
+    for (const page of pages) page.close();
+  });
 });

@@ -9,7 +9,8 @@ type WireMessage =
   | { type: 'call'; id: number; channel: string; method: string; args: unknown }
   | { type: 'reply'; id: number; result: unknown }
   | { type: 'missing'; id: number }
-  | { type: 'error'; id: number; code: string; message: string | null; details: unknown };
+  | { type: 'error'; id: number; code: string; message: string | null; details: unknown }
+  | { type: 'notice'; channel: string; method: string; args: unknown };
 
 /**
  * A call to the app that carries bytes and wants no answer, sent as one binary message: the length of its head
@@ -64,6 +65,12 @@ export class ChannelSocket {
     if (page && page.readyState === page.OPEN) page.send(binaryNotice(channel, method, args, bytes), { binary: true });
   }
 
+  /** Tells every open page something that wants no answer: pages that connect later never hear it. */
+  tellApps(channel: string, method: string, args: unknown): void {
+    const text = JSON.stringify({ type: 'notice', channel, method, args } satisfies WireMessage);
+    for (const page of this.pages) if (page.readyState === page.OPEN) page.send(text);
+  }
+
   close(): void {
     for (const page of this.pages) page.terminate();
     this.wss.close();
@@ -82,11 +89,11 @@ export class ChannelSocket {
         return;
       }
       if (message.type === 'call') void this.answer(socket, message);
-      else this.settle(message);
+      else if (message.type !== 'notice') this.settle(message);
     });
   }
 
-  private settle(message: Exclude<WireMessage, { type: 'call' }>): void {
+  private settle(message: Exclude<WireMessage, { type: 'call' } | { type: 'notice' }>): void {
     const resolve = this.pending.get(message.id);
     if (!resolve) return;
     this.pending.delete(message.id);

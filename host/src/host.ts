@@ -12,6 +12,7 @@ import { backupBridgeMethods } from './channels/backup_bridge.ts';
 import { serverDownloadsFolder, storageBridgeMethods } from './channels/storage_bridge.ts';
 import type { BackendControl } from './channels/backend.ts';
 import { downloadSpeedMethods, serverDownloadStatus } from './channels/download_speed.ts';
+import { tellAppsOfServer } from './channels/local_server.ts';
 import { magicPipeChannel, magicPipeMethods } from './channels/magic_pipe.ts';
 import { readerVolumeKeysChannel, readerVolumeKeysMethods } from './channels/reader_volume_keys.ts';
 import { textActionsChannel, textActionsMethods } from './channels/text_actions.ts';
@@ -89,6 +90,8 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
     // The app shows the flash-card tab's browser, searching for the query; a link of its own, as a notice's tap is.
     openCardBrowser: (query) =>
       void socket.callApp(magicPipeChannel, 'OPENURL', `zevadud://go?url=${encodeURIComponent(`/srs?browse=${encodeURIComponent(query)}`)}`),
+    // The app hears at once that its server is gone, and again when a new one is ready; a server elsewhere never says.
+    onServerWord: tellAppsOfServer((channel, method, args) => socket.tellApps(channel, method, args)),
   });
   const external = config.serverUrl ? externalBackend(config.serverUrl) : null;
   const backend: BackendControl = external?.control ?? {

@@ -135,3 +135,27 @@ it('hands on the card browser the server asks the open app for, and nothing it c
   await supervisor.start();
   await expect.poll(() => opened, { timeout: 10_000 }).toEqual(['deck:"Mining" front:ac*']);
 });
+
+// A server that ends by itself with a status of its own once it is ready.
+const failingServer = fakeServer.replace("process.stdout.write('[server] ready\\n');", "process.stdout.write('[server] ready\\n'); setTimeout(() => process.exit(3), 20);");
+
+it.each([
+  ['killed', fakeServer, async (running: ServerSupervisor) => running.stop('SIGKILL'), { exitCode: 137, terminationReason: 'signal' }],
+  ['ending by itself', failingServer, async () => {}, { exitCode: 3, terminationReason: 'exit' }],
+])('says the moment a server %s is gone, with how it ended, and again once the next one is ready', async (_, program, end, ended) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'supervisor-test-'));
+  const entry = path.join(dir, 'server.mjs');
+  fs.writeFileSync(entry, program);
+  const words: unknown[] = [];
+  supervisor = new ServerSupervisor({ entry, dataDir: dir, env: {}, log: () => {}, frontDoorPort: () => 4567, onServerWord: (word) => words.push({ ...word, upstream: supervisor!.upstream }) });
+  await supervisor.start();
+  await expect.poll(() => words.length, { timeout: 10_000 }).toBe(1);
+  await end(supervisor);
+  await expect.poll(() => words.length, { timeout: 10_000 }).toBe(2);
+  // Told only once the process is gone: nothing is passed on to it any more.
+  expect(words).toEqual([{ state: 'answering', upstream: expect.anything() }, { state: 'down', ...ended, upstream: null }]);
+
+  fs.writeFileSync(entry, fakeServer);
+  await supervisor.start();
+  await expect.poll(() => words.at(-1), { timeout: 10_000 }).toEqual({ state: 'answering', upstream: expect.anything() });
+}, 30_000);

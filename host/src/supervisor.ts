@@ -31,7 +31,17 @@ export interface SupervisorOptions {
   frontDoorPort: () => number;
   /** The server asks for the open app to show its card browser on a search (a card maker's "browse" request). */
   openCardBrowser?: (query: string) => void;
+  /** Told the moment the server process ends (or could not be started), and when a new one says it is ready. */
+  onServerWord?: (word: ServerWord) => void;
 }
+
+/**
+ * What the host knows of its server and the app cannot: the process ended, with its exit status (128 + the signal's
+ * number when a signal ended it), or the new one is ready.
+ */
+export type ServerWord =
+  | { state: 'down'; exitCode: number | null; terminationReason: 'exit' | 'signal' | null }
+  | { state: 'answering' };
 
 const listeningLine = /^\[server\] listening on http:\/\/[^\s]+:(\d+)$/;
 
@@ -136,6 +146,7 @@ export class ServerSupervisor {
       this.child = null;
       this.status = { ...this.status, running: false, state: 'start_failed', startError: error.message };
       this.options.log(`[supervisor] start failed: ${error.message}`);
+      this.options.onServerWord?.({ state: 'down', exitCode: null, terminationReason: null });
     });
     child.once('exit', (code, signal) => {
       if (this.child !== child) return;
@@ -151,6 +162,7 @@ export class ServerSupervisor {
         message: code !== 0 && !signal ? this.lastComplaint : null,
       };
       this.options.log(`[supervisor] server exited (code ${code}, signal ${signal})`);
+      this.options.onServerWord?.({ state: 'down', exitCode: this.status.exitCode, terminationReason: this.status.terminationReason });
     });
     this.options.log(`[supervisor] started server pid ${child.pid}`);
     return this.current();
@@ -192,6 +204,7 @@ export class ServerSupervisor {
     if (listening) this.upstreamPort = Number(listening[1]);
     if (this.status.state === 'starting' && line.includes('[server] ready')) {
       this.status = { ...this.status, state: 'running' };
+      this.options.onServerWord?.({ state: 'answering' });
     }
   }
 }

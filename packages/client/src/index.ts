@@ -9,6 +9,7 @@ export { waitForLocalBackendHealth } from './utils/dio/local_backend_health.ts';
 export type { LocalBackendHealthOptions } from './utils/dio/local_backend_health.ts';
 export { LocalBackendReachability, isLocalServerSilentError, localBackendReachability, noteLocalBackendFailure } from './utils/dio/local_backend_reachability.ts';
 export type { LocalBackendState } from './utils/dio/local_backend_reachability.ts';
+export { followHostServerWord } from './utils/dio/host_server_word.ts';
 export type { DioRequestOptions, DioResponse } from './utils/dio/dio_client.ts';
 export { DioNetworkModule } from './utils/dio/dio_network_module.ts';
 export { DioErrorUtil, unexpectedErrorMessage } from './utils/dio/dio_error_util.ts';
@@ -155,6 +156,7 @@ export type { DetailsAppBarProps, DetailsMenuItem } from './features/manga_book/
 export type { MangaDescriptionAction } from './features/manga_book/presentation/manga_details/widgets/manga_description.tsx';
 export { CommonErrorWidget } from './widgets/async_value/common_error_widget.tsx';
 export { ButtonContent, RestartLocalServerButton, useLocalServerWatch } from './widgets/local_server_watch.tsx';
+export { LocalServerNotice } from './widgets/local_server_notice.tsx';
 export type { LocalServerWatchOptions } from './widgets/local_server_watch.tsx';
 export { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from './widgets/progress_indicators.tsx';
 export { SearchField } from './widgets/search_field.tsx';

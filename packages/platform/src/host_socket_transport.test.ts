@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { readBinaryNotice } from './host_socket_transport.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HostSocketTransport, readBinaryNotice } from './host_socket_transport.ts';
 
 const text = (value: string) => [...new TextEncoder().encode(value)];
 /** A binary message: the head's length as written (the real one by default), the head's bytes, then the rest. */
@@ -22,5 +22,49 @@ describe('a binary message from the host', () => {
   ])('%s', (_case, data, expected) => {
     const read = readBinaryNotice(data);
     expect(read && { ...read, args: { ...read.args, data: [...(read.args.data as Uint8Array)] } }).toEqual(expected);
+  });
+});
+
+/** The page's socket to a host, opened at once; what the page sends is kept. */
+class HostSocketStub {
+  static readonly OPEN = 1;
+  static last: HostSocketStub | null = null;
+  readonly readyState = HostSocketStub.OPEN;
+  readonly sent: unknown[] = [];
+  binaryType = 'blob';
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  constructor() {
+    HostSocketStub.last = this;
+  }
+  send(text: string) {
+    this.sent.push(JSON.parse(text));
+  }
+}
+
+describe('a notice from the host', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("runs its channel's handler and answers nothing; a notice of a channel without a handler, or a failing handler, leaves the socket answering", async () => {
+    vi.stubGlobal('WebSocket', HostSocketStub);
+    const transport = new HostSocketTransport('ws://host/__host/channels');
+    const heard: unknown[] = [];
+    transport.setHandler('server', (method, args) => {
+      heard.push([method, args]);
+      if (method === 'broken') throw new Error('broken');
+    });
+    transport.setHandler('echo', (_method, args) => args);
+    const socket = HostSocketStub.last!;
+    const receive = (message: unknown) => socket.onmessage!({ data: JSON.stringify(message) });
+
+    receive({ type: 'notice', channel: 'server', method: 'changed', args: { state: 'down' } });
+    receive({ type: 'notice', channel: 'nobody', method: 'changed', args: null });
+    receive({ type: 'notice', channel: 'server', method: 'broken', args: null });
+    receive({ type: 'call', id: 7, channel: 'echo', method: 'echo', args: 'still here' });
+    await vi.waitFor(() => expect(socket.sent).toHaveLength(1));
+    expect(heard).toEqual([['changed', { state: 'down' }], ['broken', null]]);
+    expect(socket.sent).toEqual([{ type: 'reply', id: 7, result: 'still here' }]);
   });
 });

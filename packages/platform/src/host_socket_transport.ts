@@ -3,14 +3,16 @@ import type { ChannelTransport, MethodCallHandler } from './method_channel.ts';
 import { hostChannelsUrl, takeEarlySocket } from './page_early_start.ts';
 
 /**
- * Wire format shared with the host (host/src/channel_socket.ts). Besides these texts the host sends binary
- * messages: calls that carry bytes and want no answer (see `readBinaryNotice`).
+ * Wire format shared with the host (host/src/channel_socket.ts). A notice is a call of the host that wants no
+ * answer (what became of the local server). Besides these texts the host sends binary messages: calls that carry
+ * bytes and want no answer (see `readBinaryNotice`).
  */
 export type WireMessage =
   | { type: 'call'; id: number; channel: string; method: string; args: unknown }
   | { type: 'reply'; id: number; result: unknown }
   | { type: 'missing'; id: number }
-  | { type: 'error'; id: number; code: string; message: string | null; details: unknown };
+  | { type: 'error'; id: number; code: string; message: string | null; details: unknown }
+  | { type: 'notice'; channel: string; method: string; args: unknown };
 
 /** A call with bytes, as the host sends it: [head length, 4 bytes big-endian][head JSON {channel, method, args}][bytes]. */
 export interface BinaryNotice {
@@ -134,6 +136,10 @@ export class HostSocketTransport implements ChannelTransport {
       void this.answer(socket, message);
       return;
     }
+    if (message.type === 'notice') {
+      this.hear(message.channel, message.method, message.args);
+      return;
+    }
     const call = this.pending.get(message.id);
     if (!call) return;
     this.pending.delete(message.id);
@@ -145,10 +151,15 @@ export class HostSocketTransport implements ChannelTransport {
   /** A call with bytes: its handler runs, and nothing is answered. */
   private receiveBinary(data: ArrayBuffer): void {
     const notice = readBinaryNotice(data);
-    const handler = notice ? this.handlers.get(notice.channel) : undefined;
-    if (!notice || !handler) return;
+    if (notice) this.hear(notice.channel, notice.method, notice.args);
+  }
+
+  /** A call that wants no answer: its channel's handler runs, if there is one. */
+  private hear(channel: string, method: string, args: unknown): void {
+    const handler = this.handlers.get(channel);
+    if (!handler) return;
     try {
-      void Promise.resolve(handler(notice.method, notice.args)).catch(() => {});
+      void Promise.resolve(handler(method, args)).catch(() => {});
     } catch {
       // No one is waiting for an answer: a handler's failure stays here.
     }

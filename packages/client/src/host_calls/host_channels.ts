@@ -8,6 +8,7 @@ import { HostChannelName } from './host_methods.ts';
  */
 export const magicPipe = new MethodChannel(HostChannelName.magicPipe);
 export const backendChannel = new MethodChannel(HostChannelName.backend);
+export const localServerChannel = new MethodChannel(HostChannelName.localServer);
 export const notifyChannel = new MethodChannel(HostChannelName.notify);
 export const textToSpeechChannel = new MethodChannel(HostChannelName.textToSpeech);
 export const readerVolumeKeysChannel = new MethodChannel(HostChannelName.readerVolumeKeys);

@@ -9,6 +9,8 @@ export const HostChannelName = Object.freeze({
   magicPipe: 'MAGIC_PIPE',
   /** The local server's process, launch paths, pickers and the native web view. */
   backend: 'com.zevadud.app/backend',
+  /** The host's word on the local server it runs: it ended, or a new one is ready. */
+  localServer: 'com.zevadud.app/local_server',
   /** Notifications the host raises in the app. */
   notify: 'MC_NOTIFY',
   textToSpeech: 'com.zevadud.app/text_to_speech',
@@ -142,6 +144,12 @@ export const BackendMethod = Object.freeze({
   getDistributionRestrictions: 'getDistributionRestrictions',
   /** No argument → {"config.…": flag or text}: the preferences the host sets for the app. */
   getHostPreferences: 'getHostPreferences',
+});
+
+/** The host's calls on the local-server channel; they want no answer. */
+export const LocalServerMethod = Object.freeze({
+  /** {"state": "down", "exitCode", "terminationReason"} the moment the server ends; {"state": "answering"} once a new one is ready. */
+  changed: 'localServerChanged',
 });
 
 /** The methods of the text-to-speech channel. */

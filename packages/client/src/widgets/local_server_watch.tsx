@@ -1,6 +1,6 @@
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Box } from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useL10n } from '../l10n/app_localizations_provider.tsx';
 import { isLocalServerSilentError, localBackendReachability } from '../utils/dio/local_backend_reachability.ts';
@@ -35,14 +35,62 @@ export function useLocalServerWatch(refetch: (() => void) | null | undefined, op
   return silentNow || isLocalServerSilentError(options.error);
 }
 
+/** The "Restart server" buttons on the page now, each in its own wrapper: the app's notice stands back while a view shows one. */
+const restartButtons = new Set<HTMLElement>();
+const restartButtonListeners = new Set<() => void>();
+
+/** Told each time a "Restart server" button comes or goes. */
+export function subscribeRestartButtons(listener: () => void): () => void {
+  restartButtonListeners.add(listener);
+  return () => restartButtonListeners.delete(listener);
+}
+
+/** Whether a view shows a "Restart server" a user can see and reach: drawn and not set aside. */
+export function restartButtonShown(): boolean {
+  for (const wrapper of restartButtons) {
+    const button = wrapper.firstElementChild;
+    if (button && reachable(button)) return true;
+  }
+  return false;
+}
+
+function reachable(element: Element): boolean {
+  if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
+  if (typeof element.checkVisibility !== 'function') return true;
+  return element.checkVisibility({ visibilityProperty: true });
+}
+
 /** "Restart server", for a view whose failure is the local server's silence; nothing when the app cannot restart it. */
-export function RestartLocalServerButton({ reachability = localBackendReachability, color }: { reachability?: LocalBackendReachability; color?: 'inherit' | 'primary' }) {
+export function RestartLocalServerButton({
+  reachability = localBackendReachability,
+  color,
+  ofNotice = false,
+}: {
+  reachability?: LocalBackendReachability;
+  color?: 'inherit' | 'primary';
+  /** The app's notice's own, which is not a view's. */
+  ofNotice?: boolean;
+}) {
   const l10n = useL10n();
-  if (!reachability.canRestart) return null;
+  const wrapper = useRef<HTMLSpanElement>(null);
+  const canRestart = reachability.canRestart;
+  useLayoutEffect(() => {
+    const element = wrapper.current;
+    if (!element || ofNotice) return;
+    restartButtons.add(element);
+    for (const listener of [...restartButtonListeners]) listener();
+    return () => {
+      restartButtons.delete(element);
+      for (const listener of [...restartButtonListeners]) listener();
+    };
+  }, [canRestart, ofNotice]);
+  if (!canRestart) return null;
   return (
-    <AsyncTextButton onPressed={() => reachability.restart()} {...(color ? { color } : {})}>
-      <ButtonContent icon={<RestartAltIcon />} label={l10n.restartLocalServer} />
-    </AsyncTextButton>
+    <span ref={wrapper} style={{ display: 'contents' }}>
+      <AsyncTextButton onPressed={() => reachability.restart()} {...(color ? { color } : {})}>
+        <ButtonContent icon={<RestartAltIcon />} label={l10n.restartLocalServer} />
+      </AsyncTextButton>
+    </span>
   );
 }
 

@@ -237,6 +237,52 @@ describe('what the client tells of the local server', () => {
     expect(seen).toEqual(['silent', 'answering']);
   });
 
+  it.each<[string, 'GET' | 'POST', number]>([
+    ['a read made after the host said its server ended', 'GET', 0],
+    ['a grade sent after the host said its server ended', 'POST', 0],
+    ['a read waiting for the server when the host says it ended', 'GET', 1_200],
+    ['a grade waiting for the server when the host says it ended', 'POST', 1_200],
+  ])('%s fails at once with the local-server words, and the answering word brings the views back', async (_name, method, wordAfter) => {
+    let up = false;
+    const { client, server, reachability } = makeClient((_m, url) => (up ? { status: 200, data: url.endsWith('/health') ? 'ok' : title } : 'refused'));
+    const seen: string[] = [];
+    reachability.subscribe((state) => seen.push(state));
+    if (wordAfter === 0) reachability.hearHost('down', 'http://127.0.0.1:4567');
+    const settled = vi.fn();
+    const reply = (method === 'GET' ? client.get('/manga/7') : client.post('/srs/cards/3/review', { data: { ease: 3 } })).then(settled, (error: unknown) => {
+      settled(error);
+    });
+    await vi.advanceTimersByTimeAsync(wordAfter);
+    // Before the word, it waits for the server as it always did.
+    if (wordAfter > 0) expect(settled).not.toHaveBeenCalled();
+    if (wordAfter > 0) reachability.hearHost('down', 'http://127.0.0.1:4567');
+    await vi.advanceTimersByTimeAsync(0);
+    await reply;
+    expect(settled).toHaveBeenCalledWith(expect.objectContaining({ message: 'The local server is not answering.', localServerSilent: true }));
+    expect(reachability.knownDown()).toBe(true);
+    // Sent once: nothing went to the server after the word, nor waits for it.
+    const probes = server.requests.length;
+    expect(server.requests.filter((request) => !request.url.endsWith('/health'))).toHaveLength(1);
+    up = true;
+    reachability.hearHost('answering', 'http://127.0.0.1:4567');
+    expect(seen).toEqual(['silent', 'answering']);
+    expect(reachability.knownDown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(server.requests).toHaveLength(probes);
+  });
+
+  it('a request cancelled while it waits stays cancelled when the host then says the server ended', async () => {
+    const { client, reachability } = makeClient(() => 'refused');
+    const abort = new AbortController();
+    const reply = client.get('/manga/7', { signal: abort.signal });
+    reply.catch(() => {});
+    await vi.advanceTimersByTimeAsync(500);
+    abort.abort();
+    reachability.hearHost('down', 'http://127.0.0.1:4567');
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(reply).rejects.toThrow(/^Request cancelled$/);
+  });
+
   it.each<[string, Reply, string | null]>([
     ['a refusing server elsewhere', 'refused', null],
     ['a loopback server that answers with an error', { status: 500, data: { message: 'Gone' } }, 'answering'],

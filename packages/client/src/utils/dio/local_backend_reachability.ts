@@ -39,6 +39,11 @@ const fetchHealth: HealthProbe = async (root, clock) => {
  * error, the progress saves kept meanwhile and the readiness watch follow
  * the change. A restart is asked of whoever set a handler (the host's side of
  * the app); without one the error views offer none.
+ *
+ * The host that runs the server says the moment it ends, and again when a
+ * new one is ready (`hearHost`): the server is then silent at once, known to
+ * be down, and requests no longer wait for it. Its health page is still
+ * probed meanwhile, for a word that never comes.
  */
 export class LocalBackendReachability {
   private current: LocalBackendState = 'answering';
@@ -46,6 +51,9 @@ export class LocalBackendReachability {
   private restartHandler: (() => Promise<void>) | null = null;
   private stopProbe: (() => void) | null = null;
   private probing = false;
+  /** The host said its server ended, and has not said since that a new one answers. */
+  private hostSaysDown = false;
+  private readonly downListeners = new Set<() => void>();
 
   constructor(
     private readonly clock: Clock = systemClock,
@@ -66,12 +74,52 @@ export class LocalBackendReachability {
     this.watch(root);
   }
 
+  /** Whether the server is silent by its host's word: a request then fails at once, never waiting for it. */
+  readonly knownDown = (): boolean => this.current === 'silent' && this.hostSaysDown;
+
+  /** Told each time the host says its server ended. */
+  readonly subscribeKnownDown = (listener: () => void): (() => void) => {
+    this.downListeners.add(listener);
+    return () => this.downListeners.delete(listener);
+  };
+
+  /** The host's word on the server it runs at `root`: it ended, or a new one is ready. */
+  hearHost(word: 'down' | 'answering', root: string): void {
+    if (word === 'answering') {
+      this.reportAnswering();
+      return;
+    }
+    this.hostSaysDown = true;
+    if (this.current === 'answering') {
+      this.set('silent');
+      this.watch(root);
+    }
+    for (const listener of [...this.downListeners]) listener();
+  }
+
   /** The local server answered a request, whatever the status. */
   reportAnswering(): void {
+    this.hostSaysDown = false;
     if (this.current === 'answering') return;
     this.stopProbe?.();
     this.stopProbe = null;
     this.set('answering');
+  }
+
+  /** Settles once the server answers (at once when it does), or when `signal` is aborted. */
+  whenAnswering(signal?: AbortSignal): Promise<void> {
+    if (this.current === 'answering' || signal?.aborted) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        stop();
+        signal?.removeEventListener('abort', done);
+        resolve();
+      };
+      const stop = this.subscribe((state) => {
+        if (state === 'answering') done();
+      });
+      signal?.addEventListener('abort', done, { once: true });
+    });
   }
 
   /** Sets (or, with null, removes) what "restart" does. Returns a function that removes this handler. */

@@ -73,7 +73,9 @@ export interface ResendContext {
  * at once, as cancelled. While the server is known to be silent (an earlier
  * request waited for it in vain, and its health page is being watched), a
  * request waits 2 s at most: the views that failed fetch again when it
- * answers.
+ * answers. Once the host has said its server ended, nothing waits: a
+ * request fails at once, and a wait under way ends the moment the host says
+ * so.
  */
 async function worthResending(failure: RequestFailure, context: ResendContext): Promise<boolean> {
   if (!waitingKinds.has(failure.kind)) return false;
@@ -81,9 +83,34 @@ async function worthResending(failure: RequestFailure, context: ResendContext): 
   if (changesState && failure.kind !== RequestFailureKind.connectionError) return false;
   const root = localBackendBaseUrl(context.baseUrl);
   if (!root) return false;
+  const reachability = context.reachability;
+  if (reachability?.knownDown()) return false;
   // Known silent (so down before this request): a short look, for a server that is just coming back.
-  if (context.reachability?.state() === 'silent') return waitForLocalBackendHealth(root, { clock: context.clock, signal: context.signal, adapter: context.adapter, limitMs: silentLookMs });
-  return waitForLocalBackendHealth(root, { clock: context.clock, signal: context.signal, adapter: context.adapter, requireDownFirst: changesState });
+  const limit = reachability?.state() === 'silent' ? { limitMs: silentLookMs } : { requireDownFirst: changesState };
+  return untilHostSaysDown(reachability, context.signal, (signal) => waitForLocalBackendHealth(root, { clock: context.clock, signal, adapter: context.adapter, ...limit }));
+}
+
+/** A wait for the server, given up (false) the moment its host says it ended; the caller's cancel still cancels. */
+async function untilHostSaysDown(reachability: LocalBackendReachability | undefined, caller: AbortSignal | null | undefined, wait: (signal: AbortSignal | null | undefined) => Promise<boolean>): Promise<boolean> {
+  if (!reachability) return wait(caller);
+  const stop = new AbortController();
+  const onCaller = () => stop.abort();
+  if (caller?.aborted) stop.abort();
+  else caller?.addEventListener('abort', onCaller, { once: true });
+  let hostSaidDown = false;
+  const stopListening = reachability.subscribeKnownDown(() => {
+    hostSaidDown = true;
+    stop.abort();
+  });
+  try {
+    return await wait(stop.signal);
+  } catch (error) {
+    if (hostSaidDown && !caller?.aborted) return false;
+    throw error;
+  } finally {
+    stopListening();
+    caller?.removeEventListener('abort', onCaller);
+  }
 }
 
 /**

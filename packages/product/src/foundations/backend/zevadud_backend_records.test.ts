@@ -12,18 +12,18 @@ const status = (map: Record<string, unknown>) => ZevadudNativeBackendStatus.from
 
 describe('host status reports', () => {
   it.each<[string, Record<string, unknown>, boolean, string]>([
-    ['running wins over an exited state', { running: 'on', state: 'exited' }, false, 'The Zevadud helper is not running.'],
-    ['a missing helper', { state: 'missing' }, true, 'The bundled Zevadud helper could not be found.'],
+    ['running wins over an exited state', { running: 'on', state: 'exited' }, false, 'The local server is not running.'],
+    ['a missing helper', { state: 'missing' }, true, 'The local server could not be found.'],
     [
       'a helper killed by a signal',
       { exitCode: '137', terminationReason: 'signal' },
       true,
-      'The Zevadud helper was stopped by the operating system with signal 137.',
+      'The local server was stopped by signal 9 (exit status 137).',
     ],
-    ['a helper that exited', { exitCode: 2.9, state: 'EXITED ' }, true, 'The Zevadud helper exited with code 2.'],
+    ['a helper that exited', { exitCode: 2.9, state: 'EXITED ' }, true, 'The local server exited with status 2.'],
     ['a start error', { startError: ' spawn ENOENT ' }, true, 'spawn ENOENT'],
     ['the host message first', { state: 'exited', message: 'Out of disk space' }, true, 'Out of disk space'],
-    ['a running helper', { running: true, state: 'running' }, false, 'The Zevadud helper is not running.'],
+    ['a running helper', { running: true, state: 'running' }, false, 'The local server is not running.'],
   ])('%s', (_name, map, exited, message) => {
     expect(status(map).hasExited).toBe(exited);
     expect(status(map).displayMessage).toBe(message);
@@ -90,18 +90,18 @@ describe('base addresses', () => {
 
 describe('the error shown when no server answers', () => {
   it.each<[string, Record<string, unknown> | null, string, RegExp]>([
-    ['no status', null, 'Zevadud background services did not start', /^Zevadud could not connect/],
+    ['no status', null, 'The local server did not start', /^The local server is not answering\.$/],
     [
       'a helper killed by a signal',
       { exitCode: '137', terminationReason: 'signal' },
-      'Zevadud background services stopped',
-      /^The Zevadud helper was stopped by the operating system with signal 137\. Press Retry to start the helper again\.$/,
+      'The local server stopped',
+      /^The local server was stopped by signal 9 \(exit status 137\)\.$/,
     ],
     [
       'a web-view runtime message while still running',
       { running: true, message: 'CEF Runtime download failed' },
       'Native WebView runtime could not start',
-      /^Zevadud could not connect/,
+      /^The local server is not answering\.$/,
     ],
     [
       'a web-view runtime failure that stopped the helper',
@@ -121,7 +121,7 @@ describe('the error shown when no server answers', () => {
       status({ state: 'exited', exitCode: 1, terminationReason: 'exit', executablePath: '/opt/helper' }),
     );
     expect(error.toString()).toBe(
-      'The Zevadud helper exited with code 1. Press Retry to start the helper again. ' +
+      'The local server exited with status 1. ' +
         '(status=exited | exit=1 | reason=exit | path=/opt/helper | urls=http://127.0.0.1:4567, http://localhost:4567)',
     );
   });

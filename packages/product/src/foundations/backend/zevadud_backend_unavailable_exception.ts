@@ -25,16 +25,20 @@ export class ZevadudBackendUnavailableException extends Error {
 
   get title(): string {
     if (this.isNativeWebViewRuntimeFailure) return 'Native WebView runtime could not start';
-    if (this.status?.hasExited) return 'Zevadud background services stopped';
-    return 'Zevadud background services did not start';
+    if (this.status?.hasExited) return 'The local server stopped';
+    return 'The local server did not start';
   }
 
+  /** Whether the failure is the local server's, which "Restart server" deals with (a web-view runtime's is not). */
+  get namesLocalServer(): boolean {
+    return !this.isNativeWebViewRuntimeFailure;
+  }
+
+  /** What happened; it names no button, as each view that shows it has its own. */
   get userMessage(): string {
-    if (!this.status || !this.status.hasExited) {
-      return 'Zevadud could not connect to its local background services. Press Retry to start them again.';
-    }
+    if (!this.status || !this.status.hasExited) return 'The local server is not answering.';
     if (this.isNativeWebViewRuntimeFailure) return webViewRuntimeMessage;
-    return `${this.status.displayMessage} Press Retry to start the helper again.`;
+    return this.status.displayMessage;
   }
 
   get technicalDetail(): string {

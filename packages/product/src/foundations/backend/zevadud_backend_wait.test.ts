@@ -174,7 +174,7 @@ describe('preparing the server at start-up', () => {
     const { http } = fakeFetch(() => 'refused');
     const messages: string[] = [];
     const prepared = prepareZevadudBackend((progress) => messages.push(progress.current), { fetch: http });
-    const failure = expect(prepared).rejects.toMatchObject({ title: 'Zevadud background services stopped' });
+    const failure = expect(prepared).rejects.toMatchObject({ title: 'The local server stopped' });
     await vi.advanceTimersByTimeAsync(1000);
     await failure;
     expect(calls.filter((method) => method !== 'getBackendStatus')).toEqual(['startBackend', 'restartBackend']);

@@ -27,16 +27,18 @@ export class ZevadudNativeBackendStatus extends recordClass('ZevadudNativeBacken
     );
   }
 
+  /** What became of the local server, in the words the rest of the app uses for it. */
   get displayMessage(): string {
     if (this.message) return this.message;
     if (this.startError) return this.startError;
     if (this.exitCode === null) {
-      return this.state === 'missing'
-        ? 'The bundled Zevadud helper could not be found.'
-        : 'The Zevadud helper is not running.';
+      return this.state === 'missing' ? 'The local server could not be found.' : 'The local server is not running.';
     }
-    return this.terminationReason === 'signal'
-      ? `The Zevadud helper was stopped by the operating system with signal ${this.exitCode}.`
-      : `The Zevadud helper exited with code ${this.exitCode}.`;
+    // A process ended by a signal reports 128 + the signal's number as its exit status.
+    if (this.terminationReason === 'signal') {
+      const signal = this.exitCode > 128 ? this.exitCode - 128 : this.exitCode;
+      return `The local server was stopped by signal ${signal} (exit status ${this.exitCode}).`;
+    }
+    return `The local server exited with status ${this.exitCode}.`;
   }
 }

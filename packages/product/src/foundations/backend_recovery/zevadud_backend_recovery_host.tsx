@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { currentLifecycleState, onLifecycleChange } from '@app/platform';
-import { afterFirstPaint, lazyScreen, localBackendReachability } from '@app/client';
+import { LocalServerNotice, afterFirstPaint, followHostServerWord, lazyScreen, localBackendBaseUrl, localBackendReachability } from '@app/client';
 import type { LocalBackendReachability } from '@app/client';
 import {
   getNativeZevadudBackendStatus,
@@ -53,6 +53,11 @@ export function ZevadudBackendRecoveryHost({
   const [controller] = useState(() => new ZevadudBackendRecoveryController(baseUrl, deps));
   const state = useSyncExternalStore(controller.subscribe, controller.state);
   useEffect(() => controller.changeBaseUrl(baseUrl), [controller, baseUrl]);
+  // The host says the moment its server ends: the app knows it then, not at its next request.
+  useEffect(() => {
+    const root = localBackendBaseUrl(baseUrl);
+    return root === null ? undefined : followHostServerWord(reachability, root);
+  }, [baseUrl, reachability]);
   useEffect(() => {
     afterFirstPaint()
       .then(() => ZevadudBackendRecoveryOverlay.preload())
@@ -77,6 +82,7 @@ export function ZevadudBackendRecoveryHost({
   return (
     <div style={hostStyle}>
       {child}
+      <LocalServerNotice reachability={reachability} hidden={state.unavailable} />
       {state.unavailable && (
         <ZevadudBackendRecoveryOverlay message={state.message} restarting={state.restarting} onRetry={() => void controller.restartBackend()} />
       )}

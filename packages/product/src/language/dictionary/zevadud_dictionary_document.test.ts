@@ -50,7 +50,7 @@ describe('error texts', () => {
     [Object.assign(new Error('busy'), { code: 'CEF_BUSY' }), expect.stringMatching(/^Another Zevadud window is still using/)],
     [new Error('  '), 'Dictionary failed to load.'],
     ['HTTP 404', 'HTTP 404'],
-    [new ZevadudBackendUnavailableException([base], null), expect.stringMatching(/^Zevadud could not connect/)],
+    [new ZevadudBackendUnavailableException([base], null), expect.stringMatching(/^The local server is not answering\./)],
   ])('%s reads %s', (error, expected) => {
     expect(dictionaryLoadErrorMessage(error)).toEqual(expected);
   });

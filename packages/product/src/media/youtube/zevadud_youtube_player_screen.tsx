@@ -106,6 +106,8 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
   const sourceRef = useRef(source);
   sourceRef.current = source;
   const generation = useRef(0);
+  /** The track last asked for: a load that failed (a dead server) is asked again for it, not for the one shown. */
+  const askedTrack = useRef<string | null>(null);
   const [settings, setSettings] = useState<Readonly<Record<string, unknown>>>(() => zevadudDefaultSettingsCopy());
   const popup = useRef<ZevadudVideoDictionaryPopupState>(null);
   const gate = useRef(new ZevadudDictionaryPlaybackPauseGate());
@@ -148,6 +150,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
   const loadCaptions = useCallback(
     async (trackId: string | null) => {
       const mine = (generation.current += 1);
+      askedTrack.current = trackId;
       if (isMounted()) updateSource({ loading: true, error: null });
       try {
         const captions = await client.captions(videoId, trackId);
@@ -393,7 +396,7 @@ export function ZevadudYouTubePlayerScreen({ videoId, serverBase, client, openAc
       captionsAvailable,
       offsetMs: source.offsetMs,
       onSubtitleSheet: () => void showSubtitleDialog(),
-      onRetryCaptions: () => void loadCaptions(sourceRef.current.selectedTrackId),
+      onRetryCaptions: () => void loadCaptions(sourceRef.current.error !== null ? askedTrack.current : sourceRef.current.selectedTrackId),
       onOffset: (offsetMs) => updateSource({ offsetMs }),
       onSeek: seekToCue,
       onLookup: lookupCue,

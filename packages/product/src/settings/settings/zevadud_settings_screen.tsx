@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { RestartLocalServerButton, isLocalServerSilentError, lazyScreen, usePellmoraNavigator, useL10n, useLocalServerWatch } from '@app/client';
+import { RestartLocalServerButton, isLocalServerSilentError, lazyScreen, localBackendReachability, usePellmoraNavigator, useL10n, useLocalServerWatch } from '@app/client';
 import type { JsonObject } from '@app/client';
 import type { PreferenceStore } from '@app/platform';
 import { ZevadudSnackBarView } from '../../foundations/ui/zevadud_snack_bar_view.tsx';
@@ -145,6 +145,14 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
     [editor],
   );
 
+  // A refusal for the server's silence stays until it is dealt with: the server answers again.
+  const refusedForSilence = snack?.restart === true;
+  useEffect(() => {
+    if (!refusedForSilence) return;
+    return localBackendReachability.subscribe((state) => {
+      if (state === 'answering') setSnack((current) => (current?.restart ? null : current));
+    });
+  }, [refusedForSilence]);
   const showSnack = useCallback((message: string, error = false, restart = false) => {
     if (shown.current) setSnack((current) => ({ id: (current?.id ?? 0) + 1, message, error, restart }));
   }, []);
@@ -364,6 +372,7 @@ export function ZevadudSettingsScreen({ backendBaseUrl, preferences, initialSect
           error={snack.error}
           onDismiss={() => setSnack(null)}
           action={snack.restart ? <RestartLocalServerButton color="inherit" /> : undefined}
+          persistent={snack.restart}
         />
       )}
     </Box>

@@ -82,7 +82,7 @@ export function runZevadudApp(environment: ZevadudAppEnvironment): void {
   installZevadudErrorLogging();
   // The video player's media engine is the browser's own; nothing to load before the first screen.
   const notifier = new ZevadudStartupProgressNotifier(zevadudFirstStartupProgress());
-  // The first attempt starts with the start-up screen rather than after its first frame; "Try again" starts anew.
+  // The first attempt starts with the start-up screen rather than after its first frame; its button starts anew.
   const started = prepareAndRunZevadudUi(notifier, environment);
   started.catch(() => {});
   let firstAttempt: Promise<ReactElement> | null = started;

@@ -41,16 +41,25 @@ describe('the start-up app', () => {
     [
       'an unavailable server',
       new ZevadudBackendUnavailableException([], ZevadudNativeBackendStatus.fromReply({ state: 'missing' })),
-      'Zevadud background services stopped',
-      'The bundled Zevadud helper could not be found. Press Retry to start the helper again.',
+      'The local server stopped',
+      'The local server could not be found. Press Restart server to start it again.',
+      'Restart server',
+    ],
+    [
+      'a web-view runtime that could not start',
+      new ZevadudBackendUnavailableException([], ZevadudNativeBackendStatus.fromReply({ state: 'exited', message: 'native webview helper crashed' })),
+      'Native WebView runtime could not start',
+      expect.stringMatching(/Press Retry to resume\.$/),
+      'Retry',
     ],
     [
       'any other error',
       new Error('preferences unreadable'),
       'Could not start Zevadud',
       'Zevadud hit a startup error. Press Retry to try again.',
+      'Retry',
     ],
-  ])('shows %s on the error card, and Try again brings the progress view back at once', async (_name, error, title, message) => {
+  ])('shows %s on the error card naming its button as labelled, which brings the progress view back at once', async (_name, error, title, message, button) => {
     const attempts: ReturnType<typeof deferred<React.ReactElement>>[] = [];
     render(
       <ZevadudStartupApp
@@ -63,8 +72,8 @@ describe('the start-up app', () => {
     );
     await act(async () => attempts[0]!.reject(error));
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('alert').querySelector('p')?.textContent).toEqual(message);
+    await userEvent.click(screen.getByRole('button', { name: button }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(attempts).toHaveLength(2);
   });
@@ -140,7 +149,7 @@ describe('the start-up screen the page draws', () => {
     showZevadudStartupApp(container, { uiFuture: () => attempt.promise, progress: notifier() }, attempt.promise);
     await act(async () => attempt.reject(new Error('preferences unreadable')));
     expect(screen.getByRole('heading', { name: 'Could not start Zevadud' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   it('is drawn by the start-up app at once on a page that did not draw it', async () => {

@@ -225,7 +225,7 @@ function MobileStartupError({ error, onRetry }: { error: unknown; onRetry: () =>
       <p>{texts.message}</p>
       <button type="button" className="zv-startup-retry" onClick={onRetry}>
         <RetryGlyph />
-        Try again
+        {texts.button}
       </button>
     </div>
   );

@@ -17,7 +17,11 @@ export function startupStatusLine(message: string): string {
   return text;
 }
 
-export function startupErrorTexts(error: unknown): { title: string; message: string } {
-  if (error instanceof ZevadudBackendUnavailableException) return { title: error.title, message: error.userMessage };
-  return { title: 'Could not start Zevadud', message: 'Zevadud hit a startup error. Press Retry to try again.' };
+/** The error card's title, its text and its button's label; the text names the button as it is labelled. */
+export function startupErrorTexts(error: unknown): { title: string; message: string; button: string } {
+  if (error instanceof ZevadudBackendUnavailableException) {
+    if (!error.namesLocalServer) return { title: error.title, message: error.userMessage, button: 'Retry' };
+    return { title: error.title, message: `${error.userMessage} Press Restart server to start it again.`, button: 'Restart server' };
+  }
+  return { title: 'Could not start Zevadud', message: 'Zevadud hit a startup error. Press Retry to try again.', button: 'Retry' };
 }

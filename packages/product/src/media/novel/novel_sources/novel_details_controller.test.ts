@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '@app/client';
+import { localBackendReachability, lookupAppLocalizations } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { NovelDetailsController } from './novel_details_controller.ts';
 import { NovelEntry, NovelSource } from './novel_records.ts';
@@ -152,6 +152,42 @@ describe('the details of a library novel', () => {
     expect(state.asked).toEqual(['GET 0', 'GET 1', 'DELETE 1']);
     expect([controller.state.stored.has(1), snacks]).toEqual([false, []]);
     controller.dispose();
+  });
+
+  it.each([
+    ['the server dies while the chapter is on its way', false],
+    ['a cancel while the server is down', true],
+  ])('%s: said at once, and the chapter is asked for again once it answers, unless cancelled', async (_name, cancel) => {
+    const state = book();
+    let dead = true;
+    // While the server is dead nothing answers at its address, the chapter nor the poll of the downloads.
+    server.use(
+      http.all(`${base}/*`, ({ request }) => {
+        if (!dead) return undefined;
+        const chapter = /\/chapters\/(\d+)$/.exec(new URL(request.url).pathname);
+        if (chapter) state.asked.push(`${request.method} ${chapter[1]}, nobody there`);
+        return HttpResponse.error();
+      }),
+    );
+    const { controller, snacks } = open();
+    const [first] = await loaded(controller);
+    localBackendReachability.hearHost('down', base);
+    try {
+      const download = controller.downloadChapter(first!);
+      await vi.waitFor(() => expect(snacks).toEqual(['The local server is not answering.']));
+      if (cancel) controller.cancelChapterDownload(first!);
+      dead = false;
+      localBackendReachability.hearHost('answering', base);
+      if (!cancel) {
+        await vi.waitFor(() => expect(state.held.has('0')).toBe(true));
+        state.held.get('0')!();
+      }
+      expect(await download).toBe(!cancel);
+      expect(state.asked).toEqual(cancel ? ['GET 0, nobody there', 'DELETE 0'] : ['GET 0, nobody there', 'GET 0']);
+    } finally {
+      localBackendReachability.hearHost('answering', base);
+      controller.dispose();
+    }
   });
 
   it('leaves a chapter that is on its way to its own download when a bulk run reaches it', async () => {

@@ -1,4 +1,5 @@
-import { DioClientError, isJsonObject } from '@app/client';
+import { DioClientError, isJsonObject, isLocalServerSilentError, localBackendReachability } from '@app/client';
+import type { LocalBackendReachability } from '@app/client';
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { every, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
@@ -111,6 +112,7 @@ export class NovelDetailsController {
     private readonly input: NovelDetailsInput,
     private readonly host: NovelDetailsHost,
     private readonly clock: Clock = systemClock,
+    private readonly reachability: LocalBackendReachability = localBackendReachability,
   ) {
     const snapshot = input.librarySnapshot ?? null;
     this.current = {
@@ -448,7 +450,7 @@ export class NovelDetailsController {
     const stopPolling = this.startPolling(id);
     let stored = false;
     try {
-      await this.client.downloadChapter(id, index, token.signal);
+      await this.downloadThroughOutages(id, index, token.signal);
       if (!this.disposed) {
         this.set({ stored: withIndex(this.current.stored, index) });
         stored = true;
@@ -472,6 +474,25 @@ export class NovelDetailsController {
       }
     }
     return stored;
+  }
+
+  /**
+   * Has the server store a chapter. A local server that died on the way is
+   * said at once, and the chapter is asked for again once it answers (a few
+   * times at most): a download is not lost to a restart.
+   */
+  private async downloadThroughOutages(id: string, index: number, signal: AbortSignal): Promise<void> {
+    for (let outages = 0; ; outages++) {
+      try {
+        await this.client.downloadChapter(id, index, signal);
+        return;
+      } catch (error) {
+        if (!isLocalServerSilentError(error) || outages >= 3 || signal.aborted || this.disposed) throw error;
+        this.host.snack(novelErrorMessage(error));
+        await this.reachability.whenAnswering(signal);
+        if (signal.aborted || this.disposed) throw error;
+      }
+    }
   }
 
   /** Reads the manifest for the stored chapters and the bytes of those on their way; never two at once. */

@@ -81,9 +81,13 @@ function PlayerErrorStatusOverlay({ state, onClose, onRetry, onChooseSource }: {
       ? { title: l10n.localServerNotAnswering, message: l10n.zevadudPlayerLocalServerMessage }
       : errorTexts(l10n, presentation.kind);
   const detail = blocked || serverSilent ? undefined : presentation.detail;
+  // The card takes the focus as it appears: its buttons are the next Tab stops, not the player's controls under it.
+  const card = useRef<HTMLDivElement>(null);
+  // After the overlay's own effects, which give the player the keys as it opens.
+  useEffect(() => queueMicrotask(() => card.current?.focus()), []);
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.38)', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }} onClick={(event) => event.stopPropagation()}>
-      <Paper role="alert" sx={{ maxWidth: 560, width: '100%', p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '100%', overflowY: 'auto' }}>
+      <Paper ref={card} tabIndex={-1} role="alert" sx={{ maxWidth: 560, width: '100%', p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '100%', overflowY: 'auto' }}>
         <Box sx={{ color: 'error.main' }}>{blocked ? <FolderOffRounded fontSize="large" /> : <VideoFileRounded fontSize="large" />}</Box>
         <Typography variant="h6" component="h2">
           {title}

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { TestHost } from './support/test_host.ts';
+import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { openWithDemoVideos } from './support/video_player.ts';
+
+test.use({ serverUp: true });
+
+/** Kills the server; every server the app starts from now on never listens, as a broken one would not, until `letListen`. */
+async function killForGood(host: TestHost) {
+  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+  await host.killServer();
+}
+
+const letListen = (host: TestHost) => host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+const loadedAt = (page: Page) => page.evaluate(() => performance.timeOrigin);
+
+async function api<T>(host: TestHost, path: string): Promise<T> {
+  const reply = await fetch(`${host.url}${path}`);
+  expect(reply.ok).toBe(true);
+  return (await reply.json()) as T;
+}
+
+test.describe('at 390 px, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  for (const [way, bringBack] of [
+    ['by its Restart server', async (page: Page) => page.getByTestId('local-server-notice').getByRole('button', { name: 'Restart server' }).tap()],
+    // The host starts a server that answers again: the app hears it without a tap.
+    ['by itself when the host has it answering again', async (_page: Page, host: TestHost) => {
+      await host.killServer();
+      await host.startServer();
+    }],
+  ] as const) {
+    test(`a screen that asks nothing says at once that the local server is not answering, and the notice goes ${way}`, async ({ page, host }) => {
+      await page.goto(`${host.url}/more`);
+      await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible({ timeout: 30_000 });
+      // The first start's read of the setup is in: a dead server now puts up no cover.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
+      const started = await loadedAt(page);
+
+      await killForGood(host);
+      // Nothing on this screen asks the server: the host's word alone makes the app say so.
+      const notice = page.getByTestId('local-server-notice');
+      await expect(notice).toBeVisible({ timeout: 1_000 });
+      await expect(notice).toContainText('The local server is not answering.');
+      await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
+
+      await letListen(host);
+      await bringBack(page, host);
+      await expect(notice).toBeHidden({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible();
+      expect(await loadedAt(page)).toBe(started);
+    });
+  }
+
+  test('flash cards: a grade given 0.2 s after the server died is kept and said so within a second, and counted once when a server answers again', async ({ page, host }) => {
+    const decks = () => api<{ id: number; fullPath: string; dueCount: number; newCount: number }[]>(host, '/api/v1/srs/collections/1/decks');
+    const vocabulary = async () => (await decks()).find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
+    const before = await vocabulary();
+    await page.goto(`${host.url}/srs/review/1/${before.id}?path=${encodeURIComponent('Japanese::Vocabulary')}`);
+    const reveal = page.getByRole('button', { name: 'Tap to show the answer' });
+    await expect(reveal).toBeVisible({ timeout: 30_000 });
+    const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
+    await expect(card.locator('body')).not.toBeEmpty();
+    const front = await card.locator('body').innerText();
+    await reveal.tap();
+    await expect(card.locator('hr#answer')).toBeVisible();
+    const pass = page.getByRole('button', { name: 'Pass' });
+    await expect(pass).toBeEnabled();
+
+    await killForGood(host);
+    // The hand that grades right after the server went: the moment is the test's own.
+    await page.waitForTimeout(200);
+    await pass.tap();
+    const reviewer = page.getByTestId('srs-reviewer');
+    await expect(page.getByText('Your answer is kept and is sent as soon as the local server answers.')).toBeVisible({ timeout: 1_000 });
+    await expect(reviewer.getByText('The local server is not answering.').first()).toBeVisible({ timeout: 1_000 });
+    await expect(card.locator('hr#answer')).toBeVisible();
+
+    await letListen(host);
+    await host.killServer();
+    await host.startServer();
+    await expect(page.getByText('Your answer is kept and is sent as soon as the local server answers.')).toBeHidden({ timeout: 30_000 });
+    await expect(reveal.or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeVisible({ timeout: 30_000 });
+    await expect(card.locator('body')).not.toHaveText(front);
+    const after = await vocabulary();
+    expect(after.dueCount + after.newCount).toBe(before.dueCount + before.newCount - 1);
+    const reviews = (await host.serverRequests()).filter((request) => request.method === 'POST' && /\/srs\/cards\/\d+\/review$/.test(request.url));
+    expect(reviews).toHaveLength(1);
+  });
+});
+
+test.describe('at 1280 px, with keys', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("video: the player's card that says the local server is not answering takes the focus, and its Restart server is a few Tab stops away", async ({ page, host }) => {
+    test.slow();
+    await openWithDemoVideos(page, host);
+    await removeDemoVideoCategory(host);
+    await page.goto(`${host.url}/video`);
+    await page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' }).click();
+    const details = page.locator('section[data-testid="anime-details"]');
+    const episode = details.locator('ul[aria-label$="episodes"]').getByRole('button', { name: 'Episode 2: Fog Bell', exact: false });
+    await expect(episode).toBeVisible({ timeout: 30_000 });
+
+    await killForGood(host);
+    await episode.focus();
+    await page.keyboard.press('Enter');
+    const card = page.getByTestId('zevadud-player-overlay').getByRole('alert');
+    await expect(card.getByText('The local server is not answering.')).toBeVisible({ timeout: 30_000 });
+    await expect(card).toBeFocused();
+    const restart = card.getByRole('button', { name: 'Restart server' });
+    // From the card, its own buttons are the next stops: Close, then the restart, before any control of the player.
+    let stops = 0;
+    while (stops < 4 && !(await restart.evaluate((button) => button === document.activeElement))) {
+      await page.keyboard.press('Tab');
+      stops += 1;
+      await expect(card.locator(':focus')).toHaveCount(1);
+    }
+    await expect(restart).toBeFocused();
+
+    // Back, the player opens the episode again by itself.
+    await letListen(host);
+    await host.killServer();
+    await host.startServer();
+    await expect(card).toBeHidden({ timeout: 60_000 });
+  });
+});
