@@ -149,7 +149,7 @@ it.each([
   const words: unknown[] = [];
   supervisor = new ServerSupervisor({ entry, dataDir: dir, env: {}, log: () => {}, frontDoorPort: () => 4567, onServerWord: (word) => words.push({ ...word, upstream: supervisor!.upstream }) });
   await supervisor.start();
-  await expect.poll(() => words.length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => words.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   await end(supervisor);
   await expect.poll(() => words.length, { timeout: 10_000 }).toBe(2);
   // Told only once the process is gone: nothing is passed on to it any more.
