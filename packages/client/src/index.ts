@@ -2,7 +2,7 @@ export * from './state/atoms.ts';
 export { Endpoints, defaultServerUrl, clientPathPrefix } from './constants/endpoints.ts';
 export { DioClient } from './utils/dio/dio_client.ts';
 export { DioClientError, dioClientErrorOf, errorMessageOf, requestFailureOf, serverMessageOf } from './utils/dio/dio_client_error.ts';
-export { localBackendBaseUrl, localBackendRootOf } from './utils/dio/local_backend_resend.ts';
+export { localBackendBaseUrl, localBackendRootOf } from './utils/dio/local_backend_address.ts';
 export { ZevadudHttpClient, zevadudServerRoot } from './utils/dio/zevadud_http_client.ts';
 export type { ZevadudHttpClientOptions, ZevadudRequestOptions } from './utils/dio/zevadud_http_client.ts';
 export { waitForLocalBackendHealth } from './utils/dio/local_backend_health.ts';

@@ -8,7 +8,8 @@ import { DioClientError, dioClientErrorOf, localServerSilentMessage } from './di
 import { DioErrorUtil, unexpectedErrorMessage } from './dio_error_util.ts';
 import { localBackendReachability, noteLocalBackendFailure } from './local_backend_reachability.ts';
 import type { LocalBackendReachability } from './local_backend_reachability.ts';
-import { localBackendBaseUrl, sendWithLocalBackendResend, stripApiSuffix, stripTrailingSlashes } from './local_backend_resend.ts';
+import { localBackendBaseUrl, stripApiSuffix, stripTrailingSlashes } from './local_backend_address.ts';
+import { sendWithLocalBackendResend } from './local_backend_resend.ts';
 import type { RequestFailure } from './request_failure.ts';
 import { TraceInfo } from './trace_info.ts';
 import type { NativeHost } from '../../host_calls/native_host.ts';

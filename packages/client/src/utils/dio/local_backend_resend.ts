@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosRequestConfig } from 'axios';
 import type { Clock } from '@app/platform';
-import { clientPathPrefix } from '../../constants/endpoints.ts';
+import { localBackendBaseUrl } from './local_backend_address.ts';
 import { waitForLocalBackendHealth } from './local_backend_health.ts';
 import { RequestFailureKind, toRequestFailure } from './request_failure.ts';
 import type { RequestFailure } from './request_failure.ts';
@@ -8,7 +8,6 @@ import type { LocalBackendReachability } from './local_backend_reachability.ts';
 
 /** How long a request waits for a server already known to be silent. */
 const silentLookMs = 2000;
-const apiSuffixes = [`${clientPathPrefix}/api/v1`, '/api/v1'];
 const waitingKinds = new Set<RequestFailureKind>([
   RequestFailureKind.connectionError,
   RequestFailureKind.connectionTimeout,
@@ -16,37 +15,6 @@ const waitingKinds = new Set<RequestFailureKind>([
   RequestFailureKind.unknown,
 ]);
 
-export function stripTrailingSlashes(text: string): string {
-  return text.replace(/\/+$/, '');
-}
-
-/** A base address without the client's API path or the shared one. */
-export function stripApiSuffix(path: string): string {
-  const suffix = apiSuffixes.find((candidate) => path.endsWith(candidate));
-  return suffix ? path.slice(0, -suffix.length) : path;
-}
-
-/** The loopback server root of an address on that server (a picture, a subtitle file), or null for one elsewhere. */
-export function localBackendRootOf(address: string): string | null {
-  try {
-    return localBackendBaseUrl(new URL(address).origin);
-  } catch {
-    return null;
-  }
-}
-
-/** The loopback server root behind a base address, or null when the server is elsewhere. */
-export function localBackendBaseUrl(baseUrl: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    return null;
-  }
-  const host = url.hostname.toLowerCase();
-  if (host !== '127.0.0.1' && host !== 'localhost') return null;
-  return `${url.protocol}//${url.host}${stripApiSuffix(stripTrailingSlashes(url.pathname))}`;
-}
 
 export interface ResendContext {
   readonly method: string;

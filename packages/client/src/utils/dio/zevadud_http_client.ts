@@ -6,7 +6,8 @@ import { clientPathPrefix } from '../../constants/endpoints.ts';
 import { DioClientError, dioClientErrorOf, localServerSilentMessage } from './dio_client_error.ts';
 import { localBackendReachability, noteLocalBackendFailure } from './local_backend_reachability.ts';
 import type { LocalBackendReachability } from './local_backend_reachability.ts';
-import { localBackendBaseUrl, sendWithLocalBackendResend, stripApiSuffix, stripTrailingSlashes } from './local_backend_resend.ts';
+import { localBackendBaseUrl, stripApiSuffix, stripTrailingSlashes } from './local_backend_address.ts';
+import { sendWithLocalBackendResend } from './local_backend_resend.ts';
 import { toRequestFailure } from './request_failure.ts';
 
 export interface ZevadudHttpClientOptions {

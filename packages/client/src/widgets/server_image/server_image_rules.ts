@@ -1,4 +1,4 @@
-import { localBackendRootOf } from '../../utils/dio/local_backend_resend.ts';
+import { localBackendRootOf } from '../../utils/dio/local_backend_address.ts';
 import { clientPathPrefix } from '../../constants/endpoints.ts';
 
 /** Error texts meaning the bytes arrived but are no picture that can be decoded. */
