@@ -108,6 +108,8 @@ for (const width of [390, 1280]) {
     });
 
     test('the novel library lists the two demo books with their tab counts; search, filters and sort work; a tile opens its book', async ({ page, host }) => {
+      // The tabs show their counts once “Show number of items” is on; it starts off.
+      await page.addInitScript(() => localStorage.setItem('zevadud.pref.library.novel.showItemCount', JSON.stringify({ k: 'bool', v: true })));
       let shelf = '';
       await openPrepared(page, host, '/novel', async () => {
         await keepOnlyTheTwoDemoBooks(host);
@@ -162,7 +164,8 @@ for (const width of [390, 1280]) {
         await server(host, `/api/novels/${japanese}`, { metadata: { ...record, readChapterKeys: ['index:0'], syncVersion: 1 } });
       });
       const novel = library(page, 'Novel');
-      await expect(novel.getByRole('tab')).toHaveText(['Default2', 'Favourites0']);
+      // “Show number of items” starts off: the tabs show their names alone.
+      await expect(novel.getByRole('tab')).toHaveText(['Default', 'Favourites']);
 
       await novel.getByRole('button', { name: '風の便り' }).click({ button: 'right' });
       await expect(novel.getByRole('heading', { name: '1 Selected' })).toBeVisible();

@@ -18,7 +18,7 @@ export type MediaSettingName =
 
 export const mediaSettingKey = (kind: EditableMediaCategoryKind, name: MediaSettingName) => `library.${kind}.${name}`;
 
-/** Whether a library's tabs show how many titles each holds: the novel tabs do unless turned off. */
+/** Whether a library's tabs show how many titles each holds: off until switched on, in every library. */
 export const readShowItemCount = (store: PreferenceStore, kind: EditableMediaCategoryKind): boolean => store.getBool(mediaSettingKey(kind, 'showItemCount')) ?? false;
 
 /** Whether opening a title of the library asks its source for new chapters or episodes by itself, once a run. */
