@@ -133,13 +133,14 @@ byTouchAndByKeyboard((touch) => {
     await expect(chooser.locator('label')).toHaveText(['Always ask', 'Default', 'Reading', 'Japanese practice']);
     if (touch) await chooser.getByRole('radio', { name: 'Reading' }).tap();
     else {
-      // From "Always ask", two steps down; the first step already chooses "Default".
-      await page.keyboard.press('Tab');
+      // The dialog comes up on "Always ask"; the arrows only move the choice, two steps down, and Enter takes it.
+      await expect(chooser.getByRole('radio', { name: 'Always ask' })).toBeFocused();
       await page.keyboard.press('ArrowDown');
-      await expect(chooser).toBeHidden();
-      await hand.activate(row(page, /^Default category/, 'manga'));
-      await page.keyboard.press('Tab');
+      await expect(chooser.getByRole('radio', { name: 'Default' })).toBeFocused();
       await page.keyboard.press('ArrowDown');
+      await expect(chooser.getByRole('radio', { name: 'Reading' })).toBeFocused();
+      await expect(chooser).toBeVisible();
+      await page.keyboard.press('Enter');
     }
     await expect(chooser).toBeHidden();
     await expect(row(page, /^Default category/, 'manga')).toContainText('Reading');
@@ -156,13 +157,13 @@ byTouchAndByKeyboard((touch) => {
     await hand.activate(row(page, /^Default category/, 'manga'));
     if (touch) await chooser.getByRole('radio', { name: 'Always ask' }).tap();
     else {
-      // Two steps up from "Reading"; each step chooses, so the dialog is opened again between them.
-      await page.keyboard.press('Tab');
+      // The dialog comes up on "Reading"; two steps up, and Space takes the choice.
+      await expect(chooser.getByRole('radio', { name: 'Reading' })).toBeFocused();
       await page.keyboard.press('ArrowUp');
-      await expect(chooser).toBeHidden();
-      await hand.activate(row(page, /^Default category/, 'manga'));
-      await page.keyboard.press('Tab');
       await page.keyboard.press('ArrowUp');
+      await expect(chooser.getByRole('radio', { name: 'Always ask' })).toBeFocused();
+      await expect(chooser).toBeVisible();
+      await page.keyboard.press('Space');
     }
     await expect(chooser).toBeHidden();
     await expect(row(page, /^Default category/, 'manga')).toContainText('Always ask');

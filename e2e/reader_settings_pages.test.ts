@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { storeProfileSettings } from './support/harness_page.ts';
-import { byTouchAndByKeyboard, fingerDrag, handFor, tabTo } from './support/keys_and_taps.ts';
+import { byTouchAndByKeyboard, fingerDrag, handFor } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import type { Hand } from './support/keys_and_taps.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
@@ -31,19 +31,20 @@ async function openReaderSettings(page: Page, host: TestHost, hand: Hand) {
 
 /**
  * Picks an option of a radio dialog: a tap, or arrows from the chosen one.
- * An arrow chooses (and closes the dialog) at once, so each further step
- * opens the dialog again with `reopen`.
+ * The dialog comes up on its choice; the arrows only move it, and Enter
+ * chooses the one they came to and closes the dialog.
  */
-async function choose(page: Page, hand: Hand, dialog: Locator, option: string, arrows: string[], reopen?: () => Promise<void>) {
+async function choose(page: Page, hand: Hand, dialog: Locator, option: string, arrows: string[]) {
   if (hand.touch) {
     await dialog.getByRole('radio', { name: option, exact: true }).tap();
   } else {
-    for (const [step, key] of arrows.entries()) {
-      if (step > 0) await reopen!();
-      await tabTo(page, dialog.getByRole('radio', { checked: true }));
+    await expect(dialog.getByRole('radio', { checked: true })).toBeFocused();
+    for (const key of arrows) {
       await page.keyboard.press(key);
-      await expect(dialog).toBeHidden();
+      await expect(dialog).toBeVisible();
     }
+    await expect(dialog.getByRole('radio', { name: option, exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
   }
   await expect(dialog).toBeHidden();
   if (!hand.touch) await expect.poll(() => page.getByRole('radio', { name: option, exact: true }).count()).toBe(0);
@@ -116,7 +117,7 @@ byTouchAndByKeyboard((touch) => {
 
     const layoutRow = zones.getByRole('button', { name: /^Tap zones/ });
     await hand.activate(layoutRow);
-    await choose(page, hand, dialog, 'Edge', ['ArrowUp', 'ArrowUp'], () => hand.activate(layoutRow));
+    await choose(page, hand, dialog, 'Edge', ['ArrowUp', 'ArrowUp']);
     await expect(rows(zones)).toHaveText(['Tap zones', 'Animate page transitions', 'Invert tap zones', 'Show tap zones when starting reading.']);
     const preview = page.getByTestId('tap-zone-preview');
     await expect(preview).toBeVisible();
