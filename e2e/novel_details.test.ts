@@ -212,7 +212,7 @@ test.describe('downloads, on a desktop', () => {
     await expect(details(page).getByRole('button', { name: 'Download chapters' })).toHaveCount(0);
   });
 
-  test('Share hands the title and address on (this host copies them); Open in browser goes to the host\u2019s launcher; Tracking opens the tracker settings', async ({ page, host, context }) => {
+  test('Share hands the title and address on (this host copies them); Open in browser goes to the host\u2019s launcher; Tracking opens the book\u2019s tracker sheet', async ({ page, host, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openBook(page, host, '星の駅', false);
     await details(page).getByRole('button', { name: 'Share novel' }).click();
@@ -233,8 +233,15 @@ test.describe('downloads, on a desktop', () => {
     const site = await opened;
     await site.waitForURL('https://demo-novels.example/book/hoshi-no-eki');
     await site.close();
+    // A tracker of the server follows books: Tracking opens the book's own sheet, where it can be bound.
+    const url = page.url();
     await details(page).getByRole('button', { name: 'Tracking' }).click();
-    await expect(page).toHaveURL(/\/settings\/tracking/);
+    const sheet = page.getByRole('dialog', { name: 'Tracking' });
+    await expect(sheet.getByRole('button', { name: /^Inkwell List/ })).toContainText('Add tracking');
+    expect(page.url()).toBe(url);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(details(page).getByRole('button', { name: 'Tracking' })).toBeVisible();
   });
 });
 
