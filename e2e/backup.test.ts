@@ -208,13 +208,13 @@ byTouchAndByKeyboard((touch) => {
     await expect(choice.locator('label')).toHaveText(['Off', 'Every 6 hours', 'Every 12 hours', 'Daily', 'Every 2 days', 'Weekly']);
     if (touch) await hand.activate(choice.getByRole('radio', { name: 'Daily' }));
     else {
-      // Each step of the arrow keys chooses, so the dialog is opened again for the next one: three steps down from "Off".
-      for (let step = 0; step < 3; step++) {
-        if (step > 0) await hand.activate(frequency);
-        await tabTo(page, choice.getByRole('radio', { checked: true }));
-        await page.keyboard.press('ArrowDown');
-        await expect(choice).toBeHidden();
-      }
+      // The arrows move the choice without closing the dialog, three steps down from "Off"; Enter chooses it.
+      await tabTo(page, choice.getByRole('radio', { checked: true }));
+      for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowDown');
+      await expect(choice.getByRole('radio', { name: 'Daily' })).toBeFocused();
+      await expect(choice.getByRole('radio', { checked: true })).toHaveAccessibleName('Daily');
+      await expect(choice).toBeVisible();
+      await page.keyboard.press('Enter');
     }
     await expect(choice).toBeHidden();
     await expect(backupPage(page).getByRole('button', { name: /^Backup frequency/ })).toContainText('Daily');
