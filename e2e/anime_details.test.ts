@@ -48,7 +48,7 @@ for (const [width, height, touch] of [
       await press(page.getByRole('button', { name: 'Close player' }), touch);
 
       await expect(details(page).getByText('3 episodes')).toBeVisible();
-      await expect(row(page, 'Episode 2: Fog Bell')).toContainText(/\d:\d\d \/ 0:30/);
+      await expect(row(page, 'Episode 2: Fog Bell')).toContainText(/\d:\d\d\u00a0\/\u00a00:30/);
       await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
       const id = await animeId(host, 'Harbor Lights');
       const stored = await page.evaluate(() => Object.entries(localStorage).find(([key]) => key.endsWith('QuickResume::lastVideoRoute'))?.[1] ?? '');

@@ -306,7 +306,7 @@ test.describe('hostile requests and files', () => {
     await page.goto(`${host.url}/srs/review/1/${deck.id}?path=${encodeURIComponent('Forged keys')}`);
     const card = page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card');
     await expect.poll(async () => Number(await card.locator('#sent').textContent().catch(() => '0')), { timeout: 30_000 }).toBeGreaterThan(25);
-    await expect(page.getByRole('button', { name: /show the answer|Show Answer/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show Answer', exact: true })).toBeVisible();
     const grades = async () => (await host.serverRequests()).filter((request) => request.method === 'POST' && request.url.endsWith('/review'));
     expect(await grades()).toEqual([]);
 
@@ -342,19 +342,33 @@ test.describe('hostile requests and files', () => {
       await playsPast(page, (await seconds(timeline(page))) + 2);
     });
 
-    test('a deck sixty levels deep lists every level with its name on the screen, and the deepest one opens', async ({ page, host }) => {
-      const path = Array.from({ length: 60 }, (_, level) => `Level ${level + 1}`).join('::');
-      const made = await fetch(`${host.url}/api/v1/srs/collections/1/decks`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: path }) });
-      expect(made.status).toBe(200);
+    test('a deck as deep as a deck may be opens level by level to the deepest, whose name shows whole, and it opens; one level deeper is refused, saying so', async ({ page, host }) => {
+      const levels = (count: number) => Array.from({ length: count }, (_, level) => `Level ${level + 1}`).join('::');
+      const create = (name: string) => fetch(`${host.url}/api/v1/srs/collections/1/decks`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name }) });
+      const refused = await create(levels(33));
+      expect(refused.status).toBe(400);
+      expect(await refused.text()).toContain('has 33 levels; a deck may be at most 32 levels deep.');
+      const path = levels(32);
+      expect((await create(path)).status).toBe(200);
       await page.goto(`${host.url}/srs`);
-      const deepest = page.getByRole('rowheader', { name: path, exact: true });
-      await expect(deepest).toBeVisible({ timeout: 30_000 });
+      const header = (count: number) => page.getByRole('rowheader', { name: levels(count), exact: true });
+      // The first three levels stand open; each deeper parent starts folded and opens by a tap.
+      await expect(header(4)).toBeVisible({ timeout: 30_000 });
+      await expect(header(5)).toHaveCount(0);
+      for (let level = 4; level < 32; level++) {
+        const open = page.getByRole('button', { name: `Show the subdecks of Level ${level}`, exact: true });
+        await open.scrollIntoViewIfNeeded();
+        await open.tap();
+        await expect(header(level + 1)).toBeVisible();
+      }
+      await expect(header(33)).toHaveCount(0);
+      const deepest = header(32);
       await deepest.scrollIntoViewIfNeeded();
-      const name = deepest.getByText('Level 60', { exact: true });
+      const name = deepest.getByText('Level 32', { exact: true });
       const box = (await name.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(390);
-      // "Level 60" whole, not cut to an ellipsis.
+      // "Level 32" whole, not cut to an ellipsis.
       expect(box.width).toBeGreaterThan(60);
       await deepest.tap();
       await expect(page).toHaveURL(/\/srs\/deck\//);

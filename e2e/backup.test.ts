@@ -15,7 +15,10 @@ test.use({ serverUp: true });
 
 const day = 24 * 60 * 60 * 1000;
 const backupPage = (page: Page) => page.getByRole('region', { name: 'Backup & Restore' });
-const toast = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
+/** The page's own message, not the app-wide notice of a silent local server. */
+const toast = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ }).and(page.locator(':not([data-testid="local-server-notice"])'));
+/** The app-wide notice that the local server is not answering. */
+const serverNotice = (page: Page) => page.getByTestId('local-server-notice');
 /** The rows of the backups section, each named by its date and kind. */
 const rows = (page: Page, kind?: string) =>
   backupPage(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: 'More' }) }).filter(kind === undefined ? {} : { hasText: kind });
@@ -208,13 +211,13 @@ byTouchAndByKeyboard((touch) => {
     await expect(choice.locator('label')).toHaveText(['Off', 'Every 6 hours', 'Every 12 hours', 'Daily', 'Every 2 days', 'Weekly']);
     if (touch) await hand.activate(choice.getByRole('radio', { name: 'Daily' }));
     else {
-      // Each step of the arrow keys chooses, so the dialog is opened again for the next one: three steps down from "Off".
-      for (let step = 0; step < 3; step++) {
-        if (step > 0) await hand.activate(frequency);
-        await tabTo(page, choice.getByRole('radio', { checked: true }));
-        await page.keyboard.press('ArrowDown');
-        await expect(choice).toBeHidden();
-      }
+      // The arrows move the choice without closing the dialog, three steps down from "Off"; Enter chooses it.
+      await tabTo(page, choice.getByRole('radio', { checked: true }));
+      for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowDown');
+      await expect(choice.getByRole('radio', { name: 'Daily' })).toBeFocused();
+      await expect(choice.getByRole('radio', { checked: true })).toHaveAccessibleName('Daily');
+      await expect(choice).toBeVisible();
+      await page.keyboard.press('Enter');
     }
     await expect(choice).toBeHidden();
     await expect(backupPage(page).getByRole('button', { name: /^Backup frequency/ })).toContainText('Daily');
@@ -278,6 +281,8 @@ test.describe('at 1280 px by keyboard', () => {
     await host.stopServer();
     await host.startServer();
     await expect(rows(page)).toHaveCount(1, { timeout: 20_000 });
+    // The restore is asked of a server the app knows is back, so it is the restore that dies.
+    await expect(serverNotice(page)).toBeHidden({ timeout: 30_000 });
 
     await rowAction(page, hand, rows(page).first(), 'Restore');
     const confirm = page.getByRole('dialog', { name: 'Restore to this backup?' });
@@ -292,6 +297,7 @@ test.describe('at 1280 px by keyboard', () => {
     await host.stopServer();
     await host.startServer();
     await expect.poll(() => categoryNames(host).catch(() => null), { timeout: 20_000 }).toEqual(before);
+    await expect(serverNotice(page)).toBeHidden({ timeout: 30_000 });
     // The page is usable again: the same restore now goes through.
     await rowAction(page, hand, rows(page).first(), 'Restore');
     await hand.activate(page.getByRole('dialog', { name: 'Restore to this backup?' }).getByRole('button', { name: 'Confirm' }));

@@ -368,7 +368,11 @@ test('a server killed while a repository is added loses nothing: the add fails w
   await agreeAll();
   await expect(page.getByText(/^Exception: Failed to retrieve repository information\./)).toBeVisible({ timeout: 30_000 });
   await expect(dialog.getByRole('textbox', { name: 'By name' })).toHaveValue('zevadud-demo/extras');
+  const notice = page.getByTestId('local-server-notice');
+  await expect(notice).toContainText('The local server is not answering.');
   await host.startServer();
+  // The user adds again once the app says its server is back.
+  await expect(notice).toBeHidden({ timeout: 30_000 });
   await agreeAll();
   await expect(region(page, 'zevadud-demo/extras')).toBeVisible({ timeout: 30_000 });
   expect((await serverRepos(host)).map((repo) => repo.name)).toEqual(['Demo repository', 'zevadud-demo/extras']);

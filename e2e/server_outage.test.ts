@@ -145,7 +145,7 @@ test.describe('at 390 px, by touch', () => {
     await playsPast(page, 2);
     await showControls(page);
     await page.getByRole('button', { name: 'Close player' }).tap();
-    await expect(row('Episode 1: Morning Ferry')).toContainText(/\d:\d\d \/ 0:30/);
+    await expect(row('Episode 1: Morning Ferry')).toContainText(/\d:\d\d\u00a0\/\u00a00:30/);
     const started = await loadedAt(page);
 
     await killForGood(host);
@@ -163,7 +163,7 @@ test.describe('at 390 px, by touch', () => {
     await showControls(page);
     await page.getByRole('button', { name: 'Close player' }).tap();
     // What was watched before the outage is still there.
-    await expect(row('Episode 1: Morning Ferry')).toContainText(/\d:\d\d \/ 0:30/);
+    await expect(row('Episode 1: Morning Ferry')).toContainText(/\d:\d\d\u00a0\/\u00a00:30/);
     expect(await loadedAt(page)).toBe(started);
   });
 });
