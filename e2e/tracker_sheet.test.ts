@@ -215,7 +215,7 @@ byTouchAndByKeyboard((touch) => {
     await host.killServer();
     await hand.activate(page.getByRole('button', { name: 'OK' }));
     // The failure says so, and the sheet keeps what the server holds.
-    await expect(toast(page).filter({ hasNotText: 'Processing' })).toBeVisible({ timeout: 30_000 });
+    await expect(toast(page).filter({ hasNotText: 'Processing' })).toHaveText('The local server is not answering.', { timeout: 30_000 });
     await expect(tile.getByTestId('tracker-status')).toHaveText('Reading');
     await host.startServer();
     await waitForServer(host);
