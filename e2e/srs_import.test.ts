@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
+import { waitForServer } from './support/harness_page.ts';
 import { buildSrsPackage, srsSmallFixture, writeSrsPackage } from './support/srs_packages.ts';
 import type { SrsPackageFormat } from './support/srs_packages.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -89,10 +90,16 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(overlay(page).getByText('Copying media files')).toBeVisible({ timeout: 60_000 });
     // Asked to stop, the server would finish the import first; killed, it leaves it half done.
     await host.killServer();
-    await expect(page.getByRole('alert')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('alert')).toContainText('The local server is not answering.', { timeout: 30_000 });
     await expect(overlay(page)).toBeHidden();
     await host.startServer();
-    await page.getByRole('button', { name: 'Retry' }).tap();
+    await waitForServer(host);
+    // The screen loads again once its server answers; a Retry still shown by then is tapped.
+    const retry = page.getByRole('alert').getByRole('button', { name: 'Retry' });
+    await expect(async () => {
+      if (await retry.isVisible()) await retry.tap({ timeout: 1000 });
+      await expect(page.getByRole('alert')).toBeHidden({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
     await expect(deckRow(page, 'Japanese::Kana')).toBeVisible({ timeout: 30_000 });
     await expect(deckRow(page, 'Spanish')).toHaveCount(0);
 

@@ -215,7 +215,9 @@ byTouchAndByKeyboard((touch) => {
     await host.killServer();
     await hand.activate(downloadsPage.getByRole('button', { name: 'Remove', exact: true }));
     await hand.activate(page.getByRole('dialog').getByRole('button', { name: 'Remove' }));
-    await expect(page.getByRole('status').filter({ hasText: /\S/ })).toBeVisible({ timeout: 30_000 });
+    // The failure is told in a toast of its own, beside the app-wide notice of the silent server.
+    const failure = page.locator('[role="status"]:not([data-testid="local-server-notice"])').filter({ hasText: /\S/ });
+    await expect(failure).toHaveText('The local server is not answering.', { timeout: 30_000 });
     await expect(page.getByRole('dialog', { name: 'Removed' })).toHaveCount(0);
     expect(bytesUnder(path.join(downloadsFolder(host), `manga_${cat}`))).toBeGreaterThan(0);
     await expect(row).toBeChecked();

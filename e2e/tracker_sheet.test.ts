@@ -2,13 +2,15 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { demoTitleId, localSource, openTitle } from './support/demo_titles.ts';
 import { byTouchAndByKeyboard, handFor, tabTo } from './support/keys_and_taps.ts';
+import { waitForServer } from './support/harness_page.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import type { TestHost } from './support/test_host.ts';
 
 // Found by its attributes: a dialog opened over the sheet keeps the sheet from assistive technology meanwhile.
 const sheet = (page: Page) => page.locator('[role="dialog"][aria-label="Tracking"]');
 // Found by its role attribute: a modal sheet keeps the rest of the page, the toasts' layer too, from assistive technology.
-const toast = (page: Page) => page.locator('[role="status"]').filter({ hasText: /\S/ });
+// A toast, not the app-wide notice that shows while the local server is silent.
+const toast = (page: Page) => page.locator('[role="status"]:not([data-testid="local-server-notice"])').filter({ hasText: /\S/ });
 const header = (page: Page) => page.getByTestId('manga-description-header');
 const trackingButton = (page: Page) => page.getByRole('button', { name: /^(Tracking|\d+ trackers?)$/ });
 const statusTile = (page: Page, trackerId: number) => sheet(page).getByTestId(`tracker-status-${trackerId}`);
@@ -192,7 +194,7 @@ byTouchAndByKeyboard((touch) => {
   });
 
   test('a change the server never took is not shown as saved, and the sheet recovers with the server', async ({ page, host }) => {
-    // The client gives up on the stopped server before the failure is shown, and waits for it to come back after.
+    // The host tells of the stopped server at once; the server then takes its time to start again.
     test.setTimeout(150_000);
     const hand = handFor(page, touch);
     await openLighthouseCat(page, host);
@@ -212,14 +214,18 @@ byTouchAndByKeyboard((touch) => {
     await chooseRadio(page, touch, 'Completed');
     await host.killServer();
     await hand.activate(page.getByRole('button', { name: 'OK' }));
-    // The failure says so once the client has given up waiting for the server.
-    await expect(toast(page).filter({ hasNotText: 'Processing' })).toBeVisible({ timeout: 30_000 });
+    // The failure says so, and the sheet keeps what the server holds.
+    await expect(toast(page).filter({ hasNotText: 'Processing' })).toHaveText('The local server is not answering.', { timeout: 30_000 });
     await expect(tile.getByTestId('tracker-status')).toHaveText('Reading');
     await host.startServer();
+    await waitForServer(host);
+    // Once the app has seen its server answer again, the same change goes through.
+    await expect(page.getByTestId('local-server-notice')).toBeHidden({ timeout: 30_000 });
     await hand.activate(tile.getByTestId('tracker-status'));
     await chooseRadio(page, touch, 'Completed');
+    const update = sent(page, '/track/update');
     await hand.activate(page.getByRole('button', { name: 'OK' }));
-    // The change waits for the server to be back, then goes through.
+    await update;
     await expect(tile.getByTestId('tracker-status')).toHaveText('Completed', { timeout: 45_000 });
   });
 });

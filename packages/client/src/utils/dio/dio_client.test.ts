@@ -271,6 +271,14 @@ describe('what the client tells of the local server', () => {
     expect(server.requests).toHaveLength(probes);
   });
 
+  it('a request to a whole address on its own server, refused once the host said the server ended, says the server is not answering', async () => {
+    const { client, server, reachability } = makeClient(() => 'refused');
+    const address = client.sharedApiUri('/downloaded/batch').toString();
+    reachability.hearHost('down', new URL(address).origin);
+    await expect(client.delete(address, { data: { mangaIds: [1] } })).rejects.toMatchObject({ message: 'The local server is not answering.', localServerSilent: true });
+    expect(server.requests.filter((request) => !request.url.endsWith('/health')).map((request) => request.url)).toEqual([address]);
+  });
+
   it('a request cancelled while it waits stays cancelled when the host then says the server ended', async () => {
     const { client, reachability } = makeClient(() => 'refused');
     const abort = new AbortController();

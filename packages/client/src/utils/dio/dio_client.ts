@@ -42,6 +42,7 @@ interface RequestSpec {
 }
 
 function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
   return `${stripTrailingSlashes(base)}/${path.replace(/^\/+/, '')}`;
 }
 

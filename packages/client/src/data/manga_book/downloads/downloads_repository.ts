@@ -13,8 +13,6 @@ import type { Downloads } from '../../../domain/manga_book/downloads/downloads_m
 import { pollChapterDownloadUntilSettled, pollDownloadStatus } from './download_status_poll.ts';
 import { DownloaderUrl as paths } from './downloader_url.ts';
 
-const jsonHeaders = { 'Content-Type': 'application/json' };
-
 function objectOf(data: unknown): JsonObject {
   if (!isJsonObject(data)) throw new TypeError('expected a JSON object');
   return data;
@@ -129,10 +127,8 @@ export class DownloadsRepository {
 
   /** Straight to the shared API root, without the REST client's resend or texts. */
   private async deleteDownloaded(body: JsonObject): Promise<void> {
-    await this.dioClient.dio.delete(this.dioClient.sharedApiUri(paths.downloadedBatch).toString(), {
-      data: body,
-      headers: jsonHeaders,
-    });
+    // Through the client, so a server that is not answering is told of as such, never as the Internet.
+    await this.dioClient.delete(this.dioClient.sharedApiUri(paths.downloadedBatch).toString(), { data: body });
   }
 }
 
