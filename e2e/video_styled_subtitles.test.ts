@@ -117,12 +117,29 @@ test.describe('at 1280 pixels wide', () => {
     await importFile(page, 'ruby.vtt', ['WEBVTT', '', 'NOTE made by hand, as vtt.js test files are', '', '00:00.000 --> 05:00.000', '<ruby>漢字<rt>かんじ</rt></ruby>を<c.yellow>読む</c>', ''].join('\n'));
     const ruby = page.getByTestId('zevadud-subtitle-ruby');
     await expect(ruby).toBeVisible({ timeout: 20_000 });
+    // Where the letters are inked, not their boxes: a fallback face for kanji has a taller box than the face named.
     const [base, reading] = await ruby.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element.firstChild!);
-      return [range.getBoundingClientRect().toJSON() as DOMRect, element.querySelector('rt')!.getBoundingClientRect().toJSON() as DOMRect];
+      const rt = element.querySelector('rt')!;
+      const inked = (host: Element, text: Node) => {
+        // An empty inline block sits on the baseline; the face's own measure gives the ink above and below it.
+        const mark = document.createElement('span');
+        mark.style.display = 'inline-block';
+        host.insertBefore(mark, text.nextSibling);
+        const baseline = mark.getBoundingClientRect().top;
+        mark.remove();
+        const style = getComputedStyle(host);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const ink = context.measureText(text.textContent!);
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const box = range.getBoundingClientRect();
+        return { top: baseline - ink.actualBoundingBoxAscent, bottom: baseline + ink.actualBoundingBoxDescent, left: box.left, right: box.right };
+      };
+      return [inked(element, element.firstChild!), inked(rt, rt.firstChild!)];
     });
-    expect(reading.bottom).toBeLessThanOrEqual(base.top + 2);
+    expect(base.bottom - base.top).toBeGreaterThan(10);
+    expect(reading.bottom).toBeLessThanOrEqual(base.top + 1);
     expect(reading.left).toBeLessThan(base.right);
     await expect(sidebarRows(page)).toHaveText([/^\D*漢字を読む/]);
     expect((await runLook(cue(page, '漢字'), '読む')).color).toBe('rgb(255, 255, 0)');

@@ -88,7 +88,10 @@ test.describe('at 1280 × 720, with a mouse and the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => seconds(timeline(page))).toBeGreaterThanOrEqual(18);
     await expect(line).toHaveAttribute('data-active', '');
+    // Once the playing video's controls have hidden by themselves, Tab still goes on through the transcript.
+    await expect(page.getByRole('button', { name: 'Close player' })).toBeHidden({ timeout: 15_000 });
     await page.keyboard.press('Shift+Tab');
+    await expect(line.getByRole('button', { name: 'Add to contiguous selection' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(sidebar(page).getByRole('heading', { name: '1 segment selected' })).toBeVisible();
     await tabTo(page, sidebar(page).getByRole('button', { name: 'Look up & mine' }), { limit: 80 });

@@ -258,6 +258,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
   const chromeBox = useRef<HTMLDivElement>(null);
   const topBar = useRef<HTMLDivElement>(null);
   const focusChrome = useRef(false);
+  const transcriptBox = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (controlsVisible) {
       if (focusChrome.current) chromeBox.current?.querySelector<HTMLElement>('button:not([disabled]), [role="slider"], input')?.focus();
@@ -306,7 +307,9 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
       data-player-surface=""
       onKeyDown={(event) => {
         if (keyBelongsToControl(event)) return;
-        if (event.key === 'Tab' && !controlsVisible && !dictionaryOpen && !sheet && !controller.ocrArea.open) {
+        // The transcript beside the video keeps its own Tab order, whether the controls show or not.
+        const inTranscript = transcriptBox.current?.contains(event.target as Node) ?? false;
+        if (event.key === 'Tab' && !controlsVisible && !inTranscript && !dictionaryOpen && !sheet && !controller.ocrArea.open) {
           event.preventDefault();
           event.stopPropagation();
           focusChrome.current = true;
@@ -381,7 +384,7 @@ export function ZevadudNativePlayerOverlay({ controller, children, onSubtitleSid
         {controller.ocrArea.open ? <ZevadudLiveOcrAreaSelector selection={controller.ocrArea} initialZone={liveOcr.zone} /> : null}
       </Box>
       {sidebar.placement === 'hidden' ? null : (
-        <Box sx={{ position: 'absolute', right: 0, bottom: 0, ...(sidebar.placement === 'right' ? { top: 0, width: sidebar.extent } : { left: 0, height: sidebar.extent }) }}>
+        <Box ref={transcriptBox} sx={{ position: 'absolute', right: 0, bottom: 0, ...(sidebar.placement === 'right' ? { top: 0, width: sidebar.extent } : { left: 0, height: sidebar.extent }) }}>
           <Suspense fallback={null}>
             <ZevadudPlayerSubtitleSidebar controller={controller} placement={sidebar.placement} />
           </Suspense>
