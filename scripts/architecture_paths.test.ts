@@ -13,7 +13,15 @@ const skipped = new Set(['node_modules', 'dist', '.git', '.data', 'test-results'
 const bases = ['', 'packages/client/src', 'packages/product/src', 'server/src', 'host/src', 'packages/platform/src', 'packages/desktop/src', 'server/fixtures/extension-repos'];
 
 /** Paths that are not the repository's: the default data folder (`.data/`) and what a build writes (`dist/`). */
-const madeAtRunTime = /^\.data(\/|$)|(^|\/)dist(\/|$)/;
+const madeAtRunTimeFolders = /^\.data(\/|$)|(^|\/)dist(\/|$)/;
+/** Single files a build writes, which the repository ignores by their whole path. */
+const ignoredFiles = new Set(
+  readFileSync(path.join(root, '.gitignore'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.includes('/') && !/[*!#]/.test(line) && !line.endsWith('/')),
+);
+const madeAtRunTime = { test: (name: string) => madeAtRunTimeFolders.test(name) || ignoredFiles.has(name) };
 
 /** The names of the repository's files, and of its folders with a trailing slash. */
 function entryNames(folder: string, into: Set<string>): Set<string> {
@@ -69,6 +77,7 @@ describe('the paths a page names', () => {
     ['a file by name', 'the pager (`reader_pager.tsx`)', ['reader_pager.tsx']],
     ['a route, a call, a key are not paths', '`/api/v1`, `clock.now()`, `zevadudDictionaryPage…`, `[root, what]`', []],
     ['the data folder and build output are not the repository', 'kept in `.data/server/downloads/`, `<data-dir>/logs/host.log`, `dist/app`, `server/dist/`', []],
+    ['a file the build writes, which the repository ignores', 'writes `apps/app/public/assets/legal/javascript_packages_legal.json`', []],
   ])('reads %s', (_case, sample, expected) => {
     expect(namedPaths(sample)).toEqual(expected);
   });
