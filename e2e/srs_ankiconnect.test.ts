@@ -81,7 +81,8 @@ test.describe('at 1280 pixels, by keyboard and mouse', () => {
       const video = card.locator('video');
       await expect(video).toBeVisible();
       await expect.poll(() => video.evaluate((element: HTMLVideoElement) => [element.videoWidth, element.videoHeight])).toEqual([64, 48]);
-      expect((await script(host, { action: 'guiCurrentCard', version: 6 })).result).toMatchObject({ deckName: 'Mining', modelName: 'Basic' });
+      // The reviewer tells the server the card it shows at its next poll (each second).
+      await expect.poll(async () => (await script(host, { action: 'guiCurrentCard', version: 6 })).result).toMatchObject({ deckName: 'Mining', modelName: 'Basic' });
     } finally {
       await site.close();
     }
