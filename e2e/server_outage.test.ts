@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
+import { api, letListen, loadedAt } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { openWithDemoVideos, play, playsPast, showControls } from './support/video_player.ts';
 import { settingsPage, settingsScreen, storedSettings } from './support/zevadud_settings_page.ts';
@@ -22,14 +23,6 @@ async function expectLocalServerNamed(page: Page, host: TestHost, where = page.l
   await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
 }
 
-const letListen = (host: TestHost) => host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
-const loadedAt = (page: Page) => page.evaluate(() => performance.timeOrigin);
-
-async function api<T>(host: TestHost, path: string): Promise<T> {
-  const reply = await fetch(`${host.url}${path}`);
-  expect(reply.ok).toBe(true);
-  return (await reply.json()) as T;
-}
 
 test.describe('at 390 px, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
