@@ -241,6 +241,8 @@ export const novelReaderScript = String.raw`(function () {
    * of a pixel would leave the line before in sight, and the place kept would creep back a line at each opening.
    */
   function scrollToOffset(offset) {
+    // The chapter's start shows from the top, with the room above its first line.
+    if (offset <= 0) { setAlong(0); return; }
     setAlong(Math.max(0, Math.min(maxAlong(), Math.ceil(distanceOfOffset(offset)))));
   }
 
