@@ -83,6 +83,33 @@ async function shownWordPoint(page: Page, frame: Frame, word: string) {
   return { x: frameBox.x + rect!.x, y: frameBox.y + rect!.y };
 }
 
+/** The label of a paragraph drawn well inside the screen ("Paragraph 1.7"), and where it begins and ends in the app. */
+async function shownLabel(page: Page, frame: Frame) {
+  const frameBox = (await readerView(page).boundingBox())!;
+  const span = await frame.evaluate(() => {
+    const article = document.querySelector('article')!.getBoundingClientRect();
+    for (const paragraph of document.querySelectorAll('.zoru-novel-body p')) {
+      const node = paragraph.firstChild as Text;
+      const label = /^Paragraph \d+\.\d+/.exec(node.data)?.[0];
+      if (!label) continue;
+      const box = (index: number) => {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        return range.getBoundingClientRect();
+      };
+      const first = box(0);
+      const last = box(label.length - 1);
+      if (first.top > article.top + 120 && last.bottom < article.bottom - 120 && first.top === last.top) {
+        return { label, x1: first.left + 1, x2: last.right - 1, y: first.top + first.height / 2 };
+      }
+    }
+    return null;
+  });
+  expect(span).not.toBeNull();
+  return { label: span!.label, x1: frameBox.x + span!.x1, x2: frameBox.x + span!.x2, y: frameBox.y + span!.y };
+}
+
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -205,6 +232,18 @@ test.describe('on a desktop, by keys', () => {
     await expect.poll(() => counted(page)).toBe(count);
     expect(Math.abs((await layout(frame)).scrollTop - kept)).toBeLessThan(40);
 
+    // A passage of the scrolled text dragged over is marked and kept.
+    const span = await shownLabel(page, frame);
+    await page.mouse.move(span.x1, span.y);
+    await page.mouse.down();
+    await page.mouse.move(span.x2, span.y, { steps: 8 });
+    await page.mouse.up();
+    const marker = readerView(page).contentFrame().getByRole('toolbar', { name: 'Highlights' });
+    await marker.getByRole('button', { name: 'Yellow highlight' }).click();
+    await expect(readerView(page).contentFrame().locator('.zoru-novel-reader')).toHaveAttribute('data-highlights', '1');
+    const marks = (await (await fetch(`${host.url}/api/novels/${id}/highlights`)).json()) as { highlights: { text: string }[] };
+    expect(marks.highlights).toEqual([expect.objectContaining({ text: span.label })]);
+
     // On to the chapter's end: the next PageDown opens the next chapter at its start; PageUp there goes back to the end.
     for (let presses = 0; presses < 12; presses += 1) {
       const before = await layout(frame);
@@ -224,5 +263,19 @@ test.describe('on a desktop, by keys', () => {
       const shown = await layout(frame);
       return shown.mode === 'scroll' && shown.scrollTop >= shown.scrollHeight - shown.clientHeight - 2;
     }).toBe(true);
+
+    // Enter puts the keyboard cursor on the first character shown, scrolled as it is.
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() =>
+        frame.evaluate(() => {
+          const cursor = CSS.highlights.get('zoru-cursor');
+          if (!cursor || cursor.size === 0) return 'none';
+          const rect = ([...cursor][0] as Range).getBoundingClientRect();
+          const article = document.querySelector('article')!.getBoundingClientRect();
+          return rect.top >= article.top && rect.bottom <= article.top + 120 ? 'at the top' : `at ${rect.top}`;
+        }),
+      )
+      .toBe('at the top');
   });
 });
