@@ -379,6 +379,34 @@ describe('the continuous mode', () => {
     expect(leftChapter()).toBe(true);
   });
 
+  it('auto scroll moves on a screen at the reader’s pace and stops at the book’s end', () => {
+    scrolling();
+    reader().command('toggleAutoScroll');
+    // 150 characters on 3 screens at 900 a minute: 3.3 s a screen.
+    vi.advanceTimersByTime(3_300);
+    expect(content().scrollTop).toBe(0);
+    vi.advanceTimersByTime(40);
+    expect(content().scrollTop).toBe(270);
+    vi.advanceTimersByTime(3_340);
+    expect(content().scrollTop).toBe(380);
+    vi.advanceTimersByTime(3_340);
+    expect(lastState().autoScrollActive).toBe(false);
+    expect(leftChapter()).toBe(false);
+  });
+
+  it('keeps the first line shown when the window is resized', () => {
+    scrolling();
+    scrollBy(140);
+    // The browser keeps the scroll where it was; the text laid out anew would put another line there.
+    content().scrollTop = 0;
+    dom.window.dispatchEvent(new dom.window.Event('resize'));
+    expect(content().scrollTop).toBe(140);
+    settings({ autoPositionOnResize: false });
+    content().scrollTop = 0;
+    dom.window.dispatchEvent(new dom.window.Event('resize'));
+    expect(content().scrollTop).toBe(0);
+  });
+
   it('scrolls the keyboard cursor’s line into the middle when it moves past the last line shown', () => {
     scrolling();
     reader().command('lookUpAtCursor');
