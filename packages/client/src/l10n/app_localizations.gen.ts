@@ -2401,8 +2401,6 @@ export interface AppLocalizations {
   readonly zevadudNovelSettingsThemeSepia: string;
   /** English: "Mode" */
   readonly zevadudNovelSettingsMode: string;
-  /** English: "This reader turns pages only: continuous scrolling is not available here yet." */
-  readonly zevadudNovelSettingsModeUnavailable: string;
   /** English: "Continuous" */
   readonly zevadudNovelSettingsContinuous: string;
   /** English: "Direction" */
@@ -7345,7 +7343,6 @@ export const plainMessageKeys = [
   'zevadudNovelSettingsOn',
   'zevadudNovelSettingsThemeSepia',
   'zevadudNovelSettingsMode',
-  'zevadudNovelSettingsModeUnavailable',
   'zevadudNovelSettingsContinuous',
   'zevadudNovelSettingsDirection',
   'zevadudNovelSettingsVerticalRtl',
