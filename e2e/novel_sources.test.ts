@@ -247,6 +247,23 @@ test.describe('novel covers, on a phone of two device pixels to the point', () =
     // The cover width setting's 192 points, at two device pixels each.
     await expect(servedCover(grid)).toHaveAttribute('data-decode-width', '384');
     expect(await pictureWidth(servedCover(grid))).toBe(384);
+    // Further down the listing: an inline picture shown from its bytes, and a book without a cover showing the book.
+    const inline = grid.locator('[data-testid="novel-cover"][data-cover="inline"]').first();
+    await expect
+      .poll(
+        async () => {
+          await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return inline.count();
+        },
+        { timeout: 30_000, intervals: [200] },
+      )
+      .toBe(1);
+    await inline.scrollIntoViewIfNeeded();
+    await expect(inline.locator('img')).toBeVisible();
+    await expect.poll(() => inline.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+    const none = grid.locator('[data-testid="novel-cover"][data-cover="none"]').first();
+    await none.scrollIntoViewIfNeeded();
+    await expect(none.getByTestId('novel-cover-placeholder')).toBeVisible();
 
     await page.goto(`${host.url}/settings/s-debug`);
     const downscale = page.getByRole('switch', { name: 'downscale image' });
