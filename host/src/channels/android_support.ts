@@ -168,8 +168,8 @@ export function androidSupportMethods(deps: AndroidSupportDeps): ChannelMethods 
       if (deps.testControls && state.releaseFromTest) return state.release ? { status: 'updateAvailable', release: state.release } : { status: 'noUpdate' };
       if (!deps.checkRelease) return { status: 'checkFailed', message: 'No release feed is set: start the host with --android-release-feed.' };
       return deps.checkRelease().then((answer) => {
-        // The release on offer is the one the support screen and a finished download name.
         if (answer.status === 'checkFailed') deps.log(`[android] the update check failed: ${answer.message}`);
+        // The release on offer is the one the support screen and a finished download name; a failed check keeps it.
         else state.release = answer.status === 'updateAvailable' ? answer.release : null;
         return answer;
       });
