@@ -47,6 +47,8 @@ function setup(prefs: Record<string, string> = {}, biometrics: PageLockDeps['bio
   return { app, clock, transport };
 }
 
+// A passcode is checked by many PBKDF2 rounds: on a busy machine that outlasts waitFor's usual second.
+const settled = (check: () => void) => vi.waitFor(check, { timeout: 15_000 });
 const shown = (name: string) => document.querySelector(`[data-page-lock="${name}"]`);
 const field = () => document.querySelector<HTMLInputElement>('[data-page-lock] input')!;
 const tap = (text: string) =>
@@ -69,7 +71,7 @@ describe('the page lock', () => {
   it('asks a new passcode twice, again after unequal entries or non-digits, and gives it', async () => {
     const { app, transport } = setup();
     const reply = transport.invoke('MAGIC_PIPE', 'SECURITY:SET:PASSCODE', null);
-    await vi.waitFor(() => expect(shown('set-passcode')).not.toBeNull());
+    await settled(() => expect(shown('set-passcode')).not.toBeNull());
     expect(app.inert).toBe(true);
     type('12a');
     expect(field().value).toBe('');
@@ -89,7 +91,7 @@ describe('the page lock', () => {
   it('gives nothing when the new passcode is cancelled', async () => {
     const { transport } = setup();
     const reply = transport.invoke('MAGIC_PIPE', 'SECURITY:SET:PASSCODE', null);
-    await vi.waitFor(() => expect(shown('set-passcode')).not.toBeNull());
+    await settled(() => expect(shown('set-passcode')).not.toBeNull());
     tap('Cancel');
     await expect(reply).resolves.toBeNull();
   });
@@ -100,9 +102,9 @@ describe('the page lock', () => {
     expect(shown('lock')).not.toBeNull();
     expect(app.inert).toBe(true);
     type('1235');
-    await vi.waitFor(() => expect(shown('lock')!.textContent).toContain('Wrong passcode'));
+    await settled(() => expect(shown('lock')!.textContent).toContain('Wrong passcode'));
     type('1234');
-    await vi.waitFor(() => expect(shown('lock')).toBeNull());
+    await settled(() => expect(shown('lock')).toBeNull());
     expect(app.inert).toBe(false);
   });
 
@@ -123,7 +125,7 @@ describe('the page lock', () => {
     const failures = () => (JSON.parse(localStorage.getItem('zevadud.lock.failures') ?? '{}') as { failures?: number }).failures;
     for (let attempt = 1; attempt <= 5; attempt++) {
       type('0000');
-      await vi.waitFor(() => expect(failures()).toBe(attempt));
+      await settled(() => expect(failures()).toBe(attempt));
       expect(shown('lock')!.textContent).toContain(attempt < 5 ? 'Wrong passcode' : 'Wait 0:30');
     }
     expect([field().disabled, shown('lock')!.querySelector('[role="alert"]')?.textContent]).toEqual([true, 'Wait 0:30']);
@@ -135,10 +137,10 @@ describe('the page lock', () => {
     reloaded.clock.advance(28_000 as Millis);
     expect(field().disabled).toBe(false);
     type('0000');
-    await vi.waitFor(() => expect(shown('lock')!.textContent).toContain('Wait 1:00'));
+    await settled(() => expect(shown('lock')!.textContent).toContain('Wait 1:00'));
     reloaded.clock.advance(60_000 as Millis);
     type('1234');
-    await vi.waitFor(() => expect(shown('lock')).toBeNull());
+    await settled(() => expect(shown('lock')).toBeNull());
     expect(localStorage.getItem('zevadud.lock.failures')).toBeNull();
   });
 
@@ -156,23 +158,23 @@ describe('the page lock', () => {
     let outcome: 'ok' | 'failed' = 'failed';
     setup({ lockType: pref('int', 1) }, () => Promise.resolve(outcome));
     tap('Open');
-    await vi.waitFor(() => expect(shown('lock')!.textContent).toContain('Biometrics failed'));
+    await settled(() => expect(shown('lock')!.textContent).toContain('Biometrics failed'));
     outcome = 'ok';
     tap('Open');
-    await vi.waitFor(() => expect(shown('lock')).toBeNull());
+    await settled(() => expect(shown('lock')).toBeNull());
   });
 
   it('checks the current lock before a change and gives false on Cancel', async () => {
     const record = await makePasscodeVerifier('1234');
     const { transport } = setup({ lockType: pref('int', 2), lockPasscode: pref('string', record) });
     type('1234');
-    await vi.waitFor(() => expect(shown('lock')).toBeNull());
+    await settled(() => expect(shown('lock')).toBeNull());
     const cancelled = transport.invoke('MAGIC_PIPE', 'SECURITY:CHECK', null);
-    await vi.waitFor(() => expect(shown('check')).not.toBeNull());
+    await settled(() => expect(shown('check')).not.toBeNull());
     tap('Cancel');
     await expect(cancelled).resolves.toBe(false);
     const passed = transport.invoke('MAGIC_PIPE', 'SECURITY:CHECK', null);
-    await vi.waitFor(() => expect(shown('check')).not.toBeNull());
+    await settled(() => expect(shown('check')).not.toBeNull());
     type('1234');
     await expect(passed).resolves.toBe(true);
   });
@@ -197,7 +199,7 @@ describe('the page lock', () => {
     const record = await makePasscodeVerifier('1234');
     const { clock } = setup({ lockType: pref('int', 2), lockPasscode: pref('string', record), lockInterval: pref('int', 1) });
     type('1234');
-    await vi.waitFor(() => expect(shown('lock')).toBeNull());
+    await settled(() => expect(shown('lock')).toBeNull());
     setVisibility('hidden');
     clock.advance(59_000);
     setVisibility('visible');
