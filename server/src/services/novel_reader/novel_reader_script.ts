@@ -1185,6 +1185,16 @@ export const novelReaderScript = String.raw`(function () {
     showPage(behaviour.keepCharacterOnResize ? pageOfOffset(shownOffset) : page);
   });
 
+  // A picture that comes in after the page was laid out takes its height only then: the pictures are fitted again, and
+  // the first character shown before stays in sight. Load events do not bubble, so they are heard on the way down.
+  function pictureSettled(event) {
+    if (!ready || !event.target || !event.target.matches || !event.target.matches('.zoru-novel-body img')) return;
+    fitPictures();
+    showPage(pageOfOffset(shownOffset));
+  }
+  content.addEventListener('load', pictureSettled, true);
+  content.addEventListener('error', pictureSettled, true);
+
   function start() {
     fitPictures();
     page = data.atEnd ? pageCount() - 1 : pageOfOffset(data.position);
