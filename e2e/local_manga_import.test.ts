@@ -195,10 +195,10 @@ test.describe('archives a comic tagger wrote', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   for (const tagged of [
-    { file: 'ComicInfo.xml', xml: taggedComicInfo, series: 'Harbor Lights', chapter: '1', title: 'The Lantern Keeper', writer: 'Ada Marsh', genre: 'Mystery', summary: 'finds a map in the lamp room' },
-    { file: 'CoMet.xml', xml: taggedCoMet, series: 'Deep Current', chapter: '2', title: 'Salt and Iron', writer: 'Nell Ortega', genre: 'Science Fiction', summary: 'reaches the drowned city' },
+    { file: 'ComicInfo.xml', xml: taggedComicInfo, series: 'Harbor Lights', chapter: '1', title: 'The Lantern Keeper', writer: 'Ada Marsh', genre: 'Mystery', summary: 'finds a map in the lamp room', publisher: 'Northwind Comics' },
+    { file: 'CoMet.xml', xml: taggedCoMet, series: 'Deep Current', chapter: '2', title: 'Salt and Iron', writer: 'Nell Ortega', genre: 'Science Fiction', summary: 'reaches the drowned city', publisher: 'Tidewater Press' },
   ]) {
-    test(`one with a ${tagged.file} is proposed as its series and chapter, and its title's page shows the writer, genres, summary and the first page as cover`, async ({ page, host }) => {
+    test(`one with a ${tagged.file} is proposed as its series and chapter, and its title's page shows the writer, publisher, genres, summary and the first page as cover`, async ({ page, host }) => {
       await openLocalSource(page, host);
       const dialog = await openImportDialog(page);
       const bytes = zipSync({ 'pages/p02.png': numberedPage(2), 'pages/p01.png': numberedPage(1), [tagged.file]: strToU8(tagged.xml) });
@@ -213,6 +213,7 @@ test.describe('archives a comic tagger wrote', () => {
       await listedTitles(page).filter({ hasText: tagged.series }).click();
       const header = page.getByTestId('manga-description-header');
       await expect(header.getByText(tagged.writer)).toBeVisible({ timeout: 20_000 });
+      await expect(header.getByText(`Publisher: ${tagged.publisher}`, { exact: true })).toBeVisible();
       await expect(page.getByTestId('manga-details').getByText(tagged.genre, { exact: true })).toBeVisible();
       await expect(page.getByTestId('manga-details').getByText(new RegExp(tagged.summary))).toBeVisible();
       await expect(page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: tagged.title })).toBeVisible();

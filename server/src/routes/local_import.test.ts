@@ -84,7 +84,7 @@ describe('local import', () => {
       xml: taggedComicInfo,
       series: 'Harbor Lights',
       chapter: { name: 'The Lantern Keeper', chapterNumber: 1 },
-      title: { author: 'Ada Marsh', artist: 'Tomas Reyes', genre: ['Adventure', 'Mystery'], description: 'A lighthouse keeper\'s daughter finds a map in the lamp room & sails for the island it shows.' },
+      title: { author: 'Ada Marsh', artist: 'Tomas Reyes', genre: ['Adventure', 'Mystery'], description: 'A lighthouse keeper\'s daughter finds a map in the lamp room & sails for the island it shows.', publisher: 'Northwind Comics' },
     },
     {
       name: 'CoMet.xml',
@@ -92,7 +92,7 @@ describe('local import', () => {
       xml: taggedCoMet,
       series: 'Deep Current',
       chapter: { name: 'Salt and Iron', chapterNumber: 2 },
-      title: { author: 'Nell Ortega', artist: 'Ivo Brandt', genre: ['Science Fiction', 'Drama'], description: 'The crew of the Marrow reaches the drowned city.' },
+      title: { author: 'Nell Ortega', artist: 'Ivo Brandt', genre: ['Science Fiction', 'Drama'], description: 'The crew of the Marrow reaches the drowned city.', publisher: 'Tidewater Press' },
     },
   ])('reads the $name a tagger wrote into the chapter and its title, whose cover is the first page', async ({ file, xml, series, chapter, title }) => {
     const bytes = archive({ 'pages/p2.png': png(2), 'pages/p1.png': png(1), [file]: strToU8(xml) });
@@ -101,6 +101,8 @@ describe('local import', () => {
     const { mangaId } = reply.json<{ mangaId: number }>();
     expect((await app.inject(`/api/v1/manga/${mangaId}/chapters`)).json()).toMatchObject([chapter]);
     expect(services.manga.findById(mangaId)).toMatchObject(title);
+    // Clients are told the publisher with the rest of the title.
+    expect((await app.inject(`/api/v1/manga/${mangaId}`)).json()).toMatchObject({ publisher: title.publisher });
     const cover = await app.inject(`/api/v1/manga/${mangaId}/thumbnail`);
     expect([cover.headers['content-type'], cover.rawPayload.at(-1)]).toEqual(['image/png', 1]);
     // A later chapter's metadata leaves what the title has.
