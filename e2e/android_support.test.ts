@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { backgroundAndBack } from './support/harness_page.ts';
@@ -136,5 +138,40 @@ test.describe('the support screens on their own, at 1280 px by keyboard', () => 
     await handFor(page, false).activate(page.getByRole('button', { name: 'Retry' }));
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expect(page.getByRole('listitem')).toHaveCount(3);
+  });
+});
+
+test.describe('the update check against a release feed, at 390 px by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, androidReleaseFeed: true });
+  const noRights = { installPackagesRequired: false, notificationRequired: false, batteryOptimizationAvailable: false };
+  /** The release document as a publisher writes it: indented JSON, notes in Markdown. */
+  const publish = (host: TestHost, fields: Record<string, unknown>) =>
+    fs.writeFileSync(host.releaseFeed, `${JSON.stringify({ version: '1.3.0', info: '## v1.3.0\n\n- 辞書の修正', releaseLink: 'https://example.org/releases/1.3.0', downloadLink: 'https://example.org/zevadud-1.3.0.apk', ...fields }, null, 2)}\n`);
+  const checks = async (host: TestHost) => (await host.calls({ channel, method: 'checkForUpdate' })).length;
+  const hostLog = (host: TestHost) => fs.readFileSync(path.join(host.dataDir, 'logs', 'host.log'), 'utf8');
+
+  test('a newer release in the feed is offered and downloaded; the same version or a broken feed offers nothing', async ({ page, host }) => {
+    publish(host, {});
+    await host.setAndroid({ permissions: noRights });
+    await page.goto(`${host.url}/more`);
+    await expect(tile(page)).toContainText('Update available: 1.3.0', { timeout: 30_000 });
+    await tile(page).getByRole('button', { name: 'Download', exact: true }).tap();
+    await expect(tile(page)).toContainText('Downloading Zevadud update');
+    expect((await host.calls({ channel, method: 'startUpdateDownload' })).map((call) => call.args)).toEqual([{ downloadLink: 'https://example.org/zevadud-1.3.0.apk', version: '1.3.0' }]);
+
+    for (const [feed, logged] of [
+      [() => publish(host, { version: '0.0.0' }), null],
+      [() => fs.writeFileSync(host.releaseFeed, '{"version": "1.4.0",'), 'the update check failed: The release feed is not JSON.'],
+    ] as const) {
+      await host.setAndroid({ permissions: noRights, updateStatus: { status: 'idle' } });
+      feed();
+      const before = await checks(host);
+      await page.reload();
+      await expect(more(page)).toBeVisible({ timeout: 30_000 });
+      await expect.poll(() => checks(host)).toBeGreaterThan(before);
+      await expect(more(page).getByText('Downloaded only')).toBeVisible();
+      await expect(tile(page)).toHaveCount(0);
+      if (logged) await expect.poll(() => hostLog(host)).toContain(logged);
+    }
   });
 });

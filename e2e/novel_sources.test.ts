@@ -223,3 +223,57 @@ test.describe('addresses the app shows, opened directly', () => {
     await expect(page.getByText('Something went wrong!')).toHaveCount(0);
   });
 });
+
+test.describe('novel covers, on a phone of two device pixels to the point', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+
+  /** The drawn picture of the first cover the source serves itself (not inline, not the site's share picture). */
+  const servedCover = (scope: Locator) => scope.locator('[data-testid="novel-cover"][data-cover*="/cover/"] canvas[data-kind="raster"]').first();
+  const pictureWidth = (canvas: Locator) => canvas.evaluate((element: HTMLCanvasElement) => element.width);
+
+  async function openPopular(page: Page, host: TestHost) {
+    await openNovelTab(page, host);
+    await row(page, 'Demo Novels').getByRole('button').first().tap();
+    await expect(catalogue(page).getByTestId('novel-home-sections')).toBeVisible({ timeout: 20_000 });
+  }
+
+  test('covers are decoded at the grid’s cover width, home rows at full size, and "downscale image" off decodes them whole', async ({ page, host }) => {
+    await openPopular(page, host);
+    const home = catalogue(page).getByTestId('novel-home-sections');
+    await expect(servedCover(home)).toHaveAttribute('data-decode-width', '');
+    expect(await pictureWidth(servedCover(home))).toBe(480);
+    await catalogue(page).getByRole('button', { name: 'Popular' }).tap();
+    const grid = catalogue(page).getByTestId('novel-entry-grid');
+    // The cover width setting's 192 points, at two device pixels each.
+    await expect(servedCover(grid)).toHaveAttribute('data-decode-width', '384');
+    expect(await pictureWidth(servedCover(grid))).toBe(384);
+    // Further down the listing: an inline picture shown from its bytes, and a book without a cover showing the book.
+    const inline = grid.locator('[data-testid="novel-cover"][data-cover="inline"]').first();
+    await expect
+      .poll(
+        async () => {
+          await grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return inline.count();
+        },
+        { timeout: 30_000, intervals: [200] },
+      )
+      .toBe(1);
+    await inline.scrollIntoViewIfNeeded();
+    await expect(inline.locator('img')).toBeVisible();
+    await expect.poll(() => inline.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300);
+    const none = grid.locator('[data-testid="novel-cover"][data-cover="none"]').first();
+    await none.scrollIntoViewIfNeeded();
+    await expect(none.getByTestId('novel-cover-placeholder')).toBeVisible();
+
+    await page.goto(`${host.url}/settings/s-debug`);
+    const downscale = page.getByRole('switch', { name: 'downscale image' });
+    await expect(downscale).toBeChecked({ timeout: 20_000 });
+    await downscale.tap();
+    await expect(downscale).not.toBeChecked();
+
+    await openPopular(page, host);
+    await catalogue(page).getByRole('button', { name: 'Popular' }).tap();
+    await expect(servedCover(grid)).toHaveAttribute('data-decode-width', '');
+    expect(await pictureWidth(servedCover(grid))).toBe(480);
+  });
+});

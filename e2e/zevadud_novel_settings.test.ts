@@ -81,9 +81,17 @@ test.describe('on a desktop, by keyboard', () => {
       await page.keyboard.press('Enter');
     });
     const view = settingsPage(page);
-    // The reader only turns pages: its mode is shown, disabled, and the section's line says so.
-    await expect(view.getByRole('combobox', { name: /^Mode/ }).first()).toHaveAttribute('aria-disabled', 'true');
-    await expect(settingsScreen(page).getByRole('navigation')).toContainText('Paged');
+    // The mode is chosen by keys too, and the section's line says which reader it is.
+    await expect(settingsScreen(page).getByRole('navigation')).toContainText('Paged reader');
+    const mode = view.getByRole('combobox', { name: /^Mode/ });
+    await expect(mode).not.toHaveAttribute('aria-disabled', 'true');
+    await mode.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('option', { name: 'Continuous' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(mode).toContainText('Continuous');
+    await expect.poll(async () => (await reader(host)).paginationMode).toBe('scroll');
+    await expect(settingsScreen(page).getByRole('navigation')).toContainText('Continuous reader');
     const theme = view.getByRole('combobox', { name: /^Theme/ });
     await theme.focus();
     await page.keyboard.press('Enter');

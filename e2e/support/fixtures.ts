@@ -12,6 +12,8 @@ interface HostFixtures {
   freshSetup: boolean;
   /** Whether the host plays the desktop browser, so the app's web views are its pages. */
   desktopBrowser: boolean;
+  /** Whether the host reads the Android update check's release from a file the test writes (`host.releaseFeed`). */
+  androidReleaseFeed: boolean;
   /** A host (and its server) of the test's own, on free ports with its own data folder; closed after the test. */
   host: TestHost;
   /** A second host on a fresh data folder of its own, its server answering (a restore onto another device). */
@@ -26,8 +28,9 @@ export const test = base.extend<HostFixtures>({
   serverUp: [false, { option: true }],
   freshSetup: [false, { option: true }],
   desktopBrowser: [false, { option: true }],
-  host: async ({ serverUp, freshSetup, desktopBrowser }, use) => {
-    const host = await startTestHost({ freshSetup, desktopBrowser });
+  androidReleaseFeed: [false, { option: true }],
+  host: async ({ serverUp, freshSetup, desktopBrowser, androidReleaseFeed }, use) => {
+    const host = await startTestHost({ freshSetup, desktopBrowser, androidReleaseFeed });
     try {
       if (serverUp) {
         await host.startServer();

@@ -57,7 +57,9 @@ export interface SrsFixture {
   /** `newLimit` and `reviewLimit`: the deck's own daily limits over its options' ones. */
   decks: { id: number; name: string; filtered?: boolean; configId?: number; newLimit?: number; reviewLimit?: number }[];
   /** Steps in minutes. */
-  deckConfigs: { id: number; name: string; newPerDay: number; reviewsPerDay: number; maxIvl: number; retention?: number; learnSteps?: number[]; relearnSteps?: number[] }[];
+  deckConfigs: { id: number; name: string; newPerDay: number; reviewsPerDay: number; maxIvl: number; retention?: number; learnSteps?: number[]; relearnSteps?: number[];
+    /** Trained FSRS parameters of versions 4.5, 5 and 6; the desktop program writes an empty list for a version not trained. */
+    fsrsParams4?: number[]; fsrsParams5?: number[]; fsrsParams6?: number[] }[];
   noteTypes: SrsFixtureNoteType[];
   notes: { id: number; guid: string; mid: number; mod: number; tags: string; fields: string[] }[];
   cards: SrsFixtureCard[];
@@ -100,7 +102,7 @@ const deckRecords = protobuf.parse(`
   message Filtered { bool reschedule = 1; }
   message KindContainer { oneof kind { Normal normal = 1; Filtered filtered = 2; } }
   message Config {
-    repeated float learn_steps = 1; repeated float relearn_steps = 2; repeated float fsrs_params_4 = 3; repeated float fsrs_params_5 = 5;
+    repeated float learn_steps = 1; repeated float relearn_steps = 2; repeated float fsrs_params_4 = 3; repeated float fsrs_params_5 = 5; repeated float fsrs_params_6 = 6;
     uint32 new_per_day = 9; uint32 reviews_per_day = 10; float initial_ease = 11; float easy_multiplier = 12; float hard_multiplier = 13;
     float lapse_multiplier = 14; float interval_multiplier = 15; uint32 maximum_review_interval = 16; uint32 minimum_lapse_interval = 17;
     uint32 graduating_interval_good = 18; uint32 graduating_interval_easy = 19; uint32 leech_threshold = 22; uint32 cap_answer_time_to_secs = 24;
@@ -288,6 +290,7 @@ export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
           id: config.id, name: config.name, new: { perDay: config.newPerDay, delays: config.learnSteps ?? [1, 10], ints: [1, 4, 0], initialFactor: 2500 },
           rev: { perDay: config.reviewsPerDay, maxIvl: config.maxIvl, ease4: 1.3, hardFactor: 1.2 }, lapse: { delays: config.relearnSteps ?? [10], mult: 0, minInt: 1, leechFails: 8 },
           desiredRetention: config.retention ?? 0.9,
+          fsrsWeights: config.fsrsParams4 ?? [], fsrsParams5: config.fsrsParams5 ?? [], ...(config.fsrsParams6 ? { fsrsParams6: config.fsrsParams6 } : {}),
         },
       ]),
     );
@@ -314,6 +317,7 @@ export function srsCollectionDatabase(fixture: SrsFixture): Buffer {
           initial_ease: 2.5, easy_multiplier: 1.3, hard_multiplier: 1.2, lapse_multiplier: 0, interval_multiplier: 1, maximum_review_interval: config.maxIvl,
           minimum_lapse_interval: 1, graduating_interval_good: 1, graduating_interval_easy: 4, leech_threshold: 8, cap_answer_time_to_secs: 60,
           desired_retention: config.retention ?? 0.9,
+          fsrs_params_4: config.fsrsParams4 ?? [], fsrs_params_5: config.fsrsParams5 ?? [], fsrs_params_6: config.fsrsParams6 ?? [],
         });
         db.prepare(`INSERT INTO deck_config VALUES (?, ?, 0, 0, ?)`).run(config.id, config.name, encoded);
       }

@@ -23,6 +23,8 @@ export interface TestHostOptions {
   serverFromSources?: boolean;
   /** The built app the host serves, in place of dist/app (a bench sets another build beside it). */
   appDir?: string;
+  /** The host reads the Android update check's newest release from `releaseFeed`, a file the test writes. */
+  androidReleaseFeed?: boolean;
 }
 
 interface RecordedCall {
@@ -54,6 +56,8 @@ export interface DesktopBrowserPage {
 export interface TestHost {
   url: string;
   dataDir: string;
+  /** The file the host reads the Android update check's release from, when started with `androidReleaseFeed`. */
+  releaseFeed: string;
   calls(filter?: { channel?: string; method?: string }): Promise<RecordedCall[]>;
   clearCalls(): Promise<void>;
   /** Asks the server to end: it finishes the requests in hand (5 s at most), then the process is gone. */
@@ -94,7 +98,11 @@ export interface TestHost {
 
 export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-e2e-'));
-  const config = readHostConfig(['--port', '0', '--data-dir', dataDir, '--test-controls', ...(options.desktopBrowser ? ['--desktop-browser'] : [])], {});
+  const releaseFeed = path.join(dataDir, 'release_feed.json');
+  const config = readHostConfig(
+    ['--port', '0', '--data-dir', dataDir, '--test-controls', ...(options.desktopBrowser ? ['--desktop-browser'] : []), ...(options.androidReleaseFeed ? ['--android-release-feed', releaseFeed] : [])],
+    {},
+  );
   config.extraStatic = { '/__harness': path.join(repoRoot, 'dist/e2e-harness') };
   // The demo videos are made once and kept across test hosts (each has its own data folder); the dictionary's
   // parsed entries are kept for the run's other hosts.
@@ -124,6 +132,7 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
   return {
     url: host.url,
     dataDir,
+    releaseFeed,
     async calls(filter = {}) {
       const all = (await control('GET', '/__host/test/calls')) as RecordedCall[];
       return all.filter(

@@ -1,5 +1,8 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { releaseFeedOf } from './channels/android_release_feed.ts';
+import type { ReleaseFeed } from './channels/android_release_feed.ts';
 import { builtServerIn } from './server_build.ts';
 import type { BuiltServer } from './server_build.ts';
 
@@ -29,6 +32,10 @@ export interface HostConfig {
   statusOverride: Record<string, unknown> | null;
   /** Plays an Android device: the Android support channel answers. */
   android: boolean;
+  /** Where the Android update check reads the newest release; null: nowhere, and the check says so. */
+  androidReleaseFeed: ReleaseFeed | null;
+  /** The app's own version, which a release must be newer than to be offered. */
+  appVersion: string;
   /** Answers the desktop browser plug-in's channel with headless Chromium. */
   desktopBrowser: boolean;
   /** A path or link the app opens once it has started ("/ln", "zevadud://launch?url=…"). */
@@ -43,6 +50,7 @@ const hostOptions: { name: string; value?: string; help: string }[] = [
   { name: 'server-url', value: 'URL', help: 'proxy to this running local server instead of starting one' },
   { name: 'open-path', value: 'PATH', help: 'a path or link the app opens once it has started' },
   { name: 'android', help: 'play an Android device' },
+  { name: 'android-release-feed', value: 'URL|FILE', help: "the newest release for the Android update check: a JSON document at an https address or in a file" },
   { name: 'desktop-browser', help: "answer the desktop browser plug-in's channel" },
   { name: 'test-controls', help: 'turn on the test-only endpoints' },
   { name: 'help', help: 'print these options and exit' },
@@ -67,6 +75,10 @@ export function checkHostArgs(args: string[]): HostArgsCheck {
       const value = args[index + 1];
       if (value === undefined || value.startsWith('--')) return { kind: 'refused', message: `The option --${option.name} needs a value (${option.value}).` };
       if (option.name === 'port' && !/^\d{1,5}$/.test(value)) return { kind: 'refused', message: `The option --port needs a port number, not ${JSON.stringify(value)}.` };
+      if (option.name === 'android-release-feed') {
+        const feed = releaseFeedOf(value);
+        if ('problem' in feed) return { kind: 'refused', message: `The option --android-release-feed: ${feed.problem}` };
+      }
       index += 1;
     }
   }
@@ -89,6 +101,22 @@ function statusOverrideOf(text: string | undefined): Record<string, unknown> | n
   }
 }
 
+/** The version the app's package names, as the app reports it of itself. */
+function appPackageVersion(): string {
+  try {
+    const version = (JSON.parse(fs.readFileSync(path.join(repoRoot, 'apps/app/package.json'), 'utf8')) as { version?: unknown }).version;
+    return typeof version === 'string' ? version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+function releaseFeedFlag(value: string | undefined): ReleaseFeed | null {
+  if (value === undefined) return null;
+  const feed = releaseFeedOf(value);
+  return 'problem' in feed ? null : feed;
+}
+
 export function readHostConfig(args: string[], env: NodeJS.ProcessEnv): HostConfig {
   const serverEnv: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {
@@ -108,6 +136,8 @@ export function readHostConfig(args: string[], env: NodeJS.ProcessEnv): HostConf
     serverEnv,
     testControls,
     android: args.includes('--android') || env.ZEVADUD_HOST_ANDROID === '1',
+    androidReleaseFeed: releaseFeedFlag(flag(args, 'android-release-feed')),
+    appVersion: appPackageVersion(),
     desktopBrowser: args.includes('--desktop-browser') || env.ZEVADUD_HOST_DESKTOP_BROWSER === '1',
     launchPath: flag(args, 'open-path') ?? null,
     statusOverride: testControls ? statusOverrideOf(env.ZEVADUD_HOST_TEST_STATUS) : null,

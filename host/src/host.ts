@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { ChannelDispatcher } from './channel_dispatcher.ts';
 import { ChannelSocket } from './channel_socket.ts';
+import { checkReleaseFeed } from './channels/android_release_feed.ts';
 import { androidSupportChannel, androidSupportMethods, defaultAndroidDeviceState } from './channels/android_support.ts';
 import { backendChannel, backendMethods } from './channels/backend.ts';
 import { webviewCefChannel, webviewCefMethods } from './channels/webview_cef.ts';
@@ -130,7 +131,14 @@ export async function startHost(config: HostConfig): Promise<RunningHost> {
   dispatcher.register(backendChannel, settingsBridgeMethods({ folderPick: () => (config.testControls ? testState.folderPick : undefined) }));
   dispatcher.register(
     androidSupportChannel,
-    androidSupportMethods({ state: testState.android!, dataDir: config.dataDir, log, after: (ms, run) => void setTimeout(run, ms).unref() }),
+    androidSupportMethods({
+      state: testState.android!,
+      dataDir: config.dataDir,
+      log,
+      after: (ms, run) => void setTimeout(run, ms).unref(),
+      checkRelease: config.androidReleaseFeed ? () => checkReleaseFeed(config.androidReleaseFeed!, config.appVersion) : undefined,
+      testControls: config.testControls,
+    }),
   );
   // The desktop browser plug-in, only when asked for: without it the app keeps its frame path.
   const desktopBrowser = config.desktopBrowser

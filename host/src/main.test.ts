@@ -50,7 +50,7 @@ describe('the command line', () => {
   it('--help prints every option and exits without starting anything', async () => {
     const { code, stdout } = await run(['--help', '--port', '1']);
     expect(code).toBe(0);
-    for (const option of ['--port N', '--data-dir DIR', '--app-dir DIR', '--server-url URL', '--open-path PATH', '--help']) expect(stdout).toContain(option);
+    for (const option of ['--port N', '--data-dir DIR', '--app-dir DIR', '--server-url URL', '--open-path PATH', '--android-release-feed URL|FILE', '--help']) expect(stdout).toContain(option);
     expect(stdout).not.toContain('Zevadud is running');
   });
 
@@ -59,6 +59,7 @@ describe('the command line', () => {
     [['--port'], '--port needs a value'],
     [['--port', 'abc'], 'not "abc"'],
     [['--data-dir', '--android'], '--data-dir needs a value'],
+    [['--android-release-feed', 'http://releases.example.org/latest.json'], 'read over https only, or from a file'],
   ])('refuses %j with the reason and the list of options', async (args, reason) => {
     const { code, stdout, stderr } = await run(args);
     expect(code).toBe(2);

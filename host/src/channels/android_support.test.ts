@@ -15,7 +15,7 @@ function device(enabled = true) {
   folders.push(dataDir);
   const state = defaultAndroidDeviceState(enabled);
   const waiting: Array<() => void> = [];
-  const methods = androidSupportMethods({ state, dataDir, log: () => {}, after: (_ms, run) => void waiting.push(run) });
+  const methods = androidSupportMethods({ state, dataDir, log: () => {}, after: (_ms, run) => void waiting.push(run), testControls: true });
   const call = (method: string, args: unknown = null) => methods[method]!(args);
   return { state, dataDir, call, waiting, methods };
 }

@@ -21,6 +21,9 @@ export interface AndroidUpdateStatus {
   releasePage?: string;
 }
 
+/** What "checkForUpdate" answers: a newer release, none, or why the check could not tell. */
+export type AndroidUpdateCheck = { status: 'updateAvailable'; release: AndroidRelease } | { status: 'noUpdate' } | { status: 'checkFailed'; message: string };
+
 /** What this host plays of an Android device; tests set it through /__host/test/android. */
 export interface AndroidDeviceState {
   enabled: boolean;
@@ -29,6 +32,8 @@ export interface AndroidDeviceState {
   permissions: Record<PermissionFlag, boolean>;
   /** The newest release on offer; null: the app is up to date. */
   release: AndroidRelease | null;
+  /** Whether a test set the release: with test controls on, the update check then answers it rather than the feed. */
+  releaseFromTest: boolean;
   update: AndroidUpdateStatus;
   /** What "installReadyUpdate" answers once a package is ready. */
   installResult: boolean;
@@ -54,6 +59,7 @@ export function defaultAndroidDeviceState(enabled: boolean): AndroidDeviceState 
       batteryOptimizationIgnored: false,
     },
     release: null,
+    releaseFromTest: false,
     update: { status: 'idle' },
     installResult: true,
     downloadMs: 3000,
@@ -92,7 +98,10 @@ export function applyAndroidTestState(state: AndroidDeviceState, body: Record<st
       if (typeof value === 'boolean') state.permissions[flag] = value;
     }
   }
-  if ('release' in body) state.release = offeredRelease(body.release);
+  if ('release' in body) {
+    state.release = offeredRelease(body.release);
+    state.releaseFromTest = true;
+  }
   if (body.updateStatus && typeof body.updateStatus === 'object') {
     const update = body.updateStatus as Record<string, unknown>;
     state.update = { status: text(update.status) || 'idle', readyTitle: text(update.readyTitle) || undefined, releasePage: httpsLink(update.releasePage) || undefined };
@@ -109,6 +118,10 @@ export interface AndroidSupportDeps {
   log: (line: string) => void;
   /** Runs `run` after `ms`. */
   after: (ms: number, run: () => void) => void;
+  /** Reads the newest release and compares it with the app's own version; absent: no release feed was set. */
+  checkRelease?: () => Promise<AndroidUpdateCheck>;
+  /** The host's test controls: a release a test set is answered in place of the feed's. */
+  testControls?: boolean;
 }
 
 const setupFile = (dataDir: string) => path.join(dataDir, 'android_support.json');
@@ -151,7 +164,16 @@ export function androidSupportMethods(deps: AndroidSupportDeps): ChannelMethods 
       state.payload !== undefined ? state.payload : { mode: state.mode, release: state.release ?? {}, updateStatus: updateStatus(), permissionStatus: permissionStatus() },
     getPermissionStatus: permissionStatus,
     getUpdateStatus: updateStatus,
-    checkForUpdate: () => (state.release ? { status: 'updateAvailable', release: state.release } : { status: 'noUpdate' }),
+    checkForUpdate: () => {
+      if (deps.testControls && state.releaseFromTest) return state.release ? { status: 'updateAvailable', release: state.release } : { status: 'noUpdate' };
+      if (!deps.checkRelease) return { status: 'checkFailed', message: 'No release feed is set: start the host with --android-release-feed.' };
+      return deps.checkRelease().then((answer) => {
+        if (answer.status === 'checkFailed') deps.log(`[android] the update check failed: ${answer.message}`);
+        // The release on offer is the one the support screen and a finished download name; a failed check keeps it.
+        else state.release = answer.status === 'updateAvailable' ? answer.release : null;
+        return answer;
+      });
+    },
     startUpdateDownload: (args) => {
       const link = httpsLink((args as { downloadLink?: unknown } | null)?.downloadLink);
       if (link === '') throw new PlatformFailure('INVALID_URL', 'Updates are downloaded over https only.');

@@ -115,6 +115,7 @@ export type { ExtensionRepoImporter, ExtensionRepoCallbackResult, ExtensionRepoC
 export { confirmExtensionRepoCallback } from './shell/extension_repo_callback_confirm.tsx';
 export { isReaderPageFetchedAhead, readerPageCacheKey } from './features/manga_book/presentation/reader/controller/reader_page_prefetch.ts';
 export { useImagePipeline } from './widgets/server_image/image_pipeline.tsx';
+export { ServerImage } from './widgets/server_image/server_image.tsx';
 export type { ImageFileCache } from './widgets/cache/image_file_cache.ts';
 export { MangaDownloadState, MangaTrackingState } from './domain/manga_book/manga/manga_model.ts';
 export { MangaStatus } from './domain/manga_book/manga/manga_status.ts';

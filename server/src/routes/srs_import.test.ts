@@ -18,6 +18,9 @@ import { createServices } from '../services/services.ts';
 import { StartupProgressTracker } from '../services/startup_progress.ts';
 
 const now = Math.floor(new Date(2026, 2, 10, 10, 0, 0).getTime() / 1000);
+/** FSRS parameters as the desktop program trains them, of versions 4.5 and 5. */
+const trained45 = [0.4872, 1.4003, 3.7145, 13.8206, 5.1618, 1.2298, 0.8975, 0.031, 1.6474, 0.1367, 1.0461, 2.1072, 0.0793, 0.3246, 1.587, 0.2272, 2.8755];
+const trained5 = [0.40255, 1.18385, 3.173, 15.69105, 7.1949, 0.5345, 1.4604, 0.0046, 1.54575, 0.1192, 1.01925, 1.9395, 0.11, 0.29605, 2.2698, 0.2315, 2.9898, 0.51655, 0.6621];
 let app: ServerApp;
 let services: ServerServices;
 
@@ -122,8 +125,8 @@ describe('package import', () => {
     const fixture = srsSmallFixture(format, now);
     fixture.deckConfigs = [
       { id: 1, name: 'Default', newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500 },
-      { id: 2, name: 'Slow', newPerDay: 5, reviewsPerDay: 50, maxIvl: 180, retention: 0.8, learnSteps: [2, 15, 60], relearnSteps: [5] },
-      // Only an ease: a record whose limits were left out.
+      { id: 2, name: 'Slow', newPerDay: 5, reviewsPerDay: 50, maxIvl: 180, retention: 0.8, learnSteps: [2, 15, 60], relearnSteps: [5], fsrsParams4: trained45, fsrsParams5: trained5 },
+      // Options whose limits the user set to none.
       { id: 3, name: 'Blank', newPerDay: 0, reviewsPerDay: 0, maxIvl: 0, retention: 0 },
     ];
     fixture.decks = [
@@ -146,14 +149,18 @@ describe('package import', () => {
     expect(options('Spanish::Verbs')).toEqual({ newPerDay: 12, reviewsPerDay: 0, maxIntervalDays: 180, retention: 0.8 });
     const defaults = { newPerDay: 20, reviewsPerDay: 200, maxIntervalDays: 36_500, retention: 0.9 };
     expect(options('Spanish::Lost')).toEqual(defaults);
-    // The legacy format writes its zeros; the current one leaves them out, and what is left out is the default.
-    expect(options('Spanish::Blank')).toEqual(format === 'anki21b' ? defaults : { ...defaults, newPerDay: 0, reviewsPerDay: 0 });
+    // Limits of none: the legacy format writes its zeros, the current one leaves them out of options it wrote; a
+    // longest interval or retention of none is no option, so they take the defaults.
+    expect(options('Spanish::Blank')).toEqual({ ...defaults, newPerDay: 0, reviewsPerDay: 0 });
     const steps = (path: string) => {
       const deck = services.srsCollections.deckByPath(id, path)!;
       return [deck.learnSteps, deck.relearnSteps];
     };
     expect(steps('Spanish')).toEqual([[2, 15, 60], [5]]);
     expect(steps('Spanish::Lost')).toEqual([[1, 10], [10]]);
+    // The newest trained parameters the options hold, as they were written; none where the options were never trained.
+    expect(services.srsCollections.deckByPath(id, 'Spanish')!.fsrsParams).toEqual(trained5);
+    expect(services.srsCollections.deckByPath(id, 'Spanish::Lost')!.fsrsParams).toEqual([]);
     // The steps are the scheduler's: a new card of Spanish fails to its first step and passes to its second.
     const made = await app.inject({ method: 'POST', url: `/api/v1/srs/decks/${services.srsCollections.deckByPath(id, 'Spanish')!.id}/cards`, payload: { front: 'nuevo', back: 'new' } });
     const preview = await get(`/api/v1/srs/cards/${(made.json() as { id: number }).id}/review-preview`);

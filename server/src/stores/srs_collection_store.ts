@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { readJson, readJsonOr } from '../schemas/json_text.ts';
 import { storedFieldConfigs, storedTemplates } from '../schemas/srs.ts';
 import type { SrsDeckRow, SrsNoteTypeRow } from '../engines/srs/srs_types.ts';
+import { srsFsrsParamsOf } from '../engines/srs/srs_fsrs_params.ts';
 
 interface DeckRow {
   id: number;
@@ -14,6 +15,7 @@ interface DeckRow {
   max_interval_days: number;
   learn_steps: string;
   relearn_steps: string;
+  fsrs_params: string;
 }
 
 interface NoteTypeRow {
@@ -49,6 +51,7 @@ const deckOf = (row: DeckRow): SrsDeckRow => ({
   maxIntervalDays: row.max_interval_days,
   learnSteps: srsStepsOf(row.learn_steps, [1, 10]),
   relearnSteps: srsStepsOf(row.relearn_steps, [10]),
+  fsrsParams: srsFsrsParamsOf(readJsonOr(row.fsrs_params, z.array(z.number()).max(21), [])) ?? [],
 });
 
 const noteTypeOf = (row: NoteTypeRow): SrsNoteTypeRow => ({

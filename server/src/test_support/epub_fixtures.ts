@@ -262,3 +262,42 @@ export function nonLinearContentsEpubEntries(title = 'A Garden Below'): Record<s
     'chapter2.xhtml': page('Chapter II', `<h2>CHAPTER II. The Pool</h2><p>${prose}</p>`),
   };
 }
+
+/**
+ * The entries of an EPUB 3 of two long chapters, many screens each: a Japanese one set vertically with readings (a
+ * right-to-left spine), or an English one. Each paragraph carries its number, so a place in the chapter can be told.
+ */
+export function longChaptersEpub3Entries({ title, language }: { title: string; language: 'ja' | 'en' }): Record<string, string | Uint8Array> {
+  const japanese = language === 'ja';
+  const paragraph = (chapter: number, at: number) =>
+    japanese
+      ? `<p>駅の<ruby>前<rt>まえ</rt></ruby>に小さな<ruby>郵便局<rt>ゆうびんきょく</rt></ruby>があった。${chapter}の${at}番目の<ruby>手紙<rt>てがみ</rt></ruby>は、雪の朝に届いた。窓の外では、白い犬が静かに空を見上げていた。</p>`
+      : `<p>Paragraph ${chapter}.${at}. The orchard wall was older than the village, and the moss on its stones kept the shape of every winter it had seen. Nell walked beside it each morning with a basket of letters, counting the gates as she went, and the gardener waved from the ladder without ever coming down.</p>`;
+  const chapters = [1, 2].map((chapter) => (japanese ? `第${chapter}章` : `Chapter ${chapter}`));
+  const body = (chapter: number) => `<h1>${chapters[chapter - 1]}</h1>${Array.from({ length: japanese ? 40 : 30 }, (_, at) => paragraph(chapter, at + 1)).join('')}`;
+  return {
+    'META-INF/container.xml': container(),
+    'OEBPS/content.opf': `<?xml version="1.0" encoding="utf-8"?>
+<package xmlns="http://www.idpf.org/2007/opf" version="3.0" unique-identifier="id">
+  <metadata xmlns:dc="http://purl.org/dc/elements/1.1/">
+    <dc:identifier id="id">urn:uuid:5b1e9c0d-2a6f-4c1b-8d3e-${japanese ? '7a0c4e2b9f11' : '7a0c4e2b9f12'}</dc:identifier>
+    <dc:title>${title}</dc:title><dc:creator>${japanese ? '佐藤 雪' : 'Ada Merrow'}</dc:creator><dc:language>${language}</dc:language>
+  </metadata>
+  <manifest>
+    <item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>
+    <item id="css" href="style.css" media-type="text/css"/>
+    <item id="c1" href="text/one.xhtml" media-type="application/xhtml+xml"/>
+    <item id="c2" href="text/two.xhtml" media-type="application/xhtml+xml"/>
+  </manifest>
+  <spine${japanese ? ' page-progression-direction="rtl"' : ''}><itemref idref="c1"/><itemref idref="c2"/></spine>
+</package>`,
+    'OEBPS/nav.xhtml': xhtml(
+      japanese ? '目次' : 'Contents',
+      `<nav epub:type="toc"><ol><li><a href="text/one.xhtml">${chapters[0]}</a></li><li><a href="text/two.xhtml">${chapters[1]}</a></li></ol></nav>`,
+      language,
+    ),
+    'OEBPS/style.css': japanese ? 'html { -epub-writing-mode: vertical-rl; writing-mode: vertical-rl; } p { text-indent: 1em; }' : 'p { text-indent: 1.5em; margin: 0; }',
+    'OEBPS/text/one.xhtml': xhtml(chapters[0]!, body(1), language),
+    'OEBPS/text/two.xhtml': xhtml(chapters[1]!, body(2), language),
+  };
+}

@@ -2403,8 +2403,6 @@ export interface AppLocalizations {
   readonly zevadudNovelSettingsThemeSepia: string;
   /** English: "Mode" */
   readonly zevadudNovelSettingsMode: string;
-  /** English: "This reader turns pages only: continuous scrolling is not available here yet." */
-  readonly zevadudNovelSettingsModeUnavailable: string;
   /** English: "Continuous" */
   readonly zevadudNovelSettingsContinuous: string;
   /** English: "Direction" */
@@ -7347,7 +7345,6 @@ export const plainMessageKeys = [
   'zevadudNovelSettingsOn',
   'zevadudNovelSettingsThemeSepia',
   'zevadudNovelSettingsMode',
-  'zevadudNovelSettingsModeUnavailable',
   'zevadudNovelSettingsContinuous',
   'zevadudNovelSettingsDirection',
   'zevadudNovelSettingsVerticalRtl',

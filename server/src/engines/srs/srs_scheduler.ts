@@ -9,6 +9,8 @@ export interface SrsSchedulerOptions {
   /** Learning and relearning steps in minutes; the scheduler's own (1 and 10, and 10) where not given. */
   learnSteps?: readonly number[];
   relearnSteps?: readonly number[];
+  /** Trained FSRS parameters (17, 19 or 21 of them); the scheduler's own where empty or not given. */
+  fsrsParams?: readonly number[];
 }
 
 /** Where a card goes on Pass and on Fail, seen from one instant. */
@@ -21,15 +23,16 @@ const schedulers = new Map<string, FSRS>();
 
 const minutes = (steps: readonly number[]) => steps.map((step) => `${step}m` as const);
 
-/** One FSRS scheduler per retention, longest interval and steps; without fuzz, so a preview and its grade agree. */
-function schedulerFor({ desiredRetention, maxIntervalDays, learnSteps = [1, 10], relearnSteps = [10] }: SrsSchedulerOptions): FSRS {
-  const key = `${desiredRetention}:${maxIntervalDays}:${learnSteps.join(',')}:${relearnSteps.join(',')}`;
+/** One FSRS scheduler per retention, longest interval, steps and parameters; without fuzz, so a preview and its grade agree. */
+function schedulerFor({ desiredRetention, maxIntervalDays, learnSteps = [1, 10], relearnSteps = [10], fsrsParams = [] }: SrsSchedulerOptions): FSRS {
+  const key = `${desiredRetention}:${maxIntervalDays}:${learnSteps.join(',')}:${relearnSteps.join(',')}:${fsrsParams.join(',')}`;
   let scheduler = schedulers.get(key);
   if (!scheduler) {
     if (schedulers.size > 200) schedulers.clear();
     scheduler = fsrs(generatorParameters({
       request_retention: desiredRetention, maximum_interval: maxIntervalDays, enable_fuzz: false, enable_short_term: true,
       learning_steps: minutes(learnSteps), relearning_steps: minutes(relearnSteps),
+      ...(fsrsParams.length > 0 ? { w: [...fsrsParams] } : {}),
     }));
     schedulers.set(key, scheduler);
   }

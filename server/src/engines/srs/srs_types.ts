@@ -14,6 +14,8 @@ export interface SrsDeckRow {
   /** Learning and relearning steps, in minutes. */
   learnSteps: number[];
   relearnSteps: number[];
+  /** Trained FSRS parameters; empty for the scheduler's own. */
+  fsrsParams: number[];
 }
 
 export interface SrsFieldConfig {

@@ -80,6 +80,10 @@ body { font-family: "Noto Serif CJK JP", "Noto Serif", serif; -webkit-tap-highli
 .zoru-novel-content { box-sizing: border-box; width: 100vw; height: 100vh; overflow: hidden; font-size: 20px; line-height: 1.8; --zoru-pad-y: calc(48px + var(--zoru-margin-y, 0px)); }
 .zoru-horizontal .zoru-novel-content { --zoru-pad-x: calc(24px + var(--zoru-margin-x, 0px)); padding: var(--zoru-pad-y) var(--zoru-pad-x); column-width: calc(100vw - 2 * var(--zoru-pad-x)); column-gap: calc(2 * var(--zoru-pad-x)); column-fill: auto; }
 .zoru-vertical .zoru-novel-content { --zoru-pad-x: calc(32px + var(--zoru-margin-x, 0px)); writing-mode: vertical-rl; padding: var(--zoru-pad-y) var(--zoru-pad-x); column-width: calc(100vh - 2 * var(--zoru-pad-y)); column-gap: calc(2 * var(--zoru-pad-y)); column-fill: auto; }
+.zoru-continuous .zoru-novel-content { columns: auto; column-gap: normal; }
+.zoru-continuous .zoru-horizontal .zoru-novel-content { overflow: hidden auto; }
+.zoru-continuous .zoru-vertical .zoru-novel-content { overflow: auto hidden; }
+html.zoru-continuous:has(> body.zoru-vertical), .zoru-continuous body.zoru-vertical, .zoru-continuous .zoru-vertical .zoru-novel-content { touch-action: pan-x pinch-zoom; }
 .zoru-no-furigana rt, .zoru-no-furigana rp { display: none; }
 .zoru-novel-content h2 { font-size: 1.2em; margin: 0 0 1em; }
 .zoru-novel-content p { margin: 0 0 var(--zoru-paragraph-gap, 0.6em); text-indent: 1em; }

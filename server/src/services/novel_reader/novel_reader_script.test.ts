@@ -7,11 +7,18 @@ import { novelReaderScript } from './novel_reader_script.ts';
  * The reader page's script in a document laid out by hand: every character
  * 10 px wide on one line, a page 400 px wide (40 characters), the clock and
  * timers faked. Requests go to a fake server that can be taken away.
+ * Scrolling (the continuous mode), the text runs down instead: 5 characters
+ * to a line 20 px high, a view 300 px high with 40 px margins above and below
+ * (11 lines between them), 30 lines in all.
  */
 const paragraph = (letter: string) => letter.repeat(50);
 const chapterText = [paragraph('a'), paragraph('b'), paragraph('c')].join('\n\n');
 const charWidth = 10;
 const pageWidth = 400;
+const lineLength = 5;
+const lineHeight = 20;
+const scrollView = 300;
+const scrollMargin = 40;
 
 interface Sent {
   url: string;
@@ -27,19 +34,19 @@ let serverUp: boolean;
 /** What the server answers a statistics report with: the book's summary. */
 let statisticsReply: Record<string, unknown>;
 
-function openPage({ chapterCount = 1, highlights = [] as unknown[], text = chapterText } = {}) {
+function openPage({ chapterCount = 1, chapterIndex = 0, position = 0, atEnd = false, highlights = [] as unknown[], text = chapterText } = {}) {
   const html = renderNovelReaderPage({
     novelId: 'book-1',
     title: 'Book',
     language: 'en',
     vertical: false,
-    chapterIndex: 0,
+    chapterIndex,
     chapters: Array.from({ length: chapterCount }, (_, index) => ({ title: `C${index}`, length: 150 })),
-    chapterTitle: 'C0',
+    chapterTitle: `C${chapterIndex}`,
     content: text,
     format: 'text',
-    position: 0,
-    atEnd: false,
+    position,
+    atEnd,
   });
   dom = new JSDOM(html, { url: 'http://127.0.0.1:4567/novel/book-1/read', pretendToBeVisual: true, runScripts: 'outside-only' });
   const window = dom.window;
@@ -48,11 +55,20 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[], text = chapt
   Object.assign(window, { setTimeout, clearTimeout, setInterval, clearInterval, Date });
   const content = document.querySelector('.zoru-novel-content') as HTMLElement;
   const total = text.replace(/\n\n/g, '').length;
+  const scrolling = () => document.documentElement.classList.contains('zoru-continuous');
+  content.style.paddingTop = `${scrollMargin}px`;
+  content.style.paddingBottom = `${scrollMargin}px`;
   Object.defineProperties(content, {
     clientWidth: { value: pageWidth },
-    clientHeight: { value: 800 },
-    scrollWidth: { value: Math.ceil((total * charWidth) / pageWidth) * pageWidth },
-    getBoundingClientRect: { value: () => ({ left: 0, top: 0, right: pageWidth, bottom: 800, width: pageWidth, height: 800 }) },
+    clientHeight: { get: () => (scrolling() ? scrollView : 800) },
+    scrollWidth: { get: () => (scrolling() ? pageWidth : Math.ceil((total * charWidth) / pageWidth) * pageWidth) },
+    scrollHeight: { get: () => (scrolling() ? Math.ceil(total / lineLength) * lineHeight + 2 * scrollMargin : 800) },
+    getBoundingClientRect: {
+      value: () => {
+        const height = scrolling() ? scrollView : 800;
+        return { left: 0, top: 0, right: pageWidth, bottom: height, width: pageWidth, height };
+      },
+    },
   });
   // A character's box: its place along the one line, moved by the page shown.
   const offsetOf = (node: Node, index: number) => {
@@ -64,16 +80,26 @@ function openPage({ chapterCount = 1, highlights = [] as unknown[], text = chapt
     }
     return -1;
   };
-  window.Range.prototype.getBoundingClientRect = function (this: Range) {
-    const left = offsetOf(this.startContainer, this.startOffset) * charWidth - content.scrollLeft;
-    return { left, right: left + charWidth, top: 100, bottom: 120, width: charWidth, height: 20, x: left, y: 100, toJSON: () => ({}) } as DOMRect;
+  const box = (left: number, top: number, width: number, height: number) =>
+    ({ left, right: left + width, top, bottom: top + height, width, height, x: left, y: top, toJSON: () => ({}) }) as DOMRect;
+  /** The box of the characters from one offset to another on one line. */
+  const runBox = (from: number, to: number) => {
+    if (!scrolling()) return box(from * charWidth - content.scrollLeft, 100, (to - from) * charWidth, 20);
+    const line = Math.floor(from / lineLength);
+    return box((from % lineLength) * charWidth, scrollMargin + line * lineHeight - content.scrollTop, (to - from) * charWidth, lineHeight);
   };
-  // The boxes of a run on the one line: from its first character's left to its last one's right.
+  window.Range.prototype.getBoundingClientRect = function (this: Range) {
+    const from = offsetOf(this.startContainer, this.startOffset);
+    return runBox(from, from + 1);
+  };
+  // The boxes of a run: one for each line it is on (the one line of the pages).
   window.Range.prototype.getClientRects = function (this: Range) {
-    const left = offsetOf(this.startContainer, this.startOffset) * charWidth - content.scrollLeft;
-    const end = this.endContainer === this.startContainer ? offsetOf(this.endContainer, this.endOffset) : offsetOf(this.startContainer, (this.startContainer as Text).data.length);
-    const right = end * charWidth - content.scrollLeft;
-    return [{ left, right, top: 100, bottom: 120, width: right - left, height: 20, x: left, y: 100, toJSON: () => ({}) }] as unknown as DOMRectList;
+    const from = offsetOf(this.startContainer, this.startOffset);
+    const to = this.endContainer === this.startContainer ? offsetOf(this.endContainer, this.endOffset) : offsetOf(this.startContainer, (this.startContainer as Text).data.length);
+    if (!scrolling()) return [runBox(from, to)] as unknown as DOMRectList;
+    const boxes: DOMRect[] = [];
+    for (let at = from; at < to; at = (Math.floor(at / lineLength) + 1) * lineLength) boxes.push(runBox(at, Math.min(to, (Math.floor(at / lineLength) + 1) * lineLength)));
+    return boxes as unknown as DOMRectList;
   };
   (window as unknown as { NovelReaderBridge: unknown }).NovelReaderBridge = { postMessage: (text: string) => messages.push(JSON.parse(text)) };
   (window as unknown as { fetch: unknown }).fetch = (url: string, init: RequestInit = {}) => {
@@ -227,6 +253,168 @@ describe('the place kept', () => {
       vi.advanceTimersByTime(1_000);
       expect({ command, kept: kept() }).toEqual({ command, kept: expect.objectContaining({ position, exploredCharCount }) });
     }
+  });
+});
+
+describe('the continuous mode', () => {
+  const content = () => dom.window.document.querySelector('.zoru-novel-content') as HTMLElement;
+  const kept = () => sent.filter((entry) => entry.url.endsWith('/progress')).at(-1)?.body?.progress as { position: number; exploredCharCount: number } | undefined;
+  /** Whether the page has left for another chapter: it keeps its place with a request that outlives it. */
+  const leftChapter = () => sent.some((entry) => entry.url.endsWith('/progress') && entry.keepalive);
+  /** The reader scrolls the text by hand to a distance from its start. */
+  const scrollBy = (top: number) => {
+    content().scrollTop = top;
+    content().dispatchEvent(new dom.window.Event('scroll'));
+    vi.advanceTimersByTime(100);
+  };
+  const scrolling = (options: Parameters<typeof openPage>[0] = {}) => {
+    openPage(options);
+    settings({ paginationMode: 'scroll' });
+  };
+
+  it.each([
+    // Line 5 is the first one below the top margin; line 5 half under it is still being read.
+    { top: 0, position: 0, explored: 0, shown: '0%' },
+    { top: 100, position: 25, explored: 25, shown: '16%' },
+    { top: 110, position: 25, explored: 25, shown: '16%' },
+    { top: 120, position: 30, explored: 30, shown: '20%' },
+    // The scroll's end on the book's last chapter is the whole book, as its 100 % says.
+    { top: 380, position: 95, explored: 150, shown: '100%' },
+  ])('scrolled to $top px, the status line and the place kept say the first line shown: $position', ({ top, position, explored, shown }) => {
+    scrolling();
+    expect(dom.window.document.querySelector('.zoru-novel-reader')!.getAttribute('data-mode')).toBe('scroll');
+    scrollBy(top);
+    expect(lastState()).toMatchObject({ exploredCharCount: explored, progressText: shown });
+    vi.advanceTimersByTime(1_000);
+    expect(kept()).toMatchObject({ position, exploredCharCount: explored });
+  });
+
+  it.each([
+    { opened: 'at a place kept', options: { position: 37 }, top: 140, position: 35 },
+    { opened: 'at the line the place kept begins', options: { position: 35 }, top: 140, position: 35 },
+    { opened: 'at a place on a later page', options: { position: 95 }, top: 380, position: 95 },
+    { opened: 'on its end, paging back from the next chapter', options: { chapterCount: 2, chapterIndex: 1, atEnd: true }, top: 380, position: 95 },
+  ])('opened $opened, switching from pages to the scroll shows the same line and keeps it unchanged', ({ options, top, position }) => {
+    scrolling(options);
+    expect(content().scrollTop).toBe(top);
+    vi.advanceTimersByTime(1_000);
+    expect(kept()).toMatchObject({ position });
+  });
+
+  it('goes back to pages at the place scrolled to', () => {
+    scrolling();
+    scrollBy(220);
+    settings({ paginationMode: 'paginated' });
+    // Offset 55 lies on the second page of 40 characters.
+    expect(shownPage()).toBe(1);
+    expect(content().scrollLeft).toBe(pageWidth);
+    expect(content().scrollTop).toBe(0);
+  });
+
+  it('scrolls by nearly a screen for the page keys and a few lines for the arrows, and stops at the chapter’s ends', () => {
+    scrolling({ chapterCount: 2 });
+    const steps: [string, number][] = [
+      ['nextPage', 270],
+      ['ArrowDown', 310],
+      ['ArrowUp', 270],
+      ['previousPage', 0],
+      // At the book's start there is nothing before.
+      ['previousPage', 0],
+      ['nextPage', 270],
+      ['nextPage', 380],
+    ];
+    for (const [command, top] of steps) {
+      reader().command(command);
+      expect({ command, top: content().scrollTop }).toEqual({ command, top });
+    }
+    expect(leftChapter()).toBe(false);
+    expect(lastState().exploredCharCount).toBe(95);
+    reader().command('ArrowDown');
+    expect(leftChapter()).toBe(true);
+  });
+
+  const touch = (type: string, x: number, y: number) => {
+    const event = new dom.window.Event(type);
+    Object.defineProperties(event, { touches: { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] }, changedTouches: { value: [{ clientX: x, clientY: y }] } });
+    dom.window.document.dispatchEvent(event);
+  };
+  const gestures: Record<string, (forward: boolean) => void> = {
+    'a swipe': (forward) => {
+      touch('touchstart', 200, 150);
+      touch('touchend', 200, forward ? 50 : 250);
+    },
+    'a push of the wheel': (forward) => dom.window.document.dispatchEvent(new dom.window.WheelEvent('wheel', { deltaY: forward ? 100 : -100, cancelable: true })),
+    'a page key': (forward) => reader().command(forward ? 'nextPage' : 'previousPage'),
+  };
+
+  it.each(Object.keys(gestures))('%s past the end of the chapter opens the next one, and past its start the one before; inside it, it scrolls only', (gesture) => {
+    scrolling({ chapterCount: 3, chapterIndex: 1 });
+    scrollBy(100);
+    gestures[gesture]!(true);
+    gestures[gesture]!(false);
+    expect(leftChapter()).toBe(false);
+    scrollBy(380);
+    // The reader stops at the end, then pulls on.
+    vi.advanceTimersByTime(400);
+    gestures[gesture]!(true);
+    expect(leftChapter()).toBe(true);
+
+    scrolling({ chapterCount: 3, chapterIndex: 1 });
+    sent = [];
+    gestures[gesture]!(false);
+    expect(leftChapter()).toBe(true);
+  });
+
+  it('a push of the wheel that scrolls into the end stays there: only a new push goes on', () => {
+    scrolling({ chapterCount: 2 });
+    const wheel = () => dom.window.document.dispatchEvent(new dom.window.WheelEvent('wheel', { deltaY: 100, cancelable: true }));
+    wheel();
+    scrollBy(380);
+    wheel();
+    vi.advanceTimersByTime(300);
+    wheel();
+    expect(leftChapter()).toBe(false);
+    vi.advanceTimersByTime(400);
+    wheel();
+    expect(leftChapter()).toBe(true);
+  });
+
+  it('auto scroll moves on a screen at the reader’s pace and stops at the book’s end', () => {
+    scrolling();
+    reader().command('toggleAutoScroll');
+    // 150 characters on 3 screens at 900 a minute: 3.3 s a screen.
+    vi.advanceTimersByTime(3_300);
+    expect(content().scrollTop).toBe(0);
+    vi.advanceTimersByTime(40);
+    expect(content().scrollTop).toBe(270);
+    vi.advanceTimersByTime(3_340);
+    expect(content().scrollTop).toBe(380);
+    vi.advanceTimersByTime(3_340);
+    expect(lastState().autoScrollActive).toBe(false);
+    expect(leftChapter()).toBe(false);
+  });
+
+  it('keeps the first line shown when the window is resized', () => {
+    scrolling();
+    scrollBy(140);
+    // The browser keeps the scroll where it was; the text laid out anew would put another line there.
+    content().scrollTop = 0;
+    dom.window.dispatchEvent(new dom.window.Event('resize'));
+    expect(content().scrollTop).toBe(140);
+    settings({ autoPositionOnResize: false });
+    content().scrollTop = 0;
+    dom.window.dispatchEvent(new dom.window.Event('resize'));
+    expect(content().scrollTop).toBe(0);
+  });
+
+  it('scrolls the keyboard cursor’s line into the middle when it moves past the last line shown', () => {
+    scrolling();
+    reader().command('lookUpAtCursor');
+    for (let line = 1; line <= 10; line += 1) reader().command('ArrowDown');
+    expect(content().scrollTop).toBe(0);
+    // Line 11 lies below the margin: 220 px down, brought to the middle of the 300 px view.
+    reader().command('ArrowDown');
+    expect(content().scrollTop).toBe(70);
   });
 });
 

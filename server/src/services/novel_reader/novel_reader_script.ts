@@ -18,6 +18,10 @@ export const novelReaderScript = String.raw`(function () {
   /** The chapter offset of the first character of the page last shown. */
   var shownOffset = 0;
   var ready = false;
+  /** The reader has moved since the chapter opened. */
+  var readerMoved = false;
+  /** The chapter opened on its end (paging back from the next one), and the reader has not moved since. */
+  var openedAtEnd = data.atEnd === true;
   var lastLookup = null;
   var pendingSave = 0;
   /** The book is set in vertical columns; the reader's direction setting then picks how it is read. */
@@ -28,22 +32,61 @@ export const novelReaderScript = String.raw`(function () {
   function pagesRightToLeft() { return !data.vertical && data.rightToLeft === true; }
   /** Forward lies to the left: vertical columns read right to left, or pages across that do. */
   function forwardOnLeft() { return data.vertical ? !columnsLeftToRight : pagesRightToLeft(); }
-  /** Scrolls the content to a page: down for columns, across for lines (to the left, below zero, for right to left). */
-  function scrollToPage(index) {
-    if (data.vertical) content.scrollTop = index * pageSize();
-    else content.scrollLeft = (pagesRightToLeft() ? -index : index) * pageSize();
+  /**
+   * The continuous mode: the chapter is one long scroll instead of pages. Lines across scroll down; vertical columns
+   * scroll the way they follow one another (to the left when they read right to left).
+   */
+  var continuous = false;
+  /** The way the chapter goes on across the screen: "down", "left" or "right". */
+  function flow() {
+    if (continuous) return data.vertical ? (columnsLeftToRight ? 'right' : 'left') : 'down';
+    return data.vertical ? 'down' : pagesRightToLeft() ? 'left' : 'right';
   }
+  /** How far the content is scrolled along the way it goes (scrolls to the left run below zero). */
+  function along() { var way = flow(); return way === 'down' ? content.scrollTop : way === 'left' ? -content.scrollLeft : content.scrollLeft; }
+  function setAlong(distance) {
+    var way = flow();
+    if (way === 'down') content.scrollTop = distance;
+    else content.scrollLeft = way === 'left' ? -distance : distance;
+  }
+  /** Scrolls the content to a page: down for columns, across for lines (to the left, below zero, for right to left). */
+  function scrollToPage(index) { setAlong(index * pageSize()); }
 
   function post(message) {
     var channel = window.NovelReaderBridge;
     if (channel && typeof channel.postMessage === 'function') channel.postMessage(JSON.stringify(message));
   }
 
-  function pageSize() { return data.vertical ? content.clientHeight : content.clientWidth; }
+  function pageSize() { return flow() === 'down' ? content.clientHeight : content.clientWidth; }
+  /** The length of the whole chapter along the way it goes. */
+  function extent() { return flow() === 'down' ? content.scrollHeight : content.scrollWidth; }
   function pageCount() {
     var size = pageSize();
     if (size <= 0) return 1;
-    return Math.max(1, Math.ceil((data.vertical ? content.scrollHeight : content.scrollWidth) / size - 0.01));
+    return Math.max(1, Math.ceil(extent() / size - 0.01));
+  }
+  /** How far the continuous scroll goes at most. */
+  function maxAlong() { return Math.max(0, extent() - pageSize()); }
+  /** The chapter's end is in sight: its last page, or the scroll's end (within a pixel's rounding). */
+  function atChapterEnd() { return continuous ? along() >= maxAlong() - 2 : page >= pageCount() - 1; }
+  function atChapterStart() { return continuous ? along() <= 2 : page <= 0; }
+
+  /**
+   * What counts as shown: the page, or while scrolling the part between the margins along the way the text goes (a
+   * line scrolled under the top margin is no longer being read).
+   */
+  function shownBox() {
+    var box = content.getBoundingClientRect();
+    if (!continuous) return box;
+    var style = getComputedStyle(content);
+    var inset = function (name) { var value = parseFloat(style[name]); return isFinite(value) ? value : 0; };
+    var top = box.top;
+    var bottom = box.bottom;
+    var left = box.left;
+    var right = box.right;
+    if (flow() === 'down') { top += inset('paddingTop'); bottom -= inset('paddingBottom'); }
+    else { left += inset('paddingLeft'); right -= inset('paddingRight'); }
+    return { top: top, bottom: Math.max(top, bottom), left: left, right: Math.max(left, right), width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
   }
 
   /** The chapter's text nodes as last walked; walked again only once the chapter's document changes. */
@@ -77,14 +120,14 @@ export const novelReaderScript = String.raw`(function () {
   }
 
   function onScreen(rect, shown) {
-    var box = shown || content.getBoundingClientRect();
+    var box = shown || shownBox();
     return rect.width > 0 && rect.height > 0 && rect.right > box.left && rect.left < box.right && rect.bottom > box.top && rect.top < box.bottom;
   }
 
   /** A box ends before the page shown begins, along the way the pages go. */
-  function endsBefore(rect, box) { return data.vertical ? rect.bottom <= box.top : pagesRightToLeft() ? rect.left >= box.right : rect.right <= box.left; }
+  function endsBefore(rect, box) { var way = flow(); return way === 'down' ? rect.bottom <= box.top : way === 'left' ? rect.left >= box.right : rect.right <= box.left; }
   /** A box begins after the page shown ends. */
-  function beginsAfter(rect, box) { return data.vertical ? rect.top >= box.bottom : pagesRightToLeft() ? rect.right <= box.left : rect.left >= box.right; }
+  function beginsAfter(rect, box) { var way = flow(); return way === 'down' ? rect.top >= box.bottom : way === 'left' ? rect.right <= box.left : rect.left >= box.right; }
 
   /** Where a text lies against the page shown: -1 wholly before it, 1 wholly after it, 0 on it; null when it draws nothing. */
   function textPlace(node, whole, box) {
@@ -110,7 +153,7 @@ export const novelReaderScript = String.raw`(function () {
   function firstShownOffset() {
     var nodes = textNodes();
     var whole = document.createRange();
-    var box = content.getBoundingClientRect();
+    var box = shownBox();
     var low = 0;
     var high = nodes.length;
     while (low < high) {
@@ -150,7 +193,12 @@ export const novelReaderScript = String.raw`(function () {
    */
   function fitPictures() {
     var pictures = content.querySelectorAll('.zoru-novel-body img');
-    if (data.vertical || pictures.length === 0) return;
+    if (data.vertical || continuous) {
+      // Nothing ends a page early here: a picture fitted to the pages before is whole again.
+      for (var p = 0; p < pictures.length; p += 1) pictures[p].style.maxHeight = '';
+      return;
+    }
+    if (pictures.length === 0) return;
     var style = getComputedStyle(content);
     var box = content.getBoundingClientRect();
     var top = box.top + parseFloat(style.paddingTop);
@@ -169,25 +217,38 @@ export const novelReaderScript = String.raw`(function () {
     }
   }
 
-  /** The page that shows a chapter offset, laid out as it is now. */
-  function pageOfOffset(offset) {
+  /** How far along the chapter a chapter offset is drawn, laid out as it is now: from the start of what is shown at 0. */
+  function distanceOfOffset(offset) {
     var nodes = textNodes();
     for (var i = nodes.length - 1; i >= 0; i -= 1) {
       if (nodes[i].start > offset) continue;
       var node = nodes[i].node;
       var rect = characterRect(node, Math.min(offset - nodes[i].start, Math.max(node.data.length - 1, 0)));
-      var box = content.getBoundingClientRect();
-      var along = data.vertical
-        ? rect.top - box.top + content.scrollTop
-        : pagesRightToLeft() ? box.right - rect.right - content.scrollLeft : rect.left - box.left + content.scrollLeft;
-      return Math.max(0, Math.min(pageCount() - 1, Math.floor(along / pageSize())));
+      var box = shownBox();
+      var way = flow();
+      return (way === 'down' ? rect.top - box.top : way === 'left' ? box.right - rect.right : rect.left - box.left) + along();
     }
     return 0;
   }
 
+  /** The page that shows a chapter offset, laid out as it is now. */
+  function pageOfOffset(offset) {
+    return Math.max(0, Math.min(pageCount() - 1, Math.floor(distanceOfOffset(offset) / pageSize())));
+  }
+
+  /**
+   * Scrolls so that a chapter offset's line is the first one shown. Rounded up: a scroll short of it by a fraction
+   * of a pixel would leave the line before in sight, and the place kept would creep back a line at each opening.
+   */
+  function scrollToOffset(offset) {
+    // The chapter's start shows from the top, with the room above its first line.
+    if (offset <= 0) { setAlong(0); return; }
+    setAlong(Math.max(0, Math.min(maxAlong(), Math.ceil(distanceOfOffset(offset)))));
+  }
+
   function progressValues() {
     var position = firstShownOffset();
-    var atLastPage = page >= pageCount() - 1 && data.chapterIndex >= data.chapterCount - 1;
+    var atLastPage = atChapterEnd() && data.chapterIndex >= data.chapterCount - 1;
     // On the book's last page the whole book has been reached: the count agrees with the 100 %.
     var explored = atLastPage ? data.totalChars : data.charsBefore + position;
     var fraction = atLastPage ? 1 : data.totalChars > 0 ? Math.min(1, explored / data.totalChars) : 0;
@@ -242,9 +303,63 @@ export const novelReaderScript = String.raw`(function () {
     // Measured once for the turn and its state.
     var values = progressValues();
     shownOffset = values.position;
-    if (turned && page !== before) pageTurned(values);
+    if (turned && page !== before) {
+      readerMoved = true;
+      openedAtEnd = false;
+      pageTurned(values);
+    }
     publish(values);
     keepPlaceSoon();
+  }
+
+  /** Shows the place of a chapter offset: its page, or while scrolling its line first. */
+  function showOffset(offset, turned) {
+    if (!continuous) { showPage(pageOfOffset(offset), turned); return; }
+    scrollToOffset(offset);
+    scrolled(turned, true);
+  }
+
+  /**
+   * The continuous scroll has moved (by the reader's finger, wheel or keys, or to a place): the place, the count and
+   * the status line follow. A move by keys or to a place also drops the look-up and the highlight bar, as a turn does.
+   */
+  function scrolled(moved, jumped) {
+    if (!continuous || !ready) return;
+    page = Math.floor((along() + 1) / Math.max(1, pageSize()));
+    if (jumped) {
+      clearLookup();
+      pendingTap = null;
+      hideMarker();
+    }
+    var values = progressValues();
+    var before = shownOffset;
+    shownOffset = values.position;
+    if (moved && values.position !== before) {
+      readerMoved = true;
+      openedAtEnd = false;
+      pageTurned(values);
+    }
+    publish(values);
+    keepPlaceSoon();
+  }
+
+  /** Scrolls by a distance along the chapter; at an end already, the next or previous chapter opens instead. */
+  function scrollStep(forward, distance) {
+    if (forward ? atChapterEnd() : atChapterStart()) {
+      if (forward) nextChapterOrStop();
+      else if (data.chapterIndex > 0) openChapter(data.chapterIndex - 1, true);
+      return;
+    }
+    setAlong(Math.max(0, Math.min(maxAlong(), along() + (forward ? distance : -distance))));
+    scrolled(true, true);
+  }
+  /** A screen at a time, keeping a little of the last one in sight; a line's worth for the arrows. */
+  function screenStep() { return Math.max(1, Math.round(pageSize() * 0.9)); }
+  function lineStep() { return Math.max(40, Math.round(pageSize() / 8)); }
+
+  function nextChapterOrStop() {
+    if (data.chapterIndex < data.chapterCount - 1) openChapter(data.chapterIndex + 1, false);
+    else if (autoScroll.active) setAutoScroll(false);
   }
 
   /** The place is kept a second after the last move, so a reader closed by a crash or a lost server loses little. */
@@ -268,14 +383,15 @@ export const novelReaderScript = String.raw`(function () {
 
   function nextPage() {
     endCursor();
-    if (page < pageCount() - 1) showPage(page + 1, true);
-    else if (data.chapterIndex < data.chapterCount - 1) openChapter(data.chapterIndex + 1, false);
-    else if (autoScroll.active) setAutoScroll(false);
+    if (continuous) scrollStep(true, screenStep());
+    else if (page < pageCount() - 1) showPage(page + 1, true);
+    else nextChapterOrStop();
   }
 
   function previousPage() {
     endCursor();
-    if (page > 0) showPage(page - 1, true);
+    if (continuous) scrollStep(false, screenStep());
+    else if (page > 0) showPage(page - 1, true);
     else if (data.chapterIndex > 0) openChapter(data.chapterIndex - 1, true);
   }
 
@@ -420,7 +536,7 @@ export const novelReaderScript = String.raw`(function () {
   function lookUpFirstShown() {
     if (!ready) return false;
     var nodes = textNodes();
-    var box = content.getBoundingClientRect();
+    var box = shownBox();
     var offset = firstShownOffset();
     for (var i = 0; i < nodes.length; i += 1) {
       var node = nodes[i].node;
@@ -514,7 +630,13 @@ export const novelReaderScript = String.raw`(function () {
     if (!onScreen(rect)) {
       var nodes = textNodes();
       for (var i = 0; i < nodes.length; i += 1) {
-        if (nodes[i].node === place.node) { showPage(pageOfOffset(nodes[i].start + place.index), true); break; }
+        if (nodes[i].node !== place.node) continue;
+        var offset = nodes[i].start + place.index;
+        if (!continuous) { showPage(pageOfOffset(offset), true); break; }
+        // Scrolling, the cursor's line comes to the middle of what is shown.
+        setAlong(Math.max(0, Math.min(maxAlong(), Math.round(distanceOfOffset(offset) - pageSize() / 2))));
+        scrolled(true, false);
+        break;
       }
     }
     paintCursor();
@@ -527,9 +649,10 @@ export const novelReaderScript = String.raw`(function () {
   function arrow(name) {
     if (!ready) return false;
     if (!cursor) {
-      if (name === 'ArrowDown') nextPage();
-      else if (name === 'ArrowUp') previousPage();
-      else if ((name === 'ArrowLeft') === forwardOnLeft()) nextPage();
+      var forward = name === 'ArrowDown' ? true : name === 'ArrowUp' ? false : (name === 'ArrowLeft') === forwardOnLeft();
+      // Scrolling, an arrow moves the text a few lines (and on to the next chapter at the end).
+      if (continuous) scrollStep(forward, lineStep());
+      else if (forward) nextPage();
       else previousPage();
       return true;
     }
@@ -1035,9 +1158,10 @@ export const novelReaderScript = String.raw`(function () {
   };
 
   // ---- A swipe across turns the page as the arrow keys do; the browser gets no sideways pan (no back gesture). ----
+  // Scrolling, the finger scrolls the text; a swipe on past either end of the chapter opens the next or previous one.
   var swipeStart = null;
   document.addEventListener('touchstart', function (event) {
-    swipeStart = event.touches.length === 1 ? { x: event.touches[0].clientX, y: event.touches[0].clientY } : null;
+    swipeStart = event.touches.length === 1 ? { x: event.touches[0].clientX, y: event.touches[0].clientY, atStart: atChapterStart(), atEnd: atChapterEnd() } : null;
   }, { passive: true });
   document.addEventListener('touchmove', function (event) { if (event.touches.length !== 1) swipeStart = null; }, { passive: true });
   document.addEventListener('touchcancel', function () { swipeStart = null; }, { passive: true });
@@ -1049,10 +1173,30 @@ export const novelReaderScript = String.raw`(function () {
     if (selection && !selection.isCollapsed && selection.toString().trim() !== '') return;
     var dx = event.changedTouches[0].clientX - start.x;
     var dy = event.changedTouches[0].clientY - start.y;
+    if (continuous) { swipedPastEnd(start, dx, dy); return; }
     if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(dy) * 1.5) return;
     // The finger drags the page along: one moved left brings on what lies to the right.
     if ((dx < 0) !== forwardOnLeft()) nextPage();
     else previousPage();
+  }, { passive: true });
+
+  /** A swipe along the scroll that began at an end of the chapter and pulls on past it. */
+  function swipedPastEnd(start, dx, dy) {
+    var way = flow();
+    var moved = way === 'down' ? dy : dx;
+    var across = way === 'down' ? dx : dy;
+    if (Math.abs(moved) < swipeDistance || Math.abs(moved) < Math.abs(across) * 1.5) return;
+    // The finger drags the text: up brings on what lies below, right what lies to the left.
+    var forward = way === 'down' ? moved < 0 : way === 'left' ? moved > 0 : moved < 0;
+    if (forward && start.atEnd && atChapterEnd()) nextChapterOrStop();
+    else if (!forward && start.atStart && atChapterStart() && data.chapterIndex > 0) openChapter(data.chapterIndex - 1, true);
+  }
+
+  var scrollUpdate = 0;
+  content.addEventListener('scroll', function () {
+    // The status line follows the scroll a few times a second, not at every frame of it.
+    if (!continuous || !ready || scrollUpdate) return;
+    scrollUpdate = setTimeout(function () { scrollUpdate = 0; scrolled(true, false); }, 100);
   }, { passive: true });
 
   document.addEventListener('click', tap);
@@ -1150,7 +1294,10 @@ export const novelReaderScript = String.raw`(function () {
 
   /** The time of the wheel's last page turn: one turn for each push of the wheel, not one for each of its events. */
   var lastWheelTurn = -Infinity;
+  /** The time of the wheel's last event while scrolling: a push of the wheel is its events with no pause between. */
+  var lastWheelEvent = -Infinity;
   document.addEventListener('wheel', function (event) {
+    if (continuous) { wheelScroll(event); return; }
     if (!ready || !behaviour.wheel || marker || event.ctrlKey) return;
     var delta = Math.abs(event.deltaY) >= Math.abs(event.deltaX) ? event.deltaY : event.deltaX;
     if (Math.abs(delta) < 4) return;
@@ -1161,10 +1308,47 @@ export const novelReaderScript = String.raw`(function () {
     else previousPage();
   }, { passive: false });
 
+  /**
+   * The wheel while scrolling: down scrolls on (vertical columns are scrolled across for it). A new push of the wheel
+   * at an end of the chapter opens the next or previous one, unless the wheel is to turn nothing.
+   */
+  function wheelScroll(event) {
+    if (!ready || event.ctrlKey) return;
+    var way = flow();
+    var forward = Math.abs(event.deltaY) >= Math.abs(event.deltaX) ? event.deltaY : way === 'left' ? -event.deltaX : event.deltaX;
+    var pushStarts = event.timeStamp - lastWheelEvent > 350;
+    lastWheelEvent = event.timeStamp;
+    if (Math.abs(forward) < 1) return;
+    var unit = event.deltaMode === 1 ? 40 : event.deltaMode === 2 ? pageSize() : 1;
+    if (pushStarts && behaviour.wheel && !marker && (forward > 0 ? atChapterEnd() : atChapterStart())) {
+      event.preventDefault();
+      if (forward > 0) nextChapterOrStop();
+      else if (data.chapterIndex > 0) openChapter(data.chapterIndex - 1, true);
+      return;
+    }
+    // Lines down scroll as the browser scrolls them; columns are scrolled across here.
+    if (way === 'down') return;
+    event.preventDefault();
+    setAlong(Math.max(0, Math.min(maxAlong(), along() + forward * unit)));
+  }
+
+  /** Paged or continuous, as the settings say; kept for this book's next chapters in this tab. */
+  function applyMode(mode) {
+    if (mode !== 'paginated' && mode !== 'scroll') return;
+    continuous = mode === 'scroll';
+    remember('continuous', continuous);
+    document.documentElement.classList.toggle('zoru-continuous', continuous);
+    root.setAttribute('data-mode', mode);
+    content.scrollTop = 0;
+    content.scrollLeft = 0;
+  }
+
   function applySettings(settings) {
     if (!settings || typeof settings !== 'object') return;
     applyBehaviour(settings);
-    var offset = ready ? firstShownOffset() : data.position;
+    // Until the reader moves, the place to keep is the one the chapter opened on (a page begins before it).
+    var offset = ready && readerMoved ? firstShownOffset() : data.position;
+    var keepEnd = openedAtEnd;
     applyLook(settings);
     var size = Number(settings.fontSize);
     if (isFinite(size) && size >= 8 && size <= 50) content.style.fontSize = size + 'px';
@@ -1172,8 +1356,12 @@ export const novelReaderScript = String.raw`(function () {
     if (isFinite(height) && height >= 1 && height <= 2.5) content.style.lineHeight = String(height);
     if ('fontFamily' in settings || 'secondaryFontFamily' in settings) applyFont(settings.fontFamily, settings.secondaryFontFamily);
     if ('readingDirection' in settings) applyDirection(settings.readingDirection);
+    if ('paginationMode' in settings) applyMode(settings.paginationMode);
     applyStatisticsSettings(settings);
-    if (ready) { fitPictures(); showPage(pageOfOffset(offset)); }
+    if (!ready) return;
+    fitPictures();
+    if (keepEnd) showEnd();
+    else showOffset(offset);
   }
   window.addEventListener('zevadudNovelReaderSettingsChanged', function (event) { applySettings(event.detail); });
 
@@ -1182,7 +1370,9 @@ export const novelReaderScript = String.raw`(function () {
     // The first character shown stays in sight, or (when the settings say so) the page of the same number shows. The
     // text is laid out anew already: the character is the one the page began with before.
     fitPictures();
-    showPage(behaviour.keepCharacterOnResize ? pageOfOffset(shownOffset) : page);
+    if (continuous && !behaviour.keepCharacterOnResize) scrolled(false, false);
+    else if (continuous) showOffset(shownOffset);
+    else showPage(behaviour.keepCharacterOnResize ? pageOfOffset(shownOffset) : page);
   });
 
   // A picture that comes in after the page was laid out takes its height only then: the pictures are fitted again, and
@@ -1190,15 +1380,31 @@ export const novelReaderScript = String.raw`(function () {
   function pictureSettled(event) {
     if (!ready || !event.target || !event.target.matches || !event.target.matches('.zoru-novel-body img')) return;
     fitPictures();
-    showPage(pageOfOffset(shownOffset));
+    if (continuous) showOffset(shownOffset);
+    else showPage(pageOfOffset(shownOffset));
   }
   content.addEventListener('load', pictureSettled, true);
   content.addEventListener('error', pictureSettled, true);
 
+  /** The chapter's end: its last page, or the scroll's end. */
+  function showEnd() {
+    if (!continuous) { showPage(pageCount() - 1); return; }
+    setAlong(maxAlong());
+    scrolled(false, true);
+  }
+
   function start() {
+    // The mode the book was last read in here, until the settings come (they may change it again).
+    if (recalled('continuous') === true && !continuous) applyMode('scroll');
     fitPictures();
-    page = data.atEnd ? pageCount() - 1 : pageOfOffset(data.position);
-    scrollToPage(page);
+    if (continuous) {
+      if (data.atEnd) setAlong(maxAlong());
+      else scrollToOffset(data.position);
+      page = Math.floor((along() + 1) / Math.max(1, pageSize()));
+    } else {
+      page = data.atEnd ? pageCount() - 1 : pageOfOffset(data.position);
+      scrollToPage(page);
+    }
     ready = true;
     root.setAttribute('data-reader-ready', 'true');
     var opened = progressValues();

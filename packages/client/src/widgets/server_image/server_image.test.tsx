@@ -81,6 +81,34 @@ describe('ServerImage: decode size', () => {
   });
 });
 
+describe('ServerImage: a new address while the old picture is shown', () => {
+  const first = '/novel/cover/a.jpg';
+  const second = '/novel/cover/b.jpg';
+  it.each([
+    [true, ['96']],
+    [false, []],
+  ])('keeping the previous picture %s: the canvases shown while the next one decodes are %j', async (keep, whileDecoding) => {
+    // The second picture's decode waits until the test lets it finish.
+    let finish: (() => void) | null = null;
+    let decodes = 0;
+    const decode = (_blob: Blob, size: { width?: number }) => {
+      const image = { width: size.width ?? 300, height: 400, source: {} as CanvasImageSource, close() {} };
+      return ++decodes === 1 ? Promise.resolve(image) : new Promise<typeof image>((resolve) => (finish = () => resolve(image)));
+    };
+    const { rerender } = show(
+      { imageUrl: first, decodeWidth: 48, keepPreviousWhileLoading: keep },
+      { devicePixelRatio: 2, pipeline: { decode }, answers: { [`${server}${first}`]: png, [`${server}${second}`]: png } },
+    );
+    await waitFor(() => expect(document.querySelector('canvas')?.dataset.decodeWidth).toBe('96'));
+    rerender(<ServerImage imageUrl={second} decodeWidth={100} keepPreviousWhileLoading={keep} />);
+    await waitFor(() => expect(finish).not.toBeNull());
+    const decodeWidths = () => [...document.querySelectorAll('canvas')].map((canvas) => canvas.dataset.decodeWidth);
+    expect(decodeWidths()).toEqual(whileDecoding);
+    await act(async () => finish!());
+    await waitFor(() => expect(decodeWidths()).toEqual(['200']));
+  });
+});
+
 describe('ServerImage: shown by an image element', () => {
   const path = '/manga/1/chapter/0/page/3';
   const url = `${server}${path}`;

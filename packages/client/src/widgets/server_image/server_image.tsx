@@ -62,6 +62,8 @@ export interface ServerImageProps {
    * where a canvas's pixels are copied to the screen in the frame that reveals it.
    */
   readonly asElement?: boolean;
+  /** While a new address loads and decodes, the picture shown before stays in its place rather than a blank box. */
+  readonly keepPreviousWhileLoading?: boolean;
 }
 
 type ImageCacheChoice = CoverCacheManager | null;
@@ -135,6 +137,7 @@ function NetworkImage({
   cache,
   decodeSize,
   asElement,
+  keepPrevious,
   progressIndicatorBuilder,
   errorView,
   wrap,
@@ -146,6 +149,7 @@ function NetworkImage({
   cache: ImageCacheChoice;
   decodeSize: DecodeSize;
   asElement: boolean;
+  keepPrevious: boolean;
   size?: ViewSize | null;
   fit: BoxFit;
   alignment: string;
@@ -179,6 +183,13 @@ function NetworkImage({
     }
     return () => pictures.unhold(pictureKey, shownPicture);
   }, [shownPicture, pictures, pictureKey, key]);
+  // The last decoded picture and its size, shown in place of the blank box while another address loads.
+  const [previous, setPrevious] = useState<{ image: DecodedImage; decodeSize: DecodeSize } | null>(null);
+  const drawn = current.kind === 'done' ? current.image : null;
+  useEffect(() => {
+    if (keepPrevious && drawn) setPrevious({ image: drawn, decodeSize });
+    // The decode size goes with the picture drawn at it.
+  }, [keepPrevious, drawn]);
   const withProgress = progressIndicatorBuilder != null;
   const headerText = headers ? JSON.stringify(headersRecord(headers)) : '';
 
@@ -236,6 +247,7 @@ function NetworkImage({
     case 'error':
       return wrap(errorView(current.error));
     case 'loading':
+      if (keepPrevious && previous) return <DecodedCanvas image={previous.image} decodeSize={previous.decodeSize} {...view} />;
       return progressIndicatorBuilder ? wrap(progressIndicatorBuilder(url, current.progress)) : <Box style={boxStyle(view.size)} />;
   }
 }
@@ -319,6 +331,7 @@ export function ServerImage({
   cacheKey,
   decorative = false,
   asElement = false,
+  keepPreviousWhileLoading = false,
 }: ServerImageProps) {
   const serverUrl = useAtomValue(serverUrlProvider);
   const downscaleImage = useAtomValue(downscaleImageProvider) === true;
@@ -369,6 +382,7 @@ export function ServerImage({
       cache={CoverExtInfo.fetchMangaId(extInfo) ? pipeline.coverCache() : null}
       decodeSize={decodeSize}
       asElement={asElement}
+      keepPrevious={keepPreviousWhileLoading}
       size={size}
       fit={boxFit}
       alignment={alignment}

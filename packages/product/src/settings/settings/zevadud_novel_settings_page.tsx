@@ -249,13 +249,10 @@ export function NovelSettingsPage({ client, settings, onSetPath }: NovelSettings
               ]}
               onChange={set('theme')}
             />,
-            // The reader lays its chapters out as pages only: the mode is shown, but cannot be changed.
             <SelectField
               key="mode"
               label={l10n.zevadudNovelSettingsMode}
-              help={l10n.zevadudNovelSettingsModeUnavailable}
-              disabled
-              value="paginated"
+              value={text('paginationMode', 'paginated')}
               choices={[
                 ['paginated', l10n.zevadudPaged],
                 ['scroll', l10n.zevadudNovelSettingsContinuous],

@@ -132,7 +132,9 @@ describe('the section list', () => {
     ['manga', {}, 'Lens'],
     ['manga', { ocrBackend: 'owocr' }, 'OwOCR'],
     ['manga', { enableMangaOcr: false }, 'OCR off'],
-    ['novel', { novelReaderSettings: { paginationMode: 'scroll' } }, 'Paged reader'],
+    ['novel', { novelReaderSettings: { paginationMode: 'scroll' } }, 'Continuous reader'],
+    ['novel', { novelReaderSettings: { paginationMode: 'paginated' } }, 'Paged reader'],
+    ['novel', { novelReaderSettings: 'scroll' }, 'Paged reader'],
     ['novel', {}, 'Paged reader'],
     ['youtube', {}, 'Interactive subtitles'],
   ])('%s with %j reads %s', (id, settings, text) => expect(describeSection(id, settings)).toBe(text));

@@ -1,6 +1,7 @@
 import type { AppLocalizations, JsonObject } from '@app/client';
 import { normalizedAnkiProvider } from '../../foundations/settings_contract/zevadud_anki_settings.ts';
 import { ocrBackendLabel } from '../../foundations/settings_contract/zevadud_ocr_backends.ts';
+import { normalizedNovelReaderSettings } from '../../foundations/settings_contract/zevadud_novel_reader_settings.ts';
 import type { ZevadudProfilesState } from '../../foundations/settings_contract/zevadud_profiles.ts';
 import type { CatalogueText } from '../setting_widgets/zevadud_setting_items.ts';
 import { backendLabel } from '../dictionary_settings/dictionary_settings_catalogue.ts';
@@ -52,8 +53,7 @@ export function zevadudSettingsSectionDescription(
     case 'manga':
       return isOnOrAbsent(settings.enableMangaOcr) ? ocrBackendLabel(typeof settings.ocrBackend === 'string' ? settings.ocrBackend : null) : l10n.zevadudSettingsOcrOff;
     case 'novel':
-      // The reader turns pages whatever mode is stored (it has no continuous mode).
-      return l10n.zevadudSettingsPagedReader;
+      return normalizedNovelReaderSettings(settings.novelReaderSettings).paginationMode === 'scroll' ? l10n.zevadudSettingsContinuousReader : l10n.zevadudSettingsPagedReader;
     default:
       return l10n[section.subtitle];
   }

@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
 import { Rating, createEmptyCard, fsrs, generatorParameters } from 'ts-fsrs';
-import type { Card, Grade } from 'ts-fsrs';
+import type { Card, FSRS, Grade } from 'ts-fsrs';
 import type { Db } from '../../../db.ts';
 import { anyObject, readJsonOr } from '../../../schemas/json_text.ts';
 import { legacyConfigs, legacyDecks, legacyModels } from './srs_package_json.ts';
 import { srsDeckPathProblem, srsPathSeparator } from '../srs_decks.ts';
+import { srsNewestFsrsParams } from '../srs_fsrs_params.ts';
 import type { SrsCardState, SrsFieldConfig, SrsTemplate } from '../srs_types.ts';
 import { SrsPackageError } from './srs_package_reader.ts';
 import type { SrsCollectionFormat } from './srs_package_reader.ts';
@@ -18,7 +19,8 @@ const day = 86_400;
 /** The staging database: what the package holds, in the engine's terms, keyed by the package's own ids. */
 export const srsStagingTables = `
   CREATE TABLE st_deck (src INTEGER PRIMARY KEY, path TEXT NOT NULL, new_per_day INTEGER NOT NULL, reviews_per_day INTEGER NOT NULL,
-    retention REAL NOT NULL, max_ivl INTEGER NOT NULL, filtered INTEGER NOT NULL, learn_steps TEXT NOT NULL, relearn_steps TEXT NOT NULL);
+    retention REAL NOT NULL, max_ivl INTEGER NOT NULL, filtered INTEGER NOT NULL, learn_steps TEXT NOT NULL, relearn_steps TEXT NOT NULL,
+    fsrs_params TEXT NOT NULL);
   CREATE TABLE st_note_type (src INTEGER PRIMARY KEY, name TEXT NOT NULL, kind TEXT NOT NULL, fields TEXT NOT NULL, templates TEXT NOT NULL,
     css TEXT NOT NULL, sort_idx INTEGER NOT NULL);
   CREATE TABLE st_note (src INTEGER PRIMARY KEY, guid TEXT NOT NULL UNIQUE, type_src INTEGER NOT NULL, fields TEXT NOT NULL, tags TEXT NOT NULL,
@@ -47,6 +49,8 @@ interface StagedConfig {
   /** Steps in minutes. */
   learnSteps: readonly number[];
   relearnSteps: readonly number[];
+  /** The newest trained FSRS parameters of the options; empty for the scheduler's own. */
+  fsrsParams: readonly number[];
 }
 interface StagedDeck {
   path: string;
@@ -57,7 +61,7 @@ interface StagedDeck {
   reviewLimit?: number | undefined;
 }
 
-const defaultConfig: StagedConfig = { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [1, 10], relearnSteps: [10] };
+const defaultConfig: StagedConfig = { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [1, 10], relearnSteps: [10], fsrsParams: [] };
 /** Steps as the scheduler takes them: up to twenty, each from a second to a year, in minutes; else the defaults. */
 const stepsOf = (value: unknown, fallback: readonly number[]): readonly number[] => {
   const steps = Array.isArray(value) ? value.map(Number) : [];
@@ -87,7 +91,20 @@ function memoryOfData(data: string): { stability: number; difficulty: number } |
 /** The most answers of one card its memory state is replayed from; a real card has a few hundred at most. */
 const srsReplayedAnswers = 10_000;
 
-const replayScheduler = fsrs(generatorParameters({ enable_fuzz: false, enable_short_term: true }));
+/** The fields of the current format's deck options that hold the FSRS parameters of versions 4.5, 5 and 6. */
+const fsrsParamFields = [3, 5, 6];
+const replaySchedulers = new Map<string, FSRS>();
+/** The scheduler a card's answers are replayed with: its deck's trained parameters, or the scheduler's own. */
+function replaySchedulerFor(params: readonly number[]): FSRS {
+  const key = params.join(',');
+  let scheduler = replaySchedulers.get(key);
+  if (!scheduler) {
+    if (replaySchedulers.size > 100) replaySchedulers.clear();
+    scheduler = fsrs(generatorParameters({ enable_fuzz: false, enable_short_term: true, ...(params.length > 0 ? { w: [...params] } : {}) }));
+    replaySchedulers.set(key, scheduler);
+  }
+  return scheduler;
+}
 const grades: readonly Grade[] = [Rating.Again, Rating.Hard, Rating.Good, Rating.Easy];
 
 /**
@@ -101,6 +118,8 @@ export class SrsCollectionReader {
   readonly counts = { notes: 0, cards: 0, reviews: 0 };
   /** Answers in the review history of cards the package does not hold (a collection keeps them after cards are deleted). */
   skippedReviews = 0;
+  /** Each deck's trained FSRS parameters, which its cards' memory is replayed with. */
+  private readonly fsrsParamsOfDeck = new Map<number, readonly number[]>();
 
   constructor(file: string, private readonly format: SrsCollectionFormat, private readonly staging: Db, private readonly limits: SrsCollectionLimits = srsCollectionLimits, clock?: () => number) {
     this.deadline = srsReadDeadline(limits.readMs, clock);
@@ -165,7 +184,11 @@ export class SrsCollectionReader {
       const col = this.legacyCol();
       for (const deck of readJsonOr(col.decks, legacyDecks, [])) decks.set(deck.id, { path: deck.name, filtered: deck.dyn === 1, configId: deck.conf, newLimit: deck.newLimit, reviewLimit: deck.reviewLimit });
       for (const { id, ...config } of readJsonOr(col.dconf, legacyConfigs, [])) {
-        configs.set(id, { ...config, learnSteps: stepsOf(config.learnSteps, defaultConfig.learnSteps), relearnSteps: stepsOf(config.relearnSteps, defaultConfig.relearnSteps) });
+        configs.set(id, {
+          ...config,
+          learnSteps: stepsOf(config.learnSteps, defaultConfig.learnSteps),
+          relearnSteps: stepsOf(config.relearnSteps, defaultConfig.relearnSteps),
+        });
       }
       return { decks, configs };
     }
@@ -180,17 +203,21 @@ export class SrsCollectionReader {
         reviewLimit: normal?.review_limit,
       });
     }
-    // A value of 0 is left out of a record (as any protobuf default), so a missing limit takes the default, not 0.
     const given = (value: unknown, fallback: number) => Number(value) || fallback;
     for (const row of this.db.prepare<[], { id: number; config: Buffer }>('SELECT id, config FROM deck_config').all()) {
       const config = srsProto.decode('DeckConfig', row.config);
+      // A value of 0 is left out of a record, as any protobuf default: a limit missing from options the desktop program
+      // wrote (they always hold their steps or retention) is a limit of none; only a blank record takes the defaults.
+      const written = srsProto.present('DeckConfig', row.config).size > 0;
+      const limit = (value: unknown, fallback: number) => (written ? Number(value) || 0 : fallback);
       configs.set(Number(row.id), {
-        newPerDay: given(config.new_per_day, defaultConfig.newPerDay),
-        reviewsPerDay: given(config.reviews_per_day, defaultConfig.reviewsPerDay),
+        newPerDay: limit(config.new_per_day, defaultConfig.newPerDay),
+        reviewsPerDay: limit(config.reviews_per_day, defaultConfig.reviewsPerDay),
         maxIvl: given(config.maximum_review_interval, defaultConfig.maxIvl),
         retention: given(config.desired_retention, defaultConfig.retention),
         learnSteps: stepsOf(config.learn_steps, defaultConfig.learnSteps),
         relearnSteps: stepsOf(config.relearn_steps, defaultConfig.relearnSteps),
+        fsrsParams: srsNewestFsrsParams([...srsProto.floatLists(row.config, fsrsParamFields).values()]),
       });
     }
     return { decks, configs };
@@ -212,7 +239,7 @@ export class SrsCollectionReader {
         const sortIdx = type.sortIdx >= 0 && type.sortIdx < fields.length ? type.sortIdx : 0;
         insertType.run(id, type.name, type.kind, JSON.stringify(fields), JSON.stringify(type.templates), type.css, sortIdx);
       }
-      const insertDeck = this.staging.prepare('INSERT INTO st_deck VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+      const insertDeck = this.staging.prepare('INSERT INTO st_deck VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
       for (const [id, deck] of decks) {
         const path = deck.path.split(srsPathSeparator).map((level) => level.trim()).filter((level) => level !== '').join(srsPathSeparator) || 'Imported';
         const problem = srsDeckPathProblem(path);
@@ -221,7 +248,8 @@ export class SrsCollectionReader {
         const newPerDay = clampInt(deck.newLimit ?? config.newPerDay, 0, 9999, defaultConfig.newPerDay);
         const reviewsPerDay = clampInt(deck.reviewLimit ?? config.reviewsPerDay, 0, 99_999, defaultConfig.reviewsPerDay);
         insertDeck.run(id, path, newPerDay, reviewsPerDay, retentionOf(config.retention), clampInt(config.maxIvl, 1, 36_500, defaultConfig.maxIvl), deck.filtered ? 1 : 0,
-          JSON.stringify(config.learnSteps), JSON.stringify(config.relearnSteps));
+          JSON.stringify(config.learnSteps), JSON.stringify(config.relearnSteps), JSON.stringify(config.fsrsParams));
+        this.fsrsParamsOfDeck.set(id, config.fsrsParams);
       }
     } catch (error) {
       srsDamaged(error);
@@ -280,7 +308,7 @@ export class SrsCollectionReader {
         const state = (Number(card.type) >= 0 && Number(card.type) <= 3 ? Number(card.type) : 0) as SrsCardState;
         const history = answersOf(Number(card.id));
         const stored = memoryOfData(String(card.data ?? ''));
-        const replayed = stored ? null : replay(history);
+        const replayed = stored ? null : replay(history, this.fsrsParamsOfDeck.get(Number(home ? card.odid : card.did)) ?? []);
         const lastAnswer = history.at(-1);
         const ivl = Math.max(0, Number(card.ivl) || 0);
         const dueAt = this.dueSeconds(state, Number(card.queue), due);
@@ -353,9 +381,10 @@ export class SrsCollectionReader {
 }
 
 /** A card's memory state replayed from its answers with FSRS; none without answers. */
-function replay(history: readonly { at: number; ease: number }[]): { stability: number; difficulty: number } | null {
+function replay(history: readonly { at: number; ease: number }[], params: readonly number[]): { stability: number; difficulty: number } | null {
   if (history.length === 0) return null;
+  const scheduler = replaySchedulerFor(params);
   let card: Card = createEmptyCard(new Date(history[0]!.at));
-  for (const answer of history) card = replayScheduler.next(card, new Date(answer.at), grades[answer.ease - 1]!).card;
+  for (const answer of history) card = scheduler.next(card, new Date(answer.at), grades[answer.ease - 1]!).card;
   return { stability: card.stability, difficulty: card.difficulty };
 }

@@ -120,21 +120,21 @@ export function commitSrsStaging(db: Db, stagingFile: string, { mode, newName, n
       const deckIds = new Map<number, number>();
       const findDeck = db.prepare<[number, string], { id: number }>('SELECT id FROM srs_deck WHERE collection_id = ? AND full_path = ?');
       const insertDeck = db.prepare(
-        `INSERT INTO srs_deck (collection_id, full_path, new_per_day, reviews_per_day, desired_retention, max_interval_days, learn_steps, relearn_steps)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO srs_deck (collection_id, full_path, new_per_day, reviews_per_day, desired_retention, max_interval_days, learn_steps, relearn_steps, fsrs_params)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       let fallbackDeck: number | null = null;
-      type StagedDeck = { src: number; path: string; new_per_day: number; reviews_per_day: number; retention: number; max_ivl: number; filtered: number; learn_steps: string; relearn_steps: string };
+      type StagedDeck = { src: number; path: string; new_per_day: number; reviews_per_day: number; retention: number; max_ivl: number; filtered: number; learn_steps: string; relearn_steps: string; fsrs_params: string };
       for (const deck of staging.prepare<[], StagedDeck>('SELECT * FROM st_deck ORDER BY path').all()) {
         if (deck.filtered === 1 || (deck.path === 'Default' && !used.has(deck.src))) continue;
         const id = findDeck.get(collectionId, deck.path)?.id
-          ?? Number(insertDeck.run(collectionId, deck.path, deck.new_per_day, deck.reviews_per_day, deck.retention, deck.max_ivl, deck.learn_steps, deck.relearn_steps).lastInsertRowid);
+          ?? Number(insertDeck.run(collectionId, deck.path, deck.new_per_day, deck.reviews_per_day, deck.retention, deck.max_ivl, deck.learn_steps, deck.relearn_steps, deck.fsrs_params).lastInsertRowid);
         deckIds.set(deck.src, id);
       }
       const deckFor = (src: number): number => {
         const id = deckIds.get(src);
         if (id !== undefined) return id;
-        fallbackDeck ??= findDeck.get(collectionId, 'Default')?.id ?? Number(insertDeck.run(collectionId, 'Default', 20, 200, 0.9, 36_500, '[1,10]', '[10]').lastInsertRowid);
+        fallbackDeck ??= findDeck.get(collectionId, 'Default')?.id ?? Number(insertDeck.run(collectionId, 'Default', 20, 200, 0.9, 36_500, '[1,10]', '[10]', '[]').lastInsertRowid);
         deckIds.set(src, fallbackDeck);
         return fallbackDeck;
       };

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { readJson, readJsonOr, StoredDataError } from '../../../schemas/json_text.ts';
 import { legacyConfigs, legacyDecks, legacyMediaMap, legacyModels, storedObjects, storedTextList } from './srs_package_json.ts';
 
+/** FSRS 5 parameters as the desktop program trains them. */
+const trained = [0.40255, 1.18385, 3.173, 15.69105, 7.1949, 0.5345, 1.4604, 0.0046, 1.54575, 0.1192, 1.01925, 1.9395, 0.11, 0.29605, 2.2698, 0.2315, 2.9898, 0.51655, 0.6621];
+
 describe("a legacy package's own JSON", () => {
   it('reads a note type, what it lacks as empty or nothing (never the text "undefined"), numbers written as text as numbers', () => {
     const models = JSON.stringify({
@@ -23,12 +26,12 @@ describe("a legacy package's own JSON", () => {
   });
 
   it.each([
-    ['all of them given', { new: { perDay: 15, delays: [1, '10', 60] }, rev: { perDay: '150', maxIvl: 300 }, lapse: { delays: [5] }, desiredRetention: 0.85 },
-      { newPerDay: 15, reviewsPerDay: 150, maxIvl: 300, retention: 0.85, learnSteps: [1, 10, 60], relearnSteps: [5] }],
-    ['none given', {}, { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [], relearnSteps: [] }],
-    ['a limit of none, kept', { new: { perDay: 0 }, rev: { perDay: 0 } }, { newPerDay: 0, reviewsPerDay: 0, maxIvl: 36_500, retention: 0.9, learnSteps: [], relearnSteps: [] }],
-    ['values of other kinds', { new: 'x', rev: { perDay: null, maxIvl: 'long' }, lapse: { delays: 'soon' }, desiredRetention: 'high' },
-      { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [], relearnSteps: [] }],
+    ['all of them given', { new: { perDay: 15, delays: [1, '10', 60] }, rev: { perDay: '150', maxIvl: 300 }, lapse: { delays: [5] }, desiredRetention: 0.85, fsrsWeights: [], fsrsParams5: trained },
+      { newPerDay: 15, reviewsPerDay: 150, maxIvl: 300, retention: 0.85, learnSteps: [1, 10, 60], relearnSteps: [5], fsrsParams: trained }],
+    ['none given', {}, { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [], relearnSteps: [], fsrsParams: [] }],
+    ['a limit of none, kept', { new: { perDay: 0 }, rev: { perDay: 0 } }, { newPerDay: 0, reviewsPerDay: 0, maxIvl: 36_500, retention: 0.9, learnSteps: [], relearnSteps: [], fsrsParams: [] }],
+    ['values of other kinds', { new: 'x', rev: { perDay: null, maxIvl: 'long' }, lapse: { delays: 'soon' }, desiredRetention: 'high', fsrsWeights: 'strong', fsrsParams5: [1, 2] },
+      { newPerDay: 20, reviewsPerDay: 200, maxIvl: 36_500, retention: 0.9, learnSteps: [], relearnSteps: [], fsrsParams: [] }],
   ])('reads deck options with %s', (_case, config, read) => {
     expect(readJsonOr(JSON.stringify({ '1': config }), legacyConfigs, [])).toEqual([{ id: 1, ...read }]);
   });

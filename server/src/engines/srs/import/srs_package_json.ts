@@ -4,6 +4,7 @@
  * JSON is. A package's own JSON is read leniently, what is missing or of another kind reading as its default; the
  * server's stored JSON strictly.
  */
+import { srsNewestFsrsParams } from '../srs_fsrs_params.ts';
 import type { JsonSchema } from '../../../schemas/json_text.ts';
 
 type Json = Record<string, unknown>;
@@ -86,6 +87,8 @@ export const legacyConfigs = lenientObject((map) =>
       // Minutes, as the options list them; checked where they are taken.
       learnSteps: Array.isArray(fresh.delays) ? fresh.delays.map((step) => lenientNumber(step, Number.NaN)) : [],
       relearnSteps: Array.isArray(lapse.delays) ? lapse.delays.map((step) => lenientNumber(step, Number.NaN)) : [],
+      // Of the FSRS parameters trained with each version (an empty list for one not trained), the newest that is a trained set.
+      fsrsParams: srsNewestFsrsParams([config.fsrsWeights, config.fsrsParams5, config.fsrsParams6]),
     };
   }),
 );

@@ -3,7 +3,7 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { gridMinWidthProvider, mangaCoverGridDelegate, MangaBadgesRow, useAtomValue, useL10n } from '@app/client';
+import { gridMinWidthProvider, mangaCoverGridDelegate, MangaBadgesRow, ServerImage, useAtomValue, useL10n } from '@app/client';
 import type { JsonObject } from '@app/client';
 import { novelCoverDataType, zevadudNovelCoverDataBytes } from './novel_cover_data.ts';
 import type { NovelEntry, NovelHomeSection } from './novel_records.ts';
@@ -33,23 +33,67 @@ function NovelCoverPlaceholder({ broken }: { broken: boolean }) {
   );
 }
 
-/** A cover picture: inline bytes of a data URL, or the address; a book while there is none. */
-function Cover({ url }: { url: string; decodeWidth?: number | null }) {
+/** How a cover is drawn: a book while there is no address, inline bytes from memory, any other address by the server image view. */
+export function novelCoverKind(url: string): 'placeholder' | 'inline' | 'server' {
+  if (url === '') return 'placeholder';
+  const bytes = zevadudNovelCoverDataBytes(url);
+  return bytes && bytes.length > 0 ? 'inline' : 'server';
+}
+
+/** The width a cover is decoded at in each view: a grid tile's cover width rounded up, a list row's 48; a home row's none. */
+export function novelCoverDecodeWidth(view: 'grid' | 'list' | 'home', coverWidth: number): number | null {
+  if (view === 'grid') return Math.ceil(coverWidth);
+  return view === 'list' ? 48 : null;
+}
+
+const coverFill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+
+/** A failed picture's grey broken-image icon, stretched over the cell; a vector picture fills the cell too. */
+const fillCell = (view: ReactNode) => <Box sx={{ ...coverFill, display: 'flex', color: 'grey.500', '& > svg, & > img': { width: '100%', height: '100%' } }}>{view}</Box>;
+
+/** Inline cover bytes, decoded before they are shown: the picture shown before stays until the new one is ready. */
+function InlineCover({ url }: { url: string }) {
+  const [shown, setShown] = useState<{ of: string; src: string } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
-  const [objectUrl, setObjectUrl] = useState<{ of: string; url: string | null } | null>(null);
-  const bytes = url === '' ? null : zevadudNovelCoverDataBytes(url);
   useEffect(() => {
-    if (!bytes || bytes.length === 0) return;
+    const bytes = zevadudNovelCoverDataBytes(url);
+    if (!bytes || bytes.length === 0) return undefined;
     const made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: novelCoverDataType(url) }));
-    setObjectUrl({ of: url, url: made });
-    return () => URL.revokeObjectURL(made);
-    // The bytes follow the url.
+    let live = true;
+    let adopted = false;
+    const probe = new Image();
+    probe.src = made;
+    probe.decode().then(
+      () => {
+        if (!live) return;
+        adopted = true;
+        setShown({ of: url, src: made });
+      },
+      () => live && setFailed(url),
+    );
+    return () => {
+      live = false;
+      if (!adopted) URL.revokeObjectURL(made);
+    };
   }, [url]);
-  if (url === '') return <NovelCoverPlaceholder broken={false} />;
-  if (failed === url) return bytes ? <NovelCoverPlaceholder broken /> : <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'grey.500' }}><BrokenImageOutlined sx={{ width: '100%', height: '100%' }} /></Box>;
-  const source = bytes && bytes.length > 0 ? (objectUrl?.of === url ? objectUrl.url : null) : url;
-  if (source === null) return null;
-  return <Box component="img" src={source} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  const src = shown?.src;
+  // A picture replaced is let go once its successor is on screen, or the view goes.
+  useEffect(() => (src ? () => URL.revokeObjectURL(src) : undefined), [src]);
+  if (failed === url) return <NovelCoverPlaceholder broken />;
+  if (!shown) return null;
+  return <Box component="img" src={shown.src} alt="" sx={{ ...coverFill, objectFit: 'cover', display: 'block' }} />;
+}
+
+/** A cover picture: inline bytes of a data URL, or the address through the server image view; a book while there is none. */
+function Cover({ url, decodeWidth }: { url: string; decodeWidth: number | null }) {
+  const kind = novelCoverKind(url);
+  if (kind === 'placeholder') return <NovelCoverPlaceholder broken={false} />;
+  if (kind === 'inline') return <InlineCover url={url} />;
+  return (
+    <Box sx={coverFill}>
+      <ServerImage imageUrl={url} fit="cover" alignment="center" decodeWidth={decodeWidth} wrapper={fillCell} keepPreviousWhileLoading />
+    </Box>
+  );
 }
 
 /** A number per entry object: a listing loaded again draws its covers anew, also those that failed before. */
@@ -65,7 +109,7 @@ const entryToken = (entry: NovelEntry): number => {
 };
 
 /** An entry's cover: the listing's, replaced by the details' cover once they say one. */
-function ResolvedNovelCover({ backendBaseUrl, entry, details }: { backendBaseUrl: string; entry: NovelEntry; details: NovelCoverDetails }) {
+function ResolvedNovelCover({ backendBaseUrl, entry, details, decodeWidth }: { backendBaseUrl: string; entry: NovelEntry; details: NovelCoverDetails; decodeWidth: number | null }) {
   const box = useRef<HTMLDivElement | null>(null);
   const seen = useSeen(box);
   const [detailed, setDetailed] = useState<string | null>(null);
@@ -85,7 +129,7 @@ function ResolvedNovelCover({ backendBaseUrl, entry, details }: { backendBaseUrl
   const url = novelAbsoluteUrl(backendBaseUrl, detailed ?? entry.cover);
   return (
     <Box ref={box} data-testid="novel-cover" data-cover={url.startsWith('data:') ? 'inline' : url === '' ? 'none' : url} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {seen && <Cover key={entryToken(entry)} url={url} />}
+      {seen && <Cover key={entryToken(entry)} url={url} decodeWidth={decodeWidth} />}
     </Box>
   );
 }
@@ -112,7 +156,7 @@ function EmptyEntries({ text, scrollRef }: { text: string; scrollRef?: RefObject
   );
 }
 
-const GridTile = memo(function GridTile({ backendBaseUrl, entry, coverDetails, onOpen }: { backendBaseUrl: string; entry: NovelEntry; coverDetails: NovelCoverDetails; onOpen: (entry: NovelEntry) => void }) {
+const GridTile = memo(function GridTile({ backendBaseUrl, entry, coverDetails, decodeWidth, onOpen }: { backendBaseUrl: string; entry: NovelEntry; coverDetails: NovelCoverDetails; decodeWidth: number | null; onOpen: (entry: NovelEntry) => void }) {
   const theme = useTheme();
   const canvas = (theme.vars ?? theme).palette.background.default;
   const inLibrary = entry.item.inLibrary === true;
@@ -123,7 +167,7 @@ const GridTile = memo(function GridTile({ backendBaseUrl, entry, coverDetails, o
       onClick={() => onOpen(entry)}
       sx={{ position: 'relative', display: 'block', width: '100%', aspectRatio: '0.75', borderRadius: '12px', overflow: 'hidden', textAlign: 'left', '&.Mui-focusVisible': { outline: `3px solid ${(theme.vars ?? theme).palette.primary.main}`, outlineOffset: '-3px' } }}
     >
-      <ResolvedNovelCover backendBaseUrl={backendBaseUrl} entry={entry} details={coverDetails} />
+      <ResolvedNovelCover backendBaseUrl={backendBaseUrl} entry={entry} details={coverDetails} decodeWidth={decodeWidth} />
       <Box sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${theme.alpha(canvas, 0)} 50%, ${theme.alpha(canvas, 0.4)} 70%, ${theme.alpha(canvas, 0.9)} 100%)`, ...(inLibrary ? { bgcolor: theme.alpha(canvas, 0.2) } : {}) }} />
       {inLibrary && (
         <Box sx={{ position: 'absolute', top: 0, left: 0 }}>
@@ -158,7 +202,7 @@ export function NovelEntryGrid({ backendBaseUrl, entries, scrollRef, onScroll, c
     <Box ref={ref} onScroll={onScroll} data-testid="novel-entry-grid" sx={inline ? { px: 1, pt: 1 } : { height: '100%', overflowY: 'auto', px: 1, pt: 1 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`, gap: `${layout.spacing}px` }}>
         {entries.map((entry, index) => (
-          <GridTile key={`${entry.identity}:${index}`} backendBaseUrl={backendBaseUrl} entry={entry} coverDetails={coverDetails} onOpen={onOpen} />
+          <GridTile key={`${entry.identity}:${index}`} backendBaseUrl={backendBaseUrl} entry={entry} coverDetails={coverDetails} decodeWidth={novelCoverDecodeWidth('grid', coverWidth)} onOpen={onOpen} />
         ))}
       </Box>
       {footer}
@@ -182,7 +226,7 @@ export function NovelEntryList({ backendBaseUrl, entries, scrollRef, onScroll, c
           sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1, textAlign: 'left', '&.Mui-focusVisible': { bgcolor: 'action.focus' } }}
         >
           <Box sx={{ position: 'relative', width: 48, height: 48, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
-            <ResolvedNovelCover backendBaseUrl={backendBaseUrl} entry={entry} details={coverDetails} />
+            <ResolvedNovelCover backendBaseUrl={backendBaseUrl} entry={entry} details={coverDetails} decodeWidth={novelCoverDecodeWidth('list', 48)} />
           </Box>
           <Typography sx={{ flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{entry.title}</Typography>
           {entry.item.inLibrary === true && <MangaBadgesRow manga={{ inLibrary: true }} showCountBadges={false} />}
@@ -242,7 +286,7 @@ export function NovelHomeSectionsView({
                   sx={{ flex: `0 0 ${style.width}px`, display: 'flex', flexDirection: style.beside ? 'row' : 'column', alignItems: 'stretch', gap: style.beside ? '10px' : '6px', borderRadius: '12px', textAlign: 'left', '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main' } }}
                 >
                   <Box sx={{ position: 'relative', flex: style.beside ? '0 0 88px' : 1, minHeight: 0, borderRadius: style.beside ? '10px' : '12px', overflow: 'hidden' }}>
-                    <ResolvedNovelCover backendBaseUrl={backendBaseUrl} entry={entry} details={coverDetails} />
+                    <ResolvedNovelCover backendBaseUrl={backendBaseUrl} entry={entry} details={coverDetails} decodeWidth={novelCoverDecodeWidth('home', 0)} />
                   </Box>
                   <Typography variant="body2" sx={{ flex: style.beside ? 1 : 'none', display: '-webkit-box', WebkitLineClamp: style.lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                     {entry.title}
