@@ -32,11 +32,8 @@ import srsNoteTypeSource from './041_srs_note_type_source.ts';
 import dictionaryPrefixOrder from './042_dictionary_prefix_order.ts';
 import srsAnswerTime from './043_srs_answer_time.ts';
 import novelTrackRecords from './044_novel_track_records.ts';
-<<<<<<< HEAD
-import mangaPublisher from './046_manga_publisher.ts';
-=======
 import srsDeckFsrsParams from './045_srs_deck_fsrs_params.ts';
->>>>>>> main
+import mangaPublisher from './046_manga_publisher.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -84,9 +81,6 @@ export const migrations: readonly Migration[] = [
   { name: '042_dictionary_prefix_order', sql: dictionaryPrefixOrder },
   { name: '043_srs_answer_time', sql: srsAnswerTime },
   { name: '044_novel_track_records', sql: novelTrackRecords },
-<<<<<<< HEAD
-  { name: '046_manga_publisher', sql: mangaPublisher },
-=======
   { name: '045_srs_deck_fsrs_params', sql: srsDeckFsrsParams },
->>>>>>> main
+  { name: '046_manga_publisher', sql: mangaPublisher },
 ];
