@@ -154,6 +154,8 @@ describe('the local source lists what the chosen folders hold', () => {
       { name: 'The Lantern Keeper', chapterNumber: 1 },
     ]);
     expect((await app.inject(`/api/v1/manga/${harbor.id}`)).json()).toMatchObject({ author: 'Ada Marsh', artist: 'Tomas Reyes', genre: ['Adventure', 'Mystery'], publisher: 'Northwind Comics' });
+    // Its cover is the first page of its first issue.
+    expect((await app.inject(`/api/v1/manga/${harbor.id}/thumbnail`)).rawPayload).toEqual(png(1));
 
     const deep = titles.find((title) => title.title === 'Deep Current')!;
     expect(await chaptersOf(deep.id)).toMatchObject([{ name: 'Salt and Iron', chapterNumber: 2 }]);
