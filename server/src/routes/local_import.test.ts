@@ -129,6 +129,17 @@ describe('local import', () => {
     expect((await app.inject(`/api/v1/manga/${mangaId}/thumbnail`)).rawPayload.at(-1)).toBe(1);
   });
 
+  it.each([
+    ['larger than a metadata file is', taggedComicInfo.replace('<Summary>', `<Summary>${Array.from({ length: 160_000 }, (_, at) => ((at * 2_654_435_761) >>> 0).toString(36)).join(' ')}`)],
+    ['declaring entities that expand', taggedComicInfo.replace('<ComicInfo ', '<!DOCTYPE ComicInfo [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]>\n<ComicInfo ').replace('<Summary>', '<Summary>&b;')],
+  ])('leaves a ComicInfo.xml %s unread, and the title without its details', async (_case, xml) => {
+    const reply = await importArchive(archive({ 'p1.png': png(1), 'ComicInfo.xml': strToU8(xml) }), { seriesName: 'Plain' }, 'download.cbz');
+    expect(reply.statusCode, reply.body).toBe(200);
+    const { mangaId } = reply.json<{ mangaId: number }>();
+    expect((await app.inject(`/api/v1/manga/${mangaId}/chapters`)).json()).toMatchObject([{ name: 'Chapter 1', chapterNumber: 1 }]);
+    expect(services.manga.findById(mangaId)).toMatchObject({ author: null, description: null });
+  });
+
   it('adds to the local series of that name whatever its case, and numbers a chapter without a number after the last', async () => {
     const first = (await importArchive(archive(pages(2)), { seriesName: 'Blue Sky', chapter: '5' })).json<{ mangaId: number }>();
     const second = await importArchive(archive(pages(1)), { seriesName: 'blue sky' });

@@ -54,13 +54,15 @@ function xmlFileText(bytes: Uint8Array): string {
 /**
  * The series, number and title of a ComicInfo.xml (or of a CoMet.xml, whose
  * number is its "issue"). A value is the text of the first element of its
- * name; an empty one counts as absent. Bytes that are no well-formed XML give
- * the empty record.
+ * name; an empty one counts as absent. Bytes that are no well-formed XML, or
+ * that declare entities, give the empty record.
  */
 export function parseComicInfo(bytes: Uint8Array | null, format: 'comicinfo' | 'comet' = 'comicinfo'): ParsedComicInfo {
   if (!bytes) return emptyComicInfo;
   try {
     const text = xmlFileText(bytes);
+    // Entities of its own are no part of a metadata file; one declaring them may be built to expand without end.
+    if (/<!ENTITY/i.test(text)) return emptyComicInfo;
     if (XMLValidator.validate(text) !== true) return emptyComicInfo;
     const document = parser.parse(text) as XmlNode[];
     const value = (name: string) => {

@@ -102,6 +102,14 @@ describe('archive previews', () => {
   });
 
   it.each([
+    ['larger than a metadata file is', taggedComicInfo.replace('<Summary>', `<Summary>${Array.from({ length: 160_000 }, (_, at) => ((at * 2_654_435_761) >>> 0).toString(36)).join(' ')}`)],
+    ['declaring entities that expand', taggedComicInfo.replace('<ComicInfo ', '<!DOCTYPE ComicInfo [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]>\n<ComicInfo ').replace('<Summary>', '<Summary>&b;')],
+  ])('leaves a ComicInfo.xml %s unread, proposing from the file name', async (_case, xml) => {
+    const preview = await parseZevadudLocalMangaArchivePreview(archive({ 'pages/p1.png': 'one', 'ComicInfo.xml': xml }), 'Something Else c005.cbz');
+    expect(preview).toMatchObject({ seriesName: 'Something Else', chapterTitle: 'Something Else c005', chapterNumber: 5, pageCount: 1 });
+  });
+
+  it.each([
     [1, ['a']],
     [2, ['a', 'b']],
   ])('an archive of %i pages previews those pages', async (_count, pages) => {
