@@ -124,8 +124,9 @@ test('a backup restored onto a fresh data folder gives back every title: manga, 
   expect(before.bookmarks).toBe(1);
   expect(before.mangaRows.some((row) => /Page: 4/.test(row))).toBe(true);
   expect(before.serialRows[0]).toMatch(/^true /);
-  // An episode watched: the show resumes after it.
+  // An episode watched: the show resumes after it. The one begun shows where it was left, as the server keeps it.
   expect(before.resume).toBe(1);
+  expect(before.episodeRows.filter((row) => /0:12\s\/\s0:30/.test(row))).toHaveLength(1);
 
   // Backed up from the backup page, and the file kept elsewhere.
   await page.goto(`${host.url}/settings/backup`);

@@ -3,12 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from './support/fixtures.ts';
 import { cornerColour } from './support/page_checks.ts';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { comicArchive, numberedPage, numberedPageColour } from './support/comic_archives.ts';
 import { openHarness, storeFont } from './support/harness_page.ts';
 import { inflationBomb } from './support/hostile_archives.ts';
-import { taggedCoMet, taggedComicInfo } from '../server/src/test_support/comic_metadata_fixtures.ts';
+import { taggedCix, taggedCoMet, taggedComicInfo } from '../server/src/test_support/comic_metadata_fixtures.ts';
+import { byTouchAndByKeyboard, handFor, tabTo } from './support/keys_and_taps.ts';
+import type { Hand } from './support/keys_and_taps.ts';
 import type { TestHost } from './support/test_host.ts';
 import './support/harness_window.ts';
 
@@ -32,12 +34,20 @@ const localListing = (page: Page) => page.getByRole('region', { name: 'Local sou
 const listedTitles = (page: Page) => localListing(page).getByTestId('manga-cover-grid').getByRole('gridcell');
 
 /** The app at its address, as a user opens it: the Browse tab, the manga sources, the local source's listing. */
-async function openLocalSource(page: Page, host: TestHost) {
+async function openLocalSource(page: Page, host: TestHost, hand?: Hand) {
+  const activate = (target: Locator) => (hand ? hand.activate(target) : target.click());
   await page.goto(host.url);
   await expect(page.getByTestId('pellmora-root')).toBeAttached({ timeout: 20_000 });
-  await navigationBar(page).getByRole('button', { name: 'Browse' }).click();
-  await page.getByRole('tab', { name: 'Manga Sources' }).click();
-  await page.getByRole('region', { name: 'Browse' }).getByRole('listitem').filter({ hasText: 'Local source' }).click();
+  await activate(navigationBar(page).getByRole('button', { name: 'Browse' }));
+  const tabs = page.getByRole('tablist');
+  if (hand && !hand.touch) {
+    // The tabs take one stop of Tab; the arrows move along them.
+    await tabTo(page, tabs.getByRole('tab', { selected: true }));
+    while (!(await tabs.getByRole('tab', { name: 'Manga Sources' }).evaluate((tab) => tab === document.activeElement))) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+  } else await activate(tabs.getByRole('tab', { name: 'Manga Sources' }));
+  await expect(tabs.getByRole('tab', { name: 'Manga Sources' })).toHaveAttribute('aria-selected', 'true');
+  await activate(page.getByRole('region', { name: 'Browse' }).getByRole('listitem').filter({ hasText: 'Local source' }));
   await expect(listedTitles(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
@@ -191,44 +201,90 @@ test('a font uploaded through the font routes is listed among the text fonts, an
   expect(result.withFont).toBeLessThan(result.fallback * 0.7);
 });
 
-test.describe('archives a comic tagger wrote', () => {
-  test.use({ viewport: { width: 1280, height: 800 } });
+/** Three titles' first issues as comic taggers leave them: the pages, then the metadata file at the archive's root. */
+const taggedTitles = [
+  { kind: 'ComicInfo.xml', file: 'Harbor Lights 001 (2019) (Digital).cbz', entry: 'ComicInfo.xml', xml: taggedComicInfo, firstPage: 1, series: 'Harbor Lights', chapter: 'Chapter 1', title: 'The Lantern Keeper', writer: 'Ada Marsh', genres: ['Adventure', 'Mystery'], summary: 'finds a map in the lamp room', publisher: 'Northwind Comics' },
+  { kind: 'CIX', file: 'Quiet Orbit #001 (CIX).cbz', entry: 'ComicInfo.xml', xml: taggedCix, firstPage: 4, series: 'Quiet Orbit', chapter: 'Chapter 1', title: 'First Light', writer: 'Lena Voss', genres: ['Science Fiction'], summary: 'wakes the station', publisher: 'Lamplight House' },
+  { kind: 'CoMet.xml', file: 'Deep Current 002 (CoMet).cbz', entry: 'CoMet.xml', xml: taggedCoMet, firstPage: 7, series: 'Deep Current', chapter: 'Chapter 2', title: 'Salt and Iron', writer: 'Nell Ortega', genres: ['Science Fiction', 'Drama'], summary: 'reaches the drowned city', publisher: 'Tidewater Press' },
+];
+const taggedArchive = ({ firstPage, entry, xml }: (typeof taggedTitles)[number]) =>
+  zipSync({ 'pages/p01.png': numberedPage(firstPage), 'pages/p02.png': numberedPage(firstPage + 1), [entry]: strToU8(xml) });
 
-  for (const tagged of [
-    { file: 'ComicInfo.xml', xml: taggedComicInfo, series: 'Harbor Lights', chapter: '1', title: 'The Lantern Keeper', writer: 'Ada Marsh', genre: 'Mystery', summary: 'finds a map in the lamp room' },
-    { file: 'CoMet.xml', xml: taggedCoMet, series: 'Deep Current', chapter: '2', title: 'Salt and Iron', writer: 'Nell Ortega', genre: 'Science Fiction', summary: 'reaches the drowned city' },
-  ]) {
-    test(`one with a ${tagged.file} is proposed as its series and chapter, and its title's page shows the writer, genres, summary and the first page as cover`, async ({ page, host }) => {
-      await openLocalSource(page, host);
-      const dialog = await openImportDialog(page);
-      const bytes = zipSync({ 'pages/p02.png': numberedPage(2), 'pages/p01.png': numberedPage(1), [tagged.file]: strToU8(tagged.xml) });
-      await chooseArchive(page, archiveFile('download.cbz', bytes));
-      await expect(dialog.getByRole('textbox', { name: 'Chapter', exact: true })).toHaveValue(tagged.chapter, { timeout: 20_000 });
-      await expect(dialog.getByRole('textbox', { name: 'Chapter Title' })).toHaveValue(tagged.title);
-      await dialog.getByRole('button', { name: 'Continue' }).click();
-      await expect(dialog.getByRole('textbox', { name: 'Series Name' })).toHaveValue(tagged.series);
-      await dialog.getByRole('button', { name: 'Import' }).click();
-      await expect(dialog).toBeHidden();
+/** The title's page as opened from the listing: its writer, publisher, genres, summary and chapters, and its cover. */
+async function expectTitlePage(page: Page, title: (typeof taggedTitles)[number], chapters: readonly RegExp[]) {
+  const header = page.getByTestId('manga-description-header');
+  await expect(header.getByText(title.writer, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(header.getByText('Unknown Author')).toHaveCount(0);
+  await expect(header.getByText(`Publisher: ${title.publisher}`, { exact: true })).toBeVisible();
+  for (const genre of title.genres) await expect(page.getByTestId('manga-details').getByText(genre, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('manga-details').getByText(new RegExp(title.summary))).toBeVisible();
+  await expect(page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem')).toHaveText(chapters);
+  // The cover is the archive's first page, not a drawn one.
+  await expect.poll(() => coverColour(header), { timeout: 20_000 }).toEqual(numberedPageColour(title.firstPage));
+}
 
-      await listedTitles(page).filter({ hasText: tagged.series }).click();
-      const header = page.getByTestId('manga-description-header');
-      await expect(header.getByText(tagged.writer)).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByTestId('manga-details').getByText(tagged.genre, { exact: true })).toBeVisible();
-      await expect(page.getByTestId('manga-details').getByText(new RegExp(tagged.summary))).toBeVisible();
-      await expect(page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').filter({ hasText: tagged.title })).toBeVisible();
-      // The cover is the archive's first page, not a drawn one.
-      const cover = header.getByRole('img');
-      await expect
-        .poll(() =>
-          cover.evaluate((element) => {
-            const shown = element as HTMLCanvasElement;
-            const copy = document.createElement('canvas');
-            [copy.width, copy.height] = [shown.width, shown.height];
-            copy.getContext('2d')!.drawImage(shown, 0, 0);
-            return [...copy.getContext('2d')!.getImageData(3, 3, 1, 1).data.slice(0, 3)];
-          }),
-        )
-        .toEqual(numberedPageColour(1));
+byTouchAndByKeyboard((touch) => {
+  test.describe('archives a comic tagger wrote', () => {
+    test('one each with a ComicInfo.xml, a CIX and a CoMet.xml is proposed as its series and chapter, and its title\'s page shows the writer, publisher, genres, summary and the first page as cover', async ({ page, host }) => {
+      test.setTimeout(150_000);
+      const hand = handFor(page, touch);
+      await openLocalSource(page, host, hand);
+      for (const tagged of taggedTitles) {
+        await hand.activate(localListing(page).getByRole('button', { name: 'Local File Import' }));
+        const dialog = page.getByRole('dialog', { name: 'Local File Import' });
+        const chooser = page.waitForEvent('filechooser');
+        await hand.activate(dialog.getByRole('button', { name: 'Import File' }));
+        await (await chooser).setFiles(archiveFile(tagged.file, taggedArchive(tagged)));
+        await expect(dialog.getByRole('textbox', { name: 'Chapter', exact: true })).toHaveValue(tagged.chapter.replace('Chapter ', ''), { timeout: 20_000 });
+        await expect(dialog.getByRole('textbox', { name: 'Chapter Title' })).toHaveValue(tagged.title);
+        await hand.activate(dialog.getByRole('button', { name: 'Continue' }));
+        await expect(dialog.getByRole('textbox', { name: 'Series Name' })).toHaveValue(tagged.series);
+        await hand.activate(dialog.getByRole('button', { name: 'Import' }));
+        await expect(page.getByRole('status')).toHaveText(new RegExp(`Series: ${tagged.series}$`));
+        await expect(dialog).toBeHidden();
+      }
+
+      for (const tagged of taggedTitles) {
+        await hand.activate(listedTitles(page).filter({ hasText: tagged.series }));
+        await expectTitlePage(page, tagged, [new RegExp(`^${tagged.title}\\s*${tagged.chapter}\\b`)]);
+        await hand.activate(page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Back' }));
+      }
     });
-  }
+
+    test('a folder of them in the local source folder is a title with their writer, publisher, genres and summary, each chapter named and numbered as tagged', async ({ page, host }) => {
+      test.setTimeout(120_000);
+      const hand = handFor(page, touch);
+      const comics = path.join(host.dataDir, 'server', 'media', 'comics');
+      const [harbor, orbit, current] = taggedTitles as [(typeof taggedTitles)[number], (typeof taggedTitles)[number], (typeof taggedTitles)[number]];
+      // An untagged preview listed before the tagged issue, whose number 1 it keeps; lone issues named by their series.
+      fs.mkdirSync(path.join(comics, 'Harbor Lights'), { recursive: true });
+      fs.writeFileSync(path.join(comics, 'Harbor Lights', '00 preview.cbz'), zipSync({ 'p01.png': numberedPage(9) }));
+      fs.writeFileSync(path.join(comics, 'Harbor Lights', harbor.file), taggedArchive(harbor));
+      for (const lone of [orbit, current]) fs.writeFileSync(path.join(comics, lone.file), taggedArchive(lone));
+      // The folder is chosen once the app has its server up; the listing is then loaded afresh.
+      await openLocalSource(page, host, hand);
+      const saved = await fetch(`${host.url}/api/v1/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ settings: { localSourcePath: [comics] } }) });
+      expect(saved.ok).toBe(true);
+      await page.reload();
+      for (const [title, chapters] of [
+        [harbor, [/^00 preview\s*Chapter 2\b/, /^The Lantern Keeper\s*Chapter 1\b/]],
+        [orbit, [/^First Light\s*Chapter 1\b/]],
+        [current, [/^Salt and Iron\s*Chapter 2\b/]],
+      ] as const) {
+        await hand.activate(listedTitles(page).filter({ hasText: title.series }));
+        await expectTitlePage(page, title, chapters);
+        await hand.activate(page.getByTestId('manga-details-app-bar').getByRole('button', { name: 'Back' }));
+      }
+    });
+  });
 });
+
+/** The colour near the corner of a title's cover as drawn on its page. */
+const coverColour = (header: Locator) =>
+  header.getByRole('img').evaluate((element) => {
+    const shown = element as HTMLCanvasElement;
+    const copy = document.createElement('canvas');
+    [copy.width, copy.height] = [shown.width, shown.height];
+    copy.getContext('2d')!.drawImage(shown, 0, 0);
+    return [...copy.getContext('2d')!.getImageData(3, 3, 1, 1).data.slice(0, 3)];
+  });

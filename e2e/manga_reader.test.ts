@@ -119,6 +119,35 @@ for (const viewport of [
       await expect(pageNumber(page)).toHaveText(left!, { timeout: 15_000 });
     });
 
+    test('the last chapter turns through its pages by key and by tap, and says there is no next chapter only past its last page', async ({ page, host }) => {
+      await storeProfileSettings(host, { enableMangaOcr: false });
+      await openReader(page, host, 2);
+      const noNext = page.getByText("There's no next chapter");
+      const [first, second] = narrow ? ['1/3', '2/3'] : ['2/3', '3/3'];
+      await expect(pageNumber(page)).toHaveText(first);
+      await expect(noNext).toHaveCount(0);
+      await page.keyboard.press('ArrowLeft');
+      await expect(pageNumber(page)).toHaveText(second);
+      if (narrow) await expect(noNext).toHaveCount(0);
+      // Back and on again by taps at the page's edges (right to left: the left edge goes on).
+      await chooseInQuickSettings(page, 'Right And Left');
+      await hideMenu(page);
+      await tapAt(page, 0.85, 0.5);
+      await expect(pageNumber(page)).toHaveText(first);
+      await expect(noNext).toHaveCount(0);
+      await tapAt(page, 0.15, 0.5);
+      await expect(pageNumber(page)).toHaveText(second);
+      if (narrow) {
+        await expect(noNext).toHaveCount(0);
+        await page.keyboard.press('ArrowLeft');
+        await expect(pageNumber(page)).toHaveText('3/3');
+      }
+      // Past the last page the end says so, on the screen.
+      await expect(noNext).not.toBeInViewport();
+      await page.keyboard.press('ArrowLeft');
+      await expect(noNext).toBeInViewport();
+    });
+
     test('double tap zooms to twice the size around the tapped point, which stays under the pointer', async ({ page, host }) => {
       // The reader's own gestures, on pages without the text boxes of page OCR over them.
       await storeProfileSettings(host, { enableMangaOcr: false });

@@ -230,6 +230,22 @@ test.describe('on a desktop, by keyboard', () => {
     await expect.poll(shownPlace).toBe('Chapter 2: The Silent Tower / 0');
   });
 
+  test('the address follows the chapter read on into, and a reload opens that chapter', async ({ page, host }) => {
+    // Opened on its first chapter, as the details' chapter list opens it.
+    await page.goto(`${host.url}/zevadud-novel-reader?id=demo-clockmakers-apprentice&chapter=0`);
+    const shownPlace = async () => place(await readyPage(page)).catch(() => '');
+    await expect.poll(shownPlace, { timeout: 20_000 }).toBe('Chapter 1: The Shop on Bell Street / 0');
+    await page.keyboard.press('PageDown');
+    await expect.poll(shownPlace).toBe('Chapter 2: The Silent Tower / 0');
+    await expect(page).toHaveURL(/[?&]chapter=1(&|$)/);
+    await page.reload();
+    await expect.poll(shownPlace, { timeout: 20_000 }).toBe('Chapter 2: The Silent Tower / 0');
+    // Back into the first chapter, the address follows again.
+    await page.keyboard.press('PageUp');
+    await expect.poll(shownPlace).toBe('Chapter 1: The Shop on Bell Street / 0');
+    await expect(page).toHaveURL(/[?&]chapter=0(&|$)/);
+  });
+
   test('with the server gone mid-book, Escape still closes the reader, and the place kept before is there when it is back', async ({ page, host }) => {
     await openLibrary(page, host);
     const tile = page.locator('section[aria-label="Novel"]').getByRole('button', { name: 'The Clockmaker’s Apprentice' });
@@ -302,6 +318,8 @@ test.describe('on a desktop, by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect.poll(shownPlace, { timeout: 60_000 }).toBe('Chapter 3: Noon / 0');
     await expect(silent).toHaveCount(0);
+    // The address names the chapter it came back on.
+    await expect(page).toHaveURL(/[?&]chapter=2(&|$)/);
     // The reader keeps its place on the restarted server, and the page was never reloaded.
     await expect.poll(keptChapter, { timeout: 20_000 }).toBe(2);
     expect(await page.evaluate(() => performance.timeOrigin)).toBe(loadedAt);

@@ -104,19 +104,34 @@ test.describe('a right-to-left book on a desktop', () => {
 test.describe('a book whose contents page is outside its reading order', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('opens on its first chapter, and a picture too tall for the rest of a page is fitted there instead of ending the page', async ({ page, host }) => {
+  test('opens on its first chapter, and a picture too tall for the rest of a page is fitted there instead of ending the page, also when it comes in after the page is laid out', async ({ page, host }) => {
     await importBook(host, 'novel_1767000000000_2', 'A Garden Below.epub', zipBook(nonLinearContentsEpubEntries()));
+    // The picture is held back until the page is laid out and shown, as from a slow disk: its height comes only then.
+    let letPictureThrough = () => {};
+    const pictureHeld = new Promise<void>((resolve) => (letPictureThrough = resolve));
+    await page.route('**/api/novels/novel_1767000000000_2/images/*', async (route) => {
+      await pictureHeld;
+      await route.continue();
+    });
     const frame = await openBook(page, host, 'A Garden Below');
     await expect.poll(() => chapterTitle(frame)).toBe('Chapter I. Down the Well');
-    const picture = await frame.evaluate(() => {
+    letPictureThrough();
+    // Measured once the picture is in and decoded.
+    const picture = await frame.evaluate(async () => {
+      const image = document.querySelector<HTMLImageElement>('.zoru-novel-body img')!;
+      await image.decode();
+      // The load event is a task of its own: the page has heard it once a frame has passed.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       const article = document.querySelector('article')!.getBoundingClientRect();
-      const rect = document.querySelector('.zoru-novel-body img')!.getBoundingClientRect();
+      const rect = image.getBoundingClientRect();
       return { onFirstPage: rect.left >= article.left && rect.right <= article.right, bottom: rect.bottom, pageBottom: article.bottom, height: rect.height };
     });
     // Some text comes first; the picture then takes what is left of the first page, shrunk but whole.
     expect(picture.onFirstPage).toBe(true);
     expect(picture.bottom).toBeLessThanOrEqual(picture.pageBottom);
     expect(picture.height).toBeGreaterThan(200);
+    // The reader stays on the page it showed.
+    expect(await frame.evaluate(() => document.querySelector('.zoru-novel-reader')!.getAttribute('data-page'))).toBe('0');
   });
 });
 

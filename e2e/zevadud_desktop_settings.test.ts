@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { waitForServer } from './support/harness_page.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
+import { letListen } from './support/server_steps.ts';
 import type { TestHost } from './support/test_host.ts';
 
 const panel = (page: Page) => page.getByTestId('zevadud-desktop-settings');
@@ -88,15 +89,24 @@ test.describe('when things go wrong', () => {
     await host.stopServer();
     await host.startServer();
     await waitForServer(host);
+    // The app has heard that its server is back (its notice of the dead one is gone) before the check is pressed.
+    const notice = page.getByTestId('local-server-notice');
+    await expect(notice).toBeHidden({ timeout: 30_000 });
     await publish(host, { version: '2.2.0', bytes: 2_000_000 });
     await check.click();
     await panel(page).getByRole('button', { name: 'Download 2.2.0' }).click();
     await expect(panel(page).getByRole('progressbar', { name: 'Downloading update' })).toBeVisible({ timeout: 15_000 });
+    // The app starts a dead server again by itself: the ones it starts now never listen, so that the outage lasts
+    // until the test ends it and the panel's own reading is the one that finds the server gone.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
     await expect(panel(page).getByText('Desktop status unavailable')).toBeVisible({ timeout: 30_000 });
     await expectTextsReadable(panel(page));
+    await letListen(host);
+    await host.stopServer();
     await host.startServer();
     await expect(panel(page).getByText('Zevadud Desktop')).toBeVisible({ timeout: 30_000 });
+    await expect(notice).toBeHidden({ timeout: 30_000 });
     await expect(panel(page).getByRole('button', { name: 'Restart App' })).toHaveCount(0);
     await check.click();
     await expect(panel(page).getByRole('button', { name: 'Download 2.2.0' })).toBeVisible({ timeout: 15_000 });

@@ -33,6 +33,7 @@ import dictionaryPrefixOrder from './042_dictionary_prefix_order.ts';
 import srsAnswerTime from './043_srs_answer_time.ts';
 import novelTrackRecords from './044_novel_track_records.ts';
 import srsDeckFsrsParams from './045_srs_deck_fsrs_params.ts';
+import mangaPublisher from './046_manga_publisher.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -81,4 +82,5 @@ export const migrations: readonly Migration[] = [
   { name: '043_srs_answer_time', sql: srsAnswerTime },
   { name: '044_novel_track_records', sql: novelTrackRecords },
   { name: '045_srs_deck_fsrs_params', sql: srsDeckFsrsParams },
+  { name: '046_manga_publisher', sql: mangaPublisher },
 ];

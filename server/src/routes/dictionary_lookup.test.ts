@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { openDb } from '../db.ts';
+import { defaultCompdicPath, defaultEdictPath } from '../engines/dictionary/dictionary_engine.ts';
 import { createServices } from '../services/services.ts';
 import { StartupProgressTracker } from '../services/startup_progress.ts';
 import { installLanguage } from '../services/popup_dictionary_catalogue.ts';
@@ -14,8 +15,8 @@ afterEach(async () => {
   await Promise.all(closing.splice(0).map((app) => app.close()));
 });
 
-async function build(sourcePath = sample) {
-  const services = createServices(openDb(':memory:').db, { edictPath: sourcePath, compdicPath: compdic });
+async function build(sourcePath = sample, compdicPath = compdic) {
+  const services = createServices(openDb(':memory:').db, { edictPath: sourcePath, compdicPath });
   const engine = services.dictionary;
   // The profile lists the Japanese set as after setup; its files are parsed on the first look-up.
   installLanguage(services, 'default', 'japanese');
@@ -100,5 +101,28 @@ describe('dictionary look-up routes', () => {
     expect((await get(lookupUrl('傘'))).body).toMatchObject({ status: 'disabled', entries: [] });
     await toggle(jmdict.id, true);
     expect((await get(lookupUrl('傘'))).body).toMatchObject({ status: 'ready', length: 1, dictionaries: [{ name: 'JMdict (English)' }] });
+  });
+});
+
+describe('look-up ranking with the whole EDICT the server reads', () => {
+  let get: Awaited<ReturnType<typeof build>>['get'];
+  beforeAll(async () => {
+    const built = await build(defaultEdictPath, defaultCompdicPath);
+    closing.splice(closing.indexOf(built.app), 1);
+    afterAll(() => built.app.close());
+    built.engine.ensureReady();
+    await built.engine.settled();
+    get = built.get;
+  }, 120_000);
+
+  // EDICT marks 行く and 行う alike as common, and lists 行う first; the text is 行く's own irregular form.
+  it.each([
+    ['行ってしまった', ['行く[いく]', '行く[ゆく]', '行う[おこなう]']],
+    ['行った', ['行く[いく]', '行く[ゆく]', '行う[おこなう]']],
+    ['きてしまった', ['来る[くる]', '着る[きる]']],
+  ])('%s finds first %j', async (text, first) => {
+    const { body } = await get(lookupUrl(text));
+    const found = (body.entries as { kanji: string | null; headword: string; reading: string | null }[]).map((entry) => `${entry.kanji ?? entry.headword}[${entry.reading ?? entry.headword}]`);
+    expect(found.slice(0, first.length)).toEqual(first);
   });
 });

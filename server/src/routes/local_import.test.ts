@@ -7,7 +7,7 @@ import { localSourceId } from '../services/demo_library.ts';
 import type { ServerServices } from '../services/services.ts';
 import { removeUnheldArchives } from '../services/local_manga_import.ts';
 import { pngHeaderOf } from '../test_support/png_header.ts';
-import { taggedCoMet, taggedComicInfo } from '../test_support/comic_metadata_fixtures.ts';
+import { taggedCix, taggedCoMet, taggedComicInfo, utf16Text } from '../test_support/comic_metadata_fixtures.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
 
 const png = (shade: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([shade])]);
@@ -84,7 +84,24 @@ describe('local import', () => {
       xml: taggedComicInfo,
       series: 'Harbor Lights',
       chapter: { name: 'The Lantern Keeper', chapterNumber: 1 },
-      title: { author: 'Ada Marsh', artist: 'Tomas Reyes', genre: ['Adventure', 'Mystery'], description: 'A lighthouse keeper\'s daughter finds a map in the lamp room & sails for the island it shows.' },
+      title: { author: 'Ada Marsh', artist: 'Tomas Reyes', genre: ['Adventure', 'Mystery'], description: 'A lighthouse keeper\'s daughter finds a map in the lamp room & sails for the island it shows.', publisher: 'Northwind Comics' },
+    },
+    {
+      name: 'ComicInfo.xml of the taggers\' later form',
+      file: 'ComicInfo.xml',
+      xml: taggedCix,
+      series: 'Quiet Orbit',
+      chapter: { name: 'First Light', chapterNumber: 1 },
+      title: { author: 'Lena Voss', artist: 'Pip Carter', genre: ['Science Fiction'], description: 'Mira wakes the station\'s last gardener, and the orbit starts to decay.', publisher: 'Lamplight House' },
+    },
+    {
+      name: 'ComicInfo.xml saved in UTF-16',
+      file: 'ComicInfo.xml',
+      xml: taggedComicInfo,
+      encode: utf16Text,
+      series: 'Harbor Lights',
+      chapter: { name: 'The Lantern Keeper', chapterNumber: 1 },
+      title: { author: 'Ada Marsh', publisher: 'Northwind Comics' },
     },
     {
       name: 'CoMet.xml',
@@ -92,22 +109,35 @@ describe('local import', () => {
       xml: taggedCoMet,
       series: 'Deep Current',
       chapter: { name: 'Salt and Iron', chapterNumber: 2 },
-      title: { author: 'Nell Ortega', artist: 'Ivo Brandt', genre: ['Science Fiction', 'Drama'], description: 'The crew of the Marrow reaches the drowned city.' },
+      title: { author: 'Nell Ortega', artist: 'Ivo Brandt', genre: ['Science Fiction', 'Drama'], description: 'The crew of the Marrow reaches the drowned city.', publisher: 'Tidewater Press' },
     },
-  ])('reads the $name a tagger wrote into the chapter and its title, whose cover is the first page', async ({ file, xml, series, chapter, title }) => {
-    const bytes = archive({ 'pages/p2.png': png(2), 'pages/p1.png': png(1), [file]: strToU8(xml) });
+  ])('reads the $name a tagger wrote into the chapter and its title, whose cover is the first page', async ({ file, xml, encode = strToU8, series, chapter, title }) => {
+    const bytes = archive({ 'pages/p2.png': png(2), 'pages/p1.png': png(1), [file]: encode(xml) });
     const reply = await importArchive(bytes, { seriesName: series }, 'download.cbz');
     expect(reply.statusCode, reply.body).toBe(200);
     const { mangaId } = reply.json<{ mangaId: number }>();
     expect((await app.inject(`/api/v1/manga/${mangaId}/chapters`)).json()).toMatchObject([chapter]);
     expect(services.manga.findById(mangaId)).toMatchObject(title);
+    // Clients are told the publisher with the rest of the title.
+    expect((await app.inject(`/api/v1/manga/${mangaId}`)).json()).toMatchObject({ publisher: title.publisher });
     const cover = await app.inject(`/api/v1/manga/${mangaId}/thumbnail`);
     expect([cover.headers['content-type'], cover.rawPayload.at(-1)]).toEqual(['image/png', 1]);
     // A later chapter's metadata leaves what the title has.
-    const later = archive({ 'p1.png': png(9), [file]: strToU8(xml.replace(/Ada Marsh|Nell Ortega/, 'Someone Else').replace(/>(1|2)</, '>7<')) });
+    const later = archive({ 'p1.png': png(9), [file]: encode(xml.replace(title.author, 'Someone Else').replace(/(Number|issue)>\d+</, '$1>7<')) });
     expect((await importArchive(later, { seriesName: series }, 'later.cbz')).statusCode).toBe(200);
     expect(services.manga.findById(mangaId)).toMatchObject({ author: title.author });
     expect((await app.inject(`/api/v1/manga/${mangaId}/thumbnail`)).rawPayload.at(-1)).toBe(1);
+  });
+
+  it.each([
+    ['larger than a metadata file is', taggedComicInfo.replace('<Summary>', `<Summary>${Array.from({ length: 160_000 }, (_, at) => ((at * 2_654_435_761) >>> 0).toString(36)).join(' ')}`)],
+    ['declaring entities that expand', taggedComicInfo.replace('<ComicInfo ', '<!DOCTYPE ComicInfo [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]>\n<ComicInfo ').replace('<Summary>', '<Summary>&b;')],
+  ])('leaves a ComicInfo.xml %s unread, and the title without its details', async (_case, xml) => {
+    const reply = await importArchive(archive({ 'p1.png': png(1), 'ComicInfo.xml': strToU8(xml) }), { seriesName: 'Plain' }, 'download.cbz');
+    expect(reply.statusCode, reply.body).toBe(200);
+    const { mangaId } = reply.json<{ mangaId: number }>();
+    expect((await app.inject(`/api/v1/manga/${mangaId}/chapters`)).json()).toMatchObject([{ name: 'Chapter 1', chapterNumber: 1 }]);
+    expect(services.manga.findById(mangaId)).toMatchObject({ author: null, description: null });
   });
 
   it('adds to the local series of that name whatever its case, and numbers a chapter without a number after the last', async () => {

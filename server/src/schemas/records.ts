@@ -95,6 +95,7 @@ export const titleRecord = z.object({
   artist: optionalText,
   description: optionalText,
   genre: z.array(text),
+  publisher: optionalText,
   status: text,
   initialized: z.boolean(),
   freshData: z.boolean(),

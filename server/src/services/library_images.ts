@@ -20,7 +20,8 @@ export async function firstPageCover(services: ServerServices, manga: StoredMang
   const first = services.chapters
     .list(manga.id)
     .filter((chapter) => services.localArchives.ofChapter(chapter.id))
-    .sort((a, b) => a.index - b.index)[0];
+    // The first by number: an issue numbered 1 is the cover though a preview or an extra is listed before it.
+    .sort((a, b) => a.chapterNumber - b.chapterNumber || a.index - b.index)[0];
   if (!first) return null;
   return pageImage(services, manga, first, 0).catch(() => null);
 }

@@ -135,6 +135,7 @@ export function mangaJson(services: ServerServices, manga: StoredManga, sources:
     latestChapterUploadAt: Math.max(0, ...chapters.map((chapter) => chapter.uploadDate)),
     freshData: false,
     genre: manga.genre,
+    publisher: manga.publisher,
     inLibrary: manga.inLibrary,
     id: manga.id,
     inLibraryAt: manga.inLibraryAt,

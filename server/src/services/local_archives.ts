@@ -198,6 +198,16 @@ export async function readArchivePages(path: string, limits: ArchiveLimits, { pi
 }
 
 /**
+ * An XML file's text in the encoding its first bytes show: UTF-16 either way round (with its byte order mark, or a
+ * "<" of two bytes), else UTF-8, a byte order mark dropped.
+ */
+export function xmlFileText(bytes: Uint8Array): string {
+  const [first, second] = bytes;
+  const encoding = (first === 0xff && second === 0xfe) || (first === 0x3c && second === 0) ? 'utf-16le' : (first === 0xfe && second === 0xff) || (first === 0 && second === 0x3c) ? 'utf-16be' : 'utf-8';
+  return new TextDecoder(encoding).decode(bytes);
+}
+
+/**
  * The first file of an archive whose name (in any folder) is one of the names given, ignoring case, as text; none
  * when there is no such file or it is larger than the bytes allowed.
  */
@@ -208,7 +218,7 @@ export async function readArchiveTextFile(path: string, names: readonly string[]
     for (const name of wanted) {
       const entry = files.find((file) => file.filename.split('/').at(-1)!.toLowerCase() === name);
       if (!entry || entry.uncompressedSize > maxBytes) continue;
-      return { name, text: new TextDecoder('utf-8').decode(await inflateEntry(entry, { archiveEntryBytes: maxBytes })) };
+      return { name, text: xmlFileText(await inflateEntry(entry, { archiveEntryBytes: maxBytes })) };
     }
     return null;
   } finally {

@@ -88,7 +88,7 @@ export async function importLocalArchive(services: ServerServices, dataFolder: s
       const found = seriesFor(services, seriesName);
       const mangaId = found.id ?? services.manga.insert({ sourceId: localSourceId, url: `local/${randomUUID()}`, title: seriesName, status: 'UNKNOWN' });
       if (metadata) {
-        services.manga.fillDetails(mangaId, { author: metadata.writer, artist: metadata.artist, description: metadata.summary, genre: metadata.genres });
+        services.manga.fillDetails(mangaId, { author: metadata.writer, artist: metadata.artist, description: metadata.summary, genre: metadata.genres, publisher: metadata.publisher });
       }
       const chapters = services.chapters.list(mangaId);
       const number = wantedNumber ?? Math.floor(Math.max(0, ...chapters.map((chapter) => chapter.chapterNumber))) + 1;

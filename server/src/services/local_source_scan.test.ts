@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from './services.ts';
 import { buildSeededApp } from '../test_support/seeded_app.ts';
+import { taggedCoMet, taggedComicInfo } from '../test_support/comic_metadata_fixtures.ts';
 
 const png = (shade: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([shade])]);
 const archive = (entries: Record<string, Uint8Array>) => Buffer.from(zipSync(entries));
@@ -48,7 +49,8 @@ const listed = async () => {
   return reply.json<{ mangaList: Listed[] }>().mangaList;
 };
 const folderTitles = async () => (await listed()).filter((manga) => services.manga.findById(manga.id)!.url.startsWith('folder:'));
-const chaptersOf = async (id: number) => (await app.inject(`/api/v1/manga/${id}/chapters`)).json<{ id: number; index: number; name: string; pageCount: number }[]>();
+const chaptersOf = async (id: number) =>
+  (await app.inject(`/api/v1/manga/${id}/chapters`)).json<{ id: number; index: number; name: string; chapterNumber: number; pageCount: number }[]>();
 const page = async (id: number, index: number, pageIndex: number) => (await app.inject(`/api/v1/manga/${id}/chapter/${index}/page/${pageIndex}`)).rawPayload;
 
 describe('the local source lists what the chosen folders hold', () => {
@@ -136,6 +138,33 @@ describe('the local source lists what the chosen folders hold', () => {
     fs.rmSync(path.join(comics, 'Kites'), { recursive: true });
     expect(await folderTitles()).toEqual([]);
     expect(services.manga.findById(kites!.id)).toBeDefined();
+  });
+
+  it('reads what comic taggers wrote into the archives: chapter names and numbers, the title\'s details, and a lone archive\'s series', async () => {
+    write('Harbor Lights/00 preview.cbz', archive({ 'a.png': png(9) }));
+    write('Harbor Lights/Harbor Lights 001 (CIX).cbz', archive({ 'pages/p2.png': png(2), 'pages/p1.png': png(1), 'ComicInfo.xml': strToU8(taggedComicInfo) }));
+    write('Deep Current 002 (CoMet).cbz', archive({ 'pages/p2.png': png(4), 'pages/p1.png': png(3), 'CoMet.xml': strToU8(taggedCoMet) }));
+
+    const titles = await folderTitles();
+    expect(titles.map((title) => title.title).sort()).toEqual(['Deep Current', 'Harbor Lights']);
+    const harbor = titles.find((title) => title.title === 'Harbor Lights')!;
+    // The tagged issue keeps its number 1 though the untagged file is listed before it.
+    expect(await chaptersOf(harbor.id)).toMatchObject([
+      { name: '00 preview', chapterNumber: 2 },
+      { name: 'The Lantern Keeper', chapterNumber: 1 },
+    ]);
+    expect((await app.inject(`/api/v1/manga/${harbor.id}`)).json()).toMatchObject({ author: 'Ada Marsh', artist: 'Tomas Reyes', genre: ['Adventure', 'Mystery'], publisher: 'Northwind Comics' });
+    // Its cover is the first page of its first issue.
+    expect((await app.inject(`/api/v1/manga/${harbor.id}/thumbnail`)).rawPayload).toEqual(png(1));
+
+    const deep = titles.find((title) => title.title === 'Deep Current')!;
+    expect(await chaptersOf(deep.id)).toMatchObject([{ name: 'Salt and Iron', chapterNumber: 2 }]);
+    expect((await app.inject(`/api/v1/manga/${deep.id}`)).json()).toMatchObject({
+      author: 'Nell Ortega',
+      description: 'The crew of the Marrow reaches the drowned city.',
+      publisher: 'Tidewater Press',
+    });
+    expect((await app.inject(`/api/v1/manga/${deep.id}/thumbnail`)).rawPayload).toEqual(png(3));
   });
 
   it('refuses to delete a title of the user\'s folder, and its files stay', async () => {

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { sizeText } from '../limits.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import { applicationLogLine } from './application_log.ts';
+import { readComicMetadata } from './comic_metadata.ts';
+import type { ComicMetadata } from './comic_metadata.ts';
 import { localSourceId } from './demo_library.ts';
 import { UnreadableArchive, forgetArchive, isPageEntry, naturalPageOrder, readArchivePages } from './local_archives.ts';
 import { localArchiveLimitBytes } from './local_manga_import.ts';
@@ -195,11 +197,30 @@ export async function scanLocalMangaFolders(services: ServerServices, dataFolder
   return present;
 }
 
+/**
+ * The numbers of a title's new chapters: the one its archive's metadata gives, when no other chapter has it (those
+ * are given first, so a chapter listed before does not take it), else the one after the title's last.
+ */
+function newChapterNumbers(wanted: readonly (number | null)[], stored: readonly number[]): number[] {
+  const taken = new Set(stored);
+  const given = wanted.map((number) => {
+    if (number === null || taken.has(number)) return null;
+    taken.add(number);
+    return number;
+  });
+  return given.map((number) => {
+    if (number !== null) return number;
+    const next = Math.floor(Math.max(0, ...taken)) + 1;
+    taken.add(next);
+    return next;
+  });
+}
+
 async function syncTitle(services: ServerServices, title: FoundTitle): Promise<number | null> {
   const url = `${folderTitlePrefix}${title.path}`;
   const stored = services.manga.findByUrl(localSourceId, url);
   const known = new Map((stored ? services.chapters.list(stored.id) : []).map((chapter) => [chapter.url, chapter]));
-  const checked: { chapter: FoundChapter; pages: string[] | number[] }[] = [];
+  const checked: { chapter: FoundChapter; pages: string[] | number[]; metadata: ComicMetadata | null }[] = [];
   const kept = new Set<string>();
   for (const chapter of title.chapters) {
     const chapterUrl = `${folderTitlePrefix}${chapter.path}`;
@@ -209,7 +230,10 @@ async function syncTitle(services: ServerServices, title: FoundTitle): Promise<n
       continue;
     }
     try {
-      checked.push({ chapter, pages: await checkedChapterPages(chapter, services) });
+      const pages = await checkedChapterPages(chapter, services);
+      // An archive a comic tagger wrote (ComicInfo.xml or CoMet.xml) names its chapter, its number and its title's details.
+      const metadata = chapter.kind === 'archive' ? await readComicMetadata(chapter.path, services.limits) : null;
+      checked.push({ chapter, pages, metadata });
       kept.add(chapterUrl);
     } catch (error) {
       if (!(error instanceof UnreadableArchive) && !(error instanceof Error && 'code' in error)) throw error;
@@ -218,8 +242,13 @@ async function syncTitle(services: ServerServices, title: FoundTitle): Promise<n
   }
   if (!stored && checked.length === 0) return null;
   return services.db.transaction(() => {
+    // A lone archive is a title named by its series, when its metadata names one, rather than by its file.
+    const series = title.chapters.length === 1 && title.chapters[0]!.path === title.path ? checked[0]?.metadata?.series : null;
     // Read again here: another look at the same folder may have stored the title or a chapter meanwhile.
-    const mangaId = services.manga.findByUrl(localSourceId, url)?.id ?? services.manga.insert({ sourceId: localSourceId, url, title: title.name, status: 'UNKNOWN' });
+    const mangaId = services.manga.findByUrl(localSourceId, url)?.id ?? services.manga.insert({ sourceId: localSourceId, url, title: series ?? title.name, status: 'UNKNOWN' });
+    for (const { metadata } of checked) {
+      if (metadata) services.manga.fillDetails(mangaId, { author: metadata.writer, artist: metadata.artist, description: metadata.summary, genre: metadata.genres, publisher: metadata.publisher });
+    }
     known.clear();
     for (const chapter of services.chapters.list(mangaId)) known.set(chapter.url, chapter);
     // A chapter whose file is gone, or no longer reads, leaves its title.
@@ -230,7 +259,13 @@ async function syncTitle(services: ServerServices, title: FoundTitle): Promise<n
       services.chapters.remove(chapter.id);
     }
     let index = Math.max(-1, ...services.chapters.list(mangaId).map((chapter) => chapter.index)) + 1;
-    for (const { chapter, pages } of checked) {
+    const added = checked.filter(({ chapter }) => !known.has(`${folderTitlePrefix}${chapter.path}`));
+    const numbers = newChapterNumbers(
+      added.map(({ metadata }) => metadata?.number ?? null),
+      services.chapters.list(mangaId).map((stored) => stored.chapterNumber),
+    );
+    const numberOf = new Map(added.map(({ chapter }, at) => [chapter, numbers[at]!]));
+    for (const { chapter, pages, metadata } of checked) {
       const chapterUrl = `${folderTitlePrefix}${chapter.path}`;
       const before = known.get(chapterUrl);
       // A changed chapter keeps its id, so its reading state stays with it.
@@ -239,8 +274,8 @@ async function syncTitle(services: ServerServices, title: FoundTitle): Promise<n
         services.chapters.insert({
           mangaId,
           index: index++,
-          name: chapter.name,
-          chapterNumber: services.chapters.list(mangaId).length + 1,
+          name: metadata?.title ?? chapter.name,
+          chapterNumber: numberOf.get(chapter)!,
           url: chapterUrl,
           uploadDate: chapter.modifiedMs,
           fetchedAt: Math.floor(Date.now() / 1000),

@@ -15,6 +15,7 @@ interface MangaRow {
   artist: string | null;
   description: string | null;
   genre: string;
+  publisher: string | null;
   status: string;
   in_library: number;
   in_library_at: number;
@@ -35,6 +36,7 @@ export interface StoredManga {
   artist: string | null;
   description: string | null;
   genre: string[];
+  publisher: string | null;
   status: string;
   inLibrary: boolean;
   /** Seconds since the epoch; 0 when never added. */
@@ -72,6 +74,7 @@ function fromRow(row: MangaRow): StoredManga {
     artist: row.artist,
     description: row.description,
     genre: readJsonOr(row.genre, z.array(z.string()), []),
+    publisher: row.publisher,
     status: row.status,
     inLibrary: row.in_library === 1,
     inLibraryAt: row.in_library_at,
@@ -105,7 +108,8 @@ export function createMangaStore(db: Db) {
   const remove = db.prepare(`DELETE FROM manga WHERE id = ?`);
   const fillDetails = db.prepare(
     `UPDATE manga SET author = COALESCE(NULLIF(author, ''), @author), artist = COALESCE(NULLIF(artist, ''), @artist),
-       description = COALESCE(NULLIF(description, ''), @description), genre = CASE WHEN genre = '[]' THEN @genre ELSE genre END
+       description = COALESCE(NULLIF(description, ''), @description), genre = CASE WHEN genre = '[]' THEN @genre ELSE genre END,
+       publisher = COALESCE(NULLIF(publisher, ''), @publisher)
      WHERE id = @id`,
   );
 
@@ -162,9 +166,19 @@ export function createMangaStore(db: Db) {
     remove(id: number): boolean {
       return remove.run(id).changes > 0;
     },
-    /** Gives a title the details it lacks (an empty author, artist, description or genre list); what it has stays. */
-    fillDetails(id: number, details: { author: string | null; artist: string | null; description: string | null; genre: readonly string[] }): void {
-      fillDetails.run({ id, author: details.author, artist: details.artist, description: details.description, genre: JSON.stringify(details.genre) });
+    /** Gives a title the details it lacks (an empty author, artist, description, genre list or publisher); what it has stays. */
+    fillDetails(
+      id: number,
+      details: { author: string | null; artist: string | null; description: string | null; genre: readonly string[]; publisher?: string | null },
+    ): void {
+      fillDetails.run({
+        id,
+        author: details.author,
+        artist: details.artist,
+        description: details.description,
+        genre: JSON.stringify(details.genre),
+        publisher: details.publisher ?? null,
+      });
     },
   };
 }

@@ -77,6 +77,8 @@ export interface AppLocalizations {
   readonly unknownManga: string;
   /** English: "Unknown Author" */
   readonly unknownAuthor: string;
+  /** English: "Publisher: {publisher}" */
+  mangaPublisher(publisher: string): string;
   /** English: "Unknown Source" */
   readonly unknownSource: string;
   /** English: "Something went wrong!" */
@@ -8944,6 +8946,7 @@ export const plainMessageKeys = [
 
 export const messageSignatures = {
   lock_too_many_attempts: { params: [['time', 'text']] },
+  mangaPublisher: { params: [['publisher', 'text']] },
   logExportedTo: { params: [['path', 'text']] },
   logExportFailed: { params: [['error', 'text']] },
   debugKeyboardSample: { params: [['style', 'text']] },

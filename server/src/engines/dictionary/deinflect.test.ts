@@ -63,7 +63,20 @@ describe('deinflection', () => {
   });
 
   it('keeps the text as written first, with no class restriction', () => {
-    expect(deinflect('傘')).toEqual([{ term: '傘', classes: anyClass, reasons: [] }]);
+    expect(deinflect('傘')).toEqual([{ term: '傘', classes: anyClass, reasons: [], irregular: false }]);
+  });
+
+  it.each([
+    // 行って is 行く's own te-form; as 行う's it is the regular one of its row.
+    ['行ってしまった', '行く', godan, true],
+    ['行ってしまった', '行う', godan, false],
+    ['いったら', 'いく', godan, true],
+    ['来なかった', '来る', kuru, true],
+    ['した', 'する', suru, true],
+    ['着た', '着る', ichidan, false],
+    ['勉強しました', '勉強', suruNoun, true],
+  ])('%s reached as %s is by an irregular step: %s', (text, base, classes, irregular) => {
+    expect(reaching(text, base, classes).map((form) => form.irregular)).toEqual([irregular]);
   });
 
   it.each([

@@ -7,6 +7,8 @@ export interface Deinflection {
   /** Classes the form may have; `anyClass` for the text as written, which any entry matches. */
   classes: number;
   reasons: readonly string[];
+  /** Whether a step was a form only its word makes, as 行って is of 行く: that word is the likelier of those reached. */
+  irregular: boolean;
 }
 
 /** The classes of the text as written: it may be any word at all. */
@@ -31,7 +33,7 @@ const maxSteps = 8;
  * the auxiliary くる, which is the te-form of 降る.
  */
 export function deinflect(text: string): Deinflection[] {
-  const results: Deinflection[] = [{ term: text, classes: anyClass, reasons: [] }];
+  const results: Deinflection[] = [{ term: text, classes: anyClass, reasons: [], irregular: false }];
   const seen = new Map<string, number>([[text, anyClass]]);
   for (let index = 0; index < results.length; index++) {
     const form = results[index]!;
@@ -45,7 +47,7 @@ export function deinflect(text: string): Deinflection[] {
       // A form already reached with these classes adds nothing; reached with others, it is a new reading.
       if ((known & rule.out) === rule.out) continue;
       seen.set(term, known | rule.out);
-      results.push({ term, classes: rule.out, reasons: [rule.reason, ...form.reasons] });
+      results.push({ term, classes: rule.out, reasons: [rule.reason, ...form.reasons], irregular: form.irregular || rule.irregular === true });
     }
   }
   return results;

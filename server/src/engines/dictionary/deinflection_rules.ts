@@ -12,6 +12,8 @@ export interface DeinflectionRule {
   cond: number;
   out: number;
   reason: string;
+  /** A form only the word in `to` makes (行って of 行く, 来た of 来る), where the row's own rule gives another word. */
+  irregular?: true;
 }
 
 /** The kana rows of a godan verb's ending: a-, i-, e- and o-stems, te- and ta-forms. */
@@ -179,17 +181,17 @@ const honorificForms: DeinflectionRule[] = ['ゃ', 'さ', 'ざ'].flatMap((kana) 
 
 /** 行く makes its te- and ta-forms with っ, not with い. */
 const ikuForms: DeinflectionRule[] = ['行', 'い'].flatMap((stem) => [
-  { from: `${stem}って`, to: `${stem}く`, cond: teForm, out: godan, reason: 'te-form' },
-  { from: `${stem}った`, to: `${stem}く`, cond: past, out: godan, reason: 'past' },
-  { from: `${stem}ったら`, to: `${stem}く`, cond: terminal, out: godan, reason: 'conditional (tara)' },
-  { from: `${stem}ったり`, to: `${stem}く`, cond: terminal, out: godan, reason: 'tari' },
+  { from: `${stem}って`, to: `${stem}く`, cond: teForm, out: godan, reason: 'te-form', irregular: true },
+  { from: `${stem}った`, to: `${stem}く`, cond: past, out: godan, reason: 'past', irregular: true },
+  { from: `${stem}ったら`, to: `${stem}く`, cond: terminal, out: godan, reason: 'conditional (tara)', irregular: true },
+  { from: `${stem}ったり`, to: `${stem}く`, cond: terminal, out: godan, reason: 'tari', irregular: true },
 ]);
 
 const irregular = (forms: [string, number, string][], base: string, out: number, kanji?: string): DeinflectionRule[] =>
   forms.flatMap(([reason, cond, from]) => {
-    const rules = [{ from, to: base, cond, out, reason }];
+    const rules: DeinflectionRule[] = [{ from, to: base, cond, out, reason, irregular: true }];
     // 来 is read こ, き or く by the form; written in kanji, all share the one character.
-    if (kanji) rules.push({ from: kanji + from.slice(1), to: kanji + base.slice(1), cond, out, reason });
+    if (kanji) rules.push({ from: kanji + from.slice(1), to: kanji + base.slice(1), cond, out, reason, irregular: true });
     return rules;
   });
 

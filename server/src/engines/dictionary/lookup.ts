@@ -64,24 +64,31 @@ export function lookupAt(text: string, position: number, find: FindEntries, limi
   let length = 0;
   for (let size = window.length; size > 0 && hits.length < limit; size--) {
     const matched = window.slice(0, size).join('');
-    const found: (LookupHit & { exact: boolean })[] = [];
+    const found: (LookupHit & { exact: boolean; irregular: boolean })[] = [];
     for (const form of deinflect(matched)) {
       for (const row of find(form.term, kanaOnly.test(form.term), form.reasons.length > 0)) {
         if (taken.has(row.id) || (form.classes !== anyClass && (row.classes & form.classes) === 0)) continue;
         taken.add(row.id);
         // A word usually written in kana is as exact a match in kana as one written as its headword.
-        found.push({ row, matched, term: form.term, reasons: form.reasons, exact: row.headword === form.term || usualForm(row) === form.term });
+        found.push({ row, matched, term: form.term, reasons: form.reasons, exact: row.headword === form.term || usualForm(row) === form.term, irregular: form.irregular });
       }
     }
     if (found.length === 0) continue;
     if (length === 0) length = endOf[size - 1]! - position;
     // Written forms before readings, plain words before inflections, common words first (by the dictionary's
-    // priority tags, so that of two verbs an inflection could come from, the more common one leads).
+    // priority tags, so that of two verbs an inflection could come from, the more common one leads). Of words the
+    // tags rank alike (EDICT marks both 行く and 行う only "common"), the one whose own irregular form the text is
+    // comes first: 行って is 行く's te-form before it is the regular one of 行う.
     const priority = new Map(found.map((hit) => [hit.row.id, entryPriority(hit.row)]));
     found.sort(
-      (a, b) => Number(b.exact) - Number(a.exact) || a.reasons.length - b.reasons.length || priority.get(b.row.id)! - priority.get(a.row.id)! || a.row.id - b.row.id,
+      (a, b) =>
+        Number(b.exact) - Number(a.exact) ||
+        a.reasons.length - b.reasons.length ||
+        priority.get(b.row.id)! - priority.get(a.row.id)! ||
+        Number(b.irregular) - Number(a.irregular) ||
+        a.row.id - b.row.id,
     );
-    hits.push(...found.map(({ exact: _exact, ...hit }) => hit));
+    hits.push(...found.map(({ exact: _exact, irregular: _irregular, ...hit }) => hit));
   }
   return { start: position, length, hits: hits.slice(0, limit) };
 }

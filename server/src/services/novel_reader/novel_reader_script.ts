@@ -1375,6 +1375,17 @@ export const novelReaderScript = String.raw`(function () {
     else showPage(behaviour.keepCharacterOnResize ? pageOfOffset(shownOffset) : page);
   });
 
+  // A picture that comes in after the page was laid out takes its height only then: the pictures are fitted again, and
+  // the first character shown before stays in sight. Load events do not bubble, so they are heard on the way down.
+  function pictureSettled(event) {
+    if (!ready || !event.target || !event.target.matches || !event.target.matches('.zoru-novel-body img')) return;
+    fitPictures();
+    if (continuous) showOffset(shownOffset);
+    else showPage(pageOfOffset(shownOffset));
+  }
+  content.addEventListener('load', pictureSettled, true);
+  content.addEventListener('error', pictureSettled, true);
+
   /** The chapter's end: its last page, or the scroll's end. */
   function showEnd() {
     if (!continuous) { showPage(pageCount() - 1); return; }

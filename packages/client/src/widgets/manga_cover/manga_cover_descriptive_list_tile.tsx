@@ -97,6 +97,7 @@ export function MangaCoverDescriptiveListTile({
   const title = manga.title ?? fallbackTitle ?? l10n.unknownManga;
   const copiedAuthor = authorOverride ?? manga.author;
   const author = copiedAuthor ?? fallbackAuthor ?? l10n.unknownAuthor;
+  const publisher = manga.publisher?.trim() ? manga.publisher.trim() : null;
   const sourceName = manga.source?.displayName ?? manga.source?.name ?? null;
   const readTime = showReadDuration ? IntDateExtensions.toLocalizedReadTime(manga.readDuration, dateContext) : null;
   const StatusIcon = manga.status != null ? mangaStatusIconComponents[manga.status] : null;
@@ -138,6 +139,11 @@ export function MangaCoverDescriptiveListTile({
             </Typography>
           </ClipboardWrapper>
         </Box>
+        {publisher != null && (
+          <Typography variant="body2" noWrap data-testid="manga-publisher" sx={{ maxWidth: '100%', color: 'text.secondary' }}>
+            {l10n.mangaPublisher(publisher)}
+          </Typography>
+        )}
         <Box sx={{ mt: '4px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', typography: 'body2' }}>
           {StatusIcon && manga.status != null && (
             <>

@@ -23,4 +23,7 @@ export class Chapter extends recordClass('Chapter', {
   url: field(text),
   pageData: field(intKeyMapOf(recordOf(() => ImgData))),
   resumeFlag: field(bool),
+  /** An episode's resume point as the server keeps it, in seconds (with the video's length). */
+  playbackPositionSeconds: field(real),
+  playbackDurationSeconds: field(real),
 }) {}

@@ -37,6 +37,8 @@ export class Manga extends recordClass(
     latestChapterUploadAt: field(int),
     freshData: field(bool),
     genre: field(listOf(text)),
+    /** Named by the title's files (a comic archive's metadata); none for most sources. */
+    publisher: field(text),
     inLibrary: field(bool),
     id: field(int),
     inLibraryAt: field(int),

@@ -42,15 +42,27 @@ function firstElement(nodes: readonly XmlNode[], wanted: string): XmlNode[] | nu
 }
 
 /**
+ * The file's text in the encoding its first bytes show: UTF-16 either way round (with its byte order mark, or a "<"
+ * of two bytes), else UTF-8, a byte order mark dropped.
+ */
+function xmlFileText(bytes: Uint8Array): string {
+  const [first, second] = bytes;
+  const encoding = (first === 0xff && second === 0xfe) || (first === 0x3c && second === 0) ? 'utf-16le' : (first === 0xfe && second === 0xff) || (first === 0 && second === 0x3c) ? 'utf-16be' : 'utf-8';
+  return new TextDecoder(encoding).decode(bytes);
+}
+
+/**
  * The series, number and title of a ComicInfo.xml (or of a CoMet.xml, whose
  * number is its "issue"). A value is the text of the first element of its
- * name; an empty one counts as absent. Bytes that are no well-formed XML give
- * the empty record.
+ * name; an empty one counts as absent. Bytes that are no well-formed XML, or
+ * that declare entities, give the empty record.
  */
 export function parseComicInfo(bytes: Uint8Array | null, format: 'comicinfo' | 'comet' = 'comicinfo'): ParsedComicInfo {
   if (!bytes) return emptyComicInfo;
   try {
-    const text = new TextDecoder('utf-8').decode(bytes);
+    const text = xmlFileText(bytes);
+    // Entities of its own are no part of a metadata file; one declaring them may be built to expand without end.
+    if (/<!ENTITY/i.test(text)) return emptyComicInfo;
     if (XMLValidator.validate(text) !== true) return emptyComicInfo;
     const document = parser.parse(text) as XmlNode[];
     const value = (name: string) => {

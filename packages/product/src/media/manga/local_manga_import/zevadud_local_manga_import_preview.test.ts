@@ -4,7 +4,7 @@ import { loadAppLocalizations, lookupAppLocalizations } from '@app/client';
 import { inferChapter, inferSeriesName, isImageEntry, naturalCompare, normalizeWhitespace, stripArchiveExtension } from './zevadud_archive_names.ts';
 import { archiveRefusalOf, archiveRefusalText } from './zevadud_archive_refusal.ts';
 import { parseComicInfo } from './zevadud_comic_info.ts';
-import { taggedCoMet, taggedComicInfo } from '../../../../../../server/src/test_support/comic_metadata_fixtures.ts';
+import { taggedCix, taggedCoMet, taggedComicInfo, utf16Text } from '../../../../../../server/src/test_support/comic_metadata_fixtures.ts';
 import { parsePreviewMessage, parseZevadudLocalMangaArchivePreview, parseZevadudLocalMangaArchivePreviewFromFile } from './zevadud_local_manga_import_preview.ts';
 
 const archive = (entries: Record<string, string>) => zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])));
@@ -91,11 +91,22 @@ describe('archive previews', () => {
   });
 
   it.each([
-    { file: 'ComicInfo.xml', xml: taggedComicInfo, seriesName: 'Harbor Lights', chapterTitle: 'The Lantern Keeper', chapterNumber: 1 },
-    { file: 'CoMet.xml', xml: taggedCoMet, seriesName: 'Deep Current', chapterTitle: 'Salt and Iron', chapterNumber: 2 },
-  ])('takes the series, number and title of the $file a comic tagger wrote over the file name', async ({ file, xml, ...expected }) => {
-    const preview = await parseZevadudLocalMangaArchivePreview(archive({ 'pages/p1.png': 'one', [file]: xml }), 'Something Else 005.cbz');
-    expect(preview).toMatchObject(expected);
+    { kind: 'ComicInfo.xml', file: 'ComicInfo.xml', xml: strToU8(taggedComicInfo), seriesName: 'Harbor Lights', chapterTitle: 'The Lantern Keeper', chapterNumber: 1 },
+    // Its alternate and story-arc numbers (2) are not the issue's.
+    { kind: 'ComicInfo.xml of the later form', file: 'ComicInfo.xml', xml: strToU8(taggedCix), seriesName: 'Quiet Orbit', chapterTitle: 'First Light', chapterNumber: 1 },
+    { kind: 'ComicInfo.xml saved in UTF-16', file: 'ComicInfo.xml', xml: utf16Text(taggedComicInfo), seriesName: 'Harbor Lights', chapterTitle: 'The Lantern Keeper', chapterNumber: 1 },
+    { kind: 'CoMet.xml', file: 'CoMet.xml', xml: strToU8(taggedCoMet), seriesName: 'Deep Current', chapterTitle: 'Salt and Iron', chapterNumber: 2 },
+  ])('takes the series, number and title of the $kind a comic tagger wrote over the file name', async ({ file, xml, seriesName, chapterTitle, chapterNumber }) => {
+    const preview = await parseZevadudLocalMangaArchivePreview(zipSync({ 'pages/p1.png': strToU8('one'), [file]: xml }), 'Something Else 005.cbz');
+    expect(preview).toMatchObject({ seriesName, chapterTitle, chapterNumber });
+  });
+
+  it.each([
+    ['larger than a metadata file is', taggedComicInfo.replace('<Summary>', `<Summary>${Array.from({ length: 160_000 }, (_, at) => ((at * 2_654_435_761) >>> 0).toString(36)).join(' ')}`)],
+    ['declaring entities that expand', taggedComicInfo.replace('<ComicInfo ', '<!DOCTYPE ComicInfo [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]>\n<ComicInfo ').replace('<Summary>', '<Summary>&b;')],
+  ])('leaves a ComicInfo.xml %s unread, proposing from the file name', async (_case, xml) => {
+    const preview = await parseZevadudLocalMangaArchivePreview(archive({ 'pages/p1.png': 'one', 'ComicInfo.xml': xml }), 'Something Else c005.cbz');
+    expect(preview).toMatchObject({ seriesName: 'Something Else', chapterTitle: 'Something Else c005', chapterNumber: 5, pageCount: 1 });
   });
 
   it.each([

@@ -34,6 +34,9 @@ configure({ useWebWorkers: false });
 
 const isFile = (entry: Entry): entry is FileEntry => !entry.directory;
 
+/** The most of a metadata file (ComicInfo.xml, CoMet.xml) that is read. */
+const metadataFileBytes = 1024 * 1024;
+
 /** The ZIP reader's own words for what users meet most, said plainly; others pass through as they are. */
 const readerRefusals: Readonly<Record<string, ZevadudArchiveRefusal>> = {
   'End of central directory not found': { kind: 'notZip' },
@@ -96,7 +99,9 @@ async function parseArchive(reader: Reader<unknown>, fileName: string): Promise<
     const comicInfoEntry = entries.find((entry) => isComicInfoEntry(entry.filename));
     const coMetEntry = comicInfoEntry ? undefined : entries.find((entry) => isCoMetEntry(entry.filename));
     const metadataEntry = comicInfoEntry ?? coMetEntry;
-    const comicInfo = parseComicInfo(metadataEntry ? await entryBytes(metadataEntry).catch(() => null) : null, coMetEntry ? 'comet' : 'comicinfo');
+    // A metadata file is a few kilobytes: one larger, or one that inflates past its size, is left unread, as the server leaves it.
+    const metadataBytes = metadataEntry && metadataEntry.uncompressedSize <= metadataFileBytes ? await readZipEntryCapped(metadataEntry, metadataFileBytes).catch(() => null) : null;
+    const comicInfo = parseComicInfo(metadataBytes, coMetEntry ? 'comet' : 'comicinfo');
     const baseName = normalizeWhitespace(stripArchiveExtension(fileName));
     const previewImages: Uint8Array[] = [];
     for (const page of pages.slice(0, 3)) {

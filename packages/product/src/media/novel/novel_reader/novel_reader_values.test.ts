@@ -8,6 +8,7 @@ import {
   readerNumberValue,
   zevadudNovelQuickResumeRoute,
   zevadudNovelReaderColor,
+  zevadudNovelReaderLocationAt,
   zevadudNovelReaderUri,
 } from './novel_reader_values.ts';
 
@@ -35,6 +36,17 @@ describe('the reader page address', () => {
     expect(address.pathname).toBe(wanted.pathname);
     expect([...address.searchParams.keys()]).toEqual([...wanted.searchParams.keys()]);
     expect(address.searchParams.get('chapter')).toBe(wanted.searchParams.get('chapter'));
+  });
+});
+
+describe("the app's address of a reader showing a chapter", () => {
+  it.each([
+    ['a chapter after the one opened', '/zevadud-novel-reader?id=demo&title=%E6%89%8B%E7%B4%99&chapter=0', 2, '/zevadud-novel-reader?id=demo&title=%E6%89%8B%E7%B4%99&chapter=2'],
+    ['a book opened on its kept place', '/zevadud-novel-reader?id=demo', 1, '/zevadud-novel-reader?id=demo&chapter=1'],
+    ['the chapter it names', '/zevadud-novel-reader?id=demo&chapter=3', 3, null],
+    ['another page on top', '/settings/novel', 1, null],
+  ])('%s', (_case, location, chapter, expected) => {
+    expect(zevadudNovelReaderLocationAt(location, chapter)).toBe(expected);
   });
 });
 

@@ -217,3 +217,17 @@ export function zevadudNovelQuickResumeRoute(novelId: string, title: string | nu
   if (name !== '') query.set('title', name);
   return `/zevadud-novel-reader?${query.toString()}`;
 }
+
+/**
+ * The reader's address once it shows a chapter: the same address with that chapter, so that a reload opens the
+ * chapter being read. None when it names that chapter already, or is not the reader's (the reader is no longer the
+ * top page).
+ */
+export function zevadudNovelReaderLocationAt(location: string, chapterIndex: number): string | null {
+  const [path = '', query = ''] = location.split('?', 2);
+  if (path !== '/zevadud-novel-reader') return null;
+  const params = new URLSearchParams(query);
+  if (params.get('chapter') === String(chapterIndex)) return null;
+  params.set('chapter', String(chapterIndex));
+  return `${path}?${params.toString()}`;
+}

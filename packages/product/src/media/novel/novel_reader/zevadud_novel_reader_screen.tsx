@@ -21,7 +21,7 @@ import { ZevadudVideoDictionaryPopup } from '../../video/video_dictionary_popup/
 import type { ZevadudVideoDictionaryPopupState } from '../../video/video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
-import { novelReaderStatusLine, novelReaderSubtitleParts, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor } from './novel_reader_values.ts';
+import { novelReaderStatusLine, novelReaderSubtitleParts, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor, zevadudNovelReaderLocationAt } from './novel_reader_values.ts';
 import { NovelReaderContents, NovelReaderGallery, NovelReaderHighlights, NovelReaderSearch, NovelReaderStatistics, novelReadingDuration } from './novel_reader_panels.tsx';
 import { ZevadudSettingsClient } from '../../../foundations/settings_store/zevadud_settings_client.ts';
 import { openZevadudSettings } from '../../../foundations/settings_store/zevadud_settings_location.ts';
@@ -199,6 +199,13 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
 
   const state = view?.state ?? host.view.state;
   const current = view ?? host.view;
+  // The address follows the chapter shown, in place, so that a reload opens the chapter being read.
+  const shownChapter = state.ready ? state.chapterIndex : null;
+  useEffect(() => {
+    if (shownChapter === null) return;
+    const location = zevadudNovelReaderLocationAt(navigator.location(), shownChapter);
+    if (location !== null) navigator.replaceLocation?.(location);
+  }, [navigator, shownChapter]);
   const background = zevadudNovelReaderColor(state.backgroundColor, '#000000');
   const foreground = zevadudNovelReaderColor(state.foregroundColor, '#ffffff');
   const chrome = zevadudNovelReaderColor(state.chromeColor, 'rgba(0, 0, 0, 0.86)');

@@ -6,6 +6,7 @@ import { AnimeEpisodeDownloadStatusIcon, useEpisodeQueueItems } from './anime_ep
 import type { AnimeEpisodeDownloads } from './anime_episode_downloads.tsx';
 import type { PreferenceStore } from '@app/platform';
 import { readStoredZevadudAnimePlaybackProgress } from '../../player_domain/zevadud_playback_progress_rules.ts';
+import { resolveZevadudAnimePlaybackProgress } from '../../native_player/domain/zevadud_anime_player_payload_builder.ts';
 import { animePlaybackProgressTickProvider } from '../data/anime_details_data.ts';
 import { animeEpisodeNumber, zevadudAnimeEpisodeLaunchKey } from '../domain/anime_episode_launch.ts';
 import { animeEpisodeDisplayTitle, watchPositionText } from '../domain/anime_episode_row_texts.ts';
@@ -109,10 +110,14 @@ export function AnimeEpisodeRows(props: AnimeEpisodeRowsProps) {
     return (episode: Chapter) => {
       const number = animeEpisodeNumber(episode);
       if (number === undefined) return null;
-      if (!cache.has(number)) cache.set(number, watchPositionText(readStoredZevadudAnimePlaybackProgress(preferences, animeId, number)));
+      if (!cache.has(number)) {
+        // The furthest of the device's point and the server's (which alone comes back with a restored backup).
+        const server = { positionSeconds: episode.playbackPositionSeconds ?? undefined, durationSeconds: episode.playbackDurationSeconds ?? undefined };
+        cache.set(number, watchPositionText(resolveZevadudAnimePlaybackProgress(false, server, readStoredZevadudAnimePlaybackProgress(preferences, animeId, number))));
+      }
       return cache.get(number)!;
     };
-  }, [preferences, animeId, tick]);
+  }, [preferences, animeId, tick, episodes]);
   const selectionMode = props.selection.size > 0;
   return (
     <PageScrollRows

@@ -105,7 +105,7 @@ export function DoublePageReaderModeV2(props: PagedModeProps) {
       if (!last) return null;
       return (
         <ReaderItemColorFilters background={background}>
-          <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.first.chapterIndex} axis={scrollDirection} showNoNextChapter />
+          <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.first.chapterIndex} axis={scrollDirection} showNoNextChapter pager={{ controller: paged.controller, index }} />
         </ReaderItemColorFilters>
       );
     }

@@ -88,7 +88,7 @@ export function SinglePageReaderMode2(props: PagedModeProps) {
       if (!last) return null;
       return (
         <ReaderItemColorFilters>
-          <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.chapterIndex} axis={scrollDirection} showNoNextChapter />
+          <ChapterLoadingWidget mangaId={mangaId} chapterIndex={last.chapterIndex} axis={scrollDirection} showNoNextChapter pager={{ controller: paged.controller, index }} />
         </ReaderItemColorFilters>
       );
     }
