@@ -1871,14 +1871,10 @@ export interface AppLocalizations {
   readonly zevadudSetupStageDefaultTitle: string;
   /** English: "This can take a moment the first time." */
   readonly zevadudSetupStageDefaultText: string;
-  /** English: "Zevadud background services are not reachable. Press Retry to reconnect." */
-  readonly zevadudSetupServicesUnreachable: string;
   /** English: "Zevadud background services did not answer in time. Try again." */
   readonly zevadudSetupTimedOut: string;
   /** English: "Setup failed." */
   readonly zevadudSetupFailed: string;
-  /** English: "Zevadud services are offline" */
-  readonly zevadudSetupOffline: string;
   /** English: "Could not load Zevadud setup" */
   readonly zevadudSetupLoadFailed: string;
   /** English: "Delete the {count} installed dictionaries and install {language}?" */
@@ -7108,10 +7104,8 @@ export const plainMessageKeys = [
   'zevadudSetupStageFinishingText',
   'zevadudSetupStageDefaultTitle',
   'zevadudSetupStageDefaultText',
-  'zevadudSetupServicesUnreachable',
   'zevadudSetupTimedOut',
   'zevadudSetupFailed',
-  'zevadudSetupOffline',
   'zevadudSetupLoadFailed',
   'zevadudSetupResetConfirmAction',
   'zevadudSetupCancel',
