@@ -39,10 +39,17 @@ describe('the start-up app', () => {
 
   it.each([
     [
-      'an unavailable server',
+      'a server that was not found',
       new ZevadudBackendUnavailableException([], ZevadudNativeBackendStatus.fromReply({ state: 'missing' })),
+      'The local server did not start',
+      'The local server could not be found. Press Restart server to start it.',
+      'Restart server',
+    ],
+    [
+      'a server killed by a signal',
+      new ZevadudBackendUnavailableException([], ZevadudNativeBackendStatus.fromReply({ state: 'exited', exitCode: 137, terminationReason: 'signal' })),
       'The local server stopped',
-      'The local server could not be found. Press Restart server to start it again.',
+      'The local server was stopped by signal 9 (exit status 137). Press Restart server to start it again.',
       'Restart server',
     ],
     [
