@@ -1317,6 +1317,10 @@ export interface AppLocalizations {
   zevadudAnimeAddedCategoriesUnchanged(reason: string): string;
   /** English: "The local server is not answering." */
   readonly localServerNotAnswering: string;
+  /** English: "Reconnecting to the local server..." */
+  readonly localServerReconnecting: string;
+  /** English: "Restarting the local server..." */
+  readonly localServerRestarting: string;
   /** English: "Restart server" */
   readonly restartLocalServer: string;
   /** English: "This page is not available yet." */
@@ -2877,8 +2881,6 @@ export interface AppLocalizations {
   readonly yourDevicesSubtitle: string;
   /** English: "Automatic" */
   readonly zevadudAutomatic: string;
-  /** English: "Zevadud background services are not responding." */
-  readonly zevadudBackendNotResponding: string;
   /** English: "Background color" */
   readonly zevadudBackgroundColor: string;
   /** English: "Burn" */
@@ -6855,6 +6857,8 @@ export const plainMessageKeys = [
   'zevadudLocalVideoCannotOpen',
   'zevadudAddAnimeTo',
   'localServerNotAnswering',
+  'localServerReconnecting',
+  'localServerRestarting',
   'restartLocalServer',
   'page_not_available_yet',
   'share_copied_to_clipboard',
@@ -7546,7 +7550,6 @@ export const plainMessageKeys = [
   'yourDevices',
   'yourDevicesSubtitle',
   'zevadudAutomatic',
-  'zevadudBackendNotResponding',
   'zevadudBackgroundColor',
   'zevadudBlendBurn',
   'zevadudBlendDodge',
