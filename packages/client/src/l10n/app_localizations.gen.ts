@@ -1875,7 +1875,7 @@ export interface AppLocalizations {
   readonly zevadudSetupStageDefaultTitle: string;
   /** English: "This can take a moment the first time." */
   readonly zevadudSetupStageDefaultText: string;
-  /** English: "Zevadud background services did not answer in time. Try again." */
+  /** English: "The local server did not answer in time." */
   readonly zevadudSetupTimedOut: string;
   /** English: "Setup failed." */
   readonly zevadudSetupFailed: string;
