@@ -35,6 +35,13 @@ test('a reload while the server keeps dying ends on the card that names the loca
   await expect(card).toContainText(/^The local server stopped(The local server was stopped by signal 9 \(exit status 137\)\.|The local server is not running\.) Press Restart server to start it again\.Restart server$/);
   await expect(card.getByRole('button')).toHaveText(['Restart server']);
   await expect(card).not.toContainText(/helper|Try again|operating system/);
+
+  // By keys: the card's Restart server has the focus, and Enter starts the server again.
+  await expect(card.getByRole('button', { name: 'Restart server' })).toBeFocused();
+  const starts = (await host.calls({ method: 'startBackend' })).length;
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('progressbar', { name: 'Zevadud is starting' })).toBeVisible();
+  await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length).toBeGreaterThan(starts);
 });
 
 test.describe('a second copy of the app started on the data folder of one that runs', () => {

@@ -66,7 +66,7 @@ describe('the start-up app', () => {
       'Zevadud hit a startup error. Press Retry to try again.',
       'Retry',
     ],
-  ])('shows %s on the error card naming its button as labelled, which brings the progress view back at once', async (_name, error, title, message, button) => {
+  ])('shows %s on the error card naming its button as labelled, focused, which brings the progress view back at once', async (_name, error, title, message, button) => {
     const attempts: ReturnType<typeof deferred<React.ReactElement>>[] = [];
     render(
       <ZevadudStartupApp
@@ -80,7 +80,8 @@ describe('the start-up app', () => {
     await act(async () => attempts[0]!.reject(error));
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByRole('alert').querySelector('p')?.textContent).toEqual(message);
-    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: button }));
+    await userEvent.keyboard('{Enter}');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(attempts).toHaveLength(2);
   });
