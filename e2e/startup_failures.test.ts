@@ -64,7 +64,7 @@ test.describe('a second copy of the app started on the data folder of one that r
       await page.goto(url);
       const card = page.getByRole('alert');
       await expect(card.getByRole('heading', { name: 'The local server did not start' })).toBeVisible({ timeout: 30_000 });
-      await expect(card.getByText(/^The data folder .+ is in use by another running copy of the app \(process \d+\): close it, or start this one with another --data-dir\. Press Restart server to start it\.$/)).toBeVisible();
+      await expect(card.getByText(/^The data folder .+ is in use by another running copy of the app \(process \d+\): close that copy, or start this one with another --data-dir\. Press Restart server to start it\.$/)).toBeVisible();
       await expect(card.getByRole('button')).toHaveText(['Restart server']);
       await expect(card).not.toContainText(/Retry|Try again|helper/);
       // The copy that runs goes on answering.

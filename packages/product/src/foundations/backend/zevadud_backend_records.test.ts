@@ -99,7 +99,7 @@ describe('the error shown when no server answers', () => {
     ],
     [
       'a start refused for a data folder another copy holds',
-      { state: 'start_failed', message: 'The data folder /d is in use by another running copy of the app (process 7): close it, or start this one with another --data-dir.' },
+      { state: 'start_failed', message: 'The data folder /d is in use by another running copy of the app (process 7): close that copy, or start this one with another --data-dir.' },
       'The local server did not start',
       /^The data folder \/d is in use by another running copy/,
     ],
