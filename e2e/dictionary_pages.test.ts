@@ -207,3 +207,37 @@ test.describe('the Dictionary tab when the server goes away, on a phone', () => 
     await expect(dictionary.getByText('The local server is not answering.')).toHaveCount(0);
   });
 });
+
+test.describe('the Dictionary tab opened while the server is down, on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('says the local server is not answering with Restart server beside Refresh, naming no other button, and shows the page once the server answers', async ({ page, host }) => {
+    test.slow();
+    await page.goto(`${host.url}/library`);
+    const tab = page.getByRole('button', { name: /^Dictionary/ });
+    await expect(tab).toBeVisible({ timeout: 30_000 });
+    // The first-run check has its answer before the server goes.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
+    // A started server stays silent until the test lets it listen.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
+    await tab.tap();
+
+    const failure = page.getByTestId('zevadud-dictionary-screen').getByRole('alert');
+    await expect(failure).toContainText('The local server is not answering.', { timeout: 30_000 });
+    await expect(failure).not.toContainText(/Press|Retry|background services|Internet/);
+    await expect(failure.getByRole('button')).toHaveText(['Restart server', 'Refresh']);
+
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    // The app may have the server back by itself first, and the button is gone: either way the page comes.
+    const restart = failure.getByRole('button', { name: 'Restart server' });
+    await restart.tap({ timeout: 5_000 }).catch(() => expect(restart).toBeHidden());
+    const dictionary = page.locator('[data-page="/dictionary"] iframe').contentFrame();
+    const search = dictionary.getByRole('searchbox', { name: 'Search the dictionary' });
+    await expect(search).toBeVisible({ timeout: 30_000 });
+    await expect(failure).toBeHidden();
+    await search.tap();
+    await search.pressSequentially('傘');
+    await expect(dictionary.locator('article.entry').first().locator('.headword')).toHaveText('傘', firstUse);
+  });
+});

@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
 import { api, letListen, loadedAt } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
-import { openWithDemoVideos } from './support/video_player.ts';
+import { animeId, openWithDemoVideos, play, playsPast, seconds, timeline } from './support/video_player.ts';
 
 test.use({ serverUp: true });
 
@@ -46,6 +46,31 @@ test.describe('at 390 px, by touch', () => {
       expect(await loadedAt(page)).toBe(started);
     });
   }
+
+  test('a screen opened after the kill whose list the server gives says the local server is not answering, never the Internet', async ({ page, host }) => {
+    await page.goto(`${host.url}/more`);
+    const historyButton = page.getByRole('button', { name: 'History', exact: true });
+    await expect(historyButton).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
+
+    await killForGood(host);
+    await expect(page.getByTestId('local-server-notice')).toBeVisible({ timeout: 1_000 });
+    await historyButton.tap();
+    await expect(page).toHaveURL(/\/history$/);
+    // The history's read fails in the local server's words, with the restart beside them.
+    const history = page.getByRole('region', { name: 'History' });
+    await expect(history.getByRole('heading', { name: 'The local server is not answering.' })).toBeVisible({ timeout: 15_000 });
+    // The read's own failure, once the list has given up, says the same.
+    const failure = page.locator('[role="status"]:not([data-testid="local-server-notice"])').filter({ hasText: /\S/ });
+    await expect(failure).toHaveText('The local server is not answering.', { timeout: 15_000 });
+    await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
+
+    await letListen(host);
+    await history.getByRole('button', { name: 'Restart server' }).tap();
+    await expect(history.getByText('The local server is not answering.')).toBeHidden({ timeout: 30_000 });
+    await expect(history.getByText('Nothing read recently.')).toBeVisible();
+    await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
+  });
 
   test('flash cards: a grade given 0.2 s after the server died is kept and said so within a second, and counted once when a server answers again', async ({ page, host }) => {
     const decks = () => api<{ id: number; fullPath: string; dueCount: number; newCount: number }[]>(host, '/api/v1/srs/collections/1/decks');
@@ -118,5 +143,34 @@ test.describe('at 1280 px, with keys', () => {
     await host.killServer();
     await host.startServer();
     await expect(card).toBeHidden({ timeout: 60_000 });
+  });
+
+  test("video: with the server killed while an episode plays, Enter on the card's Restart server brings the episode back", async ({ page, host }) => {
+    test.slow();
+    await openWithDemoVideos(page, host);
+    await page.goto(`${host.url}/anime/${await animeId(host, 'Harbor Lights')}/episode/1`);
+    await play(page);
+    await playsPast(page, 1);
+
+    await killForGood(host);
+    // The card comes once the video needs what it has not yet buffered, which may be near the episode's end.
+    const card = page.getByTestId('zevadud-player-overlay').getByRole('alert');
+    await expect(card.getByText('The local server is not answering.')).toBeVisible({ timeout: 30_000 });
+    await expect(card).toBeFocused();
+    const stoppedAt = await seconds(timeline(page));
+    // From the card, Tab goes through the card's own buttons, Restart server among the first, never to the controls under it.
+    const restart = card.getByRole('button', { name: 'Restart server' });
+    for (let stop = 0; stop < 3 && !(await restart.evaluate((button) => button === document.activeElement)); stop += 1) {
+      await page.keyboard.press('Tab');
+      await expect(card.locator(':focus')).toHaveCount(1);
+    }
+    await expect(restart).toBeFocused();
+    await letListen(host);
+    // Enter on it brings the server back (or the app had it back by itself first).
+    await page.keyboard.press('Enter');
+    await expect(card).toBeHidden({ timeout: 30_000 });
+    // The episode is back where it stopped, with its picture loaded.
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    expect(await seconds(timeline(page))).toBeGreaterThanOrEqual(stoppedAt);
   });
 });

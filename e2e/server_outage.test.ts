@@ -286,7 +286,7 @@ test.describe('at 1280 px, with mouse and keys', () => {
     expect(reviews).toHaveLength(1);
   });
 
-  test('settings: a save while the server is dead is refused naming the local server, with its restart; the next save goes through and nothing saved is lost', async ({ page, host }) => {
+  test('settings, by keys: a save while the server is dead is refused naming the local server, with its Restart server under the focus until the server answers; Space saves again where it was refused and nothing saved is lost', async ({ page, host }) => {
     test.slow();
     await page.goto(`${host.url}/more`);
     await page.getByRole('button', { name: /^Zevadud Settings/ }).click({ timeout: 30_000 });
@@ -296,21 +296,33 @@ test.describe('at 1280 px, with mouse and keys', () => {
     const statistics = settingsPage(page).getByRole('button', { name: /^Reading statistics/ });
     const reader = async () => ((await storedSettings(host)).novelReaderSettings ?? {}) as Record<string, unknown>;
     const saved = (await reader()).enableReadingStatistics === true;
-    await statistics.click();
+    await statistics.focus();
+    await page.keyboard.press('Space');
     await expect.poll(async () => (await reader()).enableReadingStatistics === true).toBe(!saved);
     const started = await loadedAt(page);
 
     await killForGood(host);
-    await statistics.click();
+    await page.keyboard.press('Space');
     const refusal = page.getByRole('alert').filter({ hasText: 'Could not save Zevadud settings: The local server is not answering.' });
     await expectLocalServerNamed(page, host, refusal);
-    await letListen(host);
-    await refusal.getByRole('button', { name: 'Restart server' }).click();
-    await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status ?? 0, { timeout: 60_000 }).toBe(200);
+    // Its restart has the keys at once, with no Tab through the page.
+    const restart = refusal.getByRole('button', { name: 'Restart server' });
+    await expect(restart).toBeFocused();
+    await host.clearCalls();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await host.calls({ method: 'restartBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    // A restarted server that does not answer has not dealt with the refusal: it stays, its restart still in reach.
+    await expect(restart).toBeVisible();
 
+    await letListen(host);
+    await host.killServer();
+    await host.startServer();
+    // Once the server answers the refusal goes by itself, and the keys are back on the switch whose change it refused.
+    await expect(refusal).toBeHidden({ timeout: 60_000 });
+    await expect(statistics).toBeFocused();
     // The change made before the outage is kept; the refused one is not shown as saved; the same screen saves again.
     expect((await reader()).enableReadingStatistics === true).toBe(!saved);
-    await statistics.click();
+    await page.keyboard.press('Space');
     await expect.poll(async () => (await reader()).enableReadingStatistics === true, { timeout: 20_000 }).toBe(saved);
     await expect(page.getByRole('alert').filter({ hasText: 'Could not save' })).toHaveCount(0);
     expect(await loadedAt(page)).toBe(started);

@@ -26,7 +26,7 @@ function serverHolder(host: TestHost): number | null {
 const appLog = async (host: TestHost) => (await host.calls({ channel: backend, method: 'logAppEvent' })).map((call) => String(call.args));
 
 test.describe('backend recovery after the app returns', () => {
-  test('a server that never answers: reconnecting, the restart with its spinner, then the host status and one restart per Retry', async ({ page, host }) => {
+  test('a server that never answers: reconnecting, the restart with its spinner, then the host status and one restart per Restart server', async ({ page, host }) => {
     // Many probes run against a server that is down; on a busy machine that takes a while in real time.
     test.slow();
     await page.clock.install();
@@ -34,7 +34,7 @@ test.describe('backend recovery after the app returns', () => {
     // From now on the server process starts but never listens, and the host explains why.
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.stopServer();
-    await host.setStatusOverride({ running: false, state: 'exited', exitCode: 3, terminationReason: 'exit', message: 'The helper stopped with code 3.' });
+    await host.setStatusOverride({ running: false, state: 'exited', exitCode: 3, terminationReason: 'exit', message: 'The local server exited with status 3.' });
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await host.clearCalls();
 
@@ -49,7 +49,7 @@ test.describe('backend recovery after the app returns', () => {
         return overlay(page).isVisible();
       })
       .toBe(true);
-    await expect(overlay(page).getByText('Restarting Zevadud background services...')).toBeVisible();
+    await expect(overlay(page).getByText('Restarting the local server...')).toBeVisible();
     await expect(overlay(page).getByText('Restarting...')).toBeVisible();
     await expect(overlay(page).getByRole('progressbar')).toBeVisible();
     await expect.poll(async () => (await host.calls({ channel: backend, method: 'restartBackend' })).length).toBe(1);
@@ -58,15 +58,20 @@ test.describe('backend recovery after the app returns', () => {
     await expect
       .poll(async () => {
         await page.clock.fastForward(20_000);
-        return overlay(page).getByRole('button', { name: 'Retry' }).isVisible();
+        return overlay(page).getByRole('button', { name: 'Restart server' }).isVisible();
       }, { timeout: 60_000 })
       .toBe(true);
-    await expect(overlay(page).getByText('The helper stopped with code 3.')).toBeVisible();
+    await expect(overlay(page).getByText('The local server exited with status 3.')).toBeVisible();
+    await expect(overlay(page)).not.toContainText(/background services|Retry/);
+    // The focus is on it, and the app under the overlay is out of reach of the keys.
+    await expect(overlay(page).getByRole('button', { name: 'Restart server' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('navigation-shell').locator(':focus')).toHaveCount(0);
 
     await host.clearCalls();
     const stopped = serverHolder(host);
     await overlay(page)
-      .getByRole('button', { name: 'Retry' })
+      .getByRole('button', { name: 'Restart server' })
       .evaluate((button: HTMLElement) => {
         button.click();
         button.click();
@@ -77,18 +82,21 @@ test.describe('backend recovery after the app returns', () => {
     // the data folder before the server is let listen again.
     await expect.poll(() => [null, stopped].includes(serverHolder(host)), { timeout: 30_000 }).toBe(false);
 
-    // Once the server listens again the app comes back with its page kept: by Retry once the restart's wait has
+    // Once the server listens again the app comes back with its page kept: by Restart server once the restart's wait has
     // ended, or within that wait when the host's own restart already brought up a server that listens.
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
     await host.setStatusOverride(null);
-    const retry = overlay(page).getByRole('button', { name: 'Retry' });
+    const restart = overlay(page).getByRole('button', { name: 'Restart server' });
     await expect
       .poll(async () => {
         await page.clock.fastForward(20_000);
-        return (await retry.isVisible()) || !(await overlay(page).isVisible());
+        return (await restart.isVisible()) || !(await overlay(page).isVisible());
       }, { timeout: 60_000 })
       .toBe(true);
-    if (await retry.isVisible()) await retry.click();
+    if (await restart.isVisible()) {
+      await expect(restart).toBeFocused();
+      await page.keyboard.press('Enter');
+    }
     await expect
       .poll(async () => {
         await page.clock.runFor(250);

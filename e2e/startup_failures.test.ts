@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from './support/fixtures.ts';
 
 test('a server that never listens ends on the error card, restarted once, and Restart server starts over', async ({ page, host }) => {
@@ -33,6 +35,46 @@ test('a reload while the server keeps dying ends on the card that names the loca
   await expect(card).toContainText(/^The local server stopped(The local server was stopped by signal 9 \(exit status 137\)\.|The local server is not running\.) Press Restart server to start it again\.Restart server$/);
   await expect(card.getByRole('button')).toHaveText(['Restart server']);
   await expect(card).not.toContainText(/helper|Try again|operating system/);
+
+  // By keys: the card's Restart server has the focus, and Enter starts the server again.
+  await expect(card.getByRole('button', { name: 'Restart server' })).toBeFocused();
+  const starts = (await host.calls({ method: 'startBackend' })).length;
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('progressbar', { name: 'Zevadud is starting' })).toBeVisible();
+  await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length).toBeGreaterThan(starts);
+});
+
+test.describe('a second copy of the app started on the data folder of one that runs', () => {
+  test.use({ serverUp: true });
+
+  test('says on its card that its local server did not start, why, and the one button it shows, by its label', async ({ page, host }) => {
+    // Started as a user starts it, from the command line, on the folder the running copy's server holds.
+    const main = fileURLToPath(new URL('../host/src/main.ts', import.meta.url));
+    const second = spawn(process.execPath, ['--import', 'tsx', main, '--port', '0', '--data-dir', host.dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let said = '';
+        second.stdout.on('data', (chunk: Buffer) => {
+          said += String(chunk);
+          const open = /Open (http\S+) in your browser/.exec(said);
+          if (open) resolve(open[1]!);
+        });
+        second.once('exit', (code) => reject(new Error(`the second copy ended (${code}): ${said}`)));
+      });
+      await page.goto(url);
+      const card = page.getByRole('alert');
+      await expect(card.getByRole('heading', { name: 'The local server did not start' })).toBeVisible({ timeout: 30_000 });
+      await expect(card.getByText(/^The data folder .+ is in use by another running copy of the app \(process \d+\): close that copy, or start this one with another --data-dir\. Press Restart server to start it\.$/)).toBeVisible();
+      await expect(card.getByRole('button')).toHaveText(['Restart server']);
+      await expect(card).not.toContainText(/Retry|Try again|helper/);
+      // The copy that runs goes on answering.
+      expect((await fetch(`${host.url}/health`)).status).toBe(200);
+    } finally {
+      const ended = new Promise((resolve) => second.once('exit', resolve));
+      second.kill('SIGTERM');
+      await ended;
+    }
+  });
 });
 
 test.describe('the readiness probe', () => {

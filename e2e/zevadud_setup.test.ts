@@ -1,7 +1,8 @@
 import { expect, test } from './support/fixtures.ts';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoTitleId } from './support/demo_titles.ts';
 import { waitForServer } from './support/harness_page.ts';
+import { expectInSightOnTop } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -166,7 +167,7 @@ test.describe('on a desktop, by keys', () => {
     expect(await stops()).not.toContain('outside');
   });
 
-  test('a server that is down when the setup is read shows the offline error; Retry in the silence keeps it, and once the server is up the wizard shows by itself', async ({ page, host }) => {
+  test('a server that is down when the setup is read says the local server is not answering, with Restart server and Retry; Retry in the silence keeps it, and once the server is up the wizard shows by itself', async ({ page, host }) => {
     await host.startServer();
     await waitForServer(host);
     // The setup's read of the meta store is held at the server, which then stops: the read finds no server.
@@ -176,10 +177,11 @@ test.describe('on a desktop, by keys', () => {
     // A server started again stays silent (it never opens its port), so the app's own restarts do not bring it back.
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.stopServer();
-    const offline = page.getByRole('alertdialog').filter({ hasText: 'Zevadud services are offline' });
+    const offline = page.getByRole('alertdialog').filter({ hasText: 'The local server is not answering.' });
     await expect(offline).toBeVisible({ timeout: 30_000 });
-    await expect(offline).toContainText('Zevadud background services are not reachable. Press Retry to reconnect.');
+    await expect(offline).not.toContainText(/Press|Internet/);
     await expectTextsReadable(offline);
+    for (const name of ['Restart server', 'Retry']) await expectInSightOnTop(offline.getByRole('button', { name }));
 
     // Retry by keys while the server is still silent: the read fails again and says so again.
     await offline.getByRole('button', { name: 'Retry' }).focus();
@@ -195,6 +197,72 @@ test.describe('on a desktop, by keys', () => {
     await expect(offline).toBeHidden();
   });
 });
+
+/** Kills the server; a server started again stays silent (it never opens its port) until `ZEVADUD_TEST_NEVER_LISTEN` is cleared. */
+async function killForGood(host: TestHost) {
+  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+  await host.killServer();
+}
+
+for (const [width, touch] of [
+  [390, true],
+  [1280, false],
+] as const) {
+  test.describe(`at ${width} px${touch ? ', by touch' : ', by keys'}`, () => {
+    test.use({ viewport: { width, height: touch ? 844 : 800 }, hasTouch: touch, isMobile: touch });
+
+    /** Presses a button as this test's user does: a tap, or Enter on it. */
+    const press = async (button: Locator) => {
+      if (touch) return button.tap();
+      await button.focus();
+      await button.page().keyboard.press('Enter');
+    };
+
+    test('the wizard says on its card that the local server is not answering, with Restart server clear of its first option', async ({ page, host }) => {
+      await page.goto(`${host.url}/library`);
+      await expect(wizard(page)).toBeVisible({ timeout: 30_000 });
+      const firstOption = page.getByRole('button', { name: "I'm learning a language" });
+      await expect(firstOption).toBeVisible();
+
+      await killForGood(host);
+      const alert = wizard(page).getByRole('alert');
+      await expect(alert).toContainText('The local server is not answering.', { timeout: 5_000 });
+      const restart = alert.getByRole('button', { name: 'Restart server' });
+      await expectInSightOnTop(restart);
+      await expectInSightOnTop(firstOption);
+      // The card's own words stand in for the app's notice, which would lie over the wizard.
+      await expect(page.getByTestId('local-server-notice')).toBeHidden();
+
+      await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+      await press(restart);
+      await expect(alert).toBeHidden({ timeout: 30_000 });
+      await expect(firstOption).toBeVisible();
+      await press(page.getByRole('button', { name: 'Continue' }));
+      await expect(page.getByText('Choose your learning language.')).toBeVisible();
+    });
+
+    test("the first-run cover over a silent local server offers Restart server, which brings the wizard", async ({ page, host }) => {
+      await host.startServer();
+      await waitForServer(host);
+      // The setup's read is held at the server, which then dies for good: the read finds no server.
+      await host.holdServerRequests({ method: 'GET', pathEndsWith: '/api/v1/meta/global' });
+      await page.goto(`${host.url}/library`);
+      await expect.poll(async () => (await host.serverRequests()).some((request) => request.url === '/api/v1/meta/global'), { timeout: 20_000 }).toBe(true);
+      await killForGood(host);
+      const cover = page.getByRole('alertdialog').filter({ hasText: 'The local server is not answering.' });
+      await expect(cover).toBeVisible({ timeout: 30_000 });
+      await expect(cover).not.toContainText(/Press|Internet/);
+      const restart = cover.getByRole('button', { name: 'Restart server' });
+      for (const button of [restart, cover.getByRole('button', { name: 'Retry' })]) await expectInSightOnTop(button);
+
+      await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+      await press(restart);
+      // The app may have found the server itself first: either way the wizard comes, with no reload.
+      await expect(wizard(page)).toBeVisible({ timeout: 30_000 });
+      await expect(cover).toBeHidden();
+    });
+  });
+}
 
 test('an install the server refuses shows why and leaves the profile as it was: nothing of it is written', async ({ page, host }) => {
   await page.goto(`${host.url}/library`);

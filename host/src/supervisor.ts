@@ -90,7 +90,7 @@ export class ServerSupervisor {
     const built = this.options.built ?? null;
     const inUse = await stopOrphanServer(serverDataDir, built ? [this.options.entry, built.file] : [this.options.entry], this.options.log);
     if (inUse) {
-      const message = `The data folder ${this.options.dataDir} is in use by another running copy of the app (process ${inUse.inUseByHost}): close it, or start this one with another --data-dir.`;
+      const message = `The data folder ${this.options.dataDir} is in use by another running copy of the app (process ${inUse.inUseByHost}): close that copy, or start this one with another --data-dir.`;
       this.status = { ...this.status, running: false, state: 'start_failed', exitCode: null, terminationReason: null, message, startError: message };
       return this.current();
     }

@@ -1319,6 +1319,10 @@ export interface AppLocalizations {
   zevadudAnimeAddedCategoriesUnchanged(reason: string): string;
   /** English: "The local server is not answering." */
   readonly localServerNotAnswering: string;
+  /** English: "Reconnecting to the local server..." */
+  readonly localServerReconnecting: string;
+  /** English: "Restarting the local server..." */
+  readonly localServerRestarting: string;
   /** English: "Restart server" */
   readonly restartLocalServer: string;
   /** English: "This page is not available yet." */
@@ -1873,14 +1877,10 @@ export interface AppLocalizations {
   readonly zevadudSetupStageDefaultTitle: string;
   /** English: "This can take a moment the first time." */
   readonly zevadudSetupStageDefaultText: string;
-  /** English: "Zevadud background services are not reachable. Press Retry to reconnect." */
-  readonly zevadudSetupServicesUnreachable: string;
-  /** English: "Zevadud background services did not answer in time. Try again." */
+  /** English: "The local server did not answer in time." */
   readonly zevadudSetupTimedOut: string;
   /** English: "Setup failed." */
   readonly zevadudSetupFailed: string;
-  /** English: "Zevadud services are offline" */
-  readonly zevadudSetupOffline: string;
   /** English: "Could not load Zevadud setup" */
   readonly zevadudSetupLoadFailed: string;
   /** English: "Delete the {count} installed dictionaries and install {language}?" */
@@ -2881,8 +2881,6 @@ export interface AppLocalizations {
   readonly yourDevicesSubtitle: string;
   /** English: "Automatic" */
   readonly zevadudAutomatic: string;
-  /** English: "Zevadud background services are not responding." */
-  readonly zevadudBackendNotResponding: string;
   /** English: "Background color" */
   readonly zevadudBackgroundColor: string;
   /** English: "Burn" */
@@ -6859,6 +6857,8 @@ export const plainMessageKeys = [
   'zevadudLocalVideoCannotOpen',
   'zevadudAddAnimeTo',
   'localServerNotAnswering',
+  'localServerReconnecting',
+  'localServerRestarting',
   'restartLocalServer',
   'page_not_available_yet',
   'share_copied_to_clipboard',
@@ -7108,10 +7108,8 @@ export const plainMessageKeys = [
   'zevadudSetupStageFinishingText',
   'zevadudSetupStageDefaultTitle',
   'zevadudSetupStageDefaultText',
-  'zevadudSetupServicesUnreachable',
   'zevadudSetupTimedOut',
   'zevadudSetupFailed',
-  'zevadudSetupOffline',
   'zevadudSetupLoadFailed',
   'zevadudSetupResetConfirmAction',
   'zevadudSetupCancel',
@@ -7551,7 +7549,6 @@ export const plainMessageKeys = [
   'yourDevices',
   'yourDevicesSubtitle',
   'zevadudAutomatic',
-  'zevadudBackendNotResponding',
   'zevadudBackgroundColor',
   'zevadudBlendBurn',
   'zevadudBlendDodge',

@@ -5,13 +5,14 @@ import type { LibraryMediaType } from '../../domain/library/library_media_type.t
 export class LibraryMembershipRepository {
   constructor(private readonly dioClient: DioClient) {}
 
-  /** An empty list sends nothing; HTTP failures pass through unchanged. */
+  /** An empty list sends nothing; a failure is the REST client's, in its words. */
   async update(ids: readonly number[], inLibrary: boolean, type: LibraryMediaType): Promise<void> {
     if (ids.length === 0) return;
-    await this.dioClient.dio.post(
-      this.dioClient.sharedApiUri(`/${type}/library/update`).toString(),
-      { ids, inLibrary },
-      { headers: { 'Content-Type': 'application/json' } },
-    );
+    await this.dioClient.request({
+      method: 'POST',
+      url: this.dioClient.sharedApiUri(`/${type}/library/update`).toString(),
+      data: { ids, inLibrary },
+      headers: { 'Content-Type': 'application/json' },
+    });
   }
 }

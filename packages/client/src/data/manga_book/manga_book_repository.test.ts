@@ -159,9 +159,9 @@ describe('batches on the shared root', () => {
     expect(rest.seen).toHaveLength(1);
   });
 
-  it('passes the HTTP client’s own error of a direct call through', async () => {
+  it('fails a direct call with the REST client’s error: the server’s words and the status', async () => {
     rest.answer(() => HttpResponse.json({ message: 'Nope' }, { status: 500 }));
-    await expect(repo().updateMangaCategories([1], [2])).rejects.toMatchObject({ name: 'AxiosError', response: { status: 500 } });
+    await expect(repo().updateMangaCategories([1], [2])).rejects.toMatchObject({ name: 'DioClientError', message: 'Nope', status: 500 });
   });
 });
 

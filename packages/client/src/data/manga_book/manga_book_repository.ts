@@ -93,8 +93,16 @@ export class MangaBookRepository {
     return { extra: { trace: new TraceInfo(type, this.deps.traceRef?.get(mangaId) ?? null, null) } };
   }
 
+  /**
+   * Requests whose replies are taken as they come (addresses on the shared API
+   * root among them), sent and failed as the REST client's own.
+   */
   private direct() {
-    return this.dioClient.dio;
+    const client = this.dioClient;
+    return {
+      get: <T>(url: string, config: { signal?: AbortSignal } = {}) => client.request<T>({ method: 'GET', url, ...config }),
+      post: (url: string, data: unknown, config: { headers?: Record<string, string> } = {}) => client.request({ method: 'POST', url, data, ...config }),
+    };
   }
 
   private sharedUrl(path: string): string {
@@ -172,7 +180,7 @@ export class MangaBookRepository {
     if (!reply.ok) throw new DioClientError(`HTTP ${reply.status}`, reply.status);
   }
 
-  /** Changes many chapters at once; errors of the HTTP client pass through unchanged. */
+  /** Changes many chapters at once. */
   async modifyBulkChapters(batch: ChapterBatch): Promise<void> {
     await this.direct().post(this.sharedUrl(paths.chapterBatch), batch.toJson(), { headers: jsonHeaders });
   }

@@ -1,40 +1,11 @@
-import { AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel, systemClock } from '@app/platform';
-import type { ChannelTransport } from '@app/platform';
-import { DioClient } from './dio_client.ts';
+import type { DioClient } from './dio_client.ts';
 import { DioClientError } from './dio_client_error.ts';
-import { DioNetworkModule } from './dio_network_module.ts';
-import { LocalBackendReachability } from './local_backend_reachability.ts';
-import { fakeServer } from './fixtures.ts';
+import { fakeDioClient } from './fixtures.ts';
 import type { Reply } from './fixtures.ts';
 import { TraceInfo } from './trace_info.ts';
-import { NativeHost } from '../../host_calls/native_host.ts';
 
-function recordingChannel() {
-  const calls: { method: string; args: unknown }[] = [];
-  const transport: ChannelTransport = {
-    invoke: async (_channel, method, args) => {
-      calls.push({ method, args });
-      return method === 'SOCKET:RESTART' ? false : null;
-    },
-    setHandler: () => {},
-  };
-  return { channel: new MethodChannel('MAGIC_PIPE', transport), calls };
-}
-
-function makeClient(answer: (method: string, url: string, at: number) => Reply, baseUrl: string | null = null) {
-  const server = fakeServer(answer);
-  const dio = new DioNetworkModule().provideDio({ baseUrl });
-  dio.defaults.adapter = server.adapter;
-  const { channel, calls } = recordingChannel();
-  const events = () => calls.filter((call) => call.method === 'LogEvent2').map((call) => call.args as Record<string, unknown>);
-  const reachability = new LocalBackendReachability(systemClock, async (root) => {
-    const reply = await server.adapter({ baseURL: root, url: '/health', method: 'get', headers: new AxiosHeaders() }).catch(() => null);
-    return reply !== null && reply.status >= 200 && reply.status <= 499;
-  });
-  return { client: new DioClient(dio, new NativeHost(channel), systemClock, reachability), server, events, reachability };
-}
+const makeClient = fakeDioClient;
 
 const title = { id: 7, title: 'Demo' };
 

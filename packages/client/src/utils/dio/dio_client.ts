@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, Method } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
 import { systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { logEvent2 } from '../log.ts';
@@ -160,21 +160,7 @@ export class DioClient {
     try {
       reply = await (this.takeReadAhead(spec) ?? this.sendWithStartupRetry(spec));
     } catch (error) {
-      const failed = dioClientErrorOf(error, reportUrl);
-      const failure = failed.failure;
-      if (!failure) throw failed;
-      const silent = this.noteReachability(failure);
-      const message = await DioErrorUtil.recoverSocket(failed.message, this.host);
-      const trace = traceOf(spec.options);
-      logEvent2(this.host, 'REQUEST_ERROR', {
-        x: message,
-        url: reportUrl,
-        error: failure.cause == null ? 'null' : String(failure.cause),
-        message: failure.ownMessage,
-        ...(trace ? { type: trace.type, sourceId: trace.sourceId } : {}),
-      });
-      if (silent) throw new DioClientError(localServerSilentMessage, failure.status, failure, true);
-      throw message === failed.message ? failed : new DioClientError(message, failure.status, failure);
+      throw await this.failureOf(error, reportUrl, traceOf(spec.options));
     }
     this.reachability.reportAnswering();
     let data: unknown;
@@ -186,6 +172,49 @@ export class DioClient {
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(reply.headers ?? {})) if (value != null) headers[key] = String(value);
     return { data: data as T, status: reply.status, statusText: reply.statusText, headers };
+  }
+
+  /**
+   * A request in the HTTP library's own terms, for replies the REST methods do
+   * not shape (a blob or a 404 taken as "none", an address on the shared API
+   * root): sent, waited for and failed as those are, so a server that does not
+   * answer is named as the local server, at once once its host said it ended.
+   */
+  async request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const reportUrl = joinUrl(this.baseUrl, config.url ?? '');
+    let reply: AxiosResponse<T>;
+    try {
+      reply = await sendWithLocalBackendResend(() => this.dio.request<T>(config), {
+        method: config.method ?? 'GET',
+        baseUrl: this.baseUrl,
+        clock: this.clock,
+        signal: config.signal instanceof AbortSignal ? config.signal : null,
+        adapter: this.dio.defaults.adapter,
+        reachability: this.reachability,
+      });
+    } catch (error) {
+      throw await this.failureOf(error, reportUrl, null);
+    }
+    this.reachability.reportAnswering();
+    return reply;
+  }
+
+  /** The error a failed request ends with, logged and told to the app's view of the local server. */
+  private async failureOf(error: unknown, reportUrl: string, trace: TraceInfo | null): Promise<DioClientError> {
+    const failed = dioClientErrorOf(error, reportUrl);
+    const failure = failed.failure;
+    if (!failure) return failed;
+    const silent = this.noteReachability(failure);
+    const message = await DioErrorUtil.recoverSocket(failed.message, this.host);
+    logEvent2(this.host, 'REQUEST_ERROR', {
+      x: message,
+      url: reportUrl,
+      error: failure.cause == null ? 'null' : String(failure.cause),
+      message: failure.ownMessage,
+      ...(trace ? { type: trace.type, sourceId: trace.sourceId } : {}),
+    });
+    if (silent) return new DioClientError(localServerSilentMessage, failure.status, failure, true);
+    return message === failed.message ? failed : new DioClientError(message, failure.status, failure);
   }
 
   /** Tells the app's view of the local server what a failure says of it; true when it found the server silent. */

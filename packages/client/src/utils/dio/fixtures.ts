@@ -1,6 +1,11 @@
-import { systemClock } from '@app/platform';
+import { MethodChannel, systemClock } from '@app/platform';
+import type { ChannelTransport } from '@app/platform';
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { NativeHost } from '../../host_calls/native_host.ts';
+import { DioClient } from './dio_client.ts';
+import { DioNetworkModule } from './dio_network_module.ts';
+import { LocalBackendReachability } from './local_backend_reachability.ts';
 
 export type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | 'refused' | 'timeout' | 'hang';
 
@@ -36,3 +41,34 @@ export function fakeServer(answer: (method: string, url: string, at: number) => 
   return { adapter, requests };
 }
 
+
+/** A host channel that records the calls made on it. */
+function recordingChannel() {
+  const calls: { method: string; args: unknown }[] = [];
+  const transport: ChannelTransport = {
+    invoke: async (_channel, method, args) => {
+      calls.push({ method, args });
+      return method === 'SOCKET:RESTART' ? false : null;
+    },
+    setHandler: () => {},
+  };
+  return { channel: new MethodChannel('MAGIC_PIPE', transport), calls };
+}
+
+/**
+ * The REST client over a fake server (at the loopback front door unless
+ * `baseUrl` says otherwise), with a view of the local server of its own whose
+ * health probes that server answers, and the log events it sent.
+ */
+export function fakeDioClient(answer: (method: string, url: string, at: number) => Reply, baseUrl: string | null = null) {
+  const server = fakeServer(answer);
+  const dio = new DioNetworkModule().provideDio({ baseUrl });
+  dio.defaults.adapter = server.adapter;
+  const { channel, calls } = recordingChannel();
+  const events = () => calls.filter((call) => call.method === 'LogEvent2').map((call) => call.args as Record<string, unknown>);
+  const reachability = new LocalBackendReachability(systemClock, async (root) => {
+    const reply = await server.adapter({ baseURL: root, url: '/health', method: 'get', headers: new AxiosHeaders() }).catch(() => null);
+    return reply !== null && reply.status >= 200 && reply.status <= 499;
+  });
+  return { client: new DioClient(dio, new NativeHost(channel), systemClock, reachability), server, events, reachability };
+}

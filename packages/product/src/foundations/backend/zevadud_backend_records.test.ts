@@ -98,6 +98,12 @@ describe('the error shown when no server answers', () => {
       /^The local server was stopped by signal 9 \(exit status 137\)\.$/,
     ],
     [
+      'a start refused for a data folder another copy holds',
+      { state: 'start_failed', message: 'The data folder /d is in use by another running copy of the app (process 7): close that copy, or start this one with another --data-dir.' },
+      'The local server did not start',
+      /^The data folder \/d is in use by another running copy/,
+    ],
+    [
       'a web-view runtime message while still running',
       { running: true, message: 'CEF Runtime download failed' },
       'Native WebView runtime could not start',

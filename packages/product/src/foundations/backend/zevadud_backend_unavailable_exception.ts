@@ -25,7 +25,7 @@ export class ZevadudBackendUnavailableException extends Error {
 
   get title(): string {
     if (this.isNativeWebViewRuntimeFailure) return 'Native WebView runtime could not start';
-    if (this.status?.hasExited) return 'The local server stopped';
+    if (this.status?.hasExited) return this.status.neverStarted ? 'The local server did not start' : 'The local server stopped';
     return 'The local server did not start';
   }
 

@@ -27,6 +27,11 @@ export class ZevadudNativeBackendStatus extends recordClass('ZevadudNativeBacken
     );
   }
 
+  /** Whether the local server never came up: not found, or its start refused (its data folder held by another copy). */
+  get neverStarted(): boolean {
+    return !this.running && (this.state === 'missing' || this.state === 'start_failed' || (this.startError !== null && this.exitCode === null));
+  }
+
   /** What became of the local server, in the words the rest of the app uses for it. */
   get displayMessage(): string {
     if (this.message) return this.message;

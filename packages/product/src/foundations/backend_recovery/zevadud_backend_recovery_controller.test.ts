@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZevadudNativeBackendStatus } from '../backend/zevadud_native_backend_status.ts';
-import { ZevadudBackendRecoveryController, couldNotConnectText, reconnectingText, restartingText } from './zevadud_backend_recovery_controller.ts';
+import { ZevadudBackendRecoveryController } from './zevadud_backend_recovery_controller.ts';
 import type { ZevadudBackendRecoveryDeps } from './zevadud_backend_recovery_controller.ts';
 
 interface Gate<T> {
@@ -33,8 +33,8 @@ function harness(status: ZevadudNativeBackendStatus | null = exited) {
   const controller = new ZevadudBackendRecoveryController('http://127.0.0.1:4567', deps);
   const seen: string[] = [];
   controller.subscribe(() => {
-    const { unavailable, restarting, message } = controller.state();
-    seen.push(`${unavailable ? 'overlay' : 'none'}${restarting ? '+spinner' : ''}:${message ?? ''}`);
+    const { unavailable, reconnecting, restarting, message } = controller.state();
+    seen.push(`${unavailable ? 'overlay' : 'none'}${reconnecting ? '+reconnecting' : ''}${restarting ? '+spinner' : ''}:${message ?? ''}`);
   });
   return { controller, deps, waits, seen };
 }
@@ -53,7 +53,7 @@ describe('backend recovery after a resume', () => {
     expect(seen.filter((line) => line.startsWith('overlay'))).toEqual([]);
   });
 
-  it('reconnects, restarts with the spinner, then shows the host status with Retry', async () => {
+  it('reconnects, restarts with the spinner, then shows the host status with Restart server', async () => {
     const { controller, deps, waits, seen } = harness();
     const done = controller.recoverAfterResume();
     await settle();
@@ -65,17 +65,17 @@ describe('backend recovery after a resume', () => {
     expect(deps.restart).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([
       'none:',
-      `overlay:${reconnectingText}`,
-      `overlay:${reconnectingText}`,
-      `overlay+spinner:${restartingText}`,
+      'overlay+reconnecting:',
+      'overlay+reconnecting:',
+      'overlay+spinner:',
       'overlay:Helper exited with code 3',
     ]);
   });
 
   it.each([
-    ['the host has no status', null, couldNotConnectText],
+    ['the host has no status', null, null],
     ['the host reports its status', exited, 'Helper exited with code 3'],
-  ])('after a failed restart, when %s, says so', async (_case, status, text) => {
+  ])('after a failed restart, when %s, says what it said (the overlay its own words for none)', async (_case, status, text) => {
     const { controller, waits } = harness(status);
     const done = controller.restartBackend();
     await settle();
@@ -84,7 +84,7 @@ describe('backend recovery after a resume', () => {
     expect(controller.state()).toMatchObject({ unavailable: true, restarting: false, message: text });
   });
 
-  it('starts one restart for two quick Retry presses, and a good restart hides the overlay', async () => {
+  it('starts one restart for two quick Restart server presses, and a good restart hides the overlay', async () => {
     const { controller, deps, waits } = harness();
     const failed = controller.restartBackend();
     await settle();
@@ -118,7 +118,7 @@ describe('backend recovery after a resume', () => {
   it.each([
     ['brings the server back', true],
     ['fails again', false],
-  ])('handles a resume that came during a Retry once the restart %s', async (_case, up) => {
+  ])('handles a resume that came during a Restart server once the restart %s', async (_case, up) => {
     const { controller, deps, waits } = harness();
     const retry = controller.restartBackend();
     await settle();
@@ -137,14 +137,15 @@ describe('backend recovery after a resume', () => {
     expect(controller.state()).toMatchObject({ probing: false, restarting: false, unavailable: false, resumeQueued: false });
   });
 
-  it('shows a thrown error as the overlay text and logs a failed probe', async () => {
+  it('logs a failed probe and a failed restart, which are no news of the server: the overlay says it in its own words', async () => {
     const { controller, deps, waits } = harness();
     deps.start.mockRejectedValueOnce(new Error('socket closed'));
     deps.restart.mockRejectedValueOnce(new Error('restart refused'));
     await controller.recoverAfterResume();
     expect(deps.log).toHaveBeenCalledWith('Mobile backend resume probe failed; attempting recovery: Error: socket closed');
     expect(waits).toHaveLength(0);
-    expect(controller.state()).toMatchObject({ unavailable: true, restarting: false, message: 'Error: restart refused' });
+    expect(deps.log).toHaveBeenCalledWith('The local server could not be restarted: Error: restart refused');
+    expect(controller.state()).toMatchObject({ unavailable: true, reconnecting: false, restarting: false, message: null });
   });
 
   it('hides a shown overlay on a new address, and changes nothing once taken down', async () => {

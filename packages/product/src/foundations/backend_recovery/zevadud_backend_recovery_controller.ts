@@ -1,14 +1,13 @@
 import type { ZevadudNativeBackendStatus } from '../backend/zevadud_native_backend_status.ts';
 
-export const reconnectingText = 'Reconnecting to Zevadud background services...';
-export const restartingText = 'Restarting Zevadud background services...';
-export const couldNotConnectText = 'Zevadud could not connect to its local background services.';
-
-/** What the recovery overlay shows. */
+/** What the recovery overlay shows; its words are the overlay's, but for what the host said of its server. */
 export interface ZevadudBackendRecoveryState {
   readonly probing: boolean;
+  /** The server missed the probe after a resume, and is about to be restarted. */
+  readonly reconnecting: boolean;
   readonly restarting: boolean;
   readonly unavailable: boolean;
+  /** What became of the server, as its host said once a restart failed; null when it said nothing. */
   readonly message: string | null;
   readonly resumeQueued: boolean;
 }
@@ -23,7 +22,7 @@ export interface ZevadudBackendRecoveryDeps {
   log(line: string): void;
 }
 
-const idle: ZevadudBackendRecoveryState = Object.freeze({ probing: false, restarting: false, unavailable: false, message: null, resumeQueued: false });
+const idle: ZevadudBackendRecoveryState = Object.freeze({ probing: false, reconnecting: false, restarting: false, unavailable: false, message: null, resumeQueued: false });
 
 /**
  * Wakes the local server when the app returns to the foreground, and
@@ -66,7 +65,7 @@ export class ZevadudBackendRecoveryController {
   changeBaseUrl(baseUrl: string): void {
     if (baseUrl === this.baseUrl) return;
     this.baseUrl = baseUrl;
-    if (this.current.unavailable || this.current.message !== null) this.set({ unavailable: false, message: null });
+    if (this.current.unavailable || this.current.message !== null) this.set({ unavailable: false, reconnecting: false, message: null });
   }
 
   async recoverAfterResume(): Promise<void> {
@@ -83,13 +82,13 @@ export class ZevadudBackendRecoveryController {
         return;
       }
       if (up) this.markBackendReady();
-      else this.set({ unavailable: true, message: reconnectingText });
+      else this.set({ unavailable: true, reconnecting: true, message: null });
     } catch (error) {
       if (!this.mounted) {
         this.current = { ...this.current, probing: false };
         return;
       }
-      this.set({ unavailable: true, message: reconnectingText });
+      this.set({ unavailable: true, reconnecting: true, message: null });
       this.deps.log(`Mobile backend resume probe failed; attempting recovery: ${String(error)}`);
     }
     this.set({ probing: false });
@@ -120,7 +119,7 @@ export class ZevadudBackendRecoveryController {
   }
 
   /**
-   * Also the overlay's Retry: a press while a restart runs does nothing. A
+   * Also the overlay's Restart server: a press while a restart runs does nothing. A
    * resume that arrived during the restart is handled once it ends.
    */
   readonly restartBackend = async (): Promise<void> => {
@@ -136,7 +135,7 @@ export class ZevadudBackendRecoveryController {
 
   private async restart(): Promise<void> {
     if (this.current.restarting) return;
-    this.set({ restarting: true, message: restartingText });
+    this.set({ reconnecting: false, restarting: true, message: null });
     try {
       const restarted = await this.deps.restart();
       const up = await this.deps.waitFor(this.baseUrl, 250, 60_000);
@@ -150,15 +149,17 @@ export class ZevadudBackendRecoveryController {
       this.set({
         restarting: false,
         unavailable: true,
-        message: latest?.displayMessage || restarted?.displayMessage || couldNotConnectText,
+        message: latest?.displayMessage || restarted?.displayMessage || null,
       });
     } catch (error) {
-      if (this.mounted) this.set({ restarting: false, unavailable: true, message: String(error) });
+      // The host's call failed, which is no news of the server: the overlay says it is not answering.
+      this.deps.log(`The local server could not be restarted: ${String(error)}`);
+      if (this.mounted) this.set({ restarting: false, unavailable: true, message: null });
     }
   }
 
   private markBackendReady(): void {
-    if (this.current.unavailable) this.set({ unavailable: false, restarting: false, message: null });
+    if (this.current.unavailable) this.set({ unavailable: false, reconnecting: false, restarting: false, message: null });
     else if (this.current.restarting) this.current = { ...this.current, restarting: false };
   }
 }

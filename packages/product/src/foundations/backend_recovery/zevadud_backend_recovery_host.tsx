@@ -31,11 +31,12 @@ const ZevadudBackendRecoveryOverlay = lazyScreen(
 );
 
 const hostStyle: CSSProperties = { position: 'relative', minHeight: '100%' };
+const childStyle: CSSProperties = { display: 'contents' };
 
 /**
  * Wakes the local server when the app comes back to the foreground and, when
  * it does not answer, lays an overlay over the whole app that restarts it and
- * offers Retry. The app below keeps its state. While the app stays in the
+ * offers Restart server. The app below keeps its state. While the app stays in the
  * foreground, a server that a request found silent is started again when it
  * is not running, and the error views' restart goes through here.
  */
@@ -81,10 +82,18 @@ export function ZevadudBackendRecoveryHost({
   }, [controller, reachability]);
   return (
     <div style={hostStyle}>
-      {child}
+      {/* Set aside while the overlay lies over it: no key or reader reaches the app it hides. */}
+      <div style={childStyle} inert={state.unavailable}>
+        {child}
+      </div>
       <LocalServerNotice reachability={reachability} hidden={state.unavailable} />
       {state.unavailable && (
-        <ZevadudBackendRecoveryOverlay message={state.message} restarting={state.restarting} onRetry={() => void controller.restartBackend()} />
+        <ZevadudBackendRecoveryOverlay
+          message={state.message}
+          reconnecting={state.reconnecting}
+          restarting={state.restarting}
+          onRestart={() => void controller.restartBackend()}
+        />
       )}
     </div>
   );

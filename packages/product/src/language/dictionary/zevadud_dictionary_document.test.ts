@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ZevadudBackendUnavailableException } from '../../foundations/backend/index.ts';
-import { cssColorHex, dictionaryDocumentState, dictionaryLoadErrorMessage, isZevadudDictionaryDocumentUrl, normalizeJavaScriptResult, zevadudDictionaryUri } from './zevadud_dictionary_document.ts';
+import { ZevadudBackendUnavailableException, ZevadudNativeBackendStatus } from '../../foundations/backend/index.ts';
+import { cssColorHex, dictionaryDocumentState, dictionaryFailureNamesLocalServer, dictionaryLoadErrorMessage, isZevadudDictionaryDocumentUrl, normalizeJavaScriptResult, zevadudDictionaryUri } from './zevadud_dictionary_document.ts';
 
 const base = 'http://127.0.0.1:4567';
 
@@ -45,13 +45,21 @@ describe('the probe’s answer', () => {
 });
 
 describe('error texts', () => {
+  // The screen's buttons are Refresh, and Restart server where the failure is the local server's: no text names another.
   it.each([
-    [new Error('net::ERR_CONNECTION_REFUSED'), 'Zevadud could not connect to its local background services. Press Retry to start them again.'],
-    [Object.assign(new Error('busy'), { code: 'CEF_BUSY' }), expect.stringMatching(/^Another Zevadud window is still using/)],
-    [new Error('  '), 'Dictionary failed to load.'],
-    ['HTTP 404', 'HTTP 404'],
-    [new ZevadudBackendUnavailableException([base], null), expect.stringMatching(/^The local server is not answering\./)],
-  ])('%s reads %s', (error, expected) => {
+    [new Error('net::ERR_CONNECTION_REFUSED'), 'The local server is not answering.', true],
+    [Object.assign(new Error('busy'), { code: 'CEF_BUSY' }), expect.stringMatching(/^Another Zevadud window is still using/), false],
+    [new Error('  '), 'Dictionary failed to load.', false],
+    ['HTTP 404', 'HTTP 404', false],
+    [new ZevadudBackendUnavailableException([base], null), 'The local server is not answering.', true],
+    [
+      new ZevadudBackendUnavailableException([base], ZevadudNativeBackendStatus.fromJson({ state: 'exited', exitCode: 137, terminationReason: 'signal' })),
+      'The local server was stopped by signal 9 (exit status 137).',
+      true,
+    ],
+  ])('%s reads %s', (error, expected, namesServer) => {
     expect(dictionaryLoadErrorMessage(error)).toEqual(expected);
+    expect(dictionaryLoadErrorMessage(error)).not.toMatch(/Press Retry|background services/);
+    expect(dictionaryFailureNamesLocalServer(error)).toBe(namesServer);
   });
 });

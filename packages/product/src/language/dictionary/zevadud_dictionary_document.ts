@@ -106,14 +106,20 @@ const cefMessages: Readonly<Record<string, string>> = {
   CEF_NOT_INITIALIZED: 'The dictionary browser failed to start. Press Refresh to try again, or restart Zevadud.',
 };
 
-/** The text the dictionary screen shows for a failure. */
+const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error ?? '')).trim();
+
+/** Whether a failure of the dictionary page is the local server's silence, which Restart server deals with. */
+export function dictionaryFailureNamesLocalServer(error: unknown): boolean {
+  if (error instanceof ZevadudBackendUnavailableException) return error.namesLocalServer;
+  return /Connection refused|ERR_CONNECTION_REFUSED|connection error/.test(failureText(error));
+}
+
+/** The text the dictionary screen shows for a failure; the screen's buttons are Refresh, and Restart server for the local server's. */
 export function dictionaryLoadErrorMessage(error: unknown): string {
-  if (error instanceof ZevadudBackendUnavailableException) return error.message;
+  if (error instanceof ZevadudBackendUnavailableException) return error.userMessage;
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && Object.hasOwn(cefMessages, code)) return cefMessages[code]!;
-  const text = (error instanceof Error ? error.message : String(error ?? '')).trim();
-  if (/Connection refused|ERR_CONNECTION_REFUSED|connection error/.test(text)) {
-    return 'Zevadud could not connect to its local background services. Press Retry to start them again.';
-  }
+  if (dictionaryFailureNamesLocalServer(error)) return 'The local server is not answering.';
+  const text = failureText(error);
   return text === '' ? 'Dictionary failed to load.' : text;
 }

@@ -5,7 +5,7 @@ import { decomposeColor, getLuminance } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Emoticons, SyncInfoWidget, toast, useDialogHost, useIsMounted, useL10n, usePellmoraNavigator, usePellmoraRouteState, useSchemeTheme } from '@app/client';
+import { Emoticons, RestartLocalServerButton, SyncInfoWidget, toast, useDialogHost, useIsMounted, useL10n, usePellmoraNavigator, usePellmoraRouteState, useSchemeTheme, useLocalServerWatch } from '@app/client';
 import type { PellmoraRouteState } from '@app/client';
 import { toZevadudSharedBackendBaseUrl } from '../../foundations/backend/index.ts';
 import { zevadudDictionaryImageOcrPath } from './zevadud_dictionary_image_ocr_path.ts';
@@ -46,7 +46,8 @@ export interface ZevadudDictionaryScreenProps {
 /**
  * The Dictionary tab: the server's dictionary page, kept loaded between
  * visits, with a loading cover while it comes and an error view with Refresh
- * when it cannot.
+ * when it cannot (and Restart server when the local server is silent; the page
+ * is loaded again by itself once the server answers).
  */
 export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: ZevadudDictionaryScreenProps) {
   // Colours worked out in script come from the scheme's own values.
@@ -93,9 +94,15 @@ export function ZevadudDictionaryScreen({ baseUrl, queryParameters = {} }: Zevad
     };
   }, [session, dialogContext]);
 
+  const failed = session.errorMessage !== null;
+  const serverSilent = useLocalServerWatch(failed ? () => void session.reload() : null) || session.localServerSilent;
   let cover: ReactNode = null;
-  if (session.errorMessage !== null) cover = <DictionaryWebViewError background={background} message={session.errorMessage} onRetry={() => void session.reload()} />;
-  else if (!session.ready) cover = <DictionaryLoadingOverlay background={background} message={session.loadingMessage} />;
+  if (failed) {
+    const message = serverSilent ? l10n.localServerNotAnswering : session.errorMessage;
+    cover = <DictionaryWebViewError background={background} message={message} restart={serverSilent} onRetry={() => void session.reload()} />;
+  } else if (!session.ready) {
+    cover = <DictionaryLoadingOverlay background={background} message={session.localServerSilent ? l10n.localServerNotAnswering : session.loadingMessage} />;
+  }
 
   return (
     <Box data-testid="zevadud-dictionary-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -156,17 +163,20 @@ function DictionaryLoadingOverlay({ background, message }: { background: string;
   );
 }
 
-function DictionaryWebViewError({ background, message, onRetry }: { background: string; message: string; onRetry: () => void }) {
+function DictionaryWebViewError({ background, message, restart, onRetry }: { background: string; message: string | null; restart: boolean; onRetry: () => void }) {
   const l10n = useL10n();
   return (
     <Box role="alert" sx={{ position: 'absolute', inset: 0, bgcolor: background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Emoticons
         text={message}
         button={
-          <Button onClick={onRetry} sx={{ flexDirection: 'column' }}>
-            <RefreshRounded />
-            {l10n.refresh}
-          </Button>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+            {restart && <RestartLocalServerButton />}
+            <Button onClick={onRetry} sx={{ flexDirection: 'column' }}>
+              <RefreshRounded />
+              {l10n.refresh}
+            </Button>
+          </Box>
         }
       />
     </Box>

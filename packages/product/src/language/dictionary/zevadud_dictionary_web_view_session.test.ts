@@ -3,6 +3,7 @@ import type { ZevadudWebViewNavigationDelegate } from '@app/desktop';
 import { zevadudDictionaryUri } from './zevadud_dictionary_document.ts';
 import { ZevadudDictionaryWebViewCache, ZevadudDictionaryWebViewSession } from './zevadud_dictionary_web_view_session.ts';
 import type { DictionarySessionBackend } from './zevadud_dictionary_web_view_session.ts';
+import { ZevadudBackendUnavailableException } from '../../foundations/backend/index.ts';
 
 const base = 'http://127.0.0.1:4567';
 const ready = JSON.stringify({ inputCount: 1, dictionaryPageReady: true, nativeDictionaryReady: true });
@@ -46,7 +47,7 @@ function backend(answers: boolean[]): DictionarySessionBackend & { waits: [numbe
       return answers.shift() ?? true;
     },
     restart: async () => void (made.restarts += 1),
-    unavailable: async () => new Error('Zevadud could not connect to its local background services. Press Retry to start them again.'),
+    unavailable: async () => new ZevadudBackendUnavailableException([base], null),
   };
   return made;
 }
@@ -68,7 +69,7 @@ describe('loading the dictionary page', () => {
 
   it.each([
     ['an HTTP error', (view: ReturnType<typeof fakeWebView>) => (view.onLoad = (url) => (view.delegate!.onPageStarted!(url), view.delegate!.onHttpError!({ statusCode: 404 }))), 'HTTP 404'],
-    ['a page without its content for 15 s', (view: ReturnType<typeof fakeWebView>) => void (view.probe = blank), 'Dictionary content did not render. Press Retry to reload it.'],
+    ['a page without its content for 15 s', (view: ReturnType<typeof fakeWebView>) => void (view.probe = blank), 'Dictionary content did not render. Press Refresh to reload it.'],
     [
       'a page that never finishes or shows content for 35 s',
       (view: ReturnType<typeof fakeWebView>) => {
@@ -95,8 +96,9 @@ describe('loading the dictionary page', () => {
     await dictionary.preload();
     expect(server.waits).toEqual([[200, 2000], [250, 12_000]]);
     expect(server.restarts).toBe(1);
-    expect(messages).toContain('Restarting Zevadud background services...');
-    expect(dictionary.errorMessage).toMatch(/^Zevadud could not connect/);
+    expect(messages).toContain('Restarting the local server...');
+    // The failure is the local server's: the screen names it and offers its restart.
+    expect([dictionary.errorMessage, dictionary.localServerSilent]).toEqual(['The local server is not answering.', true]);
     expect(view.loads).toBe(0);
   });
 

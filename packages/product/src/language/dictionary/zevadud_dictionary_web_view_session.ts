@@ -14,6 +14,7 @@ import { ZevadudNativeWebViewBridge } from '../../foundations/native_bridge/zeva
 import {
   dictionaryDocumentProbeScript,
   dictionaryDocumentState,
+  dictionaryFailureNamesLocalServer,
   dictionaryLoadErrorMessage,
   hasDictionaryContent,
   isZevadudDictionaryDocumentUrl,
@@ -108,6 +109,8 @@ export class ZevadudDictionaryWebViewSession {
   ready = false;
   loadingMessage: string | null = null;
   errorMessage: string | null = null;
+  /** Whether the local server did not answer the last load: the screen says so in the app's words, with Restart server. */
+  localServerSilent = false;
   visibleHostCount = 0;
   private host: DialogContext | null = null;
   private configureFuture: Promise<void> | null = null;
@@ -206,7 +209,7 @@ export class ZevadudDictionaryWebViewSession {
       onPageStarted: (url) => {
         this.documentUrl = url;
         if (!this.isDocument(url)) return;
-        this.set({ ready: false, loadingMessage: null, errorMessage: null });
+        this.set({ ready: false, loadingMessage: null, errorMessage: null, localServerSilent: false });
       },
       onPageFinished: (url) => {
         this.documentUrl = url;
@@ -215,7 +218,7 @@ export class ZevadudDictionaryWebViewSession {
       onProgress: () => this.notify(),
       onWebResourceError: (error) => {
         if (error.isForMainFrame === false) return;
-        this.fail(dictionaryLoadErrorMessage(error.description), error.description);
+        this.fail(dictionaryLoadErrorMessage(error.description), error.description, dictionaryFailureNamesLocalServer(error.description));
       },
       onHttpError: (error) => {
         if (error.statusCode < 400) return;
@@ -229,15 +232,16 @@ export class ZevadudDictionaryWebViewSession {
     return isZevadudDictionaryDocumentUrl(url, this.pageAddress);
   }
 
-  private set(fields: Partial<Pick<ZevadudDictionaryWebViewSession, 'ready' | 'loadingMessage' | 'errorMessage'>>): void {
+  private set(fields: Partial<Pick<ZevadudDictionaryWebViewSession, 'ready' | 'loadingMessage' | 'errorMessage' | 'localServerSilent'>>): void {
     Object.assign(this, fields);
     this.notify();
   }
 
-  private fail(message: string, reason: string): void {
+  private fail(message: string, reason: string, localServerSilent = false): void {
     this.ready = false;
     this.loadingMessage = null;
     this.errorMessage = message;
+    this.localServerSilent = localServerSilent;
     this.signal.fail(new Error(reason));
     this.notify();
   }
@@ -246,6 +250,7 @@ export class ZevadudDictionaryWebViewSession {
     this.ready = true;
     this.loadingMessage = null;
     this.errorMessage = null;
+    this.localServerSilent = false;
     this.signal.complete();
     this.notify();
   }
@@ -254,6 +259,7 @@ export class ZevadudDictionaryWebViewSession {
     this.ready = false;
     this.loadingMessage = 'Loading dictionary...';
     this.errorMessage = null;
+    this.localServerSilent = false;
     const signal = (this.signal = newSignal());
     this.notify();
     try {
@@ -274,6 +280,7 @@ export class ZevadudDictionaryWebViewSession {
       this.ready = false;
       this.loadingMessage = null;
       this.errorMessage = dictionaryLoadErrorMessage(error);
+      this.localServerSilent = dictionaryFailureNamesLocalServer(error);
       signal.fail(error instanceof Error ? error : new Error(String(error)));
       this.notify();
     }
@@ -282,7 +289,7 @@ export class ZevadudDictionaryWebViewSession {
   private async ensureBackendRouteAvailable(): Promise<void> {
     if (await this.backend.wait(this.serverBase, 200 as Millis, 2000 as Millis)) return;
     log('Zevadud dictionary backend unavailable before load; restarting helper');
-    this.set({ loadingMessage: 'Restarting Zevadud background services...' });
+    this.set({ loadingMessage: 'Restarting the local server...', localServerSilent: true });
     await this.backend.restart();
     if (await this.backend.wait(this.serverBase, 250 as Millis, 12_000 as Millis)) return;
     throw await this.backend.unavailable(this.serverBase);
@@ -305,11 +312,11 @@ export class ZevadudDictionaryWebViewSession {
       if (await this.waitForDictionaryContent(15_000)) {
         this.becomeReady();
       } else {
-        this.fail('Dictionary content did not render. Press Retry to reload it.', 'Dictionary content did not render. Press Retry to reload it.');
+        this.fail('Dictionary content did not render. Press Refresh to reload it.', 'Dictionary content did not render. Press Refresh to reload it.');
       }
     } catch (error) {
       log(`Zevadud dictionary webview finish handling failed: ${String(error)}`);
-      this.fail(dictionaryLoadErrorMessage(error), String(error));
+      this.fail(dictionaryLoadErrorMessage(error), String(error), dictionaryFailureNamesLocalServer(error));
     }
   }
 

@@ -169,7 +169,7 @@ describe('finishing the setup', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     const failure = await finishing;
     expect(failure).toBeInstanceOf(DioClientError);
-    expect(displaySetupError(failure, lookupAppLocalizations({ languageCode: 'en' }))).toBe('Zevadud background services did not answer in time. Try again.');
+    expect(displaySetupError(failure, lookupAppLocalizations({ languageCode: 'en' }))).toBe('The local server did not answer in time.');
     expect(store.meta.has(flagKey)).toBe(false);
   });
 });

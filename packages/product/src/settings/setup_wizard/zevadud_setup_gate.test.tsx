@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -150,6 +150,7 @@ describe('the setup gate', () => {
     const preferences = new PreferenceStore(new MemoryTextStorage());
     if (known) preferences.setString(zevadudSetupSeenDonePreferenceKey, testBase);
     const reachability = new LocalBackendReachability(new ManualClock(), async () => false);
+    reachability.setRestartHandler(async () => {});
     let answering = false;
     const loadState = vi.fn(async () => {
       if (!answering) {
@@ -165,7 +166,11 @@ describe('the setup gate', () => {
       expect(screen.queryByRole('alertdialog')).toBeNull();
       expectAppTakesInput(tapped);
     } else {
-      expect((await screen.findByRole('alertdialog')).textContent).toContain('The local server is not answering.');
+      const cover = await screen.findByRole('alertdialog');
+      expect(cover.textContent).toContain('The local server is not answering.');
+      // Both ways out are offered, as labelled, and the cover names no button it lacks.
+      expect(within(cover).getAllByRole('button').map((button) => button.textContent)).toEqual(['Restart server', 'Retry']);
+      expect(cover.textContent).not.toMatch(/Press|Internet/);
     }
 
     answering = true;

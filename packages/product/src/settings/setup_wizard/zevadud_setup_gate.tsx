@@ -140,7 +140,7 @@ export function ZevadudSetupGate({
         {child}
       </div>
       {wizard && <ZevadudSetupWizard client={wizard.client} state={wizard.state} isDialog={false} onFinished={() => setFinished(wizard.client)} />}
-      {failure && <ZevadudSetupGateError error={failure.error} onRetry={load} />}
+      {failure && <ZevadudSetupGateError error={failure.error} onRetry={load} reachability={reachability} />}
     </>
   );
 }

@@ -1,12 +1,16 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, Typography } from '@mui/material';
-import { useL10n } from '@app/client';
-import { displaySetupError, setupLoadErrorDetail, setupLoadErrorTitle } from './zevadud_setup_errors.ts';
+import { RestartLocalServerButton, useL10n, useLocalServerWatch } from '@app/client';
+import type { LocalBackendReachability } from '@app/client';
+import { displaySetupError, isBackendConnectionError, setupLoadErrorDetail, setupLoadErrorTitle } from './zevadud_setup_errors.ts';
+import { ZevadudBackendUnavailableException } from '../../foundations/backend/zevadud_backend_unavailable_exception.ts';
 
-/** A setup state that could not be read: what went wrong, and one action. */
-export function SetupLoadError({ error, actionLabel, onAction }: { error: unknown; actionLabel: string; onAction: () => void }) {
+/** A setup state that could not be read: what went wrong, its action, and Restart server when the local server is silent. */
+export function SetupLoadError({ error, actionLabel, onAction, reachability }: { error: unknown; actionLabel: string; onAction: () => void; reachability?: LocalBackendReachability }) {
   const l10n = useL10n();
   const detail = setupLoadErrorDetail(error);
+  const namesServer = isBackendConnectionError(error) || (error instanceof ZevadudBackendUnavailableException && error.namesLocalServer);
+  const serverSilent = useLocalServerWatch(null, { error, ...(reachability ? { reachability } : {}) }) || namesServer;
   return (
     <Box
       sx={{
@@ -32,9 +36,12 @@ export function SetupLoadError({ error, actionLabel, onAction }: { error: unknow
           {detail}
         </Typography>
       )}
-      <Button variant="contained" onClick={onAction} sx={{ mt: 1 }}>
-        {actionLabel}
-      </Button>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: 1 }}>
+        {serverSilent ? <RestartLocalServerButton {...(reachability ? { reachability } : {})} /> : null}
+        <Button variant="contained" onClick={onAction}>
+          {actionLabel}
+        </Button>
+      </Box>
     </Box>
   );
 }

@@ -72,8 +72,9 @@ describe('setup errors', () => {
     new DioClientError(message, null, new RequestFailure(kind, kind === RequestFailureKind.badResponse ? 500 : null, data, {}, null, message));
 
   it.each<[string, unknown, string, string, string | null]>([
-    ['a refused connection', httpError(RequestFailureKind.connectionError), 'Zevadud background services are not reachable. Press Retry to reconnect.', 'Zevadud services are offline', 'Check your Internet Connection (Connection Error)'],
-    ['a time-out', httpError(RequestFailureKind.receiveTimeout, null, 'Receive timeout'), 'Zevadud background services did not answer in time. Try again.', 'Could not load Zevadud setup', null],
+    ['a refused connection', httpError(RequestFailureKind.connectionError), 'The local server is not answering.', 'Could not load Zevadud setup', null],
+    ['a server the app knows is silent', new DioClientError('The local server is not answering.', null, new RequestFailure(RequestFailureKind.connectionError, null, null, {}, null, 'refused'), true), 'The local server is not answering.', 'Could not load Zevadud setup', null],
+    ['a time-out', httpError(RequestFailureKind.receiveTimeout, null, 'Receive timeout'), 'The local server did not answer in time.', 'Could not load Zevadud setup', null],
     ['the server\'s message', httpError(RequestFailureKind.badResponse, { message: 'disk full' }, 'disk full'), 'disk full', 'Could not load Zevadud setup', null],
     ['a blank server message', httpError(RequestFailureKind.badResponse, { message: '  ' }, 'Received invalid status code: 500'), 'Received invalid status code: 500', 'Could not load Zevadud setup', null],
     ['a failed status check', new Error('Bad state: Dictionary reset failed.'), 'Dictionary reset failed.', 'Could not load Zevadud setup', null],

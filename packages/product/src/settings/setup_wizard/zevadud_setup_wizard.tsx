@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, LinearProgress, ThemeProvider, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
-import { useL10n } from '@app/client';
+import { RestartLocalServerButton, useL10n, useLocalServerWatch } from '@app/client';
 import { zevadudLanguageLabel } from '../setting_widgets/zevadud_language_labels.ts';
 import type { SetupProgressStage, ZevadudSetupClient } from './zevadud_setup_client.ts';
 import { displaySetupError } from './zevadud_setup_errors.ts';
@@ -89,6 +89,8 @@ function SetupCard({ client, state, isDialog, onFinished, onClose }: ZevadudSetu
   const [answers, setAnswers] = useState<SetupAnswers>(() => initialSetupAnswers(state.settings));
   const [busy, setBusy] = useState<SetupProgressStage | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // While the local server is silent the card says so itself, with its restart, in place of the app's notice over it.
+  const serverSilent = useLocalServerWatch(null);
   const [confirmReset, setConfirmReset] = useState(false);
   const shown = useRef(true);
   const main = useRef<HTMLButtonElement>(null);
@@ -166,10 +168,13 @@ function SetupCard({ client, state, isDialog, onFinished, onClose }: ZevadudSetu
         )}
         {answers.step === 'jimaku' && <JimakuStep value={answers.jimakuApiKey} disabled={isBusy} onChange={(jimakuApiKey) => update({ jimakuApiKey })} />}
       </Box>
-      {error !== null && (
-        <Typography role="alert" color="error">
-          {error}
-        </Typography>
+      {(error !== null || serverSilent) && (
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
+          <Typography color="error" sx={{ flex: '1 1 12rem' }}>
+            {error ?? l10n.localServerNotAnswering}
+          </Typography>
+          {serverSilent ? <RestartLocalServerButton /> : null}
+        </Box>
       )}
       {busy !== null && <SetupBusyPanel stage={busy} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>

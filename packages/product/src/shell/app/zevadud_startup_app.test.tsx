@@ -39,10 +39,17 @@ describe('the start-up app', () => {
 
   it.each([
     [
-      'an unavailable server',
+      'a server that was not found',
       new ZevadudBackendUnavailableException([], ZevadudNativeBackendStatus.fromReply({ state: 'missing' })),
+      'The local server did not start',
+      'The local server could not be found. Press Restart server to start it.',
+      'Restart server',
+    ],
+    [
+      'a server killed by a signal',
+      new ZevadudBackendUnavailableException([], ZevadudNativeBackendStatus.fromReply({ state: 'exited', exitCode: 137, terminationReason: 'signal' })),
       'The local server stopped',
-      'The local server could not be found. Press Restart server to start it again.',
+      'The local server was stopped by signal 9 (exit status 137). Press Restart server to start it again.',
       'Restart server',
     ],
     [
@@ -59,7 +66,7 @@ describe('the start-up app', () => {
       'Zevadud hit a startup error. Press Retry to try again.',
       'Retry',
     ],
-  ])('shows %s on the error card naming its button as labelled, which brings the progress view back at once', async (_name, error, title, message, button) => {
+  ])('shows %s on the error card naming its button as labelled, focused, which brings the progress view back at once', async (_name, error, title, message, button) => {
     const attempts: ReturnType<typeof deferred<React.ReactElement>>[] = [];
     render(
       <ZevadudStartupApp
@@ -73,7 +80,8 @@ describe('the start-up app', () => {
     await act(async () => attempts[0]!.reject(error));
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByRole('alert').querySelector('p')?.textContent).toEqual(message);
-    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: button }));
+    await userEvent.keyboard('{Enter}');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(attempts).toHaveLength(2);
   });

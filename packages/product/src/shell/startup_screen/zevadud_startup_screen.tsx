@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type {
   ZevadudBackendStartupProgress,
@@ -218,12 +218,15 @@ function RetryGlyph() {
 
 function MobileStartupError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const texts = startupErrorTexts(error);
+  const button = useRef<HTMLButtonElement>(null);
+  // The card's one action has the focus as the card comes: Enter or Space takes it, with no Tab first.
+  useEffect(() => button.current?.focus(), []);
   return (
     <div className="zv-startup-card" role="alert">
       <ErrorOutlineGlyph />
       <h2>{texts.title}</h2>
       <p>{texts.message}</p>
-      <button type="button" className="zv-startup-retry" onClick={onRetry}>
+      <button ref={button} type="button" className="zv-startup-retry" onClick={onRetry}>
         <RetryGlyph />
         {texts.button}
       </button>

@@ -21,7 +21,8 @@ export function startupStatusLine(message: string): string {
 export function startupErrorTexts(error: unknown): { title: string; message: string; button: string } {
   if (error instanceof ZevadudBackendUnavailableException) {
     if (!error.namesLocalServer) return { title: error.title, message: error.userMessage, button: 'Retry' };
-    return { title: error.title, message: `${error.userMessage} Press Restart server to start it again.`, button: 'Restart server' };
+    const again = error.status?.neverStarted === true ? '' : ' again';
+    return { title: error.title, message: `${error.userMessage} Press Restart server to start it${again}.`, button: 'Restart server' };
   }
   return { title: 'Could not start Zevadud', message: 'Zevadud hit a startup error. Press Retry to try again.', button: 'Retry' };
 }

@@ -47,7 +47,7 @@ describe('the editable categories of the three libraries', () => {
     );
     const read = repository().getCategories('novel');
     if (fallsBack) expect((await read).map((c) => c.id)).toEqual(['x']);
-    else await expect(read).rejects.toMatchObject({ response: { status: 500 } });
+    else await expect(read).rejects.toMatchObject({ status: 500 });
   });
 
   it.each<[EditableMediaCategoryKind, string, string]>([
@@ -98,7 +98,7 @@ describe('the list state of a kind', () => {
     expect(queryClient.getQueryData(options.queryKey)?.map((c) => c.name)).toEqual(['A', 'B']);
 
     const failed = await EditableMediaCategoriesController.deleteCategory(queryClient, repo, 'manga', twelve);
-    expect(failed.error).toMatchObject({ response: { status: 409 } });
+    expect(failed.error).toMatchObject({ status: 409 });
     const state = queryClient.getQueryState(options.queryKey)!;
     expect([state.status, (state.data as EditableMediaCategory[]).length]).toEqual(['error', 2]);
   });

@@ -14,9 +14,9 @@ const json = { headers: { 'Content-Type': 'application/json' } };
 
 /**
  * Requests of the video and novel libraries and the category editor: sent by
- * the HTTP client inside the REST client to absolute addresses on the
- * backend root, so a failure arrives as the HTTP client's own error (with
- * the reply's status and body), not as a readable message.
+ * the REST client to absolute addresses on the backend root; a failure is
+ * the REST client's error, its words those of the failure (the local
+ * server's when it does not answer) and the reply's status and body kept.
  */
 export class MediaLibraryHttp {
   constructor(private readonly dioClient: DioClient) {}
@@ -36,20 +36,20 @@ export class MediaLibraryHttp {
   }
 
   async get(url: string, signal?: AbortSignal): Promise<unknown> {
-    return (await this.dioClient.dio.get<unknown>(url, { signal })).data;
+    return (await this.dioClient.request<unknown>({ method: 'GET', url, signal })).data;
   }
 
   async post(url: string, body: unknown): Promise<void> {
-    await this.dioClient.dio.post(url, body, json);
+    await this.dioClient.request({ method: 'POST', url, data: body, ...json });
   }
 
   /** Sends a form (a file among its fields); the boundary is added on sending. */
   async postForm(url: string, form: FormData): Promise<void> {
-    await this.dioClient.dio.post(url, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    await this.dioClient.request({ method: 'POST', url, data: form, headers: { 'Content-Type': 'multipart/form-data' } });
   }
 
   async delete(url: string): Promise<void> {
-    await this.dioClient.dio.delete(url);
+    await this.dioClient.request({ method: 'DELETE', url });
   }
 
   /** GET of the first address that answers; a 404 or 405 moves on to the next, and the last such failure is raised. */

@@ -120,7 +120,7 @@ describe('the novel library', () => {
     serve({ '/api/novels/categories': [{ id: '2', name: 'Shelf' }], '/api/novels/categories/metadata': {} }, { '/api/novels/categories/settings': status });
     const read = repository().getNovelCategories();
     if (fallsBack) expect((await read).map((c) => c.id)).toEqual(['__default__', '2']);
-    else await expect(read).rejects.toMatchObject({ response: { status: 500 } });
+    else await expect(read).rejects.toMatchObject({ status: 500 });
   });
 
   it('writes each novel’s record back with its new categories as its next version, and marks it read to its last character', async () => {
@@ -164,7 +164,7 @@ describe('the novel library', () => {
 
   it('stops at the first failed novel, keeping what went before', async () => {
     serve({}, { '/api/novels/b': 500 });
-    await expect(repository().removeItems(['a', 'b', 'c'], 'novel')).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(repository().removeItems(['a', 'b', 'c'], 'novel')).rejects.toMatchObject({ status: 500 });
     expect(writes()).toEqual(['DELETE /api/novels/a', 'DELETE /api/novels/b']);
   });
 });

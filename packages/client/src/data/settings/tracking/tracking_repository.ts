@@ -1,5 +1,4 @@
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
-import { dioClientErrorOf } from '../../../utils/dio/dio_client_error.ts';
 import { isJsonObject } from '../../../utils/json/lenient_json.ts';
 import type { JsonObject } from '../../../utils/json/lenient_json.ts';
 import { log } from '../../../utils/log.ts';
@@ -23,9 +22,9 @@ function titleKey(body: JsonObject, anime: boolean, mangaId: number | null, nove
 
 /**
  * The media server's tracker API: the trackers, a title's trackers with its
- * binding at each, search, bind, change and remove. Listing and search go
- * through the HTTP client itself; the changes through the REST client's
- * `post`, which rides over a server that is still starting.
+ * binding at each, search, bind, change and remove. Listing and search take
+ * the reply as it comes (`request`); the changes go through the REST
+ * client's `post`. Both ride over a server that is still starting.
  */
 export class TrackingRepository {
   constructor(
@@ -40,12 +39,12 @@ export class TrackingRepository {
     novelId = null,
     source = null,
   }: { anime?: boolean; mangaId?: unknown; novelId?: string | null; source?: Source | null } = {}): Promise<MangaTracker[]> {
-    const reply = await this.dioClient.dio.get<unknown>('/track/list', novelId !== null ? { params: { novelId } } : {});
+    const reply = await this.dioClient.request<unknown>({ method: 'GET', url: '/track/list', ...(novelId !== null ? { params: { novelId } } : {}) });
     return decodeMangaTrackerList(reply.data, { anime, mangaId: intValue(mangaId), novelId, source }, this.sourceMatcher);
   }
 
   async getTrackerList(signal?: AbortSignal): Promise<Tracker[]> {
-    const reply = await this.dioClient.dio.get<unknown>('/track/list', { signal });
+    const reply = await this.dioClient.request<unknown>({ method: 'GET', url: '/track/list', signal });
     return decodeTrackerList(reply.data);
   }
 
@@ -56,12 +55,7 @@ export class TrackingRepository {
    */
   async search(trackerId: number, query: string, anime: boolean, mangaId: number, novelId: string | null = null): Promise<TrackSearch[]> {
     const body = titleKey({ trackerId, title: query, query }, anime, mangaId, novelId);
-    let reply: unknown;
-    try {
-      reply = (await this.dioClient.dio.post<unknown>('/track/search', JSON.stringify(body), json)).data;
-    } catch (error) {
-      throw dioClientErrorOf(error, '/track/search');
-    }
+    const reply = (await this.dioClient.request<unknown>({ method: 'POST', url: '/track/search', data: JSON.stringify(body), ...json })).data;
     const elements = collectionNodes(reply, 'trackSearch').filter(isJsonObject);
     const results: TrackSearch[] = [];
     let firstError: unknown = null;
