@@ -216,6 +216,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   });
   const status = statusParts.join(novelReaderStatusSeparator);
   const subtitle = novelReaderSubtitleParts(state, status);
+  // What leads the status line after the chapter (its separator), kept with the line's first part.
+  const statusLead = subtitle.status.slice(0, subtitle.status.length - status.length);
   // The title bar's buttons after the title, in order; a narrow screen puts them in a menu, so that the title and the
   // chapter line have the room. A toggle says what it will do.
   const toggle = (on: boolean, startLabel: string, stopLabel: string, command: string): ChromeAction => ({
@@ -404,7 +406,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
                     <Fragment key={index}>
                       {index > 0 && novelReaderStatusSeparator}
                       <Box component="span" sx={{ whiteSpace: 'pre' }}>
-                        {index === 0 ? subtitle.status.slice(0, subtitle.status.length - status.length) + part : part}
+                        {index === 0 ? statusLead + part : part}
                       </Box>
                     </Fragment>
                   ))}
