@@ -1,5 +1,9 @@
 import { expect, test } from './support/fixtures.ts';
+import { demoTitleId, localSource } from './support/demo_titles.ts';
+import { expectTextsReadable } from './support/readable_text.ts';
+import { toggleReaderMenu } from './support/reader_menu.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { storeReaderSettings } from './support/zevadud_settings_page.ts';
 import { animeId, openWithDemoVideos } from './support/video_player.ts';
 
 for (const width of [390, 768]) {
@@ -66,6 +70,80 @@ for (const width of [390, 768]) {
         return [top(at), top(at + '0:09 / 0:30'.length - 1)];
       });
       expect(tops[0]).toBe(tops[1]);
+    });
+
+    test.describe('with reading statistics kept on the server', () => {
+      test.use({ serverUp: true });
+
+      test('the novel reader’s title bar shows its whole status line, each part on one line within the bar', async ({ page, host }) => {
+        await storeReaderSettings(host, { enableReadingStatistics: true, readingStatisticsAutostartMode: 'on', readerShowReadingSpeed: true, readerShowReadingTime: true });
+        await page.clock.install();
+        await page.goto(`${host.url}/novel`);
+        await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).tap();
+        await page.getByTestId('novel-details').getByTestId('novel-chapter-row').filter({ hasText: '第二話' }).tap();
+        const progress = page.getByTestId('zevadud-novel-reader-progress');
+        await expect(progress).toHaveText(/%$/, { timeout: 20_000 });
+        // Pages read over a few minutes: the count, a speed and the time left join the line, the longest the bar shows.
+        await expect(async () => {
+          await page.touchscreen.tap(10, 820);
+          await page.clock.runFor(61_000);
+          await expect(progress).toHaveText(/^\d+ \/ \d+ characters · \d+% · [\d,]+ characters an hour · .* left$/, { timeout: 1_000 });
+        }).toPass({ timeout: 30_000 });
+        await page.touchscreen.tap(width / 2, 820);
+        const chrome = page.getByTestId('zevadud-novel-reader-chrome');
+        await expect(chrome).toHaveAttribute('data-visible', '');
+        await expect(chrome.getByTestId('zevadud-novel-reader-subtitle')).toContainText(/^第.話 /);
+        const { line, parts } = await chrome.getByTestId('zevadud-novel-reader-status').evaluate((status) => ({
+          line: document.querySelector('[data-testid="zevadud-novel-reader-progress"]')!.textContent,
+          parts: [...status.children].map((part) => ({
+            text: part.textContent,
+            lines: new Set([...part.getClientRects()].map((rect) => Math.round(rect.top))).size,
+            left: part.getBoundingClientRect().left,
+            right: part.getBoundingClientRect().right,
+          })),
+        }));
+        expect(parts.map((part) => part.text).join(' · ')).toBe(` • ${line}`);
+        for (const part of parts) {
+          expect(part.lines, part.text!).toBe(1);
+          expect(part.left, part.text!).toBeGreaterThanOrEqual(0);
+          expect(part.right, part.text!).toBeLessThanOrEqual(width);
+        }
+      });
+    });
+
+    test('the manga reader keeps its page number below the page, and its bars are opaque under their buttons', async ({ page, host }) => {
+      const id = await demoTitleId(page, host, 'ひだまり書店 (Hidamari Bookshop)', localSource);
+      await page.goto(`${host.url}/reader/${id}/0`);
+      const picture = page.getByRole('img', { name: 'Page: 1', exact: true });
+      const number = page.getByTestId('reader-page-number');
+      await expect(picture).toBeVisible({ timeout: 30_000 });
+      await expect(number).toHaveText('1/3');
+      // The page's own caption runs along its bottom edge: the number sits below that edge, not over it.
+      const [pictureBox, numberBox] = [(await picture.boundingBox())!, (await number.boundingBox())!];
+      expect(numberBox.y).toBeGreaterThanOrEqual(pictureBox.y + pictureBox.height - 0.5);
+      expect(numberBox.y + numberBox.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+      await expectTextsReadable(number);
+
+      await toggleReaderMenu(page, true);
+      // Under each of the bars' controls lies the bar itself, painted opaque: no page shows through behind an icon.
+      const bars = page.getByTestId('reader-bottom-bar').or(page.getByTestId('reader-app-bar'));
+      const controls = bars.getByRole('button').or(bars.getByRole('slider'));
+      await expect(controls.first()).toBeVisible();
+      const seen = await controls.evaluateAll((all) =>
+        all.map((control) => {
+          const alpha = (element: Element) => Number(getComputedStyle(element).backgroundColor.match(/[\d.]+/g)?.[3] ?? 1);
+          let face = control.parentElement;
+          while (face && alpha(face) === 0) face = face.parentElement;
+          const box = control.getBoundingClientRect();
+          return {
+            name: control.getAttribute('aria-label') ?? control.getAttribute('data-testid'),
+            // What is drawn at its middle is the control or the bar it sits on (a disabled button lets taps through).
+            onTop: face?.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)) ?? false,
+            faceAlpha: face ? alpha(face) : 0,
+          };
+        }),
+      );
+      for (const control of seen) expect(control, control.name!).toMatchObject({ onTop: true, faceAlpha: 1 });
     });
 
     test('the flash-card Browse list shows a field as its card does: no sound tags, cloze deletions as their text', async ({ page, host }) => {

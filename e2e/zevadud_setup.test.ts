@@ -292,3 +292,58 @@ test('a language this server has no dictionary of is said so before Finish, whic
   expect(JSON.parse((await metaValue(host, 'zevadud_profile_settings_v1:default'))!)).toMatchObject({ popupDictionaryLanguage: 'german' });
   expect(await metaValue(host, 'zevadud_setup_complete_v1')).toBe('true');
 });
+
+/** The luminance of a CSS colour, 0 for black to 1 for white. */
+const luminanceOf = (colour: string) => {
+  const [r, g, b] = colour.match(/[\d.]+/g)!.slice(0, 3).map((channel) => {
+    const c = Number(channel) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+for (const [width, height, layout] of [
+  [390, 844, 'bottom'],
+  [768, 1024, 'rail'],
+  [1280, 800, 'rail'],
+] as const) {
+  const touch = width < 1280;
+  test.describe(`at ${width} pixels wide, ${touch ? 'by touch' : 'by mouse'}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: touch });
+
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`with a ${scheme} browser and the System theme, the wizard is ${scheme} as the app is, and covers all of it, ${layout === 'rail' ? 'side rail' : 'tab bar'} included`, async ({ page, host }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.goto(`${host.url}/library`);
+        await expect(wizard(page)).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByTestId('pellmora-root')).toHaveAttribute('data-theme-mode', scheme);
+        const surface = await wizard(page).evaluate((card) => getComputedStyle(card).backgroundColor);
+        expect(luminanceOf(surface) > 0.5, surface).toBe(scheme === 'light');
+        await expectTextsReadable(wizard(page));
+
+        // The app's navigation lies under the wizard's backdrop: it shows dimmed, and a tap on Browse does not reach it.
+        const shell = page.getByTestId('navigation-shell');
+        await expect(shell).toHaveAttribute('data-layout', layout);
+        const box = (await shell.locator('nav button', { hasText: 'Browse' }).boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const over = await page.evaluate(([atX, atY]) => {
+          const top = document.elementFromPoint(atX!, atY!)!;
+          const backdrop = top.closest('[data-testid="setup-wizard-backdrop"]');
+          return { inNavigation: top.closest('nav') !== null, backdrop: backdrop && getComputedStyle(backdrop).backgroundColor };
+        }, [x, y]);
+        expect(over.inNavigation).toBe(false);
+        expect(over.backdrop).not.toBeNull();
+        if (layout === 'rail') {
+          // Wide, the card sits over the app dimmed by a see-through black.
+          const [r, g, b, a] = over.backdrop!.match(/[\d.]+/g)!.map(Number);
+          expect({ r, g, b }).toEqual({ r: 0, g: 0, b: 0 });
+          expect(a).toBeGreaterThanOrEqual(0.4);
+        }
+        if (touch) await page.touchscreen.tap(x, y);
+        else await page.mouse.click(x, y);
+        await expect(page).toHaveURL(/\/library$/);
+        await expect(wizard(page)).toBeVisible();
+      });
+    }
+  });
+}

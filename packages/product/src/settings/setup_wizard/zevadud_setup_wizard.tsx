@@ -1,6 +1,7 @@
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, LinearProgress, ThemeProvider, Typography, useMediaQuery, useTheme } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, LinearProgress, Typography, useMediaQuery } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { RestartLocalServerButton, useL10n, useLocalServerWatch } from '@app/client';
 import { zevadudLanguageLabel } from '../setting_widgets/zevadud_language_labels.ts';
 import type { SetupProgressStage, ZevadudSetupClient } from './zevadud_setup_client.ts';
@@ -21,7 +22,7 @@ import {
 } from './zevadud_setup_steps.ts';
 import type { SetupAnswers } from './zevadud_setup_steps.ts';
 import { IntentStep, JimakuStep, LanguageStep } from './zevadud_setup_wizard_steps.tsx';
-import { setupPageBackground, zevadudSetupTheme } from './zevadud_setup_wizard_theme.ts';
+import { setupBackdrop } from './zevadud_setup_wizard_theme.ts';
 
 export interface ZevadudSetupWizardProps {
   readonly client: ZevadudSetupClient;
@@ -72,18 +73,8 @@ function keepTabInside(event: KeyboardEvent<HTMLElement>) {
   (event.shiftKey ? last : first).focus();
 }
 
-/** The first-run questions, and the setup they lead to. */
+/** The first-run questions, and the setup they lead to, in the app's own theme. */
 export function ZevadudSetupWizard({ client, state, isDialog, onFinished, onClose }: ZevadudSetupWizardProps) {
-  const outer = useTheme();
-  const theme = useMemo(() => zevadudSetupTheme(outer.direction), [outer.direction]);
-  return (
-    <ThemeProvider theme={theme}>
-      <SetupCard client={client} state={state} isDialog={isDialog} onFinished={onFinished} onClose={onClose} />
-    </ThemeProvider>
-  );
-}
-
-function SetupCard({ client, state, isDialog, onFinished, onClose }: ZevadudSetupWizardProps) {
   const l10n = useL10n();
   const wide = useMediaQuery(`(min-width:${setupWizardCardWidth}px)`);
   const [answers, setAnswers] = useState<SetupAnswers>(() => initialSetupAnswers(state.settings));
@@ -148,10 +139,10 @@ function SetupCard({ client, state, isDialog, onFinished, onClose }: ZevadudSetu
         flexDirection: 'column',
         gap: 2,
         color: 'text.primary',
-        bgcolor: wide ? 'background.paper' : setupPageBackground,
+        bgcolor: wide ? 'background.paper' : 'background.default',
         width: '100%',
         p: { xs: 2.5, sm: 3 },
-        ...(wide ? { maxWidth: 520, maxHeight: 680, borderRadius: 4, border: '1px solid rgba(255,255,255,0.12)' } : { height: '100%' }),
+        ...(wide ? { maxWidth: 520, maxHeight: 680, borderRadius: 4, border: 1, borderColor: 'divider', boxShadow: 24 } : { height: '100%' }),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -210,8 +201,11 @@ function SetupCard({ client, state, isDialog, onFinished, onClose }: ZevadudSetu
   );
 
   if (isDialog) return card;
-  return (
+  // Over the whole window, side rail and tab bar included: the page area it is built in holds its fixed views. Put
+  // there in the same render, so that its main button is there to take the focus when it first shows.
+  return createPortal(
     <Box
+      data-testid="setup-wizard-backdrop"
       sx={{
         position: 'fixed',
         inset: 0,
@@ -219,11 +213,12 @@ function SetupCard({ client, state, isDialog, onFinished, onClose }: ZevadudSetu
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: wide ? 'rgba(0,0,0,0.54)' : setupPageBackground,
+        bgcolor: wide ? setupBackdrop : 'background.default',
         p: wide ? 3 : 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
       }}
     >
       {card}
-    </Box>
+    </Box>,
+    document.body,
   );
 }

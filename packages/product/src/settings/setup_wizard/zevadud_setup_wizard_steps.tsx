@@ -5,20 +5,21 @@ import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
-import { Box, Button, ButtonBase, TextField, Typography, alpha } from '@mui/material';
+import { Box, Button, ButtonBase, TextField, Typography, alpha, darken, lighten } from '@mui/material';
+import type { Theme } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { browserUrlLauncher, useL10n } from '@app/client';
 import { zevadudLanguageLabel } from '../setting_widgets/zevadud_language_labels.ts';
 import { zevadudJimakuAccountUrl, zevadudJimakuWebUrl } from '../../foundations/settings_store/zevadud_ocr_services.ts';
 import type { SetupIntent } from './zevadud_setup_steps.ts';
-import { setupAccent, setupNoticeColour } from './zevadud_setup_wizard_theme.ts';
+import { setupAccent, setupFocusRing, setupOutline } from './zevadud_setup_wizard_theme.ts';
 
 /** A plain button of the wizard: full width, its content laid from the start, an outline when the keyboard reaches it. */
 const rowButton = {
   width: '100%',
   textAlign: 'start',
-  '&.Mui-focusVisible': { outline: `2px solid ${setupAccent}`, outlineOffset: 2 },
+  '&.Mui-focusVisible': setupFocusRing,
 } as const;
 
 function SetupOptionTile({ selected, icon, title, text, onSelect }: { selected: boolean; icon: ReactNode; title: string; text: string; onSelect: () => void }) {
@@ -26,15 +27,14 @@ function SetupOptionTile({ selected, icon, title, text, onSelect }: { selected: 
     <ButtonBase
       onClick={onSelect}
       aria-pressed={selected}
-      focusRipple
       sx={{
         ...rowButton,
         justifyContent: 'flex-start',
         gap: 2,
         p: 2,
         borderRadius: 3,
-        border: selected ? `2px solid ${setupAccent}` : '1px solid rgba(255,255,255,0.28)',
-        bgcolor: selected ? alpha(setupAccent, 0.14) : 'transparent',
+        border: (theme) => (selected ? `2px solid ${setupAccent(theme)}` : `1px solid ${setupOutline(theme)}`),
+        bgcolor: (theme) => (selected ? theme.alpha(setupAccent(theme), 0.14) : 'transparent'),
         transition: 'border-color 160ms, background-color 160ms',
       }}
     >
@@ -104,8 +104,7 @@ function LanguagePickerField({ value, options, onChange }: { value: string; opti
         onClick={() => setExpanded((open) => !open)}
         aria-expanded={expanded}
         aria-controls={listId}
-        focusRipple
-        sx={{ ...rowButton, justifyContent: 'space-between', px: 2, py: 1.25, borderRadius: 2, border: '1px solid rgba(255,255,255,0.4)' }}
+        sx={{ ...rowButton, justifyContent: 'space-between', px: 2, py: 1.25, borderRadius: 2, border: (theme) => `1px solid ${setupOutline(theme)}` }}
       >
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="caption" color="text.secondary" component="div">
@@ -125,7 +124,7 @@ function LanguagePickerField({ value, options, onChange }: { value: string; opti
           aria-label={l10n.zevadudSetupLanguageField}
           data-testid="setup-language-options-list"
           onKeyDown={moveFocus}
-          sx={{ mt: 1, maxHeight: 300, overflowY: 'scroll', borderRadius: 2, border: '1px solid rgba(255,255,255,0.2)', bgcolor: 'rgba(255,255,255,0.04)' }}
+          sx={{ mt: 1, maxHeight: 300, overflowY: 'scroll', borderRadius: 2, border: 1, borderColor: 'divider', bgcolor: 'action.hover' }}
         >
           {options.map((option) => (
             <ButtonBase
@@ -138,10 +137,11 @@ function LanguagePickerField({ value, options, onChange }: { value: string; opti
                 onChange(option);
                 field.current?.focus();
               }}
-              sx={{ width: '100%', justifyContent: 'space-between', px: 2, py: 1.25, '&.Mui-focusVisible': { bgcolor: 'rgba(255,255,255,0.12)' } }}
+              // Inside the list's scrolled box the ring is drawn within the row, where the box does not clip it.
+              sx={(theme) => ({ width: '100%', justifyContent: 'space-between', px: 2, py: 1.25, '&.Mui-focusVisible': { ...setupFocusRing(theme), outlineOffset: -2 } })}
             >
               <Typography sx={{ fontWeight: option === selected ? 700 : 400 }}>{zevadudLanguageLabel(option, l10n)}</Typography>
-              {option === selected && <CheckRounded sx={{ color: setupAccent }} aria-hidden />}
+              {option === selected && <CheckRounded sx={{ color: 'primary.main' }} aria-hidden />}
             </ButtonBase>
           ))}
         </Box>
@@ -149,6 +149,13 @@ function LanguagePickerField({ value, options, onChange }: { value: string; opti
     </Box>
   );
 }
+
+/** A notice of the language step: amber, its text in the shade that reads on the theme's background. */
+const notice = (theme: Theme) => {
+  const amber = theme.palette.warning.main;
+  const text = theme.palette.mode === 'dark' ? lighten(amber, 0.6) : darken(amber, 0.6);
+  return { p: 1.5, borderRadius: 2, border: `1px solid ${alpha(amber, 0.6)}`, bgcolor: alpha(amber, 0.12), color: text };
+};
 
 export function LanguageStep({
   value,
@@ -174,12 +181,12 @@ export function LanguageStep({
           {l10n.zevadudSetupLanguageHint}
         </Typography>
       ) : (
-        <Box role="note" sx={{ p: 1.5, borderRadius: 2, border: `1px solid ${alpha(setupNoticeColour, 0.6)}`, bgcolor: alpha(setupNoticeColour, 0.12), color: setupNoticeColour }}>
+        <Box role="note" sx={notice}>
           <Typography variant="body2">{l10n.zevadudSetupLanguageNoDictionary}</Typography>
         </Box>
       )}
       {partial && (
-        <Box role="note" sx={{ p: 1.5, borderRadius: 2, border: `1px solid ${alpha(setupNoticeColour, 0.6)}`, bgcolor: alpha(setupNoticeColour, 0.12), color: setupNoticeColour }}>
+        <Box role="note" sx={notice}>
           <Typography variant="body2">{l10n.zevadudSetupPartialLanguages}</Typography>
         </Box>
       )}

@@ -147,11 +147,14 @@ export interface NovelReaderStatusWords {
   timeLeft(ms: number): string;
 }
 
+/** What goes between two parts of the status line. */
+export const novelReaderStatusSeparator = ' · ';
+
 /**
- * The reader's status line, each part where the profile shows it: the characters read of the book's, the
+ * The parts of the reader's status line, each where the profile shows it: the characters read of the book's, the
  * percentage, the reading speed and the time the rest takes at it (those two once a speed is measured).
  */
-export function novelReaderStatusLine(state: ZevadudNovelReaderBridgeState, words: NovelReaderStatusWords): string {
+export function novelReaderStatusParts(state: ZevadudNovelReaderBridgeState, words: NovelReaderStatusWords): readonly string[] {
   const parts: string[] = [];
   const total = state.totalCharCount;
   const read = Math.min(state.exploredCharCount, total);
@@ -162,7 +165,12 @@ export function novelReaderStatusLine(state: ZevadudNovelReaderBridgeState, word
     if (state.readingSpeedShown) parts.push(words.speed(Math.round(perHour)));
     if (state.readingTimeShown) parts.push(words.timeLeft(Math.round(((total - read) / perHour) * 3_600_000)));
   }
-  return parts.join(' · ');
+  return parts;
+}
+
+/** The reader's status line: its parts in a line. */
+export function novelReaderStatusLine(state: ZevadudNovelReaderBridgeState, words: NovelReaderStatusWords): string {
+  return novelReaderStatusParts(state, words).join(novelReaderStatusSeparator);
 }
 
 /** The chrome's second line in its two parts: the chapter, and the status line after it (with its separator). */

@@ -9,7 +9,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography, useMediaQuery, useTheme } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
 import { RestartLocalServerButton, ZevadudHttpClient, ZevadudSyncTriggerController, screenOnHolds, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
@@ -21,7 +21,7 @@ import { ZevadudVideoDictionaryPopup } from '../../video/video_dictionary_popup/
 import type { ZevadudVideoDictionaryPopupState } from '../../video/video_dictionary_popup/zevadud_video_dictionary_popup.tsx';
 import { NovelReaderHost } from './novel_reader_host.ts';
 import type { NovelReaderError, NovelReaderView } from './novel_reader_host.ts';
-import { novelReaderStatusLine, novelReaderSubtitleParts, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor, zevadudNovelReaderLocationAt } from './novel_reader_values.ts';
+import { novelReaderStatusParts, novelReaderStatusSeparator, novelReaderSubtitleParts, zevadudNovelQuickResumeRoute, zevadudNovelReaderBackendBaseUrl, zevadudNovelReaderColor, zevadudNovelReaderLocationAt } from './novel_reader_values.ts';
 import { NovelReaderContents, NovelReaderGallery, NovelReaderHighlights, NovelReaderSearch, NovelReaderStatistics, novelReadingDuration } from './novel_reader_panels.tsx';
 import { ZevadudSettingsClient } from '../../../foundations/settings_store/zevadud_settings_client.ts';
 import { openZevadudSettings } from '../../../foundations/settings_store/zevadud_settings_location.ts';
@@ -213,7 +213,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const heading = state.title?.trim() || 'Novel';
   // The title bar is drawn in the page's colours, so the keyboard's focus is drawn in them too.
   const chromeButton = { color: foreground, '&.Mui-focusVisible': { outline: `2px solid ${foreground}`, outlineOffset: 2 } };
-  const status = novelReaderStatusLine(state, {
+  const statusParts = novelReaderStatusParts(state, {
     characters: (read, total) => l10n.zevadudNovelReaderCharacterCount(read, total),
     speed: (perHour) => l10n.zevadudNovelReaderSpeedValue(perHour),
     timeLeft: (ms) => {
@@ -221,7 +221,10 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
       return l10n.zevadudNovelReaderTimeLeftValue(l10n.zevadudNovelReaderDuration(hours, minutes));
     },
   });
+  const status = statusParts.join(novelReaderStatusSeparator);
   const subtitle = novelReaderSubtitleParts(state, status);
+  // What leads the status line after the chapter (its separator), kept with the line's first part.
+  const statusLead = subtitle.status.slice(0, subtitle.status.length - status.length);
   // The title bar's buttons after the title, in order; a narrow screen puts them in a menu, so that the title and the
   // chapter line have the room. A toggle says what it will do.
   const toggle = (on: boolean, startLabel: string, stopLabel: string, command: string): ChromeAction => ({
@@ -374,7 +377,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
           px: 1,
           pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
           pb: 3,
-          background: `linear-gradient(${chrome}, transparent)`,
+          // Full behind its lines however many the status line takes, fading out only in the padding below them.
+          background: `linear-gradient(${chrome} calc(100% - 24px), transparent)`,
           opacity: chromeShown ? 1 : 0,
           visibility: chromeShown ? 'visible' : 'hidden',
           // Shown at once (so the keyboard can focus it), hidden after its fade.
@@ -393,18 +397,28 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             </Typography>
           )}
           {subtitle.chapter + subtitle.status !== '' && (
-            // A long chapter title gives way (cut short, or the status line goes under it); the status line stays whole.
+            // A long chapter title gives way (cut short, or the status line goes under it). The status line is never
+            // cut: too long for the bar, it goes onto further lines between its parts, each part kept whole.
             <Typography
               data-testid="zevadud-novel-reader-subtitle"
               variant="body2"
-              sx={{ opacity: 0.75, fontVariantNumeric: 'tabular-nums', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', whiteSpace: 'pre' }}
+              sx={{ opacity: 0.75, fontVariantNumeric: 'tabular-nums', display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}
             >
-              <Box component="span" sx={{ minWidth: 0, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <Box component="span" sx={{ minWidth: 0, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>
                 {subtitle.chapter}
               </Box>
-              <Box component="span" sx={{ flexShrink: 0 }}>
-                {subtitle.status}
-              </Box>
+              {subtitle.status !== '' && (
+                <Box component="span" data-testid="zevadud-novel-reader-status" sx={{ flex: '0 1 auto', minWidth: 0 }}>
+                  {statusParts.map((part, index) => (
+                    <Fragment key={index}>
+                      {index > 0 && novelReaderStatusSeparator}
+                      <Box component="span" sx={{ whiteSpace: 'pre' }}>
+                        {index === 0 ? statusLead + part : part}
+                      </Box>
+                    </Fragment>
+                  ))}
+                </Box>
+              )}
             </Typography>
           )}
         </Box>

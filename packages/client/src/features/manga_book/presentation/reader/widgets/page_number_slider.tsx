@@ -1,4 +1,5 @@
 import { Box, Card, Slider, Typography } from '@mui/material';
+import { readerBarBackground } from './reader_bar_colours.ts';
 
 /**
  * The page slider of the reader's bottom bar: the page number and the
@@ -23,7 +24,7 @@ export function PageNumberSlider({
   const value = Math.min(Math.max(currentValue, 0), Math.max(last, 0));
   const shown = inverted ? top - value : value;
   return (
-    <Card sx={{ bgcolor: 'rgba(0, 0, 0, 0.7)', borderRadius: '25px', color: 'common.white', flex: 1, minWidth: 0 }} elevation={0}>
+    <Card sx={{ bgcolor: readerBarBackground, borderRadius: '25px', color: 'common.white', flex: 1, minWidth: 0 }} elevation={0}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2 }}>
         <Typography variant="body2" data-testid="slider-left">
           {left}

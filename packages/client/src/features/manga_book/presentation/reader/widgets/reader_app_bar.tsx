@@ -24,9 +24,9 @@ import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.t
 import { useMangaBookRepository } from '../../manga_details/controller/manga_details_controller.ts';
 import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { nativeHost } from '../../../../../host_calls/native_host.ts';
+import { readerBarBackground } from './reader_bar_colours.ts';
 
 const notBlank = (text: string | null | undefined): text is string => text != null && text.trim() !== '';
-const barBackground = 'rgba(0, 0, 0, 0.7)';
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /**
@@ -81,7 +81,7 @@ export function ReaderAppBar({ manga, chapter }: { manga: Manga; chapter: Chapte
     else navigator.go(Routes.getManga(manga.id ?? 0));
   };
   return (
-    <AppBar position="absolute" elevation={0} data-testid="reader-app-bar" sx={{ top: 0, backgroundColor: barBackground, color: 'common.white' }}>
+    <AppBar position="absolute" elevation={0} data-testid="reader-app-bar" sx={{ top: 0, backgroundColor: readerBarBackground, color: 'common.white' }}>
       <Toolbar sx={{ gap: 1 }}>
         <IconButton color="inherit" edge="start" aria-label={l10n.close} onClick={back}>
           <ArrowBack />

@@ -17,13 +17,12 @@ import { useReaderSession } from '../controller/reader_session_context.tsx';
 import { toastClearProps } from '../../../../../utils/misc/toast/toast_clearance.ts';
 import { PageNumberSlider } from './page_number_slider.tsx';
 import { readerSheetProvider } from './reader_sheets_host.tsx';
-
-const translucent = 'rgba(0, 0, 0, 0.7)';
+import { readerBarBackground } from './reader_bar_colours.ts';
 
 function ChapterButton({ target, reset, icon, testId }: { target: Chapter | null; reset: boolean; icon: ReactNode; testId: string }) {
   const session = useReaderSession();
   return (
-    <Card sx={{ borderRadius: '50%', bgcolor: translucent, flexShrink: 0 }} elevation={0}>
+    <Card sx={{ borderRadius: '50%', bgcolor: readerBarBackground, flexShrink: 0 }} elevation={0}>
       <IconButton
         data-testid={testId}
         aria-label={target?.name ?? undefined}
@@ -84,7 +83,7 @@ export function ReaderBottomBar({
         sx={{
           display: 'flex',
           justifyContent: 'space-evenly',
-          bgcolor: translucent,
+          bgcolor: readerBarBackground,
           px: 2,
           pt: 1,
           pb: 'max(8px, calc(env(safe-area-inset-bottom, 0px) - 14px))',

@@ -23,6 +23,8 @@ export interface ReaderViewProps {
   /** A double tap zooms: a tap for the menu waits to see whether a second one follows. */
   readonly doubleTapZoom: boolean;
   readonly showFpsMonitor?: boolean;
+  /** The band at the bottom of the screen the pages leave free (a CSS length); taps there still count. */
+  readonly pagesBottomInset?: string;
   readonly children?: ReactNode;
 }
 
@@ -46,6 +48,7 @@ export function ReaderView({
   readerMode,
   doubleTapZoom,
   showFpsMonitor = false,
+  pagesBottomInset = '0px',
   children,
 }: ReaderViewProps) {
   const invertTap = useAtomValue(invertTapProvider) ?? false;
@@ -93,7 +96,9 @@ export function ReaderView({
       onPointerUp={(event) => onUp(event.nativeEvent)}
       onPointerCancel={(event) => taps.cancel(event.nativeEvent)}
     >
-      {children}
+      <div data-testid="reader-pages" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: pagesBottomInset }}>
+        {children}
+      </div>
       <ReaderNavigationLayoutWidget navigationLayout={navigationLayout} readerMode={readerMode} />
       {showFpsMonitor && <ReaderFpsMonitor />}
     </div>

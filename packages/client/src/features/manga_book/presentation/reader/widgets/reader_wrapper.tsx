@@ -36,7 +36,7 @@ import { ReaderAppBar } from './reader_app_bar.tsx';
 import { ReaderBottomBar } from './reader_bottom_bar.tsx';
 import { ReaderColorFilters, readerBackgroundColorOf } from './reader_color_filters.tsx';
 import { ReaderFlashOverlay } from './reader_flash_overlay.tsx';
-import { ReaderPageNumberOverlay } from './reader_page_number_overlay.tsx';
+import { ReaderPageNumberOverlay, readerPageNumberBand, useReaderPageNumberShown } from './reader_page_number_overlay.tsx';
 import type { ReaderAutoScrollState } from './reader_auto_scroll_state.ts';
 import { ReaderSheetsHost } from './reader_sheets_host.tsx';
 import { ReaderView } from './reader_view.tsx';
@@ -83,6 +83,7 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
   const background = readerBackgroundColorOf(useAtomValue(readerBackgroundColorPrefProvider)) ?? colours.palette.background.default;
   const longPressScroll = useAtomValue(longPressScrollPrefProvider) === true;
   const showFpsMonitor = useAtomValue(readerFpsMonitorEnablePrefProvider) === true;
+  const pageNumberShown = useReaderPageNumberShown();
   const effectiveMode = useEffectiveReaderMode(manga);
   const effectiveLayout = useEffectiveNavigationLayout(manga);
   const globalMode = useAtomValue(readerModeKeyProvider) ?? 'singleHorizontalLTR';
@@ -239,6 +240,8 @@ export function ReaderWrapper({ manga, chapter, onChanged, onPrevious, onNext, c
               readerMode={effectiveMode}
               doubleTapZoom={doubleTapZoomIn}
               showFpsMonitor={showFpsMonitor}
+              // The page number sits in a band of its own below the pages, never over a page's picture.
+              pagesBottomInset={readerPageNumberBand(pageNumberShown)}
             >
               {children}
             </ReaderView>
