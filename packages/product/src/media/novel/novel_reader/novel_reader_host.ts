@@ -68,9 +68,31 @@ interface NovelReaderLookup {
   readonly language: string;
   readonly title: string;
   /** In the page's coordinates, which are the screen area's. */
-  readonly rect: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  readonly rect: LookupRect;
+  /** The first characters of the looked-up text, one box each in the same coordinates, as far as the page gave them. */
+  readonly characterRects: readonly LookupRect[];
+  /** The text is set in vertical columns: the pop-up goes beside the column. */
+  readonly vertical: boolean;
   /** Asked for by keys (the pop-up then takes the keyboard). */
   readonly keyboard: boolean;
+}
+
+interface LookupRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The character boxes a page sent ({ x, y, width, height } each); a box that is not one is left out. */
+function lookupRects(value: unknown): LookupRect[] {
+  if (!Array.isArray(value)) return [];
+  return value.slice(0, 40).flatMap((item: unknown) => {
+    if (typeof item !== 'object' || item === null) return [];
+    const box = item as Record<string, unknown>;
+    const [left, top, width, height] = [readerNumberValue(box.x), readerNumberValue(box.y), readerNumberValue(box.width), readerNumberValue(box.height)];
+    return left === null || top === null || width === null || height === null ? [] : [{ left, top, width, height }];
+  });
 }
 
 export interface NovelReaderHostDeps {
@@ -424,7 +446,15 @@ export class NovelReaderHost {
     const width = readerNumberValue(message.anchorWidth) ?? 1;
     const height = readerNumberValue(message.anchorHeight) ?? 1;
     this.setControlsVisible(false);
-    this.deps.lookUp({ text, language: this.lastLanguage, title: this.view.state.title ?? '', rect: { left, top, width, height }, keyboard: message.keyboard === true });
+    this.deps.lookUp({
+      text,
+      language: this.lastLanguage,
+      title: this.view.state.title ?? '',
+      rect: { left, top, width, height },
+      characterRects: lookupRects(message.anchorRects),
+      vertical: message.vertical === true,
+      keyboard: message.keyboard === true,
+    });
   }
 
   private async performPlatformAction(actionId: string, text: string, message: Record<string, unknown>): Promise<void> {

@@ -142,6 +142,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             subtitleOffsetMs: 0,
             anchor: { x: lookup.rect.left + lookup.rect.width / 2, y: lookup.rect.top + lookup.rect.height / 2 },
             rect: lookup.rect,
+            characterRects: lookup.characterRects,
+            vertical: lookup.vertical,
             videoId: null,
             mediaName: lookup.title,
             coverImageUrl: null,
