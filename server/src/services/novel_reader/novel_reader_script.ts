@@ -189,7 +189,7 @@ export const novelReaderScript = String.raw`(function () {
     var position = firstShownOffset();
     var atLastPage = page >= pageCount() - 1 && data.chapterIndex >= data.chapterCount - 1;
     // On the book's last page the whole book has been reached: the count agrees with the 100 %.
-    var explored = atLastPage ? data.totalChars : data.charsBefore + position;
+    var explored = atLastPage ? data.totalChars : Math.min(data.charsBefore + position, data.totalChars);
     var fraction = atLastPage ? 1 : data.totalChars > 0 ? Math.min(1, explored / data.totalChars) : 0;
     return { position: position, exploredCharCount: explored, progress: fraction };
   }
