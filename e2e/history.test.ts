@@ -93,3 +93,52 @@ for (const width of [390, 1280]) {
     });
   });
 }
+
+for (const width of [390, 768]) {
+  test.describe(`at ${width} pixels wide, by touch`, () => {
+    test.use({ viewport: { width, height: 844 }, hasTouch: true });
+
+    test('a book read in the novel reader is listed beside the titles, opens again from there and is removed from it alone', async ({ page, host }) => {
+      const cat = await demoTitleId(page, host, 'The Lighthouse Cat', localSource);
+      await readChapter(host, cat, 1, 90);
+
+      await page.goto(`${host.url}/novel`);
+      const shelf = page.locator('section[aria-label="Novel"]');
+      await shelf.getByRole('button', { name: '風の便り' }).tap({ timeout: 20_000 });
+      /** Waits for the reader to show the book, then leaves it by its Back button, which keeps the reading. */
+      const readAndLeave = async () => {
+        const readerPage = page.getByTestId('zevadud-novel-reader-page').locator('iframe').contentFrame();
+        await expect(readerPage.locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 20_000 });
+        await expect(page.locator('section[aria-label="風の便り"]')).toBeVisible();
+        await page.touchscreen.tap(width / 2, 820);
+        await page.getByTestId('zevadud-novel-reader-chrome').getByRole('button', { name: 'Back' }).tap();
+      };
+      await readAndLeave();
+      await expect(shelf).toBeVisible();
+
+      await page.goto(`${host.url}/more`);
+      await page.getByRole('button', { name: 'History', exact: true }).tap();
+      const rows = history(page).getByRole('listitem');
+      // Newest first: the book was read after the title.
+      await expect(rows).toHaveCount(2, { timeout: 20_000 });
+      await expect(rows.nth(0)).toContainText('風の便り');
+      await expect(rows.nth(0)).toContainText('第一章 丘の上の家');
+      await expect(rows.nth(0)).toContainText('Today');
+      await expect(rows.nth(1)).toContainText('The Lighthouse Cat');
+      // The book's row shows its cover, drawn, not the broken-picture mark.
+      await expect(rows.nth(0).getByRole('img')).toBeVisible();
+      await expect(rows.nth(0).getByTestId('broken-image')).toHaveCount(0);
+
+      // The row as a whole opens the book in the reader.
+      await rows.nth(0).getByRole('button').first().tap();
+      await readAndLeave();
+      await expect(rows).toHaveCount(2, { timeout: 20_000 });
+
+      await rows.nth(0).getByRole('button', { name: '風の便り: More' }).tap();
+      await page.getByRole('menuitem', { name: 'Remove' }).tap();
+      await expect(rows).toHaveCount(1);
+      await expect(rows.first()).toContainText('The Lighthouse Cat');
+      expect((await requestsTo(host, '/history/batch')).map((request) => request.body)).toEqual([{ mangaIds: [], novelIds: ['demo-kaze-no-tayori'] }]);
+    });
+  });
+}
