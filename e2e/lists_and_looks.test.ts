@@ -41,6 +41,22 @@ for (const width of [390, 768]) {
       }
     });
 
+    test("a show's episodes are credited to the subtitle group that released them, never to the books' scan group", async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      await removeDemoVideoCategory(host);
+      // A show seeded with the library, and one whose episodes its source gives when it is opened.
+      for (const show of ['Harbor Lights', 'Tide Clock']) {
+        await page.goto(`${host.url}/video`);
+        await page.locator('section[aria-label="Video"]').getByRole('button', { name: show }).tap();
+        const rows = page.locator('section[data-testid="anime-details"] ul[aria-label$="episodes"] li');
+        await expect(rows.first()).toContainText('Demo Subs', { timeout: 20_000 });
+        for (const text of await rows.allInnerTexts()) {
+          expect(text, show).toContain('Demo Subs');
+          expect(text, show).not.toContain('Scans');
+        }
+      }
+    });
+
     test('an episode row keeps its watch position whole on one line', async ({ page, host }) => {
       await openWithDemoVideos(page, host);
       await removeDemoVideoCategory(host);

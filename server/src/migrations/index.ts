@@ -32,6 +32,7 @@ import srsNoteTypeSource from './041_srs_note_type_source.ts';
 import dictionaryPrefixOrder from './042_dictionary_prefix_order.ts';
 import srsAnswerTime from './043_srs_answer_time.ts';
 import novelTrackRecords from './044_novel_track_records.ts';
+import demoEpisodeCredit from './047_demo_episode_credit.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -79,4 +80,5 @@ export const migrations: readonly Migration[] = [
   { name: '042_dictionary_prefix_order', sql: dictionaryPrefixOrder },
   { name: '043_srs_answer_time', sql: srsAnswerTime },
   { name: '044_novel_track_records', sql: novelTrackRecords },
+  { name: '047_demo_episode_credit', sql: demoEpisodeCredit },
 ];
