@@ -66,7 +66,7 @@ export function checkHostArgs(args: string[]): HostArgsCheck {
     if (option.value) {
       const value = args[index + 1];
       if (value === undefined || value.startsWith('--')) return { kind: 'refused', message: `The option --${option.name} needs a value (${option.value}).` };
-      if (option.name === 'port' && !/^\d{1,5}$/.test(value)) return { kind: 'refused', message: `The option --port needs a port number, not ${JSON.stringify(value)}.` };
+      if (option.name === 'port' && !(/^\d{1,5}$/.test(value) && Number(value) <= 65_535)) return { kind: 'refused', message: `The option --port needs a port number, not ${JSON.stringify(value)}.` };
       index += 1;
     }
   }
