@@ -94,15 +94,26 @@ for (const width of [390, 768]) {
       for (const text of await rows.allInnerTexts()) expect(text).not.toMatch(/\[sound:|\{\{c\d/);
     });
 
-    test('the chapters of a novel give their day in the date format of the settings, as manga chapters do', async ({ page, host }) => {
-      // "dd MMM yyyy", and forty days on, when a day is no longer "days ago" but a date.
-      await page.addInitScript(() => localStorage.setItem('zevadud.pref.dateFormat', JSON.stringify({ k: 'int', v: 5 })));
+    test('the chapters of a novel give their day in the date format chosen in the settings, each time it is changed', async ({ page, host }) => {
+      // Forty days on, when a day is no longer "days ago" but a date.
       await page.clock.setFixedTime(Date.now() + 40 * 86_400_000);
-      await page.goto(`${host.url}/novel`);
-      await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).tap();
-      const chapter = page.getByTestId('novel-details').getByTestId('novel-chapter-row').filter({ hasText: '第一話' });
-      await expect(chapter).toContainText(/\b\d{2} [A-Z][a-z]{2} \d{4}\b/, { timeout: 20_000 });
-      await expect(chapter).not.toContainText(/\b(Mon|Tue|Wed|Thu|Fri|Sat|Sun)\b/);
+      const cases: [string, RegExp][] = [
+        ['yyyy-MM-dd', /\b\d{4}-\d{2}-\d{2}\b/],
+        ['dd MMM yyyy', /\b\d{2} [A-Z][a-z]{2} \d{4}\b/],
+      ];
+      for (const [format, shown] of cases) {
+        await page.goto(`${host.url}/settings/s-appearance`);
+        await page.getByRole('region', { name: 'Appearance' }).getByRole('button', { name: /^Date format/ }).tap({ timeout: 20_000 });
+        const dialog = page.getByRole('dialog');
+        await dialog.getByRole('radio', { name: new RegExp(`^${format}`) }).tap();
+        await expect(dialog).toBeHidden();
+
+        await page.goto(`${host.url}/novel`);
+        await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).tap({ timeout: 20_000 });
+        const chapter = page.getByTestId('novel-details').getByTestId('novel-chapter-row').filter({ hasText: '第一話' });
+        await expect(chapter, format).toContainText(shown, { timeout: 20_000 });
+        await expect(chapter, format).not.toContainText(/\b(Mon|Tue|Wed|Thu|Fri|Sat|Sun)\b/);
+      }
     });
   });
 }
