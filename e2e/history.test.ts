@@ -17,6 +17,16 @@ async function readChapter(host: TestHost, mangaId: number, index: number, readD
 }
 
 const history = (page: Page) => page.getByRole('list', { name: 'History' });
+const shelf = (page: Page) => page.locator('section[aria-label="Novel"]');
+
+/** Waits for the novel reader to show the book, then leaves it by its Back button, which keeps the reading. */
+async function readBookAndLeave(page: Page, width: number) {
+  const readerPage = page.getByTestId('zevadud-novel-reader-page').locator('iframe').contentFrame();
+  await expect(readerPage.locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 20_000 });
+  await expect(page.locator('section[aria-label="風の便り"]')).toBeVisible();
+  await page.touchscreen.tap(width / 2, 820);
+  await page.getByTestId('zevadud-novel-reader-chrome').getByRole('button', { name: 'Back' }).tap();
+}
 const requestsTo = async (host: TestHost, path: string) => (await host.serverRequests()).filter((request) => request.url.endsWith(path));
 
 for (const width of [390, 1280]) {
@@ -103,18 +113,10 @@ for (const width of [390, 768]) {
       await readChapter(host, cat, 1, 90);
 
       await page.goto(`${host.url}/novel`);
-      const shelf = page.locator('section[aria-label="Novel"]');
-      await shelf.getByRole('button', { name: '風の便り' }).tap({ timeout: 20_000 });
-      /** Waits for the reader to show the book, then leaves it by its Back button, which keeps the reading. */
-      const readAndLeave = async () => {
-        const readerPage = page.getByTestId('zevadud-novel-reader-page').locator('iframe').contentFrame();
-        await expect(readerPage.locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 20_000 });
-        await expect(page.locator('section[aria-label="風の便り"]')).toBeVisible();
-        await page.touchscreen.tap(width / 2, 820);
-        await page.getByTestId('zevadud-novel-reader-chrome').getByRole('button', { name: 'Back' }).tap();
-      };
+      await shelf(page).getByRole('button', { name: '風の便り' }).tap({ timeout: 20_000 });
+      const readAndLeave = () => readBookAndLeave(page, width);
       await readAndLeave();
-      await expect(shelf).toBeVisible();
+      await expect(shelf(page)).toBeVisible();
 
       await page.goto(`${host.url}/more`);
       await page.getByRole('button', { name: 'History', exact: true }).tap();
@@ -139,6 +141,30 @@ for (const width of [390, 768]) {
       await expect(rows).toHaveCount(1);
       await expect(rows.first()).toContainText('The Lighthouse Cat');
       expect((await requestsTo(host, '/history/batch')).map((request) => request.body)).toEqual([{ mangaIds: [], novelIds: ['demo-kaze-no-tayori'] }]);
+    });
+
+    test('in incognito mode a book read in the novel reader keeps its place but stays out of the history, which lists it once the mode is off', async ({ page, host }) => {
+      const incognito = page.getByRole('region', { name: 'More' }).getByRole('switch', { name: /Incognito mode/ });
+      const rows = history(page).getByRole('listitem');
+      const saves = async () => (await requestsTo(host, '/api/novels/demo-kaze-no-tayori/progress')).filter((request) => request.method === 'POST').map((request) => request.body);
+      for (const on of [true, false]) {
+        await page.goto(`${host.url}/more`);
+        await incognito.tap({ timeout: 20_000 });
+        await expect(incognito).toBeChecked({ checked: on });
+        await page.getByTestId('navigation-shell').getByRole('button', { name: 'Novel', exact: true }).tap();
+        await shelf(page).getByRole('button', { name: '風の便り' }).tap({ timeout: 20_000 });
+        const before = (await saves()).length;
+        await readBookAndLeave(page, width);
+        await expect(shelf(page)).toBeVisible();
+        // The place is kept either way; only a reading out of incognito mode says when it was.
+        await expect.poll(async () => (await saves()).length).toBeGreaterThan(before);
+        expect((await saves()).slice(before).every((body) => 'lastRead' in (body as { progress: object }).progress)).toBe(!on);
+
+        await page.goto(`${host.url}/more`);
+        await page.getByRole('button', { name: 'History', exact: true }).tap();
+        if (on) await expect(page.getByText('Nothing read recently.')).toBeVisible({ timeout: 20_000 });
+        else await expect(rows.filter({ hasText: '風の便り' })).toContainText('Today', { timeout: 20_000 });
+      }
     });
   });
 }

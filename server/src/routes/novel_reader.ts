@@ -51,6 +51,7 @@ export function novelReaderRoutes(services: () => ServerServices) {
         position: request.query.position ?? (chapterIndex === savedChapter ? intOr(saved.position, 0) : 0),
         atEnd: request.query.at === 'end',
         imageCount: novelGalleryCount(services().novels.chapterTexts(novel.id)),
+        incognito: request.query.incognito === '1',
       });
       return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
     });

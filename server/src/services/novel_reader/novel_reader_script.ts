@@ -286,9 +286,10 @@ export const novelReaderScript = String.raw`(function () {
       chapterIndex: data.chapterIndex,
       position: values.position,
       exploredCharCount: values.exploredCharCount,
-      progress: values.progress,
-      lastRead: Date.now()
+      progress: values.progress
     };
+    // An incognito reading keeps the place, not when it was read: the book stays out of the history.
+    if (!data.incognito) progress.lastRead = Date.now();
     return fetch('/api/novels/' + encodeURIComponent(data.novelId) + '/progress', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -893,6 +894,8 @@ export const novelReaderScript = String.raw`(function () {
     if (running) resumeClock();
     var readingMs = Math.min(stretchLimitMs, Math.round(unreportedMs));
     var characters = unreportedChars;
+    // An incognito reading adds no reading time.
+    if (data.incognito) { unreportedMs = 0; unreportedChars = 0; return Promise.resolve(true); }
     if (readingMs <= 0 && characters <= 0) return Promise.resolve(true);
     unreportedMs -= readingMs;
     unreportedChars = 0;

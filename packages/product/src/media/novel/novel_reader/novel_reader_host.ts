@@ -104,6 +104,8 @@ export interface NovelReaderHostDeps {
   readonly novelId: string;
   readonly title: string | null;
   readonly chapter: number | null;
+  /** Incognito mode as it was when the book opened: the reading leaves no history and no reading time. */
+  readonly incognito?: boolean;
   readonly clock: Clock;
   readonly changed: (view: NovelReaderView) => void;
   /** Leaves the screen; false when there was nothing to go back to. */
@@ -329,7 +331,7 @@ export class NovelReaderHost {
         this.set({ loading: false, error: root ? { kind: 'silent' } : { kind: 'text', text: error.description } });
       },
     });
-    const address = zevadudNovelReaderUri(this.base, this.deps.chapter, this.deps.novelId);
+    const address = zevadudNovelReaderUri(this.base, this.deps.chapter, this.deps.novelId, this.deps.incognito === true);
     this.log(`Zevadud novel reader loading: ${address}`);
     await this.webView.loadRequest(address);
   }
@@ -526,7 +528,7 @@ export class NovelReaderHost {
 
   /** Opens the book at a chapter, and at a place in it (readable characters) when one is given. */
   openAt(chapter: number, position: number | null): void {
-    const address = zevadudNovelReaderUri(this.base, chapter, this.deps.novelId);
+    const address = zevadudNovelReaderUri(this.base, chapter, this.deps.novelId, this.deps.incognito === true);
     this.set({ loading: true, error: null });
     void this.webView
       .loadRequest(position === null ? address : `${address}&position=${Math.max(0, Math.floor(position))}`)
