@@ -168,3 +168,30 @@ for (const width of [390, 768]) {
     });
   });
 }
+
+test.describe('at 1280 pixels wide, by keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('a book in the history opens in the reader by Enter, and Escape brings the history back with its row', async ({ page, host }) => {
+    await page.goto(`${host.url}/novel`);
+    await shelf(page).getByRole('button', { name: '風の便り' }).focus({ timeout: 20_000 });
+    await page.keyboard.press('Enter');
+    const readerPage = page.getByTestId('zevadud-novel-reader-page').locator('iframe').contentFrame();
+    await expect(readerPage.locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await expect(shelf(page)).toBeVisible();
+
+    await page.goto(`${host.url}/history`);
+    const row = history(page).getByRole('listitem').filter({ hasText: '風の便り' });
+    await expect(row).toContainText('Today', { timeout: 20_000 });
+    // Tab goes through the bar to the row, whose first stop opens the book.
+    const opener = row.getByRole('button').first();
+    for (let tab = 0; tab < 20 && !(await opener.evaluate((element) => element === document.activeElement)); tab += 1) await page.keyboard.press('Tab');
+    await expect(opener).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('section[aria-label="風の便り"]')).toBeVisible({ timeout: 20_000 });
+    await expect(readerPage.locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await expect(history(page).getByRole('listitem').filter({ hasText: '風の便り' })).toBeVisible();
+  });
+});
