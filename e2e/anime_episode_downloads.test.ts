@@ -75,7 +75,7 @@ for (const [width, height, touch] of [
       for (const name of ['Episode 5', 'Episode 1', 'Episode 3']) await expect(row(page, name).getByRole('button', { name: 'Downloaded', exact: true })).toBeVisible({ timeout: 30_000 });
 
       // The source is gone: the stored episode still plays, with its subtitle.
-      await setFaults(host, { 'hl1-harbor-mirror-480.webm': 'notFound', 'hl1-harbor-mirror.webm': 'notFound', 'hl1-lantern-host.webm': 'notFound' });
+      await setFaults(host, { 'tc1-harbor-mirror-480.webm': 'notFound', 'tc1-harbor-mirror.webm': 'notFound', 'tc1-lantern-host.webm': 'notFound' });
       await press(rowButton(page, 'Episode 1'), touch);
       await play(page);
       await expect(page.getByText('今日はいい天気ですね')).toBeVisible({ timeout: 15_000 });

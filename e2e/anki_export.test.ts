@@ -206,6 +206,26 @@ test.describe('on a phone, by touch', () => {
 });
 
 
+for (const width of [390, 768]) {
+  test.describe(`at ${width} pixels wide, by touch`, () => {
+    test.use({ viewport: { width, height: 844 }, hasTouch: true });
+
+    test('a word that has a note of another type already, with its sound beside it, is reported as in the deck, and no second note is made', async ({ page, host }) => {
+      test.setTimeout(120_000);
+      await api(host, 'POST', '/api/v1/srs/collections/1/decks', { name: 'Mining' });
+      await api(host, 'POST', '/api/v1/srs/ankiconnect', { action: 'addNote', version: 6, params: { note: { deckName: 'Mining', modelName: 'Basic', fields: { Front: '降る [sound:furu.wav]', Back: 'to fall' } } } });
+      await saveSettings(host, { ankiDeck: 'Mining' });
+      const popup = await lookUpFalls(page, host);
+      await popup.getByRole('button', { name: 'Add a card for 降る' }).first().tap();
+      const told = popup.getByRole('status').filter({ hasText: '降る is already in the deck Mining.' });
+      await expect(told).toBeVisible();
+      await expectInSightOnTop(told);
+      const notes = await notesFound(host, 'deck:Mining');
+      expect(notes.map((note) => note.fields.Front?.value)).toEqual(['降る [sound:furu.wav]']);
+    });
+  });
+}
+
 test.describe('word audio, on a phone by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 

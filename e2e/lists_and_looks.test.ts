@@ -45,6 +45,22 @@ for (const width of [390, 768]) {
       }
     });
 
+    test("a show's episodes are credited to the subtitle group that released them, never to the books' scan group", async ({ page, host }) => {
+      await openWithDemoVideos(page, host);
+      await removeDemoVideoCategory(host);
+      // A show seeded with the library, and one whose episodes its source gives when it is opened.
+      for (const show of ['Harbor Lights', 'Tide Clock']) {
+        await page.goto(`${host.url}/video`);
+        await page.locator('section[aria-label="Video"]').getByRole('button', { name: show }).tap();
+        const rows = page.locator('section[data-testid="anime-details"] ul[aria-label$="episodes"] li');
+        await expect(rows.first()).toContainText('Demo Subs', { timeout: 20_000 });
+        for (const text of await rows.allInnerTexts()) {
+          expect(text, show).toContain('Demo Subs');
+          expect(text, show).not.toContain('Scans');
+        }
+      }
+    });
+
     test('an episode row keeps its watch position whole on one line', async ({ page, host }) => {
       await openWithDemoVideos(page, host);
       await removeDemoVideoCategory(host);
@@ -156,15 +172,26 @@ for (const width of [390, 768]) {
       for (const text of await rows.allInnerTexts()) expect(text).not.toMatch(/\[sound:|\{\{c\d/);
     });
 
-    test('the chapters of a novel give their day in the date format of the settings, as manga chapters do', async ({ page, host }) => {
-      // "dd MMM yyyy", and forty days on, when a day is no longer "days ago" but a date.
-      await page.addInitScript(() => localStorage.setItem('zevadud.pref.dateFormat', JSON.stringify({ k: 'int', v: 5 })));
+    test('the chapters of a novel give their day in the date format chosen in the settings, each time it is changed', async ({ page, host }) => {
+      // Forty days on, when a day is no longer "days ago" but a date.
       await page.clock.setFixedTime(Date.now() + 40 * 86_400_000);
-      await page.goto(`${host.url}/novel`);
-      await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).tap();
-      const chapter = page.getByTestId('novel-details').getByTestId('novel-chapter-row').filter({ hasText: '第一話' });
-      await expect(chapter).toContainText(/\b\d{2} [A-Z][a-z]{2} \d{4}\b/, { timeout: 20_000 });
-      await expect(chapter).not.toContainText(/\b(Mon|Tue|Wed|Thu|Fri|Sat|Sun)\b/);
+      const cases: [string, RegExp][] = [
+        ['yyyy-MM-dd', /\b\d{4}-\d{2}-\d{2}\b/],
+        ['dd MMM yyyy', /\b\d{2} [A-Z][a-z]{2} \d{4}\b/],
+      ];
+      for (const [format, shown] of cases) {
+        await page.goto(`${host.url}/settings/s-appearance`);
+        await page.getByRole('region', { name: 'Appearance' }).getByRole('button', { name: /^Date format/ }).tap({ timeout: 20_000 });
+        const dialog = page.getByRole('dialog');
+        await dialog.getByRole('radio', { name: new RegExp(`^${format}`) }).tap();
+        await expect(dialog).toBeHidden();
+
+        await page.goto(`${host.url}/novel`);
+        await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).tap({ timeout: 20_000 });
+        const chapter = page.getByTestId('novel-details').getByTestId('novel-chapter-row').filter({ hasText: '第一話' });
+        await expect(chapter, format).toContainText(shown, { timeout: 20_000 });
+        await expect(chapter, format).not.toContainText(/\b(Mon|Tue|Wed|Thu|Fri|Sat|Sun)\b/);
+      }
     });
   });
 }

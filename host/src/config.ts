@@ -74,7 +74,7 @@ export function checkHostArgs(args: string[]): HostArgsCheck {
     if (option.value) {
       const value = args[index + 1];
       if (value === undefined || value.startsWith('--')) return { kind: 'refused', message: `The option --${option.name} needs a value (${option.value}).` };
-      if (option.name === 'port' && !/^\d{1,5}$/.test(value)) return { kind: 'refused', message: `The option --port needs a port number, not ${JSON.stringify(value)}.` };
+      if (option.name === 'port' && !(/^\d{1,5}$/.test(value) && Number(value) <= 65_535)) return { kind: 'refused', message: `The option --port needs a port number, not ${JSON.stringify(value)}.` };
       if (option.name === 'android-release-feed') {
         const feed = releaseFeedOf(value);
         if ('problem' in feed) return { kind: 'refused', message: `The option --android-release-feed: ${feed.problem}` };

@@ -58,6 +58,7 @@ describe('the command line', () => {
     [['--prot', '4600'], 'Unknown option "--prot"'],
     [['--port'], '--port needs a value'],
     [['--port', 'abc'], 'not "abc"'],
+    [['--port', '70000'], 'not "70000"'],
     [['--data-dir', '--android'], '--data-dir needs a value'],
     [['--android-release-feed', 'http://releases.example.org/latest.json'], 'read over https only, or from a file'],
   ])('refuses %j with the reason and the list of options', async (args, reason) => {

@@ -34,6 +34,7 @@ import srsAnswerTime from './043_srs_answer_time.ts';
 import novelTrackRecords from './044_novel_track_records.ts';
 import srsDeckFsrsParams from './045_srs_deck_fsrs_params.ts';
 import mangaPublisher from './046_manga_publisher.ts';
+import demoEpisodeCredit from './047_demo_episode_credit.ts';
 
 /** One schema step: its name (the file's name without `.ts`) is what the database records once it is applied. */
 export interface Migration {
@@ -83,4 +84,5 @@ export const migrations: readonly Migration[] = [
   { name: '044_novel_track_records', sql: novelTrackRecords },
   { name: '045_srs_deck_fsrs_params', sql: srsDeckFsrsParams },
   { name: '046_manga_publisher', sql: mangaPublisher },
+  { name: '047_demo_episode_credit', sql: demoEpisodeCredit },
 ];

@@ -113,6 +113,24 @@ describe('adding the card for a looked-up word', () => {
   });
 
   it.each([
+    { deck: 'Japanese::Vocabulary', scope: 'deck', outcome: 'duplicate' },
+    { deck: 'Japanese::Grammar', scope: 'deck', outcome: 'added' },
+    { deck: 'Japanese::Grammar', scope: 'deck-root', outcome: 'duplicate' },
+    { deck: 'English', scope: 'deck', outcome: 'added' },
+  ])('a word whose note has a sound beside it, of another note type, in $deck with scope "$scope" is $outcome', async ({ deck, scope, outcome }) => {
+    // The demo decks hold "猫 [sound:neko.wav]" as a reversed card in Japanese::Vocabulary, and a sentence of grammar
+    // that starts with 猫 in Japanese::Grammar.
+    const { app } = await server({ ankiDeck: deck, ankiDuplicateScope: scope });
+    const [cat] = await notesOf(app, '"deck:Japanese::Vocabulary" "猫"');
+    expect(Object.values(cat!.fields).map((field) => field.value)[0]).toBe('猫 [sound:neko.wav]');
+    const before = (await anki(app, 'findNotes', { query: '' })).result as number[];
+    const reply = (await addNote(app, { entry: { headword: '猫', reading: 'ねこ', matched: '猫', senses: [{ glosses: ['cat'] }] }, sentence: '猫がいる。', selection: '猫' })).json();
+    expect(reply.outcome).toBe(outcome);
+    if (outcome === 'duplicate') expect(reply.noteId).toBe(cat!.noteId);
+    expect((await anki(app, 'findNotes', { query: '' })).result).toHaveLength(before.length + (outcome === 'added' ? 1 : 0));
+  });
+
+  it.each([
     { name: 'a deck named with an empty level, while none is set', settings: {}, deck: 'Mining::', status: 400, message: 'The deck name "Mining::" has an empty level.' },
     { name: 'a deck the collection lacks', settings: { ankiDeck: 'Nope' }, status: 422, message: 'deck was not found: Nope' },
     { name: 'a note type the collection lacks', settings: { ankiDeck: 'English', ankiModel: 'Lapis', ankiFieldMap: { Word: 'Target Word' } }, status: 422, message: 'model was not found: Lapis' },
@@ -195,12 +213,13 @@ describe('adding through AnkiConnect at an address on this device', () => {
     return { address: await fake.listen({ host: '127.0.0.1', port: 0 }), seen };
   }
 
-  it('checks for the word in the deck, then adds the note there', async () => {
+  it('checks for the word in the deck, by its field and then by its text, then adds the note there', async () => {
     const { address, seen } = await fakeAnki((action) => ({ result: action === 'findNotes' ? [] : 1234, error: null }));
     const { app } = await server({ ankiDeck: 'Mining', ankiProvider: 'ankiconnect', ankiConnectUrl: address, ankiModel: 'Lapis', ankiFieldMap: { Word: 'Target Word', Meaning: 'Glossary First' } });
     expect((await addNote(app)).json()).toEqual({ outcome: 'added', noteId: 1234, deck: 'Mining' });
     expect(seen).toEqual([
       { action: 'findNotes', params: { query: '"deck:Mining" "note:Lapis" "Word:降る"' } },
+      { action: 'findNotes', params: { query: '"deck:Mining" "降る"' } },
       { action: 'addNote', params: { note: { deckName: 'Mining', modelName: 'Lapis', fields: { Word: '降る', Meaning: 'to fall (of rain, snow, ash, etc.); to come down' }, tags: ['zevadud'], options: { allowDuplicate: false, duplicateScope: 'deck' } } } },
     ]);
   });

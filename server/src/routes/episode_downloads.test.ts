@@ -72,8 +72,8 @@ async function until(check: () => Promise<boolean>) {
 describe('episode downloads', () => {
   it('stream the chosen video and its subtitle into the episode folder, then play from there with the subtitle', async () => {
     const tide = await build();
-    const assTrack = `${api}/anime/media/hl1.ja.ass?token=demo%20key`;
-    const reply = await post(`/anime/${tide}/episode/3/download/1`, { videoLabel: 'Harbor Mirror - 480p - Sub', subtitleUrl: assTrack, subtitleLabel: 'Japanese (ASS)', subtitleFileName: 'hl1.ja.ass', subtitleSource: 'extension' });
+    const assTrack = `${api}/anime/media/tc4.ja.ass?token=demo%20key`;
+    const reply = await post(`/anime/${tide}/episode/3/download/1`, { videoLabel: 'Harbor Mirror - 480p - Sub', subtitleUrl: assTrack, subtitleLabel: 'Japanese (ASS)', subtitleFileName: 'tc4.ja.ass', subtitleSource: 'extension' });
     expect(reply.statusCode).toBe(200);
     const queued = (await status()).queue[0]!;
     expect(queued).toMatchObject({ type: 'ANIME_EPISODE', anime: { id: tide, title: 'Tide Clock' }, episode: { episodeIndex: 3, name: 'Episode 3', videoLabel: 'Harbor Mirror - 480p - Sub', subtitleLabel: 'Japanese (ASS)' } });
@@ -87,8 +87,8 @@ describe('episode downloads', () => {
     const [offline] = (await app!.inject(`${api}/anime/${tide}/episode/3/videos?localOnly=true`)).json() as { videoTitle: string; url: string; subtitleTracks: { url: string }[] }[];
     expect(offline).toMatchObject({ videoTitle: 'Harbor Mirror - 480p - Sub', url: `${api}/anime/${tide}/episode/3/downloaded/video` });
     const video = await app!.inject(offline!.url);
-    expect([video.statusCode, video.rawPayload.length, video.rawPayload.subarray(0, 3).toString()]).toEqual([200, videoBytes, 'hl1']);
-    expect((await app!.inject(offline!.subtitleTracks[0]!.url)).body).toBe('subtitle hl1 ass');
+    expect([video.statusCode, video.rawPayload.length, video.rawPayload.subarray(0, 3).toString()]).toEqual([200, videoBytes, 'tc4']);
+    expect((await app!.inject(offline!.subtitleTracks[0]!.url)).body).toBe('subtitle tc4 ass');
   });
 
   it.each([
@@ -166,9 +166,9 @@ describe('episode downloads', () => {
     expect(srt).toMatch(/^1\n00:00:00,500 --> 00:00:03,500\n今日はいい天気ですね/);
     expect((await status()).queue[0]!.episode).toMatchObject({ subtitleLabel: 'Fast AI subtitles', subtitleProvider: 'Zevadud', subtitleSource: 'zevadud_ai' });
 
-    expect((await post(`/anime/${tide}/episode/0/download/subtitle`, { subtitleUrl: `${api}/anime/media/hl1.ja.srt`, subtitleLabel: 'Japanese (SRT)' })).statusCode).toBe(200);
+    expect((await post(`/anime/${tide}/episode/0/download/subtitle`, { subtitleUrl: `${api}/anime/media/tc1.ja.srt`, subtitleLabel: 'Japanese (SRT)' })).statusCode).toBe(200);
     expect((await fs.readdir(folderOf(tide, 0))).sort()).toEqual(['download.json', 'subtitle.srt', 'video.webm']);
-    expect((await app!.inject(`${api}/anime/${tide}/episode/0/downloaded/subtitle`)).body).toBe('subtitle hl1 srt');
+    expect((await app!.inject(`${api}/anime/${tide}/episode/0/downloaded/subtitle`)).body).toBe('subtitle tc1 srt');
 
     expect((await app!.inject({ method: 'DELETE', url: `${api}/anime/${tide}/episode/0/download` })).statusCode).toBe(200);
     expect(await exists(folderOf(tide, 0))).toBe(false);

@@ -169,6 +169,38 @@ describe('reading progress and history', () => {
     expect(list(await get('/api/v1/chapters/history')).map((m) => object(m).id)).toEqual(left);
   });
 
+  it('lists the books read beside the titles by the time of their last reading, and forgets them as it forgets titles', async () => {
+    await build();
+    const setTitleRead = services.db.prepare('UPDATE chapter SET last_read_at = ? WHERE id = ?');
+    setTitleRead.run(100, services.chapters.list(1)[0]!.id);
+    setTitleRead.run(300, services.chapters.list(3)[0]!.id);
+    const book = 'demo-kaze-no-tayori';
+    const place = { chapterIndex: 1, position: 12, exploredCharCount: 40, progress: 0.2, lastRead: 200_500 };
+    expect((await post(`/api/novels/${book}/progress`, { progress: place })).statusCode).toBe(200);
+    services.novelReading.addReading(book, '2026-12-30', 90_000, 40);
+    const history = async () => list(await get('/api/v1/chapters/history')).map((m) => decodeMangaBookManga(m)!);
+
+    const entries = await history();
+    expect(entries.map((entry) => entry.id ?? entry.novelId)).toEqual([3, book, 1]);
+    expect(entries[1]).toMatchObject({ title: '風の便り', novelOriginKind: 'localEpub', lastReadAt: 200, readDuration: 90, thumbnailUrl: `/api/novels/${book}/cover` });
+    expect(entries[1]!.lastChapterReadName).toBe(services.novels.find(book)!.chapters[1]!.title);
+
+    const clear = (body: unknown) => app.inject({ method: 'DELETE', url: '/api/v1/history/clear', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    await clear({ lastReadAt: 250 });
+    expect((await history()).map((entry) => entry.id ?? entry.novelId)).toEqual([book, 1]);
+    await clear({ lastReadAt: 150 });
+    expect((await history()).map((entry) => entry.id ?? entry.novelId)).toEqual([1]);
+    // Leaving the history, the book keeps the reader's place in it.
+    expect(services.novels.find(book)!.progress).toMatchObject({ chapterIndex: 1, position: 12, exploredCharCount: 40, progress: 0.2 });
+    expect(services.novels.find(book)!.progress.lastRead).toBeUndefined();
+
+    await post(`/api/novels/${book}/progress`, { progress: place });
+    const removed = await app.inject({ method: 'DELETE', url: '/api/v1/history/batch', payload: { mangaIds: [], novelIds: [book] } });
+    expect(removed.json()).toEqual({ mangaIds: [], novelIds: [book] });
+    expect((await history()).map((entry) => entry.id ?? entry.novelId)).toEqual([1]);
+    expect((await app.inject({ method: 'DELETE', url: '/api/v1/history/batch', payload: { mangaIds: [], novelIds: [7] } })).statusCode).toBe(400);
+  });
+
   it('refuses a change of a chapter that belongs to another title', async () => {
     await build();
     const [chapter] = services.chapters.list(3);

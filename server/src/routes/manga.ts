@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import { BadRequest, NotFound } from '../errors.ts';
 import { z } from 'zod';
 import { readRequiredInt } from '../schemas/fields.ts';
-import { categoryRecord, chapterRecord, chapterWithPagesRecord, idReply, idsReply, libraryUpdateReply, metaChangeReply, okReply, titleRecord } from '../schemas/records.ts';
+import { categoryRecord, chapterRecord, chapterWithPagesRecord, idReply, idsReply, libraryUpdateReply, metaChangeReply, novelHistoryRecord, okReply, titleRecord } from '../schemas/records.ts';
 import {
   categoriesUpdateBody,
   chapterBatchBody,
@@ -13,7 +13,7 @@ import {
   formBody,
   historyClearBody,
   libraryUpdateBody,
-  mangaIdsBody,
+  historyBatchBody,
   onlineFetchQuery,
   pageParams,
   removeLocalQuery,
@@ -25,6 +25,7 @@ import { folderTitlePrefix, isFolderTitle } from '../services/local_title_folder
 import { refreshFolderTitle } from '../services/local_source_scan.ts';
 import { pagePictureType } from '../services/picture_types.ts';
 import { chapterJson, chapterWithPages, mangaJson } from '../services/library_json.ts';
+import { clearNovelHistory, forgetNovelHistory, readingHistoryJson } from '../services/reading_history.ts';
 import type { ServerServices } from '../services/services.ts';
 import { trackingService } from '../services/tracker_stand_in/tracking_service.ts';
 import { acceptFormBodies, formField } from './shared/form_body.ts';
@@ -179,25 +180,25 @@ export function mangaRoutes(services: () => ServerServices) {
       return { id };
     });
 
-    /** Titles by their last reading, newest first, each with the chapter read last. */
-    app.get('/chapters/history', { schema: { response: { 200: z.array(titleRecord) } } }, async () => {
-      const store = services();
-      return store.chapters
-        .history()
-        .map((chapter) => store.manga.findById(chapter.mangaId))
-        .filter((manga) => manga !== undefined)
-        .map((manga) => mangaJson(store, manga));
-    });
+    /** Titles and books by their last reading, newest first, each title with the chapter read last. */
+    app.get('/chapters/history', { schema: { response: { 200: z.array(z.union([titleRecord, novelHistoryRecord])) } } }, async () => readingHistoryJson(services()));
 
-    app.delete('/history/batch', { schema: { body: mangaIdsBody, response: { 200: z.object({ mangaIds: z.array(z.number().int()) }) } } }, async (request) => {
-      const { mangaIds } = request.body;
-      services().chapters.forgetHistoryOf(mangaIds);
-      return { mangaIds };
-    });
+    app.delete(
+      '/history/batch',
+      { schema: { body: historyBatchBody, response: { 200: z.object({ mangaIds: z.array(z.number().int()), novelIds: z.array(z.string()) }) } } },
+      async (request) => {
+        const { mangaIds, novelIds } = request.body;
+        services().chapters.forgetHistoryOf(mangaIds);
+        forgetNovelHistory(services(), novelIds);
+        return { mangaIds, novelIds };
+      },
+    );
 
     app.delete('/history/clear', { schema: { body: historyClearBody, response: { 200: okReply } } }, async (request) => {
       const { clearAll, lastReadAt } = request.body;
-      services().chapters.clearHistory(clearAll === true ? null : readRequiredInt(lastReadAt, 'lastReadAt'));
+      const since = clearAll === true ? null : readRequiredInt(lastReadAt, 'lastReadAt');
+      services().chapters.clearHistory(since);
+      clearNovelHistory(services(), since);
       return { ok: true };
     });
   });

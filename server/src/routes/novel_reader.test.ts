@@ -37,6 +37,13 @@ describe('the reader page', () => {
     expect(saved.charsBefore).toBeGreaterThan(0);
     expect(pageData((await app.inject(`/novel/${japanese}/read?chapter=0`)).body)).toMatchObject({ chapterIndex: 0, position: 0 });
     expect(pageData((await app.inject(`/novel/${japanese}/read?chapter=0&at=end`)).body)).toMatchObject({ atEnd: true });
+
+    // An incognito reading moves the place, and the book keeps when it was last read.
+    expect(saved.incognito).toBe(false);
+    expect(pageData((await app.inject(`/novel/${japanese}/read?incognito=1`)).body)).toMatchObject({ chapterIndex: 2, position: 17, incognito: true });
+    const { lastRead: _unsaid, ...moved } = { ...progress, position: 40 };
+    expect((await app.inject({ method: 'POST', url: `/api/novels/${japanese}/progress`, payload: { progress: moved } })).statusCode).toBe(200);
+    expect((await app.inject(`/api/novels/${japanese}/progress`)).json()).toMatchObject({ position: 40, lastRead: 5 });
   });
 
   it.each([
@@ -44,6 +51,7 @@ describe('the reader page', () => {
     ['a chapter past the end', `/novel/${japanese}/read?chapter=3`, 404],
     ['a chapter that is not a number', `/novel/${japanese}/read?chapter=-1`, 400],
     ['an id that is not one', `/novel/..%2F..%2Fetc/read`, 400],
+    ['an incognito flag other than 1', `/novel/${japanese}/read?incognito=yes`, 400],
   ])('refuses %s', async (_case, url, status) => {
     ({ app } = await buildSeededApp());
     expect((await app.inject(url)).statusCode).toBe(status);

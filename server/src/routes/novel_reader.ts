@@ -20,14 +20,19 @@ const intOr = (value: unknown, fallback: number) => (typeof value === 'number' &
 export function novelReaderRoutes(services: () => ServerServices) {
   return routeModule(async (app) => {
     app.get('/novel/:id/read', { schema: { params: novelParams, querystring: novelReaderQuery } }, async (request, reply) => {
-      const novel = services().novels.find(request.params.id);
-      if (!novel || novel.chapters.length === 0) throw new NotFoundPage('<!doctype html><title>Not found</title><p>No such book.</p>');
-      const saved = novel.progress;
+      const found = services().novels.find(request.params.id);
+      if (!found || found.chapters.length === 0) throw new NotFoundPage('<!doctype html><title>Not found</title><p>No such book.</p>');
+      const saved = found.progress;
       // A book never opened starts on the first chapter of its reading order.
-      const savedChapter = Math.min(intOr(saved.chapterIndex, intOr(novel.record.startChapter, 0)), novel.chapters.length - 1);
+      const savedChapter = Math.min(intOr(saved.chapterIndex, intOr(found.record.startChapter, 0)), found.chapters.length - 1);
       const chapterIndex = request.query.chapter ?? savedChapter;
-      // A chapter of a source that is not stored yet is fetched first.
-      if (novel.chapters[chapterIndex] && !novel.chapters[chapterIndex]!.stored) await fetchSourceChapter(services(), novel, chapterIndex, null);
+      if (!found.chapters[chapterIndex]) throw new NotFoundPage('<!doctype html><title>Not found</title><p>No such chapter.</p>');
+      // A source's chapters not stored yet are fetched first, this one before the others, and the book read again:
+      // the characters before the place and in the whole then count every chapter, the same at every open.
+      for (const index of [chapterIndex, ...found.chapters.keys()]) {
+        if (!found.chapters[index]!.stored) await fetchSourceChapter(services(), found, index, null);
+      }
+      const novel = services().novels.find(found.id) ?? found;
       const chapter = services().novels.chapter(novel.id, chapterIndex);
       if (!chapter || chapter.content === null) throw new NotFoundPage('<!doctype html><title>Not found</title><p>No such chapter.</p>');
       const language = typeof novel.record.language === 'string' ? novel.record.language : 'en';
@@ -46,6 +51,7 @@ export function novelReaderRoutes(services: () => ServerServices) {
         position: request.query.position ?? (chapterIndex === savedChapter ? intOr(saved.position, 0) : 0),
         atEnd: request.query.at === 'end',
         imageCount: novelGalleryCount(services().novels.chapterTexts(novel.id)),
+        incognito: request.query.incognito === '1',
       });
       return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
     });

@@ -107,6 +107,19 @@ describe('the novel sources', () => {
     expect((await app.inject(`/novel/${id}/read?chapter=2`)).body).toContain('Ada fell asleep');
   });
 
+  it('opens a chapter of a book not fetched yet with every chapter counted, so the place and the whole are the same at every open', async () => {
+    ({ app, services } = await buildSeededApp());
+    const id = await addBook('hoshi-no-eki');
+    const pageData = async (chapter: number) =>
+      JSON.parse(/id="zoru-novel-data">(.*?)<\/script>/s.exec((await json('GET', `/novel/${id}/read?chapter=${chapter}`)).body as string)![1]!) as { charsBefore: number; totalChars: number };
+    const first = await pageData(1);
+    const lengths = services.novels.find(id)!.chapters.map((chapter) => chapter.length);
+    expect(lengths.every((length) => length > 0)).toBe(true);
+    expect(first).toMatchObject({ charsBefore: lengths[0], totalChars: lengths.reduce((sum, length) => sum + length, 0) });
+    await pageData(2);
+    expect(await pageData(1)).toMatchObject({ charsBefore: first.charsBefore, totalChars: first.totalChars });
+  });
+
   it('refuses a chapter fetch that another site asks for', async () => {
     ({ app, services } = await buildSeededApp());
     const id = await addBook('lantern-keeper');

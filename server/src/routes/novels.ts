@@ -70,8 +70,12 @@ export function novelRoutes(services: () => ServerServices) {
 
     app.post('/api/novels/:id/progress', { schema: { params: novelParams, body: novelProgressBody } }, async (request) => {
       const novel = book(request.params.id);
-      services().novels.setProgress(novel.id, request.body.progress);
-      return request.body.progress;
+      // A save that does not say when the book was read (an incognito reading) keeps when it last was.
+      const { lastRead } = request.body.progress;
+      const kept = novel.progress.lastRead;
+      const progress = lastRead === undefined || lastRead === null ? { ...request.body.progress, ...(kept === undefined ? {} : { lastRead: kept }) } : request.body.progress;
+      services().novels.setProgress(novel.id, progress);
+      return progress;
     });
 
     app.delete('/api/novels/:id', { schema: { params: novelParams } }, async (request) => {

@@ -82,6 +82,14 @@ export const formBody = z.custom<FormFields>((value) => Array.isArray(value), {
   error: 'Expected a form body with "key", "value" and "remove"',
 });
 
-export const mangaIdsBody = jsonObject({ mangaIds: intList });
+/** Entries to drop from the reading history: titles by id, and books of the novel library by id (none when absent). */
+export const historyBatchBody = jsonObject({
+  mangaIds: intList,
+  novelIds: field((value, key): string[] => {
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw new BadRequest(`"${key}" must be a list of book ids`);
+    return value as string[];
+  }),
+});
 export const historyClearBody = jsonObject({ clearAll: optionalBool, lastReadAt: anyValue });
 

@@ -98,6 +98,8 @@ export const novelReaderQuery = z.object({
     .regex(/^\d{1,9}$/, { error: 'Not a position' })
     .transform(Number)
     .optional(),
+  /** "1": an incognito reading, which keeps the place but leaves no history and no reading time. */
+  incognito: z.enum(['1']).optional(),
 });
 
 /** A book-wide search: its text. */

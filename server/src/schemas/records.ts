@@ -123,6 +123,18 @@ export const titleRecord = z.object({
 });
 export type TitleRecord = z.input<typeof titleRecord>;
 
+/** A book of the novel library in the reading history: when it was last read (seconds), its chapter there and its reading time (seconds). */
+export const novelHistoryRecord = z.object({
+  novelId: text,
+  novelOriginKind: optionalText,
+  title: text,
+  thumbnailUrl: text,
+  author: optionalText,
+  lastReadAt: time,
+  lastChapterReadName: optionalText,
+  readDuration: z.number(),
+});
+
 /** A category of a library (manga or video). */
 export const categoryRecord = z.object({ id: count, name: text, order: count, default: z.boolean(), meta: textMeta });
 

@@ -5,6 +5,7 @@ import { HttpError, ServiceFailure } from '../errors.ts';
 import { readJsonOr } from '../schemas/json_text.ts';
 import { SrsAnkiConnectError, srsLookupNoteTypeName } from '../engines/srs/srs_ankiconnect.ts';
 import { srsDeckPath } from '../engines/srs/srs_decks.ts';
+import { srsSearchPlainText } from '../engines/srs/search/srs_search_match.ts';
 import { buildAnkiCard, lookedUpWord, updatedAnkiField } from './anki_card_builder.ts';
 import { picturePixels, sniffImageType, tooManyPixels } from './picture_types.ts';
 import { sniffSoundType } from './sentence_audio_types.ts';
@@ -122,11 +123,43 @@ async function cardPicture(dataUrl: string, settings: Record<string, unknown>, p
 }
 
 /** The AnkiConnect search for notes of the same word in the duplicate scope. */
-function duplicateQuery(deck: string, model: string, field: string, value: string, scope: string): string {
-  const quoted = (term: string) => `"${term.replace(/["\\]/g, '\\$&')}"`;
+const quoted = (term: string) => `"${term.replace(/["\\]/g, '\\$&')}"`;
+
+/** The search terms of the duplicate scope: the deck, the root deck or nothing (the collection). */
+function scopeTerms(deck: string, scope: string): string[] {
   const root = deck.split('::')[0]!;
-  const where = scope === 'collection' ? [] : [quoted(`deck:${scope === 'deck-root' ? root : deck}`)];
-  return [...where, quoted(`note:${model}`), quoted(`${field}:${value}`)].join(' ');
+  return scope === 'collection' ? [] : [quoted(`deck:${scope === 'deck-root' ? root : deck}`)];
+}
+
+function duplicateQuery(deck: string, model: string, field: string, value: string, scope: string): string {
+  return [...scopeTerms(deck, scope), quoted(`note:${model}`), quoted(`${field}:${value}`)].join(' ');
+}
+
+/** The text a field reads as on its card: markup and sound tags left out, a cloze deletion as its text. */
+function fieldWords(field: string): string {
+  const shown = field.replace(/\[sound:[^\]]*\]/g, ' ').replace(/\{\{c\d+::([\s\S]*?)(?:::[\s\S]*?)?\}\}/g, '$1');
+  return srsSearchPlainText(shown).replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * A note in the duplicate scope whose first field reads as the word, of whatever note type: the word has a card
+ * already (made by hand or imported, with a sound or markup beside it) that the exact field search did not find.
+ */
+async function noteOfWord(call: AnkiCall, deck: string, word: string, scope: string): Promise<number | null> {
+  const words = fieldWords(word);
+  if (words === '') return null;
+  // The word as a plain search term: its wildcards and quotes taken literally.
+  const term = `"${words.replace(/[\\"*_]/g, '\\$&')}"`;
+  const query = [...scopeTerms(deck, scope), term].join(' ');
+  const found = await call('findNotes', { query });
+  const ids = Array.isArray(found) ? found.filter((id): id is number => typeof id === 'number').slice(0, 500) : [];
+  if (ids.length === 0) return null;
+  const infos = (await call('notesInfo', { notes: ids })) as { noteId?: number; fields?: Record<string, { value?: string; order?: number }> }[];
+  const match = (Array.isArray(infos) ? infos : []).find((info) => {
+    const first = Object.values(info.fields ?? {}).find((field) => field.order === 0);
+    return typeof first?.value === 'string' && fieldWords(first.value) === words;
+  });
+  return typeof match?.noteId === 'number' ? match.noteId : null;
 }
 
 export interface AddedCard {
@@ -231,6 +264,10 @@ export async function addLookedUpCard(services: ServerServices, body: z.infer<ty
     const duplicates = checks && action !== 'add' ? (await call('findNotes', { query: duplicateQuery(deck, model, wordField, card.fields[wordField] ?? '', scope) })) : [];
     const first = Array.isArray(duplicates) && typeof duplicates[0] === 'number' ? duplicates[0] : null;
     if (first !== null && action !== 'overwrite') return { outcome: 'duplicate', noteId: first, deck };
+    // A note of the word found only by its text may be of another type, with other fields: it is told of, never
+    // overwritten nor doubled.
+    const other = first === null && checks && action !== 'add' ? await noteOfWord(call, deck, card.fields[wordField] ?? '', scope) : null;
+    if (other !== null) return { outcome: 'duplicate', noteId: other, deck };
     if (picture) await call('storeMediaFile', { filename: media.picture, data: picture.toString('base64') });
     if (sound) await call('storeMediaFile', { filename: media.sentenceAudio, data: sound.bytes.toString('base64') });
     if (wordSound) await call('storeMediaFile', { filename: media.wordAudio, data: wordSound.bytes.toString('base64') });

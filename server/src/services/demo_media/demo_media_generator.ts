@@ -60,7 +60,7 @@ function captionFilter(plan: DemoEpisodePlan, captions: NonNullable<DemoEpisodeP
 /** The picture: a plain colour with the episode's name, its clock and the burnt-in test text from 5 s to 10 s. */
 function pictureFilter(plan: DemoEpisodePlan): string {
   if (plan.captions) return captionFilter(plan, plan.captions);
-  const name = filterText(`${plan.title} - Episode ${plan.index + 1}`);
+  const name = filterText(`${plan.title} - ${plan.episodeName ?? `Episode ${plan.index + 1}`}`);
   return [
     `drawtext=${font}:text='${name}':x=10:y=10:fontsize=16:fontcolor=white`,
     `drawtext=${font}:text='%{pts\\:hms}':x=10:y=h-26:fontsize=14:fontcolor=white`,

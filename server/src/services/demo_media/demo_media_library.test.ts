@@ -132,4 +132,16 @@ describe('the generator, with Debian’s ffmpeg and espeak-ng', () => {
     expect(await fs.readFile(path.join(folder, 'hl2.ja.srt'), 'utf8')).toContain('霧が濃くなってきました');
     expect(await fs.readdir(folder)).not.toContain('.work');
   }, 60_000);
+
+  it('makes a borrowing show’s episodes of their own, its title and episode name in the picture, and its options play them', async () => {
+    const folder = await tempFolder();
+    const recap = demoEpisodePlan('shows/tide-clock', 2)!;
+    const media = new DemoMedia({ dataFolder: folder, generate: (plans, into) => generateDemoMedia(plans.filter((plan) => plan.stem === recap.stem), into, { seconds: 1 }), log: () => {} });
+    await media.start();
+    const video = (await media.file('tc3-harbor-mirror.mkv'))!.path;
+    expect(path.basename(video)).toBe('tc3.mkv');
+    const top = path.join(folder, 'top.png');
+    execFileSync('ffmpeg', ['-v', 'error', '-i', video, '-frames:v', '1', '-vf', 'crop=iw:40:0:0,scale=iw*4:-1', top]);
+    expect(execFileSync('tesseract', [top, '-'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()).toBe('Tide Clock - Ep 1-2 Recap');
+  }, 60_000);
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { DemoToolMissing, generateDemoMedia } from './demo_media_generator.ts';
-import { demoEpisodePlans, demoMediaGeneratorVersion, demoOptionMediaId, demoVideoFileName, everyDemoOptionPlan } from './demo_media_plan.ts';
+import { demoMediaGeneratorVersion, demoOptionMediaId, demoVideoFileName, everyDemoOptionPlan } from './demo_media_plan.ts';
 import type { DemoEpisodePlan } from './demo_media_plan.ts';
 import { z } from 'zod';
 import { readJsonOr } from '../../schemas/json_text.ts';
@@ -110,7 +110,7 @@ export class DemoMedia {
           log('[demo-media] making the demo videos');
           await fillAtomically(this.folder, async (staging) => {
             await fs.mkdir(staging, { recursive: true });
-            await generate(demoEpisodePlans, staging);
+            await generate(everyDemoOptionPlan(), staging);
           });
           log(`[demo-media] made in ${((Date.now() - started) / 1000).toFixed(1)} s`);
           if (cache) await fillAtomically(cache, (staging) => fs.cp(this.folder, staging, { recursive: true })).catch(() => {});

@@ -1,3 +1,5 @@
+import { demoOnlineEpisodes, demoTitles, demoVideoSourceId } from '../demo_library.ts';
+
 /**
  * What the demo videos hold: for each demo episode its spoken lines, the
  * files made of them and the video options the server offers for it. Pure
@@ -5,7 +7,7 @@
  */
 
 /** Raised whenever what the generator makes changes, so that media made by an older generator are made again. */
-export const demoMediaGeneratorVersion = 2;
+export const demoMediaGeneratorVersion = 3;
 
 /** Every demo episode lasts this long. */
 export const demoEpisodeSeconds = 30;
@@ -49,6 +51,8 @@ export interface DemoEpisodePlan {
   /** The demo title's address within its source, as the library knows it. */
   readonly titleUrl: string;
   readonly title: string;
+  /** The episode's name as the show lists it, burnt into the picture after the title; "Episode <index + 1>" when not given. */
+  readonly episodeName?: string;
   /** The episode's index (its playback order). */
   readonly index: number;
   /** A short stem for the episode's media ids: "hl1". */
@@ -197,16 +201,17 @@ export const demoEpisodePlans: readonly DemoEpisodePlan[] = [
 ];
 
 /**
- * Shows that borrow another show's demo videos: each episode plays the lender's episode of the same place in
- * turn, except the episodes listed as having none.
+ * Shows that borrow another show's demo videos: each episode (as the show lists it) speaks the lines of the
+ * lender's episode of the same place in turn, except the episodes listed as having none. Their videos are made
+ * of their own, under the stem given, so that the picture shows the borrowing show's title and episode.
  */
-const borrowedDemoVideos: Readonly<Record<string, { readonly from: string; readonly count: number; readonly without: readonly number[] }>> = {
-  'shows/tide-clock': { from: 'shows/harbor-lights', count: 3, without: [11] },
+const borrowedDemoVideos: Readonly<Record<string, { readonly from: string; readonly count: number; readonly stem: string; readonly without: readonly number[] }>> = {
+  'shows/tide-clock': { from: 'shows/harbor-lights', count: 3, stem: 'tc', without: [11] },
 };
 
 /**
  * What a borrowing show offers in place of the lender's options: hosters of its own with several resolutions
- * and a dubbed one, all playing the lender episode's first (single-file) container.
+ * and a dubbed one, all playing the episode's one (single-file) container.
  */
 const borrowedDemoOptions: Readonly<Record<string, readonly { readonly label: string; readonly hoster: string; readonly preferred: boolean }[]>> = {
   'shows/tide-clock': [
@@ -216,17 +221,26 @@ const borrowedDemoOptions: Readonly<Record<string, readonly { readonly label: st
   ],
 };
 
+const demoShowTitle = (titleUrl: string) => demoTitles.find((title) => title.sourceId === demoVideoSourceId && title.url === titleUrl)?.title;
+
 /** The episode plan of a demo title's episode, or undefined when it has no demo videos. */
 export function demoEpisodePlan(titleUrl: string, index: number): DemoEpisodePlan | undefined {
   const borrowed = borrowedDemoVideos[titleUrl];
   if (borrowed) {
-    if (borrowed.without.includes(index)) return undefined;
+    const episode = demoOnlineEpisodes[titleUrl]?.[index];
+    if (!episode || borrowed.without.includes(index)) return undefined;
     const lender = demoEpisodePlan(borrowed.from, index % borrowed.count)!;
-    const own = borrowedDemoOptions[titleUrl];
-    if (!own) return lender;
     const format = lender.formats[0]!;
+    const own = borrowedDemoOptions[titleUrl] ?? lender.options.filter((option) => option.format === format);
     return {
       ...lender,
+      title: demoShowTitle(titleUrl) ?? lender.title,
+      titleUrl,
+      episodeName: episode.name,
+      index,
+      stem: `${borrowed.stem}${index + 1}`,
+      formats: [format],
+      separateAudio: false,
       options: own.map((option) => ({ ...option, format, separateAudio: false })),
       subtitleFormats: ['srt', 'ass'],
       signedSubtitleLinks: true,
@@ -235,10 +249,10 @@ export function demoEpisodePlan(titleUrl: string, index: number): DemoEpisodePla
   return demoEpisodePlans.find((plan) => plan.titleUrl === titleUrl && plan.index === index);
 }
 
-/** Every plan that offers options, the borrowing shows' own included (their media ids lead to the lender's files). */
+/** Every plan that offers options: the shows' own, then each episode of the borrowing shows that has videos. */
 export function everyDemoOptionPlan(): DemoEpisodePlan[] {
-  const borrowing = Object.entries(borrowedDemoVideos).flatMap(([titleUrl, borrowed]) =>
-    Array.from({ length: borrowed.count }, (_, index) => demoEpisodePlan(titleUrl, index)).filter((plan) => plan !== undefined),
+  const borrowing = Object.keys(borrowedDemoVideos).flatMap((titleUrl) =>
+    (demoOnlineEpisodes[titleUrl] ?? []).map((_, index) => demoEpisodePlan(titleUrl, index)).filter((plan) => plan !== undefined),
   );
   return [...demoEpisodePlans, ...borrowing];
 }

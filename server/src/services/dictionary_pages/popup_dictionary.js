@@ -82,11 +82,60 @@
     };
   }
 
-  /** Places the pop-up beside the looked-up text: below it when it fits, else above, else where there is more room. */
-  function place(detail) {
+  const isBox = (rect) => rect && [rect.x, rect.y, rect.width, rect.height].every((value) => Number.isFinite(Number(value)));
+
+  /**
+   * The box around the word looked up: the host's boxes of its characters (the first one at the look-up's position)
+   * over the span the dictionary matched, else the first character's, else the point tapped.
+   */
+  function wordRect(detail, highlight) {
+    const rects = Array.isArray(detail.rects) ? detail.rects.filter(isBox).map((rect) => ({ x: Number(rect.x), y: Number(rect.y), width: Number(rect.width), height: Number(rect.height) })) : [];
+    if (rects.length === 0) return { x: Number(detail.x) || 0, y: Number(detail.y) || 0, width: 1, height: 1 };
+    const from = highlight ? highlight.start - Math.max(0, Math.trunc(Number(detail.position) || 0)) : 0;
+    const span = from >= 0 && from < rects.length ? rects.slice(from, from + Math.max(1, highlight?.length ?? 1)) : rects.slice(0, 1);
+    const left = Math.min(...span.map((rect) => rect.x));
+    const top = Math.min(...span.map((rect) => rect.y));
+    const right = Math.max(...span.map((rect) => rect.x + rect.width));
+    const bottom = Math.max(...span.map((rect) => rect.y + rect.height));
+    return { x: left, y: top, width: right - left, height: bottom - top };
+  }
+
+  const clamp = (value, low, high) => Math.max(low, Math.min(value, high));
+
+  /**
+   * Below the word when the pop-up fits there or there is more room than above, else above. Told to keep clear of
+   * the word, a pop-up taller than its room is cut to it (its entries scroll).
+   */
+  function aboveOrBelow(rect, width, height, box, keepClear) {
+    const below = height - (rect.y + rect.height) - margin;
+    const above = rect.y - margin;
+    const downward = below >= box.height || below >= above;
+    const room = Math.max(0, (downward ? below : above) - margin);
+    if (keepClear && box.height > room && popup.offsetHeight > 0) {
+      popup.style.maxHeight = `${room / (box.height / popup.offsetHeight)}px`;
+      box = popup.getBoundingClientRect();
+    }
+    const top = downward ? rect.y + rect.height + margin : rect.y - margin - box.height;
+    return { x: clamp(rect.x + rect.width / 2 - box.width / 2, margin, width - box.width - margin), y: clamp(top, margin, height - box.height - margin), box };
+  }
+
+  /**
+   * Beside the column of vertical text, on the side with more room, level with the word; when the pop-up is wider
+   * than either side, above or below the word.
+   */
+  function besideColumn(rect, width, height, box) {
+    const leftRoom = rect.x - 2 * margin;
+    const rightRoom = width - (rect.x + rect.width) - 2 * margin;
+    if (Math.max(leftRoom, rightRoom) < box.width) return aboveOrBelow(rect, width, height, box, true);
+    const x = rightRoom >= leftRoom ? rect.x + rect.width + margin : rect.x - margin - box.width;
+    return { x, y: clamp(rect.y, margin, height - box.height - margin), box };
+  }
+
+  /** Places the pop-up beside the looked-up word: below it or above (or beside its column in vertical text). */
+  function place(detail, highlight) {
     const width = window.innerWidth || Number(detail.viewportWidth) || 0;
     const height = window.innerHeight || Number(detail.viewportHeight) || 0;
-    const rect = Array.isArray(detail.rects) && detail.rects[0] ? detail.rects[0] : { x: Number(detail.x) || 0, y: Number(detail.y) || 0, width: 1, height: 1 };
+    popup.style.maxHeight = '';
     const box = popup.getBoundingClientRect();
     const fixed = fixedPlace(width, height, box);
     if (fixed) {
@@ -94,14 +143,11 @@
       popup.style.top = `${fixed.y}px`;
       return { ...fixed, width: box.width, height: box.height };
     }
-    const below = height - (rect.y + rect.height) - margin;
-    const above = rect.y - margin;
-    let top = below >= box.height || below >= above ? rect.y + rect.height + margin : rect.y - margin - box.height;
-    top = Math.max(margin, Math.min(top, height - box.height - margin));
-    const left = Math.max(margin, Math.min(rect.x + rect.width / 2 - box.width / 2, width - box.width - margin));
-    popup.style.left = `${left}px`;
-    popup.style.top = `${top}px`;
-    return { x: left, y: top, width: box.width, height: box.height };
+    const rect = wordRect(detail, highlight);
+    const spot = detail.vertical === true ? besideColumn(rect, width, height, box) : aboveOrBelow(rect, width, height, box, false);
+    popup.style.left = `${spot.x}px`;
+    popup.style.top = `${spot.y}px`;
+    return { x: spot.x, y: spot.y, width: spot.box.width, height: spot.box.height };
   }
 
   /**
@@ -161,7 +207,7 @@
     body.scrollTop = 0;
     popup.hidden = false;
     if (keepFocus) popup.focus({ preventScroll: true });
-    const frame = place(detail);
+    const frame = place(detail, highlight);
     post({ type: 'visibility', visible: true });
     post({ type: 'frame', visible: true, ...frame });
     if (highlight) post({ type: 'highlight', visible: true, rawStartChar: highlight.start, startChar: highlight.start, length: highlight.length });

@@ -22,6 +22,8 @@ export interface NovelReaderPageInput {
   readonly atEnd: boolean;
   /** How many pictures the book's chapters show (its gallery). */
   readonly imageCount?: number;
+  /** An incognito reading: the place is kept, but not when it was read, nor the time spent reading. */
+  readonly incognito?: boolean;
 }
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -63,6 +65,7 @@ export function renderNovelReaderPage(input: NovelReaderPageInput): string {
     position: input.position,
     atEnd: input.atEnd,
     imageCount: input.imageCount ?? 0,
+    incognito: input.incognito === true,
   };
   return `<!doctype html>
 <html lang="${escapeHtml(input.language)}">

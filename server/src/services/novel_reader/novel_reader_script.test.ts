@@ -34,7 +34,7 @@ let serverUp: boolean;
 /** What the server answers a statistics report with: the book's summary. */
 let statisticsReply: Record<string, unknown>;
 
-function openPage({ chapterCount = 1, chapterIndex = 0, position = 0, atEnd = false, highlights = [] as unknown[], text = chapterText } = {}) {
+function openPage({ chapterCount = 1, chapterIndex = 0, position = 0, atEnd = false, highlights = [] as unknown[], text = chapterText, incognito = false } = {}) {
   const html = renderNovelReaderPage({
     novelId: 'book-1',
     title: 'Book',
@@ -47,6 +47,7 @@ function openPage({ chapterCount = 1, chapterIndex = 0, position = 0, atEnd = fa
     format: 'text',
     position,
     atEnd,
+    incognito,
   });
   dom = new JSDOM(html, { url: 'http://127.0.0.1:4567/novel/book-1/read', pretendToBeVisual: true, runScripts: 'outside-only' });
   const window = dom.window;
@@ -143,6 +144,25 @@ beforeEach(() => {
 afterEach(() => {
   dom?.window.close();
   vi.useRealTimers();
+});
+
+describe('an incognito reading', () => {
+  it.each([
+    { incognito: false, leavesTrace: true },
+    { incognito: true, leavesTrace: false },
+  ])('incognito $incognito: the place is kept, with when it was read and the time read: $leavesTrace', async ({ incognito, leavesTrace }) => {
+    openPage({ incognito });
+    settings({ enableReadingStatistics: true, readingStatisticsAutostartMode: 'on' });
+    vi.advanceTimersByTime(20_000);
+    reader().command('nextPage');
+    vi.advanceTimersByTime(61_000);
+    await flushed();
+    const saves = sent.filter((entry) => entry.url.endsWith('/progress') && entry.method === 'POST').map((entry) => entry.body!.progress as Record<string, unknown>);
+    expect(saves.length).toBeGreaterThan(0);
+    expect(saves.at(-1)).toMatchObject({ chapterIndex: 0, position: 40 });
+    expect(saves.every((save) => 'lastRead' in save)).toBe(leavesTrace);
+    expect(reported().readingMs > 0).toBe(leavesTrace);
+  });
 });
 
 describe('reading statistics', () => {

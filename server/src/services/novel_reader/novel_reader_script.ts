@@ -250,7 +250,7 @@ export const novelReaderScript = String.raw`(function () {
     var position = firstShownOffset();
     var atLastPage = atChapterEnd() && data.chapterIndex >= data.chapterCount - 1;
     // On the book's last page the whole book has been reached: the count agrees with the 100 %.
-    var explored = atLastPage ? data.totalChars : data.charsBefore + position;
+    var explored = atLastPage ? data.totalChars : Math.min(data.charsBefore + position, data.totalChars);
     var fraction = atLastPage ? 1 : data.totalChars > 0 ? Math.min(1, explored / data.totalChars) : 0;
     return { position: position, exploredCharCount: explored, progress: fraction };
   }
@@ -402,9 +402,10 @@ export const novelReaderScript = String.raw`(function () {
       chapterIndex: data.chapterIndex,
       position: values.position,
       exploredCharCount: values.exploredCharCount,
-      progress: values.progress,
-      lastRead: Date.now()
+      progress: values.progress
     };
+    // An incognito reading keeps the place, not when it was read: the book stays out of the history.
+    if (!data.incognito) progress.lastRead = Date.now();
     return fetch('/api/novels/' + encodeURIComponent(data.novelId) + '/progress', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -440,23 +441,43 @@ export const novelReaderScript = String.raw`(function () {
     return null;
   }
 
-  /** Up to 40 characters of the sentence from a character on, readings left out. */
-  function lookupText(hit) {
+  /**
+   * Each character of the sentence from a character on, readings left out, up to 40: the visit is given its text
+   * node and index; a visit answering false ends the walk.
+   */
+  function eachLookupCharacter(hit, visit) {
     var nodes = textNodes();
-    var text = '';
+    var count = 0;
     var started = false;
-    for (var i = 0; i < nodes.length && text.length < 40; i += 1) {
+    for (var i = 0; i < nodes.length && count < 40; i += 1) {
       var node = nodes[i].node;
       if (node === hit.node) started = true;
-      else if (started && node.parentElement.closest(blockSelector) !== hit.node.parentElement.closest(blockSelector)) break;
+      else if (started && node.parentElement.closest(blockSelector) !== hit.node.parentElement.closest(blockSelector)) return;
       if (!started) continue;
-      var rest = node === hit.node ? node.data.slice(hit.index) : node.data;
-      for (var j = 0; j < rest.length && text.length < 40; j += 1) {
-        if (text.length > 0 && sentenceEnd.test(rest.charAt(j))) return text;
-        text += rest.charAt(j);
+      for (var j = node === hit.node ? hit.index : 0; j < node.data.length && count < 40; j += 1) {
+        if (count > 0 && sentenceEnd.test(node.data.charAt(j))) return;
+        if (visit(node, j) === false) return;
+        count += 1;
       }
     }
+  }
+
+  /** Up to 40 characters of the sentence from a character on, readings left out. */
+  function lookupText(hit) {
+    var text = '';
+    eachLookupCharacter(hit, function (node, index) { text += node.data.charAt(index); });
     return text;
+  }
+
+  /** Where the first characters of a look-up's text are drawn, one box each: the pop-up keeps clear of the word matched. */
+  function lookupRects(hit) {
+    var rects = [];
+    eachLookupCharacter(hit, function (node, index) {
+      var rect = characterRect(node, index);
+      rects.push({ x: rect.left, y: rect.top, width: rect.width, height: rect.height });
+      return rects.length < 16;
+    });
+    return rects;
   }
 
   function tap(event) {
@@ -527,6 +548,8 @@ export const novelReaderScript = String.raw`(function () {
       anchorY: hit.rect.top,
       anchorWidth: hit.rect.width,
       anchorHeight: hit.rect.height,
+      anchorRects: lookupRects(hit),
+      vertical: data.vertical === true,
       keyboard: tapped.keyboard
     });
     return true;
@@ -994,6 +1017,8 @@ export const novelReaderScript = String.raw`(function () {
     if (running) resumeClock();
     var readingMs = Math.min(stretchLimitMs, Math.round(unreportedMs));
     var characters = unreportedChars;
+    // An incognito reading adds no reading time.
+    if (data.incognito) { unreportedMs = 0; unreportedChars = 0; return Promise.resolve(true); }
     if (readingMs <= 0 && characters <= 0) return Promise.resolve(true);
     unreportedMs -= readingMs;
     unreportedChars = 0;

@@ -16,6 +16,7 @@ import { Chapter } from '../../domain/manga_book/chapter/chapter_model.ts';
 import { decodeMangaBookChapter, decodeMangaBookManga } from '../../domain/manga_book/manga/manga_book_json.ts';
 import { normalizeMangaBookChapterJson, normalizeMangaBookMangaJson } from '../../domain/manga_book/manga/manga_json_normalizers.ts';
 import { Manga } from '../../domain/manga_book/manga/manga_model.ts';
+import { resolveMediaUrl } from '../../domain/library/media_library/media_library_json.ts';
 import { MangaBookPaths as paths } from './manga_book_paths.ts';
 
 /** Which source a title came from, remembered while the app runs, for error reports. */
@@ -299,11 +300,17 @@ export class MangaBookRepository {
   /** The reading history as titles whose last chapter read is the history entry. */
   async getMangasFromHistory({ signal }: { signal?: AbortSignal } = {}): Promise<Manga[]> {
     const reply = await this.direct().get<unknown>(paths.chaptersHistory, { signal });
-    return decodeHistory(reply.data);
+    // A book's cover lies on the backend root, beside the novel library, not under the REST root of the titles.
+    const backendRoot = this.dioClient.sharedBackendBaseUrl;
+    return decodeHistory(reply.data).map((manga) =>
+      manga.novelId === null ? manga : manga.copyWith({ thumbnailUrl: resolveMediaUrl(manga.thumbnailUrl, backendRoot) }),
+    );
   }
 
-  async batchDeleteHistory(mangaIds: readonly number[]): Promise<void> {
-    await this.dioClient.delete(paths.historyBatch, { data: JSON.stringify({ mangaIds }) });
+  /** Drops titles, and books of the novel library when any are given, from the reading history. */
+  async batchDeleteHistory(mangaIds: readonly number[], novelIds: readonly string[] = []): Promise<void> {
+    const body = novelIds.length === 0 ? { mangaIds } : { mangaIds, novelIds };
+    await this.dioClient.delete(paths.historyBatch, { data: JSON.stringify(body) });
   }
 
   /** -1 clears the whole history; any other value the entries read before that time. */

@@ -62,6 +62,10 @@ export class Manga extends recordClass(
     /** Seconds. */
     readDuration: field(int),
     categoryId: field(int),
+    /** A book of the novel library that a reading-history entry stands for, in place of a title; none for a title. */
+    novelId: field(text),
+    /** How that book came into the novel library ("extension", "localEpub"…). */
+    novelOriginKind: field(text),
   },
   { normalize: normalizeMangaJson },
 ) {

@@ -46,4 +46,11 @@ describe('cell texts', () => {
     expect([desktopCellText('due', row, words), desktopCellText('deck', row, words), desktopCellText('cardType', row, words), desktopCellText('sortField', row, words)])
       .toEqual(['2026-01-05', 'A::B', 'Card 2', 'front text']);
   });
+
+  it.each([
+    ['猫 [sound:neko.wav]', '猫'],
+    ['雨{{c1::の}}日は本{{c2::を::object}}読みます。', '雨の日は本を読みます。'],
+  ])('shows the sort field %s as its card reads: %s', (sortField, shown) => {
+    expect(desktopCellText('sortField', card({ sortField, front: 'front' }), words)).toBe(shown);
+  });
 });

@@ -1,4 +1,4 @@
-import { srsHtmlToText } from '../../srs_client/srs_labels.ts';
+import { srsFieldToText, srsHtmlToText } from '../../srs_client/srs_labels.ts';
 import type { SrsCardEntry } from '../../srs_client/srs_records.ts';
 
 /** The columns of the wide table, in display order: header word, the device sort key (none for Ease) and the width weight. */
@@ -87,7 +87,7 @@ export function ankiDueText(card: SrsCardEntry, words: DesktopCellWords): string
 
 export function desktopCellText(column: DesktopColumnId, card: SrsCardEntry, words: DesktopCellWords): string {
   switch (column) {
-    case 'sortField': return srsHtmlToText(card.sortField) || srsHtmlToText(card.front);
+    case 'sortField': return srsFieldToText(card.sortField) || srsHtmlToText(card.front);
     case 'cardType': return card.cardType === '' ? words.cardNumber(card.cardOrd + 1) : card.cardType;
     case 'due': return ankiDueText(card, words);
     case 'deck': return card.deckPath.replaceAll('/', '::');

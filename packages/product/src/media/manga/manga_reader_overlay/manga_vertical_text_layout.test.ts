@@ -5,8 +5,8 @@ const centreOf = (rect: { left: number; top: number; width: number; height: numb
 
 describe('a vertical line, drawn and hit in the same cells', () => {
   it.each([
-    // A long column in a narrow line: the font is as wide as the line lets it be, so the column is shorter than the
-    // line and stands in its middle; equal slices of the line's height would give each tap the character below it.
+    // A long column in a narrow line: the font is as wide as the line lets it be, and its characters are spread over
+    // the line's height, where the page prints them; a tap finds the character drawn under it.
     ['a long column in a narrow line', '傘をお貸しします', { width: 40, height: 400 }],
     ['a very long column', '急がなければなりませんでしたから傘をお持ちください', { width: 30, height: 900 }],
     ['a short column in a wide line', 'あいう', { width: 100, height: 100 }],
@@ -24,6 +24,17 @@ describe('a vertical line, drawn and hit in the same cells', () => {
       expect(cell.top + cell.height).toBeLessThanOrEqual(size.height + 0.001);
     }
     expect(cells[0]!.top).toBeCloseTo(size.height - (cells.at(-1)!.top + cells.at(-1)!.height), 6);
+  });
+
+  it.each([
+    // The recognised line is where its characters are printed: drawn in the line's middle at the font's own pitch,
+    // the column would stand a few pixels off the print, and the line look doubled.
+    ['a line with room to spare, spread over its height', '傘を貸しましょうか?', { width: 17.6, height: 211.8 }, { top: 0, pitch: 21.18 }],
+    ['a line too short for its characters, shrunk into it', '急がなければなりませんでした', { width: 40, height: 200 }, { top: 0, pitch: 200 / 14 }],
+  ])('%s', (_name, text, size, expected) => {
+    const cells = lineVerticalLayout(text, size).cells[0]!;
+    expect(cells[0]!.top).toBeCloseTo(expected.top, 1);
+    cells.forEach((cell, index) => expect(cell.top - cells[0]!.top).toBeCloseTo(index * expected.pitch, 1));
   });
 
   it.each([

@@ -46,18 +46,23 @@ function columnsOf(text: string): VerticalColumn[] {
 /**
  * Lays a text out in columns: the font size comes from `fontBasis` (the box
  * or line the text belongs to), and the columns, top-aligned in a row, are
- * centred in `area` and shrunk, never grown, to fit it.
+ * centred in `area` and shrunk, never grown, to fit it. Told to fill the
+ * area's height (a recognised line, whose height is where its characters are
+ * printed), a column with room to spare spreads its cells over the whole of
+ * it, so that each character lies over its printed one.
  */
-function verticalTextLayout(text: string, fontBasis: LayerSize, area: LayerSize): VerticalTextLayout {
+function verticalTextLayout(text: string, fontBasis: LayerSize, area: LayerSize, fill = false): VerticalTextLayout {
   const columns = columnsOf(text);
   const fontSize = calculateTextBoxFontSize(columns.map((column) => column.characters.join('')).join('\n'), fontBasis, true);
   const pitch = fontSize + 2 * columnMargin;
   const width = columns.length * pitch;
-  const height = Math.max(1, ...columns.map((column) => column.characters.length)) * fontSize * cellHeightFactor;
+  const rows = Math.max(1, ...columns.map((column) => column.characters.length));
+  const height = rows * fontSize * cellHeightFactor;
   const scale = Math.max(0, Math.min(1, area.width / width, area.height / height));
+  const spread = fill && area.height > height * scale;
   const left = (area.width - width * scale) / 2;
-  const top = (area.height - height * scale) / 2;
-  const cellHeight = fontSize * cellHeightFactor * scale;
+  const top = spread ? 0 : (area.height - height * scale) / 2;
+  const cellHeight = spread ? area.height / rows : fontSize * cellHeightFactor * scale;
   const columnRects = columns.map((column, index) => ({
     left: left + (width - (index + 1) * pitch + columnMargin) * scale,
     top,
@@ -100,9 +105,9 @@ export function boxVerticalLayout(text: string, box: LayerSize): VerticalTextLay
   return verticalTextLayout(text, box, { width: Math.max(0, box.width - 2 * boxTextInset), height: Math.max(0, box.height - 2 * boxTextInset) });
 }
 
-/** One line of a box drawn at its own place: the font size from the line, fitted into the line. */
+/** One line of a box drawn at its own place: the font size from the line, fitted into the line and spread along it. */
 export function lineVerticalLayout(text: string, line: LayerSize): VerticalTextLayout {
-  return verticalTextLayout(text, line, line);
+  return verticalTextLayout(text, line, line, true);
 }
 
 /** The rectangle over the cells start..end (end exclusive) of a one-column layout; none when that is empty. */

@@ -141,7 +141,12 @@ describe('the page and the chrome', () => {
   });
 
   it.each([
-    ['the look-up', { actionId: 'zevadud-lookup', text: ' 手紙を ', anchorX: '12.5', anchorY: 40 }, { text: '手紙を', rect: { left: 12.5, top: 40, width: 1, height: 1 } }],
+    ['the look-up', { actionId: 'zevadud-lookup', text: ' 手紙を ', anchorX: '12.5', anchorY: 40 }, { text: '手紙を', rect: { left: 12.5, top: 40, width: 1, height: 1 }, characterRects: [], vertical: false }],
+    [
+      'the look-up in vertical text, with the boxes of its characters (what is not a box left out)',
+      { actionId: 'zevadud-lookup', text: '手紙', anchorX: 300, anchorY: 40, vertical: true, anchorRects: [{ x: 300, y: 40, width: 20, height: 20 }, { x: 'a' }, null, { x: 300, y: 60, width: 20, height: 20 }] },
+      { characterRects: [{ left: 300, top: 40, width: 20, height: 20 }, { left: 300, top: 60, width: 20, height: 20 }], vertical: true },
+    ],
     ['an action the page was not offered', { actionId: 'share', text: '手紙' }, null],
     ['a blank text', { actionId: 'zevadud-lookup', text: '   ' }, null],
   ])('a text action: %s', (_case, message, lookup) => {

@@ -68,9 +68,31 @@ interface NovelReaderLookup {
   readonly language: string;
   readonly title: string;
   /** In the page's coordinates, which are the screen area's. */
-  readonly rect: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  readonly rect: LookupRect;
+  /** The first characters of the looked-up text, one box each in the same coordinates, as far as the page gave them. */
+  readonly characterRects: readonly LookupRect[];
+  /** The text is set in vertical columns: the pop-up goes beside the column. */
+  readonly vertical: boolean;
   /** Asked for by keys (the pop-up then takes the keyboard). */
   readonly keyboard: boolean;
+}
+
+interface LookupRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The character boxes a page sent ({ x, y, width, height } each); a box that is not one is left out. */
+function lookupRects(value: unknown): LookupRect[] {
+  if (!Array.isArray(value)) return [];
+  return value.slice(0, 40).flatMap((item: unknown) => {
+    if (typeof item !== 'object' || item === null) return [];
+    const box = item as Record<string, unknown>;
+    const [left, top, width, height] = [readerNumberValue(box.x), readerNumberValue(box.y), readerNumberValue(box.width), readerNumberValue(box.height)];
+    return left === null || top === null || width === null || height === null ? [] : [{ left, top, width, height }];
+  });
 }
 
 export interface NovelReaderHostDeps {
@@ -82,6 +104,8 @@ export interface NovelReaderHostDeps {
   readonly novelId: string;
   readonly title: string | null;
   readonly chapter: number | null;
+  /** Incognito mode as it was when the book opened: the reading leaves no history and no reading time. */
+  readonly incognito?: boolean;
   readonly clock: Clock;
   readonly changed: (view: NovelReaderView) => void;
   /** Leaves the screen; false when there was nothing to go back to. */
@@ -307,7 +331,7 @@ export class NovelReaderHost {
         this.set({ loading: false, error: root ? { kind: 'silent' } : { kind: 'text', text: error.description } });
       },
     });
-    const address = zevadudNovelReaderUri(this.base, this.deps.chapter, this.deps.novelId);
+    const address = zevadudNovelReaderUri(this.base, this.deps.chapter, this.deps.novelId, this.deps.incognito === true);
     this.log(`Zevadud novel reader loading: ${address}`);
     await this.webView.loadRequest(address);
   }
@@ -424,7 +448,15 @@ export class NovelReaderHost {
     const width = readerNumberValue(message.anchorWidth) ?? 1;
     const height = readerNumberValue(message.anchorHeight) ?? 1;
     this.setControlsVisible(false);
-    this.deps.lookUp({ text, language: this.lastLanguage, title: this.view.state.title ?? '', rect: { left, top, width, height }, keyboard: message.keyboard === true });
+    this.deps.lookUp({
+      text,
+      language: this.lastLanguage,
+      title: this.view.state.title ?? '',
+      rect: { left, top, width, height },
+      characterRects: lookupRects(message.anchorRects),
+      vertical: message.vertical === true,
+      keyboard: message.keyboard === true,
+    });
   }
 
   private async performPlatformAction(actionId: string, text: string, message: Record<string, unknown>): Promise<void> {
@@ -496,7 +528,7 @@ export class NovelReaderHost {
 
   /** Opens the book at a chapter, and at a place in it (readable characters) when one is given. */
   openAt(chapter: number, position: number | null): void {
-    const address = zevadudNovelReaderUri(this.base, chapter, this.deps.novelId);
+    const address = zevadudNovelReaderUri(this.base, chapter, this.deps.novelId, this.deps.incognito === true);
     this.set({ loading: true, error: null });
     void this.webView
       .loadRequest(position === null ? address : `${address}&position=${Math.max(0, Math.floor(position))}`)

@@ -37,6 +37,13 @@ describe('the reader page address', () => {
     expect([...address.searchParams.keys()]).toEqual([...wanted.searchParams.keys()]);
     expect(address.searchParams.get('chapter')).toBe(wanted.searchParams.get('chapter'));
   });
+
+  it.each([
+    [false, null],
+    [true, '1'],
+  ])('incognito %s asks the page for an incognito reading: %s', (incognito, flag) => {
+    expect(new URL(zevadudNovelReaderUri('http://127.0.0.1:4567', 1, 'demo', incognito)).searchParams.get('incognito')).toBe(flag);
+  });
 });
 
 describe("the app's address of a reader showing a chapter", () => {

@@ -128,13 +128,17 @@ export function zevadudNovelReaderBackendBaseUrl(address: string): string {
   return toZevadudSharedBackendBaseUrl(address).replace(/\/+$/, '');
 }
 
-/** The reader page of a book (and a chapter, when one is given and not negative). */
-export function zevadudNovelReaderUri(backendBaseUrl: string, chapter: number | null, novelId: string): string {
+/**
+ * The reader page of a book (and a chapter, when one is given and not negative); an incognito reading keeps the
+ * place but leaves the book out of the history and its reading time.
+ */
+export function zevadudNovelReaderUri(backendBaseUrl: string, chapter: number | null, novelId: string, incognito = false): string {
   const query = new URLSearchParams([
     ['nativeOverlay', zevadudNativeShellWord],
     ['nativePlatform', 'android'],
   ]);
   if (chapter !== null && chapter >= 0) query.set('chapter', String(chapter));
+  if (incognito) query.set('incognito', '1');
   return `${zevadudNovelReaderBackendBaseUrl(backendBaseUrl)}/novel/${encodeURIComponent(novelId)}/read?${query.toString()}`;
 }
 

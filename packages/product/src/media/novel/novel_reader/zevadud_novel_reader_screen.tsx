@@ -11,7 +11,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Box, Button, CircularProgress, IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
-import { RestartLocalServerButton, ZevadudHttpClient, ZevadudSyncTriggerController, screenOnHolds, useL10n, useLocalServerWatch } from '@app/client';
+import { RestartLocalServerButton, ZevadudHttpClient, ZevadudSyncTriggerController, incognitoModePrefProvider, screenOnHolds, useAtomValue, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations, PellmoraNavigator } from '@app/client';
 import { onLifecycleChange, systemClock } from '@app/platform';
 import { enterZevadudReaderImmersiveMode, restoreZevadudSystemUi } from '../../../foundations/reader_services/zevadud_reader_immersive_mode.ts';
@@ -105,6 +105,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
   const focusChrome = useRef(false);
   const [view, setView] = useState<NovelReaderView | null>(null);
   const hostRef = useRef<NovelReaderHost | null>(null);
+  const incognito = useAtomValue(incognitoModePrefProvider) === true;
   const [host] = useState(
     () =>
       new NovelReaderHost({
@@ -113,6 +114,7 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
         novelId,
         title,
         chapter,
+        incognito,
         clock,
         pageTexts: novelReaderPageTexts(l10n),
         keyboardChrome: () => {
@@ -142,6 +144,8 @@ export function ZevadudNovelReaderScreen({ backendBaseUrl, novelId, title, chapt
             subtitleOffsetMs: 0,
             anchor: { x: lookup.rect.left + lookup.rect.width / 2, y: lookup.rect.top + lookup.rect.height / 2 },
             rect: lookup.rect,
+            characterRects: lookup.characterRects,
+            vertical: lookup.vertical,
             videoId: null,
             mediaName: lookup.title,
             coverImageUrl: null,

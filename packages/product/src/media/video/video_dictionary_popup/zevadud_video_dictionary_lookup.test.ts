@@ -17,6 +17,11 @@ describe('the look-up sent from a picture', () => {
     });
   });
 
+  it('sends the boxes of the text’s characters when the view gave them, moved into the layer, and says the text is vertical', () => {
+    const detail = zevadudVideoLookupDetail({ ...lookup, vertical: true, characterRects: [{ left: 300, top: 76, width: 20, height: 20 }, { left: 300, top: 96, width: 20, height: 20 }] }, { left: 0, top: 56, width: 390, height: 700 });
+    expect([detail.rects, detail.vertical]).toEqual([[{ x: 300, y: 20, width: 20, height: 20 }, { x: 300, y: 40, width: 20, height: 20 }], true]);
+  });
+
   it('leaves out what it lacks and keeps global values while the layer has no size', () => {
     const detail = zevadudVideoLookupDetail({ ...lookup, imageSource: ' ', mediaName: ' ', miningSentence: null, videoId: 'v1' }, { left: 5, top: 56, width: 0, height: 0 });
     expect(Object.keys(detail)).toEqual(['text', 'position', 'audioStart', 'audioEnd', 'x', 'y', 'rects', 'sourceKind', 'videoId']);

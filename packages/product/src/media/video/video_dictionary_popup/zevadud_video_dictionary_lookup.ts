@@ -14,7 +14,14 @@ export interface ZevadudVideoDictionaryLookup {
   /** In the app page's coordinates. */
   readonly anchor: { readonly x: number; readonly y: number };
   /** In the app page's coordinates. */
-  readonly rect: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  readonly rect: LookupBox;
+  /**
+   * The looked-up text's first characters, one box each (app page coordinates), when the view knows them: the pop-up
+   * keeps clear of all the matched word's, not of the first character's alone.
+   */
+  readonly characterRects?: readonly LookupBox[];
+  /** The text runs in vertical columns: the pop-up goes beside the column rather than below the character. */
+  readonly vertical?: boolean;
   readonly videoId: string | null;
   readonly mediaName: string;
   readonly coverImageUrl: string | null;
@@ -24,6 +31,13 @@ export interface ZevadudVideoDictionaryLookup {
   readonly sourceKind: string;
   /** Asked for by keys: the pop-up takes the keyboard, and says so when it finds nothing. */
   readonly keyboard?: boolean;
+}
+
+interface LookupBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** The span of the looked-up text that the dictionary matched. */
@@ -44,8 +58,11 @@ export function zevadudVideoLookupDetail(lookup: ZevadudVideoDictionaryLookup, l
   const sized = layer !== null && layer.width > 0 && layer.height > 0;
   const local = (x: number, y: number) => (sized ? { x: x - layer.left, y: y - layer.top } : { x, y });
   const anchor = local(lookup.anchor.x, lookup.anchor.y);
-  const topLeft = local(lookup.rect.left, lookup.rect.top);
-  const bottomRight = local(lookup.rect.left + lookup.rect.width, lookup.rect.top + lookup.rect.height);
+  const pageRect = (box: LookupBox) => {
+    const topLeft = local(box.left, box.top);
+    const bottomRight = local(box.left + box.width, box.top + box.height);
+    return { x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y };
+  };
   const { audioStart, audioEnd } = sentenceAudioRangeForSubtitleCue(lookup.subtitleOffsetMs, lookup.cueStart, lookup.cueEnd);
   const image = filled(lookup.imageSource) ? lookup.imageSource.trim() : null;
   return {
@@ -61,7 +78,8 @@ export function zevadudVideoLookupDetail(lookup: ZevadudVideoDictionaryLookup, l
     ...(filled(lookup.mediaName) ? { mediaName: lookup.mediaName.trim() } : {}),
     // The page may also take the whole picture for a card, which this host answers from the look-up's own source.
     ...(image ? { imgSrc: image, supportsNativeCrop: true, supportsNativeImage: true } : {}),
-    rects: [{ x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y }],
+    rects: (lookup.characterRects?.length ? lookup.characterRects : [lookup.rect]).map(pageRect),
+    ...(lookup.vertical === true ? { vertical: true } : {}),
     sourceKind: lookup.sourceKind,
     ...(filled(lookup.videoId) ? { videoId: lookup.videoId } : {}),
     ...(lookup.keyboard === true ? keyboardLookupFields : {}),

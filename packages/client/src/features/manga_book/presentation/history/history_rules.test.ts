@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
-import { historyClearTime, historyListFilter } from './history_rules.ts';
+import type { PellmoraExtensionConfig } from '../../../../extension_config/pellmora_extension_config.ts';
+import { historyClearTime, historyEntryRoute, historyListFilter } from './history_rules.ts';
 
 describe('the reading history', () => {
   it('keeps every title for a blank query, else those whose title holds it in any case; no title never matches', () => {
@@ -17,5 +18,17 @@ describe('the reading history', () => {
     expect(historyClearTime('today', now)).toBe(new Date(2024, 5, 10).getTime() / 1000);
     expect(historyClearTime('todayAndYesterday', now)).toBe(new Date(2024, 5, 9).getTime() / 1000);
     expect(historyClearTime('allTime', now)).toBe(-1);
+  });
+
+  const product: PellmoraExtensionConfig = {
+    mediaLibraryItemRoute: ({ mediaKind, id, novelOriginKind }) => (mediaKind === 'novel' ? `/book?id=${id}&from=${novelOriginKind ?? ''}` : null),
+  };
+  it.each<[string, Manga, PellmoraExtensionConfig, string | null]>([
+    ['a title opens its details', new Manga({ id: 3, title: 'Kites' }), product, '/manga/3'],
+    ['a book opens where the product reads it', new Manga({ novelId: 'kaze', novelOriginKind: 'localEpub', title: '風の便り' }), product, '/book?id=kaze&from=localEpub'],
+    ['a book leads nowhere without the product’s page for it', new Manga({ novelId: 'kaze', title: '風の便り' }), {}, null],
+    ['an entry of neither leads nowhere', new Manga({ title: 'Lost' }), product, null],
+  ])('%s', (_name, entry, config, route) => {
+    expect(historyEntryRoute(entry, config)).toBe(route);
   });
 });

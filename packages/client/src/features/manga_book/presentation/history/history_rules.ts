@@ -1,5 +1,7 @@
 import { StringExtensions } from '../../../../utils/extensions/custom_extensions/string_extensions.ts';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
+import type { PellmoraExtensionConfig } from '../../../../extension_config/pellmora_extension_config.ts';
+import { Routes } from '../../../../navigation/routes.ts';
 
 /** `historyListFilter`: a blank query keeps every title; else the titles whose title holds it, in any case. */
 export function historyListFilter(list: readonly Manga[], query: string | null | undefined): Manga[] {
@@ -37,4 +39,13 @@ export function historyClearTime(period: HistoryClearPeriod, nowMs: number): num
     default:
       return -1;
   }
+}
+
+/** Where a history entry leads: a title's details, or the page the product gives a book of the novel library; null for neither. */
+export function historyEntryRoute(manga: Manga, config: PellmoraExtensionConfig): string | null {
+  if (manga.id !== null) return Routes.getManga(manga.id);
+  if (manga.novelId === null) return null;
+  return (
+    config.mediaLibraryItemRoute?.({ mediaKind: 'novel', id: manga.novelId, title: manga.title ?? '', novelOriginKind: manga.novelOriginKind ?? undefined }) ?? null
+  );
 }

@@ -51,6 +51,16 @@ describe('HistoryScreen', { timeout: 15_000 }, () => {
     expect(JSON.parse(rest.seen.find((request) => request.url.pathname.endsWith('/history/batch'))!.body)).toEqual({ mangaIds: [1] });
   });
 
+  it('removes a book of the novel library from the history by its book id', async () => {
+    serve(() => HttpResponse.json([{ novelId: 'kaze', title: '風の便り', lastChapterReadName: '第一章', thumbnailUrl: '/api/novels/kaze/cover', lastReadAt: 5 }]));
+    await openRoutedScreen('/history');
+    const list = within(await screen.findByRole('list', { name: 'History' }));
+    await userEvent.click(list.getByRole('button', { name: '風の便り: More' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Remove' }));
+    await waitFor(() => expect(rest.seen.some((request) => request.url.pathname.endsWith('/history/batch'))).toBe(true));
+    expect(JSON.parse(rest.seen.find((request) => request.url.pathname.endsWith('/history/batch'))!.body)).toEqual({ mangaIds: [], novelIds: ['kaze'] });
+  });
+
   it('reads the history again each time it comes back into view, showing its list meanwhile', async () => {
     let titles = ['Kites'];
     serve(() => HttpResponse.json(titles.map((title, index) => read(index + 1, title))));

@@ -7,7 +7,6 @@ import { useAtomValue } from '../../../../state/atoms.ts';
 import { pellmoraExtensionConfigProvider } from '../../../../global_providers/global_providers.ts';
 import { dateFormatPrefProvider } from '../../../../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../../../../l10n/app_localizations_provider.tsx';
-import { Routes } from '../../../../navigation/routes.ts';
 import { useIsCurrentPage, usePellmoraNavigator } from '../../../../routes/pellmora_router_view.tsx';
 import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_client_provider.ts';
 import { log, logEvent3 } from '../../../../utils/log.ts';
@@ -23,7 +22,7 @@ import { historyKeys } from '../../../../data/manga_book/history_keys.ts';
 import { mangaBookRepositoryProvider } from '../../../../data/manga_book/manga_book_repository.ts';
 import type { MangaBookRepository } from '../../../../data/manga_book/manga_book_repository.ts';
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
-import { historyClearTime, historyListFilter } from './history_rules.ts';
+import { historyClearTime, historyEntryRoute, historyListFilter } from './history_rules.ts';
 import type { HistoryClearPeriod } from './history_rules.ts';
 import { HistoryClearIconButton, HistoryDescriptiveListTile, IncognitoIconButton } from './history_widgets.tsx';
 
@@ -75,7 +74,8 @@ function HistoryView() {
 
   const remove = async (manga: Manga) => {
     try {
-      await repository.batchDeleteHistory([manga.id!]);
+      if (manga.id !== null) await repository.batchDeleteHistory([manga.id]);
+      else await repository.batchDeleteHistory([], [manga.novelId!]);
     } catch (error) {
       toast.showError(errorMessageOf(error));
     }
@@ -102,15 +102,18 @@ function HistoryView() {
       <PullToRefresh onRefresh={refresh} sx={pullColumn}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
           <Box component="ul" aria-label={l10n.history} sx={{ listStyle: 'none', m: 0, p: 0, pb: `${bottomPadding}px` }}>
-            {shown.map((manga, index) => (
-              <HistoryDescriptiveListTile
-                key={manga.id ?? `at-${index}`}
-                manga={manga}
-                dateFormat={dateFormat}
-                onTap={() => manga.id !== null && void navigator.push(Routes.getManga(manga.id))}
-                onRemove={manga.id === null ? null : () => void remove(manga)}
-              />
-            ))}
+            {shown.map((manga, index) => {
+              const route = historyEntryRoute(manga, config);
+              return (
+                <HistoryDescriptiveListTile
+                  key={manga.id ?? (manga.novelId === null ? `at-${index}` : `novel-${manga.novelId}`)}
+                  manga={manga}
+                  dateFormat={dateFormat}
+                  onTap={() => route !== null && void navigator.push(route)}
+                  onRemove={manga.id === null && manga.novelId === null ? null : () => void remove(manga)}
+                />
+              );
+            })}
           </Box>
         </Box>
       </PullToRefresh>

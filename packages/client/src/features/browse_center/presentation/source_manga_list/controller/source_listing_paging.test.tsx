@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testDioClient } from '../../../../test_support/rest_server.ts';
 import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import { mangaKeys } from '../../../../../data/manga_book/manga_keys.ts';
 import { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import { HttpResponse, appServer, browseServer } from '../../test_support/browse_server.ts';
 import type { BrowseRequest } from '../../test_support/browse_server.ts';
@@ -31,7 +32,7 @@ function renderPaging(parameters: Partial<ListingParameters> = {}) {
   const client = new QueryClient();
   const wrapper = ({ children }: { children?: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   const all: ListingParameters = { sourceId: '7', sourceType: 'popular', video: false, query: () => null, filters: () => [], ...parameters };
-  return renderHook(() => useSourceListingPaging(repository, all), { wrapper });
+  return { ...renderHook(() => useSourceListingPaging(repository, all), { wrapper }), client, baseUrl: repository.dioClient.baseUrl };
 }
 const shown = (items: readonly Manga[] | null) => items?.map((manga) => manga.title) ?? null;
 const listingPages = () => rest.seen.map((request) => request.url.pathname.split('/').at(-1));
@@ -97,5 +98,26 @@ describe('the listing pages', () => {
       ['1', { searchTerm: '', filter: [{ position: 2, state: 'true' }] }],
       ['2', { searchTerm: 'tea', filter: [{ position: 2, state: 'true' }] }],
     ]);
+  });
+});
+
+describe('a title changed on its own page', () => {
+  it('brings its library flag to the listing’s tile of it once its page has it from the server, and a title of another server none', async () => {
+    rest.routes({ 'GET /source/7/popular/1': pages({ last: 1 }) });
+    const { result, client, baseUrl } = renderPaging();
+    await waitFor(() => expect(result.current.items).toHaveLength(2));
+    const loaded = (server: string, id: number, inLibrary: boolean) =>
+      act(() => client.fetchQuery({ queryKey: mangaKeys.withId(server, String(id)), queryFn: async () => new Manga({ id, title: 'from its page', inLibrary }) }));
+    await loaded('http://elsewhere', 100, true);
+    expect(result.current.items!.map((manga) => manga.inLibrary === true)).toEqual([false, false]);
+    await loaded(baseUrl, 101, true);
+    await waitFor(() =>
+      expect(result.current.items!.map((manga) => [manga.title, manga.inLibrary === true])).toEqual([
+        ['p1-0', false],
+        ['p1-1', true],
+      ]),
+    );
+    await loaded(baseUrl, 101, false);
+    await waitFor(() => expect(result.current.items![1]!.inLibrary).toBe(false));
   });
 });

@@ -1,9 +1,10 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import type { InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SourceType } from '../../../../../constants/enums/library_enums.ts';
-import type { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
+import { Manga } from '../../../../../domain/manga_book/manga/manga_model.ts';
 import { sourceKeys } from '../../../../../data/browse_center/source_repository/source_keys.ts';
+import { mangaKeys } from '../../../../../data/manga_book/manga_keys.ts';
 import type { SourceRepository } from '../../../../../data/browse_center/source_repository/source_repository.ts';
 import type { FilterChangeJson } from '../../../../../domain/browse_center/filter/filter_model.ts';
 import type { MangaPage } from '../../../../../domain/browse_center/browse/manga_page.ts';
@@ -56,6 +57,31 @@ function withItems(data: InfiniteData<MangaPage, number>, items: readonly Manga[
 }
 
 /**
+ * A title's page loaded anew (after it joined or left the library there) brings its library flag to the listing's
+ * tiles of that title, so a listing shown again says what the page said without being fetched again.
+ */
+function useFollowedLibraryFlags(queryClient: QueryClient, queryKey: QueryKey, baseUrl: string): void {
+  useEffect(
+    () =>
+      queryClient.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'success') return;
+        const fresh = event.query.state.data;
+        const [root, server, kind, id] = event.query.queryKey;
+        const [titleRoot, , titleKind] = mangaKeys.withId(baseUrl, '');
+        if (root !== titleRoot || server !== baseUrl || kind !== titleKind || !(fresh instanceof Manga)) return;
+        queryClient.setQueryData<InfiniteData<MangaPage, number>>(queryKey, (old) => {
+          if (!old) return old;
+          const items = old.pages.flatMap((page) => page.mangaList ?? []);
+          const stale = (item: Manga) => String(item.id) === String(id) && item.inLibrary !== fresh.inLibrary;
+          if (!items.some(stale)) return old;
+          return withItems(old, items.map((item) => (stale(item) ? item.copyWith({ inLibrary: fresh.inLibrary }) : item)));
+        });
+      }),
+    [queryClient, queryKey, baseUrl],
+  );
+}
+
+/**
  * One listing's pages as an infinite query of its own: made with the screen
  * and dropped with it, so a page that arrives after the screen closed is
  * dropped. Requests are not cancelled by a refresh; their answers are.
@@ -89,6 +115,8 @@ export function useSourceListingPaging(repository: SourceRepository, parameters:
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
+
+  useFollowedLibraryFlags(queryClient, queryKey, repository.dioClient.baseUrl);
 
   const { data, error, isFetching, hasNextPage, isFetchNextPageError, fetchNextPage, refetch } = query;
   const items = useMemo(() => (data ? data.pages.flatMap((page) => page.mangaList ?? []) : null), [data]);
