@@ -197,7 +197,7 @@ test('the Video Popup card’s theme, width and own CSS are the player pop-up’
   await expect(manga.locator('#popup')).not.toHaveCSS('border-top-color', 'rgb(200, 10, 20)');
 });
 
-test('the Novel section’s theme, margins, furigana and percentage are the book’s; the mode the reader cannot change is shown disabled', async ({ page, host }) => {
+test('the Novel section’s theme, margins, furigana and percentage are the book’s', async ({ page, host }) => {
   test.slow();
   // The page as it opens with the defaults: light, readings over the words, the percentage shown.
   let frame = await openNovel(page, host);
@@ -215,8 +215,8 @@ test('the Novel section’s theme, margins, furigana and percentage are the book
   await changeSettings(page, host, /Novel/, async (screen) => {
     await screen.getByRole('combobox', { name: 'Theme' }).click();
     await page.getByRole('option', { name: 'Sepia' }).click();
-    await expect(screen.getByRole('combobox', { name: 'Mode', exact: true }).first()).toHaveAttribute('aria-disabled', 'true');
-    await expect(screen.getByText('This reader turns pages only: continuous scrolling is not available here yet.')).toBeVisible();
+    // Both modes are the reader's now: the row is a live choice, with no reason shown for a disabled one.
+    await expect(screen.getByRole('combobox', { name: 'Mode', exact: true }).first()).not.toHaveAttribute('aria-disabled', 'true');
     const sides = screen.getByRole('slider', { name: /Extra reader left\/right margin/ });
     await sides.focus();
     for (let step = 0; step < 10; step += 1) await page.keyboard.press('ArrowRight');
