@@ -212,7 +212,7 @@ describe('the library update in the Manga tab', { timeout: 20_000 }, () => {
     const grid = await region().findByRole('gridcell', { name: /Alpha/ });
     if (updateSummary) expect((await region().findByTestId('update-status-line')).textContent).toContain('2 successful, 0 skipped, 0 failed.');
     else expect(region().queryByTestId('update-status-line')).toBeNull();
-    const reads = server.requests('GET').filter((request) => request === 'GET /api/v1/category/1').length;
+    const reads = server.requests('GET').filter((request) => request === 'GET /api/v1/category/1/summaries').length;
 
     const pointer = (type: string, target: Element | Window, clientY: number) =>
       fireEvent(target, new PointerEvent(type, { pointerType: 'mouse', button: 0, clientY, bubbles: true }));
@@ -220,7 +220,7 @@ describe('the library update in the Manga tab', { timeout: 20_000 }, () => {
     pointer('pointermove', grid, 160);
     pointer('pointermove', grid, 260);
     pointer('pointerup', window, 260);
-    await waitFor(() => expect(server.requests('GET').filter((request) => request === 'GET /api/v1/category/1').length).toBeGreaterThan(reads));
+    await waitFor(() => expect(server.requests('GET').filter((request) => request === 'GET /api/v1/category/1/summaries').length).toBeGreaterThan(reads));
     // A global update started afterwards marks the end: whatever the pull started has been sent by then.
     fireEvent.click((await menu()).getByRole('menuitem', { name: 'Global Update' }));
     await waitFor(() => expect(fetches(server)).toContainEqual({ categoryIds: null }));
