@@ -59,7 +59,7 @@ export function categoryRoutes(services: () => ServerServices) {
     app.get('/category/:id/summaries', { schema: { params: categoryParams, response: { 200: z.array(titleSummaryRecord) } } }, async (request, reply) => {
       const { id } = find(request.params.id);
       const ids = services().categories.mangaIdsIn(id);
-      return sendJsonStream(reply, mangaSummaryListStream(services(), ids));
+      return sendJsonStream(request, reply, mangaSummaryListStream(services(), ids));
     });
 
     app.post('/category', { schema: { body: categoryBody, response: { 200: categoryRecord } } }, async (request) => {

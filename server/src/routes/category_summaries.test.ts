@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { titleRecord, titleSummaryRecord } from '../schemas/records.ts';
 import { addGeneratedTitles } from '../services/bulk_library.ts';
@@ -32,6 +33,10 @@ describe('the summaries of a category', () => {
     services.chapters.setDownloaded(chapters[1]!.id, true);
     services.chapters.setReadDuration(first!.id, chapters[0]!.index, 95);
     services.customCovers.set(second!.id, 'image/png', Buffer.from([1, 2, 3]), 1_700_000_123_000);
+    // Stored genre lists that are not lists of texts read as none, in both forms.
+    const setGenre = services.db.prepare('UPDATE manga SET genre = ? WHERE id = ?');
+    setGenre.run('not json', first!.id);
+    setGenre.run('["Drama", 3]', second!.id);
 
     let compared = 0;
     for (const category of services.categories.list()) {
@@ -69,6 +74,21 @@ describe('the summaries of a category', () => {
     chunks.push(...text);
     const listed = titleSummaryRecord.array().parse(JSON.parse(chunks.join(''))).map((title) => title.id);
     expect(listed).toEqual(ids.slice(0, -1));
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'gzip'],
+    ['gzip;q=0, deflate', undefined],
+    ['', undefined],
+  ])('asked with Accept-Encoding "%s", sends the same list with content-encoding %s', async (acceptEncoding, encoding) => {
+    ({ app, services } = await buildSeededApp());
+    const plain = (await get('/category/0/summaries')).json();
+    const reply = await app.inject({ method: 'GET', url: `${root}/category/0/summaries`, headers: { 'accept-encoding': acceptEncoding } });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toContain('accept-encoding');
+    const body = encoding === 'gzip' ? gunzipSync(reply.rawPayload).toString('utf8') : reply.body;
+    expect(JSON.parse(body)).toEqual(plain);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import type { ChapterRecord, ChapterWithPagesRecord, EpisodeRecord, TitleRecord, TitleSummaryRecord } from '../schemas/records.ts';
 import type { StoredChapter } from '../stores/chapter_store.ts';
-import type { MangaSummary, StoredManga } from '../stores/manga_store.ts';
+import type { StoredManga } from '../stores/manga_store.ts';
 import type { SourceJson } from '../stores/source_store.ts';
 import type { ServerServices } from './services.ts';
 import { trackingService } from './tracker_stand_in/tracking_service.ts';
@@ -163,32 +163,13 @@ export function mangaJson(services: ServerServices, manga: StoredManga, sources:
   };
 }
 
-/** A title in a library list: what its tile, row and badges show and what the list filters and sorts by. */
-export function mangaSummaryJson(summary: MangaSummary, source: ReturnType<typeof publicSource> | null): TitleSummaryRecord {
-  return {
-    id: summary.id,
-    sourceId: summary.sourceId,
-    realUrl: summary.realUrl,
-    title: summary.title,
-    thumbnailUrl: versionedCover(summary, summary.kind === 'manga' ? summary.customCoverAt : null),
-    author: summary.author,
-    genre: summary.genre,
-    status: summary.status,
-    inLibrary: summary.inLibrary,
-    inLibraryAt: summary.inLibraryAt,
-    unreadCount: summary.unreadCount,
-    downloadCount: summary.downloadCount,
-    chapterCount: summary.chapterCount,
-    lastReadAt: summary.lastReadAt,
-    latestChapterFetchAt: summary.latestChapterFetchAt,
-    latestChapterUploadAt: summary.latestChapterUploadAt,
-    readDuration: summary.readDuration,
-    source: source && { id: source.id, name: source.name, displayName: source.displayName, lang: source.lang },
-  };
+/** The fields of a title's source that a library list shows. */
+function summarySourceJson(source: ReturnType<typeof publicSource> | null): TitleSummaryRecord['source'] {
+  return source && { id: source.id, name: source.name, displayName: source.displayName, lang: source.lang };
 }
 
 /** Titles read and written per slice of a summary list. */
-export const summarySliceSize = 500;
+export const summarySliceSize = 100;
 
 /**
  * The summaries of many titles as the text of one JSON list, a slice of titles
@@ -199,20 +180,23 @@ export const summarySliceSize = 500;
  * answered.
  */
 export function* mangaSummaryListText(services: ServerServices, ids: readonly number[]): Generator<string> {
-  const sources: SourcesSeen = new Map();
+  // Each source's part once per list, as text.
+  const sources = new Map<string, string>();
   const sourceOf = (id: string) => {
-    if (!sources.has(id)) {
+    let text = sources.get(id);
+    if (text === undefined) {
       const found = services.sources.find(id);
-      sources.set(id, found ? publicSource(found) : null);
+      text = JSON.stringify(summarySourceJson(found ? publicSource(found) : null));
+      sources.set(id, text);
     }
-    return sources.get(id)!;
+    return text;
   };
   let first = true;
   yield '[';
   for (let start = 0; start < ids.length; start += summarySliceSize) {
     const rows = services.manga.summariesByIds(ids.slice(start, start + summarySliceSize));
     if (rows.length === 0) continue;
-    const text = rows.map((row) => JSON.stringify(mangaSummaryJson(row, sourceOf(row.sourceId)))).join(',');
+    const text = rows.map((row) => `${row.json.slice(0, -1)},"source":${sourceOf(row.sourceId)}}`).join(',');
     yield first ? text : `,${text}`;
     first = false;
   }
@@ -221,5 +205,5 @@ export function* mangaSummaryListText(services: ServerServices, ids: readonly nu
 
 /** `mangaSummaryListText` as a stream a reply sends, which reads a slice only once the last has gone out. */
 export function mangaSummaryListStream(services: ServerServices, ids: readonly number[]): Readable {
-  return Readable.from(mangaSummaryListText(services, ids), { objectMode: false, highWaterMark: 16 * 1024 });
+  return Readable.from(mangaSummaryListText(services, ids), { objectMode: true, highWaterMark: 2 });
 }

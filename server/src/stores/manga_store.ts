@@ -81,71 +81,15 @@ function fromRow(row: MangaRow): StoredManga {
   };
 }
 
-interface SummaryRow {
-  id: number;
-  source_id: string;
-  kind: TitleKind;
-  real_url: string | null;
-  title: string;
-  author: string | null;
-  genre: string;
-  status: string;
-  in_library: number;
-  in_library_at: number;
-  custom_cover_at: number | null;
-  chapter_count: number;
-  unread_count: number;
-  download_count: number;
-  last_read_at: number;
-  latest_fetch_at: number;
-  latest_upload_at: number;
-  read_duration: number;
-}
-
-/** What a library list shows of a title, with its chapters' counts and latest times. */
-export interface MangaSummary {
-  id: number;
+/**
+ * What a library list shows of a title, as the JSON text of its summary (all
+ * but its source, which the caller adds): written by SQLite, so that a list of
+ * tens of thousands makes one short text per title and no records.
+ */
+export interface MangaSummaryText {
   sourceId: string;
-  kind: TitleKind;
-  realUrl: string | null;
-  title: string;
-  author: string | null;
-  genre: string[];
-  status: string;
-  inLibrary: boolean;
-  inLibraryAt: number;
-  /** The version of the title's custom cover, or null when it has none. */
-  customCoverAt: number | null;
-  chapterCount: number;
-  unreadCount: number;
-  downloadCount: number;
-  lastReadAt: number;
-  latestChapterFetchAt: number;
-  latestChapterUploadAt: number;
-  readDuration: number;
-}
-
-function summaryFromRow(row: SummaryRow): MangaSummary {
-  return {
-    id: row.id,
-    sourceId: row.source_id,
-    kind: row.kind,
-    realUrl: row.real_url,
-    title: row.title,
-    author: row.author,
-    genre: readJsonOr(row.genre, z.array(z.string()), []),
-    status: row.status,
-    inLibrary: row.in_library === 1,
-    inLibraryAt: row.in_library_at,
-    customCoverAt: row.custom_cover_at,
-    chapterCount: row.chapter_count,
-    unreadCount: row.unread_count,
-    downloadCount: row.download_count,
-    lastReadAt: row.last_read_at,
-    latestChapterFetchAt: row.latest_fetch_at,
-    latestChapterUploadAt: row.latest_upload_at,
-    readDuration: row.read_duration,
-  };
+  /** A JSON object: the summary's keys but "source". */
+  json: string;
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -153,18 +97,24 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 export function createMangaStore(db: Db) {
   const byId = db.prepare<[number], MangaRow>(`SELECT * FROM manga WHERE id = ?`);
   const byIds = db.prepare<[string], MangaRow>(`SELECT manga.* FROM json_each(?) AS wanted JOIN manga ON manga.id = wanted.value ORDER BY wanted.key`);
-  // One pass over each title's chapters (by the chapter index on manga_id), none of their rows read out.
-  const summariesByIds = db.prepare<[string], SummaryRow>(
-    `SELECT m.id, m.source_id, m.kind, m.real_url, m.title, m.author, m.genre, m.status, m.in_library, m.in_library_at,
-       (SELECT updated_at FROM custom_cover WHERE manga_id = m.id) AS custom_cover_at,
-       COUNT(c.id) AS chapter_count,
-       COALESCE(SUM(c.is_read = 0), 0) AS unread_count,
-       COALESCE(SUM(c.downloaded <> 0), 0) AS download_count,
-       COALESCE(MAX(c.last_read_at), 0) AS last_read_at,
-       MAX(0, COALESCE(MAX(c.fetched_at), 0)) AS latest_fetch_at,
-       MAX(0, COALESCE(MAX(c.upload_date), 0)) AS latest_upload_at,
-       COALESCE(SUM(c.read_duration), 0) AS read_duration
-     FROM json_each(?) AS wanted JOIN manga m ON m.id = wanted.value LEFT JOIN chapter c ON c.manga_id = m.id
+  // One pass over each title's chapters (by the chapter index on manga_id), none of their rows read out. The
+  // cover's address is the cover route's (imagePaths.cover), with a custom cover's version; a stored genre list
+  // that is not a list of texts reads as none, as everywhere else.
+  const summariesByIds = db.prepare<[string], { source_id: string; json: string }>(
+    `SELECT m.source_id, json_object(
+       'id', m.id, 'sourceId', m.source_id, 'realUrl', m.real_url, 'title', m.title,
+       'thumbnailUrl', '/api/v1/' || m.kind || '/' || m.id || '/thumbnail'
+         || CASE WHEN m.kind = 'manga' AND cc.updated_at IS NOT NULL THEN '?custom=' || cc.updated_at ELSE '' END,
+       'author', m.author,
+       'genre', CASE WHEN json_valid(m.genre) AND json_type(m.genre) = 'array'
+         AND NOT EXISTS (SELECT 1 FROM json_each(m.genre) WHERE type <> 'text') THEN json(m.genre) ELSE json('[]') END,
+       'status', m.status, 'inLibrary', json(CASE WHEN m.in_library = 1 THEN 'true' ELSE 'false' END), 'inLibraryAt', m.in_library_at,
+       'unreadCount', COALESCE(SUM(c.is_read = 0), 0), 'downloadCount', COALESCE(SUM(c.downloaded <> 0), 0),
+       'chapterCount', COUNT(c.id), 'lastReadAt', COALESCE(MAX(c.last_read_at), 0),
+       'latestChapterFetchAt', MAX(0, COALESCE(MAX(c.fetched_at), 0)), 'latestChapterUploadAt', MAX(0, COALESCE(MAX(c.upload_date), 0)),
+       'readDuration', COALESCE(SUM(c.read_duration), 0)) AS json
+     FROM json_each(?) AS wanted JOIN manga m ON m.id = wanted.value
+       LEFT JOIN custom_cover cc ON cc.manga_id = m.id LEFT JOIN chapter c ON c.manga_id = m.id
      GROUP BY wanted.key ORDER BY wanted.key`,
   );
   const byUrl = db.prepare<[string, string], MangaRow>(`SELECT * FROM manga WHERE source_id = ? AND url = ?`);
@@ -200,8 +150,8 @@ export function createMangaStore(db: Db) {
       return byIds.all(JSON.stringify(ids)).map(fromRow);
     },
     /** What a library list shows of the titles of the ids, in their order; an id of no title is left out. */
-    summariesByIds(ids: readonly number[]): MangaSummary[] {
-      return summariesByIds.all(JSON.stringify(ids)).map(summaryFromRow);
+    summariesByIds(ids: readonly number[]): MangaSummaryText[] {
+      return summariesByIds.all(JSON.stringify(ids)).map((row) => ({ sourceId: row.source_id, json: row.json }));
     },
     findByUrl(sourceId: string, url: string): StoredManga | undefined {
       const row = byUrl.get(sourceId, url);
