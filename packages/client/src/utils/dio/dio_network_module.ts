@@ -18,6 +18,9 @@ export class DioNetworkModule {
       // The server takes no cross-site token. Looking for its cookie would go through the browser's asynchronous
       // cookie store, holding each request back until the page's thread is free again.
       withXSRFToken: false,
+      // The browser's fetch hands over a long reply's body at once, where an XMLHttpRequest builds its text on the
+      // page's thread as the bytes come (a library of thousands of titles: a fifth of a second of it).
+      adapter: ['fetch', 'xhr'],
     });
   }
 }
