@@ -1,37 +1,60 @@
 /**
- * Manga library benchmark: a library of 10,000 titles (added through the
+ * Manga library benchmark: a library of 20,000 titles (added through the
  * server's test controls) on a phone-sized page in Chromium, through the
  * real host and server. Beside each measurement of the library screen stands
- * the same measurement of a minimal page that fetches the same titles and
- * draws them as plain tiles, virtualised the same way, in the same run:
+ * the same measurement of a minimal page that fetches the same titles (the
+ * same answer of the server) and draws them as plain tiles, virtualised the
+ * same way, in the same run:
  * - tab open → first painted tiles: from the tap on the Manga tab (the app
  *   already started on another tab) to the first frame with tiles; for the
  *   minimal page, from its mounting to its first frame with tiles; also the
  *   library screen's own part, from its first request on (the rest is the
  *   router loading and showing the screen);
- * - scroll frame times while scrolling down at a steady pace (3,000 px/s,
- *   a quick fling, for 8 s).
+ * - scroll frame times while scrolling down ten screens at a steady pace
+ *   (3,000 px/s, a quick fling), with the frames over 20 and over 34 ms;
+ * - the server's memory (resident set) beside its own at start: its peak over
+ *   the session (the runs above and twenty more answers of the library's
+ *   list), and once it has been idle for a while after it.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startBenchHost } from './bench_host.ts';
 import { firstFrameShowingScript, steadyScrollScript } from './page_scripts.ts';
 
-const titles = Number(process.env.BENCH_TITLES ?? 10_000);
+const titles = Number(process.env.BENCH_TITLES ?? 20_000);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const scrollMs = Number(process.env.BENCH_SCROLL_MS ?? 8000);
 /** A quick fling: about three and a half phone screens a second. */
 const scrollPxPerSecond = Number(process.env.BENCH_SCROLL_PX_PER_S ?? 3000);
 const viewport = { width: 390, height: 844 };
+const scrollScreens = 10;
+const scrollMs = Number(process.env.BENCH_SCROLL_MS ?? Math.round((scrollScreens * viewport.height * 1000) / scrollPxPerSecond));
+/** The library's own list of the default category, as its tab asks for it. */
+const listPath = '/mclient/api/v1/category/0/summaries';
+const moreAnswers = 20;
+const idleMs = Number(process.env.BENCH_IDLE_MS ?? 15_000);
 
 const host = await startBenchHost();
+
+/** The server's resident set and its peak since last reset, in MB (from /proc: the server is a child of the host). */
+const serverPid = (JSON.parse(fs.readFileSync(path.join(host.dataDir, 'server', 'server.pid'), 'utf8')) as { pid: number }).pid;
+function serverMemory(): { rss: number; peak: number } {
+  const status = fs.readFileSync(`/proc/${serverPid}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+const atStart = serverMemory();
 const seeded = await fetch(`${host.url}/__test/library/generated-titles`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
   body: JSON.stringify({ count: titles }),
 });
 if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);
+const afterSeeding = serverMemory();
+// The peak counts from here: adding the titles is the test's own work, not the library's.
+fs.writeFileSync(`/proc/${serverPid}/clear_refs`, '5');
 
 const firstTilesScript = (scope: string) => firstFrameShowingScript(`${scope} [role="gridcell"]`);
 const scrollScript = (selector: string) => steadyScrollScript(selector, scrollPxPerSecond, scrollMs);
@@ -69,7 +92,7 @@ async function measurePlain(browser: Browser, scroll: boolean) {
   await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   const openMs = (await page.evaluate(`(async () => {
     const started = performance.now();
-    window.harness.renderPlainTileGrid('/mclient/api/v1/category/0');
+    window.harness.renderPlainTileGrid(${JSON.stringify(listPath)});
     return (await ${firstTilesScript('[data-testid="plain-tile-grid"]')}) - started;
   })()`)) as number;
   const frames = scroll ? ((await page.evaluate(scrollScript('[data-testid="plain-tile-grid"]'))) as number[]) : [];
@@ -82,7 +105,15 @@ function frameStats(frames: number[]) {
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (fraction: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))]!;
   const display = at(0.5);
-  return { count: sorted.length, median: at(0.5), p95: at(0.95), longest: sorted.at(-1)!, slow: sorted.filter((ms) => ms > 2 * display + 1).length };
+  return {
+    count: sorted.length,
+    median: at(0.5),
+    p95: at(0.95),
+    longest: sorted.at(-1)!,
+    slow: sorted.filter((ms) => ms > 2 * display + 1).length,
+    over20: sorted.filter((ms) => ms > 20).length,
+    over34: sorted.filter((ms) => ms > 34).length,
+  };
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() });
@@ -100,6 +131,11 @@ try {
     library.own.push(b.ownMs);
     library.frames.push(...b.frames);
   }
+  let bytes = 0;
+  for (let answer = 0; answer < moreAnswers; answer++) bytes = (await (await fetch(`${host.url}${listPath}`)).arrayBuffer()).byteLength;
+  const session = serverMemory();
+  await new Promise((resolve) => setTimeout(resolve, idleMs));
+  const idle = serverMemory();
   const ratio = (x: number, y: number) => (x / y).toFixed(2);
   const libraryOpen = median(library.open);
   const plainOpen = median(plain.open);
@@ -109,9 +145,15 @@ try {
   console.log(`  of which the screen's own, from its first request: ${libraryOwn.toFixed(0)} ms (× ${ratio(libraryOwn, plainOpen)} of the plain tiles)`);
   const lf = frameStats(library.frames);
   const pf = frameStats(plain.frames);
-  console.log(`  scroll frames, library: ${lf.count}, median ${lf.median.toFixed(1)} ms, p95 ${lf.p95.toFixed(1)} ms, longest ${lf.longest.toFixed(1)} ms, over two display frames ${lf.slow}`);
-  console.log(`  scroll frames, plain tiles: ${pf.count}, median ${pf.median.toFixed(1)} ms, p95 ${pf.p95.toFixed(1)} ms, longest ${pf.longest.toFixed(1)} ms, over two display frames ${pf.slow}`);
+  const frameLine = (name: string, f: ReturnType<typeof frameStats>) =>
+    `  scroll frames (${scrollScreens} screens), ${name}: ${f.count}, median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, longest ${f.longest.toFixed(1)} ms, over 20 ms ${f.over20}, over 34 ms ${f.over34}, over two display frames ${f.slow}`;
+  console.log(frameLine('library', lf));
+  console.log(frameLine('plain tiles', pf));
   console.log(`  frame time ratio: median × ${ratio(lf.median, pf.median)}, p95 × ${ratio(lf.p95, pf.p95)}`);
+  console.log(`  the library's list: ${(bytes / 1e6).toFixed(2)} MB an answer`);
+  console.log(`  server memory: ${atStart.rss.toFixed(0)} MB at start, ${afterSeeding.rss.toFixed(0)} MB with the titles added`);
+  console.log(`  server peak over the session (${runs * 2} pages, ${moreAnswers} more answers): ${session.peak.toFixed(0)} MB (× ${ratio(session.peak, atStart.rss)} of start)`);
+  console.log(`  server resident when idle ${idleMs / 1000} s after: ${idle.rss.toFixed(0)} MB (× ${ratio(idle.rss, atStart.rss)} of start)`);
 } finally {
   await browser.close();
   await host.close();

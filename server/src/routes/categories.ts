@@ -2,14 +2,15 @@ import { z } from 'zod';
 import { BadRequest, NotFound } from '../errors.ts';
 import { categoryBody, categoryParams, formFields, readFormInt } from '../schemas/categories.ts';
 import type { CategoryBody } from '../schemas/categories.ts';
-import { mangaListJson } from '../services/library_json.ts';
+import { mangaListJson, mangaSummaryListStream } from '../services/library_json.ts';
 import { updateExcludeMetaName } from '../services/library_update_rules.ts';
 import { clientMetaKeyPrefix } from '../services/seed.ts';
 import type { ServerServices } from '../services/services.ts';
 import { defaultCategoryId } from '../stores/category_store.ts';
 import { acceptFormBodies, formField } from './shared/form_body.ts';
+import { sendJsonStream } from './shared/json_stream.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
-import { categoryRecord, idReply, titleRecord } from '../schemas/records.ts';
+import { categoryRecord, idReply, titleRecord, titleSummaryRecord } from '../schemas/records.ts';
 
 const updateExcludeKey = `${clientMetaKeyPrefix}${updateExcludeMetaName}`;
 
@@ -49,6 +50,16 @@ export function categoryRoutes(services: () => ServerServices) {
     app.get('/category/:id', { schema: { params: categoryParams, response: { 200: z.array(titleRecord) } } }, async (request) => {
       const { id } = find(request.params.id);
       return mangaListJson(services(), services().categories.mangaIdsIn(id));
+    });
+
+    /**
+     * The same titles, each with only what the library's lists show and filter and sort by, written as it is
+     * read: the form the library asks for, light enough for libraries of tens of thousands.
+     */
+    app.get('/category/:id/summaries', { schema: { params: categoryParams, response: { 200: z.array(titleSummaryRecord) } } }, async (request, reply) => {
+      const { id } = find(request.params.id);
+      const ids = services().categories.mangaIdsIn(id);
+      return sendJsonStream(request, reply, mangaSummaryListStream(services(), ids));
     });
 
     app.post('/category', { schema: { body: categoryBody, response: { 200: categoryRecord } } }, async (request) => {

@@ -135,6 +135,34 @@ export const novelHistoryRecord = z.object({
   readDuration: z.number(),
 });
 
+/**
+ * What a library list shows of a title and filters and sorts it by, under the
+ * full record's own keys: its tiles, rows, badges and counts, and the name of
+ * its source.
+ */
+export const titleSummaryRecord = titleRecord
+  .pick({
+    id: true,
+    sourceId: true,
+    realUrl: true,
+    title: true,
+    thumbnailUrl: true,
+    author: true,
+    genre: true,
+    status: true,
+    inLibrary: true,
+    inLibraryAt: true,
+    unreadCount: true,
+    downloadCount: true,
+    chapterCount: true,
+    lastReadAt: true,
+    latestChapterFetchAt: true,
+    latestChapterUploadAt: true,
+    readDuration: true,
+  })
+  .extend({ source: sourceRecord.pick({ id: true, name: true, displayName: true, lang: true }).nullable() });
+export type TitleSummaryRecord = z.input<typeof titleSummaryRecord>;
+
 /** A category of a library (manga or video). */
 export const categoryRecord = z.object({ id: count, name: text, order: count, default: z.boolean(), meta: textMeta });
 

@@ -1,4 +1,5 @@
-import type { ChapterRecord, ChapterWithPagesRecord, EpisodeRecord, TitleRecord } from '../schemas/records.ts';
+import { Readable } from 'node:stream';
+import type { ChapterRecord, ChapterWithPagesRecord, EpisodeRecord, TitleRecord, TitleSummaryRecord } from '../schemas/records.ts';
 import type { StoredChapter } from '../stores/chapter_store.ts';
 import type { StoredManga } from '../stores/manga_store.ts';
 import type { SourceJson } from '../stores/source_store.ts';
@@ -74,8 +75,11 @@ export function publicSource(source: SourceJson & { kind?: unknown }): SourceJso
 
 /** A title's cover address; a custom cover's version is in it, so that a changed cover is not taken from a cache. */
 function coverAddress(services: ServerServices, manga: StoredManga): string {
-  const version = manga.kind === 'manga' ? services.customCovers.version(manga.id) : undefined;
-  return version === undefined ? imagePaths.cover(manga.kind, manga.id) : `${imagePaths.cover(manga.kind, manga.id)}?custom=${version}`;
+  return versionedCover(manga, manga.kind === 'manga' ? services.customCovers.version(manga.id) : undefined);
+}
+
+function versionedCover(manga: Pick<StoredManga, 'id' | 'kind'>, version: number | null | undefined): string {
+  return version == null ? imagePaths.cover(manga.kind, manga.id) : `${imagePaths.cover(manga.kind, manga.id)}?custom=${version}`;
 }
 
 /** A title in the reading-time statistics: what that list shows of it, and its reading time in seconds. */
@@ -158,4 +162,49 @@ export function mangaJson(services: ServerServices, manga: StoredManga, sources:
     // The video library's categories are its own; an anime lists those it is in.
     ...(manga.kind === 'anime' ? { categoryIds: services.videoCategories.categoryIdsOf(manga.id), ...anilistOf(manga) } : {}),
   };
+}
+
+/** The fields of a title's source that a library list shows. */
+function summarySourceJson(source: ReturnType<typeof publicSource> | null): TitleSummaryRecord['source'] {
+  return source && { id: source.id, name: source.name, displayName: source.displayName, lang: source.lang };
+}
+
+/** Titles read and written per slice of a summary list. */
+export const summarySliceSize = 100;
+
+/**
+ * The summaries of many titles as the text of one JSON list, a slice of titles
+ * at a time as the reader asks for it: a library of tens of thousands is never
+ * held whole, neither as records nor as text. The ids are taken before the
+ * first slice; a title gone by the time its slice is read is left out. Each
+ * slice is read at once, so no query stays open while other requests are
+ * answered.
+ */
+export function* mangaSummaryListText(services: ServerServices, ids: readonly number[]): Generator<string> {
+  // Each source's part once per list, as text.
+  const sources = new Map<string, string>();
+  const sourceOf = (id: string) => {
+    let text = sources.get(id);
+    if (text === undefined) {
+      const found = services.sources.find(id);
+      text = JSON.stringify(summarySourceJson(found ? publicSource(found) : null));
+      sources.set(id, text);
+    }
+    return text;
+  };
+  let first = true;
+  yield '[';
+  for (let start = 0; start < ids.length; start += summarySliceSize) {
+    const rows = services.manga.summariesByIds(ids.slice(start, start + summarySliceSize));
+    if (rows.length === 0) continue;
+    const text = rows.map((row) => `${row.json.slice(0, -1)},"source":${sourceOf(row.sourceId)}}`).join(',');
+    yield first ? text : `,${text}`;
+    first = false;
+  }
+  yield ']';
+}
+
+/** `mangaSummaryListText` as a stream a reply sends, which reads a slice only once the last has gone out. */
+export function mangaSummaryListStream(services: ServerServices, ids: readonly number[]): Readable {
+  return Readable.from(mangaSummaryListText(services, ids), { objectMode: true, highWaterMark: 2 });
 }

@@ -84,11 +84,42 @@ function fromRow(row: MangaRow): StoredManga {
   };
 }
 
+/**
+ * What a library list shows of a title, as the JSON text of its summary (all
+ * but its source, which the caller adds): written by SQLite, so that a list of
+ * tens of thousands makes one short text per title and no records.
+ */
+export interface MangaSummaryText {
+  sourceId: string;
+  /** A JSON object: the summary's keys but "source". */
+  json: string;
+}
+
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 export function createMangaStore(db: Db) {
   const byId = db.prepare<[number], MangaRow>(`SELECT * FROM manga WHERE id = ?`);
   const byIds = db.prepare<[string], MangaRow>(`SELECT manga.* FROM json_each(?) AS wanted JOIN manga ON manga.id = wanted.value ORDER BY wanted.key`);
+  // One pass over each title's chapters (by the chapter index on manga_id), none of their rows read out. The
+  // cover's address is the cover route's (imagePaths.cover), with a custom cover's version; a stored genre list
+  // that is not a list of texts reads as none, as everywhere else.
+  const summariesByIds = db.prepare<[string], { source_id: string; json: string }>(
+    `SELECT m.source_id, json_object(
+       'id', m.id, 'sourceId', m.source_id, 'realUrl', m.real_url, 'title', m.title,
+       'thumbnailUrl', '/api/v1/' || m.kind || '/' || m.id || '/thumbnail'
+         || CASE WHEN m.kind = 'manga' AND cc.updated_at IS NOT NULL THEN '?custom=' || cc.updated_at ELSE '' END,
+       'author', m.author,
+       'genre', CASE WHEN json_valid(m.genre) AND json_type(m.genre) = 'array'
+         AND NOT EXISTS (SELECT 1 FROM json_each(m.genre) WHERE type <> 'text') THEN json(m.genre) ELSE json('[]') END,
+       'status', m.status, 'inLibrary', json(CASE WHEN m.in_library = 1 THEN 'true' ELSE 'false' END), 'inLibraryAt', m.in_library_at,
+       'unreadCount', COALESCE(SUM(c.is_read = 0), 0), 'downloadCount', COALESCE(SUM(c.downloaded <> 0), 0),
+       'chapterCount', COUNT(c.id), 'lastReadAt', COALESCE(MAX(c.last_read_at), 0),
+       'latestChapterFetchAt', MAX(0, COALESCE(MAX(c.fetched_at), 0)), 'latestChapterUploadAt', MAX(0, COALESCE(MAX(c.upload_date), 0)),
+       'readDuration', COALESCE(SUM(c.read_duration), 0)) AS json
+     FROM json_each(?) AS wanted JOIN manga m ON m.id = wanted.value
+       LEFT JOIN custom_cover cc ON cc.manga_id = m.id LEFT JOIN chapter c ON c.manga_id = m.id
+     GROUP BY wanted.key ORDER BY wanted.key`,
+  );
   const byUrl = db.prepare<[string, string], MangaRow>(`SELECT * FROM manga WHERE source_id = ? AND url = ?`);
   const bySource = db.prepare<[string], MangaRow>(`SELECT * FROM manga WHERE source_id = ? ORDER BY id`);
   const library = db.prepare<[string], MangaRow>(`SELECT * FROM manga WHERE in_library = 1 AND kind = ? ORDER BY title`);
@@ -121,6 +152,10 @@ export function createMangaStore(db: Db) {
     /** The titles of the ids, in their order; an id of no title is left out. */
     findByIds(ids: readonly number[]): StoredManga[] {
       return byIds.all(JSON.stringify(ids)).map(fromRow);
+    },
+    /** What a library list shows of the titles of the ids, in their order; an id of no title is left out. */
+    summariesByIds(ids: readonly number[]): MangaSummaryText[] {
+      return summariesByIds.all(JSON.stringify(ids)).map((row) => ({ sourceId: row.source_id, json: row.json }));
     },
     findByUrl(sourceId: string, url: string): StoredManga | undefined {
       const row = byUrl.get(sourceId, url);

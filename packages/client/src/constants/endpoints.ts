@@ -38,6 +38,8 @@ export const CategoryUrl = {
   category: '/category',
   reorder: '/category/reorder',
   withId: (categoryId: number | string) => `/category/${seg(categoryId)}`,
+  /** The titles of a category with only what the library's lists show, filter and sort by. */
+  summaries: (categoryId: number | string) => `/category/${seg(categoryId)}/summaries`,
   meta: (categoryId: number | string) => `/category/${seg(categoryId)}/meta`,
 } as const;
 

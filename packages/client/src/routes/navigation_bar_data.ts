@@ -50,7 +50,7 @@ function destination(
 
 const video = destination((m) => m.video, '/video', MovieFilterOutlined, MovieFilterRounded);
 // The library reads its categories and the default category's titles (id 0) before it shows a tile.
-const manga = destination((m) => m.manga, '/library', CollectionsBookmarkRounded, CollectionsBookmarkRounded, ['/library'], [CategoryUrl.category, CategoryUrl.withId(0)]);
+const manga = destination((m) => m.manga, '/library', CollectionsBookmarkRounded, CollectionsBookmarkRounded, ['/library'], [CategoryUrl.category, CategoryUrl.summaries(0)]);
 const novel = destination((m) => m.novel, '/novel', AutoStoriesOutlined, AutoStoriesRounded);
 const dictionary = destination((m) => m.zevadudDictionary, '/dictionary', TranslateOutlined, TranslateRounded);
 const browse = destination((m) => m.browse, '/browse', ExploreOutlined, ExploreRounded);

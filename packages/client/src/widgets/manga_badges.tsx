@@ -1,5 +1,6 @@
 import { Box, Chip, useTheme } from '@mui/material';
 import type { Theme } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { useAtomValue } from '../state/atoms.ts';
 import { downloadedBadgeProvider, unreadBadgeProvider } from '../global_providers/preference_providers/library_preferences.ts';
 import { useL10n } from '../l10n/app_localizations_provider.tsx';
@@ -24,13 +25,20 @@ function tertiaryColors(theme: Theme): BadgeColors {
   return { color: (theme.vars ?? theme).palette.secondary.main, textColor: (theme.vars ?? theme).palette.secondary.contrastText };
 }
 
-/** A square-cornered label in the given colours. */
-function MangaBadge({ text, color, textColor, dense = false }: { text: string } & BadgeColors & { dense?: boolean }) {
-  return (
-    <Box component="span" sx={{ backgroundColor: color, color: textColor, px: '4px', py: dense ? '2px' : 0, display: 'inline-block', typography: 'caption', lineHeight: 1.4 }}>
-      {text}
-    </Box>
-  );
+/**
+ * A square-cornered label in the given colours. Plain elements with plain
+ * styles: a library grid draws two of them on every tile it brings into sight.
+ */
+function MangaBadge({ text, color, textColor, dense = false, typography }: { text: string } & BadgeColors & { dense?: boolean; typography: CSSProperties }) {
+  return <span style={{ ...typography, backgroundColor: color, color: textColor, padding: dense ? '2px 4px' : '0 4px', display: 'inline-block', lineHeight: 1.4 }}>{text}</span>;
+}
+
+const badgeGroupStyle: CSSProperties = { borderRadius: '8px', overflow: 'hidden', display: 'inline-flex' };
+
+/** The caption's font, as the theme sets it, for plain elements. */
+function captionStyle(theme: Theme): CSSProperties {
+  const { fontFamily, fontSize, fontWeight, letterSpacing } = theme.typography.caption;
+  return { fontFamily, fontSize, fontWeight, letterSpacing } as CSSProperties;
 }
 
 function MangaChip({ text, color, textColor }: { text: string } & BadgeColors) {
@@ -54,24 +62,25 @@ export function MangaBadgesRow({ manga, showCountBadges, padding = 8 }: { manga:
   const theme = useTheme();
   const l10n = useL10n();
   const counts = useVisibleCounts(manga);
+  const typography = captionStyle(theme);
   let badges = null;
   if (!showCountBadges) {
     if (manga.inLibrary === true) {
       badges = (
-        <Box sx={{ borderRadius: '8px', overflow: 'hidden', display: 'inline-flex' }}>
-          <MangaBadge text={l10n.inLibrary} {...primaryColors(theme)} />
-        </Box>
+        <span style={badgeGroupStyle}>
+          <MangaBadge text={l10n.inLibrary} typography={typography} {...primaryColors(theme)} />
+        </span>
       );
     }
   } else {
     badges = (
-      <Box data-testid="count-badges" sx={{ borderRadius: '8px', overflow: 'hidden', display: 'inline-flex' }}>
-        {counts.unread != null && <MangaBadge dense text={String(counts.unread)} {...primaryColors(theme)} />}
-        {counts.downloaded != null && <MangaBadge dense text={String(counts.downloaded)} {...tertiaryColors(theme)} />}
-      </Box>
+      <span data-testid="count-badges" style={badgeGroupStyle}>
+        {counts.unread != null && <MangaBadge dense text={String(counts.unread)} typography={typography} {...primaryColors(theme)} />}
+        {counts.downloaded != null && <MangaBadge dense text={String(counts.downloaded)} typography={typography} {...tertiaryColors(theme)} />}
+      </span>
     );
   }
-  return <Box sx={{ p: `${padding}px`, display: 'inline-flex' }}>{badges}</Box>;
+  return <div style={{ padding: `${padding}px`, display: 'inline-flex' }}>{badges}</div>;
 }
 
 /** The counts of a title as chips, under its name in descriptive lists. */

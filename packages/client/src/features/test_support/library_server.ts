@@ -54,7 +54,7 @@ export function libraryServer(library: FakeLibrary) {
     const api = path.replace(/^\/mclient/, '');
     let match: RegExpExecArray | null;
     if (method === 'GET' && api === '/api/v1/category') return library.categories;
-    if (method === 'GET' && (match = /^\/api\/v1\/category\/(\d+)$/.exec(api))) return inCategory(Number(match[1]));
+    if (method === 'GET' && (match = /^\/api\/v1\/category\/(\d+)\/summaries$/.exec(api))) return inCategory(Number(match[1]));
     if (method === 'GET' && (match = /^\/api\/v1\/manga\/(\d+)\/category$/.exec(api))) {
       const title = library.titles.find((candidate) => candidate.id === Number(match![1]));
       return library.categories.filter((category) => title?.categories.includes(category.id));

@@ -1,9 +1,18 @@
-import axios from 'axios';
-import type { AxiosInstance } from 'axios';
+import axios, { getAdapter } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { Endpoints } from '../../constants/endpoints.ts';
 
 const connectTimeoutMs = 20_000;
 const receiveTimeoutMs = 20_000;
+
+/**
+ * Reads through the browser's fetch, which hands over a long reply's body at
+ * once, where an XMLHttpRequest builds its text on the page's thread as the
+ * bytes come (a library of thousands of titles: a fifth of a second of it).
+ * Writes stay on XMLHttpRequest: it drops the JSON content type of a request
+ * without a body, which the server refuses, and tells an upload's progress.
+ */
+const readsByFetch: AxiosAdapter = (config) => (config.method?.toLowerCase() === 'get' ? getAdapter(['fetch', 'xhr']) : getAdapter('xhr'))(config);
 
 /** Makes the HTTP client of the REST client for a server address. */
 export class DioNetworkModule {
@@ -18,6 +27,7 @@ export class DioNetworkModule {
       // The server takes no cross-site token. Looking for its cookie would go through the browser's asynchronous
       // cookie store, holding each request back until the page's thread is free again.
       withXSRFToken: false,
+      adapter: readsByFetch,
     });
   }
 }

@@ -1,11 +1,12 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, Key, ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, Key, ReactNode, RefObject } from 'react';
 import { useAtomValue } from '../../state/atoms.ts';
 import { mangaCoverGridDelegate } from '../../constants/layout_constants.ts';
 import type { CoverGridLayout } from '../../constants/layout_constants.ts';
 import { gridMinWidthProvider } from '../../global_providers/preference_providers/app_preferences.ts';
+import { ImageLoadPacingContext, ScrollSpeedPacing } from '../server_image/image_load_pacing.ts';
 
 /** Rows drawn beyond the visible ones on each side, so a fling does not show blanks. */
 const overscanRows = 3;
@@ -67,8 +68,13 @@ export function CoverGrid<T>({ items, itemKey, tile, header, footer, initialRect
     estimateSize: () => rowHeight,
     overscan: overscanRows,
     initialRect,
+    useFlushSync: false,
   });
-  const visible = virtualizer.getVirtualItems();
+  // While the grid scrolls, rows coming into the overscan are drawn in the gaps between frames, the frames
+  // themselves left to the scroll; at rest, they are drawn at once.
+  const current = virtualizer.getVirtualItems();
+  const deferred = useDeferredValue(current);
+  const visible = virtualizer.isScrolling ? deferred : current;
   const lastRow = visible.at(-1)?.index ?? -1;
   const reachedEnd = rows > 0 && lastRow >= rows - 1;
   const endReported = useRef(false);
@@ -78,18 +84,37 @@ export function CoverGrid<T>({ items, itemKey, tile, header, footer, initialRect
   }, [reachedEnd, onEndReached]);
   // Row heights follow the width, so measured positions are renewed with it.
   useLayoutEffect(() => virtualizer.measure(), [rowHeight, virtualizer]);
+  const pacing = useScrollPacing(scroller);
 
   return (
-    <Box ref={scroller} data-testid={testId} {...(primaryScroll ? { 'data-primary-scroll': true } : {})} sx={{ height: '100%', overflowY: 'auto', contain: 'strict' }}>
-      {header}
-      <Box ref={measure} sx={{ position: 'relative', mx: `${horizontalMargin}px`, height: virtualizer.getTotalSize() }}>
-        {visible.map((row) => (
-          <GridRow key={row.key} items={items} itemKey={itemKey} row={row.index} start={row.start} layout={layout} tile={tile} />
-        ))}
+    <ImageLoadPacingContext.Provider value={pacing}>
+      <Box ref={scroller} data-testid={testId} {...(primaryScroll ? { 'data-primary-scroll': true } : {})} sx={{ height: '100%', overflowY: 'auto', contain: 'strict' }}>
+        {header}
+        <Box ref={measure} sx={{ position: 'relative', mx: `${horizontalMargin}px`, height: virtualizer.getTotalSize() }}>
+          {visible.map((row) => (
+            <GridRow key={row.key} items={items} itemKey={itemKey} row={row.index} start={row.start} layout={layout} tile={tile} />
+          ))}
+        </Box>
+        {footer}
       </Box>
-      {footer}
-    </Box>
+    </ImageLoadPacingContext.Provider>
   );
+}
+
+/** Covers wait while the grid is flung past them (see `ScrollSpeedPacing`). */
+function useScrollPacing(scroller: RefObject<HTMLDivElement | null>): ScrollSpeedPacing {
+  const [pacing] = useState(() => new ScrollSpeedPacing());
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const onScroll = () => pacing.scrolled(element.scrollTop, element.clientHeight);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      pacing.dispose();
+    };
+  }, [scroller, pacing]);
+  return pacing;
 }
 
 interface GridRowProps<T> {

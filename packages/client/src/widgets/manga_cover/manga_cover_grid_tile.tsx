@@ -1,5 +1,6 @@
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
+import type { CSSProperties } from 'react';
 import type { Manga } from '../../domain/manga_book/manga/manga_model.ts';
 import { useContextExtensions } from '../../utils/extensions/custom_extensions/context_extensions.ts';
 import { CoverExtInfo } from '../cache/cover_ext_info.ts';
@@ -36,6 +37,11 @@ export function mangaCaption(manga: Pick<Manga, 'title' | 'author'>): string {
   return manga.title ?? manga.author ?? '';
 }
 
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const badgesCorner: CSSProperties = { position: 'absolute', top: 0, left: 0 };
+const titleBand: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 };
+const fullHeight: CSSProperties = { height: '100%' };
+
 const defaultCardMargin: Margin = { top: 4, right: 4, bottom: 4, left: 4 };
 const marginCss = (margin: Margin) => `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`;
 
@@ -63,11 +69,13 @@ export function MangaCoverGridTile({
     showTitle ? `linear-gradient(to bottom, rgba(${darkCanvasRgb}, 0) 50%, rgba(${darkCanvasRgb}, 0.4) 75%, rgba(${darkCanvasRgb}, 0.9) 100%)` : null,
   ].filter((layer) => layer != null);
 
+  // Plain elements with plain styles where no theme rule is needed: a library grid draws this tile for every
+  // title it brings into sight while it scrolls.
   const cover = hasCover ? (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    <div style={fill}>
       <ServerImage imageUrl={manga.thumbnailUrl!} imageData={manga.thumbnailImg} decodeWidth={decodeWidth} extInfo={CoverExtInfo.build(manga)} alt={mangaCaption(manga)} />
-      {veils.length > 0 && <Box data-testid="cover-veil" data-layers={veils.length} sx={{ position: 'absolute', inset: 0, backgroundImage: veils.join(', ') }} />}
-    </Box>
+      {veils.length > 0 && <div data-testid="cover-veil" data-layers={veils.length} style={{ ...fill, backgroundImage: veils.join(', ') }} />}
+    </div>
   ) : (
     <Box sx={{ height: height * 0.3, display: 'grid', placeItems: 'center' }}>
       <MenuBookIcon sx={{ fontSize: height * 0.2, color: 'grey.500' }} />
@@ -92,13 +100,13 @@ export function MangaCoverGridTile({
       >
         {cover}
         {showBadges && (
-          <Box sx={{ position: 'absolute', top: 0, left: 0 }}>
+          <div style={badgesCorner}>
             <MangaBadgesRow manga={manga} showCountBadges={showCountBadges} />
-          </Box>
+          </div>
         )}
         {showTitle && (
           // The padding sits outside the clamped lines: inside them, a third line would show in it.
-          <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1 }}>
+          <div style={titleBand}>
             <Typography
               variant="subtitle2"
               sx={{
@@ -111,12 +119,12 @@ export function MangaCoverGridTile({
             >
               {mangaCaption(manga)}
             </Typography>
-          </Box>
+          </div>
         )}
       </CardActionArea>
     </Card>
   );
-  if (!isSelected) return <Box sx={{ height: '100%' }}>{card}</Box>;
+  if (!isSelected) return <div style={fullHeight}>{card}</div>;
   return (
     <Box data-testid="selected-frame" sx={{ height: '100%', borderRadius: '12px', backgroundColor: `color-mix(in srgb, ${(theme.vars ?? theme).palette.primary.main} 70%, transparent)` }}>
       {card}

@@ -10,6 +10,7 @@ import { CoverExtInfo } from '../cache/cover_ext_info.ts';
 import type { CoverExtInfoMap } from '../cache/cover_ext_info.ts';
 import { headersRecord } from '../cache/image_file_cache.ts';
 import type { DownloadProgress, ImageHeaders } from '../cache/image_file_cache.ts';
+import { useImageLoadPacing } from './image_load_pacing.ts';
 import { useImagePipeline } from './image_pipeline.tsx';
 import type { DecodedImage, DecodedPictureElement } from './image_pipeline.tsx';
 import { ServerImageErrorView } from './server_image_error_view.tsx';
@@ -159,6 +160,7 @@ function NetworkImage({
   wrap: (view: ReactNode) => ReactNode;
 }) {
   const pipeline = useImagePipeline();
+  const pacing = useImageLoadPacing();
   const key = `${cacheKey ?? url}|${decodeSize.width ?? ''}x${decodeSize.height ?? ''}`;
   const [state, setState] = useState<RasterState & { key: string }>(() => {
     const decoded = asElement ? null : pipeline.decoded.get(key);
@@ -209,7 +211,11 @@ function NetworkImage({
     };
     void (async () => {
       try {
+        // In a list flung past, the picture waits until the list slows down: by then, most views have left.
+        await pacing.ready(abort.signal);
         const file = cache ? await cache.getFile(url, request) : await pipeline.defaultCache.getSingleFile(url, request);
+        // Decoded and drawn only while the list is not flung either.
+        await pacing.ready(abort.signal);
         if (asElement) {
           const decoded = await pipeline.decodeForElement(file.blob);
           if (abort.signal.aborted) decoded.release();
@@ -226,7 +232,7 @@ function NetworkImage({
     })();
     return () => abort.abort();
     // The headers are compared by their text; the decode size is part of the key.
-  }, [key, cache, pipeline, headerText, withProgress, url, cacheKey, alreadyDone, asElement, pictures, pictureKey]);
+  }, [key, cache, pipeline, pacing, headerText, withProgress, url, cacheKey, alreadyDone, asElement, pictures, pictureKey]);
 
   switch (current.kind) {
     case 'done':

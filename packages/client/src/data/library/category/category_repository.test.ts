@@ -37,8 +37,8 @@ describe('category writes', () => {
 describe('the titles of a category', () => {
   const lists: Record<string, unknown> = {
     '/mclient/api/v1/category': [{ id: 0, name: 'Default' }, { id: 3, name: 'Three' }, 42],
-    '/mclient/api/v1/category/0': [{ id: 1, title: 'A' }, { id: 2, title: 'B' }, 'junk'],
-    '/mclient/api/v1/category/3': [{ id: 1, title: 'A' }],
+    '/mclient/api/v1/category/0/summaries': [{ id: 1, title: 'A' }, { id: 2, title: 'B' }, 'junk'],
+    '/mclient/api/v1/category/3/summaries': [{ id: 1, title: 'A' }],
   };
 
   it('leaves out of the default category every title that is in another one', async () => {

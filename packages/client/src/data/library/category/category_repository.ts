@@ -97,7 +97,9 @@ export class CategoryRepository {
   }
 
   /**
-   * The titles of a category. The default category lists only the titles
+   * The titles of a category, each with what the library's lists show, filter
+   * and sort by (the server's summaries; a title's other fields are read on its
+   * own page). The default category lists only the titles
    * that are in no other category, whatever the server puts in it. With
    * `stamp`, each title carries that category id.
    */
@@ -112,7 +114,7 @@ export class CategoryRepository {
   }
 
   private async fetchCategoryMangas(categoryId: number, signal?: AbortSignal, stamp: number | null = null): Promise<Manga[]> {
-    const reply = await this.dioClient.get<unknown>(CategoryUrl.withId(categoryId), { signal });
+    const reply = await this.dioClient.get<unknown>(CategoryUrl.summaries(categoryId), { signal });
     return mangaListReply(reply.data, stamp);
   }
 

@@ -1,6 +1,6 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button } from '@mui/material';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from '../../../../state/atoms.ts';
 import { libraryDisplayModeProvider } from '../../../../global_providers/preference_providers/library_preferences.ts';
@@ -15,6 +15,7 @@ import { showUiWhenData } from '../../../../widgets/async_value/show_ui_when_dat
 import type { Manga } from '../../../../domain/manga_book/manga/manga_model.ts';
 import { fireUpdate } from '../../../manga_book/widgets/update_status/update_commands.ts';
 import { updateRunningProvider, useShowUpdateStatus, useUpdatesRepository } from '../../../manga_book/widgets/update_status/update_status_providers.ts';
+import { categoryKeys } from '../../../../data/library/category/category_keys.ts';
 import { invalidateCategoryMangaList, reloadMangaList } from '../../../../data/library/category/category_providers.ts';
 import { SelectKey } from '../../../../domain/library/category/select_key.ts';
 import { libraryQueryProvider, useCategoryMangaListWithQueryAndFilter, useLibraryServer } from './controller/library_controller.ts';
@@ -30,19 +31,54 @@ export interface CategoryMangaListProps {
   readonly onLongPress: (manga: Manga) => void;
   /** Told what the tab lists after search, filters and sort; null while that is not known. */
   readonly onShown?: (categoryId: number, mangas: readonly Manga[] | null) => void;
+  /** Whether the tab of a category is shown again (`useTabShowings`); by default, whenever its titles are in. */
+  readonly shownAgain?: (categoryId: number) => boolean;
+}
+
+const alwaysAgain = () => true;
+
+/**
+ * Tells, as a tab of the library screen is shown, whether it is shown again:
+ * its titles were read before the screen opened, or the tab was shown before
+ * on it. A list read for the screen itself (the default category's, which
+ * decides whether it is a tab) is current when its tab first shows.
+ */
+export function useTabShowings(): (categoryId: number) => boolean {
+  const { queryClient, repository } = useLibraryServer();
+  const [readBefore] = useState(
+    () =>
+      new Set(
+        queryClient
+          .getQueryCache()
+          .findAll({ queryKey: categoryKeys.allMangaLists(repository.dioClient.baseUrl) })
+          .filter((query) => query.state.data !== undefined)
+          .map((query) => query.queryKey.at(-1)),
+      ),
+  );
+  const shown = useRef(new Set<number>());
+  return useCallback(
+    (categoryId: number) => {
+      const again = readBefore.has(categoryId) || shown.current.has(categoryId);
+      shown.current.add(categoryId);
+      return again;
+    },
+    [readBefore],
+  );
 }
 
 /** A selected tile stands inside its highlighted frame. */
 const selectedMargin = { top: 4, right: 4, bottom: 4, left: 4 };
 
-/** Keeps a tab's titles current: read again when the tab is shown, when an update ends, and while one runs. */
-function useKeepCurrent(categoryId: number, loading: boolean) {
+/** Keeps a tab's titles current: read again when the tab is shown again, when an update ends, and while one runs. */
+function useKeepCurrent(categoryId: number, loading: boolean, shownAgain: (categoryId: number) => boolean) {
   const { queryClient, repository } = useLibraryServer();
   const updateFinished = useAtomValue(updateRefreshSignalProvider);
   const updateTicks = useAtomValue(updateScheduleRefreshSignalProvider);
   const wasLoading = useRef(loading);
   useEffect(() => {
-    if (!wasLoading.current) void invalidateCategoryMangaList(queryClient, repository, categoryId);
+    // A tab that shows with its titles already in reads them again, unless they were read for this showing.
+    if (shownAgain(categoryId) && !wasLoading.current) void invalidateCategoryMangaList(queryClient, repository, categoryId);
+    // Asked once as the tab shows: `shownAgain` marks the tab shown.
   }, [queryClient, repository, categoryId]);
   useEffect(() => {
     if (updateFinished) void invalidateCategoryMangaList(queryClient, repository, categoryId);
@@ -53,14 +89,14 @@ function useKeepCurrent(categoryId: number, loading: boolean) {
 }
 
 /** One tab of the library: its titles as a grid, a list or a descriptive list, or why there are none. */
-export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLongPress, onShown }: CategoryMangaListProps) {
+export function CategoryMangaList({ categoryId, tabCount, selection, onTap, onLongPress, onShown, shownAgain = alwaysAgain }: CategoryMangaListProps) {
   const l10n = useL10n();
   const navigator = usePellmoraNavigator();
   const { queryClient, repository } = useLibraryServer();
   const shown = useCategoryMangaListWithQueryAndFilter(categoryId);
   const displayMode = useAtomValue(libraryDisplayModeProvider) ?? 'grid';
   const query = useAtomValue(libraryQueryProvider);
-  useKeepCurrent(categoryId, shown.isLoading);
+  useKeepCurrent(categoryId, shown.isLoading, shownAgain);
   const store = useStore();
   const updates = useUpdatesRepository();
   const updateRunning = useAtomValue(updateRunningProvider);

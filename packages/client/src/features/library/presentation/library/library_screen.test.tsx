@@ -203,6 +203,21 @@ describe('the library update in the Manga tab', { timeout: 20_000 }, () => {
     expect(await region().findByRole('heading', { name: '0 Selected' })).toBeTruthy();
   });
 
+  it('reads a tab’s titles once as the library opens it, and again each time the tab is shown again', async () => {
+    const server = serve({ ...demo(), titles: [...demo().titles, { id: 13, title: 'Gamma', categories: [] }] });
+    const reads = (categoryId: number) => server.requests('GET').filter((request) => request === `GET /api/v1/category/${categoryId}/summaries`).length;
+    await openLibrary();
+    await region().findByRole('gridcell', { name: /Gamma/ });
+    fireEvent.click(region().getByRole('tab', { name: /Reading/ }));
+    await region().findByRole('gridcell', { name: /Alpha/ });
+    await waitFor(() => expect(reads(1)).toBeGreaterThan(0));
+    // The default category's titles were read for the screen, which shows them as its first tab: not read twice.
+    expect(reads(0)).toBe(1);
+    fireEvent.click(region().getByRole('tab', { name: /Default/ }));
+    await region().findByRole('gridcell', { name: /Gamma/ });
+    await waitFor(() => expect(reads(0)).toBe(2));
+  });
+
   it.each<[string, FakeLibrary['updateSummary'], boolean]>([
     ['no update has run: the tab’s category is updated', undefined, true],
     ['an update ended a minute ago and its status still shows: no second update', { numberOfJobs: 2, running: false, completeTimestamp: Math.floor(Date.now() / 1000) - 60, statusMap: { COMPLETE: [{ id: 11 }, { id: 12 }] } }, false],
@@ -212,7 +227,7 @@ describe('the library update in the Manga tab', { timeout: 20_000 }, () => {
     const grid = await region().findByRole('gridcell', { name: /Alpha/ });
     if (updateSummary) expect((await region().findByTestId('update-status-line')).textContent).toContain('2 successful, 0 skipped, 0 failed.');
     else expect(region().queryByTestId('update-status-line')).toBeNull();
-    const reads = server.requests('GET').filter((request) => request === 'GET /api/v1/category/1').length;
+    const reads = server.requests('GET').filter((request) => request === 'GET /api/v1/category/1/summaries').length;
 
     const pointer = (type: string, target: Element | Window, clientY: number) =>
       fireEvent(target, new PointerEvent(type, { pointerType: 'mouse', button: 0, clientY, bubbles: true }));
@@ -220,7 +235,7 @@ describe('the library update in the Manga tab', { timeout: 20_000 }, () => {
     pointer('pointermove', grid, 160);
     pointer('pointermove', grid, 260);
     pointer('pointerup', window, 260);
-    await waitFor(() => expect(server.requests('GET').filter((request) => request === 'GET /api/v1/category/1').length).toBeGreaterThan(reads));
+    await waitFor(() => expect(server.requests('GET').filter((request) => request === 'GET /api/v1/category/1/summaries').length).toBeGreaterThan(reads));
     // A global update started afterwards marks the end: whatever the pull started has been sent by then.
     fireEvent.click((await menu()).getByRole('menuitem', { name: 'Global Update' }));
     await waitFor(() => expect(fetches(server)).toContainEqual({ categoryIds: null }));

@@ -28,7 +28,7 @@ import { CategoryController, invalidateCategoryMangaList } from '../../../../dat
 import type { Category } from '../../../../domain/library/category/category_model.ts';
 import { defaultCategoryId } from '../../../../domain/library/category/category_model.ts';
 import { SelectKey } from '../../../../domain/library/category/select_key.ts';
-import { CategoryMangaList } from './category_manga_list.tsx';
+import { CategoryMangaList, useTabShowings } from './category_manga_list.tsx';
 import { libraryQueryProvider, useLibraryServer, useMangaLibraryCategories } from './controller/library_controller.ts';
 import { toggleSelection } from './controller/library_selection.ts';
 import type { LibrarySelection } from './controller/library_selection.ts';
@@ -82,6 +82,7 @@ export function LibraryScreen() {
   const l10n = useL10n();
   const tabs = useMangaLibraryCategories();
   const reloadCategories = useReloadCategories();
+  const shownAgain = useTabShowings();
   useUpdateRefreshSignals();
 
   const created = useRef(tabs.isLoading);
@@ -119,13 +120,21 @@ export function LibraryScreen() {
           <Emoticons text={l10n.noCategoriesFound} button={<Button onClick={() => void reloadCategories()}>{l10n.refresh}</Button>} />
         </Box>
       ) : (
-        <LibraryTabs categories={list} reloadCategories={reloadCategories} />
+        <LibraryTabs categories={list} reloadCategories={reloadCategories} shownAgain={shownAgain} />
       )}
     </Page>
   );
 }
 
-function LibraryTabs({ categories, reloadCategories }: { categories: readonly Category[]; reloadCategories: () => Promise<void> }) {
+function LibraryTabs({
+  categories,
+  reloadCategories,
+  shownAgain,
+}: {
+  categories: readonly Category[];
+  reloadCategories: () => Promise<void>;
+  shownAgain: (categoryId: number) => boolean;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = usePellmoraNavigator();
@@ -269,6 +278,7 @@ function LibraryTabs({ categories, reloadCategories }: { categories: readonly Ca
           onTap={onTap}
           onLongPress={onLongPress}
           onShown={reportShown}
+          shownAgain={shownAgain}
         />
       </Box>
       {selection !== null && (
