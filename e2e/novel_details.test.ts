@@ -277,7 +277,9 @@ test.describe('when the server goes away, on a phone', () => {
     await expect(tile).toBeVisible({ timeout: 20_000 });
     // A server started again at once would answer the first request: this one stays silent until the test lets it listen.
     await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-    await host.stopServer();
+    // Killed, not asked to stop: a stop may take seconds on a busy machine, long enough for the app to lay its
+    // recovery overlay over the list before the hand reaches the tile.
+    await host.killServer();
     await tile.tap();
     // The product's client waits for the server's health page before it gives up.
     await expect(details(page).getByText('The local server is not answering.')).toBeVisible({ timeout: 30_000 });
