@@ -1,31 +1,13 @@
 import { expect, test } from './support/fixtures.ts';
+import { importNovelBook as importBook, readyNovelPage as readyPage, novelReaderView as readerView } from './support/novel_book.ts';
 import type { Frame, Page } from '@playwright/test';
 import { verticalEpub3Entries, zipBook } from '../server/src/test_support/epub_fixtures.ts';
-import type { TestHost } from './support/test_host.ts';
 import { storeReaderSettings } from './support/zevadud_settings_page.ts';
 
 test.use({ serverUp: true });
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
-
-const readerView = (page: Page) => page.getByTestId('zevadud-novel-reader-page').locator('iframe');
-
-async function importBook(host: TestHost, id: string, fileName: string, bytes: Buffer) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)]), fileName);
-  expect((await fetch(`${host.url}/api/novels/${id}/upload`, { method: 'POST', body: form })).status).toBe(201);
-}
-
-async function readyPage(page: Page): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect(async () => {
-    await expect(readerView(page).contentFrame().locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 1_000 });
-    frame = (await (await readerView(page).elementHandle())?.contentFrame()) ?? null;
-    expect(frame).not.toBeNull();
-  }).toPass({ timeout: 20_000 });
-  return frame!;
-}
 
 /** Where a word of the chapter is drawn, in the app's coordinates: the box around all its characters. */
 async function wordBox(page: Page, frame: Frame, word: string) {

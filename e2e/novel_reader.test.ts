@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { readyNovelPage as readyPage, novelReaderView as readerView } from './support/novel_book.ts';
 import type { Frame, Page } from '@playwright/test';
 import { fingerDrag } from './support/keys_and_taps.ts';
 import { setPopupNeverReady } from './support/reader_popup.ts';
@@ -11,20 +12,7 @@ test.use({ serverUp: true });
 
 const reader = (page: Page) => page.locator('section[aria-label="風の便り"], section[aria-label="The Clockmaker’s Apprentice"]');
 const chrome = (page: Page) => page.getByTestId('zevadud-novel-reader-chrome');
-const readerView = (page: Page) => page.getByTestId('zevadud-novel-reader-page').locator('iframe');
 const readerFrame = (page: Page) => readerView(page).contentFrame();
-
-/** The reader page's own frame, once it shows its text. */
-async function readyPage(page: Page): Promise<Frame> {
-  // A chapter opened anew loads a new document in the view: until it is there, the view has no frame to hand back.
-  let frame: Frame | null = null;
-  await expect(async () => {
-    await expect(readerFrame(page).locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 1_000 });
-    frame = (await (await readerView(page).elementHandle())?.contentFrame()) ?? null;
-    expect(frame).not.toBeNull();
-  }).toPass({ timeout: 20_000 });
-  return frame!;
-}
 
 /** The library's novel tab with a book's tile. */
 async function openLibrary(page: Page, host: TestHost) {

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { importNovelBook as importBook, readyNovelPage as readyPage, novelReaderView as readerView } from './support/novel_book.ts';
 import type { Frame, Page } from '@playwright/test';
 import type { TestHost } from './support/test_host.ts';
 import { arabicEpub3Entries, nonLinearContentsEpubEntries, zipBook } from '../server/src/test_support/epub_fixtures.ts';
@@ -6,26 +7,7 @@ import { storeReaderSettings } from './support/zevadud_settings_page.ts';
 
 test.use({ serverUp: true });
 
-const readerView = (page: Page) => page.getByTestId('zevadud-novel-reader-page').locator('iframe');
 const progress = (page: Page) => page.getByTestId('zevadud-novel-reader-progress');
-
-/** Imports a book file as the library's import button sends it. */
-async function importBook(host: TestHost, id: string, fileName: string, bytes: Buffer) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)]), fileName);
-  expect((await fetch(`${host.url}/api/novels/${id}/upload`, { method: 'POST', body: form })).status).toBe(201);
-}
-
-/** The reader page's own frame, once it shows its text. */
-async function readyPage(page: Page): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect(async () => {
-    await expect(readerView(page).contentFrame().locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 1_000 });
-    frame = (await (await readerView(page).elementHandle())?.contentFrame()) ?? null;
-    expect(frame).not.toBeNull();
-  }).toPass({ timeout: 20_000 });
-  return frame!;
-}
 
 async function openBook(page: Page, host: TestHost, title: string) {
   await page.goto(`${host.url}/novel`);

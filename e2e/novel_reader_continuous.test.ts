@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures.ts';
+import { importNovelBook as importBook, readyNovelPage as readyPage, novelReaderView as readerView } from './support/novel_book.ts';
 import type { Frame, Page } from '@playwright/test';
 import type { TestHost } from './support/test_host.ts';
 import { longChaptersEpub3Entries, zipBook } from '../server/src/test_support/epub_fixtures.ts';
@@ -11,33 +12,15 @@ test.use({ serverUp: true });
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
 const firstUse = { timeout: 45_000 };
 
-const readerView = (page: Page) => page.getByTestId('zevadud-novel-reader-page').locator('iframe');
 const progress = (page: Page) => page.getByTestId('zevadud-novel-reader-progress');
 const chrome = (page: Page) => page.getByTestId('zevadud-novel-reader-chrome');
 /** The characters of the book read up to the first line shown, as the status line says. */
 const counted = async (page: Page) => Number(/^(\d+) \//.exec((await progress(page).textContent()) ?? '')?.[1] ?? NaN);
 
-async function importBook(host: TestHost, id: string, fileName: string, bytes: Buffer) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)]), fileName);
-  expect((await fetch(`${host.url}/api/novels/${id}/upload`, { method: 'POST', body: form })).status).toBe(201);
-}
-
 /** The characters read that the server keeps for a book. */
 async function keptCount(host: TestHost, id: string): Promise<number | null> {
   const progress = (await (await fetch(`${host.url}/api/novels/${id}/progress`)).json()) as { exploredCharCount?: number } | null;
   return progress?.exploredCharCount ?? null;
-}
-
-/** The reader page's own frame, once it shows its text. */
-async function readyPage(page: Page): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect(async () => {
-    await expect(readerView(page).contentFrame().locator('.zoru-novel-reader[data-reader-ready="true"]')).toBeAttached({ timeout: 1_000 });
-    frame = (await (await readerView(page).elementHandle())?.contentFrame()) ?? null;
-    expect(frame).not.toBeNull();
-  }).toPass({ timeout: 20_000 });
-  return frame!;
 }
 
 /** How the chapter is laid out and how far it is scrolled. */
