@@ -26,6 +26,38 @@ const registryPackagesOutside: Plugin = {
   },
 };
 
+/**
+ * Registry packages the server loads as it starts, put into its bundle with what they import: one file parsed is far
+ * quicker to start than the hundreds of files of these packages found, read and linked one by one. Only plain
+ * JavaScript that reads no file beside itself, and that no package left outside shares objects with (a class two
+ * copies of would not know each other's instances of).
+ */
+const startPackages = new Set(['zod', 'fastify', 'fastify-plugin', '@fastify/websocket', '@fastify/multipart', 'ws', 'protobufjs', 'ts-fsrs', 'fflate', 'fzstd', 'image-size']);
+/**
+ * Packages never bundled: native ones, those that read files beside themselves, and Fastify's JSON-schema compilers,
+ * which the server never loads (it gives Fastify its own).
+ */
+const neverBundled = new Set(['@fastify/ajv-compiler', '@fastify/fast-json-stringify-compiler', 'better-sqlite3', '@napi-rs/canvas', 'jsdom', 'pdfjs-dist', 'css-tree', 'sanitize-html', 'dompurify', 'htmlparser2', 'domhandler', 'dom-serializer', 'fast-xml-parser', '@zip.js/zip.js', 'tsx']);
+const packageName = (specifier: string) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+
+/**
+ * The start-up packages inside the bundle (and what they import, unless it is never bundled); other registry packages
+ * outside, as `registryPackagesOutside` leaves them.
+ */
+const startPackagesInside: Plugin = {
+  name: 'start-packages-inside',
+  setup(bundler) {
+    bundler.onResolve({ filter: /^[^./]/ }, (args) => {
+      if (args.path.startsWith('@app/') || args.path.startsWith('node:')) return args.path.startsWith('node:') ? { path: args.path, external: true } : undefined;
+      const name = packageName(args.path);
+      const inside = startPackages.has(name) || (args.importer.includes(`${path.sep}node_modules${path.sep}`) && !neverBundled.has(name));
+      return inside ? undefined : { path: args.path, external: true };
+    });
+  },
+};
+/** CommonJS code in an ES module bundle asks for node's modules through `require`, which an ES module lacks. */
+const requireInBundle = { js: "import { createRequire as createBundleRequire } from 'node:module';\nconst require = createBundleRequire(import.meta.url);" };
+
 /** Plain JavaScript for node, in one file. */
 const nodeBundle = {
   bundle: true,
@@ -69,14 +101,16 @@ const server = await build({
   ...nodeBundle,
   entryPoints: [path.join(root, 'server', 'src', 'server.ts')],
   outfile: path.join(out, 'server.mjs'),
-  plugins: [registryPackagesOutside, sourceAddresses(out)],
+  banner: requireInBundle,
+  plugins: [startPackagesInside, sourceAddresses(out)],
 });
 // The restore worker, its files (the backup's message types) read beside its sources.
 const restore = await build({
   ...nodeBundle,
   entryPoints: [path.join(root, 'server', 'src', 'backup', 'restore_worker.ts')],
   outfile: path.join(out, 'restore_worker.mjs'),
-  plugins: [registryPackagesOutside, sourceAddresses(out)],
+  banner: requireInBundle,
+  plugins: [startPackagesInside, sourceAddresses(out)],
 });
 const restoreInputs = Object.keys(restore.metafile.inputs).map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'restore_worker.inputs.json'), `${JSON.stringify(restoreInputs, null, 1)}\n`);

@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import { backupPlugin } from './backup/backup_plugin.ts';
 import type { BackupClock } from './backup/backup_service.ts';
 import Fastify from 'fastify';
+import type { FastifyServerOptions } from 'fastify';
 import { clientPathPrefix } from './config.ts';
 import type { FailRoute } from './config.ts';
 import { ServiceUnavailable } from './errors.ts';
@@ -15,6 +16,7 @@ import type { UploadLimits } from './plugins/uploads.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { srsAnkiConnectPath } from './routes/srs_ankiconnect.ts';
 import { systemRoutes } from './routes/system.ts';
+import { zodSerializerCompiler, zodValidatorCompiler } from './schemas/type_provider.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
 import { liveServicesPlugin } from './services/live_services.ts';
 import type { LiveTiming } from './services/live_services.ts';
@@ -47,8 +49,18 @@ function apiRoutes(services: () => ServerServices) {
   };
 }
 
+/**
+ * Every route's schemas are zod schemas, checked by the server's own compilers (`useServerConventions`): Fastify is
+ * given them from the start, so it never loads its JSON-schema compilers, a good part of the server's start.
+ */
+const zodCompilers = {
+  // Fastify's types name its own compilers' schemas here; it calls these as it calls the ones set on an instance.
+  buildValidator: () => zodValidatorCompiler as never,
+  buildSerializer: () => zodSerializerCompiler as never,
+} satisfies NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>;
+
 export async function buildApp(options: AppOptions): Promise<ServerApp> {
-  const app = useServerConventions(Fastify({ logger: false }));
+  const app = useServerConventions(Fastify({ logger: false, schemaController: { compilersFactory: zodCompilers } }));
 
   const services = () => {
     const ready = options.services();
