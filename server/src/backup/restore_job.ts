@@ -38,7 +38,9 @@ const builtWorker = {
 export function restoreInWorker(job: Omit<RestoreJob, 'midway'>, midRestore?: () => void): Promise<void> {
   const midway = midRestore ? new SharedArrayBuffer(4) : null;
   return new Promise((resolve, reject) => {
-    const worker = new Worker(freshBuiltWorker(builtWorker) ?? new URL('./restore_worker.mjs', import.meta.url), { workerData: { ...job, midway } satisfies RestoreJob });
+    // Without the server's own flags: the TypeScript loader among them is not needed by the bundle, and the other
+    // entry registers it itself; loading it took a good part of a small restore's time.
+    const worker = new Worker(freshBuiltWorker(builtWorker) ?? new URL('./restore_worker.mjs', import.meta.url), { workerData: { ...job, midway } satisfies RestoreJob, execArgv: [] });
     let finished = false;
     worker.on('message', (outcome: RestoreOutcome) => {
       if (outcome.type === 'midway') {
