@@ -7,6 +7,7 @@
  * Run by `npm run build`.
  */
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin } from 'esbuild';
@@ -84,26 +85,53 @@ fs.writeFileSync(path.join(out, 'srs_import_worker.inputs.json'), `${JSON.string
  * Each module's `import.meta.url` reads as its source file's address (relative to the bundle), so that the files the
  * server reads and the workers it starts beside its modules are found as when it runs from its sources.
  */
-function sourceAddresses(outDir: string): Plugin {
+function sourceAddresses(outDir: string, bundleAddress = 'import.meta.url'): Plugin {
   return {
     name: 'source-addresses',
     setup(bundler) {
       bundler.onLoad({ filter: /[\\/]server[\\/]src[\\/].*\.ts$/ }, (args) => {
         const text = fs.readFileSync(args.path, 'utf8');
         const relative = path.relative(outDir, args.path).split(path.sep).join('/');
-        return { contents: text.replaceAll('import.meta.url', `new URL(${JSON.stringify(relative)}, import.meta.url).href`), loader: 'ts' };
+        return { contents: text.replaceAll('import.meta.url', `new URL(${JSON.stringify(relative)}, ${bundleAddress}).href`), loader: 'ts' };
       });
     },
   };
 }
 
+/**
+ * A CommonJS bundle takes a package left outside by `require`, and a default import of it as the whole of what
+ * `require` gives, as node gives an ES module a CommonJS package. For a package that is an ES module itself (or was
+ * compiled from one) that is its namespace, not its default export: a call of it fails only when the code runs. The
+ * build stops instead; such a package is imported by name.
+ */
+function refuseLostDefaults(bundleFile: string): void {
+  const required = createRequire(bundleFile);
+  const defaults = new Set([...fs.readFileSync(bundleFile, 'utf8').matchAll(/__toESM\(require\("([^"]+)"\), 1\)/g)].map((match) => match[1]!));
+  for (const name of defaults) {
+    if (name.startsWith('node:')) continue;
+    const loaded = required(name) as { __esModule?: boolean } | null;
+    if (loaded?.__esModule === true) throw new Error(`the server's bundle imports the default of ${name}, an ES module it leaves outside: import it by name`);
+  }
+}
+
+// The server as a CommonJS bundle, which its entry (`compiled_start.ts`) runs from the code V8 kept of an earlier
+// start: node keeps no compiled code of ES modules. Its modules' addresses are made from the bundle's, which the
+// entry hands it as `__serverBundleAddress`.
 const server = await build({
   ...nodeBundle,
+  format: 'cjs',
   entryPoints: [path.join(root, 'server', 'src', 'server.ts')],
-  outfile: path.join(out, 'server.mjs'),
-  banner: requireInBundle,
-  plugins: [startPackagesInside, sourceAddresses(out)],
+  outfile: path.join(out, 'server.cjs'),
+  plugins: [startPackagesInside, sourceAddresses(out, '__serverBundleAddress')],
 });
+refuseLostDefaults(path.join(out, 'server.cjs'));
+const entry = await build({
+  ...nodeBundle,
+  entryPoints: [path.join(root, 'server', 'src', 'compiled_start.ts')],
+  outfile: path.join(out, 'server.mjs'),
+});
+// Code kept of an earlier bundle is refused by V8 and made again; removed here all the same.
+fs.rmSync(path.join(out, 'server.cjs.code'), { force: true });
 // The restore worker, its files (the backup's message types) read beside its sources.
 const restore = await build({
   ...nodeBundle,
@@ -125,5 +153,5 @@ const dictionary = await build({
 const dictionaryInputs = Object.keys(dictionary.metafile.inputs).map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'dictionary_import_worker.inputs.json'), `${JSON.stringify(dictionaryInputs, null, 1)}\n`);
 
-const serverInputs = Object.keys(server.metafile.inputs).map((input) => input.split(path.sep).join('/'));
+const serverInputs = [...Object.keys(server.metafile.inputs), ...Object.keys(entry.metafile.inputs)].map((input) => input.split(path.sep).join('/'));
 fs.writeFileSync(path.join(out, 'server.inputs.json'), `${JSON.stringify(serverInputs, null, 1)}\n`);

@@ -327,7 +327,7 @@ describe('a large backup restored on a database in a file', () => {
         const expected = backup.titles.flatMap((title) => title.chapters.map((chapter) => [`${title.sourceId} ${title.url} ${chapter.url}`, asStored(chapter)] as const));
         for (const [key, chapter] of expected) expect(stored.get(key), `${round}: ${key}`).toEqual(chapter);
         // The chapters of titles the backup lacks (titles only browsed) stay, with no progress.
-        const kept = new Set(expected.map(([key]) => key));
+        const kept = new Set<string>(expected.map(([key]) => key));
         const others = [...stored].filter(([key]) => !kept.has(key)).map(([, chapter]) => chapter);
         expect(others.length, round).toBe(stored.size - expected.length);
         expect(others.length, round).toBeGreaterThan(0);

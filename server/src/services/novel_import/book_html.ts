@@ -1,5 +1,5 @@
 import type * as CssTree from 'css-tree';
-import render from 'dom-serializer';
+import { render } from 'dom-serializer';
 import { Element, Text } from 'domhandler';
 import type { ChildNode, ParentNode } from 'domhandler';
 import { cssTree, htmlParser, sanitizeHtml } from '../packages_on_first_use.ts';
