@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { isDeviceSetting, isInternalSetting } from '../routes/browse.ts';
+import { isDeviceSetting, isInternalSetting } from '../services/setting_keys.ts';
 import { decodeBackup, encodeBackupParts, encodeBackupTrack, packBackup } from './backup_codec.ts';
 import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
 import type { Statement } from 'better-sqlite3';
@@ -320,9 +320,18 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       `INSERT INTO manga (kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    // A title's stored chapters are read once, as its address and place in the title: a chapter looked up by its
-    // address scanned the title's chapters each time. Statements take their values by position, not by name.
-    const storedChapters = db.prepare<[number], [id: number, url: string, sourceOrder: number]>(`SELECT id, url, source_order FROM chapter WHERE manga_id = ?`).raw();
+    // The stored chapters are read once, as their address and place in their title, all of them in a few chunks: a
+    // statement for each title cost more than the rest of a restore of a library of titles with few chapters, and a
+    // chapter looked up by its address scanned its title's chapters each time. Statements take their values by
+    // position, not by name.
+    const storedChapters = new Map<number, StoredChapter[]>();
+    forEachRowChunk<StoredChapter>(db, 'chapter', ['id', 'url', 'manga_id', 'source_order'], '1', ['manga_id', 'source_order'], (rows) => {
+      for (const row of rows) {
+        const list = storedChapters.get(row[2]);
+        if (list) list.push(row);
+        else storedChapters.set(row[2], [row]);
+      }
+    });
     const updateChapter = db.prepare<[...ChapterState, number]>(
       `UPDATE chapter SET is_read = ?, bookmarked = ?, last_page_read = ?, last_read_at = ?, read_duration = ?, playback_position_seconds = ?,
          playback_duration_seconds = ?, playback_state = ? WHERE id = ?`,
@@ -362,10 +371,10 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
         id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
         isNew[index] = 1;
       } else if (asStored[index] === 0) updateTitle.run(...titleValues(title), id);
-      const stored = isNew[index] === 1 ? null : storedChapters.all(id);
+      const stored = isNew[index] === 1 ? undefined : storedChapters.get(id);
       const byUrl = new Map(stored?.map(([chapterId, url]) => [url, chapterId]));
-      const orders = new Set(stored?.map(([, , order]) => order));
-      let lastOrder = stored?.reduce((last, [, , order]) => Math.max(last, order), -1) ?? -1;
+      const orders = new Set(stored?.map(([, , , order]) => order));
+      let lastOrder = stored?.reduce((last, [, , , order]) => Math.max(last, order), -1) ?? -1;
       // A backup's chapter addresses are each once in their title (see `decodeBackup`): a chapter put in now is not
       // looked for again.
       for (const chapter of title.chapters) {
@@ -524,6 +533,9 @@ class BatchedInsert {
     return `${this.head} ${Array.from({ length: rows }, () => row).join(', ')}`;
   }
 }
+
+/** A stored chapter as a restore finds it again: its id, address, title and place in the title. */
+type StoredChapter = [id: number, url: string, mangaId: number, sourceOrder: number];
 
 /** A chapter's reading state as a restore writes it: read, bookmarked, page, time read, time spent, playback. */
 type ChapterState = [
