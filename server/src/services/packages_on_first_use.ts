@@ -7,6 +7,8 @@
 import { createRequire } from 'node:module';
 import type * as CanvasLibrary from '@napi-rs/canvas';
 import type * as CssTree from 'css-tree';
+import type * as DomHandler from 'domhandler';
+import type * as DomSerializer from 'dom-serializer';
 import type * as FastXmlParser from 'fast-xml-parser';
 import type * as HtmlParser from 'htmlparser2';
 import type * as ZipLibrary from '@zip.js/zip.js';
@@ -22,6 +24,9 @@ function onFirstUse<T>(load: () => T): () => T {
 export const canvasLibrary = onFirstUse(() => require('@napi-rs/canvas') as typeof CanvasLibrary);
 export const cssTree = onFirstUse(() => require('css-tree') as typeof CssTree);
 export const htmlParser = onFirstUse(() => require('htmlparser2') as typeof HtmlParser);
+/** The node classes of the documents `htmlParser` makes (the same copy it makes them of), and their serializer. */
+export const domHandler = onFirstUse(() => require('domhandler') as typeof DomHandler);
+export const domSerializer = onFirstUse(() => require('dom-serializer') as typeof DomSerializer);
 export const sanitizeHtml = onFirstUse(() => require('sanitize-html') as typeof SanitizeHtml);
 export const xmlParser = onFirstUse(() => require('fast-xml-parser') as typeof FastXmlParser);
 /** The archive library, set up once for every reader of it: it works on the thread that asks, without web workers. */
