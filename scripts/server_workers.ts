@@ -33,7 +33,7 @@ const registryPackagesOutside: Plugin = {
  * JavaScript that reads no file beside itself, and that no package left outside shares objects with (a class two
  * copies of would not know each other's instances of).
  */
-const startPackages = new Set(['zod', 'fastify', 'fastify-plugin', '@fastify/websocket', '@fastify/multipart', 'ws', 'protobufjs', 'ts-fsrs', 'fflate', 'fzstd', 'image-size']);
+const startPackages = new Set(['zod', 'fastify', 'fastify-plugin', '@fastify/websocket', '@fastify/multipart', 'ws', 'protobufjs', 'ts-fsrs', 'fzstd', 'image-size']);
 /**
  * Packages never bundled: native ones, those that read files beside themselves, and Fastify's JSON-schema compilers,
  * which the server never loads (it gives Fastify its own).
@@ -53,6 +53,56 @@ const startPackagesInside: Plugin = {
       const name = packageName(args.path);
       const inside = startPackages.has(name) || (args.importer.includes(`${path.sep}node_modules${path.sep}`) && !neverBundled.has(name));
       return inside ? undefined : { path: args.path, external: true };
+    });
+  },
+};
+/**
+ * The router makes a small function of generated code for each static part of each route's path and for each route's
+ * parameters, as the route is added: hundreds of compilations as the server starts, a good part of it. In the
+ * server's bundle each is made on the route's first match instead, and takes its place then. The build stops where
+ * the router's code no longer reads as expected.
+ */
+const routerFunctionsOnFirstUse: Plugin = {
+  name: 'router-functions-on-first-use',
+  setup(bundler) {
+    const changes: Record<string, [string, string][]> = {
+      'node.js': [
+        ['= kind === NODE_TYPES.STATIC ? compilePrefixMatch(prefix) : null', '= kind === NODE_TYPES.STATIC ? prefixMatchOnFirstUse(prefix) : null'],
+        ['this.matchPrefix = compilePrefixMatch(childPrefix)', 'this.matchPrefix = prefixMatchOnFirstUse(childPrefix)'],
+        [
+          '\nclass Node {',
+          `\nfunction prefixMatchOnFirstUse (prefix) {
+  return function matchPrefix (path, i) {
+    const compiled = compilePrefixMatch(prefix)
+    if (this != null && this.matchPrefix === matchPrefix) this.matchPrefix = compiled
+    return compiled(path, i)
+  }
+}
+
+class Node {`,
+        ],
+      ],
+      'handler-storage.js': [
+        [
+          '_createParamsObject: this._compileCreateParamsObject(params)',
+          `_createParamsObject: (() => {
+        const storage = this
+        return function _createParamsObject (...values) {
+          const compiled = storage._compileCreateParamsObject(params)
+          if (this != null && this._createParamsObject === _createParamsObject) this._createParamsObject = compiled
+          return compiled(...values)
+        }
+      })()`,
+        ],
+      ],
+    };
+    bundler.onLoad({ filter: /[\\/]node_modules[\\/]find-my-way[\\/]lib[\\/](node|handler-storage)\.js$/ }, (args) => {
+      let text = fs.readFileSync(args.path, 'utf8');
+      for (const [from, to] of changes[path.basename(args.path)]!) {
+        if (text.split(from).length !== 2) throw new Error(`the router's ${path.basename(args.path)} no longer holds "${from}" once: see routerFunctionsOnFirstUse`);
+        text = text.replace(from, () => to);
+      }
+      return { contents: text, loader: 'js' };
     });
   },
 };
@@ -106,7 +156,7 @@ function sourceAddresses(outDir: string, bundleAddress = 'import.meta.url'): Plu
  */
 function refuseLostDefaults(bundleFile: string): void {
   const required = createRequire(bundleFile);
-  const defaults = new Set([...fs.readFileSync(bundleFile, 'utf8').matchAll(/__toESM\(require\("([^"]+)"\), 1\)/g)].map((match) => match[1]!));
+  const defaults = new Set([...fs.readFileSync(bundleFile, 'utf8').matchAll(/__toESM\(require\("([^"]+)"\),\s*1\)/g)].map((match) => match[1]!));
   for (const name of defaults) {
     if (name.startsWith('node:')) continue;
     const loaded = required(name) as { __esModule?: boolean } | null;
@@ -122,7 +172,9 @@ const server = await build({
   format: 'cjs',
   entryPoints: [path.join(root, 'server', 'src', 'server.ts')],
   outfile: path.join(out, 'server.cjs'),
-  plugins: [startPackagesInside, sourceAddresses(out, '__serverBundleAddress')],
+  minifyWhitespace: true,
+  minifySyntax: true,
+  plugins: [startPackagesInside, routerFunctionsOnFirstUse, sourceAddresses(out, '__serverBundleAddress')],
 });
 refuseLostDefaults(path.join(out, 'server.cjs'));
 const entry = await build({
