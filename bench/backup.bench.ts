@@ -5,6 +5,7 @@
  * most 5x), in turns in the same run. Then a backup of a million chapters (BENCH_BIG_TITLES titles of
  * BENCH_BIG_CHAPTERS chapters) restored into the server: its time beside `gzip -dc` of the same file, and the GETs
  * sent one after another all through it beside the same GETs with nothing running (the 95th percentile of each).
+ * Beside them, the same rows put straight into a fresh database of the server's tables: the floor under any restore.
  * Last, the Manga tab's list at the restore's title limit (BENCH_LIMIT_TITLES) beside a plain read of the same rows.
  * BENCH_TITLES makes the library smaller; BENCH_RUNS sets the runs (the median counts).
  */
@@ -54,6 +55,64 @@ function gzipDecompress(file: string): Promise<number> {
   return timed(() => new Promise((resolve, reject) => {
     spawn('gzip', ['-dc', file], { stdio: 'ignore' }).once('error', reject).once('exit', (code) => (code === 0 ? resolve(code) : reject(new Error(`gzip -dc ended with ${code}`))));
   }));
+}
+
+/**
+ * The floor under a restore of the million chapters: the same rows put into a fresh database of the server's tables,
+ * on a connection set as the restore's is, many rows to a statement, in one transaction; from made values, with
+ * nothing decoded, checked or looked up.
+ */
+function bareInsert(sourceId: string): number {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-backup-bench-floor-'));
+  const fresh = openDb(folder).db;
+  try {
+    fresh.pragma('foreign_keys = ON');
+    fresh.pragma('cache_size = -65536');
+    const rowsPerStatement = 64;
+    const many = (head: string, columns: number) =>
+      fresh.prepare(`${head} VALUES ${Array.from({ length: rowsPerStatement }, () => `(${Array.from({ length: columns }, () => '?').join(', ')})`).join(', ')}`);
+    const titles = many('INSERT INTO manga (id, source_id, url, title, kind, in_library)', 6);
+    const chapters = many(
+      `INSERT INTO chapter (manga_id, source_order, name, chapter_number, scanlator, url, upload_date, page_count, is_read, bookmarked,
+         last_page_read, last_read_at, read_duration, playback_position_seconds, playback_duration_seconds, playback_state)`,
+      16,
+    );
+    return timedSync(() => fresh.transaction(() => {
+      fresh.prepare('INSERT OR IGNORE INTO source (id, name, lang, kind, is_nsfw) VALUES (?, ?, ?, ?, ?)').run(sourceId, 'Bench', 'ja', 'manga', 0);
+      const values: unknown[] = [];
+      for (let index = 0; index < bigTitles; index++) {
+        values.push(1_000_000 + index, sourceId, `bench/${index}`, `Bench title ${index}`, 'manga', 1);
+        if (values.length === 6 * rowsPerStatement) {
+          titles.run(values);
+          values.length = 0;
+        }
+      }
+      for (let at = 0; at < values.length; at += 6) fresh.prepare('INSERT INTO manga (id, source_id, url, title, kind, in_library) VALUES (?, ?, ?, ?, ?, ?)').run(values.slice(at, at + 6));
+      values.length = 0;
+      for (let index = 0; index < bigTitles; index++) {
+        for (let at = 0; at < bigChapters; at++) {
+          values.push(1_000_000 + index, at, `Chapter ${at}`, at, null, `bench/${index}/${at}`, 0, 20, at < 3 ? 1 : 0, 0, 0, 0, 0, null, null, null);
+          if (values.length === 16 * rowsPerStatement) {
+            chapters.run(values);
+            values.length = 0;
+          }
+        }
+      }
+      for (let at = 0; at < values.length; at += 16) {
+        fresh.prepare(`INSERT INTO chapter (manga_id, source_order, name, chapter_number, scanlator, url, upload_date, page_count, is_read, bookmarked,
+           last_page_read, last_read_at, read_duration, playback_position_seconds, playback_duration_seconds, playback_state) VALUES (${Array.from({ length: 16 }, () => '?').join(', ')})`).run(values.slice(at, at + 16));
+      }
+    })());
+  } finally {
+    fresh.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function timedSync(work: () => void): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
 }
 
 try {
@@ -138,6 +197,8 @@ try {
   console.log(`  restore, its titles new to the library: ${firstRestore.toFixed(0)} ms, ratio ${(firstRestore / median(bigDecompress)).toFixed(1)} (target at most 5)`);
   console.log(`  restore again over them: ${median(again).toFixed(0)} ms, ratio ${(median(again) / median(bigDecompress)).toFixed(1)} (target at most 5)`);
   console.log(`  GETs one after another through the restores: p95 ${percentile95(duringGets).toFixed(1)} ms of ${duringGets.length}; with nothing running: p95 ${percentile95(idleGets).toFixed(1)} ms`);
+  const floor = bareInsert(first.sourceId);
+  console.log(`  the same titles and chapters put straight into a fresh database of the server's tables, nothing decoded or looked up: ${floor.toFixed(0)} ms, ${(floor / median(bigDecompress)).toFixed(1)} x gzip -dc; the first restore is ${(firstRestore / floor).toFixed(1)} x this`);
 } finally {
   await app.close();
   db.close();

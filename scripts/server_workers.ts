@@ -57,29 +57,20 @@ const startPackagesInside: Plugin = {
   },
 };
 /**
- * The router makes a small function of generated code for each static part of each route's path and for each route's
- * parameters, as the route is added: hundreds of compilations as the server starts, a good part of it. In the
- * server's bundle each is made on the route's first match instead, and takes its place then. The build stops where
- * the router's code no longer reads as expected.
+ * The router makes a small function of generated code for each static part of each route's path, and one for each
+ * route's parameters, as the route is added: hundreds of compilations as the server starts, a good part of it. In
+ * the server's bundle a static part is matched by `startsWith` instead (the router itself matches long parts with a
+ * string search), and a route's parameters function is made on the route's first match, taking its place then. The
+ * build stops where the router's code no longer reads as expected.
  */
-const routerFunctionsOnFirstUse: Plugin = {
-  name: 'router-functions-on-first-use',
+const routerFunctionsNotAtStart: Plugin = {
+  name: 'router-functions-not-at-start',
   setup(bundler) {
     const changes: Record<string, [string, string][]> = {
       'node.js': [
-        ['= kind === NODE_TYPES.STATIC ? compilePrefixMatch(prefix) : null', '= kind === NODE_TYPES.STATIC ? prefixMatchOnFirstUse(prefix) : null'],
-        ['this.matchPrefix = compilePrefixMatch(childPrefix)', 'this.matchPrefix = prefixMatchOnFirstUse(childPrefix)'],
         [
-          '\nclass Node {',
-          `\nfunction prefixMatchOnFirstUse (prefix) {
-  return function matchPrefix (path, i) {
-    const compiled = compilePrefixMatch(prefix)
-    if (this != null && this.matchPrefix === matchPrefix) this.matchPrefix = compiled
-    return compiled(path, i)
-  }
-}
-
-class Node {`,
+          "  const lines = []\n  for (let i = 1; i < prefix.length; i++) {\n    const charCode = prefix.charCodeAt(i)\n    lines.push(`path.charCodeAt(i + ${i}) === ${charCode}`)\n  }\n  return new Function('path', 'i', `'use strict'\\nreturn ${lines.join(' && ')}`) // eslint-disable-line\n",
+          '  return function matchPrefix (path, i) {\n    return path.startsWith(prefix, i)\n  }\n',
         ],
       ],
       'handler-storage.js': [
@@ -99,7 +90,7 @@ class Node {`,
     bundler.onLoad({ filter: /[\\/]node_modules[\\/]find-my-way[\\/]lib[\\/](node|handler-storage)\.js$/ }, (args) => {
       let text = fs.readFileSync(args.path, 'utf8');
       for (const [from, to] of changes[path.basename(args.path)]!) {
-        if (text.split(from).length !== 2) throw new Error(`the router's ${path.basename(args.path)} no longer holds "${from}" once: see routerFunctionsOnFirstUse`);
+        if (text.split(from).length !== 2) throw new Error(`the router's ${path.basename(args.path)} no longer holds "${from}" once: see routerFunctionsNotAtStart`);
         text = text.replace(from, () => to);
       }
       return { contents: text, loader: 'js' };
@@ -174,7 +165,7 @@ const server = await build({
   outfile: path.join(out, 'server.cjs'),
   minifyWhitespace: true,
   minifySyntax: true,
-  plugins: [startPackagesInside, routerFunctionsOnFirstUse, sourceAddresses(out, '__serverBundleAddress')],
+  plugins: [startPackagesInside, routerFunctionsNotAtStart, sourceAddresses(out, '__serverBundleAddress')],
 });
 refuseLostDefaults(path.join(out, 'server.cjs'));
 const entry = await build({
