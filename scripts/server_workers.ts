@@ -2,7 +2,7 @@
  * Bundles the deck-package import worker, the restore worker and the dictionary import worker into plain JavaScript under server/dist/, so that a worker thread starts
  * without the TypeScript loader (and the memory it takes) and loads one file. The server starts the bundle only while
  * none of the files it was made from has changed since (see `srsImportWorkerUrl`); else it runs the TypeScript worker.
- * The server itself is bundled the same way (server/dist/server.mjs): the host starts it in about half the time the
+ * The server itself is bundled the same way (server/dist/server_start.cjs): the host starts it in about half the time the
  * TypeScript sources take, and only while it is as fresh (`host/src/server_build.ts`).
  * Run by `npm run build`.
  */
@@ -168,11 +168,15 @@ const server = await build({
   plugins: [startPackagesInside, routerFunctionsNotAtStart, sourceAddresses(out, '__serverBundleAddress')],
 });
 refuseLostDefaults(path.join(out, 'server.cjs'));
+// Its entry is CommonJS too: node starts a CommonJS entry without setting up its ES module loader.
 const entry = await build({
   ...nodeBundle,
+  format: 'cjs',
   entryPoints: [path.join(root, 'server', 'src', 'compiled_start.ts')],
-  outfile: path.join(out, 'server.mjs'),
+  outfile: path.join(out, 'server_start.cjs'),
 });
+// The entry of earlier builds, an ES module.
+fs.rmSync(path.join(out, 'server.mjs'), { force: true });
 // Code kept of an earlier bundle is refused by V8 and made again; removed here all the same.
 fs.rmSync(path.join(out, 'server.cjs.code'), { force: true });
 // The restore worker, its files (the backup's message types) read beside its sources.

@@ -1,5 +1,5 @@
 /**
- * The entry of the built server (server/dist/server.mjs): runs the server's bundle (server.cjs beside it) from the
+ * The entry of the built server (server/dist/server_start.cjs): runs the server's bundle (server.cjs beside it) from the
  * code V8 compiled of it on an earlier start, kept beside the bundle, so that a start after the first compiles
  * next to nothing. Compiling the bundle's few megabytes and then each function the start calls took a good part
  * of the start. The code kept is of what ran while the server started; it is written once the server has been
@@ -9,13 +9,14 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 /** How long after the start the compiled code is kept: by then the start and the first screen's requests have run. */
 const keepAfterMs = 5_000;
 
-const folder = path.dirname(fileURLToPath(import.meta.url));
+// Built as CommonJS (`npm run build`), which node loads without its ES module loader, a good part of a start.
+const folder = __dirname;
 const bundle = path.join(folder, 'server.cjs');
 const kept = path.join(folder, 'server.cjs.code');
 
