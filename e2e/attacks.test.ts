@@ -62,7 +62,7 @@ function serversOn(serverDataDir: string): number[] {
     try {
       const args = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
       // The host runs the server's bundle when it is built and current, else its sources.
-      return args.some((arg) => arg.endsWith('server/src/server.ts') || arg.endsWith('server/dist/server.mjs')) && args[args.indexOf('--data-dir') + 1] === serverDataDir ? [Number(entry)] : [];
+      return args.some((arg) => arg.endsWith('server/src/server.ts') || arg.endsWith('server/dist/server_start.cjs')) && args[args.indexOf('--data-dir') + 1] === serverDataDir ? [Number(entry)] : [];
     } catch {
       return [];
     }

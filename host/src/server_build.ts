@@ -12,7 +12,7 @@ export interface BuiltServer {
 /** Where the build puts the bundled server of the repository at `repository`. */
 export function builtServerIn(repository: string): BuiltServer {
   const folder = path.join(repository, 'server', 'dist');
-  return { file: path.join(folder, 'server.mjs'), inputs: path.join(folder, 'server.inputs.json'), repository };
+  return { file: path.join(folder, 'server_start.cjs'), inputs: path.join(folder, 'server.inputs.json'), repository };
 }
 
 /** The bundle, while none of the files it was made from has changed (or gone) since it was built; else null. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
+import { buildApp, routedUrl } from './app.ts';
 import { openDb } from './db.ts';
 import { seedDemoLibrary } from './services/seed.ts';
 import { createServices } from './services/services.ts';
@@ -44,6 +44,31 @@ describe('start-up', () => {
     expect((await app.inject('/health')).statusCode).toBe(200);
     expect((await app.inject('/mclient/api/v1/manga/1')).json()).toMatchObject({ id: 1, inLibrary: true });
     expect((await app.inject('/api/v1/manga/1')).json()).toMatchObject({ id: 1 });
+  });
+});
+
+describe('the client API under the client\'s prefix', () => {
+  it.each([
+    ['a route of the client API', '/mclient/api/v1/manga/1', '/api/v1/manga/1'],
+    ['its root', '/mclient/api/v1', '/api/v1'],
+    ['a query on its root', '/mclient/api/v1?x=1', '/api/v1?x=1'],
+    ['a query naming the prefix', '/api/v1/manga/1?from=/mclient/api/v1', '/api/v1/manga/1?from=/mclient/api/v1'],
+    ['a longer version', '/mclient/api/v10/manga/1', '/mclient/api/v10/manga/1'],
+    ['another path under the prefix', '/mclient/index.html', '/mclient/index.html'],
+    ['the shared root', '/api/v1/about', '/api/v1/about'],
+  ])('%s is routed as %s', (_name, url, routed) => {
+    expect(routedUrl(url)).toBe(routed);
+  });
+
+  it('is answered as under the shared root, and test controls see and fail it as asked', async () => {
+    const { app, finish } = await startingApp();
+    finish();
+    await app.inject({ method: 'PUT', url: '/__test/failures', payload: [{ method: 'GET', url: '/mclient/api/v1/manga/2', status: 500, body: { message: 'down' } }] });
+    expect((await app.inject('/mclient/api/v1/manga/1')).json()).toMatchObject({ id: 1 });
+    expect((await app.inject('/mclient/api/v1/manga/2')).statusCode).toBe(500);
+    expect((await app.inject('/api/v1/manga/2')).statusCode).toBe(200);
+    const logged = (await app.inject('/__test/requests')).json() as { method: string; url: string }[];
+    expect(logged.map((request) => request.url)).toEqual(['/mclient/api/v1/manga/1', '/mclient/api/v1/manga/2', '/api/v1/manga/2']);
   });
 });
 

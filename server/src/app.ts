@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import { backupPlugin } from './backup/backup_plugin.ts';
 import type { BackupClock } from './backup/backup_service.ts';
 import Fastify from 'fastify';
+import type { FastifyServerOptions } from 'fastify';
 import { clientPathPrefix } from './config.ts';
 import type { FailRoute } from './config.ts';
 import { ServiceUnavailable } from './errors.ts';
@@ -15,6 +16,7 @@ import type { UploadLimits } from './plugins/uploads.ts';
 import { clientApiRoutes, rootRoutes } from './routes/index.ts';
 import { srsAnkiConnectPath } from './routes/srs_ankiconnect.ts';
 import { systemRoutes } from './routes/system.ts';
+import { zodSerializerCompiler, zodValidatorCompiler } from './schemas/type_provider.ts';
 import type { ServerApp } from './schemas/type_provider.ts';
 import { liveServicesPlugin } from './services/live_services.ts';
 import type { LiveTiming } from './services/live_services.ts';
@@ -47,8 +49,34 @@ function apiRoutes(services: () => ServerServices) {
   };
 }
 
+/**
+ * Every route's schemas are zod schemas, checked by the server's own compilers (`useServerConventions`): Fastify is
+ * given them from the start, so it never loads its JSON-schema compilers, a good part of the server's start.
+ */
+const zodCompilers = {
+  // Fastify's types name its own compilers' schemas here; it calls these as it calls the ones set on an instance.
+  buildValidator: () => zodValidatorCompiler as never,
+  buildSerializer: () => zodSerializerCompiler as never,
+} satisfies NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>;
+
+/** Where the client asks for the client API: the same routes as under the shared root. */
+const clientApiPrefix = `${clientPathPrefix}/api/v1`;
+
+/**
+ * The address a request is routed by: the client API's under the client's prefix is routed as the same one under the
+ * shared root, so that its hundreds of routes are made once rather than once for each prefix (a good part of the
+ * start). Hooks that need the address as asked read `request.originalUrl`.
+ */
+export function routedUrl(url: string): string {
+  if (!url.startsWith(clientApiPrefix)) return url;
+  const next = url.charAt(clientApiPrefix.length);
+  return next === '' || next === '/' || next === '?' ? url.slice(clientPathPrefix.length) : url;
+}
+
 export async function buildApp(options: AppOptions): Promise<ServerApp> {
-  const app = useServerConventions(Fastify({ logger: false }));
+  const app = useServerConventions(
+    Fastify({ logger: false, schemaController: { compilersFactory: zodCompilers }, rewriteUrl: (request) => routedUrl(request.url ?? '/') }),
+  );
 
   const services = () => {
     const ready = options.services();
@@ -72,14 +100,15 @@ export async function buildApp(options: AppOptions): Promise<ServerApp> {
   registerOriginGuard(app, options.allowedOrigins ?? [], (path) => path === srsAnkiConnectPath);
   // Until start-up has finished, everything but readiness answers 503.
   app.addHook('onRequest', async (request) => {
-    if (options.services() || request.url.startsWith('/__test/')) return;
-    if (request.url === '/health' || request.url.startsWith('/api/system/') || request.url === '/api/v1/about') return;
+    const url = request.originalUrl;
+    if (options.services() || url.startsWith('/__test/')) return;
+    if (url === '/health' || url.startsWith('/api/system/') || url === '/api/v1/about') return;
     throw new ServiceUnavailable('Zevadud services are starting');
   });
   if (options.testControls) await registerTestControlRoutes(app, services, options.testControls.failRoutes);
 
   await app.register(systemRoutes(options.progress));
-  await app.register(apiRoutes(services), { prefix: `${clientPathPrefix}/api/v1` });
+  // Also the client's, under its prefix (`routedUrl`).
   await app.register(apiRoutes(services), { prefix: '/api/v1' });
   for (const routes of rootRoutes) await app.register(routes(services));
   return app;

@@ -51,9 +51,14 @@ export function lockDataFolder(folder: string, { hostPid }: { hostPid?: number }
   const db = new Database(path.join(folder, lockFileName), { timeout: 0 });
   try {
     db.pragma('locking_mode = EXCLUSIVE');
+    // The lock is what counts, not that its row outlives a power cut: not waited for on the disk as the server starts.
+    db.pragma('synchronous = OFF');
     // The first write takes the exclusive lock, and in this locking mode it is kept until the file is closed.
-    db.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL); DELETE FROM holder;');
-    db.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid);
+    db.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL)');
+    db.transaction(() => {
+      db.exec('DELETE FROM holder');
+      db.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid);
+    })();
   } catch (error) {
     db.close();
     if ((error as { code?: string }).code === 'SQLITE_BUSY') throw new DataFolderInUse(folder, holderPid(folder));

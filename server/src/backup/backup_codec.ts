@@ -2,10 +2,10 @@ import buffer from 'node:buffer';
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import protobuf from 'protobufjs';
-import { z } from 'zod';
 import { HttpError } from '../errors.ts';
-import { readJsonOr } from '../schemas/json_text.ts';
-import { novelIdPattern } from '../stores/novel_store.ts';
+import { anyObject, readJsonOr } from '../schemas/json_text.ts';
+import type { JsonSchema } from '../schemas/json_text.ts';
+import { novelIdPattern } from '../stores/novel_ids.ts';
 import { titleDecoder } from './title_decoder.ts';
 import type { FieldDecoder } from './title_decoder.ts';
 
@@ -332,10 +332,23 @@ function unique<T, K extends string | number>(items: readonly T[], key: (item: T
 const titleKinds = new Set(['manga', 'anime']);
 const categoryKinds = new Set(['manga', 'video']);
 
+// Checks written by hand in a schema's form: the restore's worker thread starts without zod, which took a good part
+// of a small restore's time to load.
 const notJson = Symbol('not JSON');
-const isJsonText = (text: string): boolean => readJsonOr(text, z.unknown(), notJson) !== notJson;
-const novelRecord = z.object({ categoryIds: z.array(z.unknown()).optional() }).loose();
-const sourceChapter = z.object({}).loose();
+const anyValue: JsonSchema<unknown> = { safeParse: (value) => ({ success: true, data: value }) };
+const isJsonText = (text: string): boolean => readJsonOr(text, anyValue, notJson) !== notJson;
+/** A book's record: an object, its category ids (where it has them) a list. */
+const novelRecord: JsonSchema<{ categoryIds?: unknown[] }> = {
+  safeParse: (value) => {
+    const record = anyObject.safeParse(value);
+    if (!record.success) return record;
+    const ids = record.data.categoryIds;
+    return ids === undefined || Array.isArray(ids)
+      ? { success: true, data: record.data as { categoryIds?: unknown[] } }
+      : { success: false, error: { issues: [{ path: ['categoryIds'], message: 'expected a list' }] } };
+  },
+};
+const sourceChapter = anyObject;
 
 function checkContents(contents: BackupContents, limits: BackupLimits): void {
   const chapters =

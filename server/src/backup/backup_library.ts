@@ -1,7 +1,8 @@
 import type { Db } from '../db.ts';
-import { isDeviceSetting, isInternalSetting } from '../routes/browse.ts';
+import { isDeviceSetting, isInternalSetting } from '../services/setting_keys.ts';
 import { decodeBackup, encodeBackupParts, encodeBackupTrack, packBackup } from './backup_codec.ts';
-import type { BackupCategory, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
+import type { BackupCategory, BackupChapter, BackupContents, BackupEntry, BackupTitle, BackupTrack } from './backup_codec.ts';
+import type { Statement } from 'better-sqlite3';
 import { MessageWriter } from './message_writer.ts';
 import type { TrackRecordRow } from '../stores/track_record_store.ts';
 import { forEachRowChunk, readRows } from './row_chunks.ts';
@@ -273,9 +274,12 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       }
     }
 
+    // Progress is cleared only where there is some: the backup's is written after, on its chapters that have any.
     db.exec(`
       UPDATE chapter SET is_read = 0, bookmarked = 0, last_page_read = 0, last_read_at = 0, read_duration = 0,
-        playback_position_seconds = NULL, playback_duration_seconds = NULL, playback_state = NULL;
+        playback_position_seconds = NULL, playback_duration_seconds = NULL, playback_state = NULL
+      WHERE is_read <> 0 OR bookmarked <> 0 OR last_page_read <> 0 OR last_read_at <> 0 OR read_duration <> 0
+        OR playback_position_seconds IS NOT NULL OR playback_duration_seconds IS NOT NULL OR playback_state IS NOT NULL;
       DELETE FROM manga_category; DELETE FROM anime_category; DELETE FROM track_record; DELETE FROM manga_meta;
       DELETE FROM sqlite_sequence WHERE name = 'track_record';
       DELETE FROM anime_playback_preferences; DELETE FROM anime_episode_list_preferences;
@@ -316,17 +320,28 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       `INSERT INTO manga (kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    // A title's stored chapters are read once, as its address and place in the title: a chapter looked up by its
-    // address scanned the title's chapters each time. Statements take their values by position, not by name.
-    const storedChapters = db.prepare<[number], [id: number, url: string, sourceOrder: number]>(`SELECT id, url, source_order FROM chapter WHERE manga_id = ?`).raw();
+    // The stored chapters are read once, as their address and place in their title, all of them in a few chunks: a
+    // statement for each title cost more than the rest of a restore of a library of titles with few chapters, and a
+    // chapter looked up by its address scanned its title's chapters each time. Statements take their values by
+    // position, not by name.
+    const storedChapters = new Map<number, StoredChapter[]>();
+    forEachRowChunk<StoredChapter>(db, 'chapter', ['id', 'url', 'manga_id', 'source_order'], '1', ['manga_id', 'source_order'], (rows) => {
+      for (const row of rows) {
+        const list = storedChapters.get(row[2]);
+        if (list) list.push(row);
+        else storedChapters.set(row[2], [row]);
+      }
+    });
     const updateChapter = db.prepare<[...ChapterState, number]>(
       `UPDATE chapter SET is_read = ?, bookmarked = ?, last_page_read = ?, last_read_at = ?, read_duration = ?, playback_position_seconds = ?,
          playback_duration_seconds = ?, playback_state = ? WHERE id = ?`,
     );
-    const insertChapter = db.prepare<[number, number, string, number, string | null, string, number, number, ...ChapterState]>(
+    // New chapters, often most of a restore's rows, go in many to a statement.
+    const insertChapters = new BatchedInsert(
+      db,
       `INSERT INTO chapter (manga_id, source_order, name, chapter_number, scanlator, url, upload_date, page_count, is_read, bookmarked,
-         last_page_read, last_read_at, read_duration, playback_position_seconds, playback_duration_seconds, playback_state)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         last_page_read, last_read_at, read_duration, playback_position_seconds, playback_duration_seconds, playback_state) VALUES`,
+      16,
     );
     const member = { manga: db.prepare(`INSERT OR IGNORE INTO manga_category (manga_id, category_id) VALUES (?, ?)`), anime: db.prepare(`INSERT OR IGNORE INTO anime_category (manga_id, category_id) VALUES (?, ?)`) };
     const track = db.prepare(
@@ -356,32 +371,26 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
         id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
         isNew[index] = 1;
       } else if (asStored[index] === 0) updateTitle.run(...titleValues(title), id);
-      const stored = isNew[index] === 1 ? null : storedChapters.all(id);
+      const stored = isNew[index] === 1 ? undefined : storedChapters.get(id);
       const byUrl = new Map(stored?.map(([chapterId, url]) => [url, chapterId]));
-      const orders = new Set(stored?.map(([, , order]) => order));
-      let lastOrder = stored?.reduce((last, [, , order]) => Math.max(last, order), -1) ?? -1;
+      const orders = new Set(stored?.map(([, , , order]) => order));
+      let lastOrder = stored?.reduce((last, [, , , order]) => Math.max(last, order), -1) ?? -1;
+      // A backup's chapter addresses are each once in their title (see `decodeBackup`): a chapter put in now is not
+      // looked for again.
       for (const chapter of title.chapters) {
-        const state: ChapterState = [
-          chapter.read ? 1 : 0,
-          chapter.bookmarked ? 1 : 0,
-          chapter.lastPageRead,
-          chapter.lastReadAt,
-          chapter.readDuration,
-          chapter.playbackPositionSeconds ?? null,
-          chapter.playbackDurationSeconds ?? null,
-          chapter.playbackState ?? null,
-        ];
         const found = byUrl.get(chapter.url);
         if (found !== undefined) {
-          updateChapter.run(...state, found);
+          // Its progress was cleared above: only progress of the backup is to be written.
+          if (hasProgress(chapter)) updateChapter.run(...chapterState(chapter), found);
           continue;
         }
         // A place in the title another chapter holds goes to the end of the title.
         const sourceOrder = orders.has(chapter.sourceOrder) ? lastOrder + 1 : chapter.sourceOrder;
-        const inserted = Number(
-          insertChapter.run(id, sourceOrder, chapter.name, chapter.chapterNumber, chapter.scanlator ?? null, chapter.url, chapter.uploadDate, chapter.pageCount, ...state).lastInsertRowid,
+        insertChapters.add(
+          id, sourceOrder, chapter.name, chapter.chapterNumber, chapter.scanlator ?? null, chapter.url, chapter.uploadDate, chapter.pageCount,
+          chapter.read ? 1 : 0, chapter.bookmarked ? 1 : 0, chapter.lastPageRead, chapter.lastReadAt, chapter.readDuration,
+          chapter.playbackPositionSeconds ?? null, chapter.playbackDurationSeconds ?? null, chapter.playbackState ?? null,
         );
-        byUrl.set(chapter.url, inserted);
         orders.add(sourceOrder);
         lastOrder = Math.max(lastOrder, sourceOrder);
       }
@@ -391,6 +400,8 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       if (title.playbackPreferences) playback.run(id, title.playbackPreferences);
       if (title.episodeListPreferences) episodeList.run(id, title.episodeListPreferences);
     }
+
+    insertChapters.flush();
 
     // Titles the backup lacks leave the library.
     const leaveLibrary = db.prepare<[number]>(`UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?`);
@@ -468,6 +479,63 @@ type TitleValues = [
   sourceId: string,
   url: string,
 ];
+
+/** Whether a backup's chapter holds any reading state: one that does not has the state a cleared chapter has. */
+const hasProgress = (chapter: BackupChapter): boolean =>
+  chapter.read || chapter.bookmarked || chapter.lastPageRead !== 0 || chapter.lastReadAt !== 0 || chapter.readDuration !== 0
+  || chapter.playbackPositionSeconds !== undefined || chapter.playbackDurationSeconds !== undefined || chapter.playbackState !== undefined;
+
+const chapterState = (chapter: BackupChapter): ChapterState => [
+  chapter.read ? 1 : 0,
+  chapter.bookmarked ? 1 : 0,
+  chapter.lastPageRead,
+  chapter.lastReadAt,
+  chapter.readDuration,
+  chapter.playbackPositionSeconds ?? null,
+  chapter.playbackDurationSeconds ?? null,
+  chapter.playbackState ?? null,
+];
+
+/**
+ * Rows put in by one statement of many rows, a statement for each `rowsPerStatement` of them: far fewer calls into
+ * SQLite than a statement a row. `flush` puts in the rows still held; call it before anything reads the table.
+ */
+class BatchedInsert {
+  private readonly values: unknown[] = [];
+  private readonly many: Statement;
+
+  constructor(
+    private readonly db: Db,
+    /** The statement up to its VALUES. */
+    private readonly head: string,
+    private readonly columns: number,
+    private readonly rowsPerStatement = 64,
+  ) {
+    this.many = db.prepare(this.statementOf(rowsPerStatement));
+  }
+
+  add(...row: unknown[]): void {
+    for (const value of row) this.values.push(value);
+    if (this.values.length === this.columns * this.rowsPerStatement) {
+      this.many.run(this.values);
+      this.values.length = 0;
+    }
+  }
+
+  flush(): void {
+    if (this.values.length === 0) return;
+    this.db.prepare(this.statementOf(this.values.length / this.columns)).run(this.values);
+    this.values.length = 0;
+  }
+
+  private statementOf(rows: number): string {
+    const row = `(${Array.from({ length: this.columns }, () => '?').join(', ')})`;
+    return `${this.head} ${Array.from({ length: rows }, () => row).join(', ')}`;
+  }
+}
+
+/** A stored chapter as a restore finds it again: its id, address, title and place in the title. */
+type StoredChapter = [id: number, url: string, mangaId: number, sourceOrder: number];
 
 /** A chapter's reading state as a restore writes it: read, bookmarked, page, time read, time spent, playback. */
 type ChapterState = [

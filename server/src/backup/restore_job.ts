@@ -24,6 +24,13 @@ export type RestoreOutcome =
   | { type: 'refused'; status: number; body: unknown; message: string }
   | { type: 'failed'; message: string };
 
+/**
+ * The restore worker's young generation: a large backup is decoded into millions of small records that all live
+ * until the restore ends, and with the default size much of the decoding time went to collecting them over and
+ * over on their way to the old generation. Only as much of it is taken as is used.
+ */
+const youngGenerationMb = 128;
+
 /** The worker bundled by `npm run build` (scripts/server_workers.ts), started while it is as fresh as its sources. */
 const builtWorker = {
   worker: new URL('../../dist/restore_worker.mjs', import.meta.url),
@@ -38,7 +45,10 @@ const builtWorker = {
 export function restoreInWorker(job: Omit<RestoreJob, 'midway'>, midRestore?: () => void): Promise<void> {
   const midway = midRestore ? new SharedArrayBuffer(4) : null;
   return new Promise((resolve, reject) => {
-    const worker = new Worker(freshBuiltWorker(builtWorker) ?? new URL('./restore_worker.mjs', import.meta.url), { workerData: { ...job, midway } satisfies RestoreJob });
+    // Without the server's own flags: the TypeScript loader among them is not needed by the bundle, and the other
+    // entry registers it itself; loading it took a good part of a small restore's time. Its young generation is
+    // large (see `youngGenerationMb`).
+    const worker = new Worker(freshBuiltWorker(builtWorker) ?? new URL('./restore_worker.mjs', import.meta.url), { workerData: { ...job, midway } satisfies RestoreJob, execArgv: [], resourceLimits: { maxYoungGenerationSizeMb: youngGenerationMb } });
     let finished = false;
     worker.on('message', (outcome: RestoreOutcome) => {
       if (outcome.type === 'midway') {

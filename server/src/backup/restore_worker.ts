@@ -18,6 +18,9 @@ try {
   db.pragma('foreign_keys = ON');
   // The server's own connection may be writing a moment: this one waits for it rather than failing.
   db.pragma('busy_timeout = 10000');
+  // A restore of a large library writes many pages: held in memory (64 MiB at most) until the one commit, not
+  // written out and read back on the way. The connection is the restore's own and closes with it.
+  db.pragma('cache_size = -65536');
   const files = new BackupFiles(job.dataFolder);
   const contents = decodeBackup(await files.read(job.id), job.limits);
   if (job.safetyBackup) await files.write(files.freshId(1, job.at), packBackup(writeBackupMessage(db, job.at)), job.at);

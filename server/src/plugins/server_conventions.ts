@@ -45,5 +45,7 @@ export function useServerConventions(app: FastifyInstance): ServerApp {
 
 /** A route module's plugin: its routes are typed by their schemas, whatever app it is registered on. */
 export function routeModule(define: (app: ServerApp) => Promise<void>): FastifyPluginAsync {
-  return async (instance) => define(useServerConventions(instance));
+  const plugin: FastifyPluginAsync = async (instance) => define(useServerConventions(instance));
+  // Named, so that Fastify need not look for the plugin among the loaded modules (for each of many, as the server starts).
+  return Object.assign(plugin, { [Symbol.for('fastify.display-name')]: 'route module' });
 }

@@ -245,6 +245,104 @@ describe('a restore on a database in a file', () => {
   }, 60_000);
 });
 
+describe('a large backup restored on a database in a file', () => {
+  /** Every chapter as stored, by its title's source and address and its own address, with every field a backup keeps. */
+  const storedChapters = (db: ServerServices['db']) =>
+    new Map(
+      db
+        .prepare<[], Record<string, unknown>>(
+          `SELECT m.source_id AS sourceId, m.url AS titleUrl, c.url, c.name, c.chapter_number AS chapterNumber, c.source_order AS sourceOrder,
+             c.scanlator, c.upload_date AS uploadDate, c.page_count AS pageCount, c.is_read AS read, c.bookmarked, c.last_page_read AS lastPageRead,
+             c.last_read_at AS lastReadAt, c.read_duration AS readDuration, c.playback_position_seconds AS playbackPositionSeconds,
+             c.playback_duration_seconds AS playbackDurationSeconds, c.playback_state AS playbackState
+           FROM chapter c JOIN manga m ON m.id = c.manga_id`,
+        )
+        .all()
+        .map(({ sourceId, titleUrl, ...chapter }) => [`${String(sourceId)} ${String(titleUrl)} ${String(chapter.url)}`, chapter]),
+    );
+  const asStored = (chapter: BackupContents['titles'][number]['chapters'][number]) => ({
+    ...chapter,
+    read: chapter.read ? 1 : 0,
+    bookmarked: chapter.bookmarked ? 1 : 0,
+    scanlator: chapter.scanlator ?? null,
+    playbackPositionSeconds: chapter.playbackPositionSeconds ?? null,
+    playbackDurationSeconds: chapter.playbackDurationSeconds ?? null,
+    playbackState: chapter.playbackState ?? null,
+  });
+
+  it('keeps every chapter with every field, new titles and known ones, and clears progress the backup lacks', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-large-restore-'));
+    const { db } = openDb(dataDir);
+    const services = createServices(db, { dataDir });
+    seedDemoLibrary(services, 1_700_000_000);
+    const progress = new StartupProgressTracker();
+    progress.report({ current: 'ready', phase: 'ready' });
+    const app = await buildApp({ progress, services: () => services, dataDir });
+    apps.push(app);
+    try {
+      const contents = readBackupContents(db, 0);
+      const [first] = contents.titles;
+      // The library's own titles: every other chapter read in the backup. Then titles new to it, of uneven numbers of
+      // chapters (none, one, and counts either side of how many a statement puts in), with every field of a chapter
+      // set or left out by turns.
+      const known = contents.titles.map((title) => ({
+        ...title,
+        chapters: title.chapters.map((chapter, at) => ({ ...chapter, read: at % 2 === 0, lastPageRead: at % 3, lastReadAt: at % 2 === 0 ? 1_700_000_000_000 + at : 0 })),
+      }));
+      const added = Array.from({ length: 160 }, (_, index) => ({
+        ...first!,
+        id: 70_000 + index,
+        url: `large/${index}`,
+        title: `Large ${index}`,
+        categoryIds: [],
+        tracks: [],
+        meta: [],
+        chapters: Array.from({ length: [0, 1, 63, 64, 65, 129, 200][index % 7]! }, (_, at) => ({
+          url: `large/${index}/${at}`,
+          name: `Chapter ${at} — 第${at}話`,
+          chapterNumber: at + (at % 4) / 4,
+          sourceOrder: at,
+          scanlator: at % 5 === 0 ? undefined : `Group ${at % 3}`,
+          uploadDate: 1_600_000_000_000 + at,
+          pageCount: at % 40,
+          read: at % 3 === 0,
+          bookmarked: at % 7 === 0,
+          lastPageRead: at % 11,
+          lastReadAt: at % 3 === 0 ? 1_700_000_000_000 + index : 0,
+          readDuration: at % 13,
+          playbackPositionSeconds: at % 4 === 0 ? at + 0.5 : undefined,
+          playbackDurationSeconds: at % 4 === 0 ? 1_440.25 : undefined,
+          playbackState: at % 8 === 0 ? 'watching' : undefined,
+        })),
+      }));
+      const backup: BackupContents = { ...contents, titles: [...known, ...added] };
+      // Progress the backup does not have: all of the library's chapters read and bookmarked before the restore.
+      db.prepare('UPDATE chapter SET is_read = 1, bookmarked = 1, read_duration = 9, playback_state = ?').run('paused');
+      const { id } = (await upload(app, encodeBackup(backup))).json() as { id: string };
+
+      // Twice: onto the library as it was, then onto itself, where every title and chapter is known.
+      for (const round of ['first', 'again']) {
+        expect((await post(app, '/backup/restore', { id })).statusCode, round).toBe(200);
+        const stored = storedChapters(db);
+        const expected = backup.titles.flatMap((title) => title.chapters.map((chapter) => [`${title.sourceId} ${title.url} ${chapter.url}`, asStored(chapter)] as const));
+        for (const [key, chapter] of expected) expect(stored.get(key), `${round}: ${key}`).toEqual(chapter);
+        // The chapters of titles the backup lacks (titles only browsed) stay, with no progress.
+        const kept = new Set<string>(expected.map(([key]) => key));
+        const others = [...stored].filter(([key]) => !kept.has(key)).map(([, chapter]) => chapter);
+        expect(others.length, round).toBe(stored.size - expected.length);
+        expect(others.length, round).toBeGreaterThan(0);
+        for (const chapter of others) {
+          expect([chapter.read, chapter.bookmarked, chapter.lastPageRead, chapter.lastReadAt, chapter.readDuration, chapter.playbackState], round).toEqual([0, 0, 0, 0, 0, null]);
+        }
+      }
+    } finally {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
 describe('a backup restored over the library it was made from', () => {
   it('undoes what changed since: titles added, taken out, renamed, given other genres or read', async () => {
     const { app, services } = await server();
@@ -421,6 +519,19 @@ describe('a file that cannot be restored is refused and leaves the library as it
       400,
       /^The backup file is damaged: the novel ".*" has no book id this app makes\.$/,
     ]),
+    ...([
+      ['a book whose record is a list', { record: '[]' }, /the novel book-a is not readable/],
+      ['a book whose categories are not a list', { record: '{"categoryIds":"reading"}' }, /the novel book-a is not readable/],
+      ['a book whose progress is not JSON', { progress: '{' }, /the novel book-a is not readable/],
+      ['a book naming a category the file lacks', { record: '{"categoryIds":["shelf"]}' }, /the novel book-a names a category the file lacks/],
+      ['a book chapter whose record is a list', { chapters: [{ title: 'One', source: '[1]' }] }, /a chapter of the novel book-a is not readable/],
+    ] satisfies [string, Partial<BackupContents['novels'][number]>, RegExp][]).map(([name, book, message]): [string, (services: ServerServices) => Promise<Buffer>, number, RegExp] => [
+      name,
+      (services) => withContents(services, (c) => ({ ...c, novels: [...c.novels, { id: 'book-a', record: '{}', progress: '{}', addedAt: 0, chapters: [], ...book }] })),
+      400,
+      message,
+    ]),
+    ['preferences that are not JSON', (services) => withContents(services, (c) => ({ ...c, titles: c.titles.map((t, i) => (i === 0 ? { ...t, playbackPreferences: '{"speed":' } : t)) })), 400, /holds preferences that are not JSON/],
     ['a setting that is not JSON', (services) => withContents(services, (c) => ({ ...c, settings: [{ key: 'locale', value: '{' }] })), 400, /the setting locale is not JSON/],
     ['a title twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, c.titles[0]!] })), 400, /appears twice/],
     ['a title id twice', (services) => withContents(services, (c) => ({ ...c, titles: [...c.titles, { ...c.titles[0]!, url: 'another/address' }] })), 400, /the title \d+ appears twice/],

@@ -8,6 +8,7 @@ import { chapterParams, titleParams } from '../schemas/library.ts';
 import type { ServerServices } from '../services/services.ts';
 import { findTitle } from './shared/titles.ts';
 import { routeModule } from '../plugins/server_conventions.ts';
+import { internalSettings } from '../services/setting_keys.ts';
 import { settingsReply, webAddressReply } from '../schemas/records.ts';
 
 /** The browser identification a page of a source is opened with. */
@@ -107,17 +108,6 @@ const settingDefaults: Record<string, unknown> = {
 };
 
 const isScalar = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
-/** Settings the server keeps for itself and does not hand out. */
-const internalSettings = new Set(['demoLibrarySeeded', 'demoNovelsSeeded', 'demoCatalogueSeeded', 'demoMirrorSeeded']);
-
-/** A setting the server keeps for itself: never sent out, changed, backed up or restored. */
-export const isInternalSetting = (key: string): boolean => internalSettings.has(key);
-
-/**
- * A setting of this device: a folder of this machine, checked when it was chosen. A backup leaves it out and a
- * restore keeps the device's own, so a backup can never point the server at a folder it did not check.
- */
-export const isDeviceSetting = (key: string): boolean => key === 'downloadsPath' || isLocalSourceFolderKey(key);
 
 function publicSettings(all: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(all).filter(([key]) => !internalSettings.has(key)));

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
-import { novelIdPattern } from '../stores/novel_store.ts';
+import { novelIdPattern } from '../stores/novel_ids.ts';
 import {
   field,
   idText,

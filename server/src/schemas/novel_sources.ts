@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { BadRequest } from '../errors.ts';
-import { novelIdPattern } from '../stores/novel_store.ts';
+import { novelIdPattern } from '../stores/novel_ids.ts';
 import { field, jsonObject, jsonRecord, requiredText } from './fields.ts';
 
 const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);

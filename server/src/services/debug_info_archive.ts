@@ -1,8 +1,8 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { zip } from 'fflate';
 import type { Zippable } from 'fflate';
+import { fflate } from './packages_on_first_use.ts';
 
 export interface DebugInfoArchive {
   fileName: string;
@@ -36,7 +36,7 @@ export function debugInfoFileName(now: Date): string {
 
 /** The entries packed on a worker thread of the ZIP library, so the server answers requests meanwhile. */
 function zipped(entries: Zippable, mtime: Date): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => zip(entries, { level: 6, mtime }, (error, bytes) => (error ? reject(error) : resolve(bytes))));
+  return new Promise((resolve, reject) => fflate().zip(entries, { level: 6, mtime }, (error, bytes) => (error ? reject(error) : resolve(bytes))));
 }
 
 /**

@@ -1,8 +1,8 @@
 import { demoEpisodePlans } from './demo_media/demo_media_plan.ts';
 import type { DemoEpisodePlan } from './demo_media/demo_media_plan.ts';
-import { zipSync } from 'fflate';
 import { demoAnilistIds } from './demo_library.ts';
 import { demoSubtitleText } from './demo_media/demo_subtitle_files.ts';
+import { fflate } from './packages_on_first_use.ts';
 
 /** One catalogue entry in the subtitle service's own shape (snake_case, flags in an object). */
 export interface StandInEntry {
@@ -119,7 +119,7 @@ function standInFileBytes(file: StandInFile): Buffer | null {
   // An archive as uploaders pack one: the episode's SRT and ASS, and a note that is no subtitle.
   const encoder = new TextEncoder();
   return Buffer.from(
-    zipSync({
+    fflate().zipSync({
       'readme.txt': encoder.encode('Timed against the broadcast release.\n'),
       [`${stem(file.name)}.srt`]: encoder.encode(demoSubtitleText('srt', plan.lines, plan.title)),
       [`${stem(file.name)}.ass`]: encoder.encode(demoSubtitleText('ass', plan.lines, plan.title)),

@@ -1,6 +1,7 @@
 import type { Db } from '../db.ts';
 import { z } from 'zod';
 import { readJsonOr } from '../schemas/json_text.ts';
+import { novelIdPattern } from './novel_ids.ts';
 import { novelReadableLength } from '../services/novel_reader/novel_text.ts';
 
 interface NovelRow {
@@ -58,12 +59,6 @@ export interface NewNovelChapter {
   length?: number;
   source?: JsonRecord | null;
 }
-
-/**
- * Ids of books: lower-case letters, digits, hyphens and underscores (an imported book's id is
- * "novel_<ms>_<n>"), so they are safe in paths and file names.
- */
-export const novelIdPattern = /^[a-z0-9][a-z0-9_-]{0,63}$/;
 
 // A book of a source keeps one such object per chapter, read whole each time the book is: checking its shape and
 // not its every field keeps a 10,000-chapter book quick to read.

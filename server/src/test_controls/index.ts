@@ -1,4 +1,3 @@
-import { clientPathPrefix } from '../config.ts';
 import type { FailRoute } from '../config.ts';
 import type { ServerApp } from '../schemas/type_provider.ts';
 import type { ServerServices } from '../services/services.ts';
@@ -32,7 +31,8 @@ export async function registerTestControlRoutes(app: ServerApp, services: () => 
   registerTestControls(app, failRoutes);
   registerLiveTestControls(app, services);
   registerPopupPageControls(app);
-  for (const prefix of [`${clientPathPrefix}/api/v1`, '/api/v1']) await app.register(testImageRoutes(services), { prefix });
+  // Under the client's prefix too, as the client API is (`routedUrl`).
+  await app.register(testImageRoutes(services), { prefix: '/api/v1' });
   await app.register(webViewTestPageRoutes(services));
   await app.register(testLibraryRoutes(services));
   await app.register(testNovelSourceRoutes(services));

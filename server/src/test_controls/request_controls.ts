@@ -45,7 +45,7 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
   const requests: LoggedRequest[] = [];
 
   const matches = (rule: RouteRule, request: FastifyRequest) =>
-    rule.method.toUpperCase() === request.method && rule.url === request.url.split('?')[0];
+    rule.method.toUpperCase() === request.method && rule.url === request.originalUrl.split('?')[0];
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
   let hold: z.infer<typeof holdRule> = null;
@@ -54,11 +54,13 @@ export function registerTestControls(app: ServerApp, initialFailures: FailRoute[
 
   // Every request is logged as it arrives, also one whose body is refused unread (too large); its body once read.
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/__test/')) return;
-    const entry = { method: request.method, url: request.url, at: Date.now(), body: null };
+    // As asked: the client's prefix is kept (see `routedUrl`).
+    const url = request.originalUrl;
+    if (url.startsWith('/__test/')) return;
+    const entry = { method: request.method, url, at: Date.now(), body: null };
     logged.set(request, entry);
     requests.push(entry);
-    const path = request.url.split('?')[0]!;
+    const path = url.split('?')[0]!;
     const delay = delays.find((rule) => rule.method.toUpperCase() === request.method && path.endsWith(rule.pathEndsWith));
     if (delay) await pause(delay.ms);
     if (hold && hold.method.toUpperCase() === request.method && path.endsWith(hold.pathEndsWith)) {

@@ -28,7 +28,8 @@ export type FindEntries = (term: string, kana: boolean, inflected: boolean) => E
 /** No entry of EDICT is longer than this many characters that a tap would be meant for. */
 export const maxMatchLength = 20;
 
-const segmenter = new Intl.Segmenter('ja', { granularity: 'grapheme' });
+/** Made on the first look-up: making it loads the segmentation rules, a good part of the server's start. */
+let segmenter: Intl.Segmenter | null = null;
 /** OCR texts separate their lines with a zero-width space; a word may run across them. */
 const lineSeparator = '\u200b';
 /** Characters no word runs across. */
@@ -36,7 +37,7 @@ const wordBreak = /^[\s。、，．,.!?！？「」『』（）()［］【】〈
 const kanaOnly = /^[\u3041-\u309f\u30a0-\u30ff]+$/u;
 
 /** Characters as the reader sees them: offsets in look-ups count these, not UTF-16 units. */
-export const graphemes = (text: string): string[] => Array.from(segmenter.segment(text), (part) => part.segment);
+export const graphemes = (text: string): string[] => Array.from((segmenter ??= new Intl.Segmenter('ja', { granularity: 'grapheme' })).segment(text), (part) => part.segment);
 
 /**
  * The entries for the text from `position` on: the longest run of characters

@@ -1,8 +1,6 @@
 import type * as CssTree from 'css-tree';
-import render from 'dom-serializer';
-import { Element, Text } from 'domhandler';
 import type { ChildNode, ParentNode } from 'domhandler';
-import { cssTree, htmlParser, sanitizeHtml } from '../packages_on_first_use.ts';
+import { cssTree, domHandler, domSerializer, htmlParser, sanitizeHtml } from '../packages_on_first_use.ts';
 
 /** Elements a chapter may keep; everything else goes (its text stays, unless it is a script, style or the like). */
 const keptTags = [
@@ -110,7 +108,7 @@ export function cleanChapterHtml(source: string, links: ChapterLinks): CleanChap
   const document = htmlParser().parseDocument(clean, { decodeEntities: true });
   const state = { length: 0, heading: null as string | null };
   normalise(document, false, state);
-  const html = render(document.children, { decodeEntities: true, encodeEntities: 'utf8' });
+  const html = domSerializer().render(document.children, { decodeEntities: true, encodeEntities: 'utf8' });
   const direction = documentDirection(source);
   // The document's own direction stays with its text, which the page around it may set otherwise.
   return { html: direction ? `<div dir="${direction}">${html}</div>` : html, length: state.length, images, heading: state.heading, direction };
@@ -119,7 +117,7 @@ export function cleanChapterHtml(source: string, links: ChapterLinks): CleanChap
 /** Collapses white space, drops what only spaces blocks apart, filters styles and counts the text outside readings. */
 function normalise(parent: ParentNode, inReading: boolean, state: { length: number; heading: string | null }): void {
   for (const child of [...parent.children] as ChildNode[]) {
-    if (child instanceof Text) {
+    if (child instanceof domHandler().Text) {
       // HTML's own white space only: an ideographic space is text.
       const text = child.data.replace(/[ \t\n\r\f]+/g, ' ');
       if (text === '' || (text === ' ' && !betweenInlines(child))) {
@@ -130,7 +128,7 @@ function normalise(parent: ParentNode, inReading: boolean, state: { length: numb
       if (!inReading) state.length += text.length;
       continue;
     }
-    if (!(child instanceof Element)) {
+    if (!(child instanceof domHandler().Element)) {
       removeChild(parent, child);
       continue;
     }
@@ -148,13 +146,13 @@ function normalise(parent: ParentNode, inReading: boolean, state: { length: numb
   }
 }
 
-const isInlineNode = (node: ChildNode | null) => node instanceof Text || (node instanceof Element && inlineTags.has(node.name.toLowerCase()));
+const isInlineNode = (node: ChildNode | null) => node instanceof domHandler().Text || (node instanceof domHandler().Element && inlineTags.has(node.name.toLowerCase()));
 /** White space between two pieces of a line ("<b>a</b> <i>b</i>") is a space of the text, also directly in a block. */
 const betweenInlines = (node: ChildNode) => node.prev !== null && node.next !== null && isInlineNode(node.prev) && isInlineNode(node.next);
 
 function textOf(node: ChildNode): string {
-  if (node instanceof Text) return node.data;
-  if (!(node instanceof Element) || node.name === 'rt' || node.name === 'rp') return '';
+  if (node instanceof domHandler().Text) return node.data;
+  if (!(node instanceof domHandler().Element) || node.name === 'rt' || node.name === 'rp') return '';
   return node.children.map(textOf).join('');
 }
 

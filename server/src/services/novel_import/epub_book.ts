@@ -1,7 +1,6 @@
 import fs from 'node:fs';
-import { Element } from 'domhandler';
 import type { ChildNode } from 'domhandler';
-import { cssTree, htmlParser, xmlParser } from '../packages_on_first_use.ts';
+import { cssTree, domHandler, htmlParser, xmlParser } from '../packages_on_first_use.ts';
 import type { FileEntry } from '@zip.js/zip.js';
 import { UnreadableArchive, checkDirectory, inflateEntry, readDirectory, zipOfFile } from '../local_archives.ts';
 import { sniffImageType, tooManyPixels } from '../picture_types.ts';
@@ -157,7 +156,7 @@ async function contentsLabels(files: BookFiles, items: readonly ManifestItem[], 
     if (/<!ENTITY/i.test(source)) throw new UnreadableBook('The book\'s contents page declares XML entities ("<!ENTITY"), which are refused.');
     const document = htmlParser().parseDocument(source, { xmlMode: true });
     const walk = (node: ChildNode, inToc: boolean) => {
-      if (!(node instanceof Element)) return;
+      if (!(node instanceof domHandler().Element)) return;
       const toc = inToc || (node.name.endsWith('nav') && (node.attribs['epub:type'] ?? '').split(/\s+/).includes('toc'));
       if (toc && node.name.endsWith('a') && node.attribs.href) add(nav.entry!, node.attribs.href, plainText(node));
       node.children.forEach((inner) => walk(inner, toc));
@@ -178,7 +177,7 @@ async function contentsLabels(files: BookFiles, items: readonly ManifestItem[], 
   return labels;
 }
 
-const plainText = (node: ChildNode): string => ('data' in node ? String(node.data) : node instanceof Element ? node.children.map(plainText).join('') : '');
+const plainText = (node: ChildNode): string => ('data' in node ? String(node.data) : node instanceof domHandler().Element ? node.children.map(plainText).join('') : '');
 
 /** Whether the book's style sheets set its text in vertical columns. */
 async function setsVertical(files: BookFiles, items: readonly ManifestItem[]): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { strToU8, zipSync } from 'fflate';
+import { fflate } from '../../../services/packages_on_first_use.ts';
 
 /**
  * The shared-extension catalogue this server stands in for: a few demo
@@ -107,7 +107,7 @@ function packageOf(fixture: Fixture): Uint8Array {
   let bytes = packages.get(fixture.manifest.id);
   if (!bytes) {
     const mtime = new Date(Date.UTC(2026, 0, 1));
-    bytes = zipSync({ 'manifest.json': [strToU8(JSON.stringify(fixture.manifest, null, 2)), { mtime }], 'main.js': [strToU8(packageCode), { mtime }] });
+    bytes = fflate().zipSync({ 'manifest.json': [fflate().strToU8(JSON.stringify(fixture.manifest, null, 2)), { mtime }], 'main.js': [fflate().strToU8(packageCode), { mtime }] });
     packages.set(fixture.manifest.id, bytes);
   }
   return bytes;
