@@ -1,11 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '@app/platform';
 import { LocalBackendReachability } from '../utils/dio/local_backend_reachability.ts';
-import { LocalServerNotice } from './local_server_notice.tsx';
+import { LocalServerNotice, loadLocalServerNoticeView } from './local_server_notice.tsx';
 import { RestartLocalServerButton } from './local_server_watch.tsx';
 import { widgetTestApp } from './test_support/widget_test_app.tsx';
+
+// The notice's view is fetched after the first paint; here it is in from the start.
+beforeAll(async () => {
+  await loadLocalServerNoticeView();
+});
 
 /** An open screen that may show its own failure with "Restart server", and the app's notice over it. */
 function setUp() {
