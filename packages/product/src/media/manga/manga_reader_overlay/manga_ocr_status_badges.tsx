@@ -73,7 +73,7 @@ const ringStepMs = 175 as Millis;
  * moment, and the ring of a page that is not shown (one the pager builds beside the shown one, which it makes inert)
  * does not turn at all.
  */
-export function BadgeSpinner({ size, color, clock = systemClock }: { size: number; color: string; clock?: Clock }) {
+function BadgeSpinner({ size, color, clock = systemClock }: { size: number; color: string; clock?: Clock }) {
   const ring = useRef<SVGSVGElement>(null);
   useEffect(() => {
     let step = 0;
