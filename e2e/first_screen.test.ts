@@ -139,6 +139,8 @@ for (const [location, screen, pattern] of [
         'packages/client/src/l10n/locale_chunks/en.ts',
         // The toasts' view, fetched once the first screen is painted.
         'packages/client/src/utils/misc/toast/toast_widget.tsx',
+        // The server notice's view, fetched once the first screen is painted.
+        'packages/client/src/widgets/local_server_notice_view.tsx',
         // The error view of a page whose code fails and the server's recovery overlay, fetched once the first screen is painted.
         'packages/client/src/routes/screen_load_error_view.tsx',
         'packages/product/src/foundations/backend_recovery/zevadud_backend_recovery_overlay.tsx',

@@ -45,6 +45,17 @@ test('the app starts and reaches its server at 127.0.0.1 and at localhost, and r
   expect(await socketOpens(host.url, '/__host/channels', { host: `localhost:${port}` })).toBe(true);
 });
 
+test("the page opens its host channel once, from its HTML, and start-up's calls to the host go through it", async ({ page, host }) => {
+  const channels: string[] = [];
+  page.on('websocket', (socket) => {
+    if (new URL(socket.url()).pathname === '/__host/channels') channels.push(socket.url());
+  });
+  await openShell(page, host.url);
+  expect(channels).toEqual([`${host.url.replace('http', 'ws')}/__host/channels`]);
+  // The page's code took the socket up: nothing of the HTML's is left on the window.
+  expect(await page.evaluate(() => Object.keys(window).filter((key) => /EarlyHostSocket/.test(key)))).toEqual([]);
+});
+
 test('the library-update socket opens for the app and not for a page of another site', async ({ host }) => {
   await host.startServer();
   await waitForServer(host);

@@ -127,7 +127,7 @@ test.describe('on a phone, by touch', () => {
     expect(new Set(asked).size).toBe(3);
   });
 
-  test('while the page is recognised its badge turns a ring the compositor moves alone, the page beside it holds its ring still, and the boxes take its place once the answer comes', async ({ page, host }) => {
+  test('while the page is recognised its badge ring turns a step at a time with nothing animating in between, the page beside it holds its ring still, and the boxes take its place once the answer comes', async ({ page, host }) => {
     let answer = () => {};
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/api/ocr/ocr-image', async (route) => {
@@ -137,22 +137,23 @@ test.describe('on a phone, by touch', () => {
     await openReader(page, host, titleId, 0);
     const badge = page.getByRole('status', { name: 'OCR', exact: true });
     await expect(badge).toBeVisible();
-    // What moves in the badge, and the properties it moves: a property other than these is drawn again by the page at
-    // every frame, which keeps it drawing frames for as long as the page is recognised.
-    const moving = await badge.evaluate((element) =>
-      element
-        .getAnimations({ subtree: true })
-        .filter((animation) => animation.playState === 'running')
-        .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes())
-        .flatMap((frame) => Object.keys(frame).filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key))),
-    );
-    expect(moving.length).toBeGreaterThan(0);
-    expect(new Set(moving)).toEqual(new Set(['transform']));
-    // The page beside it, built ahead for a swipe, is recognised too, but its ring moves nothing: it would turn for
-    // nobody, and keep the page drawing frames all the same.
+    const ring = badge.getByRole('progressbar');
+    // The ring turns...
+    const seen = new Set<string>();
+    await expect
+      .poll(async () => {
+        seen.add(await ring.evaluate((element) => (element as SVGElement).style.transform));
+        return seen.size;
+      }, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(3);
+    // ...but nothing in the page animates: an animation, even one the compositor runs alone, keeps the page drawing a
+    // frame at every refresh of the display for as long as the page is recognised, and a page turn waits for the next.
+    expect(await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+    // The page beside it, built ahead for a swipe, is recognised too, but its ring has not moved while the shown one
+    // turned: it would turn for nobody.
     const beside = page.locator('[data-pager-item][inert] [role="status"][aria-label="OCR"]').first();
     await expect(beside).toBeAttached();
-    expect(await beside.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
+    expect(await beside.getByRole('progressbar', { includeHidden: true }).evaluate((element) => (element as SVGElement).style.transform)).toBe('');
     answer();
     await expect(page.getByTestId('ocr-text-box').first()).toBeVisible();
     await expect(badge).toBeHidden();

@@ -3,6 +3,7 @@ import type { PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { eagerlyCompiledChunks } from './eagerly_compiled_chunks.ts';
+import { earlyHostSocketInHtml } from './early_host_socket_html.ts';
 import { firstScreenCatalogue } from './first_screen_catalogue.ts';
 import { firstRoutePreloads } from './first_route_preloads.ts';
 import { firstScreenPreload } from './first_screen_preload.ts';
@@ -43,6 +44,8 @@ const preloads = firstRoutePreloads(workspaceRoot, firstScreenChunk, firstRouteM
 
 /** Draws the start-up screen that the page's HTML carries. */
 const startupMarkupModule = fileURLToPath(new URL('../../packages/product/src/shell/app/zevadud_startup_markup.tsx', import.meta.url));
+/** The script that opens the host channel's socket from the page's HTML. */
+const earlyHostSocketModule = fileURLToPath(new URL('../../packages/platform/src/page_early_start.ts', import.meta.url));
 
 /** `ANALYZE=1 npm run build` also writes a report of what each chunk holds, next to the build. */
 async function bundleReport(): Promise<PluginOption[]> {
@@ -65,6 +68,7 @@ export default defineConfig(async () => ({
     react(),
     lazyDefaultThemes(),
     startupScreenInHtml(startupMarkupModule),
+    earlyHostSocketInHtml(earlyHostSocketModule),
     inlineStylesheet(),
     firstScreenPreload(workspaceRoot, firstScreenModules),
     preloads.plugin,

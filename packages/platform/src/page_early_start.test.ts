@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hostChannelsUrl } from './page_early_start.ts';
 
 /** A socket the test drives: opened, given messages and closed by hand; what the page sent is kept. */
 class FakeSocket {
@@ -127,5 +128,44 @@ describe('the host socket opened as the page begins to load', () => {
     const [call] = used.sent.map((text) => JSON.parse(text) as { id: number });
     used.message({ type: 'reply', id: call!.id, result: 'up' });
     await expect(reply).resolves.toBe('up');
+  });
+});
+
+describe("the host socket opened by the page's HTML", () => {
+  const here = () => hostChannelsUrl(window.location);
+
+  it("is the one the page's code takes up: no second socket, and what the host sent before the code came is read", async () => {
+    const { startPageEarly, HostSocketTransport, earlyHostSocketScript, earlyHostSocketGlobal } = await freshPage();
+    // As the page's HTML runs it, before any module.
+    new Function(earlyHostSocketScript)();
+    const [early] = FakeSocket.made;
+    expect(early?.url).toBe(here());
+    early!.open();
+    early!.message({ type: 'call', id: 3, channel: 'app/launch', method: 'open', args: 'b.cbz' });
+    startPageEarly(window.location);
+    expect(earlyHostSocketGlobal in window).toBe(false);
+    const transport = new HostSocketTransport(here());
+    const calls: string[] = [];
+    transport.setHandler('app/launch', async (method, args) => void calls.push(`${method} ${String(args)}`));
+    const reply = transport.invoke('app/backend', 'getBackendStatus', null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(calls).toEqual(['open b.cbz']);
+    const call = early!.sent.map((text) => JSON.parse(text) as { type: string; id: number }).find((message) => message.type === 'call');
+    early!.message({ type: 'reply', id: call!.id, result: 'up' });
+    await expect(reply).resolves.toBe('up');
+  });
+
+  it.each<[string, (socket: FakeSocket) => unknown]>([
+    ['a socket to another address', (socket) => ({ url: 'ws://elsewhere/__host/channels', socket: Object.assign(socket, { url: 'ws://elsewhere/__host/channels' }), received: [] })],
+    ['something that is no socket', () => ({ url: 'x', socket: { url: 'x' }, received: [] })],
+    ['a socket without its messages', (socket) => ({ url: socket.url, socket, received: 'none' })],
+  ])("is passed over when the window holds %s: the page's code opens its own", async (_case, left) => {
+    const { startPageEarly, earlyHostSocketGlobal } = await freshPage();
+    (window as unknown as Record<string, unknown>)[earlyHostSocketGlobal] = left(new FakeSocket(here()));
+    startPageEarly(window.location);
+    expect(FakeSocket.made).toHaveLength(2);
+    expect(FakeSocket.made[1]!.url).toBe(here());
+    expect(earlyHostSocketGlobal in window).toBe(false);
   });
 });

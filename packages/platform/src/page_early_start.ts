@@ -1,8 +1,9 @@
 /**
  * What a page starts before the bulk of its code is read: the host channel's socket, so that the socket is open by
  * the time start-up makes its first calls to the host (which start-up waits for before anything else), and those
- * calls take one round trip rather than two. Taken once, by the transport that would otherwise open it. (This
- * module imports nothing: the entry evaluates it ahead of everything else.)
+ * calls take one round trip rather than two. Taken once, by the transport that would otherwise open it. The page's
+ * HTML opens it sooner still, with `earlyHostSocketScript`, and the page's code takes that one up. (This module
+ * imports nothing: the entry evaluates it ahead of everything else.)
  */
 
 /** The address of the host's channel socket for a page. */
@@ -20,8 +21,31 @@ export interface EarlySocket {
 
 let earlySocket: { url: string; socket: WebSocket; received: unknown[] } | null = null;
 
+/** Where the page's HTML leaves the socket it opened, for the page's code to take up. */
+export const earlyHostSocketGlobal = '__zevadudEarlyHostSocket';
+
+/**
+ * A script for the page's HTML that opens the same socket while the page is still being read, long before its
+ * modules have all come and been run: its handshake is over by the time start-up calls the host. The messages it
+ * gets meanwhile are kept, in order. (A text, so that the page runs it as written; it may fail and leave nothing.)
+ */
+export const earlyHostSocketScript = `(function(){try{var s=new WebSocket((location.protocol==='https:'?'wss:':'ws:')+'//'+location.host+'/__host/channels'),r=[];s.binaryType='arraybuffer';s.onmessage=function(e){r.push(e.data)};window.${earlyHostSocketGlobal}={url:s.url,socket:s,received:r}}catch(e){}})()`;
+
+/** The socket the page's HTML opened for `url`, taken off the window once. */
+function socketOpenedByHtml(url: string): { url: string; socket: WebSocket; received: unknown[] } | null {
+  const holder = globalThis as unknown as Record<string, unknown>;
+  const left = holder[earlyHostSocketGlobal] as { socket?: unknown; received?: unknown } | undefined;
+  if (left === undefined) return null;
+  delete holder[earlyHostSocketGlobal];
+  if (typeof WebSocket !== 'function' || !(left.socket instanceof WebSocket) || !Array.isArray(left.received)) return null;
+  // Compared as the socket names it (the browser may write the address its own way), then as the page would.
+  if (left.socket.url !== url && left.socket.url !== new URL(url).href) return null;
+  return { url, socket: left.socket, received: left.received as unknown[] };
+}
+
 /** Opens the host channel's socket for a page at `location`. Never fails: a socket not opened here is opened later. */
 export function startPageEarly(location: Pick<Location, 'protocol' | 'host'>): void {
+  if (earlySocket === null) earlySocket = socketOpenedByHtml(hostChannelsUrl(location));
   if (typeof WebSocket === 'function' && earlySocket === null) {
     try {
       const url = hostChannelsUrl(location);

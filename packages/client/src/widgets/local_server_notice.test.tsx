@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ManualClock } from '@app/platform';
 import { LocalBackendReachability } from '../utils/dio/local_backend_reachability.ts';
-import { LocalServerNotice } from './local_server_notice.tsx';
+import { LocalServerNotice, loadLocalServerNoticeView } from './local_server_notice.tsx';
 import { RestartLocalServerButton } from './local_server_watch.tsx';
 import { widgetTestApp } from './test_support/widget_test_app.tsx';
 
@@ -30,7 +30,25 @@ function setUp() {
   return { reachability, restarts, notice, showFailure: (shown: boolean) => act(() => showFailure(shown)) };
 }
 
+// Before any other: the notice's view has not been fetched yet in this file.
+describe("the app's notice, before its view's code is in", () => {
+  it('fetches its view once the server falls silent, and shows it then', async () => {
+    const { reachability, notice } = setUp();
+    act(() => reachability.hearHost('down', 'http://127.0.0.1:4567'));
+    await act(async () => {
+      await loadLocalServerNoticeView();
+    });
+    expect(notice()?.textContent).toContain('The local server is not answering.');
+    expect(screen.getByRole('button', { name: 'Restart server' })).toBeTruthy();
+  });
+});
+
 describe("the app's notice of a silent local server", () => {
+  // The notice's view is fetched after the first paint; here it is in from the start.
+  beforeAll(async () => {
+    await loadLocalServerNoticeView();
+  });
+
   it('shows the moment the host says the server ended, offers its restart, and goes when it answers', async () => {
     const { reachability, restarts, notice } = setUp();
     expect(notice()).toBeNull();

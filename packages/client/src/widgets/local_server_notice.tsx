@@ -1,14 +1,32 @@
-import { Paper, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import { useL10n } from '../l10n/app_localizations_provider.tsx';
 import { clockProvider } from '../global_providers/global_providers.ts';
 import { useAtomValue } from '../state/atoms.ts';
 import { localBackendReachability } from '../utils/dio/local_backend_reachability.ts';
 import type { LocalBackendReachability } from '../utils/dio/local_backend_reachability.ts';
-import { toastShift } from '../utils/misc/toast/toast_clearance.ts';
-import type { Box } from '../utils/misc/toast/toast_clearance.ts';
-import { RestartLocalServerButton, restartButtonShown, subscribeRestartButtons } from './local_server_watch.tsx';
+import { afterNextPaint } from '../utils/misc/after_next_paint.ts';
+import type { LocalServerNoticeView } from './local_server_notice_view.tsx';
+import { restartButtonShown, subscribeRestartButtons } from './local_server_restart_buttons.ts';
+
+type NoticeView = typeof LocalServerNoticeView;
+
+let noticeView: NoticeView | null = null;
+let loadingView: Promise<NoticeView> | null = null;
+
+/**
+ * The notice's own view (its words, its button and its placing) is not part of the first screen: it is fetched once
+ * the first screen is painted, so it is in by the time a server falls silent, and at once if one does sooner.
+ */
+export function loadLocalServerNoticeView(): Promise<NoticeView> {
+  loadingView ??= import('./local_server_notice_view.tsx').then(
+    (module) => (noticeView = module.LocalServerNoticeView),
+    (error: unknown) => {
+      loadingView = null;
+      throw error;
+    },
+  );
+  return loadingView;
+}
 
 /** How often the notice looks again whether a view in sight says it already (a page shown or covered by the router). */
 const lookInterval = 250;
@@ -48,71 +66,30 @@ export function LocalServerNotice({ reachability = localBackendReachability, hid
     stop = clock.after(lookInterval, again);
     return () => stop();
   }, [watching, clock]);
-  if (!watching || viewSaysIt) return null;
-  return <LocalServerNoticeView reachability={reachability} />;
-}
-
-/** What a user may press: the notice is drawn clear of every one of them in the window, where there is room. */
-const controls = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], [role="slider"], [role="menuitem"]';
-
-function controlBoxes(notice: Element): Box[] {
-  const boxes: Box[] = [];
-  for (const element of document.querySelectorAll(controls)) {
-    if (notice.contains(element) || element.closest('[inert], [aria-hidden="true"]')) continue;
-    if (typeof element.checkVisibility === 'function' && !element.checkVisibility({ visibilityProperty: true })) continue;
-    const { top, bottom, left, right, width, height } = element.getBoundingClientRect();
-    if (width > 0 && height > 0 && bottom > 0 && top < window.innerHeight) boxes.push({ top, bottom, left, right });
-  }
-  return boxes;
-}
-
-function LocalServerNoticeView({ reachability }: { reachability: LocalBackendReachability }) {
-  const l10n = useL10n();
-  const clock = useAtomValue(clockProvider);
-  const notice = useRef<HTMLDivElement>(null);
-  const shift = useRef(0);
-  // Moved down (or up) off the controls it would cover, looked at again as the screen under it changes.
-  useLayoutEffect(() => {
+  // Once fetched, the view is drawn in the same render that finds the server silent.
+  const [loadedView, setLoadedView] = useState<NoticeView | null>(null);
+  const [failedLoads, setFailedLoads] = useState(0);
+  const View = loadedView ?? noticeView;
+  const shown = watching && !viewSaysIt;
+  useEffect(() => {
+    if (!shown || View) return;
+    let live = true;
     let stop = () => {};
-    const place = () => {
-      const element = notice.current;
-      if (element) {
-        const { top, bottom, left, right } = element.getBoundingClientRect();
-        const at = { top: top - shift.current, bottom: bottom - shift.current, left, right };
-        shift.current = toastShift(at, controlBoxes(element), window.innerHeight, 'top');
-        element.style.transform = shift.current === 0 ? '' : `translateY(${shift.current}px)`;
-      }
-      stop = clock.after(lookInterval, place);
+    loadLocalServerNoticeView().then(
+      (loaded) => {
+        if (live) setLoadedView(() => loaded);
+      },
+      () => {
+        // A fetch that failed is asked again a little later, as long as the notice is to be shown.
+        if (live) stop = clock.after(lookInterval, () => setFailedLoads((count) => count + 1));
+      },
+    );
+    return () => {
+      live = false;
+      stop();
     };
-    place();
-    return () => stop();
-  }, [clock]);
-  return (
-    <Paper
-      ref={notice}
-      role="status"
-      data-testid="local-server-notice"
-      elevation={6}
-      sx={{
-        position: 'fixed',
-        top: 'calc(env(safe-area-inset-top) + 8px)',
-        insetInline: 0,
-        mx: 'auto',
-        width: 'fit-content',
-        maxWidth: 'calc(100% - 16px)',
-        zIndex: (theme) => theme.zIndex.snackbar,
-        // Taps beside its button reach the screen under it: the notice never stands in the way of what is there.
-        pointerEvents: 'none',
-        '& button': { pointerEvents: 'auto' },
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        py: 0.5,
-        px: 1.5,
-      }}
-    >
-      <Typography variant="body2">{l10n.localServerNotAnswering}</Typography>
-      <RestartLocalServerButton reachability={reachability} ofNotice />
-    </Paper>
-  );
+  }, [shown, View, clock, failedLoads]);
+  useEffect(() => afterNextPaint(() => void loadLocalServerNoticeView().catch(() => {}), clock), [clock]);
+  if (!shown || !View) return null;
+  return <View reachability={reachability} />;
 }

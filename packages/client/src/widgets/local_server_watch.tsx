@@ -6,6 +6,7 @@ import { useL10n } from '../l10n/app_localizations_provider.tsx';
 import { isLocalServerSilentError, localBackendReachability } from '../utils/dio/local_backend_reachability.ts';
 import type { LocalBackendReachability } from '../utils/dio/local_backend_reachability.ts';
 import { AsyncTextButton } from './async_buttons.tsx';
+import { registerRestartButton } from './local_server_restart_buttons.ts';
 
 export interface LocalServerWatchOptions {
   /** The failure the view shows, when it has one: a request that found the server silent counts as silent. */
@@ -35,31 +36,6 @@ export function useLocalServerWatch(refetch: (() => void) | null | undefined, op
   return silentNow || isLocalServerSilentError(options.error);
 }
 
-/** The "Restart server" buttons on the page now, each in its own wrapper: the app's notice stands back while a view shows one. */
-const restartButtons = new Set<HTMLElement>();
-const restartButtonListeners = new Set<() => void>();
-
-/** Told each time a "Restart server" button comes or goes. */
-export function subscribeRestartButtons(listener: () => void): () => void {
-  restartButtonListeners.add(listener);
-  return () => restartButtonListeners.delete(listener);
-}
-
-/** Whether a view shows a "Restart server" a user can see and reach: drawn and not set aside. */
-export function restartButtonShown(): boolean {
-  for (const wrapper of restartButtons) {
-    const button = wrapper.firstElementChild;
-    if (button && reachable(button)) return true;
-  }
-  return false;
-}
-
-function reachable(element: Element): boolean {
-  if (!element.isConnected || element.closest('[inert], [aria-hidden="true"]')) return false;
-  if (typeof element.checkVisibility !== 'function') return true;
-  return element.checkVisibility({ visibilityProperty: true });
-}
-
 /** "Restart server", for a view whose failure is the local server's silence; nothing when the app cannot restart it. */
 export function RestartLocalServerButton({
   reachability = localBackendReachability,
@@ -77,12 +53,7 @@ export function RestartLocalServerButton({
   useLayoutEffect(() => {
     const element = wrapper.current;
     if (!element || ofNotice) return;
-    restartButtons.add(element);
-    for (const listener of [...restartButtonListeners]) listener();
-    return () => {
-      restartButtons.delete(element);
-      for (const listener of [...restartButtonListeners]) listener();
-    };
+    return registerRestartButton(element);
   }, [canRestart, ofNotice]);
   if (!canRestart) return null;
   return (

@@ -11,6 +11,8 @@ import {
   normalizeTextBoxContextMenuHotkeys,
 } from './zevadud_settings_normalizers.ts';
 
+export { debugModeEnabled, getPath, imageStatsDebugEnabled, imageStatsOverlayEnabled, settingIsTrue } from './zevadud_settings_lookup.ts';
+
 /** Merges a stored map over the defaults; descends only where both sides hold objects. Own keys only. */
 export function mergeDefaults(defaults: Readonly<JsonObject>, stored: Readonly<JsonObject>): JsonObject {
   const result = cloneJson(defaults) as JsonObject;
@@ -24,16 +26,6 @@ export function mergeDefaults(defaults: Readonly<JsonObject>, stored: Readonly<J
 /** A stored map merged over the product defaults. */
 export function mergeZevadudDefaults(stored: Readonly<JsonObject> | null): JsonObject {
   return mergeDefaults(zevadudDefaultSettings, stored ?? {});
-}
-
-/** The value at a dotted path, or null when a step is missing or not an object. */
-export function getPath(settings: Readonly<JsonObject>, path: string): unknown {
-  let current: unknown = settings;
-  for (const segment of path.split('.')) {
-    if (!isJsonObject(current) || !Object.prototype.hasOwnProperty.call(current, segment)) return null;
-    current = current[segment];
-  }
-  return current ?? null;
 }
 
 /**
@@ -52,10 +44,6 @@ export function setPath(settings: Readonly<JsonObject>, path: string, value: unk
   }
   setOwn(current, segments.at(-1)!, value);
   return root;
-}
-
-export function settingIsTrue(settings: Readonly<JsonObject>, path: string): boolean {
-  return getPath(settings, path) === true;
 }
 
 const lowerTrimmed = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim().toLowerCase());
@@ -116,10 +104,3 @@ export function settingsAfterSet(settings: Readonly<JsonObject>, path: string, v
   }
   return next;
 }
-
-/** Debug mode: the debug rows of the General settings and the debug overlays. */
-export const debugModeEnabled = (settings: Readonly<JsonObject>) => settingIsTrue(settings, 'debugMode');
-/** The image loading statistics are shown: only in debug mode. */
-export const imageStatsDebugEnabled = (settings: Readonly<JsonObject>) => debugModeEnabled(settings) && settingIsTrue(settings, 'showImageLoadingStatsDebug');
-/** The same statistics pinned over the app: only while they are shown. */
-export const imageStatsOverlayEnabled = (settings: Readonly<JsonObject>) => imageStatsDebugEnabled(settings) && settingIsTrue(settings, 'showImageLoadingStatsOverlayDebug');

@@ -2,7 +2,7 @@ import { Suspense, lazy, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterFirstPaint } from '@app/client';
 import type { JsonObject } from '@app/client';
-import { imageStatsOverlayEnabled } from '../../foundations/settings_contract/zevadud_settings_paths.ts';
+import { imageStatsOverlayEnabled } from '../../foundations/settings_contract/zevadud_settings_lookup.ts';
 import { onZevadudSettingsSaved } from '../../foundations/settings_store/zevadud_settings_saved.ts';
 
 const Overlay = lazy(() => import('../../settings/settings/zevadud_image_stats_overlay.tsx'));

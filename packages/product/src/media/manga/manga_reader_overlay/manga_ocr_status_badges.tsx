@@ -1,8 +1,11 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { orange } from '@mui/material/colors';
+import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { every, systemClock } from '@app/platform';
+import type { Clock, Millis } from '@app/platform';
 import { DioClientError, useL10n } from '@app/client';
 import type { AppLocalizations } from '@app/client';
 
@@ -56,18 +59,60 @@ function Badge({ opacity, elevated, padding, onTap, label, children }: {
 }
 
 /** How long a ring stands still on a page that has just been shown. */
-const ringStillMs = 500;
+const ringStillMs = 500 as Millis;
+/** The ring's spokes; it turns by one spoke at each step. */
+const ringSpokes = 8;
+/** One step of the ring: a turn in 1.4 s. */
+const ringStepMs = 175 as Millis;
 
 /**
- * The ring of a badge while its work runs: an arc that turns, without the arc growing and shrinking. Turning is a
- * transform the compositor runs alone, where the growing arc is redrawn by the page at every frame: while a page is
- * recognised, that would keep the page drawing frames, and a page turn would wait for the next of them. Even a turning
- * ring keeps frames coming at the display's pace, so the ring of a page just shown stands still for a moment: pages
- * turned quicker than that each draw at once. The ring of a page that is not shown (one the pager builds beside the
- * shown one, which it makes inert) does not turn at all.
+ * The ring of a badge while its work runs: eight spokes, the brightest leading, turned one spoke at a time by a timer.
+ * Anything that moves at every frame (even a turn the compositor runs alone) keeps the page drawing frames at the
+ * display's pace for as long as the page is recognised, and a page turn would wait for the next of them; between two
+ * steps of this ring the page is still, so a turn draws at once. The ring of a page just shown stands still for a
+ * moment, and the ring of a page that is not shown (one the pager builds beside the shown one, which it makes inert)
+ * does not turn at all.
  */
-function BadgeSpinner({ size, color }: { size: number; color: string }) {
-  return <CircularProgress disableShrink size={size} thickness={2 * (44 / size)} sx={{ color, animationDelay: `${ringStillMs}ms`, '[inert] &': { animationName: 'none' } }} />;
+function BadgeSpinner({ size, color, clock = systemClock }: { size: number; color: string; clock?: Clock }) {
+  const ring = useRef<SVGSVGElement>(null);
+  useEffect(() => {
+    let step = 0;
+    // Since when the ring's page is shown; a page built beside the shown one is noticed as shown at a step.
+    let shownAt: number | null = ring.current?.closest('[inert]') ? null : clock.now();
+    return every(
+      ringStepMs,
+      () => {
+        const element = ring.current;
+        if (!element || element.closest('[inert]')) {
+          shownAt = null;
+          return;
+        }
+        shownAt ??= clock.now();
+        if (clock.now() - shownAt < ringStillMs) return;
+        step = (step + 1) % ringSpokes;
+        element.style.transform = `rotate(${(step * 360) / ringSpokes}deg)`;
+      },
+      clock,
+    );
+  }, [clock]);
+  return (
+    <svg ref={ring} role="progressbar" width={size} height={size} viewBox="-7 -7 14 14" style={{ display: 'block', color }}>
+      {Array.from({ length: ringSpokes }, (_, spoke) => (
+        <line
+          key={spoke}
+          x1={0}
+          y1={-3}
+          x2={0}
+          y2={-6}
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          opacity={1 - (spoke * 0.75) / ringSpokes}
+          transform={`rotate(${(-spoke * 360) / ringSpokes})`}
+        />
+      ))}
+    </svg>
+  );
 }
 
 /** What the page's OCR is doing: a spinner while it runs, a tap to retry after a failure. */
