@@ -1,0 +1,216 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import type { TestHost } from './support/test_host.ts';
+import { letListen, loadedAt } from './support/server_steps.ts';
+import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { openWithDemoVideos } from './support/video_player.ts';
+import { storeProfileSettings } from './support/harness_page.ts';
+import { settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
+
+/** The held pictures of a reader's chapter, let go once the server is gone. */
+const releasePages = new WeakMap<Page, () => void>();
+
+test.use({ serverUp: true, viewport: { width: 390, height: 844 }, hasTouch: true });
+
+/** A screen as a user meets the server's death on it. */
+interface Screen {
+  readonly name: string;
+  /** Shows the screen (or the one a tap leads to it from) with its content, the server answering. */
+  open(page: Page, host: TestHost): Promise<void>;
+  /** What the user does once the server is gone: a tap that asks it, or nothing. */
+  readonly then?: (page: Page) => Promise<void>;
+  /** What the screen shows when it has its content. */
+  content(page: Page): Locator;
+}
+
+/** The first start's read of the setup is in: a dead server now puts up no first-run cover. */
+const setupRead = (page: Page) => expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
+
+const bar = (page: Page) => page.getByTestId('navigation-shell').locator('nav');
+const dictionaryFrame = (page: Page) => page.locator('[data-page="/dictionary"] iframe').contentFrame();
+const dictionaryField = (page: Page) => dictionaryFrame(page).getByRole('searchbox', { name: 'Search the dictionary' });
+const dictionaryEntries = (page: Page) => dictionaryFrame(page).locator('article.entry');
+const episode = (page: Page) => page.locator('section[data-testid="anime-details"]').locator('ul[aria-label$="episodes"]').getByRole('button', { name: 'Episode 1: Morning Ferry', exact: false });
+
+const screens: Screen[] = [
+  {
+    name: 'the manga library',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/library`);
+      await expect(page.getByRole('region', { name: 'Manga' }).getByRole('gridcell').first()).toBeVisible({ timeout: 30_000 });
+    },
+    content: (page) => page.getByRole('region', { name: 'Manga' }).getByRole('gridcell').first(),
+  },
+  {
+    name: "a manga title's details opened from the library",
+    open: async (page, host) => {
+      await page.goto(`${host.url}/library`);
+      await expect(page.getByRole('region', { name: 'Manga' }).getByRole('gridcell').first()).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => page.getByRole('region', { name: 'Manga' }).getByRole('gridcell').first().getByRole('button').first().tap(),
+    content: (page) => page.getByTestId('manga-details'),
+  },
+  {
+    name: 'the flash-card decks: a deck tapped',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/srs`);
+      await expect(page.getByText('Vocabulary', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => page.getByText('Vocabulary', { exact: true }).first().tap(),
+    content: (page) => page.getByRole('button', { name: 'Study Now' }),
+  },
+  {
+    name: 'History',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/history`);
+      await expect(page.getByRole('heading', { name: 'History' }).first()).toBeVisible({ timeout: 30_000 });
+    },
+    content: (page) => page.getByRole('heading', { name: 'History' }).first(),
+  },
+  {
+    name: 'Updates',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/updates`);
+      await expect(page.getByRole('heading', { name: 'Updates' }).first()).toBeVisible({ timeout: 30_000 });
+    },
+    content: (page) => page.getByRole('heading', { name: 'Updates' }).first(),
+  },
+  {
+    name: 'Browse, tapped from the bar',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/more`);
+      await expect(bar(page).getByRole('button', { name: 'Browse' })).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => bar(page).getByRole('button', { name: 'Browse' }).tap(),
+    content: (page) => page.locator('[data-page="/browse"]').getByRole('button').first(),
+  },
+  {
+    name: 'the video tab: a show tapped',
+    open: async (page, host) => {
+      await openWithDemoVideos(page, host);
+      await removeDemoVideoCategory(host);
+      await page.goto(`${host.url}/video`);
+      await expect(page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' })).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' }).tap(),
+    content: (page) => page.locator('section[data-testid="anime-details"]').locator('ul[aria-label$="episodes"]').getByRole('button').first(),
+  },
+  {
+    name: 'the novel tab',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/novel`);
+      await expect(page.locator('section[aria-label="Novel"]')).toBeVisible({ timeout: 30_000 });
+    },
+    content: (page) => page.locator('section[aria-label="Novel"]'),
+  },
+  {
+    name: 'the YouTube tab',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/more`);
+      await expect(page.getByRole('button', { name: 'YouTube', exact: true })).toBeVisible({ timeout: 30_000 });
+      await setupRead(page);
+    },
+    then: async (page) => page.getByRole('button', { name: 'YouTube', exact: true }).tap(),
+    content: (page) => page.locator('[data-page="/youtube"]'),
+  },
+  {
+    name: 'the novel tab: a book tapped',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/novel`);
+      await expect(page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' })).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap(),
+    content: (page) => page.getByTestId('zevadud-novel-reader-progress'),
+  },
+  {
+    name: 'the Dictionary tab: a word typed',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/dictionary`);
+      await expect(dictionaryField(page)).toBeVisible({ timeout: 30_000 });
+      await dictionaryField(page).fill('傘');
+      await expect(dictionaryEntries(page).first()).toBeVisible({ timeout: 60_000 });
+      await dictionaryField(page).fill('');
+    },
+    then: async (page) => dictionaryField(page).pressSequentially('たべる'),
+    content: (page) => dictionaryEntries(page),
+  },
+  {
+    name: "a manga title's details: its first chapter tapped",
+    open: async (page, host) => {
+      await page.goto(`${host.url}/manga/1`);
+      await expect(page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').first()).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => page.getByRole('list', { name: /Chapters$/ }).getByRole('listitem').last().getByRole('button').first().tap(),
+    content: (page) => page.getByTestId('single-page-reader').getByRole('img'),
+  },
+  {
+    name: "a show's details: an episode tapped",
+    open: async (page, host) => {
+      await openWithDemoVideos(page, host);
+      await removeDemoVideoCategory(host);
+      await page.goto(`${host.url}/video`);
+      await page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' }).tap();
+      await expect(episode(page)).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => episode(page).tap(),
+    content: (page) => page.locator('video'),
+  },
+  {
+    name: "a novel's details: a book tapped",
+    open: async (page, host) => {
+      await page.goto(`${host.url}/novel`);
+      await expect(page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' })).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => page.locator('section[aria-label="Novel"]').getByRole('button', { name: '星の駅' }).tap(),
+    content: (page) => page.getByTestId('novel-details').getByTestId('novel-chapter-row'),
+  },
+  {
+    name: 'the manga reader: a page not yet loaded',
+    open: async (page, host) => {
+      // The chapter's pictures are on their way when the server dies: they reach a server that is gone.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      releasePages.set(page, release);
+      await page.route(/\/chapter\/\d+\/page\/\d+/, async (route) => {
+        await held;
+        await route.continue().catch(() => {});
+      });
+      await storeProfileSettings(host, { enableMangaOcr: false });
+      await page.goto(`${host.url}/reader/1/1`);
+      await expect(page.getByTestId('single-page-reader')).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => releasePages.get(page)?.(),
+    content: (page) => page.getByTestId('single-page-reader').getByRole('img'),
+  },
+  {
+    name: 'the settings: a switch tapped',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/more`);
+      await page.getByRole('button', { name: /^Zevadud Settings/ }).tap({ timeout: 30_000 });
+      await settingsScreen(page).getByRole('tab', { name: /^Novel/ }).tap({ timeout: 30_000 });
+      await expect(settingsPage(page)).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+    },
+    then: async (page) => settingsPage(page).getByRole('button', { name: /^Reading statistics/ }).tap(),
+    content: (page) => settingsPage(page).getByRole('button', { name: /^Reading statistics/ }),
+  },
+];
+
+for (const screen of screens) {
+  test(`${screen.name}: says the local server is not answering within a second of its death, and shows its content again by itself once it answers`, async ({ page, host }) => {
+    await screen.open(page, host);
+    const started = await loadedAt(page);
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+    await host.killServer();
+    await screen.then?.(page);
+    const words = page.getByText('The local server is not answering.');
+    await expect(words.first()).toBeVisible({ timeout: 1_000 });
+
+    await letListen(host);
+    await host.killServer();
+    await host.startServer();
+    await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
+    await expect(words).toHaveCount(0, { timeout: 3_000 });
+    await expect(screen.content(page).first()).toBeVisible({ timeout: 3_000 });
+    expect(await loadedAt(page)).toBe(started);
+  });
+}
