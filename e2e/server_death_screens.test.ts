@@ -48,7 +48,7 @@ const screens: Screen[] = [
       await expect(page.getByRole('region', { name: 'Manga' }).getByRole('gridcell').first()).toBeVisible({ timeout: 30_000 });
     },
     then: async (page) => page.getByRole('region', { name: 'Manga' }).getByRole('gridcell').first().getByRole('button').first().tap(),
-    content: (page) => page.getByTestId('manga-details'),
+    content: (page) => page.getByTestId('manga-details').getByRole('list', { name: /Chapters$/ }).getByRole('listitem'),
   },
   {
     name: 'the flash-card decks: a deck tapped',
