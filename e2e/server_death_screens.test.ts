@@ -5,6 +5,7 @@ import { letListen, loadedAt } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { openWithDemoVideos } from './support/video_player.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
+import { select } from './support/episode_rows.ts';
 import { settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
 
 /** The held pictures of a reader's chapter, let go once the server is gone. */
@@ -30,6 +31,7 @@ const bar = (page: Page) => page.getByTestId('navigation-shell').locator('nav');
 const dictionaryFrame = (page: Page) => page.locator('[data-page="/dictionary"] iframe').contentFrame();
 const dictionaryField = (page: Page) => dictionaryFrame(page).getByRole('searchbox', { name: 'Search the dictionary' });
 const dictionaryEntries = (page: Page) => dictionaryFrame(page).locator('article.entry');
+const queue = (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Queue downloads' });
 const episode = (page: Page) => page.locator('section[data-testid="anime-details"]').locator('ul[aria-label$="episodes"]').getByRole('button', { name: 'Episode 1: Morning Ferry', exact: false });
 
 const screens: Screen[] = [
@@ -192,6 +194,21 @@ const screens: Screen[] = [
     },
     then: async (page) => settingsPage(page).getByRole('button', { name: /^Reading statistics/ }).tap(),
     content: (page) => settingsPage(page).getByRole('button', { name: /^Reading statistics/ }),
+  },
+  {
+    name: "an episode download dialog: Queue downloads tapped",
+    open: async (page, host) => {
+      await openWithDemoVideos(page, host);
+      await removeDemoVideoCategory(host);
+      await page.goto(`${host.url}/video`);
+      await page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' }).tap();
+      await select(episode(page), true);
+      await page.getByRole('button', { name: '1 EPISODE', exact: true }).tap();
+      await page.getByRole('menuitem', { name: 'Download selected (1)' }).tap();
+      await expect(queue(page)).toBeEnabled({ timeout: 30_000 });
+    },
+    then: async (page) => queue(page).tap(),
+    content: (page) => queue(page),
   },
 ];
 
