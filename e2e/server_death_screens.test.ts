@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
-import { letListen, loadedAt } from './support/server_steps.ts';
+import { api, letListen, loadedAt } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { openWithDemoVideos } from './support/video_player.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
@@ -26,6 +26,11 @@ interface Screen {
 
 /** The first start's read of the setup is in: a dead server now puts up no first-run cover. */
 const setupRead = (page: Page) => expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
+
+async function firstChapterId(host: TestHost, mangaId: number): Promise<number> {
+  const chapters = (await api<{ id: number; index: number }[]>(host, `/api/v1/manga/${mangaId}/chapters`)).sort((a, b) => a.index - b.index);
+  return chapters[0]!.id;
+}
 
 const bar = (page: Page) => page.getByTestId('navigation-shell').locator('nav');
 const dictionaryFrame = (page: Page) => page.locator('[data-page="/dictionary"] iframe').contentFrame();
@@ -62,20 +67,31 @@ const screens: Screen[] = [
     content: (page) => page.getByRole('button', { name: 'Study Now' }),
   },
   {
-    name: 'History',
+    name: 'History, tapped in More',
     open: async (page, host) => {
-      await page.goto(`${host.url}/history`);
-      await expect(page.getByRole('heading', { name: 'History' }).first()).toBeVisible({ timeout: 30_000 });
+      // A chapter read, so the history has a row.
+      const reply = await fetch(`${host.url}/api/v1/manga/chapter/modify`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mangaId: 1, chapterId: await firstChapterId(host, 1), lastPageRead: 1, readDuration: 60 }),
+      });
+      expect(reply.ok).toBe(true);
+      await page.goto(`${host.url}/more`);
+      await expect(page.getByRole('button', { name: 'History', exact: true })).toBeVisible({ timeout: 30_000 });
+      await setupRead(page);
     },
-    content: (page) => page.getByRole('heading', { name: 'History' }).first(),
+    then: async (page) => page.getByRole('button', { name: 'History', exact: true }).tap(),
+    content: (page) => page.getByRole('list', { name: 'History' }).getByRole('listitem'),
   },
   {
-    name: 'Updates',
+    name: 'Updates, tapped in More',
     open: async (page, host) => {
-      await page.goto(`${host.url}/updates`);
-      await expect(page.getByRole('heading', { name: 'Updates' }).first()).toBeVisible({ timeout: 30_000 });
+      await page.goto(`${host.url}/more`);
+      await expect(page.getByRole('button', { name: 'Updates', exact: true })).toBeVisible({ timeout: 30_000 });
+      await setupRead(page);
     },
-    content: (page) => page.getByRole('heading', { name: 'Updates' }).first(),
+    then: async (page) => page.getByRole('button', { name: 'Updates', exact: true }).tap(),
+    content: (page) => page.getByTestId('update-status-line').or(page.locator('[data-page="/updates"]').getByRole('heading', { name: 'Updates' })),
   },
   {
     name: 'Browse, tapped from the bar',
@@ -113,7 +129,7 @@ const screens: Screen[] = [
       await setupRead(page);
     },
     then: async (page) => page.getByRole('button', { name: 'YouTube', exact: true }).tap(),
-    content: (page) => page.locator('[data-page="/youtube"]'),
+    content: (page) => page.getByRole('heading', { name: 'Sign in for YouTube immersion' }),
   },
   {
     name: 'the novel tab: a book tapped',
@@ -209,6 +225,18 @@ const screens: Screen[] = [
     },
     then: async (page) => queue(page).tap(),
     content: (page) => queue(page),
+  },
+  {
+    name: "a show's details: Start tapped",
+    open: async (page, host) => {
+      await openWithDemoVideos(page, host);
+      await removeDemoVideoCategory(host);
+      await page.goto(`${host.url}/video`);
+      await page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' }).tap();
+      await expect(episode(page)).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => page.getByRole('button', { name: /^(Start|Resume)$/ }).tap(),
+    content: (page) => page.locator('video'),
   },
 ];
 
