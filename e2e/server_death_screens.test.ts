@@ -37,6 +37,7 @@ const dictionaryFrame = (page: Page) => page.locator('[data-page="/dictionary"] 
 const dictionaryField = (page: Page) => dictionaryFrame(page).getByRole('searchbox', { name: 'Search the dictionary' });
 const dictionaryEntries = (page: Page) => dictionaryFrame(page).locator('article.entry');
 const queue = (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Queue downloads' });
+const demoCatalogue = (page: Page) => page.getByRole('region', { name: 'Browse' }).getByRole('listitem').filter({ hasText: 'Demo Catalogue' });
 const episode = (page: Page) => page.locator('section[data-testid="anime-details"]').locator('ul[aria-label$="episodes"]').getByRole('button', { name: 'Episode 1: Morning Ferry', exact: false });
 
 const screens: Screen[] = [
@@ -237,6 +238,50 @@ const screens: Screen[] = [
     },
     then: async (page) => page.getByRole('button', { name: /^(Start|Resume)$/ }).tap(),
     content: (page) => page.locator('video'),
+  },
+  // Screens first shown while the server is dead: a tab tapped in the bar or a row of More.
+  ...(
+    [
+      ['the Manga tab', (page: Page) => bar(page).getByRole('button', { name: 'Manga' }), (page: Page) => page.getByRole('region', { name: 'Manga' }).getByRole('gridcell')],
+      ['the Video tab', (page: Page) => bar(page).getByRole('button', { name: 'Video' }), (page: Page) => page.locator('section[aria-label="Video"]').getByRole('button', { name: 'Harbor Lights' })],
+      ['the Novel tab', (page: Page) => bar(page).getByRole('button', { name: 'Novel' }), (page: Page) => page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' })],
+      ['the Dictionary tab', (page: Page) => bar(page).getByRole('button', { name: 'Dictionary' }), dictionaryField],
+      ['the flash cards', (page: Page) => page.getByRole('button', { name: 'Zevadud SRS', exact: true }), (page: Page) => page.getByText('Vocabulary', { exact: true })],
+      ['the settings', (page: Page) => page.getByRole('button', { name: /^Zevadud Settings/ }), (page: Page) => settingsScreen(page).getByRole('tab', { name: /^Novel/ })],
+    ] as const
+  ).map(
+    ([name, entry, content]): Screen => ({
+      name: `${name}, first shown after the kill`,
+      open: async (page, host) => {
+        await openWithDemoVideos(page, host);
+        await removeDemoVideoCategory(host);
+        await page.goto(`${host.url}/more`);
+        await expect(entry(page)).toBeVisible({ timeout: 30_000 });
+        await setupRead(page);
+      },
+      then: async (page) => entry(page).tap(),
+      content,
+    }),
+  ),
+  {
+    name: 'Browse: a source tapped',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/browse`);
+      await page.getByRole('tab', { name: 'Manga Sources' }).tap({ timeout: 30_000 });
+      await expect(demoCatalogue(page)).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => demoCatalogue(page).getByRole('button').first().tap(),
+    content: (page) => page.getByTestId('manga-cover-grid').getByRole('gridcell'),
+  },
+  {
+    name: 'Browse: the novel sources tapped',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/browse`);
+      await expect(page.getByRole('tab', { name: 'Manga Sources' })).toBeVisible({ timeout: 30_000 });
+      await setupRead(page);
+    },
+    then: async (page) => page.getByRole('tab', { name: 'Novel Sources' }).tap(),
+    content: (page) => page.getByRole('region', { name: 'Browse' }).locator('[role="tabpanel"]:not([aria-hidden="true"])').getByRole('listitem'),
   },
 ];
 
