@@ -283,6 +283,22 @@ const screens: Screen[] = [
     then: async (page) => page.getByRole('tab', { name: 'Novel Sources' }).tap(),
     content: (page) => page.getByRole('region', { name: 'Browse' }).locator('[role="tabpanel"]:not([aria-hidden="true"])').getByRole('listitem'),
   },
+  {
+    name: 'the manga reader: turned on past the last page into the next chapter',
+    open: async (page, host) => {
+      await storeProfileSettings(host, { enableMangaOcr: false });
+      await page.goto(`${host.url}/reader/1/1`);
+      const number = page.getByTestId('reader-page-number');
+      await expect(number).toHaveText('1/3', { timeout: 30_000 });
+      // The Japanese demo title reads right to left.
+      for (const to of ['2/3', '3/3']) {
+        await page.keyboard.press('ArrowLeft');
+        await expect(number).toHaveText(to);
+      }
+    },
+    then: async (page) => page.keyboard.press('ArrowLeft'),
+    content: (page) => page.getByTestId('reader-page-number').filter({ hasText: /^1\/3$/ }),
+  },
 ];
 
 for (const screen of screens) {
