@@ -299,6 +299,19 @@ const screens: Screen[] = [
     then: async (page) => page.keyboard.press('ArrowLeft'),
     content: (page) => page.getByTestId('reader-page-number').filter({ hasText: /^1\/3$/ }),
   },
+  {
+    name: "the flash-card reviewer: a grade's button tapped",
+    open: async (page, host) => {
+      const decks = await api<{ id: number; fullPath: string }[]>(host, '/api/v1/srs/collections/1/decks');
+      const vocabulary = decks.find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
+      await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=${encodeURIComponent(vocabulary.fullPath)}`);
+      await page.getByRole('button', { name: 'Tap to show the answer' }).tap({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'Pass' })).toBeEnabled();
+    },
+    then: async (page) => page.getByRole('button', { name: 'Pass' }).tap(),
+    // The grade kept meanwhile goes out, and the next card shows.
+    content: (page) => page.getByRole('button', { name: 'Tap to show the answer' }).or(page.getByText('Congratulations! You have finished this deck for now.')),
+  },
 ];
 
 for (const screen of screens) {
