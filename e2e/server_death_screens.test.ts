@@ -8,8 +8,19 @@ import { storeProfileSettings } from './support/harness_page.ts';
 import { select } from './support/episode_rows.ts';
 import { settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
 
-/** The held pictures of a reader's chapter, let go once the server is gone. */
-const releasePages = new WeakMap<Page, () => void>();
+/** Requests of a page held back until the server is gone, and the step that lets them go on to it. */
+const releaseHeld = new WeakMap<Page, () => void>();
+
+/** Holds the page's requests to `url` until `releaseHeld` lets them go: they are on their way when the server dies. */
+async function hold(page: Page, url: RegExp) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  releaseHeld.set(page, release);
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+}
 
 test.use({ serverUp: true, viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -38,6 +49,8 @@ const dictionaryField = (page: Page) => dictionaryFrame(page).getByRole('searchb
 const dictionaryEntries = (page: Page) => dictionaryFrame(page).locator('article.entry');
 const queue = (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Queue downloads' });
 const demoCatalogue = (page: Page) => page.getByRole('region', { name: 'Browse' }).getByRole('listitem').filter({ hasText: 'Demo Catalogue' });
+/** The sources of the Browse tab shown. */
+const shownSources = (page: Page) => page.getByRole('region', { name: 'Browse' }).locator('[role="tabpanel"]:not([aria-hidden="true"])').getByRole('listitem');
 const episode = (page: Page) => page.locator('section[data-testid="anime-details"]').locator('ul[aria-label$="episodes"]').getByRole('button', { name: 'Episode 1: Morning Ferry', exact: false });
 
 const screens: Screen[] = [
@@ -187,18 +200,12 @@ const screens: Screen[] = [
     name: 'the manga reader: a page not yet loaded',
     open: async (page, host) => {
       // The chapter's pictures are on their way when the server dies: they reach a server that is gone.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      releasePages.set(page, release);
-      await page.route(/\/chapter\/\d+\/page\/\d+/, async (route) => {
-        await held;
-        await route.continue().catch(() => {});
-      });
+      await hold(page, /\/chapter\/\d+\/page\/\d+/);
       await storeProfileSettings(host, { enableMangaOcr: false });
       await page.goto(`${host.url}/reader/1/1`);
       await expect(page.getByTestId('single-page-reader')).toBeVisible({ timeout: 30_000 });
     },
-    then: async (page) => releasePages.get(page)?.(),
+    then: async (page) => releaseHeld.get(page)?.(),
     content: (page) => page.getByTestId('single-page-reader').getByRole('img'),
   },
   {
@@ -264,6 +271,16 @@ const screens: Screen[] = [
     }),
   ),
   {
+    name: "a first start on Browse: the sources on their way",
+    open: async (page, host) => {
+      await hold(page, /\/source\/list(\?|$)/);
+      await page.goto(`${host.url}/browse`);
+      await expect(page.getByRole('tab', { name: 'Manga Sources' })).toBeVisible({ timeout: 30_000 });
+    },
+    then: async (page) => releaseHeld.get(page)?.(),
+    content: shownSources,
+  },
+  {
     name: 'Browse: a source tapped',
     open: async (page, host) => {
       await page.goto(`${host.url}/browse`);
@@ -281,7 +298,7 @@ const screens: Screen[] = [
       await setupRead(page);
     },
     then: async (page) => page.getByRole('tab', { name: 'Novel Sources' }).tap(),
-    content: (page) => page.getByRole('region', { name: 'Browse' }).locator('[role="tabpanel"]:not([aria-hidden="true"])').getByRole('listitem'),
+    content: shownSources,
   },
   {
     name: 'the manga reader: turned on past the last page into the next chapter',
