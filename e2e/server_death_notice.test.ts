@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
-import { api, letListen, loadedAt } from './support/server_steps.ts';
+import { api, killForGood, loadedAt } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { openWithDemoVideos } from './support/video_player.ts';
 
 test.use({ serverUp: true });
-
-/** Kills the server; every server the app starts from now on never listens, as a broken one would not, until `letListen`. */
-async function killForGood(host: TestHost) {
-  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-  await host.killServer();
-}
 
 
 test.describe('at 390 px, by touch', () => {
@@ -32,14 +26,14 @@ test.describe('at 390 px, by touch', () => {
       await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
       const started = await loadedAt(page);
 
-      await killForGood(host);
+      const outage = await killForGood(host);
       // Nothing on this screen asks the server: the host's word alone makes the app say so.
       const notice = page.getByTestId('local-server-notice');
       await expect(notice).toBeVisible({ timeout: 1_000 });
       await expect(notice).toContainText('The local server is not answering.');
       await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
 
-      await letListen(host);
+      await outage.letListen();
       await bringBack(page, host);
       await expect(notice).toBeHidden({ timeout: 30_000 });
       await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible();
@@ -62,7 +56,7 @@ test.describe('at 390 px, by touch', () => {
     const pass = page.getByRole('button', { name: 'Pass' });
     await expect(pass).toBeEnabled();
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     // The hand that grades right after the server went: the moment is the test's own.
     await page.waitForTimeout(200);
     await pass.tap();
@@ -71,7 +65,7 @@ test.describe('at 390 px, by touch', () => {
     await expect(reviewer.getByText('The local server is not answering.').first()).toBeVisible({ timeout: 1_000 });
     await expect(card.locator('hr#answer')).toBeVisible();
 
-    await letListen(host);
+    await outage.letListen();
     await host.killServer();
     await host.startServer();
     await expect(page.getByText('Your answer is kept and is sent as soon as the local server answers.')).toBeHidden({ timeout: 30_000 });
@@ -97,7 +91,7 @@ test.describe('at 1280 px, with keys', () => {
     const episode = details.locator('ul[aria-label$="episodes"]').getByRole('button', { name: 'Episode 2: Fog Bell', exact: false });
     await expect(episode).toBeVisible({ timeout: 30_000 });
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     await episode.focus();
     await page.keyboard.press('Enter');
     const card = page.getByTestId('zevadud-player-overlay').getByRole('alert');
@@ -114,7 +108,7 @@ test.describe('at 1280 px, with keys', () => {
     await expect(restart).toBeFocused();
 
     // Back, the player opens the episode again by itself.
-    await letListen(host);
+    await outage.letListen();
     await host.killServer();
     await host.startServer();
     await expect(card).toBeHidden({ timeout: 60_000 });

@@ -14,3 +14,34 @@ export async function api<T>(host: TestHost, path: string): Promise<T> {
   expect(reply.ok).toBe(true);
   return (await reply.json()) as T;
 }
+
+/** A server killed for good, as `killForGood` leaves it. */
+export interface Outage {
+  /** Waits until the app has had the host start a server again since the kill (one that never listens). */
+  silentServerStarted(): Promise<void>;
+  /** Lets the next server the host starts listen, once the app's own start is done. */
+  letListen(): Promise<void>;
+}
+
+/** How many times the app has had the host start its server. */
+const startsAsked = async (host: TestHost) => (await host.calls({ method: 'startBackend' })).length;
+
+/**
+ * Kills the server (or asks it to end); every server started from now on never listens, as a broken one would not.
+ * The outage's `letListen` first waits for the start the app asks of the host once it hears its server is gone: that
+ * server stays silent, so only the test's next step (a tap on Restart server, or the host starting one) brings back a
+ * server that answers, never the app's own start racing the tap.
+ */
+export async function killForGood(host: TestHost, end: 'kill' | 'stop' = 'kill'): Promise<Outage> {
+  const starts = await startsAsked(host);
+  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+  await (end === 'kill' ? host.killServer() : host.stopServer());
+  const silentServerStarted = () => expect.poll(() => startsAsked(host), { timeout: 30_000 }).toBeGreaterThan(starts);
+  return {
+    silentServerStarted,
+    async letListen() {
+      await silentServerStarted();
+      await letListen(host);
+    },
+  };
+}
