@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import type { TestHost } from './test_host.ts';
 
@@ -44,4 +44,15 @@ export async function killForGood(host: TestHost, end: 'kill' | 'stop' = 'kill')
       await letListen(host);
     },
   };
+}
+
+/**
+ * Waits for `content` once the server answers again: the app may show it by itself, or a `retry` still shown is
+ * pressed with `press` (a tap, a click or a key) until it does. Either way is right; neither is timed.
+ */
+export async function shownAgain(content: Locator, retry: Locator, press: (target: Locator) => Promise<unknown>) {
+  await expect(async () => {
+    if (await retry.isVisible()) await press(retry).catch(() => {});
+    await expect(content).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
 }
