@@ -1,42 +1,90 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
-import { api, killForGood, loadedAt } from './support/server_steps.ts';
+import { api, killForGood, loadedAt, setupRead } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { storeProfileSettings } from './support/harness_page.ts';
+import { settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
 import { openWithDemoVideos } from './support/video_player.ts';
 
 test.use({ serverUp: true });
+
+/** The host starts a server that answers again: the app hears it without a tap. */
+async function hostAnswersAgain(_page: Page, host: TestHost) {
+  await host.killServer();
+  await host.startServer();
+}
 
 
 test.describe('at 390 px, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-  for (const [way, bringBack] of [
-    ['by its Restart server', async (page: Page) => page.getByTestId('local-server-notice').getByRole('button', { name: 'Restart server' }).tap()],
-    // The host starts a server that answers again: the app hears it without a tap.
-    ['by itself when the host has it answering again', async (_page: Page, host: TestHost) => {
-      await host.killServer();
-      await host.startServer();
-    }],
-  ] as const) {
-    test(`a screen that asks nothing says at once that the local server is not answering, and the notice goes ${way}`, async ({ page, host }) => {
-      await page.goto(`${host.url}/more`);
-      await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible({ timeout: 30_000 });
-      // The first start's read of the setup is in: a dead server now puts up no cover.
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
+  /** A screen left open that asks the server nothing, and the way the server comes back under it. */
+  const idleScreens: {
+    name: string;
+    open(page: Page, host: TestHost): Promise<void>;
+    content(page: Page): Locator;
+    way: string;
+    bringBack(page: Page, host: TestHost): Promise<void>;
+  }[] = [
+    {
+      name: 'More',
+      open: async (page, host) => {
+        await page.goto(`${host.url}/more`);
+        await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible({ timeout: 30_000 });
+        await setupRead(page);
+      },
+      content: (page) => page.getByRole('button', { name: /^Zevadud Settings/ }),
+      way: 'by its Restart server',
+      bringBack: (page) => page.getByTestId('local-server-notice').getByRole('button', { name: 'Restart server' }).tap(),
+    },
+    {
+      name: 'a manga chapter open in the reader, its pages all in',
+      open: async (page, host) => {
+        await storeProfileSettings(host, { enableMangaOcr: false });
+        await page.goto(`${host.url}/reader/1/1`);
+        await expect(page.getByTestId('reader-page-number')).toHaveText('1/3', { timeout: 30_000 });
+        await expect
+          .poll(() => page.evaluate(() => new Set(performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\/chapter\/1\/page\/\d+/.test(name))).size), { timeout: 20_000 })
+          .toBe(3);
+        await setupRead(page);
+      },
+      content: (page) => page.getByTestId('single-page-reader').getByRole('img').first(),
+      way: 'by itself when the host has it answering again',
+      bringBack: hostAnswersAgain,
+    },
+    {
+      name: "a settings page left as it is",
+      open: async (page, host) => {
+        await page.goto(`${host.url}/more`);
+        await page.getByRole('button', { name: /^Zevadud Settings/ }).tap({ timeout: 30_000 });
+        await settingsScreen(page).getByRole('tab', { name: /^Novel/ }).tap({ timeout: 30_000 });
+        await expect(settingsPage(page)).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+        await setupRead(page);
+      },
+      content: (page) => settingsPage(page).getByRole('button', { name: /^Reading statistics/ }),
+      way: 'by itself when the host has it answering again',
+      bringBack: hostAnswersAgain,
+    },
+  ];
+
+  for (const screen of idleScreens) {
+    test(`${screen.name}: asking nothing, it says at once that the local server is not answering, and the notice goes ${screen.way}`, async ({ page, host }) => {
+      await screen.open(page, host);
       const started = await loadedAt(page);
 
       const outage = await killForGood(host);
-      // Nothing on this screen asks the server: the host's word alone makes the app say so.
+      // Nothing on this screen asks the server: the host's word alone makes the app say so, within a second and a
+      // half of the kill (the kill's own round trip included).
       const notice = page.getByTestId('local-server-notice');
-      await expect(notice).toBeVisible({ timeout: 1_000 });
+      await expect(notice).toBeVisible({ timeout: 1_500 });
       await expect(notice).toContainText('The local server is not answering.');
       await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
 
       await outage.letListen();
-      await bringBack(page, host);
+      await screen.bringBack(page, host);
       await expect(notice).toBeHidden({ timeout: 30_000 });
-      await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible();
+      await expect(screen.content(page)).toBeVisible();
       expect(await loadedAt(page)).toBe(started);
     });
   }

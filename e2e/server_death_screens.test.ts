@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
-import { api, letListen, loadedAt } from './support/server_steps.ts';
+import { api, letListen, loadedAt, setupRead } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { openWithDemoVideos } from './support/video_player.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
@@ -34,9 +34,6 @@ interface Screen {
   /** What the screen shows when it has its content. */
   content(page: Page): Locator;
 }
-
-/** The first start's read of the setup is in: a dead server now puts up no first-run cover. */
-const setupRead = (page: Page) => expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
 
 async function firstChapterId(host: TestHost, mangaId: number): Promise<number> {
   const chapters = (await api<{ id: number; index: number }[]>(host, `/api/v1/manga/${mangaId}/chapters`)).sort((a, b) => a.index - b.index);

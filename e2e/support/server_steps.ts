@@ -8,6 +8,9 @@ export const letListen = (host: TestHost) => host.setServerEnv({ ZEVADUD_TEST_NE
 /** When the page was loaded: a reload changes it. */
 export const loadedAt = (page: Page) => page.evaluate(() => performance.timeOrigin);
 
+/** The first start's read of the setup is in: a dead server now puts up no first-run cover. */
+export const setupRead = (page: Page) => expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
+
 /** A GET of the server's API that must succeed. */
 export async function api<T>(host: TestHost, path: string): Promise<T> {
   const reply = await fetch(`${host.url}${path}`);
