@@ -4,7 +4,7 @@ import type { TestHost } from './support/test_host.ts';
 import { api, killForGood, loadedAt, setupRead } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
-import { settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
+import { openNovelSettingsByTouch, settingsPage } from './support/zevadud_settings_page.ts';
 import { openWithDemoVideos } from './support/video_player.ts';
 
 test.use({ serverUp: true });
@@ -56,10 +56,7 @@ test.describe('at 390 px, by touch', () => {
     {
       name: "a settings page left as it is",
       open: async (page, host) => {
-        await page.goto(`${host.url}/more`);
-        await page.getByRole('button', { name: /^Zevadud Settings/ }).tap({ timeout: 30_000 });
-        await settingsScreen(page).getByRole('tab', { name: /^Novel/ }).tap({ timeout: 30_000 });
-        await expect(settingsPage(page)).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+        await openNovelSettingsByTouch(page, host);
         await setupRead(page);
       },
       content: (page) => settingsPage(page).getByRole('button', { name: /^Reading statistics/ }),

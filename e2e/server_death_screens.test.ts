@@ -6,7 +6,7 @@ import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { openWithDemoVideos } from './support/video_player.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
 import { select } from './support/episode_rows.ts';
-import { settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
+import { openNovelSettingsByTouch, settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
 
 /** Requests of a page held back until the server is gone, and the step that lets them go on to it. */
 const releaseHeld = new WeakMap<Page, () => void>();
@@ -109,6 +109,7 @@ const screens: Screen[] = [
     open: async (page, host) => {
       await page.goto(`${host.url}/more`);
       await expect(bar(page).getByRole('button', { name: 'Browse' })).toBeVisible({ timeout: 30_000 });
+      await setupRead(page);
     },
     then: async (page) => bar(page).getByRole('button', { name: 'Browse' }).tap(),
     content: (page) => page.locator('[data-page="/browse"]').getByRole('button').first(),
@@ -208,10 +209,7 @@ const screens: Screen[] = [
   {
     name: 'the settings: a switch tapped',
     open: async (page, host) => {
-      await page.goto(`${host.url}/more`);
-      await page.getByRole('button', { name: /^Zevadud Settings/ }).tap({ timeout: 30_000 });
-      await settingsScreen(page).getByRole('tab', { name: /^Novel/ }).tap({ timeout: 30_000 });
-      await expect(settingsPage(page)).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+      await openNovelSettingsByTouch(page, host);
     },
     then: async (page) => settingsPage(page).getByRole('button', { name: /^Reading statistics/ }).tap(),
     content: (page) => settingsPage(page).getByRole('button', { name: /^Reading statistics/ }),
