@@ -7,6 +7,7 @@ import { openWithDemoVideos } from './support/video_player.ts';
 import { storeProfileSettings } from './support/harness_page.ts';
 import { select } from './support/episode_rows.ts';
 import { openNovelSettingsByTouch, settingsPage, settingsScreen } from './support/zevadud_settings_page.ts';
+import { zevadudAccountPage } from './support/zevadud_account.ts';
 
 /** Requests of a page held back until the server is gone, and the step that lets them go on to it. */
 const releaseHeld = new WeakMap<Page, () => void>();
@@ -262,6 +263,26 @@ const screens: Screen[] = [
         await setupRead(page);
       },
       then: async (page) => entry(page).tap(),
+      content,
+    }),
+  ),
+  // The account's pages, each first shown after the kill from the tile that leads to it.
+  ...(
+    [
+      ['the Zevadud account, tapped in More', '/more', 'zevadud-account-tile', 'Sign in for trackers and sync', (page: Page) => zevadudAccountPage(page).getByTestId('zevadud-account-status').filter({ hasText: /^Not signed in$/ })],
+      ['Tracking, tapped in the settings', '/settings', 'zevadud-tracking-tile', 'Trackers and progress updates', (page: Page) => page.getByTestId('zevadud-tracking-screen').getByRole('listitem', { name: 'Inkwell List', exact: true })],
+      ['Sync, tapped in the settings', '/settings', 'zevadud-sync-tile', 'Sign in to Zevadud first', (page: Page) => page.getByTestId('zevadud-sync-screen').getByTestId('zevadud-sync-pill')],
+    ] as const
+  ).map(
+    ([name, from, tile, told, content]): Screen => ({
+      name: `${name}, first shown after the kill`,
+      open: async (page, host) => {
+        await page.goto(`${host.url}${from}`);
+        // The tile says what it leads to once the server has answered it.
+        await expect(page.getByTestId(tile)).toContainText(told, { timeout: 45_000 });
+        await setupRead(page);
+      },
+      then: async (page) => page.getByTestId(tile).tap(),
       content,
     }),
   ),
