@@ -266,6 +266,27 @@ const screens: Screen[] = [
       content,
     }),
   ),
+  // The rows of More that lead to a page reading from the server, each tapped after the kill.
+  ...(
+    [
+      ['Download queue', (page: Page) => page.getByText('No Downloads')],
+      ['Categories', (page: Page) => page.getByRole('region', { name: 'Categories' }).getByRole('listitem')],
+      ['Reading Insights', (page: Page) => page.getByRole('region', { name: 'Reading Insights' }).getByText('1 h 21 m', { exact: true })],
+      ['Data and storage', (page: Page) => page.getByRole('region', { name: 'Storage', exact: true }).getByRole('region', { name: 'Zevadud Data', exact: true }).filter({ hasText: /\d (B|KB|MB|GB)/ })],
+      ['About', (page: Page) => page.getByRole('region', { name: 'About' }).getByRole('button', { name: /^Public backers/ }).filter({ hasText: /7 public backers/ })],
+    ] as const
+  ).map(
+    ([row, content]): Screen => ({
+      name: `${row}, tapped in More`,
+      open: async (page, host) => {
+        await page.goto(`${host.url}/more`);
+        await expect(page.getByRole('region', { name: 'More' }).getByRole('button', { name: row, exact: true })).toBeVisible({ timeout: 30_000 });
+        await setupRead(page);
+      },
+      then: async (page) => page.getByRole('region', { name: 'More' }).getByRole('button', { name: row, exact: true }).tap(),
+      content,
+    }),
+  ),
   // The account's pages, each first shown after the kill from the tile that leads to it.
   ...(
     [
