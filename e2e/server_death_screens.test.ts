@@ -266,6 +266,26 @@ const screens: Screen[] = [
       content,
     }),
   ),
+  // Tabs and buttons of an open screen, tapped after the kill.
+  ...(
+    [
+      ['the flash cards: their Browse tab', '/srs', (page: Page) => page.getByRole('tab', { name: 'Browse' }), (page: Page) => page.getByRole('list', { name: 'Browse' }).getByRole('listitem')],
+      ['the flash cards: their Stats tab', '/srs', (page: Page) => page.getByRole('tab', { name: 'Stats' }), (page: Page) => page.getByTestId('srs-stats-page').getByRole('region', { name: 'Today' }).filter({ hasText: /Pass rate/ })],
+      ['Browse: the video sources', '/browse', (page: Page) => page.getByRole('tab', { name: 'Video Sources' }), shownSources],
+      ['Browse: the manga extensions', '/browse', (page: Page) => page.getByRole('button', { name: /^Extensions/ }), (page: Page) => page.getByRole('region', { name: 'Extensions' }).getByRole('list', { name: 'Installed', exact: true })],
+    ] as const
+  ).map(
+    ([name, from, entry, content]): Screen => ({
+      name: `${name} tapped`,
+      open: async (page, host) => {
+        await page.goto(`${host.url}${from}`);
+        await expect(entry(page)).toBeVisible({ timeout: 30_000 });
+        await setupRead(page);
+      },
+      then: async (page) => entry(page).tap(),
+      content,
+    }),
+  ),
   // The rows of More that lead to a page reading from the server, each tapped after the kill.
   ...(
     [
