@@ -266,6 +266,31 @@ const screens: Screen[] = [
       content,
     }),
   ),
+  {
+    name: "a source's settings: chosen from its menu",
+    open: async (page, host) => {
+      await page.goto(`${host.url}/source/5381920473/popular`);
+      await expect(page.getByTestId('manga-cover-grid').getByRole('gridcell').first()).toBeVisible({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'More' }).tap();
+      await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
+    },
+    then: async (page) => page.getByRole('menuitem', { name: 'Settings' }).tap(),
+    content: (page) => page.getByRole('button').filter({ has: page.getByText('Display name', { exact: true }) }),
+  },
+  {
+    name: 'Global Search: a search sent',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/browse`);
+      await page.getByRole('tab', { name: 'Manga Sources' }).tap({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Global Search' }).tap();
+      await expect(page.getByRole('region', { name: 'Global Search' }).getByRole('textbox', { name: 'Search' })).toBeVisible();
+    },
+    then: async (page) => {
+      await page.getByRole('region', { name: 'Global Search' }).getByRole('textbox', { name: 'Search' }).fill('bookshop');
+      await page.keyboard.press('Enter');
+    },
+    content: (page) => page.getByRole('region', { name: 'Global Search' }).getByText('ひだまり書店 (Hidamari Bookshop)'),
+  },
   // Tabs and buttons of an open screen, tapped after the kill.
   ...(
     [
