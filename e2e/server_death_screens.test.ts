@@ -291,6 +291,26 @@ const screens: Screen[] = [
     },
     content: (page) => page.getByRole('region', { name: 'Global Search' }).getByText('ひだまり書店 (Hidamari Bookshop)'),
   },
+  {
+    name: 'the Browse settings: the manga repositories tapped',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/settings/extensionSetting`);
+      await expect(page.getByRole('button', { name: /^Manga Extension repositories/ })).toContainText('1 repository', { timeout: 30_000 });
+      await setupRead(page);
+    },
+    then: async (page) => page.getByRole('button', { name: /^Manga Extension repositories/ }).tap(),
+    content: (page) => page.getByRole('region', { name: 'Extension repositories', exact: true }).getByRole('list', { name: 'Extension repositories' }).getByRole('listitem'),
+  },
+  {
+    name: "a deck's options: chosen from its menu",
+    open: async (page, host) => {
+      await page.goto(`${host.url}/srs`);
+      await page.getByRole('button', { name: /^Deck options: / }).first().tap({ timeout: 30_000 });
+      await expect(page.getByRole('menuitem', { name: 'Options' })).toBeVisible();
+    },
+    then: async (page) => page.getByRole('menuitem', { name: 'Options' }).tap(),
+    content: (page) => page.getByRole('region', { name: 'Advanced' }).getByRole('textbox', { name: 'Maximum interval' }),
+  },
   // Tabs and buttons of an open screen, tapped after the kill.
   ...(
     [
