@@ -318,6 +318,8 @@ const screens: Screen[] = [
       ['the flash cards: their Stats tab', '/srs', (page: Page) => page.getByRole('tab', { name: 'Stats' }), (page: Page) => page.getByTestId('srs-stats-page').getByRole('region', { name: 'Today' }).filter({ hasText: /Pass rate/ })],
       ['Browse: the video sources', '/browse', (page: Page) => page.getByRole('tab', { name: 'Video Sources' }), shownSources],
       ['Browse: the manga extensions', '/browse', (page: Page) => page.getByRole('button', { name: /^Extensions/ }), (page: Page) => page.getByRole('region', { name: 'Extensions' }).getByRole('list', { name: 'Installed', exact: true })],
+      ['the flash cards: their Add tab', '/srs', (page: Page) => page.getByRole('tab', { name: 'Add' }), (page: Page) => page.getByTestId('srs-add-page').getByRole('button', { name: /^Deck: / })],
+      ["a manga title's tracking", '/manga/1', (page: Page) => page.getByRole('button', { name: /^(Tracking|\d+ trackers?)$/ }), (page: Page) => page.locator('[role="dialog"][aria-label="Tracking"]').getByTestId(/^tracker-(add|status)-\d+$/)],
     ] as const
   ).map(
     ([name, from, entry, content]): Screen => ({
