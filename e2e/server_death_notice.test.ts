@@ -54,6 +54,29 @@ test.describe('at 390 px, by touch', () => {
       bringBack: hostAnswersAgain,
     },
     {
+      name: 'a novel open in the reader',
+      open: async (page, host) => {
+        await page.goto(`${host.url}/novel`);
+        await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap({ timeout: 30_000 });
+        await expect(page.getByTestId('zevadud-novel-reader-progress')).toBeVisible({ timeout: 30_000 });
+        await setupRead(page);
+      },
+      content: (page) => page.getByTestId('zevadud-novel-reader-progress'),
+      way: 'by itself when the host has it answering again',
+      bringBack: hostAnswersAgain,
+    },
+    {
+      name: 'the flash-card decks',
+      open: async (page, host) => {
+        await page.goto(`${host.url}/srs`);
+        await expect(page.getByText('Vocabulary', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+        await setupRead(page);
+      },
+      content: (page) => page.getByText('Vocabulary', { exact: true }).first(),
+      way: 'by itself when the host has it answering again',
+      bringBack: hostAnswersAgain,
+    },
+    {
       name: "a settings page left as it is",
       open: async (page, host) => {
         await openNovelSettingsByTouch(page, host);
@@ -71,10 +94,9 @@ test.describe('at 390 px, by touch', () => {
       const started = await loadedAt(page);
 
       const outage = await killForGood(host);
-      // Nothing on this screen asks the server: the host's word alone makes the app say so, within a second and a
-      // half of the kill (the kill's own round trip included).
+      // Nothing on this screen asks the server: the host's word alone makes the app say so, within a second.
       const notice = page.getByTestId('local-server-notice');
-      await expect(notice).toBeVisible({ timeout: 1_500 });
+      await expect(notice).toBeVisible({ timeout: 1_000 });
       await expect(notice).toContainText('The local server is not answering.');
       await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
 
