@@ -51,6 +51,9 @@ const demoCatalogue = (page: Page) => page.getByRole('region', { name: 'Browse' 
 const shownSources = (page: Page) => page.getByRole('region', { name: 'Browse' }).locator('[role="tabpanel"]:not([aria-hidden="true"])').getByRole('listitem');
 const episode = (page: Page) => page.locator('section[data-testid="anime-details"]').locator('ul[aria-label$="episodes"]').getByRole('button', { name: 'Episode 1: Morning Ferry', exact: false });
 
+/** The flash cards' Preferences, behind which their own pages are. */
+const preferences = (page: Page) => page.getByRole('button', { name: 'Preferences' }).tap({ timeout: 30_000 });
+
 const screens: Screen[] = [
   {
     name: 'the manga library',
@@ -319,13 +322,17 @@ const screens: Screen[] = [
       ['Browse: the video sources', '/browse', (page: Page) => page.getByRole('tab', { name: 'Video Sources' }), shownSources],
       ['Browse: the manga extensions', '/browse', (page: Page) => page.getByRole('button', { name: /^Extensions/ }), (page: Page) => page.getByRole('region', { name: 'Extensions' }).getByRole('list', { name: 'Installed', exact: true })],
       ['the flash cards: their Add tab', '/srs', (page: Page) => page.getByRole('tab', { name: 'Add' }), (page: Page) => page.getByTestId('srs-add-page').getByRole('button', { name: /^Deck: / })],
+      ['the flash cards: their Profiles', '/srs', (page: Page) => page.getByRole('button', { name: 'Profiles' }), (page: Page) => page.getByTestId('srs-profiles-page').getByRole('button', { name: /^Zevadud Demo/ }), preferences],
+      ['the flash cards: their Extensions', '/srs', (page: Page) => page.getByRole('button', { name: 'Extensions' }), (page: Page) => page.getByTestId('srs-extensions-page').getByText('No extensions installed.'), preferences],
+      ['Browse: a novel source', '/browse?tab=novel', (page: Page) => page.getByTestId('novel-sources-pane').getByTestId('novel-source-row').filter({ hasText: 'Demo Novels' }).getByRole('button').first(), (page: Page) => page.getByRole('region', { name: 'Demo Novels' }).getByRole('region', { name: 'Finished stories' }).getByRole('button', { name: '星の駅' })],
       ["a manga title's tracking", '/manga/1', (page: Page) => page.getByRole('button', { name: /^(Tracking|\d+ trackers?)$/ }), (page: Page) => page.locator('[role="dialog"][aria-label="Tracking"]').getByTestId(/^tracker-(add|status)-\d+$/)],
     ] as const
   ).map(
-    ([name, from, entry, content]): Screen => ({
+    ([name, from, entry, content, through]: readonly [string, string, (page: Page) => Locator, (page: Page) => Locator, ((page: Page) => Promise<void>)?]): Screen => ({
       name: `${name} tapped`,
       open: async (page, host) => {
         await page.goto(`${host.url}${from}`);
+        await through?.(page);
         await expect(entry(page)).toBeVisible({ timeout: 30_000 });
         await setupRead(page);
       },
