@@ -148,6 +148,18 @@ const screens: Screen[] = [
     content: (page) => page.getByRole('heading', { name: 'Sign in for YouTube immersion' }),
   },
   {
+    name: 'the YouTube tab, signed in',
+    open: async (page, host) => {
+      const signedIn = await fetch(`${host.url}/api/v1/auth/stand-in/sign-in`, { method: 'POST', headers: { origin: host.url } });
+      expect(signedIn.ok).toBe(true);
+      await page.goto(`${host.url}/more`);
+      await expect(page.getByRole('button', { name: 'YouTube', exact: true })).toBeVisible({ timeout: 30_000 });
+      await setupRead(page);
+    },
+    then: async (page) => page.getByRole('button', { name: 'YouTube', exact: true }).tap(),
+    content: (page) => page.getByRole('heading', { name: 'Before using YouTube' }),
+  },
+  {
     name: 'the novel tab: a book tapped',
     open: async (page, host) => {
       await page.goto(`${host.url}/novel`);
