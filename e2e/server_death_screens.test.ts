@@ -282,6 +282,32 @@ const screens: Screen[] = [
     }),
   ),
   {
+    name: 'the video Global Search: a search sent',
+    open: async (page, host) => {
+      await page.goto(`${host.url}/browse`);
+      await page.getByRole('tab', { name: 'Video Sources' }).tap({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Global Search' }).tap();
+      await expect(page.getByRole('region', { name: 'Video Global Search' }).getByRole('textbox', { name: 'Search' })).toBeVisible();
+    },
+    then: async (page) => {
+      await page.getByRole('region', { name: 'Video Global Search' }).getByRole('textbox', { name: 'Search' }).fill('harbor');
+      await page.keyboard.press('Enter');
+    },
+    content: (page) => page.getByRole('region', { name: 'Video Global Search' }).locator('section[aria-label="Demo Videos (EN)"]').getByText('Harbor Lights'),
+  },
+  {
+    name: 'Browse: the Migrate tab tapped',
+    open: async (page, host) => {
+      // The host's switch for the Migrate tab.
+      await page.addInitScript(() => localStorage.setItem('zevadud.pref.config.c1', JSON.stringify({ k: 'bool', v: true })));
+      await page.goto(`${host.url}/browse`);
+      await expect(page.getByRole('tab', { name: 'Migrate' })).toBeVisible({ timeout: 30_000 });
+      await setupRead(page);
+    },
+    then: async (page) => page.getByRole('tab', { name: 'Migrate' }).tap(),
+    content: (page) => page.getByRole('tabpanel').getByRole('button', { name: /Local source/ }),
+  },
+  {
     name: "a source's settings: chosen from its menu",
     open: async (page, host) => {
       await page.goto(`${host.url}/source/5381920473/popular`);
