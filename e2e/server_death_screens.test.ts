@@ -472,7 +472,11 @@ const screens: Screen[] = [
       const vocabulary = decks.find((deck) => deck.fullPath === 'Japanese::Vocabulary')!;
       await page.goto(`${host.url}/srs/review/1/${vocabulary.id}?path=${encodeURIComponent(vocabulary.fullPath)}`);
       await page.getByRole('button', { name: 'Tap to show the answer' }).tap({ timeout: 30_000 });
+      await expect(page.getByTestId('srs-card-view').frameLocator('iframe').frameLocator('#srs-card').locator('hr#answer')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Pass' })).toBeEnabled();
+      // A grade within a quarter of a second of the answer is taken for the reveal's own second tap, and ignored:
+      // the hand that grades here has read the answer first.
+      await page.waitForTimeout(300);
     },
     then: async (page) => page.getByRole('button', { name: 'Pass' }).tap(),
     // The grade kept meanwhile goes out, and the next card shows.
