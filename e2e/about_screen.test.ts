@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { waitForServer } from './support/harness_page.ts';
+import { killForGood, shownAgain } from './support/server_steps.ts';
 import { byTouchAndByKeyboard, handFor } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
@@ -61,8 +62,7 @@ byTouchAndByKeyboard((touch) => {
     // The first start's read of the setup is in: a dead server now leaves the screens to say so, with no cover.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
     // The app starts a server again the moment this one is gone: the ones it starts never listen until the Retry.
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-    await host.stopServer();
+    const outage = await killForGood(host, 'stop');
     await hand.activate(hub.getByRole('button', { name: 'About', exact: true }));
     const screen = about(page);
     await expect(screen.getByText('Backers unavailable')).toBeVisible();
@@ -72,16 +72,12 @@ byTouchAndByKeyboard((touch) => {
     await expectTextsReadable(screen);
     await page.screenshot({ path: test.info().outputPath('about-server-stopped.png'), fullPage: true });
 
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await outage.letListen();
     await host.killServer();
     await host.startServer();
     await waitForServer(host);
     // The app may find the server answering and load the backers before the hand gets to Retry: either is right.
-    const backers = screen.getByRole('button', { name: /^Public backers/ });
-    const retry = screen.getByRole('button', { name: 'Retry' });
-    await expect(async () => {
-      if (await retry.isVisible()) await hand.activate(retry).catch(() => {});
-      await expect(backers).toContainText('7 public backers', { timeout: 2_000 });
-    }).toPass({ timeout: 30_000 });
+    const backers = screen.getByRole('button', { name: /^Public backers/ }).filter({ hasText: '7 public backers' });
+    await shownAgain(backers, screen.getByRole('button', { name: 'Retry' }), (retry) => hand.activate(retry));
   });
 });

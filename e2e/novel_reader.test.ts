@@ -4,6 +4,7 @@ import type { Frame, Page } from '@playwright/test';
 import { fingerDrag } from './support/keys_and_taps.ts';
 import { setPopupNeverReady } from './support/reader_popup.ts';
 import type { TestHost } from './support/test_host.ts';
+import { killForGood } from './support/server_steps.ts';
 import { storeReaderSettings } from './support/zevadud_settings_page.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
@@ -275,9 +276,7 @@ test.describe('on a desktop, by keyboard', () => {
     const loadedAt = await page.evaluate(() => performance.timeOrigin);
 
     // From now on a started server never listens, as a broken one would not.
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-    await host.killServer();
-    await host.clearCalls();
+    const outage = await killForGood(host);
     await page.keyboard.press('PageDown');
 
     // No spinner without end: the chapter that could not come says why, and never blames the internet.
@@ -286,11 +285,11 @@ test.describe('on a desktop, by keyboard', () => {
     await expect(page.getByTestId('zevadud-novel-reader-loading')).toBeHidden();
     await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
     // The app asked the host to start the server that had gone.
-    await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    await outage.silentServerStarted();
 
     // Once the server can listen again, the reader's restart, reached by Tab from the title bar and never by way of
     // the page under the failure, brings it back and the chapter it was going to opens.
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await outage.letListen();
     const focused = () =>
       page.evaluate(() => {
         const active = document.activeElement;

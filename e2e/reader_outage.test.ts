@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { storeProfileSettings } from './support/harness_page.ts';
 import { toggleReaderMenu } from './support/reader_menu.ts';
 import type { TestHost } from './support/test_host.ts';
+import { killForGood } from './support/server_steps.ts';
 
 test.use({ serverUp: true });
 
@@ -44,9 +45,7 @@ test.describe('at 390 px', () => {
       .toBe(3);
 
     // From now on a started server never listens, as a broken one would not.
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-    await host.stopServer();
-    await host.clearCalls();
+    const outage = await killForGood(host, 'stop');
     await readOn(page, '1/3', '2/3');
     await readOn(page, '2/3', '3/3');
     await page.keyboard.press('ArrowLeft');
@@ -56,10 +55,10 @@ test.describe('at 390 px', () => {
     await expect(silent).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
     // The app, in the foreground all along, asked the host to start the server that had exited.
-    await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length).toBeGreaterThan(0);
+    await outage.silentServerStarted();
 
     // Once the server can listen again, the view's restart brings it back, and the reader goes on without a reload.
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await outage.letListen();
     const loadedAt = await page.evaluate(() => performance.timeOrigin);
     await page.getByRole('button', { name: 'Restart server' }).click();
     await expect(silent).toBeHidden({ timeout: 40_000 });
@@ -109,9 +108,7 @@ test.describe('at 390 px, read on into the next chapter', () => {
     await readOn(page, '1/3', '2/3');
     await expect.poll(() => serverChapter(host, 1)).toMatchObject({ lastPageRead: 1 });
 
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-    await host.killServer();
-    await host.clearCalls();
+    const outage = await killForGood(host);
     // The jump to the chapter after it cannot come: the view says why.
     await toggleReaderMenu(page, true);
     await page.getByTestId('reader-bottom-bar').getByRole('button', { name: third }).click();
@@ -119,7 +116,7 @@ test.describe('at 390 px, read on into the next chapter', () => {
     await expect(silent).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
 
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await outage.letListen();
     const loadedAt = await page.evaluate(() => performance.timeOrigin);
     await page.getByRole('button', { name: 'Restart server' }).click();
     await expect(silent).toBeHidden({ timeout: 40_000 });
@@ -172,8 +169,7 @@ test.describe('at 1280 px, with keys', () => {
     await storeProfileSettings(host, { enableMangaOcr: false });
     await page.goto(`${host.url}/reader/${titleId}/0`);
     await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-    await host.killServer();
+    const outage = await killForGood(host);
     // The next chapter says so (and so does a page the server had not given yet, on its way there).
     const silent = page.getByText('The local server is not answering.');
     // Only the spread shown is in the page's tree: the next chapter's message is its heading.
@@ -184,7 +180,7 @@ test.describe('at 1280 px, with keys', () => {
     for (const shown of await silent.all()) expect(await textContrast(shown)).toBeGreaterThanOrEqual(4.5);
     await expect(page.getByText(/ClientException/)).toHaveCount(0);
 
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await outage.letListen();
     const restart = page.getByRole('button', { name: 'Restart server' });
     await expect(async () => {
       await page.keyboard.press('Tab');
@@ -205,8 +201,7 @@ test.describe('at 1280 px, with keys', () => {
     await expect(page.getByTestId('double-page-reader')).toBeVisible({ timeout: 20_000 });
     // Every page of the chapter is in; the list of chapters is still held.
     await expect.poll(async () => (await host.serverRequests()).filter((request) => /\/chapter\/0\/page\/\d+/.test(request.url)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-    await host.killServer();
+    const outage = await killForGood(host);
     const silent = page.getByText('The local server is not answering.');
     await expect(async () => {
       await page.keyboard.press('ArrowLeft');
@@ -214,7 +209,7 @@ test.describe('at 1280 px, with keys', () => {
     }).toPass({ timeout: 40_000 });
     await expect(page.getByText("There's no next chapter")).toHaveCount(0);
 
-    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: null });
+    await outage.letListen();
     await page.getByRole('button', { name: 'Restart server' }).first().click();
     await expect(silent).toHaveCount(0, { timeout: 40_000 });
     await expect(async () => {

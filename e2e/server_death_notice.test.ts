@@ -1,48 +1,109 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import type { TestHost } from './support/test_host.ts';
-import { api, letListen, loadedAt } from './support/server_steps.ts';
+import { api, killForGood, letListen, loadedAt, setupRead } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
+import { storeProfileSettings } from './support/harness_page.ts';
+import { openNovelSettingsByTouch, settingsPage } from './support/zevadud_settings_page.ts';
 import { animeId, openWithDemoVideos, play, playsPast, seconds, timeline } from './support/video_player.ts';
 
 test.use({ serverUp: true });
 
-/** Kills the server; every server the app starts from now on never listens, as a broken one would not, until `letListen`. */
-async function killForGood(host: TestHost) {
-  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
+/** The host starts a server that answers again: the app hears it without a tap. */
+async function hostAnswersAgain(_page: Page, host: TestHost) {
   await host.killServer();
+  await host.startServer();
 }
 
 
 test.describe('at 390 px, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-  for (const [way, bringBack] of [
-    ['by its Restart server', async (page: Page) => page.getByTestId('local-server-notice').getByRole('button', { name: 'Restart server' }).tap()],
-    // The host starts a server that answers again: the app hears it without a tap.
-    ['by itself when the host has it answering again', async (_page: Page, host: TestHost) => {
-      await host.killServer();
-      await host.startServer();
-    }],
-  ] as const) {
-    test(`a screen that asks nothing says at once that the local server is not answering, and the notice goes ${way}`, async ({ page, host }) => {
-      await page.goto(`${host.url}/more`);
-      await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible({ timeout: 30_000 });
-      // The first start's read of the setup is in: a dead server now puts up no cover.
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('zevadud.pref.zevadud_setup_seen_done_v1')), { timeout: 20_000 }).not.toBeNull();
+  /** A screen left open that asks the server nothing, and the way the server comes back under it. */
+  const idleScreens: {
+    name: string;
+    open(page: Page, host: TestHost): Promise<void>;
+    content(page: Page): Locator;
+    way: string;
+    bringBack(page: Page, host: TestHost): Promise<void>;
+  }[] = [
+    {
+      name: 'More',
+      open: async (page, host) => {
+        await page.goto(`${host.url}/more`);
+        await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible({ timeout: 30_000 });
+        await setupRead(page);
+      },
+      content: (page) => page.getByRole('button', { name: /^Zevadud Settings/ }),
+      way: 'by its Restart server',
+      bringBack: (page) => page.getByTestId('local-server-notice').getByRole('button', { name: 'Restart server' }).tap(),
+    },
+    {
+      name: 'a manga chapter open in the reader, its pages all in',
+      open: async (page, host) => {
+        await storeProfileSettings(host, { enableMangaOcr: false });
+        await page.goto(`${host.url}/reader/1/1`);
+        await expect(page.getByTestId('reader-page-number')).toHaveText('1/3', { timeout: 30_000 });
+        await expect
+          .poll(() => page.evaluate(() => new Set(performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\/chapter\/1\/page\/\d+/.test(name))).size), { timeout: 20_000 })
+          .toBe(3);
+        await setupRead(page);
+      },
+      content: (page) => page.getByTestId('single-page-reader').getByRole('img').first(),
+      way: 'by itself when the host has it answering again',
+      bringBack: hostAnswersAgain,
+    },
+    {
+      name: 'a novel open in the reader',
+      open: async (page, host) => {
+        await page.goto(`${host.url}/novel`);
+        await page.locator('section[aria-label="Novel"]').getByRole('button', { name: '風の便り' }).tap({ timeout: 30_000 });
+        await expect(page.getByTestId('zevadud-novel-reader-progress')).toBeVisible({ timeout: 30_000 });
+        await setupRead(page);
+      },
+      content: (page) => page.getByTestId('zevadud-novel-reader-progress'),
+      way: 'by itself when the host has it answering again',
+      bringBack: hostAnswersAgain,
+    },
+    {
+      name: 'the flash-card decks',
+      open: async (page, host) => {
+        await page.goto(`${host.url}/srs`);
+        await expect(page.getByText('Vocabulary', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+        await setupRead(page);
+      },
+      content: (page) => page.getByText('Vocabulary', { exact: true }).first(),
+      way: 'by itself when the host has it answering again',
+      bringBack: hostAnswersAgain,
+    },
+    {
+      name: "a settings page left as it is",
+      open: async (page, host) => {
+        await openNovelSettingsByTouch(page, host);
+        await setupRead(page);
+      },
+      content: (page) => settingsPage(page).getByRole('button', { name: /^Reading statistics/ }),
+      way: 'by itself when the host has it answering again',
+      bringBack: hostAnswersAgain,
+    },
+  ];
+
+  for (const screen of idleScreens) {
+    test(`${screen.name}: asking nothing, it says at once that the local server is not answering, and the notice goes ${screen.way}`, async ({ page, host }) => {
+      await screen.open(page, host);
       const started = await loadedAt(page);
 
-      await killForGood(host);
-      // Nothing on this screen asks the server: the host's word alone makes the app say so.
+      const outage = await killForGood(host);
+      // Nothing on this screen asks the server: the host's word alone makes the app say so, within a second.
       const notice = page.getByTestId('local-server-notice');
       await expect(notice).toBeVisible({ timeout: 1_000 });
       await expect(notice).toContainText('The local server is not answering.');
       await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
 
-      await letListen(host);
-      await bringBack(page, host);
+      await outage.letListen();
+      await screen.bringBack(page, host);
       await expect(notice).toBeHidden({ timeout: 30_000 });
-      await expect(page.getByRole('button', { name: /^Zevadud Settings/ })).toBeVisible();
+      await expect(screen.content(page)).toBeVisible();
       expect(await loadedAt(page)).toBe(started);
     });
   }
@@ -87,7 +148,7 @@ test.describe('at 390 px, by touch', () => {
     const pass = page.getByRole('button', { name: 'Pass' });
     await expect(pass).toBeEnabled();
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     // The hand that grades right after the server went: the moment is the test's own.
     await page.waitForTimeout(200);
     await pass.tap();
@@ -96,7 +157,7 @@ test.describe('at 390 px, by touch', () => {
     await expect(reviewer.getByText('The local server is not answering.').first()).toBeVisible({ timeout: 1_000 });
     await expect(card.locator('hr#answer')).toBeVisible();
 
-    await letListen(host);
+    await outage.letListen();
     await host.killServer();
     await host.startServer();
     await expect(page.getByText('Your answer is kept and is sent as soon as the local server answers.')).toBeHidden({ timeout: 30_000 });
@@ -122,7 +183,7 @@ test.describe('at 1280 px, with keys', () => {
     const episode = details.locator('ul[aria-label$="episodes"]').getByRole('button', { name: 'Episode 2: Fog Bell', exact: false });
     await expect(episode).toBeVisible({ timeout: 30_000 });
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     await episode.focus();
     await page.keyboard.press('Enter');
     const card = page.getByTestId('zevadud-player-overlay').getByRole('alert');
@@ -139,7 +200,7 @@ test.describe('at 1280 px, with keys', () => {
     await expect(restart).toBeFocused();
 
     // Back, the player opens the episode again by itself.
-    await letListen(host);
+    await outage.letListen();
     await host.killServer();
     await host.startServer();
     await expect(card).toBeHidden({ timeout: 60_000 });

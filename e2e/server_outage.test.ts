@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import type { TestHost } from './support/test_host.ts';
-import { api, letListen, loadedAt } from './support/server_steps.ts';
+import { api, killForGood, loadedAt } from './support/server_steps.ts';
+import type { Outage } from './support/server_steps.ts';
 import { removeDemoVideoCategory } from './support/update_rules.ts';
 import { openWithDemoVideos, play, playsPast, showControls } from './support/video_player.ts';
 import { settingsPage, settingsScreen, storedSettings } from './support/zevadud_settings_page.ts';
@@ -9,18 +9,11 @@ import { settingsPage, settingsScreen, storedSettings } from './support/zevadud_
 // The manga reader's and the novel reader's outages are in their own tests (reader_outage, novel_reader).
 test.use({ serverUp: true });
 
-/** Kills the server; every server the app starts from now on never listens, as a broken one would not, until `letListen`. */
-async function killForGood(host: TestHost) {
-  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
-  await host.killServer();
-  await host.clearCalls();
-}
-
 /** The screen says the local server is not answering, never that the internet is away, and the app asked the host for it. */
-async function expectLocalServerNamed(page: Page, host: TestHost, where = page.locator('body')) {
+async function expectLocalServerNamed(page: Page, outage: Outage, where = page.locator('body')) {
   await expect(where.getByText('The local server is not answering.').first()).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
-  await expect.poll(async () => (await host.calls({ method: 'startBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await outage.silentServerStarted();
 }
 
 
@@ -42,18 +35,18 @@ test.describe('at 390 px, by touch', () => {
     await expect(card.locator('hr#answer')).toBeVisible();
     const started = await loadedAt(page);
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     const pass = page.getByRole('button', { name: 'Pass' });
     // A grade within 250 ms of the reveal is taken as a double press: the hand waits a moment, as one reading does.
     await expect(async () => {
       await pass.tap({ timeout: 1_000 });
       await expect(page.getByText('Your answer is kept and is sent as soon as the local server answers.')).toBeVisible({ timeout: 20_000 });
     }).toPass({ timeout: 40_000 });
-    await expectLocalServerNamed(page, host, page.getByTestId('srs-reviewer'));
+    await expectLocalServerNamed(page, outage, page.getByTestId('srs-reviewer'));
     // The card with its answer stays on screen meanwhile.
     await expect(card.locator('hr#answer')).toBeVisible();
 
-    await letListen(host);
+    await outage.letListen();
     await page.getByTestId('srs-reviewer').getByRole('button', { name: 'Restart server' }).tap();
     // Back, the kept grade goes out by itself: the next card shows, the deck has one card fewer to study, once.
     await expect(page.getByText('Your answer is kept and is sent as soon as the local server answers.')).toBeHidden({ timeout: 60_000 });
@@ -77,7 +70,7 @@ test.describe('at 390 px, by touch', () => {
     const front = await card.locator('body').innerText();
     const started = await loadedAt(page);
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     await page.getByRole('button', { name: 'Tap to show the answer' }).tap();
     // The answer is drawn from the page fetched with the front: no frame is sent to the dead server's address.
     await expect(card.locator('hr#answer')).toBeVisible();
@@ -91,11 +84,11 @@ test.describe('at 390 px, by touch', () => {
       await page.getByRole('button', { name: 'Pass' }).tap({ timeout: 1_000 });
       await expect(kept).toBeVisible({ timeout: 20_000 });
     }).toPass({ timeout: 40_000 });
-    await expectLocalServerNamed(page, host, page.getByTestId('srs-reviewer'));
+    await expectLocalServerNamed(page, outage, page.getByTestId('srs-reviewer'));
     await expect(card.locator('hr#answer')).toBeVisible();
     await expect(view.locator('iframe[src]')).toHaveCount(0);
 
-    await letListen(host);
+    await outage.letListen();
     await page.getByTestId('srs-reviewer').getByRole('button', { name: 'Restart server' }).first().tap();
     await expect(kept).toBeHidden({ timeout: 60_000 });
     await expect(page.getByRole('button', { name: 'Tap to show the answer' }).or(page.getByText('Congratulations! You have finished this deck for now.'))).toBeVisible({ timeout: 30_000 });
@@ -113,11 +106,11 @@ test.describe('at 390 px, by touch', () => {
     await expect(deck).toBeVisible({ timeout: 30_000 });
     const started = await loadedAt(page);
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     await deck.tap();
     const failure = page.getByText('Unable to load deck').locator('..');
-    await expectLocalServerNamed(page, host, failure);
-    await letListen(host);
+    await expectLocalServerNamed(page, outage, failure);
+    await outage.letListen();
     await failure.getByRole('button', { name: 'Restart server' }).tap();
     // Back, the deck loads by itself on the same screen.
     await expect(page.getByText('Unable to load deck')).toBeHidden({ timeout: 60_000 });
@@ -141,13 +134,13 @@ test.describe('at 390 px, by touch', () => {
     await expect(row('Episode 1: Morning Ferry')).toContainText(/\d:\d\d\u00a0\/\u00a00:30/);
     const started = await loadedAt(page);
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     await row('Episode 2: Fog Bell').tap();
     const card = page.getByTestId('zevadud-player-overlay').getByRole('alert');
-    await expectLocalServerNamed(page, host, card);
+    await expectLocalServerNamed(page, outage, card);
     await expect(card.getByText('Could not reach the video server')).toHaveCount(0);
 
-    await letListen(host);
+    await outage.letListen();
     await card.getByRole('button', { name: 'Restart server' }).tap();
     // Back, the player opens the episode again by itself and it plays, on the same screen.
     await expect(card).toBeHidden({ timeout: 60_000 });
@@ -176,7 +169,7 @@ test.describe('at 1280 px, with mouse and keys', () => {
     await page.keyboard.press('Space');
     await expect(card.locator('hr#answer')).toBeVisible();
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     const kept = page.getByText('Your answer is kept and is sent as soon as the local server answers.');
     // A grade within 250 ms of the reveal is taken as a double press: the hand waits a moment, as one reading does.
     await expect(async () => {
@@ -188,7 +181,7 @@ test.describe('at 1280 px, with mouse and keys', () => {
     // reviewer opens again and sends the kept grade by itself.
     await page.reload();
     await expect(page.getByRole('progressbar', { name: 'Zevadud is starting' })).toBeVisible({ timeout: 30_000 });
-    await letListen(host);
+    await outage.letListen();
     await host.killServer();
     await host.startServer();
     await expect(kept).toBeHidden({ timeout: 60_000 });
@@ -224,11 +217,11 @@ test.describe('at 1280 px, with mouse and keys', () => {
     await expect(card.locator('body')).not.toBeEmpty({ timeout: 30_000 });
     const started = await loadedAt(page);
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     serverGone();
     await page.keyboard.press('Space');
     await expect(view.getByText('This card cannot be shown')).toBeVisible({ timeout: 30_000 });
-    await expectLocalServerNamed(page, host, view);
+    await expectLocalServerNamed(page, outage, view);
     await expect(view.locator('iframe[src]')).toHaveCount(0);
     // The keys reach the card's own buttons, not the page under them.
     await page.keyboard.press('Tab');
@@ -237,7 +230,7 @@ test.describe('at 1280 px, with mouse and keys', () => {
     await expect(view.getByRole('button', { name: 'Restart server' })).toBeFocused();
 
     // Back, the app's watch finds it answering and the answer shows on the same screen.
-    await letListen(host);
+    await outage.letListen();
     await host.killServer();
     await host.startServer();
     await expect(card.locator('hr#answer')).toBeVisible({ timeout: 60_000 });
@@ -264,7 +257,7 @@ test.describe('at 1280 px, with mouse and keys', () => {
     await page.keyboard.press('Space');
     await expect(card.locator('hr#answer')).toBeVisible();
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     const kept = page.getByText('Your answer is kept and is sent as soon as the local server answers.');
     await expect(async () => {
       await page.keyboard.press('Space');
@@ -274,7 +267,7 @@ test.describe('at 1280 px, with mouse and keys', () => {
     await page.goBack();
     await expect(page.getByTestId('srs-reviewer')).toHaveCount(0);
 
-    await letListen(host);
+    await outage.letListen();
     await host.killServer();
     await host.startServer();
     const toStudy = async () => {
@@ -301,20 +294,20 @@ test.describe('at 1280 px, with mouse and keys', () => {
     await expect.poll(async () => (await reader()).enableReadingStatistics === true).toBe(!saved);
     const started = await loadedAt(page);
 
-    await killForGood(host);
+    const outage = await killForGood(host);
     await page.keyboard.press('Space');
     const refusal = page.getByRole('alert').filter({ hasText: 'Could not save Zevadud settings: The local server is not answering.' });
-    await expectLocalServerNamed(page, host, refusal);
+    await expectLocalServerNamed(page, outage, refusal);
     // Its restart has the keys at once, with no Tab through the page.
     const restart = refusal.getByRole('button', { name: 'Restart server' });
     await expect(restart).toBeFocused();
-    await host.clearCalls();
+    const restarts = (await host.calls({ method: 'restartBackend' })).length;
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await host.calls({ method: 'restartBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await host.calls({ method: 'restartBackend' })).length, { timeout: 30_000 }).toBeGreaterThan(restarts);
     // A restarted server that does not answer has not dealt with the refusal: it stays, its restart still in reach.
     await expect(restart).toBeVisible();
 
-    await letListen(host);
+    await outage.letListen();
     await host.killServer();
     await host.startServer();
     // Once the server answers the refusal goes by itself, and the keys are back on the switch whose change it refused.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectOk } from './support/replies.ts';
+import { killForGood, shownAgain } from './support/server_steps.ts';
 import type { TestHost } from './support/test_host.ts';
 import { animeId, expectSheetReadable, openWithDemoVideos, play, showControls } from './support/video_player.ts';
 
@@ -144,16 +145,19 @@ test.describe('on a phone, by touch', () => {
     const results = search.getByRole('menu', { name: 'OpenSubtitles results' }).getByRole('menuitem');
     await expect(results).toHaveCount(20, { timeout: 20_000 });
 
-    await host.stopServer();
+    // The server the app starts again at once stays silent: the page asked for meets no server.
+    const outage = await killForGood(host, 'stop');
     const more = search.getByRole('button', { name: 'Load more' });
     await more.scrollIntoViewIfNeeded();
     await tap(more);
     await expect(search.getByText('Search failed')).toBeVisible({ timeout: 60_000 });
     await expectSheetReadable(page, 'OpenSubtitles');
+    await outage.letListen();
+    await host.killServer();
     await host.startServer();
     await expect.poll(async () => (await fetch(`${host.url}/api/v1/anime/library`).catch(() => null))?.status, { timeout: 60_000 }).toBe(200);
-    await tap(search.getByRole('button', { name: 'Try again' }));
-    await expect(results).toHaveCount(20, { timeout: 20_000 });
+    await shownAgain(results.nth(19), search.getByRole('button', { name: 'Try again' }), tap);
+    await expect(results).toHaveCount(20);
   });
 });
 

@@ -7,6 +7,7 @@ import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
 import type { TestHost } from './support/test_host.ts';
 import { signInToZevadudThroughPopup, zevadudAccountPage } from './support/zevadud_account.ts';
+import { killForGood, setupRead } from './support/server_steps.ts';
 
 const accountPage = zevadudAccountPage;
 const accountTile = (page: Page) => page.getByTestId('zevadud-account-tile');
@@ -101,4 +102,37 @@ test.describe('when the server goes down', () => {
     // The reloaded app waits for its server first.
     await expect(devices(page).getByTestId('zevadud-current-device-name')).toHaveText('Desk PC', { timeout: 45_000 });
   });
+});
+
+/** The account's pages, each opened from its tile, and what each shows once the server answers. */
+const accountPages = [
+  { name: 'the account page', from: '/more', tile: 'zevadud-account-tile', told: 'Sign in for trackers and sync', content: (page: Page) => accountPage(page).getByTestId('zevadud-account-status').filter({ hasText: /^Not signed in$/ }) },
+  { name: 'the tracking page', from: '/settings', tile: 'zevadud-tracking-tile', told: 'Trackers and progress updates', content: (page: Page) => page.getByTestId('zevadud-tracking-screen').getByRole('listitem', { name: 'Inkwell List', exact: true }) },
+  { name: 'the sync page', from: '/settings', tile: 'zevadud-sync-tile', told: 'Sign in to Zevadud first', content: (page: Page) => page.getByTestId('zevadud-sync-screen').getByTestId('zevadud-sync-pill') },
+];
+
+byTouchAndByKeyboard((touch) => {
+  for (const shown of accountPages) {
+    test(`${shown.name} opened with the server gone names the local server, and Restart server there brings the page`, async ({ page, host }) => {
+      const hand = handFor(page, touch);
+      await page.goto(`${host.url}${shown.from}`);
+      // The app starts its server first.
+      await expect(page.getByTestId(shown.tile)).toContainText(shown.told, { timeout: 45_000 });
+      await setupRead(page);
+      const outage = await killForGood(host);
+      await hand.activate(page.getByTestId(shown.tile));
+      // The page's own failure says it, or the app's notice does over what the page already held.
+      const failure = page.getByRole('alert').or(page.getByTestId('local-server-notice')).filter({ hasText: 'The local server is not answering.' });
+      await expect(failure).toBeVisible();
+      const restart = failure.getByRole('button', { name: 'Restart server' });
+      await expect(restart).toBeVisible();
+      await expectTextsReadable(failure);
+
+      // Only the restart asked here brings a server that answers; the page then loads without a Retry.
+      await outage.letListen();
+      await hand.activate(restart);
+      await expect(shown.content(page)).toBeVisible({ timeout: 30_000 });
+      await expect(failure).toHaveCount(0);
+    });
+  }
 });

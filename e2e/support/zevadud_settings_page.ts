@@ -5,6 +5,14 @@ import type { TestHost } from './test_host.ts';
 export const settingsScreen = (page: Page) => page.getByTestId('zevadud-settings-screen');
 export const settingsPage = (page: Page) => settingsScreen(page).getByTestId('zevadud-settings-page');
 
+/** Taps from More into the settings and on to their Novel page, and waits until it has read what is stored. */
+export async function openNovelSettingsByTouch(page: Page, host: TestHost) {
+  await page.goto(`${host.url}/more`);
+  await page.getByRole('button', { name: /^Zevadud Settings/ }).tap({ timeout: 30_000 });
+  await settingsScreen(page).getByRole('tab', { name: /^Novel/ }).tap({ timeout: 30_000 });
+  await expect(settingsPage(page)).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+}
+
 /** The default profile's settings as the server holds them. */
 export async function storedSettings(host: TestHost): Promise<Record<string, unknown>> {
   const reply = (await (await fetch(`${host.url}/api/v1/meta/global`)).json()) as { metas: { nodes: { key: string; value: string }[] } };

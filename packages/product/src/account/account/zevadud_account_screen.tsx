@@ -18,7 +18,7 @@ import { zevadudAccountFlags, zevadudAccountHead } from './zevadud_account_view_
 import { ZevadudDevicesCard } from './zevadud_devices_card.tsx';
 import { ZevadudRefreshablePage } from './zevadud_refreshable_page.tsx';
 
-type Load = { state: 'loading' } | { state: 'done'; status: ZevadudAccountStatus | null } | { state: 'failed'; message: string };
+type Load = { state: 'loading' } | { state: 'done'; status: ZevadudAccountStatus | null } | { state: 'failed'; message: string; error: unknown };
 
 /** The text a failed action shows: the web sign-in's own failures in the app's words. */
 function zevadudAccountFailureText(error: unknown, l10n: AppLocalizations): string {
@@ -48,7 +48,7 @@ export function ZevadudAccountScreen({ serverBase }: { serverBase: string }) {
       setShown(status);
       setLoad({ state: 'done', status });
     } catch (error) {
-      if (isMounted() && id === loadId.current) setLoad({ state: 'failed', message: errorMessageOf(error) });
+      if (isMounted() && id === loadId.current) setLoad({ state: 'failed', message: errorMessageOf(error), error });
     }
   }, [client, isMounted]);
 
@@ -81,7 +81,7 @@ export function ZevadudAccountScreen({ serverBase }: { serverBase: string }) {
   const deleteAccount = () => act(() => client.deleteAccount(), l10n.zevadudAccountDeletedToast);
 
   let body;
-  if (load.state === 'failed' && shown === null) body = <ZevadudLoadErrorView title={l10n.zevadudAccountLoadFailed} message={load.message} onRetry={() => void refresh()} />;
+  if (load.state === 'failed' && shown === null) body = <ZevadudLoadErrorView title={l10n.zevadudAccountLoadFailed} message={load.message} error={load.error} onRetry={() => void refresh()} />;
   else if (shown === null && load.state === 'done') body = <ZevadudLoadErrorView title={l10n.zevadudAccountLoadFailed} message={l10n.zevadudAccountNoStatus} onRetry={() => void refresh()} />;
   else if (shown === null)
     body = (

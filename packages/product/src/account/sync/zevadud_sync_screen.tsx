@@ -181,7 +181,7 @@ export function ZevadudSyncScreen({ serverAddress, accountRoute = '/settings/acc
   };
 
   let body: ReactNode;
-  if (load.phase === 'failed') body = <ZevadudLoadErrorView title={l10n.zevadudSyncLoadFailed} message={friendlySyncError(load.error, l10n)} onRetry={reloadQuietly} />;
+  if (load.phase === 'failed') body = <ZevadudLoadErrorView title={l10n.zevadudSyncLoadFailed} message={friendlySyncError(load.error, l10n)} error={load.error} onRetry={reloadQuietly} />;
   else if (shown) {
     body = (
       <SyncStateView

@@ -17,7 +17,7 @@ import type { ZevadudTrackingState } from './zevadud_tracking_records.ts';
 import { ZevadudTrackerRow } from './zevadud_tracker_row.tsx';
 import { ZevadudRefreshablePage } from '../account/zevadud_refreshable_page.tsx';
 
-type Load = { state: 'loading' } | { state: 'done'; overview: ZevadudTrackingState | null } | { state: 'failed'; message: string };
+type Load = { state: 'loading' } | { state: 'done'; overview: ZevadudTrackingState | null } | { state: 'failed'; message: string; error: unknown };
 
 export interface ZevadudTrackingScreenProps {
   readonly serverUrl: string;
@@ -60,7 +60,7 @@ export function ZevadudTrackingView({
         setShown(overview);
         setLoad({ state: 'done', overview });
       } catch (error) {
-        if (isMounted() && id === loadId.current) setLoad({ state: 'failed', message: errorMessageOf(error) });
+        if (isMounted() && id === loadId.current) setLoad({ state: 'failed', message: errorMessageOf(error), error });
       }
     },
     [isMounted],
@@ -97,7 +97,7 @@ export function ZevadudTrackingView({
   };
 
   let body;
-  if (load.state === 'failed') body = <ZevadudLoadErrorView title={l10n.zevadudTrackingLoadFailed} message={load.message} onRetry={refresh} />;
+  if (load.state === 'failed') body = <ZevadudLoadErrorView title={l10n.zevadudTrackingLoadFailed} message={load.message} error={load.error} onRetry={refresh} />;
   else if (shown === null && load.state === 'done') body = <ZevadudLoadErrorView title={l10n.zevadudTrackingLoadFailed} message={l10n.zevadudTrackingNoState} onRetry={refresh} />;
   else if (shown === null) body = <TrackingLoading />;
   else

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpResponse, restServerForTests } from '../../../test_support/rest_server.ts';
+import { HttpResponse, backendRoot, restServerForTests } from '../../../test_support/rest_server.ts';
+import { localBackendReachability } from '../../../../utils/dio/local_backend_reachability.ts';
 import { openRoutedScreen } from '../../../../test_support/routed_screen.tsx';
 
 await import('./updates_screen.tsx');
@@ -19,8 +20,10 @@ const pair = (id: number, fetchedAt: number, extra: Record<string, unknown> = {}
   manga: { id: 7, title: 'Kites', thumbnailUrl: '' },
 });
 
-function serve(pages: (page: number) => Response) {
+/** Answers the screen's requests while `answering` says so; otherwise no connection is taken. */
+function serve(pages: (page: number) => Response, answering = () => true) {
   rest.answer((request) => {
+    if (!answering()) return HttpResponse.error();
     const match = /\/update\/recentChapters\/(\d+)$/.exec(request.url.pathname);
     if (match) return pages(Number(match[1]));
     if (request.url.pathname.endsWith('/update/summary')) return HttpResponse.json({ numberOfJobs: 0 });
@@ -67,6 +70,26 @@ describe('UpdatesScreen', { timeout: 15_000 }, () => {
       categoryIds: null,
       videoRestrictions: { skipUnread: true, skipNotStarted: true, skipCompleted: true, excludedCategoryIds: [] },
     });
+  });
+
+  it('says of a first page the dead local server never gave that it is not answering, with its restart, and loads it by itself once it answers', async () => {
+    let down = true;
+    // Nothing answers while the server is down: no reply tells the app otherwise.
+    serve(() => HttpResponse.json({ hasNextPage: false, page: [pair(3, noon)] }), () => !down);
+    const stopRestarts = localBackendReachability.setRestartHandler(async () => {});
+    act(() => localBackendReachability.hearHost('down', backendRoot));
+    try {
+      await openRoutedScreen('/updates');
+      expect(await screen.findByRole('heading', { name: 'The local server is not answering.' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Restart server' })).toBeTruthy();
+      down = false;
+      act(() => localBackendReachability.hearHost('answering', backendRoot));
+      expect(await screen.findByText('Chapter 3')).toBeTruthy();
+      expect(screen.queryByText('The local server is not answering.')).toBeNull();
+    } finally {
+      stopRestarts();
+      act(() => localBackendReachability.reportAnswering());
+    }
   });
 
   it('gives each row its download control, floats the batch bar over the list while rows are selected, and reads the changed chapters again', async () => {

@@ -12,6 +12,7 @@ import { dioClientKeyProvider } from '../../../../global_providers/dio/dio_clien
 import { IntDateExtensions, useDateTextContext } from '../../../../utils/extensions/custom_extensions/date_time_extensions.ts';
 import { errorMessageOf } from '../../../../utils/dio/dio_client_error.ts';
 import { Emoticons } from '../../../../widgets/emoticons.tsx';
+import { RestartLocalServerButton, useLocalServerWatch } from '../../../../widgets/local_server_watch.tsx';
 import { CenterCircularProgressIndicator, MiniCircularProgressIndicator } from '../../../../widgets/progress_indicators.tsx';
 import { PullToRefresh, pullColumn } from '../../../../widgets/pull_to_refresh.tsx';
 import { LiquidGlassTabBarPadding, useLiquidGlassBottomPadding } from '../../../../widgets/liquid_glass_tab_bar_padding.tsx';
@@ -88,6 +89,10 @@ function UpdatesView() {
   const items = state.pages.flat();
   const rows = updatesRows(items);
   const failedLater = state.error != null && items.length > 0;
+  // A page that found the local server silent is asked for again once it answers, the first as a reload.
+  const serverSilent =
+    useLocalServerWatch(state.error == null ? null : failedLater ? () => controller.retryLastFailedRequest() : () => void reload(), { error: state.error }) && state.error != null;
+  const restart = serverSilent ? <RestartLocalServerButton /> : null;
   const tailRows = failedLater || (state.isLoading && items.length > 0) ? 1 : 0;
   const virtualizer = useVirtualizer({
     count: rows.length + tailRows,
@@ -107,7 +112,17 @@ function UpdatesView() {
 
   const emptyView = () => {
     if (state.error != null) {
-      return <Emoticons text={errorMessageOf(state.error)} button={<Button onClick={() => void reload()}>{l10n.retry}</Button>} />;
+      return (
+        <Emoticons
+          text={serverSilent ? l10n.localServerNotAnswering : errorMessageOf(state.error)}
+          button={
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <Button onClick={() => void reload()}>{l10n.retry}</Button>
+              {restart}
+            </Box>
+          }
+        />
+      );
     }
     if (state.isLoading || running) return <CenterCircularProgressIndicator />;
     return <Emoticons text={l10n.noUpdatesFound} button={<Button onClick={() => void reloadAndUpdate()}>{l10n.refresh}</Button>} />;
@@ -164,7 +179,14 @@ function UpdatesView() {
                   >
                     {!row ? (
                       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                        {failedLater ? <Button onClick={() => controller.retryLastFailedRequest()}>{l10n.retry}</Button> : <MiniCircularProgressIndicator />}
+                        {failedLater ? (
+                          <>
+                            <Button onClick={() => controller.retryLastFailedRequest()}>{l10n.retry}</Button>
+                            {restart}
+                          </>
+                        ) : (
+                          <MiniCircularProgressIndicator />
+                        )}
                       </Box>
                     ) : row.kind === 'header' ? (
                       <Typography variant="subtitle2" component="h2" sx={{ px: 2, pt: 2, pb: 0.5, color: 'text.secondary' }}>

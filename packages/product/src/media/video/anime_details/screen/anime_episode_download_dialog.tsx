@@ -3,7 +3,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { errorMessageOf, toast, useL10n } from '@app/client';
+import { RestartLocalServerButton, errorMessageOf, isLocalServerSilentError, toast, useL10n, useLocalServerWatch } from '@app/client';
 import type { AppLocalizations, Chapter } from '@app/client';
 import { animeEpisodeNumber } from '../domain/anime_episode_launch.ts';
 import {
@@ -103,7 +103,7 @@ function Dropdown({ label, value, options, labelOf, onChange, testId }: { label:
 /** A row out of view is neither laid out nor painted until it scrolls near: a dialog of 2,000 episodes opens at once. */
 const rowSkipsOffscreenWork = { contentVisibility: 'auto', containIntrinsicSize: 'auto 60px' } as const;
 
-function Message({ tone, children }: { tone: 'error' | 'info'; children: ReactNode }) {
+function Message({ tone, children, action }: { tone: 'error' | 'info'; children: ReactNode; action?: ReactNode }) {
   return (
     <Box
       role={tone === 'error' ? 'alert' : 'status'}
@@ -117,6 +117,7 @@ function Message({ tone, children }: { tone: 'error' | 'info'; children: ReactNo
       })}
     >
       <Typography variant="body2">{children}</Typography>
+      {action}
     </Box>
   );
 }
@@ -156,7 +157,11 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, an
   useEffect(() => () => void (shown.current = false), []);
   const [probed, setProbed] = useState<ProbedOptions | null>(null);
   const [error, setError] = useState<string | null>(null);
+  /** The queue's failure while it found the local server silent: said with its restart, and gone once the server answers. */
+  const [silentFailure, setSilentFailure] = useState<unknown>(null);
   const [queueing, setQueueing] = useState(false);
+  const serverSilent =
+    useLocalServerWatch(silentFailure === null ? null : () => (setSilentFailure(null), setError(null)), { error: silentFailure }) && silentFailure !== null;
   const [provider, setProvider] = useState(anyProvider);
   const [resolution, setResolution] = useState(anyResolution);
   const [audio, setAudio] = useState(anyAudio);
@@ -289,6 +294,7 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, an
   const queue = async () => {
     setQueueing(true);
     setError(null);
+    setSilentFailure(null);
     try {
       let sent = 0;
       let skipped = 0;
@@ -317,6 +323,7 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, an
       if (shown.current) {
         setQueueing(false);
         setError(text);
+        if (isLocalServerSilentError(failure)) setSilentFailure(failure);
       }
     }
   };
@@ -405,7 +412,11 @@ export function AnimeEpisodeDownloadDialog({ animeId, episodes, subtitleOnly, an
     <Dialog open onClose={() => !queueing && close()} fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: 720, m: 2, width: 'calc(100% - 32px)' } } }} aria-labelledby="episode-download-title">
       <DialogTitle id="episode-download-title">{title}</DialogTitle>
       <DialogContent dividers>
-        {error !== null && <Message tone="error">{error}</Message>}
+        {error !== null && (
+          <Message tone="error" action={serverSilent ? <RestartLocalServerButton color="inherit" /> : undefined}>
+            {error}
+          </Message>
+        )}
         {info !== null && <Message tone="info">{info}</Message>}
         {loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
