@@ -16,7 +16,9 @@ export function Emoticons({ text, iconData: Icon, button }: { text?: string | nu
       {Icon ? (
         <Icon sx={{ fontSize: height * 0.2 }} />
       ) : (
-        <Typography variant="h3" component="p" align="center" data-testid="emoticon-face">
+        // The faces' marks (breves, Kannada vowel signs) reach above the heading's tight line: a taller line holds them, so
+        // nothing above the view draws over them.
+        <Typography variant="h3" component="p" align="center" data-testid="emoticon-face" sx={{ lineHeight: 1.5 }}>
           {emoticonFaces[face]}
         </Typography>
       )}
