@@ -8,6 +8,7 @@ import type { Hand } from './support/keys_and_taps.ts';
 import { cornerColour, expectOnlyThisPage } from './support/page_checks.ts';
 import type { TestHost } from './support/test_host.ts';
 import { numberedPage, numberedPageColour } from './support/comic_archives.ts';
+import { letListen } from './support/server_steps.ts';
 
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const browse = (page: Page) => region(page, 'Browse');
@@ -356,6 +357,9 @@ test('a server killed while a repository is added loses nothing: the add fails w
   await consent.getByRole('button', { name: 'Allow' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add repository' });
   await dialog.getByRole('textbox', { name: 'By name' }).fill('zevadud-demo/extras');
+  // The server the host starts again by itself stays silent until the test lets it listen: one that answered at once
+  // could take the notice away before it is looked at.
+  await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
   await host.killServer();
   const agreeAll = async () => {
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
@@ -370,6 +374,8 @@ test('a server killed while a repository is added loses nothing: the add fails w
   await expect(dialog.getByRole('textbox', { name: 'By name' })).toHaveValue('zevadud-demo/extras');
   const notice = page.getByTestId('local-server-notice');
   await expect(notice).toContainText('The local server is not answering.');
+  await letListen(host);
+  await host.killServer();
   await host.startServer();
   // The user adds again once the app says its server is back.
   await expect(notice).toBeHidden({ timeout: 30_000 });
