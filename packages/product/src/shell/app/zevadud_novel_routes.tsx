@@ -35,8 +35,10 @@ export const zevadudNovelRoutes = (serverBase: string, preferences: PreferenceSt
     builder: (state, context) => {
       const args = zevadudNovelReaderRouteArgs(state.queryParameters);
       return (
+        // Keyed by the book alone: the reader gives its own page the chapter it shows (in place), which must not
+        // build it again; another chapter opened from elsewhere is a page of its own.
         <ZevadudNovelReaderScreen
-          key={`${args.id}:${args.chapter ?? ''}`}
+          key={args.id}
           backendBaseUrl={serverBase}
           novelId={args.id}
           title={args.title}
