@@ -498,8 +498,9 @@ for (const screen of screens) {
     await host.killServer();
     await host.startServer();
     await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status ?? 0, { timeout: 30_000 }).toBe(200);
-    await expect(words).toHaveCount(0, { timeout: 3_000 });
-    await expect(screen.content(page).first()).toBeVisible({ timeout: 3_000 });
+    // How soon is the bench's to show (bench/server_death.bench.ts); here, that it comes back with no tap or reload.
+    await expect(words).toHaveCount(0, { timeout: 15_000 });
+    await expect(screen.content(page).first()).toBeVisible({ timeout: 15_000 });
     expect(await loadedAt(page)).toBe(started);
   });
 }

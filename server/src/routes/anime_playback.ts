@@ -51,6 +51,7 @@ export function animePlaybackRoutes(services: () => ServerServices) {
         if (!services().chapters.byIndex(anime.id, request.params.index)) throw new BadRequest(`No episode ${request.params.index} in anime ${anime.id}`);
         return downloadedEpisodeVideos(app.live.downloadsFolder, services(), anime.id, request.params.index);
       }
+      await services().demoMedia.checked();
       return episodeVideos(services(), request.params.id, request.params.index);
     });
 

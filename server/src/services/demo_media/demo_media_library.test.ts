@@ -51,12 +51,18 @@ describe('making the demo media once', () => {
     const making = new DemoMedia({ dataFolder: data, generate, log: () => {} });
     const made = making.start();
     expect(await making.file('hl1-kaze.webm')).toBeUndefined();
+    // The episode's list of videos is not held up by a set still to be made: it says it is being prepared.
+    await making.checked();
+    expect(making.status()).toEqual({ state: 'preparing' });
     release();
     await made;
 
     const restarted = new DemoMedia({ dataFolder: data, generate, log: () => {} });
     void restarted.start();
     expect(restarted.status()).toEqual({ state: 'preparing' });
+    // The list of an episode's videos asked for now waits for the check, as a file does.
+    await restarted.checked();
+    expect(restarted.status()).toEqual({ state: 'ready' });
     expect(await fs.readFile((await restarted.file('hl1-kaze.webm'))!.path, 'utf8')).toBe('video');
   });
 

@@ -134,7 +134,7 @@ export class DemoMedia {
    */
   async file(id: string): Promise<DemoMediaFile | undefined> {
     if (!mediaIdPattern.test(id)) return undefined;
-    if (this.current.state === 'preparing' && this.started && (await this.madeBefore())) await this.started;
+    await this.checked();
     if (this.current.state !== 'ready') return undefined;
     const name = aliasTarget(id);
     const extension = name.slice(name.lastIndexOf('.') + 1);
@@ -150,6 +150,15 @@ export class DemoMedia {
   }
 
   /** Whether the set is made already, in the data folder or in the cache: then getting it ready is quick. */
+  /**
+   * Waits while a restarted server checks (or copies) a set that is already made, which takes a moment: a player that
+   * asks as soon as the server answers gets its videos rather than "being prepared". A set still to be made is not
+   * waited for.
+   */
+  async checked(): Promise<void> {
+    if (this.current.state === 'preparing' && this.started && (await this.madeBefore())) await this.started;
+  }
+
   private async madeBefore(): Promise<boolean> {
     const cache = this.options.cacheFolder ? path.join(this.options.cacheFolder, setName) : null;
     return (await isComplete(this.folder)) || (cache !== null && (await isComplete(cache)));
