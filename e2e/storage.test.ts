@@ -212,6 +212,8 @@ byTouchAndByKeyboard((touch) => {
     const row = downloadsPage.getByRole('checkbox');
     await expect(row).toHaveCount(1, { timeout: 20_000 });
     await hand.activate(row);
+    // The server the host starts again by itself stays silent: one that answered at once could take the removal.
+    await host.setServerEnv({ ZEVADUD_TEST_NEVER_LISTEN: '1' });
     await host.killServer();
     await hand.activate(downloadsPage.getByRole('button', { name: 'Remove', exact: true }));
     await hand.activate(page.getByRole('dialog').getByRole('button', { name: 'Remove' }));
