@@ -216,11 +216,17 @@ test.describe('on a desktop, by keys', () => {
     expect(Math.abs((await layout(frame)).scrollTop - kept)).toBeLessThan(40);
 
     // A passage of the scrolled text dragged over is marked and kept.
-    const span = await shownLabel(page, frame);
-    await page.mouse.move(span.x1, span.y);
-    await page.mouse.down();
-    await page.mouse.move(span.x2, span.y, { steps: 8 });
-    await page.mouse.up();
+    // The reader may still settle its restored scroll as the hand starts: a drag that did not select the label it
+    // aimed at is made again, over the label then shown.
+    let span = await shownLabel(page, frame);
+    await expect(async () => {
+      span = await shownLabel(page, frame);
+      await page.mouse.move(span.x1, span.y);
+      await page.mouse.down();
+      await page.mouse.move(span.x2, span.y, { steps: 8 });
+      await page.mouse.up();
+      expect(await frame.evaluate(() => getSelection()?.toString() ?? '')).toBe(span.label);
+    }).toPass({ timeout: 20_000 });
     const marker = readerView(page).contentFrame().getByRole('toolbar', { name: 'Highlights' });
     await marker.getByRole('button', { name: 'Yellow highlight' }).click();
     await expect(readerView(page).contentFrame().locator('.zoru-novel-reader')).toHaveAttribute('data-highlights', '1');
