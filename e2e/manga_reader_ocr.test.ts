@@ -148,7 +148,8 @@ test.describe('on a phone, by touch', () => {
       .toBeGreaterThanOrEqual(3);
     // ...but nothing in the page animates: an animation, even one the compositor runs alone, keeps the page drawing a
     // frame at every refresh of the display for as long as the page is recognised, and a page turn waits for the next.
-    expect(await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+    // (A fade of the page coming in may still be running on a busy machine: it ends; a turning ring would not.)
+    await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
     // The page beside it, built ahead for a swipe, is recognised too, but its ring has not moved while the shown one
     // turned: it would turn for nobody.
     const beside = page.locator('[data-pager-item][inert] [role="status"][aria-label="OCR"]').first();
