@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures.ts';
 import type { Page } from '@playwright/test';
+import { focusUmbrellaByKeys } from './support/reader_popup.ts';
 
 test.use({ serverUp: true, viewport: { width: 1280, height: 800 } });
 
@@ -31,13 +32,7 @@ async function inkRunMiddles(page: Page, png: Buffer) {
 }
 
 test('a text box focused by keys draws each recognised character over its printed one', async ({ page, host }) => {
-  await page.goto(`${host.url}/reader/1/1`);
-  await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
-  const box = page.getByTestId('ocr-text-box-frame').and(page.getByRole('button', { name: /^傘を/ }));
-  await expect(box).toHaveCount(1, { timeout: 40_000 });
-  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
-  for (let step = 0; step < 12 && !(await focusedLabel()).startsWith('傘を'); step++) await page.keyboard.press('Tab');
-  await expect(box).toBeFocused();
+  await focusUmbrellaByKeys(page, host);
   const line = page.getByTestId('ocr-text-line').filter({ hasText: '傘を' });
   await expect(line).toBeVisible();
 

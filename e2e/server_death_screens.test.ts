@@ -54,6 +54,13 @@ const episode = (page: Page) => page.locator('section[data-testid="anime-details
 /** The flash cards' Preferences, behind which their own pages are. */
 const preferences = (page: Page) => page.getByRole('button', { name: 'Preferences' }).tap({ timeout: 30_000 });
 
+/** More opened, with `shown` on it, once the setup's first read is in (a dead server then puts up no first-run cover). */
+async function openMore(page: Page, host: TestHost, shown: Locator) {
+  await page.goto(`${host.url}/more`);
+  await expect(shown).toBeVisible({ timeout: 30_000 });
+  await setupRead(page);
+}
+
 const screens: Screen[] = [
   {
     name: 'the manga library',
@@ -91,9 +98,7 @@ const screens: Screen[] = [
         body: JSON.stringify({ mangaId: 1, chapterId: await firstChapterId(host, 1), lastPageRead: 1, readDuration: 60 }),
       });
       expect(reply.ok).toBe(true);
-      await page.goto(`${host.url}/more`);
-      await expect(page.getByRole('button', { name: 'History', exact: true })).toBeVisible({ timeout: 30_000 });
-      await setupRead(page);
+      await openMore(page, host, page.getByRole('button', { name: 'History', exact: true }));
     },
     then: async (page) => page.getByRole('button', { name: 'History', exact: true }).tap(),
     content: (page) => page.getByRole('list', { name: 'History' }).getByRole('listitem'),
@@ -101,9 +106,7 @@ const screens: Screen[] = [
   {
     name: 'Updates, tapped in More',
     open: async (page, host) => {
-      await page.goto(`${host.url}/more`);
-      await expect(page.getByRole('button', { name: 'Updates', exact: true })).toBeVisible({ timeout: 30_000 });
-      await setupRead(page);
+      await openMore(page, host, page.getByRole('button', { name: 'Updates', exact: true }));
     },
     then: async (page) => page.getByRole('button', { name: 'Updates', exact: true }).tap(),
     content: (page) => page.getByTestId('update-status-line').or(page.locator('[data-page="/updates"]').getByRole('heading', { name: 'Updates' })),
@@ -111,9 +114,7 @@ const screens: Screen[] = [
   {
     name: 'Browse, tapped from the bar',
     open: async (page, host) => {
-      await page.goto(`${host.url}/more`);
-      await expect(bar(page).getByRole('button', { name: 'Browse' })).toBeVisible({ timeout: 30_000 });
-      await setupRead(page);
+      await openMore(page, host, bar(page).getByRole('button', { name: 'Browse' }));
     },
     then: async (page) => bar(page).getByRole('button', { name: 'Browse' }).tap(),
     content: (page) => page.locator('[data-page="/browse"]').getByRole('button').first(),
@@ -140,9 +141,7 @@ const screens: Screen[] = [
   {
     name: 'the YouTube tab',
     open: async (page, host) => {
-      await page.goto(`${host.url}/more`);
-      await expect(page.getByRole('button', { name: 'YouTube', exact: true })).toBeVisible({ timeout: 30_000 });
-      await setupRead(page);
+      await openMore(page, host, page.getByRole('button', { name: 'YouTube', exact: true }));
     },
     then: async (page) => page.getByRole('button', { name: 'YouTube', exact: true }).tap(),
     content: (page) => page.getByRole('heading', { name: 'Sign in for YouTube immersion' }),
@@ -152,9 +151,7 @@ const screens: Screen[] = [
     open: async (page, host) => {
       const signedIn = await fetch(`${host.url}/api/v1/auth/stand-in/sign-in`, { method: 'POST', headers: { origin: host.url } });
       expect(signedIn.ok).toBe(true);
-      await page.goto(`${host.url}/more`);
-      await expect(page.getByRole('button', { name: 'YouTube', exact: true })).toBeVisible({ timeout: 30_000 });
-      await setupRead(page);
+      await openMore(page, host, page.getByRole('button', { name: 'YouTube', exact: true }));
     },
     then: async (page) => page.getByRole('button', { name: 'YouTube', exact: true }).tap(),
     content: (page) => page.getByRole('heading', { name: 'Before using YouTube' }),
@@ -273,9 +270,7 @@ const screens: Screen[] = [
       open: async (page, host) => {
         await openWithDemoVideos(page, host);
         await removeDemoVideoCategory(host);
-        await page.goto(`${host.url}/more`);
-        await expect(entry(page)).toBeVisible({ timeout: 30_000 });
-        await setupRead(page);
+        await openMore(page, host, entry(page));
       },
       then: async (page) => entry(page).tap(),
       content,
@@ -391,9 +386,7 @@ const screens: Screen[] = [
     ([row, content]): Screen => ({
       name: `${row}, tapped in More`,
       open: async (page, host) => {
-        await page.goto(`${host.url}/more`);
-        await expect(page.getByRole('region', { name: 'More' }).getByRole('button', { name: row, exact: true })).toBeVisible({ timeout: 30_000 });
-        await setupRead(page);
+        await openMore(page, host, page.getByRole('region', { name: 'More' }).getByRole('button', { name: row, exact: true }));
       },
       then: async (page) => page.getByRole('region', { name: 'More' }).getByRole('button', { name: row, exact: true }).tap(),
       content,

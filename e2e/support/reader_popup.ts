@@ -22,11 +22,8 @@ export async function characterPoint(stack: Locator, character: string) {
 /** The reader's pop-up page. */
 export const popupFrame = (page: Page) => page.getByTestId('zevadud-popup-dictionary-panel').frameLocator('iframe');
 
-/**
- * The rain page's umbrella box looked up by keys alone: Tab until the box
- * has the focus, then Enter; resolves once the pop-up shows.
- */
-export async function lookUpUmbrellaByKeys(page: Page, host: TestHost) {
+/** The rain page opened, and Tab pressed until its umbrella box has the focus; resolves with the box. */
+export async function focusUmbrellaByKeys(page: Page, host: TestHost): Promise<Locator> {
   await page.goto(`${host.url}/reader/1/1`);
   await expect(page.getByTestId('reader-wrapper')).toBeVisible({ timeout: 20_000 });
   const box = page.getByTestId('ocr-text-box-frame').and(page.getByRole('button', { name: /^傘を/ }));
@@ -34,6 +31,15 @@ export async function lookUpUmbrellaByKeys(page: Page, host: TestHost) {
   const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
   for (let step = 0; step < 12 && !(await focusedLabel()).startsWith('傘を'); step++) await page.keyboard.press('Tab');
   await expect(box).toBeFocused();
+  return box;
+}
+
+/**
+ * The rain page's umbrella box looked up by keys alone: Tab until the box
+ * has the focus, then Enter; resolves once the pop-up shows.
+ */
+export async function lookUpUmbrellaByKeys(page: Page, host: TestHost) {
+  await focusUmbrellaByKeys(page, host);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('zevadud-popup-dictionary-panel')).toHaveAttribute('data-visible', '', { timeout: 45_000 });
   return popupFrame(page);

@@ -34,6 +34,27 @@ async function server(): Promise<{ app: ServerApp; services: ServerServices }> {
   return built;
 }
 
+/**
+ * A seeded server on a database in a file of a folder of its own, as on a device (a restore's worker opens that file);
+ * `end` closes both and removes the folder.
+ */
+async function serverInFolder(prefix: string) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const { db } = openDb(dataDir);
+  const services = createServices(db, { dataDir });
+  seedDemoLibrary(services, 1_700_000_000);
+  const progress = new StartupProgressTracker();
+  progress.report({ current: 'ready', phase: 'ready' });
+  const app = await buildApp({ progress, services: () => services, dataDir });
+  apps.push(app);
+  const end = async () => {
+    await app.close();
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { app, services, end };
+}
+
 const post = (app: ServerApp, url: string, body: unknown) => app.inject({ method: 'POST', url: `${root}${url}`, payload: body as object });
 
 function upload(app: ServerApp, bytes: Buffer, fileName = 'library.zevadudbk', field = 'backup') {
@@ -213,14 +234,7 @@ describe('a restore on a database in a file', () => {
     }));
     const bytes = encodeBackup({ ...contents, titles: [...contents.titles, ...many] });
 
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-restore-'));
-    const { db } = openDb(dataDir);
-    const services = createServices(db, { dataDir });
-    seedDemoLibrary(services, 1_700_000_000);
-    const progress = new StartupProgressTracker();
-    progress.report({ current: 'ready', phase: 'ready' });
-    const app = await buildApp({ progress, services: () => services, dataDir });
-    apps.push(app);
+    const { app, services, end } = await serverInFolder('zevadud-restore-');
     try {
       const before = (await app.inject(`${root}/category`)).json<unknown>();
       const { id } = (await upload(app, bytes)).json() as { id: string };
@@ -237,9 +251,7 @@ describe('a restore on a database in a file', () => {
       expect((await app.inject(`${root}/category`)).json()).toEqual((await made.app.inject(`${root}/category`)).json());
       expect(services.db.prepare(`SELECT COUNT(*) FROM manga WHERE url LIKE 'many/%'`).pluck().get()).toBe(4000);
     } finally {
-      await app.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await end();
     }
     // The worker starts with the TypeScript loader of its own.
   }, 60_000);
@@ -271,14 +283,8 @@ describe('a large backup restored on a database in a file', () => {
   });
 
   it('keeps every chapter with every field, new titles and known ones, and clears progress the backup lacks', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-large-restore-'));
-    const { db } = openDb(dataDir);
-    const services = createServices(db, { dataDir });
-    seedDemoLibrary(services, 1_700_000_000);
-    const progress = new StartupProgressTracker();
-    progress.report({ current: 'ready', phase: 'ready' });
-    const app = await buildApp({ progress, services: () => services, dataDir });
-    apps.push(app);
+    const { app, services, end } = await serverInFolder('zevadud-large-restore-');
+    const { db } = services;
     try {
       const contents = readBackupContents(db, 0);
       const [first] = contents.titles;
@@ -336,9 +342,7 @@ describe('a large backup restored on a database in a file', () => {
         }
       }
     } finally {
-      await app.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await end();
     }
   }, 60_000);
 });
