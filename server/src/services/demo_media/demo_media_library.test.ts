@@ -57,6 +57,11 @@ describe('making the demo media once', () => {
     release();
     await made;
 
+    // Asked before the restarted server has begun its check: the ask begins it.
+    const early = new DemoMedia({ dataFolder: data, generate, log: () => {} });
+    await early.checked();
+    expect(early.status()).toEqual({ state: 'ready' });
+
     const restarted = new DemoMedia({ dataFolder: data, generate, log: () => {} });
     void restarted.start();
     expect(restarted.status()).toEqual({ state: 'preparing' });

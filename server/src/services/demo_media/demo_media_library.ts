@@ -156,7 +156,8 @@ export class DemoMedia {
    * waited for.
    */
   async checked(): Promise<void> {
-    if (this.current.state === 'preparing' && this.started && (await this.madeBefore())) await this.started;
+    // A request may come before the server has begun the check (it answers while it finishes starting): it begins it.
+    if (this.current.state === 'preparing' && (await this.madeBefore())) await this.start();
   }
 
   private async madeBefore(): Promise<boolean> {
