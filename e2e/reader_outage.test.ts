@@ -50,8 +50,9 @@ test.describe('at 390 px', () => {
     await readOn(page, '2/3', '3/3');
     await page.keyboard.press('ArrowLeft');
 
-    // The next chapter cannot come: the view says why, not that the internet is away.
-    const silent = page.getByText('The local server is not answering.');
+    // The next chapter cannot come: its view says why, not that the internet is away (the app's notice may say it too,
+    // over the reader, for a moment).
+    const silent = page.getByTestId('chapter-loading').getByText('The local server is not answering.');
     await expect(silent).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText(/Internet Connection/)).toHaveCount(0);
     // The app, in the foreground all along, asked the host to start the server that had exited.
@@ -60,7 +61,7 @@ test.describe('at 390 px', () => {
     // Once the server can listen again, the view's restart brings it back, and the reader goes on without a reload.
     await outage.letListen();
     const loadedAt = await page.evaluate(() => performance.timeOrigin);
-    await page.getByRole('button', { name: 'Restart server' }).click();
+    await page.getByTestId('chapter-loading').getByRole('button', { name: 'Restart server' }).click();
     await expect(silent).toBeHidden({ timeout: 40_000 });
     await expect(pageNumber(page)).toHaveText('1/3', { timeout: 20_000 });
     await expect(page).toHaveURL(new RegExp(`/reader/${titleId}/2$`));
