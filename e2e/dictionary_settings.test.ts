@@ -10,6 +10,7 @@ import { fingerDrag, tabTo } from './support/keys_and_taps.ts';
 import { lookUpUmbrellaByKeys } from './support/reader_popup.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import { silentWav } from './support/sounds.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -475,12 +476,13 @@ test.describe('what the reader’s pop-up takes from the section, on a desktop b
     await expect(first.getByRole('status')).toHaveText('Playing 傘.', firstUse);
     expect(clips).toEqual(['傘']);
 
-    // The server gone as the word is asked for: the pop-up says so; once it is back the word plays again.
-    await host.killServer();
+    // The server gone as the word is asked for: the pop-up says so; once it is back the word plays again. The server
+    // the app starts again stays silent until the failure is seen.
+    await killForGood(host);
     await play().focus();
     await page.keyboard.press('Enter');
     await expect(first.getByRole('alert')).toBeVisible({ timeout: 30_000 });
-    await host.startServer();
+    await listenAgain(host);
     await expect.poll(async () => (await fetch(`${host.url}/api/popup-dictionary/audio/local-db`).catch(() => null))?.status, { timeout: 30_000 }).toBe(200);
     await play().focus();
     await page.keyboard.press('Enter');
@@ -571,10 +573,11 @@ test.describe('a server that dies, on a desktop by keys', () => {
       await page.keyboard.press('Enter');
     }, [{ name: 'generated.zip', bytes: generatedBank(150_000) }]);
     await uploading;
-    await host.killServer();
+    // The server the app starts again stays silent: one that answered at once could take the failure's place.
+    await killForGood(host);
     await expect(snack(page, 'The local server is not answering.')).toBeVisible({ timeout: 30_000 });
 
-    await host.startServer();
+    await listenAgain(host);
     await expect.poll(() => listedNames(host).catch(() => []), { timeout: 30_000 }).toEqual(['JMdict (English)', 'Computing terms']);
     await expect(rowNames(page)).toHaveText(['JMdict (English)', 'Computing terms'], { timeout: 30_000 });
   });

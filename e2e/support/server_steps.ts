@@ -26,6 +26,16 @@ export interface Outage {
   letListen(): Promise<void>;
 }
 
+/**
+ * Ends an outage `killForGood` began from the test's side: servers listen again, and the silent one the app may have
+ * had the host start is replaced by one that answers (whatever the app starts meanwhile answers too).
+ */
+export async function listenAgain(host: TestHost) {
+  await letListen(host);
+  await host.killServer();
+  await host.startServer();
+}
+
 /** How many times the app has had the host start its server. */
 const startsAsked = async (host: TestHost) => (await host.calls({ method: 'startBackend' })).length;
 
