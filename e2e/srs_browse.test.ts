@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import { cardSearches } from './support/srs_browse.ts';
 import type { TestHost } from './support/test_host.ts';
 
@@ -101,11 +102,12 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(list.getByRole('listitem').filter({ hasText: 'apple' })).toBeVisible();
     await expectOnlyThisPage(page, page.getByTestId('srs-screen'));
 
-    // While the server is away the search waits for it; the rows found before stay until it answers.
-    await host.stopServer();
+    // While the server is away the search waits for it; the rows found before stay until it answers. The server the
+    // app starts again stays silent until the test brings one that answers.
+    await killForGood(host, 'stop');
     await field.fill('apple');
     await expect(list.getByRole('listitem').filter({ hasText: 'zebra crossing' })).toBeVisible();
-    await host.startServer();
+    await listenAgain(host);
     await expect(list.getByRole('listitem')).toHaveText([/apple/], { timeout: 30_000 });
     await expect(page.getByRole('alert')).toBeHidden();
   });
@@ -265,11 +267,12 @@ test.describe('at 390 pixels, by touch', () => {
     await expect(card).not.toContainText('横断歩道');
     await expect(page.getByRole('button', { name: 'Show answer' })).toBeVisible();
 
-    await host.killServer();
+    // Silent until the test lets it answer, the server the app starts again misses the card for sure.
+    await killForGood(host);
     await next.tap();
     await expect(heading).toHaveText('3/3');
     await expect(next).toBeDisabled();
-    await host.startServer();
+    await listenAgain(host);
     await expect.poll(async () => (await fetch(`${host.url}/api/v1/srs/collections/active`).catch(() => null))?.status, { timeout: 30_000 }).toBe(200);
     await previous.tap();
     await expect(card).toContainText('zebra crossing');

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { waitForServer } from './support/harness_page.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import type { TestHost } from './support/test_host.ts';
 
 const api = async (host: TestHost, method: string, path: string, body?: unknown) => {
@@ -182,15 +183,16 @@ test.describe('at 1280 pixels, with the keys and the mouse', () => {
     await rows.filter({ hasText: 'aardvark' }).click();
     const back = editorFrame(page).getByRole('textbox', { name: 'Back', exact: true });
     await expect(back).toHaveText('first back');
-    await host.killServer();
+    // The server the app starts again stays silent until the failure is seen.
+    await killForGood(host);
     await back.click();
     await page.keyboard.press('End');
     await page.keyboard.type(' one');
     await back.blur();
     const pane = page.getByTestId('srs-editor-pane');
     await expect(pane.getByRole('alert')).toBeVisible({ timeout: 30_000 });
-    // Back again (the app may have started it already): a change made before it answers is refused at once.
-    await host.startServer();
+    // Back again: a change made before it answers is refused at once.
+    await listenAgain(host);
     await waitForServer(host);
     await back.click();
     await page.keyboard.press('End');
@@ -225,10 +227,11 @@ test.describe('at 1280 pixels, with the keys and the mouse', () => {
 
     await tagInput.fill('lost');
     await tagInput.press('Enter');
-    await host.killServer();
+    // The server the app starts again stays silent until the failure is seen.
+    await killForGood(host);
     await rows.filter({ hasText: 'aardvark' }).click();
     await expect(page.getByText(/^The note could not be saved: /)).toBeVisible({ timeout: 30_000 });
-    await host.startServer();
+    await listenAgain(host);
     expect(sent.some((patch) => patch.url.endsWith(`/cards/${second}/note`))).toBe(true);
   });
 });
