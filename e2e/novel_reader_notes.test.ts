@@ -3,6 +3,7 @@ import { tapNovelReaderMenuEntry } from './support/novel_reader_chrome.ts';
 import type { Page } from '@playwright/test';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import type { TestHost } from './support/test_host.ts';
 import { storeReaderSettings } from './support/zevadud_settings_page.ts';
 import { verticalEpub3Entries, zipBook } from '../server/src/test_support/epub_fixtures.ts';
@@ -89,12 +90,13 @@ test.describe('on a desktop, by mouse and keyboard', () => {
     await expect(marker.getByRole('button', { name: 'Green highlight' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('highlight-bar-1280.png') });
 
-    // With the server away the mark is not taken, and the bar says so; once it is back the same press keeps it.
-    await host.stopServer();
+    // With the server away the mark is not taken, and the bar says so; once it is back the same press keeps it. The
+    // server the app starts again stays silent until the bar has said so.
+    await killForGood(host, 'stop');
     await marker.getByRole('button', { name: 'Green highlight' }).click();
     await expect(marker.getByRole('status')).toHaveText('Could not keep the highlight.');
     await expect(readerRoot(page)).toHaveAttribute('data-highlights', '0');
-    await host.startServer();
+    await listenAgain(host);
     await expect.poll(() => fetch(`${host.url}/api/novels/${english}`).then((reply) => reply.status, () => 0), { timeout: 30_000 }).toBe(200);
     await marker.getByRole('button', { name: 'Green highlight' }).click();
     await expect(marker).toHaveCount(0);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { waitForServer } from './support/harness_page.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import { buildSrsPackage, srsSmallFixture, writeSrsPackage } from './support/srs_packages.ts';
 import type { SrsPackageFormat } from './support/srs_packages.ts';
 import type { TestHost } from './support/test_host.ts';
@@ -88,11 +89,12 @@ test.describe('at 390 pixels, by touch', () => {
 
     await chooseFile(page, largePackage(200));
     await expect(overlay(page).getByText('Copying media files')).toBeVisible({ timeout: 60_000 });
-    // Asked to stop, the server would finish the import first; killed, it leaves it half done.
-    await host.killServer();
+    // Asked to stop, the server would finish the import first; killed, it leaves it half done. The server the app
+    // starts again stays silent until the failure is seen.
+    await killForGood(host);
     await expect(page.getByRole('alert')).toContainText('The local server is not answering.', { timeout: 30_000 });
     await expect(overlay(page)).toBeHidden();
-    await host.startServer();
+    await listenAgain(host);
     await waitForServer(host);
     // The screen loads again once its server answers; a Retry still shown by then is tapped.
     const retry = page.getByRole('alert').getByRole('button', { name: 'Retry' });

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures.ts';
 import { waitForServer } from './support/harness_page.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import type { TestHost } from './support/test_host.ts';
 import { signedInAndUploaded, signInShortcut, srsApi } from './support/srs_hosted_sync.ts';
 import { handFor, tabTo } from './support/keys_and_taps.ts';
@@ -189,10 +190,11 @@ test.describe('at 1280 pixels, by keyboard', () => {
     await tabTo(page, page.getByRole('dialog', { name: 'Download from server?' }).getByRole('button', { name: 'Download' }));
     await page.keyboard.press('Enter');
     await expect(pane.getByRole('button', { name: 'Cancel Sync' })).toBeVisible();
-    await host.killServer();
+    // The server the app starts again stays silent until the failure is seen.
+    await killForGood(host);
     await expect(pane.getByRole('alert')).toBeVisible({ timeout: 30_000 });
     await expect(pane.getByRole('button', { name: 'Sync', exact: true })).toBeEnabled();
-    await host.startServer();
+    await listenAgain(host);
     await waitForServer(host);
     expect(await deckPaths(host)).toEqual(decks);
 

@@ -4,6 +4,7 @@ import { demoTitleId, localSource, openTitle } from './support/demo_titles.ts';
 import { byTouchAndByKeyboard, handFor, tabTo } from './support/keys_and_taps.ts';
 import { waitForServer } from './support/harness_page.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import type { TestHost } from './support/test_host.ts';
 
 // Found by its attributes: a dialog opened over the sheet keeps the sheet from assistive technology meanwhile.
@@ -212,12 +213,13 @@ byTouchAndByKeyboard((touch) => {
 
     await hand.activate(tile.getByTestId('tracker-status'));
     await chooseRadio(page, touch, 'Completed');
-    await host.killServer();
+    // The server the app starts again stays silent until the failure is seen.
+    await killForGood(host);
     await hand.activate(page.getByRole('button', { name: 'OK' }));
     // The failure says so, and the sheet keeps what the server holds.
     await expect(toast(page).filter({ hasNotText: 'Processing' })).toHaveText('The local server is not answering.', { timeout: 30_000 });
     await expect(tile.getByTestId('tracker-status')).toHaveText('Reading');
-    await host.startServer();
+    await listenAgain(host);
     await waitForServer(host);
     // Once the app has seen its server answer again, the same change goes through.
     await expect(page.getByTestId('local-server-notice')).toBeHidden({ timeout: 30_000 });

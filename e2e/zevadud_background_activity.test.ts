@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { demoTitleId } from './support/demo_titles.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import type { TestHost } from './support/test_host.ts';
 
 const screen = (page: Page) => page.getByTestId('zevadud-settings-screen');
@@ -61,11 +62,12 @@ test.describe('on a phone, by touch', () => {
     await expect(page.getByRole('status').filter({ hasText: 'This background job is unavailable.' })).toBeVisible();
     await expect(job(page, 'backupCreate')).toContainText('Not run yet');
 
-    // The server dies: every row says why, and the card reads the server again once it is back.
-    await host.killServer();
+    // The server dies: every row says why, and the card reads the server again once it is back. The server the app
+    // starts again stays silent until the rows are read.
+    await killForGood(host);
     await expect(job(page, 'srsSync')).toContainText('The local server did not answer', { timeout: 15_000 });
     await expect(job(page, 'downloads')).toContainText('The local server did not answer');
-    await host.startServer();
+    await listenAgain(host);
     await expect(job(page, 'srsSync')).toContainText('Not run yet', { timeout: 30_000 });
     await expect(job(page, 'downloads')).toContainText(/in queue|downloaded/);
   });
