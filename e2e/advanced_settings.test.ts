@@ -8,6 +8,7 @@ import type { Hand } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { hostMethodFault } from './support/host_channel_faults.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import type { TestHost } from './support/test_host.ts';
 
 test.use({ serverUp: true });
@@ -48,8 +49,9 @@ byTouchAndByKeyboard((touch) => {
     await expectOnlyThisPage(page, screen);
     await expectLabelsWhole(screen);
 
-    // The time-out is the device's: the server being gone changes nothing.
-    await host.killServer();
+    // The time-out is the device's: the server being gone changes nothing. The server the app starts again stays
+    // silent, so that the choice really meets no server.
+    await killForGood(host);
     await expect(screen.getByRole('button', { name: /^Receive timeout interval/ })).toContainText('20s');
     await hand.activate(screen.getByRole('button', { name: /^Receive timeout interval/ }));
     const timeouts = page.getByRole('dialog', { name: 'Receive timeout interval' });
@@ -57,10 +59,11 @@ byTouchAndByKeyboard((touch) => {
     await pick(page, hand, timeouts.getByRole('radio', { name: '40s' }));
     await expect(timeouts).toBeHidden();
     await expect(screen.getByRole('button', { name: /^Receive timeout interval/ })).toContainText('40s');
+    // A reloaded app waits for its server before it shows a screen: the server answers again first.
+    await listenAgain(host);
     await page.reload();
     await expect(advanced(page).getByRole('button', { name: /^Receive timeout interval/ })).toContainText('40s', { timeout: 20_000 });
     expect(await stored(page, 'receiveTimeout')).toBe(40);
-    await host.startServer();
 
     await hand.activate(advanced(page).getByRole('button', { name: /^User Agent/ }));
     const agents = page.getByRole('dialog', { name: 'User Agent' });

@@ -7,6 +7,7 @@ import { byTouchAndByKeyboard, handFor } from './support/keys_and_taps.ts';
 import { expectLabelsWhole } from './support/labels.ts';
 import { expectOnlyThisPage } from './support/page_checks.ts';
 import { expectTextsReadable } from './support/readable_text.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import type { TestHost } from './support/test_host.ts';
 
 const channel = 'com.zevadud.app/android_support';
@@ -41,8 +42,9 @@ byTouchAndByKeyboard((touch) => {
     await hand.activate(rows.filter({ hasText: 'Notification permission' }).getByRole('button', { name: 'Grant' }));
     await expect(setup(page).getByRole('button', { name: 'Notification permission: Granted' })).toBeDisabled();
     expect(await methods(host)).toContain('requestNotificationsPermission');
-    // The server going down changes nothing here: the rights are the device's.
-    await host.killServer();
+    // The server going down changes nothing here: the rights are the device's. The server the app starts again stays
+    // silent until the setup has been left, so that none answers meanwhile.
+    await killForGood(host);
     await hand.activate(setup(page).getByRole('button', { name: 'Get started' }));
     await expect(setup(page)).toHaveCount(0);
     expect(await methods(host)).toContain('markSetupComplete');
@@ -50,7 +52,7 @@ byTouchAndByKeyboard((touch) => {
     await page.waitForFunction(() => document.visibilityState === 'visible');
     await expect(setup(page)).toHaveCount(0);
     // A later start asks the device, which remembers the setup.
-    await host.startServer();
+    await listenAgain(host);
     await page.reload();
     await expect(page.getByRole('navigation').first()).toBeVisible({ timeout: 30_000 });
     await expect.poll(async () => (await methods(host)).filter((method) => method === 'getPermissionStatus').length).toBeGreaterThan(1);

@@ -4,7 +4,7 @@ import type { Frame, Page } from '@playwright/test';
 import { fingerDrag } from './support/keys_and_taps.ts';
 import { setPopupNeverReady } from './support/reader_popup.ts';
 import type { TestHost } from './support/test_host.ts';
-import { killForGood } from './support/server_steps.ts';
+import { killForGood, listenAgain } from './support/server_steps.ts';
 import { storeReaderSettings } from './support/zevadud_settings_page.ts';
 
 // The first look-up of a fresh server parses all of EDICT, which takes a few seconds.
@@ -249,10 +249,11 @@ test.describe('on a desktop, by keyboard', () => {
     // The reader keeps the new chapter by itself, without being closed.
     await expect.poll(keptChapter).toBe(1);
 
-    await host.stopServer();
+    // The server the app starts again stays silent until the reader is closed.
+    await killForGood(host, 'stop');
     await page.keyboard.press('Escape');
     await expect(reader(page)).toHaveCount(0);
-    await host.startServer();
+    await listenAgain(host);
     await expect.poll(keptChapter, { timeout: 30_000 }).toBe(1);
     await tile.focus();
     await page.keyboard.press('Enter');
