@@ -78,6 +78,6 @@ byTouchAndByKeyboard((touch) => {
     await waitForServer(host);
     // The app may find the server answering and load the backers before the hand gets to Retry: either is right.
     const backers = screen.getByRole('button', { name: /^Public backers/ }).filter({ hasText: '7 public backers' });
-    await shownAgain(backers, screen.getByRole('button', { name: 'Retry' }), (retry) => hand.activate(retry));
+    await shownAgain(backers, screen.getByRole('button', { name: 'Retry' }), (retry, options) => hand.activate(retry, options));
   });
 });

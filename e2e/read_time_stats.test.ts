@@ -71,7 +71,8 @@ byTouchAndByKeyboard((touch) => {
     // The error view's retry is tapped until the restarted server answers.
     await expect(async () => {
       const retry = screen.getByRole('button', { name: /retry|refresh/i });
-      if ((await retry.count()) > 0) await hand.activate(retry.first());
+      // A retry the app takes down as it gets there first is not waited for.
+      if ((await retry.count()) > 0) await hand.activate(retry.first(), { timeout: 1_000 }).catch(() => {});
       await expect(screen.getByText('1 h 21 m', { exact: true })).toBeVisible({ timeout: 3_000 });
     }).toPass({ timeout: 30_000 });
   });

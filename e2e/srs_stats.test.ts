@@ -89,7 +89,7 @@ test.describe('when the server is gone', () => {
     // The app may find the server answering and fill the charts before the hand gets to Retry: either is right.
     const retry = page.getByRole('region', { name: 'Future Due' }).getByRole('button', { name: 'Retry' });
     await expect(async () => {
-      if (await retry.isVisible()) await retry.tap().catch(() => {});
+      if (await retry.isVisible()) await retry.tap({ timeout: 1_000 }).catch(() => {});
       await page.clock.runFor(1_000);
       await expect(page.getByRole('region', { name: 'Future Due' }).getByRole('img', { name: 'Future Due' })).toBeVisible({ timeout: 1_000 });
     }).toPass({ timeout: 30_000 });

@@ -156,7 +156,7 @@ test.describe('on a phone, by touch', () => {
     await host.killServer();
     await host.startServer();
     await expect.poll(async () => (await fetch(`${host.url}/api/v1/anime/library`).catch(() => null))?.status, { timeout: 60_000 }).toBe(200);
-    await shownAgain(results.nth(19), search.getByRole('button', { name: 'Try again' }), tap);
+    await shownAgain(results.nth(19), search.getByRole('button', { name: 'Try again' }), (target, options) => target.tap(options));
     await expect(results).toHaveCount(20);
   });
 });

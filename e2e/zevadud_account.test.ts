@@ -95,7 +95,8 @@ test.describe('when the server goes down', () => {
     await hand.activate(accountPage(page).getByRole('button', { name: 'Refresh', exact: true }));
     await expect(async () => {
       const retry = page.getByRole('button', { name: 'Retry' });
-      if (await retry.isVisible()) await retry.tap();
+      // A retry the app takes down as it gets there first is not waited for.
+      if (await retry.isVisible()) await retry.tap({ timeout: 1_000 }).catch(() => {});
       await expect(accountPage(page).getByTestId('zevadud-account-status')).toHaveText('Signed in', { timeout: 3000 });
     }).toPass({ timeout: 60_000 });
     await page.reload();

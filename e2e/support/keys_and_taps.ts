@@ -2,14 +2,18 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { test } from './fixtures.ts';
 
-/** Whether the element holds the keyboard focus, itself or inside it. */
-const holdsFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
+/** Whether the element holds the keyboard focus, itself or inside it; with a `timeout`, an element gone fails by then. */
+const holdsFocus = (target: Locator, timeout?: number) =>
+  target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement), undefined, timeout === undefined ? undefined : { timeout });
 
-/** Presses Tab until the target holds the focus, as a keyboard user would; fails past `limit` presses. */
-export async function tabTo(page: Page, target: Locator, { limit = 40, backwards = false } = {}): Promise<void> {
-  await expect(target).toBeVisible();
+/**
+ * Presses Tab until the target holds the focus, as a keyboard user would; fails past `limit` presses, and with a
+ * `timeout` also once the target has been gone that long.
+ */
+export async function tabTo(page: Page, target: Locator, { limit = 40, backwards = false, timeout }: { limit?: number; backwards?: boolean; timeout?: number } = {}): Promise<void> {
+  await expect(target).toBeVisible(timeout === undefined ? undefined : { timeout });
   for (let presses = 0; presses < limit; presses++) {
-    if (await holdsFocus(target)) return;
+    if (await holdsFocus(target, timeout)) return;
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`${target} took no focus after ${limit} presses of Tab`);
@@ -18,8 +22,11 @@ export async function tabTo(page: Page, target: Locator, { limit = 40, backwards
 /** How a test works the screen: by touch at phone width, by the keyboard alone on a desktop. */
 export interface Hand {
   readonly touch: boolean;
-  /** Taps the target, or tabs to it and presses Enter. */
-  activate(target: Locator): Promise<void>;
+  /**
+   * Taps the target, or tabs to it and presses Enter. With a `timeout`, a target that goes away (a Retry the app
+   * takes down as it gets there by itself) fails the press by then rather than being waited for.
+   */
+  activate(target: Locator, options?: { timeout?: number }): Promise<void>;
   /** Taps a switch or box, or tabs to it and presses Space. */
   toggle(target: Locator): Promise<void>;
 }
@@ -44,12 +51,12 @@ export function byTouchAndByKeyboard(define: (touch: boolean) => void): void {
 export function handFor(page: Page, touch: boolean): Hand {
   return {
     touch,
-    async activate(target) {
+    async activate(target, options = {}) {
       if (touch) {
-        await target.tap();
+        await target.tap(options);
         return;
       }
-      await tabTo(page, target);
+      await tabTo(page, target, options);
       await page.keyboard.press('Enter');
     },
     async toggle(target) {

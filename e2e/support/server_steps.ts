@@ -61,11 +61,12 @@ export async function killForGood(host: TestHost, end: 'kill' | 'stop' = 'kill')
 
 /**
  * Waits for `content` once the server answers again: the app may show it by itself, or a `retry` still shown is
- * pressed with `press` (a tap, a click or a key) until it does. Either way is right; neither is timed.
+ * pressed with `press` (a tap, a click or a key) until it does. Either way is right; neither is timed. `press` is
+ * handed a time limit for finding the retry: one the app takes down just as it is looked at is not waited for.
  */
-export async function shownAgain(content: Locator, retry: Locator, press: (target: Locator) => Promise<unknown>) {
+export async function shownAgain(content: Locator, retry: Locator, press: (target: Locator, options: { timeout: number }) => Promise<unknown>) {
   await expect(async () => {
-    if (await retry.isVisible()) await press(retry).catch(() => {});
+    if (await retry.isVisible()) await press(retry, { timeout: 1_000 }).catch(() => {});
     await expect(content).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 30_000 });
 }
