@@ -59,14 +59,15 @@ function gzipDecompress(file: string): Promise<number> {
 
 /**
  * The floor under a restore of the million chapters: the same rows put into a fresh database of the server's tables,
- * on a connection set as the restore's is, many rows to a statement, in one transaction; from made values, with
- * nothing decoded, checked or looked up.
+ * on a connection set as the restore's is (references unchecked, the log copied into the database after the commit),
+ * many rows to a statement, in one transaction; from made values, with nothing decoded, checked or looked up.
  */
 function bareInsert(sourceId: string): number {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-backup-bench-floor-'));
   const fresh = openDb(folder).db;
   try {
-    fresh.pragma('foreign_keys = ON');
+    fresh.pragma('foreign_keys = OFF');
+    fresh.pragma('wal_autocheckpoint = 0');
     fresh.pragma('cache_size = -65536');
     const rowsPerStatement = 64;
     const many = (head: string, columns: number) =>

@@ -439,7 +439,27 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     for (const entry of [...contents.settings.filter((item) => !isInternalSetting(item.key) && !isDeviceSetting(item.key)), ...internal]) setting.run(entry.key, entry.value);
     const globalMeta = db.prepare(`INSERT INTO global_meta (key, value) VALUES (?, ?)`);
     for (const entry of contents.globalMeta) globalMeta.run(entry.key, entry.value);
+    if (db.pragma('foreign_keys', { simple: true }) === 0) checkReferences(db);
   })();
+}
+
+/**
+ * The tables a restore writes whose rows name another's, the chapters aside: on a connection that leaves the
+ * references unchecked (a restore's own, see `restore_worker.ts`), they are checked whole before the commit. A
+ * chapter is put in only under a title the restore has just written or read, and a million of them are not checked
+ * again.
+ */
+const referringTables = [
+  'manga', 'category_meta', 'video_category_meta', 'manga_category', 'anime_category', 'track_record', 'manga_meta',
+  'anime_playback_preferences', 'anime_episode_list_preferences', 'novel_chapter',
+];
+
+/** Fails (and so undoes the restore) where a row of those tables names one that is not there. */
+function checkReferences(db: Db): void {
+  for (const table of referringTables) {
+    const broken = db.prepare<[], { table: string; parent: string }>(`PRAGMA foreign_key_check(${table})`).get();
+    if (broken) throw new Error(`The restore would leave a row of ${broken.table} naming a missing ${broken.parent}`);
+  }
 }
 
 /**

@@ -14,8 +14,15 @@ import type { RestoreJob, RestoreOutcome } from './restore_job.ts';
 const job = workerData as RestoreJob;
 const post = (outcome: RestoreOutcome) => parentPort!.postMessage(outcome);
 const db = new Database(job.databaseFile);
+let applied = false;
 try {
-  db.pragma('foreign_keys = ON');
+  // The restore puts in a chapter only under a title it has just written or read, and checks the other rows'
+  // references itself before it commits (see `restoreBackupContents`): a million chapters are not each looked up
+  // again. Set before the transaction, as it must be.
+  db.pragma('foreign_keys = OFF');
+  // The pages of the one commit are copied into the database after the restore has answered (see below), not
+  // before, by this connection rather than by the server's next write.
+  db.pragma('wal_autocheckpoint = 0');
   // The server's own connection may be writing a moment: this one waits for it rather than failing.
   db.pragma('busy_timeout = 10000');
   // A restore of a large library writes many pages: held in memory (64 MiB at most) until the one commit, not
@@ -29,11 +36,31 @@ try {
     post({ type: 'midway' });
     Atomics.wait(gate, 0, 0);
   } : undefined);
+  applied = true;
   post({ type: 'done' });
 } catch (error) {
   post(error instanceof HttpError
     ? { type: 'refused', status: error.statusCode, body: error.body, message: error.message }
     : { type: 'failed', message: error instanceof Error ? error.message : String(error) });
 } finally {
+  if (applied) settleLog();
   db.close();
+}
+
+/**
+ * Copies the restore's pages from the write-ahead log into the database, as the commit would have: a reader still
+ * on the library as it was holds some back a moment, so it tries again a few times, a little later each time.
+ * What is left is copied by a later commit.
+ */
+function settleLog(): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  try {
+    for (let attempt = 0; attempt < 8; attempt++) {
+      const [result] = db.pragma('wal_checkpoint(PASSIVE)') as { busy: number; log: number; checkpointed: number }[];
+      if (!result || result.log === result.checkpointed) return;
+      Atomics.wait(pause, 0, 0, 5 * 2 ** attempt);
+    }
+  } catch {
+    // Another connection is copying it.
+  }
 }

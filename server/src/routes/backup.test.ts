@@ -493,6 +493,48 @@ describe('a restore that stops half-way', () => {
   });
 });
 
+describe('a restore on a connection that leaves references unchecked, as the restore worker\'s does', () => {
+  /** A library with a shelf of its own and members on it, which the backup lacks and the restore takes away. */
+  async function libraryWithAShelf() {
+    const target = await server();
+    const shelf = (await post(target.app, '/category', { name: 'Old shelf' })).json() as { id: number };
+    const ids = target.services.manga.listLibrary('manga').map((manga) => manga.id);
+    await post(target.app, '/categories/mangas/update', { ids, patch: { addToCategories: [shelf.id] } });
+    await post(target.app, '/meta/global/zevadud_profiles', JSON.stringify({ profiles: ['Night'] }));
+    return target;
+  }
+  const unchecked = (services: ServerServices, work: () => void) => {
+    services.db.pragma('foreign_keys = OFF');
+    try {
+      work();
+    } finally {
+      services.db.pragma('foreign_keys = ON');
+    }
+  };
+
+  it.each<[string, (contents: BackupContents) => BackupContents, RegExp | null]>([
+    ['a backup as made', (contents) => contents, null],
+    // Past the file's own checks (contents made here, not read from a file): the restore's last check stops it.
+    ['a title on a category the contents lack', (contents) => ({ ...contents, titles: contents.titles.map((title, at) => (at === 0 ? { ...title, categoryIds: [777] } : title)) }), /naming a missing category/],
+    ['a title of a source the contents lack', (contents) => ({ ...contents, sources: [], titles: [{ ...contents.titles[0]!, id: 9100, url: 'elsewhere/9100', sourceId: 'gone' }] }), /naming a missing source/],
+  ])('%s: no row is left naming one that is not there', async (_name, change, refusal) => {
+    const made = await server();
+    await useTheLibrary(made.app, made.services);
+    const contents = change(readBackupContents(made.services.db, 0));
+    const { app, services } = await libraryWithAShelf();
+    const before = await replies(app, services);
+    const restore = () => unchecked(services, () => restoreBackupContents(services.db, contents));
+    if (refusal) {
+      expect(restore).toThrow(refusal);
+      expect(await replies(app, services)).toEqual(before);
+    } else {
+      restore();
+      expect((await replies(app, services)).categories).toEqual((await replies(made.app, made.services)).categories);
+    }
+    expect(services.db.pragma('foreign_key_check')).toEqual([]);
+  });
+});
+
 describe('a file that cannot be restored is refused and leaves the library as it was', () => {
   const gzip = (bytes: Uint8Array) => zlib.gzipSync(bytes);
   const good = async (services: ServerServices) => encodeBackup(readBackupContents(services.db, 0));
