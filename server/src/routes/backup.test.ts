@@ -255,6 +255,38 @@ describe('a restore on a database in a file', () => {
     }
     // The worker starts with the TypeScript loader of its own.
   }, 60_000);
+
+  it('one after another, refused ones among them, each gives its own library: the worker kept between them carries nothing over', async () => {
+    const made = await server();
+    const plain = (await post(made.app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string };
+    const plainBytes = await made.app.backups.service.files.read(plain.id);
+    await useTheLibrary(made.app, made.services);
+    const usedBytes = await made.app.backups.service.files.read(((await post(made.app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string }).id);
+    const used = (await made.app.inject(`${root}/category`)).json<unknown>();
+
+    const { app, end } = await serverInFolder('zevadud-restores-');
+    try {
+      const upload$ = async (bytes: Buffer) => ((await upload(app, bytes)).json() as { id: string }).id;
+      const [plainId, usedId] = [await upload$(plainBytes), await upload$(usedBytes)];
+      const plainCategories = (await app.inject(`${root}/category`)).json<unknown>();
+      // Past the upload's check, as a file damaged on the disk since it was taken in.
+      const damaged = await app.backups.service.files.write(app.backups.service.files.freshId(0, 5, 'imported'), Buffer.from(plainBytes.subarray(0, 60)), 5);
+      const steps: [string, string, number, unknown][] = [
+        ['the used library', usedId, 200, used],
+        ['a file damaged since', damaged.id, 400, used],
+        ['the plain library', plainId, 200, plainCategories],
+        ['a file damaged since, again', damaged.id, 400, plainCategories],
+        ['the used library again', usedId, 200, used],
+      ];
+      for (const [step, id, status, categories] of steps) {
+        const reply = await post(app, '/backup/restore', { id });
+        expect([step, reply.statusCode]).toEqual([step, status]);
+        expect([step, (await app.inject(`${root}/category`)).json()]).toEqual([step, categories]);
+      }
+    } finally {
+      await end();
+    }
+  }, 60_000);
 });
 
 describe('a large backup restored on a database in a file', () => {
