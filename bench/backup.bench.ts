@@ -140,6 +140,8 @@ try {
   console.log(`  create: ${median(create).toFixed(0)} ms, ratio ${(median(create) / median(vacuum)).toFixed(2)} (target at most 3)`);
   console.log(`  gzip -dc of the same file: ${median(decompress).toFixed(0)} ms`);
   console.log(`  restore: ${median(restore).toFixed(0)} ms, ratio ${(median(restore) / median(decompress)).toFixed(2)} (target at most 5)`);
+  // The first restore starts its worker; the others find it kept from the one before.
+  console.log(`  the first restore, its worker started for it: ${restore[0]!.toFixed(0)} ms, ratio ${(restore[0]! / median(decompress)).toFixed(2)}`);
 
   // A backup of a million chapters, taken in as an upload, then restored while GETs are sent one after another.
   const library = readBackupContents(db, 0);

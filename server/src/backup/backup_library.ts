@@ -288,27 +288,48 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     // a time: a title of the backup is written only where it differs, since a restore most often puts back a library
     // much like the one it replaces, and a restore runs over every title of the backup. The stored rows are let go
     // chunk by chunk, so that the many of a large library are not carried while the backup's titles are written.
-    // By source, then address: no text joined for each of many titles.
-    const indexOf = new Map<string, Map<string, number>>();
-    for (const [index, title] of contents.titles.entries()) {
-      let byUrl = indexOf.get(title.sourceId);
-      if (!byUrl) indexOf.set(title.sourceId, (byUrl = new Map()));
-      byUrl.set(title.url, index);
-    }
+    // A backup put back over the library it was made from holds its titles under their stored ids: a stored title is
+    // looked for first under its id, and found there when the title under it has its source and address. Only the
+    // others are looked for by source and address (no text joined for each of many titles), in maps made on the first
+    // such look.
+    const indexOfId = new Map<number, number>();
+    for (const [index, title] of contents.titles.entries()) indexOfId.set(title.id, index);
+    let indexOf: Map<string, Map<string, number>> | null = null;
+    const byAddress = (sourceId: string, url: string): number | undefined => {
+      if (!indexOf) {
+        indexOf = new Map();
+        for (const [index, title] of contents.titles.entries()) {
+          let byUrl = indexOf.get(title.sourceId);
+          if (!byUrl) indexOf.set(title.sourceId, (byUrl = new Map()));
+          byUrl.set(title.url, index);
+        }
+      }
+      return indexOf.get(sourceId)?.get(url);
+    };
     const ids: (number | undefined)[] = contents.titles.map(() => undefined);
     const asStored = new Uint8Array(contents.titles.length);
     // Stored titles of the library that the backup lacks.
     const lacking: number[] = [];
+    const genreTexts = new GenreTexts();
     forEachRowChunk<TitleRow>(db, 'manga', titleColumns, '1', ['id'], (rows) => {
       for (const row of rows) {
-        const index = indexOf.get(row[11])?.get(row[12]);
-        if (index === undefined) {
-          if (row[8] === 1) lacking.push(row[13]);
+        const [kind, name, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id] = row;
+        let index = indexOfId.get(id);
+        let title = index === undefined ? undefined : contents.titles[index]!;
+        if (!title || title.url !== url || title.sourceId !== sourceId) {
+          index = byAddress(sourceId, url);
+          title = index === undefined ? undefined : contents.titles[index]!;
+        }
+        if (!title || index === undefined) {
+          if (inLibrary === 1) lacking.push(id);
           continue;
         }
-        ids[index] = row[13];
-        const values = titleValues(contents.titles[index]!);
-        asStored[index] = values.every((value, at) => value === row[at]) ? 1 : 0;
+        ids[index] = id;
+        // As `titleValues` would write it, compared a value at a time.
+        asStored[index] = kind === title.kind && name === title.title && author === (title.author ?? null) && artist === (title.artist ?? null)
+          && description === (title.description ?? null) && genreTexts.written(genre, title.genre) && status === (title.status || 'UNKNOWN')
+          && realUrl === (title.realUrl ?? null) && inLibrary === (title.inLibrary ? 1 : 0) && inLibraryAt === title.inLibraryAt
+          && coverHue === title.coverHue ? 1 : 0;
       }
     }, storedRowsPerChunk);
     const updateTitle = db.prepare<[...TitleValues, number]>(
@@ -371,7 +392,7 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
         id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
         isNew[index] = 1;
       } else if (asStored[index] === 0) updateTitle.run(...titleValues(title), id);
-      const stored = isNew[index] === 1 ? undefined : storedChapters.get(id);
+      const stored = isNew[index] === 1 || title.chapters.length === 0 ? undefined : storedChapters.get(id);
       const byUrl = new Map(stored?.map(([chapterId, url]) => [url, chapterId]));
       const orders = new Set(stored?.map(([, , , order]) => order));
       let lastOrder = stored?.reduce((last, [, , , order]) => Math.max(last, order), -1) ?? -1;
@@ -482,6 +503,26 @@ const titleValues = (title: BackupTitle): TitleValues => [
   title.url,
 ];
 
+
+/**
+ * Whether a stored genre text is the one a restore would write for a list of genres (`titleValues`): a library's
+ * titles share few genre texts, so each distinct one is read once, and a title's list is compared with it an item at a
+ * time, not written out for each title.
+ */
+class GenreTexts {
+  /** Each text seen, with its list where it is that list as a restore writes it, else null. */
+  private readonly seen = new Map<string, string[] | null>();
+
+  written(text: string, genres: readonly string[]): boolean {
+    let list = this.seen.get(text);
+    if (list === undefined) {
+      const read = genresOf(text, new Map());
+      list = (read.length === 0 ? '[]' : JSON.stringify(read)) === text ? read : null;
+      this.seen.set(text, list);
+    }
+    return list !== null && list.length === genres.length && list.every((item, at) => item === genres[at]);
+  }
+}
 
 /** A title's values as a restore writes them (the genre column's text), ending with the source and address that find it. */
 type TitleValues = [

@@ -405,6 +405,33 @@ describe('a backup restored over the library it was made from', () => {
   });
 });
 
+describe('a backup whose title ids name other stored titles', () => {
+  type Row = { id: number; url: string; title: string; inLibrary: number };
+  it.each<[string, (titles: BackupContents['titles']) => BackupContents['titles'], (before: Row[], after: Row[]) => void]>([
+    [
+      'two titles with their ids swapped, one renamed: each is found by its address and keeps its stored id',
+      ([first, second, ...rest]) => [{ ...first!, id: second!.id, title: 'Renamed' }, { ...second!, id: first!.id }, ...rest],
+      (before, after) => expect(after).toEqual(before.map((row, at) => (at === 0 ? { ...row, title: 'Renamed' } : row))),
+    ],
+    [
+      'a title of another address under a stored title\'s id: put in anew, the stored one left out of the library',
+      ([first, ...rest]) => [{ ...first!, url: 'elsewhere/first', title: 'Elsewhere', chapters: [] }, ...rest],
+      (before, after) => {
+        expect(after.find((row) => row.id === before[0]!.id)).toEqual({ ...before[0]!, inLibrary: 0 });
+        expect(after.filter((row) => row.url === 'elsewhere/first').map((row) => [row.title, row.inLibrary, before.some((kept) => kept.id === row.id)])).toEqual([['Elsewhere', 1, false]]);
+        expect(after.filter((row) => row.id !== before[0]!.id && row.url !== 'elsewhere/first')).toEqual(before.slice(1));
+      },
+    ],
+  ])('%s', async (_name, change, expectation) => {
+    const { services } = await server();
+    const rows = () => services.db.prepare<[], Row>('SELECT id, url, title, in_library AS inLibrary FROM manga WHERE in_library = 1 OR url = \'elsewhere/first\' ORDER BY id').all();
+    const contents = readBackupContents(services.db, 0);
+    const before = rows();
+    restoreBackupContents(services.db, { ...contents, titles: change(contents.titles) });
+    expectation(before, services.db.prepare<[], Row>('SELECT id, url, title, in_library AS inLibrary FROM manga WHERE id IN (SELECT value FROM json_each(?)) OR url = \'elsewhere/first\' ORDER BY id').all(JSON.stringify(before.map((row) => row.id))));
+  });
+});
+
 describe('the titles a backup keeps', () => {
   it.each([
     ['no progress', null, false],
