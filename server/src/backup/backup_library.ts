@@ -341,21 +341,26 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       `INSERT INTO manga (kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    // The stored chapters are read once, as their address and place in their title, all of them in a few chunks: a
-    // statement for each title cost more than the rest of a restore of a library of titles with few chapters, and a
-    // chapter looked up by its address scanned its title's chapters each time. Statements take their values by
-    // position, not by name.
-    const storedChapters = new Map<number, StoredChapter[]>();
-    forEachRowChunk<StoredChapter>(db, 'chapter', ['id', 'url', 'manga_id', 'source_order'], '1', ['manga_id', 'source_order'], (rows) => {
-      for (const row of rows) {
-        const list = storedChapters.get(row[2]);
-        if (list) list.push(row);
-        else storedChapters.set(row[2], [row]);
-      }
-    });
-    const updateChapter = db.prepare<[...ChapterState, number]>(
+    // The stored chapters are read once, all of them in one statement: a statement for each title cost more than the
+    // rest of a restore of a library of titles with few chapters. Each title's come as two JSON texts, of their
+    // addresses and of their places in the title, in the order of their places: a title whose chapters the backup
+    // lists the same, as a backup put back over the library it was made from does, is found so by comparing two
+    // texts, with no record made of each of its chapters. Statements take their values by position, not by name.
+    const chapterLists = new Map<number, [urls: string, orders: string]>();
+    for (const [mangaId, urls, orders] of db
+      .prepare<[], [number, string, string]>(
+        // In the order of the table's key (an aggregate told its order sorted each title's chapters anew, at two
+        // fifths of the time); both lists of a title take its rows in the same order, whatever it is.
+        `SELECT manga_id, json_group_array(url), json_group_array(source_order)
+         FROM (SELECT manga_id, url, source_order FROM chapter ORDER BY manga_id, source_order) GROUP BY manga_id`,
+      )
+      .raw()
+      .iterate()) {
+      chapterLists.set(mangaId, [urls, orders]);
+    }
+    const updateChapter = db.prepare<[...ChapterState, number, number]>(
       `UPDATE chapter SET is_read = ?, bookmarked = ?, last_page_read = ?, last_read_at = ?, read_duration = ?, playback_position_seconds = ?,
-         playback_duration_seconds = ?, playback_state = ? WHERE id = ?`,
+         playback_duration_seconds = ?, playback_state = ? WHERE manga_id = ? AND source_order = ?`,
     );
     // New chapters, often most of a restore's rows, go in many to a statement.
     const insertChapters = new BatchedInsert(
@@ -392,28 +397,38 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
         id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
         isNew[index] = 1;
       } else if (asStored[index] === 0) updateTitle.run(...titleValues(title), id);
-      const stored = isNew[index] === 1 || title.chapters.length === 0 ? undefined : storedChapters.get(id);
-      const byUrl = new Map(stored?.map(([chapterId, url]) => [url, chapterId]));
-      const orders = new Set(stored?.map(([, , , order]) => order));
-      let lastOrder = stored?.reduce((last, [, , , order]) => Math.max(last, order), -1) ?? -1;
-      // A backup's chapter addresses are each once in their title (see `decodeBackup`): a chapter put in now is not
-      // looked for again.
-      for (const chapter of title.chapters) {
-        const found = byUrl.get(chapter.url);
-        if (found !== undefined) {
-          // Its progress was cleared above: only progress of the backup is to be written.
-          if (hasProgress(chapter)) updateChapter.run(...chapterState(chapter), found);
-          continue;
+      const lists = isNew[index] === 1 || title.chapters.length === 0 ? undefined : chapterLists.get(id);
+      if (lists && lists[0] === JSON.stringify(title.chapters.map((chapter) => chapter.url))
+        && lists[1] === JSON.stringify(title.chapters.map((chapter) => chapter.sourceOrder))) {
+        // Each of the backup's chapters is stored, at its own place. Their progress was cleared above: only progress
+        // of the backup is to be written.
+        for (const chapter of title.chapters) if (hasProgress(chapter)) updateChapter.run(...chapterState(chapter), id, chapter.sourceOrder);
+      } else {
+        // eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own addresses: a list of texts
+        const storedUrls = lists ? (JSON.parse(lists[0]) as string[]) : [];
+        // eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own places: a list of integers
+        const storedOrders = lists ? (JSON.parse(lists[1]) as number[]) : [];
+        const byUrl = new Map(storedUrls.map((url, at) => [url, storedOrders[at]!]));
+        const orders = new Set(storedOrders);
+        let lastOrder = storedOrders.reduce((last, order) => Math.max(last, order), -1);
+        // A backup's chapter addresses are each once in their title (see `decodeBackup`): a chapter put in now is not
+        // looked for again.
+        for (const chapter of title.chapters) {
+          const found = byUrl.get(chapter.url);
+          if (found !== undefined) {
+            if (hasProgress(chapter)) updateChapter.run(...chapterState(chapter), id, found);
+            continue;
+          }
+          // A place in the title another chapter holds goes to the end of the title.
+          const sourceOrder = orders.has(chapter.sourceOrder) ? lastOrder + 1 : chapter.sourceOrder;
+          insertChapters.add(
+            id, sourceOrder, chapter.name, chapter.chapterNumber, chapter.scanlator ?? null, chapter.url, chapter.uploadDate, chapter.pageCount,
+            chapter.read ? 1 : 0, chapter.bookmarked ? 1 : 0, chapter.lastPageRead, chapter.lastReadAt, chapter.readDuration,
+            chapter.playbackPositionSeconds ?? null, chapter.playbackDurationSeconds ?? null, chapter.playbackState ?? null,
+          );
+          orders.add(sourceOrder);
+          lastOrder = Math.max(lastOrder, sourceOrder);
         }
-        // A place in the title another chapter holds goes to the end of the title.
-        const sourceOrder = orders.has(chapter.sourceOrder) ? lastOrder + 1 : chapter.sourceOrder;
-        insertChapters.add(
-          id, sourceOrder, chapter.name, chapter.chapterNumber, chapter.scanlator ?? null, chapter.url, chapter.uploadDate, chapter.pageCount,
-          chapter.read ? 1 : 0, chapter.bookmarked ? 1 : 0, chapter.lastPageRead, chapter.lastReadAt, chapter.readDuration,
-          chapter.playbackPositionSeconds ?? null, chapter.playbackDurationSeconds ?? null, chapter.playbackState ?? null,
-        );
-        orders.add(sourceOrder);
-        lastOrder = Math.max(lastOrder, sourceOrder);
       }
       for (const categoryId of title.categoryIds) if (categoryId !== 0) member[title.kind === 'anime' ? 'anime' : 'manga'].run(id, categoryId);
       for (const binding of title.tracks) track.run(restoredTrack(id, binding));
@@ -594,9 +609,6 @@ class BatchedInsert {
     return `${this.head} ${Array.from({ length: rows }, () => row).join(', ')}`;
   }
 }
-
-/** A stored chapter as a restore finds it again: its id, address, title and place in the title. */
-type StoredChapter = [id: number, url: string, mangaId: number, sourceOrder: number];
 
 /** A chapter's reading state as a restore writes it: read, bookmarked, page, time read, time spent, playback. */
 type ChapterState = [

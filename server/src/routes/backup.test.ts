@@ -428,7 +428,7 @@ describe('a backup whose title ids name other stored titles', () => {
     const contents = readBackupContents(services.db, 0);
     const before = rows();
     restoreBackupContents(services.db, { ...contents, titles: change(contents.titles) });
-    expectation(before, services.db.prepare<[], Row>('SELECT id, url, title, in_library AS inLibrary FROM manga WHERE id IN (SELECT value FROM json_each(?)) OR url = \'elsewhere/first\' ORDER BY id').all(JSON.stringify(before.map((row) => row.id))));
+    expectation(before, services.db.prepare<[string], Row>('SELECT id, url, title, in_library AS inLibrary FROM manga WHERE id IN (SELECT value FROM json_each(?)) OR url = \'elsewhere/first\' ORDER BY id').all(JSON.stringify(before.map((row) => row.id))));
   });
 });
 
