@@ -405,6 +405,30 @@ describe('a backup restored over the library it was made from', () => {
   });
 });
 
+describe('a backup that lists a stored title\'s chapters otherwise than the library', () => {
+  type Listed = [url: string, sourceOrder: number, read: boolean];
+  it.each<[string, Listed[], [url: string, sourceOrder: number, read: number][]]>([
+    ['one chapter more, one of the others read', [['a', 0, false], ['b', 1, true], ['c', 2, false], ['d', 3, false]], [['a', 0, 0], ['b', 1, 1], ['c', 2, 0], ['d', 3, 0]]],
+    ['a new chapter at a place another holds: it goes to the end', [['x', 1, true], ['a', 0, false], ['b', 1, false], ['c', 2, false]], [['a', 0, 0], ['b', 1, 0], ['c', 2, 0], ['x', 3, 1]]],
+    ['the same chapters at other places: found by address, their places kept', [['c', 0, true], ['a', 1, false], ['b', 2, true]], [['a', 0, 0], ['b', 1, 1], ['c', 2, 1]]],
+    ['fewer chapters: the others stay, their progress cleared', [['b', 1, true]], [['a', 0, 0], ['b', 1, 1], ['c', 2, 0]]],
+    ['the same chapters at the same places', [['a', 0, true], ['b', 1, false], ['c', 2, true]], [['a', 0, 1], ['b', 1, 0], ['c', 2, 1]]],
+  ])('%s', async (_name, listed, stored) => {
+    const { services } = await server();
+    const contents = readBackupContents(services.db, 0);
+    const [title, ...rest] = contents.titles;
+    const { db } = services;
+    db.prepare('DELETE FROM chapter WHERE manga_id = ?').run(title!.id);
+    for (const [url, order] of [['a', 0], ['b', 1], ['c', 2]] as const) {
+      db.prepare(`INSERT INTO chapter (manga_id, source_order, name, chapter_number, url, is_read) VALUES (?, ?, ?, ?, ?, 1)`).run(title!.id, order, url, order, url);
+    }
+    const chapter = { name: '', chapterNumber: 0, uploadDate: 0, pageCount: 0, bookmarked: false, lastPageRead: 0, lastReadAt: 0, readDuration: 0 };
+    const chapters = listed.map(([url, sourceOrder, read]) => ({ ...chapter, url, sourceOrder, read }));
+    restoreBackupContents(db, { ...contents, titles: [{ ...title!, chapters }, ...rest] });
+    expect(db.prepare('SELECT url, source_order, is_read FROM chapter WHERE manga_id = ? ORDER BY source_order').raw().all(title!.id)).toEqual(stored);
+  });
+});
+
 describe('a backup whose title ids name other stored titles', () => {
   type Row = { id: number; url: string; title: string; inLibrary: number };
   it.each<[string, (titles: BackupContents['titles']) => BackupContents['titles'], (before: Row[], after: Row[]) => void]>([
