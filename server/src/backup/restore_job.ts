@@ -43,7 +43,7 @@ const builtWorker = {
 };
 
 /** How long a restore worker with nothing to do is kept, its code loaded and warm, before it is let go. */
-export const restoreWorkerKeptMs = 60_000;
+const restoreWorkerKeptMs = 60_000;
 
 interface WaitingWorker {
   worker: Worker;
