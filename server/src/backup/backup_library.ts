@@ -274,12 +274,8 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       }
     }
 
-    // Progress is cleared only where there is some: the backup's is written after, on its chapters that have any.
+    // The chapters' progress becomes the backup's chapter by chapter, below.
     db.exec(`
-      UPDATE chapter SET is_read = 0, bookmarked = 0, last_page_read = 0, last_read_at = 0, read_duration = 0,
-        playback_position_seconds = NULL, playback_duration_seconds = NULL, playback_state = NULL
-      WHERE is_read <> 0 OR bookmarked <> 0 OR last_page_read <> 0 OR last_read_at <> 0 OR read_duration <> 0
-        OR playback_position_seconds IS NOT NULL OR playback_duration_seconds IS NOT NULL OR playback_state IS NOT NULL;
       DELETE FROM manga_category; DELETE FROM anime_category; DELETE FROM track_record; DELETE FROM manga_meta;
       DELETE FROM sqlite_sequence WHERE name = 'track_record';
       DELETE FROM anime_playback_preferences; DELETE FROM anime_episode_list_preferences;
@@ -342,22 +338,31 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     // The stored chapters are read once, all of them in one statement: a statement for each title cost more than the
-    // rest of a restore of a library of titles with few chapters. Each title's come as two JSON texts, of their
-    // addresses and of their places in the title, in the order of their places: a title whose chapters the backup
-    // lists the same, as a backup put back over the library it was made from does, is found so by comparing two
-    // texts, with no record made of each of its chapters. Statements take their values by position, not by name.
-    const chapterLists = new Map<number, [urls: string, orders: string]>();
-    for (const [mangaId, urls, orders] of db
-      .prepare<[], [number, string, string]>(
+    // rest of a restore of a library of titles with few chapters. Each title's come as three JSON texts, of their
+    // addresses, of their places in the title and of their progress (null where they have none), in the order of
+    // their places: a title whose chapters the backup lists the same, as a backup put back over the library it was
+    // made from does, is found so by comparing two texts, with no record made of each of its chapters, and only the
+    // progress that differs from the backup's is written. Statements take their values by position, not by name.
+    const chapterLists = new Map<number, ChapterLists>();
+    for (const [mangaId, urls, orders, progress] of db
+      .prepare<[], [number, string, string, string]>(
         // In the order of the table's key (an aggregate told its order sorted each title's chapters anew, at two
-        // fifths of the time); both lists of a title take its rows in the same order, whatever it is.
-        `SELECT manga_id, json_group_array(url), json_group_array(source_order)
-         FROM (SELECT manga_id, url, source_order FROM chapter ORDER BY manga_id, source_order) GROUP BY manga_id`,
+        // fifths of the time); the lists of a title take its rows in the same order, whatever it is.
+        `SELECT manga_id, json_group_array(url), json_group_array(source_order), json_group_array(progress)
+         FROM (SELECT manga_id, url, source_order,
+                 CASE WHEN is_read <> 0 OR bookmarked <> 0 OR last_page_read <> 0 OR last_read_at <> 0 OR read_duration <> 0
+                   OR playback_position_seconds IS NOT NULL OR playback_duration_seconds IS NOT NULL OR playback_state IS NOT NULL
+                 THEN json_array(is_read, bookmarked, last_page_read, last_read_at, read_duration, playback_position_seconds,
+                   playback_duration_seconds, playback_state) END AS progress
+               FROM chapter ORDER BY manga_id, source_order)
+         GROUP BY manga_id`,
       )
       .raw()
       .iterate()) {
-      chapterLists.set(mangaId, [urls, orders]);
+      chapterLists.set(mangaId, [urls, orders, progress]);
     }
+    /** Titles whose stored chapters' progress has been made the backup's. */
+    const progressWritten = new Set<number>();
     const updateChapter = db.prepare<[...ChapterState, number, number]>(
       `UPDATE chapter SET is_read = ?, bookmarked = ?, last_page_read = ?, last_read_at = ?, read_duration = ?, playback_position_seconds = ?,
          playback_duration_seconds = ?, playback_state = ? WHERE manga_id = ? AND source_order = ?`,
@@ -398,25 +403,32 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
         isNew[index] = 1;
       } else if (asStored[index] === 0) updateTitle.run(...titleValues(title), id);
       const lists = isNew[index] === 1 || title.chapters.length === 0 ? undefined : chapterLists.get(id);
+      if (lists) progressWritten.add(id);
       if (lists && lists[0] === JSON.stringify(title.chapters.map((chapter) => chapter.url))
         && lists[1] === JSON.stringify(title.chapters.map((chapter) => chapter.sourceOrder))) {
-        // Each of the backup's chapters is stored, at its own place. Their progress was cleared above: only progress
-        // of the backup is to be written.
-        for (const chapter of title.chapters) if (hasProgress(chapter)) updateChapter.run(...chapterState(chapter), id, chapter.sourceOrder);
+        // Each of the backup's chapters is stored, at its own place.
+        const progress = storedProgress(lists);
+        title.chapters.forEach((chapter, at) => {
+          if (!sameProgress(chapter, progress[at]!)) updateChapter.run(...chapterState(chapter), id, chapter.sourceOrder);
+        });
       } else {
         // eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own addresses: a list of texts
         const storedUrls = lists ? (JSON.parse(lists[0]) as string[]) : [];
         // eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own places: a list of integers
         const storedOrders = lists ? (JSON.parse(lists[1]) as number[]) : [];
-        const byUrl = new Map(storedUrls.map((url, at) => [url, storedOrders[at]!]));
+        const progress = lists ? storedProgress(lists) : [];
+        const byUrl = new Map(storedUrls.map((url, at) => [url, at]));
         const orders = new Set(storedOrders);
         let lastOrder = storedOrders.reduce((last, order) => Math.max(last, order), -1);
+        // The stored chapters the backup lists: the others' progress is cleared.
+        const listed = new Uint8Array(storedUrls.length);
         // A backup's chapter addresses are each once in their title (see `decodeBackup`): a chapter put in now is not
         // looked for again.
         for (const chapter of title.chapters) {
           const found = byUrl.get(chapter.url);
           if (found !== undefined) {
-            if (hasProgress(chapter)) updateChapter.run(...chapterState(chapter), id, found);
+            listed[found] = 1;
+            if (!sameProgress(chapter, progress[found]!)) updateChapter.run(...chapterState(chapter), id, storedOrders[found]!);
             continue;
           }
           // A place in the title another chapter holds goes to the end of the title.
@@ -429,6 +441,9 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
           orders.add(sourceOrder);
           lastOrder = Math.max(lastOrder, sourceOrder);
         }
+        progress.forEach((state, at) => {
+          if (state !== null && listed[at] === 0) updateChapter.run(...noProgress, id, storedOrders[at]!);
+        });
       }
       for (const categoryId of title.categoryIds) if (categoryId !== 0) member[title.kind === 'anime' ? 'anime' : 'manga'].run(id, categoryId);
       for (const binding of title.tracks) track.run(restoredTrack(id, binding));
@@ -438,6 +453,16 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     }
 
     insertChapters.flush();
+
+    // Chapters with progress of titles the backup lacks, or lists no chapters of, have it cleared.
+    for (const [mangaId, lists] of chapterLists) {
+      if (progressWritten.has(mangaId) || !hasStoredProgress(lists)) continue;
+      // eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own places: a list of integers
+      const orders = JSON.parse(lists[1]) as number[];
+      storedProgress(lists).forEach((state, at) => {
+        if (state !== null) updateChapter.run(...noProgress, mangaId, orders[at]!);
+      });
+    }
 
     // Titles the backup lacks leave the library.
     const leaveLibrary = db.prepare<[number]>(`UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?`);
@@ -560,6 +585,30 @@ type TitleValues = [
 const hasProgress = (chapter: BackupChapter): boolean =>
   chapter.read || chapter.bookmarked || chapter.lastPageRead !== 0 || chapter.lastReadAt !== 0 || chapter.readDuration !== 0
   || chapter.playbackPositionSeconds !== undefined || chapter.playbackDurationSeconds !== undefined || chapter.playbackState !== undefined;
+
+/** A stored title's chapters as a restore reads them: JSON lists of their addresses, places and progress. */
+type ChapterLists = [urls: string, orders: string, progress: string];
+
+/** The progress of a title's stored chapters, null for those that have none, in the order of `ChapterLists`. */
+// eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own columns: a list of nulls and lists of them
+const storedProgress = (lists: ChapterLists): (ChapterState | null)[] => JSON.parse(lists[2]) as (ChapterState | null)[];
+
+/** Whether any of a title's stored chapters has progress: a list with no list inside is all nulls. */
+const hasStoredProgress = (lists: ChapterLists): boolean => lists[2].includes('[', 1);
+
+/** A chapter's state with no progress. */
+const noProgress: ChapterState = [0, 0, 0, 0, 0, null, null, null];
+
+/**
+ * Whether a stored chapter's progress is the backup chapter's. Where the stored chapter has a playback time, it is
+ * taken as not the same: a number with a fraction may come back from SQLite's JSON shorter than it is stored.
+ */
+function sameProgress(chapter: BackupChapter, stored: ChapterState | null): boolean {
+  if (stored === null) return !hasProgress(chapter);
+  if (stored[5] !== null || stored[6] !== null || !hasProgress(chapter)) return false;
+  const state = chapterState(chapter);
+  return state.every((value, at) => value === stored[at]);
+}
 
 const chapterState = (chapter: BackupChapter): ChapterState => [
   chapter.read ? 1 : 0,
