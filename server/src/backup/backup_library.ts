@@ -307,9 +307,12 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     // Stored titles of the library that the backup lacks.
     const lacking: number[] = [];
     const genreTexts = new GenreTexts();
+    // Every stored title's id: a new title keeps its backup id where no stored title has it.
+    const storedIds = new Set<number>();
     forEachRowChunk<TitleRow>(db, 'manga', titleColumns, '1', ['id'], (rows) => {
       for (const row of rows) {
         const [kind, name, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id] = row;
+        storedIds.add(id);
         let index = indexOfId.get(id);
         let title = index === undefined ? undefined : contents.titles[index]!;
         if (!title || title.url !== url || title.sourceId !== sourceId) {
@@ -332,7 +335,6 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       `UPDATE manga SET kind = ?, title = ?, author = ?, artist = ?, description = ?, genre = ?, status = ?, real_url = ?, in_library = ?,
          in_library_at = ?, cover_hue = ?, source_id = ?, url = ? WHERE id = ?`,
     );
-    const idFree = db.prepare<[number], { id: number }>(`SELECT id FROM manga WHERE id = ?`);
     const insertTitle = db.prepare<[...TitleValues, number | null]>(
       `INSERT INTO manga (kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -386,14 +388,21 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
 
     // New titles whose backup id is free go in first, under that id, so that no title given a new id takes one
     // another title wants. A title new to the library has no chapters yet: its chapters go in without a look.
+    // Many to a statement, all in before any chapter.
     const isNew = new Uint8Array(contents.titles.length);
+    const insertTitles = new BatchedInsert(
+      db,
+      `INSERT INTO manga (kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id) VALUES`,
+      14,
+    );
     for (const [index, title] of contents.titles.entries()) {
-      if (ids[index] !== undefined || title.id <= 0 || idFree.get(title.id)) continue;
-      insertTitle.run(...titleValues(title), title.id);
+      if (ids[index] !== undefined || title.id <= 0 || storedIds.has(title.id)) continue;
+      insertTitles.add(...titleValues(title), title.id);
       ids[index] = title.id;
       asStored[index] = 1;
       isNew[index] = 1;
     }
+    insertTitles.flush();
     const half = Math.floor(contents.titles.length / 2);
     for (const [index, title] of contents.titles.entries()) {
       if (index === half) midway?.();
