@@ -19,14 +19,15 @@ export interface RestoreJob {
 
 /**
  * What a restore worker answers; a refusal carries its status and body, as an error loses its fields on the way.
- * `settled` comes after the others, once the worker has done what it does after a restore and may take another.
+ * `settled` comes after the others, once the worker has done what it does after a restore and may take another, with
+ * whether it is worth keeping for one.
  */
 export type RestoreOutcome =
   | { type: 'midway' }
   | { type: 'done' }
   | { type: 'refused'; status: number; body: unknown; message: string }
   | { type: 'failed'; message: string }
-  | { type: 'settled' };
+  | { type: 'settled'; keep: boolean };
 
 /**
  * The restore worker's young generation: a large backup is decoded into millions of small records that all live
@@ -57,7 +58,8 @@ interface WaitingWorker {
  * Runs restores in a worker thread (`restore_worker.ts`), so that the server goes on answering while the backup is
  * read and applied. A worker is started when a restore is to come (`prepare`, as a backup file is taken in) or kept a
  * while after one, so that a restore does not wait for a thread to start and its code to load, and runs code already
- * made quick; none is started with the server, and one with nothing to do is let go after `restoreWorkerKeptMs`.
+ * made quick; none is started with the server, one left holding the records of a large backup is let go at once, and
+ * one with nothing to do after `restoreWorkerKeptMs`.
  */
 export class RestoreWorkers {
   private waiting: WaitingWorker | null = null;
@@ -92,7 +94,7 @@ export class RestoreWorkers {
           if (!finished) reject(new Error('the restore ended without an outcome'));
           finished = true;
           worker.unref();
-          if (this.closed || this.waiting || failed) void worker.terminate();
+          if (this.closed || this.waiting || failed || !outcome.keep) void worker.terminate();
           else this.wait(worker);
           return;
         }

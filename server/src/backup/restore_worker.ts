@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { getHeapStatistics } from 'node:v8';
 import { parentPort } from 'node:worker_threads';
 import { HttpError } from '../errors.ts';
 import type { Db } from '../db.ts';
@@ -69,11 +70,17 @@ function settleLog(db: Db): void {
   }
 }
 
+/**
+ * The most heap a worker may hold after a restore and still be kept for the next: one that has just read a large
+ * backup holds its records until it next collects, which a worker with nothing to do does not do, and is let go.
+ */
+const keptHeapBytes = 64 * 1024 * 1024;
+
 // One job at a time: the server posts the next only once this one has settled.
 let queue = Promise.resolve();
 parentPort!.on('message', (job: RestoreJob) => {
   queue = queue
     .then(() => restore(job))
     .catch((error: unknown) => post({ type: 'failed', message: error instanceof Error ? error.message : String(error) }))
-    .finally(() => post({ type: 'settled' }));
+    .finally(() => post({ type: 'settled', keep: getHeapStatistics().used_heap_size <= keptHeapBytes }));
 });
