@@ -59,14 +59,15 @@ function gzipDecompress(file: string): Promise<number> {
 
 /**
  * The floor under a restore of the million chapters: the same rows put into a fresh database of the server's tables,
- * on a connection set as the restore's is, many rows to a statement, in one transaction; from made values, with
- * nothing decoded, checked or looked up.
+ * on a connection set as the restore's is (references unchecked, the log copied into the database after the commit),
+ * many rows to a statement, in one transaction; from made values, with nothing decoded, checked or looked up.
  */
 function bareInsert(sourceId: string): number {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zevadud-backup-bench-floor-'));
   const fresh = openDb(folder).db;
   try {
-    fresh.pragma('foreign_keys = ON');
+    fresh.pragma('foreign_keys = OFF');
+    fresh.pragma('wal_autocheckpoint = 0');
     fresh.pragma('cache_size = -65536');
     const rowsPerStatement = 64;
     const many = (head: string, columns: number) =>
@@ -139,6 +140,8 @@ try {
   console.log(`  create: ${median(create).toFixed(0)} ms, ratio ${(median(create) / median(vacuum)).toFixed(2)} (target at most 3)`);
   console.log(`  gzip -dc of the same file: ${median(decompress).toFixed(0)} ms`);
   console.log(`  restore: ${median(restore).toFixed(0)} ms, ratio ${(median(restore) / median(decompress)).toFixed(2)} (target at most 5)`);
+  // The first restore starts its worker; the others find it kept from the one before.
+  console.log(`  the first restore, its worker started for it: ${restore[0]!.toFixed(0)} ms, ratio ${(restore[0]! / median(decompress)).toFixed(2)}`);
 
   // A backup of a million chapters, taken in as an upload, then restored while GETs are sent one after another.
   const library = readBackupContents(db, 0);

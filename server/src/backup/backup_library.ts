@@ -274,12 +274,8 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
       }
     }
 
-    // Progress is cleared only where there is some: the backup's is written after, on its chapters that have any.
+    // The chapters' progress becomes the backup's chapter by chapter, below.
     db.exec(`
-      UPDATE chapter SET is_read = 0, bookmarked = 0, last_page_read = 0, last_read_at = 0, read_duration = 0,
-        playback_position_seconds = NULL, playback_duration_seconds = NULL, playback_state = NULL
-      WHERE is_read <> 0 OR bookmarked <> 0 OR last_page_read <> 0 OR last_read_at <> 0 OR read_duration <> 0
-        OR playback_position_seconds IS NOT NULL OR playback_duration_seconds IS NOT NULL OR playback_state IS NOT NULL;
       DELETE FROM manga_category; DELETE FROM anime_category; DELETE FROM track_record; DELETE FROM manga_meta;
       DELETE FROM sqlite_sequence WHERE name = 'track_record';
       DELETE FROM anime_playback_preferences; DELETE FROM anime_episode_list_preferences;
@@ -288,53 +284,90 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     // a time: a title of the backup is written only where it differs, since a restore most often puts back a library
     // much like the one it replaces, and a restore runs over every title of the backup. The stored rows are let go
     // chunk by chunk, so that the many of a large library are not carried while the backup's titles are written.
-    // By source, then address: no text joined for each of many titles.
-    const indexOf = new Map<string, Map<string, number>>();
-    for (const [index, title] of contents.titles.entries()) {
-      let byUrl = indexOf.get(title.sourceId);
-      if (!byUrl) indexOf.set(title.sourceId, (byUrl = new Map()));
-      byUrl.set(title.url, index);
-    }
+    // A backup put back over the library it was made from holds its titles under their stored ids: a stored title is
+    // looked for first under its id, and found there when the title under it has its source and address. Only the
+    // others are looked for by source and address (no text joined for each of many titles), in maps made on the first
+    // such look.
+    const indexOfId = new Map<number, number>();
+    for (const [index, title] of contents.titles.entries()) indexOfId.set(title.id, index);
+    let indexOf: Map<string, Map<string, number>> | null = null;
+    const byAddress = (sourceId: string, url: string): number | undefined => {
+      if (!indexOf) {
+        indexOf = new Map();
+        for (const [index, title] of contents.titles.entries()) {
+          let byUrl = indexOf.get(title.sourceId);
+          if (!byUrl) indexOf.set(title.sourceId, (byUrl = new Map()));
+          byUrl.set(title.url, index);
+        }
+      }
+      return indexOf.get(sourceId)?.get(url);
+    };
     const ids: (number | undefined)[] = contents.titles.map(() => undefined);
     const asStored = new Uint8Array(contents.titles.length);
     // Stored titles of the library that the backup lacks.
     const lacking: number[] = [];
+    const genreTexts = new GenreTexts();
+    // Every stored title's id: a new title keeps its backup id where no stored title has it.
+    const storedIds = new Set<number>();
     forEachRowChunk<TitleRow>(db, 'manga', titleColumns, '1', ['id'], (rows) => {
       for (const row of rows) {
-        const index = indexOf.get(row[11])?.get(row[12]);
-        if (index === undefined) {
-          if (row[8] === 1) lacking.push(row[13]);
+        const [kind, name, author, artist, description, genre, status, realUrl, inLibrary, inLibraryAt, coverHue, sourceId, url, id] = row;
+        storedIds.add(id);
+        let index = indexOfId.get(id);
+        let title = index === undefined ? undefined : contents.titles[index]!;
+        if (!title || title.url !== url || title.sourceId !== sourceId) {
+          index = byAddress(sourceId, url);
+          title = index === undefined ? undefined : contents.titles[index]!;
+        }
+        if (!title || index === undefined) {
+          if (inLibrary === 1) lacking.push(id);
           continue;
         }
-        ids[index] = row[13];
-        const values = titleValues(contents.titles[index]!);
-        asStored[index] = values.every((value, at) => value === row[at]) ? 1 : 0;
+        ids[index] = id;
+        // As `titleValues` would write it, compared a value at a time.
+        asStored[index] = kind === title.kind && name === title.title && author === (title.author ?? null) && artist === (title.artist ?? null)
+          && description === (title.description ?? null) && genreTexts.written(genre, title.genre) && status === (title.status || 'UNKNOWN')
+          && realUrl === (title.realUrl ?? null) && inLibrary === (title.inLibrary ? 1 : 0) && inLibraryAt === title.inLibraryAt
+          && coverHue === title.coverHue ? 1 : 0;
       }
     }, storedRowsPerChunk);
     const updateTitle = db.prepare<[...TitleValues, number]>(
       `UPDATE manga SET kind = ?, title = ?, author = ?, artist = ?, description = ?, genre = ?, status = ?, real_url = ?, in_library = ?,
          in_library_at = ?, cover_hue = ?, source_id = ?, url = ? WHERE id = ?`,
     );
-    const idFree = db.prepare<[number], { id: number }>(`SELECT id FROM manga WHERE id = ?`);
     const insertTitle = db.prepare<[...TitleValues, number | null]>(
       `INSERT INTO manga (kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    // The stored chapters are read once, as their address and place in their title, all of them in a few chunks: a
-    // statement for each title cost more than the rest of a restore of a library of titles with few chapters, and a
-    // chapter looked up by its address scanned its title's chapters each time. Statements take their values by
-    // position, not by name.
-    const storedChapters = new Map<number, StoredChapter[]>();
-    forEachRowChunk<StoredChapter>(db, 'chapter', ['id', 'url', 'manga_id', 'source_order'], '1', ['manga_id', 'source_order'], (rows) => {
-      for (const row of rows) {
-        const list = storedChapters.get(row[2]);
-        if (list) list.push(row);
-        else storedChapters.set(row[2], [row]);
-      }
-    });
-    const updateChapter = db.prepare<[...ChapterState, number]>(
+    // The stored chapters are read once, all of them in one statement: a statement for each title cost more than the
+    // rest of a restore of a library of titles with few chapters. Each title's come as three JSON texts, of their
+    // addresses, of their places in the title and of their progress (null where they have none), in the order of
+    // their places: a title whose chapters the backup lists the same, as a backup put back over the library it was
+    // made from does, is found so by comparing two texts, with no record made of each of its chapters, and only the
+    // progress that differs from the backup's is written. Statements take their values by position, not by name.
+    const chapterLists = new Map<number, ChapterLists>();
+    for (const [mangaId, urls, orders, progress] of db
+      .prepare<[], [number, string, string, string]>(
+        // In the order of the table's key (an aggregate told its order sorted each title's chapters anew, at two
+        // fifths of the time); the lists of a title take its rows in the same order, whatever it is.
+        `SELECT manga_id, json_group_array(url), json_group_array(source_order), json_group_array(progress)
+         FROM (SELECT manga_id, url, source_order,
+                 CASE WHEN is_read <> 0 OR bookmarked <> 0 OR last_page_read <> 0 OR last_read_at <> 0 OR read_duration <> 0
+                   OR playback_position_seconds IS NOT NULL OR playback_duration_seconds IS NOT NULL OR playback_state IS NOT NULL
+                 THEN json_array(is_read, bookmarked, last_page_read, last_read_at, read_duration, playback_position_seconds,
+                   playback_duration_seconds, playback_state) END AS progress
+               FROM chapter ORDER BY manga_id, source_order)
+         GROUP BY manga_id`,
+      )
+      .raw()
+      .iterate()) {
+      chapterLists.set(mangaId, [urls, orders, progress]);
+    }
+    /** Titles whose stored chapters' progress has been made the backup's. */
+    const progressWritten = new Set<number>();
+    const updateChapter = db.prepare<[...ChapterState, number, number]>(
       `UPDATE chapter SET is_read = ?, bookmarked = ?, last_page_read = ?, last_read_at = ?, read_duration = ?, playback_position_seconds = ?,
-         playback_duration_seconds = ?, playback_state = ? WHERE id = ?`,
+         playback_duration_seconds = ?, playback_state = ? WHERE manga_id = ? AND source_order = ?`,
     );
     // New chapters, often most of a restore's rows, go in many to a statement.
     const insertChapters = new BatchedInsert(
@@ -355,14 +388,21 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
 
     // New titles whose backup id is free go in first, under that id, so that no title given a new id takes one
     // another title wants. A title new to the library has no chapters yet: its chapters go in without a look.
+    // Many to a statement, all in before any chapter.
     const isNew = new Uint8Array(contents.titles.length);
+    const insertTitles = new BatchedInsert(
+      db,
+      `INSERT INTO manga (kind, title, author, artist, description, genre, status, real_url, in_library, in_library_at, cover_hue, source_id, url, id) VALUES`,
+      14,
+    );
     for (const [index, title] of contents.titles.entries()) {
-      if (ids[index] !== undefined || title.id <= 0 || idFree.get(title.id)) continue;
-      insertTitle.run(...titleValues(title), title.id);
+      if (ids[index] !== undefined || title.id <= 0 || storedIds.has(title.id)) continue;
+      insertTitles.add(...titleValues(title), title.id);
       ids[index] = title.id;
       asStored[index] = 1;
       isNew[index] = 1;
     }
+    insertTitles.flush();
     const half = Math.floor(contents.titles.length / 2);
     for (const [index, title] of contents.titles.entries()) {
       if (index === half) midway?.();
@@ -371,28 +411,48 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
         id = Number(insertTitle.run(...titleValues(title), null).lastInsertRowid);
         isNew[index] = 1;
       } else if (asStored[index] === 0) updateTitle.run(...titleValues(title), id);
-      const stored = isNew[index] === 1 ? undefined : storedChapters.get(id);
-      const byUrl = new Map(stored?.map(([chapterId, url]) => [url, chapterId]));
-      const orders = new Set(stored?.map(([, , , order]) => order));
-      let lastOrder = stored?.reduce((last, [, , , order]) => Math.max(last, order), -1) ?? -1;
-      // A backup's chapter addresses are each once in their title (see `decodeBackup`): a chapter put in now is not
-      // looked for again.
-      for (const chapter of title.chapters) {
-        const found = byUrl.get(chapter.url);
-        if (found !== undefined) {
-          // Its progress was cleared above: only progress of the backup is to be written.
-          if (hasProgress(chapter)) updateChapter.run(...chapterState(chapter), found);
-          continue;
+      const lists = isNew[index] === 1 || title.chapters.length === 0 ? undefined : chapterLists.get(id);
+      if (lists) progressWritten.add(id);
+      if (lists && lists[0] === JSON.stringify(title.chapters.map((chapter) => chapter.url))
+        && lists[1] === JSON.stringify(title.chapters.map((chapter) => chapter.sourceOrder))) {
+        // Each of the backup's chapters is stored, at its own place.
+        const progress = storedProgress(lists);
+        title.chapters.forEach((chapter, at) => {
+          if (!sameProgress(chapter, progress[at]!)) updateChapter.run(...chapterState(chapter), id, chapter.sourceOrder);
+        });
+      } else {
+        // eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own addresses: a list of texts
+        const storedUrls = lists ? (JSON.parse(lists[0]) as string[]) : [];
+        // eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own places: a list of integers
+        const storedOrders = lists ? (JSON.parse(lists[1]) as number[]) : [];
+        const progress = lists ? storedProgress(lists) : [];
+        const byUrl = new Map(storedUrls.map((url, at) => [url, at]));
+        const orders = new Set(storedOrders);
+        let lastOrder = storedOrders.reduce((last, order) => Math.max(last, order), -1);
+        // The stored chapters the backup lists: the others' progress is cleared.
+        const listed = new Uint8Array(storedUrls.length);
+        // A backup's chapter addresses are each once in their title (see `decodeBackup`): a chapter put in now is not
+        // looked for again.
+        for (const chapter of title.chapters) {
+          const found = byUrl.get(chapter.url);
+          if (found !== undefined) {
+            listed[found] = 1;
+            if (!sameProgress(chapter, progress[found]!)) updateChapter.run(...chapterState(chapter), id, storedOrders[found]!);
+            continue;
+          }
+          // A place in the title another chapter holds goes to the end of the title.
+          const sourceOrder = orders.has(chapter.sourceOrder) ? lastOrder + 1 : chapter.sourceOrder;
+          insertChapters.add(
+            id, sourceOrder, chapter.name, chapter.chapterNumber, chapter.scanlator ?? null, chapter.url, chapter.uploadDate, chapter.pageCount,
+            chapter.read ? 1 : 0, chapter.bookmarked ? 1 : 0, chapter.lastPageRead, chapter.lastReadAt, chapter.readDuration,
+            chapter.playbackPositionSeconds ?? null, chapter.playbackDurationSeconds ?? null, chapter.playbackState ?? null,
+          );
+          orders.add(sourceOrder);
+          lastOrder = Math.max(lastOrder, sourceOrder);
         }
-        // A place in the title another chapter holds goes to the end of the title.
-        const sourceOrder = orders.has(chapter.sourceOrder) ? lastOrder + 1 : chapter.sourceOrder;
-        insertChapters.add(
-          id, sourceOrder, chapter.name, chapter.chapterNumber, chapter.scanlator ?? null, chapter.url, chapter.uploadDate, chapter.pageCount,
-          chapter.read ? 1 : 0, chapter.bookmarked ? 1 : 0, chapter.lastPageRead, chapter.lastReadAt, chapter.readDuration,
-          chapter.playbackPositionSeconds ?? null, chapter.playbackDurationSeconds ?? null, chapter.playbackState ?? null,
-        );
-        orders.add(sourceOrder);
-        lastOrder = Math.max(lastOrder, sourceOrder);
+        progress.forEach((state, at) => {
+          if (state !== null && listed[at] === 0) updateChapter.run(...noProgress, id, storedOrders[at]!);
+        });
       }
       for (const categoryId of title.categoryIds) if (categoryId !== 0) member[title.kind === 'anime' ? 'anime' : 'manga'].run(id, categoryId);
       for (const binding of title.tracks) track.run(restoredTrack(id, binding));
@@ -402,6 +462,16 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     }
 
     insertChapters.flush();
+
+    // Chapters with progress of titles the backup lacks, or lists no chapters of, have it cleared.
+    for (const [mangaId, lists] of chapterLists) {
+      if (progressWritten.has(mangaId) || !hasStoredProgress(lists)) continue;
+      // eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own places: a list of integers
+      const orders = JSON.parse(lists[1]) as number[];
+      storedProgress(lists).forEach((state, at) => {
+        if (state !== null) updateChapter.run(...noProgress, mangaId, orders[at]!);
+      });
+    }
 
     // Titles the backup lacks leave the library.
     const leaveLibrary = db.prepare<[number]>(`UPDATE manga SET in_library = 0, in_library_at = 0 WHERE id = ?`);
@@ -439,7 +509,27 @@ export function restoreBackupContents(db: Db, contents: BackupContents, midway?:
     for (const entry of [...contents.settings.filter((item) => !isInternalSetting(item.key) && !isDeviceSetting(item.key)), ...internal]) setting.run(entry.key, entry.value);
     const globalMeta = db.prepare(`INSERT INTO global_meta (key, value) VALUES (?, ?)`);
     for (const entry of contents.globalMeta) globalMeta.run(entry.key, entry.value);
+    if (db.pragma('foreign_keys', { simple: true }) === 0) checkReferences(db);
   })();
+}
+
+/**
+ * The tables a restore writes whose rows name another's, the chapters aside: on a connection that leaves the
+ * references unchecked (a restore's own, see `restore_worker.ts`), they are checked whole before the commit. A
+ * chapter is put in only under a title the restore has just written or read, and a million of them are not checked
+ * again.
+ */
+const referringTables = [
+  'manga', 'category_meta', 'video_category_meta', 'manga_category', 'anime_category', 'track_record', 'manga_meta',
+  'anime_playback_preferences', 'anime_episode_list_preferences', 'novel_chapter',
+];
+
+/** Fails (and so undoes the restore) where a row of those tables names one that is not there. */
+function checkReferences(db: Db): void {
+  for (const table of referringTables) {
+    const broken = db.prepare<[], { table: string; parent: string }>(`PRAGMA foreign_key_check(${table})`).get();
+    if (broken) throw new Error(`The restore would leave a row of ${broken.table} naming a missing ${broken.parent}`);
+  }
 }
 
 /**
@@ -463,6 +553,26 @@ const titleValues = (title: BackupTitle): TitleValues => [
 ];
 
 
+/**
+ * Whether a stored genre text is the one a restore would write for a list of genres (`titleValues`): a library's
+ * titles share few genre texts, so each distinct one is read once, and a title's list is compared with it an item at a
+ * time, not written out for each title.
+ */
+class GenreTexts {
+  /** Each text seen, with its list where it is that list as a restore writes it, else null. */
+  private readonly seen = new Map<string, string[] | null>();
+
+  written(text: string, genres: readonly string[]): boolean {
+    let list = this.seen.get(text);
+    if (list === undefined) {
+      const read = genresOf(text, new Map());
+      list = (read.length === 0 ? '[]' : JSON.stringify(read)) === text ? read : null;
+      this.seen.set(text, list);
+    }
+    return list !== null && list.length === genres.length && list.every((item, at) => item === genres[at]);
+  }
+}
+
 /** A title's values as a restore writes them (the genre column's text), ending with the source and address that find it. */
 type TitleValues = [
   kind: string,
@@ -484,6 +594,30 @@ type TitleValues = [
 const hasProgress = (chapter: BackupChapter): boolean =>
   chapter.read || chapter.bookmarked || chapter.lastPageRead !== 0 || chapter.lastReadAt !== 0 || chapter.readDuration !== 0
   || chapter.playbackPositionSeconds !== undefined || chapter.playbackDurationSeconds !== undefined || chapter.playbackState !== undefined;
+
+/** A stored title's chapters as a restore reads them: JSON lists of their addresses, places and progress. */
+type ChapterLists = [urls: string, orders: string, progress: string];
+
+/** The progress of a title's stored chapters, null for those that have none, in the order of `ChapterLists`. */
+// eslint-disable-next-line no-restricted-syntax -- JSON that SQLite wrote of the chapter table's own columns: a list of nulls and lists of them
+const storedProgress = (lists: ChapterLists): (ChapterState | null)[] => JSON.parse(lists[2]) as (ChapterState | null)[];
+
+/** Whether any of a title's stored chapters has progress: a list with no list inside is all nulls. */
+const hasStoredProgress = (lists: ChapterLists): boolean => lists[2].includes('[', 1);
+
+/** A chapter's state with no progress. */
+const noProgress: ChapterState = [0, 0, 0, 0, 0, null, null, null];
+
+/**
+ * Whether a stored chapter's progress is the backup chapter's. Where the stored chapter has a playback time, it is
+ * taken as not the same: a number with a fraction may come back from SQLite's JSON shorter than it is stored.
+ */
+function sameProgress(chapter: BackupChapter, stored: ChapterState | null): boolean {
+  if (stored === null) return !hasProgress(chapter);
+  if (stored[5] !== null || stored[6] !== null || !hasProgress(chapter)) return false;
+  const state = chapterState(chapter);
+  return state.every((value, at) => value === stored[at]);
+}
 
 const chapterState = (chapter: BackupChapter): ChapterState => [
   chapter.read ? 1 : 0,
@@ -533,9 +667,6 @@ class BatchedInsert {
     return `${this.head} ${Array.from({ length: rows }, () => row).join(', ')}`;
   }
 }
-
-/** A stored chapter as a restore finds it again: its id, address, title and place in the title. */
-type StoredChapter = [id: number, url: string, mangaId: number, sourceOrder: number];
 
 /** A chapter's reading state as a restore writes it: read, bookmarked, page, time read, time spent, playback. */
 type ChapterState = [

@@ -82,6 +82,7 @@ export const backupPlugin = fp<BackupPluginOptions>(
     });
     app.addHook('onClose', async () => {
       if (timer) clearInterval(timer);
+      await service.close();
     });
   },
   { name: 'backups', dependencies: ['data-folder'] },

@@ -5,7 +5,7 @@ import { NotFound } from '../errors.ts';
 import { BackupFiles, checkedBackupId } from './backup_files.ts';
 import type { BackupType, StoredBackup } from './backup_files.ts';
 import { restoreBackupContents, writeBackupMessage } from './backup_library.ts';
-import { restoreInWorker } from './restore_job.ts';
+import { RestoreWorkers } from './restore_job.ts';
 
 /** The backups' time: the wall clock, moved on by tests so that scheduled backups come due at once. */
 export class BackupClock {
@@ -30,6 +30,7 @@ export class BackupService {
   private queue: Promise<unknown> = Promise.resolve();
   /** While a restore runs: the library is read as it was until it is applied, and nothing else may write it. */
   restoring = false;
+  private readonly workers = new RestoreWorkers();
 
   constructor(
     private readonly db: () => Db,
@@ -58,6 +59,8 @@ export class BackupService {
    */
   takeIn(bytes: Buffer): Promise<StoredBackup> {
     decodeBackup(bytes, this.limits);
+    // A file taken in is most often restored next: its worker starts meanwhile.
+    if (!this.db().memory) this.workers.prepare();
     return this.serially(() => {
       const at = this.clock.now();
       return this.files.write(this.files.freshId(0, at, 'imported'), bytes, at);
@@ -79,13 +82,18 @@ export class BackupService {
         if (db.memory) await this.restoreHere(db, id, safetyBackup);
         else {
           if (!(await this.files.has(id))) throw new NotFound(`No backup named ${JSON.stringify(checkedBackupId(id))}`);
-          await restoreInWorker({ databaseFile: db.name, dataFolder: this.files.dataFolder, id, limits: this.limits, safetyBackup, at: this.clock.now() }, this.midRestore);
+          await this.workers.run({ databaseFile: db.name, dataFolder: this.files.dataFolder, id, limits: this.limits, safetyBackup, at: this.clock.now() }, this.midRestore);
         }
       } finally {
         this.restoring = false;
       }
       this.afterRestore?.();
     });
+  }
+
+  /** Lets a restore worker kept for the next restore go. */
+  close(): Promise<void> {
+    return this.workers.close();
   }
 
   private async restoreHere(db: Db, id: string, safetyBackup: boolean): Promise<void> {

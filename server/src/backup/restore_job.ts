@@ -17,12 +17,17 @@ export interface RestoreJob {
   midway: SharedArrayBuffer | null;
 }
 
-/** What a restore worker answers; a refusal carries its status and body, as an error loses its fields on the way. */
+/**
+ * What a restore worker answers; a refusal carries its status and body, as an error loses its fields on the way.
+ * `settled` comes after the others, once the worker has done what it does after a restore and may take another, with
+ * whether it is worth keeping for one.
+ */
 export type RestoreOutcome =
   | { type: 'midway' }
   | { type: 'done' }
   | { type: 'refused'; status: number; body: unknown; message: string }
-  | { type: 'failed'; message: string };
+  | { type: 'failed'; message: string }
+  | { type: 'settled'; keep: boolean };
 
 /**
  * The restore worker's young generation: a large backup is decoded into millions of small records that all live
@@ -38,37 +43,132 @@ const builtWorker = {
   repository: new URL('../../../', import.meta.url),
 };
 
+/** How long a restore worker with nothing to do is kept, its code loaded and warm, before it is let go. */
+const restoreWorkerKeptMs = 60_000;
+
+interface WaitingWorker {
+  worker: Worker;
+  /** Lets it go when it has had nothing to do for `restoreWorkerKeptMs`. */
+  idle: NodeJS.Timeout;
+  /** Forgets it where it stops while it waits. */
+  gone: () => void;
+}
+
 /**
- * Runs a restore in a worker thread (`restore_worker.ts`), so that the server goes on answering while the backup is
- * read and applied. `midRestore` runs on the server's thread half-way through, the worker waiting meanwhile.
+ * Runs restores in a worker thread (`restore_worker.ts`), so that the server goes on answering while the backup is
+ * read and applied. A worker is started when a restore is to come (`prepare`, as a backup file is taken in) or kept a
+ * while after one, so that a restore does not wait for a thread to start and its code to load, and runs code already
+ * made quick; none is started with the server, one left holding the records of a large backup is let go at once, and
+ * one with nothing to do after `restoreWorkerKeptMs`.
  */
-export function restoreInWorker(job: Omit<RestoreJob, 'midway'>, midRestore?: () => void): Promise<void> {
-  const midway = midRestore ? new SharedArrayBuffer(4) : null;
-  return new Promise((resolve, reject) => {
-    // Without the server's own flags: the TypeScript loader among them is not needed by the bundle, and the other
-    // entry registers it itself; loading it took a good part of a small restore's time. Its young generation is
-    // large (see `youngGenerationMb`).
-    const worker = new Worker(freshBuiltWorker(builtWorker) ?? new URL('./restore_worker.mjs', import.meta.url), { workerData: { ...job, midway } satisfies RestoreJob, execArgv: [], resourceLimits: { maxYoungGenerationSizeMb: youngGenerationMb } });
-    let finished = false;
-    worker.on('message', (outcome: RestoreOutcome) => {
-      if (outcome.type === 'midway') {
-        midRestore?.();
-        const gate = new Int32Array(midway!);
-        Atomics.store(gate, 0, 1);
-        Atomics.notify(gate, 0);
-        return;
-      }
-      finished = true;
-      if (outcome.type === 'done') resolve();
-      else if (outcome.type === 'refused') reject(new HttpError(outcome.status, outcome.body, outcome.message));
-      else reject(new Error(outcome.message));
+export class RestoreWorkers {
+  private waiting: WaitingWorker | null = null;
+  private closed = false;
+
+  /** Starts a worker for a restore to come, unless one is waiting. */
+  prepare(): void {
+    if (!this.closed && !this.waiting) this.wait(startWorker());
+  }
+
+  /** Runs a restore; `midRestore` runs on the server's thread half-way through, the worker waiting meanwhile. */
+  run(job: Omit<RestoreJob, 'midway'>, midRestore?: () => void): Promise<void> {
+    const waiting = this.waiting;
+    if (waiting) this.take(waiting);
+    const worker = waiting?.worker ?? startWorker();
+    // Kept from ending the process while it works; one that waits is not.
+    worker.ref();
+    const midway = midRestore ? new SharedArrayBuffer(4) : null;
+    return new Promise<void>((resolve, reject) => {
+      let finished = false;
+      let failed = false;
+      const onMessage = (outcome: RestoreOutcome) => {
+        if (outcome.type === 'midway') {
+          midRestore?.();
+          const gate = new Int32Array(midway!);
+          Atomics.store(gate, 0, 1);
+          Atomics.notify(gate, 0);
+          return;
+        }
+        if (outcome.type === 'settled') {
+          detach();
+          if (!finished) reject(new Error('the restore ended without an outcome'));
+          finished = true;
+          worker.unref();
+          if (this.closed || this.waiting || failed || !outcome.keep) void worker.terminate();
+          else this.wait(worker);
+          return;
+        }
+        finished = true;
+        if (outcome.type === 'done') resolve();
+        else {
+          failed = outcome.type === 'failed';
+          if (outcome.type === 'refused') reject(new HttpError(outcome.status, outcome.body, outcome.message));
+          else reject(new Error(outcome.message));
+        }
+      };
+      const onError = (error: Error) => {
+        detach();
+        if (!finished) reject(error);
+        finished = true;
+      };
+      const onExit = (code: number) => {
+        detach();
+        if (!finished) reject(new Error(`the restore stopped (exit code ${code})`));
+        finished = true;
+      };
+      const detach = () => {
+        worker.off('message', onMessage);
+        worker.off('error', onError);
+        worker.off('exit', onExit);
+      };
+      worker.on('message', onMessage);
+      worker.on('error', onError);
+      worker.on('exit', onExit);
+      worker.postMessage({ ...job, midway } satisfies RestoreJob);
     });
-    worker.on('error', (error) => {
-      finished = true;
-      reject(error);
-    });
-    worker.on('exit', (code) => {
-      if (!finished) reject(new Error(`the restore stopped (exit code ${code})`));
-    });
+  }
+
+  /** Lets the waiting worker go; none is started after. */
+  async close(): Promise<void> {
+    this.closed = true;
+    const waiting = this.waiting;
+    if (!waiting) return;
+    this.take(waiting);
+    await waiting.worker.terminate();
+  }
+
+  /** Keeps a worker for the next restore; it is let go after `restoreWorkerKeptMs` with nothing to do. */
+  private wait(worker: Worker): void {
+    const gone = () => {
+      if (this.waiting === waiting) this.take(waiting);
+    };
+    const idle = setTimeout(() => {
+      gone();
+      void worker.terminate();
+    }, restoreWorkerKeptMs);
+    idle.unref();
+    const waiting: WaitingWorker = { worker, idle, gone };
+    worker.on('error', gone);
+    worker.on('exit', gone);
+    this.waiting = waiting;
+  }
+
+  private take(waiting: WaitingWorker): void {
+    this.waiting = null;
+    clearTimeout(waiting.idle);
+    waiting.worker.off('error', waiting.gone);
+    waiting.worker.off('exit', waiting.gone);
+  }
+}
+
+function startWorker(): Worker {
+  // Without the server's own flags: the TypeScript loader among them is not needed by the bundle, and the other
+  // entry registers it itself; loading it took a good part of a small restore's time. Its young generation is
+  // large (see `youngGenerationMb`). It does not keep the server's process alive.
+  const worker = new Worker(freshBuiltWorker(builtWorker) ?? new URL('./restore_worker.mjs', import.meta.url), {
+    execArgv: [],
+    resourceLimits: { maxYoungGenerationSizeMb: youngGenerationMb },
   });
+  worker.unref();
+  return worker;
 }

@@ -255,6 +255,38 @@ describe('a restore on a database in a file', () => {
     }
     // The worker starts with the TypeScript loader of its own.
   }, 60_000);
+
+  it('one after another, refused ones among them, each gives its own library: the worker kept between them carries nothing over', async () => {
+    const made = await server();
+    const plain = (await post(made.app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string };
+    const plainBytes = await made.app.backups.service.files.read(plain.id);
+    await useTheLibrary(made.app, made.services);
+    const usedBytes = await made.app.backups.service.files.read(((await post(made.app, '/backup/create', { format: 'zevadudbk' })).json() as { id: string }).id);
+    const used = (await made.app.inject(`${root}/category`)).json<unknown>();
+
+    const { app, end } = await serverInFolder('zevadud-restores-');
+    try {
+      const upload$ = async (bytes: Buffer) => ((await upload(app, bytes)).json() as { id: string }).id;
+      const [plainId, usedId] = [await upload$(plainBytes), await upload$(usedBytes)];
+      const plainCategories = (await app.inject(`${root}/category`)).json<unknown>();
+      // Past the upload's check, as a file damaged on the disk since it was taken in.
+      const damaged = await app.backups.service.files.write(app.backups.service.files.freshId(0, 5, 'imported'), Buffer.from(plainBytes.subarray(0, 60)), 5);
+      const steps: [string, string, number, unknown][] = [
+        ['the used library', usedId, 200, used],
+        ['a file damaged since', damaged.id, 400, used],
+        ['the plain library', plainId, 200, plainCategories],
+        ['a file damaged since, again', damaged.id, 400, plainCategories],
+        ['the used library again', usedId, 200, used],
+      ];
+      for (const [step, id, status, categories] of steps) {
+        const reply = await post(app, '/backup/restore', { id });
+        expect([step, reply.statusCode]).toEqual([step, status]);
+        expect([step, (await app.inject(`${root}/category`)).json()]).toEqual([step, categories]);
+      }
+    } finally {
+      await end();
+    }
+  }, 60_000);
 });
 
 describe('a large backup restored on a database in a file', () => {
@@ -370,6 +402,57 @@ describe('a backup restored over the library it was made from', () => {
     expect(after.filter((title) => !before.titles.some((kept) => (kept as { id: number }).id === title.id)).every((title) => title.inLibrary === 0)).toBe(true);
     expect(after.filter((title) => before.titles.some((kept) => (kept as { id: number }).id === title.id))).toEqual(before.titles);
     expect(await replies(app, services)).toEqual(before.replies);
+  });
+});
+
+describe('a backup that lists a stored title\'s chapters otherwise than the library', () => {
+  type Listed = [url: string, sourceOrder: number, read: boolean];
+  it.each<[string, Listed[], [url: string, sourceOrder: number, read: number][]]>([
+    ['one chapter more, one of the others read', [['a', 0, false], ['b', 1, true], ['c', 2, false], ['d', 3, false]], [['a', 0, 0], ['b', 1, 1], ['c', 2, 0], ['d', 3, 0]]],
+    ['a new chapter at a place another holds: it goes to the end', [['x', 1, true], ['a', 0, false], ['b', 1, false], ['c', 2, false]], [['a', 0, 0], ['b', 1, 0], ['c', 2, 0], ['x', 3, 1]]],
+    ['the same chapters at other places: found by address, their places kept', [['c', 0, true], ['a', 1, false], ['b', 2, true]], [['a', 0, 0], ['b', 1, 1], ['c', 2, 1]]],
+    ['fewer chapters: the others stay, their progress cleared', [['b', 1, true]], [['a', 0, 0], ['b', 1, 1], ['c', 2, 0]]],
+    ['the same chapters at the same places', [['a', 0, true], ['b', 1, false], ['c', 2, true]], [['a', 0, 1], ['b', 1, 0], ['c', 2, 1]]],
+  ])('%s', async (_name, listed, stored) => {
+    const { services } = await server();
+    const contents = readBackupContents(services.db, 0);
+    const [title, ...rest] = contents.titles;
+    const { db } = services;
+    db.prepare('DELETE FROM chapter WHERE manga_id = ?').run(title!.id);
+    for (const [url, order] of [['a', 0], ['b', 1], ['c', 2]] as const) {
+      db.prepare(`INSERT INTO chapter (manga_id, source_order, name, chapter_number, url, is_read) VALUES (?, ?, ?, ?, ?, 1)`).run(title!.id, order, url, order, url);
+    }
+    const chapter = { name: '', chapterNumber: 0, uploadDate: 0, pageCount: 0, bookmarked: false, lastPageRead: 0, lastReadAt: 0, readDuration: 0 };
+    const chapters = listed.map(([url, sourceOrder, read]) => ({ ...chapter, url, sourceOrder, read }));
+    restoreBackupContents(db, { ...contents, titles: [{ ...title!, chapters }, ...rest] });
+    expect(db.prepare('SELECT url, source_order, is_read FROM chapter WHERE manga_id = ? ORDER BY source_order').raw().all(title!.id)).toEqual(stored);
+  });
+});
+
+describe('a backup whose title ids name other stored titles', () => {
+  type Row = { id: number; url: string; title: string; inLibrary: number };
+  it.each<[string, (titles: BackupContents['titles']) => BackupContents['titles'], (before: Row[], after: Row[]) => void]>([
+    [
+      'two titles with their ids swapped, one renamed: each is found by its address and keeps its stored id',
+      ([first, second, ...rest]) => [{ ...first!, id: second!.id, title: 'Renamed' }, { ...second!, id: first!.id }, ...rest],
+      (before, after) => expect(after).toEqual(before.map((row, at) => (at === 0 ? { ...row, title: 'Renamed' } : row))),
+    ],
+    [
+      'a title of another address under a stored title\'s id: put in anew, the stored one left out of the library',
+      ([first, ...rest]) => [{ ...first!, url: 'elsewhere/first', title: 'Elsewhere', chapters: [] }, ...rest],
+      (before, after) => {
+        expect(after.find((row) => row.id === before[0]!.id)).toEqual({ ...before[0]!, inLibrary: 0 });
+        expect(after.filter((row) => row.url === 'elsewhere/first').map((row) => [row.title, row.inLibrary, before.some((kept) => kept.id === row.id)])).toEqual([['Elsewhere', 1, false]]);
+        expect(after.filter((row) => row.id !== before[0]!.id && row.url !== 'elsewhere/first')).toEqual(before.slice(1));
+      },
+    ],
+  ])('%s', async (_name, change, expectation) => {
+    const { services } = await server();
+    const rows = () => services.db.prepare<[], Row>('SELECT id, url, title, in_library AS inLibrary FROM manga WHERE in_library = 1 OR url = \'elsewhere/first\' ORDER BY id').all();
+    const contents = readBackupContents(services.db, 0);
+    const before = rows();
+    restoreBackupContents(services.db, { ...contents, titles: change(contents.titles) });
+    expectation(before, services.db.prepare<[string], Row>('SELECT id, url, title, in_library AS inLibrary FROM manga WHERE id IN (SELECT value FROM json_each(?)) OR url = \'elsewhere/first\' ORDER BY id').all(JSON.stringify(before.map((row) => row.id))));
   });
 });
 
@@ -490,6 +573,48 @@ describe('a restore that stops half-way', () => {
       }),
     ).toThrow('the process ended');
     expect(await replies(app, services)).toEqual(before);
+  });
+});
+
+describe('a restore on a connection that leaves references unchecked, as the restore worker\'s does', () => {
+  /** A library with a shelf of its own and members on it, which the backup lacks and the restore takes away. */
+  async function libraryWithAShelf() {
+    const target = await server();
+    const shelf = (await post(target.app, '/category', { name: 'Old shelf' })).json() as { id: number };
+    const ids = target.services.manga.listLibrary('manga').map((manga) => manga.id);
+    await post(target.app, '/categories/mangas/update', { ids, patch: { addToCategories: [shelf.id] } });
+    await post(target.app, '/meta/global/zevadud_profiles', JSON.stringify({ profiles: ['Night'] }));
+    return target;
+  }
+  const unchecked = (services: ServerServices, work: () => void) => {
+    services.db.pragma('foreign_keys = OFF');
+    try {
+      work();
+    } finally {
+      services.db.pragma('foreign_keys = ON');
+    }
+  };
+
+  it.each<[string, (contents: BackupContents) => BackupContents, RegExp | null]>([
+    ['a backup as made', (contents) => contents, null],
+    // Past the file's own checks (contents made here, not read from a file): the restore's last check stops it.
+    ['a title on a category the contents lack', (contents) => ({ ...contents, titles: contents.titles.map((title, at) => (at === 0 ? { ...title, categoryIds: [777] } : title)) }), /naming a missing category/],
+    ['a title of a source the contents lack', (contents) => ({ ...contents, sources: [], titles: [{ ...contents.titles[0]!, id: 9100, url: 'elsewhere/9100', sourceId: 'gone' }] }), /naming a missing source/],
+  ])('%s: no row is left naming one that is not there', async (_name, change, refusal) => {
+    const made = await server();
+    await useTheLibrary(made.app, made.services);
+    const contents = change(readBackupContents(made.services.db, 0));
+    const { app, services } = await libraryWithAShelf();
+    const before = await replies(app, services);
+    const restore = () => unchecked(services, () => restoreBackupContents(services.db, contents));
+    if (refusal) {
+      expect(restore).toThrow(refusal);
+      expect(await replies(app, services)).toEqual(before);
+    } else {
+      restore();
+      expect((await replies(app, services)).categories).toEqual((await replies(made.app, made.services)).categories);
+    }
+    expect(services.db.pragma('foreign_key_check')).toEqual([]);
   });
 });
 
