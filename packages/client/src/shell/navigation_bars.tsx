@@ -71,7 +71,10 @@ function readAhead(destination: NavigationBarData, navigator: PellmoraNavigator,
   if (destination.readsAhead.length === 0 || shownBy(navigator).has(destination.path)) return;
   shownBy(navigator).add(destination.path);
   withDioClient(store, (client) => {
-    for (const path of destination.readsAhead) client.readAhead(path);
+    for (const { path, list } of destination.readsAhead) {
+      if (list) client.readAhead(path, { list });
+      else client.readAhead(path);
+    }
   }).catch((error: unknown) => log(`readAhead e:${String(error)}`));
 }
 

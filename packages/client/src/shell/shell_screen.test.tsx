@@ -64,7 +64,7 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ['/', ['Manga', 'Browse', 'Manga'], [['/category'], ['/category/0/summaries']]],
+    ['/', ['Manga', 'Browse', 'Manga'], [['/category'], ['/category/0/summaries', { list: true }]]],
     ['/library', ['Browse', 'Manga'], []],
   ])('opened at %s, the taps %j ask ahead for what the library reads first only when they first open it', async (location, taps, asked) => {
     const readAhead = vi.spyOn(DioClient.prototype, 'readAhead').mockImplementation(() => {});

@@ -114,7 +114,8 @@ export class CategoryRepository {
   }
 
   private async fetchCategoryMangas(categoryId: number, signal?: AbortSignal, stamp: number | null = null): Promise<Manga[]> {
-    const reply = await this.dioClient.get<unknown>(CategoryUrl.summaries(categoryId), { signal });
+    // Tens of thousands of titles: parsed as they arrive.
+    const reply = await this.dioClient.getList<unknown>(CategoryUrl.summaries(categoryId), { signal });
     return mangaListReply(reply.data, stamp);
   }
 
