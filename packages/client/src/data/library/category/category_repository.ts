@@ -42,6 +42,26 @@ function listReply<T>(data: unknown, element: (value: unknown) => T): T[] {
   });
 }
 
+/** A shared answer as one reader waits for it: that reader stops waiting when its signal ends, the answer goes on. */
+function untilAborted<T>(answer: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return answer;
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    answer.then(
+      (value) => {
+        signal.removeEventListener('abort', stop);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', stop);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Stands for a list element that is no object: it becomes a title with every field absent. */
 const notAnObject = Object.freeze({});
 
@@ -63,37 +83,57 @@ async function mangaListReply(data: unknown, categoryId: number | null): Promise
 
 /** The manga categories of the server: list, create, edit, delete, reorder, meta and the titles of one. */
 export class CategoryRepository {
+  /**
+   * The category list on its way, which every read asked meanwhile shares: the library asks for it twice as it
+   * opens (its tabs, and which titles are in some category), and so waits on one answer. A write ends the sharing,
+   * so that no read asked after it takes an answer from before it.
+   */
+  private listOnItsWay: Promise<Category[]> | null = null;
+
   constructor(readonly dioClient: DioClient) {}
 
-  async getCategoryList({ signal }: { signal?: AbortSignal } = {}): Promise<Category[]> {
-    const reply = await this.dioClient.get<unknown>(CategoryUrl.category, { signal });
-    return listReply(reply.data, categoryOrEmpty);
+  getCategoryList({ signal }: { signal?: AbortSignal } = {}): Promise<Category[]> {
+    let list = this.listOnItsWay;
+    if (list === null) {
+      const asked = this.dioClient.get<unknown>(CategoryUrl.category).then((reply) => listReply(reply.data, categoryOrEmpty));
+      const done = () => {
+        if (this.listOnItsWay === asked) this.listOnItsWay = null;
+      };
+      asked.then(done, done);
+      this.listOnItsWay = list = asked;
+    }
+    return untilAborted(list, signal);
+  }
+
+  private write<T>(send: () => Promise<T>): Promise<T> {
+    this.listOnItsWay = null;
+    return send();
   }
 
   async createCategory(category: Category): Promise<void> {
-    await this.dioClient.post(CategoryUrl.category, { data: categoryFormBody(category), ...formOptions });
+    await this.write(() => this.dioClient.post(CategoryUrl.category, { data: categoryFormBody(category), ...formOptions }));
   }
 
   /** Nothing is sent for a category without id. */
   async editCategory(category: Category): Promise<void> {
     if (category.id === null) return;
-    await this.dioClient.patch(CategoryUrl.withId(category.id), { data: categoryFormBody(category), ...formOptions });
+    await this.write(() => this.dioClient.patch(CategoryUrl.withId(category.id!), { data: categoryFormBody(category), ...formOptions }));
   }
 
   /** Nothing is sent for a category without id. */
   async deleteCategory(category: Category): Promise<void> {
     if (category.id === null) return;
-    await this.dioClient.delete(CategoryUrl.withId(category.id));
+    await this.write(() => this.dioClient.delete(CategoryUrl.withId(category.id!)));
   }
 
   /** Moves the category at order `from` to order `to`. */
   async reorderCategory(from: number, to: number): Promise<void> {
-    await this.dioClient.patch(CategoryUrl.reorder, { data: `from=${from}&to=${to}`, ...formOptions });
+    await this.write(() => this.dioClient.patch(CategoryUrl.reorder, { data: `from=${from}&to=${to}`, ...formOptions }));
   }
 
   /** Sets one meta key of a category; no value clears it. */
   async updateMeta(categoryId: number, key: string, value?: string | null): Promise<void> {
-    await this.dioClient.patch(CategoryUrl.meta(categoryId), { data: `${formPair('key', key)}&${formPair('value', value)}`, ...formOptions });
+    await this.write(() => this.dioClient.patch(CategoryUrl.meta(categoryId), { data: `${formPair('key', key)}&${formPair('value', value)}`, ...formOptions }));
   }
 
   /**
