@@ -298,6 +298,26 @@ describe('long lists read as they arrive', () => {
     await expect(client.getList('/category/0/summaries')).resolves.toMatchObject({ status: 200, data });
   });
 
+  it.each([
+    ['while the list is on its way', false],
+    ['after it came', true],
+  ])('makes the elements of a list read ahead as the read that takes it says, taken %s', async (_when, late) => {
+    const { client } = makeClient(() => ({ status: 200, data: streamOf(lines) }));
+    client.readAhead('/category/0/summaries', { list: true });
+    if (late) await new Promise((resolve) => setTimeout(resolve, 20));
+    const reply = await client.getList('/category/0/summaries', { element: (json) => (json as { id: number }).id });
+    expect(reply.data).toEqual([7, 8]);
+  });
+
+  it('fails with the generic text when an element cannot be made', async () => {
+    const { client, events } = makeClient(() => ({ status: 200, data: streamOf(lines) }));
+    const element = () => {
+      throw new TypeError('not a title');
+    };
+    await expect(client.getList('/category/0/summaries', { element })).rejects.toThrow(/^Unexpected error occurred$/);
+    expect(events()).toEqual([]);
+  });
+
   it.each<[string, Reply, string]>([
     ['the message of a streamed error body', { status: 500, data: streamOf('{"error":{"message":" Gone "}}') }, 'Gone'],
     ['the generic text for a list that breaks off', { status: 200, data: streamOf('[\n{"id":7},\n') }, 'Unexpected error occurred'],

@@ -13,7 +13,7 @@ import { sendWithLocalBackendResend } from './local_backend_resend.ts';
 import { isAxiosError } from './request_failure.ts';
 import type { RequestFailure } from './request_failure.ts';
 import { TraceInfo } from './trace_info.ts';
-import { readJsonBody } from './json_list_reader.ts';
+import { JsonListReader, readJsonBody } from './json_list_reader.ts';
 import type { NativeHost } from '../../host_calls/native_host.ts';
 
 export interface DioRequestOptions {
@@ -42,7 +42,33 @@ interface RequestSpec {
   signal?: AbortSignal;
   decoder?: Decoder<unknown>;
   /** A JSON body read as it arrives (`getList`). */
-  streamed?: boolean;
+  streamed?: StreamedList;
+}
+
+/**
+ * How a list read as it arrives makes its elements, which the read that
+ * takes it (a list read ahead is asked before its reader is known) may say
+ * after the reading began; each sending of the request reads afresh.
+ */
+class StreamedList {
+  private element: ((json: unknown) => unknown) | null = null;
+  private reader: JsonListReader | null = null;
+
+  newReader(): JsonListReader {
+    this.reader = new JsonListReader();
+    if (this.element) this.reader.mapElements(this.element);
+    return this.reader;
+  }
+
+  mapElements(element: (json: unknown) => unknown): void {
+    this.element = element;
+    this.reader?.mapElements(element);
+  }
+
+  /** Makes the elements as `other` says it makes its own. */
+  takeElementsOf(other: StreamedList): void {
+    if (other.element) this.mapElements(other.element);
+  }
 }
 
 function joinUrl(base: string, path: string): string {
@@ -60,10 +86,12 @@ const readAheadKeptMs = 5000;
  * A streamed reply's JSON value. Where the HTTP library cannot stream (an
  * adapter without streams), the body comes as text or already parsed.
  */
-async function streamedJson(data: unknown): Promise<unknown> {
-  if (typeof ReadableStream !== 'undefined' && data instanceof ReadableStream) return readJsonBody(data as ReadableStream<Uint8Array>);
-  if (typeof data !== 'string') return data ?? null;
-  return data.trim() === '' ? null : JSON.parse(data);
+async function streamedJson(data: unknown, reader = new JsonListReader()): Promise<unknown> {
+  if (typeof ReadableStream !== 'undefined' && data instanceof ReadableStream) return readJsonBody(data as ReadableStream<Uint8Array>, reader);
+  if (typeof data !== 'string') return reader.endWith(data ?? null);
+  if (data.trim() === '') return null;
+  reader.push(data);
+  return reader.end();
 }
 
 function traceOf(options?: DioRequestOptions): TraceInfo | null {
@@ -78,7 +106,7 @@ function traceOf(options?: DioRequestOptions): TraceInfo | null {
  */
 export class DioClient {
   /** Replies read ahead by path (a list's under its own key), each taken by the first plain GET of its path. */
-  private readonly readsAhead = new Map<string, Promise<AxiosResponse>>();
+  private readonly readsAhead = new Map<string, { reply: Promise<AxiosResponse>; streamed: StreamedList | undefined }>();
 
   constructor(
     readonly dio: AxiosInstance,
@@ -124,10 +152,13 @@ export class DioClient {
    * A GET whose reply is a long JSON list: its elements are parsed a run at a
    * time as the reply arrives, not all at once after its end, so that little
    * of the work is left once the last byte is in. Any other JSON value comes
-   * whole, as from `get`.
+   * whole, as from `get`. With `element`, each element of a list is made
+   * into what it gives as soon as it is parsed; what it throws fails the read.
    */
-  getList<T = unknown>(path: string, args: { signal?: AbortSignal } = {}): Promise<DioResponse<T>> {
-    return this.handle<T>({ method: 'GET', path, streamed: true, ...args });
+  getList<T = unknown>(path: string, { signal, element }: { signal?: AbortSignal; element?: (json: unknown) => unknown } = {}): Promise<DioResponse<T>> {
+    const streamed = new StreamedList();
+    if (element) streamed.mapElements(element);
+    return this.handle<T>({ method: 'GET', path, streamed, signal });
   }
 
   /**
@@ -140,22 +171,27 @@ export class DioClient {
   readAhead(path: string, { list = false }: { list?: boolean } = {}): void {
     const key = readAheadKey(path, list);
     if (this.readsAhead.has(key)) return;
-    const reply = this.sendWithStartupRetry({ method: 'GET', path, streamed: list });
+    const streamed = list ? new StreamedList() : undefined;
+    const reply = this.sendWithStartupRetry({ method: 'GET', path, streamed });
     // A failure reaches the read that takes it; untaken, it is nobody's.
     reply.catch(() => {});
-    this.readsAhead.set(key, reply);
+    const ahead = { reply, streamed };
+    this.readsAhead.set(key, ahead);
     this.clock.after(readAheadKeptMs, () => {
-      if (this.readsAhead.get(key) === reply) this.readsAhead.delete(key);
+      if (this.readsAhead.get(key) === ahead) this.readsAhead.delete(key);
     });
   }
 
   /** The reply read ahead for a plain GET of the request's path (`getList`'s for a list read ahead), taken once. */
   private takeReadAhead(request: RequestSpec): Promise<AxiosResponse> | null {
     if (request.method !== 'GET' || request.data !== undefined || request.queryParameters !== undefined || request.options !== undefined || request.decoder !== undefined) return null;
-    const key = readAheadKey(request.path, request.streamed === true);
-    const reply = this.readsAhead.get(key) ?? null;
-    if (reply) this.readsAhead.delete(key);
-    return reply;
+    const key = readAheadKey(request.path, request.streamed !== undefined);
+    const ahead = this.readsAhead.get(key);
+    if (!ahead) return null;
+    this.readsAhead.delete(key);
+    // The list read ahead makes its elements as this read would.
+    if (ahead.streamed && request.streamed) ahead.streamed.takeElementsOf(request.streamed);
+    return ahead.reply;
   }
 
   post<T = unknown>(
@@ -263,7 +299,7 @@ export class DioClient {
       responseType: spec.streamed ? 'stream' : (spec.options?.responseType ?? 'json'),
       ...(spec.options?.receiveTimeout !== undefined ? { timeout: spec.options.receiveTimeout } : {}),
     });
-    return spec.streamed ? { ...reply, data: await streamedJson(reply.data) } : reply;
+    return spec.streamed ? { ...reply, data: await streamedJson(reply.data, spec.streamed.newReader()) } : reply;
   }
 
   /** `send`, with the body of a refused streamed request read, so that its failure reads as any other. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JsonListReader, readJsonBody } from './json_list_reader.ts';
 
 /** What the platform's parser makes of the text: its value, or that it throws. */
@@ -71,6 +71,42 @@ describe('a JSON list read as it arrives', () => {
     expect(reader.length).toBe(2);
     reader.push(text.slice(third));
     expect(reader.end()).toEqual([title(1, 'One'), title(2, 'Two'), title(3, 'Three')]);
+  });
+});
+
+describe('the elements of a list made as they are parsed', () => {
+  const items = [title(1, 'One'), title(2, 'Two'), title(3, 'Three')];
+  const made = items.map((item) => ({ made: item.id }));
+  const make = (json: unknown) => ({ made: (json as { id: number }).id });
+
+  it.each([
+    ['a list a title a line', lineList(items)],
+    ['a compact list, read whole', JSON.stringify(items)],
+  ])('makes each element of %s once, whether told before, while or after the text comes', (_name, text) => {
+    const half = Math.floor(text.length / 2);
+    for (const when of ['before', 'while', 'after'] as const) {
+      const reader = new JsonListReader();
+      const counted = vi.fn(make);
+      if (when === 'before') reader.mapElements(counted);
+      reader.push(text.slice(0, half));
+      if (when === 'while') reader.mapElements(counted);
+      reader.push(text.slice(half));
+      const list = reader.end();
+      if (when === 'after') reader.mapElements(counted);
+      expect(list, when).toEqual(made);
+      expect(counted, when).toHaveBeenCalledTimes(3);
+    }
+  });
+
+  it('fails with what the making throws', () => {
+    const reader = new JsonListReader();
+    reader.mapElements(() => {
+      throw new TypeError('not a title');
+    });
+    expect(() => {
+      reader.push(lineList(items));
+      reader.end();
+    }).toThrow('not a title');
   });
 });
 

@@ -16,11 +16,25 @@ export class JsonListReader {
   private mode: 'start' | 'lines' | 'whole' = 'start';
   /** Whether the last run ended with a comma, so that an element must follow. */
   private afterComma = false;
-  private readonly elements: unknown[] = [];
+  /** The elements so far; at the end, the list it was (a list read whole included). */
+  private elements: unknown[] = [];
+  /** What each element is made into, once a reader says. */
+  private element: ((json: unknown) => unknown) | null = null;
 
   /** The elements parsed so far. */
   get length(): number {
     return this.elements.length;
+  }
+
+  /**
+   * Makes each element of the list into what `element` gives for it, those
+   * parsed so far at once and the others as they are parsed, so that little
+   * of that work is left either once the text has ended. Set once.
+   */
+  mapElements(element: (json: unknown) => unknown): void {
+    this.element = element;
+    const elements = this.elements;
+    for (let index = 0; index < elements.length; index++) elements[index] = element(elements[index]);
   }
 
   /** Takes the next piece of the text. */
@@ -42,18 +56,38 @@ export class JsonListReader {
       this.readWhole();
       return;
     }
-    for (const element of parsed) this.elements.push(element);
+    this.take(parsed);
     this.afterComma = comma;
     this.text = this.text.slice(cut + 1);
   }
 
   /** The whole value, once the text has ended; a SyntaxError when it is no JSON. */
   end(): unknown {
-    if (this.mode !== 'lines') return JSON.parse(this.text);
+    if (this.mode !== 'lines') {
+      const value: unknown = JSON.parse(this.text);
+      if (!Array.isArray(value)) return value;
+      this.elements = [];
+      this.take(value);
+      return this.elements;
+    }
     const rest = JSON.parse(`[${this.text}`) as unknown[];
     if (rest.length === 0 ? this.afterComma : this.elements.length > 0 && !this.afterComma) throw new SyntaxError('a JSON list with a missing or empty element');
-    for (const element of rest) this.elements.push(element);
+    this.take(rest);
     return this.elements;
+  }
+
+  /** A value that came parsed (where no text could be read as it arrived): read as if it had been its text. */
+  endWith(value: unknown): unknown {
+    if (!Array.isArray(value)) return value;
+    this.elements = [];
+    this.take(value);
+    return this.elements;
+  }
+
+  private take(parsed: readonly unknown[]): void {
+    const { element, elements } = this;
+    if (element === null) for (const json of parsed) elements.push(json);
+    else for (const json of parsed) elements.push(element(json));
   }
 
   private begin(): void {
@@ -86,10 +120,9 @@ function parseRun(run: string): unknown[] | null {
 }
 
 /** The JSON value of a reply body read as it arrives (see `JsonListReader`). */
-export async function readJsonBody(body: ReadableStream<Uint8Array>): Promise<unknown> {
+export async function readJsonBody(body: ReadableStream<Uint8Array>, list = new JsonListReader()): Promise<unknown> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
-  const list = new JsonListReader();
   try {
     for (;;) {
       const { done, value } = await reader.read();

@@ -83,7 +83,7 @@ describe('the category list', () => {
     release();
     const [first, stopped, third] = await Promise.allSettled(reads);
     expect(stopped).toMatchObject({ status: 'rejected', reason: new Error('left the screen') });
-    expect([first, third].map((read) => read.status === 'fulfilled' && read.value[0]!.id)).toEqual([0, 0]);
+    expect([first, third].map((read) => (read?.status === 'fulfilled' ? read.value[0]!.id : null))).toEqual([0, 0]);
     // Asked after the answer came, and asked while one is on its way but after a write.
     expect((await repo.getCategoryList())[0]!.id).toBe(1);
     const before = repo.getCategoryList();

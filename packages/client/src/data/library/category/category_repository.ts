@@ -1,5 +1,4 @@
 import { CategoryUrl } from '../../../constants/endpoints.ts';
-import { decodeInBackground } from '../../../utils/dio/background_decode.ts';
 import { DioClientError } from '../../../utils/dio/dio_client_error.ts';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../../../utils/dio/dio_error_util.ts';
@@ -62,23 +61,19 @@ function untilAborted<T>(answer: Promise<T>, signal?: AbortSignal): Promise<T> {
   });
 }
 
-/** Stands for a list element that is no object: it becomes a title with every field absent. */
-const notAnObject = Object.freeze({});
 
 /**
- * A list of titles, each read as its fields are asked for (`lazyMangaBookManga`:
- * a library's filters, sorts and visible tiles read a few plain fields), in
- * slices so that a long list does not hold up the page; `categoryId`, the
- * library's own field, is set on each.
+ * A title of a list, read as its fields are asked for (`lazyMangaBookManga`:
+ * a library's filters, sorts and visible tiles read a few plain fields);
+ * `categoryId`, the library's own field, is set on it. An element that is no
+ * object is a title with every field absent.
  */
-async function mangaListReply(data: unknown, categoryId: number | null): Promise<Manga[]> {
-  try {
-    if (!Array.isArray(data)) throw new TypeError('expected a JSON list');
-    const elements = data.map((item: unknown) => (isJsonObject(item) ? item : notAnObject));
-    return (await decodeInBackground(elements, (json) => (json === notAnObject ? new Manga({ categoryId }) : lazyMangaBookManga(json, categoryId)))) as Manga[];
-  } catch {
-    throw new DioClientError(unexpectedErrorMessage);
-  }
+const listedManga = (categoryId: number | null) => (json: unknown) => (isJsonObject(json) ? lazyMangaBookManga(json, categoryId) : new Manga({ categoryId }));
+
+/** The titles of a list read by `listedManga` as it arrived. */
+function mangaListReply(data: unknown): Manga[] {
+  if (!Array.isArray(data)) throw new DioClientError(unexpectedErrorMessage);
+  return data as Manga[];
 }
 
 /** The manga categories of the server: list, create, edit, delete, reorder, meta and the titles of one. */
@@ -154,9 +149,9 @@ export class CategoryRepository {
   }
 
   private async fetchCategoryMangas(categoryId: number, signal?: AbortSignal, stamp: number | null = null): Promise<Manga[]> {
-    // Tens of thousands of titles: parsed as they arrive.
-    const reply = await this.dioClient.getList<unknown>(CategoryUrl.summaries(categoryId), { signal });
-    return mangaListReply(reply.data, stamp);
+    // Tens of thousands of titles: parsed and read as they arrive.
+    const reply = await this.dioClient.getList<unknown>(CategoryUrl.summaries(categoryId), { signal, element: listedManga(stamp) });
+    return mangaListReply(reply.data);
   }
 
   /** The ids of the titles that are in some category other than the default one. */
