@@ -95,6 +95,24 @@ const lastDemoTitle = 'ひだまり書店 (Hidamari Bookshop)';
 test.describe('at 390 px by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
+  test('a tap on the Manga tab from More opens a long default category: its bar, its tabs, its first titles in order; Search finds one far down', async ({ page, host }) => {
+    await addTitles(host);
+    await page.goto(`${host.url}/more`);
+    await expect(page.getByRole('region', { name: 'More' })).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('navigation').getByRole('button', { name: 'Manga' }).tap();
+    await expect(library(page).getByRole('tab', { name: 'Default' })).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
+    await expect(tile(page, 'Generated title').first()).toBeVisible();
+    const inSight = await titlesInSight(page);
+    const first = Number(/\d+$/.exec(inSight[0]!)![0]);
+    expect(inSight).toEqual(Array.from({ length: inSight.length }, (_, index) => generated(first + index)));
+
+    const farDown = generated(first + titles - 7);
+    await library(page).getByRole('button', { name: 'Search' }).tap();
+    await page.keyboard.type(farDown);
+    await expect(tile(page, farDown)).toBeVisible();
+    await expect(library(page).getByRole('gridcell')).toHaveCount(1);
+  });
+
   test('quick drags down a long tab show the covers where they stop, and a tap there opens the title', async ({ page, host }) => {
     await addTitlesTo(host, 'Reading', 80);
     await page.goto(`${host.url}/library`);

@@ -64,6 +64,18 @@ describe('the summaries of a category', () => {
     expect(reply.body.length * 2).toBeLessThan(full.body.length);
   });
 
+  it('writes a title a line, so that a reader can parse the lines that are in while the rest is on its way', async () => {
+    ({ app, services } = await buildSeededApp());
+    const reading = services.categories.create('Many');
+    addGeneratedTitles(services, summarySliceSize + 5, reading);
+    const body = (await get(`/category/${reading}/summaries`)).body;
+    const lines = body.split('\n');
+    expect([lines[0], lines.at(-1)]).toEqual(['[', ']']);
+    const titles = lines.slice(1, -1).map((line, index, all) => JSON.parse(index < all.length - 1 ? line.replace(/,$/, '') : line) as unknown);
+    expect(titles).toEqual(JSON.parse(body));
+    expect(titles).toHaveLength(summarySliceSize + 5);
+  });
+
   it('leaves out a title removed while the list is being written, and still ends a whole JSON list', async () => {
     ({ app, services } = await buildSeededApp());
     const ids = addGeneratedTitles(services, summarySliceSize + 3, null);

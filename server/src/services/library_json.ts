@@ -173,7 +173,7 @@ function summarySourceJson(source: ReturnType<typeof publicSource> | null): Titl
 export const summarySliceSize = 100;
 
 /**
- * The summaries of many titles as the text of one JSON list, a slice of titles
+ * The summaries of many titles as the text of one JSON list, a title a line, a slice of titles
  * at a time as the reader asks for it: a library of tens of thousands is never
  * held whole, neither as records nor as text. The ids are taken before the
  * first slice; a title gone by the time its slice is read is left out. Each
@@ -193,15 +193,16 @@ export function* mangaSummaryListText(services: ServerServices, ids: readonly nu
     return text;
   };
   let first = true;
-  yield '[';
+  // A title a line: a reader can parse the lines that are in while the rest is on its way.
+  yield '[\n';
   for (let start = 0; start < ids.length; start += summarySliceSize) {
     const rows = services.manga.summariesByIds(ids.slice(start, start + summarySliceSize));
     if (rows.length === 0) continue;
-    const text = rows.map((row) => `${row.json.slice(0, -1)},"source":${sourceOf(row.sourceId)}}`).join(',');
-    yield first ? text : `,${text}`;
+    const text = rows.map((row) => `${row.json.slice(0, -1)},"source":${sourceOf(row.sourceId)}}`).join(',\n');
+    yield first ? text : `,\n${text}`;
     first = false;
   }
-  yield ']';
+  yield '\n]';
 }
 
 /** `mangaSummaryListText` as a stream a reply sends, which reads a slice only once the last has gone out. */

@@ -16,6 +16,8 @@ export interface PellmoraNavigator {
   replace?(location: string, extra?: unknown): void;
   /** Gives the top page a new address without building it again. */
   replaceLocation?(location: string): void;
+  /** Fetches the code of what a location shows, without showing it. */
+  preload?(location: string): void;
 }
 
 /** What a screen, a route or a hook builder gets from the client when it is built. */

@@ -21,6 +21,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { CategoryUrl } from '../constants/endpoints.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 
+/** A server path a destination's page reads first; a long JSON list is read as one (see `DioClient.getList`). */
+export interface ReadAhead {
+  readonly path: string;
+  readonly list?: boolean;
+}
+
 /** One main destination of the app. */
 export interface NavigationBarData {
   readonly label: (messages: AppLocalizations) => string;
@@ -34,7 +40,7 @@ export interface NavigationBarData {
    * that first opens it, so that the replies are on their way while the page's
    * code is fetched.
    */
-  readonly readsAhead: readonly string[];
+  readonly readsAhead: readonly ReadAhead[];
 }
 
 function destination(
@@ -43,14 +49,17 @@ function destination(
   icon: SvgIconComponent,
   selectedIcon: SvgIconComponent,
   activePaths: readonly string[] = [path],
-  readsAhead: readonly string[] = [],
+  readsAhead: readonly ReadAhead[] = [],
 ): NavigationBarData {
-  return Object.freeze({ label, path, icon, selectedIcon, activePaths: Object.freeze([...activePaths]), readsAhead: Object.freeze([...readsAhead]) });
+  return Object.freeze({ label, path, icon, selectedIcon, activePaths: Object.freeze([...activePaths]), readsAhead: Object.freeze(readsAhead.map((entry) => Object.freeze({ ...entry }))) });
 }
 
 const video = destination((m) => m.video, '/video', MovieFilterOutlined, MovieFilterRounded);
 // The library reads its categories and the default category's titles (id 0) before it shows a tile.
-const manga = destination((m) => m.manga, '/library', CollectionsBookmarkRounded, CollectionsBookmarkRounded, ['/library'], [CategoryUrl.category, CategoryUrl.summaries(0)]);
+const manga = destination((m) => m.manga, '/library', CollectionsBookmarkRounded, CollectionsBookmarkRounded, ['/library'], [
+  { path: CategoryUrl.category },
+  { path: CategoryUrl.summaries(0), list: true },
+]);
 const novel = destination((m) => m.novel, '/novel', AutoStoriesOutlined, AutoStoriesRounded);
 const dictionary = destination((m) => m.zevadudDictionary, '/dictionary', TranslateOutlined, TranslateRounded);
 const browse = destination((m) => m.browse, '/browse', ExploreOutlined, ExploreRounded);

@@ -147,6 +147,10 @@ export class PellmoraRouter implements PellmoraNavigator {
     return () => this.listeners.delete(listener);
   };
 
+  preload(location: string): void {
+    void this.match(location).record?.preload?.();
+  }
+
   /** What a location shows: its route (after redirects) and the state its page is built from. */
   match(location: string, base = '/'): { record: RouteRecord | null; state: PellmoraRouteState; location: string } {
     let parsed = parseLocation(location, base);

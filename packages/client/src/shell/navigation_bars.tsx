@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useAtomValue, useStore } from '../state/atoms.ts';
 import type { AtomStore } from '../state/atoms.ts';
 import { navigationStyleProvider } from '../features/settings/presentation/appearance/controller/navigation_style_controller.ts';
-import { pellmoraExtensionConfigProvider } from '../global_providers/global_providers.ts';
+import { clockProvider, pellmoraExtensionConfigProvider } from '../global_providers/global_providers.ts';
 import { themePureBlackProvider } from '../global_providers/preference_providers/app_preferences.ts';
 import { useL10n } from '../l10n/index.ts';
 import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
@@ -71,14 +71,56 @@ function readAhead(destination: NavigationBarData, navigator: PellmoraNavigator,
   if (destination.readsAhead.length === 0 || shownBy(navigator).has(destination.path)) return;
   shownBy(navigator).add(destination.path);
   withDioClient(store, (client) => {
-    for (const path of destination.readsAhead) client.readAhead(path);
+    for (const { path, list } of destination.readsAhead) {
+      if (list) client.readAhead(path, { list });
+      else client.readAhead(path);
+    }
   }).catch((error: unknown) => log(`readAhead e:${String(error)}`));
 }
 
 function useBarDestinations(currentLocation: string) {
   const style = useAtomValue(navigationStyleProvider);
   const destinations = NavigationBarData.navigationListForPaths(style.navigationBar);
+  usePreloadWhenIdle(destinations, currentLocation);
   return { destinations, selected: NavigationBarData.indexWherePathOrZero(currentLocation, destinations) };
+}
+
+/**
+ * Runs `work` once the page has nothing else to do, at the latest after a while (a page kept busy never idles);
+ * where the browser does not tell, after a second. Returns what forgets it.
+ */
+function whenPageIdle(after: (ms: number, work: () => void) => () => void, work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function' || typeof cancelIdleCallback !== 'function') return after(idleFallbackMs, work);
+  const cancel = cancelIdleCallback;
+  const waiting = requestIdleCallback(work, { timeout: idleLatestMs });
+  return () => cancel(waiting);
+}
+
+const idleFallbackMs = 1000;
+const idleLatestMs = 3000;
+
+/**
+ * The code of the destinations whose first showing waits on long reads (those that read ahead), fetched once the
+ * app idles on another tab's own page: a tap then waits only on the reads, not on the code as well, which would
+ * share the connections. A page opened deeper in loads only what it shows.
+ */
+function usePreloadWhenIdle(destinations: readonly NavigationBarData[], currentLocation: string) {
+  const navigator = usePellmoraNavigator();
+  const clock = useAtomValue(clockProvider);
+  const currentPath = currentLocation.replace(/[?#].*$/, '');
+  const onTab = destinations.some((destination) => destination.path === currentPath);
+  const paths = onTab ? destinations.filter((destination) => destination.readsAhead.length > 0).map((destination) => destination.path) : [];
+  const key = paths.join(' ');
+  useEffect(() => {
+    if (paths.length === 0) return undefined;
+    return whenPageIdle(
+      (ms, work) => clock.after(ms, work),
+      () => {
+        for (const path of paths) if (!shownBy(navigator).has(path)) navigator.preload?.(path);
+      },
+    );
+    // The paths are named by `key`.
+  }, [navigator, clock, key]);
 }
 
 function useSelect(props: NavigationBarProps, current: NavigationBarData | undefined) {

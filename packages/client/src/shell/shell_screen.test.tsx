@@ -8,6 +8,7 @@ import { lookupAppLocalizations } from '../l10n/index.ts';
 import type { PellmoraExtensionConfig } from '../extension_config/pellmora_extension_config.ts';
 import { renderAppAt } from '../test_support/app_under_test.tsx';
 import { DioClient } from '../utils/dio/dio_client.ts';
+import { PellmoraRouter } from '../routes/pellmora_router.ts';
 import { toast } from '../utils/misc/toast/toast.ts';
 import { appResumedSignalProvider, browseBadgeCountProvider, notificationHandler, updateMetaUrl } from './shell_screen.tsx';
 import { ShellFloatingButton } from './shell_floating_button.tsx';
@@ -64,7 +65,7 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ['/', ['Manga', 'Browse', 'Manga'], [['/category'], ['/category/0/summaries']]],
+    ['/', ['Manga', 'Browse', 'Manga'], [['/category'], ['/category/0/summaries', { list: true }]]],
     ['/library', ['Browse', 'Manga'], []],
   ])('opened at %s, the taps %j ask ahead for what the library reads first only when they first open it', async (location, taps, asked) => {
     const readAhead = vi.spyOn(DioClient.prototype, 'readAhead').mockImplementation(() => {});
@@ -77,6 +78,27 @@ describe('the navigation shell', { timeout: 30_000 }, () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     }
     await waitFor(() => expect(readAhead.mock.calls).toEqual(asked));
+  });
+
+  it.each([
+    ['/', ['/library']],
+    ['/more', ['/library']],
+    ['/library', []],
+    ['/settings', []],
+  ])('opened at %s, fetches once the page is idle the code of %j, the tabs whose first showing waits on long reads', async (location, preloaded) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const preload = vi.spyOn(PellmoraRouter.prototype, 'preload').mockImplementation(() => {});
+    try {
+      await renderAppAt(location);
+      await waitFor(() => expect(screen.queryByTestId('screen-placeholder')).toBeNull(), { timeout: 20_000 });
+      expect(preload).not.toHaveBeenCalled();
+      act(() => idle.splice(0).forEach((work) => work()));
+      expect(preload.mock.calls).toEqual(preloaded.map((path) => [path]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps each tab page, with its state, while other tabs and covering pages are shown', async () => {

@@ -273,6 +273,60 @@ describe('what the client tells of the local server', () => {
   });
 });
 
+/** A body as the fetch adapter hands over a streamed one, in small chunks. */
+function streamOf(text: string): ReadableStream<Uint8Array> {
+  const bytes = new TextEncoder().encode(text);
+  return new ReadableStream({
+    start(controller) {
+      for (let at = 0; at < bytes.length; at += 5) controller.enqueue(bytes.slice(at, at + 5));
+      controller.close();
+    },
+  });
+}
+
+const lines = `[\n${JSON.stringify(title)},\n${JSON.stringify({ ...title, id: 8 })}\n]`;
+
+describe('long lists read as they arrive', () => {
+  it.each<[string, Reply, unknown]>([
+    ['a streamed list', { status: 200, data: streamOf(lines) }, [title, { ...title, id: 8 }]],
+    ['a streamed object', { status: 200, data: streamOf('{"id":7,"title":"Demo"}') }, title],
+    ['a body the adapter read as text', { status: 200, data: lines }, [title, { ...title, id: 8 }]],
+    ['a body the adapter parsed', { status: 200, data: [title] }, [title]],
+    ['an empty body', { status: 200, data: '' }, null],
+  ])('reads %s', async (_name, reply, data) => {
+    const { client } = makeClient(() => reply);
+    await expect(client.getList('/category/0/summaries')).resolves.toMatchObject({ status: 200, data });
+  });
+
+  it.each([
+    ['while the list is on its way', false],
+    ['after it came', true],
+  ])('makes the elements of a list read ahead as the read that takes it says, taken %s', async (_when, late) => {
+    const { client } = makeClient(() => ({ status: 200, data: streamOf(lines) }));
+    client.readAhead('/category/0/summaries', { list: true });
+    if (late) await new Promise((resolve) => setTimeout(resolve, 20));
+    const reply = await client.getList('/category/0/summaries', { element: (json) => (json as { id: number }).id });
+    expect(reply.data).toEqual([7, 8]);
+  });
+
+  it('fails with the generic text when an element cannot be made', async () => {
+    const { client, events } = makeClient(() => ({ status: 200, data: streamOf(lines) }));
+    const element = () => {
+      throw new TypeError('not a title');
+    };
+    await expect(client.getList('/category/0/summaries', { element })).rejects.toThrow(/^Unexpected error occurred$/);
+    expect(events()).toEqual([]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['the message of a streamed error body', { status: 500, data: streamOf('{"error":{"message":" Gone "}}') }, 'Gone'],
+    ['the generic text for a list that breaks off', { status: 200, data: streamOf('[\n{"id":7},\n') }, 'Unexpected error occurred'],
+  ])('fails with %s', async (_name, reply, message) => {
+    const { client } = makeClient(() => reply);
+    await expect(client.getList('/category/0/summaries')).rejects.toThrow(new RegExp(`^${message}$`));
+  });
+});
+
 describe('replies read ahead', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -288,10 +342,21 @@ describe('replies read ahead', () => {
     ['a GET with a query asks again', (client) => client.get('/category/0', { queryParameters: { page: 2 } }), 2],
     ['a GET with options asks again', (client) => client.get('/category/0', { options: { responseType: 'text' } }), 2],
     ['a GET with a decoder asks again', (client) => client.get('/category/0', { decoder: (json) => json }), 2],
+    ['a read of the list asks again', (client) => client.getList('/category/0'), 2],
   ])('%s', async (_case, read, requests) => {
     const { client, server } = makeClient(() => ({ status: 200, data: [title] }));
     client.readAhead('/category/0');
     await read(client);
+    expect(asked(server, '/category/0')).toBe(requests);
+  });
+
+  it.each<[string, (client: DioClient) => Promise<unknown>, number]>([
+    ['a read of the list takes it', (client) => client.getList('/category/0'), 1],
+    ['a plain GET asks again', (client) => client.get('/category/0'), 2],
+  ])('read ahead as a list, %s', async (_case, read, requests) => {
+    const { client, server } = makeClient(() => ({ status: 200, data: streamOf(lines) }));
+    client.readAhead('/category/0', { list: true });
+    await expect(read(client)).resolves.toMatchObject({ data: expect.anything() });
     expect(asked(server, '/category/0')).toBe(requests);
   });
 

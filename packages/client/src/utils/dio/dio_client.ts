@@ -10,8 +10,10 @@ import { localBackendReachability, noteLocalBackendFailure } from './local_backe
 import type { LocalBackendReachability } from './local_backend_reachability.ts';
 import { localBackendBaseUrl, stripApiSuffix, stripTrailingSlashes } from './local_backend_address.ts';
 import { sendWithLocalBackendResend } from './local_backend_resend.ts';
+import { isAxiosError } from './request_failure.ts';
 import type { RequestFailure } from './request_failure.ts';
 import { TraceInfo } from './trace_info.ts';
+import { JsonListReader, readJsonBody } from './json_list_reader.ts';
 import type { NativeHost } from '../../host_calls/native_host.ts';
 
 export interface DioRequestOptions {
@@ -39,6 +41,34 @@ interface RequestSpec {
   options?: DioRequestOptions;
   signal?: AbortSignal;
   decoder?: Decoder<unknown>;
+  /** A JSON body read as it arrives (`getList`). */
+  streamed?: StreamedList;
+}
+
+/**
+ * How a list read as it arrives makes its elements, which the read that
+ * takes it (a list read ahead is asked before its reader is known) may say
+ * after the reading began; each sending of the request reads afresh.
+ */
+class StreamedList {
+  private element: ((json: unknown) => unknown) | null = null;
+  private reader: JsonListReader | null = null;
+
+  newReader(): JsonListReader {
+    this.reader = new JsonListReader();
+    if (this.element) this.reader.mapElements(this.element);
+    return this.reader;
+  }
+
+  mapElements(element: (json: unknown) => unknown): void {
+    this.element = element;
+    this.reader?.mapElements(element);
+  }
+
+  /** Makes the elements as `other` says it makes its own. */
+  takeElementsOf(other: StreamedList): void {
+    if (other.element) this.mapElements(other.element);
+  }
 }
 
 function joinUrl(base: string, path: string): string {
@@ -46,8 +76,23 @@ function joinUrl(base: string, path: string): string {
   return `${stripTrailingSlashes(base)}/${path.replace(/^\/+/, '')}`;
 }
 
+/** A list read ahead is taken only by a read of the list, as it is read another way. */
+const readAheadKey = (path: string, list: boolean) => (list ? `list ${path}` : path);
+
 /** How long a reply read ahead waits for the read it was asked for; unclaimed, it is dropped. */
 const readAheadKeptMs = 5000;
+
+/**
+ * A streamed reply's JSON value. Where the HTTP library cannot stream (an
+ * adapter without streams), the body comes as text or already parsed.
+ */
+async function streamedJson(data: unknown, reader = new JsonListReader()): Promise<unknown> {
+  if (typeof ReadableStream !== 'undefined' && data instanceof ReadableStream) return readJsonBody(data as ReadableStream<Uint8Array>, reader);
+  if (typeof data !== 'string') return reader.endWith(data ?? null);
+  if (data.trim() === '') return null;
+  reader.push(data);
+  return reader.end();
+}
 
 function traceOf(options?: DioRequestOptions): TraceInfo | null {
   const trace = options?.extra?.trace;
@@ -60,8 +105,8 @@ function traceOf(options?: DioRequestOptions): TraceInfo | null {
  * polls "/health" and sends the request once more when the server answers.
  */
 export class DioClient {
-  /** Replies read ahead by path, each taken by the first plain GET of its path. */
-  private readonly readsAhead = new Map<string, Promise<AxiosResponse>>();
+  /** Replies read ahead by path (a list's under its own key), each taken by the first plain GET of its path. */
+  private readonly readsAhead = new Map<string, { reply: Promise<AxiosResponse>; streamed: StreamedList | undefined }>();
 
   constructor(
     readonly dio: AxiosInstance,
@@ -104,29 +149,49 @@ export class DioClient {
   }
 
   /**
+   * A GET whose reply is a long JSON list: its elements are parsed a run at a
+   * time as the reply arrives, not all at once after its end, so that little
+   * of the work is left once the last byte is in. Any other JSON value comes
+   * whole, as from `get`. With `element`, each element of a list is made
+   * into what it gives as soon as it is parsed; what it throws fails the read.
+   */
+  getList<T = unknown>(path: string, { signal, element }: { signal?: AbortSignal; element?: (json: unknown) => unknown } = {}): Promise<DioResponse<T>> {
+    const streamed = new StreamedList();
+    if (element) streamed.mapElements(element);
+    return this.handle<T>({ method: 'GET', path, streamed, signal });
+  }
+
+  /**
    * Starts a plain GET of `path` now, for a screen whose code is still on its
    * way: the screen's first plain GET of the path (no query, body, options,
    * decoder) takes this reply instead of asking again. A reply nobody takes
    * within a few seconds is dropped, and a path already on its way is not
    * asked twice.
    */
-  readAhead(path: string): void {
-    if (this.readsAhead.has(path)) return;
-    const reply = this.sendWithStartupRetry({ method: 'GET', path });
+  readAhead(path: string, { list = false }: { list?: boolean } = {}): void {
+    const key = readAheadKey(path, list);
+    if (this.readsAhead.has(key)) return;
+    const streamed = list ? new StreamedList() : undefined;
+    const reply = this.sendWithStartupRetry({ method: 'GET', path, streamed });
     // A failure reaches the read that takes it; untaken, it is nobody's.
     reply.catch(() => {});
-    this.readsAhead.set(path, reply);
+    const ahead = { reply, streamed };
+    this.readsAhead.set(key, ahead);
     this.clock.after(readAheadKeptMs, () => {
-      if (this.readsAhead.get(path) === reply) this.readsAhead.delete(path);
+      if (this.readsAhead.get(key) === ahead) this.readsAhead.delete(key);
     });
   }
 
-  /** The reply read ahead for a plain GET of the request's path, taken once. */
+  /** The reply read ahead for a plain GET of the request's path (`getList`'s for a list read ahead), taken once. */
   private takeReadAhead(request: RequestSpec): Promise<AxiosResponse> | null {
     if (request.method !== 'GET' || request.data !== undefined || request.queryParameters !== undefined || request.options !== undefined || request.decoder !== undefined) return null;
-    const reply = this.readsAhead.get(request.path) ?? null;
-    if (reply) this.readsAhead.delete(request.path);
-    return reply;
+    const key = readAheadKey(request.path, request.streamed !== undefined);
+    const ahead = this.readsAhead.get(key);
+    if (!ahead) return null;
+    this.readsAhead.delete(key);
+    // The list read ahead makes its elements as this read would.
+    if (ahead.streamed && request.streamed) ahead.streamed.takeElementsOf(request.streamed);
+    return ahead.reply;
   }
 
   post<T = unknown>(
@@ -223,21 +288,33 @@ export class DioClient {
     return root !== null && noteLocalBackendFailure(this.reachability, root, failure);
   }
 
-  private send(spec: RequestSpec): Promise<AxiosResponse> {
-    return this.dio.request({
+  private async send(spec: RequestSpec): Promise<AxiosResponse> {
+    const reply = await this.dio.request({
       method: spec.method,
       url: spec.path,
       data: spec.data,
       params: spec.queryParameters,
       signal: spec.signal,
       headers: spec.options?.headers,
-      responseType: spec.options?.responseType ?? 'json',
+      responseType: spec.streamed ? 'stream' : (spec.options?.responseType ?? 'json'),
       ...(spec.options?.receiveTimeout !== undefined ? { timeout: spec.options.receiveTimeout } : {}),
     });
+    return spec.streamed ? { ...reply, data: await streamedJson(reply.data, spec.streamed.newReader()) } : reply;
+  }
+
+  /** `send`, with the body of a refused streamed request read, so that its failure reads as any other. */
+  private async sendReadingFailures(spec: RequestSpec): Promise<AxiosResponse> {
+    try {
+      return await this.send(spec);
+    } catch (error) {
+      const response = spec.streamed && isAxiosError(error) ? error.response : undefined;
+      if (response) response.data = await streamedJson(response.data).catch(() => '');
+      throw error;
+    }
   }
 
   private sendWithStartupRetry(spec: RequestSpec): Promise<AxiosResponse> {
-    return sendWithLocalBackendResend(() => this.send(spec), {
+    return sendWithLocalBackendResend(() => this.sendReadingFailures(spec), {
       method: spec.method,
       baseUrl: this.baseUrl,
       clock: this.clock,

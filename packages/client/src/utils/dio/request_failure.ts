@@ -27,7 +27,7 @@ export class RequestFailure extends Error {
  * An error of the HTTP library, known by the mark it sets, so that reading
  * one does not pull the library into code that only shows errors.
  */
-function isAxiosError(error: unknown): error is AxiosError {
+export function isAxiosError(error: unknown): error is AxiosError {
   return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 

@@ -67,6 +67,32 @@ describe('the titles of a category', () => {
 });
 
 describe('the category list', () => {
+  it('is asked once for the reads that ask while it is on its way, again after it came and after a write', async () => {
+    let answered = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    rest.answer(async (request) => {
+      if (request.method !== 'GET') return HttpResponse.json({});
+      await held;
+      return HttpResponse.json([{ id: answered++, name: 'A' }] as never);
+    });
+    const repo = repository();
+    const gone = new AbortController();
+    const reads = [repo.getCategoryList(), repo.getCategoryList({ signal: gone.signal }), repo.getCategoryList({ signal: new AbortController().signal })];
+    gone.abort(new Error('left the screen'));
+    release();
+    const [first, stopped, third] = await Promise.allSettled(reads);
+    expect(stopped).toMatchObject({ status: 'rejected', reason: new Error('left the screen') });
+    expect([first, third].map((read) => (read?.status === 'fulfilled' ? read.value[0]!.id : null))).toEqual([0, 0]);
+    // Asked after the answer came, and asked while one is on its way but after a write.
+    expect((await repo.getCategoryList())[0]!.id).toBe(1);
+    const before = repo.getCategoryList();
+    await repo.createCategory(new Category({ name: 'B' }));
+    const after = repo.getCategoryList();
+    expect([(await before)[0]!.id, (await after)[0]!.id]).toEqual([2, 3]);
+    expect(sent().filter((line) => line.startsWith('GET'))).toHaveLength(4);
+  });
+
   it('keeps the old list while it reads again, and shows a failed write as an error', async () => {
     const queryClient = new QueryClient();
     const repo = repository();

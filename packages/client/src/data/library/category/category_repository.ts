@@ -1,5 +1,4 @@
 import { CategoryUrl } from '../../../constants/endpoints.ts';
-import { decodeInBackground } from '../../../utils/dio/background_decode.ts';
 import { DioClientError } from '../../../utils/dio/dio_client_error.ts';
 import type { DioClient } from '../../../utils/dio/dio_client.ts';
 import { unexpectedErrorMessage } from '../../../utils/dio/dio_error_util.ts';
@@ -42,58 +41,94 @@ function listReply<T>(data: unknown, element: (value: unknown) => T): T[] {
   });
 }
 
-/** Stands for a list element that is no object: it becomes a title with every field absent. */
-const notAnObject = Object.freeze({});
+/** A shared answer as one reader waits for it: that reader stops waiting when its signal ends, the answer goes on. */
+function untilAborted<T>(answer: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return answer;
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    answer.then(
+      (value) => {
+        signal.removeEventListener('abort', stop);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', stop);
+        reject(error);
+      },
+    );
+  });
+}
+
 
 /**
- * A list of titles, each read as its fields are asked for (`lazyMangaBookManga`:
- * a library's filters, sorts and visible tiles read a few plain fields), in
- * slices so that a long list does not hold up the page; `categoryId`, the
- * library's own field, is set on each.
+ * A title of a list, read as its fields are asked for (`lazyMangaBookManga`:
+ * a library's filters, sorts and visible tiles read a few plain fields);
+ * `categoryId`, the library's own field, is set on it. An element that is no
+ * object is a title with every field absent.
  */
-async function mangaListReply(data: unknown, categoryId: number | null): Promise<Manga[]> {
-  try {
-    if (!Array.isArray(data)) throw new TypeError('expected a JSON list');
-    const elements = data.map((item: unknown) => (isJsonObject(item) ? item : notAnObject));
-    return (await decodeInBackground(elements, (json) => (json === notAnObject ? new Manga({ categoryId }) : lazyMangaBookManga(json, categoryId)))) as Manga[];
-  } catch {
-    throw new DioClientError(unexpectedErrorMessage);
-  }
+const listedManga = (categoryId: number | null) => (json: unknown) => (isJsonObject(json) ? lazyMangaBookManga(json, categoryId) : new Manga({ categoryId }));
+
+/** The titles of a list read by `listedManga` as it arrived. */
+function mangaListReply(data: unknown): Manga[] {
+  if (!Array.isArray(data)) throw new DioClientError(unexpectedErrorMessage);
+  return data as Manga[];
 }
 
 /** The manga categories of the server: list, create, edit, delete, reorder, meta and the titles of one. */
 export class CategoryRepository {
+  /**
+   * The category list on its way, which every read asked meanwhile shares: the library asks for it twice as it
+   * opens (its tabs, and which titles are in some category), and so waits on one answer. A write ends the sharing,
+   * so that no read asked after it takes an answer from before it.
+   */
+  private listOnItsWay: Promise<Category[]> | null = null;
+
   constructor(readonly dioClient: DioClient) {}
 
-  async getCategoryList({ signal }: { signal?: AbortSignal } = {}): Promise<Category[]> {
-    const reply = await this.dioClient.get<unknown>(CategoryUrl.category, { signal });
-    return listReply(reply.data, categoryOrEmpty);
+  getCategoryList({ signal }: { signal?: AbortSignal } = {}): Promise<Category[]> {
+    let list = this.listOnItsWay;
+    if (list === null) {
+      const asked = this.dioClient.get<unknown>(CategoryUrl.category).then((reply) => listReply(reply.data, categoryOrEmpty));
+      const done = () => {
+        if (this.listOnItsWay === asked) this.listOnItsWay = null;
+      };
+      asked.then(done, done);
+      this.listOnItsWay = list = asked;
+    }
+    return untilAborted(list, signal);
+  }
+
+  private write<T>(send: () => Promise<T>): Promise<T> {
+    this.listOnItsWay = null;
+    return send();
   }
 
   async createCategory(category: Category): Promise<void> {
-    await this.dioClient.post(CategoryUrl.category, { data: categoryFormBody(category), ...formOptions });
+    await this.write(() => this.dioClient.post(CategoryUrl.category, { data: categoryFormBody(category), ...formOptions }));
   }
 
   /** Nothing is sent for a category without id. */
   async editCategory(category: Category): Promise<void> {
     if (category.id === null) return;
-    await this.dioClient.patch(CategoryUrl.withId(category.id), { data: categoryFormBody(category), ...formOptions });
+    await this.write(() => this.dioClient.patch(CategoryUrl.withId(category.id!), { data: categoryFormBody(category), ...formOptions }));
   }
 
   /** Nothing is sent for a category without id. */
   async deleteCategory(category: Category): Promise<void> {
     if (category.id === null) return;
-    await this.dioClient.delete(CategoryUrl.withId(category.id));
+    await this.write(() => this.dioClient.delete(CategoryUrl.withId(category.id!)));
   }
 
   /** Moves the category at order `from` to order `to`. */
   async reorderCategory(from: number, to: number): Promise<void> {
-    await this.dioClient.patch(CategoryUrl.reorder, { data: `from=${from}&to=${to}`, ...formOptions });
+    await this.write(() => this.dioClient.patch(CategoryUrl.reorder, { data: `from=${from}&to=${to}`, ...formOptions }));
   }
 
   /** Sets one meta key of a category; no value clears it. */
   async updateMeta(categoryId: number, key: string, value?: string | null): Promise<void> {
-    await this.dioClient.patch(CategoryUrl.meta(categoryId), { data: `${formPair('key', key)}&${formPair('value', value)}`, ...formOptions });
+    await this.write(() => this.dioClient.patch(CategoryUrl.meta(categoryId), { data: `${formPair('key', key)}&${formPair('value', value)}`, ...formOptions }));
   }
 
   /**
@@ -114,8 +149,9 @@ export class CategoryRepository {
   }
 
   private async fetchCategoryMangas(categoryId: number, signal?: AbortSignal, stamp: number | null = null): Promise<Manga[]> {
-    const reply = await this.dioClient.get<unknown>(CategoryUrl.summaries(categoryId), { signal });
-    return mangaListReply(reply.data, stamp);
+    // Tens of thousands of titles: parsed and read as they arrive.
+    const reply = await this.dioClient.getList<unknown>(CategoryUrl.summaries(categoryId), { signal, element: listedManga(stamp) });
+    return mangaListReply(reply.data);
   }
 
   /** The ids of the titles that are in some category other than the default one. */

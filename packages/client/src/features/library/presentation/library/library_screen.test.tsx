@@ -108,6 +108,22 @@ describe('LibraryScreen', { timeout: 20_000 }, () => {
     expect(globalButtons()).toEqual([true, true]);
   });
 
+  it.each<[string, FakeLibrary['titles'], string[], string]>([
+    ['with titles of its own, it is the first tab', [...demo().titles, { id: 13, title: 'Gamma', categories: [] }], ['Default', 'Reading'], 'Gamma'],
+    ['without, the other categories are the tabs', demo().titles, [], 'Alpha'],
+  ])('shows its bar while the default category’s titles are read, then the tabs: %s', async (_name, titles, tabs, first) => {
+    const server = serve({ ...demo(), titles });
+    const release = server.hold('/api/v1/category/0/summaries');
+    await openLibrary();
+    // The bar's actions are there, the tabs wait on whether the default category has titles.
+    expect(await region().findByRole('button', { name: 'Search' })).toBeTruthy();
+    expect(region().getByRole('button', { name: 'Filter' })).toBeTruthy();
+    expect(region().queryAllByRole('tab')).toEqual([]);
+    release();
+    expect(await region().findByRole('gridcell', { name: new RegExp(first) })).toBeTruthy();
+    expect(region().queryAllByRole('tab').map((tab) => tab.textContent)).toEqual(tabs);
+  });
+
   it('shows a failed category read with Retry, and the tabs once it answers', async () => {
     const server = serve(demo());
     server.fail('GET', '/api/v1/category', 'Library store is locked');

@@ -27,6 +27,7 @@ import { SyncInfoWidget } from '../../../sync/sync_info_widget.tsx';
 import { CategoryController, invalidateCategoryMangaList } from '../../../../data/library/category/category_providers.ts';
 import type { Category } from '../../../../domain/library/category/category_model.ts';
 import { defaultCategoryId } from '../../../../domain/library/category/category_model.ts';
+import { standByDefaultCategory } from '../../../../domain/library/category/library_categories.ts';
 import { SelectKey } from '../../../../domain/library/category/select_key.ts';
 import { CategoryMangaList, useTabShowings } from './category_manga_list.tsx';
 import { libraryQueryProvider, useLibraryServer, useMangaLibraryCategories } from './controller/library_controller.ts';
@@ -106,10 +107,16 @@ export function LibraryScreen() {
   return (
     <Page label={title}>
       {tabs.isLoading && !tabs.hasValue && !tabs.hasError ? (
-        <>
-          {bar}
-          <CenterCircularProgressIndicator />
-        </>
+        tabs.awaitingDefaultTitles ? (
+          // The screen's frame, and the default category's grid as its titles come: whether the category is a tab
+          // waits on them, and only the tab bar is then added.
+          <LibraryTabs categories={null} serverCategories={tabs.awaitingDefaultTitles} reloadCategories={reloadCategories} shownAgain={shownAgain} />
+        ) : (
+          <>
+            {bar}
+            <CenterCircularProgressIndicator />
+          </>
+        )
       ) : tabs.hasError ? (
         <>
           {bar}
@@ -120,21 +127,29 @@ export function LibraryScreen() {
           <Emoticons text={l10n.noCategoriesFound} button={<Button onClick={() => void reloadCategories()}>{l10n.refresh}</Button>} />
         </Box>
       ) : (
-        <LibraryTabs categories={list} reloadCategories={reloadCategories} shownAgain={shownAgain} />
+        <LibraryTabs categories={list} serverCategories={list} reloadCategories={reloadCategories} shownAgain={shownAgain} />
       )}
     </Page>
   );
 }
 
+/** The default category while its titles are still to tell whether it is a tab. */
+const awaitedDefault = (serverCategories: readonly Category[]) => serverCategories.find((category) => category.id === defaultCategoryId) ?? standByDefaultCategory;
+
 function LibraryTabs({
   categories,
+  serverCategories,
   reloadCategories,
   shownAgain,
 }: {
-  categories: readonly Category[];
+  /** The tabs; null while the default category's titles are read to tell whether it is one. */
+  categories: readonly Category[] | null;
+  serverCategories: readonly Category[];
   reloadCategories: () => Promise<void>;
   shownAgain: (categoryId: number) => boolean;
 }) {
+  const awaiting = categories === null;
+  const tabs = categories ?? [awaitedDefault(serverCategories)];
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = usePellmoraNavigator();
@@ -155,11 +170,11 @@ function LibraryTabs({
   const reportShown = useCallback((categoryId: number, mangas: readonly Manga[] | null) => void shownLists.current.set(categoryId, mangas), []);
 
   // A new set of tabs starts again at the first one.
-  const idsKey = categories.map((category) => String(category.id)).join(',');
+  const idsKey = awaiting ? '' : tabs.map((category) => String(category.id)).join(',');
   const [tabState, setTabState] = useState({ key: idsKey, index: 0 });
-  const index = tabState.key === idsKey ? Math.min(tabState.index, categories.length - 1) : 0;
-  const swipe = useTabSwipe(index, categories.length, (next) => setTabState({ key: idsKey, index: next }));
-  const current = categories[index]!;
+  const index = tabState.key === idsKey ? Math.min(tabState.index, tabs.length - 1) : 0;
+  const swipe = useTabSwipe(index, tabs.length, (next) => setTabState({ key: idsKey, index: next }));
+  const current = tabs[index]!;
   const currentId = current.id ?? defaultCategoryId;
 
   const selecting = selection !== null;
@@ -171,11 +186,13 @@ function LibraryTabs({
   // paint, as the tabs come with the titles in one synchronous update, whose effects run before its frame.
   useEffect(
     () =>
-      afterNextPaint(() => {
-        void loadOrganizer().catch(() => {});
-        void loadActionBar().catch(() => {});
-      }),
-    [],
+      awaiting
+        ? undefined
+        : afterNextPaint(() => {
+            void loadOrganizer().catch(() => {});
+            void loadActionBar().catch(() => {});
+          }),
+    [awaiting],
   );
 
   // The same functions for as long as the tab is the same, so that the tiles need not be drawn again.
@@ -204,7 +221,7 @@ function LibraryTabs({
   };
 
   const tabBar =
-    categories.length > 1 ? (
+    tabs.length > 1 ? (
       <Tabs
         value={index}
         onChange={(_event, next: number) => setTabState({ key: idsKey, index: next })}
@@ -212,7 +229,7 @@ function LibraryTabs({
         scrollButtons={false}
         sx={{ minHeight: 46, '& .MuiTabs-list': { justifyContent: 'center' }, '& .MuiTabs-flexContainer': { justifyContent: 'center' } }}
       >
-        {categories.map((category) => (
+        {tabs.map((category) => (
           <Tab key={String(category.id)} sx={{ minHeight: 46, textTransform: 'none' }} label={<LibraryCategoryTab category={category} showCount={showSearch || showMangaCount} />} />
         ))}
       </Tabs>
@@ -273,7 +290,7 @@ function LibraryTabs({
         <CategoryMangaList
           key={`manga-category-${currentId}`}
           categoryId={currentId}
-          tabCount={categories.length}
+          tabCount={tabs.length}
           selection={selection}
           onTap={onTap}
           onLongPress={onLongPress}

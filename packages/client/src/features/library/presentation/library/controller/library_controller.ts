@@ -40,9 +40,10 @@ function useCategoryMangaListWithId(categoryId: number, { enabled = true }: { en
 /**
  * The tabs of the manga library (see `buildMangaLibraryCategories`). When
  * there are user categories, whether the default category has titles decides
- * whether it is a tab, so its title list is read first.
+ * whether it is a tab, so its title list is read first; meanwhile
+ * `awaitingDefaultTitles` holds the server's categories.
  */
-export function useMangaLibraryCategories(): AsyncValue<Category[] | null> {
+export function useMangaLibraryCategories(): AsyncValue<Category[] | null> & { readonly awaitingDefaultTitles?: readonly Category[] } {
   const categories = useCategoryController();
   const needsDefault = categories.hasValue && tabsNeedDefaultTitles(categories.value);
   // Asked for together with the categories: its tab, or the answer whether it is a tab, needs it whenever there is a category.
@@ -55,7 +56,8 @@ export function useMangaLibraryCategories(): AsyncValue<Category[] | null> {
   );
   if (!needsDefault || categories.hasError) return categories;
   if (defaultList.hasError && !defaultList.isLoading) return AsyncValue.error(defaultList.error);
-  if (!defaultList.hasValue) return AsyncValue.loading();
+  // The server's categories are in; whether the default one is a tab waits on its titles.
+  if (!defaultList.hasValue) return { ...AsyncValue.loading(), awaitingDefaultTitles: list ?? [] };
   return { ...categories, value: tabs };
 }
 
