@@ -1,14 +1,26 @@
 import { runnerImport } from 'vite';
 import type { Plugin } from 'vite';
 
+interface EarlyStartModule {
+  earlyHostSocketScript: string;
+  earlyRequestsScript(paths: readonly string[]): string;
+}
+
 /**
- * Puts the module's `earlyHostSocketScript` first in the page's head: the host channel's socket is opened as the
- * HTML is read, while the page's modules are still on their way, and start-up's first calls to the host find it open.
+ * Puts the module's `earlyHostSocketScript` first in the page's head, and its `earlyRequestsScript` for the
+ * `earlyRequestPaths` of `requestsModule` after it: the host channel's socket is opened, and start-up's first
+ * questions to the server are asked, as the HTML is read, while the page's modules are still on their way. Start-up's
+ * first calls to the host find the socket open, and its first look for the server finds the answers in or under way.
  */
-export function earlyHostSocketInHtml(module: string): Plugin {
+export function earlyHostSocketInHtml(module: string, requestsModule?: string): Plugin {
   let script: Promise<string> | null = null;
-  const read = () =>
-    runnerImport<{ earlyHostSocketScript: string }>(module, { configFile: false, logLevel: 'warn' }).then(({ module: read }) => read.earlyHostSocketScript);
+  const load = <T>(file: string) => runnerImport<T>(file, { configFile: false, logLevel: 'warn' }).then(({ module: loaded }) => loaded);
+  const read = async () => {
+    const early = await load<EarlyStartModule>(module);
+    if (!requestsModule) return early.earlyHostSocketScript;
+    const { earlyRequestPaths } = await load<{ earlyRequestPaths: readonly string[] }>(requestsModule);
+    return `${early.earlyHostSocketScript};${early.earlyRequestsScript(earlyRequestPaths)}`;
+  };
   return {
     name: 'early-host-socket-in-html',
     transformIndexHtml: {

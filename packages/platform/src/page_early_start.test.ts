@@ -169,3 +169,79 @@ describe("the host socket opened by the page's HTML", () => {
     expect(earlyHostSocketGlobal in window).toBe(false);
   });
 });
+
+describe("the server requests started by the page's HTML", () => {
+  /** The page's fetch, faked: each request is kept with the answer it is to get. */
+  function pageFetch() {
+    const asked: { url: string; init: RequestInit | undefined; answer: (response: Response) => void; fail: (error: unknown) => void }[] = [];
+    const fetch = vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      return new Promise<Response>((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        asked.push({ url: String(input), init, answer: resolve, fail: reject });
+      });
+    });
+    vi.stubGlobal('fetch', fetch);
+    return asked;
+  }
+  const origin = () => window.location.origin;
+
+  it("are asked as the HTML runs, and their answers go to the page's code once, in place of asking again", async () => {
+    const { earlyRequestsScript, fetchTakingEarlyRequests } = await freshPage();
+    const asked = pageFetch();
+    new Function(earlyRequestsScript(['/api/progress', '/api/about']))();
+    expect(asked.map(({ url, init }) => [url, init?.cache])).toEqual([
+      ['/api/progress', 'no-store'],
+      ['/api/about', 'no-store'],
+    ]);
+    const later = vi.fn(async (_url: string) => new Response('asked again'));
+    const http = fetchTakingEarlyRequests(later as unknown as typeof fetch);
+    const about = http(`${origin()}/api/about`, { cache: 'no-store' });
+    asked[1]!.answer(new Response('early'));
+    await expect(about.then((response) => response.text())).resolves.toBe('early');
+    expect(later).not.toHaveBeenCalled();
+    // Taken once: the same question asked again, and one the HTML never asked, go to the server.
+    await expect(http(`${origin()}/api/about`).then((response) => response.text())).resolves.toBe('asked again');
+    await http(`${origin()}/api/other`);
+    expect(later.mock.calls.map(([url]) => url)).toEqual([`${origin()}/api/about`, `${origin()}/api/other`]);
+  });
+
+  it.each<[string, string, RequestInit | undefined]>([
+    ['a POST', '/api/about', { method: 'POST', body: 'x' }],
+    ['a GET with a body', '/api/about', { method: 'GET', body: 'x' }],
+    ['the same path at another origin', 'http://elsewhere.test/api/about', undefined],
+  ])('leave %s to the page: it is asked anew', async (_case, path, init) => {
+    const { earlyRequestsScript, fetchTakingEarlyRequests } = await freshPage();
+    pageFetch();
+    new Function(earlyRequestsScript(['/api/about']))();
+    const later = vi.fn(async () => new Response('asked again'));
+    const url = path.startsWith('/') ? `${origin()}${path}` : path;
+    await fetchTakingEarlyRequests(later as unknown as typeof fetch)(url, init);
+    expect(later).toHaveBeenCalledWith(url, init);
+  });
+
+  it('are called off when the signal of the request that takes one is, and a failed one fails the taker as it would have', async () => {
+    const { earlyRequestsScript, fetchTakingEarlyRequests } = await freshPage();
+    const asked = pageFetch();
+    new Function(earlyRequestsScript(['/api/progress', '/api/about']))();
+    const http = fetchTakingEarlyRequests(vi.fn() as unknown as typeof fetch);
+    const abort = new AbortController();
+    const progress = http(`${origin()}/api/progress`, { signal: abort.signal });
+    abort.abort();
+    await expect(progress).rejects.toMatchObject({ name: 'AbortError' });
+    expect(asked[0]!.init?.signal?.aborted).toBe(true);
+    const about = http(`${origin()}/api/about`);
+    asked[1]!.fail(new TypeError('Failed to fetch'));
+    await expect(about).rejects.toThrow('Failed to fetch');
+  });
+
+  it('ask only paths of the page\'s own origin, and a window whose record was tampered with leaves every request to the page', async () => {
+    const { earlyRequestsScript, earlyRequestsGlobal, fetchTakingEarlyRequests } = await freshPage();
+    const asked = pageFetch();
+    new Function(earlyRequestsScript(['//elsewhere.test/x', 'http://elsewhere.test/y', 'api/z', '/api/about']))();
+    expect(asked.map(({ url }) => url)).toEqual(['/api/about']);
+    (window as unknown as Record<string, Record<string, unknown>>)[earlyRequestsGlobal]![`${origin()}/api/about`] = { response: 'not a request', abort: null };
+    const later = vi.fn(async () => new Response('asked again'));
+    await fetchTakingEarlyRequests(later as unknown as typeof fetch)(`${origin()}/api/about`);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+});

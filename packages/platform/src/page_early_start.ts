@@ -69,3 +69,52 @@ export function takeEarlySocket(url: string): EarlySocket | null {
   if (early.socket.readyState !== WebSocket.CONNECTING && early.socket.readyState !== WebSocket.OPEN) return null;
   return early;
 }
+
+/** Where the page's HTML leaves the requests it started, by address, for the page's code to take up. */
+export const earlyRequestsGlobal = '__zevadudEarlyRequests';
+
+/** A request the page's HTML started: its answer (which may fail), and the way to call it off. */
+interface EarlyRequest {
+  readonly response: Promise<Response>;
+  readonly abort: AbortController;
+}
+
+/**
+ * A script for the page's HTML that asks for `paths` (of the page's own origin, as plain GETs the cache never
+ * answers) while the page is still being read: start-up's first questions to the server are then answered, or under
+ * way, by the time its code runs. A request nobody takes is called off with the page. (A text, so that the page
+ * runs it as written; it may fail and leave nothing.)
+ */
+export function earlyRequestsScript(paths: readonly string[]): string {
+  const list = JSON.stringify(paths.filter((path) => path.startsWith('/') && !path.startsWith('//')));
+  return `(function(){try{var q={};${list}.forEach(function(p){var a=new AbortController(),r=fetch(p,{cache:'no-store',signal:a.signal});r.catch(function(){});q[new URL(p,location.href).href]={response:r,abort:a}});window.${earlyRequestsGlobal}=q}catch(e){}})()`;
+}
+
+/** The request the page's HTML started for `url`, taken off the window once; null when there is none. */
+function takeEarlyRequest(url: string): EarlyRequest | null {
+  const holder = globalThis as unknown as Record<string, unknown>;
+  const requests = holder[earlyRequestsGlobal] as Record<string, unknown> | undefined;
+  if (typeof requests !== 'object' || requests === null || !Object.hasOwn(requests, url)) return null;
+  const request = requests[url] as Partial<EarlyRequest> | undefined;
+  delete requests[url];
+  if (!(request?.response instanceof Promise) || !(request.abort instanceof AbortController)) return null;
+  return request as EarlyRequest;
+}
+
+/**
+ * `http`, but a plain GET of an address the page's HTML already asked for is given that request's answer instead, once
+ * (the signal it is given calls that request off). Every other request, and the same one asked again, goes to `http`.
+ */
+export function fetchTakingEarlyRequests(http: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const plainGet = typeof input === 'string' && (init?.method === undefined || init.method.toUpperCase() === 'GET') && init?.body == null;
+    const early = plainGet ? takeEarlyRequest(input) : null;
+    if (!early) return http(input, init);
+    const signal = init?.signal;
+    if (signal) {
+      if (signal.aborted) early.abort.abort(signal.reason);
+      else signal.addEventListener('abort', () => early.abort.abort(signal.reason), { once: true });
+    }
+    return early.response;
+  };
+}

@@ -14,3 +14,8 @@ export async function askZevadudLocalWordAudioDbSelection(): Promise<NativeLocal
     return null;
   }
 }
+
+/** Whether the host's answer names a file to register with the server again (a pick that was made and read). */
+export function zevadudWordAudioSelectionToRestore(selection: NativeLocalWordAudioDbSelection | null): selection is NativeLocalWordAudioDbSelection & { path: string } {
+  return selection !== null && !selection.cancelled && selection.error === null && selection.path !== null;
+}

@@ -10,8 +10,9 @@ import { installZevadudErrorLogging } from './zevadud_error_logging.tsx';
 import { readZevadudHostSettings } from './zevadud_distribution.ts';
 import type { ZevadudStartupAppProps } from './zevadud_startup_app.tsx';
 import type { NativeLocalWordAudioDbSelection } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
-import { askZevadudLocalWordAudioDbSelection } from '../../settings/dictionary_settings/zevadud_word_audio_selection.ts';
+import { askZevadudLocalWordAudioDbSelection, zevadudWordAudioSelectionToRestore } from '../../settings/dictionary_settings/zevadud_word_audio_selection.ts';
 import { zevadudFirstStartupProgress, zevadudStartupRoot } from './zevadud_startup_root.tsx';
+import { registerZevadudDesktopBrowserWhenHostHasOne } from '../desktop/zevadud_desktop_browser_probe.ts';
 
 export interface ZevadudAppEnvironment {
   container: HTMLElement;
@@ -30,15 +31,21 @@ export function runZevadudHeadless(): never {
  * The code behind the start-up screen, each part a chunk of its own that is
  * fetched as soon as start-up begins, while the server starts: the client
  * root with the product's hooks and the word-audio restore. The web views'
- * check waits for the first screen (`ZevadudDictionaryPreloader`).
+ * check waits for the first screen (`ZevadudDictionaryPreloader`); the host's
+ * check for a desktop browser is start-up's own code (a host call, with the
+ * browser's code fetched only when the host has one), so that it is asked
+ * with start-up's first calls rather than after a fetch of its own.
  */
 const zevadudUiChunk = () => import('./zevadud_ui.tsx');
-const desktopBrowserProbeChunk = () => import('../desktop/zevadud_desktop_browser_probe.ts');
 const wordAudioRestoreChunk = () => import('../../settings/dictionary_settings/zevadud_word_audio_restore.ts');
 
-/** Restores the word-audio database selection; never fails start-up (not even when its code cannot be fetched). */
+/**
+ * Restores the word-audio database selection; never fails start-up (not even when its code cannot be fetched). With
+ * no file to restore (as at most starts) its code is not asked for: start-up goes on as soon as the host has said so.
+ */
 async function restoreWordAudio(base: string, asked: Promise<NativeLocalWordAudioDbSelection | null>): Promise<void> {
   try {
+    if (!zevadudWordAudioSelectionToRestore(await asked)) return;
     const { restoreZevadudLocalWordAudioDbSelection } = await wordAudioRestoreChunk();
     await restoreZevadudLocalWordAudioDbSelection(base, asked);
   } catch (error) {
@@ -52,7 +59,7 @@ export async function prepareAndRunZevadudUi(
 ): Promise<ReactElement> {
   notifier.setCurrent('Preparing Zevadud services', 'preparing', true);
   // Web views take the host's desktop browser when it has one; the first web view is made after this.
-  const desktopBrowser = desktopBrowserProbeChunk().then((chunk) => chunk.registerZevadudDesktopBrowserWhenHostHasOne(), () => {});
+  const desktopBrowser = registerZevadudDesktopBrowserWhenHostHasOne();
   const preferences = PreferenceStore.browser();
   const ui = zevadudUiChunk();
   // The catalogue of the app's locale is fetched while the server starts too, and the theme it will show is made, so

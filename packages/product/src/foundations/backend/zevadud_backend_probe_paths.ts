@@ -1,0 +1,9 @@
+/**
+ * The two questions start-up asks the local server to learn whether it is up: what it is doing while it starts, and
+ * whether it answers. The page's HTML asks them of its own origin before the page's code has come (this module
+ * imports nothing, so that the build reads it as it is).
+ */
+export const zevadudBackendProbePaths = { progress: '/api/system/startup-progress', about: '/api/v1/about' } as const;
+
+/** What the page's HTML asks for before its code has come (read by the build). */
+export const earlyRequestPaths: readonly string[] = Object.values(zevadudBackendProbePaths);
