@@ -4,13 +4,11 @@ import type { PackageInfo } from '@app/client';
 import { PreferenceStore, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { ZevadudStartupProgressNotifier } from '../../foundations/backend/zevadud_backend_startup_progress.ts';
-import { logZevadudAppEvent } from '../../foundations/backend/zevadud_backend_channel.ts';
 import { prepareZevadudBackend } from '../../foundations/backend/zevadud_backend_wait.ts';
 import { installZevadudErrorLogging } from './zevadud_error_logging.tsx';
 import { readZevadudHostSettings } from './zevadud_distribution.ts';
 import type { ZevadudStartupAppProps } from './zevadud_startup_app.tsx';
-import type { NativeLocalWordAudioDbSelection } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
-import { askZevadudLocalWordAudioDbSelection, zevadudWordAudioSelectionToRestore } from '../../settings/dictionary_settings/zevadud_word_audio_selection.ts';
+import { askZevadudLocalWordAudioDbSelection, restoreZevadudWordAudioAtStart } from '../../settings/dictionary_settings/zevadud_word_audio_selection.ts';
 import { zevadudFirstStartupProgress, zevadudStartupRoot } from './zevadud_startup_root.tsx';
 import { registerZevadudDesktopBrowserWhenHostHasOne } from '../desktop/zevadud_desktop_browser_probe.ts';
 
@@ -39,20 +37,6 @@ export function runZevadudHeadless(): never {
 const zevadudUiChunk = () => import('./zevadud_ui.tsx');
 const wordAudioRestoreChunk = () => import('../../settings/dictionary_settings/zevadud_word_audio_restore.ts');
 
-/**
- * Restores the word-audio database selection; never fails start-up (not even when its code cannot be fetched). With
- * no file to restore (as at most starts) its code is not asked for: start-up goes on as soon as the host has said so.
- */
-async function restoreWordAudio(base: string, asked: Promise<NativeLocalWordAudioDbSelection | null>): Promise<void> {
-  try {
-    if (!zevadudWordAudioSelectionToRestore(await asked)) return;
-    const { restoreZevadudLocalWordAudioDbSelection } = await wordAudioRestoreChunk();
-    await restoreZevadudLocalWordAudioDbSelection(base, asked);
-  } catch (error) {
-    void logZevadudAppEvent(`Zevadud word audio restore failed: ${String(error)}`);
-  }
-}
-
 export async function prepareAndRunZevadudUi(
   notifier: ZevadudStartupProgressNotifier,
   environment: ZevadudAppEnvironment,
@@ -70,7 +54,7 @@ export async function prepareAndRunZevadudUi(
   hostSettings.catch(() => {});
   const wordAudioSelection = askZevadudLocalWordAudioDbSelection();
   const base = await prepareZevadudBackend((progress) => notifier.update(progress));
-  await restoreWordAudio(base, wordAudioSelection);
+  await restoreZevadudWordAudioAtStart(base, wordAudioSelection, wordAudioRestoreChunk);
   notifier.setCurrent('Opening Zevadud', 'opening');
   const { buildZevadudUi } = await ui;
   await desktopBrowser;
