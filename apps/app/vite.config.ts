@@ -96,11 +96,12 @@ export default defineConfig(async () => ({
       output: {
         // The REST client's library is a chunk of its own: the start-up code that runs first does not need it. So is
         // the web-view facade, which is checked once the first screen is shown and the hosted pages' screens build on.
+        // The first screen's scripts are few (the entry, the bundler's runtime, React's chunk and the first screen's two):
+        // the browser opens six connections to the page's origin, and the server questions the page's HTML asks go
+        // out beside the scripts rather than after one of them is through.
         codeSplitting: {
           groups: [
             { name: 'axios', test: /node_modules[\\/]axios[\\/]/, priority: 3 },
-            // What the page starts before the rest of its code is read: a chunk that imports nothing, evaluated first.
-            { name: 'early_start', test: /apps[\\/]app[\\/]src[\\/]early_start\.ts$|packages[\\/]platform[\\/]src[\\/]page_early_start\.ts$/, includeDependenciesRecursively: false, priority: 4 },
             // React, the state library and the style engine, which every screen runs on: one chunk, compressed as one.
             { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/, priority: 2 },
             // Only the facade's own modules: what it shares with the first screen stays in the first screen's chunks.

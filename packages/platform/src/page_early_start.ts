@@ -3,7 +3,7 @@
  * the time start-up makes its first calls to the host (which start-up waits for before anything else), and those
  * calls take one round trip rather than two. Taken once, by the transport that would otherwise open it. The page's
  * HTML opens it sooner still, with `earlyHostSocketScript`, and the page's code takes that one up. (This module
- * imports nothing: the entry evaluates it ahead of everything else.)
+ * imports nothing: the entry evaluates it ahead of the rest of its code.)
  */
 
 /** The address of the host's channel socket for a page. */
