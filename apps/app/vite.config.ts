@@ -46,8 +46,8 @@ const preloads = firstRoutePreloads(workspaceRoot, firstScreenChunk, firstRouteM
 const startupMarkupModule = fileURLToPath(new URL('../../packages/product/src/shell/app/zevadud_startup_markup.tsx', import.meta.url));
 /** The script that opens the host channel's socket from the page's HTML. */
 const earlyHostSocketModule = fileURLToPath(new URL('../../packages/platform/src/page_early_start.ts', import.meta.url));
-/** What the page's HTML asks the server before its code has come: start-up's first look for the server. */
-const earlyRequestsModule = fileURLToPath(new URL('../../packages/product/src/foundations/backend/zevadud_backend_probe_paths.ts', import.meta.url));
+/** What the page's HTML asks the host and the server before its code has come: start-up's first calls and look. */
+const earlyAsksModule = fileURLToPath(new URL('../../packages/product/src/shell/app/zevadud_page_early_start.ts', import.meta.url));
 
 /** `ANALYZE=1 npm run build` also writes a report of what each chunk holds, next to the build. */
 async function bundleReport(): Promise<PluginOption[]> {
@@ -70,7 +70,7 @@ export default defineConfig(async () => ({
     react(),
     lazyDefaultThemes(),
     startupScreenInHtml(startupMarkupModule),
-    earlyHostSocketInHtml(earlyHostSocketModule, earlyRequestsModule),
+    earlyHostSocketInHtml(earlyHostSocketModule, earlyAsksModule),
     inlineStylesheet(),
     firstScreenPreload(workspaceRoot, firstScreenModules),
     preloads.plugin,

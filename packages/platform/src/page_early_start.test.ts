@@ -21,8 +21,13 @@ class FakeSocket {
   send(text: string) {
     this.sent.push(text);
   }
+  private readonly openListeners: (() => void)[] = [];
+  addEventListener(type: string, listener: () => void) {
+    if (type === 'open') this.openListeners.push(listener);
+  }
   open() {
     this.readyState = FakeSocket.OPEN;
+    for (const listener of this.openListeners) listener();
     this.onopen?.();
   }
   message(value: unknown) {
@@ -243,5 +248,81 @@ describe("the server requests started by the page's HTML", () => {
     const later = vi.fn(async () => new Response('asked again'));
     await fetchTakingEarlyRequests(later as unknown as typeof fetch)(`${origin()}/api/about`);
     expect(later).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the host calls made by the page's HTML", () => {
+  const here = () => hostChannelsUrl(window.location);
+  const calls: [string, string][] = [
+    ['app/backend', 'startBackend'],
+    ['webview', 'isAvailable'],
+  ];
+  const sentCalls = (socket: FakeSocket) =>
+    socket.sent.map((text) => JSON.parse(text) as { type: string; id: number; channel: string; method: string; args: unknown }).filter((message) => message.type === 'call');
+
+  /** The page's HTML run, its socket opened, and the page's transport made. */
+  async function pageWithHtmlCalls(skippedAt: string[] = []) {
+    const early = await freshPage();
+    new Function(`${early.earlyHostSocketScript};${early.earlyHostCallsScript(calls, skippedAt)}`)();
+    const [socket] = FakeSocket.made;
+    return { ...early, socket: socket! };
+  }
+
+  it('go out as the socket opens, with ids the page never gives, and the page takes each answer once in place of asking', async () => {
+    const { startPageEarly, HostSocketTransport, socket } = await pageWithHtmlCalls();
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    expect(sentCalls(socket).map(({ id, channel, method, args }) => [id, channel, method, args])).toEqual([
+      [-1, 'app/backend', 'startBackend', null],
+      [-2, 'webview', 'isAvailable', null],
+    ]);
+    // One answer comes before the page's code has taken the socket, the other after.
+    socket.message({ type: 'reply', id: -1, result: { running: true } });
+    startPageEarly(window.location);
+    const transport = new HostSocketTransport(here());
+    const started = transport.invoke('app/backend', 'startBackend', null);
+    const available = transport.invoke('webview', 'isAvailable', undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    socket.message({ type: 'missing', id: -2 });
+    await expect(started).resolves.toEqual({ running: true });
+    await expect(available).rejects.toThrow('No implementation');
+    expect(sentCalls(socket)).toHaveLength(2);
+    // Asked again, or with arguments, a call goes to the host.
+    const again = transport.invoke('app/backend', 'startBackend', null);
+    const withArgs = transport.invoke('webview', 'isAvailable', { id: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    const [second, third] = sentCalls(socket).slice(2);
+    expect([second?.method, third?.args]).toEqual(['startBackend', { id: 1 }]);
+    socket.message({ type: 'reply', id: second!.id, result: 'again' });
+    socket.message({ type: 'reply', id: third!.id, result: false });
+    await expect(again).resolves.toBe('again');
+    await expect(withArgs).resolves.toBe(false);
+  });
+
+  it('are made anew on the next socket when the one they went out on closes before they are answered', async () => {
+    const { startPageEarly, HostSocketTransport, socket } = await pageWithHtmlCalls();
+    socket.open();
+    startPageEarly(window.location);
+    const transport = new HostSocketTransport(here());
+    const lost = transport.invoke('app/backend', 'startBackend', null);
+    await vi.advanceTimersByTimeAsync(0);
+    socket.close();
+    await expect(lost).rejects.toThrow('No implementation');
+    const retried = transport.invoke('app/backend', 'startBackend', null);
+    await vi.advanceTimersByTimeAsync(0);
+    const next = FakeSocket.made[1]!;
+    next.open();
+    await vi.advanceTimersByTimeAsync(0);
+    const [call] = sentCalls(next);
+    expect(call?.method).toBe('startBackend');
+    next.message({ type: 'reply', id: call!.id, result: 'up' });
+    await expect(retried).resolves.toBe('up');
+  });
+
+  it('are not made at the addresses that run no start-up', async () => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:4567/native-player-overlay'));
+    const { socket } = await pageWithHtmlCalls(['/native-player-overlay']);
+    socket.open();
+    expect(sentCalls(socket)).toEqual([]);
   });
 });

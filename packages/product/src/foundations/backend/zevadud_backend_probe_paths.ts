@@ -4,6 +4,3 @@
  * imports nothing, so that the build reads it as it is).
  */
 export const zevadudBackendProbePaths = { progress: '/api/system/startup-progress', about: '/api/v1/about' } as const;
-
-/** What the page's HTML asks for before its code has come (read by the build). */
-export const earlyRequestPaths: readonly string[] = Object.values(zevadudBackendProbePaths);
