@@ -49,3 +49,21 @@ test('the start-up screen is on the display before any script has arrived', asyn
   await expect(page.getByRole('progressbar', { name: 'Zevadud is starting' })).toBeVisible();
   await expect(page.getByTestId('startup-status')).toHaveText('Starting Zevadud');
 });
+
+test("on a server that already runs, start-up asks nothing again that the page's HTML asked as it was read", async ({ page, host }) => {
+  await host.startServer();
+  await expect.poll(async () => (await fetch(`${host.url}/health`).catch(() => null))?.status, { timeout: 20_000 }).toBe(200);
+  const before = (await host.serverRequests()).length;
+  await page.goto(host.url);
+  await expect(page.getByRole('navigation').getByLabel('More')).toBeVisible({ timeout: 20_000 });
+  const shownAt = Date.now();
+  // The server's two readiness questions, each asked once: by the page's HTML, whose answers start-up took.
+  const readiness = (await host.serverRequests())
+    .slice(before)
+    .filter((request) => request.at <= shownAt && ['/api/v1/about', '/api/system/startup-progress'].includes(request.url));
+  expect(readiness.map((request) => request.url).sort()).toEqual(['/api/system/startup-progress', '/api/v1/about']);
+  // And start-up's first host calls, each made once, through the socket the HTML opened.
+  for (const method of ['getDistributionRestrictions', 'getHostPreferences', 'restoreLocalWordAudioDb', 'startBackend', 'isAvailable']) {
+    expect(await host.calls({ method }), method).toHaveLength(1);
+  }
+});

@@ -46,6 +46,8 @@ const preloads = firstRoutePreloads(workspaceRoot, firstScreenChunk, firstRouteM
 const startupMarkupModule = fileURLToPath(new URL('../../packages/product/src/shell/app/zevadud_startup_markup.tsx', import.meta.url));
 /** The script that opens the host channel's socket from the page's HTML. */
 const earlyHostSocketModule = fileURLToPath(new URL('../../packages/platform/src/page_early_start.ts', import.meta.url));
+/** What the page's HTML asks the host and the server before its code has come: start-up's first calls and look. */
+const earlyAsksModule = fileURLToPath(new URL('../../packages/product/src/shell/app/zevadud_page_early_start.ts', import.meta.url));
 
 /** `ANALYZE=1 npm run build` also writes a report of what each chunk holds, next to the build. */
 async function bundleReport(): Promise<PluginOption[]> {
@@ -68,7 +70,7 @@ export default defineConfig(async () => ({
     react(),
     lazyDefaultThemes(),
     startupScreenInHtml(startupMarkupModule),
-    earlyHostSocketInHtml(earlyHostSocketModule),
+    earlyHostSocketInHtml(earlyHostSocketModule, earlyAsksModule),
     inlineStylesheet(),
     firstScreenPreload(workspaceRoot, firstScreenModules),
     preloads.plugin,
@@ -94,11 +96,12 @@ export default defineConfig(async () => ({
       output: {
         // The REST client's library is a chunk of its own: the start-up code that runs first does not need it. So is
         // the web-view facade, which is checked once the first screen is shown and the hosted pages' screens build on.
+        // The first screen's scripts are few (the entry, the bundler's runtime, React's chunk and the first screen's two):
+        // the browser opens six connections to the page's origin, and the server questions the page's HTML asks go
+        // out beside the scripts rather than after one of them is through.
         codeSplitting: {
           groups: [
             { name: 'axios', test: /node_modules[\\/]axios[\\/]/, priority: 3 },
-            // What the page starts before the rest of its code is read: a chunk that imports nothing, evaluated first.
-            { name: 'early_start', test: /apps[\\/]app[\\/]src[\\/]early_start\.ts$|packages[\\/]platform[\\/]src[\\/]page_early_start\.ts$/, includeDependenciesRecursively: false, priority: 4 },
             // React, the state library and the style engine, which every screen runs on: one chunk, compressed as one.
             { name: 'react_core', test: /node_modules[\\/](react|react-dom|scheduler|jotai|@emotion[\\/][^\\/]+|stylis|react-is|hoist-non-react-statics)[\\/]/, priority: 2 },
             // Only the facade's own modules: what it shares with the first screen stays in the first screen's chunks.

@@ -1,4 +1,4 @@
-// First: what it starts is under way while the rest is read.
+// First: the host socket the page's HTML opened is taken up before anything else of the entry runs.
 import './early_start.ts';
 import { HostSocketTransport, setChannelTransport, withPageHost, withPageLock, withPageSpeech, withPageWebAuth, withScreenWakeLock } from '@app/platform';
 import { main, runZevadudNativePlayerOverlayApp, zevadudAndroidSupportMain, zevadudAndroidSupportPath, zevadudNativePlayerOverlayPath } from '@app/product';

@@ -47,6 +47,8 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
+const earlyReplyKey = (channel: string, method: string) => `${channel}\u0000${method}`;
+
 /**
  * Carries method channels over one WebSocket to the host. Calls made before
  * the socket opens wait for it; when no host answers at that address, they
@@ -58,6 +60,8 @@ export class HostSocketTransport implements ChannelTransport {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, MethodCallHandler>();
+  /** The answers to the calls the page's HTML made, by channel and method, until asked for. */
+  private readonly earlyReplies = new Map<string, Promise<unknown>>();
 
   constructor(private readonly url: string) {}
 
@@ -68,6 +72,9 @@ export class HostSocketTransport implements ChannelTransport {
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     const socket = await this.connect();
     if (!socket) throw new MissingPluginError(channel, method);
+    // The same call made by the page's HTML as the socket opened: its answer, once.
+    const early = args === null || args === undefined ? this.takeEarlyReply(channel, method) : null;
+    if (early) return early;
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { channel, method, resolve, reject });
@@ -109,6 +116,14 @@ export class HostSocketTransport implements ChannelTransport {
         this.socket = socket;
         resolve(socket);
       }
+      for (const call of early?.calls ?? []) {
+        const reply = new Promise<unknown>((resolveCall, rejectCall) => {
+          this.pending.set(call.id, { channel: call.channel, method: call.method, resolve: resolveCall, reject: rejectCall });
+        });
+        // Failed the way the page's own call would have, whether or not it is ever asked for.
+        reply.catch(() => {});
+        this.earlyReplies.set(earlyReplyKey(call.channel, call.method), reply);
+      }
       for (const data of early?.received ?? []) this.receive(socket, data);
     }).finally(() => {
       this.opening = null;
@@ -116,8 +131,17 @@ export class HostSocketTransport implements ChannelTransport {
     return this.opening;
   }
 
+  private takeEarlyReply(channel: string, method: string): Promise<unknown> | null {
+    const key = earlyReplyKey(channel, method);
+    const reply = this.earlyReplies.get(key) ?? null;
+    this.earlyReplies.delete(key);
+    return reply;
+  }
+
   private dropSocket(socket: WebSocket): void {
     if (this.socket === socket) this.socket = null;
+    // What the page's HTML asked went with that socket: the same call on the next one is made anew.
+    this.earlyReplies.clear();
     for (const [id, call] of this.pending) {
       this.pending.delete(id);
       call.reject(new MissingPluginError(call.channel, call.method));

@@ -2,7 +2,7 @@ export { MethodChannel, MissingPluginError, PlatformError, setChannelTransport, 
 export type { ChannelTransport, MethodCallHandler } from './method_channel.ts';
 export { HostSocketTransport } from './host_socket_transport.ts';
 export type { WireMessage } from './host_socket_transport.ts';
-export { startPageEarly } from './page_early_start.ts';
+export { earlyHostCallsScript, earlyRequestsGlobal, earlyRequestsScript, fetchTakingEarlyRequests, startPageEarly } from './page_early_start.ts';
 export { ClockTimer, delay, every, systemClock } from './clock.ts';
 export type { Clock, Millis } from './clock.ts';
 export { ManualClock } from './manual_clock.ts';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChannelTransport } from '@app/platform';
+import { earlyRequestsGlobal, earlyRequestsScript, setChannelTransport } from '@app/platform';
+import { zevadudBackendProbePaths } from './zevadud_backend_probe_paths.ts';
 import type { ChannelTransport } from '@app/platform';
 import { MissingPluginError } from '@app/platform';
 import type { ZevadudBackendStartupProgress } from './zevadud_backend_startup_progress.ts';
@@ -152,6 +153,41 @@ describe('preparing the server at start-up', () => {
     await expect(prepared).resolves.toBe('http://localhost:3000');
     expect(calls).toEqual(['startBackend']);
     expect(messages).toEqual(['Looking for Zevadud services', 'Waiting for Zevadud services', 'Opening Zevadud']);
+  });
+
+  describe("with the probes the page's HTML sent", () => {
+    /** Runs the page's script with its fetch answering from `route`. */
+    function htmlAsked(route: Route) {
+      const early = fakeFetch(route);
+      vi.stubGlobal('fetch', early.http);
+      new Function(earlyRequestsScript(Object.values(zevadudBackendProbePaths)))();
+      vi.unstubAllGlobals();
+      return early.urls;
+    }
+    afterEach(() => delete (window as unknown as Record<string, unknown>)[earlyRequestsGlobal]);
+
+    it('opens on their answers, asking the server nothing more, when they say it is up', async () => {
+      hostWith({ startBackend: () => ({ running: true, state: 'running' }) });
+      expect(htmlAsked(() => json({}))).toEqual(Object.values(zevadudBackendProbePaths));
+      const { http, urls } = fakeFetch(() => json({}));
+      await expect(prepareZevadudBackend(() => {}, { fetch: http })).resolves.toBe('http://localhost:3000');
+      expect(urls).toEqual([]);
+    });
+
+    it.each<[string, Route]>([
+      ['the server was not yet listening', () => 'refused'],
+      ['the server was still starting', () => json({ status: 'starting' }, 503)],
+    ])('asks the server itself at the next pass when %s', async (_case, before) => {
+      hostWith({ startBackend: () => ({ running: true }), getBackendStatus: () => ({ running: true }) });
+      htmlAsked(before);
+      const { http, urls } = fakeFetch(() => json({}));
+      const prepared = prepareZevadudBackend(() => {}, { fetch: http });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(urls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(300);
+      await expect(prepared).resolves.toBe('http://localhost:3000');
+      expect(urls).toEqual(['http://localhost:3000/api/system/startup-progress', 'http://localhost:3000/api/v1/about']);
+    });
   });
 
   it('restarts at once when the answer to the start reports the server exited, even with an address answering', async () => {

@@ -1,10 +1,11 @@
-import { delay, systemClock } from '@app/platform';
+import { delay, fetchTakingEarlyRequests, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import {
   getNativeZevadudBackendStatus,
   restartNativeZevadudBackend,
   startNativeZevadudBackend,
 } from './zevadud_backend_channel.ts';
+import { zevadudBackendProbePaths } from './zevadud_backend_probe_paths.ts';
 import { ZevadudBackendStartupProgress } from './zevadud_backend_startup_progress.ts';
 import { ZevadudBackendUnavailableException } from './zevadud_backend_unavailable_exception.ts';
 import {
@@ -54,7 +55,7 @@ async function timedGet(
 
 async function probeStartupProgress(http: typeof fetch, base: string, wait: AbortSignal, clock: Clock) {
   try {
-    const result = await timedGet(http, `${base}/api/system/startup-progress`, progressTimeoutMs, wait, clock, async (response) => {
+    const result = await timedGet(http, `${base}${zevadudBackendProbePaths.progress}`, progressTimeoutMs, wait, clock, async (response) => {
       const bytes = await response.arrayBuffer();
       if (response.status < 200 || response.status > 299) return null;
       return ZevadudBackendStartupProgress.fromJson(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)));
@@ -67,7 +68,7 @@ async function probeStartupProgress(http: typeof fetch, base: string, wait: Abor
 
 async function probeBackend(http: typeof fetch, base: string, wait: AbortSignal, clock: Clock): Promise<boolean> {
   try {
-    const status = await timedGet(http, `${base}/api/v1/about`, aboutTimeoutMs, wait, clock, async (response) => {
+    const status = await timedGet(http, `${base}${zevadudBackendProbePaths.about}`, aboutTimeoutMs, wait, clock, async (response) => {
       void response.body?.cancel();
       return response.status;
     });
@@ -164,7 +165,9 @@ export async function prepareZevadudBackend(onProgress: ProgressCallback, option
     return status;
   });
   const candidates = await resolveZevadudBackendBaseUrlCandidates();
-  let base = await waitSafely(candidates, onProgress, options, started);
+  // The first pass takes the answers to the probes that the page's HTML sent (when it sent them to this server).
+  const firstPass = { ...options, fetch: fetchTakingEarlyRequests(options.fetch ?? globalThis.fetch.bind(globalThis)) };
+  let base = await waitSafely(candidates, onProgress, firstPass, started);
   if (base === null) {
     onProgress(new ZevadudBackendStartupProgress('Restarting Zevadud services', 'launching', [], null, null, true));
     await restartNativeZevadudBackend();

@@ -1,5 +1,5 @@
 import { selectLocalWordAudioDbPath } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
-import { askZevadudLocalWordAudioDbSelection } from './zevadud_word_audio_selection.ts';
+import { askZevadudLocalWordAudioDbSelection, zevadudWordAudioSelectionToRestore } from './zevadud_word_audio_selection.ts';
 import type { NativeLocalWordAudioDbSelection } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
 
 /**
@@ -16,7 +16,7 @@ export async function restoreZevadudLocalWordAudioDbSelection(
 ): Promise<void> {
   try {
     const selection = await asked;
-    if (!selection || selection.cancelled || selection.error !== null || selection.path === null) return;
+    if (!zevadudWordAudioSelectionToRestore(selection)) return;
     const { createZevadudSettingsHttp } = await import('../../foundations/settings_store/zevadud_settings_http.ts');
     await selectLocalWordAudioDbPath(createZevadudSettingsHttp(base), selection.path);
   } catch {

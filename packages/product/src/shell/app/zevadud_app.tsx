@@ -4,14 +4,13 @@ import type { PackageInfo } from '@app/client';
 import { PreferenceStore, systemClock } from '@app/platform';
 import type { Clock } from '@app/platform';
 import { ZevadudStartupProgressNotifier } from '../../foundations/backend/zevadud_backend_startup_progress.ts';
-import { logZevadudAppEvent } from '../../foundations/backend/zevadud_backend_channel.ts';
 import { prepareZevadudBackend } from '../../foundations/backend/zevadud_backend_wait.ts';
 import { installZevadudErrorLogging } from './zevadud_error_logging.tsx';
 import { readZevadudHostSettings } from './zevadud_distribution.ts';
 import type { ZevadudStartupAppProps } from './zevadud_startup_app.tsx';
-import type { NativeLocalWordAudioDbSelection } from '../../foundations/settings_store/zevadud_word_audio_services.ts';
-import { askZevadudLocalWordAudioDbSelection } from '../../settings/dictionary_settings/zevadud_word_audio_selection.ts';
+import { askZevadudLocalWordAudioDbSelection, restoreZevadudWordAudioAtStart } from '../../settings/dictionary_settings/zevadud_word_audio_selection.ts';
 import { zevadudFirstStartupProgress, zevadudStartupRoot } from './zevadud_startup_root.tsx';
+import { registerZevadudDesktopBrowserWhenHostHasOne } from '../desktop/zevadud_desktop_browser_probe.ts';
 
 export interface ZevadudAppEnvironment {
   container: HTMLElement;
@@ -30,21 +29,13 @@ export function runZevadudHeadless(): never {
  * The code behind the start-up screen, each part a chunk of its own that is
  * fetched as soon as start-up begins, while the server starts: the client
  * root with the product's hooks and the word-audio restore. The web views'
- * check waits for the first screen (`ZevadudDictionaryPreloader`).
+ * check waits for the first screen (`ZevadudDictionaryPreloader`); the host's
+ * check for a desktop browser is start-up's own code (a host call, with the
+ * browser's code fetched only when the host has one), so that it is asked
+ * with start-up's first calls rather than after a fetch of its own.
  */
 const zevadudUiChunk = () => import('./zevadud_ui.tsx');
-const desktopBrowserProbeChunk = () => import('../desktop/zevadud_desktop_browser_probe.ts');
 const wordAudioRestoreChunk = () => import('../../settings/dictionary_settings/zevadud_word_audio_restore.ts');
-
-/** Restores the word-audio database selection; never fails start-up (not even when its code cannot be fetched). */
-async function restoreWordAudio(base: string, asked: Promise<NativeLocalWordAudioDbSelection | null>): Promise<void> {
-  try {
-    const { restoreZevadudLocalWordAudioDbSelection } = await wordAudioRestoreChunk();
-    await restoreZevadudLocalWordAudioDbSelection(base, asked);
-  } catch (error) {
-    void logZevadudAppEvent(`Zevadud word audio restore failed: ${String(error)}`);
-  }
-}
 
 export async function prepareAndRunZevadudUi(
   notifier: ZevadudStartupProgressNotifier,
@@ -52,7 +43,7 @@ export async function prepareAndRunZevadudUi(
 ): Promise<ReactElement> {
   notifier.setCurrent('Preparing Zevadud services', 'preparing', true);
   // Web views take the host's desktop browser when it has one; the first web view is made after this.
-  const desktopBrowser = desktopBrowserProbeChunk().then((chunk) => chunk.registerZevadudDesktopBrowserWhenHostHasOne(), () => {});
+  const desktopBrowser = registerZevadudDesktopBrowserWhenHostHasOne();
   const preferences = PreferenceStore.browser();
   const ui = zevadudUiChunk();
   // The catalogue of the app's locale is fetched while the server starts too, and the theme it will show is made, so
@@ -63,7 +54,7 @@ export async function prepareAndRunZevadudUi(
   hostSettings.catch(() => {});
   const wordAudioSelection = askZevadudLocalWordAudioDbSelection();
   const base = await prepareZevadudBackend((progress) => notifier.update(progress));
-  await restoreWordAudio(base, wordAudioSelection);
+  await restoreZevadudWordAudioAtStart(base, wordAudioSelection, wordAudioRestoreChunk);
   notifier.setCurrent('Opening Zevadud', 'opening');
   const { buildZevadudUi } = await ui;
   await desktopBrowser;
