@@ -57,3 +57,19 @@ export function heapKeeper(slackBytes: number): { check: () => void; collect: ()
     },
   };
 }
+
+let idleTimer: NodeJS.Timeout | undefined;
+
+/**
+ * Collects the whole heap once the thread has had `quietMs` without another call: a long answer (a library of
+ * tens of thousands of titles) leaves megabytes of short-lived text behind it that the runtime, with nothing more
+ * allocated, would keep resident long after. The timer keeps no process alive.
+ */
+export function collectWhenQuiet(quietMs = 1_000): void {
+  clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    idleTimer = undefined;
+    reachCollector()?.();
+  }, quietMs);
+  idleTimer.unref();
+}

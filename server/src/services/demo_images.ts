@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { uncountedImageCache } from './image_loading_stats.ts';
 import type { ImageCacheCounter } from './image_loading_stats.ts';
 import path from 'node:path';
+import { youngGenerationCollector } from '../young_generation.ts';
 
 /** One speech bubble of a generated page. */
 export interface Bubble {
@@ -225,8 +226,18 @@ export function renderPageWithText(content: PageContent, label: string, { tiltDe
   const labelWidth = ctx.measureText(label).width;
   texts.push({ kind: 'label', text: label, vertical: false, box: { x: (pageWidth - labelWidth) / 2, y: pageHeight - 14 - 30, width: labelWidth, height: 30 } });
   const scaled = (box: PlacedText['box']) => ({ x: box.x * scale, y: box.y * scale, width: box.width * scale, height: box.height * scale });
-  return { bytes: canvas.toBuffer('image/jpeg', jpegQuality), width: canvas.width, height: canvas.height, texts: texts.map((text) => ({ ...text, box: scaled(text.box) })) };
+  const bytes = canvas.toBuffer('image/jpeg', jpegQuality);
+  drawn(canvas.width * canvas.height * 4);
+  return { bytes, width: canvas.width, height: canvas.height, texts: texts.map((text) => ({ ...text, box: scaled(text.box) })) };
 }
+
+/**
+ * A canvas's pixels live outside the script's heap, and the runtime, not told of them, lets the canvases of a few
+ * hundred drawings (the demo's pages written out at first start, the covers of a long library scrolled through)
+ * pile up to tens of megabytes before it collects the young objects that hold them. They are collected once the
+ * pixels drawn since add up to this.
+ */
+const drawn = youngGenerationCollector(16 * 1024 * 1024);
 
 export function renderCover(content: CoverContent): Buffer {
   const canvas = canvasLibrary().createCanvas(coverWidth, coverHeight);
@@ -252,7 +263,9 @@ export function renderCover(content: CoverContent): Buffer {
     ctx.font = `24px ${sans}`;
     ctx.fillText(content.author, coverWidth / 2, coverHeight - 60);
   }
-  return canvas.toBuffer('image/jpeg', jpegQuality);
+  const bytes = canvas.toBuffer('image/jpeg', jpegQuality);
+  drawn(coverWidth * coverHeight * 4);
+  return bytes;
 }
 
 export function renderSourceIcon(label: string, hue: number): Buffer {

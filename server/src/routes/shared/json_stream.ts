@@ -1,6 +1,7 @@
 import { createGzip, constants } from 'node:zlib';
 import type { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { collectWhenQuiet } from '../../young_generation.ts';
 
 /** Whether the asker takes a gzip body (any quality but zero). */
 function takesGzip(request: Pick<FastifyRequest, 'headers'>): boolean {
@@ -23,6 +24,7 @@ function takesGzip(request: Pick<FastifyRequest, 'headers'>): boolean {
 export function sendJsonStream(request: Pick<FastifyRequest, 'headers'>, reply: Pick<FastifyReply, 'type'>, json: Readable): FastifyReply {
   const typed: FastifyReply = reply.type('application/json; charset=utf-8');
   typed.header('vary', 'accept-encoding');
+  json.once('close', () => collectWhenQuiet());
   if (!takesGzip(request)) return typed.send(json);
   const gzip = createGzip({ level: constants.Z_BEST_SPEED });
   json.on('error', (error) => gzip.destroy(error));
