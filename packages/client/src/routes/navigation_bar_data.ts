@@ -22,7 +22,7 @@ import { CategoryUrl } from '../constants/endpoints.ts';
 import type { AppLocalizations } from '../l10n/index.ts';
 
 /** A server path a destination's page reads first; a long JSON list is read as one (see `DioClient.getList`). */
-export interface ReadAhead {
+interface ReadAhead {
   readonly path: string;
   readonly list?: boolean;
 }
