@@ -15,6 +15,7 @@ import type { PellmoraNavigator } from '../navigation/pellmora_navigator.ts';
 import { usePellmoraNavigator } from '../routes/pellmora_router_view.tsx';
 import { BarIcon } from './bar_icon.tsx';
 import { NavigationBarData } from '../routes/navigation_bar_data.ts';
+import { whenPageIdle } from '../utils/misc/when_page_idle.ts';
 import './navigation_bars.css';
 
 /** What both bars are given. */
@@ -85,19 +86,6 @@ function useBarDestinations(currentLocation: string) {
   return { destinations, selected: NavigationBarData.indexWherePathOrZero(currentLocation, destinations) };
 }
 
-/**
- * Runs `work` once the page has nothing else to do, at the latest after a while (a page kept busy never idles);
- * where the browser does not tell, after a second. Returns what forgets it.
- */
-function whenPageIdle(after: (ms: number, work: () => void) => () => void, work: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function' || typeof cancelIdleCallback !== 'function') return after(idleFallbackMs, work);
-  const cancel = cancelIdleCallback;
-  const waiting = requestIdleCallback(work, { timeout: idleLatestMs });
-  return () => cancel(waiting);
-}
-
-const idleFallbackMs = 1000;
-const idleLatestMs = 3000;
 
 /**
  * The code of the destinations whose first showing waits on long reads (those that read ahead), fetched once the

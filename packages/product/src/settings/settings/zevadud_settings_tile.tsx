@@ -2,13 +2,16 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useEffect } from 'react';
 import { useL10n } from '@app/client';
+import { systemClock } from '@app/platform';
+import { whenPageIdle } from '../../foundations/ui/when_page_idle.ts';
 import { zevadudSettingsScreenCode } from './zevadud_settings_routes.tsx';
 
 /** The More screen's entry of the product settings, right after the client's Settings. */
 export function ZevadudSettingsTile({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
-  // The screen's code is fetched while More is shown, so that a tap opens it at once.
-  useEffect(() => void zevadudSettingsScreenCode().catch(() => undefined), []);
+  // The screen's code is fetched once More is shown and the page idles, so that a tap opens it at once; a tap on
+  // another tab made as soon as More shows does not share the connections with it.
+  useEffect(() => whenPageIdle(systemClock, () => void zevadudSettingsScreenCode().catch(() => undefined)), []);
   return (
     <ListItemButton onClick={onTap} sx={{ ps: 2, pe: 1.25 }}>
       <ListItemIcon>

@@ -12,7 +12,8 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from '../../../../state/atoms.ts';
 import { ClientIcons } from '../../../../constants/client_icons.tsx';
-import { pellmoraExtensionConfigProvider, preferencesRevisionProvider, sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
+import { clockProvider, pellmoraExtensionConfigProvider, preferencesRevisionProvider, sharedPreferencesProvider } from '../../../../global_providers/global_providers.ts';
+import { whenPageIdle } from '../../../../utils/misc/when_page_idle.ts';
 import { hostKeys } from '../../../../global_providers/magic.ts';
 import { useL10n } from '../../../../l10n/index.ts';
 import type { PellmoraViewBuilder } from '../../../../extension_config/pellmora_extension_config.ts';
@@ -66,8 +67,10 @@ function HiddenDebugTarget({ onOpen }: { onOpen: () => void }) {
  * bar, and everything else that has no tab of its own.
  */
 export function MoreScreenLite() {
-  // Reading Insights opens from here; its code comes ahead, so a tap waits only for the statistics.
-  useEffect(() => void preloadScreen('ReadTimeStatsScreen'), []);
+  // Reading Insights opens from here; its code comes ahead once the page idles, so a tap waits only for the
+  // statistics, and a tap on a tab made as soon as More shows does not share the connections with it.
+  const clock = useAtomValue(clockProvider);
+  useEffect(() => whenPageIdle((ms, work) => clock.after(ms, work), () => void preloadScreen('ReadTimeStatsScreen')), [clock]);
   return (
     <LiquidGlassTabBarPadding>
       <MoreList />

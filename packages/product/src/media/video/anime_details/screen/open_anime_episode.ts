@@ -15,7 +15,7 @@ import { openZevadudNativeAnimePlayer } from '../../native_player/screen/zevadud
 import { ZevadudSettingsClient } from '../../../../foundations/settings_store/zevadud_settings_client.ts';
 import { animeDetailsDataKey } from '../data/anime_details_data.ts';
 import type { AnimeDetailsData } from '../data/anime_details_data.ts';
-import { whenPageIdle } from './when_page_idle.ts';
+import { whenPageIdle } from '../../../../foundations/ui/when_page_idle.ts';
 import { zevadudAnimeEpisodeLaunchCoordinator } from '../data/zevadud_anime_episode_launch_coordinator.ts';
 import { animeEpisodeNumber, animeEpisodeSyncKey, animeQuickResumeRoute, zevadudAnimeEpisodeLaunchKey } from '../domain/anime_episode_launch.ts';
 
